@@ -1,0 +1,41 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings are taken from the environment at build time (Expo loads `.env` files into it)
+// and carried in `extra.buildSettings`, where `Environment.build` reads them.
+const SETTING_KEY = /^(PLIM_|LOGGING_LEVEL_)/;
+
+function buildSettings(): Record<string, string> {
+  const settings: Record<string, string> = {};
+  for (const [key, value] of Object.entries(process.env)) {
+    if ((SETTING_KEY.test(key) || key === 'APP_NAME') && value !== undefined) {
+      settings[key] = value;
+    }
+  }
+  return settings;
+}
+
+const editions = {
+  plim: { name: 'Plim', slug: 'plim', bundleId: 'app.plim.mobile', scheme: 'plim' },
+  zorv: { name: 'Zorv', slug: 'zorv', bundleId: 'app.zorv.mobile', scheme: 'zorv' },
+} as const;
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const edition = editions[process.env.APP_NAME === 'zorv' ? 'zorv' : 'plim'];
+  return {
+    ...config,
+    name: edition.name,
+    slug: edition.slug,
+    scheme: edition.scheme,
+    version: '0.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    ios: { bundleIdentifier: edition.bundleId, supportsTablet: false },
+    android: { package: edition.bundleId },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: [
+      ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
+      ['@sentry/react-native/expo', {}],
+    ],
+    extra: { ...config.extra, buildSettings: buildSettings() },
+  };
+};

@@ -1,0 +1,5 @@
+import 'react-native-url-polyfill/auto';
+
+import { main } from './src/main';
+
+void main();

@@ -1,0 +1,52 @@
+import { BlocBase } from './bloc_base';
+import { Blocs } from './bloc_observer';
+
+export type Emitter<S> = (state: S) => void;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type EventClass<T> = abstract new (...args: any[]) => T;
+type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
+
+/**
+ * A state holder that receives events. Each handler starts as soon as its event arrives,
+ * concurrently with handlers still running: the handler that emits last sets the state.
+ */
+export abstract class Bloc<E, S> extends BlocBase<S> {
+  private readonly handlers: { type: EventClass<E>; handler: Handler<E, S> }[] = [];
+
+  /** Registers the handler of one event class; a class has at most one handler. */
+  protected on<T extends E>(type: EventClass<T>, handler: Handler<T, S>): void {
+    if (this.handlers.some((h) => h.type === type)) {
+      throw new Error(`on<${type.name}> was called more than once`);
+    }
+    this.handlers.push({ type, handler: handler as Handler<E, S> });
+  }
+
+  /** Sends an event; its handlers run from the next microtask on. */
+  add(event: E): void {
+    const matching = this.handlers.filter((h) => event instanceof h.type);
+    if (matching.length === 0) {
+      const name = (event as object)?.constructor?.name ?? String(event);
+      this.addError(new Error(`add(${name}) was called without a registered event handler`));
+      return;
+    }
+    if (this.isClosed) {
+      this.addError(new Error('Cannot add new events after calling close'));
+      return;
+    }
+    Blocs.observer.onEvent?.(this, event);
+    for (const { handler } of matching) {
+      queueMicrotask(() => {
+        void this.run(handler, event);
+      });
+    }
+  }
+
+  private async run(handler: Handler<E, S>, event: E): Promise<void> {
+    const emit: Emitter<S> = (state) => this.emit(state);
+    try {
+      await handler(event, emit);
+    } catch (error) {
+      this.addError(error);
+    }
+  }
+}
