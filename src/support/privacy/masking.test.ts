@@ -1,0 +1,91 @@
+import { MASK, isSensitiveKey, maskHeaders, maskSensitive, maskUrl } from './masking';
+
+describe('maskSensitive', () => {
+  it('masks sensitive keys at any depth and in any case, in a copy', () => {
+    const original = {
+      operationName: 'createMyBankAccount',
+      variables: {
+        IBAN: 'FR76-SENTINEL',
+        Password: 'SENTINEL-PW',
+        nested: [{ access_token: 'SENTINEL-TOKEN', keep: 1 }, { ownerAddress: { line1: 'x' } }],
+        geoPoint: { latitude: 48.1, longitude: 2.3 },
+        cardCvx: '123',
+        firstName: 'Jeanne',
+      },
+    };
+    const masked = maskSensitive(original);
+
+    expect(masked).toEqual({
+      operationName: 'createMyBankAccount',
+      variables: {
+        IBAN: MASK,
+        Password: MASK,
+        nested: [{ access_token: MASK, keep: 1 }, { ownerAddress: MASK }],
+        geoPoint: MASK,
+        cardCvx: MASK,
+        firstName: MASK,
+      },
+    });
+    expect(original.variables.IBAN).toBe('FR76-SENTINEL');
+    expect(JSON.stringify(masked)).not.toMatch(/SENTINEL|Jeanne|48\.1/);
+  });
+
+  it.each([
+    ['accessToken', true],
+    ['id_token_hint', true],
+    ['x-csrf-token', true],
+    ['X-Api-Key', true],
+    ['preRegistrationData', true],
+    ['accessKeyRef', true],
+    ['birthDate', true],
+    ['zipCode', true],
+    ['message', true],
+    ['operationName', false],
+    ['id', false],
+    ['discarded', false],
+    ['cardExpirationDate', true],
+    ['status', false],
+  ])('%s is sensitive: %s', (key, expected) => {
+    expect(isSensitiveKey(key)).toBe(expected);
+  });
+
+  it('keeps scalars and leaves circular structures finite', () => {
+    const loop: Record<string, unknown> = { a: 1 };
+    loop.self = loop;
+    expect(maskSensitive(42)).toBe(42);
+    expect(maskSensitive(loop)).toEqual({ a: 1, self: '[circular]' });
+  });
+});
+
+describe('maskHeaders', () => {
+  it('masks credential headers and the query of a redirect address', () => {
+    expect(
+      maskHeaders({
+        Authorization: 'Bearer SENTINEL',
+        'set-cookie': ['sid=SENTINEL'],
+        location: 'plim://auth/oidc-login-redirect?code=SENTINEL&state=S2',
+        'content-type': 'application/json',
+      }),
+    ).toEqual({
+      Authorization: MASK,
+      'set-cookie': MASK,
+      location: `plim://auth/oidc-login-redirect?code=${MASK}&state=${MASK}`,
+      'content-type': 'application/json',
+    });
+  });
+});
+
+describe('maskUrl', () => {
+  it.each([
+    [
+      'https://a.test/p?id_token_hint=T&state=S',
+      `https://a.test/p?id_token_hint=${MASK}&state=${MASK}`,
+    ],
+    ['https://a.test/p#access_token=T&x', `https://a.test/p#access_token=${MASK}&${MASK}`],
+    ['https://user:secret@a.test/p', `https://user:${MASK}@a.test/p`],
+    ['https://a.test/v0/medias/42', 'https://a.test/v0/medias/42'],
+    ['https://a.test/p?', 'https://a.test/p?'],
+  ])('%s', (url, expected) => {
+    expect(maskUrl(url)).toBe(expected);
+  });
+});
