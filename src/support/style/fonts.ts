@@ -1,0 +1,85 @@
+import { useFonts } from 'expo-font';
+import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
+import { Nunito_500Medium } from '@expo-google-fonts/nunito/500Medium';
+import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
+import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
+import { Nunito_800ExtraBold } from '@expo-google-fonts/nunito/800ExtraBold';
+import { Ubuntu_400Regular } from '@expo-google-fonts/ubuntu/400Regular';
+import { Ubuntu_500Medium } from '@expo-google-fonts/ubuntu/500Medium';
+import { Ubuntu_700Bold } from '@expo-google-fonts/ubuntu/700Bold';
+import type { TextStyle } from 'react-native';
+
+export type FontFamily = 'Nunito' | 'Ubuntu';
+
+// Each weight of a family is its own font file, registered under its own name: React Native
+// cannot pick a weight of a custom family by itself (Android ignores `fontWeight` there).
+const faces: Record<FontFamily, Record<number, string>> = {
+  Nunito: {
+    400: 'Nunito_400Regular',
+    500: 'Nunito_500Medium',
+    600: 'Nunito_600SemiBold',
+    700: 'Nunito_700Bold',
+    800: 'Nunito_800ExtraBold',
+  },
+  Ubuntu: {
+    400: 'Ubuntu_400Regular',
+    500: 'Ubuntu_500Medium',
+    700: 'Ubuntu_700Bold',
+  },
+};
+
+const fontSources = {
+  Nunito_400Regular,
+  Nunito_500Medium,
+  Nunito_600SemiBold,
+  Nunito_700Bold,
+  Nunito_800ExtraBold,
+  Ubuntu_400Regular,
+  Ubuntu_500Medium,
+  Ubuntu_700Bold,
+};
+
+/**
+ * Loads the application's fonts. Answers true once they are ready, and also when loading failed:
+ * the texts then fall back to the system font rather than keeping the app on its launch screen.
+ */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(fontSources);
+  return loaded || error !== null;
+}
+
+function numericWeight(weight: TextStyle['fontWeight']): number {
+  if (weight === undefined || weight === 'normal') return 400;
+  if (weight === 'bold') return 700;
+  const value = typeof weight === 'number' ? weight : Number.parseInt(weight, 10);
+  return Number.isFinite(value) ? value : 400;
+}
+
+export function isAppFontFamily(family: string | undefined): family is FontFamily {
+  return family === 'Nunito' || family === 'Ubuntu';
+}
+
+/** The registered face of `family` closest to `weight` (ties go to the heavier face). */
+export function fontFace(family: FontFamily, weight: TextStyle['fontWeight']): string {
+  const wanted = numericWeight(weight);
+  const available = Object.keys(faces[family]).map(Number);
+  let best = available[0];
+  for (const candidate of available) {
+    const distance = Math.abs(candidate - wanted);
+    const bestDistance = Math.abs(best - wanted);
+    if (distance < bestDistance || (distance === bestDistance && candidate > best)) {
+      best = candidate;
+    }
+  }
+  return faces[family][best];
+}
+
+/**
+ * Rewrites a style that names one of our families by its plain name ("Nunito", "Ubuntu") and a
+ * weight into the face that draws that weight. Other styles pass unchanged.
+ */
+export function resolveFontStyle(style: TextStyle): TextStyle {
+  if (!isAppFontFamily(style.fontFamily)) return style;
+  const { fontWeight, ...rest } = style;
+  return { ...rest, fontFamily: fontFace(style.fontFamily, fontWeight) };
+}
