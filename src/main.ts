@@ -1,1 +1,36 @@
-export async function main(): Promise<void> {}
+import { createElement } from 'react';
+
+import { PlimApp } from '@/app';
+import { ServicesInitializer } from '@/services_initializer';
+import { Environment } from '@/support/environment';
+import { runApp } from '@/support/root_host';
+
+/** From process start to the first frame. */
+export async function main(): Promise<void> {
+  const environment = await Environment.build();
+  const { dsn, enabled } = environment.errorReporting;
+  if (dsn !== undefined && enabled) {
+    const { initErrorReporting, reportUncaught } =
+      await import('@/support/error_reporting/sentry_error_reporting');
+    await initErrorReporting(environment, () => {
+      start(environment).catch(reportUncaught);
+    });
+  } else {
+    void start(environment);
+  }
+}
+
+/** Loads the logos, fills the registry and hands the root view to the toolkit. */
+export async function start(environment: Environment): Promise<void> {
+  await preloadLogos();
+  const app = createElement(PlimApp, { environment, flag: true });
+  ServicesInitializer.build(environment);
+  runApp(app);
+}
+
+// Both logos are needed by the first screens of either edition: load their code before the
+// first frame (a separate chunk in the browser build).
+async function preloadLogos(): Promise<void> {
+  await import('../assets/vectors/icon-logo.svg');
+  await import('../assets/vectors/logo-zorv.svg');
+}

@@ -46,11 +46,16 @@ export class SentryEnvironment {
 
 /** The web interface of the product-analytics service. */
 export class AnalyticsEnvironment {
-  constructor(readonly baseUri: URL) {}
+  readonly baseUri: URL;
+
+  // The setting's own text: URL adds a "/" to a bare origin, which would double the slash.
+  constructor(private readonly baseText: string) {
+    this.baseUri = new URL(baseText);
+  }
 
   /** The page of one analytics person. */
   buildUserUri(personId: string): URL {
-    return new URL(`${this.baseUri.toString()}/person/${personId}`);
+    return new URL(`${this.baseText}/person/${personId}`);
   }
 }
 
@@ -113,8 +118,13 @@ export class Environment {
   ) {}
 
   /** Keeps the launch screen up, loads the build settings, sets up logging, answers the record. */
-  static async build(dependencies: Partial<EnvironmentBuildDependencies> = {}): Promise<Environment> {
-    const { loadSettings, platform, keepLaunchScreen } = { ...defaultDependencies, ...dependencies };
+  static async build(
+    dependencies: Partial<EnvironmentBuildDependencies> = {},
+  ): Promise<Environment> {
+    const { loadSettings, platform, keepLaunchScreen } = {
+      ...defaultDependencies,
+      ...dependencies,
+    };
     keepLaunchScreen().catch(() => undefined);
     const settings = await loadSettings();
     const levels = Environment.extractLogLevels(settings);
@@ -145,10 +155,7 @@ export class Environment {
     const levels: LevelMap = new Map();
     for (const [key, value] of Object.entries(settings)) {
       if (!key.startsWith(LOGGING_LEVEL_PREFIX)) continue;
-      levels.set(
-        key.slice(LOGGING_LEVEL_PREFIX.length),
-        Level.byName(value ?? '') ?? Level.SEVERE,
-      );
+      levels.set(key.slice(LOGGING_LEVEL_PREFIX.length), Level.byName(value ?? '') ?? Level.SEVERE);
     }
     return levels;
   }
@@ -218,7 +225,7 @@ export class Environment {
       settings.PLIM_SENTRY_DSN,
       settings.PLIM_SENTRY_ENABLED === 'true',
     );
-    const analytics = new AnalyticsEnvironment(uri('PLIM_ANALYTICS_BASE_URI'));
+    const analytics = new AnalyticsEnvironment(get('PLIM_ANALYTICS_BASE_URI'));
     const appleSignInServiceId = get('PLIM_APPLE_SIGNIN_SERVICE_ID');
     const chatApiKey = get('PLIM_STREAM_CHAT_API_KEY');
     const chatAppId = get('PLIM_STREAM_CHAT_APP_ID');

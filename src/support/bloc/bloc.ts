@@ -2,7 +2,6 @@ import { BlocBase } from './bloc_base';
 import { Blocs } from './bloc_observer';
 
 export type Emitter<S> = (state: S) => void;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<T> = abstract new (...args: any[]) => T;
 type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 

@@ -42,7 +42,11 @@ export abstract class BlocBase<S> {
 
   /** Reports an error to the global observer; the state stays as it is. */
   addError(error: unknown, stackTrace?: string): void {
-    Blocs.observer.onError?.(this, error, stackTrace ?? (error instanceof Error ? error.stack : undefined));
+    Blocs.observer.onError?.(
+      this,
+      error,
+      stackTrace ?? (error instanceof Error ? error.stack : undefined),
+    );
   }
 
   /** Ends the stream; nothing is emitted afterwards. */

@@ -12,7 +12,6 @@ export class Change<S> {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyBloc = BlocBase<any>;
 
 /** Receives the notifications of every state holder. */

@@ -1,8 +1,10 @@
-import React, {
+import {
   createContext,
   useContext,
   useEffect,
-  useRef,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -11,7 +13,6 @@ import React, {
 import type { BlocBase } from './bloc_base';
 import type { AnyBloc } from './bloc_observer';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type HolderClass<B> = abstract new (...args: any[]) => B;
 
 interface ProvidedBloc {
@@ -39,7 +40,7 @@ export function BlocProvider<B extends AnyBloc>(props: BlocProviderProps<B>) {
     },
     [owned],
   );
-  const provided = React.useMemo(() => ({ bloc, parent }), [bloc, parent]);
+  const provided = useMemo(() => ({ bloc, parent }), [bloc, parent]);
   return <BlocContext.Provider value={provided}>{props.children}</BlocContext.Provider>;
 }
 
@@ -51,6 +52,36 @@ export function useBloc<B extends AnyBloc>(type: HolderClass<B>): B {
   throw new Error(`No ${type.name} provided above this view`);
 }
 
+// The last state built for one holder, and the filter that decides which states rebuild.
+class BuiltState<S> {
+  state: S;
+
+  constructor(
+    private readonly bloc: BlocBase<S>,
+    public buildWhen: ((previous: S, current: S) => boolean) | undefined,
+  ) {
+    this.state = bloc.state;
+  }
+
+  private offer(state: S): boolean {
+    if (state === this.state) return false;
+    if (this.buildWhen && !this.buildWhen(this.state, state)) return false;
+    this.state = state;
+    return true;
+  }
+
+  subscribe = (notify: () => void) => {
+    const subscription = this.bloc.stream.subscribe((state) => {
+      if (this.offer(state)) notify();
+    });
+    // A state emitted between render and subscription is not lost.
+    if (this.offer(this.bloc.state)) notify();
+    return () => subscription.unsubscribe();
+  };
+
+  getSnapshot = () => this.state;
+}
+
 /**
  * The holder's state, re-rendering only for states that `buildWhen` (given the last state built
  * and the new one) lets through.
@@ -59,34 +90,13 @@ export function useBlocState<S>(
   bloc: BlocBase<S>,
   buildWhen?: (previous: S, current: S) => boolean,
 ): S {
-  const built = useRef<{ bloc: BlocBase<S>; state: S } | null>(null);
-  if (built.current?.bloc !== bloc) built.current = { bloc, state: bloc.state };
-  const buildWhenRef = useRef(buildWhen);
-  buildWhenRef.current = buildWhen;
-
-  const subscribe = React.useCallback(
-    (notify: () => void) => {
-      const subscription = bloc.stream.subscribe((state) => {
-        const current = built.current!;
-        if (current.bloc !== bloc) return;
-        if (buildWhenRef.current && !buildWhenRef.current(current.state, state)) return;
-        built.current = { bloc, state };
-        notify();
-      });
-      // A state emitted between render and subscription is not lost.
-      if (built.current?.bloc === bloc && built.current.state !== bloc.state) {
-        const previous = built.current.state;
-        if (!buildWhenRef.current || buildWhenRef.current(previous, bloc.state)) {
-          built.current = { bloc, state: bloc.state };
-          notify();
-        }
-      }
-      return () => subscription.unsubscribe();
-    },
-    [bloc],
-  );
-  const getSnapshot = () => built.current!.state;
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  const built = useMemo(() => new BuiltState(bloc, buildWhen), [bloc]); // eslint-disable-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    // Read only by the subscription, outside render.
+    // eslint-disable-next-line react-hooks/immutability
+    built.buildWhen = buildWhen;
+  });
+  return useSyncExternalStore(built.subscribe, built.getSnapshot, built.getSnapshot);
 }
 
 /**
@@ -98,17 +108,16 @@ export function useBlocListener<S>(
   listener: (state: S) => void,
   listenWhen?: (previous: S, current: S) => boolean,
 ): void {
-  const listenerRef = useRef(listener);
-  listenerRef.current = listener;
-  const listenWhenRef = useRef(listenWhen);
-  listenWhenRef.current = listenWhen;
+  const onState = useEffectEvent((previous: S, state: S) => {
+    if (!listenWhen || listenWhen(previous, state)) listener(state);
+  });
 
   useEffect(() => {
     let previous = bloc.state;
     const subscription = bloc.stream.subscribe((state) => {
-      const pass = !listenWhenRef.current || listenWhenRef.current(previous, state);
+      const before = previous;
       previous = state;
-      if (pass) listenerRef.current(state);
+      onState(before, state);
     });
     return () => subscription.unsubscribe();
   }, [bloc]);

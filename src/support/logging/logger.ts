@@ -44,9 +44,12 @@ export class Logger {
     return logger;
   }
 
-  /** Forgets every logger, level and listener. For tests only. */
+  /** Forgets every level and listener; loggers held by modules stay in the tree. For tests. */
   static resetForTests(): void {
-    Logger.loggers.clear();
+    for (const logger of Logger.loggers.values()) {
+      logger.level = undefined;
+      logger.clearListeners();
+    }
   }
 
   private ownLevel: Level | undefined;

@@ -9,7 +9,6 @@ export class ServiceToken<T> {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ServiceClass<T> = abstract new (...args: any[]) => T;
 export type ServiceKey<T> = ServiceClass<T> | ServiceToken<T>;
 
@@ -39,7 +38,11 @@ export class ServiceRegistry {
     return instance;
   }
 
-  registerLazySingleton<T>(key: ServiceKey<T>, factory: () => T, options?: RegistrationOptions): void {
+  registerLazySingleton<T>(
+    key: ServiceKey<T>,
+    factory: () => T,
+    options?: RegistrationOptions,
+  ): void {
     this.add(key, { kind: 'lazy', factory, built: false }, options);
   }
 

@@ -1,0 +1,57 @@
+import { anEnvironment } from '../test/fixtures/environment';
+import { AuthBloc, AnonymousAuthState } from '@/pending/auth_bloc';
+import { AuthService } from '@/pending/auth_service';
+import { Environment } from '@/support/environment';
+import { Level, Logger } from '@/support/logging';
+import { registry } from '@/support/registry/service_registry';
+import { TrackingService } from '@/services/tracking_service';
+
+import { ServicesInitializer } from './services_initializer';
+
+describe('ServicesInitializer', () => {
+  afterEach(() => ServicesInitializer.resetForTests());
+
+  it('keeps the first record when called twice', () => {
+    const first = anEnvironment({ PLIM_ENVIRONMENT_NAME: 'first' });
+    ServicesInitializer.build(first);
+    ServicesInitializer.build(anEnvironment({ PLIM_ENVIRONMENT_NAME: 'second' }));
+    expect(registry.get(Environment)).toBe(first);
+  });
+
+  it('registers the services and asks the authentication holder to restore the session', async () => {
+    ServicesInitializer.build(anEnvironment());
+    const bloc = registry.get(AuthBloc);
+    expect(registry.get(AuthService)).toBeInstanceOf(AuthService);
+    expect(registry.get(TrackingService)).toBeInstanceOf(TrackingService);
+    const states: unknown[] = [];
+    bloc.stream.subscribe((s) => states.push(s));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(states).toEqual([expect.any(AnonymousAuthState)]);
+  });
+
+  describe('catchFactoryError', () => {
+    let lines: string[];
+    beforeEach(() => {
+      Logger.resetForTests();
+      Logger.root.level = Level.ALL;
+      lines = [];
+      Logger.root.onRecord((r) => lines.push(`${r.level.name} ${r.loggerName}: ${r.message}`));
+    });
+
+    it('logs and rethrows a failure thrown at once', async () => {
+      const wrapped = ServicesInitializer.catchFactoryError<number>(() => {
+        throw new Error('no platform');
+      });
+      await expect(wrapped()).rejects.toThrow('no platform');
+      expect(lines).toEqual(['SEVERE ServicesInitializer: Exception during services init']);
+    });
+
+    it('passes a failure carried by the promise through without logging it', async () => {
+      const wrapped = ServicesInitializer.catchFactoryError(() =>
+        Promise.reject(new Error('later')),
+      );
+      await expect(wrapped()).rejects.toThrow('later');
+      expect(lines).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,49 @@
+import * as Sentry from '@sentry/react-native';
+
+import type { Environment } from '@/support/environment';
+
+import { setDefaultErrorReporter, type ErrorReporter } from './error_reporter';
+import { IntegrateWithAnalytics } from './integrate_with_analytics';
+
+const sentryReporter: ErrorReporter = {
+  captureException: (error) => {
+    Sentry.captureException(error);
+  },
+  captureMessage: (message) => {
+    Sentry.captureMessage(message);
+  },
+};
+
+setDefaultErrorReporter(() => sentryReporter);
+
+/** The error-reporting client's options, as the app sets them. */
+export function errorReportingOptions(environment: Environment): Sentry.ReactNativeOptions {
+  return {
+    dsn: environment.errorReporting.dsn,
+    environment: environment.environmentName,
+    // The client's own diagnostics stay quiet below errors.
+    debug: false,
+  };
+}
+
+/**
+ * Initialises error reporting, links its events to analytics, raises every reported event to
+ * "error" through the global scope, then runs the app.
+ */
+export async function initErrorReporting(
+  environment: Environment,
+  appRunner: () => void,
+): Promise<void> {
+  Sentry.init(errorReportingOptions(environment));
+  const processor = new IntegrateWithAnalytics(environment);
+  Sentry.addEventProcessor((event, hint) =>
+    processor.apply(event as Sentry.ErrorEvent, hint).catch(() => event),
+  );
+  Sentry.getGlobalScope().setLevel('error');
+  appRunner();
+}
+
+/** Reports a failure that escaped the app's own handling. */
+export function reportUncaught(error: unknown): void {
+  Sentry.captureException(error);
+}
