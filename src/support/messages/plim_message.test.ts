@@ -1,0 +1,181 @@
+import { PlimMessage } from './plim_message';
+import { ZorvMessage } from './zorv_message';
+
+const plim = new PlimMessage({ feedbackEmail: 'aide@plim.test' });
+const zorv = new ZorvMessage({
+  appDisplayName: 'Maison Client',
+  feedbackEmail: 'aide@client.test',
+});
+
+type Text = (m: PlimMessage) => string | undefined;
+
+// Texts that are composed, counted or chosen by a value: [what, text, main edition, second edition].
+const computedTexts: [string, Text, string | undefined, string | undefined][] = [
+  // Shared words, location and length indicators.
+  ['lower-case size group', (m) => m.globalWomanMessage(true), 'femme', 'femme'],
+  ['capitalised size group', (m) => m.globalBabyMessage(false), 'Bébé', 'Bébé'],
+  [
+    'location required with geolocation',
+    (m) => m.globalLocationRequiredMessage(true),
+    'Indique ta localisation ou active ta géolocalisation',
+    'Indique ta localisation ou active ta géolocalisation',
+  ],
+  [
+    'location required without geolocation',
+    (m) => m.globalLocationRequiredMessage(false),
+    'Indique ta localisation',
+    'Indique ta localisation',
+  ],
+  [
+    'encourage login',
+    (m) => m.globalEncourageLoginMessage,
+    "Tu utilises PliM de manière anonyme.\nProfite d'une expérience personnalisée",
+    "Tu utilises Maison Client de manière anonyme.\nProfite d'une expérience personnalisée",
+  ],
+  [
+    'current length',
+    (m) => m.inputCurrentSizeHelperMessage(0, 300),
+    '0/300 caractères.',
+    '0/300 caractères.',
+  ],
+  [
+    'maximum length',
+    (m) => m.inputMaxSizeHelperMessage(50),
+    'Max 50 caractères',
+    'Max 50 caractères',
+  ],
+  ['radius half up', (m) => m.locationFilterRadiusInKilometersMessage(2.5), '3 km', '3 km'],
+  ['radius down', (m) => m.locationFilterRadiusInKilometersMessage(2.4), '2 km', '2 km'],
+  [
+    'radius half away from zero',
+    (m) => m.locationFilterRadiusInKilometersMessage(-2.5),
+    '-3 km',
+    '-3 km',
+  ],
+  ['radius near zero', (m) => m.locationFilterRadiusInKilometersMessage(-0.2), '0 km', '0 km'],
+];
+
+// The fifteen texts the second edition rewords: [key, text, main edition, second edition].
+const editionTexts: [string, Text, string, string][] = [
+  [
+    'prohibitedActionDescription',
+    (m) => m.prohibitedActionDescriptionMessage,
+    'Tu ne peux plus interagir avec ce ZezIvo',
+    'Tu ne peux plus interagir avec cet utilisateur',
+  ],
+  [
+    'chatUserCantInteract',
+    (m) => m.chatUserCantInteractMessage,
+    'Tu ne peux plus interagir avec ce ZezIvo',
+    'Tu ne peux plus interagir avec cet utilisateur',
+  ],
+  [
+    'saleProhibitedActionDescription',
+    (m) => m.saleProhibitedActionDescriptionMessage,
+    'Suite à plusieurs signalements de nos VadOruz, cette fonctionnalité ne t’est plus accessible.\n\nSi cela te semble injustifié, contacte-nous par mail :\naide@plim.test',
+    'Suite à plusieurs signalements de nos utilisateurs, cette fonctionnalité ne t’est plus accessible.\n\nSi cela te semble injustifié, contacte-nous par mail :\naide@client.test',
+  ],
+  [
+    'homeAdsSubtitle, sale',
+    (m) => m.homeAdsSubtitleMessage('sale'),
+    'Retrouve les dernières annonces de ventes des VadOruz.',
+    'Retrouve les dernières annonces de ventes des utilisateurs.',
+  ],
+  [
+    'homeAdsSubtitle, donation',
+    (m) => m.homeAdsSubtitleMessage('donation'),
+    'Retrouve les dernières annonces de dons des VadOruz.',
+    'Retrouve les dernières annonces de dons des utilisateurs.',
+  ],
+  [
+    'shareAppTitle',
+    (m) => m.shareAppTitleMessage,
+    "Partage l'application 💜",
+    "Partage l'application",
+  ],
+  [
+    'shareAppContent',
+    (m) => m.shareAppContentMessage,
+    "Ça fait bim, bam, PliM ! 💜\n\nDécouvre l'application de seconde main, mais pas que ! ",
+    "Découvre l'application de seconde main Maison Client, mais pas que ! ",
+  ],
+  [
+    'classifiedAdDetailsOtherUserAds',
+    (m) => m.classifiedAdDetailsOtherUserAdsMessage,
+    'Autres offres de ce ZezIvo',
+    'Autres offres de cet utilisateur',
+  ],
+  [
+    'profileBlockDescription',
+    (m) => m.profileBlockDescriptionMessage,
+    'Cette action empêche les interactions avec ce ZezIvo. Les transactions non clôturées seront annulées.',
+    'Cette action empêche les interactions avec cet utilisateur. Les transactions non clôturées seront annulées.',
+  ],
+  [
+    'profileBlockErrorDescription',
+    (m) => m.profileBlockErrorDescriptionMessage,
+    'Une transaction est déjà en cours avec ce ZezIvo.',
+    'Une transaction est déjà en cours avec cet utilisateur.',
+  ],
+  ['boxSubtitle', (m) => m.boxSubtitleMessage, '(re)agir ensemble', 'Zorv seconde main'],
+  [
+    'accountSubtitle',
+    (m) => m.accountSubtitleMessage,
+    '(re)agir ensemble',
+    'Maison Client seconde main',
+  ],
+  [
+    'chatEmptyChannelListDescription',
+    (m) => m.chatEmptyChannelListDescriptionMessage,
+    'Les petits mots de nos (super) VadOruz arriveront ici !\nRien à signaler pour le moment.',
+    'Les petits mots de nos (super) utilisateurs arriveront ici !\nRien à signaler pour le moment.',
+  ],
+  [
+    'chatAttemptToChatOutsideThePlatformWarning',
+    (m) => m.chatAttemptToChatOutsideThePlatformWarningMessage,
+    "Il semblerait que ce ZezIvo te propose de discuter ailleurs. Nous t'invitons à être prudent lors de tes échanges en dehors de PliM. Pour plus d'infos tu peux lire ",
+    "Il semblerait que cet utilisateur te propose de discuter ailleurs. Nous t'invitons à être prudent lors de tes échanges en dehors de Maison Client. Pour plus d'infos tu peux lire ",
+  ],
+  [
+    'locationOutOfFrance',
+    (m) => m.locationOutOfFranceMessage,
+    'Tu es un extra-ZezIvo, PliM ne gère pas les villes en dehors de la France. Contacte-nous si tu es intéressé.e',
+    'Tu es un extra-Utilisateur, Maison Client ne gère pas les villes en dehors de la France. Contacte-nous si tu es intéressé.e',
+  ],
+  [
+    'journeyCo2ImpactDistanceBetween, 0 km',
+    (m) => m.journeyCo2ImpactDistanceBetweenMessage(0),
+    ' te sépare de ce ZezIvo',
+    ' te sépare de cet utilisateur',
+  ],
+  [
+    'journeyCo2ImpactDistanceBetween, 1 km',
+    (m) => m.journeyCo2ImpactDistanceBetweenMessage(1),
+    ' te sépare de ce ZezIvo',
+    ' te sépare de cet utilisateur',
+  ],
+  [
+    'journeyCo2ImpactDistanceBetween, 2 km',
+    (m) => m.journeyCo2ImpactDistanceBetweenMessage(2),
+    ' te séparent de ce ZezIvo',
+    ' te séparent de cet utilisateur',
+  ],
+];
+
+describe('PlimMessage', () => {
+  it.each(computedTexts)('%s', (_, text, main, second) => {
+    expect(text(plim)).toBe(main);
+    expect(text(zorv)).toBe(second);
+  });
+
+  it.each(editionTexts)('words "%s" for each edition', (_, text, main, second) => {
+    expect(text(plim)).toBe(main);
+    expect(text(zorv)).toBe(second);
+  });
+
+  it('names the main edition "PliM" in both brand fields', () => {
+    expect([plim.appDisplayName, plim.appShortName]).toEqual(['PliM', 'PliM']);
+    expect([zorv.appDisplayName, zorv.appShortName]).toEqual(['Maison Client', 'Zorv']);
+    expect(new ZorvMessage().appDisplayName).toBe('Zorv');
+  });
+});

@@ -1,0 +1,18 @@
+import { MessageBase, type MessageEditionSettings } from './message_base';
+import { withEditionTexts } from './texts/edition';
+import { withGeneralTexts } from './texts/general';
+
+// One share of texts per domain, stacked on one another; a share that composes texts of
+// another comes after it.
+const PlimMessageTexts = withEditionTexts(withGeneralTexts(MessageBase));
+
+/**
+ * The message catalogue of the main edition: one member per text shown to the user (or sent on
+ * the user's behalf), in French. The second edition's catalogue is `ZorvMessage`.
+ */
+export class PlimMessage extends PlimMessageTexts {
+  /** The main edition's values unless given: "PliM" as both names. */
+  constructor(settings: MessageEditionSettings = {}) {
+    super(settings);
+  }
+}
