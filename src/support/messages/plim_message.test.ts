@@ -9,6 +9,34 @@ const zorv = new ZorvMessage({
 
 type Text = (m: PlimMessage) => string | undefined;
 
+const now = new Date(2024, 5, 15, 12, 0, 0);
+
+/** Rows of a count text, the same in both editions. */
+function countTexts(
+  text: (m: PlimMessage, count: number) => string | undefined,
+  expected: Record<number, string | undefined>,
+): [string, Text, string | undefined, string | undefined][] {
+  return Object.entries(expected).map(([count, value]) => [
+    `${text.toString().match(/\.(\w+)\(/)?.[1]} with ${count}`,
+    (m) => text(m, Number(count)),
+    value,
+    value,
+  ]);
+}
+
+/** Rows of an enumeration or choice text, the same in both editions. */
+function enumTexts<V extends string>(
+  text: (m: PlimMessage, value: V) => string | undefined,
+  expected: Record<V, string | undefined>,
+): [string, Text, string | undefined, string | undefined][] {
+  return (Object.entries(expected) as [V, string | undefined][]).map(([value, result]) => [
+    `${text.toString().match(/\.(\w+)\(/)?.[1]} for ${value}`,
+    (m) => text(m, value),
+    result,
+    result,
+  ]);
+}
+
 // Texts that are composed, counted or chosen by a value: [what, text, main edition, second edition].
 const computedTexts: [string, Text, string | undefined, string | undefined][] = [
   // Shared words, location and length indicators.
@@ -53,6 +81,63 @@ const computedTexts: [string, Text, string | undefined, string | undefined][] = 
     '-3 km',
   ],
   ['radius near zero', (m) => m.locationFilterRadiusInKilometersMessage(-0.2), '0 km', '0 km'],
+  // Account and profile.
+  [
+    'losses before deletion, none',
+    (m) => m.accountDeleteMySelfUnsafeMessage(0, 0, 0),
+    'Passé cette étape, la sentence sera irrévocable !\nTu perdras définitivement :\n\nSee you PliM 🌿',
+    'Passé cette étape, la sentence sera irrévocable !\nTu perdras définitivement :\n\nSee you Zorv 🌿',
+  ],
+  [
+    'losses before deletion, one ad and three intentions',
+    (m) => m.accountDeleteMySelfUnsafeMessage(1, 0, 3),
+    'Passé cette étape, la sentence sera irrévocable !\nTu perdras définitivement :\n - ton annonce\n - tes 3 intentions de reprise\n\nSee you PliM 🌿',
+    'Passé cette étape, la sentence sera irrévocable !\nTu perdras définitivement :\n - ton annonce\n - tes 3 intentions de reprise\n\nSee you Zorv 🌿',
+  ],
+  [
+    'losses before deletion, every kind',
+    (m) => m.accountDeleteMySelfUnsafeMessage(2, 1, 1),
+    'Passé cette étape, la sentence sera irrévocable !\nTu perdras définitivement :\n - tes 2 annonces\n - ta transactions initiée\n - ton intention de reprise\n\nSee you PliM 🌿',
+    'Passé cette étape, la sentence sera irrévocable !\nTu perdras définitivement :\n - tes 2 annonces\n - ta transactions initiée\n - ton intention de reprise\n\nSee you Zorv 🌿',
+  ],
+  [
+    'safe deletion farewell',
+    (m) => m.accountDeleteMySelfSafeMessage,
+    'Passé cette étape, la sentence sera irrévocable !\n\nSee you PliM 🌿',
+    'Passé cette étape, la sentence sera irrévocable !\n\nSee you Zorv 🌿',
+  ],
+  [
+    'public profile section',
+    (m) => m.profilePublicInfosSubSectionMessage,
+    'Profil PliM',
+    'Profil Maison Client',
+  ],
+  ...(
+    [
+      [10, 'Inscrit depuis 0 mois'],
+      [45, 'Inscrit depuis 1 mois'],
+      [400, 'Inscrit depuis 1 an et 1 mois'],
+      [730, 'Inscrit depuis 2 ans '],
+      [-3, 'Inscrit depuis 0 mois'],
+    ] as const
+  ).map(([days, text]): [string, Text, string, string] => [
+    `registered ${days} days ago`,
+    (m) => m.profileRegisterSinceMessage(new Date(now.getTime() - days * 86_400_000), now),
+    text,
+    text,
+  ]),
+  ...countTexts((m, n) => m.profileFinalizedTransactionMessage(n), {
+    0: '0 transaction terminée',
+    1: '1 transaction terminée',
+    2: '2 transactions terminées',
+  }),
+  ...enumTexts((m, v) => m.profileReportReasonMessage(v), {
+    OFFENSIVE_MESSAGES: 'Propos obscènes ou choquants',
+    PROHIBITED_ADS: "Publication d'annonces interdites",
+    IDENTITY_THEFT: "Usurpation d'identité",
+    OTHER: 'Autre abus',
+    NOT_A_REASON: '??',
+  }),
 ];
 
 // The fifteen texts the second edition rewords: [key, text, main edition, second edition].

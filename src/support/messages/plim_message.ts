@@ -1,10 +1,11 @@
 import { MessageBase, type MessageEditionSettings } from './message_base';
+import { withAccountTexts } from './texts/account';
 import { withEditionTexts } from './texts/edition';
 import { withGeneralTexts } from './texts/general';
 
 // One share of texts per domain, stacked on one another; a share that composes texts of
 // another comes after it.
-const PlimMessageTexts = withEditionTexts(withGeneralTexts(MessageBase));
+const PlimMessageTexts = withEditionTexts(withAccountTexts(withGeneralTexts(MessageBase)));
 
 /**
  * The message catalogue of the main edition: one member per text shown to the user (or sent on
