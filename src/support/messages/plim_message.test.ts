@@ -138,6 +138,56 @@ const computedTexts: [string, Text, string | undefined, string | undefined][] = 
     OTHER: 'Autre abus',
     NOT_A_REASON: '??',
   }),
+  // Inventory.
+  ...enumTexts((m, v) => m.actTitleMessage(v as never), {
+    adSell: 'Vendre un produit',
+    adGive: 'Donner un produit',
+    recycle: 'Recycler un produit',
+    repair: 'Réparer un produit',
+    other: undefined,
+  }),
+  ...enumTexts((m, v) => m.assetConditionLabelByAssetCondition(v), {
+    NEW: 'Neuf',
+    VERY_GOOD: 'Très bon',
+    GOOD: 'Bon',
+    ACCEPTABLE: 'Acceptable',
+    END_OF_LIFE: 'Fin de vie',
+    BRAND_NEW_VALUE: '',
+  }),
+  ...enumTexts((m, v) => m.boxItemPublishedStatusLabelMessage(v), {
+    NOT_PUBLISHED: 'Non publié',
+    ON_SALE: 'En vente',
+    IN_DONATION: 'En don',
+    ARCHIVED: '?',
+  }),
+  ...enumTexts((m, v) => m.boxItemPublishedStatusMessage(v), {
+    NOT_PUBLISHED: undefined,
+    ON_SALE: 'En vente',
+    IN_DONATION: 'En don',
+    ARCHIVED: undefined,
+  }),
+  ...countTexts((m, n) => m.boxItemSearchCountResultMessage(n), {
+    0: '0 produits correspondent à ta recherche',
+    1: '1 produit correspond à ta recherche',
+    2: '2 produits correspondent à ta recherche',
+  }),
+  ...countTexts((m, n) => m.productCatalogManualSearchCountResultMessage(n), {
+    0: '0 produits correspondent à ta recherche',
+    1: '1 produit correspond à ta recherche',
+  }),
+  ...countTexts((m, n) => m.searchProductNbVariantsMessage(n), { 1: '1 déclinaisons' }),
+  ['box filters button without count', (m) => m.boxItemFiltersSeeButtonMessage(), 'Voir', 'Voir'],
+  ...countTexts((m, n) => m.boxItemFiltersSeeButtonMessage(n), {
+    0: 'Voir 0 Produit',
+    1: 'Voir 1 Produit',
+    2: 'Voir 2 Produits',
+  }),
+  [
+    'box item deletion question',
+    (m) => m.boxDeleteAssetQuestionMessage,
+    'Veux-tu supprimer ce produit de ta PliM Box?',
+    'Veux-tu supprimer ce produit de ta Zorv Box?',
+  ],
 ];
 
 // The fifteen texts the second edition rewords: [key, text, main edition, second edition].

@@ -2,16 +2,20 @@ import { MessageBase, type MessageEditionSettings } from './message_base';
 import { withAccountTexts } from './texts/account';
 import { withEditionTexts } from './texts/edition';
 import { withGeneralTexts } from './texts/general';
+import { withInventoryTexts } from './texts/inventory';
 
 // One share of texts per domain, stacked on one another; a share that composes texts of
 // another comes after it.
-const PlimMessageTexts = withEditionTexts(withAccountTexts(withGeneralTexts(MessageBase)));
+const GeneralShare = withGeneralTexts(MessageBase);
+const AccountShare = withAccountTexts(GeneralShare);
+const InventoryShare = withInventoryTexts(AccountShare);
+const EditionShare = withEditionTexts(InventoryShare);
 
 /**
  * The message catalogue of the main edition: one member per text shown to the user (or sent on
  * the user's behalf), in French. The second edition's catalogue is `ZorvMessage`.
  */
-export class PlimMessage extends PlimMessageTexts {
+export class PlimMessage extends EditionShare {
   /** The main edition's values unless given: "PliM" as both names. */
   constructor(settings: MessageEditionSettings = {}) {
     super(settings);
