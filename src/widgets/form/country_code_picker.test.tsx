@@ -1,0 +1,87 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { useForm } from 'react-hook-form';
+import { Keyboard } from 'react-native';
+
+import { allCountries } from './countries';
+import { CountryCodePicker, CountryCodePickerField } from './country_code_picker';
+
+function renderPicker(value?: string, onChanged = jest.fn()) {
+  render(
+    <CountryCodePicker
+      labelText="Pays"
+      hintText="Choisis ton pays"
+      value={value}
+      onChanged={onChanged}
+    />,
+  );
+  return onChanged;
+}
+
+describe('CountryCodePicker', () => {
+  it.each([
+    ['FR', 'France'],
+    ['de', 'Allemagne'],
+  ])('built with %s shows the French name %s', (code, name) => {
+    renderPicker(code);
+    expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.queryByText('Choisis ton pays')).toBeNull();
+  });
+
+  it.each([undefined, 'ZZ'])('built with %s shows its hint', (code) => {
+    renderPicker(code);
+    expect(screen.getByText('Choisis ton pays')).toBeTruthy();
+  });
+
+  it('lists France first with its dialling code', () => {
+    expect(allCountries()[0]).toMatchObject({ code: 'FR', name: 'France', dialCode: '+33' });
+    expect(allCountries().length).toBeGreaterThan(200);
+  });
+
+  it('calls onChanged once with the chosen code, dismissing the keyboard and closing the list', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const onChanged = renderPicker();
+
+    fireEvent.press(screen.getByTestId('countryCodePicker'));
+    fireEvent.changeText(screen.getByTestId('countryCodePicker.list.search'), 'allem');
+    fireEvent.press(screen.getByTestId('countryCodePicker.list.DE'));
+
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(onChanged).toHaveBeenCalledWith('DE');
+    expect(dismiss).toHaveBeenCalled();
+    expect(screen.queryByTestId('countryCodePicker.list')).toBeNull();
+  });
+});
+
+describe('CountryCodePickerField', () => {
+  let getValues: () => { country?: string };
+  function Form() {
+    const form = useForm<{ country?: string }>({ mode: 'onSubmit' });
+    getValues = form.getValues;
+    return (
+      <CountryCodePickerField
+        control={form.control}
+        name="country"
+        rules={{ validate: (code) => (code === 'FR' ? undefined : 'France uniquement') }}
+        trigger={form.trigger}
+        labelText="Pays"
+        hintText="Choisis ton pays"
+        initialCountryCode="FR"
+      />
+    );
+  }
+
+  it('starts with the initial code unvalidated, and validates once a country is chosen', async () => {
+    render(<Form />);
+    expect(screen.getByText('France')).toBeTruthy();
+    expect(screen.queryByText('France uniquement')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('countryCodePicker'));
+    fireEvent.changeText(screen.getByTestId('countryCodePicker.list.search'), 'belg');
+    fireEvent.press(screen.getByTestId('countryCodePicker.list.BE'));
+
+    expect(await screen.findByText('France uniquement')).toBeTruthy();
+    expect(screen.getByText('Belgique')).toBeTruthy();
+    expect(getValues()).toEqual({ country: 'BE' });
+  });
+});

@@ -1,0 +1,139 @@
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppText, Greys, type AppTheme, type ThemeTextStyle, useAppTheme } from '@/support/style';
+
+/** How a form field looks around its input: label, hint, error and borders. */
+export interface InputDecoration {
+  labelText: string;
+  hintText: string;
+  labelStyle: ThemeTextStyle;
+  hintStyle: ThemeTextStyle;
+  errorStyle: ThemeTextStyle;
+  suffixIcon?: ReactNode;
+  /** Colours of the outline by the field's situation. */
+  borderColors: { focused: string; enabled: string; disabled: string; error: string };
+  borderRadius: number;
+  borderWidth: number;
+}
+
+/** The common look of the application's form fields. */
+export const FormUtils = {
+  /** The decoration every form text field uses: label always above, outline of radius 50. */
+  buildTextFieldInputDecoration(
+    theme: AppTheme,
+    labelText: string,
+    hintText: string,
+    options: { suffixIcon?: ReactNode } = {},
+  ): InputDecoration {
+    return {
+      labelText,
+      hintText,
+      labelStyle: theme.textTheme.titleLarge,
+      hintStyle: { ...theme.textTheme.bodyMedium, color: Greys.light },
+      errorStyle: { ...theme.textTheme.bodySmall, color: theme.colorScheme.error },
+      suffixIcon: options.suffixIcon,
+      borderColors: {
+        focused: Greys.text,
+        enabled: Greys.medium,
+        disabled: Greys.medium,
+        error: theme.colorScheme.error,
+      },
+      borderRadius: 50,
+      borderWidth: 1,
+    };
+  },
+};
+
+/** The decoration of `FormUtils` for the running theme. */
+export function useTextFieldInputDecoration(
+  labelText: string,
+  hintText: string,
+  suffixIcon?: ReactNode,
+): InputDecoration {
+  const theme = useAppTheme();
+  return FormUtils.buildTextFieldInputDecoration(theme, labelText, hintText, { suffixIcon });
+}
+
+export interface InputDecoratorProps {
+  decoration: InputDecoration;
+  /** The text under the field; an error colours the outline too. */
+  errorText?: string;
+  /** Shows the hint in place of the content (a text input shows its own placeholder instead). */
+  isEmpty: boolean;
+  isFocused?: boolean;
+  disabled?: boolean;
+  /** Makes the whole outlined box tappable (pickers). */
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/** Draws a decoration around its content: the label above, the outline, the hint and the error. */
+export function InputDecorator({
+  decoration,
+  errorText,
+  isEmpty,
+  isFocused = false,
+  disabled = false,
+  onPress,
+  style,
+  testID,
+  children,
+}: InputDecoratorProps) {
+  const { borderColors } = decoration;
+  const hasError = !!errorText;
+  const borderColor = hasError
+    ? borderColors.error
+    : disabled
+      ? borderColors.disabled
+      : isFocused
+        ? borderColors.focused
+        : borderColors.enabled;
+  const box = (
+    <View
+      style={[
+        styles.box,
+        {
+          borderColor,
+          borderRadius: decoration.borderRadius,
+          borderWidth: decoration.borderWidth,
+        },
+      ]}
+    >
+      <View style={styles.content}>
+        {isEmpty ? <AppText style={decoration.hintStyle}>{decoration.hintText}</AppText> : children}
+      </View>
+      {decoration.suffixIcon ? <View style={styles.suffix}>{decoration.suffixIcon}</View> : null}
+    </View>
+  );
+  return (
+    <View style={style} testID={testID}>
+      <AppText style={[decoration.labelStyle, styles.label]}>{decoration.labelText}</AppText>
+      {onPress ? (
+        <Pressable onPress={onPress} disabled={disabled} accessibilityRole="button">
+          {box}
+        </Pressable>
+      ) : (
+        box
+      )}
+      {hasError ? (
+        <AppText style={[decoration.errorStyle, styles.error]}>{errorText}</AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { marginBottom: 6 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 40,
+    paddingHorizontal: 16,
+  },
+  content: { flex: 1, justifyContent: 'center', paddingVertical: 8 },
+  suffix: { marginLeft: 8 },
+  error: { marginTop: 4, marginHorizontal: 16 },
+});
