@@ -188,6 +188,71 @@ const computedTexts: [string, Text, string | undefined, string | undefined][] = 
     'Veux-tu supprimer ce produit de ta PliM Box?',
     'Veux-tu supprimer ce produit de ta Zorv Box?',
   ],
+  // Marketplace.
+  ...enumTexts((m, v) => m.addClassifiedAdDeliveryModeLabelMessage(v), {
+    OUT_OF_PLATFORM: 'En main propre',
+    SHIPPING: 'Expédition',
+    DRONE: 'Inconnu',
+  }),
+  ...enumTexts((m, v) => m.addClassifiedAdDeliveryModeDescriptionMessage(v), {
+    SHIPPING:
+      "Livraison à domicile ou dépôt relais. Quoi que ton acheteur choisisse, aucun frais n'est à ta charge.\nTa seule responsabilité consiste à déposer le colis dans un service d'expédition afin qu'il arrive à destination.",
+    DRONE: 'Inconnu',
+  }),
+  ...countTexts((m, n) => m.buyClassifiedAdBundleCountMessage(n), {
+    0: '0 annonce',
+    1: '1 annonce',
+    2: '2 annonces',
+  }),
+  ...countTexts((m, n) => m.favouriteAdsCountMessage(n), {
+    0: '0 annonces en favori',
+    1: '1 annonce en favori',
+    2: '2 annonces en favori',
+  }),
+  ...countTexts((m, n) => m.marketplaceClassifiedAdsSearchCountResultMessage(n), {
+    0: '0 annonces correspondent à ta recherche',
+    1: '1 annonce correspond à ta recherche',
+    5: '5 annonces correspondent à ta recherche',
+  }),
+  ...enumTexts((m, v) => m.homeAdsTitleMessage(v as never), { sale: 'Ventes', donation: 'Dons' }),
+  ...enumTexts((m, v) => m.marketplaceClassifiedAdsSearchSortMessage(v), {
+    SCORE_DESC: 'Pertinence',
+    AGE_ASC: 'Les + récentes',
+    PRICE_ASC: 'Prix croissant',
+    PRICE_DESC: 'Prix décroissant',
+    DISTANCE_ASC: 'Les + proches',
+    NAME_ASC: '?',
+  }),
+  [
+    'ad results button without count',
+    (m) => m.marketplaceClassifiedAdsSeeButtonMessage(),
+    'Voir',
+    'Voir',
+  ],
+  ...countTexts((m, n) => m.marketplaceClassifiedAdsSeeButtonMessage(n), {
+    1: 'Voir\n1 Annonce',
+    2: 'Voir\n2 Annonces',
+  }),
+  ...countTexts((m, n) => m.formatDeliveryWeight(n), {
+    [-5]: undefined,
+    0: undefined,
+    999: '999g',
+    1000: '1kg',
+    1499: '1kg',
+    1500: '2kg',
+  }),
+  [
+    'weight range without lower bound',
+    (m) => m.deliveryWeightRangesLabelMessage(0, 500),
+    "Jusqu'à 500g",
+    "Jusqu'à 500g",
+  ],
+  [
+    'weight range',
+    (m) => m.deliveryWeightRangesLabelMessage(1000, 5000),
+    'De 1kg à 5kg',
+    'De 1kg à 5kg',
+  ],
 ];
 
 // The fifteen texts the second edition rewords: [key, text, main edition, second edition].

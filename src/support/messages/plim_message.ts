@@ -3,13 +3,15 @@ import { withAccountTexts } from './texts/account';
 import { withEditionTexts } from './texts/edition';
 import { withGeneralTexts } from './texts/general';
 import { withInventoryTexts } from './texts/inventory';
+import { withMarketplaceTexts } from './texts/marketplace';
 
 // One share of texts per domain, stacked on one another; a share that composes texts of
 // another comes after it.
 const GeneralShare = withGeneralTexts(MessageBase);
 const AccountShare = withAccountTexts(GeneralShare);
 const InventoryShare = withInventoryTexts(AccountShare);
-const EditionShare = withEditionTexts(InventoryShare);
+const MarketplaceShare = withMarketplaceTexts(InventoryShare);
+const EditionShare = withEditionTexts(MarketplaceShare);
 
 /**
  * The message catalogue of the main edition: one member per text shown to the user (or sent on
