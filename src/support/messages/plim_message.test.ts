@@ -253,6 +253,31 @@ const computedTexts: [string, Text, string | undefined, string | undefined][] = 
     'De 1kg à 5kg',
     'De 1kg à 5kg',
   ],
+  // Transactions.
+  [
+    'last parcel step',
+    (m) => m.transactionDetailSellerStep6Message,
+    'PliM box et tirelire mis à jour',
+    'Zorv box et tirelire mis à jour',
+  ],
+  [
+    'last hand-delivery step',
+    (m) => m.transactionDetailOutOfPlatformBuyerStep3Message,
+    'PliM box mis à jour',
+    'Zorv box mis à jour',
+  ],
+  [
+    'wallet description',
+    (m) => m.transactionFormWalletDescriptionMessage,
+    'Montant disponible sur votre tirelire PliM',
+    'Montant disponible sur votre tirelire Maison Client',
+  ],
+  [
+    'pay button',
+    (m) => m.transactionFormSummaryValidateButtonMessage('12,50 €'),
+    'Payer 12,50 €',
+    'Payer 12,50 €',
+  ],
 ];
 
 // The fifteen texts the second edition rewords: [key, text, main edition, second edition].

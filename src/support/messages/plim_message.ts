@@ -4,6 +4,7 @@ import { withEditionTexts } from './texts/edition';
 import { withGeneralTexts } from './texts/general';
 import { withInventoryTexts } from './texts/inventory';
 import { withMarketplaceTexts } from './texts/marketplace';
+import { withTransactionTexts } from './texts/transactions';
 
 // One share of texts per domain, stacked on one another; a share that composes texts of
 // another comes after it.
@@ -11,7 +12,8 @@ const GeneralShare = withGeneralTexts(MessageBase);
 const AccountShare = withAccountTexts(GeneralShare);
 const InventoryShare = withInventoryTexts(AccountShare);
 const MarketplaceShare = withMarketplaceTexts(InventoryShare);
-const EditionShare = withEditionTexts(MarketplaceShare);
+const TransactionShare = withTransactionTexts(MarketplaceShare);
+const EditionShare = withEditionTexts(TransactionShare);
 
 /**
  * The message catalogue of the main edition: one member per text shown to the user (or sent on
