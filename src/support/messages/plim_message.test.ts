@@ -278,6 +278,21 @@ const computedTexts: [string, Text, string | undefined, string | undefined][] = 
     'Payer 12,50 €',
     'Payer 12,50 €',
   ],
+  // Card, wallet, cash-out and identity verification.
+  ...enumTexts((m, v) => m.cashOutStatusMessage(v), {
+    WAITING_KYC: 'En attente',
+    PENDING: 'En cours',
+    SUCCESS: 'Effectué',
+    FAILURE: 'Refusé',
+    REFUNDED: 'Refusé',
+    CANCELLED: 'Inconnu',
+  }),
+  [
+    'identity refusal',
+    (m) => m.kycRefusedMessage(m.kycRefusedReasonExpiredMessage),
+    'La vérification a échoué: \nLe document est expiré.',
+    'La vérification a échoué: \nLe document est expiré.',
+  ],
 ];
 
 // The fifteen texts the second edition rewords: [key, text, main edition, second edition].

@@ -5,6 +5,7 @@ import { withGeneralTexts } from './texts/general';
 import { withInventoryTexts } from './texts/inventory';
 import { withMarketplaceTexts } from './texts/marketplace';
 import { withTransactionTexts } from './texts/transactions';
+import { withWalletTexts } from './texts/wallet';
 
 // One share of texts per domain, stacked on one another; a share that composes texts of
 // another comes after it.
@@ -13,7 +14,8 @@ const AccountShare = withAccountTexts(GeneralShare);
 const InventoryShare = withInventoryTexts(AccountShare);
 const MarketplaceShare = withMarketplaceTexts(InventoryShare);
 const TransactionShare = withTransactionTexts(MarketplaceShare);
-const EditionShare = withEditionTexts(TransactionShare);
+const WalletShare = withWalletTexts(TransactionShare);
+const EditionShare = withEditionTexts(WalletShare);
 
 /**
  * The message catalogue of the main edition: one member per text shown to the user (or sent on
