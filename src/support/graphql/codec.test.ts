@@ -1,0 +1,236 @@
+import { AssetCondition, LocationInput } from '@/generated/graphql/schema_types';
+import {
+  GetMediaById$Query,
+  GetMediaByIdArguments,
+  LocationMixin,
+  MediaMixin$Formats,
+} from '@/generated/graphql/shared';
+
+import {
+  abstractRecord,
+  enumOf,
+  GraphQLDataError,
+  input,
+  list,
+  nullable,
+  record,
+  scalars,
+  UNRECOGNISED_ENUM_VALUE,
+  variant,
+  type RecordCodec,
+} from './codec';
+import { dateToGraphQLDate, graphQLDateToDate } from './date_mappers';
+
+const aMediaJson = (overrides: Record<string, unknown> = {}) => ({
+  id: 'm1',
+  url: 'https://media.test/m1',
+  name: 'photo.jpg',
+  formats: [null, { url: 'u', width: 10, height: 10 }],
+  fittedFormats: null,
+  createdAt: '2021-03-05T10:20:30.000Z',
+  ...overrides,
+});
+
+// A union as generated for an abstract field with inline fragments on two object types.
+interface Category {
+  __typename: string | null;
+}
+interface Category$Child extends Category {
+  __typename: 'ChildCategory';
+  parentId: string;
+}
+interface Category$Root extends Category {
+  __typename: 'RootCategory';
+  rank: number;
+}
+const childCategory = variant<Category$Child>('Category$Child', 'ChildCategory', () => ({
+  __typename: scalars.String,
+  parentId: scalars.ID,
+}));
+const rootCategory = variant<Category$Root>('Category$Root', 'RootCategory', () => ({
+  __typename: scalars.String,
+  rank: scalars.Int,
+}));
+const category = abstractRecord<Category | Category$Child | Category$Root>(
+  'Category',
+  () => ({ __typename: nullable(scalars.String) }),
+  () => ({ ChildCategory: childCategory, RootCategory: rootCategory }),
+);
+
+interface Tagged {
+  tags: string[];
+  condition: AssetCondition;
+}
+const tagged: RecordCodec<Tagged> = record<Tagged>('Tagged', () => ({
+  tags: list(scalars.String),
+  condition: enumOf('AssetCondition', AssetCondition),
+}));
+
+describe('readers', () => {
+  it.each([
+    [
+      'a missing required field',
+      () => LocationMixin.fromJson({ city: 'c', geoPoint: { latitude: 1, longitude: 2 } }),
+      'LocationMixin.zipCode: required String is missing',
+    ],
+    [
+      'a null required field',
+      () => GetMediaById$Query.fromJson({ media: aMediaJson({ createdAt: null }) }),
+      'GetMediaById$Query.media.createdAt: required DateTime is null',
+    ],
+    [
+      'a field of the wrong JSON type',
+      () => GetMediaById$Query.fromJson({ media: aMediaJson({ id: 5 }) }),
+      'GetMediaById$Query.media.id: expected a string, got an integer',
+    ],
+    [
+      'a non-integer Int',
+      () => MediaMixin$Formats.fromJson({ url: 'u', width: 640.5, height: 10 }),
+      'MediaMixin$Formats.width: expected an integer, got a non-integer number',
+    ],
+    [
+      'a date-time that is not ISO-8601',
+      () => GetMediaById$Query.fromJson({ media: aMediaJson({ createdAt: 'yesterday' }) }),
+      'expected an ISO-8601 date-time text, got a string',
+    ],
+    [
+      'a null element where the schema forbids it',
+      () => tagged.fromJson({ tags: ['a', null], condition: 'GOOD' }),
+      'Tagged.tags[1]: required String is null',
+    ],
+    [
+      'an object where a list belongs',
+      () => tagged.fromJson({ tags: {}, condition: 'GOOD' }),
+      'Tagged.tags: expected a list, got an object',
+    ],
+    [
+      'a reply that is not an object',
+      () => GetMediaById$Query.fromJson(null),
+      'GetMediaById$Query: required GetMediaById$Query is null',
+    ],
+    [
+      'a variant missing its own required field',
+      () => category.fromJson({ __typename: 'RootCategory' }),
+      'Category.rank: required Int is missing',
+    ],
+  ])('fail the whole read on %s, naming the path', (_case, read, message) => {
+    expect(read).toThrow(GraphQLDataError);
+    expect(read).toThrow(message);
+  });
+
+  it('never puts the offending value in the message: it may be personal data', () => {
+    expect(() =>
+      GetMediaById$Query.fromJson({ media: aMediaJson({ createdAt: 'SENTINEL-typed-text' }) }),
+    ).toThrow(expect.objectContaining({ message: expect.not.stringContaining('SENTINEL') }));
+  });
+
+  it('reads an optional absent field as null and keeps null list elements where allowed', () => {
+    const data = GetMediaById$Query.fromJson({ media: aMediaJson({ url: undefined }) });
+    expect(data.media?.url).toBeNull();
+    expect(data.media?.formats).toEqual([null, { url: 'u', width: 10, height: 10 }]);
+    expect(data.media?.createdAt).toEqual(new Date('2021-03-05T10:20:30.000Z'));
+    expect(GetMediaById$Query.fromJson({}).media).toBeNull();
+  });
+
+  it('reads an integer into a floating-point field', () => {
+    const location = LocationMixin.fromJson({
+      city: 'Lyon',
+      zipCode: '69001',
+      geoPoint: { latitude: 48, longitude: 2.35 },
+    });
+    expect(location.geoPoint).toEqual({ latitude: 48, longitude: 2.35 });
+  });
+
+  it('reads an unknown enumeration value as unrecognisedValue', () => {
+    expect(tagged.fromJson({ tags: [], condition: 'AS_NEW_AS_IT_GETS' }).condition).toBe(
+      AssetCondition.unrecognisedValue,
+    );
+    expect(() => tagged.fromJson({ tags: [], condition: 3 })).toThrow(
+      'Tagged.condition: expected a text of AssetCondition, got an integer',
+    );
+  });
+
+  it.each([
+    [
+      'the exact name of a variant',
+      { __typename: 'ChildCategory', parentId: 'p' },
+      childCategory,
+      { __typename: 'ChildCategory', parentId: 'p' },
+    ],
+    [
+      'another name',
+      { __typename: 'childCategory', parentId: 'p' },
+      undefined,
+      { __typename: 'childCategory' },
+    ],
+    ['no __typename', { parentId: 'p' }, undefined, { __typename: null }],
+  ])('choose the record of an abstract field by %s', (_case, json, expectedVariant, expected) => {
+    const value = category.fromJson(json);
+    expect(value).toEqual(expected);
+    expect(childCategory.is(value)).toBe(expectedVariant === childCategory);
+    expect(rootCategory.is(value)).toBe(false);
+  });
+});
+
+describe('writers', () => {
+  it('write a reply back to the JSON it was read from', () => {
+    const json = {
+      media: aMediaJson({ fittedFormats: [{ url: 'f', width: 300, height: 200 }] }),
+    };
+    const data = GetMediaById$Query.fromJson(json);
+    expect(GetMediaById$Query.toJson(data)).toEqual(json);
+    expect(GetMediaById$Query.fromJson(GetMediaById$Query.toJson(data))).toEqual(data);
+  });
+
+  it('write every key of the arguments, absent values as explicit nulls', () => {
+    expect(
+      JSON.stringify(
+        LocationInput.toJson({
+          city: 'Lyon',
+          zipCode: '69001',
+          geoPoint: { latitude: 45.76, longitude: 4.83 },
+        }),
+      ),
+    ).toBe(
+      '{"city":"Lyon","country":null,"geoPoint":{"latitude":45.76,"longitude":4.83},"zipCode":"69001"}',
+    );
+    expect(GetMediaByIdArguments.toJson({ id: 'm1' })).toEqual({ id: 'm1' });
+  });
+
+  it('refuse to send a value the schema does not allow', () => {
+    interface Filter {
+      condition?: AssetCondition | null;
+      count: number;
+    }
+    const filter = input<Filter>('Filter', () => ({
+      condition: nullable(enumOf('AssetCondition', AssetCondition)),
+      count: scalars.Int,
+    }));
+    expect(filter.toJson({ condition: AssetCondition.new, count: 2 })).toEqual({
+      condition: 'NEW',
+      count: 2,
+    });
+    expect(() => filter.toJson({ condition: AssetCondition.unrecognisedValue, count: 2 })).toThrow(
+      'Filter.condition: an unrecognised AssetCondition value cannot be sent',
+    );
+    expect(() => filter.toJson({ count: 2.5 })).toThrow('Filter.count: expected an integer');
+    expect(() => filter.toJson({} as Filter)).toThrow('Filter.count: required Int is missing');
+  });
+
+  it('write an unrecognised enumeration value of a reply so that it reads back as unrecognised', () => {
+    const value = tagged.fromJson({ tags: [], condition: 'LATER_VALUE' });
+    const json = tagged.toJson(value);
+    expect(json.condition).toBe(UNRECOGNISED_ENUM_VALUE);
+    expect(tagged.fromJson(json)).toEqual(value);
+  });
+});
+
+describe('schema dates', () => {
+  it('map a local calendar date to "yyyy-MM-dd" and back; absent stays absent', () => {
+    expect(dateToGraphQLDate(new Date(2021, 2, 5, 23, 30))).toBe('2021-03-05');
+    expect(graphQLDateToDate('2021-03-05')).toEqual(new Date(2021, 2, 5));
+    expect(dateToGraphQLDate(undefined)).toBeUndefined();
+    expect(graphQLDateToDate(null)).toBeUndefined();
+    expect(() => scalars.Date.read('2021-3-5x', 'birthDate')).toThrow('birthDate: expected');
+  });
+});

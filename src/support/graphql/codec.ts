@@ -1,0 +1,423 @@
+/**
+ * The rules by which generated GraphQL code reads replies and writes variables. Generated files
+ * only declare shapes (which keys, which types, what may be null); every check lives here.
+ *
+ * Readers are strict on purpose: a reply that does not match what the schema promises fails as
+ * a whole, with an error naming the path, instead of handing half-read records to screens.
+ */
+import { isValid, parseISO } from 'date-fns';
+
+import { dateToGraphQLDate, graphQLDateToDate } from './date_mappers';
+
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+/**
+ * A reply that does not match its shape, or variables that cannot be written. The message names
+ * the path and the JSON kind found, never the value itself (it may be personal data).
+ */
+export class GraphQLDataError extends TypeError {
+  constructor(
+    readonly path: string,
+    readonly problem: string,
+  ) {
+    super(`${path}: ${problem}`);
+    this.name = 'GraphQLDataError';
+  }
+}
+
+/** `result` writes records back to JSON; `variables` writes what is sent to the backend. */
+export type WriteMode = 'result' | 'variables';
+
+export interface Codec<T> {
+  /** The type's name, for error messages. */
+  readonly description: string;
+  read(json: unknown, path: string): T;
+  write(value: T, path: string, mode: WriteMode): JsonValue;
+}
+
+/** The member that stands for any enumeration value this build does not know. */
+export const UNRECOGNISED_ENUM_VALUE = '%unrecognised%';
+// Not a legal GraphQL name, so it can never collide with a schema value.
+
+function jsonKind(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  switch (typeof value) {
+    case 'string':
+      return 'a string';
+    case 'number':
+      return Number.isInteger(value) ? 'an integer' : 'a non-integer number';
+    case 'boolean':
+      return 'a boolean';
+    case 'object':
+      return 'an object';
+    default:
+      return `a ${typeof value}`;
+  }
+}
+
+function failAbsent(value: unknown, description: string, path: string): never {
+  throw new GraphQLDataError(
+    path,
+    value === undefined ? `required ${description} is missing` : `required ${description} is null`,
+  );
+}
+
+function failKind(value: unknown, expected: string, path: string): never {
+  throw new GraphQLDataError(path, `expected ${expected}, got ${jsonKind(value)}`);
+}
+
+function hasOwn(object: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(object, key);
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function leaf<T>(
+  description: string,
+  expected: string,
+  decode: (json: unknown) => T | undefined,
+  encode: (value: T) => JsonValue | undefined,
+): Codec<T> {
+  return {
+    description,
+    read(json, path) {
+      if (json === null || json === undefined) failAbsent(json, description, path);
+      const value = decode(json);
+      if (value === undefined) failKind(json, expected, path);
+      return value;
+    },
+    write(value, path) {
+      if (value === null || value === undefined) failAbsent(value, description, path);
+      const json = encode(value);
+      if (json === undefined) failKind(value, expected, path);
+      return json;
+    },
+  };
+}
+
+const text = (description: string): Codec<string> =>
+  leaf(
+    description,
+    'a string',
+    (json) => (typeof json === 'string' ? json : undefined),
+    (value) => (typeof value === 'string' ? value : undefined),
+  );
+
+const integer: Codec<number> = leaf(
+  'Int',
+  'an integer',
+  (json) => (typeof json === 'number' && Number.isInteger(json) ? json : undefined),
+  (value) => (typeof value === 'number' && Number.isInteger(value) ? value : undefined),
+);
+
+const float: Codec<number> = leaf(
+  'Float',
+  'a number',
+  (json) => (typeof json === 'number' && Number.isFinite(json) ? json : undefined),
+  (value) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined),
+);
+
+const boolean: Codec<boolean> = leaf(
+  'Boolean',
+  'a boolean',
+  (json) => (typeof json === 'boolean' ? json : undefined),
+  (value) => (typeof value === 'boolean' ? value : undefined),
+);
+
+const isValidDate = (value: unknown): value is Date =>
+  value instanceof Date && !Number.isNaN(value.getTime());
+
+const dateTime: Codec<Date> = leaf(
+  'DateTime',
+  'an ISO-8601 date-time text',
+  (json) => {
+    if (typeof json !== 'string') return undefined;
+    const date = parseISO(json);
+    return isValid(date) ? date : undefined;
+  },
+  (value) => (isValidDate(value) ? value.toISOString() : undefined),
+);
+
+const date: Codec<Date> = leaf(
+  'Date',
+  'a "yyyy-MM-dd" date text',
+  (json) => {
+    if (typeof json !== 'string') return undefined;
+    try {
+      return graphQLDateToDate(json);
+    } catch {
+      return undefined;
+    }
+  },
+  (value) => (isValidDate(value) ? dateToGraphQLDate(value) : undefined),
+);
+
+/** Untyped fields: any JSON value, kept as read and written back unchanged. */
+const json: Codec<JsonValue> = leaf(
+  'JSON',
+  'a JSON value',
+  (value) => value as JsonValue,
+  (value) => value,
+);
+
+/** Codecs of the schema's scalars, by GraphQL name. The generator refuses any other scalar. */
+export const scalars = {
+  ID: text('ID'),
+  String: text('String'),
+  Int: integer,
+  Float: float,
+  Boolean: boolean,
+  DateTime: dateTime,
+  Date: date,
+  JSON: json,
+} as const;
+
+/** Reads and writes `null` for an absent value; the inner codec sees only present values. */
+export function nullable<T>(inner: Codec<T>): Codec<T | null> {
+  return {
+    description: inner.description,
+    read(json, path) {
+      return json === null || json === undefined ? null : inner.read(json, path);
+    },
+    write(value, path, mode) {
+      return value === null || value === undefined ? null : inner.write(value, path, mode);
+    },
+  };
+}
+
+/** A list read and written element by element; the element codec says whether null may appear. */
+export function list<T>(element: Codec<T>): Codec<T[]> {
+  const description = `[${element.description}]`;
+  return {
+    description,
+    read(json, path) {
+      if (json === null || json === undefined) failAbsent(json, description, path);
+      if (!Array.isArray(json)) failKind(json, 'a list', path);
+      return json.map((entry, index) => element.read(entry, `${path}[${index}]`));
+    },
+    write(value, path, mode) {
+      if (value === null || value === undefined) failAbsent(value, description, path);
+      if (!Array.isArray(value)) failKind(value, 'a list', path);
+      return value.map((entry, index) => element.write(entry, `${path}[${index}]`, mode));
+    },
+  };
+}
+
+/**
+ * An enumeration from its table (member name to wire text, `unrecognisedValue` included). Any
+ * wire text not in the table reads as the unrecognised member, which is never sent back.
+ */
+export function enumOf<T extends string>(
+  name: string,
+  table: Readonly<Record<string, T>>,
+): Codec<T> {
+  const known = new Set<string>(
+    Object.values(table).filter((value) => value !== UNRECOGNISED_ENUM_VALUE),
+  );
+  return {
+    description: name,
+    read(json, path) {
+      if (json === null || json === undefined) failAbsent(json, name, path);
+      if (typeof json !== 'string') failKind(json, `a text of ${name}`, path);
+      return (known.has(json) ? json : UNRECOGNISED_ENUM_VALUE) as T;
+    },
+    write(value, path, mode) {
+      if (value === null || value === undefined) failAbsent(value, name, path);
+      if (value === UNRECOGNISED_ENUM_VALUE) {
+        // The backend defines no such value; sending a guess could change what it does.
+        if (mode === 'variables') {
+          throw new GraphQLDataError(path, `an unrecognised ${name} value cannot be sent`);
+        }
+        return value;
+      }
+      if (typeof value !== 'string' || !known.has(value)) {
+        throw new GraphQLDataError(path, `not a ${name} value`);
+      }
+      return value;
+    },
+  };
+}
+
+type FieldCodecs = Readonly<Record<string, Codec<unknown>>>;
+
+/** A generated result record: its reader, its writer and its shape. */
+export interface RecordCodec<T> extends Codec<T> {
+  /** The field codecs in key order (built at first use, so files may refer to each other). */
+  fields(): FieldCodecs;
+  /** Reads a JSON object into the record; fails on the first field that breaks the schema. */
+  fromJson(json: unknown): T;
+  /** Writes every field of the record, absent ones as null. */
+  toJson(value: T): JsonObject;
+}
+
+function lazy<T>(build: () => T): () => T {
+  let built: { value: T } | undefined;
+  return () => (built ??= { value: build() }).value;
+}
+
+function readFields(
+  fields: FieldCodecs,
+  json: Record<string, unknown>,
+  path: string,
+): Record<string, unknown> {
+  const result: Record<string, unknown> = {};
+  for (const [key, codec] of Object.entries(fields)) {
+    result[key] = codec.read(hasOwn(json, key) ? json[key] : undefined, `${path}.${key}`);
+  }
+  return result;
+}
+
+function writeFields(
+  fields: FieldCodecs,
+  value: Record<string, unknown>,
+  path: string,
+  mode: WriteMode,
+): JsonObject {
+  const result: JsonObject = {};
+  for (const [key, codec] of Object.entries(fields)) {
+    // Every key is written: an absent value goes out as an explicit null.
+    result[key] = codec.write(hasOwn(value, key) ? value[key] : undefined, `${path}.${key}`, mode);
+  }
+  return result;
+}
+
+function objectCodec<T>(
+  name: string,
+  fields: () => FieldCodecs,
+  read: (json: Record<string, unknown>, path: string) => T,
+  write: (value: Record<string, unknown>, path: string, mode: WriteMode) => JsonObject,
+): RecordCodec<T> {
+  return {
+    description: name,
+    fields,
+    read(json, path) {
+      if (json === null || json === undefined) failAbsent(json, name, path);
+      if (!isJsonObject(json)) failKind(json, 'an object', path);
+      return read(json, path);
+    },
+    write(value, path, mode) {
+      if (value === null || value === undefined) failAbsent(value, name, path);
+      if (!isJsonObject(value)) failKind(value, 'an object', path);
+      return write(value, path, mode);
+    },
+    fromJson(json) {
+      return this.read(json, name);
+    },
+    toJson(value) {
+      return this.write(value, name, 'result') as JsonObject;
+    },
+  };
+}
+
+/** A result record: one codec per selected field, in selection order. */
+export function record<T>(name: string, fields: () => FieldCodecs): RecordCodec<T> {
+  const resolved = lazy(fields);
+  return objectCodec<T>(
+    name,
+    resolved,
+    (json, path) => readFields(resolved(), json, path) as T,
+    (value, path, mode) => writeFields(resolved(), value, path, mode),
+  );
+}
+
+/** A variant of an abstract field, chosen when `__typename` is exactly `typeName`. */
+export interface VariantCodec<T> extends RecordCodec<T> {
+  readonly typeName: string;
+  /** Whether a record read from the abstract field is this variant. */
+  is(value: unknown): value is T;
+}
+
+export function variant<T>(
+  name: string,
+  typeName: string,
+  fields: () => FieldCodecs,
+): VariantCodec<T> {
+  return {
+    ...record<T>(name, fields),
+    typeName,
+    is(value): value is T {
+      // Base records never carry a variant's name, so the name alone decides.
+      return isJsonObject(value) && value.__typename === typeName;
+    },
+  };
+}
+
+/**
+ * A field of an interface or union type: a variant when `__typename` names one exactly, else the
+ * base record (which holds what was selected on the abstract type itself).
+ */
+export function abstractRecord<T>(
+  name: string,
+  baseFields: () => FieldCodecs,
+  variants: () => Readonly<Record<string, RecordCodec<unknown>>>,
+): RecordCodec<T> {
+  const base = record<T>(name, baseFields);
+  const resolvedVariants = lazy(variants);
+  const variantFor = (value: Record<string, unknown>): RecordCodec<unknown> | undefined => {
+    const typeName = value.__typename;
+    const all = resolvedVariants();
+    return typeof typeName === 'string' && hasOwn(all, typeName) ? all[typeName] : undefined;
+  };
+  return objectCodec<T>(
+    name,
+    base.fields,
+    (json, path) => (variantFor(json) ?? base).read(json, path) as T,
+    (value, path, mode) => (variantFor(value) ?? base).write(value, path, mode) as JsonObject,
+  );
+}
+
+/** An input record or an operation's arguments: only ever written, every key included. */
+export interface InputCodec<T> extends Codec<T> {
+  fields(): FieldCodecs;
+  /** The JSON sent to the backend: every key, absent values as explicit nulls. */
+  toJson(value: T): JsonObject;
+}
+
+export function input<T>(name: string, fields: () => FieldCodecs): InputCodec<T> {
+  const resolved = lazy(fields);
+  return {
+    description: name,
+    fields: resolved,
+    read(_json, path) {
+      throw new GraphQLDataError(path, `${name} is only ever sent, never read`);
+    },
+    write(value, path, mode) {
+      if (value === null || value === undefined) failAbsent(value, name, path);
+      if (!isJsonObject(value)) failKind(value, 'an object', path);
+      return writeFields(resolved(), value, path, mode);
+    },
+    toJson(value) {
+      return this.write(value, name, 'variables') as JsonObject;
+    },
+  };
+}
+
+/** Value equality over JSON-like data and dates, as generated records compare. */
+export function deepEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof Date || b instanceof Date) {
+    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((entry, index) => deepEqual(entry, b[index]))
+    );
+  }
+  if (isJsonObject(a) && isJsonObject(b)) {
+    const keys = Object.keys(a);
+    return (
+      keys.length === Object.keys(b).length &&
+      keys.every((key) => hasOwn(b, key) && deepEqual(a[key], b[key]))
+    );
+  }
+  return false;
+}

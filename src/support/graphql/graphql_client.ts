@@ -1,0 +1,193 @@
+import { isAxiosError, type AxiosInstance } from 'axios';
+import { Kind } from 'graphql';
+
+import { Environment } from '@/support/environment';
+import { errorReporter } from '@/support/error_reporting/error_reporter';
+import { devLog, stackOf } from '@/support/logging';
+import { maskSensitive } from '@/support/privacy/masking';
+import { registry } from '@/support/registry/service_registry';
+import { TrackingService } from '@/services/tracking_service';
+
+import type { JsonObject } from './codec';
+import { GraphQLException, type GraphQLErrorEntry } from './graphql_exception';
+import type { GraphQLOperation } from './operation';
+
+const LOG_NAME = 'plim.gql';
+
+/** A successful reply: typed data and no errors. */
+export interface GraphQLResponse<TData> {
+  readonly data: TData;
+}
+
+/** A decoded GraphQL JSON reply, before its data is read. */
+export interface GraphQLReply {
+  readonly data?: unknown;
+  readonly errors?: readonly GraphQLErrorEntry[];
+}
+
+/** The endpoint answered something that is not a GraphQL JSON reply. */
+export class GraphQLReplyError extends Error {
+  constructor(problem: string) {
+    super(`Not a GraphQL JSON reply: ${problem}`);
+    this.name = 'GraphQLReplyError';
+  }
+}
+
+/** Posts each operation as JSON to the GraphQL endpoint over an HTTP client and decodes the reply. */
+export class GraphQLTransport {
+  constructor(
+    private readonly httpClient: AxiosInstance,
+    readonly uri: string,
+    private readonly apiKey: string,
+  ) {}
+
+  /** Sends the document, variables and operation name; answers the decoded reply. */
+  async send(operationName: string, query: string, variables: JsonObject): Promise<GraphQLReply> {
+    const response = await this.httpClient.post<unknown>(
+      this.uri,
+      { operationName, variables, query },
+      {
+        headers: {
+          'x-api-key': this.apiKey,
+          'content-type': 'application/json',
+          accept: 'application/json',
+        },
+      },
+    );
+    return decodeReply(response.data);
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function decodeReply(body: unknown): GraphQLReply {
+  if (!isObject(body)) throw new GraphQLReplyError('the body is not a JSON object');
+  const hasData = 'data' in body;
+  const errors = body.errors;
+  if (!hasData && errors === undefined) throw new GraphQLReplyError('neither data nor errors');
+  if (errors === undefined || errors === null) return { data: body.data };
+  if (!Array.isArray(errors)) throw new GraphQLReplyError('"errors" is not a list');
+  return {
+    data: body.data,
+    errors: errors.map((error, index): GraphQLErrorEntry => {
+      if (!isObject(error) || typeof error.message !== 'string') {
+        throw new GraphQLReplyError(`error ${index} has no message`);
+      }
+      return {
+        message: error.message,
+        ...(Array.isArray(error.path) ? { path: error.path as (string | number)[] } : {}),
+        ...(isObject(error.extensions) ? { extensions: error.extensions } : {}),
+      };
+    }),
+  };
+}
+
+/**
+ * What is reported for a failed exchange. An HTTP client error carries the request (body with
+ * the variables, headers with the bearer token), so only its kind, message and stack go out.
+ */
+function reportable(error: unknown): unknown {
+  if (!isAxiosError(error)) return error;
+  const status = error.response?.status;
+  const summary = new Error(
+    [error.message, error.code, status === undefined ? undefined : `status ${status}`]
+      .filter((part) => part !== undefined)
+      .join(', '),
+  );
+  summary.name = error.name;
+  summary.stack = error.stack;
+  return summary;
+}
+
+function extensionText(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** Runs every GraphQL operation of the app: logging, mutation analytics, error reporting. */
+export class GraphQLClient {
+  private transport: GraphQLTransport | undefined;
+
+  constructor(
+    private readonly httpClient: AxiosInstance,
+    private readonly environment?: Environment,
+  ) {}
+
+  /** Builds the transport to the environment's GraphQL endpoint on the given HTTP client. */
+  static buildGraphQLClient(
+    httpClient: AxiosInstance,
+    environment: Environment = registry.get(Environment),
+  ): GraphQLTransport {
+    return new GraphQLTransport(httpClient, environment.graphqlUri.toString(), environment.apiKey);
+  }
+
+  /** Runs the operation; answers its typed data, or throws after reporting the failure. */
+  async execute<TData, TVariables>(
+    operation: GraphQLOperation<TData, TVariables>,
+  ): Promise<GraphQLResponse<TData>> {
+    devLog(LOG_NAME, `About to execute query: ${operation}`);
+    const variables = operation.variablesToJson();
+    this.trackIfMutation(operation, variables);
+    const startedAt = Date.now();
+
+    let reply: GraphQLReply;
+    let data: TData | undefined;
+    try {
+      reply = await this.transportClient().send(
+        operation.operationName,
+        operation.document.text,
+        variables,
+      );
+      // Data that comes with errors is discarded, so only an error-free reply is read.
+      if (!reply.errors || reply.errors.length === 0) data = operation.parse(reply.data);
+    } catch (error) {
+      errorReporter().captureException(reportable(error), stackOf(error));
+      throw error;
+    }
+
+    devLog(LOG_NAME, `Got response in ${Date.now() - startedAt} ms`);
+    if (reply.errors && reply.errors.length > 0) {
+      devLog(LOG_NAME, '.. with errors');
+      for (const error of reply.errors) {
+        if (!error.extensions) continue;
+        const extensions = maskSensitive(error.extensions) as Record<string, unknown>;
+        for (const [key, value] of Object.entries(extensions)) {
+          devLog(LOG_NAME, `${key} : ${extensionText(value)}`);
+        }
+      }
+      const exception = new GraphQLException(reply.errors);
+      errorReporter().captureException(exception);
+      throw exception;
+    }
+    return { data: data as TData };
+  }
+
+  /** Reports a mutation to analytics, named after the operation, with its variables masked. */
+  trackIfMutation<TData, TVariables>(
+    operation: GraphQLOperation<TData, TVariables>,
+    variables: JsonObject = operation.variablesToJson(),
+  ): void {
+    if (!registry.isRegistered(TrackingService)) return;
+    const tracking = registry.get(TrackingService);
+    for (const definition of operation.document.node.definitions) {
+      if (
+        definition.kind === Kind.OPERATION_DEFINITION &&
+        definition.operation === 'mutation' &&
+        definition.name?.value === operation.operationName
+      ) {
+        tracking.capture(
+          operation.operationName,
+          maskSensitive(variables) as Record<string, unknown>,
+        );
+      }
+    }
+  }
+
+  private transportClient(): GraphQLTransport {
+    return (this.transport ??= GraphQLClient.buildGraphQLClient(
+      this.httpClient,
+      this.environment ?? registry.get(Environment),
+    ));
+  }
+}

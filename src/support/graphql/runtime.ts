@@ -1,0 +1,14 @@
+// What generated GraphQL files import: one runtime, so the reading and writing rules live once.
+export {
+  abstractRecord,
+  enumOf,
+  input,
+  list,
+  nullable,
+  record,
+  scalars,
+  UNRECOGNISED_ENUM_VALUE,
+  variant,
+} from './codec';
+export type { InputCodec, JsonObject, JsonValue, RecordCodec, VariantCodec } from './codec';
+export { GraphQLMutation, GraphQLQuery, OperationDocument } from './operation';
