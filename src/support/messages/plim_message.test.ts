@@ -293,6 +293,29 @@ const computedTexts: [string, Text, string | undefined, string | undefined][] = 
     'La vérification a échoué: \nLe document est expiré.',
     'La vérification a échoué: \nLe document est expiré.',
   ],
+  // Loyalty, partner services and CO2 impact.
+  ...countTexts((m, n) => m.loyaltyNumberSalesProductsToAddMessage(n), {
+    0: '0 produits',
+    1: 'Un produit',
+    4: '4 produits',
+  }),
+  ...countTexts((m, n) => m.loyaltyNumberSalesProductsAddedMessage(n), {
+    1: '+1 Produits',
+    3: '+3 Produits',
+  }),
+  ['score added', (m) => m.loyaltyScoreSalesProductAddedMessage(12), '+12', '+12'],
+  [
+    'back to the box',
+    (m) => m.loyaltyGoToBoxMessage,
+    'Revenir à la PliM Box',
+    'Revenir à la Zorv Box',
+  ],
+  [
+    'purchases being added',
+    (m) => m.loyaltyAddingSalesProductToBoxMessage,
+    'Nous ajoutons les produits à ta PliM box',
+    'Nous ajoutons les produits à ta Zorv box',
+  ],
 ];
 
 // The fifteen texts the second edition rewords: [key, text, main edition, second edition].

@@ -3,6 +3,7 @@ import { withAccountTexts } from './texts/account';
 import { withEditionTexts } from './texts/edition';
 import { withGeneralTexts } from './texts/general';
 import { withInventoryTexts } from './texts/inventory';
+import { withLoyaltyTexts } from './texts/loyalty';
 import { withMarketplaceTexts } from './texts/marketplace';
 import { withTransactionTexts } from './texts/transactions';
 import { withWalletTexts } from './texts/wallet';
@@ -15,7 +16,8 @@ const InventoryShare = withInventoryTexts(AccountShare);
 const MarketplaceShare = withMarketplaceTexts(InventoryShare);
 const TransactionShare = withTransactionTexts(MarketplaceShare);
 const WalletShare = withWalletTexts(TransactionShare);
-const EditionShare = withEditionTexts(WalletShare);
+const LoyaltyShare = withLoyaltyTexts(WalletShare);
+const EditionShare = withEditionTexts(LoyaltyShare);
 
 /**
  * The message catalogue of the main edition: one member per text shown to the user (or sent on
