@@ -1,0 +1,293 @@
+import React, { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import CloseIcon from '../../assets/icons/close.svg';
+import DialogError from '../../assets/icons/dialog-error.svg';
+import DialogInfo from '../../assets/icons/dialog-info.svg';
+import DialogSuccess from '../../assets/icons/dialog-success.svg';
+import DialogWarning from '../../assets/icons/dialog-warning.svg';
+import { devLog } from '@/support/logging';
+import { AppText, black, Greys, useAppTheme, white, type TextSlot } from '@/support/style';
+
+import { SvgIcon, type SvgAsset } from './svg_icon';
+
+/** The type icon an alert shows above its title. */
+export type AlertType = 'none' | 'error' | 'success' | 'info' | 'warning';
+
+/** neutral: grey ("Annuler", "Non"); affirmative: the secondary colour; link: white, underlined. */
+export type PopupButtonKind = 'neutral' | 'affirmative' | 'link';
+
+export interface PopupButton {
+  text: string;
+  kind: PopupButtonKind;
+  onPress: () => void;
+}
+
+/** What one alert shows, top to bottom. */
+export interface PopupContent {
+  alertType?: AlertType;
+  /** An SVG drawn 70 high above the title. */
+  image?: SvgAsset;
+  title?: string;
+  titleStyle?: TextSlot;
+  description?: string;
+  content?: ReactNode;
+  buttons?: readonly PopupButton[];
+  /** Buttons one above the other instead of side by side. */
+  stackedButtons?: boolean;
+}
+
+/** Closes the alert it was given to; the value becomes the answer of `PopupStore.show`. */
+export type ClosePopup<T> = (value?: T) => void;
+
+interface PopupEntry {
+  id: number;
+  content: PopupContent;
+  close: (value?: unknown) => void;
+}
+
+const typeIcons: Record<Exclude<AlertType, 'none'>, SvgAsset> = {
+  error: DialogError,
+  success: DialogSuccess,
+  info: DialogInfo,
+  warning: DialogWarning,
+};
+
+const ENTRANCE_MS = 200;
+
+/**
+ * The alerts on screen, the newest on top. Alerts are opened from anywhere (state-holder
+ * listeners, services' gates); the one `PopupHost` at the root draws the top one.
+ */
+export class PopupStore {
+  private entries: readonly PopupEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+  private hosts = 0;
+
+  /**
+   * Shows an alert built with its own close function; answers the value it is closed with, or
+   * undefined when the user dismisses it (close button, overlay, back gesture).
+   */
+  show<T>(build: (close: ClosePopup<T>) => PopupContent): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      if (this.hosts === 0) {
+        // Without a host nobody could ever answer: better no alert than a caller waiting forever.
+        devLog('plim.popup', 'No PopupHost is mounted: alert not shown');
+        resolve(undefined);
+        return;
+      }
+      const id = this.nextId++;
+      let closed = false;
+      const close: ClosePopup<T> = (value) => {
+        if (closed) return;
+        closed = true;
+        this.update(this.entries.filter((entry) => entry.id !== id));
+        resolve(value);
+      };
+      const content = build(close);
+      this.update([...this.entries, { id, content, close: close as (value?: unknown) => void }]);
+    });
+  }
+
+  /** Dismisses the alert on top, as a tap on the overlay does. */
+  dismissTop(): void {
+    this.entries.at(-1)?.close(undefined);
+  }
+
+  /** Dismisses every alert (for tests and sign-out). */
+  dismissAll(): void {
+    for (const entry of [...this.entries].reverse()) entry.close(undefined);
+  }
+
+  get top(): PopupEntry | undefined {
+    return this.entries.at(-1);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  attachHost(): () => void {
+    this.hosts += 1;
+    return () => {
+      this.hosts -= 1;
+    };
+  }
+
+  private update(entries: readonly PopupEntry[]): void {
+    this.entries = entries;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+export const popupStore = new PopupStore();
+
+export interface PopupHostProps {
+  store?: PopupStore;
+}
+
+/** Draws the top alert; mounted once at the root, below the theme and the catalogue. */
+export function PopupHost({ store = popupStore }: PopupHostProps) {
+  useEffect(() => store.attachHost(), [store]);
+  const top = useSyncExternalStore(store.subscribe, () => store.top);
+  if (top === undefined) return null;
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={() => top.close(undefined)}
+    >
+      <PopupView key={top.id} content={top.content} onDismiss={() => top.close(undefined)} />
+    </Modal>
+  );
+}
+
+function PopupView({ content, onDismiss }: { content: PopupContent; onDismiss: () => void }) {
+  const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(height));
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: ENTRANCE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [offset]);
+
+  const text = theme.textTheme;
+  const typeIcon =
+    content.alertType === undefined || content.alertType === 'none'
+      ? undefined
+      : typeIcons[content.alertType];
+  const buttons = content.buttons ?? [];
+
+  return (
+    <View style={styles.root}>
+      <Pressable
+        testID="popup.overlay"
+        accessibilityLabel="Fermer"
+        style={styles.overlay}
+        onPress={onDismiss}
+      />
+      <Animated.View
+        testID="popup"
+        accessibilityViewIsModal
+        style={[styles.card, { transform: [{ translateY: offset }] }]}
+      >
+        <ScrollView bounces={false} contentContainerStyle={styles.body}>
+          {typeIcon !== undefined && (
+            <View style={styles.typeIcon} testID={`popup.type.${content.alertType}`}>
+              <SvgIcon assetName={typeIcon} size={56} />
+            </View>
+          )}
+          {content.image !== undefined && (
+            <View style={styles.image}>
+              <content.image height={70} width="100%" />
+            </View>
+          )}
+          {content.title !== undefined && (
+            <AppText style={[text[content.titleStyle ?? 'bodyLarge'], styles.centred]}>
+              {content.title}
+            </AppText>
+          )}
+          {content.description !== undefined && (
+            <AppText style={[text.bodyLarge, styles.description]}>{content.description}</AppText>
+          )}
+          {content.content}
+        </ScrollView>
+        {buttons.length > 0 && (
+          <View style={[styles.buttons, content.stackedButtons ? styles.stacked : styles.row]}>
+            {buttons.map((button) => (
+              <PopupButtonView key={button.text} button={button} stacked={content.stackedButtons} />
+            ))}
+          </View>
+        )}
+        <Pressable
+          testID="popup.close"
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          hitSlop={8}
+          style={styles.close}
+          onPress={onDismiss}
+        >
+          <SvgIcon assetName={CloseIcon} size={22} color={Greys.medium} />
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+function PopupButtonView({ button, stacked }: { button: PopupButton; stacked?: boolean }) {
+  const theme = useAppTheme();
+  const label = theme.textTheme.labelLarge;
+  const fill =
+    button.kind === 'neutral'
+      ? Greys.light
+      : button.kind === 'affirmative'
+        ? theme.colorScheme.secondary
+        : white;
+  const link = button.kind === 'link';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={button.onPress}
+      style={[
+        styles.button,
+        { backgroundColor: fill, borderRadius: link ? 6 : 30 },
+        stacked ? undefined : styles.rowButton,
+      ]}
+    >
+      <AppText
+        style={[label, link ? { color: Greys.text, textDecorationLine: 'underline' } : undefined]}
+        numberOfLines={1}
+      >
+        {button.text}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'center' },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.87)' },
+  card: {
+    marginHorizontal: 40,
+    marginVertical: 24,
+    maxHeight: '90%',
+    backgroundColor: white,
+    borderRadius: 10,
+  },
+  body: { paddingTop: 28, paddingHorizontal: 16, paddingBottom: 8, alignItems: 'stretch' },
+  typeIcon: { alignItems: 'center', marginBottom: 12 },
+  image: { alignItems: 'center', marginBottom: 12 },
+  centred: { textAlign: 'center' },
+  description: { textAlign: 'center', color: black, fontWeight: '400', marginTop: 8 },
+  buttons: { padding: 20 },
+  row: { flexDirection: 'row' },
+  stacked: { flexDirection: 'column' },
+  button: {
+    height: 40,
+    margin: 6,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowButton: { flex: 1 },
+  close: { position: 'absolute', top: 8, right: 8 },
+});

@@ -1,0 +1,60 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { StyleGuide } from '@/support/style';
+
+import { ThemedButton } from './themed_button';
+
+const secondary = StyleGuide.plimMaterialTheme.colorScheme.secondary;
+
+function fill(testID = 'button') {
+  const button = screen.getByTestId(testID);
+  return [button.props.style].flat(Infinity).reduce((all, style) => ({ ...all, ...style }), {});
+}
+
+describe('ThemedButton', () => {
+  it('paints a greyed button grey and still runs its action', () => {
+    const onPressed = jest.fn();
+    render(<ThemedButton testID="button" text="Valider" greyed onPressed={onPressed} />);
+    expect(fill().backgroundColor).toBe('#B8C1C1');
+    fireEvent.press(screen.getByText('Valider'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('is disabled without an action', () => {
+    render(<ThemedButton testID="button" text="Valider" />);
+    expect(screen.getByRole('button')).toBeDisabled();
+  });
+
+  it.each([
+    [true, undefined, '#123456'],
+    [false, undefined, '#FFFFFF'],
+    [true, '#ABCDEF', '#ABCDEF'],
+  ])('outlined %p with textColor %p has its label in %s', (outlined, textColor, expected) => {
+    render(
+      <ThemedButton
+        text="Ok"
+        outlined={outlined}
+        color="#123456"
+        textColor={textColor}
+        onPressed={jest.fn()}
+      />,
+    );
+    expect(screen.getByText('Ok')).toHaveStyle({ color: expected });
+  });
+
+  it('fills with the secondary colour by default and shows the text over the child', () => {
+    render(
+      <ThemedButton
+        testID="button"
+        text="Texte"
+        child={<Text>Enfant</Text>}
+        onPressed={jest.fn()}
+      />,
+    );
+    expect(fill().backgroundColor).toBe(secondary);
+    expect(screen.getByText('Texte')).toBeTruthy();
+    expect(screen.queryByText('Enfant')).toBeNull();
+  });
+});

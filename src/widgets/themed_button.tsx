@@ -1,0 +1,111 @@
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppText, Greys, useAppTheme } from '@/support/style';
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export interface ThemedButtonProps {
+  /** The label; when absent, `child` is shown instead. */
+  text?: string;
+  child?: ReactNode;
+  /** No action disables the button. */
+  onPressed?: () => void;
+  outlined?: boolean;
+  minimumSize?: Size;
+  /** Paints a filled button grey; an action still runs, so callers check their own condition. */
+  greyed?: boolean;
+  /** Fill (filled) or content colour (outlined); the theme's secondary colour by default. */
+  color?: string;
+  textColor?: string;
+  borderColor?: string;
+  borderWidth?: number;
+  /** Inner spacing: on every side when outlined, left and right when filled. */
+  contentPadding?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+// What the toolkit's buttons do when disabled: onSurface at 12 % behind, 38 % in front.
+const disabledFill = 'rgba(0, 0, 0, 0.12)';
+const disabledContent = 'rgba(0, 0, 0, 0.38)';
+
+/** The application's rounded button, filled (radius 30) or outlined (radius 40). */
+export function ThemedButton({
+  text,
+  child,
+  onPressed,
+  outlined = false,
+  minimumSize = { width: 200, height: 40 },
+  greyed = false,
+  color,
+  textColor,
+  borderColor,
+  borderWidth = 2,
+  contentPadding = 16,
+  style,
+  testID,
+}: ThemedButtonProps) {
+  const theme = useAppTheme();
+  const secondary = theme.colorScheme.secondary;
+  const disabled = onPressed === undefined;
+  const buttonColor = color ?? secondary;
+  const labelColor = disabled
+    ? disabledContent
+    : (textColor ?? (outlined ? buttonColor : '#FFFFFF'));
+
+  const shape: ViewStyle = outlined
+    ? {
+        padding: contentPadding,
+        borderRadius: 40,
+        borderWidth,
+        borderColor: disabled ? disabledContent : (borderColor ?? secondary),
+      }
+    : {
+        paddingHorizontal: contentPadding,
+        borderRadius: 30,
+        backgroundColor: disabled ? disabledFill : greyed ? Greys.light : buttonColor,
+      };
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPressed}
+      style={({ pressed }) => [
+        styles.base,
+        { minWidth: minimumSize.width, minHeight: minimumSize.height },
+        shape,
+        !outlined && !disabled ? styles.elevated : undefined,
+        pressed ? styles.pressed : undefined,
+        style,
+      ]}
+    >
+      {text !== undefined ? (
+        <AppText style={[theme.textTheme.labelLarge, styles.label, { color: labelColor }]}>
+          {text}
+        </AppText>
+      ) : (
+        child
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { alignItems: 'center', justifyContent: 'center' },
+  label: { textAlign: 'center' },
+  elevated: {
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.85 },
+});
