@@ -1,0 +1,129 @@
+import React, { useContext, useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import ArrowBack from '../../assets/icons/arrow-back.svg';
+import ArrowBackIos from '../../assets/icons/arrow-back-ios.svg';
+import ClearIcon from '../../assets/icons/clear.svg';
+import SearchIcon from '../../assets/icons/search.svg';
+import { Debouncer } from '@/support/debouncer';
+import { AppTextInput, Greys, useAppTheme } from '@/support/style';
+
+import { SvgIcon } from './svg_icon';
+import { useControllerText, type TextEditingController } from './text_editing_controller';
+
+export const APP_BAR_PREFERRED_HEIGHT = 56;
+
+export interface SearchAppBarProps {
+  /** Called with the text after a pause in typing, and at once with "" when cleared. */
+  onChanged: (text: string) => void;
+  /** Owned by the screen, so that the typed text survives re-renders. */
+  controller: TextEditingController;
+  hintText: string;
+  debounceMilliseconds?: number;
+  borderRadius?: number;
+}
+
+/** A search field with a back button, reporting what the user types after a pause. */
+export function SearchAppBar({
+  onChanged,
+  controller,
+  hintText,
+  debounceMilliseconds = 500,
+  borderRadius = 10,
+}: SearchAppBarProps) {
+  const theme = useAppTheme();
+  const navigation = useContext(NavigationContext);
+  const insets = useContext(SafeAreaInsetsContext);
+  const text = useControllerText(controller);
+  const [debouncer] = useState(() => new Debouncer(debounceMilliseconds));
+
+  // Nothing may reach the screen once the bar is gone.
+  useEffect(() => () => debouncer.cancel(), [debouncer]);
+
+  const onChangeText = (value: string) => {
+    controller.setText(value);
+    debouncer.run(() => onChanged(value));
+  };
+
+  const clear = () => {
+    // The text typed before clearing must not arrive after the empty one.
+    debouncer.cancel();
+    controller.clear();
+    onChanged('');
+  };
+
+  return (
+    <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+      <View style={styles.row}>
+        <Pressable
+          testID="backButton"
+          accessibilityRole="button"
+          accessibilityLabel="Retour"
+          hitSlop={8}
+          style={styles.back}
+          onPress={() => navigation?.goBack()}
+        >
+          <SvgIcon
+            assetName={Platform.OS === 'ios' ? ArrowBackIos : ArrowBack}
+            size={24}
+            color={Greys.medium}
+          />
+        </Pressable>
+        <View style={[styles.field, { borderRadius }]}>
+          <SvgIcon assetName={SearchIcon} size={24} color={theme.colorScheme.primary} />
+          <AppTextInput
+            testID="searchAppBar.input"
+            value={text}
+            onChangeText={onChangeText}
+            placeholder={hintText}
+            placeholderTextColor={Greys.medium}
+            returnKeyType="search"
+            autoCorrect={false}
+            style={[theme.textTheme.bodyLarge, styles.input]}
+          />
+          {text.length > 0 && (
+            <Pressable
+              testID="searchAppBar.clear"
+              accessibilityRole="button"
+              accessibilityLabel="Effacer"
+              hitSlop={8}
+              onPress={clear}
+            >
+              <SvgIcon assetName={ClearIcon} size={24} color={Greys.light} />
+            </Pressable>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 1,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+    zIndex: 1,
+  },
+  row: {
+    height: APP_BAR_PREFERRED_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 12,
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  field: {
+    flex: 1,
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: Greys.veryLight,
+  },
+  input: { flex: 1, paddingVertical: 0, marginHorizontal: 8, textAlignVertical: 'center' },
+});
