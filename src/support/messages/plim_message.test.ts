@@ -316,6 +316,229 @@ const computedTexts: [string, Text, string | undefined, string | undefined][] = 
     'Nous ajoutons les produits à ta PliM box',
     'Nous ajoutons les produits à ta Zorv box',
   ],
+  // Second share: brand texts.
+  [
+    'box loading error',
+    (m) => m.boxListBoxLoadingErrorMessage,
+    "Oooops, nous n'avons pas réussi à charger ta PliM Box",
+    "Oooops, nous n'avons pas réussi à charger ta Zorv Box",
+  ],
+  ['tutorial box title', (m) => m.tutorialStep1Title0Message, 'Ta PliM BOX,', 'Ta Zorv BOX,'],
+  [
+    'forced update subtitle',
+    (m) => m.forceUpdateSubTitleMessage,
+    "L'appli PliM a bien grandi ! 🌱",
+    "L'appli Maison Client a bien grandi ! 🌱",
+  ],
+  ['other profile section', (m) => m.profileOtherSectionMessage, 'PliM', 'Maison Client'],
+  [
+    'score title keeps the main name',
+    (m) => m.scorePlimScoreTitleMessage,
+    'PliM Score',
+    'PliM Score',
+  ],
+  [
+    'feedback mail body',
+    (m) => m.feedbackMailBodyMessage,
+    "\n\nComment qualifierais-tu ton expérience avec l'application PliM ?",
+    "\n\nComment qualifierais-tu ton expérience avec l'application Maison Client ?",
+  ],
+  // Second share: act intents and conditions.
+  ...enumTexts((m, v) => m.actNeedLoginMessage(v as never), {
+    adSell: 'Tu dois être connecté pour créer une annonce.',
+    adGive: 'Tu dois être connecté pour créer une annonce.',
+    recycle: 'Tu dois être connecté pour voir nos partenaires.',
+    repair: 'Tu dois être connecté pour voir nos partenaires.',
+  }),
+  [
+    'pick explanation to sell',
+    (m) => m.actPickProductExplanationAltMessage('adSell'),
+    'Sélectionne le produit que tu souhaites mettre en vente parmi ceux dans ta PliM box.',
+    'Sélectionne le produit que tu souhaites mettre en vente parmi ceux dans ta Zorv box.',
+  ],
+  [
+    'pick explanation to repair',
+    (m) => m.actPickProductExplanationAltMessage('repair'),
+    'Sélectionne le produit que tu souhaites réparer parmi ceux dans ta PliM box.',
+    'Sélectionne le produit que tu souhaites réparer parmi ceux dans ta Zorv box.',
+  ],
+  ...enumTexts((m, v) => m.actOnNewProductMessage(v as never), {
+    recycle: 'Faire collecter un nouveau produit',
+    repair: 'Réparer un nouveau produit',
+  }),
+  ...enumTexts((m, v) => m.actConfirmProductPickMessage(v as never), {
+    adGive: 'Donner ce produit',
+    recycle: 'Recycler ce produit',
+  }),
+  ...enumTexts((m, v) => m.assetConditionDescriptionByAssetCondition(v), {
+    GOOD: 'Quelques petites imperfections par ci, par là, mais ton produit reste correct !',
+    MYSTERY: '',
+  }),
+  // Second share: products, brands and partner services.
+  [
+    'upper quartile',
+    (m) => m.productPriceGuide75percentileExplanationMessage('40 €'),
+    '25 % des reventes à plus de 40 €',
+    '25 % des reventes à plus de 40 €',
+  ],
+  [
+    'middle half',
+    (m) => m.productPriceGuide50percentileExplanationMessage('10 €', '40 €'),
+    '50 % des reventes entre 10 € et 40 €',
+    '50 % des reventes entre 10 € et 40 €',
+  ],
+  [
+    'new brand',
+    (m) => m.defineNewBrandMessage('Zèbre'),
+    'Définir "Zèbre" comme marque',
+    'Définir "Zèbre" comme marque',
+  ],
+  [
+    'new brand without name',
+    (m) => m.defineNewBrandMessage(),
+    'Définir comme marque',
+    'Définir comme marque',
+  ],
+  [
+    'new brand with empty name',
+    (m) => m.defineNewBrandMessage(''),
+    'Définir comme marque',
+    'Définir comme marque',
+  ],
+  [
+    'brand not known',
+    (m) => m.brandNotFoundOnSuggestionsMessage,
+    'PliM ne connait pas encore cette marque !',
+    'Maison Client ne connait pas encore cette marque !',
+  ],
+  ...enumTexts((m, v) => m.partnerServicesTitleMessage(v), {
+    COLLECTION: 'Collecter',
+    REPAIR: 'Réparer',
+    RESALE: '',
+  }),
+  ...enumTexts((m, v) => m.partnerServicesSelectMessage(v), {
+    REPAIR: 'Sélectionne le service de réparation parmi les propositions ci dessous.',
+    RESALE: '',
+  }),
+  ...enumTexts((m, v) => m.partnerServicesExplanationMessage(v), {
+    COLLECTION: 'Tu souhaites donner ce produit pour recyclage :',
+    RESALE: '',
+  }),
+  ...enumTexts((m, v) => m.partnerServicesServiceProcessingMethodMessage(v), {
+    VIA_MAIL: 'Expedition',
+    DO_IT_YOURSELF: 'Assistance vidéo',
+    AT_HOME: 'A domicile',
+    BY_DRONE: '',
+  }),
+  // Second share: search, filters and ads.
+  [
+    'price range',
+    (m) => m.priceFilterRangeMessage('5 €', '20 €'),
+    'entre 5 € et 20 €',
+    'entre 5 € et 20 €',
+  ],
+  [
+    'price floor',
+    (m) => m.priceFilterGreaterThanMessage('5 €'),
+    'supérieur à 5 €',
+    'supérieur à 5 €',
+  ],
+  [
+    'price ceiling',
+    (m) => m.priceFilterLessThanMessage('20 €'),
+    'inférieur à 20 €',
+    'inférieur à 20 €',
+  ],
+  ...enumTexts((m, v) => m.classifiedAdDetailsReportReasonMessage(v), {
+    PROHIBITED_PRODUCT: 'Article interdit par nos règles d’utilisation',
+    OTHER: 'Autre abus',
+    SPAM: '',
+  }),
+  ...enumTexts((m, v) => m.classifiedAdUnpublishReasonMessage(v), {
+    REMOVED: 'Tu ne souhaites plus céder ton produit',
+    SOLD_OUT_OF_PLATFORM: 'Tu as déjà vendu ou donné ton produit par un autre moyen',
+    DISCARDED: 'Snif, tu as fini par jeter ton produit !',
+    SOLD: '??',
+  }),
+  ...countTexts((m, n) => m.classifiedAdBundleCountMessage(n), {
+    0: '0 produit ajouté',
+    1: '1 produit ajouté',
+    2: '2 produits ajoutés',
+  }),
+  ...enumTexts((m, v) => m.deliveryWeightRangesDescriptionByKeyMessage(v), {
+    XL: 'Téléviseur, ...',
+    XXXL: '',
+  }),
+  [
+    'shared ad',
+    (m) => m.classifiedAdSeenShareBodyMessage,
+    "J'ai vu cette annonce sur PliM !",
+    "J'ai vu cette annonce sur Maison Client !",
+  ],
+  // Second share: transactions and chat.
+  [
+    'donation shipping, bundle',
+    (m) => m.transactionDonationShippingCreatedDescriptionMessage(true),
+    "Il ne sera validé qu'une fois que tu auras reçu ton lot.",
+    "Il ne sera validé qu'une fois que tu auras reçu ton lot.",
+  ],
+  [
+    'payment shipping, one product',
+    (m) => m.transactionPaymentShippingCreatedDescriptionMessage(false),
+    "Il ne sera validé et reversé au vendeur qu'une fois que tu auras reçu ton produit.",
+    "Il ne sera validé et reversé au vendeur qu'une fois que tu auras reçu ton produit.",
+  ],
+  [
+    'hand delivery requested',
+    (m) => m.transactionOutOfPlatformCreatedDescriptionMessage('Camille'),
+    'On te tient au courant dès que Camille a confirmé.',
+    'On te tient au courant dès que Camille a confirmé.',
+  ],
+  ...enumTexts((m, v) => m.transactionSellerConfirmationOfferDescriptionMessage(v === 'one'), {
+    one: "Cet utilisateur souhaite t'acheter ce produit :",
+    several: "Cet utilisateur souhaite t'acheter les produits suivant :",
+  }),
+  ...enumTexts((m, v) => m.globalDayMessage(v), {
+    MONDAY: 'Lundi',
+    SUNDAY: 'Dimanche',
+    HOLIDAY: '???',
+  }),
+  ...countTexts((m, n) => m.chatSeeTransactionMessage(n), {
+    0: 'Voir la transaction',
+    1: 'Voir la transaction',
+    3: 'Voir le lot de 3 produits',
+  }),
+  [
+    'notifications empty',
+    (m) => m.feedEmptyChannelListDescriptionMessage,
+    'Tes interactions avec PliM arriveront ici !\nRien à signaler pour le moment.',
+    'Tes interactions avec Maison Client arriveront ici !\nRien à signaler pour le moment.',
+  ],
+  // Second share: account, profile and feedback.
+  [
+    'sign in with a service',
+    (m) => m.accountLoginWithMessage('Google', 'Connexion'),
+    'Connexion avec Google',
+    'Connexion avec Google',
+  ],
+  [
+    'feedback technical data',
+    (m) => m.feedbackDebugDataMessage('app 1.0', 'Pixel', 'abc'),
+    'Application: app 1.0\nTéléphone: Pixel\nIdentifiant: abc',
+    'Application: app 1.0\nTéléphone: Pixel\nIdentifiant: abc',
+  ],
+  [
+    'feedback mail device line',
+    (m) => m.feedbackMailDeviceInformationsMessage('Pixel'),
+    '* Téléphone: Pixel\n',
+    '* Téléphone: Pixel\n',
+  ],
+  [
+    'account section',
+    (m) => m.profileAccountSectionMessage,
+    'Mon compte PliM',
+    'Mon compte Maison Client',
+  ],
 ];
 
 // The fifteen texts the second edition rewords: [key, text, main edition, second edition].

@@ -1,10 +1,15 @@
 import { MessageBase, type MessageEditionSettings } from './message_base';
 import { withAccountTexts } from './texts/account';
+import { withAdTexts } from './texts/ads';
+import { withAppShellTexts } from './texts/app_shell';
+import { withBoxAndProductTexts } from './texts/box_and_products';
 import { withEditionTexts } from './texts/edition';
 import { withGeneralTexts } from './texts/general';
 import { withInventoryTexts } from './texts/inventory';
 import { withLoyaltyTexts } from './texts/loyalty';
 import { withMarketplaceTexts } from './texts/marketplace';
+import { withProfileTexts } from './texts/profile_and_feedback';
+import { withTransactionAndChatTexts } from './texts/transactions_and_chat';
 import { withTransactionTexts } from './texts/transactions';
 import { withWalletTexts } from './texts/wallet';
 
@@ -17,7 +22,12 @@ const MarketplaceShare = withMarketplaceTexts(InventoryShare);
 const TransactionShare = withTransactionTexts(MarketplaceShare);
 const WalletShare = withWalletTexts(TransactionShare);
 const LoyaltyShare = withLoyaltyTexts(WalletShare);
-const EditionShare = withEditionTexts(LoyaltyShare);
+const AppShellShare = withAppShellTexts(LoyaltyShare);
+const BoxAndProductShare = withBoxAndProductTexts(AppShellShare);
+const AdShare = withAdTexts(BoxAndProductShare);
+const TransactionAndChatShare = withTransactionAndChatTexts(AdShare);
+const ProfileShare = withProfileTexts(TransactionAndChatShare);
+const EditionShare = withEditionTexts(ProfileShare);
 
 /**
  * The message catalogue of the main edition: one member per text shown to the user (or sent on
