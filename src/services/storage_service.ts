@@ -1,0 +1,211 @@
+import { parseISO } from 'date-fns';
+import type { CookieJar } from 'tough-cookie';
+
+import { secureStore as platformSecureStore, type SecureStore } from '@/support/secure_store';
+
+/**
+ * The fixed prefix of every entry of the user's data. Never change it once data is stored: the
+ * entries written under the old one would be out of reach, also of `deleteUserData`.
+ */
+export const userKeyPrefix = 'plim/user';
+
+/** The entries kept for the user, by name. The store cannot list keys, so this is the list. */
+export const StorageEntry = {
+  credentials: 'credentials',
+  boxId: 'boxId',
+  notificationDismissDate: 'notificationDismissDate',
+  loginDismissDate: 'loginDismissDate',
+  geolocationDismissDate: 'geolocationDismissDate',
+  appReviewDisplayDate: 'appReviewDisplayDate',
+  tutorialCompleted: 'tutorialCompleted',
+  grantedPrivacyPolicyVersion: 'grantedPrivacyPolicyVersion',
+  grantedTermsAndConditionsVersion: 'grantedTermsAndConditionsVersion',
+  grantedConsents: 'grantedConsents',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the usual pair of a value table and its type
+export type StorageEntry = (typeof StorageEntry)[keyof typeof StorageEntry];
+
+/** Replaces each character the secure store does not allow in a key (`[A-Za-z0-9._-]`) by "_". */
+export function sanitiseSecureStoreKey(key: string): string {
+  return key.replace(/[^A-Za-z0-9._-]/g, '_');
+}
+
+/** The store key of an entry: the user prefix and the name, made acceptable to the store. */
+export function storageKey(entry: StorageEntry): string {
+  return sanitiseSecureStoreKey(`${userKeyPrefix}${entry}`);
+}
+
+/** A value that knows its JSON form, as the stored credential does. */
+export interface JsonWritable {
+  toJson(): Record<string, unknown>;
+}
+
+/**
+ * The values kept on the device between launches, in the platform's secure store, and the
+ * process's in-memory cookie jar for the HTTP clients, which it only keeps.
+ */
+export class StorageService {
+  constructor(
+    readonly cookieJar: CookieJar,
+    private readonly store: SecureStore = platformSecureStore,
+  ) {}
+
+  /** Writes the signed-in credential as JSON text. */
+  async writeCredentials(credential: JsonWritable): Promise<void> {
+    await this.write(StorageEntry.credentials, JSON.stringify(credential.toJson()));
+  }
+
+  /** Reads the credential through `fromJson`; nothing when none is stored. */
+  async readCredentials<T>(fromJson: (json: Record<string, unknown>) => T): Promise<T | undefined> {
+    const text = await this.read(StorageEntry.credentials);
+    if (text === null) return undefined;
+    const json: unknown = JSON.parse(text);
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new TypeError('The stored credential is not a JSON object');
+    }
+    return fromJson(json as Record<string, unknown>);
+  }
+
+  /** Keeps the identifier of the user's box. */
+  async writeBoxId(boxId: string): Promise<void> {
+    await this.write(StorageEntry.boxId, boxId);
+  }
+
+  /** The identifier of the user's box, if known. */
+  async readBoxId(): Promise<string | undefined> {
+    return (await this.read(StorageEntry.boxId)) ?? undefined;
+  }
+
+  /** Forgets the identifier of the user's box. */
+  async deleteBoxId(): Promise<void> {
+    await this.delete(StorageEntry.boxId);
+  }
+
+  /** Notes when the notification prompt was dismissed. */
+  writeNotificationDismissDate(date: Date): Promise<void> {
+    return this.writeDate(StorageEntry.notificationDismissDate, date);
+  }
+
+  /** When the notification prompt was dismissed, if ever. */
+  readNotificationDismissDate(): Promise<Date | undefined> {
+    return this.readDate(StorageEntry.notificationDismissDate);
+  }
+
+  /** Notes when the sign-in prompt was dismissed. */
+  writeLoginDismissDate(date: Date): Promise<void> {
+    return this.writeDate(StorageEntry.loginDismissDate, date);
+  }
+
+  /** When the sign-in prompt was dismissed, if ever. */
+  readLoginDismissDate(): Promise<Date | undefined> {
+    return this.readDate(StorageEntry.loginDismissDate);
+  }
+
+  /** Notes when the review prompt was shown. */
+  writeAppReviewDisplayDate(date: Date): Promise<void> {
+    return this.writeDate(StorageEntry.appReviewDisplayDate, date);
+  }
+
+  /** When the review prompt was shown, if ever. */
+  readAppReviewDisplayDate(): Promise<Date | undefined> {
+    return this.readDate(StorageEntry.appReviewDisplayDate);
+  }
+
+  /** Whether the tutorial was completed ("true" in any case). */
+  async readTutorialCompleted(): Promise<boolean> {
+    const text = await this.read(StorageEntry.tutorialCompleted);
+    return text !== null && text.toLowerCase() === 'true';
+  }
+
+  /** Marks the tutorial completed, writing only when it was not yet. */
+  async writeTutorialCompletedIfNecessary(): Promise<void> {
+    if (!(await this.readTutorialCompleted())) {
+      await this.write(StorageEntry.tutorialCompleted, 'true');
+    }
+  }
+
+  /** Keeps the version of the privacy policy the user granted. */
+  async writeGrantedPrivacyPolicyVersion(version: number): Promise<void> {
+    await this.write(StorageEntry.grantedPrivacyPolicyVersion, String(version));
+  }
+
+  /** Keeps the version of the terms and conditions the user granted. */
+  async writeGrantedTermsAndConditionsVersion(version: number): Promise<void> {
+    await this.write(StorageEntry.grantedTermsAndConditionsVersion, String(version));
+  }
+
+  /** The granted privacy-policy version, carried over from the older consent record once. */
+  readGrantedPrivacyPolicyVersion(): Promise<number | undefined> {
+    return this.readGrantedVersion(StorageEntry.grantedPrivacyPolicyVersion, 'privacyPolicy');
+  }
+
+  /** The granted terms-and-conditions version, carried over from the older consent record once. */
+  readGrantedTermsAndConditionsVersion(): Promise<number | undefined> {
+    return this.readGrantedVersion(StorageEntry.grantedTermsAndConditionsVersion, 'termsOfUse');
+  }
+
+  /** Deletes the data tied to the signed-in user, one entry after the other; used at sign-out. */
+  async deleteAuthenticatedUserData(): Promise<void> {
+    for (const entry of [
+      StorageEntry.credentials,
+      StorageEntry.boxId,
+      StorageEntry.loginDismissDate,
+      StorageEntry.geolocationDismissDate,
+    ]) {
+      await this.delete(entry);
+    }
+  }
+
+  /**
+   * Deletes every entry of the user's data. The store cannot list its keys, so the known
+   * entries are deleted by name. Completes once all deletions are done, and fails if one
+   * failed, so that a caller never reports a deletion that did not happen.
+   */
+  async deleteUserData(): Promise<void> {
+    const results = await Promise.allSettled(
+      Object.values(StorageEntry).map((entry) => this.delete(entry)),
+    );
+    const failure = results.find(
+      (result): result is PromiseRejectedResult => result.status === 'rejected',
+    );
+    if (failure) throw failure.reason;
+  }
+
+  private async readGrantedVersion(
+    entry: StorageEntry,
+    legacyWord: string,
+  ): Promise<number | undefined> {
+    const text = await this.read(entry);
+    if (text !== null) return /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : undefined;
+    const legacy = await this.read(StorageEntry.grantedConsents);
+    if (legacy !== null && legacy.includes(legacyWord)) {
+      await this.write(entry, '1');
+      return 1;
+    }
+    return undefined;
+  }
+
+  private async writeDate(entry: StorageEntry, date: Date): Promise<void> {
+    await this.write(entry, date.toISOString());
+  }
+
+  private async readDate(entry: StorageEntry): Promise<Date | undefined> {
+    const text = await this.read(entry);
+    if (text === null) return undefined;
+    const date = parseISO(text);
+    if (Number.isNaN(date.getTime())) throw new RangeError(`Not an ISO-8601 date-time: ${entry}`);
+    return date;
+  }
+
+  private read(entry: StorageEntry): Promise<string | null> {
+    return this.store.getItem(storageKey(entry));
+  }
+
+  private write(entry: StorageEntry, value: string): Promise<void> {
+    return this.store.setItem(storageKey(entry), value);
+  }
+
+  private delete(entry: StorageEntry): Promise<void> {
+    return this.store.deleteItem(storageKey(entry));
+  }
+}
