@@ -165,10 +165,10 @@ function writeRecord(writer: FileWriter, model: RecordModel): void {
     case 'abstract': {
       const union = [...model.variants.map((variant) => variant.name), model.name].join(' | ');
       const variants = model.variants
-        .map((variant) => `  ${variant.typeName}: ${variant.name},\n`)
+        .map((variant) => `    ${variant.typeName}: ${variant.name},\n`)
         .join('');
       writer.push(
-        `export const ${model.name} = g.abstractRecord<${union}>(\n  '${model.name}',\n  ${codecs.replace(/\n/g, '\n  ')},\n  () => ({\n${variants.replace(/^/gm, '  ')}  }),\n);\n`,
+        `export const ${model.name} = g.abstractRecord<${union}>(\n  '${model.name}',\n  ${codecs.replace(/\n/g, '\n  ')},\n  () => ({\n${variants}  }),\n);\n`,
       );
       break;
     }

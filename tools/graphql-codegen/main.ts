@@ -5,7 +5,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
-import { CodegenError, generate, type SourceFile } from './generate';
+import { CodegenError, generate, type GenerateInput, type SourceFile } from './generate';
 
 const ROOT = resolve(__dirname, '..', '..');
 const GRAPHQL_DIR = join(ROOT, 'graphql');
@@ -35,11 +35,16 @@ export function staleFiles(files: ReadonlyMap<string, string>, dir: string): str
   return [...changed.map(([name]) => name), ...extra].sort();
 }
 
+/** The schema and every document under graphql/. */
+export function loadProject(): GenerateInput {
+  return { schema: read(SCHEMA_PATH), documents: graphqlFiles(GRAPHQL_DIR).map(read) };
+}
+
 function main(argv: readonly string[]): number {
   const check = argv.includes('--check');
   let files: Map<string, string>;
   try {
-    files = generate({ schema: read(SCHEMA_PATH), documents: graphqlFiles(GRAPHQL_DIR).map(read) });
+    files = generate(loadProject());
   } catch (error) {
     if (!(error instanceof CodegenError)) throw error;
     console.error(`GraphQL documents are not valid:\n${error.message}`);

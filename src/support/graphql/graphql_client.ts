@@ -157,7 +157,16 @@ export class GraphQLClient {
         }
       }
       const exception = new GraphQLException(reply.errors);
-      errorReporter().captureException(exception);
+      // Extensions may echo what was sent: the report gets a masked copy, callers the original.
+      errorReporter().captureException(
+        new GraphQLException(
+          reply.errors.map((error) =>
+            error.extensions
+              ? { ...error, extensions: maskSensitive(error.extensions) as Record<string, unknown> }
+              : error,
+          ),
+        ),
+      );
       throw exception;
     }
     return { data: data as TData };

@@ -1,0 +1,293 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { AxiosError } from 'axios';
+
+import { GetMediaByIdQuery } from '@/generated/graphql/shared';
+import { TrackingService } from '@/services/tracking_service';
+import { setErrorReporter } from '@/support/error_reporting/error_reporter';
+import { captureDevLogForTests } from '@/support/logging';
+import { registry } from '@/support/registry/service_registry';
+
+import {
+  fakeGraphQLBackend,
+  type FakeBackendOptions,
+} from '../../../test/fake_backend/graphql_backend';
+
+import { GraphQLDataError, input, nullable, record, scalars } from './codec';
+import { GraphQLReplyError } from './graphql_client';
+import { GraphQLException } from './graphql_exception';
+import { GraphQLMutation, OperationDocument } from './operation';
+
+// The project schema with one mutation, so that mutation analytics run through the real path.
+const SCHEMA =
+  readFileSync(resolve(__dirname, '../../../graphql/schema.graphql'), 'utf8') +
+  `
+  extend schema { mutation: Mutation }
+  type Mutation { saveProfile(input: ProfileInput!, quantity: Int): Boolean! }
+  input ProfileInput { password: String, note: String, details: DetailsInput }
+  input DetailsInput { cardNumber: String, label: String }
+  `;
+
+interface SaveProfileArguments {
+  input: {
+    password?: string | null;
+    note?: string | null;
+    details?: { cardNumber?: string | null; label?: string | null } | null;
+  };
+  quantity?: number | null;
+}
+interface SaveProfile$Mutation {
+  saveProfile: boolean;
+}
+const saveProfileArguments = input<SaveProfileArguments>('SaveProfileArguments', () => ({
+  input: input('ProfileInput', () => ({
+    password: nullable(scalars.String),
+    note: nullable(scalars.String),
+    details: nullable(
+      input('DetailsInput', () => ({
+        cardNumber: nullable(scalars.String),
+        label: nullable(scalars.String),
+      })),
+    ),
+  })),
+  quantity: nullable(scalars.Int),
+}));
+const saveProfileResult = record<SaveProfile$Mutation>('SaveProfile$Mutation', () => ({
+  saveProfile: scalars.Boolean,
+}));
+class SaveProfileMutation extends GraphQLMutation<SaveProfile$Mutation, SaveProfileArguments> {
+  constructor(variables: SaveProfileArguments) {
+    super(
+      variables,
+      new OperationDocument(
+        'mutation saveProfile($input: ProfileInput!, $quantity: Int) { saveProfile(input: $input, quantity: $quantity) }',
+      ),
+      'saveProfile',
+      saveProfileArguments,
+      saveProfileResult,
+    );
+  }
+}
+
+const SECRETS = ['SENTINEL-PASSWORD', 'SENTINEL-NOTE', 'SENTINEL-CARD', 'SENTINEL-TOKEN'];
+const aSaveProfile = () =>
+  new SaveProfileMutation({
+    input: {
+      password: 'SENTINEL-PASSWORD',
+      note: 'SENTINEL-NOTE',
+      details: { cardNumber: 'SENTINEL-CARD', label: 'main card' },
+    },
+    quantity: 3,
+  });
+
+/** Whether a text occurs anywhere in a value, own non-enumerable properties (stack, message) included. */
+function containsText(value: unknown, needle: string, seen = new Set<unknown>()): boolean {
+  if (typeof value === 'string') return value.includes(needle);
+  if (typeof value !== 'object' || value === null || seen.has(value)) return false;
+  seen.add(value);
+  return Object.getOwnPropertyNames(value).some((key) =>
+    containsText((value as Record<string, unknown>)[key], needle, seen),
+  );
+}
+
+let logLines: string[];
+let reports: { error: unknown; stackTrace?: string }[];
+let events: { event: string; properties: Record<string, unknown> }[];
+let restoreDevLog: () => void;
+
+beforeEach(() => {
+  logLines = [];
+  reports = [];
+  events = [];
+  restoreDevLog = captureDevLogForTests((name, message) => logLines.push(`${name} ${message}`));
+  setErrorReporter({
+    captureException: (error, stackTrace) => reports.push({ error, stackTrace }),
+    captureMessage: () => undefined,
+  });
+  const tracking = {
+    capture: (event: string, properties: Record<string, unknown>) =>
+      events.push({ event, properties }),
+  };
+  registry.registerSingleton(TrackingService, tracking as unknown as TrackingService);
+});
+
+afterEach(() => {
+  restoreDevLog();
+  setErrorReporter(undefined);
+  registry.reset();
+});
+
+const aBackend = (options: FakeBackendOptions = {}, profileSaved = true) =>
+  fakeGraphQLBackend(
+    {
+      Query: {
+        media: (_source, { id }) => ({ id, createdAt: '2021-03-05T10:20:30.000Z', formats: [] }),
+      },
+      Mutation: { saveProfile: () => profileSaved },
+    },
+    { schema: SCHEMA, ...options },
+  );
+
+describe('GraphQLClient.execute', () => {
+  it('logs the operation and the time to the reply, and answers the typed data', async () => {
+    const { client } = aBackend();
+    const response = await client.execute(new GetMediaByIdQuery({ id: 'm1' }));
+    expect(response.data.media).toEqual(
+      expect.objectContaining({ id: 'm1', createdAt: new Date('2021-03-05T10:20:30.000Z') }),
+    );
+    expect(logLines).toEqual([
+      'plim.gql About to execute query: query getMediaById',
+      expect.stringMatching(/^plim\.gql Got response in \d+ ms$/),
+    ]);
+    expect(events).toEqual([]);
+    expect(reports).toEqual([]);
+  });
+
+  it('throws a reported GraphQLException for a reply with errors, discarding its data', async () => {
+    const { client } = aBackend({
+      intercept: () => ({
+        body: {
+          data: { media: null },
+          errors: [
+            { message: 'no' },
+            {
+              message: 'busy',
+              extensions: { type: 'Conflict', statusCode: 409, token: 'SENTINEL-TOKEN' },
+            },
+          ],
+        },
+      }),
+    });
+    const failure = client.execute(new GetMediaByIdQuery({ id: 'm1' }));
+    await expect(failure).rejects.toBeInstanceOf(GraphQLException);
+    const exception = (await failure.catch((error) => error)) as GraphQLException;
+    expect(exception.isConflictError).toBe(true);
+    expect(exception.errors.map((error) => error.message)).toEqual(['no', 'busy']);
+    expect(reports).toEqual([{ error: expect.any(GraphQLException), stackTrace: undefined }]);
+    expect((reports[0].error as GraphQLException).isConflictError).toBe(true);
+    expect(logLines.slice(2)).toEqual([
+      'plim.gql .. with errors',
+      'plim.gql type : Conflict',
+      'plim.gql statusCode : 409',
+      'plim.gql token : ***',
+    ]);
+  });
+
+  it('treats an empty error list as success', async () => {
+    const { client } = aBackend({
+      intercept: () => ({ body: { data: { media: null }, errors: [] } }),
+    });
+    await expect(client.execute(new GetMediaByIdQuery({ id: 'm1' }))).resolves.toEqual({
+      data: { media: null },
+    });
+    expect(reports).toEqual([]);
+  });
+
+  it.each<[string, FakeBackendOptions['intercept'], (error: unknown) => boolean]>([
+    [
+      'an error status',
+      () => ({ status: 502, body: 'Bad gateway' }),
+      (e) => e instanceof AxiosError,
+    ],
+    [
+      'a body that is not a GraphQL reply',
+      () => ({ body: '<html></html>' }),
+      (e) => e instanceof GraphQLReplyError,
+    ],
+    [
+      'data the reader cannot read',
+      () => ({
+        body: {
+          data: {
+            media: {
+              id: 'm1',
+              createdAt: '2021-03-05T10:20:30Z',
+              formats: [{ url: 'u', width: 640.5, height: 1 }],
+            },
+          },
+        },
+      }),
+      (e) => e instanceof GraphQLDataError && e.path === 'getMediaById.data.media.formats[0].width',
+    ],
+  ])(
+    'reports %s with its stack and rethrows the same error',
+    async (_case, intercept, expected) => {
+      const { client } = aBackend({ intercept });
+      const error = await client.execute(new GetMediaByIdQuery({ id: 'm1' })).catch((e) => e);
+      expect(expected(error)).toBe(true);
+      expect(reports).toHaveLength(1);
+      expect(reports[0].stackTrace).toBe((error as Error).stack);
+    },
+  );
+
+  it('reports a mutation to analytics before sending it, also when it fails; never a query', async () => {
+    const backend = aBackend({ intercept: () => ({ status: 500, body: {} }) });
+    await expect(backend.client.execute(aSaveProfile())).rejects.toBeInstanceOf(AxiosError);
+    await backend.client.execute(new GetMediaByIdQuery({ id: 'm1' })).catch(() => undefined);
+    expect(events).toEqual([
+      {
+        event: 'saveProfile',
+        properties: {
+          input: {
+            password: '***',
+            note: '***',
+            details: { cardNumber: '***', label: 'main card' },
+          },
+          quantity: 3,
+        },
+      },
+    ]);
+    expect(backend.received.map((request) => request.operationName)).toEqual([
+      'saveProfile',
+      'getMediaById',
+    ]);
+  });
+
+  it('sends every variable as the backend expects, absent ones as null', async () => {
+    const backend = aBackend();
+    await backend.client.execute(new SaveProfileMutation({ input: { note: 'hello' } }));
+    expect(backend.received[0].variables).toEqual({
+      input: { password: null, note: 'hello', details: null },
+      quantity: null,
+    });
+  });
+
+  it.each([
+    ['succeeds', {}],
+    ['fails with an error status', { intercept: () => ({ status: 500, body: {} }) }],
+    [
+      'fails with GraphQL errors',
+      {
+        intercept: () => ({
+          body: { errors: [{ message: 'invalid', extensions: { password: 'SENTINEL-PASSWORD' } }] },
+        }),
+      },
+    ],
+  ])(
+    'lets no sensitive variable, token or key reach analytics, logs or reports when a mutation %s',
+    async (_case, options: FakeBackendOptions) => {
+      const backend = aBackend(options);
+      backend.httpClient.interceptors.request.use((config) => {
+        config.headers.set('authorization', 'Bearer SENTINEL-TOKEN');
+        return config;
+      });
+      await backend.client.execute(aSaveProfile()).catch(() => undefined);
+      // The request really carried them, so their absence below means they were kept out.
+      expect(backend.received[0].headers.authorization).toBe('Bearer SENTINEL-TOKEN');
+      expect(JSON.stringify(backend.received[0].variables)).toContain('SENTINEL-PASSWORD');
+      expect(events).toHaveLength(1);
+      for (const secret of [...SECRETS, 'test-api-key']) {
+        expect(containsText(events, secret)).toBe(false);
+        expect(containsText(logLines, secret)).toBe(false);
+        expect(containsText(reports, secret)).toBe(false);
+      }
+    },
+  );
+
+  it('skips analytics when no tracking service is registered', async () => {
+    registry.reset();
+    const { client } = aBackend();
+    await expect(client.execute(aSaveProfile())).resolves.toEqual({ data: { saveProfile: true } });
+  });
+});

@@ -1,0 +1,209 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import * as ts from 'typescript';
+
+import * as runtime from '@/support/graphql/runtime';
+
+import { CodegenError, generate, type SourceFile } from './generate';
+import { loadProject, staleFiles } from './main';
+
+const SCHEMA: SourceFile = {
+  path: 'graphql/schema.graphql',
+  body: `
+    schema { query: Query, mutation: Mutation }
+    scalar DateTime
+    type Query {
+      shop(id: ID!): Shop
+      search(text: String, conditions: [Condition!], first: Int): [SearchHit]!
+    }
+    type Mutation { rename(input: RenameInput!): Shop! }
+    enum Condition { NEW VERY_GOOD }
+    input RenameInput { id: ID!, name: String, tags: [String!] }
+    interface Node { id: ID! }
+    type Shop implements Node { id: ID!, name: String!, owner: User, tags: [String!]!, condition: Condition, openedAt: DateTime }
+    type User implements Node { id: ID!, nickname: String }
+    union SearchHit = Shop | User
+  `,
+};
+
+const DOCUMENT: SourceFile = {
+  path: 'graphql/demo/demo.graphql',
+  body: `
+    fragment ShopBase on Shop { id name owner { ...UserBase } }
+    fragment UserBase on User { id nickname }
+    fragment Extra on Shop { tags ...ShopBase }
+    query getShop($id: ID!) {
+      shop(id: $id) {
+        owner { ...UserBase }
+        ...Extra
+        condition
+      }
+    }
+    query search($text: String, $conditions: [Condition!], $first: Int = 20) {
+      search(text: $text, conditions: $conditions, first: $first) {
+        ... on Shop { id name }
+        ... on User { ...UserBase }
+      }
+    }
+    mutation rename($input: RenameInput!) { rename(input: $input) { ...ShopBase } }
+  `,
+};
+
+/** Runs generated files as the app would, with the real runtime. */
+function load(files: ReadonlyMap<string, string>): Record<string, Record<string, any>> {
+  const modules: Record<string, { exports: Record<string, unknown> }> = {};
+  const loadFile = (file: string) => {
+    if (modules[file]) return modules[file].exports;
+    const module = { exports: {} as Record<string, unknown> };
+    modules[file] = module;
+    const js = ts.transpileModule(files.get(file)!, {
+      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+    }).outputText;
+    const requireFor = (name: string) =>
+      name === '@/support/graphql/runtime' ? runtime : loadFile(`${name.slice(2)}.ts`);
+    new Function('require', 'exports', 'module', js)(requireFor, module.exports, module);
+    return module.exports;
+  };
+  return Object.fromEntries([...files.keys()].map((file) => [file, loadFile(file)]));
+}
+
+const fragmentsOf = (documentText: string) =>
+  [...documentText.matchAll(/^fragment (\w+) on/gm)].map((match) => match[1]);
+
+describe('generate', () => {
+  const files = generate({ schema: SCHEMA, documents: [DOCUMENT] });
+  const { 'demo.ts': demo, 'schema_types.ts': schemaTypes } = load(files);
+
+  it('lists each fragment once, fields first, a spread followed by the fragments it uses', () => {
+    expect(fragmentsOf(demo.GET_SHOP_QUERY_DOCUMENT.text)).toEqual([
+      'UserBase',
+      'Extra',
+      'ShopBase',
+    ]);
+    expect(fragmentsOf(demo.RENAME_MUTATION_DOCUMENT.text)).toEqual(['ShopBase', 'UserBase']);
+    expect(new demo.GetShopQuery({ id: 's1' }).operationName).toBe('getShop');
+  });
+
+  it('merges the fields of spread fragments in selection order, each key once', () => {
+    const shop = demo.GetShop$Query.fromJson({
+      shop: {
+        condition: 'VERY_GOOD',
+        name: 'Shop',
+        id: 's1',
+        tags: ['a'],
+        owner: { id: 'u1', nickname: null },
+      },
+    }).shop;
+    expect(Object.keys(shop)).toEqual(['owner', 'tags', 'id', 'name', 'condition']);
+    expect(shop.condition).toBe(schemaTypes.Condition.veryGood);
+    expect(files.get('demo.ts')).toContain(
+      'export interface GetShop$Query$Shop extends ExtraMixin {',
+    );
+  });
+
+  it('chooses union variants by __typename, which it adds to the document', () => {
+    expect(demo.SEARCH_QUERY_DOCUMENT.text).toMatch(/search\([^)]*\) \{\s+__typename/);
+    const { search } = demo.Search$Query.fromJson({
+      search: [
+        { __typename: 'Shop', id: 's1', name: 'Shop' },
+        null,
+        { __typename: 'User', id: 'u1', nickname: 'Zed' },
+        { __typename: 'Robot', id: 'r1' },
+      ],
+    });
+    expect(search).toEqual([
+      { __typename: 'Shop', id: 's1', name: 'Shop' },
+      null,
+      { __typename: 'User', id: 'u1', nickname: 'Zed' },
+      { __typename: 'Robot' },
+    ]);
+    expect(demo.Search$Query$Search$User.is(search[2])).toBe(true);
+  });
+
+  it('writes every argument, absent ones as null, even where the document has a default', () => {
+    expect(
+      new demo.SearchQuery({ conditions: [schemaTypes.Condition.new] }).variablesToJson(),
+    ).toEqual({ text: null, conditions: ['NEW'], first: null });
+    expect(new demo.RenameMutation({ input: { id: 's1' } }).variablesToJson()).toEqual({
+      input: { id: 's1', name: null, tags: null },
+    });
+  });
+
+  it.each([
+    [
+      'an unknown field',
+      'query a { shop(id: "1") { colour } }',
+      'graphql/demo/bad.graphql:1:27: Cannot query field "colour"',
+    ],
+    [
+      'an unknown fragment',
+      'query a { shop(id: "1") { ...Missing } }',
+      'Unknown fragment "Missing"',
+    ],
+    [
+      'a wrong variable type',
+      'query a($id: Int!) { shop(id: $id) { id } }',
+      'Variable "$id" of type "Int!" used in position expecting type "ID!"',
+    ],
+    [
+      'a duplicate fragment',
+      'fragment ShopBase on Shop { id }',
+      'fragment ShopBase is also defined in graphql/demo/bad.graphql',
+    ],
+    ['an anonymous operation', '{ shop(id: "1") { id } }', 'every operation needs a name'],
+    [
+      'an invalid fragment nobody uses yet',
+      'fragment Lone on Shop { colour }',
+      'Cannot query field "colour"',
+    ],
+  ])('rejects %s, naming the file', (_case, body, message) => {
+    const bad = { path: 'graphql/demo/bad.graphql', body };
+    expect(() => generate({ schema: SCHEMA, documents: [DOCUMENT, bad] })).toThrow(CodegenError);
+    expect(() => generate({ schema: SCHEMA, documents: [DOCUMENT, bad] })).toThrow(message);
+  });
+
+  it('refuses a custom scalar the runtime cannot read', () => {
+    const schema = { ...SCHEMA, body: `${SCHEMA.body}\nscalar Money` };
+    expect(() => generate({ schema, documents: [DOCUMENT] })).toThrow('scalar Money has no codec');
+  });
+});
+
+describe('the check for stale output', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'codegen-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('passes on fresh output and names changed, missing and leftover files', () => {
+    const files = generate({ schema: SCHEMA, documents: [DOCUMENT] });
+    for (const [name, text] of files) writeFileSync(join(dir, name), text);
+    expect(staleFiles(files, dir)).toEqual([]);
+
+    const changed = generate({
+      schema: SCHEMA,
+      documents: [
+        DOCUMENT,
+        { path: 'graphql/other/x.graphql', body: 'query x { shop(id: "1") { id } }' },
+      ],
+    });
+    writeFileSync(join(dir, 'gone.ts'), '');
+    expect(staleFiles(changed, dir)).toEqual(['gone.ts', 'other.ts']);
+
+    const edited = generate({
+      schema: SCHEMA,
+      documents: [
+        { ...DOCUMENT, body: DOCUMENT.body.replace('condition\n', 'condition openedAt\n') },
+      ],
+    });
+    expect(staleFiles(edited, dir)).toEqual(['demo.ts', 'gone.ts']);
+  });
+});
+
+describe('the project documents', () => {
+  it('are valid against graphql/schema.graphql', () => {
+    expect(() => generate(loadProject())).not.toThrow();
+  });
+});
