@@ -1,0 +1,90 @@
+import React from 'react';
+import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
+
+import ClearIcon from '../../assets/icons/clear.svg';
+import SearchIcon from '../../assets/icons/search.svg';
+import { AppTextInput, Greys, useAppTheme } from '@/support/style';
+
+import { SvgIcon } from './svg_icon';
+import {
+  useControllerText,
+  useTextEditingController,
+  type TextEditingController,
+} from './text_editing_controller';
+
+export interface ClearableTextFieldProps {
+  hintText?: string;
+  textCapitalization?: TextInputProps['autoCapitalize'];
+  enabled?: boolean;
+  autofocus?: boolean;
+  onChanged?: (text: string) => void;
+  onSubmitted?: (text: string) => void;
+  /** Kept by the caller; the field keeps its own when none is given. */
+  controller?: TextEditingController;
+  testID?: string;
+}
+
+/** A 32-high search field with a search icon and, while it holds text, a clear button. */
+export function ClearableTextField({
+  hintText,
+  textCapitalization = 'none',
+  enabled = true,
+  autofocus = false,
+  onChanged,
+  onSubmitted,
+  controller: given,
+  testID,
+}: ClearableTextFieldProps) {
+  const theme = useAppTheme();
+  const controller = useTextEditingController(given);
+  const text = useControllerText(controller);
+
+  return (
+    <View style={styles.field}>
+      <SvgIcon assetName={SearchIcon} size={24} color={theme.colorScheme.primary} />
+      <AppTextInput
+        testID={testID}
+        value={text}
+        editable={enabled}
+        autoFocus={autofocus}
+        autoCapitalize={textCapitalization}
+        autoCorrect={false}
+        returnKeyType="search"
+        placeholder={hintText}
+        placeholderTextColor={Greys.medium}
+        onChangeText={(value) => {
+          controller.setText(value);
+          onChanged?.(value);
+        }}
+        onSubmitEditing={(event) => onSubmitted?.(event.nativeEvent.text)}
+        style={[theme.textTheme.bodyLarge, styles.input]}
+      />
+      {text.length > 0 && (
+        <Pressable
+          testID="clearableTextField.clear"
+          accessibilityRole="button"
+          accessibilityLabel="Effacer"
+          hitSlop={6}
+          onPress={() => {
+            controller.clear();
+            onChanged?.('');
+          }}
+        >
+          <SvgIcon assetName={ClearIcon} size={24} color={Greys.light} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    height: 32,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingHorizontal: 4,
+    backgroundColor: Greys.veryLight,
+  },
+  input: { flex: 1, padding: 0, marginHorizontal: 6, textAlignVertical: 'center' },
+});

@@ -1,0 +1,131 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import MoreVert from '../../assets/icons/more-vert.svg';
+import { AppText, Greys, useAppTheme } from '@/support/style';
+
+import { useScaffold } from './plim_scaffold';
+import { SvgIcon, type SvgAsset } from './svg_icon';
+
+const TOOLTIP_MS = 1500;
+
+export interface DrawerMenuOptionProps {
+  label: string;
+  iconAsset: SvgAsset;
+  /** The theme's primary colour by default. */
+  iconColor?: string;
+  onTap: () => void;
+}
+
+/** A dense menu entry: an 18-size icon and the label. */
+export function DrawerMenuOption({ label, iconAsset, iconColor, onTap }: DrawerMenuOptionProps) {
+  const theme = useAppTheme();
+  return (
+    <Pressable accessibilityRole="menuitem" onPress={onTap} style={styles.option}>
+      <SvgIcon assetName={iconAsset} size={18} color={iconColor ?? theme.colorScheme.primary} />
+      <AppText style={[theme.textTheme.bodyLarge, styles.label]}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+export interface DrawerMenuDisabledOptionProps {
+  label: string;
+  iconAsset: SvgAsset;
+  /** Why the entry is unavailable, shown when it is tapped. */
+  tooltip: string;
+}
+
+/** The same entry greyed; a tap shows why it is unavailable instead of acting. */
+export function DrawerMenuDisabledOption({
+  label,
+  iconAsset,
+  tooltip,
+}: DrawerMenuDisabledOptionProps) {
+  const theme = useAppTheme();
+  const [shown, setShown] = useState(false);
+
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setTimeout(() => setShown(false), TOOLTIP_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
+
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="menuitem"
+        accessibilityState={{ disabled: true }}
+        accessibilityHint={tooltip}
+        onPress={() => setShown(true)}
+        style={styles.option}
+      >
+        <SvgIcon assetName={iconAsset} size={18} color={Greys.light} />
+        <AppText style={[theme.textTheme.bodyLarge, styles.label, { color: Greys.light }]}>
+          {label}
+        </AppText>
+      </Pressable>
+      {shown && (
+        <View style={styles.tooltip} accessibilityLiveRegion="polite">
+          <AppText style={[theme.textTheme.bodySmall, styles.tooltipText]}>{tooltip}</AppText>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** A dense menu header in the medium display style. */
+export function DrawerMenuHeader({ title }: { title: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.header}>
+      <AppText style={theme.textTheme.displayMedium} accessibilityRole="header">
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+/** A divider 2 thick. */
+export function DrawerMenuDivider() {
+  return <View style={styles.divider} />;
+}
+
+/** The three-dot button that opens the page's end drawer. */
+export function DrawerMenuButton({ testID }: { testID?: string }) {
+  const theme = useAppTheme();
+  const scaffold = useScaffold();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Menu"
+      onPress={() => scaffold?.openEndDrawer()}
+      style={styles.menuButton}
+    >
+      <SvgIcon assetName={MoreVert} size={30} color={theme.colorScheme.primary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 40,
+    paddingHorizontal: 20,
+    gap: 16,
+  },
+  label: { flex: 1 },
+  header: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 20 },
+  divider: { height: 2, backgroundColor: 'rgba(0, 0, 0, 0.12)', marginVertical: 4 },
+  menuButton: { marginRight: 10, padding: 4 },
+  tooltip: {
+    alignSelf: 'center',
+    marginTop: 2,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: 'rgba(97, 97, 97, 0.92)',
+  },
+  tooltipText: { color: '#FFFFFF' },
+});

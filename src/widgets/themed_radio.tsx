@@ -1,0 +1,80 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText, Greys, useAppTheme } from '@/support/style';
+
+/** Where the radio sits: before the texts (leading, and platform) or after them. */
+export type ControlAffinity = 'leading' | 'trailing' | 'platform';
+
+export interface ThemedRadioProps<T> {
+  title: string;
+  subtitle?: string;
+  value: T;
+  groupValue: T | undefined;
+  onChanged: (value: T) => void;
+  controlAffinity?: ControlAffinity;
+  testID?: string;
+}
+
+/** A radio list entry in the theme's secondary colour. A tap on the chosen entry does nothing. */
+export function ThemedRadio<T>({
+  title,
+  subtitle,
+  value,
+  groupValue,
+  onChanged,
+  controlAffinity = 'platform',
+  testID,
+}: ThemedRadioProps<T>) {
+  const theme = useAppTheme();
+  const secondary = theme.colorScheme.secondary;
+  const checked = value === groupValue;
+  const radio = (
+    <View style={[styles.outer, { borderColor: secondary }]}>
+      {checked && <View style={[styles.inner, { backgroundColor: secondary }]} />}
+    </View>
+  );
+  const trailing = controlAffinity === 'trailing';
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityState={{ checked }}
+      onPress={() => {
+        if (!checked) onChanged(value);
+      }}
+      style={styles.row}
+    >
+      {!trailing && radio}
+      <View style={styles.texts}>
+        <AppText style={theme.textTheme.bodyMedium} numberOfLines={3}>
+          {title}
+        </AppText>
+        {subtitle !== undefined && (
+          <AppText style={[theme.textTheme.bodyMedium, { color: Greys.light }]}>{subtitle}</AppText>
+        )}
+      </View>
+      {trailing && radio}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    gap: 16,
+  },
+  texts: { flex: 1 },
+  outer: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  inner: { width: 10, height: 10, borderRadius: 5 },
+});
