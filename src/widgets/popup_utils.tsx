@@ -9,7 +9,6 @@ import { messages } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 
-import { PendingTexts } from './pending_texts';
 import { popupStore, type AlertType } from './popup_host';
 
 export type NeedLoginChoice = 'createAccount' | 'login';
@@ -92,15 +91,16 @@ export class PopupUtils {
     onYes: (close: () => void) => void,
     { alertType = 'none', content, yesText }: YesCancelOptions = {},
   ): Promise<boolean> {
+    const catalogue = messages();
     const answer = await store.show<boolean>((close) => ({
       alertType,
       title,
       titleStyle: 'bodyLarge',
       content,
       buttons: [
-        { text: PendingTexts.globalCancelMessage, kind: 'neutral', onPress: () => close(false) },
+        { text: catalogue.globalCancelMessage, kind: 'neutral', onPress: () => close(false) },
         {
-          text: yesText ?? PendingTexts.globalOkMessage,
+          text: yesText ?? catalogue.globalOkMessage,
           kind: 'affirmative',
           onPress: () => onYes(() => close(true)),
         },

@@ -1,17 +1,19 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme, withOpacity } from '@/support/style';
 
-import { PendingTexts } from './pending_texts';
-
 /** A grey line, a word ("OU" by default) and a second grey line, sharing the width. */
-export function TextSplitter({ text = PendingTexts.globalOrMessage }: { text?: string }) {
+export function TextSplitter({ text }: { text?: string }) {
   const theme = useAppTheme();
+  const catalogue = useMessages();
   return (
     <View style={styles.splitter}>
       <View style={styles.line} />
-      <AppText style={[theme.textTheme.bodyLarge, styles.splitterText]}>{text}</AppText>
+      <AppText style={[theme.textTheme.bodyLarge, styles.splitterText]}>
+        {text ?? catalogue.globalOrMessage}
+      </AppText>
       <View style={styles.line} />
     </View>
   );
