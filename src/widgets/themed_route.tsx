@@ -1,0 +1,39 @@
+import React, { type ComponentType, type ReactNode } from 'react';
+
+import { PlimScaffold } from './plim_scaffold';
+
+export interface RouteSettings {
+  name?: string;
+  arguments?: unknown;
+}
+
+/** A page built on the fly (filter pages, product sheets), for a navigator to show. */
+export interface ThemedPageRoute {
+  settings: RouteSettings;
+  component: ComponentType;
+  /** Native-stack options: slides in from the right edge, under no native header. */
+  options: { headerShown: false; animation: 'slide_from_right' };
+}
+
+export interface ThemedRouteOptions {
+  appBarTitle?: string;
+  /** False leaves the built view without the shared page frame. */
+  scaffold?: boolean;
+}
+
+/** Wraps a page builder in the shared page frame titled `appBarTitle` (empty by default). */
+export function createThemedRoute(
+  builder: () => ReactNode,
+  settings: RouteSettings = {},
+  { appBarTitle = '', scaffold = true }: ThemedRouteOptions = {},
+): ThemedPageRoute {
+  function ThemedRoutePage() {
+    const body = builder();
+    return scaffold ? <PlimScaffold title={appBarTitle} body={body} /> : <>{body}</>;
+  }
+  return {
+    settings,
+    component: ThemedRoutePage,
+    options: { headerShown: false, animation: 'slide_from_right' },
+  };
+}
