@@ -48,6 +48,7 @@ const DOCUMENT: SourceFile = {
       }
     }
     mutation rename($input: RenameInput!) { rename(input: $input) { ...ShopBase } }
+    query firstShop { shop(id: "first") { id } }
   `,
 };
 
@@ -83,7 +84,10 @@ describe('generate', () => {
       'ShopBase',
     ]);
     expect(fragmentsOf(demo.RENAME_MUTATION_DOCUMENT.text)).toEqual(['ShopBase', 'UserBase']);
-    expect(new demo.GetShopQuery({ id: 's1' }).operationName).toBe('getShop');
+    const query = new demo.GetShopQuery({ id: 's1' });
+    expect(query.operationName).toBe('getShop');
+    expect(query.equals(new demo.GetShopQuery({ id: 's1' }))).toBe(true);
+    expect(query.equals(new demo.GetShopQuery({ id: 's2' }))).toBe(false);
   });
 
   it('merges the fields of spread fragments in selection order, each key once', () => {
@@ -129,6 +133,7 @@ describe('generate', () => {
     expect(new demo.RenameMutation({ input: { id: 's1' } }).variablesToJson()).toEqual({
       input: { id: 's1', name: null, tags: null },
     });
+    expect(new demo.FirstShopQuery().variablesToJson()).toEqual({});
   });
 
   it.each([

@@ -36,6 +36,7 @@ import { scalars } from '../../src/support/graphql/codec';
 import {
   emitDomainFile,
   emitSchemaTypes,
+  SCALAR_TYPES,
   SCHEMA_TYPES_FILE,
   type DomainContent,
   type OperationModel,
@@ -101,9 +102,14 @@ function buildSchemaFrom(file: SourceFile): GraphQLSchema {
   const problems = validateSchema(schema);
   if (problems.length > 0) throw new CodegenError(problems.map(describe).join('\n'));
   for (const type of Object.values(schema.getTypeMap())) {
-    if (isScalarType(type) && !isSpecifiedScalarType(type) && !(type.name in scalars)) {
+    if (
+      isScalarType(type) &&
+      !isSpecifiedScalarType(type) &&
+      !(type.name in scalars && type.name in SCALAR_TYPES)
+    ) {
       throw new CodegenError(
-        `${file.path}: scalar ${type.name} has no codec in src/support/graphql/codec.ts`,
+        `${file.path}: scalar ${type.name} has no codec in src/support/graphql/codec.ts ` +
+          'and TypeScript type in tools/graphql-codegen/emit.ts',
       );
     }
   }

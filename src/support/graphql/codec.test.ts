@@ -8,6 +8,7 @@ import {
 
 import {
   abstractRecord,
+  enumMemberName,
   enumOf,
   GraphQLDataError,
   input,
@@ -142,6 +143,7 @@ describe('readers', () => {
   });
 
   it('reads an unknown enumeration value as unrecognisedValue', () => {
+    expect(enumMemberName(AssetCondition, 'END_OF_LIFE')).toBe('endOfLife');
     expect(tagged.fromJson({ tags: [], condition: 'AS_NEW_AS_IT_GETS' }).condition).toBe(
       AssetCondition.unrecognisedValue,
     );

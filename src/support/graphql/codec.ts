@@ -244,6 +244,14 @@ export function enumOf<T extends string>(
   };
 }
 
+/** The member name of an enumeration value ("END_OF_LIFE" gives "endOfLife"), for text forms. */
+export function enumMemberName<T extends string>(
+  table: Readonly<Record<string, T>>,
+  value: T,
+): string | undefined {
+  return Object.keys(table).find((member) => table[member] === value);
+}
+
 type FieldCodecs = Readonly<Record<string, Codec<unknown>>>;
 
 /** A generated result record: its reader, its writer and its shape. */
