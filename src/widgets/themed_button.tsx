@@ -62,7 +62,7 @@ export function ThemedButton({
         padding: contentPadding,
         borderRadius: 40,
         borderWidth,
-        borderColor: disabled ? disabledContent : (borderColor ?? secondary),
+        borderColor: borderColor ?? secondary,
       }
     : {
         paddingHorizontal: contentPadding,

@@ -75,3 +75,12 @@ describe('fonts', () => {
     expect(text.props.style.fontWeight).toBeUndefined();
   });
 });
+
+describe('AppText defaults', () => {
+  it('draws unstyled text in the regular Nunito face', () => {
+    render(<AppText>Texte</AppText>);
+    expect(screen.getByText('Texte').props.style).toMatchObject({
+      fontFamily: 'Nunito_400Regular',
+    });
+  });
+});
