@@ -34,6 +34,7 @@ const DOCUMENT: SourceFile = {
     fragment ShopBase on Shop { id name owner { ...UserBase } }
     fragment UserBase on User { id nickname }
     fragment Extra on Shop { tags ...ShopBase }
+    fragment NodeId on Node { id }
     query getShop($id: ID!) {
       shop(id: $id) {
         owner { ...UserBase }
@@ -43,6 +44,7 @@ const DOCUMENT: SourceFile = {
     }
     query search($text: String, $conditions: [Condition!], $first: Int = 20) {
       search(text: $text, conditions: $conditions, first: $first) {
+        ...NodeId
         ... on Shop { id name }
         ... on User { ...UserBase }
       }

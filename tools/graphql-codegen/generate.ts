@@ -7,7 +7,7 @@ import {
   isAbstractType,
   isEnumType,
   isInputObjectType,
-  isObjectType,
+  isInterfaceType,
   isScalarType,
   isSpecifiedScalarType,
   Kind,
@@ -175,7 +175,14 @@ function withTypenames<T extends OperationDefinitionNode | FragmentDefinitionNod
               : selection.kind === Kind.FRAGMENT_SPREAD
                 ? fragments.get(selection.name.value)?.node.typeCondition.name.value
                 : undefined;
-          return condition !== undefined && isObjectType(schema.getType(condition));
+          if (condition === undefined || condition === parent.name) return false;
+          const type = schema.getType(condition);
+          // A condition on an interface the parent implements applies to every value.
+          return !(
+            isInterfaceType(type) &&
+            isInterfaceType(parent) &&
+            schema.isSubType(type, parent)
+          );
         });
         const hasTypename = selectionSet.selections.some(
           (selection) =>

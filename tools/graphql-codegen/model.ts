@@ -17,6 +17,7 @@ import {
   typeFromAST,
   type FieldNode,
   type FragmentDefinitionNode,
+  type GraphQLAbstractType,
   type GraphQLCompositeType,
   type GraphQLField,
   type GraphQLInputType,
@@ -249,13 +250,16 @@ export class ModelBuilder {
               })();
         if (this.applies(condition, type)) {
           visit(inner);
-        } else if (isObjectType(condition) && isAbstractType(type)) {
+        } else if (isObjectType(condition)) {
           if (!found.includes(condition)) found.push(condition);
         } else {
-          throw new CodegenError(
-            `A selection on ${condition.name} inside ${type.name} is not supported: ` +
-              'use the object types themselves',
-          );
+          // An interface that only some of the types implement: a variant for each of them.
+          for (const candidate of this.schema.getPossibleTypes(condition)) {
+            if (this.schema.isSubType(type as GraphQLAbstractType, candidate)) {
+              if (!found.includes(candidate)) found.push(candidate);
+            }
+          }
+          visit(inner);
         }
       }
     };
