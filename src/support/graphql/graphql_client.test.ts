@@ -164,8 +164,7 @@ describe('GraphQLClient.execute', () => {
     const exception = (await failure.catch((error) => error)) as GraphQLException;
     expect(exception.isConflictError).toBe(true);
     expect(exception.errors.map((error) => error.message)).toEqual(['no', 'busy']);
-    expect(reports).toEqual([{ error: expect.any(GraphQLException), stackTrace: undefined }]);
-    expect((reports[0].error as GraphQLException).isConflictError).toBe(true);
+    expect(reports).toEqual([{ error: exception, stackTrace: undefined }]);
     expect(logLines.slice(2)).toEqual([
       'plim.gql .. with errors',
       'plim.gql type : Conflict',

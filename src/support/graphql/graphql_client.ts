@@ -149,24 +149,20 @@ export class GraphQLClient {
     devLog(LOG_NAME, `Got response in ${Date.now() - startedAt} ms`);
     if (reply.errors && reply.errors.length > 0) {
       devLog(LOG_NAME, '.. with errors');
-      for (const error of reply.errors) {
-        if (!error.extensions) continue;
-        const extensions = maskSensitive(error.extensions) as Record<string, unknown>;
-        for (const [key, value] of Object.entries(extensions)) {
+      // Extensions may echo what was sent, and the exception reaches error reports (here and
+      // wherever a caller logs it), so it keeps them masked; "type" and "statusCode" stay.
+      const errors = reply.errors.map((error) =>
+        error.extensions
+          ? { ...error, extensions: maskSensitive(error.extensions) as Record<string, unknown> }
+          : error,
+      );
+      for (const error of errors) {
+        for (const [key, value] of Object.entries(error.extensions ?? {})) {
           devLog(LOG_NAME, `${key} : ${extensionText(value)}`);
         }
       }
-      const exception = new GraphQLException(reply.errors);
-      // Extensions may echo what was sent: the report gets a masked copy, callers the original.
-      errorReporter().captureException(
-        new GraphQLException(
-          reply.errors.map((error) =>
-            error.extensions
-              ? { ...error, extensions: maskSensitive(error.extensions) as Record<string, unknown> }
-              : error,
-          ),
-        ),
-      );
+      const exception = new GraphQLException(errors);
+      errorReporter().captureException(exception);
       throw exception;
     }
     return { data: data as TData };
