@@ -1,0 +1,91 @@
+/**
+ * Stand-ins for the types that route arguments records carry but that later parts of the app
+ * define (GraphQL records, app enumerations). Records only carry these values, so an opaque
+ * type is enough here; each is replaced by its real type when its owner lands (change the
+ * import in `src/router/route_records.ts` and delete the stand-in).
+ */
+
+/** An object the router carries without looking inside. */
+type Carried = object;
+
+// Enumerations whose members the router needs (they may travel in a URL).
+
+/** What the user chooses to do with an item. */
+export const ActIntent = {
+  adSell: 'adSell',
+  adGive: 'adGive',
+  recycle: 'recycle',
+  repair: 'repair',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the usual pair of a value table and its type
+export type ActIntent = (typeof ActIntent)[keyof typeof ActIntent];
+
+/** Where an ad's detail was opened from. */
+export const ClassifiedAdDetailUsageContext = {
+  marketplace: 'marketplace',
+  boxItem: 'boxItem',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the usual pair of a value table and its type
+export type ClassifiedAdDetailUsageContext =
+  (typeof ClassifiedAdDetailUsageContext)[keyof typeof ClassifiedAdDetailUsageContext];
+
+/** Which personal fields the personal-information form asks for. */
+export const EditProfilePersonalScope = {
+  normal: 'normal',
+  allMandatory: 'allMandatory',
+  onlyNames: 'onlyNames',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the usual pair of a value table and its type
+export type EditProfilePersonalScope =
+  (typeof EditProfilePersonalScope)[keyof typeof EditProfilePersonalScope];
+
+/** The kind of attachment of a box item. */
+export const BoxItemAttachmentScope = { document: 'document', note: 'note' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the usual pair of a value table and its type
+export type BoxItemAttachmentScope =
+  (typeof BoxItemAttachmentScope)[keyof typeof BoxItemAttachmentScope];
+
+/** The application-side type of an ad. */
+export const ClassifiedAdType = { sale: 'sale', donation: 'donation' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the usual pair of a value table and its type
+export type ClassifiedAdType = (typeof ClassifiedAdType)[keyof typeof ClassifiedAdType];
+
+// Values the router only carries.
+
+export type ConsentNeeded = Carried;
+export type MondialRelayPickupPointMixin = Carried;
+export type ProductDataDetailsMixin = Carried;
+export type DeliveryMode = string;
+export type UserDataMixin = Carried;
+export type TransactionMixin = Carried;
+export type ClassifiedAdAndContent = Carried;
+export type SearchProductBeforeCreationModel = Carried;
+/** A result picked from the product search before creation. */
+export type SearchProductBeforeCreationResult = Carried;
+export type ServiceOfferType = string;
+export type ServiceOfferMixin = Carried;
+export type EligibleServicePointOfContactMixin = Carried;
+export type EligibleServicePointOfContactMixin$PointOfContact = Carried;
+export type BrandMixin = Carried;
+export type EntityFacet<T> = { readonly entity: T; readonly count: number };
+export type MarketplaceCategoryDataMixin = Carried;
+export type LocationMixin = Carried;
+export type EnumValueEntryMixin = Carried;
+/** A facet value of a product attribute with its result count. */
+export type ProductAttributeFacetValue = Carried;
+export type ProductAttributeCategory = Carried;
+export type AssetCondition = string;
+export type ProductPriceGuide = Carried;
+export type DeliveryWeightRangeMixin = Carried;
+export type MediaMixin = Carried;
+export type ProductScore = Carried;
+export type BoxItemPublishedStatus = string;
+export type LoyaltyProgramMixin = Carried;
+export type LoyaltyMembershipMixin = Carried;
+export type BoxItemMixin = Carried;
+export type BoxItemDetailsMixin = Carried;
+export type KYCStatus = string;
+export type WalletAmounts = Carried;
+export type BankAccount = Carried;
+export type MonetaryAmount = Carried;
+export type UserAddress = Carried;

@@ -1,0 +1,117 @@
+import {
+  getPathFromState as defaultGetPathFromState,
+  getStateFromPath as defaultGetStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+  type PathConfigMap,
+} from '@react-navigation/native';
+
+import type { FieldSpecs } from './route_args';
+import { defaultChildOf, routeChildren, routeTable, type RouteEntry } from './route_table';
+import { ARGS_KEY, RESERVED_PARAMS } from './route_store';
+import { routeClasses, type RouteName } from './routes';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type AnyRoute = AnyState['routes'][number];
+
+function argsFields(name: string): FieldSpecs {
+  return routeClasses[name as RouteName]?.argsClass?.fields ?? {};
+}
+
+/** Text-to-value readers for the record fields that a URL carries as text. */
+function parsersOf(name: string): Record<string, (raw: string) => unknown> | undefined {
+  const parsers: Record<string, (raw: string) => unknown> = {};
+  for (const [field, spec] of Object.entries(argsFields(name))) {
+    if (spec.inParams && spec.kind !== 'id') parsers[field] = (raw) => spec.fromParam(raw);
+  }
+  return Object.keys(parsers).length > 0 ? parsers : undefined;
+}
+
+function screensOf(entries: readonly RouteEntry[]): PathConfigMap<ParamListBase> {
+  const screens: PathConfigMap<ParamListBase> = {};
+  for (const entry of entries) {
+    const children = routeChildren(entry);
+    screens[entry.name] = {
+      path: entry.path.replace(/^\//, ''),
+      parse: parsersOf(entry.name),
+      ...(children.length > 0
+        ? {
+            screens: screensOf(children),
+            // Keeps the parent's default page below a page opened by its path.
+            initialRouteName: defaultChildOf(entry)?.name,
+          }
+        : {}),
+    };
+  }
+  return screens;
+}
+
+/** The linking config: each route of the table with its path, nested as the table nests. */
+export const linkingConfig: NonNullable<LinkingOptions<ParamListBase>['config']> = {
+  screens: screensOf(routeTable),
+};
+
+/**
+ * Reads a path (a web URL, a deep link) into a navigation state. Store keys and React
+ * Navigation's nesting instructions are dropped from what the query brings, so that outside
+ * input only ever carries identifiers.
+ */
+export function getStateFromPath(
+  path: string,
+  options: Parameters<typeof defaultGetStateFromPath>[1] = linkingConfig,
+): ReturnType<typeof defaultGetStateFromPath> {
+  const state = defaultGetStateFromPath(path, options);
+  return state && (mapState(state, cleanParsedRoute) as typeof state);
+}
+
+/** Writes a navigation state as a path; store keys stay out of it. */
+export function getPathFromState(
+  state: AnyState,
+  options: Parameters<typeof defaultGetPathFromState>[1] = linkingConfig,
+): string {
+  return defaultGetPathFromState(mapState(state, cleanRouteForPath) as typeof state, options);
+}
+
+/** Linking options for the navigation container. */
+export function buildLinking(prefixes: string[]): LinkingOptions<ParamListBase> {
+  return { prefixes, config: linkingConfig, getStateFromPath, getPathFromState };
+}
+
+function mapState(state: AnyState, mapRoute: (route: AnyRoute) => AnyRoute): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const mapped = mapRoute(route);
+      return mapped.state
+        ? { ...mapped, state: mapState(mapped.state as AnyState, mapRoute) }
+        : mapped;
+    }),
+  } as AnyState;
+}
+
+function cleanParsedRoute(route: AnyRoute): AnyRoute {
+  if (!route.params) return route;
+  const params = Object.fromEntries(
+    Object.entries(route.params).filter(([key]) => !RESERVED_PARAMS.has(key)),
+  );
+  return { ...route, params: Object.keys(params).length > 0 ? params : undefined } as AnyRoute;
+}
+
+const PLACEHOLDER = /^:(\w+)/;
+
+function cleanRouteForPath(route: AnyRoute): AnyRoute {
+  const params: Record<string, unknown> = { ...(route.params as object | undefined) };
+  delete params[ARGS_KEY];
+  if (params.state && typeof params.state === 'object') {
+    params.state = mapState(params.state as AnyState, cleanRouteForPath);
+  }
+  // A path identifier that the record does not carry keeps its placeholder ("items/:boxItemId").
+  const path = routeClasses[route.name as RouteName]?.path ?? '';
+  for (const segment of path.split('/')) {
+    const name = PLACEHOLDER.exec(segment)?.[1];
+    if (name && params[name] === undefined) params[name] = `:${name}`;
+  }
+  return { ...route, params: Object.keys(params).length > 0 ? params : undefined } as AnyRoute;
+}

@@ -1,0 +1,242 @@
+import {
+  NavigationContainer,
+  StackActions,
+  useNavigation,
+  type NavigationContainerProps,
+  type NavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
+
+import { Logger } from '@/support/logging';
+
+import type { AppRouter } from './app_router';
+import { buildLinking } from './linking';
+import type { PageRouteInfo } from './page_route_info';
+import { pageTable } from './page_table';
+import { RouteErrorPage } from './route_error_page';
+import { runGuards } from './route_guard';
+import { defaultChildOf, routeChildren, routeTable, type RouteEntry } from './route_table';
+import { resolveRouteArgs, toNavigationRoute } from './route_store';
+import { RouterStack } from './router_stack';
+
+const logger = Logger.named('AppRouter');
+
+const AppRouterContext = createContext<AppRouter | undefined>(undefined);
+
+/** The app's router, from the nearest `AppNavigator`. */
+export function useAppRouter(): AppRouter {
+  const router = useContext(AppRouterContext);
+  if (!router) throw new Error('No AppNavigator above this view');
+  return router;
+}
+
+/** The stack of the calling screen: push, replace, pop... with route objects. */
+export function useRouter(): RouterStack {
+  const app = useAppRouter();
+  const navigation = useNavigation();
+  return useMemo(
+    () =>
+      new RouterStack(
+        {
+          dispatch: (action) => navigation.dispatch(action),
+          getState: () => navigation.getState() as NavigationState | undefined,
+        },
+        app.navigationRef,
+        undefined,
+        app.store,
+      ),
+    [app, navigation],
+  );
+}
+
+// Every page is a plain full-screen page with the platform's transition; screens draw their
+// own app bars.
+const screenOptions: NativeStackNavigationOptions = { headerShown: false };
+
+type PageProps = { route: RouteProp<ParamListBase> };
+type PageComponent = (props: PageProps) => ReactElement | null;
+
+/** The page of a route: its record resolved, then its screen (and nested stack for parents). */
+function makePage(entry: RouteEntry): PageComponent {
+  const Screen = pageTable[entry.name] as ComponentType<Record<string, unknown>>;
+  const Nested = entry.children ? makeNavigator(entry, routeChildren(entry)) : undefined;
+
+  function Page({ route }: PageProps) {
+    const params = route.params as Record<string, unknown> | undefined;
+    const app = useAppRouter();
+    // Resolved once per params: a closing page may render after its record left the store.
+    const resolved = useMemo(() => {
+      try {
+        return { args: resolveRouteArgs(entry.name, params, app.store) };
+      } catch (error) {
+        return { error: error instanceof Error ? error.message : String(error) };
+      }
+    }, [params, app.store]);
+    if ('error' in resolved) return <RouteErrorPage reason={resolved.error ?? ''} />;
+    const props = Object.fromEntries(resolved.args?.fieldEntries() ?? []);
+    return Nested ? <Screen {...props} navigator={<Nested />} /> : <Screen {...props} />;
+  }
+  Page.displayName = `${entry.name}Page`;
+  return Page;
+}
+
+/**
+ * The content route's page on the root stack: the guards run before it shows, each time the
+ * root stack opens it (a new content route, or new children handed to it from the root).
+ */
+function makeGuardedPage(entry: RouteEntry): PageComponent {
+  const Page = makePage(entry);
+
+  function GuardedPage(props: PageProps) {
+    const { route } = props;
+    const app = useAppRouter();
+    const guards = app.contentGuards;
+    const [open, setOpen] = useState(guards.length === 0);
+    const shown = useRef(open);
+
+    useEffect(() => {
+      if (guards.length === 0) return;
+      let active = true;
+      runGuards(guards, entry.name, app).then((outcome) => {
+        if (!active) return;
+        if (outcome.kind === 'proceed') {
+          shown.current = true;
+          setOpen(true);
+        } else if (outcome.kind === 'redirect') {
+          if (shown.current) app.root.navigate(outcome.route);
+          else replaceGuarded(app, route.key, outcome.route);
+        } else if (!shown.current) {
+          removeGuarded(app, route.key);
+        }
+      });
+      return () => {
+        active = false;
+      };
+    }, [app, guards, route.key, route.params]);
+
+    return open ? <Page {...props} /> : null;
+  }
+  GuardedPage.displayName = `Guarded${entry.name}Page`;
+  return GuardedPage;
+}
+
+/** Puts the redirect's target in the place of the content route the guards stopped. */
+function replaceGuarded(app: AppRouter, routeKey: string, target: PageRouteInfo): void {
+  const state = app.navigationRef.getRootState();
+  if (!state) return;
+  const { name, params } = toNavigationRoute(target, app.store);
+  app.navigationRef.dispatch({
+    ...StackActions.replace(name, params),
+    source: routeKey,
+    target: state.key,
+  });
+}
+
+/** Drops a stopped content route, unless it is the only page (a stack is never empty). */
+function removeGuarded(app: AppRouter, routeKey: string): void {
+  const state = app.navigationRef.getRootState();
+  if (!state) return;
+  if (state.routes.length < 2) {
+    logger.warning('A guard stopped the only page of the root stack without redirecting');
+    return;
+  }
+  app.navigationRef.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
+}
+
+function makeNavigator(
+  host: RouteEntry | undefined,
+  entries: readonly RouteEntry[],
+): ComponentType {
+  const Stack = createNativeStackNavigator();
+  const initialRouteName = host ? defaultChildOf(host)?.name : entries[0]?.name;
+  const pages = entries.map((entry) => ({
+    name: entry.name,
+    component: !host && entry.name === 'ContentRoute' ? makeGuardedPage(entry) : makePage(entry),
+  }));
+
+  function Navigator() {
+    return (
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
+        {pages.map((page) => (
+          <Stack.Screen key={page.name} name={page.name} component={page.component} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  Navigator.displayName = `${host?.name ?? 'Root'}Navigator`;
+  return Navigator;
+}
+
+const RootNavigator = makeNavigator(undefined, routeTable);
+
+export interface AppNavigatorProps {
+  router: AppRouter;
+}
+
+/** The navigator tree of the route table; place it inside a navigation container. */
+export function AppNavigator({ router }: AppNavigatorProps): ReactElement {
+  return (
+    <AppRouterContext.Provider value={router}>
+      <RootNavigator />
+    </AppRouterContext.Provider>
+  );
+}
+
+export interface AppNavigationContainerProps extends Omit<
+  NavigationContainerProps,
+  'children' | 'linking' | 'initialState'
+> {
+  router: AppRouter;
+  /** The route to open on; the content route when absent. */
+  initialRoute?: PageRouteInfo;
+  /** URL prefixes for links and the web address bar; no link handling when absent. */
+  linkingPrefixes?: string[];
+}
+
+/** A navigation container wired to the router: its handle, the linking config, the tree. */
+export function AppNavigationContainer({
+  router,
+  initialRoute,
+  linkingPrefixes,
+  ...containerProps
+}: AppNavigationContainerProps): ReactElement {
+  const [initialState] = useState(() =>
+    initialRoute ? router.initialStateFor(initialRoute) : undefined,
+  );
+  const linking = useMemo(
+    () => (linkingPrefixes ? buildLinking(linkingPrefixes) : undefined),
+    [linkingPrefixes],
+  );
+  // A callback ref: the router's handle is set when the container mounts.
+  const attach = useCallback(
+    (container: NavigationContainerRef<ParamListBase> | null) => router.attach(container),
+    [router],
+  );
+  return (
+    <NavigationContainer
+      {...containerProps}
+      ref={attach}
+      initialState={initialState}
+      linking={linking}
+    >
+      <AppNavigator router={router} />
+    </NavigationContainer>
+  );
+}

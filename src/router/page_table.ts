@@ -1,0 +1,16 @@
+import { pendingPages } from '@/pending/pending_pages';
+
+import type { PageTable } from './page_types';
+import { NoScreenPage } from './route_error_page';
+
+/**
+ * The page table: the screen of every route. Screens not built yet come from `pendingPages`;
+ * a built screen is added below (its wrapped form for the screens that own state holders) and
+ * its stand-in removed. The type makes a missing route a compile error.
+ */
+export const pageTable: PageTable = {
+  ...pendingPages,
+  // Declared in the table, but nothing in the app has a screen for them or opens them.
+  NegociationChatRoute: NoScreenPage,
+  AddProductScoreInformationsRoute: NoScreenPage,
+};

@@ -1,0 +1,79 @@
+import { Logger } from '@/support/logging';
+
+import type { AppRouter } from './app_router';
+import type { PageRouteInfo } from './page_route_info';
+
+/** The pending opening of a guarded route, to be decided exactly once. */
+export interface NavigationResolver {
+  /** The name of the route being opened ("ContentRoute"). */
+  readonly routeName: string;
+  /** Lets the opening go on (`true`, the default) or stops it (`false`). */
+  next(proceed?: boolean): void;
+  /** Stops the opening and opens `route` on the root stack in its place. */
+  redirect(route: PageRouteInfo): void;
+}
+
+/** Decides whether a guarded route may open; the root stack runs guards in order. */
+export interface RouteGuard {
+  onNavigation(resolver: NavigationResolver, router: AppRouter): Promise<void> | void;
+}
+
+export type GuardOutcome =
+  | { readonly kind: 'proceed' }
+  | { readonly kind: 'redirect'; readonly route: PageRouteInfo }
+  | { readonly kind: 'stop' };
+
+const logger = Logger.named('AppRouter');
+
+/**
+ * Runs the guards one after the other until one stops the opening. A guard that fails, or ends
+ * without deciding, lets the opening go on: a navigation must never stay pending for good.
+ */
+export async function runGuards(
+  guards: readonly RouteGuard[],
+  routeName: string,
+  router: AppRouter,
+): Promise<GuardOutcome> {
+  for (const guard of guards) {
+    const outcome = await runGuard(guard, routeName, router);
+    if (outcome.kind !== 'proceed') return outcome;
+  }
+  return { kind: 'proceed' };
+}
+
+function runGuard(guard: RouteGuard, routeName: string, router: AppRouter): Promise<GuardOutcome> {
+  return new Promise<GuardOutcome>((resolve) => {
+    let decided = false;
+    const decide = (outcome: GuardOutcome) => {
+      if (decided) {
+        logger.warning(`A guard of ${routeName} decided more than once; later decisions ignored`);
+        return;
+      }
+      decided = true;
+      resolve(outcome);
+    };
+    const resolver: NavigationResolver = {
+      routeName,
+      next: (proceed = true) => decide(proceed ? { kind: 'proceed' } : { kind: 'stop' }),
+      redirect: (route) => decide({ kind: 'redirect', route }),
+    };
+    Promise.resolve()
+      .then(() => guard.onNavigation(resolver, router))
+      .then(
+        () => {
+          if (!decided) {
+            logger.warning(`A guard of ${routeName} ended without deciding; opening goes on`);
+            decide({ kind: 'proceed' });
+          }
+        },
+        (error: unknown) => {
+          if (!decided) {
+            logger.severe(`A guard of ${routeName} failed; opening goes on`, error);
+            decide({ kind: 'proceed' });
+          } else {
+            logger.severe(`A guard of ${routeName} failed after deciding`, error);
+          }
+        },
+      );
+  });
+}

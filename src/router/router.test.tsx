@@ -1,0 +1,338 @@
+import {
+  NavigationContainer,
+  type InitialState,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { PlimMessageProvider, PlimMessageResolver } from '@/support/messages';
+
+import { AppRouter } from './app_router';
+import { getPathFromState, getStateFromPath } from './linking';
+import { AppNavigationContainer, AppNavigator } from './navigator';
+import type { PageRouteInfo } from './page_route_info';
+import type { RouteGuard } from './route_guard';
+import {
+  ActRouteArgs,
+  BoxItemRouteArgs,
+  ClassifiedAdDetailRouteArgs,
+  EditProfileAddressRouteArgs,
+  TransactionDetailRouteArgs,
+} from './route_records';
+import { ARGS_KEY, resolveRouteArgs, RouteArgsStore } from './route_store';
+import {
+  ActRoute,
+  BoxItemRoute,
+  ContentRoute,
+  EditProfileAddressRoute,
+  ForceUpdateRoute,
+  MarketplaceTabRoute,
+  MondialRelayPickupPointSearchRoute,
+  ProductDetailRoute,
+  ProfileAddressesSectionRoute,
+  ProfileTabRoute,
+  RegisterRoute,
+  TutorialRoute,
+} from './routes';
+
+// One screen built for real, standing in for a later subsystem's: it shows what its page gave it.
+jest.mock('@/pending/pending_pages', () => {
+  const actual = jest.requireActual('@/pending/pending_pages');
+  const { Pressable: MockPressable, Text: MockText } = jest.requireActual('react-native');
+  function MockEditAddressScreen({ callback }: { callback?: (address: object) => void }) {
+    return (
+      <MockPressable testID="save-address" onPress={() => callback?.({ city: 'Lyon' })}>
+        <MockText>edit address</MockText>
+      </MockPressable>
+    );
+  }
+  return {
+    pendingPages: { ...actual.pendingPages, EditProfileAddressRoute: MockEditAddressScreen },
+  };
+});
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The focused route names from the root down, as "A>B>C". */
+function focusedPath(state: AnyState | undefined): string {
+  const names: string[] = [];
+  for (let s = state; s;) {
+    const route = s.routes[s.index ?? s.routes.length - 1];
+    names.push(route.name);
+    s = route.state as AnyState | undefined;
+  }
+  return names.join('>');
+}
+
+function renderApp(router: AppRouter, initialRoute?: PageRouteInfo) {
+  render(
+    <PlimMessageProvider messages={PlimMessageResolver.resolve({ appName: 'plim' })}>
+      <AppNavigationContainer router={router} initialRoute={initialRoute} />
+    </PlimMessageProvider>,
+  );
+  return router;
+}
+
+function rootState(router: AppRouter) {
+  return router.navigationRef.getRootState();
+}
+
+describe('route tree', () => {
+  it('lands on the home tab when the root route opens', () => {
+    const router = renderApp(new AppRouter());
+    expect(focusedPath(rootState(router))).toBe('ContentRoute>HomeTabRoute>HomeRoute');
+    expect(screen.getByTestId('pending-HomeRoute')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'the content route opens its home tab',
+      new ContentRoute(),
+      'ContentRoute>HomeTabRoute>HomeRoute',
+    ],
+    [
+      'the act route opens its loader',
+      new ContentRoute({ children: [new ActRoute({ intent: 'adSell' })] }),
+      'ContentRoute>ActRoute>ActLoaderRoute',
+    ],
+  ])('redirects: %s', (_, initialRoute, expected) => {
+    const router = renderApp(new AppRouter(), initialRoute);
+    expect(focusedPath(rootState(router))).toBe(expected);
+  });
+
+  it('opens a route pushed inside a tab in that tab, and above the tabs from the content stack', () => {
+    const router = renderApp(new AppRouter());
+    const product = { id: 'p1' };
+    act(() =>
+      router
+        .contentRouter!.innerRouterOf('HomeTabRoute')!
+        .push(new ProductDetailRoute({ product, productFabTitle: 'Ajouter' })),
+    );
+    expect(focusedPath(rootState(router))).toBe('ContentRoute>HomeTabRoute>ProductDetailRoute');
+    act(() =>
+      router.contentRouter!.push(new ProductDetailRoute({ product, productFabTitle: 'Ajouter' })),
+    );
+    expect(focusedPath(rootState(router))).toBe('ContentRoute>ProductDetailRoute');
+  });
+
+  it('replaces the content stack and pushes on an open tab, as the root-route helpers do', () => {
+    const router = renderApp(new AppRouter());
+    act(() => router.contentRouter!.replaceAll([new MarketplaceTabRoute(), new ProfileTabRoute()]));
+    expect(router.contentRouter!.pages.map((p) => p.name)).toEqual([
+      'MarketplaceTabRoute',
+      'ProfileTabRoute',
+    ]);
+    act(() => router.contentRouter!.innerRouterOf('ProfileTabRoute')!.push(new RegisterRoute()));
+    expect(focusedPath(rootState(router))).toBe('ContentRoute>ProfileTabRoute>RegisterRoute');
+    expect(
+      router.contentRouter!.innerRouterOf('ProfileTabRoute')!.pages.map((p) => p.name),
+    ).toEqual(['ProfileRoute', 'RegisterRoute']);
+  });
+
+  it('goes back to an open page of the same route on navigate, with the new record', () => {
+    const router = renderApp(new AppRouter());
+    const content = () => router.contentRouter!;
+    act(() => content().navigate(new ActRoute({ intent: 'adSell' })));
+    act(() => content().push(new ProductDetailRoute({ product: {}, productFabTitle: 'x' })));
+    act(() => content().navigate(new ActRoute({ intent: 'repair' })));
+    expect(content().pages.map((p) => p.name)).toEqual(['HomeTabRoute', 'ActRoute']);
+    const act_ = content().topPage!;
+    expect((resolveRouteArgs(act_.name, act_.params, router.store) as ActRouteArgs).intent).toBe(
+      'repair',
+    );
+  });
+});
+
+describe('records carrying callbacks', () => {
+  it('keeps the callback out of the navigation state and hands it to the screen', () => {
+    const router = renderApp(new AppRouter());
+    const saved: object[] = [];
+    // The address form opened from a transaction: a content route with nested children.
+    act(() =>
+      router.root.push(
+        new ContentRoute({
+          children: [
+            new ProfileTabRoute({
+              children: [
+                new ProfileAddressesSectionRoute({
+                  children: [new EditProfileAddressRoute({ callback: (a) => saved.push(a) })],
+                }),
+              ],
+            }),
+          ],
+        }),
+      ),
+    );
+
+    const state = rootState(router);
+    expect(focusedPath(state)).toBe(
+      'ContentRoute>ProfileTabRoute>ProfileAddressesSectionRoute>EditProfileAddressRoute',
+    );
+    expect(JSON.parse(JSON.stringify(state))).toEqual(state);
+
+    fireEvent.press(screen.getByTestId('save-address'));
+    expect(saved).toEqual([{ city: 'Lyon' }]);
+  });
+
+  it('forgets the record once its page is closed', () => {
+    const store = new RouteArgsStore();
+    const router = renderApp(new AppRouter([], { store }));
+    act(() =>
+      router.contentRouter!.push(new ProductDetailRoute({ product: {}, productFabTitle: 'x' })),
+    );
+    const key = router.contentRouter!.topPage!.params![ARGS_KEY] as string;
+    expect(store.get(key)).toBeDefined();
+    act(() => {
+      router.contentRouter!.pop();
+    });
+    expect(store.get(key)).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'an identifier in the path',
+      (r: AppRouter) =>
+        r.contentRouter!.innerRouterOf('HomeTabRoute')!.push(new BoxItemRoute({ boxItemId: 'b1' })),
+      '/home/items/b1',
+    ],
+    [
+      'identifiers beside a callback',
+      (r: AppRouter) =>
+        r.contentRouter!.push(
+          new MondialRelayPickupPointSearchRoute({
+            transactionId: 't1',
+            deliveryId: 'd1',
+            onPickupPointSelected: () => undefined,
+          }),
+        ),
+      '/mondial-relay-pickup-point-search?transactionId=t1&deliveryId=d1',
+    ],
+  ])('writes %s, and no store key, into the path', (_, open, path) => {
+    const router = renderApp(new AppRouter());
+    act(() => open(router));
+    expect(getPathFromState(rootState(router)!)).toBe(path);
+  });
+});
+
+describe('records rebuilt from a path', () => {
+  function recordAt(path: string) {
+    let s = getStateFromPath(path) as AnyState | undefined;
+    let route = s!.routes[0];
+    while (s) {
+      route = s.routes[s.routes.length - 1];
+      s = route.state as AnyState | undefined;
+    }
+    return resolveRouteArgs(
+      route.name,
+      route.params as Record<string, unknown>,
+      new RouteArgsStore(),
+    );
+  }
+
+  it.each([
+    [
+      '/home/items/b1?justCreated=true',
+      new BoxItemRouteArgs({ boxItemId: 'b1', justCreated: true }),
+    ],
+    ['/home/items/b1', new BoxItemRouteArgs({ boxItemId: 'b1' })],
+    ['/transaction/t1', new TransactionDetailRouteArgs({ transactionId: 't1' })],
+    ['/classified-ads/ad1', new ClassifiedAdDetailRouteArgs({ classifiedAdId: 'ad1' })],
+    ['/act?intent=adGive', new ActRouteArgs({ intent: 'adGive' })],
+    ['/profile/addresses/edit', new EditProfileAddressRouteArgs()],
+  ])('%s', (path, expected) => {
+    expect(String(recordAt(path))).toBe(String(expected));
+  });
+
+  it('keeps the parent default page below a page opened by its path', () => {
+    const state = getStateFromPath('/home/items/b1') as AnyState;
+    const home = (state.routes[0].state as AnyState).routes[0];
+    expect((home.state as AnyState).routes.map((r) => r.name)).toEqual([
+      'HomeRoute',
+      'BoxItemRoute',
+    ]);
+  });
+
+  it.each([
+    ['a record holding whole objects', '/product-detail', /ProductDetailRouteArgs is required/],
+    ['an identifier that is not an enumeration member', '/act?intent=sell', /"intent"/],
+  ])('fails for %s', (_, path, message) => {
+    expect(() => recordAt(path)).toThrow(message);
+  });
+
+  it('ignores store keys and nesting instructions that come with a URL', () => {
+    const state = getStateFromPath('/home/items/b1?argsKey=BoxItemRouteArgs-x-1&screen=HomeRoute');
+    const home = (state!.routes[0].state as AnyState).routes[0];
+    const item = (home.state as AnyState).routes[1];
+    expect(item.params).toEqual({ boxItemId: 'b1' });
+  });
+});
+
+describe('a page whose record cannot be had', () => {
+  it('shows an error page with a way back to the page below', () => {
+    const router = new AppRouter();
+    render(
+      <PlimMessageProvider messages={PlimMessageResolver.resolve({ appName: 'plim' })}>
+        <NavigationContainer
+          ref={(c) => router.attach(c)}
+          initialState={getStateFromPath('/product-detail') as InitialState}
+        >
+          <AppNavigator router={router} />
+        </NavigationContainer>
+      </PlimMessageProvider>,
+    );
+    expect(screen.getByTestId('route-error-page')).toBeTruthy();
+    fireEvent.press(screen.getByText('Fermer'));
+    expect(focusedPath(rootState(router))).toBe('ContentRoute>HomeTabRoute>HomeRoute');
+  });
+});
+
+describe('content route guards', () => {
+  function guard(decide: RouteGuard['onNavigation']): RouteGuard & { calls: number } {
+    const g = {
+      calls: 0,
+      onNavigation: async (...args: Parameters<RouteGuard['onNavigation']>) => {
+        g.calls++;
+        await decide(...args);
+      },
+    };
+    return g;
+  }
+
+  it('runs the guards in order and opens the redirect in place of the content route', async () => {
+    const forceUpdate = guard((r) => r.next());
+    const tutorial = guard((r) => r.redirect(new TutorialRoute({ consentNeeded: undefined })));
+    const router = renderApp(new AppRouter([forceUpdate, tutorial]));
+    expect(await screen.findByTestId('pending-TutorialRoute')).toBeTruthy();
+    expect(rootState(router)!.routes.map((r) => r.name)).toEqual(['TutorialRoute']);
+    expect([forceUpdate.calls, tutorial.calls]).toEqual([1, 1]);
+  });
+
+  it('stops at the first guard that redirects', async () => {
+    const forceUpdate = guard((r) => r.redirect(new ForceUpdateRoute()));
+    const tutorial = guard((r) => r.next());
+    renderApp(new AppRouter([forceUpdate, tutorial]));
+    expect(await screen.findByTestId('pending-ForceUpdateRoute')).toBeTruthy();
+    expect(tutorial.calls).toBe(0);
+  });
+
+  it('lets the content route open when a guard fails, and runs none for pages inside it', async () => {
+    const failing = guard(async () => {
+      throw new Error('offline');
+    });
+    const router = renderApp(new AppRouter([failing]));
+    expect(await screen.findByTestId('pending-HomeRoute')).toBeTruthy();
+    act(() =>
+      router.contentRouter!.push(new ProductDetailRoute({ product: {}, productFabTitle: 'x' })),
+    );
+    expect(failing.calls).toBe(1);
+  });
+});
+
+// Compile-time checks of the route constructors.
+export function typeChecks() {
+  // @ts-expect-error the record's required field is missing
+  new BoxItemRoute();
+  // @ts-expect-error only parents take children
+  new RegisterRoute({ children: [] });
+}
