@@ -16,6 +16,7 @@ const SCHEMA: SourceFile = {
     scalar DateTime
     type Query {
       shop(id: ID!): Shop
+      node(id: ID!): Node
       search(text: String, conditions: [Condition!], first: Int): [SearchHit]!
     }
     type Mutation { rename(input: RenameInput!): Shop! }
@@ -51,6 +52,8 @@ const DOCUMENT: SourceFile = {
     }
     mutation rename($input: RenameInput!) { rename(input: $input) { ...ShopBase } }
     query firstShop { shop(id: "first") { id } }
+    fragment NodeCard on Node { id ... on Shop { name } ... on User { nickname } }
+    query getNode($id: ID!) { node(id: $id) { ...NodeCard ... on Shop { tags } } }
   `,
 };
 
@@ -126,6 +129,56 @@ describe('generate', () => {
       { __typename: 'Robot' },
     ]);
     expect(demo.Search$Query$Search$User.is(search[2])).toBe(true);
+  });
+
+  it('reads a fragment with variants spread into a field with variants of its own', () => {
+    const read = (json: object) => demo.GetNode$Query.fromJson({ node: json }).node;
+    expect(read({ __typename: 'Shop', id: 's1', name: 'Shop', tags: [] })).toEqual({
+      __typename: 'Shop',
+      id: 's1',
+      name: 'Shop',
+      tags: [],
+    });
+    expect(read({ __typename: 'User', id: 'u1', nickname: null })).toEqual({
+      __typename: 'User',
+      id: 'u1',
+      nickname: null,
+    });
+    expect(() => read({ __typename: 'Shop', id: 's1', name: 'Shop' })).toThrow(
+      'GetNode$Query.node.tags: required [String] is missing',
+    );
+  });
+
+  it('writes TypeScript that type-checks under the project settings', () => {
+    const root = join(__dirname, '..', '..');
+    const dir = join(root, 'src', 'generated', 'demo');
+    const virtual = new Map([...files].map(([name, text]) => [join(dir, name), text]));
+    const options: ts.CompilerOptions = {
+      strict: true,
+      noEmit: true,
+      skipLibCheck: true,
+      noImplicitOverride: true,
+      target: ts.ScriptTarget.ES2020,
+      module: ts.ModuleKind.ESNext,
+      moduleResolution: ts.ModuleResolutionKind.Bundler,
+      baseUrl: root,
+      paths: { '@/*': ['src/*'] },
+      types: [],
+    };
+    const host = ts.createCompilerHost(options);
+    const { getSourceFile, fileExists, readFile, directoryExists } = host;
+    host.directoryExists = (name) => name === dir || (directoryExists?.(name) ?? true);
+    host.fileExists = (name) => virtual.has(name) || fileExists(name);
+    host.readFile = (name) => virtual.get(name) ?? readFile(name);
+    host.getSourceFile = (name, language, ...rest) =>
+      virtual.has(name)
+        ? ts.createSourceFile(name, virtual.get(name)!, language)
+        : getSourceFile(name, language, ...rest);
+    const program = ts.createProgram([...virtual.keys()], options, host);
+    const problems = ts
+      .getPreEmitDiagnostics(program)
+      .map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+    expect(problems).toEqual([]);
   });
 
   it('writes every argument, absent ones as null, even where the document has a default', () => {
