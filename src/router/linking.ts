@@ -9,7 +9,13 @@ import {
 } from '@react-navigation/native';
 
 import type { FieldSpecs } from './route_args';
-import { defaultChildOf, routeChildren, routeTable, type RouteEntry } from './route_table';
+import {
+  defaultChildOf,
+  routeChildren,
+  routeTable,
+  tabRouteNames,
+  type RouteEntry,
+} from './route_table';
 import { ARGS_KEY, RESERVED_PARAMS } from './route_store';
 import { routeClasses, type RouteName } from './routes';
 
@@ -63,7 +69,25 @@ export function getStateFromPath(
   options: Parameters<typeof defaultGetStateFromPath>[1] = linkingConfig,
 ): ReturnType<typeof defaultGetStateFromPath> {
   const state = defaultGetStateFromPath(path, options);
-  return state && (mapState(state, cleanParsedRoute) as typeof state);
+  return (
+    state && (mapState(state, (route) => tabsOnTheirOwn(cleanParsedRoute(route))) as typeof state)
+  );
+}
+
+const TAB_NAMES: ReadonlySet<string> = new Set(tabRouteNames.filter((name) => name !== 'ActRoute'));
+
+/**
+ * A tab opened by its path starts the content stack: the home tab put below it as the content
+ * route's default page would make "back" switch tabs.
+ */
+function tabsOnTheirOwn(route: AnyRoute): AnyRoute {
+  const nested = route.state as AnyState | undefined;
+  if (route.name !== 'ContentRoute' || !nested || nested.routes.length !== 2) return route;
+  const [below, top] = nested.routes;
+  if (below.name !== 'HomeTabRoute' || below.state || below.params || !TAB_NAMES.has(top.name)) {
+    return route;
+  }
+  return { ...route, state: { ...nested, index: 0, routes: [top] } } as AnyRoute;
 }
 
 /** Writes a navigation state as a path; store keys stay out of it. */

@@ -13,6 +13,7 @@ import { getPathFromState, getStateFromPath } from './linking';
 import { AppNavigationContainer, AppNavigator } from './navigator';
 import type { PageRouteInfo } from './page_route_info';
 import type { RouteGuard } from './route_guard';
+import type { BoxItemPickerRouteArgs } from './route_records';
 import {
   ActRouteArgs,
   BoxItemRouteArgs,
@@ -22,7 +23,9 @@ import {
 } from './route_records';
 import { ARGS_KEY, resolveRouteArgs, RouteArgsStore } from './route_store';
 import {
+  ActLoaderRoute,
   ActRoute,
+  BoxItemPickerRoute,
   BoxItemRoute,
   ContentRoute,
   EditProfileAddressRoute,
@@ -128,6 +131,25 @@ describe('route tree', () => {
     expect(
       router.contentRouter!.innerRouterOf('ProfileTabRoute')!.pages.map((p) => p.name),
     ).toEqual(['ProfileRoute', 'RegisterRoute']);
+  });
+
+  it('keeps the pages a driven stack still shows when its routes are set again', () => {
+    const router = renderApp(new AppRouter());
+    act(() => router.contentRouter!.navigate(new ActRoute({ intent: 'adSell' })));
+    const actStack = () => router.contentRouter!.innerRouterOf('ActRoute')!;
+    const loaderKey = actStack().pages[0].key;
+    const picker = (intent: 'adSell' | 'repair') =>
+      new BoxItemPickerRoute({
+        intent,
+        onCreateBoxItemTap: () => undefined,
+        onBoxItemPicked: () => undefined,
+      });
+    act(() => actStack().setPages([new ActLoaderRoute(), picker('adSell')]));
+    const pickerKey = actStack().pages[1].key;
+    act(() => actStack().setPages([new ActLoaderRoute(), picker('repair')]));
+    const [loader, shown] = actStack().pages;
+    expect([loader.key, shown.key]).toEqual([loaderKey, pickerKey]);
+    expect((actStack().argsOf(shown) as BoxItemPickerRouteArgs).intent).toBe('repair');
   });
 
   it('goes back to an open page of the same route on navigate, with the new record', () => {
@@ -316,7 +338,7 @@ describe('content route guards', () => {
     expect(tutorial.calls).toBe(0);
   });
 
-  it('lets the content route open when a guard fails, and runs none for pages inside it', async () => {
+  it('lets the content route open when a guard fails, and runs again only for the root stack', async () => {
     const failing = guard(async () => {
       throw new Error('offline');
     });
@@ -326,6 +348,11 @@ describe('content route guards', () => {
       router.contentRouter!.push(new ProductDetailRoute({ product: {}, productFabTitle: 'x' })),
     );
     expect(failing.calls).toBe(1);
+    await act(async () =>
+      router.root.push(new ContentRoute({ children: [new ProfileTabRoute()] })),
+    );
+    expect(failing.calls).toBe(2);
+    expect(focusedPath(rootState(router))).toBe('ContentRoute>ProfileTabRoute>ProfileRoute');
   });
 });
 

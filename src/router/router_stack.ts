@@ -9,7 +9,13 @@ import {
 } from '@react-navigation/native';
 
 import type { PageRouteInfo } from './page_route_info';
-import { routeArgsStore, toNavigationRoute, type RouteArgsStore } from './route_store';
+import type { RouteArgs } from './route_args';
+import {
+  resolveRouteArgs,
+  routeArgsStore,
+  toNavigationRoute,
+  type RouteArgsStore,
+} from './route_store';
 
 /** A page on a stack, as the stack holds it. */
 export interface PageEntry {
@@ -103,6 +109,32 @@ export class RouterStack {
   replaceAll(routes: readonly PageRouteInfo[]): void {
     if (routes.length === 0) return;
     this.resetTo(routes.map((route) => this.toNav(route)));
+  }
+
+  /**
+   * Makes the stack show exactly these routes, for stacks driven by a state (the act flow): a
+   * page that already shows the same route at the same place stays mounted and gets the new
+   * record; the others are replaced.
+   */
+  setPages(routes: readonly PageRouteInfo[]): void {
+    if (routes.length === 0) return;
+    const pages = this.pages;
+    this.resetTo(
+      routes.map((route, i) => {
+        const next = this.toNav(route);
+        const kept = pages[i];
+        return kept && kept.name === next.name ? { ...next, key: kept.key } : next;
+      }),
+    );
+  }
+
+  /** The record a page of this stack was opened with (or rebuilt from its params), if any. */
+  argsOf(page: PageEntry): RouteArgs | undefined {
+    try {
+      return resolveRouteArgs(page.name, page.params, this.store);
+    } catch {
+      return undefined;
+    }
   }
 
   /**
