@@ -1,0 +1,93 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React, { type ReactNode } from 'react';
+
+import type { MediaMixin, MediaMixin$Formats } from '@/generated/graphql/shared';
+import { PlimMessage, PlimMessageProvider } from '@/support/messages';
+
+import { ClassifiedAdMediaCarouselWidget } from './classified_ad_media_carousel_widget';
+
+function aMedia(id: string, formats: (MediaMixin$Formats | null)[] | null): MediaMixin {
+  return { id, url: null, name: null, formats, fittedFormats: null, createdAt: new Date(0) };
+}
+const format = (id: string) => ({ url: `https://media.test/${id}`, width: 1200, height: 1200 });
+
+const catalogue = new PlimMessage();
+function Messages({ children }: { children: ReactNode }) {
+  return <PlimMessageProvider messages={catalogue}>{children}</PlimMessageProvider>;
+}
+
+function renderCarousel(medias: MediaMixin[], favouritesCount?: number | null) {
+  const onOpenGallery = jest.fn();
+  render(
+    <ClassifiedAdMediaCarouselWidget
+      medias={medias}
+      favouritesCount={favouritesCount}
+      onOpenGallery={onOpenGallery}
+    />,
+    { wrapper: Messages },
+  );
+  const root = screen.queryByTestId('carousel') ?? screen.getByTestId('carousel.empty');
+  fireEvent(root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } } });
+  return onOpenGallery;
+}
+
+describe('ClassifiedAdMediaCarouselWidget', () => {
+  it('leaves out images without renditions, and opens the gallery at the position in the full list', () => {
+    const medias = [
+      aMedia('a', [null, format('a')]),
+      aMedia('b', [null]),
+      aMedia('c', [format('c')]),
+    ];
+    const onOpenGallery = renderCarousel(medias);
+
+    const pages = screen.getAllByTestId('classifiedAdDetailImage');
+    expect(pages).toHaveLength(2);
+    expect(screen.getAllByTestId(/^carousel\.dot(\.current)?$/)).toHaveLength(2);
+
+    fireEvent.press(pages[1]);
+    expect(onOpenGallery).toHaveBeenCalledWith(2, medias);
+  });
+
+  it('marks the page the user swiped to', () => {
+    renderCarousel([aMedia('a', [format('a')]), aMedia('b', [format('b')])]);
+    const dots = () =>
+      screen.getAllByTestId(/^carousel\.dot(\.current)?$/).map((dot) => dot.props.testID);
+    expect(dots()).toEqual(['carousel.dot.current', 'carousel.dot']);
+
+    fireEvent(screen.getByTestId('carousel.gallery'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 300, y: 0 } },
+    });
+
+    expect(dots()).toEqual(['carousel.dot', 'carousel.dot.current']);
+  });
+
+  it('shows one image without dots, and the favourite count only above 0', () => {
+    renderCarousel([aMedia('a', [format('a')])], 3);
+
+    expect(screen.queryAllByTestId(/^carousel\.dot(\.current)?$/)).toHaveLength(0);
+    expect(screen.getByText('3')).toBeTruthy();
+  });
+
+  it.each([0, null])('shows no heart for a favourite count of %s', (count) => {
+    renderCarousel([aMedia('a', [format('a')])], count);
+    expect(screen.queryByTestId('carousel.favourites')).toBeNull();
+  });
+
+  it('shows "Impossible de charger l\'image" on the page of an image that fails to load only', () => {
+    renderCarousel([aMedia('a', [format('a')]), aMedia('b', [format('b')])]);
+
+    fireEvent(screen.getAllByTestId('carousel.image')[0], 'error', {
+      nativeEvent: { error: 'not found' },
+    });
+
+    expect(screen.getAllByText("Impossible de charger l'image")).toHaveLength(1);
+    expect(screen.getAllByTestId('carousel.image')).toHaveLength(1);
+  });
+
+  it('shows the placeholder square when no image has a rendition', () => {
+    renderCarousel([aMedia('a', null), aMedia('b', [null])]);
+
+    expect(screen.getByTestId('carousel.empty')).toBeTruthy();
+    expect(screen.queryByTestId('classifiedAdDetailImage')).toBeNull();
+  });
+});

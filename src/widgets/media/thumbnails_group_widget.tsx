@@ -1,0 +1,185 @@
+import React, { type ReactElement } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ColorValue,
+} from 'react-native';
+
+import ArrowForwardIcon from '../../../assets/icons/arrow-forward.svg';
+import type { DataLoad } from '@/support/data_load';
+import { useMessages } from '@/support/messages';
+import { AppText, Greys, useAppTheme, white } from '@/support/style';
+
+export interface ThumbnailsGroupHeaderWidgetProps {
+  title: string;
+  subtitle?: string;
+  onSeeAll?: () => void;
+  seeAllLabel?: string;
+  accentColor?: string;
+}
+
+/** A section's title (and subtitle) with its optional "Voir tout" link. */
+export function ThumbnailsGroupHeaderWidget({
+  title,
+  subtitle,
+  onSeeAll,
+  seeAllLabel,
+  accentColor,
+}: ThumbnailsGroupHeaderWidgetProps) {
+  const theme = useAppTheme();
+  const messages = useMessages();
+  const accent = accentColor ?? theme.colorScheme.secondary;
+  return (
+    <View style={styles.header}>
+      <View style={styles.titles}>
+        <AppText style={theme.textTheme.displayMedium} numberOfLines={1}>
+          {title}
+        </AppText>
+        {subtitle ? (
+          <AppText style={[theme.textTheme.bodyMedium, { color: Greys.light }]}>{subtitle}</AppText>
+        ) : null}
+      </View>
+      {onSeeAll ? (
+        <Pressable
+          onPress={onSeeAll}
+          style={styles.seeAll}
+          accessibilityRole="link"
+          testID="thumbnails.seeAllLink"
+        >
+          <AppText style={[theme.textTheme.bodyMedium, { color: accent }]}>
+            {seeAllLabel ?? messages.globalSeeAllMessage}
+          </AppText>
+          <ArrowForwardIcon width={18} height={18} color={accent} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export interface ThumbnailsGroupWidgetProps<T> extends ThumbnailsGroupHeaderWidgetProps {
+  load: DataLoad<readonly T[]>;
+  thumbnailBuilder: (side: number, item: T) => ReactElement;
+  skeletonBuilder: (side: number) => ReactElement;
+  onItemPress: (item: T) => void;
+  emptyText: string;
+  failureText: string;
+  onFailurePress: () => void;
+  keyOf?: (item: T, index: number) => string;
+  backgroundColor?: ColorValue;
+}
+
+const SKELETONS = 3;
+
+/** A titled section with a horizontal row of square thumbnails, its loader, empty and error views. */
+export function ThumbnailsGroupWidget<T>({
+  load,
+  thumbnailBuilder,
+  skeletonBuilder,
+  onItemPress,
+  emptyText,
+  failureText,
+  onFailurePress,
+  keyOf = (_, index) => String(index),
+  backgroundColor = white,
+  ...header
+}: ThumbnailsGroupWidgetProps<T>) {
+  const theme = useAppTheme();
+  const { width, height } = useWindowDimensions();
+  const side = Math.min(width, height) / 3;
+  const accent = header.accentColor ?? theme.colorScheme.secondary;
+  const greyText = [theme.textTheme.bodyMedium, { color: Greys.light }];
+
+  let content: ReactElement;
+  if (load.hasError) {
+    content = (
+      <Pressable onPress={onFailurePress} style={styles.message} testID="thumbnails.failure">
+        <AppText style={greyText} numberOfLines={4} ellipsizeMode="tail">
+          {failureText}
+        </AppText>
+      </Pressable>
+    );
+  } else if (load.isLoading) {
+    content = (
+      <Row>
+        {Array.from({ length: SKELETONS }, (_, index) => (
+          <View key={index} style={{ width: side }} testID="thumbnails.skeleton">
+            {skeletonBuilder(side)}
+          </View>
+        ))}
+      </Row>
+    );
+  } else if (!load.data || load.data.length === 0) {
+    content = (
+      <View style={[styles.message, styles.centred]} testID="thumbnails.empty">
+        <AppText style={[greyText, styles.centredText]}>{emptyText}</AppText>
+      </View>
+    );
+  } else {
+    content = (
+      <Row>
+        {load.data.map((item, index) => (
+          <Pressable
+            key={keyOf(item, index)}
+            onPress={() => onItemPress(item)}
+            style={{ width: side }}
+          >
+            {thumbnailBuilder(side, item)}
+          </Pressable>
+        ))}
+        {header.onSeeAll ? (
+          <Pressable
+            onPress={header.onSeeAll}
+            style={[styles.seeAllTile, { width: side, height: side, borderColor: accent }]}
+            testID="thumbnails.seeAllTile"
+          >
+            <ArrowForwardIcon width={side / 2} height={side / 2} color={accent} />
+          </Pressable>
+        ) : null}
+      </Row>
+    );
+  }
+
+  return (
+    <View>
+      <ThumbnailsGroupHeaderWidget {...header} />
+      <View style={{ backgroundColor }}>{content}</View>
+    </View>
+  );
+}
+
+function Row({ children }: { children: React.ReactNode }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: white,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  titles: { flex: 1 },
+  seeAll: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  row: { gap: 10, padding: 10 },
+  message: { padding: 16 },
+  centred: { alignItems: 'center' },
+  centredText: { textAlign: 'center' },
+  seeAllTile: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+});
