@@ -40,6 +40,9 @@ const logger = Logger.named('AppRouter');
 
 const AppRouterContext = createContext<AppRouter | undefined>(undefined);
 
+/** The route whose nested stack the views below belong to (none on the root stack). */
+const HostRouteContext = createContext<string | undefined>(undefined);
+
 /** The app's router, from the nearest `AppNavigator`. */
 export function useAppRouter(): AppRouter {
   const router = useContext(AppRouterContext);
@@ -51,6 +54,7 @@ export function useAppRouter(): AppRouter {
 export function useRouter(): RouterStack {
   const app = useAppRouter();
   const navigation = useNavigation();
+  const hostRouteName = useContext(HostRouteContext);
   return useMemo(
     () =>
       new RouterStack(
@@ -59,10 +63,10 @@ export function useRouter(): RouterStack {
           getState: () => navigation.getState() as NavigationState | undefined,
         },
         app.navigationRef,
-        undefined,
+        hostRouteName,
         app.store,
       ),
-    [app, navigation],
+    [app, navigation, hostRouteName],
   );
 }
 
@@ -173,11 +177,13 @@ function makeNavigator(
 
   function Navigator() {
     return (
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
-        {pages.map((page) => (
-          <Stack.Screen key={page.name} name={page.name} component={page.component} />
-        ))}
-      </Stack.Navigator>
+      <HostRouteContext.Provider value={host?.name}>
+        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
+          {pages.map((page) => (
+            <Stack.Screen key={page.name} name={page.name} component={page.component} />
+          ))}
+        </Stack.Navigator>
+      </HostRouteContext.Provider>
     );
   }
   Navigator.displayName = `${host?.name ?? 'Root'}Navigator`;

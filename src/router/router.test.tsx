@@ -27,6 +27,7 @@ import {
   ActRoute,
   BoxItemPickerRoute,
   BoxItemRoute,
+  ChatTabRoute,
   ContentRoute,
   EditProfileAddressRoute,
   ForceUpdateRoute,
@@ -43,9 +44,15 @@ import {
 jest.mock('@/pending/pending_pages', () => {
   const actual = jest.requireActual('@/pending/pending_pages');
   const { Pressable: MockPressable, Text: MockText } = jest.requireActual('react-native');
+  const { useRouter: mockUseRouter } = jest.requireActual('./navigator');
   function MockEditAddressScreen({ callback }: { callback?: (address: object) => void }) {
+    const router = mockUseRouter();
+    const save = () => {
+      callback?.({ city: 'Lyon' });
+      router.maybePop();
+    };
     return (
-      <MockPressable testID="save-address" onPress={() => callback?.({ city: 'Lyon' })}>
+      <MockPressable testID="save-address" onPress={save}>
         <MockText>edit address</MockText>
       </MockPressable>
     );
@@ -152,7 +159,7 @@ describe('route tree', () => {
     expect((actStack().argsOf(shown) as BoxItemPickerRouteArgs).intent).toBe('repair');
   });
 
-  it('goes back to an open page of the same route on navigate, with the new record', () => {
+  it('goes back to an open page of the same route on navigate, with the new record, and pops and pushes', () => {
     const router = renderApp(new AppRouter());
     const content = () => router.contentRouter!;
     act(() => content().navigate(new ActRoute({ intent: 'adSell' })));
@@ -163,12 +170,15 @@ describe('route tree', () => {
     expect((resolveRouteArgs(act_.name, act_.params, router.store) as ActRouteArgs).intent).toBe(
       'repair',
     );
+    act(() => content().popAndPush(new ChatTabRoute({ initialTab: 1 })));
+    expect(content().pages.map((p) => p.name)).toEqual(['HomeTabRoute', 'ChatTabRoute']);
   });
 });
 
 describe('records carrying callbacks', () => {
   it('keeps the callback out of the navigation state and hands it to the screen', () => {
-    const router = renderApp(new AppRouter());
+    const store = new RouteArgsStore();
+    const router = renderApp(new AppRouter([], { store }));
     const saved: object[] = [];
     // The address form opened from a transaction: a content route with nested children.
     act(() =>
@@ -193,8 +203,13 @@ describe('records carrying callbacks', () => {
     );
     expect(JSON.parse(JSON.stringify(state))).toEqual(state);
 
+    expect(store.size).toBe(1);
+
     fireEvent.press(screen.getByTestId('save-address'));
     expect(saved).toEqual([{ city: 'Lyon' }]);
+    // The form closed itself, and its record went with it.
+    expect(focusedPath(rootState(router))).toBe('ContentRoute>HomeTabRoute>HomeRoute');
+    expect(store.size).toBe(0);
   });
 
   it('forgets the record once its page is closed', () => {

@@ -82,6 +82,14 @@ export class RouterStack {
     return true;
   }
 
+  /**
+   * Closes the calling page: pops this stack, or, on its first page, the page of a stack above
+   * (the way a screen closes itself).
+   */
+  maybePop(): void {
+    this.host.dispatch(CommonActions.goBack());
+  }
+
   /** Closes every page above the first one. */
   popUntilRoot(): void {
     if (this.canPop()) this.host.dispatch(StackActions.popToTop());
