@@ -1,0 +1,85 @@
+import { useEffect, type ReactNode } from 'react';
+
+import { BlocProvider, Cubit, useBloc, useBlocListener, useBlocState } from '@/support/bloc';
+import { registry, ServiceToken } from '@/support/registry/service_registry';
+import { PopupUtils } from '@/widgets/popup_utils';
+
+/** What the check asks the backend: the application configuration, or nothing. */
+export interface AppConfigFetcher {
+  /** `ConfigService.getAppConfig`: never fails, answers nothing when the backend did not answer. */
+  getAppConfig(): Promise<unknown>;
+}
+
+/** The registry key of the configuration fetcher the check uses. */
+export const AppConfigFetcherToken = new ServiceToken<AppConfigFetcher>('AppConfigFetcher');
+
+/** True once the application configuration could be fetched, that is the backend answers. */
+export class NetworkConnectionInspectorCubit extends Cubit<boolean> {
+  private started = false;
+
+  constructor(private readonly fetcher: AppConfigFetcher) {
+    super(false);
+  }
+
+  /** Runs the check the first time it is called. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.check();
+  }
+
+  /** Fetches the configuration and emits whether it came back. */
+  async check(): Promise<void> {
+    let config: unknown;
+    try {
+      config = await this.fetcher.getAppConfig();
+    } catch {
+      // Any failure of the request means the backend is out of reach.
+      config = undefined;
+    }
+    this.emit(config !== null && config !== undefined);
+  }
+}
+
+export interface NetworkConnectionInspectorProps {
+  /** The content, built from the state (true: the backend answered). */
+  builder: (connected: boolean) => ReactNode;
+  fetcher?: AppConfigFetcher;
+  showNeedNetworkConnectionPopup?: () => unknown;
+}
+
+/**
+ * Wraps a tab's content: checks once, when created, that the backend answers, and shows the
+ * need-network alert when it does not. The content stays behind the alert.
+ */
+export function NetworkConnectionInspector({
+  builder,
+  fetcher,
+  showNeedNetworkConnectionPopup = PopupUtils.showNeedNetworkConnectionPopup,
+}: NetworkConnectionInspectorProps) {
+  return (
+    <BlocProvider
+      create={() =>
+        new NetworkConnectionInspectorCubit(fetcher ?? registry.get(AppConfigFetcherToken))
+      }
+    >
+      <InspectedContent builder={builder} showPopup={showNeedNetworkConnectionPopup} />
+    </BlocProvider>
+  );
+}
+
+function InspectedContent({
+  builder,
+  showPopup,
+}: {
+  builder: (connected: boolean) => ReactNode;
+  showPopup: () => unknown;
+}) {
+  const cubit = useBloc(NetworkConnectionInspectorCubit);
+  const connected = useBlocState(cubit);
+  useBlocListener(cubit, (state) => {
+    if (!state) void showPopup();
+  });
+  useEffect(() => cubit.start(), [cubit]);
+  return <>{builder(connected)}</>;
+}

@@ -1,0 +1,109 @@
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+import * as Linking from 'expo-linking';
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type {
+  DeviceNotifications,
+  NotificationAuthorizationStatus,
+  PushMessage,
+  PushMessaging,
+} from './push_messaging';
+
+function toPushMessage(message: RemoteMessage): PushMessage {
+  const notification = message.notification;
+  return {
+    messageId: message.messageId,
+    data: message.data ?? {},
+    notification: notification
+      ? { title: notification.title, body: notification.body, android: notification.android }
+      : undefined,
+  };
+}
+
+/** Initialises the push-messaging platform and answers its handle. */
+export async function createPushMessaging(): Promise<PushMessaging> {
+  const messaging = getMessaging();
+  return {
+    getToken: async () => (await getToken(messaging)) || undefined,
+    onTokenRefresh: (listener) => onTokenRefresh(messaging, listener),
+    onMessage: (listener) => onMessage(messaging, (message) => listener(toPushMessage(message))),
+    onNotificationOpenedApp: (listener) =>
+      onNotificationOpenedApp(messaging, (message) => listener(toPushMessage(message))),
+    getInitialNotification: async () => {
+      const message = await getInitialNotification(messaging);
+      return message ? toPushMessage(message) : undefined;
+    },
+  };
+}
+
+const iosStatuses: Record<Notifications.IosAuthorizationStatus, NotificationAuthorizationStatus> = {
+  [Notifications.IosAuthorizationStatus.NOT_DETERMINED]: 'notDetermined',
+  [Notifications.IosAuthorizationStatus.DENIED]: 'denied',
+  [Notifications.IosAuthorizationStatus.AUTHORIZED]: 'authorized',
+  [Notifications.IosAuthorizationStatus.PROVISIONAL]: 'provisional',
+  [Notifications.IosAuthorizationStatus.EPHEMERAL]: 'ephemeral',
+};
+
+/** Local notifications, channels and permission through expo-notifications. */
+export function createDeviceNotifications(): DeviceNotifications {
+  return {
+    async createAndroidChannel(channel) {
+      if (Platform.OS !== 'android') return;
+      await Notifications.setNotificationChannelAsync(channel.id, {
+        name: channel.name,
+        description: channel.description,
+        importance: Notifications.AndroidImportance.HIGH,
+        sound: 'default',
+        enableVibrate: true,
+        showBadge: true,
+        enableLights: false,
+      });
+    },
+    async showLocalNotification(identifier, title, body, channel) {
+      // The small icon is the notification icon of the build configuration.
+      await Notifications.scheduleNotificationAsync({
+        identifier,
+        content: {
+          title: title ?? null,
+          body: body ?? null,
+          priority: Notifications.AndroidNotificationPriority.DEFAULT,
+        },
+        trigger: { channelId: channel.id },
+      });
+    },
+    presentInForeground() {
+      Notifications.setNotificationHandler({
+        handleNotification: async () => ({
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: true,
+          shouldSetBadge: true,
+        }),
+      });
+    },
+    async getIosAuthorizationStatus() {
+      const status = (await Notifications.getPermissionsAsync()).ios?.status;
+      return status === undefined ? 'notDetermined' : iosStatuses[status];
+    },
+    async requestIosAuthorization(provisional) {
+      await Notifications.requestPermissionsAsync({
+        ios: {
+          allowAlert: true,
+          allowBadge: true,
+          allowSound: true,
+          allowProvisional: provisional,
+        },
+      });
+    },
+    openNotificationSettings: () => Linking.openSettings(),
+  };
+}
