@@ -14,6 +14,8 @@ import HeartIcon from '../../../assets/icons/heart.svg';
 import IconPlaceholder from '../../../assets/vectors/icon-placeholder.svg';
 import type { MediaMixin } from '@/generated/graphql/shared';
 import { useMessages } from '@/support/messages';
+import { useRouter } from '@/router/navigator';
+import { ZoomedGalleryRoute } from '@/router/routes';
 import { AppText, argb, Greys, useAppTheme, white } from '@/support/style';
 
 import { displayUrlFor, presentFormats } from './media_format_choice';
@@ -23,19 +25,44 @@ export interface ClassifiedAdMediaCarouselWidgetProps {
   medias: readonly MediaMixin[];
   /** The ad's favourite count; a missing count counts as 0. */
   favouritesCount?: number | null;
-  /** Opens the full-screen gallery at `imageIndex` of the full `images` list. */
-  onOpenGallery: (imageIndex: number, images: readonly MediaMixin[]) => void;
+  /**
+   * Opens the full-screen gallery at `imageIndex` of the full `images` list; by default the
+   * zoomed gallery page is pushed on the calling screen's stack.
+   */
+  onOpenGallery?: (imageIndex: number, images: readonly MediaMixin[]) => void;
 }
 
 /**
  * The swipeable photo strip at the top of an ad, with its page dots and favourite count. Images
  * without any rendition are left out; with none left, a placeholder square.
  */
-export function ClassifiedAdMediaCarouselWidget({
+export function ClassifiedAdMediaCarouselWidget(props: ClassifiedAdMediaCarouselWidgetProps) {
+  return props.onOpenGallery ? (
+    <Carousel {...props} onOpenGallery={props.onOpenGallery} />
+  ) : (
+    <RoutedCarousel {...props} />
+  );
+}
+
+function RoutedCarousel(props: ClassifiedAdMediaCarouselWidgetProps) {
+  const router = useRouter();
+  return (
+    <Carousel
+      {...props}
+      onOpenGallery={(imageIndex, images) =>
+        router.push(new ZoomedGalleryRoute({ images, imageIndex }))
+      }
+    />
+  );
+}
+
+function Carousel({
   medias,
   favouritesCount,
   onOpenGallery,
-}: ClassifiedAdMediaCarouselWidgetProps) {
+}: ClassifiedAdMediaCarouselWidgetProps & {
+  onOpenGallery: NonNullable<ClassifiedAdMediaCarouselWidgetProps['onOpenGallery']>;
+}) {
   const theme = useAppTheme();
   const [width, setWidth] = useState(0);
   // The page on screen; it follows the user's swipes only, not changes of the list.

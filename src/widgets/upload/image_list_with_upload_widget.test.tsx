@@ -199,6 +199,18 @@ describe('ImageListWithUploadWidget', () => {
     expect(screen.getByTestId('imageList.add')).toBeTruthy();
   });
 
+  it('keeps the image when the user answers "Non" to the removal question', async () => {
+    const service = aFakeMediaService();
+    renderList({ service, initial: [aMedia('a')] });
+
+    await act(async () => fireEvent.press(screen.getByTestId('uploadableImage.a')));
+    expect(screen.getByText('Veux-tu supprimer cette image ?')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Non')));
+
+    expect(screen.getByTestId('uploadableImage.a')).toBeTruthy();
+    expect(service.deleteMedia).not.toHaveBeenCalled();
+  });
+
   it('shows no add tile when the maximum is 0', () => {
     renderList({ service: aFakeMediaService(), initial: [], maxImages: 0 });
     expect(screen.queryByTestId('imageList.add')).toBeNull();
