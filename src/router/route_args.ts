@@ -221,7 +221,7 @@ export function routeArgs<S extends FieldSpecs>(recordName: string, fields: S): 
       for (const name of names) {
         const field = fields[name];
         if (!field.inParams) {
-          if (field.presence === 'required') {
+          if (field.presence === 'required' && !field.mayBeAbsent) {
             throw new RouteArgsError(
               `${recordName} is required: the route was opened without its arguments`,
             );

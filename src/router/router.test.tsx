@@ -20,6 +20,7 @@ import {
   ClassifiedAdDetailRouteArgs,
   EditProfileAddressRouteArgs,
   TransactionDetailRouteArgs,
+  TutorialRouteArgs,
 } from './route_records';
 import { ARGS_KEY, resolveRouteArgs, RouteArgsStore } from './route_store';
 import {
@@ -277,6 +278,7 @@ describe('records rebuilt from a path', () => {
     ['/classified-ads/ad1', new ClassifiedAdDetailRouteArgs({ classifiedAdId: 'ad1' })],
     ['/act?intent=adGive', new ActRouteArgs({ intent: 'adGive' })],
     ['/profile/addresses/edit', new EditProfileAddressRouteArgs()],
+    ['/tutorial', new TutorialRouteArgs({ consentNeeded: undefined })],
   ])('%s', (path, expected) => {
     expect(String(recordAt(path))).toBe(String(expected));
   });
