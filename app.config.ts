@@ -34,7 +34,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
-      ['@sentry/react-native/expo', {}],
+      [
+        '@sentry/react-native/expo',
+        {
+          organization: process.env.PLIM_SENTRY_ORGANIZATION_ID,
+          project: process.env.PLIM_SENTRY_PROJECT_ID,
+        },
+      ],
+      './plugins/with_extra_root_certificate.js',
     ],
     extra: { ...config.extra, buildSettings: buildSettings() },
   };

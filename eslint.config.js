@@ -9,8 +9,14 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'src/generated/*', 'coverage/*', 'bench/fixtures/*/dist/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports' }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },

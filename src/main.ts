@@ -3,10 +3,12 @@ import { createElement } from 'react';
 import { PlimApp } from '@/app';
 import { ServicesInitializer } from '@/services_initializer';
 import { Environment } from '@/support/environment';
+import { LetsEncrypt } from '@/support/lets_encrypt';
 import { runApp } from '@/support/root_host';
 
 /** From process start to the first frame. */
 export async function main(): Promise<void> {
+  LetsEncrypt.trustIntermediateCertificate();
   const environment = await Environment.build();
   const { dsn, enabled } = environment.errorReporting;
   if (dsn !== undefined && enabled) {

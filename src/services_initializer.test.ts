@@ -2,6 +2,9 @@ import { anEnvironment } from '../test/fixtures/environment';
 import { AuthBloc, AnonymousAuthState } from '@/pending/auth_bloc';
 import { AuthService } from '@/pending/auth_service';
 import { Environment } from '@/support/environment';
+import { GraphQLClient } from '@/support/graphql/graphql_client';
+import { HttpClientName, HttpClientToken } from '@/support/http/dio_http_client';
+import { StorageService } from '@/services/storage_service';
 import { Level, Logger } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
 import { TrackingService } from '@/services/tracking_service';
@@ -27,6 +30,35 @@ describe('ServicesInitializer', () => {
     bloc.stream.subscribe((s) => states.push(s));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(states).toEqual([expect.any(AnonymousAuthState)]);
+  });
+
+  it('builds three HTTP clients, the first two sharing the cookie jar, and one GraphQL client', async () => {
+    ServicesInitializer.build(anEnvironment());
+    const [anonymous, authenticated, upload] = [
+      HttpClientName.anonymousOnly,
+      HttpClientName.authenticated,
+      HttpClientName.uploadTuned,
+    ].map((instanceName) => registry.get(HttpClientToken, { instanceName }));
+    expect(new Set([anonymous, authenticated, upload]).size).toBe(3);
+    const jar = registry.get(StorageService).cookieJar;
+    await jar.setCookie('sid=1', 'https://auth.test/');
+    const sent = await Promise.all(
+      [anonymous, authenticated, upload].map(async (client) => {
+        let cookie: unknown;
+        await client
+          .get('https://auth.test/x', {
+            adapter: async (config) => {
+              cookie = config.headers.get('cookie');
+              return { data: {}, status: 200, statusText: 'OK', headers: {}, config };
+            },
+          })
+          .catch(() => undefined);
+        return cookie;
+      }),
+    );
+    expect(sent).toEqual(['sid=1', 'sid=1', undefined]);
+    const graphQL = registry.get(GraphQLClient);
+    expect(registry.get(GraphQLClient)).toBe(graphQL);
   });
 
   describe('catchFactoryError', () => {

@@ -1,6 +1,14 @@
+import { CookieJar } from 'tough-cookie';
+
 import { Environment } from '@/support/environment';
+import { GraphQLClient } from '@/support/graphql/graphql_client';
+import { DioHttpClient, HttpClientName, HttpClientToken } from '@/support/http/dio_http_client';
 import { Logger } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
+import { ConfigService } from '@/services/config_service';
+import { ConsentService } from '@/services/consent_service';
+import { MediaService } from '@/services/media_service';
+import { StorageService } from '@/services/storage_service';
 import { TrackingService } from '@/services/tracking_service';
 import { AuthBloc, CredentialsRestorationRequestedEvent } from '@/pending/auth_bloc';
 import { AuthService } from '@/pending/auth_service';
@@ -17,11 +25,41 @@ export class ServicesInitializer {
     ServicesInitializer.initialized = true;
 
     registry.registerSingleton(Environment, environment);
-    registry.registerSingleton(AuthService, new AuthService());
+    const cookieJar = new CookieJar();
+    registry.registerSingleton(StorageService, new StorageService(cookieJar));
+    const authService = registry.registerSingleton(AuthService, new AuthService());
     const authBloc = new AuthBloc();
     authBloc.add(new CredentialsRestorationRequestedEvent());
     registry.registerSingleton(AuthBloc, authBloc);
+
+    const tokenProvider = () => authService.tokenProvider();
+    registry.registerSingleton(
+      HttpClientToken,
+      DioHttpClient.buildAnonymousOnlyHttpClient(cookieJar),
+      { instanceName: HttpClientName.anonymousOnly },
+    );
+    registry.registerSingleton(
+      HttpClientToken,
+      DioHttpClient.buildAuthenticatedHttpClient(cookieJar, tokenProvider),
+      { instanceName: HttpClientName.authenticated },
+    );
+    registry.registerSingleton(
+      HttpClientToken,
+      DioHttpClient.buildUploadTunedHttpClient(tokenProvider),
+      { instanceName: HttpClientName.uploadTuned },
+    );
+    registry.registerLazySingleton(
+      GraphQLClient,
+      () =>
+        new GraphQLClient(
+          registry.get(HttpClientToken, { instanceName: HttpClientName.authenticated }),
+        ),
+    );
+
+    registry.registerSingleton(MediaService, new MediaService());
     registry.registerSingleton(TrackingService, new TrackingService());
+    registry.registerSingleton(ConfigService, new ConfigService());
+    registry.registerSingleton(ConsentService, new ConsentService());
   }
 
   /**

@@ -1,2 +1,4 @@
-// Common test set-up: nothing global yet beyond what jest-expo provides.
-export {};
+import { captureDevLogForTests } from '@/support/logging';
+
+// Developer-log lines would flood every test's output; tests that check them capture them.
+captureDevLogForTests(() => undefined);

@@ -13,4 +13,9 @@ export class AuthService {
   async authModel(): Promise<AuthModel | undefined> {
     return undefined;
   }
+
+  /** The access token for the authenticated HTTP clients: none while nobody signs in. */
+  async tokenProvider(): Promise<string | undefined> {
+    return undefined;
+  }
 }

@@ -3,6 +3,7 @@ import {
   StackActions,
   StackRouter,
   TabRouter,
+  type NavigationAction,
   type NavigationState,
   type ParamListBase,
   type Router,
@@ -31,16 +32,18 @@ const matcher: RouteMatcher = {
 };
 
 // Real router transitions, so the observers are fed the states React Navigation produces.
+type AnyRouter = Router<NavigationState, NavigationAction>;
+
 function stack(routeNames: string[]) {
-  const router = StackRouter({}) as Router<NavigationState, never>;
+  const router = StackRouter({}) as unknown as AnyRouter;
   const options = { routeNames, routeParamList: {} as ParamListBase, routeGetIdList: {} };
   let state = router.getInitialState(options);
   return {
     get state() {
       return state;
     },
-    dispatch(action: Parameters<typeof router.getStateForAction>[1]) {
-      state = router.getStateForAction(state, action as never, options) as NavigationState;
+    dispatch(action: NavigationAction) {
+      state = router.getStateForAction(state, action, options) as NavigationState;
       return state;
     },
   };
@@ -77,7 +80,7 @@ describe('NavigationEventSource', () => {
   });
 
   it('reports the first page of a nested stack when its tab is first opened, not the tabs', () => {
-    const tabs = TabRouter({}) as Router<NavigationState, never>;
+    const tabs = TabRouter({}) as unknown as AnyRouter;
     const options = {
       routeNames: ['HomeTab', 'ProfileTab'],
       routeParamList: {} as ParamListBase,
@@ -87,7 +90,7 @@ describe('NavigationEventSource', () => {
     const profileStack = stack(['ProfileRoute']).state;
     const switched = tabs.getStateForAction(
       initial,
-      CommonActions.navigate('ProfileTab') as never,
+      CommonActions.navigate('ProfileTab'),
       options,
     ) as NavigationState;
     const withNested = {

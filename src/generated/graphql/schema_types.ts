@@ -58,3 +58,25 @@ export const LocationInput = g.input<LocationInput>('LocationInput', () => ({
   geoPoint: GeoPointInput,
   zipCode: g.scalars.String,
 }));
+
+export interface ConsentValue {
+  granted: boolean;
+  version: number;
+}
+
+export const ConsentValue = g.input<ConsentValue>('ConsentValue', () => ({
+  granted: g.scalars.Boolean,
+  version: g.scalars.Int,
+}));
+
+export interface ConsentInput {
+  anonymousId?: string | null;
+  privacyPolicy?: ConsentValue | null;
+  termsAndConditions?: ConsentValue | null;
+}
+
+export const ConsentInput = g.input<ConsentInput>('ConsentInput', () => ({
+  anonymousId: g.nullable(g.scalars.String),
+  privacyPolicy: g.nullable(ConsentValue),
+  termsAndConditions: g.nullable(ConsentValue),
+}));

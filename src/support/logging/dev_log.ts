@@ -23,8 +23,9 @@ function devLogEnabled(): boolean {
 
 /** Replaces where developer-log lines go; answers the restore. For tests. */
 export function captureDevLogForTests(sink: DevLogSink): () => void {
+  const previous = devLogSink;
   devLogSink = sink;
   return () => {
-    devLogSink = consoleSink;
+    devLogSink = previous;
   };
 }
