@@ -41,9 +41,11 @@ import {
   TutorialRoute,
 } from './routes';
 
-// One screen built for real, standing in for a later subsystem's: it shows what its page gave it.
-jest.mock('@/pending/pending_pages', () => {
-  const actual = jest.requireActual('@/pending/pending_pages');
+// The router under test, apart from the screens: every page shows the shared stand-in, except one
+// screen built for real here, which shows what its page gave it.
+jest.mock('./page_table', () => {
+  const { routeClasses } = jest.requireActual('./routes');
+  const { PendingScreen } = jest.requireActual('@/pending/pending_screen');
   const { Pressable: MockPressable, Text: MockText } = jest.requireActual('react-native');
   const { useRouter: mockUseRouter } = jest.requireActual('./navigator');
   function MockEditAddressScreen({ callback }: { callback?: (address: object) => void }) {
@@ -58,9 +60,8 @@ jest.mock('@/pending/pending_pages', () => {
       </MockPressable>
     );
   }
-  return {
-    pendingPages: { ...actual.pendingPages, EditProfileAddressRoute: MockEditAddressScreen },
-  };
+  const pageTable = Object.fromEntries(Object.keys(routeClasses).map((n) => [n, PendingScreen]));
+  return { pageTable: { ...pageTable, EditProfileAddressRoute: MockEditAddressScreen } };
 });
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -351,7 +352,7 @@ describe('content route guards', () => {
     const forceUpdate = guard((r) => r.redirect(new ForceUpdateRoute()));
     const tutorial = guard((r) => r.next());
     renderApp(new AppRouter([forceUpdate, tutorial]));
-    expect(await screen.findByTestId('pending-ForceUpdateRoute')).toBeTruthy();
+    expect(await screen.findByTestId('forceUpdateScreen')).toBeTruthy();
     expect(tutorial.calls).toBe(0);
   });
 
