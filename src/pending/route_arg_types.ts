@@ -77,7 +77,6 @@ export type ProductAttributeCategory = Carried;
 export type AssetCondition = string;
 export type ProductPriceGuide = Carried;
 export type DeliveryWeightRangeMixin = Carried;
-export type MediaMixin = Carried;
 export type ProductScore = Carried;
 export type BoxItemPublishedStatus = string;
 export type LoyaltyProgramMixin = Carried;

@@ -1,4 +1,7 @@
 import { pendingPages } from '@/pending/pending_pages';
+import { ForceUpdateScreen } from '@/root/force_update_screen';
+import { ShareAppScreen } from '@/root/share_app_screen';
+import { ZoomedGalleryScreen } from '@/root/zoomed_gallery_screen';
 
 import type { PageTable } from './page_types';
 import { NoScreenPage } from './route_error_page';
@@ -10,6 +13,9 @@ import { NoScreenPage } from './route_error_page';
  */
 export const pageTable: PageTable = {
   ...pendingPages,
+  ForceUpdateRoute: ForceUpdateScreen,
+  ShareAppRoute: ShareAppScreen,
+  ZoomedGalleryRoute: ZoomedGalleryScreen,
   // Declared in the table, but nothing in the app has a screen for them or opens them.
   NegociationChatRoute: NoScreenPage,
   AddProductScoreInformationsRoute: NoScreenPage,

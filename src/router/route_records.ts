@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 import type { BehaviorSubject } from 'rxjs';
 
+import type { MediaMixin } from '@/generated/graphql/shared';
 import type {
   AssetCondition,
   BankAccount,
@@ -22,7 +23,6 @@ import type {
   LoyaltyMembershipMixin,
   LoyaltyProgramMixin,
   MarketplaceCategoryDataMixin,
-  MediaMixin,
   MonetaryAmount,
   MondialRelayPickupPointMixin,
   ProductAttributeCategory,

@@ -4,7 +4,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { PlimMessageProvider, PlimMessageResolver } from '@/support/messages';
 
@@ -352,8 +352,19 @@ describe('content route guards', () => {
     const forceUpdate = guard((r) => r.redirect(new ForceUpdateRoute()));
     const tutorial = guard((r) => r.next());
     renderApp(new AppRouter([forceUpdate, tutorial]));
-    expect(await screen.findByTestId('forceUpdateScreen')).toBeTruthy();
+    expect(await screen.findByTestId('pending-ForceUpdateRoute')).toBeTruthy();
     expect(tutorial.calls).toBe(0);
+  });
+
+  it('drops a stopped content route once the guard opened another page', async () => {
+    const forceUpdate = guard(async (r, appRouter) => {
+      r.next(false);
+      appRouter.navigate(new ForceUpdateRoute());
+    });
+    const router = renderApp(new AppRouter([forceUpdate]));
+    await waitFor(() =>
+      expect(rootState(router)!.routes.map((r) => r.name)).toEqual(['ForceUpdateRoute']),
+    );
   });
 
   it('lets the content route open when a guard fails, and runs again only for the root stack', async () => {
