@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   NavigationContainer,
   StackActions,
   useNavigation,
@@ -24,8 +25,6 @@ import {
   type ReactElement,
 } from 'react';
 
-import { Logger } from '@/support/logging';
-
 import type { AppRouter } from './app_router';
 import { buildLinking } from './linking';
 import type { PageRouteInfo } from './page_route_info';
@@ -35,8 +34,6 @@ import { runGuards } from './route_guard';
 import { defaultChildOf, routeChildren, routeTable, type RouteEntry } from './route_table';
 import { resolveRouteArgs, toNavigationRoute } from './route_store';
 import { RouterStack } from './router_stack';
-
-const logger = Logger.named('AppRouter');
 
 const AppRouterContext = createContext<AppRouter | undefined>(undefined);
 
@@ -153,15 +150,26 @@ function replaceGuarded(app: AppRouter, routeKey: string, target: PageRouteInfo)
   });
 }
 
-/** Drops a stopped content route, unless it is the only page (a stack is never empty). */
+/**
+ * Drops a content route whose guards stopped it. A stack is never empty, so when it is the only
+ * page it goes once the guard has opened another page on the root stack.
+ */
 function removeGuarded(app: AppRouter, routeKey: string): void {
-  const state = app.navigationRef.getRootState();
-  if (!state) return;
-  if (state.routes.length < 2) {
-    logger.warning('A guard stopped the only page of the root stack without redirecting');
-    return;
-  }
-  app.navigationRef.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
+  const removeIfNotAlone = (): boolean => {
+    const state = app.navigationRef.getRootState();
+    if (!state || !state.routes.some((r) => r.key === routeKey)) return true;
+    if (state.routes.length < 2) return false;
+    const routes = state.routes.filter((r) => r.key !== routeKey);
+    app.navigationRef.dispatch({
+      ...CommonActions.reset({ ...state, routes, index: routes.length - 1 }),
+      target: state.key,
+    });
+    return true;
+  };
+  if (removeIfNotAlone()) return;
+  const unsubscribe = app.addListener(() => {
+    if (removeIfNotAlone()) unsubscribe();
+  });
 }
 
 function makeNavigator(
