@@ -1,6 +1,18 @@
 /**
  * The route table and everything that opens a page: route classes with their arguments records,
  * router stacks, the navigator tree, the linking config and the guard hook of the content route.
+ *
+ * Opening a page: create its route class and hand it to a stack, never a path:
+ *   `useRouter().push(new BoxItemRoute({ boxItemId }))` from a screen (the screen's own stack,
+ *   or the nearest stack above that has the route), or `registry.get(AppRouter).contentRouter`,
+ *   `.root`, `.innerRouterOf('ContentRoute')?.innerRouterOf('ProfileTabRoute')` from outside.
+ * A screen gets its record's fields as props of the same names; a route that hosts a nested stack
+ * also gets `navigator`, the element to place where its pages belong.
+ * Registering a built screen: add it to `src/router/page_table.ts` and remove its stand-in from
+ * `src/pending/pending_pages.ts`.
+ * Records may hold callbacks and whole objects: they stay in memory, keyed from the navigation
+ * params, which hold only identifiers; a URL rebuilds the records whose required fields are
+ * identifiers, and a page whose record cannot be had shows an error page with a way back.
  */
 export { AppRouter, type AppRouterOptions } from './router/app_router';
 export { buildLinking, getPathFromState, getStateFromPath, linkingConfig } from './router/linking';

@@ -234,10 +234,8 @@ export function AppNavigationContainer({
   const [initialState] = useState(() =>
     initialRoute ? router.initialStateFor(initialRoute) : undefined,
   );
-  const linking = useMemo(
-    () => (linkingPrefixes ? buildLinking(linkingPrefixes) : undefined),
-    [linkingPrefixes],
-  );
+  // Kept from the first render: the container expects one linking config for its lifetime.
+  const [linking] = useState(() => (linkingPrefixes ? buildLinking(linkingPrefixes) : undefined));
   // A callback ref: the router's handle is set when the container mounts.
   const attach = useCallback(
     (container: NavigationContainerRef<ParamListBase> | null) => router.attach(container),
