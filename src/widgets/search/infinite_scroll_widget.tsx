@@ -170,7 +170,13 @@ function ResultList<T, S, F>({
     }
   };
 
-  const separator = rowSeparator ?? <View style={styles.divider} />;
+  // One component per separator view, so rows keep their separators across renders.
+  const Separator = useMemo(() => {
+    const separator = rowSeparator ?? <View style={styles.divider} />;
+    return function RowSeparator() {
+      return separator;
+    };
+  }, [rowSeparator]);
   return (
     <FlatList
       ref={listRef}
@@ -178,7 +184,7 @@ function ResultList<T, S, F>({
       data={rows}
       keyExtractor={(row) => (row.kind === 'entity' ? `entity-${row.index}` : row.kind)}
       renderItem={renderRow}
-      ItemSeparatorComponent={() => separator}
+      ItemSeparatorComponent={Separator}
       onScroll={onScroll}
       scrollEventThrottle={16}
       onLayout={onLayout}

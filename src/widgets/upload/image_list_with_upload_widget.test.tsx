@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CanceledError } from 'axios';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useState } from 'react';
+import { Platform } from 'react-native';
 
 import type { MediaMixin } from '@/generated/graphql/shared';
 import { Environment } from '@/support/environment';
@@ -209,6 +210,31 @@ describe('ImageListWithUploadWidget', () => {
 
     expect(screen.getByTestId('uploadableImage.a')).toBeTruthy();
     expect(service.deleteMedia).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['ios', true],
+    ['android', false],
+  ] as const)('on %s, covers the screen while the camera opens: %s', async (os, covered) => {
+    const realOs = Platform.OS;
+    Platform.OS = os;
+    try {
+      renderList({ service: aFakeMediaService(), initial: [] });
+      let takePhoto!: (result: unknown) => void;
+      picker.launchCameraAsync.mockReturnValueOnce(
+        new Promise((resolve) => (takePhoto = resolve)) as never,
+      );
+
+      await act(async () => fireEvent.press(screen.getByTestId('imageList.add')));
+      await act(async () => fireEvent.press(screen.getByText('Photo')));
+
+      expect(screen.queryByText('Selecting Image') !== null).toBe(covered);
+      await act(async () => takePhoto({ canceled: false, assets: assets(1) }));
+      expect(screen.queryByText('Selecting Image')).toBeNull();
+      expect(runningTiles()).toHaveLength(1);
+    } finally {
+      Platform.OS = realOs;
+    }
   });
 
   it('shows no add tile when the maximum is 0', () => {
