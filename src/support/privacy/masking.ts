@@ -98,6 +98,8 @@ const SENSITIVE_KEY_PARTS: readonly string[] = [
   'secret',
   'csrf',
   'xsrf',
+  'challenge', // the identity server's login challenge travels in REST bodies too
+  'verifier',
   'apikey',
   'accesskey', // accessKey, accessKeyRef
   'cardnumber',
@@ -164,6 +166,8 @@ function maskValue(value: unknown, seen: WeakSet<object>): unknown {
     seen.delete(value);
     return copy;
   }
+  // An address inside a value (a REST reply's "redirectTo") carries codes in its query.
+  if (typeof value === 'string') return maskUrlsInText(value);
   return value;
 }
 

@@ -1,0 +1,35 @@
+import { CookieJar } from 'tough-cookie';
+
+import type { Environment } from '@/support/environment';
+import { DioHttpClient, HttpClientName, HttpClientToken } from '@/support/http/dio_http_client';
+import { registry } from '@/support/registry/service_registry';
+
+import { anEnvironment } from '../fixtures/environment';
+
+import { FakeIdentityServer, type FakeIdentityServerOptions } from './fake_identity_server';
+import { nodeAxiosAdapter } from './node_http';
+
+export interface IdentityTestBed {
+  readonly server: FakeIdentityServer;
+  /** The iOS test environment pointed at the server. */
+  readonly environment: Environment;
+  /** The process's cookie jar, as the registry wiring shares it. */
+  readonly cookieJar: CookieJar;
+}
+
+/**
+ * Starts a fake identity server and registers the real anonymous HTTP client (cookie and
+ * logging interceptors included) sending over real HTTP to it. Close the server after the test.
+ */
+export async function startIdentityTestBed(
+  options: FakeIdentityServerOptions = {},
+): Promise<IdentityTestBed> {
+  const server = await FakeIdentityServer.start(options);
+  const cookieJar = new CookieJar();
+  const client = DioHttpClient.buildAnonymousOnlyHttpClient(cookieJar);
+  client.defaults.adapter = nodeAxiosAdapter;
+  registry.registerSingleton(HttpClientToken, client, {
+    instanceName: HttpClientName.anonymousOnly,
+  });
+  return { server, environment: anEnvironment(server.environmentSettings()), cookieJar };
+}
