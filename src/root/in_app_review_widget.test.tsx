@@ -1,5 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
+import { AppConfigProvider } from '@/config/app_config_provider';
+import type { AppConfigMixin } from '@/generated/graphql/config';
 import { TrackingService } from '@/services/tracking_service';
 import { Blocs, type BlocObserver } from '@/support/bloc';
 import { registry } from '@/support/registry/service_registry';
@@ -123,20 +125,27 @@ describe('InAppReviewWidget', () => {
     };
   }
 
+  const config = (inAppReviewEnabled: boolean | null): AppConfigMixin => ({
+    outdatedVersions: null,
+    inAppReviewEnabled,
+    consent: {} as AppConfigMixin['consent'],
+  });
+
   async function mount(
-    appConfig: { inAppReviewEnabled?: boolean | null } | null | undefined,
+    appConfig: AppConfigMixin | undefined,
     review: ReturnType<typeof storeReview>,
     sources: InAppReviewSources,
     context: InAppReviewUsageContext = InAppReviewUsageContext.boxItem,
   ) {
     const view = render(
-      <InAppReviewWidget
-        usageContext={context}
-        appConfig={appConfig}
-        storeReview={review}
-        sources={sources}
-        now={now}
-      />,
+      <AppConfigProvider appConfig={appConfig}>
+        <InAppReviewWidget
+          usageContext={context}
+          storeReview={review}
+          sources={sources}
+          now={now}
+        />
+      </AppConfigProvider>,
     );
     await act(async () => undefined);
     return view;
@@ -145,7 +154,7 @@ describe('InAppReviewWidget', () => {
   it('prompts, reports the event with its context and keeps the date', async () => {
     const review = storeReview();
     const { sources, stored } = fakeSources({ boxItems: 3, lastShown: daysAgo(31) });
-    const view = await mount({ inAppReviewEnabled: true }, review, sources);
+    const view = await mount(config(true), review, sources);
     expect(view.toJSON()).toBeNull();
     expect(capture).toHaveBeenCalledWith('inAppReviewTriggered', { usageContext: 'boxItem' });
     expect(review.requestReview).toHaveBeenCalledTimes(1);
@@ -155,18 +164,17 @@ describe('InAppReviewWidget', () => {
   it('does not prompt again on a later build within 30 days', async () => {
     const review = storeReview();
     const { sources } = fakeSources({ finishedTransactions: 2 });
-    const first = await mount({ inAppReviewEnabled: true }, review, sources, 'transaction');
+    const first = await mount(config(true), review, sources, 'transaction');
     first.unmount();
-    await mount({ inAppReviewEnabled: true }, review, sources, 'transaction');
+    await mount(config(true), review, sources, 'transaction');
     expect(review.requestReview).toHaveBeenCalledTimes(1);
     expect(capture).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     ['absent', undefined],
-    ['not yet fetched', null],
-    ['disabled', { inAppReviewEnabled: false }],
-    ['without the flag', {}],
+    ['disabled', config(false)],
+    ['without the flag', config(null)],
   ])('with the configuration %s, creates nothing and calls no service', async (_, appConfig) => {
     const review = storeReview();
     const { sources } = fakeSources({ boxItems: 5 });
@@ -179,7 +187,7 @@ describe('InAppReviewWidget', () => {
   it('decides nothing where the store offers no prompt', async () => {
     const review = storeReview(false);
     const { sources } = fakeSources({ boxItems: 5 });
-    await mount({ inAppReviewEnabled: true }, review, sources);
+    await mount(config(true), review, sources);
     expect(sources.isAuthenticated).not.toHaveBeenCalled();
     expect(review.requestReview).not.toHaveBeenCalled();
   });
@@ -187,7 +195,7 @@ describe('InAppReviewWidget', () => {
   it('does not prompt when the decision is no', async () => {
     const review = storeReview();
     const { sources } = fakeSources({ boxItems: 2 });
-    await mount({ inAppReviewEnabled: true }, review, sources);
+    await mount(config(true), review, sources);
     expect(sources.countMyBoxItems).toHaveBeenCalled();
     expect(review.requestReview).not.toHaveBeenCalled();
     expect(capture).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import * as StoreReview from 'expo-store-review';
 import { useEffect, useState } from 'react';
 
+import { useAppConfig } from '@/config/app_config_provider';
 import { TrackingService } from '@/services/tracking_service';
 import { BlocProvider, Cubit, useBloc, useBlocListener } from '@/support/bloc';
 import { Logger, stackOf } from '@/support/logging';
@@ -42,11 +43,6 @@ export const InAppReviewSourcesToken = new ServiceToken<InAppReviewSources>('InA
 export interface StoreReviewFacility {
   isAvailableAsync(): Promise<boolean>;
   requestReview(): Promise<void>;
-}
-
-/** The part of the application configuration the prompt reads. */
-export interface InAppReviewAppConfig {
-  readonly inAppReviewEnabled?: boolean | null;
 }
 
 /** Decides, once, whether to ask a signed-in user for a store review now. */
@@ -113,8 +109,6 @@ export class InAppReviewCubit extends Cubit<boolean> {
 
 export interface InAppReviewWidgetProps {
   usageContext: InAppReviewUsageContext;
-  /** The application configuration from the root; absent while loading or after a failure. */
-  appConfig: InAppReviewAppConfig | null | undefined;
   storeReview?: StoreReviewFacility;
   sources?: InAppReviewSources;
   now?: () => Date;
@@ -126,11 +120,12 @@ export interface InAppReviewWidgetProps {
  */
 export function InAppReviewWidget({
   usageContext,
-  appConfig,
   storeReview = StoreReview,
   sources,
   now,
 }: InAppReviewWidgetProps) {
+  // Absent while the configuration loads or after its fetch failed.
+  const appConfig = useAppConfig();
   const enabled = appConfig?.inAppReviewEnabled === true;
   const [available, setAvailable] = useState(false);
 

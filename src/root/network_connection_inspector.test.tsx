@@ -7,8 +7,8 @@ import {
   type AppConfigFetcher,
 } from './network_connection_inspector';
 
-const fetcherAnswering = (answer: () => Promise<unknown>): AppConfigFetcher => ({
-  getAppConfig: jest.fn(answer),
+const fetcherAnswering = (answer: () => Promise<unknown>) => ({
+  getAppConfig: jest.fn(answer) as jest.MockedFunction<AppConfigFetcher['getAppConfig']>,
 });
 
 describe('NetworkConnectionInspectorCubit', () => {

@@ -1,17 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
 
+import { ConfigService } from '@/services/config_service';
 import { BlocProvider, Cubit, useBloc, useBlocListener, useBlocState } from '@/support/bloc';
-import { registry, ServiceToken } from '@/support/registry/service_registry';
+import { registry } from '@/support/registry/service_registry';
 import { PopupUtils } from '@/widgets/popup_utils';
 
 /** What the check asks the backend: the application configuration, or nothing. */
-export interface AppConfigFetcher {
-  /** `ConfigService.getAppConfig`: never fails, answers nothing when the backend did not answer. */
-  getAppConfig(): Promise<unknown>;
-}
-
-/** The registry key of the configuration fetcher the check uses. */
-export const AppConfigFetcherToken = new ServiceToken<AppConfigFetcher>('AppConfigFetcher');
+export type AppConfigFetcher = Pick<ConfigService, 'getAppConfig'>;
 
 /** True once the application configuration could be fetched, that is the backend answers. */
 export class NetworkConnectionInspectorCubit extends Cubit<boolean> {
@@ -44,6 +39,7 @@ export class NetworkConnectionInspectorCubit extends Cubit<boolean> {
 export interface NetworkConnectionInspectorProps {
   /** The content, built from the state (true: the backend answered). */
   builder: (connected: boolean) => ReactNode;
+  /** By default the registry's `ConfigService`. */
   fetcher?: AppConfigFetcher;
   showNeedNetworkConnectionPopup?: () => unknown;
 }
@@ -59,9 +55,7 @@ export function NetworkConnectionInspector({
 }: NetworkConnectionInspectorProps) {
   return (
     <BlocProvider
-      create={() =>
-        new NetworkConnectionInspectorCubit(fetcher ?? registry.get(AppConfigFetcherToken))
-      }
+      create={() => new NetworkConnectionInspectorCubit(fetcher ?? registry.get(ConfigService))}
     >
       <InspectedContent builder={builder} showPopup={showNeedNetworkConnectionPopup} />
     </BlocProvider>
