@@ -161,6 +161,16 @@ describe('DynamicLinksService', () => {
     expect(records.map((r) => r.message)).toEqual(['Error handling universal links']);
   });
 
+  it('logs a navigation that fails later', async () => {
+    const { service, links, replaceContentWith } = setUp();
+    replaceContentWith.mockRejectedValueOnce(new Error('no navigator'));
+    await service.setupUniLinks();
+    links.listener!(`https://${DOMAIN}/annonces/${AD_ID}`);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(records.map((r) => r.message)).toEqual(['Error handling universal links']);
+  });
+
   it('leaves the page address to the router in the browser', async () => {
     const { service, links } = setUp('web');
     links.initial = `https://${DOMAIN}/annonces/${AD_ID}`;

@@ -67,7 +67,7 @@ const expoLinks: LinkSource = {
 
 export interface DynamicLinksServiceDependencies {
   /** Replaces the content of the root route with these routes. */
-  replaceContentWith: (routes: readonly PageRouteInfo[]) => void;
+  replaceContentWith: (routes: readonly PageRouteInfo[]) => void | Promise<void>;
   links?: LinkSource;
   /** Read at every link, so a setting is never cached stale. */
   linkDomain?: () => string | undefined;
@@ -98,13 +98,17 @@ export class DynamicLinksService {
   /** Opens the screens of every link that arrives while the app runs. */
   async setupUniLinks(): Promise<void> {
     if (this.platform === 'web') return;
+    const reportFailure = (error: unknown) =>
+      logger.severe('Error handling universal links', error, stackOf(error));
     this.links.addListener((link) => {
       try {
         if (link === null || link === undefined) return;
         const routes = this.handleUri(link);
-        if (routes.length > 0) this.dependencies.replaceContentWith(routes);
+        if (routes.length > 0) {
+          Promise.resolve(this.dependencies.replaceContentWith(routes)).catch(reportFailure);
+        }
       } catch (error) {
-        logger.severe('Error handling universal links', error, stackOf(error));
+        reportFailure(error);
       }
     });
   }

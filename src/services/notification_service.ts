@@ -43,6 +43,11 @@ export const highImportanceChannel: NotificationChannel = Object.freeze({
   description: 'This channel is used for important notifications.',
 });
 
+// A tapped message whose screens cannot open must not end as an unhandled failure.
+function reportOpeningFailure(error: unknown): void {
+  logger.severe('Error opening a notification', error, stackOf(error));
+}
+
 /** The suggestion to turn notifications on comes back at most once in this many milliseconds. */
 const SUGGESTION_INTERVAL_MS = 15 * 24 * 60 * 60 * 1000;
 
@@ -54,7 +59,7 @@ export type NotificationDismissDateStore = Pick<
 
 export interface NotificationServiceDependencies {
   /** Replaces the content of the root route with these routes. */
-  replaceContentWith: (routes: readonly PageRouteInfo[]) => void;
+  replaceContentWith: (routes: readonly PageRouteInfo[]) => void | Promise<void>;
   /** Schedules the sending of the device's push tokens to the backend. */
   registerDevice: () => unknown;
   /** By default the registry's `StorageService`. */
@@ -281,7 +286,12 @@ export class NotificationService {
   private setupInteractedMessage(messaging: PushMessaging): void {
     messaging.onNotificationOpenedApp((message) => {
       const routes = this.handleMessage(message);
-      if (routes.length > 0) this.dependencies.replaceContentWith(routes);
+      if (routes.length === 0) return;
+      try {
+        Promise.resolve(this.dependencies.replaceContentWith(routes)).catch(reportOpeningFailure);
+      } catch (error) {
+        reportOpeningFailure(error);
+      }
     });
   }
 
