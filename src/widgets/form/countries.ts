@@ -59,8 +59,9 @@ export function countryOfCode(code: string | null | undefined): Country | undefi
 }
 
 function folded(text: string): string {
-  return text
-    .normalize('NFD')
+  // Decomposed, an accented letter is its base letter followed by combining marks to drop.
+  const decomposed = typeof text.normalize === 'function' ? text.normalize('NFD') : text;
+  return decomposed
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()
     .trim();

@@ -3,7 +3,7 @@ import React from 'react';
 import { useForm } from 'react-hook-form';
 import { Keyboard } from 'react-native';
 
-import { allCountries } from './countries';
+import { allCountries, searchCountries } from './countries';
 import { CountryCodePicker, CountryCodePickerField } from './country_code_picker';
 
 function renderPicker(value?: string, onChanged = jest.fn()) {
@@ -36,6 +36,15 @@ describe('CountryCodePicker', () => {
   it('lists France first with its dialling code', () => {
     expect(allCountries()[0]).toMatchObject({ code: 'FR', name: 'France', dialCode: '+33' });
     expect(allCountries().length).toBeGreaterThan(200);
+  });
+
+  it.each([
+    ['algerie', 'DZ'],
+    ['ÉTATS', 'US'],
+    ['+49', 'DE'],
+    ['be', 'BE'],
+  ])('finds "%s" in the list (accents and case ignored): %s', (query, code) => {
+    expect(searchCountries(query).map((country) => country.code)).toContain(code);
   });
 
   it('calls onChanged once with the chosen code, dismissing the keyboard and closing the list', () => {
