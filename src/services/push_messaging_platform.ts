@@ -1,14 +1,6 @@
-import {
-  getInitialNotification,
-  getMessaging,
-  getToken,
-  onMessage,
-  onNotificationOpenedApp,
-  onTokenRefresh,
-  type RemoteMessage,
-} from '@react-native-firebase/messaging';
+import type * as MessagingModule from '@react-native-firebase/messaging';
 import * as Linking from 'expo-linking';
-import * as Notifications from 'expo-notifications';
+import type * as NotificationsModule from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type {
@@ -18,7 +10,7 @@ import type {
   PushMessaging,
 } from './push_messaging';
 
-function toPushMessage(message: RemoteMessage): PushMessage {
+function toPushMessage(message: MessagingModule.RemoteMessage): PushMessage {
   const notification = message.notification;
   return {
     messageId: message.messageId,
@@ -29,8 +21,28 @@ function toPushMessage(message: RemoteMessage): PushMessage {
   };
 }
 
+// Both libraries reach their native modules as soon as they load: they are loaded on first use,
+// so that importing the services (in tests, or before set-up) touches no native code.
+function messagingModule(): typeof MessagingModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@react-native-firebase/messaging') as typeof MessagingModule;
+}
+
+function notificationsModule(): typeof NotificationsModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-notifications') as typeof NotificationsModule;
+}
+
 /** Initialises the push-messaging platform and answers its handle. */
 export async function createPushMessaging(): Promise<PushMessaging> {
+  const {
+    getInitialNotification,
+    getMessaging,
+    getToken,
+    onMessage,
+    onNotificationOpenedApp,
+    onTokenRefresh,
+  } = messagingModule();
   const messaging = getMessaging();
   return {
     getToken: async () => (await getToken(messaging)) || undefined,
@@ -45,16 +57,22 @@ export async function createPushMessaging(): Promise<PushMessaging> {
   };
 }
 
-const iosStatuses: Record<Notifications.IosAuthorizationStatus, NotificationAuthorizationStatus> = {
-  [Notifications.IosAuthorizationStatus.NOT_DETERMINED]: 'notDetermined',
-  [Notifications.IosAuthorizationStatus.DENIED]: 'denied',
-  [Notifications.IosAuthorizationStatus.AUTHORIZED]: 'authorized',
-  [Notifications.IosAuthorizationStatus.PROVISIONAL]: 'provisional',
-  [Notifications.IosAuthorizationStatus.EPHEMERAL]: 'ephemeral',
-};
+function iosStatuses(
+  Notifications: typeof NotificationsModule,
+): Record<NotificationsModule.IosAuthorizationStatus, NotificationAuthorizationStatus> {
+  const { IosAuthorizationStatus } = Notifications;
+  return {
+    [IosAuthorizationStatus.NOT_DETERMINED]: 'notDetermined',
+    [IosAuthorizationStatus.DENIED]: 'denied',
+    [IosAuthorizationStatus.AUTHORIZED]: 'authorized',
+    [IosAuthorizationStatus.PROVISIONAL]: 'provisional',
+    [IosAuthorizationStatus.EPHEMERAL]: 'ephemeral',
+  };
+}
 
 /** Local notifications, channels and permission through expo-notifications. */
 export function createDeviceNotifications(): DeviceNotifications {
+  const Notifications = notificationsModule();
   return {
     async createAndroidChannel(channel) {
       if (Platform.OS !== 'android') return;
@@ -92,7 +110,7 @@ export function createDeviceNotifications(): DeviceNotifications {
     },
     async getIosAuthorizationStatus() {
       const status = (await Notifications.getPermissionsAsync()).ios?.status;
-      return status === undefined ? 'notDetermined' : iosStatuses[status];
+      return status === undefined ? 'notDetermined' : iosStatuses(Notifications)[status];
     },
     async requestIosAuthorization(provisional) {
       await Notifications.requestPermissionsAsync({
