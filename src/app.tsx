@@ -1,26 +1,140 @@
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import * as SplashScreen from 'expo-splash-screen';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import * as Application from 'expo-application';
+import * as Linking from 'expo-linking';
+import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { AppConfigProvider } from '@/config/app_config_provider';
+import type { AppConfigMixin } from '@/generated/graphql/config';
+import { AppRouter, AppNavigationContainer, routeMatcher } from '@/router';
+import type { PageRouteInfo } from '@/router/page_route_info';
+import { ContentRoute } from '@/router/routes';
+import { ConfigService } from '@/services/config_service';
+import { DynamicLinksService } from '@/services/dynamic_links_service';
+import { NotificationService } from '@/services/notification_service';
 import type { Environment } from '@/support/environment';
+import { registerNavigationContainer } from '@/support/error_reporting/error_reporter';
+import { Logger, stackOf } from '@/support/logging';
+import { PlimMessageProvider, PlimMessageResolver } from '@/support/messages';
+import { registry, type ServiceKey } from '@/support/registry/service_registry';
+import { AppThemeProvider, StyleGuide, useAppFonts } from '@/support/style';
+import { DebugAutoRouterObserver } from '@/tracking/debug_auto_router_observer';
+import { NavigationEventSource } from '@/tracking/navigation_events';
+import { PlimTrackingObserver } from '@/tracking/plim_tracking_observer';
+import { PopupHost } from '@/widgets/popup_host';
+import { MarketplaceCategoryService } from '@/pending/marketplace_category_service';
+
+const logger = Logger.named('PlimApp');
+
+/** One application-wide flag, always true. */
+export const PlimContext = createContext<{ flag: boolean } | undefined>(undefined);
+
+/** The nearest `PlimContext`; fails without one. */
+export function usePlimContext(): { flag: boolean } {
+  const context = useContext(PlimContext);
+  if (!context) throw new Error('No PlimContext above this view');
+  return context;
+}
 
 export interface PlimAppProps {
   environment: Environment;
   flag: boolean;
 }
 
-/** The root view. */
-export function PlimApp({ environment }: PlimAppProps) {
+function optional<T>(type: ServiceKey<T>): T | undefined {
+  return registry.isRegistered(type) ? registry.get(type) : undefined;
+}
+
+/** The asynchronous end of start-up; a failure skips the later steps and still shows the app. */
+async function asyncSetup(): Promise<void> {
+  void Application.nativeApplicationVersion;
+  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(
+    () => undefined,
+  );
+  await registry.allReady();
+  const background = (name: string, work: Promise<unknown> | undefined) =>
+    work?.catch((error: unknown) => logger.severe(`${name} failed`, error, stackOf(error)));
+  background('Notification set-up', optional(NotificationService)?.setupNotifications());
+  background('Universal link set-up', optional(DynamicLinksService)?.setupUniLinks());
+  background('Category warm-up', optional(MarketplaceCategoryService)?.warmCache());
+}
+
+/** A universal link that opened the app, else a push message that did, else the root route. */
+export async function getInitialRoute(): Promise<PageRouteInfo> {
+  const fromLink = await optional(DynamicLinksService)?.getInitialRoute();
+  if (fromLink) return fromLink;
+  const fromPush = await optional(NotificationService)?.getInitialRoute();
+  return fromPush ?? new ContentRoute();
+}
+
+function linkingPrefixes(): string[] {
+  if (Platform.OS === 'web' && typeof window !== 'undefined') return [window.location.origin];
+  return [Linking.createURL('/')];
+}
+
+/** The root view: configuration, catalogue and theme for every screen, then the navigator. */
+export function PlimApp({ environment, flag }: PlimAppProps) {
+  const [setupDone, setSetupDone] = useState(false);
+  const [appConfig, setAppConfig] = useState<AppConfigMixin | undefined>(undefined);
+  const [initialRoute, setInitialRoute] = useState<PageRouteInfo | undefined>(undefined);
+  const fontsReady = useAppFonts();
+
   useEffect(() => {
-    SplashScreen.hideAsync().catch(() => undefined);
+    asyncSetup()
+      .catch((error: unknown) => logger.severe('Start-up set-up failed', error, stackOf(error)))
+      .finally(() => setSetupDone(true));
+    optional(ConfigService)?.getAppConfig().then(setAppConfig);
+    getInitialRoute()
+      .catch(() => new ContentRoute())
+      .then(setInitialRoute);
   }, []);
+
+  const messages = useMemo(
+    () => PlimMessageResolver.resolve({ appName: environment.appName }),
+    [environment.appName],
+  );
+  const theme = useMemo(() => StyleGuide.materialTheme(environment.appName), [environment]);
+  const plimContext = useMemo(() => ({ flag }), [flag]);
+
   return (
-    <View style={styles.root} testID="plim-app">
-      <Text>{environment.appName}</Text>
-    </View>
+    <PlimContext.Provider value={plimContext}>
+      <AppConfigProvider appConfig={appConfig}>
+        <PlimMessageProvider messages={messages}>
+          <AppThemeProvider theme={theme}>
+            <SafeAreaProvider>
+              {setupDone && fontsReady && initialRoute ? (
+                <AppShell initialRoute={initialRoute} />
+              ) : null}
+              <PopupHost />
+            </SafeAreaProvider>
+          </AppThemeProvider>
+        </PlimMessageProvider>
+      </AppConfigProvider>
+    </PlimContext.Provider>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+function AppShell({ initialRoute }: { initialRoute: PageRouteInfo }) {
+  const router = registry.get(AppRouter);
+  const [events] = useState(
+    () =>
+      new NavigationEventSource([
+        new PlimTrackingObserver(routeMatcher),
+        new DebugAutoRouterObserver(),
+      ]),
+  );
+  const [prefixes] = useState(linkingPrefixes);
+  return (
+    <AppNavigationContainer
+      router={router}
+      initialRoute={initialRoute}
+      linkingPrefixes={prefixes}
+      onReady={() => {
+        registerNavigationContainer(router.navigationRef);
+        events.onStateChange(router.navigationRef.getRootState());
+      }}
+      onStateChange={events.onStateChange}
+    />
+  );
+}

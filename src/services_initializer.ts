@@ -12,6 +12,11 @@ import { StorageService } from '@/services/storage_service';
 import { TrackingService } from '@/services/tracking_service';
 import { AuthBloc, CredentialsRestorationRequestedEvent } from '@/pending/auth_bloc';
 import { AuthService } from '@/pending/auth_service';
+import { MarketplaceCategoryService } from '@/pending/marketplace_category_service';
+import { MustForceUpdateGuard } from '@/root/must_force_update_guard';
+import { AppRouter } from '@/router/app_router';
+import { MustSeeTutorialGuard } from '@/tutorial/must_see_tutorial_guard';
+import { TutorialService } from '@/tutorial/tutorial_service';
 
 const logger = Logger.named('ServicesInitializer');
 
@@ -56,10 +61,16 @@ export class ServicesInitializer {
         ),
     );
 
+    registry.registerSingleton(TutorialService, new TutorialService());
+    registry.registerSingleton(MarketplaceCategoryService, new MarketplaceCategoryService());
     registry.registerSingleton(MediaService, new MediaService());
     registry.registerSingleton(TrackingService, new TrackingService());
     registry.registerSingleton(ConfigService, new ConfigService());
     registry.registerSingleton(ConsentService, new ConsentService());
+    registry.registerSingleton(
+      AppRouter,
+      new AppRouter([new MustForceUpdateGuard(), new MustSeeTutorialGuard()]),
+    );
   }
 
   /**

@@ -14,6 +14,24 @@ export class AuthService {
     return undefined;
   }
 
+  /** Runs `action` for a signed-in user, else `anonymousAction`. */
+  doIfAuthenticated(action: () => unknown, anonymousAction: () => unknown): void {
+    void this.isAuthenticated().then((signedIn) => (signedIn ? action() : anonymousAction()));
+  }
+
+  /**
+   * Runs `action` for a signed-in user who may sell, `anonymousAction` for an anonymous one and
+   * `prohibitedAction` for one who may not sell.
+   */
+  doIfAuthenticatedAndCanSell(
+    action: () => unknown,
+    anonymousAction: () => unknown,
+    // Only a signed-in user can be refused; nobody signs in yet.
+    _prohibitedAction: () => unknown,
+  ): void {
+    this.doIfAuthenticated(action, anonymousAction);
+  }
+
   /** The access token for the authenticated HTTP clients: none while nobody signs in. */
   async tokenProvider(): Promise<string | undefined> {
     return undefined;

@@ -7,18 +7,12 @@ import { PendingScreen } from './pending_screen';
  * removes its line here and adds the screen to `src/router/page_table.ts`.
  */
 export const pendingPages = {
-  ContentRoute: PendingScreen,
-  TutorialRoute: PendingScreen,
-  AboutRoute: PendingScreen,
   PrivacyPolicyRoute: PendingScreen,
   TCURoute: PendingScreen,
   GSCRoute: PendingScreen,
   FAQRoute: PendingScreen,
-  HomeTabRoute: PendingScreen,
-  MarketplaceTabRoute: PendingScreen,
   ChatTabRoute: PendingScreen,
   ActRoute: PendingScreen,
-  ProfileTabRoute: PendingScreen,
   TransactionFormTabRoute: PendingScreen,
   MondialRelayPickupPointDetailRoute: PendingScreen,
   ProductDetailRoute: PendingScreen,

@@ -1,7 +1,11 @@
+import { AboutScreen } from '@/about/about_screen';
 import { pendingPages } from '@/pending/pending_pages';
+import { ContentScreen } from '@/root/content_screen';
 import { ForceUpdateScreen } from '@/root/force_update_screen';
 import { ShareAppScreen } from '@/root/share_app_screen';
+import { TabRouterPage } from '@/root/tab_router_page';
 import { ZoomedGalleryScreen } from '@/root/zoomed_gallery_screen';
+import { TutorialScreen } from '@/tutorial/tutorial_screen';
 
 import type { PageTable } from './page_types';
 import { NoScreenPage } from './route_error_page';
@@ -13,6 +17,12 @@ import { NoScreenPage } from './route_error_page';
  */
 export const pageTable: PageTable = {
   ...pendingPages,
+  ContentRoute: ContentScreen,
+  HomeTabRoute: TabRouterPage,
+  MarketplaceTabRoute: TabRouterPage,
+  ProfileTabRoute: TabRouterPage,
+  TutorialRoute: TutorialScreen,
+  AboutRoute: AboutScreen,
   ForceUpdateRoute: ForceUpdateScreen,
   ShareAppRoute: ShareAppScreen,
   ZoomedGalleryRoute: ZoomedGalleryScreen,

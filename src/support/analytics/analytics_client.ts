@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 import type * as PostHogModule from 'posthog-react-native';
 
 /** What the app asks of the product-analytics client; tests swap in a fake. */
@@ -35,6 +36,8 @@ function createPostHogClient(): AnalyticsClient {
   const posthog = new PostHog(apiKey || 'disabled', {
     host: settings.PLIM_POSTHOG_HOST || undefined,
     disabled: !apiKey,
+    // Nothing to keep while disabled; the browser build has no file storage.
+    persistence: !apiKey || Platform.OS === 'web' ? 'memory' : 'file',
   });
   type Properties = Parameters<typeof posthog.capture>[1];
   return {

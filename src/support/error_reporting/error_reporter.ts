@@ -21,3 +21,16 @@ export function setDefaultErrorReporter(factory: () => ErrorReporter): void {
   fallback = factory;
   current = undefined;
 }
+
+type NavigationContainerHook = (container: unknown) => void;
+let navigationContainerHook: NavigationContainerHook | undefined;
+
+/** Lets error reporting follow the navigation container (breadcrumbs), once it is initialised. */
+export function setNavigationContainerHook(hook: NavigationContainerHook | undefined): void {
+  navigationContainerHook = hook;
+}
+
+/** Hands the mounted navigation container to error reporting, when it wants it. */
+export function registerNavigationContainer(container: unknown): void {
+  navigationContainerHook?.(container);
+}

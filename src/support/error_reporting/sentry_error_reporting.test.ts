@@ -8,6 +8,7 @@ jest.mock('@sentry/react-native', () => {
   const scope = { setLevel: jest.fn() };
   return {
     init: jest.fn(),
+    reactNavigationIntegration: () => ({ name: 'ReactNavigation' }),
     addEventProcessor: jest.fn(),
     getGlobalScope: () => scope,
     captureException: jest.fn(),

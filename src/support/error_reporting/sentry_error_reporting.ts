@@ -2,7 +2,11 @@ import * as Sentry from '@sentry/react-native';
 
 import type { Environment } from '@/support/environment';
 
-import { setDefaultErrorReporter, type ErrorReporter } from './error_reporter';
+import {
+  setDefaultErrorReporter,
+  setNavigationContainerHook,
+  type ErrorReporter,
+} from './error_reporter';
 import { IntegrateWithAnalytics } from './integrate_with_analytics';
 
 const sentryReporter: ErrorReporter = {
@@ -34,7 +38,13 @@ export async function initErrorReporting(
   environment: Environment,
   appRunner: () => void,
 ): Promise<void> {
-  Sentry.init(errorReportingOptions(environment));
+  const navigation = Sentry.reactNavigationIntegration();
+  Sentry.init({
+    ...errorReportingOptions(environment),
+    integrations: (defaults) => [...defaults, navigation],
+  });
+  // Navigation breadcrumbs: the root view hands its container over once mounted.
+  setNavigationContainerHook((container) => navigation.registerNavigationContainer(container));
   const processor = new IntegrateWithAnalytics(environment);
   Sentry.addEventProcessor((event, hint) =>
     processor.apply(event as Sentry.ErrorEvent, hint).catch(() => event),

@@ -73,7 +73,8 @@ export function userAgent(platform: string = Platform.OS): string {
  */
 function options({ tuneForUpload = false } = {}): CreateAxiosDefaults {
   return {
-    headers: { 'user-agent': userAgent() },
+    // A browser sends its own user agent and refuses a script's.
+    headers: Platform.OS === 'web' ? {} : { 'user-agent': userAgent() },
     timeout: tuneForUpload ? 0 : TIMEOUT_MS,
     withCredentials: false,
     transitional: { clarifyTimeoutError: true },
