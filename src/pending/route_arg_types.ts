@@ -52,7 +52,6 @@ export type ClassifiedAdType = (typeof ClassifiedAdType)[keyof typeof Classified
 
 // Values the router only carries.
 
-export type ConsentNeeded = Carried;
 export type MondialRelayPickupPointMixin = Carried;
 export type ProductDataDetailsMixin = Carried;
 export type DeliveryMode = string;

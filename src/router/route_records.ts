@@ -3,6 +3,7 @@ import type { ColorValue } from 'react-native';
 import type { BehaviorSubject } from 'rxjs';
 
 import type { MediaMixin } from '@/generated/graphql/shared';
+import type { ConsentNeeded } from '@/services/consent_service';
 import type {
   AssetCondition,
   BankAccount,
@@ -11,7 +12,6 @@ import type {
   BoxItemPublishedStatus,
   BrandMixin,
   ClassifiedAdAndContent,
-  ConsentNeeded,
   DeliveryMode,
   DeliveryWeightRangeMixin,
   EligibleServicePointOfContactMixin,
