@@ -6,6 +6,9 @@ import { Keyboard } from 'react-native';
 import { allCountries, searchCountries } from './countries';
 import { CountryCodePicker, CountryCodePickerField } from './country_code_picker';
 
+// With a cold transform cache (a fresh clone) the first render of a file loads a lot.
+jest.setTimeout(30_000);
+
 function renderPicker(value?: string, onChanged = jest.fn()) {
   render(
     <CountryCodePicker

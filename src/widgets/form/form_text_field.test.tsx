@@ -5,6 +5,9 @@ import { FieldFormatters } from '@/support/formatters';
 
 import { FormTextField } from './form_text_field';
 
+// With a cold transform cache (a fresh clone) the first render of a file loads a lot.
+jest.setTimeout(30_000);
+
 function CardNumberField({ onChange }: { onChange: (text: string) => void }) {
   const [text, setText] = useState('');
   return (

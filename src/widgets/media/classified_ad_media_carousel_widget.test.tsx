@@ -6,6 +6,9 @@ import { PlimMessage, PlimMessageProvider } from '@/support/messages';
 
 import { ClassifiedAdMediaCarouselWidget } from './classified_ad_media_carousel_widget';
 
+// With a cold transform cache (a fresh clone) the first render of a file loads a lot.
+jest.setTimeout(30_000);
+
 function aMedia(id: string, formats: (MediaMixin$Formats | null)[] | null): MediaMixin {
   return { id, url: null, name: null, formats, fittedFormats: null, createdAt: new Date(0) };
 }

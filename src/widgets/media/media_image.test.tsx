@@ -5,6 +5,9 @@ import type { MediaMixin, MediaMixin$Formats } from '@/generated/graphql/shared'
 
 import { MediaImage } from './media_image';
 
+// With a cold transform cache (a fresh clone) the first render of a file loads a lot.
+jest.setTimeout(30_000);
+
 function aMedia(
   formats: (MediaMixin$Formats | null)[] | null,
   fittedFormats = formats,

@@ -7,6 +7,9 @@ import { PlimMessage, PlimMessageProvider } from '@/support/messages';
 
 import { ThumbnailsGroupWidget } from './thumbnails_group_widget';
 
+// With a cold transform cache (a fresh clone) the first render of a file loads a lot.
+jest.setTimeout(30_000);
+
 const catalogue = new PlimMessage();
 function Messages({ children }: { children: ReactNode }) {
   return <PlimMessageProvider messages={catalogue}>{children}</PlimMessageProvider>;

@@ -11,6 +11,9 @@ import {
   SearchListEntityBloc,
 } from './search_list_entity_bloc';
 
+// With a cold transform cache (a fresh clone) the first render of a file loads a lot.
+jest.setTimeout(30_000);
+
 class NamesBloc extends SearchListEntityBloc<string, string, string> {
   readonly fetch = jest.fn<Promise<EntityResults<string>>, [string, string | undefined]>();
 

@@ -13,6 +13,9 @@ import { anEnvironment } from '../../../test/fixtures/environment';
 
 import { ImageListWithUploadWidget } from './image_list_with_upload_widget';
 
+// With a cold transform cache (a fresh clone) the first render of a file loads a lot.
+jest.setTimeout(30_000);
+
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
   requestCameraPermissionsAsync: jest.fn(),

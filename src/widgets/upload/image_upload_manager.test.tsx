@@ -12,6 +12,9 @@ import { anEnvironment } from '../../../test/fixtures/environment';
 import { ImageUploadManager } from './image_upload_manager';
 import { UploadMode } from './upload_limits';
 
+// With a cold transform cache (a fresh clone) the first render of a file loads a lot.
+jest.setTimeout(30_000);
+
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
   requestCameraPermissionsAsync: jest.fn(),
