@@ -24,6 +24,8 @@ import {
   RedirectWalkFailure,
   sameAs,
 } from './auth_api_client';
+import { ManualRedirectUnsupportedException } from './manual_redirect_fetch_types';
+import { platformManualRedirectFetch as webManualRedirectFetch } from './manual_redirect_fetch.web';
 
 const PASSWORD = 'Correct-Horse-9';
 
@@ -369,6 +371,14 @@ describe('getAndFollowUntilSameAs', () => {
     const reached = await client.getAndFollowUntilSameAs(target(), target());
     expect(reached.searchParams.get('again')).toBe('1');
     expect(server.requestsTo('/walk/target')).toHaveLength(1);
+  });
+
+  it('fails plainly in the browser build, which cannot read redirects', async () => {
+    const web = new AuthApiClient(bed.environment, bed.cookieJar, webManualRedirectFetch);
+    const error = await rejection(
+      web.getAndFollowUntilSameAs(new URL(server.url('/walk/start')), target()),
+    );
+    expect(error).toBeInstanceOf(ManualRedirectUnsupportedException);
   });
 
   it('sends the cookies it received with the next requests', async () => {

@@ -17,6 +17,7 @@ import { MASK, maskUrl, maskUrlsInText } from '@/support/privacy/masking';
 import { UriBuilder } from '@/support/uri_builder';
 
 import {
+  ManualRedirectUnsupportedException,
   platformManualRedirectFetch,
   type ManualRedirectFetch,
   type ManualRedirectResponse,
@@ -233,6 +234,8 @@ export class AuthApiClient extends BackendApiClient {
       try {
         response = await this.getWithoutFollowing(current);
       } catch (error) {
+        // The browser build cannot walk at all: that is no failure of this chain.
+        if (error instanceof ManualRedirectUnsupportedException) throw error;
         throw this.walkFailed(start, current, RedirectWalkFailure.failed, undefined, error);
       }
       const status = response.status;

@@ -72,6 +72,8 @@ export interface FakeIdentityServerOptions {
   accessTokenLifetimeSeconds?: number;
   /** Answer a new refresh token at every refresh (the old one stops working). Default true. */
   rotateRefreshTokens?: boolean;
+  /** The Android application identifier that Apple's web answer is handed to. */
+  androidPackage?: string;
 }
 
 interface AuthorisationRequest {
@@ -162,6 +164,7 @@ export class FakeIdentityServer {
   private readonly basePath: string;
   private readonly accessTokenLifetime: number;
   private readonly rotateRefreshTokens: boolean;
+  private readonly androidPackage: string;
 
   private constructor(
     private readonly server: Server,
@@ -180,6 +183,7 @@ export class FakeIdentityServer {
     };
     this.accessTokenLifetime = options.accessTokenLifetimeSeconds ?? 3600;
     this.rotateRefreshTokens = options.rotateRefreshTokens ?? true;
+    this.androidPackage = options.androidPackage ?? 'app.test';
   }
 
   /** Starts a server on 127.0.0.1 with a random free port. */
@@ -377,6 +381,8 @@ export class FakeIdentityServer {
         return this.withCsrf(request, () => this.socialLogin(request));
       case 'POST /v0/accounts/recovery':
         return this.withCsrf(request, () => this.recovery(request));
+      case 'POST /v0/auth/login/apple_callback':
+        return this.appleCallback(request);
       default:
         return { status: 404, body: 'Not Found' };
     }
@@ -737,6 +743,23 @@ export class FakeIdentityServer {
     // Unknown addresses are accepted all the same: the answer does not tell who has an account.
     if (this.userByEmail(email)) this.recoveryEmails.push(email);
     return { status: 204 };
+  }
+
+  /**
+   * Apple's web flow posts its answer here (Android); it goes back to the app through an
+   * Android intent address that the browser opens as "signinwithapple://callback?...".
+   */
+  private appleCallback(request: RecordedRequest): InjectedReply {
+    const fields = (
+      typeof request.body === 'object' && request.body !== null ? request.body : {}
+    ) as Record<string, string>;
+    const query = new URLSearchParams(fields).toString();
+    return {
+      status: 303,
+      headers: {
+        location: `intent://callback?${query}#Intent;package=${this.androidPackage};scheme=signinwithapple;end`,
+      },
+    };
   }
 
   private accept(

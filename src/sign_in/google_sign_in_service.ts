@@ -1,0 +1,42 @@
+import { GoogleSignin, type User } from '@react-native-google-signin/google-signin';
+import { Platform } from 'react-native';
+
+import type { GoogleAccount } from './social_sign_in_service_types';
+
+export interface GoogleSignInConfiguration {
+  /** Google's web client identifier, which Android needs to hand out an identity token. */
+  readonly webClientId?: string;
+  readonly iosClientId?: string;
+}
+
+/** Google sign-in through the platform's Google account picker. */
+export class GoogleSignInService {
+  /** Configures the platform's Google sign-in once, with the single scope "email". */
+  constructor(configuration: GoogleSignInConfiguration = {}) {
+    GoogleSignin.configure({ scopes: ['email'], ...configuration });
+  }
+
+  /** Google sign-in exists on Android and iOS. */
+  async isAvailable(): Promise<boolean> {
+    return true;
+  }
+
+  /**
+   * Offers the account choice (signing out first, so no earlier account is reused silently)
+   * and answers the account, or nothing when the user closed the picker.
+   */
+  async signIn(): Promise<GoogleAccount | undefined> {
+    await GoogleSignin.signOut();
+    if (Platform.OS === 'android') {
+      // Offers the Play services update where needed; fails plainly where they are missing.
+      await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+    }
+    const response = await GoogleSignin.signIn();
+    if (response.type !== 'success') return undefined;
+    return toAccount(response.data);
+  }
+}
+
+function toAccount(user: User): GoogleAccount {
+  return { id: user.user.id, email: user.user.email, idToken: user.idToken ?? undefined };
+}
