@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build settings are taken from the environment at build time (Expo loads `.env` files into it)
@@ -21,6 +23,14 @@ const editions = {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const edition = editions[process.env.APP_NAME === 'zorv' ? 'zorv' : 'plim'];
+  const linkDomain = process.env.PLIM_DYNAMIC_LINKS_DOMAIN;
+  // The push service's native settings are per build and kept out of the repository.
+  const iosPushFile = existsSync('./GoogleService-Info.plist')
+    ? './GoogleService-Info.plist'
+    : undefined;
+  const androidPushFile = existsSync('./google-services.json')
+    ? './google-services.json'
+    : undefined;
   return {
     ...config,
     name: edition.name,
@@ -29,8 +39,27 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '0.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
-    ios: { bundleIdentifier: edition.bundleId, supportsTablet: false },
-    android: { package: edition.bundleId },
+    ios: {
+      bundleIdentifier: edition.bundleId,
+      supportsTablet: false,
+      googleServicesFile: iosPushFile,
+      associatedDomains: linkDomain ? [`applinks:${linkDomain}`] : [],
+      infoPlist: { UIBackgroundModes: ['remote-notification'] },
+    },
+    android: {
+      package: edition.bundleId,
+      googleServicesFile: androidPushFile,
+      intentFilters: linkDomain
+        ? [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: [{ scheme: 'https', host: linkDomain, pathPrefix: '/annonces' }],
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ]
+        : [],
+    },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
@@ -42,6 +71,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       './plugins/with_extra_root_certificate.js',
+      ...(iosPushFile || androidPushFile
+        ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+        : []),
+      ['expo-notifications', { mode: 'production' }],
     ],
     extra: { ...config.extra, buildSettings: buildSettings() },
   };

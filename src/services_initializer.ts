@@ -7,13 +7,21 @@ import { Logger } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
 import { ConfigService } from '@/services/config_service';
 import { ConsentService } from '@/services/consent_service';
+import { DynamicLinksService } from '@/services/dynamic_links_service';
+import { GeolocationService } from '@/services/geolocation_service';
 import { MediaService } from '@/services/media_service';
+import { NotificationService } from '@/services/notification_service';
+import { PushMessagingToken } from '@/services/push_messaging';
+import { createPushMessaging } from '@/services/push_messaging_platform';
 import { StorageService } from '@/services/storage_service';
 import { TrackingService } from '@/services/tracking_service';
 import { AuthBloc, CredentialsRestorationRequestedEvent } from '@/pending/auth_bloc';
 import { AuthService } from '@/pending/auth_service';
 import { MarketplaceCategoryService } from '@/pending/marketplace_category_service';
+import { inAppReviewSources } from '@/pending/in_app_review_sources';
+import { InAppReviewSourcesToken } from '@/root/in_app_review_widget';
 import { MustForceUpdateGuard } from '@/root/must_force_update_guard';
+import { replaceContentWith } from '@/root/root_util';
 import { AppRouter } from '@/router/app_router';
 import { MustSeeTutorialGuard } from '@/tutorial/must_see_tutorial_guard';
 import { TutorialService } from '@/tutorial/tutorial_service';
@@ -64,9 +72,24 @@ export class ServicesInitializer {
     registry.registerSingleton(TutorialService, new TutorialService());
     registry.registerSingleton(MarketplaceCategoryService, new MarketplaceCategoryService());
     registry.registerSingleton(MediaService, new MediaService());
+    registry.registerSingleton(GeolocationService, new GeolocationService());
     registry.registerSingleton(TrackingService, new TrackingService());
     registry.registerSingleton(ConfigService, new ConfigService());
+    registry.registerFactoryAsync(
+      PushMessagingToken,
+      ServicesInitializer.catchFactoryError(createPushMessaging),
+    );
     registry.registerSingleton(ConsentService, new ConsentService());
+    registry.registerSingleton(
+      NotificationService,
+      // Device registration comes with the account services.
+      new NotificationService({ replaceContentWith, registerDevice: () => undefined }),
+    );
+    registry.registerSingleton(
+      DynamicLinksService,
+      new DynamicLinksService({ replaceContentWith }),
+    );
+    registry.registerSingleton(InAppReviewSourcesToken, inAppReviewSources());
     registry.registerSingleton(
       AppRouter,
       new AppRouter([new MustForceUpdateGuard(), new MustSeeTutorialGuard()]),
