@@ -59,16 +59,16 @@ function BottomBar({ index, onTap }: { index: number; onTap: (index: number) => 
   ];
   const label = { ...theme.textTheme.bodySmall, fontSize: 11, fontWeight: '700' as const };
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
       {items.map(([icon, text], i) => {
         const color = i === index ? theme.colorScheme.primary : UNSELECTED;
         return (
           <Pressable
             key={i}
             testID={`tab-${text}`}
-            accessibilityRole="tab"
-            accessibilityLabel={text || undefined}
-            accessibilityState={{ selected: i === index }}
+            role="tab"
+            aria-label={text || undefined}
+            aria-selected={i === index}
             style={styles.item}
             onPress={() => onTap(i)}
           >
