@@ -329,6 +329,8 @@ export class AuthApiClient extends BackendApiClient {
       for (const cookie of setCookiesOf(response)) {
         await this.cookieJar.setCookie(cookie, url, { ignoreError: true });
       }
+      // Nothing of the body is used; reading it to the end frees the connection.
+      await response.text?.().catch(() => undefined);
       return response;
     } finally {
       clearTimeout(timer);

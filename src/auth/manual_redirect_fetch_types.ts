@@ -6,6 +6,8 @@ export interface ManualRedirectResponse {
     /** Each `set-cookie` value apart, where the platform offers it. */
     getSetCookie?(): string[];
   };
+  /** Reads the body; the walk only drains it so the connection is released. */
+  text?(): Promise<string>;
 }
 
 export interface ManualRedirectRequest {
