@@ -11,4 +11,6 @@ module.exports = {
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
   clearMocks: true,
+  // A cold transform cache (a fresh clone) makes the first render of a suite slow.
+  testTimeout: 30000,
 };

@@ -19,12 +19,11 @@ import { GraphQLReplyError } from './graphql_client';
 import { GraphQLException } from './graphql_exception';
 import { GraphQLMutation, OperationDocument } from './operation';
 
-// The project schema with one mutation, so that mutation analytics run through the real path.
+// The project schema with one more mutation, so that mutation analytics run through the real path.
 const SCHEMA =
   readFileSync(resolve(__dirname, '../../../graphql/schema.graphql'), 'utf8') +
   `
-  extend schema { mutation: Mutation }
-  type Mutation { saveProfile(input: ProfileInput!, quantity: Int): Boolean! }
+  extend type Mutation { saveProfile(input: ProfileInput!, quantity: Int): Boolean! }
   input ProfileInput { password: String, note: String, details: DetailsInput }
   input DetailsInput { cardNumber: String, label: String }
   `;
