@@ -373,6 +373,32 @@ describe('getAndFollowUntilSameAs', () => {
     expect(server.requestsTo('/walk/target')).toHaveLength(1);
   });
 
+  it('gives up on a request that hangs after 10 s', async () => {
+    jest.useFakeTimers();
+    try {
+      const hanging = new AuthApiClient(
+        bed.environment,
+        bed.cookieJar,
+        (_url, request) =>
+          new Promise((_resolve, reject) =>
+            request.signal.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
+      );
+      const walk = rejection(
+        hanging.getAndFollowUntilSameAs(new URL(server.url('/walk/start')), target()),
+      );
+      await jest.advanceTimersByTimeAsync(9_999);
+      let settled = false;
+      void walk.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await walk).toMatchObject({ reason: RedirectWalkFailure.failed });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('fails plainly in the browser build, which cannot read redirects', async () => {
     const web = new AuthApiClient(bed.environment, bed.cookieJar, webManualRedirectFetch);
     const error = await rejection(
