@@ -1,12 +1,26 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', 'src/generated/*', 'coverage/*', 'bench/fixtures/*/dist/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'src/generated/*',
+      'coverage/*',
+      'bench/results/*',
+      'bench/fixtures/*/dist/*',
+      'e2e/artifacts/*',
+    ],
+  },
+  {
+    // Build-time files run on Node.
+    files: ['plugins/**/*.js', '*.config.js', 'tools/**/*.mjs'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -1,7 +1,10 @@
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/tools', '<rootDir>/test'],
-  setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFiles: [
+    '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+    '<rootDir>/test/setup.ts',
+  ],
   moduleNameMapper: {
     '\\.svg$': '<rootDir>/test/svg_mock.tsx',
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -2,3 +2,6 @@ import { captureDevLogForTests } from '@/support/logging';
 
 // Developer-log lines would flood every test's output; tests that check them capture them.
 captureDevLogForTests(() => undefined);
+
+// The Facebook SDK's native module does not exist under Jest.
+jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks'));
