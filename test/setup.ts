@@ -4,4 +4,5 @@ import { captureDevLogForTests } from '@/support/logging';
 captureDevLogForTests(() => undefined);
 
 // The Facebook SDK's native module does not exist under Jest.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks'));
