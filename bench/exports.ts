@@ -1,0 +1,59 @@
+import { spawn } from 'node:child_process';
+import { createWriteStream, existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export const REPOSITORY_ROOT = resolve(__dirname, '..');
+export const RESULTS = join(REPOSITORY_ROOT, 'bench/results');
+
+export interface ExportTarget {
+  name: string;
+  /** The Expo project: the repository root for the app, a fixture folder for the blank app. */
+  projectRoot: string;
+  /** Where the export goes. */
+  outputDir: string;
+}
+
+export const APP_EXPORT: ExportTarget = {
+  name: 'app',
+  projectRoot: REPOSITORY_ROOT,
+  outputDir: join(RESULTS, 'export/app'),
+};
+
+export const BLANK_EXPORT: ExportTarget = {
+  name: 'blank-tabs',
+  projectRoot: join(REPOSITORY_ROOT, 'bench/fixtures/blank-tabs'),
+  outputDir: join(RESULTS, 'export/blank-tabs'),
+};
+
+/**
+ * `expo export -p android -p web` with source maps (kept beside the bundles, for the module
+ * breakdown). The output goes to a log file; a failure names it.
+ */
+export function exportBundles(target: ExportTarget): Promise<void> {
+  mkdirSync(RESULTS, { recursive: true });
+  const logFile = join(RESULTS, `export-${target.name}.log`);
+  const log = createWriteStream(logFile);
+  const args = ['expo', 'export', '-p', 'android', '-p', 'web', '--source-maps'];
+  const child = spawn('npx', [...args, '--output-dir', target.outputDir], {
+    cwd: target.projectRoot,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout.pipe(log);
+  child.stderr.pipe(log);
+  return new Promise((done, fail) => {
+    child.on('error', fail);
+    child.on('close', (code) => {
+      log.end();
+      if (code === 0) done();
+      else fail(new Error(`export of ${target.name} failed (exit ${code}); see ${logFile}`));
+    });
+  });
+}
+
+export function hasExport(target: ExportTarget): boolean {
+  return (
+    existsSync(join(target.outputDir, 'index.html')) &&
+    existsSync(join(target.outputDir, '_expo/static/js/android'))
+  );
+}
