@@ -1,0 +1,651 @@
+import type { AxiosInstance } from 'axios';
+import { Subject, type Observable } from 'rxjs';
+
+import { AsyncCache } from '@/support/async_cache';
+import { Environment } from '@/support/environment';
+import type { TokenProvider } from '@/support/http/interceptors';
+import { Logger, stackOf } from '@/support/logging';
+import { maskUrl } from '@/support/privacy/masking';
+import { registry } from '@/support/registry/service_registry';
+import { StorageService } from '@/services/storage_service';
+import { UserService } from '@/pending/user_service';
+import { AppleSignInService } from '@/sign_in/apple_sign_in_service';
+import { FacebookSignInService } from '@/sign_in/facebook_sign_in_service';
+import { GoogleSignInService } from '@/sign_in/google_sign_in_service';
+
+import { AuthApiClient, sameAs } from './auth_api_client';
+import type { AuthSession } from './auth_bloc';
+import { AuthModel } from './auth_model';
+import { platformBrowser, type BrowserPlatform } from './browser_platform';
+import {
+  buildOidcHttp,
+  Credential,
+  Issuer,
+  OidcClient,
+  readStoredCredential,
+  type AuthorizationFlow,
+  type OidcCrypto,
+} from './oidc_client';
+import { SocialSignInProvider } from './social_sign_in_provider';
+
+export { SocialSignInProvider } from './social_sign_in_provider';
+
+const logger = Logger.named('AuthService');
+
+const CREDENTIALS_CACHE_MS = 60 * 1000;
+const TOKEN_CHECK_TIMEOUT_MS = 5000;
+const RESUME_CANCEL_DELAY_MS = 1000;
+
+/** How the identity server's pages were opened for a session; stored as the index. */
+export const AuthenticationUriOpeningMethod = {
+  /** Walked by the REST client (every sign-in but the browser one). */
+  httpClient: 'httpClient',
+  /** Opened in the external browser. */
+  urlLauncher: 'urlLauncher',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the usual pair of a value table and its type
+export type AuthenticationUriOpeningMethod =
+  (typeof AuthenticationUriOpeningMethod)[keyof typeof AuthenticationUriOpeningMethod];
+
+const OPENING_METHODS: readonly AuthenticationUriOpeningMethod[] = [
+  AuthenticationUriOpeningMethod.httpClient,
+  AuthenticationUriOpeningMethod.urlLauncher,
+];
+
+/** The OpenID credential and how the identity server's pages were opened for it. */
+export class CredentialAndOpeningMethod {
+  readonly credential: Credential;
+
+  constructor(
+    credential: Credential | CredentialAndOpeningMethod,
+    readonly openingMethod: AuthenticationUriOpeningMethod,
+  ) {
+    this.credential =
+      credential instanceof CredentialAndOpeningMethod ? credential.credential : credential;
+  }
+
+  /** The stored form: the credential's members and "url_opening_method". */
+  toJson(): Record<string, unknown> {
+    return {
+      ...this.credential.toJson(),
+      url_opening_method: OPENING_METHODS.indexOf(this.openingMethod),
+    };
+  }
+
+  /** Reads the stored form back; the client is built on the stored discovery document. */
+  static fromJson(
+    json: Record<string, unknown>,
+    makeClient: (issuer: Issuer, clientId: string) => OidcClient,
+  ): CredentialAndOpeningMethod {
+    const index = json.url_opening_method;
+    const openingMethod = typeof index === 'number' ? OPENING_METHODS[index] : undefined;
+    if (openingMethod === undefined) {
+      throw new TypeError('The stored credential has no opening method');
+    }
+    const stored = readStoredCredential(json);
+    const client = makeClient(new Issuer(stored.issuer), stored.clientId);
+    return new CredentialAndOpeningMethod(
+      new Credential(client, stored.tokens, stored.nonce),
+      openingMethod,
+    );
+  }
+}
+
+/** The login redirect page carried an authorisation error. */
+export class AuthenticationException extends Error {
+  constructor(
+    /** The value of the query parameter "error". */
+    readonly error: string,
+    readonly description?: string,
+  ) {
+    super(`AuthenticationException: ${error}`);
+    this.name = 'AuthenticationException';
+  }
+}
+
+/** A sign-in or sign-out in the external browser was left without finishing. */
+export class PlimSignInCancelled extends Error {
+  constructor() {
+    super('PlimSignInCancelled');
+    this.name = 'PlimSignInCancelled';
+  }
+}
+
+/** A token check that belongs to a session ended meanwhile; its result is dropped. */
+export class SessionEndedException extends Error {
+  constructor() {
+    super('The session ended while its tokens were checked');
+    this.name = 'SessionEndedException';
+  }
+}
+
+/**
+ * Fails its promise with `PlimSignInCancelled` one second after the app comes back to the
+ * foreground, unless it was settled meanwhile: coming back by the redirect link also resumes
+ * the app, and the delay lets the link arrive first.
+ */
+export class AuthWidgetsBindingObserver {
+  readonly promise: Promise<URL>;
+  private settled = false;
+  private rejectPromise!: (error: unknown) => void;
+  private resolvePromise!: (uri: URL) => void;
+
+  constructor() {
+    this.promise = new Promise<URL>((resolve, reject) => {
+      this.resolvePromise = resolve;
+      this.rejectPromise = reject;
+    });
+    // Nobody may be waiting any more when the late failure comes.
+    this.promise.catch(() => undefined);
+  }
+
+  /** The app came back to the foreground. */
+  resumed(): void {
+    if (this.settled) return;
+    setTimeout(() => this.fail(new PlimSignInCancelled()), RESUME_CANCEL_DELAY_MS);
+  }
+
+  complete(uri: URL): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.resolvePromise(uri);
+  }
+
+  fail(error: unknown): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.rejectPromise(error);
+  }
+}
+
+export interface AuthServiceDependencies {
+  readonly environment?: () => Environment;
+  readonly storage?: () => StorageService;
+  readonly authApiClient?: () => AuthApiClient;
+  readonly googleSignIn?: () => Pick<GoogleSignInService, 'signIn'>;
+  readonly appleSignIn?: () => Pick<AppleSignInService, 'signIn'>;
+  readonly facebookSignIn?: () => Pick<FacebookSignInService, 'signIn'>;
+  readonly userService?: () => Pick<UserService, 'doIfUserCanSell'>;
+  /** The OpenID client's own connections. */
+  readonly oidcHttp?: AxiosInstance;
+  readonly crypto?: OidcCrypto;
+  readonly browser?: BrowserPlatform;
+  /** Milliseconds since the epoch. */
+  readonly now?: () => number;
+}
+
+/**
+ * The user's session with the identity server: every way of signing in, the session kept on
+ * the device and restored at start-up, the access token of the HTTP clients and sign-out.
+ */
+export class AuthService implements AuthSession {
+  private issuerPromise: Promise<Issuer> | undefined;
+  private credential: CredentialAndOpeningMethod | undefined;
+  private readonly authModelController = new Subject<AuthModel | undefined>();
+  private readonly credentialsCache: AsyncCache<CredentialAndOpeningMethod | undefined>;
+  /** Counts ended sessions: a token check that started before the count changed is dropped. */
+  private sessionEpoch = 0;
+  /** Writes and deletions of the stored session, one after the other in call order. */
+  private storageQueue: Promise<unknown> = Promise.resolve();
+  private readonly oidcHttp: AxiosInstance;
+  private readonly browser: BrowserPlatform;
+  private readonly now: () => number;
+
+  constructor(private readonly dependencies: AuthServiceDependencies = {}) {
+    this.oidcHttp = dependencies.oidcHttp ?? buildOidcHttp();
+    this.browser = dependencies.browser ?? platformBrowser;
+    this.now = dependencies.now ?? Date.now;
+    this.credentialsCache = new AsyncCache(CREDENTIALS_CACHE_MS, () => this.now());
+  }
+
+  /** Every session set by a sign-in, a restoration or a token check; absent at sign-out. */
+  get authModelStream(): Observable<AuthModel | undefined> {
+    return this.authModelController.asObservable();
+  }
+
+  // --- sign-in ---------------------------------------------------------------------------------
+
+  /** Signs in with e-mail and password through the identity server's REST API. */
+  async doSignIn(email: string, password: string, rememberMe: boolean): Promise<AuthModel> {
+    logger.fine('initialize sign in');
+    return this.signInWithChallenge(
+      { signup: 'true' },
+      this.oidc.registerRedirectUri,
+      (challenge) => this.authApiClient.login(email, password, challenge, rememberMe),
+    ) as Promise<AuthModel>;
+  }
+
+  /** Creates an account and signs it in. */
+  async doRegister(email: string, password: string): Promise<AuthModel> {
+    logger.fine('initialize registration');
+    return this.signInWithChallenge(
+      { signup: 'true' },
+      this.oidc.registerRedirectUri,
+      (challenge) => this.authApiClient.createAccount(email, password, challenge),
+    ) as Promise<AuthModel>;
+  }
+
+  /** Asks for a password-recovery e-mail: true when the identity server accepted it. */
+  doRecovery(email: string): Promise<boolean> {
+    return this.authApiClient.recovery(email);
+  }
+
+  /** Signs in through Google, Apple or Facebook; nothing when the user cancelled there. */
+  async doSocialSignIn(provider: SocialSignInProvider): Promise<AuthModel | undefined> {
+    logger.fine('initialize social sign in');
+    return this.signInWithChallenge(
+      { externalprovider: provider },
+      this.oidc.externalProviderRedirectUri,
+      (challenge) => this.triggerSocialSignIn(provider, challenge),
+    );
+  }
+
+  /** Signs in on the identity server's pages in the browser; nothing when the user came back. */
+  async doPlimSignin(): Promise<AuthModel | undefined> {
+    const flow = await this.startAuthenticationFlow();
+    const uri = flow.authenticationUri;
+    const shown = maskUrl(uri.toString());
+    logger.info(`triggerLogin: authentication uri: ${shown}`);
+    if (!(await this.browser.canOpen(uri.toString()))) {
+      logger.severe(`Could not launch ${shown}`);
+      throw new Error(`Could not launch ${shown}`);
+    }
+    const link = await this.openInBrowserUntil(uri, this.oidc.loginRedirectUri);
+    if (link === undefined) return undefined;
+    const credential = await this.processLoginCallback(flow, link);
+    const stored = await this.getTokensAndUpdateStore(
+      new CredentialAndOpeningMethod(credential, AuthenticationUriOpeningMethod.urlLauncher),
+      true,
+    );
+    return AuthModel.fromTokenResponse(stored.credential.tokenResponse);
+  }
+
+  // --- session ---------------------------------------------------------------------------------
+
+  /** Whether a session is held or can be restored. */
+  async isAuthenticated(): Promise<boolean> {
+    return (await this.credentials()) !== undefined;
+  }
+
+  /** The signed-in user, restoring the stored session if needed. */
+  async authModel(): Promise<AuthModel | undefined> {
+    const credential = await this.credentials();
+    return credential === undefined
+      ? undefined
+      : AuthModel.fromTokenResponse(credential.credential.tokenResponse);
+  }
+
+  /**
+   * The access token source of the authenticated HTTP clients: a current token, refreshed
+   * when it expired, or nothing while signed out.
+   */
+  tokenProvider(): TokenProvider {
+    return async () => {
+      const credential = await this.credentials();
+      if (credential === undefined) return undefined;
+      const checked = await this.getTokensAndUpdateStore(credential);
+      const tokens = await checked.credential.getTokenResponse();
+      const accessToken = tokens.access_token;
+      return typeof accessToken === 'string' ? accessToken : undefined;
+    };
+  }
+
+  /** Ends the session at the identity server (as far as it can) and clears it on the device. */
+  async doLogout(): Promise<void> {
+    // Token checks still running belong to the session that ends here.
+    this.sessionEpoch += 1;
+    const credential = await this.credentials();
+    if (credential === undefined) {
+      this.credentialsCache.invalidate();
+      await this.clearDeviceSession();
+      return;
+    }
+    try {
+      const logoutUri = credential.credential.generateLogoutUrl(this.oidc.logoutRedirectUri);
+      logger.info(
+        `trigger logout with login flow AuthenticationUriOpeningMethod.${credential.openingMethod}`,
+      );
+      if (logoutUri === undefined) throw new Error('The identity server has no end of session');
+      if (credential.openingMethod === AuthenticationUriOpeningMethod.httpClient) {
+        await this.authApiClient.getAndFollowUntilSameAs(logoutUri, this.oidc.logoutRedirectUri);
+      } else {
+        await this.logoutInBrowser(logoutUri);
+      }
+    } catch (error) {
+      logger.severe('error during logout', error, stackOf(error));
+    }
+    this.sessionEpoch += 1;
+    this.credential = undefined;
+    this.authModelController.next(undefined);
+    this.credentialsCache.invalidate();
+    await this.clearDeviceSession();
+  }
+
+  /** Runs `action` for a signed-in user, else `anonymousAction`; returns at once. */
+  doIfAuthenticated(action: () => unknown, anonymousAction: () => unknown): void {
+    void this.isAuthenticated()
+      .then((signedIn) => (signedIn ? action() : anonymousAction()))
+      .catch((error: unknown) =>
+        logger.severe('error in an authenticated action', error, stackOf(error)),
+      );
+  }
+
+  /**
+   * Runs `action` for a signed-in user who may sell, `prohibitedAction` for one who may not
+   * and `anonymousAction` for an anonymous one; returns at once.
+   */
+  doIfAuthenticatedAndCanSell(
+    action: () => unknown,
+    anonymousAction: () => unknown,
+    prohibitedAction: () => unknown,
+  ): void {
+    void this.isAuthenticated()
+      .then((signedIn) => {
+        if (signedIn) this.userService.doIfUserCanSell(action, prohibitedAction);
+        else anonymousAction();
+      })
+      .catch((error: unknown) =>
+        logger.severe('error in an authenticated action', error, stackOf(error)),
+      );
+  }
+
+  /** When the user last dismissed the sign-in banner. */
+  getLastDeclinedLogin(): Promise<Date | undefined> {
+    return this.storage.readLoginDismissDate();
+  }
+
+  /** Notes that the user dismissed the sign-in banner now. */
+  async saveUserDeclinedLogin(): Promise<void> {
+    await this.storage.writeLoginDismissDate(new Date(this.now()));
+  }
+
+  // --- inner workings --------------------------------------------------------------------------
+
+  private get environment(): Environment {
+    return this.dependencies.environment?.() ?? registry.get(Environment);
+  }
+
+  private get oidc() {
+    return this.environment.oidc;
+  }
+
+  private get storage(): StorageService {
+    return this.dependencies.storage?.() ?? registry.get(StorageService);
+  }
+
+  private get authApiClient(): AuthApiClient {
+    return this.dependencies.authApiClient?.() ?? registry.get(AuthApiClient);
+  }
+
+  private get userService(): Pick<UserService, 'doIfUserCanSell'> {
+    return this.dependencies.userService?.() ?? registry.get(UserService);
+  }
+
+  /** The discovered issuer, kept once found; a failed discovery is tried again next time. */
+  private issuer(): Promise<Issuer> {
+    if (this.issuerPromise === undefined) {
+      const attempt = Issuer.discover(this.oidc.authBaseUri, this.oidcHttp).catch(
+        (error: unknown) => {
+          logger.severe('error loading oidc issuer', error, stackOf(error));
+          if (this.issuerPromise === attempt) this.issuerPromise = undefined;
+          throw new Error('The identity server could not be discovered');
+        },
+      );
+      this.issuerPromise = attempt;
+    }
+    return this.issuerPromise;
+  }
+
+  private makeClient(issuer: Issuer, clientId: string): OidcClient {
+    return new OidcClient(issuer, clientId, this.oidcHttp, this.dependencies.crypto, () =>
+      Math.floor(this.now() / 1000),
+    );
+  }
+
+  private async startAuthenticationFlow(): Promise<AuthorizationFlow> {
+    const client = this.makeClient(await this.issuer(), this.oidc.clientId);
+    return client.startFlow(this.oidc.loginRedirectUri, ['offline_access']);
+  }
+
+  /**
+   * The REST sign-ins: walk to the app's page for the challenge, hand it to `exchange`, walk
+   * from its answer to the login redirect page and keep the session. Nothing when `exchange`
+   * answers nothing (the user cancelled at a provider).
+   */
+  private async signInWithChallenge(
+    leading: Record<string, string>,
+    challengePage: URL,
+    exchange: (challenge: string) => Promise<URL | undefined>,
+  ): Promise<AuthModel | undefined> {
+    const flow = await this.startAuthenticationFlow();
+    const start = flow.authenticationUriWith(leading);
+    const reached = await this.authApiClient.getAndFollowUntilSameAs(start, challengePage);
+    const challenge = reached.searchParams.get('challenge');
+    if (challenge === null || challenge === '') {
+      throw new Error('The identity server gave no challenge');
+    }
+    const next = await exchange(challenge);
+    if (next === undefined) return undefined;
+    const loginRedirect = await this.authApiClient.getAndFollowUntilSameAs(
+      next,
+      this.oidc.loginRedirectUri,
+    );
+    const credential = await this.processLoginCallback(flow, loginRedirect);
+    const stored = await this.getTokensAndUpdateStore(
+      new CredentialAndOpeningMethod(credential, AuthenticationUriOpeningMethod.httpClient),
+      true,
+    );
+    return AuthModel.fromTokenResponse(stored.credential.tokenResponse);
+  }
+
+  private async triggerSocialSignIn(
+    provider: SocialSignInProvider,
+    challenge: string,
+  ): Promise<URL | undefined> {
+    switch (provider) {
+      case SocialSignInProvider.google: {
+        const account = await (
+          this.dependencies.googleSignIn?.() ?? registry.get(GoogleSignInService)
+        ).signIn();
+        if (account === undefined) return undefined;
+        if (account.idToken === undefined) throw new Error('Google gave no identity token');
+        return this.authApiClient.googleSocialLogin(account.email, account.idToken, challenge);
+      }
+      case SocialSignInProvider.apple: {
+        const credential = await (
+          this.dependencies.appleSignIn?.() ?? registry.get(AppleSignInService)
+        ).signIn(challenge);
+        if (credential === undefined) return undefined;
+        if (credential.identityToken === undefined) throw new Error('Apple gave no identity token');
+        if (credential.state === undefined) throw new Error('Apple gave no state');
+        return this.authApiClient.appleSocialLogin(
+          credential.email,
+          credential.identityToken,
+          credential.state,
+        );
+      }
+      case SocialSignInProvider.facebook: {
+        const token = await (
+          this.dependencies.facebookSignIn?.() ?? registry.get(FacebookSignInService)
+        ).signIn();
+        if (token === undefined) return undefined;
+        return this.authApiClient.facebookSocialLogin(token.userId, token.token, challenge);
+      }
+    }
+  }
+
+  private async processLoginCallback(flow: AuthorizationFlow, uri: URL): Promise<Credential> {
+    const query = uri.searchParams;
+    const error = query.get('error');
+    if (error !== null) {
+      // Servers write OAuth's own name; the identity server has been seen writing the other.
+      const description = query.get('errorDescription') ?? query.get('error_description');
+      logger.severe(`failed auth, error: ${error}, description: ${description ?? 'null'}`);
+      throw new AuthenticationException(error, description ?? undefined);
+    }
+    const credential = await flow.callback(query);
+    const model = AuthModel.fromTokenResponse(credential.tokenResponse);
+    logger.info(`successful auth, subject: ${model.id}`);
+    return credential;
+  }
+
+  /**
+   * Checks the credential's tokens (refreshing them when the access token expired), stores it
+   * when the refresh token changed or when forced, then holds and announces it.
+   */
+  private async getTokensAndUpdateStore(
+    credential: CredentialAndOpeningMethod,
+    forceStore = false,
+  ): Promise<CredentialAndOpeningMethod> {
+    const epoch = this.sessionEpoch;
+    try {
+      const before = credential.credential.tokenResponse.refresh_token;
+      const tokens = await withTimeout(
+        credential.credential.getTokenResponse(),
+        TOKEN_CHECK_TIMEOUT_MS,
+      );
+      const model = AuthModel.fromTokenResponse(tokens);
+      if (epoch !== this.sessionEpoch) throw new SessionEndedException();
+      if (tokens.refresh_token !== before || forceStore) {
+        await this.enqueueStorage(async () => {
+          // Queued behind a sign-out's deletion, a late write must not bring the session back.
+          if (epoch !== this.sessionEpoch) throw new SessionEndedException();
+          await this.storage.writeCredentials(credential);
+        });
+        this.credentialsCache.invalidate();
+      }
+      if (epoch !== this.sessionEpoch) throw new SessionEndedException();
+      this.credential = credential;
+      this.authModelController.next(model);
+      return credential;
+    } catch (error) {
+      if (error instanceof SessionEndedException) {
+        logger.fine('token check dropped: its session ended');
+      } else {
+        logger.severe('Error while refreshing token', error, stackOf(error));
+      }
+      throw error;
+    }
+  }
+
+  private credentials(): Promise<CredentialAndOpeningMethod | undefined> {
+    if (this.credential !== undefined) return Promise.resolve(this.credential);
+    return this.credentialsCache.fetch(() => this.doTryCredentialsRestoration());
+  }
+
+  private async doTryCredentialsRestoration(): Promise<CredentialAndOpeningMethod | undefined> {
+    logger.info('doTryCredentialsRestoration');
+    try {
+      const stored = await this.storage.readCredentials((json) =>
+        CredentialAndOpeningMethod.fromJson(json, (issuer, clientId) =>
+          this.makeClient(issuer, clientId),
+        ),
+      );
+      if (stored === undefined) return undefined;
+      logger.fine('doTryCredentialsRestoration: found credentials, checking them');
+      const storedEndpoint = stored.credential.client.issuer.authorizationEndpoint;
+      const issuer = await this.issuer();
+      if (
+        sameAs(storedEndpoint, issuer.authorizationEndpoint) &&
+        stored.credential.client.clientId === this.oidc.clientId
+      ) {
+        const restored = await this.getTokensAndUpdateStore(stored);
+        logger.fine('doTryCredentialsRestoration: restored auth');
+        return restored;
+      }
+      logger.warning(
+        'doTryCredentialsRestoration: found credentials did not match configured issuer, not using them',
+      );
+      await this.enqueueStorage(() => this.deleteStoredCredentials());
+      return undefined;
+    } catch (error) {
+      logger.severe('doTryCredentialsRestoration: could not refresh token', error, stackOf(error));
+      return undefined;
+    }
+  }
+
+  /** Deletes the stored session and forgets the identity server's cookies of this user. */
+  private async clearDeviceSession(): Promise<void> {
+    // The next user's sign-in must not carry this user's identity-server session.
+    await this.storage.cookieJar
+      .removeAllCookies()
+      .catch((error: unknown) =>
+        logger.severe('error while clearing cookies', error, stackOf(error)),
+      );
+    await this.enqueueStorage(() => this.deleteStoredCredentials());
+  }
+
+  private async deleteStoredCredentials(): Promise<void> {
+    await this.storage.deleteAuthenticatedUserData();
+  }
+
+  private enqueueStorage<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.storageQueue.then(operation, operation);
+    this.storageQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * Opens the address in the browser and answers the first app link that is `target`, or
+   * nothing when the user came back to the app without one.
+   */
+  private async openInBrowserUntil(uri: URL, target: URL): Promise<URL | undefined> {
+    const observer = new AuthWidgetsBindingObserver();
+    const stopLinks = this.browser.onAppLink((url) => {
+      let link: URL;
+      try {
+        link = new URL(url);
+      } catch {
+        return;
+      }
+      if (sameAs(link, target)) observer.complete(link);
+    });
+    let stopResume: (() => void) | undefined;
+    try {
+      await this.browser.openExternal(uri.toString());
+      stopResume = this.browser.onResume(() => observer.resumed());
+      const link = await observer.promise;
+      void this.browser.closeInAppWebView();
+      return link;
+    } catch (error) {
+      if (error instanceof PlimSignInCancelled) return undefined;
+      throw error;
+    } finally {
+      stopLinks();
+      stopResume?.();
+    }
+  }
+
+  private async logoutInBrowser(logoutUri: URL): Promise<void> {
+    if (!(await this.browser.canOpen(logoutUri.toString()))) {
+      logger.severe('Cannot open logout uri');
+      return;
+    }
+    try {
+      await this.openInBrowserUntil(logoutUri, this.oidc.logoutRedirectUri);
+    } catch {
+      // Whatever happens in the browser, the session ends on the device.
+    } finally {
+      await this.browser.closeInAppWebView();
+    }
+  }
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`The token check took more than ${ms} ms`)),
+      ms,
+    );
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}

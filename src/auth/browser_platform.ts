@@ -1,0 +1,39 @@
+import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
+import { AppState } from 'react-native';
+
+/** What the sign-in and sign-out in the external browser need of the platform. */
+export interface BrowserPlatform {
+  /** Whether an application can open the address. */
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the address in an external application (the system browser). */
+  openExternal(url: string): Promise<void>;
+  /** Closes an in-app browser page, if one is open. */
+  closeInAppWebView(): Promise<void>;
+  /** Calls the listener with each application link that opens the app; answers the unsubscribe. */
+  onAppLink(listener: (url: string) => void): () => void;
+  /** Calls the listener each time the app comes back to the foreground; answers the unsubscribe. */
+  onResume(listener: () => void): () => void;
+}
+
+/** The phone's URL launcher, application links and lifecycle. */
+export const platformBrowser: BrowserPlatform = {
+  canOpen: (url) => Linking.canOpenURL(url),
+  openExternal: async (url) => {
+    await Linking.openURL(url);
+  },
+  closeInAppWebView: async () => {
+    // Closing when nothing is open is no failure.
+    await Promise.resolve(WebBrowser.dismissBrowser()).catch(() => undefined);
+  },
+  onAppLink: (listener) => {
+    const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+    return () => subscription.remove();
+  },
+  onResume: (listener) => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') listener();
+    });
+    return () => subscription.remove();
+  },
+};

@@ -1,0 +1,359 @@
+import { create, isAxiosError, type AxiosInstance } from 'axios';
+import * as Crypto from 'expo-crypto';
+
+/**
+ * A small OpenID Connect client: discovery, the authorisation-code flow with PKCE (S256), the
+ * code exchange and the refresh. The sign-in flows walk the identity server's pages
+ * themselves, so they need the flow's parameters and its callback in their own hands, which
+ * a ready-made authorisation session does not give.
+ */
+
+/** The discovery document, as received. */
+export type DiscoveryDocument = Readonly<Record<string, unknown>>;
+
+/** The members of the token endpoint's answers, plus "expires_at" in seconds since the epoch. */
+export type TokenResponse = Readonly<Record<string, unknown>>;
+
+/** Random bytes and SHA-256, the two primitives PKCE needs. */
+export interface OidcCrypto {
+  randomBytes(length: number): Uint8Array;
+  sha256(text: string): Promise<Uint8Array>;
+}
+
+const platformCrypto: OidcCrypto = {
+  randomBytes: (length) => Crypto.getRandomBytes(length),
+  sha256: async (text) =>
+    new Uint8Array(
+      await Crypto.digest(Crypto.CryptoDigestAlgorithm.SHA256, new TextEncoder().encode(text)),
+    ),
+};
+
+const HTTP_TIMEOUT_MS = 10000;
+
+/** How the client reaches the identity server: its own connections, never logged. */
+export function buildOidcHttp(): AxiosInstance {
+  return create({ timeout: HTTP_TIMEOUT_MS });
+}
+
+/**
+ * The token endpoint refused or could not be reached. Only the status and OAuth's error code
+ * are kept: the request carried a code, a verifier or a refresh token.
+ */
+export class OidcTokenException extends Error {
+  constructor(
+    readonly status: number | undefined,
+    readonly error: string | undefined,
+  ) {
+    super(
+      `OidcTokenException: ${error ?? 'no answer'}` +
+        (status === undefined ? '' : `, status ${status}`),
+    );
+    this.name = 'OidcTokenException';
+  }
+}
+
+/** The identity server as discovery described it. */
+export class Issuer {
+  constructor(readonly metadata: DiscoveryDocument) {}
+
+  get authorizationEndpoint(): URL {
+    return new URL(requireText(this.metadata, 'authorization_endpoint'));
+  }
+
+  get tokenEndpoint(): URL {
+    return new URL(requireText(this.metadata, 'token_endpoint'));
+  }
+
+  /** The end-of-session endpoint, when the server has one. */
+  get endSessionEndpoint(): URL | undefined {
+    const value = this.metadata.end_session_endpoint;
+    return typeof value === 'string' && value !== '' ? new URL(value) : undefined;
+  }
+
+  get scopesSupported(): readonly string[] {
+    const value = this.metadata.scopes_supported;
+    return Array.isArray(value) ? value.filter((s): s is string => typeof s === 'string') : [];
+  }
+
+  /** Reads the standard discovery document of the issuer at `issuerUri`. */
+  static async discover(issuerUri: URL, http: AxiosInstance): Promise<Issuer> {
+    const base = issuerUri.toString().replace(/\/+$/, '');
+    const response = await http.get<unknown>(`${base}/.well-known/openid-configuration`, {
+      responseType: 'json',
+    });
+    const document = asObject(response.data);
+    if (document === undefined) throw new Error('The discovery document is not a JSON object');
+    const issuer = new Issuer(document);
+    // Both are needed by every flow: a document without them is no use.
+    void issuer.authorizationEndpoint;
+    void issuer.tokenEndpoint;
+    return issuer;
+  }
+}
+
+/** The app as a client of the issuer, without a client secret. */
+export class OidcClient {
+  constructor(
+    readonly issuer: Issuer,
+    readonly clientId: string,
+    private readonly http: AxiosInstance,
+    private readonly crypto: OidcCrypto = platformCrypto,
+    private readonly nowSeconds: () => number = () => Math.floor(Date.now() / 1000),
+  ) {}
+
+  /** A new authorisation-code flow with PKCE, its own state, nonce and verifier. */
+  async startFlow(redirectUri: URL, extraScopes: readonly string[]): Promise<AuthorizationFlow> {
+    const verifier = base64Url(this.crypto.randomBytes(32));
+    const challenge = base64Url(await this.crypto.sha256(verifier));
+    const state = base64Url(this.crypto.randomBytes(16));
+    const nonce = base64Url(this.crypto.randomBytes(16));
+    // Only the first of the usual scopes that the server lists is asked for.
+    const first = ['openid', 'profile', 'email'].find((scope) =>
+      this.issuer.scopesSupported.includes(scope),
+    );
+    const scopes = [...(first === undefined ? [] : [first]), ...extraScopes];
+    return new AuthorizationFlow(this, redirectUri, scopes, state, nonce, verifier, challenge);
+  }
+
+  /** Exchanges an authorisation code at the token endpoint. */
+  async exchangeCode(code: string, redirectUri: URL, verifier: string): Promise<TokenResponse> {
+    return this.postToken({
+      grant_type: 'authorization_code',
+      code,
+      redirect_uri: redirectUri.toString(),
+      client_id: this.clientId,
+      code_verifier: verifier,
+    });
+  }
+
+  /** Asks the token endpoint for new tokens with a refresh token. */
+  async refresh(refreshToken: string): Promise<TokenResponse> {
+    return this.postToken({
+      grant_type: 'refresh_token',
+      refresh_token: refreshToken,
+      client_id: this.clientId,
+    });
+  }
+
+  /** The current time in seconds since the epoch. */
+  now(): number {
+    return this.nowSeconds();
+  }
+
+  private async postToken(form: Record<string, string>): Promise<TokenResponse> {
+    let data: unknown;
+    try {
+      const response = await this.http.post<unknown>(
+        this.issuer.tokenEndpoint.toString(),
+        new URLSearchParams(form).toString(),
+        {
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            accept: 'application/json',
+          },
+          responseType: 'json',
+        },
+      );
+      data = response.data;
+    } catch (error) {
+      // The axios error holds the request's form: only its outcome goes on.
+      if (isAxiosError(error)) {
+        const body = asObject(error.response?.data);
+        const code = typeof body?.error === 'string' ? body.error : undefined;
+        throw new OidcTokenException(error.response?.status, code ?? error.code);
+      }
+      throw new OidcTokenException(undefined, undefined);
+    }
+    const answer = asObject(typeof data === 'string' ? safeJson(data) : data);
+    if (answer === undefined || typeof answer.access_token !== 'string') {
+      throw new OidcTokenException(200, 'invalid_token_response');
+    }
+    return withExpiresAt(answer, this.now());
+  }
+}
+
+/** One authorisation attempt: its parameters are never reused. */
+export class AuthorizationFlow {
+  constructor(
+    readonly client: OidcClient,
+    readonly redirectUri: URL,
+    readonly scopes: readonly string[],
+    readonly state: string,
+    readonly nonce: string,
+    private readonly verifier: string,
+    private readonly codeChallenge: string,
+  ) {}
+
+  /** The authorisation endpoint with the flow's parameters. */
+  get authenticationUri(): URL {
+    const uri = this.client.issuer.authorizationEndpoint;
+    for (const [key, value] of Object.entries(this.authenticationParameters)) {
+      uri.searchParams.append(key, value);
+    }
+    return uri;
+  }
+
+  /** The authorisation request's parameters, in the order they are sent. */
+  get authenticationParameters(): Record<string, string> {
+    return {
+      response_type: 'code',
+      scope: this.scopes.join(' '),
+      client_id: this.client.clientId,
+      redirect_uri: this.redirectUri.toString(),
+      state: this.state,
+      code_challenge_method: 'S256',
+      code_challenge: this.codeChallenge,
+    };
+  }
+
+  /** The authorisation endpoint whose query is `leading` followed by the flow's parameters. */
+  authenticationUriWith(leading: Record<string, string>): URL {
+    const uri = this.client.issuer.authorizationEndpoint;
+    uri.search = '';
+    for (const [key, value] of Object.entries({ ...leading, ...this.authenticationParameters })) {
+      uri.searchParams.append(key, value);
+    }
+    return uri;
+  }
+
+  /** Checks the state of the login redirect page's query and exchanges its code. */
+  async callback(query: URLSearchParams): Promise<Credential> {
+    if (query.get('state') !== this.state) throw new Error('State does not match');
+    const code = query.get('code');
+    if (code === null || code === '') throw new Error('The login redirect carries no code');
+    const tokens = await this.client.exchangeCode(code, this.redirectUri, this.verifier);
+    return new Credential(this.client, tokens, this.nonce);
+  }
+}
+
+/** The client's credential: the client, the token response and the flow's nonce. */
+export class Credential {
+  private pendingRefresh: Promise<TokenResponse> | undefined;
+
+  constructor(
+    readonly client: OidcClient,
+    private tokens: TokenResponse,
+    readonly nonce: string | null,
+  ) {}
+
+  /** The token response as held, without refreshing. */
+  get tokenResponse(): TokenResponse {
+    return this.tokens;
+  }
+
+  /** The identity token in compact serialisation. */
+  get idToken(): string | undefined {
+    const value = this.tokens.id_token;
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  /**
+   * The held response while its access token has not expired, else a refreshed one merged
+   * over it. Concurrent callers share one refresh: a refresh token may serve only once.
+   */
+  getTokenResponse(): Promise<TokenResponse> {
+    if (!this.isExpired()) return Promise.resolve(this.tokens);
+    if (this.pendingRefresh === undefined) {
+      const refreshToken = this.tokens.refresh_token;
+      const refresh =
+        typeof refreshToken === 'string' && refreshToken !== ''
+          ? this.client.refresh(refreshToken).then((answer) => {
+              // A refresh answer without a refresh token keeps the old one.
+              this.tokens = { ...this.tokens, ...answer };
+              return this.tokens;
+            })
+          : Promise.reject(new Error('The access token expired and there is no refresh token'));
+      this.pendingRefresh = refresh.finally(() => {
+        this.pendingRefresh = undefined;
+      });
+    }
+    return this.pendingRefresh;
+  }
+
+  /** The end-of-session address, when the server has an end-of-session endpoint. */
+  generateLogoutUrl(postLogoutRedirectUri: URL): URL | undefined {
+    const endpoint = this.client.issuer.endSessionEndpoint;
+    if (endpoint === undefined) return undefined;
+    const idToken = this.idToken;
+    if (idToken !== undefined) endpoint.searchParams.append('id_token_hint', idToken);
+    endpoint.searchParams.append('post_logout_redirect_uri', postLogoutRedirectUri.toString());
+    return endpoint;
+  }
+
+  /** The stored form's members of the client's credential. */
+  toJson(): Record<string, unknown> {
+    return {
+      issuer: this.client.issuer.metadata,
+      client_id: this.client.clientId,
+      client_secret: null,
+      token: this.tokens,
+      nonce: this.nonce,
+    };
+  }
+
+  private isExpired(): boolean {
+    if (typeof this.tokens.access_token !== 'string') return true;
+    const expiresAt = this.tokens.expires_at;
+    return typeof expiresAt === 'number' && expiresAt <= this.client.now();
+  }
+}
+
+/** The stored form's parts, checked: anything else makes the stored value unreadable. */
+export function readStoredCredential(json: Record<string, unknown>): {
+  issuer: DiscoveryDocument;
+  clientId: string;
+  tokens: TokenResponse;
+  nonce: string | null;
+} {
+  const issuer = asObject(json.issuer);
+  const tokens = asObject(json.token);
+  const clientId = json.client_id;
+  const nonce = json.nonce;
+  if (issuer === undefined || tokens === undefined || typeof clientId !== 'string') {
+    throw new TypeError('The stored credential is incomplete');
+  }
+  return { issuer, clientId, tokens, nonce: typeof nonce === 'string' ? nonce : null };
+}
+
+function withExpiresAt(answer: Record<string, unknown>, now: number): TokenResponse {
+  if (typeof answer.expires_at === 'number') return answer;
+  const expiresIn = Number(answer.expires_in);
+  if (!Number.isFinite(expiresIn)) return answer;
+  return { ...answer, expires_at: now + Math.floor(expiresIn) };
+}
+
+function requireText(document: DiscoveryDocument, key: string): string {
+  const value = document[key];
+  if (typeof value !== 'string' || value === '') {
+    throw new Error(`The discovery document has no ${key}`);
+  }
+  return value;
+}
+
+function asObject(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+function safeJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** Base64url without padding. */
+export function base64Url(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += BASE64URL[(n >> 18) & 63] + BASE64URL[(n >> 12) & 63];
+    if (i + 1 < bytes.length) out += BASE64URL[(n >> 6) & 63];
+    if (i + 2 < bytes.length) out += BASE64URL[n & 63];
+  }
+  return out;
+}
