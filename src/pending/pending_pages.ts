@@ -70,7 +70,6 @@ export const pendingPages = {
   BoxItemPickerRoute: PendingScreen,
   ProfileRoute: PendingScreen,
   RegisterRoute: PendingScreen,
-  SignInRoute: PendingScreen,
   RecoveryRoute: PendingScreen,
   FavouriteClassifiedAdRoute: PendingScreen,
   MyTransactionsRoute: PendingScreen,

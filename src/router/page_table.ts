@@ -5,6 +5,7 @@ import { ForceUpdateScreen } from '@/root/force_update_screen';
 import { ShareAppScreen } from '@/root/share_app_screen';
 import { TabRouterPage } from '@/root/tab_router_page';
 import { ZoomedGalleryScreen } from '@/root/zoomed_gallery_screen';
+import { SignInScreen } from '@/sign_in/sign_in_screen';
 import { TutorialScreen } from '@/tutorial/tutorial_screen';
 
 import type { PageTable } from './page_types';
@@ -26,6 +27,7 @@ export const pageTable: PageTable = {
   ForceUpdateRoute: ForceUpdateScreen,
   ShareAppRoute: ShareAppScreen,
   ZoomedGalleryRoute: ZoomedGalleryScreen,
+  SignInRoute: SignInScreen,
   // Declared in the table, but nothing in the app has a screen for them or opens them.
   NegociationChatRoute: NoScreenPage,
   AddProductScoreInformationsRoute: NoScreenPage,
