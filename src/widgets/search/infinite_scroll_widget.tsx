@@ -223,7 +223,13 @@ export function SearchFailure({ onRetry }: { onRetry: () => void }) {
 }
 
 /** The last row once the search has no further page: a tap brings the list back to its top. */
-export function EndOfSearch({ onPress }: { onPress: ScrollToTop }) {
+export function EndOfSearch({
+  onPress,
+  testID = 'endOfSearch',
+}: {
+  onPress: ScrollToTop;
+  testID?: string;
+}) {
   const theme = useAppTheme();
   const iconTheme = useIconTheme();
   const messages = useMessages();
@@ -232,7 +238,7 @@ export function EndOfSearch({ onPress }: { onPress: ScrollToTop }) {
       onPress={onPress}
       accessibilityRole="button"
       style={styles.endOfSearch}
-      testID="endOfSearch"
+      testID={testID}
     >
       <AppText
         style={[theme.textTheme.bodyMedium, styles.endOfSearchText]}
