@@ -1,6 +1,10 @@
 import { anEnvironment } from '../test/fixtures/environment';
-import { AuthBloc, AnonymousAuthState } from '@/pending/auth_bloc';
-import { AuthService } from '@/pending/auth_service';
+import {
+  AuthBloc,
+  AnonymousAuthState,
+  CredentialsRestorationRequestedEvent,
+} from '@/auth/auth_bloc';
+import { AuthService } from '@/auth/auth_service';
 import { Environment } from '@/support/environment';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
 import { HttpClientName, HttpClientToken } from '@/support/http/dio_http_client';
@@ -28,8 +32,12 @@ describe('ServicesInitializer', () => {
     expect(registry.get(TrackingService)).toBeInstanceOf(TrackingService);
     const states: unknown[] = [];
     bloc.stream.subscribe((s) => states.push(s));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(states).toEqual([expect.any(AnonymousAuthState)]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // In progress with the restoration event, then idle: nothing is stored.
+    expect(states).toEqual([
+      new AnonymousAuthState(undefined, expect.any(CredentialsRestorationRequestedEvent)),
+      new AnonymousAuthState(),
+    ]);
   });
 
   it('builds three HTTP clients, the first two sharing the cookie jar, and one GraphQL client', async () => {

@@ -15,14 +15,20 @@ import { PushMessagingToken } from '@/services/push_messaging';
 import { createPushMessaging } from '@/services/push_messaging_platform';
 import { StorageService } from '@/services/storage_service';
 import { TrackingService } from '@/services/tracking_service';
-import { AuthBloc, CredentialsRestorationRequestedEvent } from '@/pending/auth_bloc';
-import { AuthService } from '@/pending/auth_service';
+import { AuthApiClient } from '@/auth/auth_api_client';
+import { AuthBloc, CredentialsRestorationRequestedEvent } from '@/auth/auth_bloc';
+import { AuthService } from '@/auth/auth_service';
+import { BoxService } from '@/pending/box_service';
 import { MarketplaceCategoryService } from '@/pending/marketplace_category_service';
 import { inAppReviewSources } from '@/pending/in_app_review_sources';
+import { UserService } from '@/pending/user_service';
 import { InAppReviewSourcesToken } from '@/root/in_app_review_widget';
 import { MustForceUpdateGuard } from '@/root/must_force_update_guard';
 import { replaceContentWith } from '@/root/root_util';
 import { AppRouter } from '@/router/app_router';
+import { AppleSignInService } from '@/sign_in/apple_sign_in_service';
+import { FacebookSignInService } from '@/sign_in/facebook_sign_in_service';
+import { GoogleSignInService } from '@/sign_in/google_sign_in_service';
 import { MustSeeTutorialGuard } from '@/tutorial/must_see_tutorial_guard';
 import { TutorialService } from '@/tutorial/tutorial_service';
 
@@ -45,7 +51,7 @@ export class ServicesInitializer {
     authBloc.add(new CredentialsRestorationRequestedEvent());
     registry.registerSingleton(AuthBloc, authBloc);
 
-    const tokenProvider = () => authService.tokenProvider();
+    const tokenProvider = authService.tokenProvider();
     registry.registerSingleton(
       HttpClientToken,
       DioHttpClient.buildAnonymousOnlyHttpClient(cookieJar),
@@ -70,9 +76,18 @@ export class ServicesInitializer {
     );
 
     registry.registerSingleton(TutorialService, new TutorialService());
+    registry.registerSingleton(BoxService, new BoxService());
     registry.registerSingleton(MarketplaceCategoryService, new MarketplaceCategoryService());
     registry.registerSingleton(MediaService, new MediaService());
     registry.registerSingleton(GeolocationService, new GeolocationService());
+    registry.registerSingleton(GoogleSignInService, new GoogleSignInService());
+    registry.registerSingleton(
+      AppleSignInService,
+      new AppleSignInService(environment.appleSignInServiceId, environment.oidc.authBaseUri),
+    );
+    registry.registerSingleton(FacebookSignInService, new FacebookSignInService());
+    registry.registerSingleton(UserService, new UserService());
+    registry.registerSingleton(AuthApiClient, new AuthApiClient(environment, cookieJar));
     registry.registerSingleton(TrackingService, new TrackingService());
     registry.registerSingleton(ConfigService, new ConfigService());
     registry.registerFactoryAsync(

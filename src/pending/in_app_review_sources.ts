@@ -2,7 +2,7 @@ import type { InAppReviewSources } from '@/root/in_app_review_widget';
 import { registry } from '@/support/registry/service_registry';
 import { StorageService } from '@/services/storage_service';
 
-import { AuthService } from './auth_service';
+import { AuthService } from '@/auth/auth_service';
 
 /**
  * What the review prompt counts, until the box, ad and user services are built: their counts

@@ -9,7 +9,7 @@ import { SvgIcon, ThemedSvgIcon, type SvgAsset } from '@/widgets/svg_icon';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { useAppRouter } from '@/router/navigator';
 import { ExpandableFab, type ActionButton } from '@/pending/expandable_fab';
-import { AuthService } from '@/pending/auth_service';
+import { AuthService } from '@/auth/auth_service';
 import type { ActIntent } from '@/pending/route_arg_types';
 
 import IconAccount from '../../assets/vectors/icon-account.svg';

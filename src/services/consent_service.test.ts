@@ -1,8 +1,8 @@
 import { CookieJar } from 'tough-cookie';
 
 import { fakeGraphQLBackend } from '../../test/fake_backend/graphql_backend';
-import { AuthModel } from '@/pending/auth_model';
-import { AuthBloc, AuthenticatedAuthState } from '@/pending/auth_bloc';
+import { AuthModel } from '@/auth/auth_model';
+import { AuthBloc, AuthenticatedAuthState } from '@/auth/auth_bloc';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
 import { registry } from '@/support/registry/service_registry';
 import { InMemorySecureStore } from '@/support/secure_store.web';

@@ -3,7 +3,7 @@ import type { ConsentValue } from '@/generated/graphql/schema_types';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
 import { Logger, stackOf } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
-import { AuthBloc, AuthenticatedAuthState, type AuthState } from '@/pending/auth_bloc';
+import { AuthBloc, AuthenticatedAuthState, type AuthState } from '@/auth/auth_bloc';
 
 import { ConfigService } from './config_service';
 import { StorageService } from './storage_service';

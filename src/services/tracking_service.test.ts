@@ -1,10 +1,10 @@
-import { AuthModel } from '@/pending/auth_model';
+import { AuthModel } from '@/auth/auth_model';
 import {
   AnonymousAuthState,
   AuthBloc,
   AuthenticatedAuthState,
   RecoveryAnonymousAuthState,
-} from '@/pending/auth_bloc';
+} from '@/auth/auth_bloc';
 import type { AnalyticsClient } from '@/support/analytics/analytics_client';
 import { registry } from '@/support/registry/service_registry';
 

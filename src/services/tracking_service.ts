@@ -7,7 +7,7 @@ import {
   AuthBloc,
   AuthenticatedAuthState,
   type AuthState,
-} from '@/pending/auth_bloc';
+} from '@/auth/auth_bloc';
 
 /** True in a Jest run, where nothing may reach the analytics service. */
 function isTestingEnvironment(): boolean {

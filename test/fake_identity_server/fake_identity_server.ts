@@ -143,8 +143,17 @@ export class FakeIdentityServer {
   readonly recoveryEmails: string[] = [];
   /** Sign-ins accepted by the REST API, in order. */
   readonly signIns: { subject: string; method: string; rememberMe?: boolean }[] = [];
-  /** When set, the next authorisation ends at the login redirect page with this error. */
-  authorisationError: { error: string; errorDescription?: string } | undefined;
+  /**
+   * When set, the next authorisation ends at the login redirect page with this error; the
+   * description goes in "errorDescription" unless `descriptionParameter` names OAuth's own.
+   */
+  authorisationError:
+    | {
+        error: string;
+        errorDescription?: string;
+        descriptionParameter?: 'errorDescription' | 'error_description';
+      }
+    | undefined;
 
   readonly signer = new RsaSigner();
   private readonly users = new Map<string, FakeUser>();
@@ -516,12 +525,12 @@ export class FakeIdentityServer {
     }
     this.consentVerifiers.delete(verifier);
     if (this.authorisationError) {
-      const { error, errorDescription } = this.authorisationError;
+      const { error, errorDescription, descriptionParameter } = this.authorisationError;
       this.authorisationError = undefined;
       return redirect(
         withQuery(authorisation.redirectUri, {
           error,
-          errorDescription,
+          [descriptionParameter ?? 'errorDescription']: errorDescription,
           state: authorisation.state,
         }),
       );

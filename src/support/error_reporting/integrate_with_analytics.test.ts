@@ -1,8 +1,8 @@
 import type { ErrorEvent } from '@sentry/react-native';
 
 import { anEnvironment } from '../../../test/fixtures/environment';
-import { AuthModel } from '@/pending/auth_model';
-import { AuthService } from '@/pending/auth_service';
+import { AuthModel } from '@/auth/auth_model';
+import { AuthService } from '@/auth/auth_service';
 import type { AnalyticsClient } from '@/support/analytics/analytics_client';
 import { registry } from '@/support/registry/service_registry';
 

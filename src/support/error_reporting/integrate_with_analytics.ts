@@ -3,7 +3,7 @@ import type { ErrorEvent } from '@sentry/react-native';
 import { analyticsClient, type AnalyticsClient } from '@/support/analytics/analytics_client';
 import type { Environment } from '@/support/environment';
 import { registry } from '@/support/registry/service_registry';
-import { AuthService } from '@/pending/auth_service';
+import { AuthService } from '@/auth/auth_service';
 
 /**
  * Links each error event to the analytics person it happened to: an "$exception" analytics

@@ -1,0 +1,608 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import { create, type AxiosAdapter } from 'axios';
+
+import { captureDevLogForTests, Level, Logger, type LogRecord } from '@/support/logging';
+import { registry } from '@/support/registry/service_registry';
+import { InMemorySecureStore } from '@/support/secure_store.web';
+import { storageKey, StorageEntry, StorageService } from '@/services/storage_service';
+
+import type { FakeIdentityServer } from '../../test/fake_identity_server/fake_identity_server';
+import {
+  nodeAxiosAdapter,
+  nodeManualRedirectFetch,
+} from '../../test/fake_identity_server/node_http';
+import {
+  startIdentityTestBed,
+  type IdentityTestBed,
+} from '../../test/fake_identity_server/test_bed';
+
+import { AuthApiClient, AuthApiClientException } from './auth_api_client';
+import { AuthModel } from './auth_model';
+import {
+  AuthenticationException,
+  AuthService,
+  SessionEndedException,
+  SocialSignInProvider,
+  type AuthServiceDependencies,
+} from './auth_service';
+import type { BrowserPlatform } from './browser_platform';
+import type { OidcCrypto } from './oidc_client';
+
+const PASSWORD = 'Sentinel-Pass-9!';
+const EMAIL = 'ann@example.test';
+
+const nodeCrypto: OidcCrypto = {
+  randomBytes: (length) => new Uint8Array(randomBytes(length)),
+  sha256: async (text) => new Uint8Array(createHash('sha256').update(text).digest()),
+};
+
+let bed: IdentityTestBed;
+let server: FakeIdentityServer;
+/** The device's store, readable synchronously by the test. */
+class PeekableStore extends InMemorySecureStore {
+  readonly written = new Map<string, string>();
+
+  override async setItem(key: string, value: string): Promise<void> {
+    this.written.set(key, value);
+    await super.setItem(key, value);
+  }
+
+  override async deleteItem(key: string): Promise<void> {
+    this.written.delete(key);
+    await super.deleteItem(key);
+  }
+
+  peek(key: string): string | undefined {
+    return this.written.get(key);
+  }
+}
+
+let store: PeekableStore;
+let storage: StorageService;
+let clock: { offsetMs: number };
+let records: LogRecord[];
+let devLines: string[];
+
+/** A service as a fresh process would build it, on the shared device storage. */
+function newService(overrides: Partial<AuthServiceDependencies> = {}, adapter?: AxiosAdapter) {
+  const oidcHttp = create({ timeout: 10000 });
+  oidcHttp.defaults.adapter = adapter ?? nodeAxiosAdapter;
+  const apiClient = new AuthApiClient(bed.environment, bed.cookieJar, nodeManualRedirectFetch);
+  return new AuthService({
+    environment: () => bed.environment,
+    storage: () => storage,
+    authApiClient: () => apiClient,
+    oidcHttp,
+    crypto: nodeCrypto,
+    now: () => Date.now() + clock.offsetMs,
+    ...overrides,
+  });
+}
+
+function storedJson(): Record<string, any> | undefined {
+  const text = store.peek(storageKey(StorageEntry.credentials));
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+function announcements(service: AuthService) {
+  const values: (AuthModel | undefined)[] = [];
+  service.authModelStream.subscribe((value) => values.push(value));
+  return values;
+}
+
+function logged(level?: Level): string[] {
+  return records
+    .filter((record) => level === undefined || record.level === level)
+    .map((record) => record.message);
+}
+
+beforeEach(async () => {
+  bed = await startIdentityTestBed();
+  server = bed.server;
+  store = new PeekableStore();
+  storage = new StorageService(bed.cookieJar, store);
+  clock = { offsetMs: 0 };
+  records = [];
+  devLines = [];
+  Logger.root.level = Level.ALL;
+  Logger.root.onRecord((record) => records.push(record));
+  captureDevLogForTests((name, message, error) =>
+    devLines.push(`${name} ${message} ${error === undefined ? '' : String(error)}`),
+  );
+  server.addUser({ email: EMAIL, password: PASSWORD, id: 'user-ann' });
+});
+
+afterEach(async () => {
+  await server.close();
+  registry.reset();
+  Logger.resetForTests();
+  captureDevLogForTests(() => undefined);
+});
+
+describe('e-mail sign-in', () => {
+  it('walks to the challenge with "signup" first, exchanges the code with PKCE and keeps the session', async () => {
+    const service = newService();
+    const values = announcements(service);
+
+    const model = await service.doSignIn(EMAIL, PASSWORD, false);
+
+    expect(model).toEqual(new AuthModel('user-ann', EMAIL));
+    const start = server.requestsTo('/oauth2/auth').find((r) => r.url.searchParams.has('signup'))!;
+    expect([...start.url.searchParams.keys()]).toEqual([
+      'signup',
+      'response_type',
+      'scope',
+      'client_id',
+      'redirect_uri',
+      'state',
+      'code_challenge_method',
+      'code_challenge',
+    ]);
+    expect(start.url.searchParams.get('scope')).toBe('openid offline_access');
+    expect(server.signIns).toEqual([
+      { subject: 'user-ann', method: 'password', rememberMe: false },
+    ]);
+    expect(values.map((value) => value?.id)).toEqual(['user-ann']);
+
+    const json = storedJson()!;
+    expect(Object.keys(json).sort()).toEqual(
+      ['client_id', 'client_secret', 'issuer', 'nonce', 'token', 'url_opening_method'].sort(),
+    );
+    expect(json.client_id).toBe(server.clientId);
+    expect(json.client_secret).toBeNull();
+    expect(json.url_opening_method).toBe(0);
+    expect(json.issuer.authorization_endpoint).toBe(server.url('/oauth2/auth'));
+    expect(json.token.expires_at).toBeGreaterThan(Date.now() / 1000);
+
+    const token = await service.tokenProvider()();
+    expect(server.isValidAccessToken(token!)).toBe(true);
+    expect(await service.isAuthenticated()).toBe(true);
+  });
+
+  it('a refused password raises the API error and keeps nothing', async () => {
+    const service = newService();
+    await expect(service.doSignIn(EMAIL, 'Wrong-Pass-1!', true)).rejects.toBeInstanceOf(
+      AuthApiClientException,
+    );
+    expect(storedJson()).toBeUndefined();
+    expect(server.requestsTo('/oauth2/token')).toHaveLength(0);
+  });
+
+  it('a network failure during sign-in is not reported as a refused password', async () => {
+    const service = newService();
+    server.failNext('POST', '/v0/auth/login', { drop: true });
+    const failure = await service.doSignIn(EMAIL, PASSWORD, true).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(AuthApiClientException);
+  });
+
+  it.each(['errorDescription', 'error_description'] as const)(
+    'an authorisation error on the login redirect page (%s) raises AuthenticationException',
+    async (descriptionParameter) => {
+      const service = newService();
+      server.authorisationError = {
+        error: 'access_denied',
+        errorDescription: 'refused',
+        descriptionParameter,
+      };
+      const failure = await service.doSignIn(EMAIL, PASSWORD, true).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(AuthenticationException);
+      expect((failure as AuthenticationException).error).toBe('access_denied');
+      expect(logged(Level.SEVERE)).toContain(
+        'failed auth, error: access_denied, description: refused',
+      );
+      expect(storedJson()).toBeUndefined();
+    },
+  );
+
+  it('a failed discovery is not kept: the next sign-in discovers again', async () => {
+    const service = newService();
+    server.failNext('GET', '/.well-known/openid-configuration', { status: 503 });
+    await expect(service.doSignIn(EMAIL, PASSWORD, true)).rejects.toThrow();
+    expect(logged(Level.SEVERE)).toContain('error loading oidc issuer');
+    await expect(service.doSignIn(EMAIL, PASSWORD, true)).resolves.toBeInstanceOf(AuthModel);
+    expect(server.requestsTo('/.well-known/openid-configuration')).toHaveLength(2);
+  });
+});
+
+describe('registration and recovery', () => {
+  it('creates the account and signs it in', async () => {
+    const service = newService();
+    const model = await service.doRegister('new@example.test', 'Fresh-Pass-7!');
+    expect(model.email).toBe('new@example.test');
+    expect(server.signIns).toEqual([
+      { subject: model.id, method: 'createAccount', rememberMe: true },
+    ]);
+    expect(storedJson()).toBeDefined();
+  });
+
+  it('a refused registration carries the reported codes', async () => {
+    const service = newService();
+    const failure = await service.doRegister(EMAIL, 'short').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AuthApiClientException);
+    expect((failure as AuthApiClientException).types).toContain('passwordTooShort');
+  });
+
+  it.each([
+    [EMAIL, true, [EMAIL]],
+    ['not-an-email', false, []],
+  ])('recovery for %s answers %s', async (email, accepted, recorded) => {
+    const service = newService();
+    await expect(service.doRecovery(email)).resolves.toBe(accepted);
+    expect(server.recoveryEmails).toEqual(recorded);
+    expect(server.requestsTo('/oauth2/auth')).toHaveLength(0);
+  });
+});
+
+describe('social sign-in', () => {
+  it('signs in with a Google identity token through the external-provider page', async () => {
+    server.addSocialIdentity('google', { token: 'google-id-token-x', email: 'g@example.test' });
+    const service = newService({
+      googleSignIn: () => ({
+        signIn: async () => ({ id: 'g1', email: 'g@example.test', idToken: 'google-id-token-x' }),
+      }),
+    });
+    const model = await service.doSocialSignIn(SocialSignInProvider.google);
+    expect(model?.email).toBe('g@example.test');
+    const start = server
+      .requestsTo('/oauth2/auth')
+      .find((r) => r.url.searchParams.has('externalprovider'))!;
+    expect([...start.url.searchParams.entries()][0]).toEqual(['externalprovider', 'google']);
+    expect(server.signIns.map((s) => s.method)).toEqual(['google']);
+  });
+
+  it('a Facebook sign-in cancelled at the provider answers nothing and asks for no token', async () => {
+    const service = newService({ facebookSignIn: () => ({ signIn: async () => undefined }) });
+    const values = announcements(service);
+    await expect(service.doSocialSignIn(SocialSignInProvider.facebook)).resolves.toBeUndefined();
+    expect(server.requestsTo('/oauth2/token')).toHaveLength(0);
+    expect(values).toEqual([]);
+    expect(storedJson()).toBeUndefined();
+  });
+
+  it('Apple hands the challenge back as its state', async () => {
+    server.addSocialIdentity('apple', { token: 'apple-id-token', email: 'a@example.test' });
+    const service = newService({
+      appleSignIn: () => ({
+        signIn: async (challenge: string) => ({
+          userIdentifier: 'a1',
+          givenName: undefined,
+          familyName: undefined,
+          email: 'a@example.test',
+          identityToken: 'apple-id-token',
+          authorizationCode: undefined,
+          state: challenge,
+        }),
+      }),
+    });
+    await expect(service.doSocialSignIn(SocialSignInProvider.apple)).resolves.toEqual(
+      expect.objectContaining({ email: 'a@example.test' }),
+    );
+  });
+});
+
+describe('restoration', () => {
+  async function signInAndRestart(): Promise<AuthService> {
+    await newService().doSignIn(EMAIL, PASSWORD, true);
+    server.requests.length = 0;
+    return newService();
+  }
+
+  it('restores a stored session whose token is still valid with only the discovery request', async () => {
+    const service = await signInAndRestart();
+    const before = store.peek(storageKey(StorageEntry.credentials));
+    const values = announcements(service);
+
+    expect(await service.authModel()).toEqual(new AuthModel('user-ann', EMAIL));
+    expect(server.requests.map((r) => r.path)).toEqual(['/.well-known/openid-configuration']);
+    expect(store.peek(storageKey(StorageEntry.credentials))).toBe(before);
+    expect(values.map((v) => v?.id)).toEqual(['user-ann']);
+  });
+
+  it.each([
+    [
+      'another identity server',
+      (json: Record<string, any>) => {
+        json.issuer.authorization_endpoint = 'https://other-idp.test/oauth2/auth';
+      },
+    ],
+    [
+      'another client',
+      (json: Record<string, any>) => {
+        json.client_id = 'android-client';
+      },
+    ],
+  ])('a stored credential of %s is not used and is deleted', async (_case, change) => {
+    await newService().doSignIn(EMAIL, PASSWORD, true);
+    const json = storedJson()!;
+    change(json);
+    await store.setItem(storageKey(StorageEntry.credentials), JSON.stringify(json));
+    await store.setItem(storageKey(StorageEntry.boxId), 'box-1');
+
+    const service = newService();
+    expect(await service.isAuthenticated()).toBe(false);
+    expect(logged(Level.WARNING)).toContain(
+      'doTryCredentialsRestoration: found credentials did not match configured issuer, not using them',
+    );
+    expect(storedJson()).toBeUndefined();
+    expect(store.peek(storageKey(StorageEntry.boxId))).toBeUndefined();
+  });
+
+  it('with nothing stored, reads the device at most once per 60 seconds', async () => {
+    const reads = jest.spyOn(store, 'getItem');
+    const service = newService();
+    const credentialReads = () =>
+      reads.mock.calls.filter(([key]) => key === storageKey(StorageEntry.credentials)).length;
+    expect(await Promise.all([service.isAuthenticated(), service.isAuthenticated()])).toEqual([
+      false,
+      false,
+    ]);
+    clock.offsetMs = 59_000;
+    expect(await service.isAuthenticated()).toBe(false);
+    expect(credentialReads()).toBe(1);
+    clock.offsetMs = 61_000;
+    expect(await service.isAuthenticated()).toBe(false);
+    expect(credentialReads()).toBe(2);
+  });
+
+  it('a failed check keeps the stored credential and is retried after 60 seconds', async () => {
+    const service = await signInAndRestart();
+    server.failNext('GET', '/.well-known/openid-configuration', { drop: true });
+    expect(await service.isAuthenticated()).toBe(false);
+    expect(logged(Level.SEVERE)).toContain('doTryCredentialsRestoration: could not refresh token');
+    expect(storedJson()).toBeDefined();
+    clock.offsetMs = 30_000;
+    expect(await service.isAuthenticated()).toBe(false);
+    clock.offsetMs = 61_000;
+    expect(await service.isAuthenticated()).toBe(true);
+  });
+});
+
+describe('token provider', () => {
+  it('refreshes an expired access token once for concurrent callers and stores the new one', async () => {
+    const service = newService();
+    await service.doSignIn(EMAIL, PASSWORD, true);
+    const first = await service.tokenProvider()();
+    const oldRefresh = storedJson()!.token.refresh_token;
+    clock.offsetMs = 3601_000;
+
+    const provider = service.tokenProvider();
+    const [a, b] = await Promise.all([provider(), provider()]);
+
+    expect(a).toBe(b);
+    expect(a).not.toBe(first);
+    expect(server.isValidAccessToken(a!)).toBe(true);
+    const refreshes = server
+      .requestsTo('/oauth2/token')
+      .filter((r) => (r.body as Record<string, string>).grant_type === 'refresh_token');
+    expect(refreshes).toHaveLength(1);
+    expect(storedJson()!.token.refresh_token).not.toBe(oldRefresh);
+    expect(storedJson()!.token.access_token).toBe(a);
+  });
+
+  it('a refused refresh fails the request and keeps the session', async () => {
+    const service = newService();
+    await service.doSignIn(EMAIL, PASSWORD, true);
+    clock.offsetMs = 3601_000;
+    server.failNext('POST', '/oauth2/token', {
+      status: 400,
+      body: { error: 'invalid_grant' },
+    });
+    await expect(service.tokenProvider()()).rejects.toThrow('invalid_grant');
+    expect(logged(Level.SEVERE)).toContain('Error while refreshing token');
+    expect(await service.isAuthenticated()).toBe(true);
+    expect(storedJson()).toBeDefined();
+  });
+
+  it('answers nothing while signed out', async () => {
+    await expect(newService().tokenProvider()()).resolves.toBeUndefined();
+  });
+});
+
+describe('sign-out', () => {
+  it('ends the session at the identity server and clears it on the device', async () => {
+    const service = newService();
+    await service.doSignIn(EMAIL, PASSWORD, true);
+    const idToken = storedJson()!.token.id_token;
+    const values = announcements(service);
+    // A cookie the identity server keeps past the end of its session (a remembered login).
+    await bed.cookieJar.setCookie('remembered=ann; Path=/; Max-Age=86400', server.url('/'));
+
+    await service.doLogout();
+
+    const [endSession] = server.requestsTo('/oauth2/sessions/logout');
+    expect(endSession.url.searchParams.get('id_token_hint')).toBe(idToken);
+    expect(endSession.url.searchParams.get('post_logout_redirect_uri')).toBe(
+      server.redirectUris.logout,
+    );
+    expect(values).toEqual([undefined]);
+    expect(storedJson()).toBeUndefined();
+    expect(await service.isAuthenticated()).toBe(false);
+    // The next user's sign-in carries none of this user's identity-server cookies.
+    expect(await bed.cookieJar.getCookieString(server.url('/oauth2/auth'))).toBe('');
+  });
+
+  it('without a session deletes the stored data and announces nothing', async () => {
+    await store.setItem(storageKey(StorageEntry.boxId), 'box-1');
+    const service = newService();
+    const values = announcements(service);
+    await service.doLogout();
+    expect(values).toEqual([]);
+    expect(store.peek(storageKey(StorageEntry.boxId))).toBeUndefined();
+    expect(server.requestsTo('/oauth2/sessions/logout')).toHaveLength(0);
+  });
+
+  it('with the identity server unreachable still clears the session', async () => {
+    const service = newService();
+    await service.doSignIn(EMAIL, PASSWORD, true);
+    const values = announcements(service);
+    server.failNext('GET', '/oauth2/sessions/logout', { drop: true });
+    await service.doLogout();
+    expect(logged(Level.SEVERE)).toContain('error during logout');
+    expect(values).toEqual([undefined]);
+    expect(storedJson()).toBeUndefined();
+  });
+
+  it('a refresh still running at sign-out cannot bring the session back', async () => {
+    let releaseRefresh!: () => void;
+    const held = new Promise<void>((resolve) => (releaseRefresh = resolve));
+    let refreshStarted!: () => void;
+    const started = new Promise<void>((resolve) => (refreshStarted = resolve));
+    const slowRefresh: AxiosAdapter = async (config) => {
+      const response = await nodeAxiosAdapter(config);
+      // The server has answered; the answer reaches the app only after the sign-out.
+      if (String(config.data ?? '').includes('grant_type=refresh_token')) {
+        refreshStarted();
+        await held;
+      }
+      return response;
+    };
+    const service = newService({}, slowRefresh);
+    await service.doSignIn(EMAIL, PASSWORD, true);
+    const values = announcements(service);
+    clock.offsetMs = 3601_000;
+
+    const request = service.tokenProvider()();
+    await started;
+    await service.doLogout();
+    releaseRefresh();
+
+    await expect(request).rejects.toBeInstanceOf(SessionEndedException);
+    expect(values).toEqual([undefined]);
+    expect(storedJson()).toBeUndefined();
+    expect(await service.isAuthenticated()).toBe(false);
+  });
+});
+
+describe('browser sign-in', () => {
+  /** Plays the system browser: signs the user in on the identity server's pages. */
+  function fakeBrowser(options: { finish: boolean }) {
+    const linkListeners = new Set<(url: string) => void>();
+    const resumeListeners = new Set<() => void>();
+    const browser: BrowserPlatform = {
+      canOpen: async () => true,
+      closeInAppWebView: async () => undefined,
+      onAppLink: (listener) => {
+        linkListeners.add(listener);
+        return () => linkListeners.delete(listener);
+      },
+      onResume: (listener) => {
+        resumeListeners.add(listener);
+        return () => resumeListeners.delete(listener);
+      },
+      openExternal: async (url) => {
+        const walker = new AuthApiClient(bed.environment, bed.cookieJar, nodeManualRedirectFetch);
+        void (async () => {
+          if (!options.finish) {
+            setTimeout(() => resumeListeners.forEach((listener) => listener()), 10);
+            return;
+          }
+          const loginPage = await walker.getAndFollowUntilSameAs(
+            new URL(url),
+            new URL(server.url('/oauth2/login')),
+          );
+          const challenge = loginPage.searchParams.get('login_challenge')!;
+          // The page's form posts like the app's own REST client would.
+          const next = await walker.login(EMAIL, PASSWORD, challenge, true);
+          const back = await walker.getAndFollowUntilSameAs(
+            next,
+            new URL(server.redirectUris.login),
+          );
+          // Coming back by the link also resumes the app.
+          resumeListeners.forEach((listener) => listener());
+          linkListeners.forEach((listener) => listener(back.toString()));
+        })();
+      },
+    };
+    return browser;
+  }
+
+  it('signs in on the identity server pages and stores the session as opened in the browser', async () => {
+    const service = newService({ browser: fakeBrowser({ finish: true }) });
+    await expect(service.doPlimSignin()).resolves.toEqual(new AuthModel('user-ann', EMAIL));
+    expect(storedJson()!.url_opening_method).toBe(1);
+  });
+
+  it('answers nothing when the user comes back without finishing', async () => {
+    const service = newService({ browser: fakeBrowser({ finish: false }) });
+    await expect(service.doPlimSignin()).resolves.toBeUndefined();
+    expect(storedJson()).toBeUndefined();
+  });
+});
+
+describe('doIfAuthenticated', () => {
+  it('returns before either action runs, then runs the one that fits', async () => {
+    const service = newService();
+    const calls: string[] = [];
+    service.doIfAuthenticated(
+      () => calls.push('signed in'),
+      () => calls.push('anonymous'),
+    );
+    expect(calls).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(calls).toEqual(['anonymous']);
+  });
+
+  it.each([
+    [true, true, 'action'],
+    [true, false, 'prohibited'],
+    [false, true, 'anonymous'],
+  ])('signed in %s, may sell %s: runs the %s', async (signedIn, canSell, expected) => {
+    const service = newService({
+      userService: () => ({
+        doIfUserCanSell: (action: () => unknown, prohibited: () => unknown) =>
+          void (canSell ? action() : prohibited()),
+      }),
+    });
+    if (signedIn) await service.doSignIn(EMAIL, PASSWORD, true);
+    const ran = await new Promise((resolve) =>
+      service.doIfAuthenticatedAndCanSell(
+        () => resolve('action'),
+        () => resolve('anonymous'),
+        () => resolve('prohibited'),
+      ),
+    );
+    expect(ran).toBe(expected);
+  });
+});
+
+it('no password, code or token reaches a log line or the developer log', async () => {
+  server.addSocialIdentity('google', { token: 'google-sentinel-token', email: 'g@example.test' });
+  const service = newService({
+    googleSignIn: () => ({
+      signIn: async () => ({ id: 'g', email: 'g@example.test', idToken: 'google-sentinel-token' }),
+    }),
+  });
+  await service.doSignIn(EMAIL, 'Wrong-Sentinel-1!', true).catch(() => undefined);
+  await service.doSignIn(EMAIL, PASSWORD, true);
+  const secrets: string[] = [PASSWORD, 'Wrong-Sentinel-1!', 'google-sentinel-token'];
+  const collect = () => {
+    const token = storedJson()?.token;
+    if (token) secrets.push(token.access_token, token.refresh_token, token.id_token);
+  };
+  collect();
+  clock.offsetMs = 3601_000;
+  await service.tokenProvider()();
+  collect();
+  server.failNext('POST', '/oauth2/token', { status: 400, body: { error: 'invalid_grant' } });
+  clock.offsetMs = 7300_000;
+  await service
+    .tokenProvider()()
+    .catch(() => undefined);
+  await service.doLogout();
+  await service.doSocialSignIn(SocialSignInProvider.google);
+  collect();
+  for (const request of server.requestsTo('/oauth2/token')) {
+    const form = request.body as Record<string, string>;
+    secrets.push(...[form.code, form.code_verifier, form.refresh_token].filter(Boolean));
+  }
+  await service.doLogout();
+
+  const text = [
+    ...records.map((r) => `${r.message} ${String(r.error)} ${r.stackTrace ?? ''}`),
+    ...devLines,
+  ].join('\n');
+  expect(records.length).toBeGreaterThan(5);
+  for (const secret of secrets) expect(text).not.toContain(secret);
+});
