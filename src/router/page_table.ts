@@ -1,5 +1,6 @@
 import { AboutScreen } from '@/about/about_screen';
 import { pendingPages } from '@/pending/pending_pages';
+import { RegisterScreen } from '@/register/register_screen';
 import { ContentScreen } from '@/root/content_screen';
 import { ForceUpdateScreen } from '@/root/force_update_screen';
 import { ShareAppScreen } from '@/root/share_app_screen';
@@ -28,6 +29,7 @@ export const pageTable: PageTable = {
   ShareAppRoute: ShareAppScreen,
   ZoomedGalleryRoute: ZoomedGalleryScreen,
   SignInRoute: SignInScreen,
+  RegisterRoute: RegisterScreen,
   // Declared in the table, but nothing in the app has a screen for them or opens them.
   NegociationChatRoute: NoScreenPage,
   AddProductScoreInformationsRoute: NoScreenPage,
