@@ -69,7 +69,6 @@ export const pendingPages = {
   ActErrorRoute: PendingScreen,
   BoxItemPickerRoute: PendingScreen,
   ProfileRoute: PendingScreen,
-  RecoveryRoute: PendingScreen,
   FavouriteClassifiedAdRoute: PendingScreen,
   MyTransactionsRoute: PendingScreen,
   PiggyBankBaseRoute: PendingScreen,

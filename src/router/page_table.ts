@@ -6,6 +6,7 @@ import { ForceUpdateScreen } from '@/root/force_update_screen';
 import { ShareAppScreen } from '@/root/share_app_screen';
 import { TabRouterPage } from '@/root/tab_router_page';
 import { ZoomedGalleryScreen } from '@/root/zoomed_gallery_screen';
+import { RecoveryScreen } from '@/sign_in/recovery_screen';
 import { SignInScreen } from '@/sign_in/sign_in_screen';
 import { TutorialScreen } from '@/tutorial/tutorial_screen';
 
@@ -30,6 +31,7 @@ export const pageTable: PageTable = {
   ZoomedGalleryRoute: ZoomedGalleryScreen,
   SignInRoute: SignInScreen,
   RegisterRoute: RegisterScreen,
+  RecoveryRoute: RecoveryScreen,
   // Declared in the table, but nothing in the app has a screen for them or opens them.
   NegociationChatRoute: NoScreenPage,
   AddProductScoreInformationsRoute: NoScreenPage,
