@@ -4,8 +4,9 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import LogoApple from '../../assets/vectors/logo-apple.svg';
 import LogoFacebook from '../../assets/vectors/logo-facebook.svg';
 import LogoGoogle from '../../assets/vectors/logo-google.svg';
-import { AuthBloc, SocialSignInRequestedEvent } from '@/auth/auth_bloc';
+import { SocialSignInRequestedEvent } from '@/auth/auth_bloc';
 import { SocialSignInProvider } from '@/auth/social_sign_in_provider';
+import { useBlocState } from '@/support/bloc';
 import { devLog } from '@/support/logging';
 import { useMessages } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
@@ -14,13 +15,14 @@ import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
 import { ThemedButton } from '@/widgets/themed_button';
 
 import { AppleSignInService } from './apple_sign_in_service';
+import { isInProgress, useAuthBloc } from './auth_requests';
 
 export interface SocialSignInButtonsWidgetProps {
   /** The verb that begins each label ("Poursuivre", "Connexion"). */
   verb: string;
   /** What a press does; by default it asks the registry's `AuthBloc` for the sign-in. */
   onSignIn?: (provider: SocialSignInProvider) => void;
-  /** Disables every button, while a sign-in is already running. */
+  /** Disables every button; by default while the registry's `AuthBloc` runs a request. */
   disabled?: boolean;
 }
 
@@ -117,13 +119,17 @@ export function SocialSignInButtonsWidget(props: SocialSignInButtonsWidgetProps)
   return <SocialSignInButtons {...props} />;
 }
 
-function SocialSignInButtons({ verb, onSignIn, disabled = false }: SocialSignInButtonsWidgetProps) {
+function SocialSignInButtons({ verb, onSignIn, disabled }: SocialSignInButtonsWidgetProps) {
   const catalogue = useMessages();
   const appleAvailable = useAppleAvailable();
+  const bloc = useAuthBloc();
+  const busy = isInProgress(useBlocState(bloc));
   const signIn =
     onSignIn ??
-    ((provider: SocialSignInProvider) =>
-      registry.get(AuthBloc).add(new SocialSignInRequestedEvent(provider)));
+    ((provider: SocialSignInProvider) => {
+      // A second provider sheet over a running sign-in would only race the first.
+      if (!isInProgress(bloc.state)) bloc.add(new SocialSignInRequestedEvent(provider));
+    });
 
   return (
     <View>
@@ -134,7 +140,7 @@ function SocialSignInButtons({ verb, onSignIn, disabled = false }: SocialSignInB
             key={spec.provider}
             spec={spec}
             label={catalogue.accountLoginWithMessage(spec.serviceName, verb)}
-            enabled={available === true && !disabled}
+            enabled={available === true && !(disabled ?? busy)}
             onPress={() => signIn(spec.provider)}
           />
         );
