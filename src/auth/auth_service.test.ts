@@ -531,6 +531,58 @@ describe('browser sign-in', () => {
   });
 });
 
+describe('browser build sign-in', () => {
+  /** Plays the tab: leaving for an address, and the page load at the app's return. */
+  function fakeTab() {
+    const tab = {
+      left: [] as { url: string; pending: string }[],
+      returnedAt: undefined as URL | undefined,
+      redirect: {
+        leaveFor: (url: string, pending: string) => void tab.left.push({ url, pending }),
+        takeReturn: (target: URL) => {
+          const url = tab.returnedAt;
+          const kept = tab.left[tab.left.length - 1]?.pending;
+          if (url === undefined || !kept || url.pathname !== target.pathname) return undefined;
+          tab.returnedAt = undefined;
+          return { url, pending: kept };
+        },
+      },
+    };
+    return tab;
+  }
+
+  it('leaves for the identity server and finishes the sign-in when the page comes back', async () => {
+    const tab = fakeTab();
+    const leaving = newService({ browserRedirect: tab.redirect });
+    void leaving.doPlimSignin();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const [{ url }] = tab.left;
+    expect(new URL(url).searchParams.has('signup')).toBe(false);
+
+    // The identity server's own pages, as the user goes through them in the tab.
+    const walker = new AuthApiClient(bed.environment, bed.cookieJar, nodeManualRedirectFetch);
+    const loginPage = await walker.getAndFollowUntilSameAs(
+      new URL(url),
+      new URL(server.url('/oauth2/login')),
+    );
+    const next = await walker.login(
+      EMAIL,
+      PASSWORD,
+      loginPage.searchParams.get('login_challenge')!,
+      true,
+    );
+    tab.returnedAt = await walker.getAndFollowUntilSameAs(next, new URL(server.redirectUris.login));
+
+    const reloaded = newService({ browserRedirect: tab.redirect });
+    expect(await reloaded.authModel()).toEqual(new AuthModel('user-ann', EMAIL));
+    expect(storedJson()!.url_opening_method).toBe(1);
+
+    await reloaded.doLogout();
+    expect(new URL(tab.left[1].url).pathname).toBe('/oauth2/sessions/logout');
+    expect(storedJson()).toBeUndefined();
+  });
+});
+
 describe('doIfAuthenticated', () => {
   it('returns before either action runs, then runs the one that fits', async () => {
     const service = newService();

@@ -17,13 +17,14 @@ import { AuthApiClient, sameAs } from './auth_api_client';
 import type { AuthSession } from './auth_bloc';
 import { AuthModel } from './auth_model';
 import { platformBrowser, type BrowserPlatform } from './browser_platform';
+import { platformBrowserRedirect, type BrowserRedirect } from './browser_redirect';
 import {
+  AuthorizationFlow,
   buildOidcHttp,
   Credential,
   Issuer,
   OidcClient,
   readStoredCredential,
-  type AuthorizationFlow,
   type OidcCrypto,
 } from './oidc_client';
 import { SocialSignInProvider } from './social_sign_in_provider';
@@ -170,6 +171,8 @@ export interface AuthServiceDependencies {
   readonly oidcHttp?: AxiosInstance;
   readonly crypto?: OidcCrypto;
   readonly browser?: BrowserPlatform;
+  /** The browser build's full-page sign-in; `null` for none (the phones have none). */
+  readonly browserRedirect?: BrowserRedirect | null;
   /** Milliseconds since the epoch. */
   readonly now?: () => number;
 }
@@ -189,11 +192,16 @@ export class AuthService implements AuthSession {
   private storageQueue: Promise<unknown> = Promise.resolve();
   private readonly oidcHttp: AxiosInstance;
   private readonly browser: BrowserPlatform;
+  private readonly browserRedirect: BrowserRedirect | undefined;
   private readonly now: () => number;
 
   constructor(private readonly dependencies: AuthServiceDependencies = {}) {
     this.oidcHttp = dependencies.oidcHttp ?? buildOidcHttp();
     this.browser = dependencies.browser ?? platformBrowser;
+    this.browserRedirect =
+      dependencies.browserRedirect === null
+        ? undefined
+        : (dependencies.browserRedirect ?? platformBrowserRedirect);
     this.now = dependencies.now ?? Date.now;
     this.credentialsCache = new AsyncCache(CREDENTIALS_CACHE_MS, () => this.now());
   }
@@ -246,6 +254,11 @@ export class AuthService implements AuthSession {
     const uri = flow.authenticationUri;
     const shown = maskUrl(uri.toString());
     logger.info(`triggerLogin: authentication uri: ${shown}`);
+    if (this.browserRedirect !== undefined) {
+      // The page leaves for the identity server; the restoration at its return finishes.
+      this.browserRedirect.leaveFor(uri.toString(), flow.toPending());
+      return new Promise<never>(() => undefined);
+    }
     if (!(await this.browser.canOpen(uri.toString()))) {
       logger.severe(`Could not launch ${shown}`);
       throw new Error(`Could not launch ${shown}`);
@@ -300,6 +313,7 @@ export class AuthService implements AuthSession {
       await this.clearDeviceSession();
       return;
     }
+    let leaveFor: URL | undefined;
     try {
       const logoutUri = credential.credential.generateLogoutUrl(this.oidc.logoutRedirectUri);
       logger.info(
@@ -308,6 +322,9 @@ export class AuthService implements AuthSession {
       if (logoutUri === undefined) throw new Error('The identity server has no end of session');
       if (credential.openingMethod === AuthenticationUriOpeningMethod.httpClient) {
         await this.authApiClient.getAndFollowUntilSameAs(logoutUri, this.oidc.logoutRedirectUri);
+      } else if (this.browserRedirect !== undefined) {
+        // The page can only leave once the session is cleared here.
+        leaveFor = logoutUri;
       } else {
         await this.logoutInBrowser(logoutUri);
       }
@@ -319,6 +336,7 @@ export class AuthService implements AuthSession {
     this.authModelController.next(undefined);
     this.credentialsCache.invalidate();
     await this.clearDeviceSession();
+    if (leaveFor !== undefined) this.browserRedirect?.leaveFor(leaveFor.toString(), '');
   }
 
   /** Runs `action` for a signed-in user, else `anonymousAction`; returns at once. */
@@ -535,6 +553,8 @@ export class AuthService implements AuthSession {
 
   private async doTryCredentialsRestoration(): Promise<CredentialAndOpeningMethod | undefined> {
     logger.info('doTryCredentialsRestoration');
+    const returned = await this.completeBrowserReturn();
+    if (returned !== undefined) return returned;
     try {
       const stored = await this.storage.readCredentials((json) =>
         CredentialAndOpeningMethod.fromJson(json, (issuer, clientId) =>
@@ -560,6 +580,24 @@ export class AuthService implements AuthSession {
       return undefined;
     } catch (error) {
       logger.severe('doTryCredentialsRestoration: could not refresh token', error, stackOf(error));
+      return undefined;
+    }
+  }
+
+  /** In the browser build, finishes a sign-in whose page came back to the login redirect page. */
+  private async completeBrowserReturn(): Promise<CredentialAndOpeningMethod | undefined> {
+    const returned = this.browserRedirect?.takeReturn(this.oidc.loginRedirectUri);
+    if (returned === undefined) return undefined;
+    try {
+      const client = this.makeClient(await this.issuer(), this.oidc.clientId);
+      const flow = AuthorizationFlow.fromPending(client, returned.pending);
+      const credential = await this.processLoginCallback(flow, returned.url);
+      return await this.getTokensAndUpdateStore(
+        new CredentialAndOpeningMethod(credential, AuthenticationUriOpeningMethod.urlLauncher),
+        true,
+      );
+    } catch (error) {
+      logger.severe('error while completing the browser sign-in', error, stackOf(error));
       return undefined;
     }
   }

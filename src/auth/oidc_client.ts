@@ -216,6 +216,38 @@ export class AuthorizationFlow {
     return uri;
   }
 
+  /** What a return to the app needs of the flow, as text to keep across a page load. */
+  toPending(): string {
+    return JSON.stringify({
+      redirectUri: this.redirectUri.toString(),
+      scopes: this.scopes,
+      state: this.state,
+      nonce: this.nonce,
+      verifier: this.verifier,
+      codeChallenge: this.codeChallenge,
+    });
+  }
+
+  /** The flow kept by `toPending`, on the client given. */
+  static fromPending(client: OidcClient, text: string): AuthorizationFlow {
+    const kept = asObject(safeJson(text));
+    const field = (key: string) => {
+      const value = kept?.[key];
+      if (typeof value !== 'string') throw new TypeError('The kept sign-in flow is incomplete');
+      return value;
+    };
+    const scopes = Array.isArray(kept?.scopes) ? kept.scopes.map(String) : [];
+    return new AuthorizationFlow(
+      client,
+      new URL(field('redirectUri')),
+      scopes,
+      field('state'),
+      field('nonce'),
+      field('verifier'),
+      field('codeChallenge'),
+    );
+  }
+
   /** Checks the state of the login redirect page's query and exchanges its code. */
   async callback(query: URLSearchParams): Promise<Credential> {
     if (query.get('state') !== this.state) throw new Error('State does not match');
