@@ -108,6 +108,8 @@ export function RegisterPasswordTextFieldWidget<F extends FieldValues>({
         secureTextEntry={obscured}
         autoCorrect={false}
         autoCapitalize="none"
+        // The registration form makes a password, the sign-in form uses the one kept.
+        autoComplete={showRules ? 'new-password' : 'current-password'}
         suffixIcon={eye}
         errorText={fieldState.error?.message}
       />
