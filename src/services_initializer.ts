@@ -20,6 +20,7 @@ import { AuthBloc, CredentialsRestorationRequestedEvent } from '@/auth/auth_bloc
 import { AuthService } from '@/auth/auth_service';
 import { BoxService } from '@/pending/box_service';
 import { MarketplaceCategoryService } from '@/pending/marketplace_category_service';
+import { TransactionService } from '@/pending/transaction_mixin';
 import { inAppReviewSources } from '@/pending/in_app_review_sources';
 import { UserService } from '@/pending/user_service';
 import { InAppReviewSourcesToken } from '@/root/in_app_review_widget';
@@ -90,6 +91,7 @@ export class ServicesInitializer {
     registry.registerSingleton(AuthApiClient, new AuthApiClient(environment, cookieJar));
     registry.registerSingleton(TrackingService, new TrackingService());
     registry.registerSingleton(ConfigService, new ConfigService());
+    registry.registerSingleton(TransactionService, new TransactionService());
     registry.registerFactoryAsync(
       PushMessagingToken,
       ServicesInitializer.catchFactoryError(createPushMessaging),
