@@ -381,6 +381,26 @@ describe('token provider', () => {
     expect(storedJson()!.token.access_token).toBe(a);
   });
 
+  it('a refresh that keeps the refresh token does not rewrite the stored credential', async () => {
+    await server.close();
+    registry.reset();
+    bed = await startIdentityTestBed({ rotateRefreshTokens: false });
+    server = bed.server;
+    storage = new StorageService(bed.cookieJar, store);
+    server.addUser({ email: EMAIL, password: PASSWORD, id: 'user-ann' });
+    const service = newService();
+    await service.doSignIn(EMAIL, PASSWORD, true);
+    const stored = store.peek(storageKey(StorageEntry.credentials));
+    const values = announcements(service);
+    clock.offsetMs = 3601_000;
+
+    const token = await service.tokenProvider()();
+
+    expect(server.isValidAccessToken(token!)).toBe(true);
+    expect(store.peek(storageKey(StorageEntry.credentials))).toBe(stored);
+    expect(values.map((value) => value?.id)).toEqual(['user-ann']);
+  });
+
   it('a refused refresh fails the request and keeps the session', async () => {
     const service = newService();
     await service.doSignIn(EMAIL, PASSWORD, true);
