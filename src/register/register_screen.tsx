@@ -25,7 +25,10 @@ import {
 } from '@/sign_in/auth_requests';
 import { MailAddressWidget } from '@/sign_in/mail_address_widget';
 import { RegisterPasswordTextFieldWidget } from '@/sign_in/register_password_text_field_widget';
-import { SocialSignInButtonsWidget } from '@/sign_in/social_sign_in_buttons_widget';
+import {
+  hasSocialSignIn,
+  SocialSignInButtonsWidget,
+} from '@/sign_in/social_sign_in_buttons_widget';
 
 import { registerFailureOf } from './register_errors';
 
@@ -152,7 +155,8 @@ function RegisterView({
             {catalogue.accountAlreadyAccountQuestionMessage}
           </AppText>
         </Pressable>
-        <TextSplitter text={catalogue.globalOrMessage} />
+        {/* Nothing to offer after "OU" where the social sign-ins are missing. */}
+        {hasSocialSignIn() ? <TextSplitter text={catalogue.globalOrMessage} /> : null}
       </View>
       <SocialSignInButtonsWidget
         verb={catalogue.accountContinueMessage}

@@ -222,6 +222,7 @@ describe('the social sign-in buttons on the sign-in page', () => {
     await renderSignIn();
     expect(screen.queryByText('Poursuivre avec Google')).toBeNull();
     expect(screen.queryByText('Poursuivre avec Apple')).toBeNull();
+    expect(screen.queryByText('OU')).toBeNull();
     expect(screen.getByTestId('signIn.submit')).toBeTruthy();
   });
 });

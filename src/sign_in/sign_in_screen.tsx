@@ -30,7 +30,7 @@ import {
 } from './auth_requests';
 import { MailAddressWidget } from './mail_address_widget';
 import { RegisterPasswordTextFieldWidget } from './register_password_text_field_widget';
-import { SocialSignInButtonsWidget } from './social_sign_in_buttons_widget';
+import { hasSocialSignIn, SocialSignInButtonsWidget } from './social_sign_in_buttons_widget';
 
 /** The alert for a failed sign-in that is not a refused password. */
 export function showSignInFailure(catalogue: PlimMessage, error: unknown, event?: AuthEvent) {
@@ -162,7 +162,8 @@ function SignInView({ bloc, requests }: { bloc: AuthBloc; requests: OwnRequests 
             {catalogue.accountNoAccountQuestionMessage}
           </AppText>
         </Pressable>
-        <TextSplitter text={catalogue.globalOrMessage} />
+        {/* Nothing to offer after "OU" where the social sign-ins are missing. */}
+        {hasSocialSignIn() ? <TextSplitter text={catalogue.globalOrMessage} /> : null}
       </View>
       <SocialSignInButtonsWidget
         verb={catalogue.accountContinueMessage}

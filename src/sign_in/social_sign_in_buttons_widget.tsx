@@ -38,6 +38,11 @@ const BUTTONS: readonly ButtonSpec[] = [
   { provider: SocialSignInProvider.apple, serviceName: 'Apple', icon: LogoApple },
 ];
 
+/** Whether this build offers the social sign-ins (the browser build has none). */
+export function hasSocialSignIn(): boolean {
+  return Platform.OS !== 'web';
+}
+
 /** Whether the phone can run Apple's sign-in; undefined until the platform answers. */
 function useAppleAvailable(): boolean | undefined {
   const [available, setAvailable] = useState<boolean | undefined>(undefined);
@@ -115,7 +120,7 @@ function SocialSignInButton({
  * so it shows nothing.
  */
 export function SocialSignInButtonsWidget(props: SocialSignInButtonsWidgetProps) {
-  if (Platform.OS === 'web') return null;
+  if (!hasSocialSignIn()) return null;
   return <SocialSignInButtons {...props} />;
 }
 
