@@ -647,6 +647,8 @@ it('no password, code or token reaches a log line or the developer log', async (
     }),
   });
   await service.doSignIn(EMAIL, 'Wrong-Sentinel-1!', true).catch(() => undefined);
+  server.failNext('POST', '/v0/auth/login', { drop: true });
+  await service.doSignIn(EMAIL, 'Wrong-Sentinel-1!', true).catch(() => undefined);
   await service.doSignIn(EMAIL, PASSWORD, true);
   const secrets: string[] = [PASSWORD, 'Wrong-Sentinel-1!', 'google-sentinel-token'];
   const collect = () => {
@@ -671,8 +673,15 @@ it('no password, code or token reaches a log line or the developer log', async (
   }
   await service.doLogout();
 
+  // What error reporting could send of an error: every own member, nested ones included.
+  const everything = (error: unknown) =>
+    error instanceof Error
+      ? JSON.stringify(error, [...Object.getOwnPropertyNames(error), 'cause', 'message'])
+      : String(error);
   const text = [
-    ...records.map((r) => `${r.message} ${String(r.error)} ${r.stackTrace ?? ''}`),
+    ...records.map(
+      (r) => `${r.message} ${String(r.error)} ${everything(r.error)} ${r.stackTrace ?? ''}`,
+    ),
     ...devLines,
   ].join('\n');
   expect(records.length).toBeGreaterThan(5);
