@@ -329,6 +329,22 @@ describe('restoration', () => {
     expect(store.peek(storageKey(StorageEntry.boxId))).toBeUndefined();
   });
 
+  it.each([
+    [
+      'without its opening method',
+      (json: Record<string, any>) => void delete json.url_opening_method,
+    ],
+    ['without its discovery document', (json: Record<string, any>) => void delete json.issuer],
+  ])('a stored credential %s is not used and is kept for the next start', async (_case, change) => {
+    await newService().doSignIn(EMAIL, PASSWORD, true);
+    const json = storedJson()!;
+    change(json);
+    await store.setItem(storageKey(StorageEntry.credentials), JSON.stringify(json));
+    expect(await newService().isAuthenticated()).toBe(false);
+    expect(logged(Level.SEVERE)).toContain('doTryCredentialsRestoration: could not refresh token');
+    expect(storedJson()).toEqual(json);
+  });
+
   it('with nothing stored, reads the device at most once per 60 seconds', async () => {
     const reads = jest.spyOn(store, 'getItem');
     const service = newService();
@@ -542,6 +558,46 @@ describe('browser sign-in', () => {
     const service = newService({ browser: fakeBrowser({ finish: true }) });
     await expect(service.doPlimSignin()).resolves.toEqual(new AuthModel('user-ann', EMAIL));
     expect(storedJson()!.url_opening_method).toBe(1);
+  });
+
+  it('signs out in the browser too, and clears the session when the user comes back', async () => {
+    const browser = fakeBrowser({ finish: true });
+    const opened: string[] = [];
+    const open = browser.openExternal;
+    const service = newService({
+      browser: {
+        ...browser,
+        openExternal: async (url) => {
+          opened.push(url);
+          if (opened.length === 1) return open(url);
+          // The end of session in the browser, then back to the app by its link.
+          const walker = new AuthApiClient(bed.environment, bed.cookieJar, nodeManualRedirectFetch);
+          const back = await walker.getAndFollowUntilSameAs(
+            new URL(url),
+            new URL(server.redirectUris.logout),
+          );
+          setTimeout(() => links.forEach((listener) => listener(back.toString())), 10);
+        },
+        onAppLink: (listener) => {
+          links.add(listener);
+          const stop = browser.onAppLink(listener);
+          return () => {
+            links.delete(listener);
+            stop();
+          };
+        },
+      },
+    });
+    const links = new Set<(url: string) => void>();
+    await service.doPlimSignin();
+    const values = announcements(service);
+
+    await service.doLogout();
+
+    expect(new URL(opened[1]).pathname).toBe('/oauth2/sessions/logout');
+    expect(server.requestsTo('/oauth2/sessions/logout')).toHaveLength(1);
+    expect(values).toEqual([undefined]);
+    expect(storedJson()).toBeUndefined();
   });
 
   it('answers nothing when the user comes back without finishing', async () => {
