@@ -23,8 +23,11 @@ export const platformBrowser: BrowserPlatform = {
     await Linking.openURL(url);
   },
   closeInAppWebView: async () => {
-    // Closing when nothing is open is no failure.
-    await Promise.resolve(WebBrowser.dismissBrowser()).catch(() => undefined);
+    try {
+      await WebBrowser.dismissBrowser();
+    } catch {
+      // Closing when nothing is open (or where the platform cannot) is no failure.
+    }
   },
   onAppLink: (listener) => {
     const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
