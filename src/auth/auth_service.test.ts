@@ -431,6 +431,21 @@ describe('token provider', () => {
     expect(storedJson()).toBeDefined();
   });
 
+  it('a refresh that hangs fails the request after 5 seconds and keeps the session', async () => {
+    const hanging: AxiosAdapter = (config) =>
+      String(config.data ?? '').includes('grant_type=refresh_token')
+        ? new Promise(() => undefined)
+        : nodeAxiosAdapter(config);
+    const service = newService({}, hanging);
+    await service.doSignIn(EMAIL, PASSWORD, true);
+    clock.offsetMs = 3601_000;
+    const started = Date.now();
+    await expect(service.tokenProvider()()).rejects.toThrow('5000 ms');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(4900);
+    expect(logged(Level.SEVERE)).toContain('Error while refreshing token');
+    expect(storedJson()).toBeDefined();
+  });
+
   it('answers nothing while signed out', async () => {
     await expect(newService().tokenProvider()()).resolves.toBeUndefined();
   });
