@@ -1,5 +1,5 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export interface BundleFigures {
@@ -33,9 +33,7 @@ export function measureBundles(exportRoot: string): BundleFigures {
   }
   // The entry is the script index.html loads; the other files are chunks loaded on demand.
   const html = readFileSync(join(exportRoot, 'index.html'), 'utf8');
-  const entry = web.find((file) =>
-    html.includes(file.slice(exportRoot.length).replace(/\\/g, '/')),
-  );
+  const entry = web.find((file) => html.includes(`/${basename(file)}"`));
   const gzipped = (file: string) => gzipSync(readFileSync(file)).length;
   const entryMap = entry && existsSync(`${entry}.map`) ? `${entry}.map` : undefined;
   return {
