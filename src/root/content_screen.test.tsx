@@ -12,6 +12,15 @@ import { currentIndex, onTap, showBottomBar } from './tab_shell_state';
 
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => undefined) }));
 
+// The shell under test with the stand-in for every page it hosts.
+jest.mock('@/router/page_table', () => {
+  const { routeClasses } = jest.requireActual('@/router/routes');
+  const { PendingScreen } = jest.requireActual('@/pending/pending_screen');
+  const { ContentScreen } = jest.requireActual('./content_screen');
+  const pages = Object.fromEntries(Object.keys(routeClasses).map((n) => [n, PendingScreen]));
+  return { pageTable: { ...pages, ContentRoute: ContentScreen } };
+});
+
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
