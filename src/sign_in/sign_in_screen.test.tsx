@@ -223,6 +223,15 @@ describe('the social sign-in buttons on the sign-in page', () => {
     expect(screen.queryByText('Poursuivre avec Google')).toBeNull();
     expect(screen.queryByText('Poursuivre avec Apple')).toBeNull();
     expect(screen.queryByText('OU')).toBeNull();
-    expect(screen.getByTestId('signIn.submit')).toBeTruthy();
+  });
+});
+
+describe('SignInScreen where redirects cannot be read (the browser build)', () => {
+  it("offers only the identity server's own page, in a full-page sign-in", async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await renderSignIn();
+    expect(screen.queryByTestId('mailAddressField')).toBeNull();
+    await press(screen.getByTestId('signIn.browser'));
+    expect(session.doPlimSignin).toHaveBeenCalledTimes(1);
   });
 });

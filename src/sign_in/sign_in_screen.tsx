@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useForm } from 'react-hook-form';
 
 import {
+  PlimSignInRequestedEvent,
   SignInRequestedEvent,
   SocialSignInRequestedEvent,
   type AuthBloc,
@@ -98,6 +99,32 @@ function SignInView({ bloc, requests }: { bloc: AuthBloc; requests: OwnRequests 
   const signInWith = (provider: SocialSignInProvider) => {
     requests.send(new SocialSignInRequestedEvent(provider));
   };
+
+  // A browser cannot read the identity server's redirects: there the identity server's own page
+  // takes the credentials, in a full-page sign-in.
+  if (Platform.OS === 'web') {
+    return (
+      <PlimScaffold
+        title={catalogue.accountLoginMessage}
+        body={
+          <View style={styles.content}>
+            <AppText style={[theme.textTheme.headlineSmall, styles.title]}>
+              {catalogue.accountWelcomeBackMessage}
+            </AppText>
+            <ThemedButton
+              testID="signIn.browser"
+              text={
+                loading ? catalogue.globalPleaseWaitMessage : catalogue.accountSignInButtonMessage
+              }
+              color={theme.colorScheme.secondary}
+              minimumSize={{ width: 200, height: 40 }}
+              onPressed={loading ? undefined : () => requests.send(new PlimSignInRequestedEvent())}
+            />
+          </View>
+        }
+      />
+    );
+  }
 
   const body = (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
