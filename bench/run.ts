@@ -218,7 +218,9 @@ function cpuByGroup(profile: CpuProfile, exportRoot: string): Map<string, number
     let group = frame.functionName.startsWith('(') ? frame.functionName : '(browser)';
     if (frame.url.startsWith('http')) {
       const source = lookupFor(frame.url)?.(frame.lineNumber, frame.columnNumber);
-      group = source ? groupOf(source) : '(unmapped script)';
+      // The bundle's require: its time is mostly the compiling of each module on first run.
+      if (source?.includes('metro-require/')) group = '(require: first run of modules)';
+      else group = source ? groupOf(source) : '(unmapped script)';
     }
     spent.set(group, (spent.get(group) ?? 0) + profile.timeDeltas[index] / 1000);
   });
