@@ -15,6 +15,7 @@ import {
 } from '@react-navigation/native-stack';
 import {
   createContext,
+  createElement,
   useCallback,
   useContext,
   useEffect,
@@ -76,7 +77,8 @@ type PageComponent = (props: PageProps) => ReactElement | null;
 
 /** The page of a route: its record resolved, then its screen (and nested stack for parents). */
 function makePage(entry: RouteEntry): PageComponent {
-  const Screen = pageTable[entry.name] as ComponentType<Record<string, unknown>>;
+  // Looked up when the page first shows, so that the screen's code loads then.
+  const screenOf = () => pageTable[entry.name] as ComponentType<Record<string, unknown>>;
   const Nested = entry.children ? makeNavigator(entry, routeChildren(entry)) : undefined;
 
   function Page({ route }: PageProps) {
@@ -92,7 +94,7 @@ function makePage(entry: RouteEntry): PageComponent {
     }, [params, app.store]);
     if ('error' in resolved) return <RouteErrorPage reason={resolved.error ?? ''} />;
     const props = Object.fromEntries(resolved.args?.fieldEntries() ?? []);
-    return Nested ? <Screen {...props} navigator={<Nested />} /> : <Screen {...props} />;
+    return createElement(screenOf(), Nested ? { ...props, navigator: <Nested /> } : props);
   }
   Page.displayName = `${entry.name}Page`;
   return Page;

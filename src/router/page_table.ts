@@ -16,7 +16,8 @@ import { NoScreenPage } from './route_error_page';
 /**
  * The page table: the screen of every route. Screens not built yet come from `pendingPages`;
  * a built screen is added below (its wrapped form for the screens that own state holders) and
- * its stand-in removed. The type makes a missing route a compile error.
+ * its stand-in removed. The type makes a missing route a compile error. Built screens are
+ * getters: with inline requires, a screen's code runs when its page first shows, not at start.
  */
 export const pageTable: PageTable = {
   ...pendingPages,
@@ -24,14 +25,30 @@ export const pageTable: PageTable = {
   HomeTabRoute: TabRouterPage,
   MarketplaceTabRoute: TabRouterPage,
   ProfileTabRoute: TabRouterPage,
-  TutorialRoute: TutorialScreen,
-  AboutRoute: AboutScreen,
-  ForceUpdateRoute: ForceUpdateScreen,
-  ShareAppRoute: ShareAppScreen,
-  ZoomedGalleryRoute: ZoomedGalleryScreen,
-  SignInRoute: SignInScreen,
-  RegisterRoute: RegisterScreen,
-  RecoveryRoute: RecoveryScreen,
+  get TutorialRoute() {
+    return TutorialScreen;
+  },
+  get AboutRoute() {
+    return AboutScreen;
+  },
+  get ForceUpdateRoute() {
+    return ForceUpdateScreen;
+  },
+  get ShareAppRoute() {
+    return ShareAppScreen;
+  },
+  get ZoomedGalleryRoute() {
+    return ZoomedGalleryScreen;
+  },
+  get SignInRoute() {
+    return SignInScreen;
+  },
+  get RegisterRoute() {
+    return RegisterScreen;
+  },
+  get RecoveryRoute() {
+    return RecoveryScreen;
+  },
   // Declared in the table, but nothing in the app has a screen for them or opens them.
   NegociationChatRoute: NoScreenPage,
   AddProductScoreInformationsRoute: NoScreenPage,

@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 import type { CookieJar } from 'tough-cookie';
 
 import { secureStore as platformSecureStore, type SecureStore } from '@/support/secure_store';

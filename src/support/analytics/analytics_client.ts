@@ -25,19 +25,28 @@ export function setAnalyticsClient(value: AnalyticsClient | undefined): void {
   client = value;
 }
 
+// A build without an analytics key records nothing, without loading the client at all.
+const silentClient: AnalyticsClient = {
+  capture() {},
+  screen() {},
+  identify() {},
+  reset() {},
+  getAnonymousId: async () => undefined,
+};
+
 function createPostHogClient(): AnalyticsClient {
-  // Loaded on first use so that start-up does not pay for it before the first event.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { PostHog } = require('posthog-react-native') as typeof PostHogModule;
   const settings =
     (Constants.expoConfig?.extra as { buildSettings?: Record<string, string> } | undefined)
       ?.buildSettings ?? {};
   const apiKey = settings.PLIM_POSTHOG_API_KEY;
-  const posthog = new PostHog(apiKey || 'disabled', {
+  if (!apiKey) return silentClient;
+  // Loaded on first use so that start-up does not pay for it before the first event.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { PostHog } = require('posthog-react-native') as typeof PostHogModule;
+  const posthog = new PostHog(apiKey, {
     host: settings.PLIM_POSTHOG_HOST || undefined,
-    disabled: !apiKey,
-    // Nothing to keep while disabled; the browser build has no file storage.
-    persistence: !apiKey || Platform.OS === 'web' ? 'memory' : 'file',
+    // The browser build has no file storage.
+    persistence: Platform.OS === 'web' ? 'memory' : 'file',
   });
   type Properties = Parameters<typeof posthog.capture>[1];
   return {

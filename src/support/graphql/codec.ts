@@ -5,7 +5,8 @@
  * Readers are strict on purpose: a reply that does not match what the schema promises fails as
  * a whole, with an error naming the path, instead of handing half-read records to screens.
  */
-import { isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 import { dateToGraphQLDate, graphQLDateToDate } from './date_mappers';
 
@@ -25,6 +26,15 @@ export class GraphQLDataError extends TypeError {
     super(`${path}: ${problem}`);
     this.name = 'GraphQLDataError';
   }
+}
+
+// Paths are only needed when a read fails: the failing leaf throws with the path it was given
+// (the parent's), and each parent on the way out adds its own segment.
+function within(error: unknown, path: string, segment: string): never {
+  if (error instanceof GraphQLDataError && error.path.startsWith(path)) {
+    throw new GraphQLDataError(path + segment + error.path.slice(path.length), error.problem);
+  }
+  throw error;
 }
 
 /** `result` writes records back to JSON; `variables` writes what is sent to the backend. */
@@ -101,20 +111,35 @@ function leaf<T>(
   };
 }
 
-const text = (description: string): Codec<string> =>
-  leaf(
+const text = (description: string): Codec<string> => {
+  const base = leaf<string>(
     description,
     'a string',
     (json) => (typeof json === 'string' ? json : undefined),
     (value) => (typeof value === 'string' ? value : undefined),
   );
+  return {
+    ...base,
+    read(json, path) {
+      // The common case first, without a call.
+      return typeof json === 'string' ? json : base.read(json, path);
+    },
+  };
+};
 
-const integer: Codec<number> = leaf(
+const integerBase: Codec<number> = leaf(
   'Int',
   'an integer',
   (json) => (typeof json === 'number' && Number.isInteger(json) ? json : undefined),
   (value) => (typeof value === 'number' && Number.isInteger(value) ? value : undefined),
 );
+
+const integer: Codec<number> = {
+  ...integerBase,
+  read(json, path) {
+    return typeof json === 'number' && Number.isInteger(json) ? json : integerBase.read(json, path);
+  },
+};
 
 const float: Codec<number> = leaf(
   'Float',
@@ -133,11 +158,28 @@ const boolean: Codec<boolean> = leaf(
 const isValidDate = (value: unknown): value is Date =>
   value instanceof Date && !Number.isNaN(value.getTime());
 
+// The form ECMAScript's Date reads the same everywhere (Hermes included): milliseconds as three
+// digits or none, and an offset.
+const ISO_DATE_TIME =
+  /^(\d{4})-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d(?:\.\d{3})?(?:Z|[+-](?:[01]\d|2[0-3]):[0-5]\d)$/;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
 const dateTime: Codec<Date> = leaf(
   'DateTime',
   'an ISO-8601 date-time text',
   (json) => {
     if (typeof json !== 'string') return undefined;
+    // What the backend sends, read natively; parseISO for every other ISO-8601 form.
+    const parts = ISO_DATE_TIME.exec(json);
+    if (parts) {
+      // Date rolls 31 April over into May; the text must name a real day.
+      return Number(parts[3]) <= daysInMonth(Number(parts[1]), Number(parts[2]))
+        ? new Date(json)
+        : undefined;
+    }
     const date = parseISO(json);
     return isValid(date) ? date : undefined;
   },
@@ -199,7 +241,14 @@ export function list<T>(element: Codec<T>): Codec<T[]> {
     read(json, path) {
       if (json === null || json === undefined) failAbsent(json, description, path);
       if (!Array.isArray(json)) failKind(json, 'a list', path);
-      return json.map((entry, index) => element.read(entry, `${path}[${index}]`));
+      const result = new Array(json.length);
+      let index = 0;
+      try {
+        for (; index < json.length; index++) result[index] = element.read(json[index], path);
+      } catch (error) {
+        within(error, path, `[${index}]`);
+      }
+      return result;
     },
     write(value, path, mode) {
       if (value === null || value === undefined) failAbsent(value, description, path);
@@ -269,14 +318,40 @@ function lazy<T>(build: () => T): () => T {
   return () => (built ??= { value: build() }).value;
 }
 
+// A record's fields as two parallel arrays, built once: reading walks them without allocating.
+interface FieldTable {
+  readonly keys: readonly string[];
+  readonly codecs: readonly Codec<unknown>[];
+}
+
+const fieldTables = new WeakMap<FieldCodecs, FieldTable>();
+
+function fieldTable(fields: FieldCodecs): FieldTable {
+  let table = fieldTables.get(fields);
+  if (!table) {
+    table = { keys: Object.keys(fields), codecs: Object.values(fields) };
+    fieldTables.set(fields, table);
+  }
+  return table;
+}
+
+const ownProperty = Object.prototype.hasOwnProperty;
+
 function readFields(
-  fields: FieldCodecs,
+  table: FieldTable,
   json: Record<string, unknown>,
   path: string,
 ): Record<string, unknown> {
   const result: Record<string, unknown> = {};
-  for (const [key, codec] of Object.entries(fields)) {
-    result[key] = codec.read(hasOwn(json, key) ? json[key] : undefined, `${path}.${key}`);
+  const { keys, codecs } = table;
+  let index = 0;
+  try {
+    for (; index < keys.length; index++) {
+      const key = keys[index];
+      result[key] = codecs[index].read(ownProperty.call(json, key) ? json[key] : undefined, path);
+    }
+  } catch (error) {
+    within(error, path, `.${keys[index]}`);
   }
   return result;
 }
@@ -326,12 +401,21 @@ function objectCodec<T>(
 /** A result record: one codec per selected field, in selection order. */
 export function record<T>(name: string, fields: () => FieldCodecs): RecordCodec<T> {
   const resolved = lazy(fields);
-  return objectCodec<T>(
+  let table: FieldTable | undefined;
+  const codec = objectCodec<T>(
     name,
     resolved,
-    (json, path) => readFields(resolved(), json, path) as T,
+    (json, path) => readFields((table ??= fieldTable(resolved())), json, path) as T,
     (value, path, mode) => writeFields(resolved(), value, path, mode),
   );
+  const checkedRead = codec.read;
+  // The hot path of every reply: a plain object read in one call; anything else takes the
+  // checked path, which says what is wrong.
+  codec.read = (json, path) =>
+    typeof json === 'object' && json !== null && !Array.isArray(json)
+      ? (readFields((table ??= fieldTable(resolved())), json as Record<string, unknown>, path) as T)
+      : checkedRead.call(codec, json, path);
+  return codec;
 }
 
 /** A variant of an abstract field, chosen when `__typename` is exactly `typeName`. */

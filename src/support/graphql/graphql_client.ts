@@ -1,5 +1,4 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
-import { Kind } from 'graphql';
 
 import { Environment } from '@/support/environment';
 import { errorReporter } from '@/support/error_reporting/error_reporter';
@@ -174,19 +173,11 @@ export class GraphQLClient {
     variables: JsonObject = operation.variablesToJson(),
   ): void {
     if (!registry.isRegistered(TrackingService)) return;
-    const tracking = registry.get(TrackingService);
-    for (const definition of operation.document.node.definitions) {
-      if (
-        definition.kind === Kind.OPERATION_DEFINITION &&
-        definition.operation === 'mutation' &&
-        definition.name?.value === operation.operationName
-      ) {
-        tracking.capture(
-          operation.operationName,
-          maskSensitive(variables) as Record<string, unknown>,
-        );
-      }
-    }
+    // The generated class knows its operation's type: no need to parse the document here.
+    if (operation.operationType !== 'mutation') return;
+    registry
+      .get(TrackingService)
+      .capture(operation.operationName, maskSensitive(variables) as Record<string, unknown>);
   }
 
   private transportClient(): GraphQLTransport {

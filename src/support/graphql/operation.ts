@@ -1,4 +1,6 @@
-import { parse, type DocumentNode } from 'graphql';
+import type { DocumentNode } from 'graphql';
+// The parser alone, not graphql's index (validation, execution) on the app's start path.
+import { parse } from 'graphql/language/parser';
 
 import { deepEqual, type Codec, type JsonObject } from './codec';
 
