@@ -1,6 +1,5 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
-import type * as PostHogModule from 'posthog-react-native';
 
 /** What the app asks of the product-analytics client; tests swap in a fake. */
 export interface AnalyticsClient {
@@ -40,21 +39,32 @@ function createPostHogClient(): AnalyticsClient {
       ?.buildSettings ?? {};
   const apiKey = settings.PLIM_POSTHOG_API_KEY;
   if (!apiKey) return silentClient;
-  // Loaded on first use so that start-up does not pay for it before the first event.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { PostHog } = require('posthog-react-native') as typeof PostHogModule;
-  const posthog = new PostHog(apiKey, {
-    host: settings.PLIM_POSTHOG_HOST || undefined,
-    // The browser build has no file storage.
-    persistence: Platform.OS === 'web' ? 'memory' : 'file',
-  });
-  type Properties = Parameters<typeof posthog.capture>[1];
+  // Loaded after start-up (its own chunk in the browser build); calls made meanwhile wait for
+  // it, in order.
+  const loading = import('posthog-react-native').then(
+    ({ PostHog }) =>
+      new PostHog(apiKey, {
+        host: settings.PLIM_POSTHOG_HOST || undefined,
+        // The browser build has no file storage.
+        persistence: Platform.OS === 'web' ? 'memory' : 'file',
+      }),
+  );
+  type PostHogClient = Awaited<typeof loading>;
+  type Properties = Parameters<PostHogClient['capture']>[1];
+  const whenLoaded = (call: (posthog: PostHogClient) => unknown) => {
+    // Analytics never breaks the app: a client that failed to load records nothing.
+    loading.then(call).catch(() => undefined);
+  };
   return {
-    capture: (event, properties) => posthog.capture(event, properties as Properties),
-    screen: (name, properties) => void posthog.screen(name, properties as Properties),
-    identify: (userId, properties) => posthog.identify(userId, properties as Properties),
-    reset: () => posthog.reset(),
+    capture: (event, properties) =>
+      whenLoaded((posthog) => posthog.capture(event, properties as Properties)),
+    screen: (name, properties) =>
+      whenLoaded((posthog) => posthog.screen(name, properties as Properties)),
+    identify: (userId, properties) =>
+      whenLoaded((posthog) => posthog.identify(userId, properties as Properties)),
+    reset: () => whenLoaded((posthog) => posthog.reset()),
     getAnonymousId: async () => {
+      const posthog = await loading;
       await posthog.ready();
       return posthog.getAnonymousId();
     },
