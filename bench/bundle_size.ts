@@ -31,9 +31,12 @@ export function measureBundles(exportRoot: string): BundleFigures {
   if (android.length === 0 || web.length === 0) {
     throw new Error(`${exportRoot}: no android or web bundle`);
   }
-  // The entry is the script index.html loads; the other files are chunks loaded on demand.
+  // The entry is the largest script index.html loads (beside it: the runtime and the shared
+  // chunk); the other files are chunks loaded on demand.
   const html = readFileSync(join(exportRoot, 'index.html'), 'utf8');
-  const entry = web.find((file) => html.includes(`/${basename(file)}"`));
+  const entry = web
+    .filter((file) => html.includes(`/${basename(file)}"`))
+    .sort((a, b) => statSync(b).size - statSync(a).size)[0];
   const gzipped = (file: string) => gzipSync(readFileSync(file)).length;
   const entryMap = entry && existsSync(`${entry}.map`) ? `${entry}.map` : undefined;
   return {
