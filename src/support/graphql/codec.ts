@@ -222,8 +222,9 @@ export const scalars = {
 
 /** Reads and writes `null` for an absent value; the inner codec sees only present values. */
 export function nullable<T>(inner: Codec<T>): Codec<T | null> {
-  return {
+  const codec: Codec<T | null> & { nullableOf: Codec<T> } = {
     description: inner.description,
+    nullableOf: inner,
     read(json, path) {
       return json === null || json === undefined ? null : inner.read(json, path);
     },
@@ -231,6 +232,7 @@ export function nullable<T>(inner: Codec<T>): Codec<T | null> {
       return value === null || value === undefined ? null : inner.write(value, path, mode);
     },
   };
+  return codec;
 }
 
 /** A list read and written element by element; the element codec says whether null may appear. */
@@ -321,7 +323,10 @@ function lazy<T>(build: () => T): () => T {
 // A record's fields as two parallel arrays, built once: reading walks them without allocating.
 interface FieldTable {
   readonly keys: readonly string[];
+  /** The codec of each field; for a nullable field, the codec of its value. */
   readonly codecs: readonly Codec<unknown>[];
+  /** Whether each field may be null: then an absent value reads as null without a call. */
+  readonly nullables: readonly boolean[];
 }
 
 const fieldTables = new WeakMap<FieldCodecs, FieldTable>();
@@ -329,7 +334,12 @@ const fieldTables = new WeakMap<FieldCodecs, FieldTable>();
 function fieldTable(fields: FieldCodecs): FieldTable {
   let table = fieldTables.get(fields);
   if (!table) {
-    table = { keys: Object.keys(fields), codecs: Object.values(fields) };
+    const all = Object.values(fields) as (Codec<unknown> & { nullableOf?: Codec<unknown> })[];
+    table = {
+      keys: Object.keys(fields),
+      codecs: all.map((codec) => codec.nullableOf ?? codec),
+      nullables: all.map((codec) => codec.nullableOf !== undefined),
+    };
     fieldTables.set(fields, table);
   }
   return table;
@@ -343,12 +353,16 @@ function readFields(
   path: string,
 ): Record<string, unknown> {
   const result: Record<string, unknown> = {};
-  const { keys, codecs } = table;
+  const { keys, codecs, nullables } = table;
   let index = 0;
   try {
     for (; index < keys.length; index++) {
       const key = keys[index];
-      result[key] = codecs[index].read(ownProperty.call(json, key) ? json[key] : undefined, path);
+      const value = ownProperty.call(json, key) ? json[key] : undefined;
+      result[key] =
+        nullables[index] && (value === null || value === undefined)
+          ? null
+          : codecs[index].read(value, path);
     }
   } catch (error) {
     within(error, path, `.${keys[index]}`);
