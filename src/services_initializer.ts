@@ -1,7 +1,6 @@
-import { CookieJar } from 'tough-cookie';
-
 import { Environment } from '@/support/environment';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
+import { createCookieJar } from '@/support/http/cookie_jar';
 import { DioHttpClient, HttpClientName, HttpClientToken } from '@/support/http/dio_http_client';
 import { Logger } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
@@ -45,7 +44,7 @@ export class ServicesInitializer {
     ServicesInitializer.initialized = true;
 
     registry.registerSingleton(Environment, environment);
-    const cookieJar = new CookieJar();
+    const cookieJar = createCookieJar();
     registry.registerSingleton(StorageService, new StorageService(cookieJar));
     const authService = registry.registerSingleton(AuthService, new AuthService());
     const authBloc = new AuthBloc();

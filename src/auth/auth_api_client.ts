@@ -1,5 +1,5 @@
+import type { AppCookieJar } from '@/support/http/cookie_jar';
 import type { AxiosResponse } from 'axios';
-import type { CookieJar } from 'tough-cookie';
 
 import { enumFromString } from '@/support/enum_utils';
 import type { Environment } from '@/support/environment';
@@ -126,7 +126,7 @@ export class AuthApiClient extends BackendApiClient {
   constructor(
     environment: Environment,
     /** The process's cookie jar, shared with the anonymous HTTP client. */
-    private readonly cookieJar: CookieJar,
+    private readonly cookieJar: AppCookieJar,
     private readonly manualRedirectFetch: ManualRedirectFetch = platformManualRedirectFetch,
   ) {
     super(environment);

@@ -1,5 +1,5 @@
+import type { AppCookieJar } from '@/support/http/cookie_jar';
 import { parseISO } from 'date-fns/parseISO';
-import type { CookieJar } from 'tough-cookie';
 
 import { secureStore as platformSecureStore, type SecureStore } from '@/support/secure_store';
 
@@ -46,7 +46,7 @@ export interface JsonWritable {
  */
 export class StorageService {
   constructor(
-    readonly cookieJar: CookieJar,
+    readonly cookieJar: AppCookieJar,
     private readonly store: SecureStore = platformSecureStore,
   ) {}
 

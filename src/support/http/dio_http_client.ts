@@ -1,6 +1,6 @@
+import type { AppCookieJar } from '@/support/http/cookie_jar';
 import { create, type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 import { Platform } from 'react-native';
-import type { CookieJar } from 'tough-cookie';
 
 import { Level } from '@/support/logging';
 import { ServiceToken } from '@/support/registry/service_registry';
@@ -32,14 +32,17 @@ const TIMEOUT_MS = 10000;
 /** Builds the application's three HTTP clients; keeps no state. */
 export const DioHttpClient = {
   /** No token; shares the process's cookie jar. For the identity server's REST API and the card registration. */
-  buildAnonymousOnlyHttpClient(cookieJar: CookieJar): AxiosInstance {
+  buildAnonymousOnlyHttpClient(cookieJar: AppCookieJar): AxiosInstance {
     const client = create(options());
     installInterceptors(client, [...cookies(cookieJar), buildLoggingInterceptor()]);
     return client;
   },
 
   /** Bearer token and the shared cookie jar. For GraphQL and media copy and deletion. */
-  buildAuthenticatedHttpClient(cookieJar: CookieJar, tokenProvider: TokenProvider): AxiosInstance {
+  buildAuthenticatedHttpClient(
+    cookieJar: AppCookieJar,
+    tokenProvider: TokenProvider,
+  ): AxiosInstance {
     const client = create(options());
     installInterceptors(client, [
       bearerInterceptor(tokenProvider),
@@ -81,7 +84,7 @@ function options({ tuneForUpload = false } = {}): CreateAxiosDefaults {
   };
 }
 
-function cookies(jar: CookieJar): HttpInterceptor[] {
+function cookies(jar: AppCookieJar): HttpInterceptor[] {
   // A browser keeps cookies itself and refuses a script's `cookie` header.
   return Platform.OS === 'web' ? [] : [cookieInterceptor(jar)];
 }

@@ -1,3 +1,4 @@
+import type { AppCookieJar } from '@/support/http/cookie_jar';
 import axios, {
   AxiosError,
   isAxiosError,
@@ -7,7 +8,6 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import type { CookieJar } from 'tough-cookie';
 
 /** Answers the current access token, or nothing when signed out; refreshes it when needed. */
 export type TokenProvider = () => Promise<string | null | undefined>;
@@ -77,7 +77,7 @@ export function bearerInterceptor(tokenProvider: TokenProvider): HttpInterceptor
  * error responses included. React Native's networking would otherwise keep its own, persistent
  * cookie store; the clients turn it off (`withCredentials` false) and use this jar alone.
  */
-export function cookieInterceptor(jar: CookieJar): HttpInterceptor {
+export function cookieInterceptor(jar: AppCookieJar): HttpInterceptor {
   const store = async (response: AxiosResponse) => {
     const uri = axios.getUri(response.config);
     for (const cookie of setCookieValues(response.headers['set-cookie'])) {

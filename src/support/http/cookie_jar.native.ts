@@ -1,0 +1,8 @@
+import { CookieJar } from 'tough-cookie';
+
+import type { AppCookieJar } from './cookie_jar';
+
+/** The process's in-memory cookie jar, shared by the HTTP clients. */
+export function createCookieJar(): AppCookieJar {
+  return new CookieJar();
+}
