@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { AuthApiClientException } from '@/auth/auth_api_client';
 import { useRouter } from '@/router/navigator';
@@ -10,9 +10,12 @@ import {
   aFakeSession,
   aUser,
   deferred,
+  type FakeSession,
+  fillAndSubmit,
+  press,
   registerAuth,
   renderWithCatalogue,
-  type FakeSession,
+  type,
 } from '@/sign_in/sign_in_test_support';
 import { AppleAuthorizationException } from '@/sign_in/social_sign_in_service_types';
 
@@ -40,23 +43,8 @@ async function renderRegister() {
   await act(async () => {});
 }
 
-async function type(testID: string, text: string) {
-  await act(async () => {
-    fireEvent.changeText(screen.getByTestId(testID), text);
-  });
-}
-
-async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  await act(async () => {
-    fireEvent.press(element);
-  });
-}
-
-async function fillAndSubmit(email = 'jane@example.com', password = 'Secret12') {
-  await type('mailAddressField', email);
-  await type('passwordField', password);
-  await press(screen.getByTestId('register.submit'));
-}
+const submit = (email = 'jane@example.com', password = 'Secret12') =>
+  fillAndSubmit('register.submit', email, password);
 
 function errorTexts(): string[] {
   const block = screen.queryByTestId('register.errors');
@@ -83,7 +71,7 @@ describe('RegisterScreen', () => {
     const answer = deferred<typeof aUser>();
     session.doRegister.mockReturnValue(answer.promise);
     await renderRegister();
-    await fillAndSubmit('\u00a0jane@example.com');
+    await submit('\u00a0jane@example.com');
     expect(session.doRegister).toHaveBeenCalledWith('jane@example.com', 'Secret12');
     const button = screen.getByTestId('register.submit');
     expect(button).toHaveTextContent('Un peu de patience...');
@@ -114,7 +102,7 @@ describe('RegisterScreen', () => {
   ])('shows why it failed: %s', async (_, error, texts) => {
     session.doRegister.mockRejectedValue(error);
     await renderRegister();
-    await fillAndSubmit();
+    await submit();
     expect(errorTexts()).toEqual(texts);
     expect(screen.getByTestId('register.submit')).toHaveTextContent('Créer un compte');
   });
@@ -122,7 +110,7 @@ describe('RegisterScreen', () => {
   it('refuses an address already in use in the e-mail field, until it is changed', async () => {
     session.doRegister.mockRejectedValue(new AuthApiClientException(['emailAlreadyUsed']));
     await renderRegister();
-    await fillAndSubmit('jane@example.com');
+    await submit('jane@example.com');
     const inUse = 'Tu as déjà un compte ? Connecte-toi !';
     // The link says the same; the field's message is the second occurrence.
     expect(screen.getAllByText(inUse)).toHaveLength(2);

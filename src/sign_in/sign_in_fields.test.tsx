@@ -7,6 +7,7 @@ import { ThemedButton } from '@/widgets/themed_button';
 
 import { MailAddressWidget } from './mail_address_widget';
 import { RegisterPasswordTextFieldWidget } from './register_password_text_field_widget';
+import { type } from './sign_in_test_support';
 
 const sent = jest.fn();
 
@@ -40,12 +41,6 @@ function renderForm(props: { showRules?: boolean; refused?: string[] } = {}) {
 
 const EMAIL_ERROR = 'Saisis une adresse email valide.';
 const PASSWORD_ERROR = 'Saisis un mot de passe valide.';
-
-async function type(testID: string, text: string) {
-  await act(async () => {
-    fireEvent.changeText(screen.getByTestId(testID), text);
-  });
-}
 
 async function submit() {
   await act(async () => {

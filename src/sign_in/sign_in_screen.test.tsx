@@ -1,6 +1,6 @@
 import React from 'react';
 import { Platform } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 
 import { AuthApiClientException } from '@/auth/auth_api_client';
@@ -16,9 +16,11 @@ import {
   aFakeSession,
   aUser,
   deferred,
+  type FakeSession,
+  fillAndSubmit,
+  press,
   registerAuth,
   renderWithCatalogue,
-  type FakeSession,
 } from './sign_in_test_support';
 import { AppleAuthorizationException } from './social_sign_in_service_types';
 
@@ -45,23 +47,8 @@ async function renderSignIn(appleAvailable = true) {
   await act(async () => {});
 }
 
-async function type(testID: string, text: string) {
-  await act(async () => {
-    fireEvent.changeText(screen.getByTestId(testID), text);
-  });
-}
-
-async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  await act(async () => {
-    fireEvent.press(element);
-  });
-}
-
-async function fillAndSubmit(email = 'jane@example.com', password = 'Secret12') {
-  await type('mailAddressField', email);
-  await type('passwordField', password);
-  await press(screen.getByTestId('signIn.submit'));
-}
+const submit = (email = 'jane@example.com', password = 'Secret12') =>
+  fillAndSubmit('signIn.submit', email, password);
 
 const WRONG_CREDENTIALS = 'Adresse mail ou mot de passe incorrect';
 
@@ -77,7 +64,7 @@ describe('SignInScreen', () => {
 
   it('refuses a password that breaks the rules', async () => {
     await renderSignIn();
-    await fillAndSubmit('jane@example.com', 'secret12');
+    await submit('jane@example.com', 'secret12');
     expect(screen.getByText('Saisis un mot de passe valide.')).toBeTruthy();
     expect(session.doSignIn).not.toHaveBeenCalled();
   });
@@ -87,7 +74,7 @@ describe('SignInScreen', () => {
     await renderSignIn();
     await press(screen.getByRole('checkbox', { name: 'Rester connecté' }));
     // A no-break space pasted with the address passes the syntax check but is not sent.
-    await fillAndSubmit('\u00a0jane@example.com', ' Secret12 ');
+    await submit('\u00a0jane@example.com', ' Secret12 ');
     expect(session.doSignIn).toHaveBeenCalledWith('jane@example.com', ' Secret12 ', false);
   });
 
@@ -95,7 +82,7 @@ describe('SignInScreen', () => {
     const answer = deferred<never>();
     session.doSignIn.mockReturnValue(answer.promise);
     await renderSignIn();
-    await fillAndSubmit();
+    await submit();
     expect(session.doSignIn).toHaveBeenCalledWith('jane@example.com', 'Secret12', true);
     const button = screen.getByTestId('signIn.submit');
     expect(button).toHaveTextContent('Un peu de patience...');
@@ -111,7 +98,7 @@ describe('SignInScreen', () => {
   it('says a refused password in the form, without an alert', async () => {
     session.doSignIn.mockRejectedValue(new AuthApiClientException());
     await renderSignIn();
-    await fillAndSubmit();
+    await submit();
     expect(screen.getByText(WRONG_CREDENTIALS)).toBeTruthy();
     expect(PopupUtils.showFailurePopup).not.toHaveBeenCalled();
   });
@@ -127,7 +114,7 @@ describe('SignInScreen', () => {
   ])('shows the generic failure alert for %s, not the wrong-password line', async (_, error) => {
     session.doSignIn.mockRejectedValue(error);
     await renderSignIn();
-    await fillAndSubmit();
+    await submit();
     expect(PopupUtils.showFailurePopup).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(WRONG_CREDENTIALS)).toBeNull();
   });
@@ -137,7 +124,7 @@ describe('SignInScreen', () => {
       .mockRejectedValueOnce(new AuthApiClientException())
       .mockReturnValueOnce(new Promise(() => {}));
     await renderSignIn();
-    await fillAndSubmit();
+    await submit();
     expect(screen.getByText(WRONG_CREDENTIALS)).toBeTruthy();
     await press(screen.getByTestId('signIn.submit'));
     expect(screen.queryByText(WRONG_CREDENTIALS)).toBeNull();
@@ -149,7 +136,7 @@ describe('SignInScreen', () => {
       return aUser;
     });
     await renderSignIn();
-    await fillAndSubmit();
+    await submit();
     expect(router.maybePop).toHaveBeenCalledTimes(1);
   });
 

@@ -1,6 +1,6 @@
 import React, { type ReactElement } from 'react';
 import { Subject } from 'rxjs';
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthBloc, type AuthSession } from '@/auth/auth_bloc';
 import { AuthModel } from '@/auth/auth_model';
@@ -57,4 +57,25 @@ export function registerAuth(session: FakeSession, appleAvailable = true): AuthB
 
 export function renderWithCatalogue(ui: ReactElement) {
   return render(<PlimMessageProvider messages={new PlimMessage()}>{ui}</PlimMessageProvider>);
+}
+
+/** Types into the field with that test ID and lets the form settle. */
+export async function type(testID: string, text: string) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId(testID), text);
+  });
+}
+
+/** Presses the element and lets the page settle. */
+export async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+}
+
+/** Fills the e-mail and password fields and presses the submit button with that test ID. */
+export async function fillAndSubmit(submitTestID: string, email: string, password: string) {
+  await type('mailAddressField', email);
+  await type('passwordField', password);
+  await press(screen.getByTestId(submitTestID));
 }
