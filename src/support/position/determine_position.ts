@@ -1,7 +1,8 @@
 import * as Linking from 'expo-linking';
 import * as Location from 'expo-location';
-import { AppState, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
+import { waitForAppResume } from '@/geolocation/geolocation_widgets_binding_observer';
 import { Logger, stackOf } from '@/support/logging';
 import { MASK } from '@/support/privacy/masking';
 
@@ -140,7 +141,7 @@ async function visitSettings(
   try {
     try {
       await open();
-      await resumed.promise;
+      await resumed.resumed;
     } finally {
       resumed.dispose();
     }
@@ -148,16 +149,6 @@ async function visitSettings(
   } catch (error) {
     logger.severe('error while visiting the settings', error, stackOf(error));
   }
-}
-
-function waitForAppResume(): { promise: Promise<void>; dispose: () => void } {
-  let subscription: { remove(): void } | undefined;
-  const promise = new Promise<void>((resolve) => {
-    subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') resolve();
-    });
-  });
-  return { promise, dispose: () => subscription?.remove() };
 }
 
 // The coordinates themselves never reach the log.
