@@ -35,6 +35,16 @@ module.exports = defineConfig([
               message:
                 "Import each function from its own module ('date-fns/format'): the index brings all of date-fns into the bundle.",
             },
+            {
+              name: 'rxjs',
+              message:
+                "Import each piece from its own module ('rxjs/internal/Subject'): the index brings all of RxJS into the bundle.",
+            },
+            {
+              name: 'rxjs/operators',
+              message:
+                "Import each operator from its own module ('rxjs/internal/operators/map'): the index brings every operator into the bundle.",
+            },
           ],
         },
       ],

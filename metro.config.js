@@ -1,9 +1,11 @@
-// SVG files are compiled into components at build time.
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const config = getDefaultConfig(__dirname);
+// The error reporter's own set-up (debug identifiers for its source maps), without the browser
+// session replay, which the app never turns on.
+const config = getSentryExpoConfig(__dirname, { includeWebReplay: false });
 const { transformer, resolver } = config;
 
+// SVG files are compiled into components at build time.
 config.transformer = {
   ...transformer,
   babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
@@ -12,6 +14,18 @@ config.resolver = {
   ...resolver,
   assetExts: resolver.assetExts.filter((ext) => ext !== 'svg'),
   sourceExts: [...resolver.sourceExts, 'svg'],
+  // A package with separate "import" and "require" builds must resolve to one of them. Metro
+  // picks by the form of each import, and inlined requires lose that form, so both builds of
+  // such a package (the error reporter's core, for one) ended up in the bundle.
+  resolveRequest: (context, moduleName, platform) => {
+    const resolve = resolver.resolveRequest ?? context.resolveRequest;
+    if (!context.isESMImport) return resolve(context, moduleName, platform);
+    try {
+      return resolve({ ...context, isESMImport: false }, moduleName, platform);
+    } catch {
+      return resolve(context, moduleName, platform);
+    }
+  },
 };
 
 // Modules run when first used rather than all at start-up.

@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { Subject } from 'rxjs/internal/Subject';
 
 import { Blocs, type BlocObserver } from '@/support/bloc';
 import { Level, Logger } from '@/support/logging';

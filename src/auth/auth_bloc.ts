@@ -1,4 +1,5 @@
-import { distinctUntilChanged, type Observable } from 'rxjs';
+import { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChanged';
+import type { Observable } from 'rxjs/internal/Observable';
 
 import { Bloc, type Emitter } from '@/support/bloc';
 import { Logger, stackOf } from '@/support/logging';

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
-import { Subject, type Observable } from 'rxjs';
+import { Subject } from 'rxjs/internal/Subject';
+import type { Observable } from 'rxjs/internal/Observable';
 
 import { AsyncCache } from '@/support/async_cache';
 import { Environment } from '@/support/environment';

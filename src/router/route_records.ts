@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
-import type { BehaviorSubject } from 'rxjs';
+import type { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 
 import type { MediaMixin } from '@/generated/graphql/shared';
 import type { ConsentNeeded } from '@/services/consent_service';

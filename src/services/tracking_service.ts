@@ -1,4 +1,5 @@
-import { distinctUntilChanged, type Subscription } from 'rxjs';
+import { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChanged';
+import type { Subscription } from 'rxjs/internal/Subscription';
 
 import { analyticsClient, type AnalyticsClient } from '@/support/analytics/analytics_client';
 import { registry } from '@/support/registry/service_registry';

@@ -1,5 +1,5 @@
 import React, { type ReactElement } from 'react';
-import { Subject } from 'rxjs';
+import { Subject } from 'rxjs/internal/Subject';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthBloc, type AuthSession } from '@/auth/auth_bloc';

@@ -1,4 +1,5 @@
-import { Subject, type Observable } from 'rxjs';
+import { Subject } from 'rxjs/internal/Subject';
+import type { Observable } from 'rxjs/internal/Observable';
 
 import { Blocs, Change } from './bloc_observer';
 

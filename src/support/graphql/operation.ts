@@ -1,19 +1,11 @@
-import type { DocumentNode } from 'graphql';
-// The parser alone, not graphql's index (validation, execution) on the app's start path.
-import { parse } from 'graphql/language/parser';
-
 import { deepEqual, type Codec, type JsonObject } from './codec';
 
-/** An operation's document: the text sent, and its syntax tree parsed at first use. */
+/**
+ * An operation's document, as sent. The generator has already checked it against the schema,
+ * so the app carries no GraphQL parser.
+ */
 export class OperationDocument {
-  private parsed: DocumentNode | undefined;
-
   constructor(readonly text: string) {}
-
-  /** The syntax tree of `text`, parsed once. */
-  get node(): DocumentNode {
-    return (this.parsed ??= parse(this.text, { noLocation: true }));
-  }
 }
 
 export type OperationType = 'query' | 'mutation';

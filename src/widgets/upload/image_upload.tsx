@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { Observable } from 'rxjs';
+import type { Observable } from 'rxjs/internal/Observable';
 
 import CloseIcon from '../../../assets/icons/close.svg';
 import IconPlaceholder from '../../../assets/vectors/icon-placeholder.svg';

@@ -1,5 +1,6 @@
 import { CanceledError } from 'axios';
-import { lastValueFrom, toArray } from 'rxjs';
+import { lastValueFrom } from 'rxjs/internal/lastValueFrom';
+import { toArray } from 'rxjs/internal/operators/toArray';
 
 import type { MediaMixin } from '@/generated/graphql/shared';
 import { ApiClientException } from '@/support/http/api_client_exception';

@@ -1,4 +1,5 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
+import type { Observable } from 'rxjs/internal/Observable';
 
 import type { MediaMixin } from '@/generated/graphql/shared';
 import type { MediaService } from '@/services/media_service';
