@@ -1,9 +1,23 @@
+const path = require('node:path');
+
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 // The error reporter's own set-up (debug identifiers for its source maps), without the browser
 // session replay, which the app never turns on.
 const config = getSentryExpoConfig(__dirname, { includeWebReplay: false });
 const { transformer, resolver } = config;
+
+// The app uses the analytics library's client class alone; the package's index also brings its
+// survey screens, hooks and provider into the bundle.
+const postHogClient = path.join(
+  path.dirname(require.resolve('posthog-react-native')),
+  'posthog-rn.js',
+);
+
+// The error reporter's core also instruments AI and server SDKs; the app has none of them, and
+// nothing but the core's own index refers to those modules.
+const unusedInstrumentation =
+  /[\\/]@sentry[\\/]core[\\/]build[\\/]cjs[\\/](tracing[\\/](openai|anthropic-ai|google-genai|langchain|langgraph|vercel-ai)|integrations[\\/]mcp-server)[\\/]/;
 
 // SVG files are compiled into components at build time.
 config.transformer = {
@@ -14,19 +28,29 @@ config.resolver = {
   ...resolver,
   assetExts: resolver.assetExts.filter((ext) => ext !== 'svg'),
   sourceExts: [...resolver.sourceExts, 'svg'],
-  // A package with separate "import" and "require" builds must resolve to one of them. Metro
-  // picks by the form of each import, and inlined requires lose that form, so both builds of
-  // such a package (the error reporter's core, for one) ended up in the bundle.
   resolveRequest: (context, moduleName, platform) => {
     const resolve = resolver.resolveRequest ?? context.resolveRequest;
-    if (!context.isESMImport) return resolve(context, moduleName, platform);
-    try {
-      return resolve({ ...context, isESMImport: false }, moduleName, platform);
-    } catch {
-      return resolve(context, moduleName, platform);
+    if (moduleName === 'posthog-react-native')
+      return { type: 'sourceFile', filePath: postHogClient };
+    const resolution = resolveOneBuild(resolve, context, moduleName, platform);
+    if (resolution.type === 'sourceFile' && unusedInstrumentation.test(resolution.filePath)) {
+      return { type: 'empty' };
     }
+    return resolution;
   },
 };
+
+// A package with separate "import" and "require" builds must resolve to one of them. Metro picks
+// by the form of each import, and inlined requires lose that form, so both builds of such a
+// package (the error reporter's core, for one) ended up in the bundle.
+function resolveOneBuild(resolve, context, moduleName, platform) {
+  if (!context.isESMImport) return resolve(context, moduleName, platform);
+  try {
+    return resolve({ ...context, isESMImport: false }, moduleName, platform);
+  } catch {
+    return resolve(context, moduleName, platform);
+  }
+}
 
 // Modules run when first used rather than all at start-up.
 const baseTransformOptions = config.transformer.getTransformOptions;

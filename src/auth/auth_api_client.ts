@@ -327,7 +327,7 @@ export class AuthApiClient extends BackendApiClient {
         credentials: 'omit',
       });
       for (const cookie of setCookiesOf(response)) {
-        await this.cookieJar.setCookie(cookie, url, { ignoreError: true });
+        await this.cookieJar.setCookie(cookie, url);
       }
       // Nothing of the body is used; reading it to the end frees the connection.
       await response.text?.().catch(() => undefined);

@@ -1,4 +1,4 @@
-import { CookieJar } from 'tough-cookie';
+import { MemoryCookieJar } from '@/support/http/memory_cookie_jar';
 import * as SplashScreen from 'expo-splash-screen';
 
 import type { AppConfigMixin } from '@/generated/graphql/config';
@@ -63,7 +63,7 @@ describe('MustSeeTutorialGuard', () => {
   let storage: StorageService;
   let consentNeeded: ConsentNeeded | undefined;
   beforeEach(() => {
-    storage = new StorageService(new CookieJar(), new InMemorySecureStore());
+    storage = new StorageService(new MemoryCookieJar(), new InMemorySecureStore());
     registry.registerSingleton(StorageService, storage);
     registry.registerSingleton(TutorialService, new TutorialService());
     consentNeeded = undefined;
@@ -100,7 +100,7 @@ describe('TutorialService', () => {
 
   it('trusts the stored flag for a day unless the tutorial is recorded again', async () => {
     let now = Date.parse('2026-12-21T10:00:00');
-    const storage = new StorageService(new CookieJar(), new InMemorySecureStore());
+    const storage = new StorageService(new MemoryCookieJar(), new InMemorySecureStore());
     registry.registerSingleton(StorageService, storage);
     const read = jest.spyOn(storage, 'readTutorialCompleted');
     const service = new TutorialService(() => now);

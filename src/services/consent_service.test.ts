@@ -1,4 +1,4 @@
-import { CookieJar } from 'tough-cookie';
+import { MemoryCookieJar } from '@/support/http/memory_cookie_jar';
 
 import { fakeGraphQLBackend } from '../../test/fake_backend/graphql_backend';
 import { AuthModel } from '@/auth/auth_model';
@@ -21,7 +21,7 @@ class ScriptedAuthBloc extends AuthBloc {
 const document = (version: number, description: string | null = null) => ({ version, description });
 
 function setUp({ failConsent = false, config = true } = {}) {
-  const storage = new StorageService(new CookieJar(), new InMemorySecureStore());
+  const storage = new StorageService(new MemoryCookieJar(), new InMemorySecureStore());
   const bloc = new ScriptedAuthBloc();
   const backend = fakeGraphQLBackend({
     Query: {

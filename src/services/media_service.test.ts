@@ -1,6 +1,6 @@
 import { File as ExpoFile } from 'expo-file-system';
 import { ImageManipulator } from 'expo-image-manipulator';
-import { CookieJar } from 'tough-cookie';
+import { MemoryCookieJar } from '@/support/http/memory_cookie_jar';
 
 import type { MediaFormatMixin } from '@/generated/graphql/shared';
 import { ApiClientException, ApiErrorType } from '@/support/http/api_client_exception';
@@ -44,7 +44,7 @@ const storedMedia = (id: string) => ({
 });
 
 function setUp(options: { mediaExists?: boolean; imagePlatform?: ImagePlatform } = {}) {
-  const jar = new CookieJar();
+  const jar = new MemoryCookieJar();
   const upload = DioHttpClient.buildUploadTunedHttpClient(async () => 'UPLOAD-TOKEN');
   const authenticated = DioHttpClient.buildAuthenticatedHttpClient(jar, async () => 'AUTH-TOKEN');
   registry.registerSingleton(HttpClientToken, upload, { instanceName: HttpClientName.uploadTuned });

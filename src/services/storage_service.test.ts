@@ -1,4 +1,4 @@
-import { CookieJar } from 'tough-cookie';
+import { MemoryCookieJar } from '@/support/http/memory_cookie_jar';
 
 import type { SecureStore } from '@/support/secure_store';
 
@@ -36,7 +36,7 @@ class FakeSecureStore implements SecureStore {
 
 function setUp() {
   const store = new FakeSecureStore();
-  return { store, storage: new StorageService(new CookieJar(), store) };
+  return { store, storage: new StorageService(new MemoryCookieJar(), store) };
 }
 
 describe('StorageService', () => {

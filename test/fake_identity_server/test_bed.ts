@@ -1,4 +1,4 @@
-import { CookieJar } from 'tough-cookie';
+import { MemoryCookieJar } from '@/support/http/memory_cookie_jar';
 
 import type { Environment } from '@/support/environment';
 import { DioHttpClient, HttpClientName, HttpClientToken } from '@/support/http/dio_http_client';
@@ -14,7 +14,7 @@ export interface IdentityTestBed {
   /** The iOS test environment pointed at the server. */
   readonly environment: Environment;
   /** The process's cookie jar, as the registry wiring shares it. */
-  readonly cookieJar: CookieJar;
+  readonly cookieJar: MemoryCookieJar;
 }
 
 /**
@@ -25,7 +25,7 @@ export async function startIdentityTestBed(
   options: FakeIdentityServerOptions = {},
 ): Promise<IdentityTestBed> {
   const server = await FakeIdentityServer.start(options);
-  const cookieJar = new CookieJar();
+  const cookieJar = new MemoryCookieJar();
   const client = DioHttpClient.buildAnonymousOnlyHttpClient(cookieJar);
   client.defaults.adapter = nodeAxiosAdapter;
   registry.registerSingleton(HttpClientToken, client, {

@@ -1,4 +1,4 @@
-import { CookieJar } from 'tough-cookie';
+import { MemoryCookieJar } from '@/support/http/memory_cookie_jar';
 
 import { Level, Logger, type LogRecord } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
@@ -37,7 +37,7 @@ class ProbeClient extends BackendApiClient {
 }
 
 function setUp(reply: (path: string) => FakeReply | Promise<FakeReply>) {
-  const client = DioHttpClient.buildAnonymousOnlyHttpClient(new CookieJar());
+  const client = DioHttpClient.buildAnonymousOnlyHttpClient(new MemoryCookieJar());
   registry.registerSingleton(HttpClientToken, client, {
     instanceName: HttpClientName.anonymousOnly,
   });

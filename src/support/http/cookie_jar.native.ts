@@ -1,8 +1,7 @@
-import { CookieJar } from 'tough-cookie';
-
 import type { AppCookieJar } from './cookie_jar';
+import { MemoryCookieJar } from './memory_cookie_jar';
 
 /** The process's in-memory cookie jar, shared by the HTTP clients. */
 export function createCookieJar(): AppCookieJar {
-  return new CookieJar();
+  return new MemoryCookieJar();
 }

@@ -1,7 +1,11 @@
-import type { CookieJar } from 'tough-cookie';
-
 /** What the app asks of the shared cookie jar. */
-export type AppCookieJar = Pick<CookieJar, 'getCookieString' | 'setCookie' | 'removeAllCookies'>;
+export interface AppCookieJar {
+  /** The `cookie` header for a request to `url`: the matching cookies, or "" when none. */
+  getCookieString(url: string): Promise<string>;
+  /** Keeps the cookie of one `set-cookie` value received from `url`; an invalid one is dropped. */
+  setCookie(setCookieHeader: string, url: string): Promise<void>;
+  removeAllCookies(): Promise<void>;
+}
 
 // Metro and Jest pick `cookie_jar.native.ts` or `cookie_jar.web.ts` beside this file, so nothing
 // but this re-export and the type may live here.

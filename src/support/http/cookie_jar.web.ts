@@ -2,12 +2,12 @@ import type { AppCookieJar } from './cookie_jar';
 
 /**
  * The browser keeps cookies itself and hides them from scripts, so the browser build's jar holds
- * nothing (and the cookie library, with its public-suffix list, stays out of that build).
+ * nothing.
  */
 export function createCookieJar(): AppCookieJar {
   return {
     getCookieString: async () => '',
     setCookie: async () => undefined,
     removeAllCookies: async () => undefined,
-  } as unknown as AppCookieJar;
+  };
 }

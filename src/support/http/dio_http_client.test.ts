@@ -1,5 +1,5 @@
 import { create, type AxiosInstance } from 'axios';
-import { CookieJar } from 'tough-cookie';
+import { MemoryCookieJar } from '@/support/http/memory_cookie_jar';
 
 import { Level, Logger, type LogRecord } from '@/support/logging';
 
@@ -57,11 +57,11 @@ describe('installInterceptors', () => {
 });
 
 describe('DioHttpClient', () => {
-  let jar: CookieJar;
+  let jar: MemoryCookieJar;
   let server: FakeRestServer;
 
   beforeEach(() => {
-    jar = new CookieJar();
+    jar = new MemoryCookieJar();
     server = new FakeRestServer()
       .on('GET', '/login', () => ({
         headers: { 'set-cookie': ['session=S1; Path=/', 'old=x; Path=/; Max-Age=0'] },

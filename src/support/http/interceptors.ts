@@ -81,7 +81,7 @@ export function cookieInterceptor(jar: AppCookieJar): HttpInterceptor {
   const store = async (response: AxiosResponse) => {
     const uri = axios.getUri(response.config);
     for (const cookie of setCookieValues(response.headers['set-cookie'])) {
-      await jar.setCookie(cookie, uri, { ignoreError: true });
+      await jar.setCookie(cookie, uri);
     }
   };
   return {
