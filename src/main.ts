@@ -5,9 +5,12 @@ import { ServicesInitializer } from '@/services_initializer';
 import { Environment } from '@/support/environment';
 import { LetsEncrypt } from '@/support/lets_encrypt';
 import { runApp } from '@/support/root_host';
+import { startLoadingAppFonts } from '@/support/style/fonts';
 
 /** From process start to the first frame. */
 export async function main(): Promise<void> {
+  // The fonts download while the settings, the registry and the first views get ready.
+  startLoadingAppFonts();
   LetsEncrypt.trustIntermediateCertificate();
   const environment = await Environment.build();
   const { dsn, enabled } = environment.errorReporting;

@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
 import { Nunito_500Medium } from '@expo-google-fonts/nunito/500Medium';
 import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
@@ -38,6 +38,15 @@ const fontSources = {
   Ubuntu_500Medium,
   Ubuntu_700Bold,
 };
+
+/**
+ * Starts loading the application's fonts, so that they arrive while the rest of start-up runs;
+ * `useAppFonts` then waits for the same loads. A failure is left to `useAppFonts`, which tries
+ * again and reports it.
+ */
+export function startLoadingAppFonts(): void {
+  loadAsync(fontSources).catch(() => undefined);
+}
 
 /**
  * Loads the application's fonts. Answers true once they are ready, and also when loading failed:
