@@ -51,20 +51,22 @@ export class ServicesInitializer {
     authBloc.add(new CredentialsRestorationRequestedEvent());
     registry.registerSingleton(AuthBloc, authBloc);
 
+    // The clients and their interceptors are built on first use: only the authenticated one
+    // serves a request before the first screen.
     const tokenProvider = authService.tokenProvider();
-    registry.registerSingleton(
+    registry.registerLazySingleton(
       HttpClientToken,
-      DioHttpClient.buildAnonymousOnlyHttpClient(cookieJar),
+      () => DioHttpClient.buildAnonymousOnlyHttpClient(cookieJar),
       { instanceName: HttpClientName.anonymousOnly },
     );
-    registry.registerSingleton(
+    registry.registerLazySingleton(
       HttpClientToken,
-      DioHttpClient.buildAuthenticatedHttpClient(cookieJar, tokenProvider),
+      () => DioHttpClient.buildAuthenticatedHttpClient(cookieJar, tokenProvider),
       { instanceName: HttpClientName.authenticated },
     );
-    registry.registerSingleton(
+    registry.registerLazySingleton(
       HttpClientToken,
-      DioHttpClient.buildUploadTunedHttpClient(tokenProvider),
+      () => DioHttpClient.buildUploadTunedHttpClient(tokenProvider),
       { instanceName: HttpClientName.uploadTuned },
     );
     registry.registerLazySingleton(
@@ -76,21 +78,26 @@ export class ServicesInitializer {
     );
 
     registry.registerSingleton(TutorialService, new TutorialService());
-    registry.registerSingleton(BoxService, new BoxService());
-    registry.registerSingleton(MarketplaceCategoryService, new MarketplaceCategoryService());
-    registry.registerSingleton(MediaService, new MediaService());
-    registry.registerSingleton(GeolocationService, new GeolocationService());
-    registry.registerSingleton(GoogleSignInService, new GoogleSignInService());
-    registry.registerSingleton(
-      AppleSignInService,
-      new AppleSignInService(environment.appleSignInServiceId, environment.oidc.authBaseUri),
+    // Services that the first screen does not use are built when first asked for, so that their
+    // code (and that of the libraries they wrap) does not run before it.
+    registry.registerLazySingleton(BoxService, () => new BoxService());
+    registry.registerLazySingleton(
+      MarketplaceCategoryService,
+      () => new MarketplaceCategoryService(),
     );
-    registry.registerSingleton(FacebookSignInService, new FacebookSignInService());
-    registry.registerSingleton(UserService, new UserService());
-    registry.registerSingleton(AuthApiClient, new AuthApiClient(environment, cookieJar));
+    registry.registerLazySingleton(MediaService, () => new MediaService());
+    registry.registerLazySingleton(GeolocationService, () => new GeolocationService());
+    registry.registerLazySingleton(GoogleSignInService, () => new GoogleSignInService());
+    registry.registerLazySingleton(
+      AppleSignInService,
+      () => new AppleSignInService(environment.appleSignInServiceId, environment.oidc.authBaseUri),
+    );
+    registry.registerLazySingleton(FacebookSignInService, () => new FacebookSignInService());
+    registry.registerLazySingleton(UserService, () => new UserService());
+    registry.registerLazySingleton(AuthApiClient, () => new AuthApiClient(environment, cookieJar));
     registry.registerSingleton(TrackingService, new TrackingService());
     registry.registerSingleton(ConfigService, new ConfigService());
-    registry.registerSingleton(TransactionService, new TransactionService());
+    registry.registerLazySingleton(TransactionService, () => new TransactionService());
     registry.registerFactoryAsync(
       PushMessagingToken,
       ServicesInitializer.catchFactoryError(createPushMessaging),

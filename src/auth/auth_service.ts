@@ -191,13 +191,12 @@ export class AuthService implements AuthSession {
   private sessionEpoch = 0;
   /** Writes and deletions of the stored session, one after the other in call order. */
   private storageQueue: Promise<unknown> = Promise.resolve();
-  private readonly oidcHttp: AxiosInstance;
+  private oidcHttpInstance: AxiosInstance | undefined;
   private readonly browser: BrowserPlatform;
   private readonly browserRedirect: BrowserRedirect | undefined;
   private readonly now: () => number;
 
   constructor(private readonly dependencies: AuthServiceDependencies = {}) {
-    this.oidcHttp = dependencies.oidcHttp ?? buildOidcHttp();
     this.browser = dependencies.browser ?? platformBrowser;
     this.browserRedirect =
       dependencies.browserRedirect === null
@@ -205,6 +204,11 @@ export class AuthService implements AuthSession {
         : (dependencies.browserRedirect ?? platformBrowserRedirect);
     this.now = dependencies.now ?? Date.now;
     this.credentialsCache = new AsyncCache(CREDENTIALS_CACHE_MS, () => this.now());
+  }
+
+  // Built on first use: a start without a stored session never talks to the identity server.
+  private get oidcHttp(): AxiosInstance {
+    return (this.oidcHttpInstance ??= this.dependencies.oidcHttp ?? buildOidcHttp());
   }
 
   /** Every session set by a sign-in, a restoration or a token check; absent at sign-out. */
