@@ -27,7 +27,7 @@ import {
 } from 'react';
 
 import type { AppRouter } from './app_router';
-import { buildLinking } from './linking';
+import { buildLinking, getStateFromPath } from './linking';
 import type { PageRouteInfo } from './page_route_info';
 import { pageTable } from './page_table';
 import { RouteErrorPage } from './route_error_page';
@@ -237,7 +237,19 @@ export function AppNavigationContainer({
     initialRoute ? router.initialStateFor(initialRoute) : undefined,
   );
   // Kept from the first render: the container expects one linking config for its lifetime.
-  const [linking] = useState(() => (linkingPrefixes ? buildLinking(linkingPrefixes) : undefined));
+  const [linking] = useState(() => {
+    if (!linkingPrefixes) return undefined;
+    const options = buildLinking(linkingPrefixes);
+    if (!initialState) return options;
+    // Handed an initial state, the container drops what it reads from the address at its first
+    // render; reading it would build the path matchers of every route before the first screen.
+    const readPath = options.getStateFromPath ?? getStateFromPath;
+    return {
+      ...options,
+      getStateFromPath: (...args: Parameters<typeof readPath>) =>
+        router.navigationRef.isReady() ? readPath(...args) : undefined,
+    };
+  });
   // A callback ref: the router's handle is set when the container mounts.
   const attach = useCallback(
     (container: NavigationContainerRef<ParamListBase> | null) => router.attach(container),
