@@ -132,7 +132,10 @@ class FileWriter {
   }
 
   text(): string {
-    return `${HEADER}import * as g from '@/support/graphql/runtime';\n${this.imports.text()}\n${this.parts.join('\n')}`;
+    const body = this.parts.join('\n');
+    // Read once: a namespace member may be a getter.
+    const fast = body.includes('fast.') ? 'const fast = g.fast;\n\n' : '';
+    return `${HEADER}import * as g from '@/support/graphql/runtime';\n${this.imports.text()}\n${fast}${body}`;
   }
 }
 
@@ -140,6 +143,58 @@ function fieldCodecs(writer: FileWriter, fields: readonly FieldModel[]): string 
   if (fields.length === 0) return '() => ({})';
   const lines = fields.map((field) => `  ${field.key}: ${writer.codec(field.type)},\n`);
   return `() => ({\n${lines.join('')}})`;
+}
+
+// Keys every object inherits a member of: a straight-line reader reads them as own values only.
+const INHERITED_KEYS = new Set(Object.getOwnPropertyNames(Object.prototype));
+
+/** One field of a record's straight-line reader (see `FastRead` in the runtime). */
+function fastField(writer: FileWriter, field: FieldModel): { text: string; usesCodecs: boolean } {
+  const value = INHERITED_KEYS.has(field.key) ? `fast.own(j, '${field.key}')` : `j.${field.key}`;
+  const type = field.type;
+  const n = type.nullable ? 'n' : '';
+  const ref = type.ref;
+  const byCodec = {
+    text: `fast.codec(c.${field.key}, ${value}) as ${writer.tsType(type)}`,
+    usesCodecs: true,
+  };
+  switch (ref.kind) {
+    case 'scalar': {
+      const check = (
+        { ID: 'text', String: 'text', Int: 'int', Float: 'float', Boolean: 'bool' } as Record<
+          string,
+          string
+        >
+      )[ref.name];
+      if (!check) return byCodec;
+      const read = `fast.${n}${check}(${value})`;
+      const text = field.typenameLiteral ? `${read} as '${field.typenameLiteral}'` : read;
+      return { text, usesCodecs: false };
+    }
+    case 'record': {
+      const model = writer.record(ref.name);
+      if (model.kind === 'abstract') return byCodec;
+      return { text: `fast.${n}record(${model.name}, ${value})`, usesCodecs: false };
+    }
+    case 'list': {
+      const element = ref.of;
+      if (element.ref.kind !== 'record') return byCodec;
+      const model = writer.record(element.ref.name);
+      if (model.kind === 'abstract') return byCodec;
+      const read = `fast.${n}records${element.nullable ? 'N' : ''}`;
+      return { text: `${read}(${model.name}, ${value})`, usesCodecs: false };
+    }
+    default:
+      return byCodec;
+  }
+}
+
+function fastRead(writer: FileWriter, fields: readonly FieldModel[]): string {
+  if (fields.length === 0) return '() => ({})';
+  const parts = fields.map((field) => fastField(writer, field));
+  const parameters = parts.some((part) => part.usesCodecs) ? '(j, c)' : '(j)';
+  const lines = fields.map((field, index) => `  ${field.key}: ${parts[index].text},\n`);
+  return `${parameters} => ({\n${lines.join('')}})`;
 }
 
 function writeRecord(writer: FileWriter, model: RecordModel): void {
@@ -155,12 +210,12 @@ function writeRecord(writer: FileWriter, model: RecordModel): void {
   switch (model.kind) {
     case 'record':
       writer.push(
-        `export const ${model.name} = g.record<${model.name}>('${model.name}', ${codecs});\n`,
+        `export const ${model.name} = g.record<${model.name}>('${model.name}', ${codecs}, ${fastRead(writer, model.fields)});\n`,
       );
       break;
     case 'variant':
       writer.push(
-        `export const ${model.name} = g.variant<${model.name}>('${model.name}', '${model.typeName}', ${codecs});\n`,
+        `export const ${model.name} = g.variant<${model.name}>('${model.name}', '${model.typeName}', ${codecs}, ${fastRead(writer, model.fields)});\n`,
       );
       break;
     case 'abstract': {

@@ -3,6 +3,8 @@
 import * as g from '@/support/graphql/runtime';
 import { ConsentInput } from './schema_types';
 
+const fast = g.fast;
+
 export interface AppConfigMixin {
   outdatedVersions: Array<string> | null;
   inAppReviewEnabled: boolean | null;
@@ -13,6 +15,10 @@ export const AppConfigMixin = g.record<AppConfigMixin>('AppConfigMixin', () => (
   outdatedVersions: g.nullable(g.list(g.scalars.String)),
   inAppReviewEnabled: g.nullable(g.scalars.Boolean),
   consent: AppConfigMixin$Consent,
+}), (j, c) => ({
+  outdatedVersions: fast.codec(c.outdatedVersions, j.outdatedVersions) as Array<string> | null,
+  inAppReviewEnabled: fast.nbool(j.inAppReviewEnabled),
+  consent: fast.record(AppConfigMixin$Consent, j.consent),
 }));
 
 export interface AppConfigMixin$Consent {
@@ -23,6 +29,9 @@ export interface AppConfigMixin$Consent {
 export const AppConfigMixin$Consent = g.record<AppConfigMixin$Consent>('AppConfigMixin$Consent', () => ({
   termsAndConditions: AppConfigMixin$Consent$TermsAndConditions,
   privacyPolicy: AppConfigMixin$Consent$PrivacyPolicy,
+}), (j) => ({
+  termsAndConditions: fast.record(AppConfigMixin$Consent$TermsAndConditions, j.termsAndConditions),
+  privacyPolicy: fast.record(AppConfigMixin$Consent$PrivacyPolicy, j.privacyPolicy),
 }));
 
 export interface AppConfigMixin$Consent$TermsAndConditions {
@@ -33,6 +42,9 @@ export interface AppConfigMixin$Consent$TermsAndConditions {
 export const AppConfigMixin$Consent$TermsAndConditions = g.record<AppConfigMixin$Consent$TermsAndConditions>('AppConfigMixin$Consent$TermsAndConditions', () => ({
   version: g.scalars.Int,
   description: g.nullable(g.scalars.String),
+}), (j) => ({
+  version: fast.int(j.version),
+  description: fast.ntext(j.description),
 }));
 
 export interface AppConfigMixin$Consent$PrivacyPolicy {
@@ -43,6 +55,9 @@ export interface AppConfigMixin$Consent$PrivacyPolicy {
 export const AppConfigMixin$Consent$PrivacyPolicy = g.record<AppConfigMixin$Consent$PrivacyPolicy>('AppConfigMixin$Consent$PrivacyPolicy', () => ({
   version: g.scalars.Int,
   description: g.nullable(g.scalars.String),
+}), (j) => ({
+  version: fast.int(j.version),
+  description: fast.ntext(j.description),
 }));
 
 export interface ConsentFormMixin {
@@ -55,6 +70,10 @@ export const ConsentFormMixin = g.record<ConsentFormMixin>('ConsentFormMixin', (
   id: g.scalars.ID,
   termsAndConditions: g.nullable(ConsentFormMixin$TermsAndConditions),
   privacyPolicy: g.nullable(ConsentFormMixin$PrivacyPolicy),
+}), (j) => ({
+  id: fast.text(j.id),
+  termsAndConditions: fast.nrecord(ConsentFormMixin$TermsAndConditions, j.termsAndConditions),
+  privacyPolicy: fast.nrecord(ConsentFormMixin$PrivacyPolicy, j.privacyPolicy),
 }));
 
 export interface ConsentFormMixin$TermsAndConditions {
@@ -65,6 +84,9 @@ export interface ConsentFormMixin$TermsAndConditions {
 export const ConsentFormMixin$TermsAndConditions = g.record<ConsentFormMixin$TermsAndConditions>('ConsentFormMixin$TermsAndConditions', () => ({
   granted: g.scalars.Boolean,
   version: g.scalars.Int,
+}), (j) => ({
+  granted: fast.bool(j.granted),
+  version: fast.int(j.version),
 }));
 
 export interface ConsentFormMixin$PrivacyPolicy {
@@ -75,6 +97,9 @@ export interface ConsentFormMixin$PrivacyPolicy {
 export const ConsentFormMixin$PrivacyPolicy = g.record<ConsentFormMixin$PrivacyPolicy>('ConsentFormMixin$PrivacyPolicy', () => ({
   granted: g.scalars.Boolean,
   version: g.scalars.Int,
+}), (j) => ({
+  granted: fast.bool(j.granted),
+  version: fast.int(j.version),
 }));
 
 export const GET_APP_CONFIG_QUERY_DOCUMENT = new g.OperationDocument(`query getAppConfig {
@@ -104,6 +129,8 @@ export interface GetAppConfig$Query {
 
 export const GetAppConfig$Query = g.record<GetAppConfig$Query>('GetAppConfig$Query', () => ({
   appConfig: GetAppConfig$Query$AppConfig,
+}), (j) => ({
+  appConfig: fast.record(GetAppConfig$Query$AppConfig, j.appConfig),
 }));
 
 export interface GetAppConfig$Query$AppConfig extends AppConfigMixin {
@@ -116,6 +143,10 @@ export const GetAppConfig$Query$AppConfig = g.record<GetAppConfig$Query$AppConfi
   outdatedVersions: g.nullable(g.list(g.scalars.String)),
   inAppReviewEnabled: g.nullable(g.scalars.Boolean),
   consent: AppConfigMixin$Consent,
+}), (j, c) => ({
+  outdatedVersions: fast.codec(c.outdatedVersions, j.outdatedVersions) as Array<string> | null,
+  inAppReviewEnabled: fast.nbool(j.inAppReviewEnabled),
+  consent: fast.record(AppConfigMixin$Consent, j.consent),
 }));
 
 export class GetAppConfigQuery extends g.GraphQLQuery<GetAppConfig$Query> {
@@ -156,6 +187,8 @@ export interface Consent$Mutation {
 
 export const Consent$Mutation = g.record<Consent$Mutation>('Consent$Mutation', () => ({
   consent: Consent$Mutation$Consent,
+}), (j) => ({
+  consent: fast.record(Consent$Mutation$Consent, j.consent),
 }));
 
 export interface Consent$Mutation$Consent extends ConsentFormMixin {
@@ -168,6 +201,10 @@ export const Consent$Mutation$Consent = g.record<Consent$Mutation$Consent>('Cons
   id: g.scalars.ID,
   termsAndConditions: g.nullable(ConsentFormMixin$TermsAndConditions),
   privacyPolicy: g.nullable(ConsentFormMixin$PrivacyPolicy),
+}), (j) => ({
+  id: fast.text(j.id),
+  termsAndConditions: fast.nrecord(ConsentFormMixin$TermsAndConditions, j.termsAndConditions),
+  privacyPolicy: fast.nrecord(ConsentFormMixin$PrivacyPolicy, j.privacyPolicy),
 }));
 
 export class ConsentMutation extends g.GraphQLMutation<Consent$Mutation, ConsentArguments> {

@@ -2,6 +2,8 @@
 /* eslint-disable */
 import * as g from '@/support/graphql/runtime';
 
+const fast = g.fast;
+
 export interface GeoPointMixin {
   latitude: number;
   longitude: number;
@@ -10,6 +12,9 @@ export interface GeoPointMixin {
 export const GeoPointMixin = g.record<GeoPointMixin>('GeoPointMixin', () => ({
   latitude: g.scalars.Float,
   longitude: g.scalars.Float,
+}), (j) => ({
+  latitude: fast.float(j.latitude),
+  longitude: fast.float(j.longitude),
 }));
 
 export interface LocationMixin {
@@ -24,6 +29,11 @@ export const LocationMixin = g.record<LocationMixin>('LocationMixin', () => ({
   city: g.scalars.String,
   zipCode: g.scalars.String,
   geoPoint: LocationMixin$GeoPoint,
+}), (j) => ({
+  country: fast.ntext(j.country),
+  city: fast.text(j.city),
+  zipCode: fast.text(j.zipCode),
+  geoPoint: fast.record(LocationMixin$GeoPoint, j.geoPoint),
 }));
 
 export interface LocationMixin$GeoPoint extends GeoPointMixin {
@@ -34,6 +44,9 @@ export interface LocationMixin$GeoPoint extends GeoPointMixin {
 export const LocationMixin$GeoPoint = g.record<LocationMixin$GeoPoint>('LocationMixin$GeoPoint', () => ({
   latitude: g.scalars.Float,
   longitude: g.scalars.Float,
+}), (j) => ({
+  latitude: fast.float(j.latitude),
+  longitude: fast.float(j.longitude),
 }));
 
 export interface MediaMixin {
@@ -52,6 +65,13 @@ export const MediaMixin = g.record<MediaMixin>('MediaMixin', () => ({
   formats: g.nullable(g.list(g.nullable(MediaMixin$Formats))),
   fittedFormats: g.nullable(g.list(g.nullable(MediaMixin$FittedFormats))),
   createdAt: g.scalars.DateTime,
+}), (j, c) => ({
+  id: fast.text(j.id),
+  url: fast.ntext(j.url),
+  name: fast.ntext(j.name),
+  formats: fast.nrecordsN(MediaMixin$Formats, j.formats),
+  fittedFormats: fast.nrecordsN(MediaMixin$FittedFormats, j.fittedFormats),
+  createdAt: fast.codec(c.createdAt, j.createdAt) as Date,
 }));
 
 export interface MediaMixin$Formats extends MediaFormatMixin {
@@ -64,6 +84,10 @@ export const MediaMixin$Formats = g.record<MediaMixin$Formats>('MediaMixin$Forma
   url: g.scalars.String,
   width: g.scalars.Int,
   height: g.scalars.Int,
+}), (j) => ({
+  url: fast.text(j.url),
+  width: fast.int(j.width),
+  height: fast.int(j.height),
 }));
 
 export interface MediaFormatMixin {
@@ -76,6 +100,10 @@ export const MediaFormatMixin = g.record<MediaFormatMixin>('MediaFormatMixin', (
   url: g.scalars.String,
   width: g.scalars.Int,
   height: g.scalars.Int,
+}), (j) => ({
+  url: fast.text(j.url),
+  width: fast.int(j.width),
+  height: fast.int(j.height),
 }));
 
 export interface MediaMixin$FittedFormats extends MediaFormatMixin {
@@ -88,6 +116,10 @@ export const MediaMixin$FittedFormats = g.record<MediaMixin$FittedFormats>('Medi
   url: g.scalars.String,
   width: g.scalars.Int,
   height: g.scalars.Int,
+}), (j) => ({
+  url: fast.text(j.url),
+  width: fast.int(j.width),
+  height: fast.int(j.height),
 }));
 
 export interface MonetaryAmountMixin {
@@ -98,6 +130,9 @@ export interface MonetaryAmountMixin {
 export const MonetaryAmountMixin = g.record<MonetaryAmountMixin>('MonetaryAmountMixin', () => ({
   value: g.scalars.Int,
   currency: g.scalars.String,
+}), (j) => ({
+  value: fast.int(j.value),
+  currency: fast.text(j.currency),
 }));
 
 export const GET_MEDIA_BY_ID_QUERY_DOCUMENT = new g.OperationDocument(`query getMediaById($id: ID!) {
@@ -139,6 +174,8 @@ export interface GetMediaById$Query {
 
 export const GetMediaById$Query = g.record<GetMediaById$Query>('GetMediaById$Query', () => ({
   media: g.nullable(GetMediaById$Query$Media),
+}), (j) => ({
+  media: fast.nrecord(GetMediaById$Query$Media, j.media),
 }));
 
 export interface GetMediaById$Query$Media extends MediaMixin {
@@ -157,6 +194,13 @@ export const GetMediaById$Query$Media = g.record<GetMediaById$Query$Media>('GetM
   formats: g.nullable(g.list(g.nullable(MediaMixin$Formats))),
   fittedFormats: g.nullable(g.list(g.nullable(MediaMixin$FittedFormats))),
   createdAt: g.scalars.DateTime,
+}), (j, c) => ({
+  id: fast.text(j.id),
+  url: fast.ntext(j.url),
+  name: fast.ntext(j.name),
+  formats: fast.nrecordsN(MediaMixin$Formats, j.formats),
+  fittedFormats: fast.nrecordsN(MediaMixin$FittedFormats, j.fittedFormats),
+  createdAt: fast.codec(c.createdAt, j.createdAt) as Date,
 }));
 
 export class GetMediaByIdQuery extends g.GraphQLQuery<GetMediaById$Query, GetMediaByIdArguments> {

@@ -1,6 +1,7 @@
 import { AssetCondition, LocationInput } from '@/generated/graphql/schema_types';
 import {
   GetMediaById$Query,
+  GetMediaById$Query$Media,
   GetMediaByIdArguments,
   LocationMixin,
   MediaMixin$Formats,
@@ -10,6 +11,7 @@ import {
   abstractRecord,
   enumMemberName,
   enumOf,
+  fast,
   GraphQLDataError,
   input,
   list,
@@ -85,6 +87,19 @@ describe('readers', () => {
       'GetMediaById$Query.media.id: expected a string, got an integer',
     ],
     [
+      'a wrong value deep inside a list of records',
+      () =>
+        GetMediaById$Query.fromJson({
+          media: aMediaJson({ formats: [null, { url: 'u', width: '10', height: 10 }] }),
+        }),
+      'GetMediaById$Query.media.formats[1].width: expected an integer, got a string',
+    ],
+    [
+      'a list of records that is not a list',
+      () => GetMediaById$Query.fromJson({ media: aMediaJson({ formats: { url: 'u' } }) }),
+      'GetMediaById$Query.media.formats: expected a list, got an object',
+    ],
+    [
       'a non-integer Int',
       () => MediaMixin$Formats.fromJson({ url: 'u', width: 640.5, height: 10 }),
       'MediaMixin$Formats.width: expected an integer, got a non-integer number',
@@ -123,6 +138,31 @@ describe('readers', () => {
     expect(() =>
       GetMediaById$Query.fromJson({ media: aMediaJson({ createdAt: 'SENTINEL-typed-text' }) }),
     ).toThrow(expect.objectContaining({ message: expect.not.stringContaining('SENTINEL') }));
+  });
+
+  it('reads through the straight-line reader what the field table reads', () => {
+    const checked = record<GetMediaById$Query$Media>('Checked', GetMediaById$Query$Media.fields);
+    const json = aMediaJson({ name: null, fittedFormats: [{ url: 'f', width: 1, height: 2 }] });
+    const read = GetMediaById$Query$Media.fromJson(json);
+    expect(read).toEqual(checked.fromJson(json));
+    expect(read.fittedFormats).toEqual([{ url: 'f', width: 1, height: 2 }]);
+  });
+
+  it('reads a field named like an inherited member from the object itself', () => {
+    interface Odd {
+      constructor: string | null;
+      size: number;
+    }
+    const odd = record<Odd>(
+      'Odd',
+      () => ({ constructor: nullable(scalars.String), size: scalars.Int }),
+      (json) => ({
+        constructor: fast.ntext(fast.own(json, 'constructor')),
+        size: fast.int(json.size),
+      }),
+    );
+    expect(odd.fromJson({ size: 1 })).toEqual({ constructor: null, size: 1 });
+    expect(odd.fromJson({ constructor: 'c', size: 1 })).toEqual({ constructor: 'c', size: 1 });
   });
 
   it('reads an optional absent field as null and keeps null list elements where allowed', () => {

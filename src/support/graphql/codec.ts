@@ -412,8 +412,23 @@ function objectCodec<T>(
   };
 }
 
+/**
+ * A record's straight-line reader, written by the generator: one expression per field, with the
+ * `fast` checks below. It takes a plain object and the record's resolved field codecs, and
+ * throws on anything unexpected without saying what; the record then reads the same JSON again
+ * through its field table, which fails with the path and the problem.
+ */
+export type FastRead<T> = (json: Record<string, unknown>, codecs: FieldCodecs) => T;
+
+// The straight-line readers of records, for records nested in another's straight-line reader.
+const fastReaders = new WeakMap<Codec<unknown>, (json: Record<string, unknown>) => unknown>();
+
 /** A result record: one codec per selected field, in selection order. */
-export function record<T>(name: string, fields: () => FieldCodecs): RecordCodec<T> {
+export function record<T>(
+  name: string,
+  fields: () => FieldCodecs,
+  fastRead?: FastRead<T>,
+): RecordCodec<T> {
   const resolved = lazy(fields);
   let table: FieldTable | undefined;
   const codec = objectCodec<T>(
@@ -423,14 +438,97 @@ export function record<T>(name: string, fields: () => FieldCodecs): RecordCodec<
     (value, path, mode) => writeFields(resolved(), value, path, mode),
   );
   const checkedRead = codec.read;
-  // The hot path of every reply: a plain object read in one call; anything else takes the
-  // checked path, which says what is wrong.
-  codec.read = (json, path) =>
-    typeof json === 'object' && json !== null && !Array.isArray(json)
-      ? (readFields((table ??= fieldTable(resolved())), json as Record<string, unknown>, path) as T)
-      : checkedRead.call(codec, json, path);
+  let codecs: FieldCodecs | undefined;
+  const readFast =
+    fastRead && ((json: Record<string, unknown>) => fastRead(json, (codecs ??= resolved())));
+  // The hot path of every reply: a plain object read in one call; anything else, and any
+  // mismatch, takes the checked path, which says what is wrong.
+  codec.read = (json, path) => {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      return checkedRead.call(codec, json, path);
+    }
+    const object = json as Record<string, unknown>;
+    if (readFast) {
+      try {
+        return readFast(object);
+      } catch {
+        // Read again below, to fail with the path.
+      }
+    }
+    return readFields((table ??= fieldTable(resolved())), object, path) as T;
+  };
+  if (readFast) fastReaders.set(codec, readFast);
   return codec;
 }
+
+/** What a straight-line reader throws: a constant, so a mismatch costs no message or stack. */
+const MISMATCH: unique symbol = Symbol('mismatch');
+
+function mismatch(): never {
+  throw MISMATCH;
+}
+
+function readNested<T>(codec: Codec<T>, json: unknown): T {
+  if (!isJsonObject(json)) return mismatch();
+  const readFast = fastReaders.get(codec);
+  return (readFast ? readFast(json) : codec.read(json, '')) as T;
+}
+
+function readRecords<T>(codec: Codec<T>, value: unknown, nullableElements: boolean): (T | null)[] {
+  if (!Array.isArray(value)) return mismatch();
+  const result = new Array<T | null>(value.length);
+  for (let index = 0; index < value.length; index++) {
+    const element: unknown = value[index];
+    result[index] =
+      element === null || element === undefined
+        ? nullableElements
+          ? null
+          : mismatch()
+        : readNested(codec, element);
+  }
+  return result;
+}
+
+/** The checks of straight-line readers; `n...` variants read an absent value as null. */
+export const fast = {
+  text: (value: unknown): string => (typeof value === 'string' ? value : mismatch()),
+  ntext: (value: unknown): string | null =>
+    value === null || value === undefined ? null : typeof value === 'string' ? value : mismatch(),
+  int: (value: unknown): number =>
+    typeof value === 'number' && Number.isInteger(value) ? value : mismatch(),
+  nint: (value: unknown): number | null =>
+    value === null || value === undefined
+      ? null
+      : typeof value === 'number' && Number.isInteger(value)
+        ? value
+        : mismatch(),
+  float: (value: unknown): number =>
+    typeof value === 'number' && Number.isFinite(value) ? value : mismatch(),
+  nfloat: (value: unknown): number | null =>
+    value === null || value === undefined
+      ? null
+      : typeof value === 'number' && Number.isFinite(value)
+        ? value
+        : mismatch(),
+  bool: (value: unknown): boolean => (typeof value === 'boolean' ? value : mismatch()),
+  nbool: (value: unknown): boolean | null =>
+    value === null || value === undefined ? null : typeof value === 'boolean' ? value : mismatch(),
+  /** Any other field, by its own codec (nullable or not). */
+  codec: <T>(codec: Codec<T>, value: unknown): T => codec.read(value, ''),
+  record: <T>(codec: Codec<T>, value: unknown): T => readNested(codec, value),
+  nrecord: <T>(codec: Codec<T>, value: unknown): T | null =>
+    value === null || value === undefined ? null : readNested(codec, value),
+  /** A list of records: `records` and `nrecords` (the list may be null), `...N` (elements may). */
+  records: <T>(codec: Codec<T>, value: unknown): T[] => readRecords(codec, value, false) as T[],
+  nrecords: <T>(codec: Codec<T>, value: unknown): T[] | null =>
+    value === null || value === undefined ? null : (readRecords(codec, value, false) as T[]),
+  recordsN: <T>(codec: Codec<T>, value: unknown): (T | null)[] => readRecords(codec, value, true),
+  nrecordsN: <T>(codec: Codec<T>, value: unknown): (T | null)[] | null =>
+    value === null || value === undefined ? null : readRecords(codec, value, true),
+  /** A field named like a member every object inherits ("constructor"): its own value only. */
+  own: (json: Record<string, unknown>, key: string): unknown =>
+    ownProperty.call(json, key) ? json[key] : undefined,
+};
 
 /** A variant of an abstract field, chosen when `__typename` is exactly `typeName`. */
 export interface VariantCodec<T> extends RecordCodec<T> {
@@ -443,15 +541,20 @@ export function variant<T>(
   name: string,
   typeName: string,
   fields: () => FieldCodecs,
+  fastRead?: FastRead<T>,
 ): VariantCodec<T> {
-  return {
-    ...record<T>(name, fields),
+  const base = record<T>(name, fields, fastRead);
+  const codec: VariantCodec<T> = {
+    ...base,
     typeName,
     is(value): value is T {
       // Base records never carry a variant's name, so the name alone decides.
       return isJsonObject(value) && value.__typename === typeName;
     },
   };
+  const readFast = fastReaders.get(base);
+  if (readFast) fastReaders.set(codec, readFast);
+  return codec;
 }
 
 /**

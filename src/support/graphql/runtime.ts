@@ -2,6 +2,7 @@
 export {
   abstractRecord,
   enumOf,
+  fast,
   input,
   list,
   nullable,
@@ -10,5 +11,12 @@ export {
   UNRECOGNISED_ENUM_VALUE,
   variant,
 } from './codec';
-export type { InputCodec, JsonObject, JsonValue, RecordCodec, VariantCodec } from './codec';
+export type {
+  FastRead,
+  InputCodec,
+  JsonObject,
+  JsonValue,
+  RecordCodec,
+  VariantCodec,
+} from './codec';
 export { GraphQLMutation, GraphQLQuery, OperationDocument } from './operation';
