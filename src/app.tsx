@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as Application from 'expo-application';
-import * as Linking from 'expo-linking';
+import { createURL } from 'expo-linking';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { AppConfigProvider } from '@/config/app_config_provider';
@@ -70,7 +70,7 @@ export async function getInitialRoute(): Promise<PageRouteInfo> {
 
 function linkingPrefixes(): string[] {
   if (Platform.OS === 'web' && typeof window !== 'undefined') return [window.location.origin];
-  return [Linking.createURL('/')];
+  return [createURL('/')];
 }
 
 /** The root view: configuration, catalogue and theme for every screen, then the navigator. */

@@ -1,5 +1,5 @@
-import * as Linking from 'expo-linking';
-import * as WebBrowser from 'expo-web-browser';
+import { addEventListener, canOpenURL, openURL } from 'expo-linking';
+import { dismissBrowser } from 'expo-web-browser';
 import { AppState } from 'react-native';
 
 /** What the sign-in and sign-out in the external browser need of the platform. */
@@ -18,19 +18,19 @@ export interface BrowserPlatform {
 
 /** The phone's URL launcher, application links and lifecycle. */
 export const platformBrowser: BrowserPlatform = {
-  canOpen: (url) => Linking.canOpenURL(url),
+  canOpen: (url) => canOpenURL(url),
   openExternal: async (url) => {
-    await Linking.openURL(url);
+    await openURL(url);
   },
   closeInAppWebView: async () => {
     try {
-      await WebBrowser.dismissBrowser();
+      await dismissBrowser();
     } catch {
       // Closing when nothing is open (or where the platform cannot) is no failure.
     }
   },
   onAppLink: (listener) => {
-    const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+    const subscription = addEventListener('url', ({ url }) => listener(url));
     return () => subscription.remove();
   },
   onResume: (listener) => {

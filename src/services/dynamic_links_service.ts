@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import * as Linking from 'expo-linking';
+import { addEventListener, getInitialURL } from 'expo-linking';
 import { Platform } from 'react-native';
 
 import { Logger, stackOf } from '@/support/logging';
@@ -61,8 +61,8 @@ export interface LinkSource {
 }
 
 const expoLinks: LinkSource = {
-  getInitialURL: () => Linking.getInitialURL(),
-  addListener: (listener) => Linking.addEventListener('url', (event) => listener(event.url)),
+  getInitialURL: () => getInitialURL(),
+  addListener: (listener) => addEventListener('url', (event) => listener(event.url)),
 };
 
 export interface DynamicLinksServiceDependencies {

@@ -1,4 +1,13 @@
-import * as Location from 'expo-location';
+import {
+  Accuracy,
+  getCurrentPositionAsync,
+  getForegroundPermissionsAsync,
+  getLastKnownPositionAsync,
+  hasServicesEnabledAsync,
+  PermissionStatus,
+  type LocationObject,
+  type LocationPermissionResponse,
+} from 'expo-location';
 import { createElement } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
@@ -22,12 +31,12 @@ export interface DevicePosition {
 /** The location permission, named as the log lines name it. */
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
 
-function toLocationPermission(response: Location.LocationPermissionResponse): LocationPermission {
-  if (response.status === Location.PermissionStatus.GRANTED) {
+function toLocationPermission(response: LocationPermissionResponse): LocationPermission {
+  if (response.status === PermissionStatus.GRANTED) {
     return response.ios?.scope === 'always' ? 'always' : 'whileInUse';
   }
   // Not asked yet counts as refused: this service never asks.
-  if (response.status === Location.PermissionStatus.UNDETERMINED || response.canAskAgain) {
+  if (response.status === PermissionStatus.UNDETERMINED || response.canAskAgain) {
     return 'denied';
   }
   return 'deniedForever';
@@ -81,7 +90,7 @@ export class GeolocationService {
     platform: string = Platform.OS,
   ): Promise<boolean> {
     if (platform !== 'ios') return false;
-    if (await Location.hasServicesEnabledAsync()) return false;
+    if (await hasServicesEnabledAsync()) return false;
     void GeolocationService.showLocationActivationHelpPopup();
     return true;
   }
@@ -102,8 +111,8 @@ export class GeolocationService {
 
   /** True when location services are on and the permission is granted; never asks. */
   async locationServiceEnabledAndHasLocationPermission(): Promise<boolean> {
-    const permission = toLocationPermission(await Location.getForegroundPermissionsAsync());
-    const serviceEnabled = await Location.hasServicesEnabledAsync();
+    const permission = toLocationPermission(await getForegroundPermissionsAsync());
+    const serviceEnabled = await hasServicesEnabledAsync();
     logger.info(`locationPermission : ${permission}`);
     logger.info(`locationServiceEnabled : ${serviceEnabled}`);
     const usable = serviceEnabled && (permission === 'always' || permission === 'whileInUse');
@@ -114,10 +123,10 @@ export class GeolocationService {
   /** A rough current position within a second, else the last known one, else nothing. */
   async getBestEffortPosition(): Promise<GeoPointInput | undefined> {
     if (!(await this.locationServiceEnabledAndHasLocationPermission())) return undefined;
-    let position: Location.LocationObject;
+    let position: LocationObject;
     try {
       position = await withinTimeLimit(
-        Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Low }),
+        getCurrentPositionAsync({ accuracy: Accuracy.Low }),
         BEST_EFFORT_TIME_LIMIT_MS,
       );
     } catch {
@@ -129,7 +138,7 @@ export class GeolocationService {
   /** The last position the device knows, or nothing. */
   async getLastKnownPosition(): Promise<GeoPointInput | undefined> {
     if (!(await this.locationServiceEnabledAndHasLocationPermission())) return undefined;
-    return GeolocationService.positionToGeoPointInput(await Location.getLastKnownPositionAsync());
+    return GeolocationService.positionToGeoPointInput(await getLastKnownPositionAsync());
   }
 }
 
