@@ -10,7 +10,7 @@ import { startLoadingAppFonts } from '@/support/style/fonts';
 /** From process start to the first frame. */
 export async function main(): Promise<void> {
   // The fonts download while the settings, the registry and the first views get ready.
-  startLoadingAppFonts();
+  void startLoadingAppFonts();
   LetsEncrypt.trustIntermediateCertificate();
   const environment = await Environment.build();
   const { dsn, enabled } = environment.errorReporting;

@@ -1,4 +1,3 @@
-import { loadAsync, useFonts } from 'expo-font';
 import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
 import { Nunito_500Medium } from '@expo-google-fonts/nunito/500Medium';
 import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
@@ -7,7 +6,10 @@ import { Nunito_800ExtraBold } from '@expo-google-fonts/nunito/800ExtraBold';
 import { Ubuntu_400Regular } from '@expo-google-fonts/ubuntu/400Regular';
 import { Ubuntu_500Medium } from '@expo-google-fonts/ubuntu/500Medium';
 import { Ubuntu_700Bold } from '@expo-google-fonts/ubuntu/700Bold';
+import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
+
+import { loadFontFiles } from './font_files';
 
 export type FontFamily = 'Nunito' | 'Ubuntu';
 
@@ -39,13 +41,21 @@ const fontSources = {
   Ubuntu_700Bold,
 };
 
+let loading: Promise<void> | undefined;
+let settled = false;
+
 /**
  * Starts loading the application's fonts, so that they arrive while the rest of start-up runs;
- * `useAppFonts` then waits for the same loads. A failure is left to `useAppFonts`, which tries
- * again and reports it.
+ * `useAppFonts` waits for the same loading. Answers when the fonts are ready or could not be
+ * loaded; it never fails.
  */
-export function startLoadingAppFonts(): void {
-  loadAsync(fontSources).catch(() => undefined);
+export function startLoadingAppFonts(): Promise<void> {
+  loading ??= loadFontFiles(fontSources)
+    .catch(() => undefined)
+    .finally(() => {
+      settled = true;
+    });
+  return loading;
 }
 
 /**
@@ -53,8 +63,24 @@ export function startLoadingAppFonts(): void {
  * the texts then fall back to the system font rather than keeping the app on its launch screen.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fontSources);
-  return loaded || error !== null;
+  const [ready, setReady] = useState(settled);
+  useEffect(() => {
+    if (ready) return;
+    let mounted = true;
+    startLoadingAppFonts().then(() => {
+      if (mounted) setReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
+/** Lets a test start the loading again. */
+export function resetFontLoadingForTests(): void {
+  loading = undefined;
+  settled = false;
 }
 
 function numericWeight(weight: TextStyle['fontWeight']): number {
