@@ -1,11 +1,14 @@
 const path = require('node:path');
 
-const { getSentryExpoConfig } = require('@sentry/react-native/metro');
+const { getDefaultConfig } = require('expo/metro-config');
 
-// The error reporter's own set-up (debug identifiers for its source maps), without the browser
-// session replay, which the app never turns on.
-const config = getSentryExpoConfig(__dirname, { includeWebReplay: false });
+const config = getDefaultConfig(__dirname);
 const { transformer, resolver } = config;
+
+// The error reporter's browser session replay, which the app never turns on (what the reporter's
+// own metro option `includeWebReplay: false` does; its metro set-up also puts a stack-reading
+// snippet at the top of every script, which slows the browser build's start).
+const sessionReplay = /^@sentry(-internal)?\/replay/;
 
 // The app uses the analytics library's client class alone; the package's index also brings its
 // survey screens, hooks and provider into the bundle.
@@ -30,6 +33,7 @@ config.resolver = {
   sourceExts: [...resolver.sourceExts, 'svg'],
   resolveRequest: (context, moduleName, platform) => {
     const resolve = resolver.resolveRequest ?? context.resolveRequest;
+    if (sessionReplay.test(moduleName)) return { type: 'empty' };
     if (moduleName === 'posthog-react-native')
       return { type: 'sourceFile', filePath: postHogClient };
     const resolution = resolveOneBuild(resolve, context, moduleName, platform);

@@ -33,7 +33,10 @@ export function exportBundles(target: ExportTarget): Promise<void> {
   mkdirSync(RESULTS, { recursive: true });
   const logFile = join(RESULTS, `export-${target.name}.log`);
   const log = createWriteStream(logFile);
-  const args = ['expo', 'export', '-p', 'android', '-p', 'web', '--source-maps'];
+  // A cold build each time: Metro's cache does not know the build settings the app config
+  // carries, so a cached build could keep another export's settings (an error-reporting key,
+  // say) and measure a different app.
+  const args = ['expo', 'export', '-p', 'android', '-p', 'web', '--source-maps', '--clear'];
   const child = spawn('npx', [...args, '--output-dir', target.outputDir], {
     cwd: target.projectRoot,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
