@@ -148,6 +148,15 @@ function fieldCodecs(writer: FileWriter, fields: readonly FieldModel[]): string 
 // Keys every object inherits a member of: a straight-line reader reads them as own values only.
 const INHERITED_KEYS = new Set(Object.getOwnPropertyNames(Object.prototype));
 
+// The scalars a straight-line reader checks inline (the runtime's `fast`); others go by codec.
+const FAST_SCALAR_CHECKS: Readonly<Record<string, string>> = {
+  ID: 'text',
+  String: 'text',
+  Int: 'int',
+  Float: 'float',
+  Boolean: 'bool',
+};
+
 /** One field of a record's straight-line reader (see `FastRead` in the runtime). */
 function fastField(writer: FileWriter, field: FieldModel): { text: string; usesCodecs: boolean } {
   const value = INHERITED_KEYS.has(field.key) ? `fast.own(j, '${field.key}')` : `j.${field.key}`;
@@ -160,12 +169,7 @@ function fastField(writer: FileWriter, field: FieldModel): { text: string; usesC
   };
   switch (ref.kind) {
     case 'scalar': {
-      const check = (
-        { ID: 'text', String: 'text', Int: 'int', Float: 'float', Boolean: 'bool' } as Record<
-          string,
-          string
-        >
-      )[ref.name];
+      const check = FAST_SCALAR_CHECKS[ref.name];
       if (!check) return byCodec;
       const read = `fast.${n}${check}(${value})`;
       const text = field.typenameLiteral ? `${read} as '${field.typenameLiteral}'` : read;

@@ -111,49 +111,36 @@ function leaf<T>(
   };
 }
 
-const text = (description: string): Codec<string> => {
-  const base = leaf<string>(
-    description,
-    'a string',
-    (json) => (typeof json === 'string' ? json : undefined),
-    (value) => (typeof value === 'string' ? value : undefined),
-  );
+// What each scalar accepts, as JSON and as a value: shared by the codecs and the straight-line
+// readers' checks.
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isInteger = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value);
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+
+/** A scalar whose JSON and value are the same, accepted by `accepts` both ways. */
+function plainLeaf<T>(
+  description: string,
+  expected: string,
+  accepts: (value: unknown) => value is T,
+): Codec<T> {
+  const only = (value: unknown) => (accepts(value) ? value : undefined);
+  const base = leaf<T>(description, expected, only, only as (value: T) => JsonValue | undefined);
   return {
     ...base,
     read(json, path) {
       // The common case first, without a call.
-      return typeof json === 'string' ? json : base.read(json, path);
+      return accepts(json) ? json : base.read(json, path);
     },
   };
-};
+}
 
-const integerBase: Codec<number> = leaf(
-  'Int',
-  'an integer',
-  (json) => (typeof json === 'number' && Number.isInteger(json) ? json : undefined),
-  (value) => (typeof value === 'number' && Number.isInteger(value) ? value : undefined),
-);
-
-const integer: Codec<number> = {
-  ...integerBase,
-  read(json, path) {
-    return typeof json === 'number' && Number.isInteger(json) ? json : integerBase.read(json, path);
-  },
-};
-
-const float: Codec<number> = leaf(
-  'Float',
-  'a number',
-  (json) => (typeof json === 'number' && Number.isFinite(json) ? json : undefined),
-  (value) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined),
-);
-
-const boolean: Codec<boolean> = leaf(
-  'Boolean',
-  'a boolean',
-  (json) => (typeof json === 'boolean' ? json : undefined),
-  (value) => (typeof value === 'boolean' ? value : undefined),
-);
+const text = (description: string): Codec<string> => plainLeaf(description, 'a string', isText);
+const integer: Codec<number> = plainLeaf('Int', 'an integer', isInteger);
+const float: Codec<number> = plainLeaf('Float', 'a number', isFiniteNumber);
+const boolean: Codec<boolean> = plainLeaf('Boolean', 'a boolean', isBoolean);
 
 const isValidDate = (value: unknown): value is Date =>
   value instanceof Date && !Number.isNaN(value.getTime());
@@ -479,52 +466,44 @@ function readRecords<T>(codec: Codec<T>, value: unknown, nullableElements: boole
   const result = new Array<T | null>(value.length);
   for (let index = 0; index < value.length; index++) {
     const element: unknown = value[index];
-    result[index] =
-      element === null || element === undefined
-        ? nullableElements
-          ? null
-          : mismatch()
-        : readNested(codec, element);
+    result[index] = absent(element)
+      ? nullableElements
+        ? null
+        : mismatch()
+      : readNested(codec, element);
   }
   return result;
 }
 
+const absent = (value: unknown): value is null | undefined => value === null || value === undefined;
+
+const fastText = (value: unknown): string => (isText(value) ? value : mismatch());
+const fastInt = (value: unknown): number => (isInteger(value) ? value : mismatch());
+const fastFloat = (value: unknown): number => (isFiniteNumber(value) ? value : mismatch());
+const fastBool = (value: unknown): boolean => (isBoolean(value) ? value : mismatch());
+
 /** The checks of straight-line readers; `n...` variants read an absent value as null. */
 export const fast = {
-  text: (value: unknown): string => (typeof value === 'string' ? value : mismatch()),
-  ntext: (value: unknown): string | null =>
-    value === null || value === undefined ? null : typeof value === 'string' ? value : mismatch(),
-  int: (value: unknown): number =>
-    typeof value === 'number' && Number.isInteger(value) ? value : mismatch(),
-  nint: (value: unknown): number | null =>
-    value === null || value === undefined
-      ? null
-      : typeof value === 'number' && Number.isInteger(value)
-        ? value
-        : mismatch(),
-  float: (value: unknown): number =>
-    typeof value === 'number' && Number.isFinite(value) ? value : mismatch(),
-  nfloat: (value: unknown): number | null =>
-    value === null || value === undefined
-      ? null
-      : typeof value === 'number' && Number.isFinite(value)
-        ? value
-        : mismatch(),
-  bool: (value: unknown): boolean => (typeof value === 'boolean' ? value : mismatch()),
-  nbool: (value: unknown): boolean | null =>
-    value === null || value === undefined ? null : typeof value === 'boolean' ? value : mismatch(),
+  text: fastText,
+  ntext: (value: unknown): string | null => (absent(value) ? null : fastText(value)),
+  int: fastInt,
+  nint: (value: unknown): number | null => (absent(value) ? null : fastInt(value)),
+  float: fastFloat,
+  nfloat: (value: unknown): number | null => (absent(value) ? null : fastFloat(value)),
+  bool: fastBool,
+  nbool: (value: unknown): boolean | null => (absent(value) ? null : fastBool(value)),
   /** Any other field, by its own codec (nullable or not). */
   codec: <T>(codec: Codec<T>, value: unknown): T => codec.read(value, ''),
   record: <T>(codec: Codec<T>, value: unknown): T => readNested(codec, value),
   nrecord: <T>(codec: Codec<T>, value: unknown): T | null =>
-    value === null || value === undefined ? null : readNested(codec, value),
+    absent(value) ? null : readNested(codec, value),
   /** A list of records: `records` and `nrecords` (the list may be null), `...N` (elements may). */
   records: <T>(codec: Codec<T>, value: unknown): T[] => readRecords(codec, value, false) as T[],
   nrecords: <T>(codec: Codec<T>, value: unknown): T[] | null =>
-    value === null || value === undefined ? null : (readRecords(codec, value, false) as T[]),
+    absent(value) ? null : (readRecords(codec, value, false) as T[]),
   recordsN: <T>(codec: Codec<T>, value: unknown): (T | null)[] => readRecords(codec, value, true),
   nrecordsN: <T>(codec: Codec<T>, value: unknown): (T | null)[] | null =>
-    value === null || value === undefined ? null : readRecords(codec, value, true),
+    absent(value) ? null : readRecords(codec, value, true),
   /** A field named like a member every object inherits ("constructor"): its own value only. */
   own: (json: Record<string, unknown>, key: string): unknown =>
     ownProperty.call(json, key) ? json[key] : undefined,
