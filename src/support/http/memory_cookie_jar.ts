@@ -32,7 +32,7 @@ export class MemoryCookieJar implements AppCookieJar {
     if (!cookie) return;
     const key = `${cookie.domain};${cookie.path};${cookie.name}`;
     const previous = this.cookies.get(key);
-    if (cookie.expiresAt !== undefined && cookie.expiresAt <= this.now()) {
+    if (isExpired(cookie, this.now())) {
       this.cookies.delete(key);
       return;
     }
@@ -47,7 +47,7 @@ export class MemoryCookieJar implements AppCookieJar {
     const now = this.now();
     const matching: StoredCookie[] = [];
     for (const [key, cookie] of this.cookies) {
-      if (cookie.expiresAt !== undefined && cookie.expiresAt <= now) {
+      if (isExpired(cookie, now)) {
         this.cookies.delete(key);
         continue;
       }
@@ -121,6 +121,10 @@ export class MemoryCookieJar implements AppCookieJar {
       createdAt: this.lastCreatedAt,
     };
   }
+}
+
+function isExpired(cookie: StoredCookie, now: number): boolean {
+  return cookie.expiresAt !== undefined && cookie.expiresAt <= now;
 }
 
 interface Target {
