@@ -6,6 +6,7 @@ import { Environment } from '@/support/environment';
 import { LetsEncrypt } from '@/support/lets_encrypt';
 import { runApp } from '@/support/root_host';
 import { startLoadingAppFonts } from '@/support/style/fonts';
+import { preloadLogos } from '@/support/style/logos';
 
 /** From process start to the first frame. */
 export async function main(): Promise<void> {
@@ -31,11 +32,4 @@ export async function start(environment: Environment): Promise<void> {
   const app = createElement(PlimApp, { environment, flag: true });
   ServicesInitializer.build(environment);
   runApp(app);
-}
-
-// Both logos are needed by the first screens of either edition: load their code before the
-// first frame (a separate chunk in the browser build).
-async function preloadLogos(): Promise<void> {
-  await import('../assets/vectors/icon-logo.svg');
-  await import('../assets/vectors/logo-zorv.svg');
 }

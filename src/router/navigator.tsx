@@ -29,6 +29,7 @@ import {
 import type { AppRouter } from './app_router';
 import { buildLinking, getStateFromPath } from './linking';
 import type { PageRouteInfo } from './page_route_info';
+import { preloadDeferredPages } from './deferred_page';
 import { pageTable } from './page_table';
 import { RouteErrorPage } from './route_error_page';
 import { runGuards } from './route_guard';
@@ -133,6 +134,11 @@ function makeGuardedPage(entry: RouteEntry): PageComponent {
         active = false;
       };
     }, [app, guards, route.key, route.params]);
+
+    // The first content is up: the other screens' code can come now.
+    useEffect(() => {
+      if (open) preloadDeferredPages();
+    }, [open]);
 
     return open ? <Page {...props} /> : null;
   }

@@ -15,12 +15,12 @@ import { FakeRestServer } from '../../test/fake_backend/rest_server';
 import {
   MediaNotFoundError,
   MediaService,
-  expoImagePlatform,
   formatElapsed,
   type CompressOptions,
   type ImagePlatform,
   type MultipartFile,
 } from './media_service';
+import { expoImagePlatform } from './expo_image_platform';
 
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg' },

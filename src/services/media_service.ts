@@ -1,6 +1,4 @@
 import { isCancel } from 'axios';
-import { File } from 'expo-file-system';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { PixelRatio, Platform } from 'react-native';
 
 import {
@@ -59,6 +57,25 @@ export interface ImagePlatform {
   filePart(path: string, fileName: string, contentType: string): Promise<MultipartFile>;
 }
 
+/**
+ * `expoImagePlatform`, loaded on first use: the image libraries it wraps need not run (nor, in
+ * the browser build, download) before the first screen.
+ */
+const loadedImagePlatform: ImagePlatform = {
+  async convertHeicToJpeg(path) {
+    const { expoImagePlatform } = await import('@/deferred');
+    return expoImagePlatform.convertHeicToJpeg(path);
+  },
+  async compressJpeg(source, target, options) {
+    const { expoImagePlatform } = await import('@/deferred');
+    return expoImagePlatform.compressJpeg(source, target, options);
+  },
+  async filePart(path, fileName, contentType) {
+    const { expoImagePlatform } = await import('@/deferred');
+    return expoImagePlatform.filePart(path, fileName, contentType);
+  },
+};
+
 /** The generic content type for arbitrary bytes, as prepared images are sent. */
 const OCTET_STREAM = 'application/octet-stream';
 const LONG_WAIT_MS = 10000;
@@ -82,7 +99,7 @@ export class MediaService extends BackendApiClient {
   constructor(
     private readonly graphQLClient?: GraphQLClient,
     environment: Environment = registry.get(Environment),
-    private readonly imagePlatform: ImagePlatform = expoImagePlatform,
+    private readonly imagePlatform: ImagePlatform = loadedImagePlatform,
   ) {
     super(environment);
   }
@@ -256,65 +273,3 @@ async function appendFile(form: FormData, name: string, file: MultipartFile): Pr
     form.append(name, { uri: file.uri, name: file.fileName, type: file.contentType } as never);
   }
 }
-
-/** Images written by the browser build, which has no file system to write to. */
-const webFiles = new Map<string, Blob>();
-
-async function compressOnce(source: string, options: CompressOptions): Promise<string> {
-  const original = await ImageManipulator.manipulate(source).renderAsync();
-  const scale = Math.min(original.width / options.minWidth, original.height / options.minHeight);
-  const image =
-    scale > 1
-      ? await ImageManipulator.manipulate(source)
-          .resize({
-            width: Math.round(original.width / scale),
-            height: Math.round(original.height / scale),
-          })
-          .renderAsync()
-      : original;
-  // The manipulator draws the image upright from its orientation metadata and saves no metadata.
-  const saved = await image.saveAsync({ compress: options.quality / 100, format: SaveFormat.JPEG });
-  return saved.uri;
-}
-
-/** The platform's image conversion on expo-image-manipulator and expo-file-system. */
-export const expoImagePlatform: ImagePlatform = {
-  async convertHeicToJpeg(path) {
-    const image = await ImageManipulator.manipulate(path).renderAsync();
-    const saved = await image.saveAsync({ compress: 1, format: SaveFormat.JPEG });
-    return saved.uri || undefined;
-  },
-
-  async compressJpeg(source, target, options) {
-    if (Platform.OS !== 'web' && !new File(source).exists) {
-      throw new Error('The image to compress does not exist');
-    }
-    let lastError: unknown;
-    for (let attempt = 0; attempt < options.attempts; attempt += 1) {
-      try {
-        const written = await compressOnce(source, options);
-        if (Platform.OS === 'web') {
-          webFiles.set(target, await (await fetch(written)).blob());
-        } else {
-          await new File(written).move(new File(target), { overwrite: true });
-        }
-        return;
-      } catch (error) {
-        lastError = error;
-      }
-    }
-    throw lastError;
-  },
-
-  async filePart(path, fileName, contentType) {
-    if (Platform.OS === 'web') {
-      const blob = webFiles.get(path);
-      if (!blob) throw new Error('The compressed image cannot be read');
-      webFiles.delete(path);
-      return { uri: URL.createObjectURL(blob), fileName, length: blob.size, contentType, blob };
-    }
-    const file = new File(path);
-    if (!file.exists) throw new Error('The compressed image cannot be read');
-    return { uri: file.uri, fileName, length: file.size, contentType };
-  },
-};

@@ -1,22 +1,27 @@
-import { format } from 'date-fns/format';
-import { isMatch } from 'date-fns/isMatch';
-import { parse } from 'date-fns/parse';
-
-const GRAPHQL_DATE_FORMAT = 'yyyy-MM-dd';
+// One fixed format needs no formatting library: this keeps date-fns's parser and formatter
+// (with their locale tables) out of the code that reads every reply.
+const GRAPHQL_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Parses a schema `Date` ("yyyy-MM-dd") as a local calendar date; absent stays absent. */
 export function graphQLDateToDate(text: string | null | undefined): Date | undefined {
   if (text === null || text === undefined) return undefined;
-  // Local midnight, never UTC midnight: the 5th stays the 5th in every time zone.
-  const date = parse(text, GRAPHQL_DATE_FORMAT, new Date(0));
-  if (!isMatch(text, GRAPHQL_DATE_FORMAT) || Number.isNaN(date.getTime())) {
-    throw new TypeError('Not a "yyyy-MM-dd" date');
+  const match = GRAPHQL_DATE.exec(text);
+  if (match) {
+    const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+    // Local midnight, never UTC midnight: the 5th stays the 5th in every time zone.
+    const date = new Date(2000, month, day);
+    date.setFullYear(year, month, day);
+    if (date.getFullYear() === year && date.getMonth() === month && date.getDate() === day) {
+      return date;
+    }
   }
-  return date;
+  throw new TypeError('Not a "yyyy-MM-dd" date');
 }
 
 /** Formats a date as "yyyy-MM-dd" in its own (local) time zone; absent stays absent. */
 export function dateToGraphQLDate(date: Date | null | undefined): string | undefined {
   if (date === null || date === undefined) return undefined;
-  return format(date, GRAPHQL_DATE_FORMAT);
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }

@@ -1,0 +1,12 @@
+// Code that no first screen needs. The browser build loads all of it as one chunk, once the
+// first screen is up or when a part of it is first used: one chunk, because the bundler moves
+// whatever two chunks share into a chunk that loads at start. Native builds run it on first use.
+export { AboutScreen } from '@/about/about_screen';
+export { RegisterScreen } from '@/register/register_screen';
+export { ForceUpdateScreen } from '@/root/force_update_screen';
+export { ShareAppScreen } from '@/root/share_app_screen';
+export { ZoomedGalleryScreen } from '@/root/zoomed_gallery_screen';
+export { expoImagePlatform } from '@/services/expo_image_platform';
+export { RecoveryScreen } from '@/sign_in/recovery_screen';
+export { SignInScreen } from '@/sign_in/sign_in_screen';
+export { TutorialScreen } from '@/tutorial/tutorial_screen';
