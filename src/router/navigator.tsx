@@ -80,7 +80,10 @@ type PageComponent = (props: PageProps) => ReactElement | null;
 function makePage(entry: RouteEntry): PageComponent {
   // Looked up when the page first shows, so that the screen's code loads then.
   const screenOf = () => pageTable[entry.name] as ComponentType<Record<string, unknown>>;
-  const Nested = entry.children ? makeNavigator(entry, routeChildren(entry)) : undefined;
+  // Built when the page first shows, once: the tree below a page need not exist before.
+  let nested: ComponentType | undefined;
+  const nestedOf = () =>
+    entry.children ? (nested ??= makeNavigator(entry, routeChildren(entry))) : undefined;
 
   function Page({ route }: PageProps) {
     const params = route.params as Record<string, unknown> | undefined;
@@ -95,7 +98,12 @@ function makePage(entry: RouteEntry): PageComponent {
     }, [params, app.store]);
     if ('error' in resolved) return <RouteErrorPage reason={resolved.error ?? ''} />;
     const props = Object.fromEntries(resolved.args?.fieldEntries() ?? []);
-    return createElement(screenOf(), Nested ? { ...props, navigator: <Nested /> } : props);
+    // The same component at every render (built once): its state is kept.
+    const nestedNavigator = nestedOf();
+    return createElement(
+      screenOf(),
+      nestedNavigator ? { ...props, navigator: createElement(nestedNavigator) } : props,
+    );
   }
   Page.displayName = `${entry.name}Page`;
   return Page;
@@ -206,7 +214,8 @@ function makeNavigator(
   return Navigator;
 }
 
-const RootNavigator = makeNavigator(undefined, routeTable);
+// Built at the first render rather than when this module loads.
+let rootNavigator: ComponentType | undefined;
 
 export interface AppNavigatorProps {
   router: AppRouter;
@@ -214,9 +223,10 @@ export interface AppNavigatorProps {
 
 /** The navigator tree of the route table; place it inside a navigation container. */
 export function AppNavigator({ router }: AppNavigatorProps): ReactElement {
+  rootNavigator ??= makeNavigator(undefined, routeTable);
   return (
     <AppRouterContext.Provider value={router}>
-      <RootNavigator />
+      {createElement(rootNavigator)}
     </AppRouterContext.Provider>
   );
 }
