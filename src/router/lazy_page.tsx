@@ -8,10 +8,12 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Logger } from '@/support/logging';
 import { useMessages } from '@/support/messages';
+
+import { ErrorPageView } from './route_error_page';
 
 const logger = Logger.named('AppRouter');
 
@@ -84,18 +86,12 @@ class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> 
 function LoadFailurePage({ onRetry }: { onRetry: () => void }) {
   const messages = useMessages();
   return (
-    <View style={[styles.fill, styles.center]} testID="page-load-failure">
-      <Text style={styles.title}>{messages.globalErrorMessage}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
-        <Text>{messages.globalTryAgainMessage}</Text>
-      </Pressable>
-    </View>
+    <ErrorPageView
+      testID="page-load-failure"
+      actionText={messages.globalTryAgainMessage}
+      onAction={onRetry}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 16, marginBottom: 16, textAlign: 'center' },
-  button: { paddingHorizontal: 24, paddingVertical: 12 },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -39,10 +39,30 @@ export function RouteErrorPage({ reason }: RouteErrorPageProps) {
     root.reset({ index: 0, routes: [{ name: 'ContentRoute' }] });
   };
   return (
-    <View style={styles.root} testID="route-error-page">
+    <ErrorPageView
+      testID="route-error-page"
+      actionText={messages.globalCloseMessage}
+      onAction={leave}
+    />
+  );
+}
+
+/** A page that says something went wrong, with one way on. */
+export function ErrorPageView({
+  testID,
+  actionText,
+  onAction,
+}: {
+  testID: string;
+  actionText: string;
+  onAction: () => void;
+}) {
+  const messages = useMessages();
+  return (
+    <View style={styles.root} testID={testID}>
       <Text style={styles.title}>{messages.globalErrorMessage}</Text>
-      <Pressable accessibilityRole="button" onPress={leave} style={styles.button}>
-        <Text>{messages.globalCloseMessage}</Text>
+      <Pressable accessibilityRole="button" onPress={onAction} style={styles.button}>
+        <Text>{actionText}</Text>
       </Pressable>
     </View>
   );

@@ -61,19 +61,13 @@ export interface ImagePlatform {
  * `expoImagePlatform`, loaded on first use: the image libraries it wraps need not run (nor, in
  * the browser build, download) before the first screen.
  */
+const expoPlatform = async () => (await import('@/deferred')).expoImagePlatform;
 const loadedImagePlatform: ImagePlatform = {
-  async convertHeicToJpeg(path) {
-    const { expoImagePlatform } = await import('@/deferred');
-    return expoImagePlatform.convertHeicToJpeg(path);
-  },
-  async compressJpeg(source, target, options) {
-    const { expoImagePlatform } = await import('@/deferred');
-    return expoImagePlatform.compressJpeg(source, target, options);
-  },
-  async filePart(path, fileName, contentType) {
-    const { expoImagePlatform } = await import('@/deferred');
-    return expoImagePlatform.filePart(path, fileName, contentType);
-  },
+  convertHeicToJpeg: async (path) => (await expoPlatform()).convertHeicToJpeg(path),
+  compressJpeg: async (source, target, options) =>
+    (await expoPlatform()).compressJpeg(source, target, options),
+  filePart: async (path, fileName, contentType) =>
+    (await expoPlatform()).filePart(path, fileName, contentType),
 };
 
 /** The generic content type for arbitrary bytes, as prepared images are sent. */
