@@ -1,8 +1,8 @@
-import type { AppCookieJar } from '@/support/http/cookie_jar';
 import type { AxiosResponse } from 'axios';
 
 import { enumFromString } from '@/support/enum_utils';
 import type { Environment } from '@/support/environment';
+import type { AppCookieJar } from '@/support/http/cookie_jar';
 import { ApiClientException } from '@/support/http/api_client_exception';
 import {
   BackendApiClient,

@@ -1,6 +1,6 @@
-import type { AppCookieJar } from '@/support/http/cookie_jar';
 import { parseISO } from 'date-fns/parseISO';
 
+import type { AppCookieJar } from '@/support/http/cookie_jar';
 import { secureStore as platformSecureStore, type SecureStore } from '@/support/secure_store';
 
 /**

@@ -1,10 +1,10 @@
-import type { AppCookieJar } from '@/support/http/cookie_jar';
 import { create, type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 import { Platform } from 'react-native';
 
 import { Level } from '@/support/logging';
 import { ServiceToken } from '@/support/registry/service_registry';
 
+import type { AppCookieJar } from './cookie_jar';
 import { httpLogger } from './http_logger';
 import {
   bearerInterceptor,

@@ -1,4 +1,3 @@
-import type { AppCookieJar } from '@/support/http/cookie_jar';
 import axios, {
   AxiosError,
   isAxiosError,
@@ -8,6 +7,8 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+
+import type { AppCookieJar } from './cookie_jar';
 
 /** Answers the current access token, or nothing when signed out; refreshes it when needed. */
 export type TokenProvider = () => Promise<string | null | undefined>;
