@@ -39,10 +39,12 @@ export function readyProbe(condition: ReadyCondition): string {
       }
       return true;
     };
-    const frame = (now) => {
+    // The clock is read here, not taken from the frame's timestamp: that is when the frame was
+    // due, which after a long task (the render that adds the element) is before it existed.
+    const frame = () => {
       const node = element(document);
       if (node && shown(node)) {
-        window.__benchReadyAt = now;
+        window.__benchReadyAt = performance.now();
         return;
       }
       requestAnimationFrame(frame);

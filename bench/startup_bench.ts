@@ -12,7 +12,7 @@ export interface StartupTarget {
 }
 
 export interface StartupSample {
-  /** From navigation start to the first frame that shows the ready element, in ms. */
+  /** From navigation start to the frame that first shows the ready element, read then, in ms. */
   readyMs: number;
   /** Main-thread time spent running script until then, in ms (Chrome's ScriptDuration). */
   scriptMs: number;
