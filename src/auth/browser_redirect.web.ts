@@ -13,10 +13,12 @@ export const platformBrowserRedirect: BrowserRedirect = {
     window.location.assign(url);
   },
   takeReturn(target) {
-    const pending = window.sessionStorage.getItem(PENDING_KEY);
-    if (pending === null) return undefined;
+    // The address first: the tab's storage is opened only when the page is the return, since
+    // opening it costs the first frame of every other start.
     const here = new URL(window.location.href);
     if (here.origin !== target.origin || here.pathname !== target.pathname) return undefined;
+    const pending = window.sessionStorage.getItem(PENDING_KEY);
+    if (pending === null) return undefined;
     window.sessionStorage.removeItem(PENDING_KEY);
     // The code must not stay in the address bar or the history.
     window.history.replaceState(null, '', '/');
