@@ -3,7 +3,7 @@
  * in the same run, so that the ratios mean something on a shared machine.
  *
  *   --only reader,bundle,startup   run some of them (default: all)
- *   --rounds 7                     start-up rounds (A B A B ...)
+ *   --rounds 15                    start-up rounds (A B A B ...)
  *   --reuse-exports                keep the exports of an earlier run (faster, for trying things)
  */
 import { execFileSync } from 'node:child_process';
@@ -49,7 +49,7 @@ const BUDGET = {
 const { values: options } = parseArgs({
   options: {
     only: { type: 'string', default: 'reader,bundle,startup' },
-    rounds: { type: 'string', default: '7' },
+    rounds: { type: 'string', default: '15' },
     'reuse-exports': { type: 'boolean', default: false },
   },
 });
@@ -249,7 +249,12 @@ async function startupSection(): Promise<StartupFigures> {
     budget: `≤ ${BUDGET.startupRatio}×`,
     ok: ratio <= BUDGET.startupRatio,
   });
+  // Each round starts the blank app right after the app: the spread of their ratios shows how
+  // much this machine's speed moved the figure above.
+  const perRound = app.map((sample, i) => sample.readyMs / blank[i].readyMs).sort((a, b) => a - b);
+  const quartile = (q: number) => perRound[Math.round(q * (perRound.length - 1))];
   findings.push(
+    `Start-up, ratio of each round's two starts: quartiles ${times(quartile(0.25))} / ${times(quartile(0.5))} / ${times(quartile(0.75))}, range ${times(perRound[0])}–${times(perRound[perRound.length - 1])}`,
     'Start-up, medians: script run time until ready, JavaScript loaded:',
     `  app    ${ms(medianOf(app, 'scriptMs'))}, ${kb(medianOf(app, 'scriptBytes'))}`,
     `  blank  ${ms(medianOf(blank, 'scriptMs'))}, ${kb(medianOf(blank, 'scriptBytes'))}`,
