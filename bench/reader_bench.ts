@@ -26,6 +26,7 @@ const median = (values: number[]) => {
 
 // Results go here so that the engine cannot drop the work as dead code.
 let sink: unknown;
+type Json = { data: unknown };
 
 function check(reply: ListReply): void {
   // A reader that fails would be timed on its error path: make sure all three read the fixture.
@@ -35,11 +36,12 @@ function check(reply: ListReply): void {
 }
 
 /**
- * Times parse, parse + our reader and parse + zod of the same reply text in one process, in a
- * few rounds; ratios are taken within each round, so machine load cancels out.
+ * Times parse, parse + our reader and parse + zod of the same reply text in one process, in many
+ * short rounds, each in another order; ratios are taken within each round, so a change of the
+ * machine's speed moves both sides of a ratio alike, and the median drops the rounds it hit.
  */
 export async function runReaderBench(options: { rounds?: number; time?: number } = {}) {
-  const rounds = options.rounds ?? 3;
+  const rounds = options.rounds ?? 15;
   const reply = LIST_REPLY;
   const writer = ARGUMENTS_WRITER;
   check(reply);
@@ -47,23 +49,16 @@ export async function runReaderBench(options: { rounds?: number; time?: number }
 
   const perRound: Record<string, number>[] = [];
   for (let round = 0; round < rounds; round++) {
-    const bench = new Bench({ time: options.time ?? 700, warmupTime: 200 });
-    bench
-      .add('parse', () => {
-        sink = JSON.parse(reply.text);
-      })
-      .add('parse + reader', () => {
-        sink = reply.read((JSON.parse(reply.text) as { data: unknown }).data);
-      })
-      .add('parse + zod', () => {
-        sink = reply.zod.parse((JSON.parse(reply.text) as { data: unknown }).data);
-      })
-      .add('stringify', () => {
-        sink = JSON.stringify(variables);
-      })
-      .add('writer + stringify', () => {
-        sink = JSON.stringify(writer.write());
-      });
+    const bench = new Bench({ time: options.time ?? 150, warmupTime: 30 });
+    const tasks: [string, () => void][] = [
+      ['parse', () => (sink = JSON.parse(reply.text))],
+      ['parse + reader', () => (sink = reply.read((JSON.parse(reply.text) as Json).data))],
+      ['parse + zod', () => (sink = reply.zod.parse((JSON.parse(reply.text) as Json).data))],
+      ['stringify', () => (sink = JSON.stringify(variables))],
+      ['writer + stringify', () => (sink = JSON.stringify(writer.write()))],
+    ];
+    // Each round starts with another task: none always runs first or after the same one.
+    for (let i = 0; i < tasks.length; i++) bench.add(...tasks[(round + i) % tasks.length]);
     await bench.run();
     const medians: Record<string, number> = {};
     for (const task of bench.tasks) {
