@@ -37,8 +37,8 @@ function check(reply: ListReply): void {
 
 /**
  * Times parse, parse + our reader and parse + zod of the same reply text in one process, in many
- * short rounds, each in another order; ratios are taken within each round, so a change of the
- * machine's speed moves both sides of a ratio alike, and the median drops the rounds it hit.
+ * short rounds, each starting with another task; ratios are taken within each round, so a change
+ * of the machine's speed moves both sides of a ratio alike, and the median drops the rounds it hit.
  */
 export async function runReaderBench(options: { rounds?: number; time?: number } = {}) {
   const rounds = options.rounds ?? 15;
@@ -47,17 +47,17 @@ export async function runReaderBench(options: { rounds?: number; time?: number }
   check(reply);
   const variables = writer.write();
 
+  const tasks: [string, () => void][] = [
+    ['parse', () => (sink = JSON.parse(reply.text))],
+    ['parse + reader', () => (sink = reply.read((JSON.parse(reply.text) as Json).data))],
+    ['parse + zod', () => (sink = reply.zod.parse((JSON.parse(reply.text) as Json).data))],
+    ['stringify', () => (sink = JSON.stringify(variables))],
+    ['writer + stringify', () => (sink = JSON.stringify(writer.write()))],
+  ];
   const perRound: Record<string, number>[] = [];
   for (let round = 0; round < rounds; round++) {
     const bench = new Bench({ time: options.time ?? 150, warmupTime: 30 });
-    const tasks: [string, () => void][] = [
-      ['parse', () => (sink = JSON.parse(reply.text))],
-      ['parse + reader', () => (sink = reply.read((JSON.parse(reply.text) as Json).data))],
-      ['parse + zod', () => (sink = reply.zod.parse((JSON.parse(reply.text) as Json).data))],
-      ['stringify', () => (sink = JSON.stringify(variables))],
-      ['writer + stringify', () => (sink = JSON.stringify(writer.write()))],
-    ];
-    // Each round starts with another task: none always runs first or after the same one.
+    // Each round starts with another task, so that none always runs first.
     for (let i = 0; i < tasks.length; i++) bench.add(...tasks[(round + i) % tasks.length]);
     await bench.run();
     const medians: Record<string, number> = {};
