@@ -57,7 +57,7 @@ async function launch(): Promise<Browser> {
   ];
   // Chromium refuses to start as root with its sandbox on.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+  return chromium.launch({ executablePath: await findChromium(), headless: true, args });
 }
 
 const READY_TIMEOUT_MS = 60_000;

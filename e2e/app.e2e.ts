@@ -25,7 +25,7 @@ before(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
   server = await serveStatic(DIST);
   browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: await findChromium(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
   page = await browser.newPage({ viewport: { width: 390, height: 844 } });
