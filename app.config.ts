@@ -4,17 +4,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build settings are taken from the environment at build time (Expo loads `.env` files into it)
 // and carried in `extra.buildSettings`, where `Environment.build` reads them.
-const SETTING_KEY = /^(PLIM_|LOGGING_LEVEL_)/;
-
-function buildSettings(): Record<string, string> {
-  const settings: Record<string, string> = {};
-  for (const [key, value] of Object.entries(process.env)) {
-    if ((SETTING_KEY.test(key) || key === 'APP_NAME') && value !== undefined) {
-      settings[key] = value;
-    }
-  }
-  return settings;
-}
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- shared with the Metro config, which is CommonJS
+const { buildSettings } = require('./tools/build_settings') as {
+  buildSettings: () => Record<string, string>;
+};
 
 const editions = {
   plim: { name: 'Plim', slug: 'plim', bundleId: 'app.plim.mobile', scheme: 'plim' },

@@ -2,7 +2,13 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { buildSettingsDigest } = require('./tools/build_settings');
+
 const config = getDefaultConfig(__dirname);
+
+// The build settings are inlined into the bundle with the app config, which Metro's cache does
+// not see: a changed setting must not be served from a build made with the old one.
+config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${buildSettingsDigest()}`;
 const { transformer, resolver } = config;
 
 // The error reporter's browser session replay, which the app never turns on (what the reporter's
