@@ -1,12 +1,14 @@
 import { createElement } from 'react';
 
 import { PlimApp } from '@/app';
+import { replaceContentWithProfileTab, replaceContentWithRegisterScreen } from '@/root/root_util';
 import { ServicesInitializer } from '@/services_initializer';
 import { Environment } from '@/support/environment';
 import { LetsEncrypt } from '@/support/lets_encrypt';
 import { runApp } from '@/support/root_host';
 import { startLoadingAppFonts } from '@/support/style/fonts';
 import { preloadLogos } from '@/support/style/logos';
+import { PopupUtils } from '@/widgets/popup_utils';
 
 /** From process start to the first frame. */
 export async function main(): Promise<void> {
@@ -31,5 +33,10 @@ export async function start(environment: Environment): Promise<void> {
   await preloadLogos();
   const app = createElement(PlimApp, { environment, flag: true });
   ServicesInitializer.build(environment);
+  // The sign-in alert of every sign-in gate leads to the sign-in screens through these.
+  PopupUtils.setNeedLoginActions({
+    replaceContentWithRegisterScreen: () => void replaceContentWithRegisterScreen(),
+    replaceContentWithProfileTab: () => void replaceContentWithProfileTab(),
+  });
   runApp(app);
 }

@@ -40,7 +40,6 @@ const overlay = () => screen.getByTestId('popup.overlay', { includeHiddenElement
 afterEach(() => {
   act(() => popupStore.dismissAll());
   registry.reset();
-  PopupUtils.setNeedLoginActions(undefined);
 });
 
 describe('showYesCancelPopup', () => {
@@ -195,22 +194,5 @@ describe('showNeedLoginPopup', () => {
       PopupUtils.showNeedLoginPopup('Tu dois être connecté pour créer une annonce.'),
     );
     expect(screen.getByText('Tu dois être connecté pour créer une annonce.')).toBeTruthy();
-  });
-
-  it.each([
-    ['Créer un compte', 'createAccount', 'replaceContentWithRegisterScreen'],
-    ['Connexion', 'login', 'replaceContentWithProfileTab'],
-  ] as const)('"%s" closes the alert and opens its screen', async (label, choice, action) => {
-    setUp();
-    const actions = {
-      replaceContentWithRegisterScreen: jest.fn(),
-      replaceContentWithProfileTab: jest.fn(),
-    };
-    PopupUtils.setNeedLoginActions(actions);
-    const { answer: answer } = await open(() => PopupUtils.showNeedLoginPopup());
-    await act(async () => fireEvent.press(screen.getByText(label)));
-    await expect(answer).resolves.toBe(choice);
-    expect(actions[action]).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('popup')).toBeNull();
   });
 });

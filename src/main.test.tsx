@@ -1,8 +1,14 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { anEnvironment } from '../test/fixtures/environment';
+import { replaceContentWithProfileTab, replaceContentWithRegisterScreen } from '@/root/root_util';
 import { ServicesInitializer } from '@/services_initializer';
 import { Environment } from '@/support/environment';
 import { initErrorReporting } from '@/support/error_reporting/sentry_error_reporting';
 import { runApp } from '@/support/root_host';
+import { PopupHost } from '@/widgets/popup_host';
+import { PopupUtils } from '@/widgets/popup_utils';
 
 import { main } from './main';
 
@@ -11,6 +17,10 @@ jest.mock('@/support/error_reporting/sentry_error_reporting', () => ({
   reportUncaught: jest.fn(),
 }));
 jest.mock('@/support/root_host', () => ({ runApp: jest.fn() }));
+jest.mock('@/root/root_util', () => ({
+  replaceContentWithProfileTab: jest.fn(async () => undefined),
+  replaceContentWithRegisterScreen: jest.fn(async () => undefined),
+}));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -39,5 +49,20 @@ describe('main', () => {
     jest.spyOn(Environment, 'build').mockRejectedValue(new Error('Missing build setting X'));
     await expect(main()).rejects.toThrow('Missing build setting X');
     expect(runApp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Créer un compte', replaceContentWithRegisterScreen],
+    ['Connexion', replaceContentWithProfileTab],
+  ] as const)('leads the sign-in alert\'s "%s" to its screen', async (label, opens) => {
+    jest.spyOn(Environment, 'build').mockResolvedValue(anEnvironment());
+    await main();
+    await settle();
+    render(React.createElement(PopupHost));
+    await act(async () => {
+      void PopupUtils.showNeedLoginPopup();
+    });
+    await act(async () => fireEvent.press(screen.getByText(label)));
+    expect(opens).toHaveBeenCalledTimes(1);
   });
 });
