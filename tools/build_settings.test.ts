@@ -13,7 +13,12 @@ describe('build settings', () => {
 
   it('key the bundler cache: a changed, added or removed setting changes the digest', () => {
     const digest = buildSettingsDigest(env);
-    expect(buildSettingsDigest({ LOGGING_LEVEL_ROOT: 'INFO', ...env, HOME: '/x' })).toBe(digest);
+    const reordered = {
+      LOGGING_LEVEL_ROOT: 'INFO',
+      PLIM_BASE_URL_SCHEME: 'https',
+      APP_NAME: 'plim',
+    };
+    expect(buildSettingsDigest({ ...reordered, HOME: '/x' })).toBe(digest);
     for (const other of [
       { ...env, PLIM_BASE_URL_SCHEME: 'http' },
       { ...env, PLIM_EXTRA: '1' },

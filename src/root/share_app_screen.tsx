@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useRef } from 'react';
-import { ScrollView, Share, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { TrackingService } from '@/services/tracking_service';
 import { Environment } from '@/support/environment';
@@ -9,7 +9,10 @@ import { useMessages } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
 import { AppText, useAppTheme } from '@/support/style';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
+import { PopupUtils } from '@/widgets/popup_utils';
 import { ThemedButton } from '@/widgets/themed_button';
+
+import { shareText } from './share_text';
 
 const logger = Logger.named('ShareAppScreen');
 
@@ -37,7 +40,9 @@ export function ShareAppScreen() {
       registry.get(TrackingService).capture('shareApp', {});
       // The text ends in a blank, so the link follows it directly.
       const text = messages.shareAppContentMessage + registry.get(Environment).shareableAppLink;
-      await Share.share({ message: text });
+      if ((await shareText(text)) === 'copied') {
+        await PopupUtils.showSuccessPopup(messages.shareAppLinkCopiedMessage);
+      }
     } catch (error) {
       logger.warning('Could not open the share sheet', error);
     } finally {

@@ -26,19 +26,38 @@ export type GuardOutcome =
 const logger = Logger.named('AppRouter');
 
 /**
- * Runs the guards one after the other until one stops the opening. A guard that fails, or ends
- * without deciding, lets the opening go on: a navigation must never stay pending for good.
+ * How long an opening waits for its guards, whose checks ask the backend for its configuration.
+ * Past it the opening goes on as when the configuration cannot be had: a backend that accepts
+ * connections and never answers must not hold the launch screen for the HTTP time-outs.
  */
-export async function runGuards(
+export const GUARDS_WAIT_MS = 4000;
+
+/**
+ * Runs the guards one after the other until one stops the opening. A guard that fails, or ends
+ * without deciding, lets the opening go on, and so does a run that outlasts `waitMs`: a
+ * navigation must never stay pending for good. A guard's decision after that is dropped.
+ */
+export function runGuards(
   guards: readonly RouteGuard[],
   routeName: string,
   router: AppRouter,
+  waitMs = GUARDS_WAIT_MS,
 ): Promise<GuardOutcome> {
-  for (const guard of guards) {
-    const outcome = await runGuard(guard, routeName, router);
-    if (outcome.kind !== 'proceed') return outcome;
-  }
-  return { kind: 'proceed' };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<GuardOutcome>((resolve) => {
+    timer = setTimeout(() => {
+      logger.warning(`The guards of ${routeName} took more than ${waitMs} ms; opening goes on`);
+      resolve({ kind: 'proceed' });
+    }, waitMs);
+  });
+  const run = (async (): Promise<GuardOutcome> => {
+    for (const guard of guards) {
+      const outcome = await runGuard(guard, routeName, router);
+      if (outcome.kind !== 'proceed') return outcome;
+    }
+    return { kind: 'proceed' };
+  })();
+  return Promise.race([run, deadline]).finally(() => clearTimeout(timer));
 }
 
 function runGuard(guard: RouteGuard, routeName: string, router: AppRouter): Promise<GuardOutcome> {

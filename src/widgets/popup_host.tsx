@@ -170,6 +170,9 @@ function PopupView({ content, onDismiss }: { content: PopupContent; onDismiss: (
     }).start();
   }, [offset]);
 
+  // 40 points from each side, and a phone's width at most: on a desktop browser the alert does
+  // not stretch across the window.
+  const cardWidth = Math.min(useWindowDimensions().width - 2 * CARD_MARGIN, CARD_MAX_WIDTH);
   const text = theme.textTheme;
   const typeIcon =
     content.alertType === undefined || content.alertType === 'none'
@@ -188,7 +191,7 @@ function PopupView({ content, onDismiss }: { content: PopupContent; onDismiss: (
       <Animated.View
         testID="popup"
         accessibilityViewIsModal
-        style={[styles.card, { transform: [{ translateY: offset }] }]}
+        style={[styles.card, { width: cardWidth, transform: [{ translateY: offset }] }]}
       >
         <ScrollView bounces={false} contentContainerStyle={styles.body}>
           {typeIcon !== undefined && (
@@ -263,11 +266,14 @@ function PopupButtonView({ button, stacked }: { button: PopupButton; stacked?: b
   );
 }
 
+const CARD_MARGIN = 40;
+const CARD_MAX_WIDTH = 420;
+
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'center' },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.87)' },
   card: {
-    marginHorizontal: 40,
+    alignSelf: 'center',
     marginVertical: 24,
     maxHeight: '90%',
     backgroundColor: white,

@@ -141,6 +141,10 @@ export function withAppShellTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl('Partager à mes contacts', 'shareAppButton');
     }
 
+    get shareAppLinkCopiedMessage(): string {
+      return this.intl('Lien copié : colle-le dans un message à tes proches', 'shareAppLinkCopied');
+    }
+
     get menuHomeMessage(): string {
       return this.intl('Accueil', 'menuHome');
     }

@@ -1,0 +1,52 @@
+import type { AppRouter } from './app_router';
+import { GUARDS_WAIT_MS, runGuards, type RouteGuard } from './route_guard';
+import { TutorialRoute } from './routes';
+
+const router = {} as AppRouter;
+const hanging: RouteGuard = { onNavigation: () => new Promise<void>(() => undefined) };
+
+describe('runGuards', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('goes on once its wait is over when a guard never answers (a backend that hangs)', async () => {
+    let outcome: unknown;
+    void runGuards([hanging], 'ContentRoute', router).then((o) => (outcome = o));
+    await jest.advanceTimersByTimeAsync(GUARDS_WAIT_MS - 1);
+    expect(outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({ kind: 'proceed' });
+  });
+
+  it('bounds the whole run, not each guard, and drops a decision that comes later', async () => {
+    const after = (decide: (resolver: Parameters<RouteGuard['onNavigation']>[0]) => void) => ({
+      onNavigation: (resolver: Parameters<RouteGuard['onNavigation']>[0]) =>
+        new Promise<void>((resolve) =>
+          setTimeout(
+            () => {
+              decide(resolver);
+              resolve();
+            },
+            GUARDS_WAIT_MS / 2 + 1,
+          ),
+        ),
+    });
+    const passes = after((resolver) => resolver.next());
+    const redirects = after((resolver) =>
+      resolver.redirect(new TutorialRoute({ consentNeeded: undefined })),
+    );
+    let outcome: unknown;
+    void runGuards([passes, redirects], 'ContentRoute', router).then((o) => (outcome = o));
+    await jest.advanceTimersByTimeAsync(GUARDS_WAIT_MS);
+    expect(outcome).toEqual({ kind: 'proceed' });
+    await jest.advanceTimersByTimeAsync(GUARDS_WAIT_MS);
+    expect(outcome).toEqual({ kind: 'proceed' });
+  });
+
+  it('keeps a decision made in time', async () => {
+    const quick: RouteGuard = { onNavigation: (resolver) => resolver.next(false) };
+    const outcome = runGuards([quick, hanging], 'ContentRoute', router);
+    await jest.advanceTimersByTimeAsync(0);
+    await expect(outcome).resolves.toEqual({ kind: 'stop' });
+  });
+});
