@@ -54,7 +54,6 @@ export type ClassifiedAdType = (typeof ClassifiedAdType)[keyof typeof Classified
 
 export type MondialRelayPickupPointMixin = Carried;
 export type ProductDataDetailsMixin = Carried;
-export type DeliveryMode = string;
 export type UserDataMixin = Carried;
 export type TransactionMixin = Carried;
 export type ClassifiedAdAndContent = Carried;
@@ -68,12 +67,10 @@ export type EligibleServicePointOfContactMixin$PointOfContact = Carried;
 export type BrandMixin = Carried;
 export type EntityFacet<T> = { readonly entity: T; readonly count: number };
 export type MarketplaceCategoryDataMixin = Carried;
-export type LocationMixin = Carried;
 export type EnumValueEntryMixin = Carried;
 /** A facet value of a product attribute with its result count. */
 export type ProductAttributeFacetValue = Carried;
 export type ProductAttributeCategory = Carried;
-export type AssetCondition = string;
 export type ProductPriceGuide = Carried;
 export type DeliveryWeightRangeMixin = Carried;
 export type ProductScore = Carried;

@@ -2,24 +2,22 @@ import type { ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 import type { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 
-import type { MediaMixin } from '@/generated/graphql/shared';
+import type { AssetCondition, DeliveryMode } from '@/generated/graphql/schema_types';
+import type { LocationMixin, MediaMixin } from '@/generated/graphql/shared';
 import type { ConsentNeeded } from '@/services/consent_service';
 import type {
-  AssetCondition,
   BankAccount,
   BoxItemDetailsMixin,
   BoxItemMixin,
   BoxItemPublishedStatus,
   BrandMixin,
   ClassifiedAdAndContent,
-  DeliveryMode,
   DeliveryWeightRangeMixin,
   EligibleServicePointOfContactMixin,
   EligibleServicePointOfContactMixin$PointOfContact,
   EntityFacet,
   EnumValueEntryMixin,
   KYCStatus,
-  LocationMixin,
   LoyaltyMembershipMixin,
   LoyaltyProgramMixin,
   MarketplaceCategoryDataMixin,
