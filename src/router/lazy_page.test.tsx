@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Logger, type LogRecord } from '@/support/logging';
 import { PlimMessage, PlimMessageProvider } from '@/support/messages';
@@ -49,14 +49,18 @@ describe('lazyPage', () => {
       </PlimMessageProvider>,
     );
 
+  // Settles the loads and the renders they cause inside act, with no wait on the clock: the
+  // checks after it hold however slow the machine is.
+  const settle = () => act(async () => undefined);
+
   it('shows an empty page while the code loads, then the screen with its props', async () => {
     let loaded!: (screen: typeof Greeting) => void;
     const Page = lazyPage(() => new Promise<typeof Greeting>((resolve) => (loaded = resolve)));
     show(Page);
     expect(screen.getByTestId('page-loading')).toBeTruthy();
 
-    loaded(Greeting);
-    expect(await screen.findByText('Bonjour Ana')).toBeTruthy();
+    await act(async () => loaded(Greeting));
+    expect(screen.getByText('Bonjour Ana')).toBeTruthy();
   });
 
   it('offers to try again after a failed load, and a retry that succeeds shows the screen', async () => {
@@ -65,13 +69,15 @@ describe('lazyPage', () => {
       .mockRejectedValueOnce(new Error('Loading chunk failed'))
       .mockResolvedValueOnce(Greeting);
     show(lazyPage(load));
+    await settle();
 
-    expect(await screen.findByTestId('page-load-failure')).toBeTruthy();
+    expect(screen.getByTestId('page-load-failure')).toBeTruthy();
     expect(screen.getByText('Il y a eu un problème')).toBeTruthy();
     expect(records.some((r) => r.message === 'A page could not load its code')).toBe(true);
 
     fireEvent.press(screen.getByText('Réessayer'));
-    expect(await screen.findByText('Bonjour Ana')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('Bonjour Ana')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

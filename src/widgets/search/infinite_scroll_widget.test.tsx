@@ -42,14 +42,17 @@ async function showFirstPage(bloc: NamesBloc) {
   await act(async () => bloc.search('query'));
 }
 
-// By default a list 2000 high in a viewport of 600: the end is at offset 1400.
+// By default a list 2000 high in a viewport of 600: the end is at offset 1400. Inside act, so
+// the states that a page request emits are rendered before the test goes on.
 function scrollTo(offset: number, contentHeight = 2000) {
-  fireEvent.scroll(screen.getByTestId('infiniteScroll'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: offset },
-      contentSize: { width: 300, height: contentHeight },
-      layoutMeasurement: { width: 300, height: 600 },
-    },
+  return act(async () => {
+    fireEvent.scroll(screen.getByTestId('infiniteScroll'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 300, height: contentHeight },
+        layoutMeasurement: { width: 300, height: 600 },
+      },
+    });
   });
 }
 
@@ -79,7 +82,7 @@ describe('InfiniteScrollWidget', () => {
       bloc.fetch.mockResolvedValueOnce(page(names(0, 20), 'c1', true));
       await showFirstPage(bloc);
 
-      scrollTo(offset);
+      await scrollTo(offset);
 
       expect(nextPageEvents(bloc).map((event) => event.cursor)).toEqual(['c1']);
     },
@@ -91,7 +94,7 @@ describe('InfiniteScrollWidget', () => {
       bloc.fetch.mockResolvedValueOnce(page(names(0, 20), 'c1', true));
       await showFirstPage(bloc);
 
-      scrollTo(offset);
+      await scrollTo(offset);
 
       expect(nextPageEvents(bloc)).toEqual([]);
     },
@@ -101,11 +104,11 @@ describe('InfiniteScrollWidget', () => {
     bloc.fetch.mockResolvedValueOnce(page(names(0, 20), 'c1', true));
     await showFirstPage(bloc);
 
-    scrollTo(1300, 4000);
-    scrollTo(1200);
+    await scrollTo(1300, 4000);
+    await scrollTo(1200);
     expect(nextPageEvents(bloc)).toEqual([]);
 
-    scrollTo(1250);
+    await scrollTo(1250);
     expect(nextPageEvents(bloc).length).toBe(1);
   });
 
@@ -115,18 +118,16 @@ describe('InfiniteScrollWidget', () => {
     let resolveSecond!: (results: EntityResults<string>) => void;
     bloc.fetch.mockReturnValueOnce(new Promise((resolve) => (resolveSecond = resolve)));
 
-    scrollTo(1000);
-    scrollTo(1100);
-    scrollTo(1300);
+    await scrollTo(1000);
+    await scrollTo(1100);
+    await scrollTo(1300);
     expect(nextPageEvents(bloc).map((event) => event.cursor)).toEqual(['c1']);
 
     await act(async () => resolveSecond(page(names(20, 20), 'c2', true)));
     expect((bloc.state as { results?: EntityResults<string> }).results?.entities.length).toBe(40);
     bloc.fetch.mockResolvedValueOnce(page(names(40, 5), 'c3', false));
-    await act(async () => {
-      scrollTo(1350);
-      scrollTo(1390);
-    });
+    await scrollTo(1350);
+    await scrollTo(1390);
 
     expect(nextPageEvents(bloc).map((event) => event.cursor)).toEqual(['c1', 'c2']);
     expect(bloc.fetch.mock.calls.map(([, after]) => after)).toEqual([undefined, 'c1', 'c2']);
@@ -136,7 +137,7 @@ describe('InfiniteScrollWidget', () => {
     bloc.fetch.mockResolvedValueOnce(page(names(0, 3), 'c1', false, 3));
     await showFirstPage(bloc);
 
-    scrollTo(1390);
+    await scrollTo(1390);
 
     expect(nextPageEvents(bloc)).toEqual([]);
     const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
@@ -150,8 +151,10 @@ describe('InfiniteScrollWidget', () => {
     const list = screen.getByTestId('infiniteScroll');
 
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 600 } } });
-    fireEvent(list, 'contentSizeChange', 300, 240);
-    fireEvent(list, 'contentSizeChange', 300, 250);
+    await act(async () => {
+      fireEvent(list, 'contentSizeChange', 300, 240);
+      fireEvent(list, 'contentSizeChange', 300, 250);
+    });
 
     expect(nextPageEvents(bloc).map((event) => event.cursor)).toEqual(['c1']);
   });
