@@ -9,6 +9,46 @@ const { buildSettings } = require('./tools/build_settings') as {
   buildSettings: () => Record<string, string>;
 };
 
+// The pages on the app's own address where the identity server sends the browser back after
+// sign-in and sign-out (see `OidcEnvironment`); the app claims them so that the browser returns.
+const AUTH_RETURN_PATHS = ['/auth/oidc-login-redirect', '/auth/oidc-logout-redirect'];
+
+/** The app's own address on one platform, from the base URL settings; none when unset. */
+function appBaseUrl(host: string | undefined): URL | undefined {
+  const scheme = process.env.PLIM_BASE_URL_SCHEME;
+  return scheme && host ? new URL(`${scheme}://${host}`) : undefined;
+}
+
+/** Android: a filter for the sign-in and sign-out return pages, verified when served over https. */
+function authReturnIntentFilters(url: URL | undefined) {
+  if (!url) return [];
+  const scheme = url.protocol.slice(0, -1);
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: scheme === 'https',
+      data: AUTH_RETURN_PATHS.map((path) => ({
+        scheme,
+        host: url.hostname,
+        ...(url.port ? { port: url.port } : {}),
+        path,
+      })),
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
+
+/**
+ * iOS: universal links for the link domain and the app's own host. The sign-in session returns
+ * to an https address only when its host is also a web-credentials domain of the app. Apple's
+ * entries name a bare host, without a port.
+ */
+function associatedDomains(linkDomain: string | undefined, url: URL | undefined): string[] {
+  const domains = linkDomain ? [`applinks:${linkDomain}`] : [];
+  if (url) domains.push(`applinks:${url.hostname}`, `webcredentials:${url.hostname}`);
+  return [...new Set(domains)];
+}
+
 const editions = {
   plim: { name: 'Plim', slug: 'plim', bundleId: 'app.plim.mobile', scheme: 'plim' },
   zorv: { name: 'Zorv', slug: 'zorv', bundleId: 'app.zorv.mobile', scheme: 'zorv' },
@@ -17,6 +57,8 @@ const editions = {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const edition = editions[process.env.APP_NAME === 'zorv' ? 'zorv' : 'plim'];
   const linkDomain = process.env.PLIM_DYNAMIC_LINKS_DOMAIN;
+  const androidAppUrl = appBaseUrl(process.env.PLIM_BASE_URL_ANDROID_HOST);
+  const iosAppUrl = appBaseUrl(process.env.PLIM_BASE_URL_IOS_HOST);
   // The push service's native settings are per build and kept out of the repository.
   const iosPushFile = existsSync('./GoogleService-Info.plist')
     ? './GoogleService-Info.plist'
@@ -36,22 +78,25 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: edition.bundleId,
       supportsTablet: false,
       googleServicesFile: iosPushFile,
-      associatedDomains: linkDomain ? [`applinks:${linkDomain}`] : [],
+      associatedDomains: associatedDomains(linkDomain, iosAppUrl),
       infoPlist: { UIBackgroundModes: ['remote-notification'] },
     },
     android: {
       package: edition.bundleId,
       googleServicesFile: androidPushFile,
-      intentFilters: linkDomain
-        ? [
-            {
-              action: 'VIEW',
-              autoVerify: true,
-              data: [{ scheme: 'https', host: linkDomain, pathPrefix: '/annonces' }],
-              category: ['BROWSABLE', 'DEFAULT'],
-            },
-          ]
-        : [],
+      intentFilters: [
+        ...(linkDomain
+          ? [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                data: [{ scheme: 'https', host: linkDomain, pathPrefix: '/annonces' }],
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ]
+          : []),
+        ...authReturnIntentFilters(androidAppUrl),
+      ],
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
@@ -64,6 +109,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       './plugins/with_extra_root_certificate.js',
+      // Keeps the store's encrypted values out of cloud backups and device transfers: restored
+      // elsewhere they could not be decrypted, and the credential must stay on this device.
+      ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
       ...(iosPushFile || androidPushFile
         ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
         : []),

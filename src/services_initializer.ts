@@ -44,7 +44,7 @@ export class ServicesInitializer {
     ServicesInitializer.initialized = true;
 
     registry.registerSingleton(Environment, environment);
-    const cookieJar = createCookieJar();
+    const cookieJar = createCookieJar(environment);
     registry.registerSingleton(StorageService, new StorageService(cookieJar));
     const authService = registry.registerSingleton(AuthService, new AuthService());
     const authBloc = new AuthBloc();

@@ -1,7 +1,13 @@
-import type { AppCookieJar } from './cookie_jar';
+import type { AppCookieJar, CookieJarEnvironment } from './cookie_jar';
 import { MemoryCookieJar } from './memory_cookie_jar';
 
 /** The process's in-memory cookie jar, shared by the HTTP clients. */
-export function createCookieJar(): AppCookieJar {
-  return new MemoryCookieJar();
+export function createCookieJar(environment: CookieJarEnvironment): AppCookieJar {
+  const appHosts = [
+    environment.backendBaseUri,
+    environment.mediaBaseUri,
+    environment.graphqlUri,
+    environment.oidc.authBaseUri,
+  ].map((uri) => uri.hostname);
+  return new MemoryCookieJar({ appHosts });
 }

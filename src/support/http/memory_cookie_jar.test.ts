@@ -1,3 +1,4 @@
+import { createCookieJar } from './cookie_jar';
 import { MemoryCookieJar, parseCookieDate } from './memory_cookie_jar';
 
 describe('MemoryCookieJar', () => {
@@ -6,7 +7,7 @@ describe('MemoryCookieJar', () => {
 
   beforeEach(() => {
     now = Date.UTC(2026, 11, 21, 8, 0, 0);
-    jar = new MemoryCookieJar(() => now);
+    jar = new MemoryCookieJar({ appHosts: ['api.example.com', 'id.example.com'], now: () => now });
   });
 
   it.each([
@@ -29,6 +30,31 @@ describe('MemoryCookieJar', () => {
     ['no-equals-sign', 'https://h.example/', 'https://h.example/', ''],
     ['=value', 'https://h.example/', 'https://h.example/', ''],
     [' spaced = a b ; Path=/', 'https://h.example/', 'https://h.example/', 'spaced=a b'],
+    // A Domain is the response's host, or a parent of it that one of the app's hosts shares.
+    ['a=1; Domain=co.uk', 'https://shop.co.uk/', 'https://other.co.uk/', ''],
+    ['a=1; Domain=co.uk', 'https://shop.co.uk/', 'https://shop.co.uk/', ''],
+    ['a=1; Domain=shop.co.uk', 'https://shop.co.uk/', 'https://www.shop.co.uk/', 'a=1'],
+    ['a=1; Domain=example.org', 'https://www.example.org/', 'https://www.example.org/', ''],
+    ['a=1; Domain=example.com', 'https://www.example.com/', 'https://id.example.com/', 'a=1'],
+    ['a=1; Domain=api.example.com', 'https://id.example.com/', 'https://api.example.com/', ''],
+    // Secure cookies come from secure origins only.
+    ['a=1; Secure', 'http://h.example/', 'https://h.example/', ''],
+    ['a=1; Secure', 'http://h.example/', 'http://h.example/', ''],
+    // The name prefixes.
+    ['__Secure-a=1', 'https://h.example/', 'https://h.example/', ''],
+    ['__Secure-a=1; Secure', 'https://h.example/', 'https://h.example/', '__Secure-a=1'],
+    ['__SECURE-a=1', 'https://h.example/', 'https://h.example/', ''],
+    ['__Host-a=1; Secure; Path=/', 'https://h.example/x/y', 'https://h.example/', '__Host-a=1'],
+    ['__Host-a=1; Path=/', 'https://h.example/', 'https://h.example/', ''],
+    ['__Host-a=1; Secure', 'https://h.example/', 'https://h.example/', ''],
+    ['__Host-a=1; Secure; Path=/x', 'https://h.example/x', 'https://h.example/x', ''],
+    [
+      '__Host-a=1; Secure; Path=/; Domain=h.example',
+      'https://h.example/',
+      'https://h.example/',
+      '',
+    ],
+    ['__host-a=1; Secure', 'https://h.example/', 'https://h.example/', ''],
   ])('%s set from %s, asked for %s: "%s"', async (header, from, to, expected) => {
     await jar.setCookie(header, from);
     expect(await jar.getCookieString(to)).toBe(expected);
@@ -68,6 +94,36 @@ describe('MemoryCookieJar', () => {
     await jar.setCookie('id=shared; Domain=example.com', 'https://id.example.com/');
     expect(await jar.getCookieString('https://id.example.com/')).toBe('id=host; id=shared');
     expect(await jar.getCookieString('https://api.example.com/')).toBe('id=shared');
+  });
+
+  it('keeps a Secure cookie from being replaced over http', async () => {
+    await jar.setCookie(
+      'sid=secure; Secure; Path=/; Domain=example.com',
+      'https://id.example.com/',
+    );
+    await jar.setCookie('sid=forged; Path=/', 'http://id.example.com/');
+    await jar.setCookie('sid=forged; Path=/; Domain=example.com', 'http://www.example.com/');
+    expect(await jar.getCookieString('https://id.example.com/')).toBe('sid=secure');
+
+    await jar.setCookie(
+      'sid=renewed; Secure; Path=/; Domain=example.com',
+      'https://id.example.com/',
+    );
+    expect(await jar.getCookieString('https://id.example.com/')).toBe('sid=renewed');
+  });
+
+  it("takes the app's hosts from the environment", async () => {
+    const appJar = createCookieJar({
+      backendBaseUri: new URL('https://www.plim.example'),
+      mediaBaseUri: new URL('https://media.plim.example/media'),
+      graphqlUri: new URL('https://gateway.plim.example/graphql'),
+      oidc: { authBaseUri: new URL('https://auth.plim.example:8443') },
+    });
+    await appJar.setCookie('shared=1; Domain=plim.example', 'https://auth.plim.example:8443/');
+    await appJar.setCookie('wide=1; Domain=example', 'https://auth.plim.example:8443/');
+    await appJar.setCookie('other=1; Domain=shop.example', 'https://www.shop.example/');
+    expect(await appJar.getCookieString('https://gateway.plim.example/')).toBe('shared=1');
+    expect(await appJar.getCookieString('https://cart.shop.example/')).toBe('');
   });
 
   it('forgets everything on removeAllCookies, and ignores addresses it cannot read', async () => {

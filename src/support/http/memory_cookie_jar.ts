@@ -13,23 +13,38 @@ interface StoredCookie {
   createdAt: number;
 }
 
+export interface MemoryCookieJarOptions {
+  /** The hosts of the app's own servers: the only ones under which a shared Domain is taken. */
+  appHosts?: Iterable<string>;
+  now?: () => number;
+}
+
 /**
- * The process's cookies, in memory, with the storage and matching rules of RFC 6265 (section 5).
- * Invalid cookies and cookies for another domain are dropped, as a browser drops them. Only the
- * app's configured servers set cookies here, so there is no public-suffix list: a Domain
- * attribute must be the request's host or one of its parent domains, and never a single label.
+ * The process's cookies, in memory, with the storage and matching rules of RFC 6265 (section 5)
+ * and the Secure and name-prefix rules of its revision (6265bis). Invalid cookies and cookies for
+ * another domain are dropped, as a browser drops them.
+ *
+ * There is no public-suffix list, so a Domain attribute is taken only when it is the response's
+ * host, or a parent of it (never a single label) that is also a parent of one of the app's hosts:
+ * no server can set a cookie for "co.uk" that reaches other sites.
  */
 export class MemoryCookieJar implements AppCookieJar {
   private readonly cookies = new Map<string, StoredCookie>();
+  private readonly appHosts: readonly string[];
+  private readonly now: () => number;
   private lastCreatedAt = 0;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor({ appHosts = [], now = Date.now }: MemoryCookieJarOptions = {}) {
+    this.appHosts = Array.from(appHosts, (host) => host.toLowerCase());
+    this.now = now;
+  }
 
   async setCookie(setCookieHeader: string, url: string): Promise<void> {
     const target = parseUrl(url);
     if (!target) return;
     const cookie = this.parse(setCookieHeader, target);
     if (!cookie) return;
+    if (!target.secure && this.shadowsSecureCookie(cookie)) return;
     const key = `${cookie.domain};${cookie.path};${cookie.name}`;
     const previous = this.cookies.get(key);
     if (isExpired(cookie, this.now())) {
@@ -64,6 +79,24 @@ export class MemoryCookieJar implements AppCookieJar {
 
   async removeAllCookies(): Promise<void> {
     this.cookies.clear();
+  }
+
+  /** A cookie from an insecure origin may not replace or shadow a Secure one of the same name. */
+  private shadowsSecureCookie(cookie: StoredCookie): boolean {
+    for (const existing of this.cookies.values()) {
+      if (!existing.secure || existing.name !== cookie.name) continue;
+      const domainsOverlap =
+        domainMatch(cookie.domain, existing.domain) || domainMatch(existing.domain, cookie.domain);
+      if (domainsOverlap && pathMatch(cookie.path, existing.path)) return true;
+    }
+    return false;
+  }
+
+  /** The Domain attribute is the host, or a parent of it shared with one of the app's hosts. */
+  private acceptsDomain(domain: string, host: string): boolean {
+    if (domain === host) return true;
+    if (!domain.includes('.') || !domainMatch(host, domain)) return false;
+    return this.appHosts.some((appHost) => domainMatch(appHost, domain));
   }
 
   private parse(header: string, target: Target): StoredCookie | undefined {
@@ -102,8 +135,14 @@ export class MemoryCookieJar implements AppCookieJar {
       }
     }
 
-    if (domain !== undefined && domain !== target.host) {
-      if (!domain.includes('.') || !domainMatch(target.host, domain)) return undefined;
+    if (domain !== undefined && !this.acceptsDomain(domain, target.host)) return undefined;
+    if (secure && !target.secure) return undefined;
+    if (startsWithIgnoringCase(name, '__Secure-') && !secure) return undefined;
+    if (
+      startsWithIgnoringCase(name, '__Host-') &&
+      (!secure || domain !== undefined || path !== '/')
+    ) {
+      return undefined;
     }
     const now = this.now();
     // Max-Age wins over Expires; zero or less expires the cookie at once.
@@ -121,6 +160,10 @@ export class MemoryCookieJar implements AppCookieJar {
       createdAt: this.lastCreatedAt,
     };
   }
+}
+
+function startsWithIgnoringCase(text: string, prefix: string): boolean {
+  return text.slice(0, prefix.length).toLowerCase() === prefix.toLowerCase();
 }
 
 function isExpired(cookie: StoredCookie, now: number): boolean {
