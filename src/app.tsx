@@ -60,12 +60,27 @@ async function asyncSetup(): Promise<void> {
   background('Category warm-up', optional(MarketplaceCategoryService)?.warmCache());
 }
 
-/** A universal link that opened the app, else a push message that did, else the root route. */
-export async function getInitialRoute(): Promise<PageRouteInfo> {
+/** The first page is the one the browser's address names; the navigation container reads it. */
+export const FROM_ADDRESS = 'address';
+
+/** In the browser, whether the address names a page of its own (any path but the root). */
+export function addressNamesAPage(location: { pathname: string } | undefined): boolean {
+  return location !== undefined && location.pathname.replace(/\/+$/, '') !== '';
+}
+
+/**
+ * A universal link that opened the app, else a push message that did, else in the browser the
+ * page of the address, else the root route.
+ */
+export async function getInitialRoute(): Promise<PageRouteInfo | typeof FROM_ADDRESS> {
   const fromLink = await optional(DynamicLinksService)?.getInitialRoute();
   if (fromLink) return fromLink;
   const fromPush = await optional(NotificationService)?.getInitialRoute();
-  return fromPush ?? new ContentRoute();
+  if (fromPush) return fromPush;
+  const location =
+    Platform.OS === 'web' && typeof window !== 'undefined' ? window.location : undefined;
+  // The root address keeps the quick start: no path matching before the first screen.
+  return addressNamesAPage(location) ? FROM_ADDRESS : new ContentRoute();
 }
 
 function linkingPrefixes(): string[] {
@@ -77,7 +92,7 @@ function linkingPrefixes(): string[] {
 export function PlimApp({ environment, flag }: PlimAppProps) {
   const [setupDone, setSetupDone] = useState(false);
   const [appConfig, setAppConfig] = useState<AppConfigMixin | undefined>(undefined);
-  const [initialRoute, setInitialRoute] = useState<PageRouteInfo | undefined>(undefined);
+  const [initialRoute, setInitialRoute] = useState<PageRouteInfo | typeof FROM_ADDRESS>();
   const fontsReady = useAppFonts();
 
   useEffect(() => {
@@ -115,7 +130,7 @@ export function PlimApp({ environment, flag }: PlimAppProps) {
   );
 }
 
-function AppShell({ initialRoute }: { initialRoute: PageRouteInfo }) {
+function AppShell({ initialRoute }: { initialRoute: PageRouteInfo | typeof FROM_ADDRESS }) {
   const router = registry.get(AppRouter);
   const [events] = useState(
     () =>
@@ -128,7 +143,7 @@ function AppShell({ initialRoute }: { initialRoute: PageRouteInfo }) {
   return (
     <AppNavigationContainer
       router={router}
-      initialRoute={initialRoute}
+      initialRoute={initialRoute === FROM_ADDRESS ? undefined : initialRoute}
       linkingPrefixes={prefixes}
       onReady={() => {
         registerNavigationContainer(router.navigationRef);

@@ -35,8 +35,13 @@ export function ExpandableFab({ distance, children, testID }: ExpandableFabProps
       >
         <AppText style={styles.label}>AGIR</AppText>
       </Pressable>
-      <Modal transparent visible={open} onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.overlay} onPress={() => setOpen(false)}>
+      <Modal transparent visible={open} aria-label="AGIR" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          style={styles.overlay}
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          onPress={() => setOpen(false)}
+        >
           <View style={styles.anchor}>
             {children.map((action, i) => {
               const angle = ((START_DEGREES + step * i) * Math.PI) / 180;

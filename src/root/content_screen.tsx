@@ -46,6 +46,9 @@ export function ContentScreen({ navigator }: { navigator: ReactElement }) {
   );
 }
 
+// The bar slot under the act button.
+const ACT_SLOT = 2;
+
 function BottomBar({ index, onTap }: { index: number; onTap: (index: number) => void }) {
   const messages = useMessages();
   const theme = useAppTheme();
@@ -59,26 +62,30 @@ function BottomBar({ index, onTap }: { index: number; onTap: (index: number) => 
   ];
   const label = { ...theme.textTheme.bodySmall, fontSize: 11, fontWeight: '700' as const };
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
-      {items.map(([icon, text], i) => {
-        const color = i === index ? theme.colorScheme.primary : UNSELECTED;
-        return (
-          <Pressable
-            key={i}
-            testID={`tab-${text}`}
-            role="tab"
-            aria-label={text || undefined}
-            aria-selected={i === index}
-            style={styles.item}
-            onPress={() => onTap(i)}
-          >
-            <IconThemeProvider value={{ color, size: 26 }}>
-              <ThemedSvgIcon assetName={icon} />
-            </IconThemeProvider>
-            <AppText style={[label, { color }]}>{text}</AppText>
-          </Pressable>
-        );
-      })}
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      <View style={styles.tabs} role="tablist">
+        {items.map(([icon, text], i) => {
+          const color = i === index ? theme.colorScheme.primary : UNSELECTED;
+          // The act button covers the middle slot: it holds the place, and is no tab of its own.
+          if (i === ACT_SLOT) return <View key={i} style={styles.item} />;
+          return (
+            <Pressable
+              key={i}
+              testID={`tab-${text}`}
+              role="tab"
+              aria-label={text || undefined}
+              aria-selected={i === index}
+              style={styles.item}
+              onPress={() => onTap(i)}
+            >
+              <IconThemeProvider value={{ color, size: 26 }}>
+                <ThemedSvgIcon assetName={icon} />
+              </IconThemeProvider>
+              <AppText style={[label, { color }]}>{text}</AppText>
+            </Pressable>
+          );
+        })}
+      </View>
       <View style={styles.actSlot} pointerEvents="box-none">
         <ActButton />
       </View>
@@ -133,11 +140,11 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1 },
   bar: {
-    flexDirection: 'row',
     backgroundColor: 'white',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: UNSELECTED,
   },
+  tabs: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 4 },
   actSlot: {
     position: 'absolute',

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { AppRouter } from '@/router/app_router';
 import { defaultChildOf, findEntry } from '@/router/route_table';
 import type { PageRouteInfo } from '@/router/page_route_info';
@@ -71,5 +73,9 @@ export async function onTap(router: AppRouter, index: number): Promise<void> {
   if (index === 2) return;
   currentTabRouter(router)?.popUntilRoot();
   const content = router.contentRouter;
-  if (index !== currentIndex(router) && content) content.replace(tabRoutes()[index]);
+  if (index === currentIndex(router) || !content) return;
+  // The browser's back and forward follow the tabs visited, as history entries of their own;
+  // on phones a tab takes the place of the one shown.
+  if (Platform.OS === 'web') content.navigate(tabRoutes()[index]);
+  else content.replace(tabRoutes()[index]);
 }

@@ -56,6 +56,8 @@ function screensOf(entries: readonly RouteEntry[]): PathConfigMap<ParamListBase>
 
 /** The linking config: each route of the table with its path, nested as the table nests. */
 export const linkingConfig: NonNullable<LinkingOptions<ParamListBase>['config']> = {
+  // A page opened by its address has the tab shell below it, whose guards then run as usual.
+  initialRouteName: 'ContentRoute',
   screens: screensOf(routeTable),
 };
 

@@ -1,6 +1,7 @@
 import { Logger } from '@/support/logging';
 
 import type { AppRouter } from './app_router';
+import { GUARDS_WAIT_MS } from './guards_wait';
 import type { PageRouteInfo } from './page_route_info';
 
 /** The pending opening of a guarded route, to be decided exactly once. */
@@ -18,19 +19,14 @@ export interface RouteGuard {
   onNavigation(resolver: NavigationResolver, router: AppRouter): Promise<void> | void;
 }
 
+export { GUARDS_WAIT_MS } from './guards_wait';
+
 export type GuardOutcome =
   | { readonly kind: 'proceed' }
   | { readonly kind: 'redirect'; readonly route: PageRouteInfo }
   | { readonly kind: 'stop' };
 
 const logger = Logger.named('AppRouter');
-
-/**
- * How long an opening waits for its guards, whose checks ask the backend for its configuration.
- * Past it the opening goes on as when the configuration cannot be had: a backend that accepts
- * connections and never answers must not hold the launch screen for the HTTP time-outs.
- */
-export const GUARDS_WAIT_MS = 4000;
 
 /**
  * Runs the guards one after the other until one stops the opening. A guard that fails, or ends

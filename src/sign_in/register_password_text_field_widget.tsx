@@ -81,6 +81,9 @@ export function RegisterPasswordTextFieldWidget<F extends FieldValues>({
     <Pressable
       testID={`${testID}.eye`}
       accessibilityRole="button"
+      accessibilityLabel={
+        obscured ? catalogue.accountShowPasswordMessage : catalogue.accountHidePasswordMessage
+      }
       accessibilityState={{ checked: !obscured }}
       hitSlop={8}
       onPress={() => setObscured((value) => !value)}

@@ -148,6 +148,7 @@ export function PopupHost({ store = popupStore }: PopupHostProps) {
       transparent
       visible
       animationType="none"
+      aria-label={top.content.title ?? top.content.description ?? 'Message'}
       statusBarTranslucent
       onRequestClose={() => top.close(undefined)}
     >
@@ -184,6 +185,7 @@ function PopupView({ content, onDismiss }: { content: PopupContent; onDismiss: (
     <View style={styles.root}>
       <Pressable
         testID="popup.overlay"
+        accessibilityRole="button"
         accessibilityLabel="Fermer"
         style={styles.overlay}
         onPress={onDismiss}

@@ -140,6 +140,14 @@ export function withAccountTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl('Réinitialiser mon mot de passe', 'accountReinitPassword');
     }
 
+    get accountShowPasswordMessage(): string {
+      return this.intl('Afficher le mot de passe', 'accountShowPassword');
+    }
+
+    get accountHidePasswordMessage(): string {
+      return this.intl('Masquer le mot de passe', 'accountHidePassword');
+    }
+
     get accountRememberMeMessage(): string {
       return this.intl('Rester connecté', 'accountRememberMe');
     }
