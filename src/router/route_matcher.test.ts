@@ -1,5 +1,13 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import { NavigationEventSource } from '@/tracking/navigation_events';
+
 import { routeMatcher } from './route_matcher';
 import { ARGS_KEY } from './route_store';
+
+type State = PartialState<NavigationState>;
+const stack = (key: string, routes: State['routes']): State =>
+  ({ key, type: 'stack', routes }) as State;
 
 describe('routeMatcher', () => {
   it.each([
@@ -20,5 +28,45 @@ describe('routeMatcher', () => {
   it('knows the pages of the route table', () => {
     expect(routeMatcher.isPage({ name: 'HomeTabRoute' })).toBe(true);
     expect(routeMatcher.isPage({ name: 'SomeDialog' })).toBe(false);
+  });
+
+  it('reports the redirect that chose a default page, and no other', () => {
+    const seen: [string, string | undefined][] = [];
+    const source = new NavigationEventSource([
+      {
+        didPush: (route) => seen.push([route.name, routeMatcher.redirectedFrom(route)]),
+        didReplace: (route) => seen.push([route.name, routeMatcher.redirectedFrom(route)]),
+      },
+    ]);
+    const home = { key: 'home-1', name: 'HomeTabRoute' };
+    const content = (params: object | undefined, routes: State['routes']) =>
+      stack('root', [
+        { key: 'content-1', name: 'ContentRoute', params, state: stack('c', routes) },
+      ]);
+
+    // "/" opens the content route without children: its navigator shows the home tab.
+    source.onStateChange(content(undefined, [home]));
+    // Later pages of the same navigator were asked for.
+    source.onStateChange(content(undefined, [{ key: 'market-1', name: 'MarketplaceTabRoute' }]));
+    source.onStateChange(content(undefined, [{ key: 'home-2', name: 'HomeTabRoute' }]));
+    // Children handed to the content route are no redirect either.
+    source.onStateChange(stack('root', []));
+    source.onStateChange(
+      stack('root', [
+        {
+          key: 'content-2',
+          name: 'ContentRoute',
+          params: { state: { routes: [{ name: 'HomeTabRoute' }] } },
+          state: stack('c2', [{ key: 'home-3', name: 'HomeTabRoute' }]),
+        },
+      ]),
+    );
+
+    expect(seen.filter(([name]) => name !== 'ContentRoute')).toEqual([
+      ['HomeTabRoute', ''],
+      ['MarketplaceTabRoute', undefined],
+      ['HomeTabRoute', undefined],
+      ['HomeTabRoute', undefined],
+    ]);
   });
 });

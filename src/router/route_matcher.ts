@@ -1,10 +1,12 @@
-import { pageRouteNames } from './route_table';
+import { defaultChildOf, findEntry, pageRouteNames } from './route_table';
 import { routeClasses, type RouteName } from './routes';
 
 /** A page as navigation observers see it. */
 export interface ObservedRoute {
   name: string;
   params?: object;
+  parent?: ObservedRoute;
+  opensNavigator?: boolean;
 }
 
 // The three routes that put their identifier in their path parameters; the others keep the
@@ -31,7 +33,18 @@ export const routeMatcher = {
   queryParamsOf(): Record<string, unknown> {
     return {};
   },
-  redirectedFrom(): string | undefined {
-    return undefined;
+  /**
+   * The path of the redirect that chose this page: a parent opened without children shows its
+   * default child ("/" shows the home tab) through the empty-path redirect of its table entry.
+   */
+  redirectedFrom(route: ObservedRoute): string | undefined {
+    const parent = route.parent;
+    if (!route.opensNavigator || !parent) return undefined;
+    // Children handed to the parent travel in its params as a nested state.
+    if (parent.params && 'state' in parent.params) return undefined;
+    const entry = findEntry(parent.name);
+    const redirect = entry?.children?.find((child) => child.kind === 'redirect');
+    if (!entry || !redirect || defaultChildOf(entry)?.name !== route.name) return undefined;
+    return redirect.path;
   },
 };

@@ -6,6 +6,10 @@ export interface RouteInfo {
   name: string;
   params?: object;
   path?: string;
+  /** The route whose nested navigator holds this one. */
+  parent?: RouteInfo;
+  /** The first page of a nested navigator that has just opened (the navigator's own choice). */
+  opensNavigator?: boolean;
 }
 
 /** Receives the pushes, replacements and pops of every navigator. */
@@ -24,12 +28,17 @@ interface Navigator {
 
 const TAB_TYPES = new Set(['tab', 'drawer']);
 
-function info(route: AnyState['routes'][number], fallbackKey: string): RouteInfo {
+function info(
+  route: AnyState['routes'][number],
+  fallbackKey: string,
+  parent: RouteInfo | undefined,
+): RouteInfo {
   return {
     key: route.key ?? fallbackKey,
     name: route.name,
     params: route.params,
     path: route.path,
+    ...(parent ? { parent } : {}),
   };
 }
 
@@ -38,13 +47,16 @@ function collect(
   state: AnyState | undefined,
   key: string,
   into: Map<string, Navigator>,
+  parent?: RouteInfo,
 ): Map<string, Navigator> {
   if (!state) return into;
   const navigatorKey = state.key ?? key;
-  const routes = state.routes.map((route, i) => info(route, `${navigatorKey}/${route.name}#${i}`));
+  const routes = state.routes.map((route, i) =>
+    info(route, `${navigatorKey}/${route.name}#${i}`, parent),
+  );
   into.set(navigatorKey, { type: state.type, routes });
   state.routes.forEach((route, i) => {
-    if (route.state) collect(route.state as AnyState, `${routes[i].key}/state`, into);
+    if (route.state) collect(route.state as AnyState, `${routes[i].key}/state`, into, routes[i]);
   });
   return into;
 }
@@ -63,6 +75,9 @@ export class NavigationEventSource {
     const next = collect(state, 'root', new Map());
     for (const [key, navigator] of next) {
       if (TAB_TYPES.has(navigator.type ?? '')) continue;
+      const first = navigator.routes[0];
+      if (first?.parent && !this.previous.has(key))
+        navigator.routes[0] = { ...first, opensNavigator: true };
       this.diff(this.previous.get(key)?.routes ?? [], navigator.routes);
     }
     this.previous = next;
