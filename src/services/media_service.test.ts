@@ -117,6 +117,20 @@ describe('MediaService upload', () => {
     expect(graphql.received[0].variables).toEqual({ id: 'm1' });
   });
 
+  it("keeps the document's file name out of the upload's log lines", async () => {
+    const { service, server } = setUp();
+    server.on('POST', '/v0/medias/upload', () => ({ data: { id: 'm1' } }));
+    const lines: string[] = [];
+    const httpLog = Logger.named('DioHttpClient');
+    httpLog.level = Level.ALL;
+    httpLog.onRecord((record) => lines.push(record.message));
+
+    await service.uploadMultipartFile({ ...aFile(), fileName: 'passeport_Jeanne_Dupont.pdf' });
+
+    expect(lines.join('\n')).toContain('Form data');
+    expect(lines.join('\n')).not.toContain('Dupont');
+  });
+
   it.each([
     [3000, 0],
     [12000, 1],

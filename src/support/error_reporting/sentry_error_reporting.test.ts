@@ -9,6 +9,7 @@ jest.mock('@sentry/react-native', () => {
   return {
     init: jest.fn(),
     reactNavigationIntegration: () => ({ name: 'ReactNavigation' }),
+    breadcrumbsIntegration: (options: object) => ({ name: 'Breadcrumbs', options }),
     addEventProcessor: jest.fn(),
     getGlobalScope: () => scope,
     captureException: jest.fn(),
@@ -26,5 +27,34 @@ describe('initErrorReporting', () => {
     expect(Sentry.getGlobalScope().setLevel).toHaveBeenCalledWith('error');
     expect(Sentry.addEventProcessor).toHaveBeenCalledTimes(1);
     expect(runner).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps console lines out of breadcrumbs and logs: the logger reports what it means to', async () => {
+    await initErrorReporting(anEnvironment(), () => undefined);
+    const options = jest.mocked(Sentry.init).mock.calls.at(-1)?.[0] as Sentry.ReactNativeOptions;
+    const defaults = [{ name: 'Breadcrumbs', options: { console: true } }, { name: 'Dedupe' }];
+    const integrations = (options.integrations as (given: unknown[]) => unknown[])(defaults);
+
+    expect(integrations).toEqual([
+      { name: 'Dedupe' },
+      { name: 'Breadcrumbs', options: { console: false } },
+      { name: 'ReactNavigation' },
+    ]);
+    expect(options.enableLogs).toBe(false);
+    const navigation = { category: 'navigation', message: 'Home' };
+    expect(options.beforeBreadcrumb?.({ category: 'console', message: 'a line' })).toBeNull();
+    expect(options.beforeBreadcrumb?.(navigation)).toBe(navigation);
+  });
+
+  it("masks the query values of a request breadcrumb's address", async () => {
+    await initErrorReporting(anEnvironment(), () => undefined);
+    const options = jest.mocked(Sentry.init).mock.calls.at(-1)?.[0] as Sentry.ReactNativeOptions;
+    const request = {
+      category: 'xhr',
+      data: { method: 'GET', url: 'https://id.test/logout?id_token_hint=SENTINEL-TOKEN' },
+    };
+    const kept = options.beforeBreadcrumb?.(request);
+    expect(JSON.stringify(kept)).not.toContain('SENTINEL-TOKEN');
+    expect(kept?.data).toEqual(expect.objectContaining({ method: 'GET' }));
   });
 });

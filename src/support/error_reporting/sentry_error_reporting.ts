@@ -1,6 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 
 import type { Environment } from '@/support/environment';
+import { maskUrl } from '@/support/privacy/masking';
 
 import {
   setDefaultErrorReporter,
@@ -20,15 +21,40 @@ const sentryReporter: ErrorReporter = {
 
 setDefaultErrorReporter(() => sentryReporter);
 
-/** The error-reporting client's options, as the app sets them. */
-export function errorReportingOptions(environment: Environment): Sentry.ReactNativeOptions {
+type Integration = ReturnType<typeof Sentry.breadcrumbsIntegration>;
+
+/**
+ * The error-reporting client's options, as the app sets them. Console lines never become
+ * breadcrumbs or log events: every log line is printed, and the logger alone decides what
+ * is reported.
+ */
+export function errorReportingOptions(
+  environment: Environment,
+  extraIntegrations: readonly Integration[] = [],
+): Sentry.ReactNativeOptions {
   return {
     dsn: environment.errorReporting.dsn,
     environment: environment.environmentName,
     // The client's own diagnostics stay quiet below errors.
     debug: false,
+    enableLogs: false,
+    integrations: (defaults) => [
+      ...defaults.filter((integration) => integration.name !== BREADCRUMBS),
+      Sentry.breadcrumbsIntegration({ console: false }),
+      ...extraIntegrations,
+    ],
+    beforeBreadcrumb: (breadcrumb) => {
+      if (breadcrumb.category === 'console') return null;
+      // Request breadcrumbs keep their address with its query values masked: a sign-in or
+      // sign-out address carries codes and tokens there.
+      const url = breadcrumb.data?.url;
+      if (typeof url !== 'string') return breadcrumb;
+      return { ...breadcrumb, data: { ...breadcrumb.data, url: maskUrl(url) } };
+    },
   };
 }
+
+const BREADCRUMBS = 'Breadcrumbs';
 
 /**
  * Initialises error reporting, links its events to analytics, raises every reported event to
@@ -39,10 +65,7 @@ export async function initErrorReporting(
   appRunner: () => void,
 ): Promise<void> {
   const navigation = Sentry.reactNavigationIntegration();
-  Sentry.init({
-    ...errorReportingOptions(environment),
-    integrations: (defaults) => [...defaults, navigation],
-  });
+  Sentry.init(errorReportingOptions(environment, [navigation]));
   // Navigation breadcrumbs: the root view hands its container over once mounted.
   setNavigationContainerHook((container) => navigation.registerNavigationContainer(container));
   const processor = new IntegrateWithAnalytics(environment);

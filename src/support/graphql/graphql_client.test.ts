@@ -1,18 +1,23 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { inspect } from 'node:util';
 
 import { AxiosError } from 'axios';
 
 import { GetMediaByIdQuery } from '@/generated/graphql/shared';
 import { TrackingService } from '@/services/tracking_service';
 import { setErrorReporter } from '@/support/error_reporting/error_reporter';
-import { captureDevLogForTests } from '@/support/logging';
+import { HttpClientError } from '@/support/http/api_client_exception';
+import { DioHttpClient } from '@/support/http/dio_http_client';
+import { MemoryCookieJar } from '@/support/http/memory_cookie_jar';
+import { captureDevLogForTests, Level, Logger } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
 
 import {
   fakeGraphQLBackend,
   type FakeBackendOptions,
 } from '../../../test/fake_backend/graphql_backend';
+import { deeplyNestedJson } from '../../../test/fixtures/deeply_nested';
 
 import { GraphQLDataError, input, nullable, record, scalars } from './codec';
 import { GraphQLReplyError } from './graphql_client';
@@ -162,10 +167,12 @@ describe('GraphQLClient.execute', () => {
     await expect(failure).rejects.toBeInstanceOf(GraphQLException);
     const exception = (await failure.catch((error) => error)) as GraphQLException;
     expect(exception.isConflictError).toBe(true);
-    expect(exception.errors.map((error) => error.message)).toEqual(['no', 'busy']);
+    expect(exception.backendMessages()).toEqual(['no', 'busy']);
     expect(reports).toEqual([{ error: exception, stackTrace: undefined }]);
     expect(logLines.slice(2)).toEqual([
       'plim.gql .. with errors',
+      'plim.gql message : no',
+      'plim.gql message : busy',
       'plim.gql type : Conflict',
       'plim.gql statusCode : 409',
       'plim.gql token : ***',
@@ -186,7 +193,7 @@ describe('GraphQLClient.execute', () => {
     [
       'an error status',
       () => ({ status: 502, body: 'Bad gateway' }),
-      (e) => e instanceof AxiosError,
+      (e) => e instanceof HttpClientError && e.status === 502,
     ],
     [
       'a body that is not a GraphQL reply',
@@ -208,20 +215,17 @@ describe('GraphQLClient.execute', () => {
       }),
       (e) => e instanceof GraphQLDataError && e.path === 'getMediaById.data.media.formats[0].width',
     ],
-  ])(
-    'reports %s with its stack and rethrows the same error',
-    async (_case, intercept, expected) => {
-      const { client } = aBackend({ intercept });
-      const error = await client.execute(new GetMediaByIdQuery({ id: 'm1' })).catch((e) => e);
-      expect(expected(error)).toBe(true);
-      expect(reports).toHaveLength(1);
-      expect(reports[0].stackTrace).toBe((error as Error).stack);
-    },
-  );
+  ])('reports %s with its stack and rethrows it', async (_case, intercept, expected) => {
+    const { client } = aBackend({ intercept });
+    const error = await client.execute(new GetMediaByIdQuery({ id: 'm1' })).catch((e) => e);
+    expect(expected(error)).toBe(true);
+    expect(reports).toHaveLength(1);
+    expect(reports[0].stackTrace).toBe((error as Error).stack);
+  });
 
   it('reports a mutation to analytics before sending it, also when it fails; never a query', async () => {
     const backend = aBackend({ intercept: () => ({ status: 500, body: {} }) });
-    await expect(backend.client.execute(aSaveProfile())).rejects.toBeInstanceOf(AxiosError);
+    await expect(backend.client.execute(aSaveProfile())).rejects.toBeInstanceOf(HttpClientError);
     await backend.client.execute(new GetMediaByIdQuery({ id: 'm1' })).catch(() => undefined);
     expect(events).toEqual([
       {
@@ -287,5 +291,159 @@ describe('GraphQLClient.execute', () => {
     registry.reset();
     const { client } = aBackend();
     await expect(client.execute(aSaveProfile())).resolves.toEqual({ data: { saveProfile: true } });
+  });
+
+  describe('keeps what the request carried out of what it throws, reports and logs', () => {
+    const SENT = ['SENTINEL-TOKEN', 'SENTINEL-PASSWORD', 'SENTINEL-NOTE', 'SENTINEL-CARD'];
+    // A validation message of the backend quotes what was sent.
+    const QUOTED = 'got invalid value { iban: "FR76 SENTINEL-IBAN", holder: "SENTINEL-HOLDER" }';
+    const validationErrors = {
+      errors: [
+        {
+          message: `Variable "$input" ${QUOTED}`,
+          path: ['saveProfile'],
+          extensions: {
+            type: 'BadRequest',
+            statusCode: 400,
+            code: 'BAD_USER_INPUT',
+            exception: { stacktrace: [`GraphQLError: ${QUOTED}`] },
+          },
+        },
+      ],
+    };
+    let logRecords: string[];
+    let restoreLevel: () => void;
+
+    beforeEach(() => {
+      logRecords = [];
+      const root = Logger.root;
+      const previous = root.level;
+      root.level = Level.ALL;
+      const unsubscribe = root.onRecord((record) =>
+        logRecords.push(`${record.message} ${String(record.error)} ${inspect(record.error)}`),
+      );
+      restoreLevel = () => {
+        unsubscribe();
+        root.level = previous;
+      };
+    });
+    afterEach(() => restoreLevel());
+
+    /** The app's authenticated client (bearer, cookies, logging at every level) on the backend. */
+    const anAuthenticatedBackend = (intercept: FakeBackendOptions['intercept']) =>
+      aBackend({
+        intercept,
+        httpClient: DioHttpClient.buildAuthenticatedHttpClient(
+          new MemoryCookieJar(),
+          async () => 'SENTINEL-TOKEN',
+        ),
+      });
+
+    /** Every form an error can be written in: text, JSON, and all its properties and causes. */
+    const serialised = (value: unknown) =>
+      `${String(value)} ${JSON.stringify(value)} ${inspect(value, { showHidden: true, depth: Infinity })}`;
+
+    it.each([200, 400])(
+      'a validation message (status %i) reaches only the developer log; reports and the exception name what failed',
+      async (status) => {
+        const backend = anAuthenticatedBackend(() => ({ status, body: validationErrors }));
+        const error = await backend.client.execute(aSaveProfile()).catch((e: unknown) => e);
+
+        expect(error).toBeInstanceOf(GraphQLException);
+        expect((error as GraphQLException).errors[0].extensions?.statusCode).toBe(400);
+        expect(reports).toHaveLength(1);
+        const report = serialised(reports[0].error);
+        for (const part of ['saveProfile', 'BadRequest', '400']) expect(report).toContain(part);
+        expect(logRecords.length).toBeGreaterThan(0);
+        for (const secret of ['SENTINEL', 'got invalid value']) {
+          expect(serialised(error)).not.toContain(secret);
+          expect(report).not.toContain(secret);
+          expect(logRecords.join('\n')).not.toContain(secret);
+        }
+        // The developer log of a development build is where the backend's text goes.
+        expect(logLines).toContain(`plim.gql message : Variable "$input" ${QUOTED}`);
+      },
+    );
+
+    it.each<[string, FakeBackendOptions['intercept'] | 'network', (error: unknown) => boolean]>([
+      [
+        '400 with GraphQL errors',
+        () => ({ status: 400, body: validationErrors }),
+        (e) => e instanceof GraphQLException && !e.isUnauthorizedError,
+      ],
+      [
+        '400 with a text body',
+        () => ({ status: 400, body: `Bad request: ${QUOTED}` }),
+        (e) => e instanceof HttpClientError && e.status === 400,
+      ],
+      [
+        '401 answering "Unauthorized"',
+        () => ({ status: 401, body: 'Unauthorized' }),
+        (e) => e instanceof GraphQLException && e.isUnauthorizedError,
+      ],
+      [
+        '500',
+        () => ({ status: 500, body: { error: QUOTED } }),
+        (e) => e instanceof HttpClientError && e.status === 500,
+      ],
+      [
+        'a network failure',
+        'network',
+        (e) => e instanceof HttpClientError && e.code === 'ERR_NETWORK',
+      ],
+    ])(
+      '%s ends in our own exception, without token, variables or body',
+      async (_case, reply, expected) => {
+        const backend = anAuthenticatedBackend(reply === 'network' ? undefined : reply);
+        if (reply === 'network') {
+          backend.httpClient.defaults.adapter = async (config) => {
+            backend.received.push({
+              ...JSON.parse(String(config.data)),
+              headers: { ...config.headers },
+            });
+            throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
+          };
+        }
+        const error = await backend.client.execute(aSaveProfile()).catch((e: unknown) => e);
+
+        expect(expected(error)).toBe(true);
+        // The request really carried them, so their absence below means they were kept out.
+        expect(backend.received[0].headers.authorization).toBe('Bearer SENTINEL-TOKEN');
+        expect(JSON.stringify(backend.received[0].variables)).toContain('SENTINEL-PASSWORD');
+        for (const text of [serialised(error), serialised(reports)]) {
+          for (const secret of [...SENT, 'SENTINEL-IBAN', 'mutation saveProfile(']) {
+            expect(text).not.toContain(secret);
+          }
+        }
+      },
+    );
+  });
+
+  it.each([
+    [2000, Level.ALL],
+    [2000, Level.SEVERE],
+    [20000, Level.ALL],
+    [20000, Level.SEVERE],
+  ])('reads error extensions %i levels deep at level %s', async (depth, level) => {
+    const root = Logger.root;
+    const previous = root.level;
+    root.level = level;
+    try {
+      const { client } = aBackend({
+        intercept: () => ({
+          body: `{"errors":[{"message":"m","extensions":{"type":"Conflict","detail":${deeplyNestedJson(depth)}}}]}`,
+        }),
+        httpClient: DioHttpClient.buildAuthenticatedHttpClient(
+          new MemoryCookieJar(),
+          async () => undefined,
+        ),
+      });
+      const error = await client.execute(new GetMediaByIdQuery({ id: 'm1' })).catch((e) => e);
+      expect(error).toBeInstanceOf(GraphQLException);
+      expect((error as GraphQLException).isConflictError).toBe(true);
+      expect(logLines.join('\n')).not.toContain('SENTINEL-LEAF');
+    } finally {
+      root.level = previous;
+    }
   });
 });

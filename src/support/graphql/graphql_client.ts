@@ -2,6 +2,7 @@ import { isAxiosError, type AxiosInstance } from 'axios';
 
 import { Environment } from '@/support/environment';
 import { errorReporter } from '@/support/error_reporting/error_reporter';
+import { HttpClientError } from '@/support/http/api_client_exception';
 import { devLog, stackOf } from '@/support/logging';
 import { maskSensitive } from '@/support/privacy/masking';
 import { registry } from '@/support/registry/service_registry';
@@ -42,19 +43,62 @@ export class GraphQLTransport {
 
   /** Sends the document, variables and operation name; answers the decoded reply. */
   async send(operationName: string, query: string, variables: JsonObject): Promise<GraphQLReply> {
-    const response = await this.httpClient.post<unknown>(
-      this.uri,
-      { operationName, variables, query },
-      {
-        headers: {
-          'x-api-key': this.apiKey,
-          'content-type': 'application/json',
-          accept: 'application/json',
+    let body: unknown;
+    try {
+      const response = await this.httpClient.post<unknown>(
+        this.uri,
+        { operationName, variables, query },
+        {
+          headers: {
+            'x-api-key': this.apiKey,
+            'content-type': 'application/json',
+            accept: 'application/json',
+          },
         },
-      },
-    );
-    return decodeReply(response.data);
+      );
+      body = response.data;
+    } catch (error) {
+      return replyToFailure(error);
+    }
+    return decodeReply(body);
   }
+}
+
+/**
+ * What an HTTP failure of the endpoint means. The HTTP client's error holds the request (the
+ * bearer header, the variables, the body), so it goes no further than here: an error status
+ * answered with GraphQL errors is a reply with those errors, the status being their
+ * "statusCode" where they give none; a 401 without them is an unauthorised reply; anything
+ * else becomes an `HttpClientError`, which keeps the kind, status and message only.
+ */
+function replyToFailure(error: unknown): GraphQLReply {
+  if (!isAxiosError(error)) throw error;
+  const status = error.response?.status;
+  if (status !== undefined) {
+    const errors = graphQLErrorsOf(error.response?.data);
+    if (errors.length > 0) return { errors: errors.map((entry) => withStatusCode(entry, status)) };
+    if (status === 401) {
+      return {
+        errors: [
+          { message: 'Unauthorized', extensions: { type: 'Unauthorized', statusCode: 401 } },
+        ],
+      };
+    }
+  }
+  throw new HttpClientError(error);
+}
+
+function graphQLErrorsOf(body: unknown): readonly GraphQLErrorEntry[] {
+  try {
+    return decodeReply(body).errors ?? [];
+  } catch {
+    return [];
+  }
+}
+
+function withStatusCode(error: GraphQLErrorEntry, status: number): GraphQLErrorEntry {
+  if (Number.isInteger(error.extensions?.statusCode)) return error;
+  return { ...error, extensions: { ...error.extensions, statusCode: status } };
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -81,23 +125,6 @@ function decodeReply(body: unknown): GraphQLReply {
       };
     }),
   };
-}
-
-/**
- * What is reported for a failed exchange. An HTTP client error carries the request (body with
- * the variables, headers with the bearer token), so only its kind, message and stack go out.
- */
-function reportable(error: unknown): unknown {
-  if (!isAxiosError(error)) return error;
-  const status = error.response?.status;
-  const summary = new Error(
-    [error.message, error.code, status === undefined ? undefined : `status ${status}`]
-      .filter((part) => part !== undefined)
-      .join(', '),
-  );
-  summary.name = error.name;
-  summary.stack = error.stack;
-  return summary;
 }
 
 function extensionText(value: unknown): string {
@@ -141,26 +168,23 @@ export class GraphQLClient {
       // Data that comes with errors is discarded, so only an error-free reply is read.
       if (!reply.errors || reply.errors.length === 0) data = operation.parse(reply.data);
     } catch (error) {
-      errorReporter().captureException(reportable(error), stackOf(error));
+      // No HTTP client error gets here: the transport keeps the request to itself.
+      errorReporter().captureException(error, stackOf(error));
       throw error;
     }
 
     devLog(LOG_NAME, `Got response in ${Date.now() - startedAt} ms`);
     if (reply.errors && reply.errors.length > 0) {
       devLog(LOG_NAME, '.. with errors');
-      // Extensions may echo what was sent, and the exception reaches error reports (here and
-      // wherever a caller logs it), so it keeps them masked; "type" and "statusCode" stay.
-      const errors = reply.errors.map((error) =>
-        error.extensions
-          ? { ...error, extensions: maskSensitive(error.extensions) as Record<string, unknown> }
-          : error,
-      );
-      for (const error of errors) {
-        for (const [key, value] of Object.entries(error.extensions ?? {})) {
+      // The backend's own text may quote the variables: it reaches only the developer log.
+      for (const error of reply.errors) {
+        devLog(LOG_NAME, `message : ${error.message}`);
+        const extensions = maskSensitive(error.extensions ?? {}) as Record<string, unknown>;
+        for (const [key, value] of Object.entries(extensions)) {
           devLog(LOG_NAME, `${key} : ${extensionText(value)}`);
         }
       }
-      const exception = new GraphQLException(errors);
+      const exception = new GraphQLException(reply.errors, operation.operationName);
       errorReporter().captureException(exception);
       throw exception;
     }

@@ -1,3 +1,7 @@
+import { inspect } from 'node:util';
+
+import { MASK } from '@/support/privacy/masking';
+
 import { GraphQLException, type GraphQLErrorEntry } from './graphql_exception';
 
 const error = (extensions?: Record<string, unknown>): GraphQLErrorEntry => ({
@@ -39,13 +43,38 @@ describe('GraphQLException', () => {
     expect(exception.isUnauthorizedError).toBe(unauthorized);
   });
 
-  it('names every error in its text, with sensitive extension values masked', () => {
-    const exception = new GraphQLException([
-      { message: 'first', extensions: { type: 'Conflict', password: 'SENTINEL' } },
-      { message: 'second', path: ['me', 'box'] },
-    ]);
-    const text = exception.toString();
-    expect(text).toMatch(/^GraphQLException: .*first.*Conflict.*,.*second.*me\.box/);
-    expect(text).not.toContain('SENTINEL');
+  it('names path, type, status and operation in its text; other extension values are masked', () => {
+    const exception = new GraphQLException(
+      [
+        {
+          message:
+            'Variable "$input" got invalid value { iban: "FR76 SENTINEL", holder: "SENTINEL" }',
+          path: ['createMyBankAccount', 0],
+          extensions: {
+            type: 'BadRequest',
+            statusCode: 400,
+            code: 'BAD_USER_INPUT',
+            exception: { stacktrace: ['GraphQLError: got invalid value SENTINEL'] },
+          },
+        },
+        // Free text where names or numbers belong is masked too.
+        { message: 'SENTINEL', path: ['SENTINEL free text'], extensions: { type: 'SENTINEL x' } },
+      ],
+      'createMyBankAccount',
+    );
+
+    expect(exception.toString()).toBe(
+      'GraphQLException: GraphQLError(operation: createMyBankAccount, path: createMyBankAccount.0, ' +
+        'extensions: {"type":"BadRequest","statusCode":400,"code":"***","exception":"***"}),' +
+        'GraphQLError(operation: createMyBankAccount, path: ***, extensions: {"type":"***"})',
+    );
+    expect(exception.errors[0]).toEqual({
+      path: ['createMyBankAccount', 0],
+      extensions: { type: 'BadRequest', statusCode: 400, code: MASK, exception: MASK },
+    });
+    // Everything an error report or a log line could serialise, hidden properties included.
+    expect(inspect(exception, { showHidden: true, depth: Infinity })).not.toContain('SENTINEL');
+    expect(JSON.stringify(exception)).not.toContain('SENTINEL');
+    expect(exception.backendMessages()[0]).toContain('got invalid value');
   });
 });

@@ -1,17 +1,47 @@
-import { maskSensitive } from '@/support/privacy/masking';
+import { maskGraphQLExtensions, maskGraphQLPath } from '@/support/privacy/masking';
 
-/** One GraphQL error of a reply: its message and optional extensions. */
+/** One GraphQL error of a reply, as the backend sent it. */
 export interface GraphQLErrorEntry {
   readonly message: string;
   readonly path?: readonly (string | number)[];
   readonly extensions?: Readonly<Record<string, unknown>>;
 }
 
-/** The GraphQL errors of one reply, in reply order. */
+/** What an exception keeps of one error: where it happened and the extensions the app reads. */
+export interface GraphQLErrorSummary {
+  readonly path?: readonly (string | number)[];
+  readonly extensions?: Readonly<Record<string, unknown>>;
+}
+
+// The backend's messages often quote the variables ("got invalid value ..."). They are kept
+// off the exception's own properties, so that no report, log line or serialisation of it
+// carries them; only the developer log reads them.
+const backendTexts = new WeakMap<GraphQLException, readonly string[]>();
+
+/**
+ * The GraphQL errors of one reply, in reply order. Its text names the operation and, for each
+ * error, its path and extensions, never the backend's message.
+ */
 export class GraphQLException extends Error {
-  constructor(readonly errors: readonly GraphQLErrorEntry[]) {
-    super(errors.map(describeError).join(','));
+  readonly errors: readonly GraphQLErrorSummary[];
+
+  constructor(
+    errors: readonly GraphQLErrorEntry[],
+    readonly operationName?: string,
+  ) {
+    const summaries = errors.map(summarise);
+    super(summaries.map((error) => describeError(error, operationName)).join(','));
     this.name = 'GraphQLException';
+    this.errors = summaries;
+    backendTexts.set(
+      this,
+      errors.map((error) => error.message),
+    );
+  }
+
+  /** The backend's messages, in error order: for the developer log only. */
+  backendMessages(): readonly string[] {
+    return backendTexts.get(this) ?? [];
   }
 
   /** The backend refused a change that conflicts with the current data. */
@@ -42,17 +72,27 @@ export class GraphQLException extends Error {
   }
 }
 
-function extension(error: GraphQLErrorEntry, key: string): unknown {
+/** What may be kept of an error: path and extensions, masked but for what the app reads. */
+function summarise(error: GraphQLErrorEntry): GraphQLErrorSummary {
+  const { path, extensions } = error;
+  return {
+    ...(Array.isArray(path) ? { path: maskGraphQLPath(path) } : {}),
+    ...(extensions && typeof extensions === 'object' && !Array.isArray(extensions)
+      ? { extensions: maskGraphQLExtensions(extensions) }
+      : {}),
+  };
+}
+
+function extension(error: GraphQLErrorSummary, key: string): unknown {
   const extensions = error.extensions;
-  if (!extensions || typeof extensions !== 'object') return undefined;
+  if (!extensions) return undefined;
   return Object.prototype.hasOwnProperty.call(extensions, key) ? extensions[key] : undefined;
 }
 
-function describeError(error: GraphQLErrorEntry): string {
-  const parts = [`message: ${error.message}`];
+function describeError(error: GraphQLErrorSummary, operationName: string | undefined): string {
+  const parts: string[] = [];
+  if (operationName !== undefined) parts.push(`operation: ${operationName}`);
   if (error.path) parts.push(`path: ${error.path.join('.')}`);
-  // Extensions may echo what was sent; they reach error reports, so they are masked.
-  if (error.extensions)
-    parts.push(`extensions: ${JSON.stringify(maskSensitive(error.extensions))}`);
+  if (error.extensions) parts.push(`extensions: ${JSON.stringify(error.extensions)}`);
   return `GraphQLError(${parts.join(', ')})`;
 }

@@ -1,11 +1,24 @@
 import { create } from 'axios';
 
 import { FakeNetworkError, FakeRestServer } from '../../../test/fake_backend/rest_server';
+import { deeplyNestedJson } from '../../../test/fixtures/deeply_nested';
 
 import { installInterceptors } from './interceptors';
 import { InterceptStep, LoggingInterceptor } from './logging_interceptor';
 
 const CLOSING = `╚${'═'.repeat(120)}╝`;
+const DOCUMENT = 'S-passport_Dupont.pdf';
+const METADATA = `{"name": "${DOCUMENT}", "personal": true}`;
+
+/** React Native's form, which lists its parts through `getParts`. */
+class NativeFormData extends FormData {
+  constructor(private readonly parts: object[]) {
+    super();
+  }
+  getParts(): object[] {
+    return this.parts;
+  }
+}
 
 function setUp(reply: Parameters<FakeRestServer['on']>[2] = () => ({ data: { ok: true } })) {
   const lines: [InterceptStep, string][] = [];
@@ -189,6 +202,65 @@ describe('LoggingInterceptor', () => {
       '║ data=***&accessKeyRef=***&cardNumber=***&cardExpirationDate=***&cardCvx=***',
     );
   });
+
+  it('masks a form-encoded text reply (the card registration answers "data=...")', async () => {
+    const { client, text } = setUp(() => ({
+      headers: { 'content-type': 'text/plain' },
+      data: 'data=S-REGISTRATION-DATA',
+    }));
+    await client.post('https://cards.test/register', 'data=x');
+    expect(text()).toContain('║ data=***');
+    expect(text().join('\n')).not.toContain('S-REGISTRATION');
+  });
+
+  it.each<[string, () => FormData, string]>([
+    [
+      'a browser form',
+      () => {
+        const form = new FormData();
+        form.append('metadata', METADATA);
+        form.append('content', new Blob(['%PDF'], { type: 'application/pdf' }), DOCUMENT);
+        return form;
+      },
+      '╟ content: {name: ***, type: application/pdf, size: 4}',
+    ],
+    [
+      "React Native's form",
+      () =>
+        new NativeFormData([
+          { fieldName: 'metadata', string: METADATA },
+          {
+            fieldName: 'content',
+            uri: `file:///data/${DOCUMENT}`,
+            name: DOCUMENT,
+            type: 'application/pdf',
+          },
+        ]),
+      '╟ content: {name: ***, type: application/pdf}',
+    ],
+  ])('keeps document file names out of an upload in %s', async (_case, aForm, contentLine) => {
+    const { client, text } = setUp();
+    await client.post('https://media.test/v0/medias/upload', aForm());
+    const all = text().join('\n');
+    expect(all).not.toContain('S-passport');
+    expect(all).toContain('╟ metadata: {"name":"***","personal":true}');
+    expect(all).toContain(contentLine);
+  });
+
+  it.each([2000, 20000])(
+    'logs a reply %i levels deep, also as an error body, without overflowing',
+    async (depth) => {
+      const { client, text } = setUp((request) => ({
+        status: request.url.pathname === '/fail' ? 400 : 200,
+        headers: { 'content-type': 'application/json' },
+        // As text: the reply is parsed as the platform would, and too deep to stringify.
+        data: `{"deep":${deeplyNestedJson(depth)}}`,
+      }));
+      await client.post('https://api.test/ok', { id: 1 });
+      await expect(client.get('https://api.test/fail')).rejects.toThrow('400');
+      expect(text().join('\n')).not.toContain('SENTINEL-LEAF');
+    },
+  );
 
   it('prints a dropped connection with its kind', async () => {
     const { client, text } = setUp(() => {

@@ -8,6 +8,7 @@ import axios, {
 
 import {
   MASK,
+  maskGraphQLErrors,
   maskHeaders,
   maskParameters,
   maskSensitive,
@@ -134,7 +135,7 @@ export class LoggingInterceptor implements HttpInterceptor {
     if (this.switches.responseBody) {
       print('╔ Body');
       print('║');
-      this.printResponseBody(print, response.data);
+      this.printResponseBody(print, response.data, headerValue(response.headers, 'content-type'));
       print('║');
       this.printLine(print);
     }
@@ -156,7 +157,7 @@ export class LoggingInterceptor implements HttpInterceptor {
       );
       if (response.data !== undefined && response.data !== null && response.data !== '') {
         print(`╔ ${errorKind(error)}`);
-        this.printResponseBody(print, response.data);
+        this.printResponseBody(print, response.data, headerValue(response.headers, 'content-type'));
       }
       this.printLine(print);
       print('');
@@ -195,14 +196,20 @@ export class LoggingInterceptor implements HttpInterceptor {
       const contentType = String(headerValue(config.headers, 'content-type') ?? '');
       this.printBlock(
         print,
-        maskTextBody(typeof data === 'string' ? data : textForm(data), contentType),
+        maskTextBody(typeof data === 'string' ? data : textForm(maskSensitive(data)), contentType),
       );
     }
   }
 
-  private printResponseBody(print: (line: string) => void, data: unknown) {
+  private printResponseBody(print: (line: string) => void, data: unknown, contentType: unknown) {
     if (data === undefined || data === null) return;
-    const masked = maskSensitive(data);
+    // A text reply can be form-encoded: the card registration answers "data=...".
+    if (typeof data === 'string') {
+      this.printBlock(print, maskTextBody(data, String(contentType ?? '')));
+      return;
+    }
+    // A GraphQL error's message and extensions may quote what was sent.
+    const masked = maskSensitive(maskGraphQLErrors(data));
     if (Array.isArray(masked)) {
       print(`║${indent()}[`);
       this.printList(print, masked);
@@ -333,13 +340,14 @@ function formDataEntries(form: FormData): Record<string, unknown> {
   const parts = (form as unknown as { getParts?: () => FormPart[] }).getParts?.();
   if (parts) {
     // React Native's form: text parts carry `string`, file parts `uri`, `name` and `type`.
+    // A file's name (and its path) can name a person's document, so only its type is shown.
     for (const part of parts) {
       const name = part.fieldName ?? '';
       entries[name] = isSensitiveField(name)
         ? MASK
         : part.string !== undefined
-          ? part.string
-          : textForm({ name: part.name, type: part.type });
+          ? maskFormText(part.string)
+          : textForm({ name: MASK, type: part.type });
     }
     return entries;
   }
@@ -347,8 +355,8 @@ function formDataEntries(form: FormData): Record<string, unknown> {
     entries[name] = isSensitiveField(name)
       ? MASK
       : typeof value === 'string'
-        ? value
-        : textForm({ name: (value as File).name, type: value.type, size: value.size });
+        ? maskFormText(value)
+        : textForm({ name: MASK, type: value.type, size: value.size });
   });
   return entries;
 }
@@ -362,6 +370,26 @@ interface FormPart {
 
 function isSensitiveField(name: string): boolean {
   return (maskSensitive({ [name]: true }) as Record<string, unknown>)[name] === MASK;
+}
+
+/** Keys of a form's JSON text part that hold a file name (the upload's "metadata" has "name"). */
+const FILE_NAME_KEYS: readonly string[] = ['name', 'filename'];
+
+/** A form's text part as it may be logged: a JSON text also loses its file names. */
+function maskFormText(text: string): string {
+  const trimmed = text.trim();
+  if (!trimmed.startsWith('{')) return maskTextBody(text, '');
+  try {
+    const json: unknown = JSON.parse(trimmed);
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return MASK;
+    const copy: Record<string, unknown> = { ...json };
+    for (const key of Object.keys(copy)) {
+      if (FILE_NAME_KEYS.includes(key.toLowerCase())) copy[key] = MASK;
+    }
+    return JSON.stringify(maskSensitive(copy));
+  } catch {
+    return MASK;
+  }
 }
 
 /**

@@ -1,4 +1,13 @@
-import { MASK, isSensitiveKey, maskHeaders, maskSensitive, maskUrl } from './masking';
+import { deeplyNested } from '../../../test/fixtures/deeply_nested';
+
+import {
+  MASK,
+  MAX_MASK_DEPTH,
+  isSensitiveKey,
+  maskHeaders,
+  maskSensitive,
+  maskUrl,
+} from './masking';
 
 describe('maskSensitive', () => {
   it('masks sensitive keys at any depth and in any case, in a copy', () => {
@@ -45,6 +54,10 @@ describe('maskSensitive', () => {
     ['discarded', false],
     ['cardExpirationDate', true],
     ['status', false],
+    ['holder', true],
+    ['accountHolder', true],
+    ['holderName', true],
+    ['placeholder', false],
   ])('%s is sensitive: %s', (key, expected) => {
     expect(isSensitiveKey(key)).toBe(expected);
   });
@@ -54,6 +67,29 @@ describe('maskSensitive', () => {
     loop.self = loop;
     expect(maskSensitive(42)).toBe(42);
     expect(maskSensitive(loop)).toEqual({ a: 1, self: '[circular]' });
+  });
+
+  // 2,000 levels are about 4 KB of JSON; a phone's stack is far smaller than Node's, so a
+  // depth past Node's own limit stands for what overflows there.
+  it.each([2000, 20000])(
+    'cuts a reply %i levels deep at the bound, as one masked value',
+    (depth) => {
+      const masked = maskSensitive(deeplyNested(depth));
+      let value = masked;
+      for (let level = 0; level < MAX_MASK_DEPTH; level += 1) {
+        expect(typeof value).toBe('object');
+        value = Array.isArray(value) ? value[0] : (value as { a: unknown }).a;
+      }
+      expect(value).toBe(MASK);
+    },
+  );
+
+  it('keeps a structure as deep as the bound whole', () => {
+    // The innermost map is the bound's last level.
+    const value = deeplyNested(MAX_MASK_DEPTH - 1, { password: 'SENTINEL', keep: 1 });
+    expect(JSON.stringify(maskSensitive(value))).toBe(
+      JSON.stringify(deeplyNested(MAX_MASK_DEPTH - 1, { password: MASK, keep: 1 })),
+    );
   });
 });
 

@@ -49,6 +49,7 @@ const SENSITIVE_KEYS: readonly string[] = [
   'lastName',
   'fullName',
   'ownerName',
+  'holder', // a bank account's or a card's holder
   'nickname',
   'surname',
   'givenName',
@@ -108,6 +109,8 @@ const SENSITIVE_KEY_PARTS: readonly string[] = [
   'cardreference',
   'cardalias',
   'cardholder',
+  'accountholder',
+  'holdername',
   'loyaltycard',
   'cvx',
   'cvv',
@@ -141,27 +144,37 @@ export function isSensitiveKey(key: string): boolean {
 }
 
 /**
+ * How many maps and lists deep a masked copy goes; a map or list below is masked as one value.
+ * Replies come from outside: a few kilobytes nested thousands of levels deep would otherwise
+ * overflow a phone's stack in this walk and in whatever prints the copy.
+ */
+export const MAX_MASK_DEPTH = 32;
+
+/**
  * A deep copy of maps and lists in which every value under a sensitive key, at any depth, is the
- * mask. Other values are kept as they are; the original is never changed.
+ * mask, and every map or list deeper than `MAX_MASK_DEPTH` is the mask. Other values are kept as
+ * they are; the original is never changed.
  */
 export function maskSensitive(value: unknown): unknown {
-  return maskValue(value, new WeakSet());
+  return maskValue(value, new WeakSet(), 0);
 }
 
-function maskValue(value: unknown, seen: WeakSet<object>): unknown {
+function maskValue(value: unknown, seen: WeakSet<object>, depth: number): unknown {
   if (Array.isArray(value)) {
+    if (depth >= MAX_MASK_DEPTH) return MASK;
     if (seen.has(value)) return '[circular]';
     seen.add(value);
-    const copy = value.map((element) => maskValue(element, seen));
+    const copy = value.map((element) => maskValue(element, seen, depth + 1));
     seen.delete(value);
     return copy;
   }
   if (isPlainMap(value)) {
+    if (depth >= MAX_MASK_DEPTH) return MASK;
     if (seen.has(value)) return '[circular]';
     seen.add(value);
     const copy: Record<string, unknown> = {};
     for (const [key, entry] of Object.entries(value)) {
-      copy[key] = isSensitiveKey(key) ? MASK : maskValue(entry, seen);
+      copy[key] = isSensitiveKey(key) ? MASK : maskValue(entry, seen, depth + 1);
     }
     seen.delete(value);
     return copy;
@@ -175,6 +188,60 @@ function isPlainMap(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object') return false;
   const prototype = Object.getPrototypeOf(value);
   return prototype === Object.prototype || prototype === null;
+}
+
+// Of a GraphQL error's extensions the app reads "type" and "statusCode"; they keep their values
+// when these have the expected form. The backend may echo what was sent anywhere else (the
+// message, other extensions, a stack trace of its own), so everything else is masked.
+const GRAPHQL_NAME = /^[A-Za-z_][\w.-]{0,63}$/;
+const READ_GRAPHQL_EXTENSIONS: Readonly<Record<string, (value: unknown) => boolean>> = {
+  type: (value) => typeof value === 'string' && GRAPHQL_NAME.test(value),
+  statusCode: (value) => Number.isInteger(value),
+};
+
+/** A GraphQL error's path: field names, aliases and list positions kept, anything else masked. */
+export function maskGraphQLPath(path: readonly unknown[]): (string | number)[] {
+  return path.map((element) =>
+    Number.isInteger(element) || (typeof element === 'string' && GRAPHQL_NAME.test(element))
+      ? (element as string | number)
+      : MASK,
+  );
+}
+
+/** A GraphQL error's extensions: the keys kept, the values of those the app reads kept. */
+export function maskGraphQLExtensions(
+  extensions: Readonly<Record<string, unknown>>,
+): Record<string, unknown> {
+  // Own entries only, so that a key "__proto__" stays a key.
+  return Object.fromEntries(
+    Object.entries(extensions).map(([key, value]) => {
+      const keeps = Object.prototype.hasOwnProperty.call(READ_GRAPHQL_EXTENSIONS, key)
+        ? READ_GRAPHQL_EXTENSIONS[key]
+        : undefined;
+      return [key, keeps?.(value) ? value : MASK];
+    }),
+  );
+}
+
+/**
+ * A body with the entries of its "errors" list, when it has one, reduced to what a GraphQL
+ * error may show: message masked, path and extensions as above, locations kept.
+ */
+export function maskGraphQLErrors(body: unknown): unknown {
+  if (!isPlainMap(body) || !Array.isArray(body.errors)) return body;
+  const errors = body.errors.map((error: unknown) => {
+    if (!isPlainMap(error)) return MASK;
+    const masked: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(error)) {
+      if (key === 'path' && Array.isArray(value)) masked[key] = maskGraphQLPath(value);
+      else if (key === 'extensions' && isPlainMap(value))
+        masked[key] = maskGraphQLExtensions(value);
+      else if (key === 'locations') masked[key] = maskSensitive(value);
+      else masked[key] = MASK;
+    }
+    return masked;
+  });
+  return { ...body, errors };
 }
 
 /**
