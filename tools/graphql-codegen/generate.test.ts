@@ -4,9 +4,8 @@ import { join } from 'node:path';
 
 import * as ts from 'typescript';
 
-import * as runtime from '@/support/graphql/runtime';
-
 import { CodegenError, generate, type SourceFile } from './generate';
+import { loadGenerated } from './load_generated';
 import { loadProject, staleFiles } from './main';
 
 const SCHEMA: SourceFile = {
@@ -57,30 +56,12 @@ const DOCUMENT: SourceFile = {
   `,
 };
 
-/** Runs generated files as the app would, with the real runtime. */
-function load(files: ReadonlyMap<string, string>): Record<string, Record<string, any>> {
-  const modules: Record<string, { exports: Record<string, unknown> }> = {};
-  const loadFile = (file: string) => {
-    if (modules[file]) return modules[file].exports;
-    const module = { exports: {} as Record<string, unknown> };
-    modules[file] = module;
-    const js = ts.transpileModule(files.get(file)!, {
-      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
-    }).outputText;
-    const requireFor = (name: string) =>
-      name === '@/support/graphql/runtime' ? runtime : loadFile(`${name.slice(2)}.ts`);
-    new Function('require', 'exports', 'module', js)(requireFor, module.exports, module);
-    return module.exports;
-  };
-  return Object.fromEntries([...files.keys()].map((file) => [file, loadFile(file)]));
-}
-
 const fragmentsOf = (documentText: string) =>
   [...documentText.matchAll(/^fragment (\w+) on/gm)].map((match) => match[1]);
 
 describe('generate', () => {
   const files = generate({ schema: SCHEMA, documents: [DOCUMENT] });
-  const { 'demo.ts': demo, 'schema_types.ts': schemaTypes } = load(files);
+  const { 'demo.ts': demo, 'schema_types.ts': schemaTypes } = loadGenerated(files);
 
   it('lists each fragment once, fields first, a spread followed by the fragments it uses', () => {
     expect(fragmentsOf(demo.GET_SHOP_QUERY_DOCUMENT.text)).toEqual([
@@ -213,6 +194,17 @@ describe('generate', () => {
       'fragment ShopBase is also defined in graphql/demo/bad.graphql',
     ],
     ['an anonymous operation', '{ shop(id: "1") { id } }', 'every operation needs a name'],
+    [
+      // As a record key it would set the record's prototype instead of holding the name.
+      'an alias that only introspection may use',
+      'query a { shop(id: "1") { __proto__: name } }',
+      'graphql/demo/bad.graphql:1:27: alias "__proto__" is reserved',
+    ],
+    [
+      'another field aliased as __typename',
+      'fragment F on Shop { __typename: name }',
+      'alias "__typename" is reserved',
+    ],
     [
       'an invalid fragment nobody uses yet',
       'fragment Lone on Shop { colour }',

@@ -4,6 +4,7 @@
  */
 import {
   buildASTSchema,
+  GraphQLError,
   isAbstractType,
   isEnumType,
   isInputObjectType,
@@ -25,10 +26,10 @@ import {
   type DocumentNode,
   type FieldNode,
   type FragmentDefinitionNode,
-  type GraphQLError,
   type GraphQLSchema,
   type OperationDefinitionNode,
   type SelectionSetNode,
+  type ValidationRule,
 } from 'graphql';
 
 import { scalars } from '../../src/support/graphql/codec';
@@ -246,6 +247,26 @@ function collectDefinitions(documents: readonly SourceFile[]): {
   return { operations, fragments };
 }
 
+/**
+ * Response keys beginning with "__" belong to introspection, and `__proto__` as a record key
+ * would replace the record's prototype instead of holding a field: only `__typename` itself.
+ */
+const ReservedResponseKeysRule: ValidationRule = (context) => ({
+  Field(node) {
+    const key = node.alias?.value;
+    if (key?.startsWith('__') && !(key === '__typename' && node.name.value === '__typename')) {
+      context.reportError(
+        new GraphQLError(
+          `alias "${key}" is reserved: keys beginning with "__" are introspection's`,
+          {
+            nodes: node,
+          },
+        ),
+      );
+    }
+  },
+});
+
 /** Every document checked against the schema, as the backend would check what it receives. */
 function validateDocuments(
   schema: GraphQLSchema,
@@ -263,8 +284,9 @@ function validateDocuments(
     const document: DocumentNode = { kind: Kind.DOCUMENT, definitions: [head, ...used] };
     for (const error of validate(schema, document, rules)) problems.push(describe(error));
   };
-  for (const operation of operations) check(operation.node, specifiedRules);
-  const fragmentRules = specifiedRules.filter((rule) => rule !== NoUnusedFragmentsRule);
+  const rules = [...specifiedRules, ReservedResponseKeysRule];
+  for (const operation of operations) check(operation.node, rules);
+  const fragmentRules = rules.filter((rule) => rule !== NoUnusedFragmentsRule);
   for (const fragment of fragments.values()) check(fragment.node, fragmentRules);
   if (problems.length > 0) throw new CodegenError([...new Set(problems)].join('\n'));
 }

@@ -214,6 +214,52 @@ describe('readers', () => {
   });
 });
 
+// 64-bit Ints past 2^53 - 1 cannot be held exactly: JSON.parse rounds them before any reader
+// sees them (the first arrives as 9007199254740992), so each must fail rather than stand for
+// another number. As they appear on the wire.
+const UNSAFE_INTEGERS = [
+  '9007199254740993',
+  '9007199254740992',
+  '-9007199254740992',
+  '1e21',
+  '1e300',
+];
+
+describe('Int', () => {
+  const checkedFormats = record<MediaMixin$Formats>('Checked', MediaMixin$Formats.fields);
+
+  it.each(UNSAFE_INTEGERS)('fails to read %s, on every path that reads an Int', (wire) => {
+    const n = JSON.parse(wire) as number;
+    const reply = `{"media":{"id":"m1","createdAt":"2021-03-05T10:20:30.000Z","formats":[{"url":"u","width":${wire},"height":1}]}}`;
+    const reads = [
+      () => MediaMixin$Formats.fromJson({ url: 'u', width: n, height: 1 }),
+      () => checkedFormats.fromJson({ url: 'u', width: n, height: 1 }),
+      () => list(scalars.Int).read([1, n], 'sizes'),
+      () => GetMediaById$Query.fromJson(JSON.parse(reply)),
+    ];
+    for (const read of reads) {
+      expect(read).toThrow(GraphQLDataError);
+      expect(read).toThrow('expected an integer, got an integer outside the safe range');
+    }
+  });
+
+  it.each(UNSAFE_INTEGERS)('refuses to write %s into variables or a reply', (wire) => {
+    const n = JSON.parse(wire) as number;
+    const sizes = input<{ count: number }>('Sizes', () => ({ count: scalars.Int }));
+    expect(() => sizes.toJson({ count: n })).toThrow(GraphQLDataError);
+    expect(() => MediaMixin$Formats.toJson({ url: 'u', width: n, height: 1 })).toThrow(
+      'MediaMixin$Formats.width: expected an integer, got an integer outside the safe range',
+    );
+  });
+
+  it('reads and writes the bounds of the safe range exactly', () => {
+    const json = { url: 'u', width: Number.MAX_SAFE_INTEGER, height: Number.MIN_SAFE_INTEGER };
+    expect(MediaMixin$Formats.fromJson(json)).toEqual(json);
+    expect(checkedFormats.fromJson(json)).toEqual(json);
+    expect(MediaMixin$Formats.toJson(json)).toEqual(json);
+  });
+});
+
 describe('writers', () => {
   it('write a reply back to the JSON it was read from', () => {
     const json = {

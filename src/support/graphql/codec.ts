@@ -59,7 +59,8 @@ function jsonKind(value: unknown): string {
     case 'string':
       return 'a string';
     case 'number':
-      return Number.isInteger(value) ? 'an integer' : 'a non-integer number';
+      if (Number.isSafeInteger(value)) return 'an integer';
+      return Number.isInteger(value) ? 'an integer outside the safe range' : 'a non-integer number';
     case 'boolean':
       return 'a boolean';
     case 'object':
@@ -114,8 +115,11 @@ function leaf<T>(
 // What each scalar accepts, as JSON and as a value: shared by the codecs and the straight-line
 // readers' checks.
 const isText = (value: unknown): value is string => typeof value === 'string';
+// An Int is 64-bit on the backend; a number holds an integer exactly only up to 2^53 - 1. Past
+// that, JSON.parse has already rounded it (9007199254740993 arrives as ...992), so an integer
+// outside the safe range fails both ways instead of standing for a different number.
 const isInteger = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value);
+  typeof value === 'number' && Number.isSafeInteger(value);
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
