@@ -74,6 +74,9 @@ export class ServicesInitializer {
       () =>
         new GraphQLClient(
           registry.get(HttpClientToken, { instanceName: HttpClientName.authenticated }),
+          undefined,
+          () =>
+            registry.isRegistered(TrackingService) ? registry.get(TrackingService) : undefined,
         ),
     );
 

@@ -30,6 +30,8 @@ import {
 } from 'graphql';
 
 import type { Environment } from '@/support/environment';
+import { registry } from '@/support/registry/service_registry';
+import { TrackingService } from '@/services/tracking_service';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
 
 import { anEnvironment } from '../fixtures/environment';
@@ -164,5 +166,13 @@ export function fakeGraphQLBackend(
   };
 
   const environment = options.environment ?? anEnvironment();
-  return { client: new GraphQLClient(httpClient, environment), httpClient, schema, received };
+  // Mutations go to the registry's analytics, as in the app.
+  const analytics = () =>
+    registry.isRegistered(TrackingService) ? registry.get(TrackingService) : undefined;
+  return {
+    client: new GraphQLClient(httpClient, environment, analytics),
+    httpClient,
+    schema,
+    received,
+  };
 }

@@ -6,7 +6,6 @@ import { HttpClientError } from '@/support/http/api_client_exception';
 import { devLog, stackOf } from '@/support/logging';
 import { maskSensitive } from '@/support/privacy/masking';
 import { registry } from '@/support/registry/service_registry';
-import { TrackingService } from '@/services/tracking_service';
 
 import type { JsonObject } from './codec';
 import { GraphQLException, type GraphQLErrorEntry } from './graphql_exception';
@@ -132,12 +131,18 @@ function extensionText(value: unknown): string {
 }
 
 /** Runs every GraphQL operation of the app: logging, mutation analytics, error reporting. */
+/** Where mutations are reported; the app hands in its analytics, which live above this layer. */
+export interface MutationAnalytics {
+  capture(event: string, properties: Record<string, unknown>): void;
+}
+
 export class GraphQLClient {
   private transport: GraphQLTransport | undefined;
 
   constructor(
     private readonly httpClient: AxiosInstance,
     private readonly environment?: Environment,
+    private readonly analytics: () => MutationAnalytics | undefined = () => undefined,
   ) {}
 
   /** Builds the transport to the environment's GraphQL endpoint on the given HTTP client. */
@@ -196,12 +201,12 @@ export class GraphQLClient {
     operation: GraphQLOperation<TData, TVariables>,
     variables: JsonObject = operation.variablesToJson(),
   ): void {
-    if (!registry.isRegistered(TrackingService)) return;
     // The generated class knows its operation's type: no need to parse the document here.
     if (operation.operationType !== 'mutation') return;
-    registry
-      .get(TrackingService)
-      .capture(operation.operationName, maskSensitive(variables) as Record<string, unknown>);
+    this.analytics()?.capture(
+      operation.operationName,
+      maskSensitive(variables) as Record<string, unknown>,
+    );
   }
 
   private transportClient(): GraphQLTransport {
