@@ -1,10 +1,7 @@
 import type { ErrorEvent } from '@sentry/react-native';
 
 import { anEnvironment } from '../../../test/fixtures/environment';
-import { AuthModel } from '@/auth/auth_model';
-import { AuthService } from '@/auth/auth_service';
 import type { AnalyticsClient } from '@/support/analytics/analytics_client';
-import { registry } from '@/support/registry/service_registry';
 
 import { IntegrateWithAnalytics } from './integrate_with_analytics';
 
@@ -20,21 +17,11 @@ function fakeAnalytics(anonymousId = 'anon-1') {
   return { client, captured };
 }
 
-class SignedIn extends AuthService {
-  override async isAuthenticated() {
-    return true;
-  }
-  override async authModel() {
-    return new AuthModel('user-7', 'someone@example.com');
-  }
-}
-
 const event = (overrides: Partial<ErrorEvent> = {}): ErrorEvent =>
   ({ event_id: 'ev1', level: 'error', type: undefined, ...overrides }) as ErrorEvent;
 
 describe('IntegrateWithAnalytics', () => {
   const environment = anEnvironment();
-  afterEach(() => registry.reset());
 
   it('links a signed-out error to the anonymous person and sends "$exception"', async () => {
     const { client, captured } = fakeAnalytics();
@@ -62,9 +49,11 @@ describe('IntegrateWithAnalytics', () => {
   });
 
   it('links a signed-in error to the user identifier', async () => {
-    registry.registerSingleton(AuthService, new SignedIn());
     const { client } = fakeAnalytics();
-    const result = await new IntegrateWithAnalytics(environment, () => client).apply(event());
+    const signedIn = async () => 'user-7';
+    const result = await new IntegrateWithAnalytics(environment, () => client, signedIn).apply(
+      event(),
+    );
     expect(result.tags?.['analytics.url']).toBe('https://analytics.test/person/user-7');
   });
 

@@ -2,8 +2,9 @@ import type { ErrorEvent } from '@sentry/react-native';
 
 import { analyticsClient, type AnalyticsClient } from '@/support/analytics/analytics_client';
 import type { Environment } from '@/support/environment';
-import { registry } from '@/support/registry/service_registry';
-import { AuthService } from '@/auth/auth_service';
+
+/** The signed-in user's identifier, or nothing while signed out; the session lives above. */
+export type SignedInUserId = () => Promise<string | undefined>;
 
 /**
  * Links each error event to the analytics person it happened to: an "$exception" analytics
@@ -13,16 +14,13 @@ export class IntegrateWithAnalytics {
   constructor(
     readonly environment: Environment,
     private readonly analytics: () => AnalyticsClient = analyticsClient,
+    private readonly signedInUserId: SignedInUserId = async () => undefined,
   ) {}
 
   /** Answers a copy of the event with its new tags; never drops an event. */
   async apply(event: ErrorEvent, _hint?: unknown): Promise<ErrorEvent> {
     const client = this.analytics();
-    let identifier = await client.getAnonymousId();
-    if (registry.isRegistered(AuthService)) {
-      const auth = registry.get(AuthService);
-      if (await auth.isAuthenticated()) identifier = (await auth.authModel())?.id;
-    }
+    const identifier = (await this.signedInUserId()) ?? (await client.getAnonymousId());
     const eventId = event.event_id ?? '';
     if (event.level === 'error' || event.level === 'fatal') {
       const exceptions = event.exception?.values;

@@ -8,7 +8,7 @@ import {
   setNavigationContainerHook,
   type ErrorReporter,
 } from './error_reporter';
-import { IntegrateWithAnalytics } from './integrate_with_analytics';
+import { IntegrateWithAnalytics, type SignedInUserId } from './integrate_with_analytics';
 
 const sentryReporter: ErrorReporter = {
   captureException: (error) => {
@@ -63,12 +63,13 @@ const BREADCRUMBS = 'Breadcrumbs';
 export async function initErrorReporting(
   environment: Environment,
   appRunner: () => void,
+  signedInUserId?: SignedInUserId,
 ): Promise<void> {
   const navigation = Sentry.reactNavigationIntegration();
   Sentry.init(errorReportingOptions(environment, [navigation]));
   // Navigation breadcrumbs: the root view hands its container over once mounted.
   setNavigationContainerHook((container) => navigation.registerNavigationContainer(container));
-  const processor = new IntegrateWithAnalytics(environment);
+  const processor = new IntegrateWithAnalytics(environment, undefined, signedInUserId);
   Sentry.addEventProcessor((event, hint) =>
     processor.apply(event as Sentry.ErrorEvent, hint).catch(() => event),
   );
