@@ -49,6 +49,61 @@ function associatedDomains(linkDomain: string | undefined, url: URL | undefined)
   return [...new Set(domains)];
 }
 
+/** A build setting that `.env` may leave empty: absent then. */
+function optionalSetting(key: string): string | undefined {
+  const value = process.env[key]?.trim();
+  return value ? value : undefined;
+}
+
+// Where Apple's web flow returns on Android (see `APPLE_WEB_CALLBACK_URI`): the identity server
+// sends the browser to an intent for this scheme and the app's package.
+const APPLE_RETURN_SCHEME = 'signinwithapple';
+
+/** Android: the filter that takes Apple's answer back into the app, with an Apple service. */
+function appleReturnIntentFilters(appleServiceId: string | undefined) {
+  if (!appleServiceId) return [];
+  return [
+    {
+      action: 'VIEW',
+      data: [{ scheme: APPLE_RETURN_SCHEME }],
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
+
+/**
+ * The config plugins of the Facebook and Google sign-ins, each only with its settings: the
+ * plugins refuse to run without them, and a build without them offers no such button.
+ */
+function socialSignInPlugins(displayName: string): NonNullable<ExpoConfig['plugins']> {
+  const plugins: NonNullable<ExpoConfig['plugins']> = [];
+  const facebookAppId = optionalSetting('PLIM_FACEBOOK_APP_ID');
+  const facebookClientToken = optionalSetting('PLIM_FACEBOOK_CLIENT_TOKEN');
+  if (facebookAppId && facebookClientToken) {
+    plugins.push([
+      'react-native-fbsdk-next',
+      {
+        appID: facebookAppId,
+        clientToken: facebookClientToken,
+        displayName,
+        scheme: `fb${facebookAppId}`,
+        // No app events or advertising id for Facebook: the SDK serves the login only and
+        // starts when the user asks for it.
+        isAutoInitEnabled: false,
+        autoLogAppEventsEnabled: false,
+        advertiserIDCollectionEnabled: false,
+      },
+    ]);
+  }
+  const googleIosClientId = optionalSetting('PLIM_GOOGLE_IOS_CLIENT_ID');
+  if (googleIosClientId) {
+    // Google returns to the reversed client id ("com.googleusercontent.apps.<id>").
+    const iosUrlScheme = googleIosClientId.split('.').reverse().join('.');
+    plugins.push(['@react-native-google-signin/google-signin', { iosUrlScheme }]);
+  }
+  return plugins;
+}
+
 const editions = {
   plim: { name: 'Plim', slug: 'plim', bundleId: 'app.plim.mobile', scheme: 'plim' },
   zorv: { name: 'Zorv', slug: 'zorv', bundleId: 'app.zorv.mobile', scheme: 'zorv' },
@@ -66,6 +121,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const androidPushFile = existsSync('./google-services.json')
     ? './google-services.json'
     : undefined;
+  const appleServiceId = optionalSetting('PLIM_APPLE_SIGNIN_SERVICE_ID');
   return {
     ...config,
     name: edition.name,
@@ -77,6 +133,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: edition.bundleId,
       supportsTablet: false,
+      // The Sign in with Apple capability of Apple's sheet.
+      usesAppleSignIn: Boolean(appleServiceId),
       googleServicesFile: iosPushFile,
       associatedDomains: associatedDomains(linkDomain, iosAppUrl),
       infoPlist: { UIBackgroundModes: ['remote-notification'] },
@@ -96,6 +154,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
             ]
           : []),
         ...authReturnIntentFilters(androidAppUrl),
+        ...appleReturnIntentFilters(appleServiceId),
       ],
     },
     web: { bundler: 'metro', output: 'single' },
@@ -116,6 +175,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
         : []),
       ['expo-notifications', { mode: 'production' }],
+      ...socialSignInPlugins(edition.name),
     ],
     extra: { ...config.extra, buildSettings: buildSettings() },
   };

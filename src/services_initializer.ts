@@ -90,12 +90,18 @@ export class ServicesInitializer {
     );
     registry.registerLazySingleton(MediaService, () => new MediaService());
     registry.registerLazySingleton(GeolocationService, () => new GeolocationService());
-    registry.registerLazySingleton(GoogleSignInService, () => new GoogleSignInService());
+    registry.registerLazySingleton(
+      GoogleSignInService,
+      () => new GoogleSignInService(environment.googleSignIn),
+    );
     registry.registerLazySingleton(
       AppleSignInService,
       () => new AppleSignInService(environment.appleSignInServiceId, environment.oidc.authBaseUri),
     );
-    registry.registerLazySingleton(FacebookSignInService, () => new FacebookSignInService());
+    registry.registerLazySingleton(
+      FacebookSignInService,
+      () => new FacebookSignInService(environment.facebookSignIn),
+    );
     registry.registerLazySingleton(UserService, () => new UserService());
     registry.registerLazySingleton(AuthApiClient, () => new AuthApiClient(environment, cookieJar));
     registry.registerSingleton(TrackingService, new TrackingService());

@@ -25,6 +25,9 @@ type Node = { $?: Record<string, string> } & Record<string, unknown>;
 interface Introspected {
   application: Node;
   intentFilters: { autoVerify: boolean; data: Record<string, string>[] }[];
+  /** The main activity's filters for a bare scheme, as scheme and categories. */
+  schemeFilters: { scheme: string; categories: string[] }[];
+  strings: Record<string, string>;
   entitlements: Record<string, unknown>;
   infoPlist: Record<string, unknown>;
 }
@@ -53,7 +56,56 @@ async function introspect(settings: Record<string, string>): Promise<Introspecte
       autoVerify: filter.$?.['android:autoVerify'] === 'true',
       data: (filter.data as Node[]).map((data) => data.$ ?? {}),
     }));
-  return { application, intentFilters, entitlements: ios.entitlements, infoPlist: ios.infoPlist };
+  const schemeFilters = (activity['intent-filter'] as Node[]).flatMap((filter) =>
+    ((filter.data as Node[] | undefined) ?? [])
+      .filter((data) => data.$?.['android:scheme'] && !data.$?.['android:host'])
+      .map((data) => ({
+        scheme: data.$!['android:scheme'],
+        categories: ((filter.category as Node[] | undefined) ?? []).map(
+          (category) => category.$?.['android:name'] ?? '',
+        ),
+      })),
+  );
+  const strings = Object.fromEntries(
+    (android.strings.resources.string as { $: { name: string }; _: string }[]).map((item) => [
+      item.$.name,
+      item._,
+    ]),
+  );
+  return {
+    application,
+    intentFilters,
+    schemeFilters,
+    strings,
+    entitlements: ios.entitlements,
+    infoPlist: ios.infoPlist,
+  };
+}
+
+/** The application's meta-data, by name. */
+function metaData(application: Node): Record<string, string> {
+  return Object.fromEntries(
+    ((application['meta-data'] as Node[] | undefined) ?? []).map((item) => [
+      item.$?.['android:name'],
+      item.$?.['android:value'],
+    ]),
+  );
+}
+
+/** The application's activities, by name. */
+function activities(application: Node): Map<string, Node> {
+  return new Map(
+    ((application.activity as Node[] | undefined) ?? []).map((item) => [
+      item.$?.['android:name'] ?? '',
+      item,
+    ]),
+  );
+}
+
+/** The URL schemes the iOS app declares. */
+function urlSchemes(infoPlist: Record<string, unknown>): string[] {
+  const types = (infoPlist.CFBundleURLTypes ?? []) as { CFBundleURLSchemes: string[] }[];
+  return types.flatMap((type) => type.CFBundleURLSchemes);
 }
 
 const example = readEnvFile('.env.example');
@@ -65,12 +117,36 @@ const https = {
   PLIM_DYNAMIC_LINKS_DOMAIN: 'links.plim.example',
 };
 
+// Obviously fake provider settings: the real ones are per build and kept out of the repository.
+const FACEBOOK_APP_ID = '1234567890';
+const social = {
+  ...example,
+  PLIM_FACEBOOK_APP_ID: FACEBOOK_APP_ID,
+  PLIM_FACEBOOK_CLIENT_TOKEN: 'fake-client-token',
+  PLIM_GOOGLE_WEB_CLIENT_ID: 'fake-web.apps.googleusercontent.com',
+  PLIM_GOOGLE_IOS_CLIENT_ID: 'fake-ios.apps.googleusercontent.com',
+  PLIM_APPLE_SIGNIN_SERVICE_ID: '',
+};
+// One setting of a pair is not enough for the Facebook SDK, and the web client needs no native entry.
+const partial = {
+  ...example,
+  PLIM_FACEBOOK_APP_ID: FACEBOOK_APP_ID,
+  PLIM_GOOGLE_WEB_CLIENT_ID: 'fake-web.apps.googleusercontent.com',
+};
+
 describe('the introspected native config', () => {
   let local: Introspected;
   let released: Introspected;
+  let withProviders: Introspected;
+  let withHalfTheSettings: Introspected;
 
   beforeAll(async () => {
-    [local, released] = await Promise.all([introspect(example), introspect(https)]);
+    [local, released, withProviders, withHalfTheSettings] = await Promise.all([
+      introspect(example),
+      introspect(https),
+      introspect(social),
+      introspect(partial),
+    ]);
   }, 60_000);
 
   it('claims the sign-in and sign-out return pages on the app address, verified over https', () => {
@@ -137,5 +213,74 @@ describe('the introspected native config', () => {
       const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(extraction)?.[1];
       expect(body).toContain(exclusion);
     }
+  });
+
+  it('carries the Facebook app, its fb scheme and no app events only when both settings are set', () => {
+    // .env.example leaves them empty: the build runs without the plugin.
+    for (const build of [local, withHalfTheSettings]) {
+      expect(metaData(build.application)).not.toHaveProperty('com.facebook.sdk.ApplicationId');
+      expect(activities(build.application).has('com.facebook.CustomTabActivity')).toBe(false);
+      expect(build.strings).not.toHaveProperty('facebook_app_id');
+      expect(build.infoPlist).not.toHaveProperty('FacebookAppID');
+      expect(urlSchemes(build.infoPlist)).not.toContain(`fb${FACEBOOK_APP_ID}`);
+    }
+
+    expect(metaData(withProviders.application)).toMatchObject({
+      'com.facebook.sdk.ApplicationId': '@string/facebook_app_id',
+      'com.facebook.sdk.ClientToken': '@string/facebook_client_token',
+      'com.facebook.sdk.ApplicationName': 'Plim',
+      'com.facebook.sdk.AutoInitEnabled': 'false',
+      'com.facebook.sdk.AutoLogAppEventsEnabled': 'false',
+      'com.facebook.sdk.AdvertiserIDCollectionEnabled': 'false',
+    });
+    expect(withProviders.strings).toMatchObject({
+      facebook_app_id: FACEBOOK_APP_ID,
+      facebook_client_token: 'fake-client-token',
+      fb_login_protocol_scheme: `fb${FACEBOOK_APP_ID}`,
+    });
+    // Facebook's login page returns through this activity's scheme.
+    const returnActivity = activities(withProviders.application).get(
+      'com.facebook.CustomTabActivity',
+    );
+    expect(JSON.stringify(returnActivity?.['intent-filter'])).toContain(
+      '"android:scheme":"@string/fb_login_protocol_scheme"',
+    );
+    expect(withProviders.infoPlist).toMatchObject({
+      FacebookAppID: FACEBOOK_APP_ID,
+      FacebookClientToken: 'fake-client-token',
+      FacebookDisplayName: 'Plim',
+      FacebookAutoLogAppEventsEnabled: false,
+      FacebookAdvertiserIDCollectionEnabled: false,
+    });
+    expect(urlSchemes(withProviders.infoPlist)).toContain(`fb${FACEBOOK_APP_ID}`);
+    // No tracking prompt: the SDK serves the login only.
+    expect(withProviders.infoPlist).not.toHaveProperty('NSUserTrackingUsageDescription');
+  });
+
+  it("declares Google's iOS return scheme, the reversed iOS client id, only with that id", () => {
+    const googleSchemes = (build: Introspected) =>
+      urlSchemes(build.infoPlist).filter((scheme) => scheme.includes('googleusercontent'));
+    expect(googleSchemes(local)).toEqual([]);
+    expect(googleSchemes(withHalfTheSettings)).toEqual([]);
+    expect(googleSchemes(withProviders)).toEqual(['com.googleusercontent.apps.fake-ios']);
+  });
+
+  it("takes Apple's web answer back on Android and has Apple's capability on iOS, with a service id", () => {
+    // The scheme is the one the Apple sign-in waits for.
+    const service = readFileSync(path.join(root, 'src/sign_in/apple_sign_in_service.ts'), 'utf8');
+    const callback = /APPLE_WEB_CALLBACK_URI = '([^']+)'/.exec(service)?.[1];
+    expect(callback).toBe('signinwithapple://callback');
+    const appleReturn = {
+      scheme: 'signinwithapple',
+      categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+    };
+
+    // .env.example sets a service id; the provider settings above leave it empty.
+    expect(local.schemeFilters).toContainEqual(appleReturn);
+    expect(local.entitlements['com.apple.developer.applesignin']).toEqual(['Default']);
+    expect(withProviders.schemeFilters.map((filter) => filter.scheme)).not.toContain(
+      'signinwithapple',
+    );
+    expect(withProviders.entitlements).not.toHaveProperty('com.apple.developer.applesignin');
   });
 });

@@ -7,7 +7,10 @@ import { base64Url } from '../../test/fake_identity_server/jws';
 import { nodeFetch } from '../../test/fake_identity_server/node_http';
 
 import { APPLE_WEB_CALLBACK_URI, AppleSignInService } from './apple_sign_in_service';
-import { AppleAuthorizationException } from './social_sign_in_service_types';
+import {
+  AppleAuthorizationException,
+  SocialSignInUnavailableException,
+} from './social_sign_in_service_types';
 
 jest.mock('expo-apple-authentication', () => ({
   AppleAuthenticationScope: { FULL_NAME: 0, EMAIL: 1 },
@@ -148,3 +151,25 @@ describe('AppleSignInService on Android (Apple’s web flow)', () => {
     );
   });
 });
+
+// A build without the Apple service has neither the Android return scheme nor the iOS
+// capability, so Apple's sheet or page is never opened.
+describe.each(['ios', 'android'] as const)(
+  'AppleSignInService on %s without a service id',
+  (os) => {
+    it('is unavailable and refuses to run', async () => {
+      const platform = jest.replaceProperty(Platform, 'OS', os);
+      try {
+        const service = new AppleSignInService(undefined, new URL('https://auth.test/'));
+        await expect(service.isAvailable()).resolves.toBe(false);
+        await expect(service.signIn('c')).rejects.toEqual(
+          new SocialSignInUnavailableException('apple'),
+        );
+        expect(apple.signInAsync).not.toHaveBeenCalled();
+        expect(browser.openAuthSessionAsync).not.toHaveBeenCalled();
+      } finally {
+        platform.restore();
+      }
+    });
+  },
+);

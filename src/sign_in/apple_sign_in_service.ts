@@ -7,6 +7,7 @@ import { UriBuilder } from '@/support/uri_builder';
 
 import {
   AppleAuthorizationException,
+  SocialSignInUnavailableException,
   type AppleIdCredential,
 } from './social_sign_in_service_types';
 
@@ -28,13 +29,18 @@ const APPLE_NATIVE_CANCELLED = 'ERR_REQUEST_CANCELED';
 /** Sign in with Apple: Apple's sheet on iOS, Apple's web flow in the browser on Android. */
 export class AppleSignInService {
   constructor(
-    /** The Apple service identifier, the client of Apple's web flow. */
-    readonly serviceId: string,
+    /** The Apple service identifier, the client of Apple's web flow; absent, no Apple sign-in. */
+    readonly serviceId: string | undefined,
     private readonly authBaseUri: URL,
   ) {}
 
+  /** Whether this build carries the Apple service (and with it the return scheme on Android). */
+  get isConfigured(): boolean {
+    return Boolean(this.serviceId);
+  }
+
   /** What Apple's web flow is given: this service identifier and the identity server's callback. */
-  get webAuthenticationOptions(): { clientId: string; redirectUri: URL } {
+  get webAuthenticationOptions(): { clientId: string | undefined; redirectUri: URL } {
     return {
       clientId: this.serviceId,
       redirectUri: UriBuilder.appendSegments(this.authBaseUri, [
@@ -46,8 +52,9 @@ export class AppleSignInService {
     };
   }
 
-  /** Whether Apple sign-in can run on this phone. */
+  /** Whether Apple sign-in can run: the build carries the Apple service and the phone has it. */
   async isAvailable(): Promise<boolean> {
+    if (!this.isConfigured) return false;
     if (Platform.OS === 'android') return true;
     return AppleAuthentication.isAvailableAsync();
   }
@@ -58,7 +65,9 @@ export class AppleSignInService {
    * returned state is what the identity server must receive.
    */
   async signIn(challenge: string): Promise<AppleIdCredential | undefined> {
-    if (Platform.OS === 'android') return this.signInOnTheWeb(challenge);
+    const { clientId, redirectUri } = this.webAuthenticationOptions;
+    if (!clientId) throw new SocialSignInUnavailableException('apple');
+    if (Platform.OS === 'android') return this.signInOnTheWeb(challenge, clientId, redirectUri);
     try {
       const credential = await AppleAuthentication.signInAsync({
         requestedScopes: [AppleAuthentication.AppleAuthenticationScope.EMAIL],
@@ -79,8 +88,11 @@ export class AppleSignInService {
     }
   }
 
-  private async signInOnTheWeb(challenge: string): Promise<AppleIdCredential | undefined> {
-    const { clientId, redirectUri } = this.webAuthenticationOptions;
+  private async signInOnTheWeb(
+    challenge: string,
+    clientId: string,
+    redirectUri: URL,
+  ): Promise<AppleIdCredential | undefined> {
     const authorize = new URL(APPLE_AUTHORIZE_URI);
     authorize.search = new URLSearchParams({
       client_id: clientId,

@@ -6,8 +6,10 @@ import {
 // The browser build has no Apple sign-in: its button is hidden, and a call fails plainly.
 
 export class AppleSignInService {
+  readonly isConfigured = false;
+
   constructor(
-    readonly serviceId: string,
+    readonly serviceId: string | undefined,
     _authBaseUri: URL,
   ) {}
 

@@ -10,6 +10,8 @@ export type { GoogleSignInConfiguration };
 
 // Built as on phones (`new GoogleSignInService(configuration)`); the configuration is unused.
 export class GoogleSignInService {
+  readonly isConfigured = false;
+
   async isAvailable(): Promise<boolean> {
     return false;
   }

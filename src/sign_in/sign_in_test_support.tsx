@@ -8,6 +8,8 @@ import { PlimMessage, PlimMessageProvider } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
 
 import { AppleSignInService } from './apple_sign_in_service';
+import { FacebookSignInService } from './facebook_sign_in_service';
+import { GoogleSignInService } from './google_sign_in_service';
 
 // What the sign-in, registration and recovery page tests share: a real `AuthBloc` over a fake
 // session whose answers each test controls, registered as the app registers it.
@@ -45,13 +47,26 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-/** Registers a real `AuthBloc` over the session, and an Apple sign-in that is available. */
+/**
+ * Registers a real `AuthBloc` over the session, and the three social sign-ins as a build that
+ * carries them all: Google and Facebook available, Apple as given.
+ */
 export function registerAuth(session: FakeSession, appleAvailable = true): AuthBloc {
   const bloc = new AuthBloc({ session, fetchMyBox: async () => undefined });
   registry.registerSingleton(AuthBloc, bloc);
-  registry.registerSingleton(AppleSignInService, {
-    isAvailable: async () => appleAvailable,
-  } as unknown as AppleSignInService);
+  const provider = (available: boolean) => ({
+    isConfigured: true,
+    isAvailable: async () => available,
+  });
+  registry.registerSingleton(GoogleSignInService, provider(true) as unknown as GoogleSignInService);
+  registry.registerSingleton(
+    FacebookSignInService,
+    provider(true) as unknown as FacebookSignInService,
+  );
+  registry.registerSingleton(
+    AppleSignInService,
+    provider(appleAvailable) as unknown as AppleSignInService,
+  );
   return bloc;
 }
 

@@ -9,12 +9,14 @@ import { SocialSignInProvider } from '@/auth/social_sign_in_provider';
 import { useBlocState } from '@/support/bloc';
 import { devLog } from '@/support/logging';
 import { useMessages } from '@/support/messages';
-import { registry } from '@/support/registry/service_registry';
+import { registry, type ServiceKey } from '@/support/registry/service_registry';
 import { AppText, useAppTheme } from '@/support/style';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
 import { ThemedButton } from '@/widgets/themed_button';
 
 import { AppleSignInService } from './apple_sign_in_service';
+import { FacebookSignInService } from './facebook_sign_in_service';
+import { GoogleSignInService } from './google_sign_in_service';
 import { isInProgress, useAuthBloc } from './auth_requests';
 
 export interface SocialSignInButtonsWidgetProps {
@@ -30,41 +32,72 @@ interface ButtonSpec {
   provider: SocialSignInProvider;
   serviceName: string;
   icon: SvgAsset;
+  service: ServiceKey<SocialSignIn>;
+}
+
+/** What the buttons ask of each provider's service. */
+interface SocialSignIn {
+  /** False when the build lacks the provider's settings: its button is then left out. */
+  readonly isConfigured: boolean;
+  isAvailable(): Promise<boolean>;
 }
 
 const BUTTONS: readonly ButtonSpec[] = [
-  { provider: SocialSignInProvider.google, serviceName: 'Google', icon: LogoGoogle },
-  { provider: SocialSignInProvider.facebook, serviceName: 'Facebook', icon: LogoFacebook },
-  { provider: SocialSignInProvider.apple, serviceName: 'Apple', icon: LogoApple },
+  {
+    provider: SocialSignInProvider.google,
+    serviceName: 'Google',
+    icon: LogoGoogle,
+    service: GoogleSignInService,
+  },
+  {
+    provider: SocialSignInProvider.facebook,
+    serviceName: 'Facebook',
+    icon: LogoFacebook,
+    service: FacebookSignInService,
+  },
+  {
+    provider: SocialSignInProvider.apple,
+    serviceName: 'Apple',
+    icon: LogoApple,
+    service: AppleSignInService,
+  },
 ];
 
-/** Whether this build offers the social sign-ins (the browser build has none). */
-export function hasSocialSignIn(): boolean {
-  return Platform.OS !== 'web';
+/** The buttons of the providers this build carries (the browser build has none). */
+function offeredButtons(): readonly ButtonSpec[] {
+  if (Platform.OS === 'web') return [];
+  return BUTTONS.filter((spec) => registry.get(spec.service).isConfigured);
 }
 
-/** Whether the phone can run Apple's sign-in; undefined until the platform answers. */
-function useAppleAvailable(): boolean | undefined {
-  const [available, setAvailable] = useState<boolean | undefined>(undefined);
+/** Whether this build offers any social sign-in. */
+export function hasSocialSignIn(): boolean {
+  return offeredButtons().length > 0;
+}
+
+/** Each offered provider's answer to whether it can run; absent until it has answered. */
+function useAvailability(
+  buttons: readonly ButtonSpec[],
+): Partial<Record<SocialSignInProvider, boolean>> {
+  const [answers, setAnswers] = useState<Partial<Record<SocialSignInProvider, boolean>>>({});
   useEffect(() => {
     let live = true;
-    registry
-      .get(AppleSignInService)
-      .isAvailable()
-      .then(
-        (answer) => {
-          if (live) setAvailable(answer);
-        },
-        (error: unknown) => {
-          devLog('plim.auth', 'could not tell whether Apple sign-in is available', error);
-          if (live) setAvailable(false);
-        },
-      );
+    for (const { provider, service } of buttons) {
+      const answer = (available: boolean) => {
+        if (live) setAnswers((current) => ({ ...current, [provider]: available }));
+      };
+      registry
+        .get(service)
+        .isAvailable()
+        .then(answer, (error: unknown) => {
+          devLog('plim.auth', `could not tell whether ${provider} sign-in is available`, error);
+          answer(false);
+        });
+    }
     return () => {
       live = false;
     };
-  }, []);
-  return available;
+  }, [buttons]);
+  return answers;
 }
 
 function SocialSignInButton({
@@ -116,17 +149,23 @@ function SocialSignInButton({
 }
 
 /**
- * The Google, Facebook and Apple sign-in buttons. The browser build has none of these sign-ins,
- * so it shows nothing.
+ * The Google, Facebook and Apple sign-in buttons, each where the build carries its provider.
+ * The browser build has none of these sign-ins, so it shows nothing.
  */
 export function SocialSignInButtonsWidget(props: SocialSignInButtonsWidgetProps) {
-  if (!hasSocialSignIn()) return null;
-  return <SocialSignInButtons {...props} />;
+  const [buttons] = useState(offeredButtons);
+  if (buttons.length === 0) return null;
+  return <SocialSignInButtons {...props} buttons={buttons} />;
 }
 
-function SocialSignInButtons({ verb, onSignIn, disabled }: SocialSignInButtonsWidgetProps) {
+function SocialSignInButtons({
+  verb,
+  onSignIn,
+  disabled,
+  buttons,
+}: SocialSignInButtonsWidgetProps & { buttons: readonly ButtonSpec[] }) {
   const catalogue = useMessages();
-  const appleAvailable = useAppleAvailable();
+  const availability = useAvailability(buttons);
   const bloc = useAuthBloc();
   const busy = isInProgress(useBlocState(bloc));
   const signIn =
@@ -138,18 +177,15 @@ function SocialSignInButtons({ verb, onSignIn, disabled }: SocialSignInButtonsWi
 
   return (
     <View>
-      {BUTTONS.map((spec) => {
-        const available = spec.provider === SocialSignInProvider.apple ? appleAvailable : true;
-        return (
-          <SocialSignInButton
-            key={spec.provider}
-            spec={spec}
-            label={catalogue.accountLoginWithMessage(spec.serviceName, verb)}
-            enabled={available === true && !(disabled ?? busy)}
-            onPress={() => signIn(spec.provider)}
-          />
-        );
-      })}
+      {buttons.map((spec) => (
+        <SocialSignInButton
+          key={spec.provider}
+          spec={spec}
+          label={catalogue.accountLoginWithMessage(spec.serviceName, verb)}
+          enabled={availability[spec.provider] === true && !(disabled ?? busy)}
+          onPress={() => signIn(spec.provider)}
+        />
+      ))}
     </View>
   );
 }

@@ -15,6 +15,7 @@ describe.each([
 ] as const)('the %s sign-in in the browser build', (provider, build, signIn) => {
   it('is not available and refuses to run', async () => {
     const service = build();
+    expect(service.isConfigured).toBe(false);
     await expect(service.isAvailable()).resolves.toBe(false);
     const error = await (signIn as (s: typeof service) => Promise<unknown>)(service).catch(
       (e: unknown) => e,

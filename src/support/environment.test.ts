@@ -104,6 +104,34 @@ describe('Environment', () => {
     await expect(build(settings, 'ios')).resolves.toBeInstanceOf(Environment);
   });
 
+  // A provider a build leaves out has an empty setting in .env, or none at all.
+  it.each([
+    ['set', (value: string) => value, true],
+    ['empty', () => '', false],
+    ['blank', () => ' ', false],
+    ['absent', () => undefined, false],
+  ])('reads the social sign-in settings when %s', async (_case, value, present) => {
+    const environment = await build(
+      aBuildSettings({
+        PLIM_APPLE_SIGNIN_SERVICE_ID: value('apple-service'),
+        PLIM_GOOGLE_WEB_CLIENT_ID: value('web.apps.googleusercontent.test'),
+        PLIM_GOOGLE_IOS_CLIENT_ID: value('ios.apps.googleusercontent.test'),
+        PLIM_FACEBOOK_APP_ID: value('1234567890'),
+        PLIM_FACEBOOK_CLIENT_TOKEN: value('fake-client-token'),
+      }),
+    );
+    const read = (text: string) => (present ? text : undefined);
+    expect(environment.appleSignInServiceId).toBe(read('apple-service'));
+    expect(environment.googleSignIn).toEqual({
+      webClientId: read('web.apps.googleusercontent.test'),
+      iosClientId: read('ios.apps.googleusercontent.test'),
+    });
+    expect(environment.facebookSignIn).toEqual({
+      appId: read('1234567890'),
+      clientToken: read('fake-client-token'),
+    });
+  });
+
   it('fails on a URI that does not parse', async () => {
     await expect(build(aBuildSettings({ PLIM_MEDIA_BASE_URI: 'not a uri' }))).rejects.toThrow();
   });

@@ -72,6 +72,23 @@ export class StreamChatEnvironment {
   ) {}
 }
 
+/** The Google sign-in's OAuth clients; each absent when its setting is empty. */
+export class GoogleSignInEnvironment {
+  constructor(
+    /** The web client, the audience of the identity token that Android hands out. */
+    readonly webClientId: string | undefined,
+    readonly iosClientId: string | undefined,
+  ) {}
+}
+
+/** The Facebook app of the Facebook login; each absent when its setting is empty. */
+export class FacebookSignInEnvironment {
+  constructor(
+    readonly appId: string | undefined,
+    readonly clientToken: string | undefined,
+  ) {}
+}
+
 class MissingBuildSettingError extends Error {
   constructor(readonly key: string) {
     super(`Missing build setting ${key}`);
@@ -109,12 +126,15 @@ export class Environment {
     readonly oidc: OidcEnvironment,
     readonly errorReporting: SentryEnvironment,
     readonly analytics: AnalyticsEnvironment,
-    readonly appleSignInServiceId: string,
+    /** Absent when its setting is empty: the build then offers no Apple sign-in. */
+    readonly appleSignInServiceId: string | undefined,
     readonly chat: StreamChatEnvironment,
     readonly feedbackEmail: string,
     readonly appleAppId: string,
     readonly appId: string,
     readonly shareableAppLink: string,
+    readonly googleSignIn: GoogleSignInEnvironment,
+    readonly facebookSignIn: FacebookSignInEnvironment,
   ) {}
 
   /** Keeps the launch screen up, loads the build settings, sets up logging, answers the record. */
@@ -226,7 +246,7 @@ export class Environment {
       settings.PLIM_SENTRY_ENABLED === 'true',
     );
     const analytics = new AnalyticsEnvironment(get('PLIM_ANALYTICS_BASE_URI'));
-    const appleSignInServiceId = get('PLIM_APPLE_SIGNIN_SERVICE_ID');
+    const appleSignInServiceId = optional(settings, 'PLIM_APPLE_SIGNIN_SERVICE_ID');
     const chatApiKey = get('PLIM_STREAM_CHAT_API_KEY');
     const chatAppId = get('PLIM_STREAM_CHAT_APP_ID');
     const chatLogLevel = Environment.getLogLevel('StreamChat', levels);
@@ -252,6 +272,14 @@ export class Environment {
       get('PLIM_APPLE_APP_ID'),
       get('PLIM_APP_ID'),
       get('PLIM_SHAREABLE_APP_LINK'),
+      new GoogleSignInEnvironment(
+        optional(settings, 'PLIM_GOOGLE_WEB_CLIENT_ID'),
+        optional(settings, 'PLIM_GOOGLE_IOS_CLIENT_ID'),
+      ),
+      new FacebookSignInEnvironment(
+        optional(settings, 'PLIM_FACEBOOK_APP_ID'),
+        optional(settings, 'PLIM_FACEBOOK_CLIENT_TOKEN'),
+      ),
     );
   }
 }
@@ -265,6 +293,12 @@ function required(settings: BuildSettings, key: string): string {
   const value = settings[key];
   if (value === undefined || value === null) throw new MissingBuildSettingError(key);
   return value;
+}
+
+/** A setting a build may leave out: `.env` gives an unfilled key as the empty text. */
+function optional(settings: BuildSettings, key: string): string | undefined {
+  const value = settings[key]?.trim();
+  return value ? value : undefined;
 }
 
 /**
