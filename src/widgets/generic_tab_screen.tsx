@@ -1,5 +1,6 @@
-import React, { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useMemo, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabView, type NavigationState } from 'react-native-tab-view';
 
 import { withOpacity } from '@/support/style';
 
@@ -17,30 +18,106 @@ export interface GenericTabScreenProps {
   headers?: readonly ReactNode[];
 }
 
-/** A tab bar, optional header bands, then the selected tab's content filling the rest. */
+interface TabRoute {
+  key: string;
+  title: string;
+}
+
+/** Pages the pager may show while it moves: from `first` to `last`, both included. */
+interface PageSpan {
+  first: number;
+  last: number;
+}
+
+function widen(span: PageSpan | null, from: number, to: number): PageSpan {
+  const first = Math.min(from, to, span?.first ?? from);
+  const last = Math.max(from, to, span?.last ?? to);
+  return { first, last };
+}
+
+// When the pages have come to rest: the native pager reports the end of every scroll, dragged or
+// animated; the browser's pager reports the release of a drag, animates, then reports the page.
+const settlesOnSwipeEnd = Platform.OS !== 'web';
+
+/**
+ * A tab bar, optional header bands, then the tabs' pages filling the rest, swiped or chosen in the
+ * bar. Only the visible page stays built: the others are built while a swipe or a switch brings
+ * them into view.
+ */
 export function GenericTabScreen({ initialIndex, tabs, headers = [] }: GenericTabScreenProps) {
-  const [selected, setSelected] = useState(initialIndex);
+  const { width } = useWindowDimensions();
+  const [chosen, setChosen] = useState(initialIndex);
+  const [moving, setMoving] = useState<PageSpan | null>(null);
+  const index = Math.max(0, Math.min(chosen, tabs.length - 1));
+
+  const routes = useMemo<TabRoute[]>(
+    () => tabs.map((tab, i) => ({ key: String(i), title: tab.title })),
+    [tabs],
+  );
+  const navigationState: NavigationState<TabRoute> = { index, routes };
+
+  const onIndexChange = (next: number) => {
+    setMoving((span) => widen(span, index, next));
+    setChosen(next);
+  };
+  const onSwipeStart = () => setMoving((span) => widen(span, index - 1, index + 1));
+  const onSettled = () => setMoving(null);
+
+  const isBuilt = (page: number) =>
+    page === index || (moving !== null && page >= moving.first && page <= moving.last);
+
   return (
-    <View style={styles.page}>
-      <View style={[styles.section, styles.tabSection]}>
-        <View style={tabBarStyle} accessibilityRole="tablist">
-          {tabs.map((tab, index) => (
-            <TabPill
-              key={`${index}-${tab.title}`}
-              title={tab.title}
-              selected={index === selected}
-              onPress={() => setSelected(index)}
-            />
+    <TabView
+      style={styles.page}
+      navigationState={navigationState}
+      onIndexChange={onIndexChange}
+      onSwipeStart={onSwipeStart}
+      onSwipeEnd={settlesOnSwipeEnd ? onSettled : undefined}
+      onTabSelect={settlesOnSwipeEnd ? undefined : onSettled}
+      // Lays the pages side by side from the first frame, before the view has measured itself.
+      initialLayout={{ width }}
+      renderTabBar={(props) => (
+        <>
+          <GenericTabBar
+            navigationState={props.navigationState}
+            onChoose={(page) => {
+              if (page !== index) props.jumpTo(routes[page].key);
+            }}
+          />
+          {headers.map((header, i) => (
+            <View key={i} style={[styles.section, styles.headerSection]}>
+              {header}
+            </View>
           ))}
-        </View>
+        </>
+      )}
+      renderScene={({ route }) => {
+        const page = Number(route.key);
+        return isBuilt(page) ? tabs[page]?.child : null;
+      }}
+    />
+  );
+}
+
+function GenericTabBar({
+  navigationState,
+  onChoose,
+}: {
+  navigationState: NavigationState<TabRoute>;
+  onChoose: (page: number) => void;
+}) {
+  return (
+    <View style={[styles.section, styles.tabSection]}>
+      <View style={tabBarStyle} accessibilityRole="tablist">
+        {navigationState.routes.map((route, i) => (
+          <TabPill
+            key={route.key}
+            title={route.title}
+            selected={i === navigationState.index}
+            onPress={() => onChoose(i)}
+          />
+        ))}
       </View>
-      {headers.map((header, index) => (
-        <View key={index} style={[styles.section, styles.headerSection]}>
-          {header}
-        </View>
-      ))}
-      {/* Only the visible tab's view stays built. */}
-      <View style={styles.content}>{tabs[selected]?.child}</View>
     </View>
   );
 }
@@ -58,5 +135,4 @@ const styles = StyleSheet.create({
   },
   tabSection: { padding: 25 },
   headerSection: { paddingHorizontal: 25, paddingVertical: 15 },
-  content: { flex: 1 },
 });

@@ -60,7 +60,7 @@ export function TabPill({
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       // Wider titles get a wider share of the bar.
       style={[
