@@ -2,14 +2,22 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import { create, type AxiosAdapter } from 'axios';
 
+import { DioHttpClient } from '@/support/http/dio_http_client';
+import { MemoryCookieJar } from '@/support/http/memory_cookie_jar';
 import { captureDevLogForTests, Level, Logger, type LogRecord } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
 import { InMemorySecureStore } from '@/support/secure_store.web';
 import { storageKey, StorageEntry, StorageService } from '@/services/storage_service';
 
-import type { FakeIdentityServer } from '../../test/fake_identity_server/fake_identity_server';
+import { FakeRestServer } from '../../test/fake_backend/rest_server';
+import {
+  FakeIdentityServer,
+  type FakeIdentityServerOptions,
+} from '../../test/fake_identity_server/fake_identity_server';
+import { claimsOf, RsaSigner, unsecuredToken } from '../../test/fake_identity_server/jws';
 import {
   nodeAxiosAdapter,
+  nodeFetch,
   nodeManualRedirectFetch,
 } from '../../test/fake_identity_server/node_http';
 import {
@@ -27,7 +35,8 @@ import {
   type AuthServiceDependencies,
 } from './auth_service';
 import type { BrowserPlatform } from './browser_platform';
-import type { OidcCrypto } from './oidc_client';
+import { IdTokenException } from './id_token_checks';
+import { DEFAULT_ACCESS_TOKEN_LIFETIME_SECONDS, type OidcCrypto } from './oidc_client';
 
 const PASSWORD = 'Sentinel-Pass-9!';
 const EMAIL = 'ann@example.test';
@@ -97,12 +106,17 @@ function logged(level?: Level): string[] {
     .map((record) => record.message);
 }
 
+/** The identity server runs on the test's clock too: tokens it issues "later" are fresh. */
+function startBed(options: FakeIdentityServerOptions = {}) {
+  return startIdentityTestBed({ now: () => Date.now() + clock.offsetMs, ...options });
+}
+
 beforeEach(async () => {
-  bed = await startIdentityTestBed();
+  clock = { offsetMs: 0 };
+  bed = await startBed();
   server = bed.server;
   store = new PeekableStore();
   storage = new StorageService(bed.cookieJar, store);
-  clock = { offsetMs: 0 };
   records = [];
   devLines = [];
   Logger.root.level = Level.ALL;
@@ -136,6 +150,7 @@ describe('e-mail sign-in', () => {
       'client_id',
       'redirect_uri',
       'state',
+      'nonce',
       'code_challenge_method',
       'code_challenge',
     ]);
@@ -154,6 +169,9 @@ describe('e-mail sign-in', () => {
     expect(json.url_opening_method).toBe(0);
     expect(json.issuer.authorization_endpoint).toBe(server.url('/oauth2/auth'));
     expect(json.token.expires_at).toBeGreaterThan(Date.now() / 1000);
+    // The nonce goes with the request and comes back in the identity token.
+    expect(start.url.searchParams.get('nonce')).toBe(json.nonce);
+    expect(claimsOf(json.token.id_token).nonce).toBe(json.nonce);
 
     const token = await service.tokenProvider()();
     expect(server.isValidAccessToken(token!)).toBe(true);
@@ -400,7 +418,7 @@ describe('token provider', () => {
   it('a refresh that keeps the refresh token does not rewrite the stored credential', async () => {
     await server.close();
     registry.reset();
-    bed = await startIdentityTestBed({ rotateRefreshTokens: false });
+    bed = await startBed({ rotateRefreshTokens: false });
     server = bed.server;
     storage = new StorageService(bed.cookieJar, store);
     server.addUser({ email: EMAIL, password: PASSWORD, id: 'user-ann' });
@@ -417,16 +435,16 @@ describe('token provider', () => {
     expect(values.map((value) => value?.id)).toEqual(['user-ann']);
   });
 
-  it('a refused refresh fails the request and keeps the session', async () => {
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a server error', { status: 503, body: { error: 'temporarily_unavailable' } }],
+  ])('a refresh that fails by %s fails the request and keeps the session', async (_case, reply) => {
     const service = newService();
     await service.doSignIn(EMAIL, PASSWORD, true);
     clock.offsetMs = 3601_000;
-    server.failNext('POST', '/oauth2/token', {
-      status: 400,
-      body: { error: 'invalid_grant' },
-    });
-    await expect(service.tokenProvider()()).rejects.toThrow('invalid_grant');
-    expect(logged(Level.SEVERE)).toContain('Error while refreshing token');
+    server.failNext('POST', '/oauth2/token', reply);
+    await expect(service.tokenProvider()()).rejects.toThrow();
+    expect(logged(Level.SEVERE)).toEqual(['Error while refreshing token']);
     expect(await service.isAuthenticated()).toBe(true);
     expect(storedJson()).toBeDefined();
   });
@@ -647,8 +665,9 @@ describe('browser build sign-in', () => {
     const leaving = newService({ browserRedirect: tab.redirect });
     void leaving.doPlimSignin();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    const [{ url }] = tab.left;
+    const [{ url, pending }] = tab.left;
     expect(new URL(url).searchParams.has('signup')).toBe(false);
+    expect(new URL(url).searchParams.get('nonce')).toBe(JSON.parse(pending).nonce);
 
     // The identity server's own pages, as the user goes through them in the tab.
     const walker = new AuthApiClient(bed.environment, bed.cookieJar, nodeManualRedirectFetch);
@@ -672,6 +691,379 @@ describe('browser build sign-in', () => {
     expect(new URL(tab.left[1].url).pathname).toBe('/oauth2/sessions/logout');
     expect(storedJson()).toBeUndefined();
   });
+});
+
+/** The authenticated HTTP client as the app builds it, on the service's token provider. */
+function authenticatedClient(service: AuthService) {
+  const backend = new FakeRestServer().on('GET', '/echo', () => ({ data: { ok: true } }));
+  const client = DioHttpClient.buildAuthenticatedHttpClient(
+    new MemoryCookieJar(),
+    service.tokenProvider(),
+  );
+  const upload = DioHttpClient.buildUploadTunedHttpClient(service.tokenProvider());
+  backend.attach(client, upload);
+  return { client, upload, backend };
+}
+
+function refreshRequests() {
+  return server
+    .requestsTo('/oauth2/token')
+    .filter((r) => (r.body as Record<string, string>).grant_type === 'refresh_token');
+}
+
+const nowSeconds = () => Math.floor((Date.now() + clock.offsetMs) / 1000);
+
+/** Sets the test's clock (the app's and the identity server's) to `seconds` since the epoch. */
+function setClock(seconds: number) {
+  clock.offsetMs = seconds * 1000 - Date.now();
+}
+
+/** The identity token of every answer of the token endpoint, re-made by `forge`. */
+function forgeIdTokens(forge: (claims: Record<string, unknown>) => string) {
+  server.editTokenReply = (answer) => ({
+    ...answer,
+    id_token: forge(claimsOf(String(answer.id_token))),
+  });
+}
+
+describe('identity token checks', () => {
+  const otherKey = RsaSigner.withNewKey();
+
+  it.each<[string, (claims: Record<string, unknown>) => string, string]>([
+    [
+      'a signature by another key',
+      (c) => otherKey.sign(c, { kid: server.signer.keyId }),
+      'signature',
+    ],
+    ['alg "none"', (c) => unsecuredToken(c), 'algorithm'],
+    [
+      'another issuer',
+      (c) => server.signer.sign({ ...c, iss: 'https://other-idp.test' }),
+      'issuer',
+    ],
+    ['another audience', (c) => server.signer.sign({ ...c, aud: 'android-client' }), 'audience'],
+    ['another nonce', (c) => server.signer.sign({ ...c, nonce: 'replayed-nonce' }), 'nonce'],
+    [
+      'an expiry two minutes ago',
+      (c) => server.signer.sign({ ...c, exp: nowSeconds() - 120 }),
+      'expired',
+    ],
+  ])(
+    'a sign-in whose identity token has %s fails and keeps nothing',
+    async (_case, forge, fault) => {
+      forgeIdTokens(forge);
+      const service = newService();
+      const values = announcements(service);
+
+      const failure = await service.doSignIn(EMAIL, PASSWORD, true).catch((e: unknown) => e);
+
+      expect(failure).toBeInstanceOf(IdTokenException);
+      expect((failure as IdTokenException).fault).toBe(fault);
+      expect(storedJson()).toBeUndefined();
+      expect(values).toEqual([]);
+      expect(await service.isAuthenticated()).toBe(false);
+    },
+  );
+
+  it('a sign-in fails and keeps nothing when the keys cannot be fetched', async () => {
+    server.failNext('GET', '/.well-known/jwks.json', { status: 503 });
+    const service = newService();
+    await expect(service.doSignIn(EMAIL, PASSWORD, true)).rejects.toMatchObject({
+      fault: 'keys_unavailable',
+    });
+    expect(storedJson()).toBeUndefined();
+    // A failed fetch is not kept.
+    await expect(service.doSignIn(EMAIL, PASSWORD, true)).resolves.toBeInstanceOf(AuthModel);
+  });
+
+  it('keeps the keys, and fetches them once more for a key id it does not know', async () => {
+    const service = newService();
+    const jwksRequests = () => server.requestsTo('/.well-known/jwks.json').length;
+    await service.doSignIn(EMAIL, PASSWORD, true);
+    await service.doLogout();
+    await service.doSignIn(EMAIL, PASSWORD, true);
+    expect(jwksRequests()).toBe(1);
+
+    server.rotateSigningKey();
+    await service.doLogout();
+    await expect(service.doSignIn(EMAIL, PASSWORD, true)).resolves.toBeInstanceOf(AuthModel);
+    expect(jwksRequests()).toBe(2);
+
+    // A key id that even the fresh set lacks is refused after that one fetch.
+    forgeIdTokens((c) => server.signer.sign(c, { kid: 'never-published' }));
+    await service.doLogout();
+    await expect(service.doSignIn(EMAIL, PASSWORD, true)).rejects.toMatchObject({
+      fault: 'unknown_key',
+    });
+    expect(jwksRequests()).toBe(3);
+  });
+
+  it('a refresh whose new identity token fails the check fails and keeps the held tokens', async () => {
+    const service = newService();
+    await service.doSignIn(EMAIL, PASSWORD, true);
+    const stored = storedJson();
+    clock.offsetMs = 3601_000;
+    forgeIdTokens((c) => server.signer.sign({ ...c, aud: 'android-client' }));
+
+    await expect(service.tokenProvider()()).rejects.toMatchObject({ fault: 'audience' });
+
+    expect(storedJson()).toEqual(stored);
+    expect(await service.isAuthenticated()).toBe(true);
+  });
+
+  it('a refreshed identity token is checked without the nonce of the sign-in', async () => {
+    const service = newService();
+    await service.doSignIn(EMAIL, PASSWORD, true);
+    clock.offsetMs = 3601_000;
+    forgeIdTokens((c) => server.signer.sign({ ...c, nonce: undefined }));
+
+    const token = await service.tokenProvider()();
+
+    expect(server.isValidAccessToken(token!)).toBe(true);
+    expect(claimsOf(storedJson()!.token.id_token).nonce).toBeUndefined();
+  });
+
+  it('a stored identity token is not checked again at restoration', async () => {
+    await newService().doSignIn(EMAIL, PASSWORD, true);
+    const json = storedJson()!;
+    json.token.id_token = server.signer.sign({
+      ...claimsOf(json.token.id_token),
+      exp: nowSeconds() - 7200,
+    });
+    await store.setItem(storageKey(StorageEntry.credentials), JSON.stringify(json));
+    server.requests.length = 0;
+
+    expect(await newService().authModel()).toEqual(new AuthModel('user-ann', EMAIL));
+    expect(server.requests.map((r) => r.path)).toEqual(['/.well-known/openid-configuration']);
+  });
+});
+
+describe('discovery', () => {
+  async function realDocument(): Promise<Record<string, unknown>> {
+    const reply = await nodeFetch(server.url('/.well-known/openid-configuration'));
+    server.requests.length = 0;
+    return (await reply.json()) as Record<string, unknown>;
+  }
+
+  function serveDocument(document: Record<string, unknown>) {
+    server.on('GET', '/.well-known/openid-configuration', () => ({ body: document }));
+  }
+
+  it('a document that names another issuer is refused before anything else is sent', async () => {
+    serveDocument({ ...(await realDocument()), issuer: 'https://other-idp.test' });
+    const service = newService();
+
+    await expect(service.doSignIn(EMAIL, PASSWORD, true)).rejects.toThrow();
+
+    expect(logged(Level.SEVERE)).toContain('error loading oidc issuer');
+    expect(server.requests.map((r) => r.path)).toEqual(['/.well-known/openid-configuration']);
+  });
+
+  it.each(['authorization_endpoint', 'token_endpoint', 'jwks_uri', 'end_session_endpoint'])(
+    'a document whose %s lies on another origin is refused, and that origin receives nothing',
+    async (key) => {
+      const foreign = await FakeIdentityServer.start();
+      try {
+        const document = await realDocument();
+        serveDocument({ ...document, [key]: foreign.url(new URL(String(document[key])).pathname) });
+        const service = newService();
+
+        await expect(service.doSignIn(EMAIL, PASSWORD, true)).rejects.toThrow();
+
+        expect(foreign.requests).toEqual([]);
+        expect(storedJson()).toBeUndefined();
+      } finally {
+        await foreign.close();
+      }
+    },
+  );
+
+  it('an issuer that differs only by a final "/" is the configured one', async () => {
+    const document = await realDocument();
+    const issuer = `${String(document.issuer)}/`;
+    serveDocument({ ...document, issuer });
+    forgeIdTokens((c) => server.signer.sign({ ...c, iss: issuer }));
+    await expect(newService().doSignIn(EMAIL, PASSWORD, true)).resolves.toBeInstanceOf(AuthModel);
+  });
+
+  it("a stored credential's own document cannot send the refresh token elsewhere", async () => {
+    const foreign = await FakeIdentityServer.start();
+    try {
+      await newService().doSignIn(EMAIL, PASSWORD, true);
+      const json = storedJson()!;
+      json.issuer.token_endpoint = foreign.url('/oauth2/token');
+      await store.setItem(storageKey(StorageEntry.credentials), JSON.stringify(json));
+      clock.offsetMs = 3601_000;
+
+      const token = await newService().tokenProvider()();
+
+      expect(server.isValidAccessToken(token!)).toBe(true);
+      expect(foreign.requests).toEqual([]);
+      expect(storedJson()!.issuer.token_endpoint).toBe(server.url('/oauth2/token'));
+    } finally {
+      await foreign.close();
+    }
+  });
+});
+
+describe('a refused refresh', () => {
+  it.each([400, 401])(
+    '(invalid_grant, status %s) ends the session once; the requests behind it go on without a token',
+    async (status) => {
+      const service = newService();
+      await service.doSignIn(EMAIL, PASSWORD, true);
+      const values = announcements(service);
+      const { client, upload, backend } = authenticatedClient(service);
+      clock.offsetMs = 3601_000;
+      server.failNext('POST', '/oauth2/token', { status, body: { error: 'invalid_grant' } }, 10);
+      records.length = 0;
+
+      const results = await Promise.allSettled([
+        client.get('https://api.test/echo?n=1'),
+        upload.get('https://api.test/echo?n=upload'),
+        client.get('https://api.test/echo?n=2'),
+        client.get('https://api.test/echo?n=3'),
+      ]);
+      await client.get('https://api.test/echo?n=later');
+
+      expect(results.map((result) => result.status)).toEqual([
+        'rejected',
+        'rejected',
+        'fulfilled',
+        'fulfilled',
+      ]);
+      expect(
+        backend.requests.map((r) => [r.url.searchParams.get('n'), r.headers.authorization]),
+      ).toEqual([
+        ['2', undefined],
+        ['3', undefined],
+        ['later', undefined],
+      ]);
+      expect(refreshRequests()).toHaveLength(1);
+      expect(logged(Level.SEVERE)).toEqual(['Error while refreshing token']);
+      expect(values).toEqual([undefined]);
+      expect(storedJson()).toBeUndefined();
+      expect(await service.isAuthenticated()).toBe(false);
+    },
+  );
+
+  it.each([
+    [
+      'refused with invalid_grant',
+      1,
+      async () =>
+        server.failNext(
+          'POST',
+          '/oauth2/token',
+          { status: 400, body: { error: 'invalid_grant' } },
+          10,
+        ),
+    ],
+    [
+      'impossible without a refresh token',
+      0,
+      async () => {
+        const json = storedJson()!;
+        delete json.token.refresh_token;
+        await store.setItem(storageKey(StorageEntry.credentials), JSON.stringify(json));
+      },
+    ],
+  ])(
+    'a refresh %s at restoration deletes the stored session, with one report',
+    async (_case, tokenRequests, arrange) => {
+      await newService().doSignIn(EMAIL, PASSWORD, true);
+      clock.offsetMs = 3601_000;
+      await arrange();
+      records.length = 0;
+      const service = newService();
+
+      expect(await service.isAuthenticated()).toBe(false);
+      expect(await service.tokenProvider()()).toBeUndefined();
+
+      expect(logged(Level.SEVERE)).toEqual(['Error while refreshing token']);
+      expect(storedJson()).toBeUndefined();
+      expect(refreshRequests()).toHaveLength(tokenRequests);
+    },
+  );
+});
+
+it('requests queued behind a hanging refresh all fail at its one deadline, with one report', async () => {
+  let refreshes = 0;
+  const hanging: AxiosAdapter = (config) => {
+    if (!String(config.data ?? '').includes('grant_type=refresh_token')) {
+      return nodeAxiosAdapter(config);
+    }
+    refreshes += 1;
+    return new Promise(() => undefined);
+  };
+  const deadlineMs = 400;
+  const service = newService({ tokenCheckTimeoutMs: deadlineMs }, hanging);
+  await service.doSignIn(EMAIL, PASSWORD, true);
+  const { client } = authenticatedClient(service);
+  clock.offsetMs = 3601_000;
+  records.length = 0;
+
+  const started = Date.now();
+  const failedAfter = await Promise.all(
+    [1, 2, 3, 4].map((n) =>
+      client.get(`https://api.test/echo?n=${n}`).then(
+        () => 'answered',
+        () => Date.now() - started,
+      ),
+    ),
+  );
+
+  for (const elapsed of failedAfter) {
+    expect(elapsed).toBeGreaterThanOrEqual(deadlineMs - 10);
+    expect(elapsed).toBeLessThan(deadlineMs * 2);
+  }
+  expect(refreshes).toBe(1);
+  expect(logged(Level.SEVERE)).toEqual(['Error while refreshing token']);
+  expect(await service.isAuthenticated()).toBe(true);
+  expect(storedJson()).toBeDefined();
+});
+
+describe('token lifetime', () => {
+  const withoutExpiresIn = (answer: Record<string, unknown>) => {
+    const { expires_in: _dropped, ...rest } = answer;
+    return rest;
+  };
+
+  it.each<[string, (answer: Record<string, unknown>) => Record<string, unknown>, number]>([
+    ['"expires_in"', (answer) => answer, 3600],
+    [
+      'no "expires_in" and an opaque access token',
+      withoutExpiresIn,
+      DEFAULT_ACCESS_TOKEN_LIFETIME_SECONDS,
+    ],
+    [
+      'no "expires_in" and a JWT access token with "exp"',
+      (answer) => ({
+        ...withoutExpiresIn(answer),
+        access_token: server.signer.sign({ sub: 'user-ann', exp: nowSeconds() + 900 }),
+      }),
+      900,
+    ],
+  ])(
+    'with %s, the access token is refreshed 30 s before it expires',
+    async (_case, edit, lifetime) => {
+      server.editTokenReply = edit;
+      const service = newService();
+      await service.doSignIn(EMAIL, PASSWORD, true);
+      server.editTokenReply = undefined;
+      const expiresAt: number = storedJson()!.token.expires_at;
+      expect(Math.abs(expiresAt - (nowSeconds() + lifetime))).toBeLessThanOrEqual(2);
+      const provider = service.tokenProvider();
+
+      setClock(expiresAt - 31);
+      await provider();
+      expect(refreshRequests()).toHaveLength(0);
+
+      setClock(expiresAt - 29);
+      await provider();
+      expect(refreshRequests()).toHaveLength(1);
+    },
+  );
 });
 
 describe('doIfAuthenticated', () => {

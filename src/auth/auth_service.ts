@@ -25,6 +25,7 @@ import {
   Credential,
   Issuer,
   OidcClient,
+  OidcTokenException,
   readStoredCredential,
   type OidcCrypto,
 } from './oidc_client';
@@ -176,6 +177,19 @@ export interface AuthServiceDependencies {
   readonly browserRedirect?: BrowserRedirect | null;
   /** Milliseconds since the epoch. */
   readonly now?: () => number;
+  /** How long a token check may wait for its refresh; 5 seconds unless a test says less. */
+  readonly tokenCheckTimeoutMs?: number;
+}
+
+/**
+ * The token endpoint refused the refresh itself ("invalid_grant": revoked, expired or already
+ * used), or there is nothing to refresh with: the session cannot come back, unlike after a
+ * time-out or a network failure.
+ */
+function isRefusedRefresh(error: unknown): boolean {
+  if (!(error instanceof OidcTokenException)) return false;
+  if (error.error === 'no_refresh_token') return true;
+  return error.error === 'invalid_grant' && (error.status === 400 || error.status === 401);
 }
 
 /**
@@ -195,6 +209,8 @@ export class AuthService implements AuthSession {
   private readonly browser: BrowserPlatform;
   private readonly browserRedirect: BrowserRedirect | undefined;
   private readonly now: () => number;
+  /** Failures already logged: every waiter of one refresh gets the same error, logged once. */
+  private readonly reportedFailures = new WeakSet<object>();
 
   constructor(private readonly dependencies: AuthServiceDependencies = {}) {
     this.browser = dependencies.browser ?? platformBrowser;
@@ -302,8 +318,8 @@ export class AuthService implements AuthSession {
       const credential = await this.credentials();
       if (credential === undefined) return undefined;
       const checked = await this.getTokensAndUpdateStore(credential);
-      const tokens = await checked.credential.getTokenResponse();
-      const accessToken = tokens.access_token;
+      // The response just checked: asking again could refresh a short-lived token twice.
+      const accessToken = checked.credential.tokenResponse.access_token;
       return typeof accessToken === 'string' ? accessToken : undefined;
     };
   }
@@ -383,6 +399,10 @@ export class AuthService implements AuthSession {
   }
 
   // --- inner workings --------------------------------------------------------------------------
+
+  private get tokenCheckTimeoutMs(): number {
+    return this.dependencies.tokenCheckTimeoutMs ?? TOKEN_CHECK_TIMEOUT_MS;
+  }
 
   private get environment(): Environment {
     return this.dependencies.environment?.() ?? registry.get(Environment);
@@ -514,7 +534,9 @@ export class AuthService implements AuthSession {
 
   /**
    * Checks the credential's tokens (refreshing them when the access token expired), stores it
-   * when the refresh token changed or when forced, then holds and announces it.
+   * when the refresh token changed or when forced, then holds and announces it. A refused
+   * refresh ends the session here, once, before the failure passes on: the requests behind
+   * it then find no session and go on without a token.
    */
   private async getTokensAndUpdateStore(
     credential: CredentialAndOpeningMethod,
@@ -523,10 +545,7 @@ export class AuthService implements AuthSession {
     const epoch = this.sessionEpoch;
     try {
       const before = credential.credential.tokenResponse.refresh_token;
-      const tokens = await withTimeout(
-        credential.credential.getTokenResponse(),
-        TOKEN_CHECK_TIMEOUT_MS,
-      );
+      const tokens = await credential.credential.getTokenResponse(this.tokenCheckTimeoutMs);
       const model = AuthModel.fromTokenResponse(tokens);
       if (epoch !== this.sessionEpoch) throw new SessionEndedException();
       if (tokens.refresh_token !== before || forceStore) {
@@ -542,13 +561,32 @@ export class AuthService implements AuthSession {
       this.authModelController.next(model);
       return credential;
     } catch (error) {
-      if (error instanceof SessionEndedException) {
+      if (error instanceof SessionEndedException || epoch !== this.sessionEpoch) {
         logger.fine('token check dropped: its session ended');
-      } else {
-        logger.severe('Error while refreshing token', error, stackOf(error));
+        throw error instanceof SessionEndedException ? error : new SessionEndedException();
       }
+      this.reportOnce(error);
+      if (isRefusedRefresh(error)) await this.endRefusedSession();
       throw error;
     }
+  }
+
+  private reportOnce(error: unknown): void {
+    if (typeof error === 'object' && error !== null) {
+      if (this.reportedFailures.has(error)) return;
+      this.reportedFailures.add(error);
+    }
+    logger.severe('Error while refreshing token', error, stackOf(error));
+  }
+
+  /** Signed out on the device: the identity server will not renew this session. */
+  private async endRefusedSession(): Promise<void> {
+    this.sessionEpoch += 1;
+    const wasHeld = this.credential !== undefined;
+    this.credential = undefined;
+    this.credentialsCache.invalidate();
+    if (wasHeld) this.authModelController.next(undefined);
+    await this.clearDeviceSession();
   }
 
   private credentials(): Promise<CredentialAndOpeningMethod | undefined> {
@@ -574,7 +612,17 @@ export class AuthService implements AuthSession {
         sameAs(storedEndpoint, issuer.authorizationEndpoint) &&
         stored.credential.client.clientId === this.oidc.clientId
       ) {
-        const restored = await this.getTokensAndUpdateStore(stored);
+        // The stored document only identifies the server: the session goes on with the
+        // discovered one, so a changed stored value cannot send the refresh token elsewhere.
+        const onIssuer = new CredentialAndOpeningMethod(
+          new Credential(
+            this.makeClient(issuer, this.oidc.clientId),
+            stored.credential.tokenResponse,
+            stored.credential.nonce,
+          ),
+          stored.openingMethod,
+        );
+        const restored = await this.getTokensAndUpdateStore(onIssuer);
         logger.fine('doTryCredentialsRestoration: restored auth');
         return restored;
       }
@@ -584,7 +632,16 @@ export class AuthService implements AuthSession {
       await this.enqueueStorage(() => this.deleteStoredCredentials());
       return undefined;
     } catch (error) {
-      logger.severe('doTryCredentialsRestoration: could not refresh token', error, stackOf(error));
+      // A refused refresh has ended the session and was reported where it happened.
+      if (isRefusedRefresh(error)) {
+        logger.info('doTryCredentialsRestoration: the identity server ended the session');
+      } else {
+        logger.severe(
+          'doTryCredentialsRestoration: could not refresh token',
+          error,
+          stackOf(error),
+        );
+      }
       return undefined;
     }
   }
@@ -672,23 +729,4 @@ export class AuthService implements AuthSession {
       await this.browser.closeInAppWebView();
     }
   }
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`The token check took more than ${ms} ms`)),
-      ms,
-    );
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }

@@ -1,5 +1,14 @@
 import { create, isAxiosError, type AxiosInstance } from 'axios';
 import * as Crypto from 'expo-crypto';
+import { jwtDecode } from 'jwt-decode';
+
+import {
+  IdTokenException,
+  readKeySet,
+  type IdTokenExpectations,
+  type JsonWebKeySet,
+} from './id_token_checks';
+import { verifyIdToken } from './id_token_verifier';
 
 /**
  * A small OpenID Connect client: discovery, the authorisation-code flow with PKCE (S256), the
@@ -30,6 +39,12 @@ const platformCrypto: OidcCrypto = {
 
 const HTTP_TIMEOUT_MS = 10000;
 
+/** The lifetime taken for an access token when neither the answer nor the token says it. */
+export const DEFAULT_ACCESS_TOKEN_LIFETIME_SECONDS = 5 * 60;
+
+/** An access token is refreshed this long before it expires, so that it is still good on arrival. */
+export const REFRESH_MARGIN_SECONDS = 30;
+
 /** How the client reaches the identity server: its own connections, never logged. */
 export function buildOidcHttp(): AxiosInstance {
   return create({ timeout: HTTP_TIMEOUT_MS });
@@ -52,9 +67,29 @@ export class OidcTokenException extends Error {
   }
 }
 
+/** The discovery document does not describe the configured identity server. */
+export class DiscoveryException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DiscoveryException';
+  }
+}
+
 /** The identity server as discovery described it. */
 export class Issuer {
+  /** The published keys, fetched once for the life of the issuer. */
+  private keySet: Promise<JsonWebKeySet> | undefined;
+
   constructor(readonly metadata: DiscoveryDocument) {}
+
+  /** The issuer identifier that identity tokens must carry. */
+  get issuer(): string {
+    return requireText(this.metadata, 'issuer');
+  }
+
+  get jwksUri(): URL {
+    return new URL(requireText(this.metadata, 'jwks_uri'));
+  }
 
   get authorizationEndpoint(): URL {
     return new URL(requireText(this.metadata, 'authorization_endpoint'));
@@ -75,20 +110,72 @@ export class Issuer {
     return Array.isArray(value) ? value.filter((s): s is string => typeof s === 'string') : [];
   }
 
-  /** Reads the standard discovery document of the issuer at `issuerUri`. */
+  /**
+   * The published keys: fetched at first use and kept; `fresh` fetches them again (a token
+   * names a key the kept set lacks: the server may have rotated its keys). A failed fetch is
+   * not kept.
+   */
+  keys(http: AxiosInstance, fresh = false): Promise<{ keys: JsonWebKeySet; fetched: boolean }> {
+    if (this.keySet !== undefined && !fresh) {
+      return this.keySet.then((keys) => ({ keys, fetched: false }));
+    }
+    const fetching = http.get<unknown>(this.jwksUri.toString(), { responseType: 'json' }).then(
+      (response) => readKeySet(response.data),
+      () => {
+        throw new IdTokenException('keys_unavailable');
+      },
+    );
+    this.keySet = fetching;
+    fetching.catch(() => {
+      if (this.keySet === fetching) this.keySet = undefined;
+    });
+    return fetching.then((keys) => ({ keys, fetched: true }));
+  }
+
+  /**
+   * Reads the standard discovery document of the issuer at `issuerUri` and accepts it only
+   * when it describes that issuer: its "issuer" is the address asked (up to a final "/"), and
+   * every endpoint the app calls lies on the issuer's origin. A document that names another
+   * server must not receive a code, a verifier or a refresh token.
+   */
   static async discover(issuerUri: URL, http: AxiosInstance): Promise<Issuer> {
-    const base = issuerUri.toString().replace(/\/+$/, '');
+    const base = withoutFinalSlash(issuerUri.toString());
     const response = await http.get<unknown>(`${base}/.well-known/openid-configuration`, {
       responseType: 'json',
     });
     const document = asObject(response.data);
-    if (document === undefined) throw new Error('The discovery document is not a JSON object');
+    if (document === undefined) {
+      throw new DiscoveryException('The discovery document is not a JSON object');
+    }
     const issuer = new Issuer(document);
-    // Both are needed by every flow: a document without them is no use.
-    void issuer.authorizationEndpoint;
-    void issuer.tokenEndpoint;
+    const named = issuer.issuer;
+    if (!sameIssuer(named, base)) {
+      throw new DiscoveryException('The discovery document names another issuer');
+    }
+    const origin = new URL(named).origin;
+    const endpoints = [issuer.authorizationEndpoint, issuer.tokenEndpoint, issuer.jwksUri];
+    const endSession = issuer.endSessionEndpoint;
+    if (endSession !== undefined) endpoints.push(endSession);
+    if (endpoints.some((endpoint) => endpoint.origin !== origin)) {
+      throw new DiscoveryException("An endpoint lies outside the issuer's origin");
+    }
     return issuer;
   }
+}
+
+function withoutFinalSlash(uri: string): string {
+  return uri.endsWith('/') ? uri.slice(0, -1) : uri;
+}
+
+/** The same issuer address, where only a final "/" may differ. */
+function sameIssuer(named: string, configured: string): boolean {
+  let normalised: string;
+  try {
+    normalised = new URL(named).toString();
+  } catch {
+    return false;
+  }
+  return withoutFinalSlash(normalised) === withoutFinalSlash(configured);
 }
 
 /** The app as a client of the issuer, without a client secret. */
@@ -115,29 +202,73 @@ export class OidcClient {
     return new AuthorizationFlow(this, redirectUri, scopes, state, nonce, verifier, challenge);
   }
 
-  /** Exchanges an authorisation code at the token endpoint. */
-  async exchangeCode(code: string, redirectUri: URL, verifier: string): Promise<TokenResponse> {
-    return this.postToken({
+  /**
+   * Exchanges an authorisation code at the token endpoint. The answer is kept only with an
+   * identity token that verifies and carries the flow's nonce.
+   */
+  async exchangeCode(
+    code: string,
+    redirectUri: URL,
+    verifier: string,
+    nonce: string,
+  ): Promise<TokenResponse> {
+    const answer = await this.postToken({
       grant_type: 'authorization_code',
       code,
       redirect_uri: redirectUri.toString(),
       client_id: this.clientId,
       code_verifier: verifier,
     });
+    const idToken = answer.id_token;
+    if (typeof idToken !== 'string') throw new IdTokenException('malformed');
+    await this.checkIdToken(idToken, { nonce });
+    return answer;
   }
 
-  /** Asks the token endpoint for new tokens with a refresh token. */
-  async refresh(refreshToken: string): Promise<TokenResponse> {
-    return this.postToken({
+  /**
+   * Asks the token endpoint for new tokens with a refresh token. A new identity token must
+   * verify and name the same user; the nonce belongs to the sign-in only.
+   */
+  async refresh(refreshToken: string, subject: string | undefined): Promise<TokenResponse> {
+    const answer = await this.postToken({
       grant_type: 'refresh_token',
       refresh_token: refreshToken,
       client_id: this.clientId,
     });
+    const idToken = answer.id_token;
+    if (idToken !== undefined) {
+      if (typeof idToken !== 'string') throw new IdTokenException('malformed');
+      await this.checkIdToken(idToken, { subject });
+    }
+    return answer;
   }
 
   /** The current time in seconds since the epoch. */
   now(): number {
     return this.nowSeconds();
+  }
+
+  private async checkIdToken(
+    token: string,
+    expected: Pick<IdTokenExpectations, 'nonce' | 'subject'>,
+  ): Promise<void> {
+    const expectations: IdTokenExpectations = {
+      ...expected,
+      issuer: this.issuer.issuer,
+      clientId: this.clientId,
+      nowSeconds: this.now(),
+    };
+    const { keys, fetched } = await this.issuer.keys(this.http);
+    try {
+      await verifyIdToken(token, keys, expectations);
+    } catch (error) {
+      if (!(error instanceof IdTokenException) || error.fault !== 'unknown_key' || fetched) {
+        throw error;
+      }
+      // The kept keys may be older than the token's: fetched once more, then final.
+      const again = await this.issuer.keys(this.http, true);
+      await verifyIdToken(token, again.keys, expectations);
+    }
   }
 
   private async postToken(form: Record<string, string>): Promise<TokenResponse> {
@@ -201,6 +332,7 @@ export class AuthorizationFlow {
       client_id: this.client.clientId,
       redirect_uri: this.redirectUri.toString(),
       state: this.state,
+      nonce: this.nonce,
       code_challenge_method: 'S256',
       code_challenge: this.codeChallenge,
     };
@@ -253,14 +385,21 @@ export class AuthorizationFlow {
     if (query.get('state') !== this.state) throw new Error('State does not match');
     const code = query.get('code');
     if (code === null || code === '') throw new Error('The login redirect carries no code');
-    const tokens = await this.client.exchangeCode(code, this.redirectUri, this.verifier);
+    const tokens = await this.client.exchangeCode(
+      code,
+      this.redirectUri,
+      this.verifier,
+      this.nonce,
+    );
     return new Credential(this.client, tokens, this.nonce);
   }
 }
 
 /** The client's credential: the client, the token response and the flow's nonce. */
 export class Credential {
-  private pendingRefresh: Promise<TokenResponse> | undefined;
+  /** The refresh under way and the answer its waiters get: bounded by its deadline. */
+  private pendingRefresh:
+    { settled: Promise<TokenResponse>; answer: Promise<TokenResponse> } | undefined;
 
   constructor(
     readonly client: OidcClient,
@@ -280,26 +419,35 @@ export class Credential {
   }
 
   /**
-   * The held response while its access token has not expired, else a refreshed one merged
-   * over it. Concurrent callers share one refresh: a refresh token may serve only once.
+   * The held response while its access token is good for a while yet, else a refreshed one
+   * merged over it. Concurrent callers share one refresh (a refresh token may serve only
+   * once) and its deadline, counted from the refresh's start: whoever waits for it, also a
+   * caller that joins late, fails when it passes. The refresh is shared until it settles,
+   * which the HTTP client's own timeout bounds.
    */
-  getTokenResponse(): Promise<TokenResponse> {
+  getTokenResponse(deadlineMs?: number): Promise<TokenResponse> {
     if (!this.isExpired()) return Promise.resolve(this.tokens);
     if (this.pendingRefresh === undefined) {
       const refreshToken = this.tokens.refresh_token;
       const refresh =
         typeof refreshToken === 'string' && refreshToken !== ''
-          ? this.client.refresh(refreshToken).then((answer) => {
+          ? this.client.refresh(refreshToken, this.subject()).then((answer) => {
               // A refresh answer without a refresh token keeps the old one.
               this.tokens = { ...this.tokens, ...answer };
               return this.tokens;
             })
-          : Promise.reject(new Error('The access token expired and there is no refresh token'));
-      this.pendingRefresh = refresh.finally(() => {
-        this.pendingRefresh = undefined;
+          : Promise.reject(new OidcTokenException(undefined, 'no_refresh_token'));
+      const settled = refresh.finally(() => {
+        if (this.pendingRefresh?.settled === settled) this.pendingRefresh = undefined;
       });
+      // Waiters are told; nobody may be waiting for the bare refresh.
+      settled.catch(() => undefined);
+      this.pendingRefresh = {
+        settled,
+        answer: deadlineMs === undefined ? settled : withDeadline(settled, deadlineMs),
+      };
     }
-    return this.pendingRefresh;
+    return this.pendingRefresh.answer;
   }
 
   /** The end-of-session address, when the server has an end-of-session endpoint. */
@@ -323,11 +471,50 @@ export class Credential {
     };
   }
 
+  /** Whether the access token is expired or about to be; an unknown expiry counts as expired. */
   private isExpired(): boolean {
     if (typeof this.tokens.access_token !== 'string') return true;
     const expiresAt = this.tokens.expires_at;
-    return typeof expiresAt === 'number' && expiresAt <= this.client.now();
+    return typeof expiresAt !== 'number' || expiresAt - REFRESH_MARGIN_SECONDS <= this.client.now();
   }
+
+  private subject(): string | undefined {
+    const idToken = this.idToken;
+    if (idToken === undefined) return undefined;
+    try {
+      const sub = jwtDecode<Record<string, unknown>>(idToken).sub;
+      return typeof sub === 'string' ? sub : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** The token check did not end within its deadline. */
+export class TokenCheckTimeoutException extends Error {
+  constructor(ms: number) {
+    super(`The token check took more than ${ms} ms`);
+    this.name = 'TokenCheckTimeoutException';
+  }
+}
+
+function withDeadline<T>(promise: Promise<T>, ms: number): Promise<T> {
+  const bounded = new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TokenCheckTimeoutException(ms)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+  // A waiter that gave up early must not turn the failure into an unhandled rejection.
+  bounded.catch(() => undefined);
+  return bounded;
 }
 
 /** The stored form's parts, checked: anything else makes the stored value unreadable. */
@@ -347,11 +534,28 @@ export function readStoredCredential(json: Record<string, unknown>): {
   return { issuer, clientId, tokens, nonce: typeof nonce === 'string' ? nonce : null };
 }
 
+/**
+ * The answer with "expires_at": its own, else from "expires_in", else the access token's own
+ * "exp" when it is a JWT with one, else a short default (an answer that says nothing would
+ * otherwise never be refreshed).
+ */
 function withExpiresAt(answer: Record<string, unknown>, now: number): TokenResponse {
   if (typeof answer.expires_at === 'number') return answer;
-  const expiresIn = Number(answer.expires_in);
-  if (!Number.isFinite(expiresIn)) return answer;
-  return { ...answer, expires_at: now + Math.floor(expiresIn) };
+  const expiresIn =
+    answer.expires_in === undefined || answer.expires_in === null ? NaN : Number(answer.expires_in);
+  if (Number.isFinite(expiresIn)) return { ...answer, expires_at: now + Math.floor(expiresIn) };
+  const exp = jwtExpiry(answer.access_token);
+  return { ...answer, expires_at: exp ?? now + DEFAULT_ACCESS_TOKEN_LIFETIME_SECONDS };
+}
+
+function jwtExpiry(token: unknown): number | undefined {
+  if (typeof token !== 'string') return undefined;
+  try {
+    const exp = jwtDecode<Record<string, unknown>>(token).exp;
+    return typeof exp === 'number' && Number.isFinite(exp) ? Math.floor(exp) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function requireText(document: DiscoveryDocument, key: string): string {

@@ -74,6 +74,8 @@ export interface FakeIdentityServerOptions {
   rotateRefreshTokens?: boolean;
   /** The Android application identifier that Apple's web answer is handed to. */
   androidPackage?: string;
+  /** The server's clock in milliseconds since the epoch, for tests that move the app's. */
+  now?: () => number;
 }
 
 interface AuthorisationRequest {
@@ -155,7 +157,14 @@ export class FakeIdentityServer {
       }
     | undefined;
 
-  readonly signer = new RsaSigner();
+  /**
+   * When set, every answer of the token endpoint passes through it before it is sent: a test
+   * takes "expires_in" away or puts a doctored identity token in.
+   */
+  editTokenReply: ((answer: Record<string, unknown>) => Record<string, unknown>) | undefined;
+
+  /** Signs the identity tokens; its key is the one the JWKS serves. */
+  signer = new RsaSigner();
   private readonly users = new Map<string, FakeUser>();
   private readonly socialIdentities = new Map<string, SocialIdentity & { provider: string }>();
   private readonly injections: Injection[] = [];
@@ -174,6 +183,7 @@ export class FakeIdentityServer {
   private readonly accessTokenLifetime: number;
   private readonly rotateRefreshTokens: boolean;
   private readonly androidPackage: string;
+  private readonly now: () => number;
 
   private constructor(
     private readonly server: Server,
@@ -193,6 +203,7 @@ export class FakeIdentityServer {
     this.accessTokenLifetime = options.accessTokenLifetimeSeconds ?? 3600;
     this.rotateRefreshTokens = options.rotateRefreshTokens ?? true;
     this.androidPackage = options.androidPackage ?? 'app.test';
+    this.now = options.now ?? Date.now;
   }
 
   /** Starts a server on 127.0.0.1 with a random free port. */
@@ -276,7 +287,12 @@ export class FakeIdentityServer {
   /** Whether an access token was issued by this server and has not expired. */
   isValidAccessToken(token: string): boolean {
     const entry = this.accessTokens.get(token);
-    return entry !== undefined && entry.expiresAt > Date.now();
+    return entry !== undefined && entry.expiresAt > this.now();
+  }
+
+  /** Replaces the signing key, as a key rotation does: the JWKS serves only the new one. */
+  rotateSigningKey(): void {
+    this.signer = RsaSigner.withNewKey();
   }
 
   /** An absolute address on this server. */
@@ -539,7 +555,7 @@ export class FakeIdentityServer {
     this.codes.set(code, {
       request: authorisation,
       subject: authorisation.subject,
-      expiresAt: Date.now() + CODE_LIFETIME_MS,
+      expiresAt: this.now() + CODE_LIFETIME_MS,
       used: false,
     });
     return redirect(
@@ -571,7 +587,7 @@ export class FakeIdentityServer {
 
   private exchangeCode(form: Record<string, string | undefined>): InjectedReply {
     const code = this.codes.get(form.code ?? '');
-    if (!code || code.used || code.expiresAt < Date.now()) {
+    if (!code || code.used || code.expiresAt < this.now()) {
       return oauthError(400, 'invalid_grant', 'the code is unknown, used or expired');
     }
     if (form.redirect_uri !== code.request.redirectUri) {
@@ -585,7 +601,7 @@ export class FakeIdentityServer {
       return oauthError(400, 'invalid_grant', 'the PKCE code verifier does not match');
     }
     code.used = true;
-    return { body: this.issueTokens(code.subject, code.request.scopes, code.request.nonce) };
+    return this.tokenReply(this.issueTokens(code.subject, code.request.scopes, code.request.nonce));
   }
 
   private refresh(form: Record<string, string | undefined>): InjectedReply {
@@ -601,7 +617,11 @@ export class FakeIdentityServer {
       grant.nonce,
       !this.rotateRefreshTokens,
     );
-    return { body: tokens };
+    return this.tokenReply(tokens);
+  }
+
+  private tokenReply(answer: Record<string, unknown>): InjectedReply {
+    return { body: this.editTokenReply ? this.editTokenReply(answer) : answer };
   }
 
   private issueTokens(
@@ -610,11 +630,11 @@ export class FakeIdentityServer {
     nonce: string | undefined,
     keepRefreshToken = false,
   ): Record<string, unknown> {
-    const now = Math.floor(Date.now() / 1000);
+    const now = Math.floor(this.now() / 1000);
     const accessToken = `at_${randomToken()}`;
     this.accessTokens.set(accessToken, {
       subject,
-      expiresAt: Date.now() + this.accessTokenLifetime * 1000,
+      expiresAt: this.now() + this.accessTokenLifetime * 1000,
     });
     const user = [...this.users.values()].find((candidate) => candidate.id === subject);
     const claims: Record<string, unknown> = {

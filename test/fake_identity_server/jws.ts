@@ -41,6 +41,11 @@ export class RsaSigner {
     this.publicKey = pair.publicKey;
   }
 
+  /** A signer with a key of its own (another server's, or the next one after a rotation). */
+  static withNewKey(): RsaSigner {
+    return new RsaSigner(generateKeyPairSync('rsa', { modulusLength: 2048 }));
+  }
+
   /** The public key as a JSON Web Key Set. */
   jwks(): { keys: Record<string, unknown>[] } {
     return {
@@ -50,12 +55,13 @@ export class RsaSigner {
     };
   }
 
-  /** Header and payload signed with RS256, in compact serialisation. */
-  sign(payload: Record<string, unknown>): string {
-    const header = base64Url(JSON.stringify({ alg: 'RS256', typ: 'JWT', kid: this.keyId }));
+  /** Header and payload signed with RS256, in compact serialisation; `header` adds or replaces. */
+  sign(payload: Record<string, unknown>, header: Record<string, unknown> = {}): string {
+    const protectedHeader = { alg: 'RS256', typ: 'JWT', kid: this.keyId, ...header };
+    const header64 = base64Url(JSON.stringify(protectedHeader));
     const body = base64Url(JSON.stringify(payload));
-    const signature = sign('RSA-SHA256', Buffer.from(`${header}.${body}`), this.privateKey);
-    return `${header}.${body}.${base64Url(signature)}`;
+    const signature = sign('RSA-SHA256', Buffer.from(`${header64}.${body}`), this.privateKey);
+    return `${header64}.${body}.${base64Url(signature)}`;
   }
 
   /** The payload of a token this signer made, or nothing when the signature does not hold. */
@@ -76,4 +82,18 @@ export class RsaSigner {
       return undefined;
     }
   }
+}
+
+/** The claims of a compact JWT, unchecked. */
+export function claimsOf(token: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<
+    string,
+    unknown
+  >;
+}
+
+/** An unsecured JWT (alg "none", empty signature). */
+export function unsecuredToken(claims: Record<string, unknown>): string {
+  const header = base64Url(JSON.stringify({ alg: 'none', typ: 'JWT' }));
+  return `${header}.${base64Url(JSON.stringify(claims))}.`;
 }
