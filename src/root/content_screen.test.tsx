@@ -66,10 +66,14 @@ describe('tab shell', () => {
     expect(home().pages).toHaveLength(1);
   });
 
-  it('ignores the middle slot and replaces the tab for another slot', () => {
+  it('has no tab in the middle slot, under the act button, and replaces the tab for another slot', () => {
     const router = renderShell();
-    fireEvent.press(screen.getByTestId('tab-'));
-    expect(tabNames(router)).toEqual(['HomeTabRoute']);
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.testID)).toEqual([
+      'tab-Accueil',
+      'tab-Annonces',
+      'tab-Messages',
+      'tab-Profil',
+    ]);
     fireEvent.press(screen.getByTestId('tab-Profil'));
     expect(tabNames(router)).toEqual(['ProfileTabRoute']);
   });
