@@ -16,12 +16,13 @@ import { MustForceUpdateGuard } from './must_force_update_guard';
 
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => undefined) }));
 
-function resolver() {
+function resolver(waiting = true) {
   const decisions: unknown[] = [];
   const value: NavigationResolver = {
     routeName: 'ContentRoute',
     next: (proceed = true) => decisions.push(proceed),
     redirect: (route) => decisions.push(route),
+    waiting,
   };
   return { value, decisions };
 }
@@ -84,6 +85,14 @@ describe('MustSeeTutorialGuard', () => {
     const second = resolver();
     await new MustSeeTutorialGuard().onNavigation(second.value);
     expect(second.decisions).toEqual([true]);
+  });
+
+  it('records nothing when its answer comes after the opening went on without it', async () => {
+    const late = resolver(false);
+    await new MustSeeTutorialGuard().onNavigation(late.value);
+    expect(late.decisions).toEqual([]);
+    // Still due at the next opening.
+    expect(await storage.readTutorialCompleted()).toBe(false);
   });
 
   it('opens the tutorial with the consent record when a new version is required', async () => {

@@ -43,6 +43,23 @@ describe('runGuards', () => {
     expect(outcome).toEqual({ kind: 'proceed' });
   });
 
+  it('tells a guard still at work when the opening stopped waiting for it', async () => {
+    const seen: boolean[] = [];
+    const watching: RouteGuard = {
+      onNavigation: (resolver) =>
+        new Promise<void>((resolve) => {
+          seen.push(resolver.waiting);
+          setTimeout(() => {
+            seen.push(resolver.waiting);
+            resolve();
+          }, GUARDS_WAIT_MS + 1);
+        }),
+    };
+    void runGuards([watching], 'ContentRoute', router);
+    await jest.advanceTimersByTimeAsync(GUARDS_WAIT_MS + 1);
+    expect(seen).toEqual([true, false]);
+  });
+
   it('keeps a decision made in time', async () => {
     const quick: RouteGuard = { onNavigation: (resolver) => resolver.next(false) };
     const outcome = runGuards([quick, hanging], 'ContentRoute', router);

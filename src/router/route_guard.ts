@@ -12,6 +12,8 @@ export interface NavigationResolver {
   next(proceed?: boolean): void;
   /** Stops the opening and opens `route` on the root stack in its place. */
   redirect(route: PageRouteInfo): void;
+  /** False once the opening no longer waits for this guard (its wait ran out). */
+  readonly waiting: boolean;
 }
 
 /** Decides whether a guarded route may open; the root stack runs guards in order. */
@@ -40,23 +42,31 @@ export function runGuards(
   waitMs = GUARDS_WAIT_MS,
 ): Promise<GuardOutcome> {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = { over: false };
   const deadline = new Promise<GuardOutcome>((resolve) => {
     timer = setTimeout(() => {
+      run.over = true;
       logger.warning(`The guards of ${routeName} took more than ${waitMs} ms; opening goes on`);
       resolve({ kind: 'proceed' });
     }, waitMs);
   });
-  const run = (async (): Promise<GuardOutcome> => {
+  const guarded = (async (): Promise<GuardOutcome> => {
     for (const guard of guards) {
-      const outcome = await runGuard(guard, routeName, router);
+      if (run.over) break;
+      const outcome = await runGuard(guard, routeName, router, run);
       if (outcome.kind !== 'proceed') return outcome;
     }
     return { kind: 'proceed' };
   })();
-  return Promise.race([run, deadline]).finally(() => clearTimeout(timer));
+  return Promise.race([guarded, deadline]).finally(() => clearTimeout(timer));
 }
 
-function runGuard(guard: RouteGuard, routeName: string, router: AppRouter): Promise<GuardOutcome> {
+function runGuard(
+  guard: RouteGuard,
+  routeName: string,
+  router: AppRouter,
+  run: { readonly over: boolean },
+): Promise<GuardOutcome> {
   return new Promise<GuardOutcome>((resolve) => {
     let decided = false;
     const decide = (outcome: GuardOutcome) => {
@@ -71,6 +81,9 @@ function runGuard(guard: RouteGuard, routeName: string, router: AppRouter): Prom
       routeName,
       next: (proceed = true) => decide(proceed ? { kind: 'proceed' } : { kind: 'stop' }),
       redirect: (route) => decide({ kind: 'redirect', route }),
+      get waiting() {
+        return !decided && !run.over;
+      },
     };
     Promise.resolve()
       .then(() => guard.onNavigation(resolver, router))
