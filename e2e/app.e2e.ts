@@ -1,34 +1,44 @@
-// The browser build, served on loopback and driven in Chromium: it starts, passes the route
-// guards with no backend to answer, shows the tab shell, and switches tabs; the address decides
-// the page, reloads stay on it and the browser's back and forward follow the pages visited; a
-// sign-in gate leads to the sign-in screens; a backend that never answers shows the launch view
-// for a bounded time; with a backend that answers the configuration, a first start opens the
-// tutorial. Every page visited passes axe-core's critical and serious checks.
+// The browser build, served at its registered address and driven in Chromium against the local
+// backend (dev-backend/): a first start goes through the tutorial and its consent, which the
+// backend records; the tab shell switches tabs; the address decides the page, reloads stay on it
+// and the browser's back and forward follow the pages visited; a sign-in gate leads to the
+// sign-in screens; the seeded seller signs in on the identity server's page and stays signed in
+// across a reload; a backend that never answers shows the launch view for a bounded time. Every
+// page visited passes axe-core's critical and serious checks.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { startLocalServers, type LocalServers } from '../dev-backend/local_servers';
+import { seededAccount } from '../dev-backend/seed/accounts';
+import { readSettings } from '../dev-backend/settings';
 import { GUARDS_WAIT_MS } from '../src/router/guards_wait';
 import { findChromium } from './chromium';
 import { serveStatic } from './static_server';
 
 const DIST = process.env.E2E_DIST ?? 'dist';
 const ARTIFACTS = 'e2e/artifacts';
-// Where the export sends its GraphQL requests (PLIM_GRAPHQL_GATEWAY_BASE_URI of the build).
-const BACKEND = process.env.E2E_BACKEND ?? 'http://127.0.0.1:4000';
+// The settings the export was built with: the backend's addresses and the page's own.
+const settings = readSettings(resolve(__dirname, '..'));
+const BACKEND = new URL(settings.PLIM_GRAPHQL_GATEWAY_BASE_URI);
+const WEB_PORT = Number(new URL(`http://${settings.PLIM_BASE_URL_WEB_HOST}`).port || 80);
 
-let server: Awaited<ReturnType<typeof serveStatic>>;
+let servers: LocalServers | undefined;
+let site: Awaited<ReturnType<typeof serveStatic>>;
 let browser: Browser;
 let page: Page;
 const pageErrors: string[] = [];
 
 before(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
-  server = await serveStatic(DIST);
+  servers = await startLocalServers(settings);
+  // The identity server sends the browser back only to the page's registered address.
+  site = await serveStatic(DIST, WEB_PORT);
   browser = await chromium.launch({
     executablePath: await findChromium(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
@@ -41,7 +51,8 @@ before(async () => {
 
 after(async () => {
   await browser?.close();
-  await server?.close();
+  await site?.close();
+  await servers?.close();
 });
 
 // The style guide's colours are the product's own: contrast is left to the designers.
@@ -70,106 +81,156 @@ async function phonePage(): Promise<{ page: Page; errors: string[]; close: () =>
 }
 
 const selectedTab = (on: Page, name: string) =>
-  on.getByRole('tab', { name, selected: true }).waitFor({ timeout: 10_000 });
+  on.getByRole('tab', { name, selected: true }).waitFor({ timeout: 15_000 });
 
-test('the app starts on the home tab of the tab shell', async () => {
-  await page.goto(server.url);
-  const homeTab = page.getByRole('tab', { name: 'Accueil' });
-  await homeTab.waitFor({ timeout: 30_000 });
-  assert.equal(await homeTab.getAttribute('aria-selected'), 'true');
-  await page.getByText('HomeRoute').waitFor();
+/** What the backend recorded of the consents (its development route). */
+async function recordedConsents(): Promise<unknown> {
+  const response = await fetch(`${BACKEND.origin}/dev/consents`, {
+    headers: { 'x-api-key': settings.PLIM_API_KEY },
+  });
+  assert.equal(response.status, 200);
+  return response.json();
+}
+
+/** Goes through a first start's tutorial, accepting the consent, to the home tab. */
+async function passTutorial(on: Page, screenshots = false): Promise<void> {
+  await on.getByTestId('tutorialScreen').waitFor({ timeout: 30_000 });
+  if (screenshots) await on.screenshot({ path: `${ARTIFACTS}/tutorial.png` });
+  await on.getByTestId('tutorialConsentCheckbox').click();
+  for (let step = 0; step < 10; step++) {
+    if (await on.getByRole('tab', { name: 'Accueil', selected: true }).isVisible()) return;
+    await on.getByTestId('tutorialNextButton').click();
+    await on.waitForTimeout(300);
+  }
+  await selectedTab(on, 'Accueil');
+}
+
+test('a first start goes through the tutorial, whose consent the backend records', async () => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.js')) scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto(site.url);
+  await page.getByTestId('tutorialScreen').waitFor({ timeout: 30_000 });
+  await checkAccessibility(page, 'the tutorial');
+  assert.ok(
+    scripts.some((path) => /\/deferred-[0-9a-f]+\.js$/.test(path)),
+    `no deferred chunk among ${scripts.join(', ')}`,
+  );
+  await passTutorial(page, true);
   assert.equal(await page.locator('#launch').count(), 0, 'the launch view is gone');
   assert.equal(await page.locator('html').getAttribute('lang'), 'fr');
+  await page.getByText('HomeRoute').waitFor();
   await page.screenshot({ path: `${ARTIFACTS}/home-tab.png` });
   await checkAccessibility(page, 'the home tab');
+  // The consent is sent as the box is ticked; give its request a moment.
+  let consents = '';
+  for (let i = 0; i < 20 && !/"granted":true/.test(consents); i++) {
+    consents = JSON.stringify(await recordedConsents());
+    await page.waitForTimeout(250);
+  }
+  assert.match(consents, /"termsAndConditions":\{"granted":true,"version":\d+\}/);
   assert.deepEqual(pageErrors, []);
 });
 
 test('a tap on another tab shows that tab', async () => {
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByText('ProfileRoute').waitFor({ timeout: 10_000 });
-  assert.equal(
-    await page.getByRole('tab', { name: 'Profil' }).getAttribute('aria-selected'),
-    'true',
-  );
+  await selectedTab(page, 'Profil');
   await page.screenshot({ path: `${ARTIFACTS}/profile-tab.png` });
   await checkAccessibility(page, 'the profile tab');
   assert.deepEqual(pageErrors, []);
 });
 
 test('a typed address opens its page, and a reload stays there', async () => {
-  const { page: typed, errors, close } = await phonePage();
-  try {
-    await typed.goto(`${server.url}/about`);
-    await typed.getByText('Version 0.0.0 - web').waitFor({ timeout: 30_000 });
-    await typed.screenshot({ path: `${ARTIFACTS}/about-by-address.png` });
-    await checkAccessibility(typed, 'the about page');
-    await typed.reload();
-    await typed.getByText('Version 0.0.0 - web').waitFor({ timeout: 30_000 });
-    assert.equal(new URL(typed.url()).pathname, '/about');
+  await page.goto(`${site.url}/about`);
+  await page.getByText('Version 0.0.0 - web').waitFor({ timeout: 30_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/about-by-address.png` });
+  await checkAccessibility(page, 'the about page');
+  await page.reload();
+  await page.getByText('Version 0.0.0 - web').waitFor({ timeout: 30_000 });
+  assert.equal(new URL(page.url()).pathname, '/about');
 
-    await typed.goto(`${server.url}/no/such/page`);
-    await selectedTab(typed, 'Accueil');
-    assert.deepEqual(errors, []);
-  } finally {
-    await close();
-  }
+  await page.goto(`${site.url}/no/such/page`);
+  await selectedTab(page, 'Accueil');
+  assert.deepEqual(pageErrors, []);
 });
 
 test("the browser's back and forward follow the tabs visited", async () => {
-  const { page: tabs, errors, close } = await phonePage();
-  try {
-    await tabs.goto(server.url);
-    await selectedTab(tabs, 'Accueil');
-    await tabs.getByRole('tab', { name: 'Annonces' }).click();
-    await selectedTab(tabs, 'Annonces');
-    await tabs.getByRole('tab', { name: 'Profil' }).click();
-    await selectedTab(tabs, 'Profil');
+  await page.goto(site.url);
+  await selectedTab(page, 'Accueil');
+  await page.getByRole('tab', { name: 'Annonces' }).click();
+  await selectedTab(page, 'Annonces');
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await selectedTab(page, 'Profil');
 
-    await tabs.goBack();
-    await selectedTab(tabs, 'Annonces');
-    await tabs.goBack();
-    await selectedTab(tabs, 'Accueil');
-    await tabs.goForward();
-    await selectedTab(tabs, 'Annonces');
-    await tabs.reload();
-    await selectedTab(tabs, 'Annonces');
-    assert.deepEqual(errors, []);
-  } finally {
-    await close();
-  }
+  await page.goBack();
+  await selectedTab(page, 'Annonces');
+  await page.goBack();
+  await selectedTab(page, 'Accueil');
+  await page.goForward();
+  await selectedTab(page, 'Annonces');
+  await page.reload();
+  await selectedTab(page, 'Annonces');
+  assert.deepEqual(pageErrors, []);
 });
 
 test("an act button's sign-in alert opens the registration screen", async () => {
-  const { page: gate, errors, close } = await phonePage();
-  try {
-    await gate.goto(server.url);
-    await selectedTab(gate, 'Accueil');
-    await gate.getByRole('button', { name: 'AGIR' }).click();
-    await gate.getByRole('button', { name: 'Vendre' }).click();
-    await gate.getByText('Tu dois être connecté pour créer une annonce.').waitFor();
-    await gate.waitForTimeout(500); // the alert's slide-in
-    await gate.screenshot({ path: `${ARTIFACTS}/sign-in-alert.png` });
-    await checkAccessibility(gate, 'the sign-in alert');
-    await gate.getByRole('button', { name: 'Créer un compte' }).click();
-    await gate.getByTestId('register.submit').waitFor({ timeout: 30_000 });
-    await gate.screenshot({ path: `${ARTIFACTS}/register-from-alert.png` });
-    await checkAccessibility(gate, 'the registration screen');
-    assert.deepEqual(errors, []);
-  } finally {
-    await close();
-  }
+  await page.goto(site.url);
+  await selectedTab(page, 'Accueil');
+  await page.getByRole('button', { name: 'AGIR' }).click();
+  await page.getByRole('button', { name: 'Vendre' }).click();
+  await page.getByText('Tu dois être connecté pour créer une annonce.').waitFor();
+  await page.waitForTimeout(500); // the alert's slide-in
+  await page.screenshot({ path: `${ARTIFACTS}/sign-in-alert.png` });
+  await checkAccessibility(page, 'the sign-in alert');
+  await page.getByRole('button', { name: 'Créer un compte' }).click();
+  await page.getByTestId('register.browser').waitFor({ timeout: 30_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/register-from-alert.png` });
+  await checkAccessibility(page, 'the registration screen');
+  assert.deepEqual(pageErrors, []);
+});
+
+test("the seeded seller signs in on the identity server's page and stays signed in", async () => {
+  const seller = seededAccount('seller');
+  // The profile screens that lead to it come later: the sign-in screen opens by its address.
+  await page.goto(`${site.url}/profile/sign-in`);
+  await page.getByTestId('signIn.browser').click();
+  await page.getByLabel('Adresse mail').waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/identity-sign-in.png` });
+  await checkAccessibility(page, "the identity server's sign-in page");
+  await page.getByLabel('Adresse mail').fill(seller.email);
+  await page.getByLabel('Mot de passe').fill(seller.password);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+
+  // Back in the app, signed in: the act button's sale starts the act flow instead of the alert.
+  const signedIn = async () => {
+    await selectedTab(page, 'Accueil');
+    await page.getByRole('button', { name: 'AGIR' }).click();
+    await page.getByRole('button', { name: 'Vendre' }).click();
+    await page.getByText('ActLoaderRoute').waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByText('Tu dois être connecté pour créer une annonce.').count(), 0);
+  };
+  await signedIn();
+  await page.screenshot({ path: `${ARTIFACTS}/signed-in-act-flow.png` });
+
+  await page.goto(site.url);
+  await signedIn();
+  assert.deepEqual(pageErrors, []);
 });
 
 test('a backend that never answers shows the launch view, then the home tab in bounded time', async () => {
+  await servers?.close();
+  servers = undefined;
   // Accepts connections and never answers, as a stuck server does.
   const stuck = createServer(() => undefined);
-  const { hostname, port } = new URL(BACKEND);
-  await new Promise<void>((listening) => stuck.listen(Number(port), hostname, listening));
+  await new Promise<void>((listening) =>
+    stuck.listen(Number(BACKEND.port), BACKEND.hostname, listening),
+  );
   const { page: waiting, errors, close } = await phonePage();
   try {
     const started = Date.now();
-    await waiting.goto(server.url);
+    await waiting.goto(site.url);
     await waiting.getByRole('progressbar', { name: 'Chargement' }).waitFor({ timeout: 5_000 });
     await waiting.screenshot({ path: `${ARTIFACTS}/launch-view.png` });
     await selectedTab(waiting, 'Accueil');
@@ -182,60 +243,5 @@ test('a backend that never answers shows the launch view, then the home tab in b
     await close();
     stuck.closeAllConnections();
     await new Promise<void>((closed) => stuck.close(() => closed()));
-  }
-});
-
-// A backend that answers the configuration query alone, for a first start that the guards send
-// to the tutorial.
-async function configBackend(): Promise<{ close: () => Promise<void> }> {
-  const appConfig = {
-    outdatedVersions: [],
-    inAppReviewEnabled: false,
-    consent: {
-      termsAndConditions: { version: 1, description: null },
-      privacyPolicy: { version: 1, description: null },
-    },
-  };
-  const backend = createServer((request, response) => {
-    response.setHeader('Access-Control-Allow-Origin', request.headers.origin ?? '*');
-    response.setHeader('Access-Control-Allow-Credentials', 'true');
-    response.setHeader(
-      'Access-Control-Allow-Headers',
-      request.headers['access-control-request-headers'] ?? '*',
-    );
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204).end();
-      return;
-    }
-    response.writeHead(200, { 'Content-Type': 'application/json' });
-    response.end(JSON.stringify({ data: { appConfig } }));
-  });
-  const { hostname, port } = new URL(BACKEND);
-  await new Promise<void>((listening) => backend.listen(Number(port), hostname, listening));
-  return { close: () => new Promise<void>((closed) => backend.close(() => closed())) };
-}
-
-test('a first start opens the tutorial, whose code the browser loads on demand', async () => {
-  const backend = await configBackend();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const fresh = await context.newPage();
-    const errors: string[] = [];
-    fresh.on('pageerror', (error) => errors.push(error.message));
-    const scripts: string[] = [];
-    fresh.on('request', (request) => {
-      if (request.url().endsWith('.js')) scripts.push(new URL(request.url()).pathname);
-    });
-    await fresh.goto(server.url);
-    await fresh.getByTestId('tutorialScreen').waitFor({ timeout: 30_000 });
-    await fresh.screenshot({ path: `${ARTIFACTS}/tutorial.png` });
-    assert.ok(
-      scripts.some((path) => /\/deferred-[0-9a-f]+\.js$/.test(path)),
-      `no deferred chunk among ${scripts.join(', ')}`,
-    );
-    assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
-    await backend.close();
   }
 });

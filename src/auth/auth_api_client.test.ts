@@ -5,15 +5,12 @@ import { registry } from '@/support/registry/service_registry';
 
 import { anEnvironment } from '../../test/fixtures/environment';
 import {
-  FakeIdentityServer,
+  IdentityServer as FakeIdentityServer,
   withQuery,
-} from '../../test/fake_identity_server/fake_identity_server';
-import { randomToken, s256 } from '../../test/fake_identity_server/jws';
-import { nodeManualRedirectFetch } from '../../test/fake_identity_server/node_http';
-import {
-  startIdentityTestBed,
-  type IdentityTestBed,
-} from '../../test/fake_identity_server/test_bed';
+} from '../../dev-backend/identity/identity_server';
+import { randomToken, s256 } from '../../dev-backend/identity/jws';
+import { nodeManualRedirectFetch } from '../../dev-backend/identity/node_http';
+import { startIdentityTestBed, type IdentityTestBed } from '../../test/identity_test_bed';
 
 import {
   AuthApiClient,

@@ -9,6 +9,8 @@ import {
   AuthenticatedAuthState,
   CredentialsRestorationRequestedEvent,
   LogoutRequestedEvent,
+  PlimRecoveryRequestedEvent,
+  PlimRegisterRequestedEvent,
   PlimSignInRequestedEvent,
   RecoveryAnonymousAuthState,
   RecoveryRequestedEvent,
@@ -44,6 +46,9 @@ function fakeSession(overrides: Partial<AuthSession> = {}) {
     },
     doSocialSignIn: async () => ann,
     doPlimSignin: async () => ann,
+    // The page leaves for the identity server: nothing comes back.
+    doPlimRegister: () => new Promise<never>(() => undefined),
+    doPlimRecovery: () => new Promise<never>(() => undefined),
     doLogout: async () => {
       calls.push(['doLogout']);
     },
@@ -144,6 +149,30 @@ describe('requests of an anonymous user', () => {
       new PlimSignInRequestedEvent(),
       { doPlimSignin: async () => undefined },
       (event) => [new AnonymousAuthState(undefined, event), new AnonymousAuthState()],
+    ],
+    [
+      'browser registration leaves the page',
+      new PlimRegisterRequestedEvent(),
+      {},
+      (event) => [new AnonymousAuthState(undefined, event)],
+    ],
+    [
+      'browser registration cannot start',
+      new PlimRegisterRequestedEvent(),
+      { doPlimRegister: () => Promise.reject(failure) },
+      (event) => [new AnonymousAuthState(undefined, event), new AnonymousAuthState(failure, event)],
+    ],
+    [
+      'browser recovery leaves the page',
+      new PlimRecoveryRequestedEvent(),
+      {},
+      (event) => [new AnonymousAuthState(undefined, event)],
+    ],
+    [
+      'browser recovery cannot start',
+      new PlimRecoveryRequestedEvent(),
+      { doPlimRecovery: () => Promise.reject(failure) },
+      (event) => [new AnonymousAuthState(undefined, event), new AnonymousAuthState(failure, event)],
     ],
     [
       'restoration finds nothing',

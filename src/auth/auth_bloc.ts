@@ -48,6 +48,12 @@ export class SignInRequestedEvent extends AuthEvent {
 /** Starts the sign-in in the external browser. */
 export class PlimSignInRequestedEvent extends AuthEvent {}
 
+/** The browser build: creates an account on the identity server's own page, then signs in. */
+export class PlimRegisterRequestedEvent extends AuthEvent {}
+
+/** The browser build: leaves for the identity server's password-recovery page. */
+export class PlimRecoveryRequestedEvent extends AuthEvent {}
+
 export class SocialSignInRequestedEvent extends AuthEvent {
   constructor(readonly provider: SocialSignInProvider) {
     super();
@@ -110,6 +116,8 @@ export interface AuthSession {
   doRecovery(email: string): Promise<boolean>;
   doSocialSignIn(provider: SocialSignInProvider): Promise<AuthModel | undefined>;
   doPlimSignin(): Promise<AuthModel | undefined>;
+  doPlimRegister(): Promise<AuthModel | undefined>;
+  doPlimRecovery(): Promise<void>;
   doLogout(): Promise<void>;
   getLastDeclinedLogin(): Promise<Date | undefined>;
   saveUserDeclinedLogin(): Promise<void>;
@@ -154,6 +162,17 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       this.whenAnonymous(event, emit, 'error while authenticating', () =>
         this.session.doPlimSignin(),
       ),
+    );
+    this.on(PlimRegisterRequestedEvent, (event, emit) =>
+      this.whenAnonymous(event, emit, 'error while authenticating', () =>
+        this.session.doPlimRegister(),
+      ),
+    );
+    this.on(PlimRecoveryRequestedEvent, (event, emit) =>
+      this.whenAnonymous(event, emit, 'error while recovery', async () => {
+        await this.session.doPlimRecovery();
+        return undefined;
+      }),
     );
     this.on(SocialSignInRequestedEvent, (event, emit) =>
       this.whenAnonymous(event, emit, 'error while authenticating', () =>

@@ -11,19 +11,16 @@ import { storageKey, StorageEntry, StorageService } from '@/services/storage_ser
 
 import { FakeRestServer } from '../../test/fake_backend/rest_server';
 import {
-  FakeIdentityServer,
-  type FakeIdentityServerOptions,
-} from '../../test/fake_identity_server/fake_identity_server';
-import { claimsOf, RsaSigner, unsecuredToken } from '../../test/fake_identity_server/jws';
+  IdentityServer as FakeIdentityServer,
+  type IdentityServerOptions as FakeIdentityServerOptions,
+} from '../../dev-backend/identity/identity_server';
+import { claimsOf, RsaSigner, unsecuredToken } from '../../dev-backend/identity/jws';
 import {
   nodeAxiosAdapter,
   nodeFetch,
   nodeManualRedirectFetch,
-} from '../../test/fake_identity_server/node_http';
-import {
-  startIdentityTestBed,
-  type IdentityTestBed,
-} from '../../test/fake_identity_server/test_bed';
+} from '../../dev-backend/identity/node_http';
+import { startIdentityTestBed, type IdentityTestBed } from '../../test/identity_test_bed';
 
 import { AuthApiClient, AuthApiClientException } from './auth_api_client';
 import { AuthModel } from './auth_model';
@@ -690,6 +687,58 @@ describe('browser build sign-in', () => {
     await reloaded.doLogout();
     expect(new URL(tab.left[1].url).pathname).toBe('/oauth2/sessions/logout');
     expect(storedJson()).toBeUndefined();
+  });
+
+  it('leaves for the sign-up page with "signup" first and signs the new account in at the return', async () => {
+    const tab = fakeTab();
+    void newService({ browserRedirect: tab.redirect }).doPlimRegister();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const [{ url, pending }] = tab.left;
+    expect([...new URL(url).searchParams.keys()][0]).toBe('signup');
+    expect(new URL(url).searchParams.get('signup')).toBe('true');
+    expect(JSON.parse(pending).state).toBe(new URL(url).searchParams.get('state'));
+
+    // The sign-up on the identity server, as the tab goes through it.
+    const walker = new AuthApiClient(bed.environment, bed.cookieJar, nodeManualRedirectFetch);
+    const page = await walker.getAndFollowUntilSameAs(
+      new URL(url),
+      bed.environment.oidc.registerRedirectUri,
+    );
+    const next = await walker.createAccount(
+      'new@example.test',
+      PASSWORD,
+      page.searchParams.get('challenge')!,
+    );
+    tab.returnedAt = await walker.getAndFollowUntilSameAs(next, new URL(server.redirectUris.login));
+
+    const reloaded = newService({ browserRedirect: tab.redirect });
+    const model = await reloaded.authModel();
+    expect(model?.email).toBe('new@example.test');
+    expect(model?.id).toBe(server.userByEmail('new@example.test')!.id);
+  });
+
+  it("leaves for the identity server's recovery page of this client", async () => {
+    const tab = fakeTab();
+    void newService({ browserRedirect: tab.redirect }).doPlimRecovery();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(tab.left).toEqual([
+      { url: server.url('/account/recovery?client_id=ios-client'), pending: '' },
+    ]);
+    const page = await nodeFetch(tab.left[0].url);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('Réinitialiser mon mot de passe');
+  });
+
+  it.each([
+    ['registration', (service: AuthService) => service.doPlimRegister()],
+    ['recovery', (service: AuthService) => service.doPlimRecovery()],
+  ])('leaves the REST %s to the phones', async (_case, act) => {
+    const service = newService({ browserRedirect: null });
+    await expect(act(service)).rejects.toThrow(
+      "Only the browser build uses the identity server's own pages",
+    );
+    expect(server.requestsTo('/oauth2/auth')).toHaveLength(0);
   });
 });
 

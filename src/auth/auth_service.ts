@@ -269,6 +269,30 @@ export class AuthService implements AuthSession {
     );
   }
 
+  /**
+   * The browser build's registration: the page leaves for the identity server's sign-up form
+   * ("signup" first, as for the REST registration) and the flow is kept as for the browser
+   * sign-in, so the return through the login redirect page signs the new account in.
+   */
+  async doPlimRegister(): Promise<AuthModel | undefined> {
+    const browserRedirect = this.requireBrowserRedirect();
+    const flow = await this.startAuthenticationFlow();
+    const uri = flow.authenticationUriWith({ signup: 'true' });
+    logger.info(`triggerRegistration: authentication uri: ${maskUrl(uri.toString())}`);
+    browserRedirect.leaveFor(uri.toString(), flow.toPending());
+    return new Promise<never>(() => undefined);
+  }
+
+  /** The browser build's password recovery: the page leaves for the identity server's own. */
+  async doPlimRecovery(): Promise<void> {
+    const browserRedirect = this.requireBrowserRedirect();
+    const uri = AuthApiClient.buildUri(this.environment, ['account', 'recovery']);
+    uri.searchParams.set('client_id', this.oidc.clientId);
+    // Leaving ends any sign-in still kept for a return.
+    browserRedirect.leaveFor(uri.toString(), '');
+    return new Promise<never>(() => undefined);
+  }
+
   /** Signs in on the identity server's pages in the browser; nothing when the user came back. */
   async doPlimSignin(): Promise<AuthModel | undefined> {
     const flow = await this.startAuthenticationFlow();
@@ -399,6 +423,14 @@ export class AuthService implements AuthSession {
   }
 
   // --- inner workings --------------------------------------------------------------------------
+
+  /** The phones register and recover through the REST API: only a page can leave for a form. */
+  private requireBrowserRedirect(): BrowserRedirect {
+    if (this.browserRedirect === undefined) {
+      throw new Error("Only the browser build uses the identity server's own pages");
+    }
+    return this.browserRedirect;
+  }
 
   private get tokenCheckTimeoutMs(): number {
     return this.dependencies.tokenCheckTimeoutMs ?? TOKEN_CHECK_TIMEOUT_MS;

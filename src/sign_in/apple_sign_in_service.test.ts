@@ -2,9 +2,9 @@ import * as AppleAuthentication from 'expo-apple-authentication';
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
-import { FakeIdentityServer } from '../../test/fake_identity_server/fake_identity_server';
-import { base64Url } from '../../test/fake_identity_server/jws';
-import { nodeFetch } from '../../test/fake_identity_server/node_http';
+import { IdentityServer as FakeIdentityServer } from '../../dev-backend/identity/identity_server';
+import { base64Url } from '../../dev-backend/identity/jws';
+import { nodeFetch } from '../../dev-backend/identity/node_http';
 
 import { APPLE_WEB_CALLBACK_URI, AppleSignInService } from './apple_sign_in_service';
 import {

@@ -221,4 +221,13 @@ describe('SignInScreen where redirects cannot be read (the browser build)', () =
     await press(screen.getByTestId('signIn.browser'));
     expect(session.doPlimSignin).toHaveBeenCalledTimes(1);
   });
+
+  it('leads to the registration and recovery pages, which have browser variants', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await renderSignIn();
+    await press(screen.getByText("Tu n'as pas de compte ? Inscris-toi !"));
+    expect(router.replace).toHaveBeenCalledWith(expect.any(RegisterRoute));
+    await press(screen.getByText('Mot de passe oublié'));
+    expect(router.push).toHaveBeenCalledWith(expect.any(RecoveryRoute));
+  });
 });

@@ -120,6 +120,21 @@ function SignInView({ bloc, requests }: { bloc: AuthBloc; requests: OwnRequests 
               minimumSize={{ width: 200, height: 40 }}
               onPressed={loading ? undefined : () => requests.send(new PlimSignInRequestedEvent())}
             />
+            {/* Both lead to the identity server's own pages too (their web variants). */}
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => router.replace(new RegisterRoute())}
+              style={styles.registerLink}
+            >
+              <AppText style={[theme.textTheme.bodyMedium, styles.link, styles.centred]}>
+                {catalogue.accountNoAccountQuestionMessage}
+              </AppText>
+            </Pressable>
+            <Pressable accessibilityRole="link" onPress={() => router.push(new RecoveryRoute())}>
+              <AppText style={[theme.textTheme.bodyMedium, styles.link, styles.centred]}>
+                {catalogue.accountPasswordLostMessage}
+              </AppText>
+            </Pressable>
           </View>
         }
       />

@@ -28,6 +28,8 @@ export function aFakeSession(): FakeSession {
     doRecovery: jest.fn(),
     doSocialSignIn: jest.fn(),
     doPlimSignin: jest.fn(),
+    doPlimRegister: jest.fn(),
+    doPlimRecovery: jest.fn(),
     doLogout: jest.fn(async () => {}),
     getLastDeclinedLogin: jest.fn(async () => undefined),
     saveUserDeclinedLogin: jest.fn(async () => {}),

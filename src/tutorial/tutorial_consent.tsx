@@ -46,7 +46,16 @@ export function TutorialConsent({
         <View style={{ height: 10 }} />
       )}
       <View style={styles.row}>
-        <ConsentCheckbox checked={consent} onChanged={onConsentChanged} />
+        <ConsentCheckbox
+          checked={consent}
+          onChanged={onConsentChanged}
+          label={
+            messages.tutorialStep2CTA1 +
+            messages.tutorialStep2CTA2 +
+            messages.tutorialStep2CTA3 +
+            messages.tutorialStep2CTA4
+          }
+        />
         <AppText style={[theme.textTheme.bodyMedium, styles.sentence]}>
           {messages.tutorialStep2CTA1}
           <AppText
@@ -83,15 +92,19 @@ function ConsentNeededDescription({ text }: { text: string }) {
 function ConsentCheckbox({
   checked,
   onChanged,
+  label,
 }: {
   checked: boolean;
   onChanged: (value: boolean) => void;
+  /** The sentence beside it, which is what the box agrees to. */
+  label: string;
 }) {
   return (
     <Pressable
       testID="tutorialConsentCheckbox"
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      accessibilityLabel={label}
+      aria-checked={checked}
       hitSlop={12}
       onPress={() => onChanged(!checked)}
       style={styles.checkboxTarget}

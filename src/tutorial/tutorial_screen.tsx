@@ -393,7 +393,8 @@ function TutorialPageView({
 function OutlineTitleText({ line, theme }: { line: TitleLine; theme: AppTheme }) {
   const style = theme.textTheme.displayLarge;
   return (
-    <View accessible accessibilityRole="text" accessibilityLabel={line.text}>
+    // Drawn, not written: screen readers take it as an image named by its text.
+    <View accessible accessibilityRole="image" accessibilityLabel={line.text}>
       <Svg width="100%" height={line.size * 1.25}>
         <SvgText
           x={0}

@@ -24,7 +24,7 @@ export function randomToken(bytes = 24): string {
 
 let sharedPair: { privateKey: KeyObject; publicKey: KeyObject } | undefined;
 
-/** One RSA key pair per test file: making one takes a good part of a second. */
+/** One RSA key pair per process (per test file): making one takes a good part of a second. */
 function keyPair() {
   sharedPair ??= generateKeyPairSync('rsa', { modulusLength: 2048 });
   return sharedPair;

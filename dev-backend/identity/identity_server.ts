@@ -1,19 +1,33 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import type { AccessTokens } from '../access_tokens';
+
 import { RsaSigner, randomToken, s256 } from './jws';
+import {
+  PAGE_HEADERS,
+  TEXTS,
+  messagePage,
+  recoveryPage,
+  recoverySentPage,
+  signInPage,
+  signUpErrorTexts,
+  signUpPage,
+  type Link,
+} from './pages';
 
 /**
- * A fake OpenID Connect identity server with the REST API under "v0", served over real HTTP
- * on 127.0.0.1 (random port) for tests.
+ * An OpenID Connect identity server with the REST API under "v0", served over real HTTP on
+ * 127.0.0.1: a random port for tests, a fixed one for the local backend.
  *
  * Its own choices where the real server is not ours to know: the authorisation endpoint sends
- * the browser through "/oauth2/login" (which forwards to the app's register or external
- * provider page with "challenge", or shows a login page), and after the REST sign-in through
- * "/oauth2/auth?login_verifier", "/oauth2/consent" and "/oauth2/auth?consent_verifier" to the
- * app's login redirect page with "code" and "state". Cookies tie it together: the session
- * cookie set by the authorisation endpoint must come back with the REST sign-in and the later
- * redirects, and each CSRF token is bound to the CSRF cookie and good for one POST.
+ * the browser through "/oauth2/login" (which forwards a phone's sign-up or provider request to
+ * the app's register or external provider page with "challenge", or shows this server's own
+ * sign-in or sign-up form), and after the sign-in through "/oauth2/auth?login_verifier",
+ * "/oauth2/consent" and "/oauth2/auth?consent_verifier" to the app's login redirect page with
+ * "code" and "state". Cookies tie it together: the session cookie set by the authorisation
+ * endpoint must come back with the sign-in and the later redirects, and each CSRF token is
+ * bound to the CSRF cookie and good for one POST (REST header or form field).
  */
 
 export type SocialProvider = 'google' | 'apple' | 'facebook';
@@ -62,11 +76,30 @@ export interface InjectedReply {
 
 export type RouteHandler = (request: RecordedRequest) => InjectedReply | Promise<InjectedReply>;
 
-export interface FakeIdentityServerOptions {
+/** An OpenID client of the app and the one place its pages live. */
+export interface ClientRegistration {
+  readonly clientId: string;
+  /** Scheme and host of the app's redirect pages: the only return addresses accepted. */
+  readonly appBaseUrl: string;
+  /**
+   * The browser build: its page cannot walk redirects, so this server shows its own sign-up
+   * form where a phone is sent to the app's register page, and lets its origin read the
+   * discovery, keys and token answers.
+   */
+  readonly browser?: boolean;
+}
+
+export interface IdentityServerOptions {
   /** The app's OpenID client identifier; defaults to the iOS one of the test environment. */
   clientId?: string;
   /** Scheme and host of the app's redirect pages; defaults to the test environment's iOS host. */
   appBaseUrl?: string;
+  /** Every client served, in place of `clientId` and `appBaseUrl`; the first is the default. */
+  clients?: readonly ClientRegistration[];
+  /** The port on 127.0.0.1; a random free one by default. */
+  port?: number;
+  /** Keep every request in `requests` (tests); a long-running server keeps none. Default true. */
+  recordRequests?: boolean;
   /** A path below the origin where the server lives ("/identity"); none by default. */
   basePath?: string;
   accessTokenLifetimeSeconds?: number;
@@ -91,6 +124,10 @@ interface AuthorisationRequest {
   readonly externalProvider: string | undefined;
   subject?: string;
   rememberMe?: boolean;
+}
+
+interface RegisteredClient extends ClientRegistration {
+  readonly redirectUris: Readonly<Record<keyof typeof REDIRECT_PATHS, string>>;
 }
 
 interface AuthorisationCode {
@@ -121,8 +158,10 @@ interface Route {
   readonly handler: RouteHandler;
 }
 
-const SESSION_COOKIE = 'fake_session';
-const CSRF_COOKIE = 'fake_csrf';
+const SESSION_COOKIE = 'idp_session';
+const CSRF_COOKIE = 'idp_csrf';
+/** The form field that carries the CSRF token of a page's form. */
+const CSRF_FIELD = '_csrf';
 /** The header name the CSRF endpoint announces. */
 export const CSRF_HEADER = 'X-CSRF-TOKEN';
 const CODE_LIFETIME_MS = 60_000;
@@ -134,13 +173,21 @@ const REDIRECT_PATHS = {
   logout: '/auth/oidc-logout-redirect',
 } as const;
 
-export class FakeIdentityServer {
+export class IdentityServer {
   /** The issuer and base of the REST API: "http://127.0.0.1:port" and the base path. */
   readonly baseUrl: string;
+  /** The default client's identifier. */
   readonly clientId: string;
-  /** The app's four pages as this server knows them. */
+  /** The default client's four pages as this server knows them. */
   readonly redirectUris: Readonly<Record<keyof typeof REDIRECT_PATHS, string>>;
   readonly requests: RecordedRequest[] = [];
+  /**
+   * Who a bearer token of this server belongs to, for the GraphQL server: an expired or
+   * revoked token (the user signed out) stands for nobody.
+   */
+  readonly accessTokens: AccessTokens = {
+    subjectOf: async (token) => this.subjectOfAccessToken(token),
+  };
   /** E-mails for which a recovery was accepted. */
   readonly recoveryEmails: string[] = [];
   /** Sign-ins accepted by the REST API, in order. */
@@ -175,7 +222,14 @@ export class FakeIdentityServer {
   private readonly consentVerifiers = new Map<string, AuthorisationRequest>();
   private readonly codes = new Map<string, AuthorisationCode>();
   private readonly refreshGrants = new Map<string, RefreshGrant>();
-  private readonly accessTokens = new Map<string, { subject: string; expiresAt: number }>();
+  private readonly issuedAccessTokens = new Map<
+    string,
+    { subject: string; expiresAt: number; revoked: boolean }
+  >();
+  private readonly clients = new Map<string, RegisteredClient>();
+  /** The origins of the browser clients, allowed to read the discovery, keys and tokens. */
+  private readonly browserOrigins = new Set<string>();
+  private readonly recordRequests: boolean;
   /** CSRF token to the CSRF cookie's secret it was issued for. */
   private readonly csrfTokens = new Map<string, string>();
   private readonly sockets = new Set<Socket>();
@@ -188,35 +242,60 @@ export class FakeIdentityServer {
   private constructor(
     private readonly server: Server,
     port: number,
-    options: FakeIdentityServerOptions,
+    options: IdentityServerOptions,
   ) {
     this.basePath = (options.basePath ?? '').replace(/\/+$/, '');
     this.baseUrl = `http://127.0.0.1:${port}${this.basePath}`;
-    this.clientId = options.clientId ?? 'ios-client';
-    const app = (options.appBaseUrl ?? 'https://ios.app.test').replace(/\/+$/, '');
-    this.redirectUris = {
-      login: app + REDIRECT_PATHS.login,
-      register: app + REDIRECT_PATHS.register,
-      externalProvider: app + REDIRECT_PATHS.externalProvider,
-      logout: app + REDIRECT_PATHS.logout,
-    };
+    const registrations = options.clients ?? [
+      {
+        clientId: options.clientId ?? 'ios-client',
+        appBaseUrl: options.appBaseUrl ?? 'https://ios.app.test',
+      },
+    ];
+    if (registrations.length === 0) throw new Error('The identity server needs a client');
+    for (const registration of registrations) {
+      const app = registration.appBaseUrl.replace(/\/+$/, '');
+      this.clients.set(registration.clientId, {
+        ...registration,
+        redirectUris: {
+          login: app + REDIRECT_PATHS.login,
+          register: app + REDIRECT_PATHS.register,
+          externalProvider: app + REDIRECT_PATHS.externalProvider,
+          logout: app + REDIRECT_PATHS.logout,
+        },
+      });
+      if (registration.browser) this.browserOrigins.add(new URL(app).origin);
+    }
+    const defaultClient = this.clients.get(registrations[0].clientId)!;
+    this.clientId = defaultClient.clientId;
+    this.redirectUris = defaultClient.redirectUris;
+    this.recordRequests = options.recordRequests ?? true;
     this.accessTokenLifetime = options.accessTokenLifetimeSeconds ?? 3600;
     this.rotateRefreshTokens = options.rotateRefreshTokens ?? true;
     this.androidPackage = options.androidPackage ?? 'app.test';
     this.now = options.now ?? Date.now;
   }
 
-  /** Starts a server on 127.0.0.1 with a random free port. */
-  static async start(options: FakeIdentityServerOptions = {}): Promise<FakeIdentityServer> {
-    let instance: FakeIdentityServer | undefined;
+  /** Starts a server on 127.0.0.1, on `options.port` or a random free port. */
+  static async start(options: IdentityServerOptions = {}): Promise<IdentityServer> {
+    let instance: IdentityServer | undefined;
     const server = createServer((request, response) => {
       void instance!.handle(request, response);
     });
+    const port = options.port ?? 0;
     await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(0, '127.0.0.1', () => resolve());
+      server.once('error', (error: NodeJS.ErrnoException) => {
+        reject(
+          error.code === 'EADDRINUSE'
+            ? new Error(
+                `The identity server cannot start: port ${port} on 127.0.0.1 is already in use`,
+              )
+            : error,
+        );
+      });
+      server.listen(port, '127.0.0.1', () => resolve());
     });
-    instance = new FakeIdentityServer(server, (server.address() as AddressInfo).port, options);
+    instance = new IdentityServer(server, (server.address() as AddressInfo).port, options);
     server.on('connection', (socket) => {
       instance!.sockets.add(socket);
       socket.on('close', () => instance!.sockets.delete(socket));
@@ -284,10 +363,16 @@ export class FakeIdentityServer {
     );
   }
 
-  /** Whether an access token was issued by this server and has not expired. */
+  /** Whether an access token was issued by this server and has neither expired nor been revoked. */
   isValidAccessToken(token: string): boolean {
-    const entry = this.accessTokens.get(token);
-    return entry !== undefined && entry.expiresAt > this.now();
+    return this.subjectOfAccessToken(token) !== undefined;
+  }
+
+  /** The subject of a valid access token of this server; undefined for any other text. */
+  subjectOfAccessToken(token: string): string | undefined {
+    const entry = this.issuedAccessTokens.get(token);
+    if (entry === undefined || entry.revoked || entry.expiresAt <= this.now()) return undefined;
+    return entry.subject;
   }
 
   /** Replaces the signing key, as a key rotation does: the JWKS serves only the new one. */
@@ -319,12 +404,17 @@ export class FakeIdentityServer {
       incoming.socket.destroy();
       return;
     }
-    const headers: Record<string, string | string[]> = { ...(reply.headers ?? {}) };
+    const headers: Record<string, string | string[]> = {
+      ...this.corsHeaders(incoming),
+      ...(reply.headers ?? {}),
+    };
     let payload = '';
     if (reply.body !== undefined) {
       if (typeof reply.body === 'string') {
         payload = reply.body;
-        if (!hasHeader(headers, 'content-type')) headers['content-type'] = 'text/html';
+        if (!hasHeader(headers, 'content-type')) {
+          headers['content-type'] = 'text/html; charset=utf-8';
+        }
       } else {
         payload = JSON.stringify(reply.body);
         if (!hasHeader(headers, 'content-type')) headers['content-type'] = 'application/json';
@@ -358,8 +448,28 @@ export class FakeIdentityServer {
       cookies: parseCookies(incoming.headers.cookie),
       body,
     };
-    this.requests.push(request);
+    if (this.recordRequests) this.requests.push(request);
     return request;
+  }
+
+  /**
+   * A browser client's origin may read the discovery document, the keys and the token answers,
+   * which its page fetches; no other origin and no other path.
+   */
+  private corsHeaders(incoming: IncomingMessage): Record<string, string> {
+    const origin = incoming.headers.origin;
+    const path = new URL(incoming.url ?? '/', 'http://127.0.0.1').pathname.slice(
+      this.basePath.length,
+    );
+    if (typeof origin !== 'string' || !this.browserOrigins.has(origin)) return {};
+    if (!CORS_PATHS.has(path)) return {};
+    return {
+      'access-control-allow-origin': origin,
+      'access-control-allow-methods': 'GET, POST',
+      'access-control-allow-headers': 'content-type, accept',
+      'access-control-max-age': '600',
+      vary: 'Origin',
+    };
   }
 
   private async answer(request: RecordedRequest): Promise<InjectedReply> {
@@ -378,6 +488,7 @@ export class FakeIdentityServer {
     );
     if (route) return route.handler(request);
 
+    if (request.method === 'OPTIONS' && CORS_PATHS.has(request.path)) return { status: 204 };
     const key = `${request.method} ${request.path}`;
     switch (key) {
       case 'GET /.well-known/openid-configuration':
@@ -388,6 +499,16 @@ export class FakeIdentityServer {
         return this.authorise(request);
       case 'GET /oauth2/login':
         return this.loginPage(request);
+      case 'POST /oauth2/login':
+        return this.withFormCsrf(request, () => this.formSignIn(request));
+      case 'GET /oauth2/signup':
+        return this.signUpPageOf(request);
+      case 'POST /oauth2/signup':
+        return this.withFormCsrf(request, () => this.formSignUp(request));
+      case 'GET /account/recovery':
+        return this.recoveryPageOf(request);
+      case 'POST /account/recovery':
+        return this.withFormCsrf(request, () => this.formRecovery(request));
       case 'GET /oauth2/consent':
         return this.consent(request);
       case 'POST /oauth2/token':
@@ -439,11 +560,14 @@ export class FakeIdentityServer {
     const consentVerifier = query.get('consent_verifier');
     if (consentVerifier !== null) return this.afterConsent(request, consentVerifier);
 
-    const clientId = query.get('client_id');
+    const clientId = query.get('client_id') ?? '';
     const redirectUri = query.get('redirect_uri');
+    const client = this.clients.get(clientId);
     // Without a known client and one of its pages there is nowhere safe to send an error.
-    if (clientId !== this.clientId) return htmlError(400, 'unknown client');
-    if (redirectUri !== this.redirectUris.login) return htmlError(400, 'unregistered redirect_uri');
+    if (!client) return htmlError(400, 'unknown client');
+    if (redirectUri !== client.redirectUris.login) {
+      return htmlError(400, 'unregistered redirect_uri');
+    }
     const state = query.get('state') ?? undefined;
     const fail = (error: string, description: string) =>
       redirect(withQuery(redirectUri, { error, error_description: description, state }));
@@ -484,7 +608,11 @@ export class FakeIdentityServer {
     );
   }
 
-  /** The server's login page: forwards to the app's page for sign-up or a social provider. */
+  /**
+   * The server's login page: forwards a phone's sign-up or provider request to the app's page
+   * with the challenge, and shows the sign-in form otherwise (the sign-up form for a browser
+   * client's sign-up request).
+   */
   private loginPage(request: RecordedRequest): InjectedReply {
     const authorisation = this.authorisations.get(
       request.url.searchParams.get('login_challenge') ?? '',
@@ -493,17 +621,230 @@ export class FakeIdentityServer {
     if (authorisation.sessionId !== request.cookies[SESSION_COOKIE]) {
       return htmlError(403, 'session cookie missing');
     }
+    const client = this.clients.get(authorisation.clientId)!;
     const challenge = authorisation.loginChallenge;
     if (authorisation.externalProvider !== undefined) {
+      if (client.browser) {
+        // The browser build has no provider sign-in of its own to hand a challenge to.
+        return redirect(
+          withQuery(authorisation.redirectUri, {
+            error: 'invalid_request',
+            errorDescription: 'no external provider for this client',
+            state: authorisation.state,
+          }),
+        );
+      }
       return redirect(
-        withQuery(this.redirectUris.externalProvider, {
+        withQuery(client.redirectUris.externalProvider, {
           challenge,
           provider: authorisation.externalProvider,
         }),
       );
     }
-    if (authorisation.signup) return redirect(withQuery(this.redirectUris.register, { challenge }));
-    return { status: 200, body: `<html><body><form>login ${challenge}</form></body></html>` };
+    if (authorisation.signup) {
+      if (client.browser) return this.signUpForm(request, authorisation, {});
+      return redirect(withQuery(client.redirectUris.register, { challenge }));
+    }
+    return this.signInForm(request, authorisation, {});
+  }
+
+  // --- pages -----------------------------------------------------------------------------
+
+  private signInForm(
+    request: RecordedRequest,
+    authorisation: AuthorisationRequest,
+    shown: { email?: string; wrongCredentials?: boolean },
+    status = 200,
+  ): InjectedReply {
+    const csrf = this.formCsrf(request);
+    const challenge = authorisation.loginChallenge;
+    return this.page(
+      status,
+      signInPage({
+        action: this.url('/oauth2/login'),
+        hidden: { [CSRF_FIELD]: csrf.token, login_challenge: challenge },
+        email: shown.email,
+        wrongCredentials: shown.wrongCredentials,
+        links: [
+          {
+            href: withQuery(this.url('/oauth2/signup'), { login_challenge: challenge }),
+            text: TEXTS.noAccount,
+          },
+          {
+            href: withQuery(this.url('/account/recovery'), { login_challenge: challenge }),
+            text: TEXTS.passwordLost,
+          },
+        ],
+      }),
+      csrf.setCookie,
+    );
+  }
+
+  private signUpForm(
+    request: RecordedRequest,
+    authorisation: AuthorisationRequest,
+    shown: { email?: string; errors?: readonly string[] },
+    status = 200,
+  ): InjectedReply {
+    const csrf = this.formCsrf(request);
+    const challenge = authorisation.loginChallenge;
+    return this.page(
+      status,
+      signUpPage({
+        action: this.url('/oauth2/signup'),
+        hidden: { [CSRF_FIELD]: csrf.token, login_challenge: challenge },
+        email: shown.email,
+        errors: shown.errors,
+        links: [
+          {
+            href: withQuery(this.url('/oauth2/login'), { login_challenge: challenge }),
+            text: TEXTS.alreadyAccount,
+          },
+        ],
+      }),
+      csrf.setCookie,
+    );
+  }
+
+  /** The authorisation a page or its form belongs to, with the session that started it. */
+  private pageAuthorisation(
+    request: RecordedRequest,
+    challenge: string | undefined,
+  ): AuthorisationRequest | InjectedReply {
+    const authorisation = this.authorisations.get(challenge ?? '');
+    if (!authorisation || authorisation.sessionId !== request.cookies[SESSION_COOKIE]) {
+      return this.page(400, messagePage(TEXTS.signInTitle, TEXTS.expired));
+    }
+    return authorisation;
+  }
+
+  private signUpPageOf(request: RecordedRequest): InjectedReply {
+    const authorisation = this.pageAuthorisation(
+      request,
+      request.url.searchParams.get('login_challenge') ?? undefined,
+    );
+    if (!isAuthorisation(authorisation)) return authorisation;
+    return this.signUpForm(request, authorisation, {});
+  }
+
+  private formSignIn(request: RecordedRequest): InjectedReply {
+    const form = formOf(request);
+    const authorisation = this.pageAuthorisation(request, form.login_challenge);
+    if (!isAuthorisation(authorisation)) return authorisation;
+    const email = (form.email ?? '').trim();
+    const user = this.userByEmail(email);
+    if (!user || user.password === undefined || user.password !== form.password) {
+      return this.signInForm(request, authorisation, { email, wrongCredentials: true }, 401);
+    }
+    return redirect(this.acceptedAddress(authorisation, user.id, 'form'), undefined, 303);
+  }
+
+  private formSignUp(request: RecordedRequest): InjectedReply {
+    const form = formOf(request);
+    const authorisation = this.pageAuthorisation(request, form.login_challenge);
+    if (!isAuthorisation(authorisation)) return authorisation;
+    const email = (form.email ?? '').trim();
+    const password = form.password ?? '';
+    const errors = [...emailErrors(email), ...passwordErrors(password)];
+    if (errors.length === 0 && this.userByEmail(email)) errors.push('emailAlreadyUsed');
+    if (errors.length > 0) {
+      const status = errors.includes('emailAlreadyUsed') ? 409 : 400;
+      return this.signUpForm(
+        request,
+        authorisation,
+        { email, errors: signUpErrorTexts(errors) },
+        status,
+      );
+    }
+    const user = this.addUser({ email, password });
+    return redirect(
+      this.acceptedAddress(authorisation, user.id, 'createAccount', true),
+      undefined,
+      303,
+    );
+  }
+
+  /**
+   * The recovery page, opened from the sign-in form (back to it) or by the browser build
+   * (back to the client's app).
+   */
+  private recoveryPageOf(request: RecordedRequest): InjectedReply {
+    const origin = this.recoveryOrigin(request.url.searchParams);
+    if (!isRecoveryOrigin(origin)) return origin;
+    return this.recoveryForm(request, origin, {});
+  }
+
+  private formRecovery(request: RecordedRequest): InjectedReply {
+    const form = formOf(request);
+    const origin = this.recoveryOrigin(new URLSearchParams(form as Record<string, string>));
+    if (!isRecoveryOrigin(origin)) return origin;
+    const email = (form.email ?? '').trim();
+    if (emailErrors(email).length > 0) {
+      return this.recoveryForm(
+        request,
+        origin,
+        { email, errors: signUpErrorTexts(['invalidEmail']) },
+        400,
+      );
+    }
+    // Unknown addresses get the same answer: the page does not tell who has an account.
+    if (this.userByEmail(email)) this.recoveryEmails.push(email);
+    return this.page(200, recoverySentPage(origin.links));
+  }
+
+  private recoveryForm(
+    request: RecordedRequest,
+    origin: RecoveryOrigin,
+    shown: { email?: string; errors?: readonly string[] },
+    status = 200,
+  ): InjectedReply {
+    const csrf = this.formCsrf(request);
+    return this.page(
+      status,
+      recoveryPage({
+        action: this.url('/account/recovery'),
+        hidden: { [CSRF_FIELD]: csrf.token, ...origin.hidden },
+        email: shown.email,
+        errors: shown.errors,
+        links: origin.links,
+      }),
+      csrf.setCookie,
+    );
+  }
+
+  /** Where the recovery page leads back to: only to this server's form or a client's app. */
+  private recoveryOrigin(query: URLSearchParams): RecoveryOrigin | InjectedReply {
+    const challenge = query.get('login_challenge');
+    if (challenge) {
+      const known = this.authorisations.has(challenge);
+      return {
+        hidden: { login_challenge: challenge },
+        links: known
+          ? [
+              {
+                href: withQuery(this.url('/oauth2/login'), { login_challenge: challenge }),
+                text: TEXTS.backToSignIn,
+              },
+            ]
+          : [],
+      };
+    }
+    const clientId = query.get('client_id');
+    if (clientId) {
+      const client = this.clients.get(clientId);
+      if (!client) return htmlError(400, 'unknown client');
+      return {
+        hidden: { client_id: clientId },
+        links: [{ href: `${new URL(client.appBaseUrl).origin}/`, text: TEXTS.backToApp }],
+      };
+    }
+    return { hidden: {}, links: [] };
+  }
+
+  private page(status: number, body: string, setCookie?: string): InjectedReply {
+    const headers: Record<string, string> = { ...PAGE_HEADERS };
+    if (setCookie) headers['set-cookie'] = setCookie;
+    return { status, headers, body };
   }
 
   private afterLogin(request: RecordedRequest, verifier: string): InjectedReply {
@@ -570,11 +911,10 @@ export class FakeIdentityServer {
   // --- tokens ------------------------------------------------------------------------------
 
   private token(request: RecordedRequest): InjectedReply {
-    const form = (
-      typeof request.body === 'object' && request.body !== null ? request.body : {}
-    ) as Record<string, string | undefined>;
-    if (form.client_id !== this.clientId)
+    const form = formOf(request);
+    if (!this.clients.has(form.client_id ?? '')) {
       return oauthError(401, 'invalid_client', 'unknown client');
+    }
     switch (form.grant_type) {
       case 'authorization_code':
         return this.exchangeCode(form);
@@ -590,6 +930,9 @@ export class FakeIdentityServer {
     if (!code || code.used || code.expiresAt < this.now()) {
       return oauthError(400, 'invalid_grant', 'the code is unknown, used or expired');
     }
+    if (form.client_id !== code.request.clientId) {
+      return oauthError(400, 'invalid_grant', 'the code was issued to another client');
+    }
     if (form.redirect_uri !== code.request.redirectUri) {
       return oauthError(400, 'invalid_grant', 'redirect_uri differs from the authorisation');
     }
@@ -601,7 +944,14 @@ export class FakeIdentityServer {
       return oauthError(400, 'invalid_grant', 'the PKCE code verifier does not match');
     }
     code.used = true;
-    return this.tokenReply(this.issueTokens(code.subject, code.request.scopes, code.request.nonce));
+    return this.tokenReply(
+      this.issueTokens(
+        code.request.clientId,
+        code.subject,
+        code.request.scopes,
+        code.request.nonce,
+      ),
+    );
   }
 
   private refresh(form: Record<string, string | undefined>): InjectedReply {
@@ -612,6 +962,7 @@ export class FakeIdentityServer {
     }
     if (this.rotateRefreshTokens) grant.revoked = true;
     const tokens = this.issueTokens(
+      grant.clientId,
       grant.subject,
       grant.scopes,
       grant.nonce,
@@ -625,6 +976,7 @@ export class FakeIdentityServer {
   }
 
   private issueTokens(
+    clientId: string,
     subject: string,
     scopes: string[],
     nonce: string | undefined,
@@ -632,15 +984,16 @@ export class FakeIdentityServer {
   ): Record<string, unknown> {
     const now = Math.floor(this.now() / 1000);
     const accessToken = `at_${randomToken()}`;
-    this.accessTokens.set(accessToken, {
+    this.issuedAccessTokens.set(accessToken, {
       subject,
       expiresAt: this.now() + this.accessTokenLifetime * 1000,
+      revoked: false,
     });
     const user = [...this.users.values()].find((candidate) => candidate.id === subject);
     const claims: Record<string, unknown> = {
       iss: this.baseUrl,
       sub: subject,
-      aud: this.clientId,
+      aud: clientId,
       iat: now,
       exp: now + this.accessTokenLifetime,
       auth_time: now,
@@ -657,7 +1010,7 @@ export class FakeIdentityServer {
     if (scopes.includes('offline_access') && !keepRefreshToken) {
       const refreshToken = `rt_${randomToken()}`;
       this.refreshGrants.set(refreshToken, {
-        clientId: this.clientId,
+        clientId,
         subject,
         scopes,
         nonce,
@@ -671,13 +1024,18 @@ export class FakeIdentityServer {
   private endSession(request: RecordedRequest): InjectedReply {
     const query = request.url.searchParams;
     const claims = this.signer.verify(query.get('id_token_hint') ?? '');
-    if (!claims || claims.aud !== this.clientId) return htmlError(400, 'invalid id_token_hint');
+    const client = this.clients.get(typeof claims?.aud === 'string' ? claims.aud : '');
+    if (!claims || !client) return htmlError(400, 'invalid id_token_hint');
     const target = query.get('post_logout_redirect_uri');
-    if (target !== this.redirectUris.logout) {
+    if (target !== client.redirectUris.logout) {
       return htmlError(400, 'unregistered post_logout_redirect_uri');
     }
+    // The user's sessions end here: the refresh tokens stop working, the access tokens too.
     for (const grant of this.refreshGrants.values()) {
       if (grant.subject === claims.sub) grant.revoked = true;
+    }
+    for (const entry of this.issuedAccessTokens.values()) {
+      if (entry.subject === claims.sub) entry.revoked = true;
     }
     return redirect(
       withQuery(target, { state: query.get('state') ?? undefined }),
@@ -700,13 +1058,34 @@ export class FakeIdentityServer {
 
   /** A POST passes with a token issued for its CSRF cookie; each token serves once. */
   private withCsrf(request: RecordedRequest, next: () => InjectedReply): InjectedReply {
-    const token = request.headers[CSRF_HEADER.toLowerCase()];
-    const secret = request.cookies[CSRF_COOKIE];
-    if (typeof token !== 'string' || !secret || this.csrfTokens.get(token) !== secret) {
+    if (!this.takeCsrfToken(request, request.headers[CSRF_HEADER.toLowerCase()])) {
       return { status: 403, body: { error: 'invalid_csrf_token' } };
     }
-    this.csrfTokens.delete(token);
     return next();
+  }
+
+  /** A page's form passes with the token its page was given, in the form field. */
+  private withFormCsrf(request: RecordedRequest, next: () => InjectedReply): InjectedReply {
+    if (!this.takeCsrfToken(request, formOf(request)[CSRF_FIELD])) {
+      return this.page(403, messagePage(TEXTS.signInTitle, TEXTS.expired));
+    }
+    return next();
+  }
+
+  private takeCsrfToken(request: RecordedRequest, token: unknown): boolean {
+    const secret = request.cookies[CSRF_COOKIE];
+    if (typeof token !== 'string' || !secret || this.csrfTokens.get(token) !== secret) return false;
+    this.csrfTokens.delete(token);
+    return true;
+  }
+
+  /** A token for a page's form, bound to the CSRF cookie (set here when the browser has none). */
+  private formCsrf(request: RecordedRequest): { token: string; setCookie?: string } {
+    const existing = request.cookies[CSRF_COOKIE];
+    const secret = existing ?? randomToken();
+    const token = randomToken();
+    this.csrfTokens.set(token, secret);
+    return { token, setCookie: existing ? undefined : this.cookie(CSRF_COOKIE, secret) };
   }
 
   private challengeOf(request: RecordedRequest): AuthorisationRequest | InjectedReply {
@@ -798,21 +1177,29 @@ export class FakeIdentityServer {
     rememberMe?: boolean,
     status = 200,
   ): InjectedReply {
+    return {
+      status,
+      body: { redirectTo: this.acceptedAddress(authorisation, subject, method, rememberMe) },
+    };
+  }
+
+  /** Ends the login step of the authorisation: the address that continues the flow. */
+  private acceptedAddress(
+    authorisation: AuthorisationRequest,
+    subject: string,
+    method: string,
+    rememberMe?: boolean,
+  ): string {
     authorisation.subject = subject;
     authorisation.rememberMe = rememberMe;
     this.authorisations.delete(authorisation.loginChallenge);
     const verifier = randomToken();
     this.loginVerifiers.set(verifier, authorisation);
     this.signIns.push({ subject, method, rememberMe });
-    return {
-      status,
-      body: {
-        redirectTo: withQuery(this.url('/oauth2/auth'), {
-          client_id: authorisation.clientId,
-          login_verifier: verifier,
-        }),
-      },
-    };
+    return withQuery(this.url('/oauth2/auth'), {
+      client_id: authorisation.clientId,
+      login_verifier: verifier,
+    });
   }
 
   private cookie(name: string, value: string): string {
@@ -828,6 +1215,34 @@ function isAuthorisation(
   value: AuthorisationRequest | InjectedReply,
 ): value is AuthorisationRequest {
   return 'loginChallenge' in value;
+}
+
+/** The hidden fields and links of a recovery page, after where it was opened from. */
+interface RecoveryOrigin {
+  readonly hidden: Record<string, string>;
+  readonly links: readonly Link[];
+}
+
+function isRecoveryOrigin(value: RecoveryOrigin | InjectedReply): value is RecoveryOrigin {
+  return 'links' in value;
+}
+
+/** The paths a browser client's page reads across origins. */
+const CORS_PATHS = new Set([
+  '/.well-known/openid-configuration',
+  '/.well-known/jwks.json',
+  '/oauth2/token',
+]);
+
+/** A form (or JSON) body's text members. */
+function formOf(request: RecordedRequest): Record<string, string | undefined> {
+  const body = request.body;
+  if (typeof body !== 'object' || body === null) return {};
+  const fields: Record<string, string> = {};
+  for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
+    if (typeof value === 'string') fields[key] = value;
+  }
+  return fields;
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -855,14 +1270,14 @@ function jsonMember(request: RecordedRequest, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function redirect(location: string, setCookie?: string): InjectedReply {
+function redirect(location: string, setCookie?: string, status = 302): InjectedReply {
   const headers: Record<string, string> = { location };
   if (setCookie) headers['set-cookie'] = setCookie;
-  return { status: 302, headers };
+  return { status, headers };
 }
 
 function htmlError(status: number, text: string): InjectedReply {
-  return { status, body: `<html><body>${text}</body></html>` };
+  return { status, headers: { ...PAGE_HEADERS }, body: messagePage('Erreur', text) };
 }
 
 function oauthError(status: number, error: string, description: string): InjectedReply {

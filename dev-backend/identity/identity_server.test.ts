@@ -3,19 +3,22 @@ import { createPublicKey, verify } from 'node:crypto';
 import { AuthApiClient } from '@/auth/auth_api_client';
 import { registry } from '@/support/registry/service_registry';
 
-import { withQuery, type FakeIdentityServer } from './fake_identity_server';
+import { IdentityServer, withQuery } from './identity_server';
 import { randomToken, s256 } from './jws';
 import { nodeFetch, nodeManualRedirectFetch } from './node_http';
-import { startIdentityTestBed, type IdentityTestBed } from './test_bed';
+import { startIdentityTestBed, type IdentityTestBed } from '../../test/identity_test_bed';
 
 // The server is checked through the app's own REST client, as the sign-in flows will use it.
 
 let bed: IdentityTestBed;
-let server: FakeIdentityServer;
+let server: IdentityServer;
 let client: AuthApiClient;
+/** Moves the server's clock. */
+let clockOffsetMs: number;
 
 beforeEach(async () => {
-  bed = await startIdentityTestBed();
+  clockOffsetMs = 0;
+  bed = await startIdentityTestBed({ now: () => Date.now() + clockOffsetMs });
   server = bed.server;
   client = new AuthApiClient(bed.environment, bed.cookieJar, nodeManualRedirectFetch);
   server.addUser({ id: 'user-1', email: 'ann@example.test', password: 'Correct-Horse-9' });
@@ -213,5 +216,50 @@ describe('end session', () => {
       refresh_token: tokens.refresh_token as string,
     });
     expect(refresh.status).toBe(400);
+  });
+});
+
+describe('access tokens for the backend', () => {
+  async function signedIn() {
+    const verifier = randomToken(32);
+    return (await exchange(await signInForCode(verifier), verifier)).body;
+  }
+
+  it('name the subject of a current token and nobody for any other text', async () => {
+    const tokens = await signedIn();
+    await expect(server.accessTokens.subjectOf(tokens.access_token as string)).resolves.toBe(
+      'user-1',
+    );
+    await expect(server.accessTokens.subjectOf('at_made-up')).resolves.toBeUndefined();
+    await expect(server.accessTokens.subjectOf(tokens.id_token as string)).resolves.toBeUndefined();
+  });
+
+  it('name nobody once the token expired', async () => {
+    const tokens = await signedIn();
+    clockOffsetMs = 3601 * 1000;
+    await expect(
+      server.accessTokens.subjectOf(tokens.access_token as string),
+    ).resolves.toBeUndefined();
+  });
+
+  it('name nobody once the user signed out', async () => {
+    const tokens = await signedIn();
+    const logout = withQuery(server.url('/oauth2/sessions/logout'), {
+      id_token_hint: tokens.id_token as string,
+      post_logout_redirect_uri: server.redirectUris.logout,
+    });
+    await client.getAndFollowUntilSameAs(new URL(logout), bed.environment.oidc.logoutRedirectUri);
+    await expect(
+      server.accessTokens.subjectOf(tokens.access_token as string),
+    ).resolves.toBeUndefined();
+  });
+});
+
+describe('a fixed port', () => {
+  it('is refused with a message naming it when it is taken', async () => {
+    const taken = new URL(server.baseUrl).port;
+    await expect(IdentityServer.start({ port: Number(taken) })).rejects.toThrow(
+      `port ${taken} on 127.0.0.1 is already in use`,
+    );
   });
 });

@@ -4,13 +4,16 @@ import type { Environment } from '@/support/environment';
 import { DioHttpClient, HttpClientName, HttpClientToken } from '@/support/http/dio_http_client';
 import { registry } from '@/support/registry/service_registry';
 
-import { anEnvironment } from '../fixtures/environment';
+import { anEnvironment } from './fixtures/environment';
 
-import { FakeIdentityServer, type FakeIdentityServerOptions } from './fake_identity_server';
-import { nodeAxiosAdapter } from './node_http';
+import {
+  IdentityServer,
+  type IdentityServerOptions,
+} from '../dev-backend/identity/identity_server';
+import { nodeAxiosAdapter } from '../dev-backend/identity/node_http';
 
 export interface IdentityTestBed {
-  readonly server: FakeIdentityServer;
+  readonly server: IdentityServer;
   /** The iOS test environment pointed at the server. */
   readonly environment: Environment;
   /** The process's cookie jar, as the registry wiring shares it. */
@@ -18,13 +21,13 @@ export interface IdentityTestBed {
 }
 
 /**
- * Starts a fake identity server and registers the real anonymous HTTP client (cookie and
+ * Starts an identity server and registers the real anonymous HTTP client (cookie and
  * logging interceptors included) sending over real HTTP to it. Close the server after the test.
  */
 export async function startIdentityTestBed(
-  options: FakeIdentityServerOptions = {},
+  options: IdentityServerOptions = {},
 ): Promise<IdentityTestBed> {
-  const server = await FakeIdentityServer.start(options);
+  const server = await IdentityServer.start(options);
   const cookieJar = new MemoryCookieJar();
   const client = DioHttpClient.buildAnonymousOnlyHttpClient(cookieJar);
   client.defaults.adapter = nodeAxiosAdapter;

@@ -1,0 +1,311 @@
+/**
+ * The backend's data: one in-memory store, built afresh from the seeds at each start, that
+ * every resolver and endpoint reads and changes, so what a mutation changes the next
+ * operation sees. A domain adds its records here and fills them in its seed.
+ */
+
+/** A user of the backend, found by the subject of the identity server's tokens. */
+export interface Profile {
+  readonly id: string;
+  readonly subject: string;
+  readonly email: string;
+  readonly nickname: string;
+}
+
+export interface ConsentDocumentRecord {
+  readonly version: number;
+  readonly description: string | null;
+}
+
+export interface AppConfigRecord {
+  readonly outdatedVersions: readonly string[] | null;
+  readonly inAppReviewEnabled: boolean | null;
+  readonly consent: {
+    readonly termsAndConditions: ConsentDocumentRecord;
+    readonly privacyPolicy: ConsentDocumentRecord;
+  };
+}
+
+export interface ConsentValueRecord {
+  readonly granted: boolean;
+  readonly version: number;
+}
+
+/** The consent of one user, or of one anonymous installation before sign-in. */
+export interface ConsentRecord {
+  readonly id: string;
+  /** "profile:<profile id>" or "anonymous:<anonymous id>". */
+  readonly owner: string;
+  termsAndConditions: ConsentValueRecord | null;
+  privacyPolicy: ConsentValueRecord | null;
+  updatedAt: string;
+}
+
+export interface MediaRecord {
+  readonly id: string;
+  /** The owner's profile id; seeded media may belong to nobody. */
+  readonly ownerId: string | null;
+  /** A personal media (a box item's document) is shown to its owner only. */
+  readonly personal: boolean;
+  readonly name: string | null;
+  readonly contentType: string;
+  readonly bytes: Buffer;
+  /** Pixel size of an image whose header could be read; renditions exist only then. */
+  readonly width?: number;
+  readonly height?: number;
+  readonly createdAt: string;
+  /** The path segment of the stored files: not guessable for uploads, so not enumerable. */
+  readonly fileKey: string;
+}
+
+// --- The catalogue: read-only once seeded, the same on every start ---------------------------
+
+/** A category of the inventory (the box); each root marketplace category has one. */
+export interface BoxCategoryRecord {
+  readonly id: string;
+  readonly label: string;
+}
+
+export interface EnumValueEntryRecord {
+  readonly key: string;
+  readonly value: string;
+}
+
+/** The permitted entries at one path of an attribute's value ("." for the whole value). */
+export interface EnumValueRecord {
+  readonly jsonPath: string;
+  readonly values: readonly EnumValueEntryRecord[];
+}
+
+export interface ProductAttributeRecord {
+  readonly id: string;
+  readonly key: string;
+  readonly label: string;
+  readonly marketplaceCategoryScoped: boolean;
+  readonly section: { readonly label: string };
+  readonly enumValues: readonly EnumValueRecord[];
+}
+
+/** An attribute as one category scopes it; the attribute itself is found by its id. */
+export interface CategoryAttributeRecord {
+  readonly productAttributeId: string;
+  readonly facetSchema: unknown;
+  readonly enumValues: readonly EnumValueRecord[];
+}
+
+interface MarketplaceCategoryFields {
+  readonly id: string;
+  readonly key: string;
+  readonly label: string;
+  readonly childIds: readonly string[];
+  readonly scoreEnabled: boolean;
+  readonly priceGuideEnabled: boolean;
+  readonly productAttributes: readonly CategoryAttributeRecord[];
+  readonly pictogramId: string | null;
+  readonly googleShoppingMerchantReferences: readonly string[] | null;
+}
+
+// `__typename` is how graphql-js picks the concrete type behind an interface field.
+export interface RootCategoryRecord extends MarketplaceCategoryFields {
+  readonly __typename: 'RootMarketplaceCategory';
+  readonly boxCategoryId: string;
+}
+
+export interface ChildCategoryRecord extends MarketplaceCategoryFields {
+  readonly __typename: 'ChildMarketplaceCategory';
+  /** The ancestors, the immediate parent first, the root last. */
+  readonly parentIds: readonly string[];
+}
+
+export type MarketplaceCategoryRecord = RootCategoryRecord | ChildCategoryRecord;
+
+export interface BrandRecord {
+  readonly id: string;
+  readonly name: string;
+  readonly googleShoppingMerchantReferences: readonly string[] | null;
+  /** Inactive brands are left out when a search asks for active ones only. */
+  readonly active: boolean;
+}
+
+export interface AttributeValueRecord {
+  readonly attributeId: string;
+  readonly value: unknown;
+  readonly displayValue: string;
+  readonly facetValue: unknown;
+  readonly facetDisplayValue: string | null;
+}
+
+export interface ProductScoreRecord {
+  readonly score: number;
+  readonly ruleset: { readonly displayName: string };
+  readonly criteria: readonly {
+    readonly score: number;
+    readonly rule: { readonly displayName: string; readonly weight: number };
+    readonly rating: {
+      readonly guesstimate: boolean;
+      readonly explanation: string | null;
+      readonly rating: number;
+    };
+  }[];
+  readonly bonuses: readonly {
+    readonly score: number;
+    readonly rule: { readonly displayName: string; readonly value: number };
+    readonly application: { readonly earned: boolean; readonly explanation: string | null };
+  }[];
+}
+
+export interface MoneyRecord {
+  /** Cents. */
+  readonly value: number;
+  readonly currency: string;
+}
+
+export interface PriceGuideRecord {
+  readonly itemCountLast30Days: number;
+  readonly priceStandardDeviation: number;
+  readonly brandId: string | null;
+  readonly priceQuartile25: MoneyRecord;
+  readonly priceQuartile50: MoneyRecord;
+  readonly priceQuartile75: MoneyRecord;
+}
+
+interface ProductDataFields {
+  readonly id: string;
+  /** An EAN-13 for products; templates have none. */
+  readonly gtin: string | null;
+  readonly name: string;
+  readonly description: string | null;
+  readonly descriptionMediaType: 'HTML' | 'PLAIN' | null;
+  readonly brandId: string | null;
+  /** Seeded media ids, in display order. */
+  readonly imageIds: readonly string[];
+  readonly boxCategoryId: string;
+  readonly marketplaceCategoryId: string;
+  readonly attributeValues: readonly AttributeValueRecord[];
+}
+
+export interface ProductRecord extends ProductDataFields {
+  readonly __typename: 'Product';
+  /** The template this product is a variant of; variants are found through it. */
+  readonly templateId: string | null;
+  readonly score: ProductScoreRecord | null;
+  readonly priceGuide: PriceGuideRecord | null;
+}
+
+export interface ProductTemplateRecord extends ProductDataFields {
+  readonly __typename: 'ProductTemplate';
+  readonly childProductIds: readonly string[];
+}
+
+export interface PlaceRecord {
+  /** ISO 3166-1 code. */
+  readonly country: string | null;
+  readonly city: string;
+  readonly zipCode: string;
+  readonly geoPoint: { readonly latitude: number; readonly longitude: number };
+}
+
+export interface PartnerRecord {
+  readonly id: string;
+  readonly name: string;
+  readonly url: string | null;
+  readonly labels: readonly string[] | null;
+  readonly imageId: string | null;
+}
+
+export interface PointOfContactRecord {
+  readonly id: string;
+  readonly partnerId: string;
+  readonly name: string | null;
+  readonly additionalInformation: string | null;
+  readonly line1: string | null;
+  readonly line2: string | null;
+  readonly zipCode: string;
+  readonly city: string;
+  readonly country: string;
+  readonly phoneNumber: string | null;
+  readonly email: string | null;
+  readonly geoPoint: { readonly latitude: number; readonly longitude: number };
+}
+
+export interface ServiceOfferQualifierRecord {
+  readonly id: string;
+  /** The offer takes products of this category and of the categories below it. */
+  readonly marketplaceCategoryId: string;
+  readonly prices: readonly {
+    readonly assetCondition: string;
+    readonly price: MoneyRecord | null;
+  }[];
+}
+
+export interface ServiceOfferRecord {
+  readonly id: string;
+  readonly partnerId: string;
+  readonly type: 'COLLECTION' | 'REPAIR';
+  readonly name: string;
+  readonly description: string;
+  readonly instructions: string | null;
+  readonly url: string | null;
+  readonly imageId: string | null;
+  readonly serviceProcessingMethods: readonly string[] | null;
+  readonly mustSee: boolean;
+  readonly sponsored: boolean | null;
+  readonly askForCollectionIntent: boolean | null;
+  readonly qualifiers: readonly ServiceOfferQualifierRecord[];
+  readonly pointOfContactIds: readonly string[];
+}
+
+export class Store {
+  appConfig: AppConfigRecord | undefined;
+  /** By subject. */
+  readonly profiles = new Map<string, Profile>();
+  /** By owner (see `ConsentRecord.owner`). */
+  readonly consents = new Map<string, ConsentRecord>();
+  /** By id. */
+  readonly media = new Map<string, MediaRecord>();
+  /** By id; the catalogue's maps keep the seed's order, which listings follow. */
+  readonly boxCategories = new Map<string, BoxCategoryRecord>();
+  readonly marketplaceCategories = new Map<string, MarketplaceCategoryRecord>();
+  readonly productAttributes = new Map<string, ProductAttributeRecord>();
+  readonly brands = new Map<string, BrandRecord>();
+  readonly products = new Map<string, ProductRecord | ProductTemplateRecord>();
+  readonly partners = new Map<string, PartnerRecord>();
+  readonly pointsOfContact = new Map<string, PointOfContactRecord>();
+  readonly serviceOffers = new Map<string, ServiceOfferRecord>();
+  /** The places that place lookups answer from. */
+  readonly places: PlaceRecord[] = [];
+
+  private readonly counters = new Map<string, number>();
+
+  constructor(readonly now: () => Date = () => new Date()) {}
+
+  /** "<prefix>-1", "<prefix>-2", ...: new records get ids that do not depend on the clock. */
+  nextId(prefix: string): string {
+    const next = (this.counters.get(prefix) ?? 0) + 1;
+    this.counters.set(prefix, next);
+    return `${prefix}-${next}`;
+  }
+
+  /**
+   * The profile of this subject. An account made on the identity server after the seed has
+   * none yet: it gets one at its first signed-in request, as a backend creates it at sign-up.
+   */
+  profileOf(subject: string, email = ''): Profile {
+    let profile = this.profiles.get(subject);
+    if (!profile) {
+      profile = { id: this.nextId('profile'), subject, email, nickname: '' };
+      this.profiles.set(subject, profile);
+    }
+    return profile;
+  }
+}
+
+/** Fills its domain's part of a fresh store. */
+export type Seed = (store: Store) => void;
+
+/** A store holding exactly what the seeds put in it. */
+export function createStore(seeds: readonly Seed[], now?: () => Date): Store {
+  const store = new Store(now);
+  for (const seed of seeds) seed(store);
+  return store;
+}
