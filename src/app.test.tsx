@@ -1,9 +1,13 @@
+import { Level, Logger, type LogRecord } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
 import { ClassifiedAdDetailRoute, ContentRoute, ProfileTabRoute } from '@/router/routes';
 import { DynamicLinksService } from '@/services/dynamic_links_service';
+import { MarketplaceCategoryService } from '@/services/marketplace_category_service';
 import { NotificationService } from '@/services/notification_service';
 
-import { getInitialRoute } from './app';
+import { fakeGraphQLBackend } from '../test/fake_backend/graphql_backend';
+
+import { asyncSetup, getInitialRoute } from './app';
 
 const fromLink = new ContentRoute({
   children: [
@@ -31,3 +35,43 @@ describe('getInitialRoute', () => {
     else expect(route).toEqual(new ContentRoute());
   });
 });
+
+describe('asyncSetup', () => {
+  afterEach(() => {
+    registry.reset();
+    Logger.resetForTests();
+  });
+
+  it('logs a failed category warm-up, and the next use of the categories loads again', async () => {
+    let up = false;
+    const backend = fakeGraphQLBackend({
+      Query: {
+        marketplaceCategories: () => {
+          if (!up) throw new Error('backend down');
+          return { totalCount: 0, pageInfo: { hasNextPage: false, endCursor: null }, edges: [] };
+        },
+      },
+    });
+    const categories = new MarketplaceCategoryService(() => backend.client);
+    registry.registerSingleton(MarketplaceCategoryService, categories);
+    const records: LogRecord[] = [];
+    Logger.named('PlimApp').onRecord((record) => records.push(record));
+    Logger.root.level = Level.ALL;
+
+    await asyncSetup();
+    await waitFor(() => records.length > 0);
+
+    expect(records.map((record) => `${record.level.name} ${record.message}`)).toEqual([
+      'SEVERE Category warm-up failed',
+    ]);
+    up = true;
+    await expect(categories.getLightMarketplaceCategories()).resolves.toEqual([]);
+    expect(backend.received).toHaveLength(2);
+  });
+});
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let attempt = 0; attempt < 100 && !condition(); attempt++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}

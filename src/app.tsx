@@ -12,6 +12,7 @@ import type { PageRouteInfo } from '@/router/page_route_info';
 import { ContentRoute } from '@/router/routes';
 import { ConfigService } from '@/services/config_service';
 import { DynamicLinksService } from '@/services/dynamic_links_service';
+import { MarketplaceCategoryService } from '@/services/marketplace_category_service';
 import { NotificationService } from '@/services/notification_service';
 import type { Environment } from '@/support/environment';
 import { registerNavigationContainer } from '@/support/error_reporting/error_reporter';
@@ -23,7 +24,6 @@ import { DebugAutoRouterObserver } from '@/tracking/debug_auto_router_observer';
 import { NavigationEventSource } from '@/tracking/navigation_events';
 import { PlimTrackingObserver } from '@/tracking/plim_tracking_observer';
 import { PopupHost } from '@/widgets/popup_host';
-import { MarketplaceCategoryService } from '@/pending/marketplace_category_service';
 
 const logger = Logger.named('PlimApp');
 
@@ -46,8 +46,11 @@ function optional<T>(type: ServiceKey<T>): T | undefined {
   return registry.isRegistered(type) ? registry.get(type) : undefined;
 }
 
-/** The asynchronous end of start-up; a failure skips the later steps and still shows the app. */
-async function asyncSetup(): Promise<void> {
+/**
+ * The asynchronous end of start-up; a failure skips the later steps and still shows the app.
+ * The background steps are not awaited: each failure is logged, none is left unhandled.
+ */
+export async function asyncSetup(): Promise<void> {
   void Application.nativeApplicationVersion;
   await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(
     () => undefined,

@@ -8,6 +8,11 @@ import { AuthService } from '@/auth/auth_service';
 import { Environment } from '@/support/environment';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
 import { HttpClientName, HttpClientToken } from '@/support/http/dio_http_client';
+import { BoxCategoryService } from '@/services/box_category_service';
+import { BrandService } from '@/services/brand_service';
+import { LocationService } from '@/services/location_service';
+import { MarketplaceCategoryService } from '@/services/marketplace_category_service';
+import { ProductService } from '@/services/product_service';
 import { StorageService } from '@/services/storage_service';
 import { Level, Logger } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
@@ -38,6 +43,19 @@ describe('ServicesInitializer', () => {
       new AnonymousAuthState(undefined, expect.any(CredentialsRestorationRequestedEvent)),
       new AnonymousAuthState(),
     ]);
+  });
+
+  it.each([
+    ['ProductService', ProductService],
+    ['BrandService', BrandService],
+    ['BoxCategoryService', BoxCategoryService],
+    ['MarketplaceCategoryService', MarketplaceCategoryService],
+    ['LocationService', LocationService],
+  ])('holds one %s for the whole process', (_, type) => {
+    ServicesInitializer.build(anEnvironment());
+    const service = registry.get<object>(type);
+    expect(service).toBeInstanceOf(type);
+    expect(registry.get<object>(type)).toBe(service);
   });
 
   it('builds three HTTP clients, the first two sharing the cookie jar, and one GraphQL client', async () => {

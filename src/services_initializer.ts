@@ -4,12 +4,17 @@ import { createCookieJar } from '@/support/http/cookie_jar';
 import { DioHttpClient, HttpClientName, HttpClientToken } from '@/support/http/dio_http_client';
 import { Logger } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
+import { BoxCategoryService } from '@/services/box_category_service';
+import { BrandService } from '@/services/brand_service';
 import { ConfigService } from '@/services/config_service';
 import { ConsentService } from '@/services/consent_service';
 import { DynamicLinksService } from '@/services/dynamic_links_service';
 import { GeolocationService } from '@/services/geolocation_service';
+import { LocationService } from '@/services/location_service';
+import { MarketplaceCategoryService } from '@/services/marketplace_category_service';
 import { MediaService } from '@/services/media_service';
 import { NotificationService } from '@/services/notification_service';
+import { ProductService } from '@/services/product_service';
 import { PushMessagingToken } from '@/services/push_messaging';
 import { createPushMessaging } from '@/services/push_messaging_platform';
 import { StorageService } from '@/services/storage_service';
@@ -18,7 +23,6 @@ import { AuthApiClient } from '@/auth/auth_api_client';
 import { AuthBloc, CredentialsRestorationRequestedEvent } from '@/auth/auth_bloc';
 import { AuthService } from '@/auth/auth_service';
 import { BoxService } from '@/pending/box_service';
-import { MarketplaceCategoryService } from '@/pending/marketplace_category_service';
 import { TransactionService } from '@/pending/transaction_mixin';
 import { inAppReviewSources } from '@/pending/in_app_review_sources';
 import { UserService } from '@/pending/user_service';
@@ -84,11 +88,15 @@ export class ServicesInitializer {
     // Services that the first screen does not use are built when first asked for, so that their
     // code (and that of the libraries they wrap) does not run before it.
     registry.registerLazySingleton(BoxService, () => new BoxService());
+    registry.registerLazySingleton(ProductService, () => new ProductService());
+    registry.registerLazySingleton(BrandService, () => new BrandService());
+    registry.registerLazySingleton(BoxCategoryService, () => new BoxCategoryService());
     registry.registerLazySingleton(
       MarketplaceCategoryService,
       () => new MarketplaceCategoryService(),
     );
     registry.registerLazySingleton(MediaService, () => new MediaService());
+    registry.registerLazySingleton(LocationService, () => new LocationService());
     registry.registerLazySingleton(GeolocationService, () => new GeolocationService());
     registry.registerLazySingleton(
       GoogleSignInService,

@@ -53,27 +53,15 @@ export type ClassifiedAdType = (typeof ClassifiedAdType)[keyof typeof Classified
 // Values the router only carries.
 
 export type MondialRelayPickupPointMixin = Carried;
-export type ProductDataDetailsMixin = Carried;
 export type UserDataMixin = Carried;
 export type TransactionMixin = Carried;
 export type ClassifiedAdAndContent = Carried;
 export type SearchProductBeforeCreationModel = Carried;
 /** A result picked from the product search before creation. */
 export type SearchProductBeforeCreationResult = Carried;
-export type ServiceOfferType = string;
-export type ServiceOfferMixin = Carried;
-export type EligibleServicePointOfContactMixin = Carried;
-export type EligibleServicePointOfContactMixin$PointOfContact = Carried;
-export type BrandMixin = Carried;
 export type EntityFacet<T> = { readonly entity: T; readonly count: number };
-export type MarketplaceCategoryDataMixin = Carried;
-export type EnumValueEntryMixin = Carried;
-/** A facet value of a product attribute with its result count. */
-export type ProductAttributeFacetValue = Carried;
 export type ProductAttributeCategory = Carried;
-export type ProductPriceGuide = Carried;
 export type DeliveryWeightRangeMixin = Carried;
-export type ProductScore = Carried;
 export type BoxItemPublishedStatus = string;
 export type LoyaltyProgramMixin = Carried;
 export type LoyaltyMembershipMixin = Carried;

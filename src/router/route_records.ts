@@ -2,7 +2,25 @@ import type { ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 import type { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 
-import type { AssetCondition, DeliveryMode } from '@/generated/graphql/schema_types';
+import type {
+  AssetCondition,
+  DeliveryMode,
+  ServiceOfferType,
+} from '@/generated/graphql/schema_types';
+import type {
+  BrandMixin,
+  EnumValueEntryMixin,
+  MarketplaceCategoryDataMixin,
+  ProductAttributeFacetValueMixin,
+  ProductDataDetailsMixin,
+  ProductPriceGuideMixin,
+  ProductScoreDetailsMixin,
+} from '@/generated/graphql/catalogue';
+import type {
+  EligibleServicePointOfContactMixin,
+  EligibleServicePointOfContactMixin$PointOfContact,
+  ServiceOfferMixin,
+} from '@/generated/graphql/partner';
 import type { LocationMixin, MediaMixin } from '@/generated/graphql/shared';
 import type { ConsentNeeded } from '@/services/consent_service';
 import type {
@@ -10,28 +28,17 @@ import type {
   BoxItemDetailsMixin,
   BoxItemMixin,
   BoxItemPublishedStatus,
-  BrandMixin,
   ClassifiedAdAndContent,
   DeliveryWeightRangeMixin,
-  EligibleServicePointOfContactMixin,
-  EligibleServicePointOfContactMixin$PointOfContact,
   EntityFacet,
-  EnumValueEntryMixin,
   KYCStatus,
   LoyaltyMembershipMixin,
   LoyaltyProgramMixin,
-  MarketplaceCategoryDataMixin,
   MonetaryAmount,
   MondialRelayPickupPointMixin,
   ProductAttributeCategory,
-  ProductAttributeFacetValue,
-  ProductDataDetailsMixin,
-  ProductPriceGuide,
-  ProductScore,
   SearchProductBeforeCreationModel,
   SearchProductBeforeCreationResult,
-  ServiceOfferMixin,
-  ServiceOfferType,
   TransactionMixin,
   UserAddress,
   UserDataMixin,
@@ -236,7 +243,7 @@ export class ProductAttributeFacetFilterRouteArgs extends routeArgs(
   {
     filterLabel: value<string>(),
     enumValueEntries: value<readonly EnumValueEntryMixin[]>(),
-    productAttributeFacetValues: value<readonly ProductAttributeFacetValue[]>().orAbsent(),
+    productAttributeFacetValues: value<readonly ProductAttributeFacetValueMixin[]>().orAbsent(),
     selectedEnumValueEntries: value<readonly EnumValueEntryMixin[]>().orAbsent(),
     allowMultipleSelection: flag(),
     onProductAttributeFacetFilterChange: value<(values: readonly EnumValueEntryMixin[]) => void>(),
@@ -251,7 +258,7 @@ export class ProductAttributeCategoryFacetFilterRouteArgs extends routeArgs(
   'ProductAttributeCategoryFacetFilterRouteArgs',
   {
     filterLabel: value<string>(),
-    productAttributeFacetValues: value<readonly ProductAttributeFacetValue[]>().orAbsent(),
+    productAttributeFacetValues: value<readonly ProductAttributeFacetValueMixin[]>().orAbsent(),
     selectedEnumValueEntries: value<readonly EnumValueEntryMixin[]>().orAbsent(),
     onProductAttributeFacetFilterChange: value<(values: readonly EnumValueEntryMixin[]) => void>(),
     additionalDisplay: value<(entry: EnumValueEntryMixin) => ReactNode>(),
@@ -270,7 +277,7 @@ export class AssetConditionRouteArgs extends routeArgs('AssetConditionRouteArgs'
 export class ProductPriceGuideDetailsRouteArgs extends routeArgs(
   'ProductPriceGuideDetailsRouteArgs',
   {
-    priceGuide: value<ProductPriceGuide>().optional(),
+    priceGuide: value<ProductPriceGuideMixin>().optional(),
   },
 ) {}
 
@@ -293,7 +300,7 @@ export class BoxItemRouteArgs extends routeArgs('BoxItemRouteArgs', {
 }) {}
 
 export class ProductScoreDetailsRouteArgs extends routeArgs('ProductScoreDetailsRouteArgs', {
-  score: value<ProductScore>(),
+  score: value<ProductScoreDetailsMixin>(),
 }) {}
 
 /** The route has no screen; the record only names the identifier of its path. */

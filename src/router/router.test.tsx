@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import type { ProductDataDetailsMixin } from '@/generated/graphql/catalogue';
 import { PlimMessageProvider, PlimMessageResolver } from '@/support/messages';
 
 import { AppRouter } from './app_router';
@@ -115,7 +116,7 @@ describe('route tree', () => {
 
   it('opens a route pushed inside a tab in that tab, and above the tabs from the content stack', () => {
     const router = renderApp(new AppRouter());
-    const product = { id: 'p1' };
+    const product = { id: 'p1' } as ProductDataDetailsMixin;
     act(() =>
       router
         .contentRouter!.innerRouterOf('HomeTabRoute')!
@@ -165,7 +166,11 @@ describe('route tree', () => {
     const router = renderApp(new AppRouter());
     const content = () => router.contentRouter!;
     act(() => content().navigate(new ActRoute({ intent: 'adSell' })));
-    act(() => content().push(new ProductDetailRoute({ product: {}, productFabTitle: 'x' })));
+    act(() =>
+      content().push(
+        new ProductDetailRoute({ product: {} as ProductDataDetailsMixin, productFabTitle: 'x' }),
+      ),
+    );
     act(() => content().navigate(new ActRoute({ intent: 'repair' })));
     expect(content().pages.map((p) => p.name)).toEqual(['HomeTabRoute', 'ActRoute']);
     const act_ = content().topPage!;
@@ -218,7 +223,9 @@ describe('records carrying callbacks', () => {
     const store = new RouteArgsStore();
     const router = renderApp(new AppRouter([], { store }));
     act(() =>
-      router.contentRouter!.push(new ProductDetailRoute({ product: {}, productFabTitle: 'x' })),
+      router.contentRouter!.push(
+        new ProductDetailRoute({ product: {} as ProductDataDetailsMixin, productFabTitle: 'x' }),
+      ),
     );
     const key = router.contentRouter!.topPage!.params![ARGS_KEY] as string;
     expect(store.get(key)).toBeDefined();
@@ -374,7 +381,9 @@ describe('content route guards', () => {
     const router = renderApp(new AppRouter([failing]));
     expect(await screen.findByTestId('pending-HomeRoute')).toBeTruthy();
     act(() =>
-      router.contentRouter!.push(new ProductDetailRoute({ product: {}, productFabTitle: 'x' })),
+      router.contentRouter!.push(
+        new ProductDetailRoute({ product: {} as ProductDataDetailsMixin, productFabTitle: 'x' }),
+      ),
     );
     expect(failing.calls).toBe(1);
     await act(async () =>

@@ -25,6 +25,34 @@ export const DeliveryMode = {
 } as const;
 export type DeliveryMode = (typeof DeliveryMode)[keyof typeof DeliveryMode];
 
+export const DescriptionMediaType = {
+  html: 'HTML',
+  plain: 'PLAIN',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type DescriptionMediaType = (typeof DescriptionMediaType)[keyof typeof DescriptionMediaType];
+
+export const ServiceOfferType = {
+  collection: 'COLLECTION',
+  repair: 'REPAIR',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type ServiceOfferType = (typeof ServiceOfferType)[keyof typeof ServiceOfferType];
+
+export const ServiceProcessingMethod = {
+  atHome: 'AT_HOME',
+  doItYourself: 'DO_IT_YOURSELF',
+  viaMail: 'VIA_MAIL',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type ServiceProcessingMethod = (typeof ServiceProcessingMethod)[keyof typeof ServiceProcessingMethod];
+
+export const PartnerLabel = {
+  reparacteur: 'REPARACTEUR',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type PartnerLabel = (typeof PartnerLabel)[keyof typeof PartnerLabel];
+
 export interface MonetaryAmountInput {
   currency: string;
   value: number;
@@ -79,4 +107,26 @@ export const ConsentInput = g.input<ConsentInput>('ConsentInput', () => ({
   anonymousId: g.nullable(g.scalars.String),
   privacyPolicy: g.nullable(ConsentValue),
   termsAndConditions: g.nullable(ConsentValue),
+}));
+
+export interface ProductAttributeValueInput {
+  attributeId: string;
+  facetValue?: g.JsonValue | null;
+  value?: g.JsonValue | null;
+}
+
+export const ProductAttributeValueInput = g.input<ProductAttributeValueInput>('ProductAttributeValueInput', () => ({
+  attributeId: g.scalars.ID,
+  facetValue: g.nullable(g.scalars.JSON),
+  value: g.nullable(g.scalars.JSON),
+}));
+
+export interface MarketplaceProductAttributeFacetInput {
+  productAttributeId: string;
+  values: Array<string>;
+}
+
+export const MarketplaceProductAttributeFacetInput = g.input<MarketplaceProductAttributeFacetInput>('MarketplaceProductAttributeFacetInput', () => ({
+  productAttributeId: g.scalars.ID,
+  values: g.list(g.scalars.String),
 }));

@@ -4,51 +4,6 @@ import * as g from '@/support/graphql/runtime';
 
 const fast = g.fast;
 
-export interface GeoPointMixin {
-  latitude: number;
-  longitude: number;
-}
-
-export const GeoPointMixin = g.record<GeoPointMixin>('GeoPointMixin', () => ({
-  latitude: g.scalars.Float,
-  longitude: g.scalars.Float,
-}), (j) => ({
-  latitude: fast.float(j.latitude),
-  longitude: fast.float(j.longitude),
-}));
-
-export interface LocationMixin {
-  country: string | null;
-  city: string;
-  zipCode: string;
-  geoPoint: LocationMixin$GeoPoint;
-}
-
-export const LocationMixin = g.record<LocationMixin>('LocationMixin', () => ({
-  country: g.nullable(g.scalars.String),
-  city: g.scalars.String,
-  zipCode: g.scalars.String,
-  geoPoint: LocationMixin$GeoPoint,
-}), (j) => ({
-  country: fast.ntext(j.country),
-  city: fast.text(j.city),
-  zipCode: fast.text(j.zipCode),
-  geoPoint: fast.record(LocationMixin$GeoPoint, j.geoPoint),
-}));
-
-export interface LocationMixin$GeoPoint extends GeoPointMixin {
-  latitude: number;
-  longitude: number;
-}
-
-export const LocationMixin$GeoPoint = g.record<LocationMixin$GeoPoint>('LocationMixin$GeoPoint', () => ({
-  latitude: g.scalars.Float,
-  longitude: g.scalars.Float,
-}), (j) => ({
-  latitude: fast.float(j.latitude),
-  longitude: fast.float(j.longitude),
-}));
-
 export interface MediaMixin {
   id: string;
   url: string | null;
@@ -133,6 +88,51 @@ export const MonetaryAmountMixin = g.record<MonetaryAmountMixin>('MonetaryAmount
 }), (j) => ({
   value: fast.int(j.value),
   currency: fast.text(j.currency),
+}));
+
+export interface GeoPointMixin {
+  latitude: number;
+  longitude: number;
+}
+
+export const GeoPointMixin = g.record<GeoPointMixin>('GeoPointMixin', () => ({
+  latitude: g.scalars.Float,
+  longitude: g.scalars.Float,
+}), (j) => ({
+  latitude: fast.float(j.latitude),
+  longitude: fast.float(j.longitude),
+}));
+
+export interface LocationMixin {
+  country: string | null;
+  city: string;
+  zipCode: string;
+  geoPoint: LocationMixin$GeoPoint;
+}
+
+export const LocationMixin = g.record<LocationMixin>('LocationMixin', () => ({
+  country: g.nullable(g.scalars.String),
+  city: g.scalars.String,
+  zipCode: g.scalars.String,
+  geoPoint: LocationMixin$GeoPoint,
+}), (j) => ({
+  country: fast.ntext(j.country),
+  city: fast.text(j.city),
+  zipCode: fast.text(j.zipCode),
+  geoPoint: fast.record(LocationMixin$GeoPoint, j.geoPoint),
+}));
+
+export interface LocationMixin$GeoPoint extends GeoPointMixin {
+  latitude: number;
+  longitude: number;
+}
+
+export const LocationMixin$GeoPoint = g.record<LocationMixin$GeoPoint>('LocationMixin$GeoPoint', () => ({
+  latitude: g.scalars.Float,
+  longitude: g.scalars.Float,
+}), (j) => ({
+  latitude: fast.float(j.latitude),
+  longitude: fast.float(j.longitude),
 }));
 
 export const GET_MEDIA_BY_ID_QUERY_DOCUMENT = new g.OperationDocument(`query getMediaById($id: ID!) {
