@@ -131,6 +131,7 @@ describe('the media endpoint', () => {
 
   it('refuses an upload that is not the form the app sends', async () => {
     const token = app.signIn(sellerProfile);
+    const seeded = [...app.backend.store.media.keys()];
     const response = await nodeFetch(`${app.backend.url}/media/v0/medias/upload`, {
       method: 'POST',
       headers: {
@@ -147,9 +148,6 @@ describe('the media endpoint', () => {
 
     expect(response.status).toBe(400);
     expect(await response.json()).toMatchObject({ type: 'BadRequest', statusCode: 400 });
-    expect([...app.backend.store.media.keys()]).toEqual([
-      'media-seed-landscape',
-      'media-seed-portrait',
-    ]);
+    expect([...app.backend.store.media.keys()]).toEqual(seeded);
   });
 });

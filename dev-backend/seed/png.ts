@@ -14,7 +14,14 @@ export function paintedPng(width: number, height: number, colourAt: (x: number, 
   const stride = 1 + width * 3;
   const pixels = Buffer.alloc(stride * height); // each row starts with filter 0
   for (let y = 0; y < height; y += 1) {
-    for (let x = 0; x < width; x += 1) pixels.set(colourAt(x, y), y * stride + 1 + x * 3);
+    for (let x = 0; x < width; x += 1) {
+      // Indexed, not destructured: the test transform turns destructuring into slow helpers.
+      const colour = colourAt(x, y);
+      const at = y * stride + 1 + x * 3;
+      pixels[at] = colour[0];
+      pixels[at + 1] = colour[1];
+      pixels[at + 2] = colour[2];
+    }
   }
   return encode(width, height, pixels);
 }
