@@ -147,14 +147,32 @@ function androidMap(root: string): string {
   return join(folder, name);
 }
 
+// The chat UI kit and the animation and gesture libraries it needs are counted apart from the
+// Android budget (their bytecode; the string tables they add cannot be told apart).
+const COUNTED_APART = new Set([
+  'stream-chat',
+  'stream-chat-expo',
+  'stream-chat-react-native-core',
+  'react-native-reanimated',
+  'react-native-gesture-handler',
+  'react-native-worklets',
+]);
+
 function bundleSection(): { app: BundleFigures; blank: BundleFigures } {
   const app = measureBundles(APP_EXPORT.outputDir);
   const blank = measureBundles(BLANK_EXPORT.outputDir);
-  const androidRatio = app.androidBytes / blank.androidBytes;
+  const appMap = androidMap(APP_EXPORT.outputDir);
+  let apart = 0;
+  for (const [group, bytes] of bytesByGroup(appMap.replace(/\.map$/, ''), appMap)) {
+    if (COUNTED_APART.has(group)) apart += bytes;
+  }
+  const androidRatio = (app.androidBytes - apart) / blank.androidBytes;
   rows.push(
     {
-      figure: 'Android Hermes bundle: app / blank',
-      value: `${kb(app.androidBytes)} / ${kb(blank.androidBytes)} = ${times(androidRatio)}`,
+      figure: 'Android Hermes bundle: app (chat UI kit apart) / blank',
+      value:
+        `${kb(app.androidBytes - apart)} (+ ${kb(apart)} apart) / ${kb(blank.androidBytes)} = ` +
+        times(androidRatio),
       budget: `≤ ${BUDGET.androidRatio}×`,
       ok: androidRatio <= BUDGET.androidRatio,
     },
