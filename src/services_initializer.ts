@@ -7,25 +7,31 @@ import { registry } from '@/support/registry/service_registry';
 import { BoxCategoryService } from '@/services/box_category_service';
 import { BrandService } from '@/services/brand_service';
 import { ConfigService } from '@/services/config_service';
+import { ChatService, StreamChatClientToken } from '@/services/chat_service';
 import { ConsentService } from '@/services/consent_service';
+import { DeviceService } from '@/services/device_service';
 import { DynamicLinksService } from '@/services/dynamic_links_service';
+import { FeedService } from '@/services/feed_service';
+import { FeedbackService } from '@/services/feedback_service';
 import { GeolocationService } from '@/services/geolocation_service';
 import { LocationService } from '@/services/location_service';
+import { LoyaltyService } from '@/services/loyalty_service';
 import { MarketplaceCategoryService } from '@/services/marketplace_category_service';
 import { MediaService } from '@/services/media_service';
 import { NotificationService } from '@/services/notification_service';
+import { PartnerService } from '@/services/partner_service';
 import { ProductService } from '@/services/product_service';
 import { PushMessagingToken } from '@/services/push_messaging';
 import { createPushMessaging } from '@/services/push_messaging_platform';
 import { StorageService } from '@/services/storage_service';
 import { TrackingService } from '@/services/tracking_service';
+import { UserService } from '@/services/user_service';
 import { AuthApiClient } from '@/auth/auth_api_client';
 import { AuthBloc, CredentialsRestorationRequestedEvent } from '@/auth/auth_bloc';
 import { AuthService } from '@/auth/auth_service';
 import { BoxService } from '@/pending/box_service';
 import { TransactionService } from '@/pending/transaction_mixin';
 import { inAppReviewSources } from '@/pending/in_app_review_sources';
-import { UserService } from '@/pending/user_service';
 import { InAppReviewSourcesToken } from '@/root/in_app_review_widget';
 import { MustForceUpdateGuard } from '@/root/must_force_update_guard';
 import { replaceContentWith } from '@/root/root_util';
@@ -33,6 +39,7 @@ import { AppRouter } from '@/router/app_router';
 import { AppleSignInService } from '@/sign_in/apple_sign_in_service';
 import { FacebookSignInService } from '@/sign_in/facebook_sign_in_service';
 import { GoogleSignInService } from '@/sign_in/google_sign_in_service';
+import { PlimStreamChatClient } from '@/stream_chat/plim_stream_chat_client';
 import { MustSeeTutorialGuard } from '@/tutorial/must_see_tutorial_guard';
 import { TutorialService } from '@/tutorial/tutorial_service';
 
@@ -110,20 +117,30 @@ export class ServicesInitializer {
       FacebookSignInService,
       () => new FacebookSignInService(environment.facebookSignIn),
     );
+    registry.registerLazySingleton(LoyaltyService, () => new LoyaltyService());
+    registry.registerLazySingleton(PartnerService, () => new PartnerService());
     registry.registerLazySingleton(UserService, () => new UserService());
+    registry.registerLazySingleton(FeedbackService, () => new FeedbackService());
     registry.registerLazySingleton(AuthApiClient, () => new AuthApiClient(environment, cookieJar));
     registry.registerSingleton(TrackingService, new TrackingService());
     registry.registerSingleton(ConfigService, new ConfigService());
     registry.registerLazySingleton(TransactionService, () => new TransactionService());
+    // Built now: chat, feed and device registration follow the session from start-up.
+    registry.registerSingleton(StreamChatClientToken, new PlimStreamChatClient(environment));
+    registry.registerSingleton(ChatService, new ChatService());
+    registry.registerSingleton(FeedService, new FeedService());
     registry.registerFactoryAsync(
       PushMessagingToken,
       ServicesInitializer.catchFactoryError(createPushMessaging),
     );
+    const deviceService = registry.registerSingleton(DeviceService, new DeviceService());
     registry.registerSingleton(ConsentService, new ConsentService());
     registry.registerSingleton(
       NotificationService,
-      // Device registration comes with the account services.
-      new NotificationService({ replaceContentWith, registerDevice: () => undefined }),
+      new NotificationService({
+        replaceContentWith,
+        registerDevice: () => deviceService.registerDevice(),
+      }),
     );
     registry.registerSingleton(
       DynamicLinksService,

@@ -9,7 +9,7 @@ import { Logger, stackOf } from '@/support/logging';
 import { maskUrl } from '@/support/privacy/masking';
 import { registry } from '@/support/registry/service_registry';
 import { StorageService } from '@/services/storage_service';
-import { UserService } from '@/pending/user_service';
+import { UserService } from '@/services/user_service';
 import { AppleSignInService } from '@/sign_in/apple_sign_in_service';
 import { FacebookSignInService } from '@/sign_in/facebook_sign_in_service';
 import { GoogleSignInService } from '@/sign_in/google_sign_in_service';

@@ -53,7 +53,6 @@ export type ClassifiedAdType = (typeof ClassifiedAdType)[keyof typeof Classified
 // Values the router only carries.
 
 export type MondialRelayPickupPointMixin = Carried;
-export type UserDataMixin = Carried;
 export type TransactionMixin = Carried;
 export type ClassifiedAdAndContent = Carried;
 export type SearchProductBeforeCreationModel = Carried;
@@ -63,12 +62,5 @@ export type EntityFacet<T> = { readonly entity: T; readonly count: number };
 export type ProductAttributeCategory = Carried;
 export type DeliveryWeightRangeMixin = Carried;
 export type BoxItemPublishedStatus = string;
-export type LoyaltyProgramMixin = Carried;
-export type LoyaltyMembershipMixin = Carried;
 export type BoxItemMixin = Carried;
 export type BoxItemDetailsMixin = Carried;
-export type KYCStatus = string;
-export type WalletAmounts = Carried;
-export type BankAccount = Carried;
-export type MonetaryAmount = Carried;
-export type UserAddress = Carried;

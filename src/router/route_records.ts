@@ -5,6 +5,7 @@ import type { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 import type {
   AssetCondition,
   DeliveryMode,
+  KYCStatus,
   ServiceOfferType,
 } from '@/generated/graphql/schema_types';
 import type {
@@ -21,28 +22,27 @@ import type {
   EligibleServicePointOfContactMixin$PointOfContact,
   ServiceOfferMixin,
 } from '@/generated/graphql/partner';
-import type { LocationMixin, MediaMixin } from '@/generated/graphql/shared';
+import type { LocationMixin, MediaMixin, MonetaryAmountMixin } from '@/generated/graphql/shared';
 import type { ConsentNeeded } from '@/services/consent_service';
+import type { LoyaltyMembershipMixin, LoyaltyProgramMixin } from '@/generated/graphql/loyalty';
 import type {
-  BankAccount,
+  AddressMixin,
+  BankAccountMixin,
+  UserDataMixin,
+  WalletAmountsMixin,
+} from '@/generated/graphql/user';
+import type {
   BoxItemDetailsMixin,
   BoxItemMixin,
   BoxItemPublishedStatus,
   ClassifiedAdAndContent,
   DeliveryWeightRangeMixin,
   EntityFacet,
-  KYCStatus,
-  LoyaltyMembershipMixin,
-  LoyaltyProgramMixin,
-  MonetaryAmount,
   MondialRelayPickupPointMixin,
   ProductAttributeCategory,
   SearchProductBeforeCreationModel,
   SearchProductBeforeCreationResult,
   TransactionMixin,
-  UserAddress,
-  UserDataMixin,
-  WalletAmounts,
 } from '@/pending/route_arg_types';
 import {
   ActIntent,
@@ -437,31 +437,31 @@ export class KYCRouteArgs extends routeArgs('KYCRouteArgs', {
 }) {}
 
 export class CashOutRouteArgs extends routeArgs('CashOutRouteArgs', {
-  walletAmounts: value<WalletAmounts>().optional(),
+  walletAmounts: value<WalletAmountsMixin>().optional(),
 }) {}
 
 export class BankAccountChoiceRouteArgs extends routeArgs('BankAccountChoiceRouteArgs', {
   /** Carried, not used by the screen. */
-  currentlySelectedBankAccount: value<BankAccount>().orAbsent(),
-  onSuccess: value<(bankAccount: BankAccount) => void>(),
+  currentlySelectedBankAccount: value<BankAccountMixin>().orAbsent(),
+  onSuccess: value<(bankAccount: BankAccountMixin) => void>(),
 }) {}
 
 export class BankAccountRegistrationRouteArgs extends routeArgs(
   'BankAccountRegistrationRouteArgs',
   {
-    onSuccess: value<(bankAccount: BankAccount) => void>(),
+    onSuccess: value<(bankAccount: BankAccountMixin) => void>(),
   },
 ) {}
 
 export class CashOutRegisteredRouteArgs extends routeArgs('CashOutRegisteredRouteArgs', {
-  bankAccount: value<BankAccount>(),
-  transferAmount: value<MonetaryAmount>(),
+  bankAccount: value<BankAccountMixin>(),
+  transferAmount: value<MonetaryAmountMixin>(),
 }) {}
 
 export class EditProfileAddressRouteArgs extends routeArgs('EditProfileAddressRouteArgs', {
-  callback: value<(address: UserAddress) => void>().optional(),
+  callback: value<(address: AddressMixin) => void>().optional(),
   /** The address to modify; absent for a new one. */
-  address: value<UserAddress>().optional(),
+  address: value<AddressMixin>().optional(),
 }) {}
 
 export class CardRegistrationRouteArgs extends routeArgs('CardRegistrationRouteArgs', {

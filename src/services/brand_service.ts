@@ -1,13 +1,14 @@
-import {
-  GetBrandQuery,
-  GetBrandsQuery,
-  type BrandMixin,
-  type GetBrand$Query$Brand,
-  type GetBrands$Query$Brands,
+import type {
+  BrandMixin,
+  GetBrand$Query$Brand,
+  GetBrands$Query$Brands,
 } from '@/generated/graphql/catalogue';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
 import { registry } from '@/support/registry/service_registry';
 import { StringUtils } from '@/support/text_utils';
+
+/** The generated catalogue code, loaded on first use: no first screen needs it. */
+const catalogue = async () => (await import('@/deferred')).catalogueGraphQL;
 
 /** The backend knows no brand with this identifier (no longer, or never did). */
 export class BrandNotFoundError extends Error {
@@ -33,6 +34,7 @@ export class BrandService {
     after = null,
     onlyActive = null,
   }: GetBrandsOptions = {}): Promise<GetBrands$Query$Brands> {
+    const { GetBrandsQuery } = await catalogue();
     const { data } = await this.client().execute(
       new GetBrandsQuery({
         // Sent as null on purpose: it replaces the document's default of 20.
@@ -73,6 +75,7 @@ export class BrandService {
   }
 
   private async findBrand(id: string): Promise<GetBrand$Query$Brand | null> {
+    const { GetBrandQuery } = await catalogue();
     const { data } = await this.client().execute(new GetBrandQuery({ id }));
     return data.brand;
   }

@@ -45,3 +45,89 @@ describe('ConfigService', () => {
     expect(severe).toEqual(['error while fetching config']);
   });
 });
+
+describe('ConfigService.getAppHomeConfig', () => {
+  let severe: string[];
+  beforeEach(() => {
+    Logger.resetForTests();
+    Logger.root.level = Level.ALL;
+    severe = [];
+    Logger.root.onRecord((r) => r.level === Level.SEVERE && severe.push(r.message));
+  });
+
+  const section = (filter: Record<string, unknown>) => ({
+    title: 'Mode',
+    description: null,
+    filter,
+  });
+  const home = (extra: Record<string, unknown> = {}) => ({
+    appHomeConfig: {
+      pointsOfContact: [
+        {
+          title: 'Près de toi',
+          titleIfNoLocation: 'Partenaires',
+          description: null,
+          filter: { limit: 5, serviceOfferType: 'COLLECTION', radiusRestriction: 20 },
+        },
+      ],
+      serviceOffer: null,
+      footerImageId: 'm9',
+      ...extra,
+    },
+  });
+  const reading = (data: unknown) => {
+    const backend = fakeGraphQLBackend({}, { intercept: () => ({ body: { data } }) });
+    return new ConfigService(() => backend.client).getAppHomeConfig();
+  };
+
+  it.each<[string, unknown, unknown]>([
+    ['no ad sections as absent', home(), { classifiedAds: null, footerImageId: 'm9' }],
+    ['an empty list of sections as empty', home({ classifiedAds: [] }), { classifiedAds: [] }],
+    [
+      'an unknown sort and condition as the extra members, a missing sort as absent',
+      home({
+        classifiedAds: [
+          section({ sort: 'NEWEST', assetConditions: ['GOOD', 'MINT'] }),
+          section({ limit: 4 }),
+        ],
+      }),
+      {
+        classifiedAds: [
+          { filter: { sort: '%unrecognised%', assetConditions: ['GOOD', '%unrecognised%'] } },
+          { filter: { sort: null, limit: 4, brandIds: null } },
+        ],
+      },
+    ],
+    [
+      'an unknown service offer type as the extra member',
+      home({
+        pointsOfContact: [
+          {
+            title: 't',
+            titleIfNoLocation: 't',
+            filter: { serviceOfferType: 'RESALE' },
+          },
+        ],
+      }),
+      { pointsOfContact: [{ filter: { serviceOfferType: '%unrecognised%', limit: null } }] },
+    ],
+  ])('reads %s', async (_, data, expected) => {
+    await expect(reading(data)).resolves.toMatchObject(expected as object);
+    expect(severe).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a section without filter', home({ classifiedAds: [{ title: 'Mode' }] })],
+    [
+      'a points-of-contact filter without type',
+      home({ pointsOfContact: [{ title: 't', titleIfNoLocation: 't', filter: { limit: 1 } }] }),
+    ],
+    [
+      'a condition list with a null item',
+      home({ classifiedAds: [section({ assetConditions: [null] })] }),
+    ],
+  ])('answers nothing and logs for %s', async (_, data) => {
+    await expect(reading(data)).resolves.toBeUndefined();
+    expect(severe).toEqual(['error while fetching config']);
+  });
+});

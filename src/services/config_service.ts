@@ -1,4 +1,9 @@
-import { GetAppConfigQuery, type AppConfigMixin } from '@/generated/graphql/config';
+import {
+  GetAppConfigQuery,
+  GetAppHomeConfigQuery,
+  type AppConfigMixin,
+  type AppHomeConfigMixin,
+} from '@/generated/graphql/config';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
 import { Logger, stackOf } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
@@ -14,6 +19,17 @@ export class ConfigService {
     try {
       const response = await this.client().execute(new GetAppConfigQuery());
       return response.data?.appConfig ?? undefined;
+    } catch (error) {
+      this.logger.severe('error while fetching config', error, stackOf(error));
+      return undefined;
+    }
+  }
+
+  /** A fresh copy of the home tab's configuration, or nothing when it cannot be fetched; never fails. */
+  async getAppHomeConfig(): Promise<AppHomeConfigMixin | undefined> {
+    try {
+      const response = await this.client().execute(new GetAppHomeConfigQuery());
+      return response.data?.appHomeConfig ?? undefined;
     } catch (error) {
       this.logger.severe('error while fetching config', error, stackOf(error));
       return undefined;

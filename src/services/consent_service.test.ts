@@ -18,10 +18,15 @@ class ScriptedAuthBloc extends AuthBloc {
   }
 }
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
 const document = (version: number, description: string | null = null) => ({ version, description });
 
-function setUp({ failConsent = false, config = true } = {}) {
-  const storage = new StorageService(new MemoryCookieJar(), new InMemorySecureStore());
+function setUp({
+  failConsent = false,
+  config = true,
+  storage = new StorageService(new MemoryCookieJar(), new InMemorySecureStore()),
+} = {}) {
   const bloc = new ScriptedAuthBloc();
   const backend = fakeGraphQLBackend({
     Query: {
@@ -133,5 +138,36 @@ describe('ConsentService', () => {
         },
       },
     ]);
+  });
+
+  it('sends versions the backend missed again at the next start and sign-in, until recorded', async () => {
+    const first = setUp({ failConsent: true });
+    await first.service.consent({ termsAndConditionsVersion: 2, privacyPolicyVersion: 1 });
+    await settle();
+    registry.reset();
+
+    // The next start, still without the backend: the versions stay pending.
+    const restart = setUp({ failConsent: true, storage: first.storage });
+    await settle();
+    expect(restart.mutations()).toHaveLength(1);
+    registry.reset();
+
+    const again = setUp({ storage: first.storage });
+    await settle();
+    again.bloc.signIn();
+    await settle();
+    const sent = {
+      privacyPolicy: { granted: true, version: 1 },
+      termsAndConditions: { granted: true, version: 2 },
+    };
+    expect(again.mutations()).toEqual([
+      { input: { anonymousId: 'anon-1', ...sent } },
+      { input: { anonymousId: 'anon-1', ...sent } },
+    ]);
+    registry.reset();
+
+    const recorded = setUp({ storage: first.storage });
+    await settle();
+    expect(recorded.mutations()).toEqual([]);
   });
 });

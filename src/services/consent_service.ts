@@ -24,21 +24,37 @@ export interface ConsentVersions {
   termsAndConditionsVersion?: number;
 }
 
-/** Keeps the versions of the terms and the privacy policy the user granted, here and at the backend. */
+function definedVersions(versions: ConsentVersions): ConsentVersions {
+  const defined: ConsentVersions = {};
+  if (versions.privacyPolicyVersion !== undefined) {
+    defined.privacyPolicyVersion = versions.privacyPolicyVersion;
+  }
+  if (versions.termsAndConditionsVersion !== undefined) {
+    defined.termsAndConditionsVersion = versions.termsAndConditionsVersion;
+  }
+  return defined;
+}
+
+/**
+ * Keeps the versions of the terms and the privacy policy the user granted, here and at the
+ * backend. Versions the backend could not record wait on the device and are sent again at the
+ * next start and the next sign-in, until the backend records them.
+ */
 export class ConsentService {
   private readonly logger = Logger.named('ConsentService');
+  /** Changes of the pending versions, one after the other. */
+  private pendingQueue: Promise<unknown> = Promise.resolve();
 
   constructor() {
     registry.get(AuthBloc).stream.subscribe((state) => {
       void this.processAuthState(state);
     });
+    void this.resendPending();
   }
 
   /** Records the acceptance of the given versions on the device and at the backend; never fails. */
-  async consent({
-    privacyPolicyVersion,
-    termsAndConditionsVersion,
-  }: ConsentVersions): Promise<void> {
+  async consent(versions: ConsentVersions): Promise<void> {
+    const { privacyPolicyVersion, termsAndConditionsVersion } = versions;
     try {
       const storage = registry.get(StorageService);
       let termsAndConditions: ConsentValue | null = null;
@@ -57,8 +73,17 @@ export class ConsentService {
           input: { anonymousId: anonymousId ?? null, privacyPolicy, termsAndConditions },
         }),
       );
+      // A recorded version supersedes whatever version of that document was waiting.
+      await this.updatePending((pending) => {
+        const rest = { ...pending };
+        for (const key of Object.keys(definedVersions(versions))) {
+          delete rest[key as keyof ConsentVersions];
+        }
+        return rest;
+      });
     } catch (error) {
       this.logger.severe('Error while persisting consent in backend', error, stackOf(error));
+      await this.updatePending((pending) => ({ ...pending, ...definedVersions(versions) }));
     }
   }
 
@@ -103,9 +128,36 @@ export class ConsentService {
       const storage = registry.get(StorageService);
       const termsAndConditionsVersion = await storage.readGrantedTermsAndConditionsVersion();
       const privacyPolicyVersion = await storage.readGrantedPrivacyPolicyVersion();
-      await this.consent({ privacyPolicyVersion, termsAndConditionsVersion });
+      const pending = (await storage.readPendingConsent()) ?? {};
+      await this.consent({
+        privacyPolicyVersion: privacyPolicyVersion ?? pending.privacyPolicyVersion,
+        termsAndConditionsVersion: termsAndConditionsVersion ?? pending.termsAndConditionsVersion,
+      });
     } catch (error) {
       this.logger.severe('Error while persisting consent in backend', error, stackOf(error));
     }
+  }
+
+  private async resendPending(): Promise<void> {
+    try {
+      const pending = await registry.get(StorageService).readPendingConsent();
+      if (pending && Object.keys(pending).length > 0) await this.consent(pending);
+    } catch (error) {
+      this.logger.severe('Error while persisting consent in backend', error, stackOf(error));
+    }
+  }
+
+  // Never fails: a pending version that cannot be kept is lost, as before this record existed.
+  private updatePending(change: (pending: ConsentVersions) => ConsentVersions): Promise<void> {
+    const run = this.pendingQueue.then(async () => {
+      const storage = registry.get(StorageService);
+      const next = definedVersions(change((await storage.readPendingConsent()) ?? {}));
+      if (Object.keys(next).length === 0) await storage.deletePendingConsent();
+      else await storage.writePendingConsent({ ...next });
+    });
+    this.pendingQueue = run.catch((error: unknown) => {
+      this.logger.severe('Error while keeping pending consent', error, stackOf(error));
+    });
+    return this.pendingQueue as Promise<void>;
   }
 }

@@ -1,8 +1,11 @@
-import { GetLocationsQuery, type GetLocations$Query$Locations } from '@/generated/graphql/location';
+import type { GetLocations$Query$Locations } from '@/generated/graphql/location';
 import type { GeoPointInput } from '@/generated/graphql/schema_types';
 import type { LocationMixin } from '@/generated/graphql/shared';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
 import { registry } from '@/support/registry/service_registry';
+
+/** The generated place lookup, loaded on first use: no first screen needs it. */
+const locationGraphQL = async () => (await import('@/deferred')).locationGraphQL;
 
 /** Places the backend knows, by city text or by position, and their one text form. */
 export class LocationService {
@@ -10,6 +13,7 @@ export class LocationService {
 
   /** The place at this position, or null outside the served area. */
   async getLocation(geoPoint: GeoPointInput): Promise<LocationMixin | null> {
+    const { GetLocationsQuery } = await locationGraphQL();
     const { data } = await this.client().execute(
       new GetLocationsQuery({ geoPoint, city: null, zipCode: null }),
     );
@@ -18,6 +22,7 @@ export class LocationService {
 
   /** The places for a city text as typed, in the backend's order. */
   async getLocations(city: string): Promise<GetLocations$Query$Locations[]> {
+    const { GetLocationsQuery } = await locationGraphQL();
     const { data } = await this.client().execute(
       new GetLocationsQuery({ geoPoint: null, city, zipCode: null }),
     );

@@ -151,6 +151,7 @@ class FakeMessaging implements PushMessaging {
   readonly opened: ((message: PushMessage) => void)[] = [];
 
   getToken = async () => 'token';
+  getAPNSToken = async () => undefined;
   onTokenRefresh = () => () => undefined;
   onMessage(listener: (message: PushMessage) => void) {
     this.foreground.push(listener);

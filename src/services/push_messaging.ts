@@ -19,6 +19,8 @@ export interface PushMessage {
 export interface PushMessaging {
   /** The device's push token; undefined where the platform has none. */
   getToken(): Promise<string | undefined>;
+  /** The Apple push-notification service token; undefined off Apple devices. */
+  getAPNSToken(): Promise<string | undefined>;
   onTokenRefresh(listener: (token: string) => void): () => void;
   /** Messages received while the app is in the foreground. */
   onMessage(listener: (message: PushMessage) => void): () => void;

@@ -36,6 +36,7 @@ function notificationsModule(): typeof NotificationsModule {
 /** Initialises the push-messaging platform and answers its handle. */
 export async function createPushMessaging(): Promise<PushMessaging> {
   const {
+    getAPNSToken,
     getInitialNotification,
     getMessaging,
     getToken,
@@ -46,6 +47,7 @@ export async function createPushMessaging(): Promise<PushMessaging> {
   const messaging = getMessaging();
   return {
     getToken: async () => (await getToken(messaging)) || undefined,
+    getAPNSToken: async () => (await getAPNSToken(messaging)) || undefined,
     onTokenRefresh: (listener) => onTokenRefresh(messaging, listener),
     onMessage: (listener) => onMessage(messaging, (message) => listener(toPushMessage(message))),
     onNotificationOpenedApp: (listener) =>

@@ -9,6 +9,7 @@ const noListener = () => () => undefined;
 export async function createPushMessaging(): Promise<PushMessaging> {
   return {
     getToken: async () => undefined,
+    getAPNSToken: async () => undefined,
     onTokenRefresh: noListener,
     onMessage: noListener,
     onNotificationOpenedApp: noListener,

@@ -137,6 +137,7 @@ describe('StorageService', () => {
           StorageEntry.grantedPrivacyPolicyVersion,
           StorageEntry.grantedTermsAndConditionsVersion,
           StorageEntry.grantedConsents,
+          StorageEntry.pendingConsent,
         ].map(storageKey),
       ].sort(),
     );

@@ -21,6 +21,7 @@ export const StorageEntry = {
   grantedPrivacyPolicyVersion: 'grantedPrivacyPolicyVersion',
   grantedTermsAndConditionsVersion: 'grantedTermsAndConditionsVersion',
   grantedConsents: 'grantedConsents',
+  pendingConsent: 'pendingConsent',
 } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the usual pair of a value table and its type
 export type StorageEntry = (typeof StorageEntry)[keyof typeof StorageEntry];
@@ -142,6 +143,31 @@ export class StorageService {
   /** The granted terms-and-conditions version, carried over from the older consent record once. */
   readGrantedTermsAndConditionsVersion(): Promise<number | undefined> {
     return this.readGrantedVersion(StorageEntry.grantedTermsAndConditionsVersion, 'termsOfUse');
+  }
+
+  /** Keeps the consent versions that the backend has not recorded yet, as JSON text. */
+  async writePendingConsent(versions: Record<string, number>): Promise<void> {
+    await this.write(StorageEntry.pendingConsent, JSON.stringify(versions));
+  }
+
+  /** The consent versions still to send; nothing when none wait or the entry is unreadable. */
+  async readPendingConsent(): Promise<Record<string, number> | undefined> {
+    const text = await this.read(StorageEntry.pendingConsent);
+    if (text === null) return undefined;
+    try {
+      const json: unknown = JSON.parse(text);
+      if (json === null || typeof json !== 'object' || Array.isArray(json)) return undefined;
+      return Object.fromEntries(
+        Object.entries(json).filter(([, value]) => Number.isSafeInteger(value)),
+      ) as Record<string, number>;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Forgets the consent versions still to send. */
+  async deletePendingConsent(): Promise<void> {
+    await this.delete(StorageEntry.pendingConsent);
   }
 
   /** Deletes the data tied to the signed-in user, one entry after the other; used at sign-out. */

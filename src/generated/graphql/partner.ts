@@ -734,3 +734,215 @@ export class GetProductMustSeeEligibleServicePointsOfContactQuery extends g.Grap
     super(variables, GET_PRODUCT_MUST_SEE_ELIGIBLE_SERVICE_POINTS_OF_CONTACT_QUERY_DOCUMENT, 'getProductMustSeeEligibleServicePointsOfContact', GetProductMustSeeEligibleServicePointsOfContactArguments, GetProductMustSeeEligibleServicePointsOfContact$Query);
   }
 }
+
+export const GET_SERVICE_OFFER_BY_ID_QUERY_DOCUMENT = new g.OperationDocument(`query getServiceOfferById($partnerId: ID!, $id: ID!) {
+  serviceOffer(partnerId: $partnerId, id: $id) {
+    ...ServiceOffer
+  }
+}
+
+fragment ServiceOffer on ServiceOffer {
+  id
+  image {
+    ...Media
+  }
+  description
+  instructions
+  name
+  partner {
+    ...Partner
+  }
+  url
+  serviceProcessingMethods
+  type
+  qualifiers {
+    ...ServiceOfferQualifier
+  }
+  sponsored
+  askForCollectionIntent
+}
+
+fragment Media on Media {
+  id
+  url
+  name
+  formats {
+    ...MediaFormat
+  }
+  fittedFormats: formats(fitInStyle: NORMAL) {
+    ...MediaFormat
+  }
+  createdAt
+}
+
+fragment MediaFormat on MediaFormat {
+  url
+  width
+  height
+}
+
+fragment Partner on Partner {
+  id
+  image {
+    ...Media
+  }
+  name
+  url
+  labels
+}
+
+fragment ServiceOfferQualifier on ServiceOfferQualifier {
+  prices {
+    assetCondition
+    price {
+      ...MonetaryAmount
+    }
+  }
+  matches
+  productQualifierId
+  productQualifier {
+    marketplaceCategory {
+      __typename
+      ... on ChildMarketplaceCategory {
+        ...MarketplaceCategoryData
+      }
+      ... on RootMarketplaceCategory {
+        ...MarketplaceCategoryData
+      }
+    }
+  }
+}
+
+fragment MonetaryAmount on MonetaryAmount {
+  value
+  currency
+}
+
+fragment MarketplaceCategoryData on MarketplaceCategoryData {
+  id
+  key
+  label
+  childIds
+  ...LightMarketplaceCategoryData
+  scoreEnabled
+  priceGuideEnabled
+  productAttributes {
+    ...MarketplaceCategoryProductAttribute
+  }
+  pictogram {
+    ...Media
+  }
+  googleShoppingMerchantReferences
+}
+
+fragment MarketplaceCategoryProductAttribute on MarketplaceCategoryProductAttribute {
+  productAttributeId
+  facetSchema
+  enumValues {
+    ...EnumValue
+  }
+  productAttribute {
+    ...ProductAttribute
+  }
+}
+
+fragment EnumValue on EnumValue {
+  jsonPath
+  values {
+    ...EnumValueEntry
+  }
+}
+
+fragment EnumValueEntry on EnumValueEntry {
+  key
+  value
+}
+
+fragment ProductAttribute on ProductAttribute {
+  id
+  key
+  label
+  marketplaceCategoryScoped
+  section {
+    label
+  }
+  enumValues {
+    ...EnumValue
+  }
+}
+
+fragment LightMarketplaceCategoryData on MarketplaceCategoryData {
+  id
+  key
+  label
+  childIds
+}`);
+
+export interface GetServiceOfferByIdArguments {
+  partnerId: string;
+  id: string;
+}
+
+export const GetServiceOfferByIdArguments = g.input<GetServiceOfferByIdArguments>('GetServiceOfferByIdArguments', () => ({
+  partnerId: g.scalars.ID,
+  id: g.scalars.ID,
+}));
+
+export interface GetServiceOfferById$Query {
+  serviceOffer: GetServiceOfferById$Query$ServiceOffer | null;
+}
+
+export const GetServiceOfferById$Query = g.record<GetServiceOfferById$Query>('GetServiceOfferById$Query', () => ({
+  serviceOffer: g.nullable(GetServiceOfferById$Query$ServiceOffer),
+}), (j) => ({
+  serviceOffer: fast.nrecord(GetServiceOfferById$Query$ServiceOffer, j.serviceOffer),
+}));
+
+export interface GetServiceOfferById$Query$ServiceOffer extends ServiceOfferMixin {
+  id: string;
+  image: ServiceOfferMixin$Image | null;
+  description: string;
+  instructions: string | null;
+  name: string;
+  partner: ServiceOfferMixin$Partner | null;
+  url: string | null;
+  serviceProcessingMethods: Array<ServiceProcessingMethod> | null;
+  type: ServiceOfferType;
+  qualifiers: Array<ServiceOfferMixin$Qualifiers> | null;
+  sponsored: boolean | null;
+  askForCollectionIntent: boolean | null;
+}
+
+export const GetServiceOfferById$Query$ServiceOffer = g.record<GetServiceOfferById$Query$ServiceOffer>('GetServiceOfferById$Query$ServiceOffer', () => ({
+  id: g.scalars.ID,
+  image: g.nullable(ServiceOfferMixin$Image),
+  description: g.scalars.String,
+  instructions: g.nullable(g.scalars.String),
+  name: g.scalars.String,
+  partner: g.nullable(ServiceOfferMixin$Partner),
+  url: g.nullable(g.scalars.String),
+  serviceProcessingMethods: g.nullable(g.list(g.enumOf('ServiceProcessingMethod', ServiceProcessingMethod))),
+  type: g.enumOf('ServiceOfferType', ServiceOfferType),
+  qualifiers: g.nullable(g.list(ServiceOfferMixin$Qualifiers)),
+  sponsored: g.nullable(g.scalars.Boolean),
+  askForCollectionIntent: g.nullable(g.scalars.Boolean),
+}), (j, c) => ({
+  id: fast.text(j.id),
+  image: fast.nrecord(ServiceOfferMixin$Image, j.image),
+  description: fast.text(j.description),
+  instructions: fast.ntext(j.instructions),
+  name: fast.text(j.name),
+  partner: fast.nrecord(ServiceOfferMixin$Partner, j.partner),
+  url: fast.ntext(j.url),
+  serviceProcessingMethods: fast.codec(c.serviceProcessingMethods, j.serviceProcessingMethods) as Array<ServiceProcessingMethod> | null,
+  type: fast.codec(c.type, j.type) as ServiceOfferType,
+  qualifiers: fast.nrecords(ServiceOfferMixin$Qualifiers, j.qualifiers),
+  sponsored: fast.nbool(j.sponsored),
+  askForCollectionIntent: fast.nbool(j.askForCollectionIntent),
+}));
+
+export class GetServiceOfferByIdQuery extends g.GraphQLQuery<GetServiceOfferById$Query, GetServiceOfferByIdArguments> {
+  constructor(variables: GetServiceOfferByIdArguments) {
+    super(variables, GET_SERVICE_OFFER_BY_ID_QUERY_DOCUMENT, 'getServiceOfferById', GetServiceOfferByIdArguments, GetServiceOfferById$Query);
+  }
+}

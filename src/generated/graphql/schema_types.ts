@@ -53,6 +53,86 @@ export const PartnerLabel = {
 } as const;
 export type PartnerLabel = (typeof PartnerLabel)[keyof typeof PartnerLabel];
 
+export const KYCStatus = {
+  light: 'LIGHT',
+  none: 'NONE',
+  regular: 'REGULAR',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type KYCStatus = (typeof KYCStatus)[keyof typeof KYCStatus];
+
+export const UserReportReason = {
+  identityTheft: 'IDENTITY_THEFT',
+  offensiveMessages: 'OFFENSIVE_MESSAGES',
+  other: 'OTHER',
+  prohibitedAds: 'PROHIBITED_ADS',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type UserReportReason = (typeof UserReportReason)[keyof typeof UserReportReason];
+
+export const PayOutStatus = {
+  failure: 'FAILURE',
+  pending: 'PENDING',
+  refunded: 'REFUNDED',
+  success: 'SUCCESS',
+  waitingKyc: 'WAITING_KYC',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type PayOutStatus = (typeof PayOutStatus)[keyof typeof PayOutStatus];
+
+export const MangopayKYCDocumentType = {
+  addressProof: 'ADDRESS_PROOF',
+  articlesOfAssociation: 'ARTICLES_OF_ASSOCIATION',
+  identityProof: 'IDENTITY_PROOF',
+  registrationProof: 'REGISTRATION_PROOF',
+  shareholderDeclaration: 'SHAREHOLDER_DECLARATION',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type MangopayKYCDocumentType = (typeof MangopayKYCDocumentType)[keyof typeof MangopayKYCDocumentType];
+
+export const MangopayKYCDocumentStatus = {
+  created: 'CREATED',
+  outOfDate: 'OUT_OF_DATE',
+  refused: 'REFUSED',
+  validated: 'VALIDATED',
+  validationAsked: 'VALIDATION_ASKED',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type MangopayKYCDocumentStatus = (typeof MangopayKYCDocumentStatus)[keyof typeof MangopayKYCDocumentStatus];
+
+export const MangopayKYCDocumentRefusedReasonType = {
+  documentDoNotMatchAccountData: 'DOCUMENT_DO_NOT_MATCH_ACCOUNT_DATA',
+  documentDoNotMatchUserData: 'DOCUMENT_DO_NOT_MATCH_USER_DATA',
+  documentFalsified: 'DOCUMENT_FALSIFIED',
+  documentHasExpired: 'DOCUMENT_HAS_EXPIRED',
+  documentIncomplete: 'DOCUMENT_INCOMPLETE',
+  documentMissing: 'DOCUMENT_MISSING',
+  documentNotAccepted: 'DOCUMENT_NOT_ACCEPTED',
+  documentUnreadable: 'DOCUMENT_UNREADABLE',
+  specificCase: 'SPECIFIC_CASE',
+  underagePerson: 'UNDERAGE_PERSON',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type MangopayKYCDocumentRefusedReasonType = (typeof MangopayKYCDocumentRefusedReasonType)[keyof typeof MangopayKYCDocumentRefusedReasonType];
+
+export const MarketplaceClassifiedAdSort = {
+  ageAsc: 'AGE_ASC',
+  distanceAsc: 'DISTANCE_ASC',
+  priceAsc: 'PRICE_ASC',
+  priceDesc: 'PRICE_DESC',
+  scoreDesc: 'SCORE_DESC',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type MarketplaceClassifiedAdSort = (typeof MarketplaceClassifiedAdSort)[keyof typeof MarketplaceClassifiedAdSort];
+
+export const LoyaltyProgramCustomerReferenceFormat = {
+  digits: 'DIGITS',
+  email: 'EMAIL',
+  text: 'TEXT',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type LoyaltyProgramCustomerReferenceFormat = (typeof LoyaltyProgramCustomerReferenceFormat)[keyof typeof LoyaltyProgramCustomerReferenceFormat];
+
 export interface MonetaryAmountInput {
   currency: string;
   value: number;
@@ -129,4 +209,132 @@ export interface MarketplaceProductAttributeFacetInput {
 export const MarketplaceProductAttributeFacetInput = g.input<MarketplaceProductAttributeFacetInput>('MarketplaceProductAttributeFacetInput', () => ({
   productAttributeId: g.scalars.ID,
   values: g.list(g.scalars.String),
+}));
+
+export interface DeviceInput {
+  apnToken?: string | null;
+  fcmToken?: string | null;
+}
+
+export const DeviceInput = g.input<DeviceInput>('DeviceInput', () => ({
+  apnToken: g.nullable(g.scalars.String),
+  fcmToken: g.nullable(g.scalars.String),
+}));
+
+export interface UpdateMySelfInput {
+  nickname?: string | null;
+  defaultLocation?: LocationInput | null;
+  profilePictureId?: string | null;
+  firstName?: string | null;
+  lastName?: string | null;
+  birthDate?: Date | null;
+  language?: string | null;
+  nationality?: string | null;
+  countryOfResidence?: string | null;
+}
+
+export const UpdateMySelfInput = g.input<UpdateMySelfInput>('UpdateMySelfInput', () => ({
+  nickname: g.nullable(g.scalars.String),
+  defaultLocation: g.nullable(LocationInput),
+  profilePictureId: g.nullable(g.scalars.ID),
+  firstName: g.nullable(g.scalars.String),
+  lastName: g.nullable(g.scalars.String),
+  birthDate: g.nullable(g.scalars.Date),
+  language: g.nullable(g.scalars.String),
+  nationality: g.nullable(g.scalars.String),
+  countryOfResidence: g.nullable(g.scalars.String),
+}));
+
+export interface AddressInput {
+  name: string;
+  line1: string;
+  line2: string;
+  line3?: string | null;
+  zipCode: string;
+  city: string;
+  country: string;
+  default: boolean;
+}
+
+export const AddressInput = g.input<AddressInput>('AddressInput', () => ({
+  name: g.scalars.String,
+  line1: g.scalars.String,
+  line2: g.scalars.String,
+  line3: g.nullable(g.scalars.String),
+  zipCode: g.scalars.String,
+  city: g.scalars.String,
+  country: g.scalars.String,
+  default: g.scalars.Boolean,
+}));
+
+export interface UserReportInput {
+  accountId: string;
+  reason: UserReportReason;
+}
+
+export const UserReportInput = g.input<UserReportInput>('UserReportInput', () => ({
+  accountId: g.scalars.ID,
+  reason: g.enumOf('UserReportReason', UserReportReason),
+}));
+
+export interface PayOutInput {
+  amount: MonetaryAmountInput;
+  bankAccountId: string;
+}
+
+export const PayOutInput = g.input<PayOutInput>('PayOutInput', () => ({
+  amount: MonetaryAmountInput,
+  bankAccountId: g.scalars.ID,
+}));
+
+export interface BankAccountOwnerAddressInput {
+  line1: string;
+  line2: string;
+  zipCode: string;
+  city: string;
+  country: string;
+}
+
+export const BankAccountOwnerAddressInput = g.input<BankAccountOwnerAddressInput>('BankAccountOwnerAddressInput', () => ({
+  line1: g.scalars.String,
+  line2: g.scalars.String,
+  zipCode: g.scalars.String,
+  city: g.scalars.String,
+  country: g.scalars.String,
+}));
+
+export interface BankAccountInput {
+  iban: string;
+  label: string;
+  ownerAddress: BankAccountOwnerAddressInput;
+  ownerName: string;
+}
+
+export const BankAccountInput = g.input<BankAccountInput>('BankAccountInput', () => ({
+  iban: g.scalars.String,
+  label: g.scalars.String,
+  ownerAddress: BankAccountOwnerAddressInput,
+  ownerName: g.scalars.String,
+}));
+
+export interface MangopayKYCDocumentInput {
+  backMediaId: string;
+  frontMediaId: string;
+  type: MangopayKYCDocumentType;
+}
+
+export const MangopayKYCDocumentInput = g.input<MangopayKYCDocumentInput>('MangopayKYCDocumentInput', () => ({
+  backMediaId: g.scalars.ID,
+  frontMediaId: g.scalars.ID,
+  type: g.enumOf('MangopayKYCDocumentType', MangopayKYCDocumentType),
+}));
+
+export interface LoyaltyMembershipInput {
+  customerReference: string;
+  loyaltyProgramId: string;
+}
+
+export const LoyaltyMembershipInput = g.input<LoyaltyMembershipInput>('LoyaltyMembershipInput', () => ({
+  customerReference: g.scalars.String,
+  loyaltyProgramId: g.scalars.ID,
 }));

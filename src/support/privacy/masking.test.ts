@@ -58,6 +58,21 @@ describe('maskSensitive', () => {
     ['accountHolder', true],
     ['holderName', true],
     ['placeholder', false],
+    // the account operations' personal fields
+    ['name', true],
+    ['country', true],
+    ['language', true],
+    ['defaultLocation', true],
+    ['reference', true],
+    ['frontMediaId', true],
+    ['backMediaId', true],
+    ['customerReference', true],
+    ['fcmToken', true],
+    ['apnToken', true],
+    ['ownerAddressLine1', true],
+    ['operationName', false],
+    ['profilePictureId', false],
+    ['accountId', false],
   ])('%s is sensitive: %s', (key, expected) => {
     expect(isSensitiveKey(key)).toBe(expected);
   });

@@ -37,6 +37,8 @@ const SENSITIVE_KEYS: readonly string[] = [
   'aba',
   'customerReference',
   'card',
+  // the label the user gives an address ("chez Jeanne")
+  'name',
   // identity documents
   'documentNumber',
   'passportNumber',
@@ -44,6 +46,11 @@ const SENSITIVE_KEYS: readonly string[] = [
   'identityCard',
   'nationality',
   'countryOfResidence',
+  'language',
+  // an identity document's reference at the payment provider and the media of its photos
+  'reference',
+  'frontMediaId',
+  'backMediaId',
   // names
   'firstName',
   'lastName',
@@ -66,6 +73,8 @@ const SENSITIVE_KEYS: readonly string[] = [
   'city',
   'ownerCity',
   'ownerCountry',
+  'country',
+  'defaultLocation',
   // positions
   'latitude',
   'longitude',

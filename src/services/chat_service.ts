@@ -1,0 +1,161 @@
+import type { Observable } from 'rxjs/internal/Observable';
+import { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChanged';
+import type { Channel } from 'stream-chat';
+
+import { GetChatTokenQuery } from '@/generated/graphql/chat';
+import type { MediaMixin } from '@/generated/graphql/shared';
+import { Environment } from '@/support/environment';
+import { GraphQLClient } from '@/support/graphql/graphql_client';
+import { registry, ServiceToken } from '@/support/registry/service_registry';
+import { AuthService } from '@/auth/auth_service';
+import { sameAuthModel, type AuthModel } from '@/auth/auth_model';
+import type { ChatUser, PlimStreamChatClient } from '@/stream_chat/plim_stream_chat_client';
+
+import { MediaService } from './media_service';
+import { UserService } from './user_service';
+
+/** The registry key of the app's one chat client (built with the environment at start-up). */
+export const StreamChatClientToken = new ServiceToken<PlimStreamChatClient>('StreamChatClient');
+
+/** Every channel this service opens is of this type (spelt so by the chat service). */
+export const NEGOTIATION_CHANNEL_TYPE = 'negociation';
+
+const PROFILE_PICTURE_WIDTH = 100;
+
+/** What the chat connection reads of the signed-in backend user. */
+export interface ChatUserRecord {
+  readonly id: string;
+  readonly nickname: string;
+  readonly profilePicture: Pick<MediaMixin, 'formats'> | null;
+}
+
+/** Where the chat connection finds the session and the backend user. */
+export interface ChatServiceDependencies {
+  readonly client?: () => PlimStreamChatClient;
+  readonly authModelStream?: () => Observable<AuthModel | undefined>;
+  readonly authModel?: () => Promise<AuthModel | undefined>;
+  /** The signed-in backend user; fails when there is none. */
+  readonly getUser?: () => Promise<ChatUserRecord>;
+}
+
+/** The chat token of the signed-in user; the activity feed accepts it too. */
+export async function fetchChatToken(): Promise<string> {
+  const response = await registry.get(GraphQLClient).execute(new GetChatTokenQuery());
+  // A plain text, as the chat library expects of a token function's failure.
+  if (response.data == null) throw 'error while fetching chat token from backend';
+  return response.data.my.chatToken.token;
+}
+
+/** A single-flight gate: callers that arrive while an attempt runs share it; nothing is kept after. */
+class SingleFlight<T> {
+  running: Promise<T> | undefined;
+
+  run(attempt: () => Promise<T>): Promise<T> {
+    if (this.running) return this.running;
+    const running = attempt().finally(() => {
+      if (this.running === running) this.running = undefined;
+    });
+    this.running = running;
+    return running;
+  }
+}
+
+/** Keeps the chat client connected as the signed-in user and opens negotiation channels. */
+export class ChatService {
+  private readonly client: PlimStreamChatClient;
+  private readonly gate = new SingleFlight<unknown>();
+  private readonly authModel: () => Promise<AuthModel | undefined>;
+  private readonly getUser: () => Promise<ChatUserRecord>;
+  /** The session user the client was connected for: the chat id is the backend user's id. */
+  private connectedFor: string | undefined;
+
+  constructor(dependencies: ChatServiceDependencies = {}) {
+    this.client = (dependencies.client ?? (() => registry.get(StreamChatClientToken)))();
+    this.authModel = dependencies.authModel ?? (() => registry.get(AuthService).authModel());
+    this.getUser = dependencies.getUser ?? (() => registry.get(UserService).getUser());
+    const stream = dependencies.authModelStream?.() ?? registry.get(AuthService).authModelStream;
+    stream.pipe(distinctUntilChanged(sameAuthModel)).subscribe((value) => {
+      void this.processAuth(value);
+    });
+  }
+
+  /** The chat user id of the platform itself, whose messages the chat shows apart. */
+  getPlimUserId(): string {
+    return registry.get(Environment).chat.platformUserId;
+  }
+
+  /** The token function handed to the chat client; the user id it passes is not needed. */
+  tokenProvider(_userId?: string): Promise<string> {
+    return fetchChatToken();
+  }
+
+  /** Connects the chat client as the signed-in user unless it already is; failures reach the caller. */
+  async ensureConnected(): Promise<boolean> {
+    if (await this.isConnected()) {
+      // The client names its user as soon as a connection starts: wait for that attempt.
+      await this.gate.running;
+      return true;
+    }
+    const sessionId = (await this.authModel())?.id;
+    const user = await this.getUser();
+    const chatUser: ChatUser = { id: user.id, extraData: this.buildExtraData(user) };
+    await this.gate.run(async () => {
+      this.connectedFor = sessionId;
+      try {
+        return await this.client.connectUserWithProvider(chatUser, (userId) =>
+          this.tokenProvider(userId),
+        );
+      } catch (error) {
+        this.connectedFor = undefined;
+        throw error;
+      }
+    });
+    return true;
+  }
+
+  /** The chat user's name and, when a format of the profile picture fits, its picture. */
+  buildExtraData(user: ChatUserRecord): Record<string, string> {
+    const extraData: Record<string, string> = { name: user.nickname };
+    const formats = user.profilePicture?.formats;
+    if (formats) {
+      const image = MediaService.getBestFormatUrlForPhysicalWidth(formats, PROFILE_PICTURE_WIDTH);
+      if (image !== undefined) extraData.image = image;
+    }
+    return extraData;
+  }
+
+  /** The negotiation channel with this id, or nothing while signed out. */
+  async getChannel(channelId: string): Promise<Channel | undefined> {
+    if ((await this.authModel()) === undefined) return undefined;
+    await this.ensureConnected();
+    await this.client.queryChannel(NEGOTIATION_CHANNEL_TYPE, channelId);
+    // The query filled the state of the client's own channel object.
+    return this.client.channel(NEGOTIATION_CHANNEL_TYPE, channelId);
+  }
+
+  // The connection is kept for the same user (a changed e-mail is still that user): only a
+  // sign-out or another user ends it.
+  private async processAuth(value: AuthModel | undefined): Promise<void> {
+    if (value === undefined) {
+      this.connectedFor = undefined;
+      await this.client.disconnectUser();
+      return;
+    }
+    if (!(await this.isConnected())) await this.ensureConnected();
+  }
+
+  // A client that holds another user than the session's, or any user while signed out, is
+  // disconnected first.
+  private async isConnected(): Promise<boolean> {
+    const connectedId = this.client.userID;
+    const authModel = await this.authModel();
+    if (connectedId === undefined) return false;
+    const sessionId = authModel?.id;
+    if (sessionId === undefined || (connectedId !== sessionId && this.connectedFor !== sessionId)) {
+      this.connectedFor = undefined;
+      await this.client.disconnectUser();
+      return false;
+    }
+    return true;
+  }
+}

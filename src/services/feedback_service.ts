@@ -1,0 +1,92 @@
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
+
+import { Environment } from '@/support/environment';
+import { PlimMessageResolver } from '@/support/messages/plim_message_resolver';
+import type { PlimMessage } from '@/support/messages/plim_message';
+import { registry } from '@/support/registry/service_registry';
+
+import { TrackingService } from './tracking_service';
+
+/** What the feedback mail reads of the phone; the platform modules unless a test says otherwise. */
+export interface FeedbackPlatform {
+  os: string;
+  application: Pick<
+    typeof Application,
+    'applicationId' | 'nativeApplicationVersion' | 'nativeBuildVersion'
+  >;
+  device: Pick<
+    typeof Device,
+    'osName' | 'osVersion' | 'platformApiLevel' | 'manufacturer' | 'modelName' | 'deviceName'
+  >;
+  /** Fulfilled with true when a mail application took the link; rejects when none could. */
+  openUrl(url: string): Promise<boolean>;
+  identifier(): Promise<string>;
+}
+
+const defaultPlatform = (): FeedbackPlatform => ({
+  os: Platform.OS,
+  application: Application,
+  device: Device,
+  openUrl: (url) => Linking.openURL(url),
+  identifier: () => registry.get(TrackingService).getIdentifier(),
+});
+
+/** Prepares the feedback e-mail and hands it to the phone's mail application. */
+export class FeedbackService {
+  constructor(private readonly platform: () => FeedbackPlatform = defaultPlatform) {}
+
+  /** The phone's system and model, as support reads it; empty on the browser build. */
+  async getDeviceInfo(): Promise<string> {
+    const { os, device } = this.platform();
+    if (os === 'android') {
+      return `Android ${device.osVersion} (SDK ${device.platformApiLevel}), ${device.manufacturer} ${device.modelName}`;
+    }
+    if (os === 'ios') {
+      return `${device.osName} ${device.osVersion}, ${device.deviceName} ${device.modelName}`;
+    }
+    return '';
+  }
+
+  /** The package identifier with its version and build. */
+  async getPackageInfo(): Promise<string> {
+    const { application } = this.platform();
+    return `${application.applicationId} (version ${application.nativeApplicationVersion}, build ${application.nativeBuildVersion})`;
+  }
+
+  /**
+   * Opens the feedback mail. True only when a mail application took it: on false the screen
+   * shows the address and the technical details to send by hand.
+   */
+  async openFeedbackMail(): Promise<boolean> {
+    try {
+      const address = registry.get(Environment).feedbackEmail;
+      const catalogue = PlimMessageResolver.resolve();
+      const subject = encodeURIComponent(catalogue.feedbackMailSubjectMessage);
+      const body = await this.computeFeedbackMailBody(catalogue);
+      const opened = await this.platform().openUrl(
+        `mailto:${address}?subject=${subject}&body=${body}`,
+      );
+      return opened === true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async computeFeedbackMailBody(catalogue: PlimMessage): Promise<string> {
+    const packageInfo = await this.getPackageInfo();
+    const deviceInfo = await this.getDeviceInfo();
+    const identifier = await this.platform().identifier();
+    return [
+      catalogue.feedbackMailInformationsMessage,
+      catalogue.feedbackMailPackageInformationsMessage(packageInfo),
+      catalogue.feedbackMailDeviceInformationsMessage(deviceInfo),
+      catalogue.feedbackMailCorrelationIdMessage(identifier),
+      catalogue.feedbackMailBodyMessage,
+    ]
+      .map(encodeURIComponent)
+      .join('');
+  }
+}

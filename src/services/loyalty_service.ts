@@ -1,0 +1,60 @@
+import {
+  AddMyLoyaltyMembershipMutation,
+  DeleteMyLoyaltyMembershipMutation,
+  FetchSalesForLoyaltyMembershipMutation,
+  GetLoyaltyProgramsQuery,
+  GetMyLoyaltyMembershipsQuery,
+  type AddMyLoyaltyMembership$Mutation$AddLoyaltyMembership,
+  type GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges$Node,
+  type LoyaltyMembershipMixin,
+} from '@/generated/graphql/loyalty';
+import { GraphQLClient } from '@/support/graphql/graphql_client';
+import { registry } from '@/support/registry/service_registry';
+
+/** Partner brands' loyalty programmes and the signed-in user's memberships. */
+export class LoyaltyService {
+  constructor(private readonly client: () => GraphQLClient = () => registry.get(GraphQLClient)) {}
+
+  /** Every programme, in the backend's order; fails on a missing entry rather than skip it. */
+  async getLoyaltyPrograms(): Promise<GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges$Node[]> {
+    const { data } = await this.client().execute(new GetLoyaltyProgramsQuery());
+    const edges = required(data.loyaltyPrograms.edges, 'loyaltyPrograms.edges');
+    return edges.map((edge) => required(edge?.node, 'loyaltyPrograms.edges.node'));
+  }
+
+  /** The signed-in user's memberships, in the backend's order. */
+  async getMyLoyaltyMemberships(): Promise<LoyaltyMembershipMixin[]> {
+    const { data } = await this.client().execute(new GetMyLoyaltyMembershipsQuery());
+    const edges = required(data.my.loyaltyMemberships.edges, 'my.loyaltyMemberships.edges');
+    return edges.map((edge) => required(edge, 'my.loyaltyMemberships.edges').node);
+  }
+
+  /** Links the programme to the account under the customer reference, sent as given. */
+  async addMyLoyaltyMembership(
+    customerReference: string,
+    loyaltyProgramId: string,
+  ): Promise<AddMyLoyaltyMembership$Mutation$AddLoyaltyMembership> {
+    const { data } = await this.client().execute(
+      new AddMyLoyaltyMembershipMutation({ customerReference, loyaltyProgramId }),
+    );
+    return data.addLoyaltyMembership;
+  }
+
+  /** Removes the membership; fails unless the backend answers true, so the list is not lied to. */
+  async deleteMyLoyaltyMembership(id: string): Promise<void> {
+    const { data } = await this.client().execute(new DeleteMyLoyaltyMembershipMutation({ id }));
+    if (data.removeLoyaltyMembership !== true) {
+      throw new Error('The loyalty membership was not removed');
+    }
+  }
+
+  /** Asks the backend to add the membership's recorded purchases to the box; waits for it. */
+  async fetchSalesForLoyaltyMembership(id: string): Promise<void> {
+    await this.client().execute(new FetchSalesForLoyaltyMembershipMutation({ id }));
+  }
+}
+
+function required<T>(value: T | null | undefined, path: string): T {
+  if (value === null || value === undefined) throw new Error(`The reply has no ${path}`);
+  return value;
+}

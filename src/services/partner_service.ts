@@ -1,0 +1,20 @@
+import {
+  GetServiceOfferByIdQuery,
+  type GetServiceOfferById$Query$ServiceOffer,
+} from '@/generated/graphql/partner';
+import { GraphQLClient } from '@/support/graphql/graphql_client';
+import { registry } from '@/support/registry/service_registry';
+
+/** Partners' service offers read on their own (the home tab's featured offer). */
+export class PartnerService {
+  constructor(private readonly client: () => GraphQLClient = () => registry.get(GraphQLClient)) {}
+
+  /** The partner's offer, or null when it has none with this id. */
+  async getServiceOfferById(
+    partnerId: string,
+    id: string,
+  ): Promise<GetServiceOfferById$Query$ServiceOffer | null> {
+    const { data } = await this.client().execute(new GetServiceOfferByIdQuery({ partnerId, id }));
+    return data.serviceOffer;
+  }
+}
