@@ -151,7 +151,7 @@ describe('the catalogue through ProductService', () => {
 
     const product = await service.getProductById(child.id);
     expect(product).toMatchObject({ id: child.id, gtin: child.gtin, name: child.name });
-    const category = ProductService.toMarketplaceCategoryList(
+    const category = await ProductService.toMarketplaceCategoryList(
       // The category as the product record writes it, as the ad form hands it over.
       JSON.parse(JSON.stringify(product.marketplaceCategory)),
     );

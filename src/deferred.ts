@@ -2,6 +2,9 @@
 // first screen is up or when a part of it is first used: one chunk, because the bundler moves
 // whatever two chunks share into a chunk that loads at start. Native builds run it on first use.
 export { AboutScreen } from '@/about/about_screen';
+export * as catalogueGraphQL from '@/generated/graphql/catalogue';
+export * as locationGraphQL from '@/generated/graphql/location';
+export * as partnerGraphQL from '@/generated/graphql/partner';
 export { RegisterScreen } from '@/register/register_screen';
 export { ForceUpdateScreen } from '@/root/force_update_screen';
 export { ShareAppScreen } from '@/root/share_app_screen';

@@ -1,29 +1,24 @@
-import {
-  ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$ChildMarketplaceCategory as ParentChild,
-  ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory as ParentRoot,
+import type {
+  ChildMarketplaceCategoryParentsMixin$Parents,
+  EnumValueEntryMixin,
+  EnumValueMixin,
   GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$ChildMarketplaceCategory as LightChild,
   GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory as LightRoot,
-  GetAllLightMarketplaceCategoriesQuery,
-  GetGlobalAndMarketplaceCategoryProductAttributesQuery,
-  GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory as FullChild,
-  GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory as FullRoot,
-  GetMarketplaceCategoryQuery,
+  GetAllLightMarketplaceCategories$Query$MarketplaceCategories,
+  GetGlobalAndMarketplaceCategoryProductAttributes$Query,
+  GetMarketplaceCategory$Query$MarketplaceCategory,
   GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory as RootNode,
-  GetRootMarketplaceCategoriesQuery,
-  ProductAttributeEnumValuesQuery,
-  type ChildMarketplaceCategoryParentsMixin$Parents,
-  type EnumValueEntryMixin,
-  type EnumValueMixin,
-  type GetAllLightMarketplaceCategories$Query$MarketplaceCategories,
-  type GetGlobalAndMarketplaceCategoryProductAttributes$Query,
-  type GetMarketplaceCategory$Query$MarketplaceCategory,
-  type GetRootMarketplaceCategories$Query$MarketplaceCategories,
-  type LightMarketplaceCategoryDataMixin,
-  type MarketplaceCategoryDataMixin,
+  GetRootMarketplaceCategories$Query$MarketplaceCategories,
+  LightMarketplaceCategoryDataMixin,
+  MarketplaceCategoryDataMixin,
 } from '@/generated/graphql/catalogue';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
 import { Logger } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
+
+/** The generated catalogue code, loaded on first use: no first screen needs it. */
+export const loadCatalogue = async () => (await import('@/deferred')).catalogueGraphQL;
+export type Catalogue = Awaited<ReturnType<typeof loadCatalogue>>;
 
 /** A category list page that cannot lead anywhere new: paging stops with this. */
 export class CategoryPagingError extends Error {
@@ -59,30 +54,45 @@ function unknownType(typeName: string | null): Error {
 
 /** The category of `getMarketplaceCategory` as a category record; fails on an unknown kind. */
 export function asMarketplaceCategoryData(
+  catalogue: Catalogue,
   category: GetMarketplaceCategory$Query$MarketplaceCategory,
 ): MarketplaceCategoryDataMixin {
-  if (FullRoot.is(category) || FullChild.is(category)) return category;
+  const {
+    GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory: fullChild,
+    GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory: fullRoot,
+  } = catalogue;
+  if (fullRoot.is(category) || fullChild.is(category)) return category;
   throw unknownType(category.__typename);
 }
 
 /** The parents of the category of `getMarketplaceCategory`, in the reply's order (root last). */
 export function marketplaceCategoryParents(
+  catalogue: Catalogue,
   category: GetMarketplaceCategory$Query$MarketplaceCategory,
 ): MarketplaceCategoryDataMixin[] {
-  if (FullRoot.is(category)) return [];
-  if (FullChild.is(category)) return parentsOf(category.parents);
+  const {
+    GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory: fullChild,
+    GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory: fullRoot,
+  } = catalogue;
+  if (fullRoot.is(category)) return [];
+  if (fullChild.is(category)) return parentsOf(catalogue, category.parents);
   throw unknownType(category.__typename);
 }
 
 /** The nodes of a child's `parents`; every edge and node must be a category. */
 export function parentsOf(
+  catalogue: Catalogue,
   parents: ChildMarketplaceCategoryParentsMixin$Parents,
 ): MarketplaceCategoryDataMixin[] {
+  const {
+    ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$ChildMarketplaceCategory: parentChild,
+    ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory: parentRoot,
+  } = catalogue;
   if (!parents.edges) throw new Error('a child category without parent edges');
   return parents.edges.map((edge) => {
     const node = edge?.node;
     if (!node) throw new Error('a parent category edge without a node');
-    if (ParentChild.is(node) || ParentRoot.is(node)) return node;
+    if (parentChild.is(node) || parentRoot.is(node)) return node;
     throw unknownType(node.__typename);
   });
 }
@@ -107,9 +117,15 @@ export class MarketplaceCategoryService {
     if (this.lightMarketplaceCategories) return this.lightMarketplaceCategories;
     const logger = MarketplaceCategoryService.logger;
     logger.fine('loading light marketplace categories');
+    const {
+      GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$ChildMarketplaceCategory:
+        lightChild,
+      GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory:
+        lightRoot,
+    } = await loadCatalogue();
     const categories = await this.readAllPages(
       (after) => this.queryLightMarketplaceCategories(after),
-      (node): node is LightChild | LightRoot => LightChild.is(node) || LightRoot.is(node),
+      (node): node is LightChild | LightRoot => lightChild.is(node) || lightRoot.is(node),
       (cursor) => logger.fine(`loading next marketplace categories page after ${cursor}`),
     );
     // A backend without categories is not remembered: the next call asks again.
@@ -127,9 +143,13 @@ export class MarketplaceCategoryService {
 
   /** The root categories in full, sorted by label; read anew on every call. */
   async getRootMarketplaceCategories(): Promise<MarketplaceCategoryDataMixin[]> {
+    const {
+      GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory:
+        rootNode,
+    } = await loadCatalogue();
     const roots = await this.readAllPages(
       (after) => this.queryRootMarketplaceCategories(after),
-      (node): node is RootNode => RootNode.is(node),
+      (node): node is RootNode => rootNode.is(node),
     );
     return roots ? roots.sort(byLabel) : [];
   }
@@ -139,16 +159,21 @@ export class MarketplaceCategoryService {
     id: string | null | undefined,
   ): Promise<MarketplaceCategoryDataMixin[]> {
     if (id === null || id === undefined) return [];
-    const { data } = await this.client().execute(new GetMarketplaceCategoryQuery({ id }));
+    const catalogue = await loadCatalogue();
+    const { data } = await this.client().execute(new catalogue.GetMarketplaceCategoryQuery({ id }));
     const category = data.marketplaceCategory;
     if (!category) throw new Error(`No marketplace category ${id}`);
-    return [asMarketplaceCategoryData(category), ...marketplaceCategoryParents(category)];
+    return [
+      asMarketplaceCategoryData(catalogue, category),
+      ...marketplaceCategoryParents(catalogue, category),
+    ];
   }
 
   /** The category's own attributes and the list of every product attribute, in one reply. */
   async getGlobalAndMarketplaceCategoryProductAttributes(
     category: MarketplaceCategoryDataMixin,
   ): Promise<GetGlobalAndMarketplaceCategoryProductAttributes$Query> {
+    const { GetGlobalAndMarketplaceCategoryProductAttributesQuery } = await loadCatalogue();
     const { data } = await this.client().execute(
       new GetGlobalAndMarketplaceCategoryProductAttributesQuery({ id: category.id }),
     );
@@ -174,6 +199,7 @@ export class MarketplaceCategoryService {
     const categories = await this.getLightMarketplaceCategories();
     const category = categories.find((candidate) => candidate.key === marketplaceCategoryKey);
     if (!category) return undefined;
+    const { ProductAttributeEnumValuesQuery } = await loadCatalogue();
     const { data } = await this.client().execute(
       new ProductAttributeEnumValuesQuery({
         productAttributeId,
@@ -189,6 +215,7 @@ export class MarketplaceCategoryService {
   private async queryLightMarketplaceCategories(
     after: string | undefined,
   ): Promise<GetAllLightMarketplaceCategories$Query$MarketplaceCategories> {
+    const { GetAllLightMarketplaceCategoriesQuery } = await loadCatalogue();
     const { data } = await this.client().execute(
       new GetAllLightMarketplaceCategoriesQuery({ after }),
     );
@@ -198,6 +225,7 @@ export class MarketplaceCategoryService {
   private async queryRootMarketplaceCategories(
     after: string | undefined,
   ): Promise<GetRootMarketplaceCategories$Query$MarketplaceCategories> {
+    const { GetRootMarketplaceCategoriesQuery } = await loadCatalogue();
     const { data } = await this.client().execute(new GetRootMarketplaceCategoriesQuery({ after }));
     return data.marketplaceCategories;
   }

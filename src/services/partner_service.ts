@@ -1,7 +1,4 @@
-import {
-  GetServiceOfferByIdQuery,
-  type GetServiceOfferById$Query$ServiceOffer,
-} from '@/generated/graphql/partner';
+import type { GetServiceOfferById$Query$ServiceOffer } from '@/generated/graphql/partner';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
 import { registry } from '@/support/registry/service_registry';
 
@@ -14,6 +11,8 @@ export class PartnerService {
     partnerId: string,
     id: string,
   ): Promise<GetServiceOfferById$Query$ServiceOffer | null> {
+    // The generated documents come with the deferred chunk: no first screen needs them.
+    const { GetServiceOfferByIdQuery } = (await import('@/deferred')).partnerGraphQL;
     const { data } = await this.client().execute(new GetServiceOfferByIdQuery({ partnerId, id }));
     return data.serviceOffer;
   }

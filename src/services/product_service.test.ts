@@ -330,13 +330,13 @@ describe('ProductService.toMarketplaceCategoryList', () => {
   }
 
   it('gives a child followed by its two parents', async () => {
-    const list = ProductService.toMarketplaceCategoryList(await writtenCategoryOf(dresses));
+    const list = await ProductService.toMarketplaceCategoryList(await writtenCategoryOf(dresses));
     expect(list.map((category) => category.id)).toEqual([dresses.id, middle.id, root.id]);
     expect(list[2]).toMatchObject({ boxCategory: root.boxCategory });
   });
 
-  it('gives a root alone, with its box category when the map has one', () => {
-    const list = ProductService.toMarketplaceCategoryList(root);
+  it('gives a root alone, with its box category when the map has one', async () => {
+    const list = await ProductService.toMarketplaceCategoryList(root);
     expect(list).toHaveLength(1);
     expect(list[0]).toMatchObject({ id: root.id, boxCategory: root.boxCategory });
   });
@@ -344,7 +344,7 @@ describe('ProductService.toMarketplaceCategoryList', () => {
   it("gives a catalogue product's root category alone, although its record has no box category", async () => {
     const written = await writtenCategoryOf(root);
     expect(written).not.toHaveProperty('boxCategory');
-    const list = ProductService.toMarketplaceCategoryList(written);
+    const list = await ProductService.toMarketplaceCategoryList(written);
     expect(list.map((category) => category.id)).toEqual([root.id]);
     expect(severe).toEqual([]);
   });
@@ -366,8 +366,8 @@ describe('ProductService.toMarketplaceCategoryList', () => {
     ['a category of another kind', { ...root, __typename: 'SeasonalMarketplaceCategory' }],
     ['a child without parents', { ...middle, parents: null }],
     ['a child whose parent edge has no node', { ...middle, parents: { edges: [{ node: null }] } }],
-  ])('logs and rethrows on %s', (_, json) => {
-    expect(() => ProductService.toMarketplaceCategoryList(json as JsonObject)).toThrow();
+  ])('logs and rethrows on %s', async (_, json) => {
+    await expect(ProductService.toMarketplaceCategoryList(json as JsonObject)).rejects.toThrow();
     expect(severe).toEqual(['failed to parse marketplace category from Json']);
   });
 });

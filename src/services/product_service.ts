@@ -1,25 +1,12 @@
-import {
-  GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory as ChildCategory,
-  GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory as RootCategory,
-  GetProductTemplateChildsQuery,
-  ProductByGtin$Query$SearchProducts$Edges$Node$Product as GtinProduct,
-  ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate as GtinTemplate,
-  ProductByGtinQuery,
-  ProductByIdQuery,
-  ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory as ProductRootCategory,
-  ProductPriceGuideByIdQuery,
-  SearchProductsQuery,
-  type GetProductTemplateChilds$Query$ProductTemplate$ChildProducts,
-  type MarketplaceCategoryDataMixin,
-  type ProductById$Query$Product,
-  type ProductDataDetailsMixin,
-  type ProductPriceGuideById$Query$Product$PriceGuide,
-  type SearchProducts$Query$SearchProducts,
+import type {
+  GetProductTemplateChilds$Query$ProductTemplate$ChildProducts,
+  MarketplaceCategoryDataMixin,
+  ProductById$Query$Product,
+  ProductDataDetailsMixin,
+  ProductPriceGuideById$Query$Product$PriceGuide,
+  SearchProducts$Query$SearchProducts,
 } from '@/generated/graphql/catalogue';
-import {
-  GetProductMustSeeEligibleServicePointsOfContactQuery,
-  type GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact,
-} from '@/generated/graphql/partner';
+import type { GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact } from '@/generated/graphql/partner';
 import type { GeoPointInput } from '@/generated/graphql/schema_types';
 import type { JsonObject } from '@/support/graphql/runtime';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
@@ -27,7 +14,10 @@ import { Logger, stackOf } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
 import { StringUtils } from '@/support/text_utils';
 
-import { parentsOf } from './marketplace_category_service';
+import { loadCatalogue, parentsOf } from './marketplace_category_service';
+
+/** The generated partner code (collection points), loaded on first use like the catalogue's. */
+const loadPartner = async () => (await import('@/deferred')).partnerGraphQL;
 
 const PAGE_SIZE = 20;
 
@@ -52,6 +42,7 @@ export class ProductService {
     brandId = null,
     marketplaceCategoryId = null,
   }: SearchProductsOptions = {}): Promise<SearchProducts$Query$SearchProducts> {
+    const { SearchProductsQuery } = await loadCatalogue();
     const { data } = await this.client().execute(
       new SearchProductsQuery({
         first: PAGE_SIZE,
@@ -71,6 +62,11 @@ export class ProductService {
    * place, so that one real product counts as one.
    */
   async getProductsByGtin(gtin: string): Promise<ProductDataDetailsMixin[]> {
+    const {
+      ProductByGtinQuery,
+      ProductByGtin$Query$SearchProducts$Edges$Node$Product: gtinProduct,
+      ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate: gtinTemplate,
+    } = await loadCatalogue();
     const { data } = await this.client().execute(new ProductByGtinQuery({ gtin }));
     const edges = data.searchProducts.edges;
     if (!edges) throw new Error('a barcode lookup without edges');
@@ -78,9 +74,9 @@ export class ProductService {
     for (const edge of edges) {
       const node = edge?.node;
       if (!node) throw new Error('a barcode lookup edge without a node');
-      if (GtinProduct.is(node)) {
+      if (gtinProduct.is(node)) {
         found.push(node);
-      } else if (GtinTemplate.is(node)) {
+      } else if (gtinTemplate.is(node)) {
         const children = node.childProducts.edges;
         if (!children) throw new Error('a product template without child edges');
         for (const child of children) {
@@ -99,6 +95,7 @@ export class ProductService {
 
   /** The product with its score; fails when the backend has none with this id. */
   async getProductById(id: string): Promise<ProductById$Query$Product> {
+    const { ProductByIdQuery } = await loadCatalogue();
     const { data } = await this.client().execute(new ProductByIdQuery({ id }));
     if (!data.product) throw new Error(`No product ${id}`);
     return data.product;
@@ -108,6 +105,7 @@ export class ProductService {
   async getProductTemplateChilds(
     id: string,
   ): Promise<GetProductTemplateChilds$Query$ProductTemplate$ChildProducts> {
+    const { GetProductTemplateChildsQuery } = await loadCatalogue();
     const { data } = await this.client().execute(new GetProductTemplateChildsQuery({ id }));
     if (!data.productTemplate) throw new Error(`No product template ${id}`);
     return data.productTemplate.childProducts;
@@ -117,6 +115,7 @@ export class ProductService {
   async getProductPriceGuideById(
     id: string,
   ): Promise<ProductPriceGuideById$Query$Product$PriceGuide | null> {
+    const { ProductPriceGuideByIdQuery } = await loadCatalogue();
     const { data } = await this.client().execute(new ProductPriceGuideByIdQuery({ id }));
     if (!data.product) throw new Error(`No product ${id}`);
     return data.product.priceGuide;
@@ -127,6 +126,7 @@ export class ProductService {
     productId: string,
     geoPoint: GeoPointInput | null = null,
   ): Promise<GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact> {
+    const { GetProductMustSeeEligibleServicePointsOfContactQuery } = await loadPartner();
     const { data } = await this.client().execute(
       new GetProductMustSeeEligibleServicePointsOfContactQuery({
         first: PAGE_SIZE,
@@ -141,18 +141,26 @@ export class ProductService {
   /**
    * A product's marketplace category, as its record writes it, back as the category followed
    * by its parents. A catalogue product's own root category carries no box category: read
-   * without one, it stands alone.
+   * without one, it stands alone. Asynchronous because the readers it needs load on first use.
    */
-  static toMarketplaceCategoryList(json: JsonObject): MarketplaceCategoryDataMixin[] {
+  static async toMarketplaceCategoryList(
+    json: JsonObject,
+  ): Promise<MarketplaceCategoryDataMixin[]> {
+    const catalogue = await loadCatalogue();
+    const {
+      GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory: childCategory,
+      GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory: rootCategory,
+      ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory: productRootCategory,
+    } = catalogue;
     try {
       const typeName = String(json.__typename ?? null);
-      if (typeName === RootCategory.typeName) {
+      if (typeName === rootCategory.typeName) {
         const hasBoxCategory = json.boxCategory !== null && json.boxCategory !== undefined;
-        return [hasBoxCategory ? RootCategory.fromJson(json) : ProductRootCategory.fromJson(json)];
+        return [hasBoxCategory ? rootCategory.fromJson(json) : productRootCategory.fromJson(json)];
       }
-      if (typeName === ChildCategory.typeName) {
-        const category = ChildCategory.fromJson(json);
-        return [category, ...parentsOf(category.parents)];
+      if (typeName === childCategory.typeName) {
+        const category = childCategory.fromJson(json);
+        return [category, ...parentsOf(catalogue, category.parents)];
       }
       throw new Error(`unkown type ${typeName}`);
     } catch (error) {

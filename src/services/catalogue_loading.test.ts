@@ -1,0 +1,33 @@
+// The catalogue services are built at start-up; their generated code must wait for first use,
+// or the browser build's first chunk carries it.
+const GENERATED = ['catalogue', 'partner', 'location'] as const;
+
+let evaluated: string[];
+
+beforeEach(() => {
+  jest.resetModules();
+  evaluated = [];
+  for (const name of GENERATED) {
+    jest.doMock(`@/generated/graphql/${name}`, () => {
+      evaluated.push(name);
+      return jest.requireActual(`@/generated/graphql/${name}`);
+    });
+  }
+});
+
+afterEach(() => {
+  for (const name of GENERATED) jest.dontMock(`@/generated/graphql/${name}`);
+});
+
+const services = {
+  BrandService: () => import('./brand_service'),
+  LocationService: () => import('./location_service'),
+  MarketplaceCategoryService: () => import('./marketplace_category_service'),
+  PartnerService: () => import('./partner_service'),
+  ProductService: () => import('./product_service'),
+};
+
+it.each(Object.entries(services))('loads %s without its generated code', async (_, load) => {
+  await load();
+  expect(evaluated).toEqual([]);
+});
