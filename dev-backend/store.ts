@@ -255,6 +255,188 @@ export interface ServiceOfferRecord {
   readonly pointOfContactIds: readonly string[];
 }
 
+// --- Accounts: the users' own data, changed by their operations ------------------------------
+
+export interface GeoPointRecord {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export interface LocationRecord {
+  readonly country: string | null;
+  readonly city: string;
+  readonly zipCode: string;
+  readonly geoPoint: GeoPointRecord;
+}
+
+export type KycStatus = 'LIGHT' | 'NONE' | 'REGULAR';
+
+/** What the backend keeps of a user beside the identity: the profile, its facts and rights. */
+export interface UserRecord {
+  /** The profile's id; the user is known to the app by the profile's subject. */
+  readonly profileId: string;
+  nickname: string;
+  firstName: string | null;
+  lastName: string | null;
+  /** "yyyy-MM-dd". */
+  birthDate: string | null;
+  language: string | null;
+  nationality: string | null;
+  countryOfResidence: string | null;
+  defaultLocation: LocationRecord | null;
+  profilePictureId: string | null;
+  kycStatus: KycStatus;
+  finalizedTransactionCount: number;
+  deletedAt: string | null;
+  readonly createdAt: string;
+  emailVerified: boolean;
+  canSell: boolean;
+  canBuy: boolean;
+}
+
+export interface AddressRecord {
+  readonly id: string;
+  readonly ownerId: string;
+  name: string;
+  line1: string;
+  line2: string;
+  line3: string | null;
+  zipCode: string;
+  city: string;
+  country: string;
+  default: boolean;
+}
+
+export interface UserReportRecord {
+  readonly id: string;
+  readonly reporterId: string;
+  readonly reportedId: string;
+  readonly reason: string;
+  readonly createdAt: string;
+}
+
+export interface EmailVerificationRecord {
+  readonly id: string;
+  readonly profileId: string;
+  readonly createdAt: string;
+}
+
+export interface WalletRecord {
+  /** Cents of euros. */
+  available: number;
+  pending: number;
+}
+
+export interface PayOutRecord {
+  readonly id: string;
+  readonly ownerId: string;
+  updatedAt: string;
+  readonly amount: MoneyRecord;
+  readonly bankAccountId: string;
+  status: 'FAILURE' | 'PENDING' | 'REFUNDED' | 'SUCCESS' | 'WAITING_KYC';
+}
+
+export interface BankAccountRecord {
+  readonly id: string;
+  readonly ownerId: string;
+  readonly label: string;
+  readonly ownerName: string;
+  readonly iban: string;
+  /** Sent at registration, never answered back. */
+  readonly ownerAddress: {
+    readonly line1: string;
+    readonly line2: string;
+    readonly zipCode: string;
+    readonly city: string;
+    readonly country: string;
+  };
+}
+
+export interface KycDocumentRecord {
+  readonly ownerId: string;
+  readonly reference: string;
+  readonly type: string;
+  status: 'CREATED' | 'OUT_OF_DATE' | 'REFUSED' | 'VALIDATED' | 'VALIDATION_ASKED';
+  refusedReasonType: string | null;
+  readonly frontMediaId: string;
+  readonly backMediaId: string;
+  readonly createdAt: string;
+  submittedAt: string | null;
+}
+
+export interface PromotionalOfferRecord {
+  readonly id: string;
+  readonly ownerId: string;
+  readonly title: string;
+  readonly description: string | null;
+  readonly startedAt: string | null;
+  readonly endedAt: string | null;
+  readonly imageId: string | null;
+  readonly scopedImageId: string | null;
+}
+
+export interface AppHomeConfigRecord {
+  readonly classifiedAds: readonly {
+    readonly title: string;
+    readonly description: string | null;
+    readonly filter: {
+      readonly assetConditions: readonly string[] | null;
+      readonly brandIds: readonly string[] | null;
+      readonly deliveryModes: readonly string[] | null;
+      readonly excludeMyAds: boolean | null;
+      readonly limit: number | null;
+      readonly marketplaceCategoryId: string | null;
+      readonly priceGTE: number | null;
+      readonly priceLTE: number | null;
+      readonly radiusRestriction: number | null;
+      readonly sort: string | null;
+    };
+  }[];
+  readonly pointsOfContact: readonly {
+    readonly title: string;
+    readonly titleIfNoLocation: string;
+    readonly description: string | null;
+    readonly filter: {
+      readonly limit: number | null;
+      readonly serviceOfferType: 'COLLECTION' | 'REPAIR';
+      readonly radiusRestriction: number | null;
+    };
+  }[];
+  readonly serviceOffer: {
+    readonly partnerId: string;
+    readonly serviceOfferId: string;
+    readonly imageId: string;
+  } | null;
+  readonly footerImageId: string | null;
+}
+
+export interface LoyaltyProgramRecord {
+  readonly id: string;
+  readonly name: string;
+  readonly imageId: string | null;
+  readonly customerReferenceFormat: 'DIGITS' | 'EMAIL' | 'TEXT';
+  /** ARGB as a signed 32-bit integer: GraphQL's Int holds no larger number. */
+  readonly color: number | null;
+  readonly lightColor: boolean | null;
+}
+
+export interface LoyaltyMembershipRecord {
+  readonly id: string;
+  readonly ownerId: string;
+  readonly loyaltyProgramId: string;
+  readonly customerReference: string;
+  readonly createdAt: string;
+}
+
+/** A device that receives push messages, for its last signed-in user or for nobody. */
+export interface DeviceRecord {
+  readonly id: string;
+  ownerId: string | null;
+  fcmToken: string | null;
+  apnToken: string | null;
+  registeredAt: string;
+}
+
 export class Store {
   appConfig: AppConfigRecord | undefined;
   /** By subject. */
@@ -274,6 +456,26 @@ export class Store {
   readonly serviceOffers = new Map<string, ServiceOfferRecord>();
   /** The places that place lookups answer from. */
   readonly places: PlaceRecord[] = [];
+
+  // Accounts, by profile id where a user has one of a kind, else by the record's id.
+  readonly users = new Map<string, UserRecord>();
+  readonly addresses = new Map<string, AddressRecord>();
+  readonly userReports: UserReportRecord[] = [];
+  /** "<blocker profile id> <blocked profile id>". */
+  readonly blocks = new Set<string>();
+  readonly emailVerifications: EmailVerificationRecord[] = [];
+  readonly wallets = new Map<string, WalletRecord>();
+  readonly payOuts = new Map<string, PayOutRecord>();
+  readonly bankAccounts = new Map<string, BankAccountRecord>();
+  /** The profiles that have a verification record at the payment provider. */
+  readonly kycRecords = new Set<string>();
+  /** By reference. */
+  readonly kycDocuments = new Map<string, KycDocumentRecord>();
+  readonly promotionalOffers = new Map<string, PromotionalOfferRecord>();
+  appHomeConfig: AppHomeConfigRecord | undefined;
+  readonly loyaltyPrograms = new Map<string, LoyaltyProgramRecord>();
+  readonly loyaltyMemberships = new Map<string, LoyaltyMembershipRecord>();
+  readonly devices = new Map<string, DeviceRecord>();
 
   private readonly counters = new Map<string, number>();
 

@@ -1,13 +1,24 @@
+import { addressesDomain } from './addresses';
 import { brandsDomain } from './brands';
+import { chatDomain } from './chat';
 import { configDomain } from './config';
 import { consentDomain } from './consent';
+import { devicesDomain } from './devices';
 import type { Domain } from './domain';
+import { homeConfigDomain } from './home_config';
+import { kycDomain } from './kyc';
+import { loyaltyDomain } from './loyalty';
 import { marketplaceCategoriesDomain } from './marketplace_categories';
 import { mediaDomain } from './media';
+import { moderationDomain } from './moderation';
 import { partnersDomain } from './partners';
 import { placesDomain } from './places';
 import { productsDomain } from './products';
 import { profilesDomain } from './profiles';
+import { promotionalOffersDomain } from './promotional_offers';
+import { serviceOffersDomain } from './service_offers';
+import { usersDomain } from './users';
+import { walletDomain } from './wallet';
 
 /** Every domain the backend serves; seeds run in this order. */
 export const domains: readonly Domain[] = [
@@ -20,4 +31,15 @@ export const domains: readonly Domain[] = [
   productsDomain,
   placesDomain,
   partnersDomain,
+  usersDomain,
+  addressesDomain,
+  moderationDomain,
+  walletDomain,
+  kycDomain,
+  homeConfigDomain,
+  serviceOffersDomain,
+  loyaltyDomain,
+  promotionalOffersDomain,
+  devicesDomain,
+  chatDomain,
 ];
