@@ -12,4 +12,5 @@ export { ZoomedGalleryScreen } from '@/root/zoomed_gallery_screen';
 export { expoImagePlatform } from '@/services/expo_image_platform';
 export { RecoveryScreen } from '@/sign_in/recovery_screen';
 export { SignInScreen } from '@/sign_in/sign_in_screen';
+export { PlimStreamChatClient } from '@/stream_chat/plim_stream_chat_client';
 export { TutorialScreen } from '@/tutorial/tutorial_screen';

@@ -39,7 +39,7 @@ import { AppRouter } from '@/router/app_router';
 import { AppleSignInService } from '@/sign_in/apple_sign_in_service';
 import { FacebookSignInService } from '@/sign_in/facebook_sign_in_service';
 import { GoogleSignInService } from '@/sign_in/google_sign_in_service';
-import { PlimStreamChatClient } from '@/stream_chat/plim_stream_chat_client';
+import { LazyStreamChatClient } from '@/stream_chat/lazy_stream_chat_client';
 import { MustSeeTutorialGuard } from '@/tutorial/must_see_tutorial_guard';
 import { TutorialService } from '@/tutorial/tutorial_service';
 
@@ -126,7 +126,10 @@ export class ServicesInitializer {
     registry.registerSingleton(ConfigService, new ConfigService());
     registry.registerLazySingleton(TransactionService, () => new TransactionService());
     // Built now: chat, feed and device registration follow the session from start-up.
-    registry.registerSingleton(StreamChatClientToken, new PlimStreamChatClient(environment));
+    registry.registerSingleton(
+      StreamChatClientToken,
+      LazyStreamChatClient.forEnvironment(environment),
+    );
     registry.registerSingleton(ChatService, new ChatService());
     registry.registerSingleton(FeedService, new FeedService());
     registry.registerFactoryAsync(

@@ -3,6 +3,7 @@ import { Subject } from 'rxjs/internal/Subject';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
 import { registry } from '@/support/registry/service_registry';
 import { AuthModel } from '@/auth/auth_model';
+import { LazyStreamChatClient } from '@/stream_chat/lazy_stream_chat_client';
 import type { ChatUser, PlimStreamChatClient } from '@/stream_chat/plim_stream_chat_client';
 
 import { fakeGraphQLBackend } from '../../test/fake_backend/graphql_backend';
@@ -30,6 +31,8 @@ class FakeChatClient {
     this.userID = user.id;
     await tokenProvider(user.id);
     await this.connecting;
+    // Connected: the socket is that user's, even after a disconnection asked for meanwhile.
+    this.userID = user.id;
     return { id: user.id };
   }
 
@@ -59,10 +62,15 @@ function setUp() {
   const auth = new Subject<AuthModel | undefined>();
   let session: AuthModel | undefined;
   const client = new FakeChatClient();
+  let builds = 0;
+  const lazyClient = new LazyStreamChatClient(async () => {
+    builds++;
+    return client as unknown as PlimStreamChatClient;
+  });
   const backend = fakeGraphQLBackend({ Query: { my: () => ({ chatToken: { token: 't' } }) } });
   registry.registerSingleton(GraphQLClient, backend.client);
   const service = new ChatService({
-    client: () => client as unknown as PlimStreamChatClient,
+    client: () => lazyClient,
     authModelStream: () => auth,
     authModel: async () => session,
     getUser: async () => aUser(session?.id ?? 'nobody'),
@@ -71,7 +79,7 @@ function setUp() {
     session = value;
     auth.next(value);
   };
-  return { service, client, announce };
+  return { service, client, announce, builds: () => builds };
 }
 
 describe('ChatService', () => {
@@ -124,6 +132,36 @@ describe('ChatService', () => {
     expect(client.calls).toEqual(['connect u1', 'query negociation c1', 'query negociation c2']);
   });
 
+  it('ends disconnected when the sign-out comes while the connection is still under way', async () => {
+    const { client, announce } = setUp();
+    client.hold();
+    announce(new AuthModel('u1'));
+    await settle();
+    announce(undefined);
+    await settle();
+    client.finish();
+    await settle();
+    expect(client.calls).toEqual(['connect u1', 'disconnect']);
+    expect(client.userID).toBeUndefined();
+  });
+
+  it('builds the chat client on the first connection only, not for a sign-out', async () => {
+    const { service, client, announce, builds } = setUp();
+    announce(undefined);
+    await settle();
+    expect(builds()).toBe(0);
+    client.hold();
+    announce(new AuthModel('u1'));
+    const channel = service.getChannel('c1');
+    await settle();
+    client.finish();
+    await channel;
+    announce(undefined);
+    await settle();
+    expect(builds()).toBe(1);
+    expect(client.calls).toEqual(['connect u1', 'query negociation c1', 'disconnect']);
+  });
+
   it('answers no channel while signed out, without connecting or querying', async () => {
     const { service, client } = setUp();
     await expect(service.getChannel('c1')).resolves.toBeUndefined();
@@ -151,5 +189,28 @@ describe('ChatService', () => {
     ],
   ])('builds the extra data with %s', (_name, formats, expected) => {
     expect(setUp().service.buildExtraData(aUser('u1', formats))).toEqual(expected);
+  });
+});
+
+describe('the chat client at start-up', () => {
+  it('is not built, nor its library run, until first asked for', async () => {
+    let libraryRan = false;
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('stream-chat', () => {
+        libraryRan = true;
+        return jest.requireActual('stream-chat');
+      });
+      const { ServicesInitializer } = await import('@/services_initializer');
+      const { registry: isolated } = await import('@/support/registry/service_registry');
+      const { anEnvironment } = await import('../../test/fixtures/environment');
+      const { StreamChatClientToken } = await import('./chat_service');
+      ServicesInitializer.build(anEnvironment());
+      expect(libraryRan).toBe(false);
+      const client = await isolated.get(StreamChatClientToken).get();
+      expect(libraryRan).toBe(true);
+      const { PlimStreamChatClient } = await import('@/stream_chat/plim_stream_chat_client');
+      expect(client).toBeInstanceOf(PlimStreamChatClient);
+      ServicesInitializer.resetForTests();
+    });
   });
 });

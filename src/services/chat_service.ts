@@ -6,16 +6,18 @@ import { GetChatTokenQuery } from '@/generated/graphql/chat';
 import type { MediaMixin } from '@/generated/graphql/shared';
 import { Environment } from '@/support/environment';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
+import { Logger, stackOf } from '@/support/logging';
 import { registry, ServiceToken } from '@/support/registry/service_registry';
 import { AuthService } from '@/auth/auth_service';
 import { sameAuthModel, type AuthModel } from '@/auth/auth_model';
-import type { ChatUser, PlimStreamChatClient } from '@/stream_chat/plim_stream_chat_client';
+import type { LazyStreamChatClient } from '@/stream_chat/lazy_stream_chat_client';
+import type { ChatUser } from '@/stream_chat/plim_stream_chat_client';
 
 import { MediaService } from './media_service';
 import { UserService } from './user_service';
 
-/** The registry key of the app's one chat client (built with the environment at start-up). */
-export const StreamChatClientToken = new ServiceToken<PlimStreamChatClient>('StreamChatClient');
+/** The registry key of the app's one chat client, built on its first use. */
+export const StreamChatClientToken = new ServiceToken<LazyStreamChatClient>('StreamChatClient');
 
 /** Every channel this service opens is of this type (spelt so by the chat service). */
 export const NEGOTIATION_CHANNEL_TYPE = 'negociation';
@@ -31,7 +33,7 @@ export interface ChatUserRecord {
 
 /** Where the chat connection finds the session and the backend user. */
 export interface ChatServiceDependencies {
-  readonly client?: () => PlimStreamChatClient;
+  readonly client?: () => LazyStreamChatClient;
   readonly authModelStream?: () => Observable<AuthModel | undefined>;
   readonly authModel?: () => Promise<AuthModel | undefined>;
   /** The signed-in backend user; fails when there is none. */
@@ -47,6 +49,8 @@ export async function fetchChatToken(): Promise<string> {
 }
 
 /** A single-flight gate: callers that arrive while an attempt runs share it; nothing is kept after. */
+const logger = Logger.named('ChatService');
+
 class SingleFlight<T> {
   running: Promise<T> | undefined;
 
@@ -62,7 +66,7 @@ class SingleFlight<T> {
 
 /** Keeps the chat client connected as the signed-in user and opens negotiation channels. */
 export class ChatService {
-  private readonly client: PlimStreamChatClient;
+  private readonly chatClient: LazyStreamChatClient;
   private readonly gate = new SingleFlight<unknown>();
   private readonly authModel: () => Promise<AuthModel | undefined>;
   private readonly getUser: () => Promise<ChatUserRecord>;
@@ -70,12 +74,14 @@ export class ChatService {
   private connectedFor: string | undefined;
 
   constructor(dependencies: ChatServiceDependencies = {}) {
-    this.client = (dependencies.client ?? (() => registry.get(StreamChatClientToken)))();
+    this.chatClient = (dependencies.client ?? (() => registry.get(StreamChatClientToken)))();
     this.authModel = dependencies.authModel ?? (() => registry.get(AuthService).authModel());
     this.getUser = dependencies.getUser ?? (() => registry.get(UserService).getUser());
     const stream = dependencies.authModelStream?.() ?? registry.get(AuthService).authModelStream;
     stream.pipe(distinctUntilChanged(sameAuthModel)).subscribe((value) => {
-      void this.processAuth(value);
+      this.processAuth(value).catch((error: unknown) =>
+        logger.warning('error while following the session in the chat', error, stackOf(error)),
+      );
     });
   }
 
@@ -102,7 +108,8 @@ export class ChatService {
     await this.gate.run(async () => {
       this.connectedFor = sessionId;
       try {
-        return await this.client.connectUserWithProvider(chatUser, (userId) =>
+        const client = await this.chatClient.get();
+        return await client.connectUserWithProvider(chatUser, (userId) =>
           this.tokenProvider(userId),
         );
       } catch (error) {
@@ -128,9 +135,10 @@ export class ChatService {
   async getChannel(channelId: string): Promise<Channel | undefined> {
     if ((await this.authModel()) === undefined) return undefined;
     await this.ensureConnected();
-    await this.client.queryChannel(NEGOTIATION_CHANNEL_TYPE, channelId);
+    const client = await this.chatClient.get();
+    await client.queryChannel(NEGOTIATION_CHANNEL_TYPE, channelId);
     // The query filled the state of the client's own channel object.
-    return this.client.channel(NEGOTIATION_CHANNEL_TYPE, channelId);
+    return client.channel(NEGOTIATION_CHANNEL_TYPE, channelId);
   }
 
   // The connection is kept for the same user (a changed e-mail is still that user): only a
@@ -138,7 +146,11 @@ export class ChatService {
   private async processAuth(value: AuthModel | undefined): Promise<void> {
     if (value === undefined) {
       this.connectedFor = undefined;
-      await this.client.disconnectUser();
+      // A client never asked for holds no user: signing out need not load the library.
+      if (!this.chatClient.requested) return;
+      // A connection still under way would otherwise end connected after this disconnection.
+      await this.gate.running?.catch(() => undefined);
+      await (await this.chatClient.get()).disconnectUser();
       return;
     }
     if (!(await this.isConnected())) await this.ensureConnected();
@@ -147,13 +159,15 @@ export class ChatService {
   // A client that holds another user than the session's, or any user while signed out, is
   // disconnected first.
   private async isConnected(): Promise<boolean> {
-    const connectedId = this.client.userID;
+    // A client still being built holds no user yet; its connection attempt is the gate's.
+    const client = this.chatClient.current;
+    const connectedId = client?.userID;
     const authModel = await this.authModel();
-    if (connectedId === undefined) return false;
+    if (client === undefined || connectedId === undefined) return false;
     const sessionId = authModel?.id;
     if (sessionId === undefined || (connectedId !== sessionId && this.connectedFor !== sessionId)) {
       this.connectedFor = undefined;
-      await this.client.disconnectUser();
+      await client.disconnectUser();
       return false;
     }
     return true;
