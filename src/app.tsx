@@ -9,6 +9,7 @@ import { AppConfigProvider } from '@/config/app_config_provider';
 import type { AppConfigMixin } from '@/generated/graphql/config';
 import { AppRouter, AppNavigationContainer, routeMatcher } from '@/router';
 import type { PageRouteInfo } from '@/router/page_route_info';
+import { afterStartUp } from '@/router/deferred_page';
 import { ContentRoute } from '@/router/routes';
 import { ConfigService } from '@/services/config_service';
 import { DynamicLinksService } from '@/services/dynamic_links_service';
@@ -60,7 +61,10 @@ export async function asyncSetup(): Promise<void> {
     work?.catch((error: unknown) => logger.severe(`${name} failed`, error, stackOf(error)));
   background('Notification set-up', optional(NotificationService)?.setupNotifications());
   background('Universal link set-up', optional(DynamicLinksService)?.setupUniLinks());
-  background('Category warm-up', optional(MarketplaceCategoryService)?.warmCache());
+  // The catalogue's code comes with the deferred chunk, which the first screen does not wait for.
+  afterStartUp(() =>
+    background('Category warm-up', optional(MarketplaceCategoryService)?.warmCache()),
+  );
 }
 
 /** The first page is the one the browser's address names; the navigation container reads it. */

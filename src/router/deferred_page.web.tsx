@@ -19,7 +19,18 @@ export function deferredPage<P extends object>(
  * opens; a failure waits for a page to retry.
  */
 export function preloadDeferredPages(): void {
-  const start = () => void loadPages().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 3000 });
-  else setTimeout(start, 1000);
+  whenIdle(() => void loadPages().catch(() => undefined));
+}
+
+/**
+ * Runs work that needs deferred code once the browser is idle after start-up: run earlier, it
+ * would fetch and compile the deferred chunk while the first screen is being built.
+ */
+export function afterStartUp(work: () => void): void {
+  whenIdle(work);
+}
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
+  else setTimeout(work, 1000);
 }

@@ -1,6 +1,5 @@
 import * as Application from 'expo-application';
-import * as Device from 'expo-device';
-import * as Linking from 'expo-linking';
+import type * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { Environment } from '@/support/environment';
@@ -26,21 +25,28 @@ export interface FeedbackPlatform {
   identifier(): Promise<string>;
 }
 
-const defaultPlatform = (): FeedbackPlatform => ({
-  os: Platform.OS,
-  application: Application,
-  device: Device,
-  openUrl: (url) => Linking.openURL(url),
-  identifier: () => registry.get(TrackingService).getIdentifier(),
-});
+// Loaded when the feedback mail is prepared: the device library's browser layer runs a user-agent
+// parser as soon as it loads, and nothing at start-up needs it.
+const defaultPlatform = async (): Promise<FeedbackPlatform> => {
+  const [device, { openURL }] = await Promise.all([import('expo-device'), import('expo-linking')]);
+  return {
+    os: Platform.OS,
+    application: Application,
+    device,
+    openUrl: (url) => openURL(url),
+    identifier: () => registry.get(TrackingService).getIdentifier(),
+  };
+};
 
 /** Prepares the feedback e-mail and hands it to the phone's mail application. */
 export class FeedbackService {
-  constructor(private readonly platform: () => FeedbackPlatform = defaultPlatform) {}
+  constructor(
+    private readonly platform: () => FeedbackPlatform | Promise<FeedbackPlatform> = defaultPlatform,
+  ) {}
 
   /** The phone's system and model, as support reads it; empty on the browser build. */
   async getDeviceInfo(): Promise<string> {
-    const { os, device } = this.platform();
+    const { os, device } = await this.platform();
     if (os === 'android') {
       return `Android ${device.osVersion} (SDK ${device.platformApiLevel}), ${device.manufacturer} ${device.modelName}`;
     }
@@ -52,7 +58,7 @@ export class FeedbackService {
 
   /** The package identifier with its version and build. */
   async getPackageInfo(): Promise<string> {
-    const { application } = this.platform();
+    const { application } = await this.platform();
     return `${application.applicationId} (version ${application.nativeApplicationVersion}, build ${application.nativeBuildVersion})`;
   }
 
@@ -66,9 +72,9 @@ export class FeedbackService {
       const catalogue = PlimMessageResolver.resolve();
       const subject = encodeURIComponent(catalogue.feedbackMailSubjectMessage);
       const body = await this.computeFeedbackMailBody(catalogue);
-      const opened = await this.platform().openUrl(
-        `mailto:${address}?subject=${subject}&body=${body}`,
-      );
+      const opened = await (
+        await this.platform()
+      ).openUrl(`mailto:${address}?subject=${subject}&body=${body}`);
       return opened === true;
     } catch {
       return false;
@@ -78,7 +84,7 @@ export class FeedbackService {
   private async computeFeedbackMailBody(catalogue: PlimMessage): Promise<string> {
     const packageInfo = await this.getPackageInfo();
     const deviceInfo = await this.getDeviceInfo();
-    const identifier = await this.platform().identifier();
+    const identifier = await (await this.platform()).identifier();
     return [
       catalogue.feedbackMailInformationsMessage,
       catalogue.feedbackMailPackageInformationsMessage(packageInfo),
