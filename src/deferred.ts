@@ -3,8 +3,12 @@
 // whatever two chunks share into a chunk that loads at start. Native builds run it on first use.
 export { AboutScreen } from '@/about/about_screen';
 export * as catalogueGraphQL from '@/generated/graphql/catalogue';
+export * as chatGraphQL from '@/generated/graphql/chat';
+export * as deviceGraphQL from '@/generated/graphql/device';
 export * as locationGraphQL from '@/generated/graphql/location';
+export * as loyaltyGraphQL from '@/generated/graphql/loyalty';
 export * as partnerGraphQL from '@/generated/graphql/partner';
+export * as userGraphQL from '@/generated/graphql/user';
 export { RegisterScreen } from '@/register/register_screen';
 export { ForceUpdateScreen } from '@/root/force_update_screen';
 export { ShareAppScreen } from '@/root/share_app_screen';

@@ -2,7 +2,6 @@ import type { Observable } from 'rxjs/internal/Observable';
 import { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChanged';
 import type { Channel } from 'stream-chat';
 
-import { GetChatTokenQuery } from '@/generated/graphql/chat';
 import type { MediaMixin } from '@/generated/graphql/shared';
 import { Environment } from '@/support/environment';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
@@ -42,6 +41,8 @@ export interface ChatServiceDependencies {
 
 /** The chat token of the signed-in user; the activity feed accepts it too. */
 export async function fetchChatToken(): Promise<string> {
+  // The generated code comes with the deferred chunk: no first screen needs it.
+  const { GetChatTokenQuery } = (await import('@/deferred')).chatGraphQL;
   const response = await registry.get(GraphQLClient).execute(new GetChatTokenQuery());
   // A plain text, as the chat library expects of a token function's failure.
   if (response.data == null) throw 'error while fetching chat token from backend';

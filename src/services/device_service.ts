@@ -1,7 +1,6 @@
 import type { Observable } from 'rxjs/internal/Observable';
 import { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChanged';
 
-import { RegisterDeviceMutation } from '@/generated/graphql/device';
 import { Debouncer } from '@/support/debouncer';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
 import { Logger, stackOf } from '@/support/logging';
@@ -12,6 +11,9 @@ import { sameAuthModel, type AuthModel } from '@/auth/auth_model';
 import { PushMessagingToken, type PushMessaging } from './push_messaging';
 
 const logger = Logger.named('DeviceService');
+
+/** The generated device code, loaded on first use: no first screen needs it. */
+const device = async () => (await import('@/deferred')).deviceGraphQL;
 
 /** A burst of occasions within this many milliseconds gives one registration. */
 export const REGISTRATION_DELAY_MS = 3000;
@@ -59,6 +61,7 @@ export class DeviceService {
       const messaging = await this.messaging();
       const fcmToken = await messaging.getToken();
       const apnToken = await messaging.getAPNSToken();
+      const { RegisterDeviceMutation } = await device();
       await registry.get(GraphQLClient).execute(
         new RegisterDeviceMutation({
           input: { apnToken: apnToken ?? null, fcmToken: fcmToken ?? null },

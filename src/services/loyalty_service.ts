@@ -1,15 +1,13 @@
-import {
-  AddMyLoyaltyMembershipMutation,
-  DeleteMyLoyaltyMembershipMutation,
-  FetchSalesForLoyaltyMembershipMutation,
-  GetLoyaltyProgramsQuery,
-  GetMyLoyaltyMembershipsQuery,
-  type AddMyLoyaltyMembership$Mutation$AddLoyaltyMembership,
-  type GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges$Node,
-  type LoyaltyMembershipMixin,
+import type {
+  AddMyLoyaltyMembership$Mutation$AddLoyaltyMembership,
+  GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges$Node,
+  LoyaltyMembershipMixin,
 } from '@/generated/graphql/loyalty';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
 import { registry } from '@/support/registry/service_registry';
+
+/** The generated loyalty code, loaded on first use: no first screen needs it. */
+const loyalty = async () => (await import('@/deferred')).loyaltyGraphQL;
 
 /** Partner brands' loyalty programmes and the signed-in user's memberships. */
 export class LoyaltyService {
@@ -17,6 +15,7 @@ export class LoyaltyService {
 
   /** Every programme, in the backend's order; fails on a missing entry rather than skip it. */
   async getLoyaltyPrograms(): Promise<GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges$Node[]> {
+    const { GetLoyaltyProgramsQuery } = await loyalty();
     const { data } = await this.client().execute(new GetLoyaltyProgramsQuery());
     const edges = required(data.loyaltyPrograms.edges, 'loyaltyPrograms.edges');
     return edges.map((edge) => required(edge?.node, 'loyaltyPrograms.edges.node'));
@@ -24,6 +23,7 @@ export class LoyaltyService {
 
   /** The signed-in user's memberships, in the backend's order. */
   async getMyLoyaltyMemberships(): Promise<LoyaltyMembershipMixin[]> {
+    const { GetMyLoyaltyMembershipsQuery } = await loyalty();
     const { data } = await this.client().execute(new GetMyLoyaltyMembershipsQuery());
     const edges = required(data.my.loyaltyMemberships.edges, 'my.loyaltyMemberships.edges');
     return edges.map((edge) => required(edge, 'my.loyaltyMemberships.edges').node);
@@ -34,6 +34,7 @@ export class LoyaltyService {
     customerReference: string,
     loyaltyProgramId: string,
   ): Promise<AddMyLoyaltyMembership$Mutation$AddLoyaltyMembership> {
+    const { AddMyLoyaltyMembershipMutation } = await loyalty();
     const { data } = await this.client().execute(
       new AddMyLoyaltyMembershipMutation({ customerReference, loyaltyProgramId }),
     );
@@ -42,6 +43,7 @@ export class LoyaltyService {
 
   /** Removes the membership; fails unless the backend answers true, so the list is not lied to. */
   async deleteMyLoyaltyMembership(id: string): Promise<void> {
+    const { DeleteMyLoyaltyMembershipMutation } = await loyalty();
     const { data } = await this.client().execute(new DeleteMyLoyaltyMembershipMutation({ id }));
     if (data.removeLoyaltyMembership !== true) {
       throw new Error('The loyalty membership was not removed');
@@ -50,6 +52,7 @@ export class LoyaltyService {
 
   /** Asks the backend to add the membership's recorded purchases to the box; waits for it. */
   async fetchSalesForLoyaltyMembership(id: string): Promise<void> {
+    const { FetchSalesForLoyaltyMembershipMutation } = await loyalty();
     await this.client().execute(new FetchSalesForLoyaltyMembershipMutation({ id }));
   }
 }

@@ -1,51 +1,25 @@
-import {
-  BlockProfileMutation,
-  CreateAddressMutation,
-  CreateEmailVerificationMutation,
-  CreateMangopayKYCDocumentMutation,
-  CreateUserBankAccountMutation,
-  CreateUserPayOutMutation,
-  CreateUserReportMutation,
-  DeleteMySelfMutation,
-  GetAddressesQuery,
-  GetMyAccountQuery,
-  GetMyPermissionsQuery,
-  GetMyPromotionalOffersQuery,
-  GetUserBankAccountsQuery,
-  GetUserCashOutMandatoryDataQuery,
-  GetUserDefaultLocationQuery,
-  GetUserKYCStatusQuery,
-  GetUserMangopayKYCDocumentsQuery,
-  GetUserPayOutsQuery,
-  GetUserProfileQuery,
-  GetUserQuery,
-  GetUserWalletsQuery,
-  RemoveAddressMutation,
-  UnblockProfileMutation,
-  UpdateAddressMutation,
-  UpdateMyDefaultLocationMutation,
-  UpdateUserMutation,
-  type CreateAddress$Mutation$CreateMyAddress,
-  type CreateAddressArguments,
-  type CreateMangopayKYCDocument$Mutation$CreateMangopayKYCDocument,
-  type CreateUserBankAccount$Mutation$CreateMyBankAccount,
-  type CreateUserBankAccountArguments,
-  type CreateUserPayOut$Mutation$CreatePayOut,
-  type GetAddresses$Query$My$Addresses$Edges$Node,
-  type GetMyAccount$Query$My$Account,
-  type GetMyPermissions$Query$My$Permissions,
-  type GetMyPromotionalOffers$Query$My$PromotionalOffers,
-  type GetUser$Query$My$Self,
-  type GetUserBankAccounts$Query$My$BankAccounts,
-  type GetUserCashOutMandatoryData$Query$My,
-  type GetUserDefaultLocation$Query$My$Self$DefaultLocation,
-  type GetUserKYCStatus$Query$My$Kyc,
-  type GetUserMangopayKYCDocuments$Query$My$Kyc$Documents,
-  type GetUserPayOuts$Query$My$PayOuts,
-  type GetUserProfile$Query$UserProfile,
-  type GetUserWallets$Query$My$WalletAmounts,
-  type UpdateAddress$Mutation$UpdateMyAddress,
-  type UserPersonalInformationsMixin,
+import type {
+  CreateAddress$Mutation$CreateMyAddress,
+  CreateAddressArguments,
+  CreateMangopayKYCDocument$Mutation$CreateMangopayKYCDocument,
+  CreateUserBankAccount$Mutation$CreateMyBankAccount,
+  CreateUserBankAccountArguments,
+  CreateUserPayOut$Mutation$CreatePayOut,
+  GetAddresses$Query$My$Addresses$Edges$Node,
+  GetMyAccount$Query$My$Account,
+  GetMyPermissions$Query$My$Permissions,
+  GetMyPromotionalOffers$Query$My$PromotionalOffers,
+  GetUser$Query$My$Self,
+  GetUserBankAccounts$Query$My$BankAccounts,
+  GetUserCashOutMandatoryData$Query$My,
+  GetUserDefaultLocation$Query$My$Self$DefaultLocation,
+  GetUserKYCStatus$Query$My$Kyc,
+  GetUserMangopayKYCDocuments$Query$My$Kyc$Documents,
+  GetUserPayOuts$Query$My$PayOuts,
+  GetUserProfile$Query$UserProfile,
+  GetUserWallets$Query$My$WalletAmounts,
+  UpdateAddress$Mutation$UpdateMyAddress,
+  UserPersonalInformationsMixin,
 } from '@/generated/graphql/user';
 import {
   MangopayKYCDocumentType,
@@ -60,6 +34,9 @@ import { AuthenticatedAuthState, type AuthState } from '@/auth/auth_bloc';
 import { PopupUtils } from '@/widgets/popup_utils';
 
 import { locationInputOf } from './location_input';
+
+/** The generated user code, loaded on first use: no first screen needs it. */
+const user = async () => (await import('@/deferred')).userGraphQL;
 
 /** The values of an address, as the address form sends them. */
 export type AddressValues = Omit<CreateAddressArguments, 'line3'> & { line3?: string | null };
@@ -95,18 +72,21 @@ export class UserService {
 
   /** The signed-in user with the personal information; fails when the backend has none. */
   async getUser(): Promise<GetUser$Query$My$Self> {
+    const { GetUserQuery } = await user();
     const { data } = await this.client().execute(new GetUserQuery());
     return required(data.my.self, 'my.self');
   }
 
   /** Another user's public profile; fails when there is none with this id. */
   async getUserProfile(id: string): Promise<GetUserProfile$Query$UserProfile> {
+    const { GetUserProfileQuery } = await user();
     const { data } = await this.client().execute(new GetUserProfileQuery({ id }));
     return required(data.userProfile, 'userProfile');
   }
 
   /** The signed-in user's account facts, or null. */
   async getMyAccount(): Promise<GetMyAccount$Query$My$Account | null> {
+    const { GetMyAccountQuery } = await user();
     const { data } = await this.client().execute(new GetMyAccountQuery());
     return data.my.account;
   }
@@ -117,6 +97,7 @@ export class UserService {
   }: {
     counterpartUserId?: string | null;
   } = {}): Promise<GetMyPermissions$Query$My$Permissions | null> {
+    const { GetMyPermissionsQuery } = await user();
     const { data } = await this.client().execute(new GetMyPermissionsQuery({ counterpartUserId }));
     return data.my.permissions;
   }
@@ -136,6 +117,7 @@ export class UserService {
     nickname = null,
     profilePictureId = null,
   }: UpdateUserValues = {}): Promise<UserPersonalInformationsMixin> {
+    const { UpdateUserMutation } = await user();
     const { data } = await this.client().execute(
       new UpdateUserMutation({
         nickname,
@@ -154,6 +136,7 @@ export class UserService {
 
   /** Asks for a verification e-mail; answers its id, or null. */
   async createUserEmailVerification(): Promise<string | null> {
+    const { CreateEmailVerificationMutation } = await user();
     const { data } = await this.client().execute(new CreateEmailVerificationMutation());
     return data.createEmailVerification?.id ?? null;
   }
@@ -210,6 +193,7 @@ export class UserService {
 
   /** The signed-in user's addresses, in the backend's order; fails on a missing entry. */
   async getAddresses(): Promise<GetAddresses$Query$My$Addresses$Edges$Node[]> {
+    const { GetAddressesQuery } = await user();
     const { data } = await this.client().execute(new GetAddressesQuery());
     const edges = required(data.my.addresses.edges, 'my.addresses.edges');
     return edges.map((edge) => required(edge?.node, 'my.addresses.edges.node'));
@@ -217,6 +201,7 @@ export class UserService {
 
   /** Creates an address; an absent complement is sent as null. */
   async createAddress(values: AddressValues): Promise<CreateAddress$Mutation$CreateMyAddress> {
+    const { CreateAddressMutation } = await user();
     const { data } = await this.client().execute(
       new CreateAddressMutation(addressArguments(values)),
     );
@@ -228,6 +213,7 @@ export class UserService {
     id: string,
     values: AddressValues,
   ): Promise<UpdateAddress$Mutation$UpdateMyAddress> {
+    const { UpdateAddressMutation } = await user();
     const { data } = await this.client().execute(
       new UpdateAddressMutation({ id, ...addressArguments(values) }),
     );
@@ -236,6 +222,7 @@ export class UserService {
 
   /** Removes the address `id`; answers the backend's flag, false included. */
   async removeAddress(id: string): Promise<boolean> {
+    const { RemoveAddressMutation } = await user();
     const { data } = await this.client().execute(new RemoveAddressMutation({ id }));
     return required(data.removeMyAddress, 'removeMyAddress');
   }
@@ -244,6 +231,7 @@ export class UserService {
 
   /** Stores the location as the user's default; its country is not sent. */
   async updateMyDefaultLocation(location: LocationMixin): Promise<void> {
+    const { UpdateMyDefaultLocationMutation } = await user();
     await this.client().execute(
       new UpdateMyDefaultLocationMutation({ input: locationInputOf(location) }),
     );
@@ -251,6 +239,7 @@ export class UserService {
 
   /** The user's default location, or null when there is none. */
   async getUserDefaultLocation(): Promise<GetUserDefaultLocation$Query$My$Self$DefaultLocation | null> {
+    const { GetUserDefaultLocationQuery } = await user();
     const { data } = await this.client().execute(new GetUserDefaultLocationQuery());
     return data.my.self?.defaultLocation ?? null;
   }
@@ -260,6 +249,7 @@ export class UserService {
   /** Reports the user; true when the report went through, false on any failure. */
   reportUser(accountId: string, reason: UserReportReason): Promise<boolean> {
     return succeeds(async () => {
+      const { CreateUserReportMutation } = await user();
       await this.client().execute(new CreateUserReportMutation({ accountId, reason }));
       return true;
     });
@@ -268,6 +258,7 @@ export class UserService {
   /** Blocks the profile; true only when the backend says it is blocked. */
   blockProfile(id: string): Promise<boolean> {
     return succeeds(async () => {
+      const { BlockProfileMutation } = await user();
       const { data } = await this.client().execute(new BlockProfileMutation({ id }));
       return data.blockProfile === true;
     });
@@ -276,6 +267,7 @@ export class UserService {
   /** Unblocks the profile; true only when the backend says it is unblocked. */
   unblockProfile(id: string): Promise<boolean> {
     return succeeds(async () => {
+      const { UnblockProfileMutation } = await user();
       const { data } = await this.client().execute(new UnblockProfileMutation({ id }));
       return data.unblockProfile === true;
     });
@@ -286,6 +278,7 @@ export class UserService {
    * wipes the device's data after it, which must not happen for an account still there.
    */
   async deleteMySelf(): Promise<void> {
+    const { DeleteMySelfMutation } = await user();
     const { data } = await this.client().execute(new DeleteMySelfMutation());
     if (data.deleteMySelf !== true) throw new Error('The account was not deleted');
   }
@@ -294,12 +287,14 @@ export class UserService {
 
   /** The wallet's amounts, or null when the backend has none. */
   async getWallets(): Promise<GetUserWallets$Query$My$WalletAmounts | null> {
+    const { GetUserWalletsQuery } = await user();
     const { data } = await this.client().execute(new GetUserWalletsQuery());
     return data.my.walletAmounts;
   }
 
   /** A page of pay-outs after the cursor; the backend chooses the page size. */
   async getPayOuts(after: string | null = null): Promise<GetUserPayOuts$Query$My$PayOuts> {
+    const { GetUserPayOutsQuery } = await user();
     const { data } = await this.client().execute(new GetUserPayOutsQuery({ first: null, after }));
     return data.my.payOuts;
   }
@@ -309,6 +304,7 @@ export class UserService {
     amount: MonetaryAmountInput,
     bankAccountId: string,
   ): Promise<CreateUserPayOut$Mutation$CreatePayOut> {
+    const { CreateUserPayOutMutation } = await user();
     const { data } = await this.client().execute(
       new CreateUserPayOutMutation({ amount, bankAccountId }),
     );
@@ -317,6 +313,7 @@ export class UserService {
 
   /** The first page of bank accounts, the only one the document can ask for. */
   async getBankAccounts(): Promise<GetUserBankAccounts$Query$My$BankAccounts> {
+    const { GetUserBankAccountsQuery } = await user();
     const { data } = await this.client().execute(
       new GetUserBankAccountsQuery({ first: null, after: null }),
     );
@@ -327,12 +324,14 @@ export class UserService {
   async createBankAccount(
     values: CreateUserBankAccountArguments,
   ): Promise<CreateUserBankAccount$Mutation$CreateMyBankAccount> {
+    const { CreateUserBankAccountMutation } = await user();
     const { data } = await this.client().execute(new CreateUserBankAccountMutation(values));
     return data.createMyBankAccount;
   }
 
   /** What a cash-out needs: the user, the wallet amounts and the verification status. */
   async getCashOutMandatoryData(): Promise<GetUserCashOutMandatoryData$Query$My> {
+    const { GetUserCashOutMandatoryDataQuery } = await user();
     const { data } = await this.client().execute(new GetUserCashOutMandatoryDataQuery());
     return data.my;
   }
@@ -341,12 +340,14 @@ export class UserService {
 
   /** The verification level, or null when the user has no verification record. */
   async getMangopayKYC(): Promise<GetUserKYCStatus$Query$My$Kyc | null> {
+    const { GetUserKYCStatusQuery } = await user();
     const { data } = await this.client().execute(new GetUserKYCStatusQuery());
     return data.my.kyc;
   }
 
   /** The first 20 identity documents sent, or null without a verification record. */
   async getUserMangopayKYCDocuments(): Promise<GetUserMangopayKYCDocuments$Query$My$Kyc$Documents | null> {
+    const { GetUserMangopayKYCDocumentsQuery } = await user();
     const { data } = await this.client().execute(
       new GetUserMangopayKYCDocumentsQuery({ first: 20, after: null }),
     );
@@ -361,6 +362,7 @@ export class UserService {
     frontMediaId: string;
     backMediaId: string;
   }): Promise<CreateMangopayKYCDocument$Mutation$CreateMangopayKYCDocument> {
+    const { CreateMangopayKYCDocumentMutation } = await user();
     const { data } = await this.client().execute(
       new CreateMangopayKYCDocumentMutation({
         backMediaId,
@@ -375,6 +377,7 @@ export class UserService {
 
   /** The count of the user's offers and at most the first one. */
   async getMyPromotionalOffers(): Promise<GetMyPromotionalOffers$Query$My$PromotionalOffers> {
+    const { GetMyPromotionalOffersQuery } = await user();
     const { data } = await this.client().execute(new GetMyPromotionalOffersQuery());
     return data.my.promotionalOffers;
   }

@@ -1,6 +1,15 @@
-// The catalogue services are built at start-up; their generated code must wait for first use,
-// or the browser build's first chunk carries it.
-const GENERATED = ['catalogue', 'partner', 'location'] as const;
+// These services are built or imported at start-up; their generated code must wait for first
+// use, or the browser build's first chunk carries it.
+const GENERATED = [
+  'catalogue',
+  'chat',
+  'classified_ad',
+  'device',
+  'location',
+  'loyalty',
+  'partner',
+  'user',
+] as const;
 
 let evaluated: string[];
 
@@ -21,10 +30,14 @@ afterEach(() => {
 
 const services = {
   BrandService: () => import('./brand_service'),
+  ChatService: () => import('./chat_service'),
+  DeviceService: () => import('./device_service'),
   LocationService: () => import('./location_service'),
+  LoyaltyService: () => import('./loyalty_service'),
   MarketplaceCategoryService: () => import('./marketplace_category_service'),
   PartnerService: () => import('./partner_service'),
   ProductService: () => import('./product_service'),
+  UserService: () => import('./user_service'),
 };
 
 it.each(Object.entries(services))('loads %s without its generated code', async (_, load) => {
