@@ -28,6 +28,12 @@ const postHogClient = path.join(
 const unusedInstrumentation =
   /[\\/]@sentry[\\/]core[\\/]build[\\/]cjs[\\/](tracing[\\/](openai|anthropic-ai|google-genai|langchain|langgraph|vercel-ai)|integrations[\\/]mcp-server)[\\/]/;
 
+// The bench measures what the chat UI kit and the animation and gesture libraries it needs add
+// to the bundle by building once without them (never a build to run).
+const withoutChatKit = process.env.BENCH_WITHOUT_CHAT_KIT === '1';
+const chatKit =
+  /^(stream-chat|stream-chat-expo|stream-chat-react-native-core|react-native-reanimated|react-native-gesture-handler|react-native-worklets)(\/|$)/;
+
 // SVG files are compiled into components at build time.
 config.transformer = {
   ...transformer,
@@ -40,6 +46,7 @@ config.resolver = {
   resolveRequest: (context, moduleName, platform) => {
     const resolve = resolver.resolveRequest ?? context.resolveRequest;
     if (sessionReplay.test(moduleName)) return { type: 'empty' };
+    if (withoutChatKit && chatKit.test(moduleName)) return { type: 'empty' };
     if (moduleName === 'posthog-react-native')
       return { type: 'sourceFile', filePath: postHogClient };
     const resolution = resolveOneBuild(resolve, context, moduleName, platform);

@@ -24,6 +24,13 @@ function filesIn(folder: string, suffix: string): string[] {
     .map((name) => join(folder, name));
 }
 
+/** The Hermes bytecode bundle of an export's Android build, in bytes. */
+export function measureAndroidBytes(exportRoot: string): number {
+  const android = filesIn(join(exportRoot, '_expo/static/js/android'), '.hbc');
+  if (android.length === 0) throw new Error(`${exportRoot}: no android bundle`);
+  return android.reduce((sum, file) => sum + statSync(file).size, 0);
+}
+
 /** Sizes of one `expo export -p android -p web` output folder. */
 export function measureBundles(exportRoot: string): BundleFigures {
   const android = filesIn(join(exportRoot, '_expo/static/js/android'), '.hbc');

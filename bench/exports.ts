@@ -11,12 +11,29 @@ export interface ExportTarget {
   projectRoot: string;
   /** Where the export goes. */
   outputDir: string;
+  /** The platforms to build; android and web unless given. */
+  platforms?: readonly string[];
+  /** More environment for the build. */
+  env?: Readonly<Record<string, string>>;
 }
 
 export const APP_EXPORT: ExportTarget = {
   name: 'app',
   projectRoot: REPOSITORY_ROOT,
   outputDir: join(RESULTS, 'export/app'),
+};
+
+/**
+ * The app without the chat UI kit and the animation and gesture libraries it needs (Metro leaves
+ * them out on this switch): the difference to the app's bundle, string tables included, is what
+ * the Android budget counts apart.
+ */
+export const APP_WITHOUT_CHAT_KIT_EXPORT: ExportTarget = {
+  name: 'app-without-chat-kit',
+  projectRoot: REPOSITORY_ROOT,
+  outputDir: join(RESULTS, 'export/app-without-chat-kit'),
+  platforms: ['android'],
+  env: { BENCH_WITHOUT_CHAT_KIT: '1' },
 };
 
 export const BLANK_EXPORT: ExportTarget = {
@@ -36,10 +53,11 @@ export function exportBundles(target: ExportTarget): Promise<void> {
   // A cold build each time: Metro's cache does not know the build settings the app config
   // carries, so a cached build could keep another export's settings (an error-reporting key,
   // say) and measure a different app.
-  const args = ['expo', 'export', '-p', 'android', '-p', 'web', '--source-maps', '--clear'];
+  const platforms = (target.platforms ?? ['android', 'web']).flatMap((p) => ['-p', p]);
+  const args = ['expo', 'export', ...platforms, '--source-maps', '--clear'];
   const child = spawn('npx', [...args, '--output-dir', target.outputDir], {
     cwd: target.projectRoot,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...target.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout.pipe(log);
@@ -55,8 +73,9 @@ export function exportBundles(target: ExportTarget): Promise<void> {
 }
 
 export function hasExport(target: ExportTarget): boolean {
+  const platforms = target.platforms ?? ['android', 'web'];
   return (
-    existsSync(join(target.outputDir, 'index.html')) &&
+    (!platforms.includes('web') || existsSync(join(target.outputDir, 'index.html'))) &&
     existsSync(join(target.outputDir, '_expo/static/js/android'))
   );
 }

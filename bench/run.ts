@@ -13,6 +13,7 @@ import { parseArgs } from 'node:util';
 
 import {
   bytesByGroup,
+  measureAndroidBytes,
   groupOf,
   measureBundles,
   sourceLookup,
@@ -20,6 +21,7 @@ import {
 } from './bundle_size';
 import {
   APP_EXPORT,
+  APP_WITHOUT_CHAT_KIT_EXPORT,
   BLANK_EXPORT,
   exportBundles,
   hasExport,
@@ -110,7 +112,7 @@ async function readerSection(): Promise<ReaderFigures> {
 }
 
 function ensureExports(): Promise<Map<ExportTarget, Error | undefined>> {
-  const targets = [APP_EXPORT, BLANK_EXPORT];
+  const targets = [APP_EXPORT, APP_WITHOUT_CHAT_KIT_EXPORT, BLANK_EXPORT];
   // The app's build reads its settings from .env; a fresh checkout gets the harmless ones.
   execFileSync('node', ['tools/ensure_env.mjs'], { cwd: REPOSITORY_ROOT, stdio: 'inherit' });
   return Promise.all(
@@ -147,25 +149,15 @@ function androidMap(root: string): string {
   return join(folder, name);
 }
 
-// The chat UI kit and the animation and gesture libraries it needs are counted apart from the
-// Android budget (their bytecode; the string tables they add cannot be told apart).
-const COUNTED_APART = new Set([
-  'stream-chat',
-  'stream-chat-expo',
-  'stream-chat-react-native-core',
-  'react-native-reanimated',
-  'react-native-gesture-handler',
-  'react-native-worklets',
-]);
-
 function bundleSection(): { app: BundleFigures; blank: BundleFigures } {
   const app = measureBundles(APP_EXPORT.outputDir);
   const blank = measureBundles(BLANK_EXPORT.outputDir);
-  const appMap = androidMap(APP_EXPORT.outputDir);
-  let apart = 0;
-  for (const [group, bytes] of bytesByGroup(appMap.replace(/\.map$/, ''), appMap)) {
-    if (COUNTED_APART.has(group)) apart += bytes;
-  }
+  // The chat UI kit and the animation and gesture libraries it needs are counted apart: what the
+  // app's bundle holds more than the same build without them.
+  const withoutKit = hasExport(APP_WITHOUT_CHAT_KIT_EXPORT)
+    ? measureAndroidBytes(APP_WITHOUT_CHAT_KIT_EXPORT.outputDir)
+    : app.androidBytes;
+  const apart = app.androidBytes - withoutKit;
   const androidRatio = (app.androidBytes - apart) / blank.androidBytes;
   rows.push(
     {
