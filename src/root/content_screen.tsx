@@ -7,6 +7,7 @@ import { useMessages } from '@/support/messages';
 import { AppText, Greys, IconThemeProvider, useAppTheme } from '@/support/style';
 import { SvgIcon, ThemedSvgIcon, type SvgAsset } from '@/widgets/svg_icon';
 import { PopupUtils } from '@/widgets/popup_utils';
+import { firstScreenShown } from '@/router/deferred_page';
 import { useAppRouter } from '@/router/navigator';
 import { ExpandableFab, type ActionButton } from '@/pending/expandable_fab';
 import { AuthService } from '@/auth/auth_service';
@@ -33,7 +34,11 @@ export function ContentScreen({ navigator }: { navigator: ReactElement }) {
   const router = useAppRouter();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => router.addListener(rebuild), [router]);
-  useEffect(() => removeLaunchScreen());
+  useEffect(() => {
+    removeLaunchScreen();
+    // After the tab shell's first paint: the deferred code may load in idle time from now on.
+    firstScreenShown();
+  });
 
   const visible = showBottomBar(router);
   return (

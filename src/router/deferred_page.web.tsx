@@ -19,15 +19,23 @@ export function deferredPage<P extends object>(
  * opens; a failure waits for a page to retry.
  */
 export function preloadDeferredPages(): void {
-  whenIdle(() => void loadPages().catch(() => undefined));
+  afterStartUp(() => void loadPages().catch(() => undefined));
+}
+
+let markShown: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => (markShown = resolve));
+
+/** The tab shell is on display: deferred code may load from now on, in idle time. */
+export function firstScreenShown(): void {
+  markShown();
 }
 
 /**
- * Runs work that needs deferred code once the browser is idle after start-up: run earlier, it
- * would fetch and compile the deferred chunk while the first screen is being built.
+ * Runs work that needs deferred code once the browser is idle after the tab shell first shows:
+ * run earlier, it would fetch and compile the deferred chunk while the first screen is built.
  */
 export function afterStartUp(work: () => void): void {
-  whenIdle(work);
+  void firstScreen.then(() => whenIdle(work));
 }
 
 function whenIdle(work: () => void): void {
