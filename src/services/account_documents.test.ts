@@ -1,17 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-
-import { buildSchema, parse, validate } from 'graphql';
-
 import * as config from '@/generated/graphql/config';
 import * as loyalty from '@/generated/graphql/loyalty';
 import * as partner from '@/generated/graphql/partner';
 import * as user from '@/generated/graphql/user';
-import type { OperationDocument } from '@/support/graphql/runtime';
 
-const schema = buildSchema(
-  readFileSync(resolve(__dirname, '..', '..', 'graphql', 'schema.graphql'), 'utf8'),
-);
+import { expectValidDocument, type DocumentCase } from '../../test/fake_backend/document_checks';
 
 const USER = [
   'UserData',
@@ -24,7 +16,7 @@ const USER = [
 const PROGRAM = ['LoyaltyProgram', 'Media', 'MediaFormat'];
 
 // Each document carries its fragments once, in the order the backend's copies have them.
-const documents: [string, OperationDocument, string[]][] = [
+const documents: DocumentCase[] = [
   ['getUser', user.GET_USER_QUERY_DOCUMENT, USER],
   ['getUserProfile', user.GET_USER_PROFILE_QUERY_DOCUMENT, USER.slice(0, 5)],
   ['getMyAccount', user.GET_MY_ACCOUNT_QUERY_DOCUMENT, []],
@@ -106,18 +98,7 @@ const documents: [string, OperationDocument, string[]][] = [
 ];
 
 describe('account documents', () => {
-  it.each(documents)(
-    '%s is valid against the schema, its fragments in order',
-    (name, document, fragments) => {
-      const parsed = parse(document.text);
-      expect(validate(schema, parsed)).toEqual([]);
-      const [operation, ...definitions] = parsed.definitions;
-      expect(operation).toMatchObject({ kind: 'OperationDefinition', name: { value: name } });
-      expect(
-        definitions.map((definition) => (definition as { name: { value: string } }).name.value),
-      ).toEqual(fragments);
-    },
-  );
+  it.each(documents)('%s is valid against the schema, its fragments in order', expectValidDocument);
 
   it('fixes the one promotional offer and the paging defaults in the documents', () => {
     expect(user.GET_MY_PROMOTIONAL_OFFERS_QUERY_DOCUMENT.text).toContain(

@@ -1,16 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-
-import { buildSchema, parse, validate } from 'graphql';
-
 import * as catalogue from '@/generated/graphql/catalogue';
 import * as location from '@/generated/graphql/location';
 import * as partner from '@/generated/graphql/partner';
-import type { OperationDocument } from '@/support/graphql/runtime';
 
-const schema = buildSchema(
-  readFileSync(resolve(__dirname, '..', '..', 'graphql', 'schema.graphql'), 'utf8'),
-);
+import { expectValidDocument, type DocumentCase } from '../../test/fake_backend/document_checks';
 
 const CATEGORY = [
   'MarketplaceCategoryData',
@@ -36,7 +28,7 @@ const PRODUCT = [
 ];
 
 // Each document carries its fragments once, in the order the backend's copies have them.
-const documents: [string, OperationDocument, string[]][] = [
+const documents: DocumentCase[] = [
   [
     'getAllLightMarketplaceCategories',
     catalogue.GET_ALL_LIGHT_MARKETPLACE_CATEGORIES_QUERY_DOCUMENT,
@@ -97,18 +89,7 @@ const documents: [string, OperationDocument, string[]][] = [
 ];
 
 describe('catalogue documents', () => {
-  it.each(documents)(
-    '%s is valid against the schema, its fragments in order',
-    (name, document, fragments) => {
-      const parsed = parse(document.text);
-      expect(validate(schema, parsed)).toEqual([]);
-      const [operation, ...definitions] = parsed.definitions;
-      expect(operation).toMatchObject({ kind: 'OperationDefinition', name: { value: name } });
-      expect(
-        definitions.map((definition) => (definition as { name: { value: string } }).name.value),
-      ).toEqual(fragments);
-    },
-  );
+  it.each(documents)('%s is valid against the schema, its fragments in order', expectValidDocument);
 
   it('fixes the literals of the category pages and the must-see search in the documents', () => {
     expect(catalogue.GET_ALL_LIGHT_MARKETPLACE_CATEGORIES_QUERY_DOCUMENT.text).toContain(
