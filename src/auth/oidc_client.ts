@@ -479,14 +479,8 @@ export class Credential {
   }
 
   private subject(): string | undefined {
-    const idToken = this.idToken;
-    if (idToken === undefined) return undefined;
-    try {
-      const sub = jwtDecode<Record<string, unknown>>(idToken).sub;
-      return typeof sub === 'string' ? sub : undefined;
-    } catch {
-      return undefined;
-    }
+    const sub = unverifiedClaims(this.idToken)?.sub;
+    return typeof sub === 'string' ? sub : undefined;
   }
 }
 
@@ -549,10 +543,15 @@ function withExpiresAt(answer: Record<string, unknown>, now: number): TokenRespo
 }
 
 function jwtExpiry(token: unknown): number | undefined {
+  const exp = unverifiedClaims(token)?.exp;
+  return typeof exp === 'number' && Number.isFinite(exp) ? Math.floor(exp) : undefined;
+}
+
+/** The claims of a token in JWT form, read without any check; nothing for anything else. */
+function unverifiedClaims(token: unknown): Record<string, unknown> | undefined {
   if (typeof token !== 'string') return undefined;
   try {
-    const exp = jwtDecode<Record<string, unknown>>(token).exp;
-    return typeof exp === 'number' && Number.isFinite(exp) ? Math.floor(exp) : undefined;
+    return jwtDecode<Record<string, unknown>>(token);
   } catch {
     return undefined;
   }

@@ -130,12 +130,12 @@ function extensionText(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-/** Runs every GraphQL operation of the app: logging, mutation analytics, error reporting. */
 /** Where mutations are reported; the app hands in its analytics, which live above this layer. */
 export interface MutationAnalytics {
   capture(event: string, properties: Record<string, unknown>): void;
 }
 
+/** Runs every GraphQL operation of the app: logging, mutation analytics, error reporting. */
 export class GraphQLClient {
   private transport: GraphQLTransport | undefined;
 
