@@ -11,8 +11,8 @@ export interface RequestContext {
   readonly baseUrl: string;
   /**
    * The signed-in user, or undefined when the request carries no bearer token. A token that is
-   * not valid (expired, revoked, unknown) fails with "Unauthorized" rather than passing as
-   * anonymous, so the app learns that it must renew it.
+   * not valid (expired, revoked, unknown, or of a deleted account) fails with "Unauthorized"
+   * rather than passing as anonymous, so the app learns that it must renew it.
    */
   viewer(): Promise<Profile | undefined>;
   /** The signed-in user; "Unauthorized" without a valid bearer token. */
@@ -49,5 +49,8 @@ async function findViewer(
   if (!match) throw unauthorized();
   const subject = await accessTokens.subjectOf(match[1]);
   if (subject === undefined) throw unauthorized();
-  return store.profileOf(subject);
+  const profile = store.profileOf(subject);
+  // A deleted account is signed in no more, whatever its tokens.
+  if ((store.users.get(profile.id)?.deletedAt ?? null) !== null) throw unauthorized();
+  return profile;
 }

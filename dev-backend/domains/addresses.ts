@@ -1,6 +1,5 @@
 import type { Domain } from './domain';
 import { connectionOf } from './paging';
-import { activeViewer } from './users';
 import { badRequest, notFound } from '../errors';
 import { seedAddresses } from '../seed/addresses';
 import type { AddressRecord, Profile, Store } from '../store';
@@ -62,7 +61,7 @@ export const addressesDomain: Domain = {
     },
     Mutation: {
       createMyAddress: async (_source, { input }: { input: AddressInput }, context) => {
-        const owner = await activeViewer(context);
+        const owner = await context.requireViewer();
         const { store } = context;
         const address: AddressRecord = {
           id: store.nextId('address'),
@@ -78,7 +77,7 @@ export const addressesDomain: Domain = {
         { id, input }: { id: string; input: AddressInput },
         context,
       ) => {
-        const owner = await activeViewer(context);
+        const owner = await context.requireViewer();
         const address = context.store.addresses.get(id);
         if (!address || address.ownerId !== owner.id) throw notFound('No such address');
         Object.assign(address, checked(input));
@@ -87,7 +86,7 @@ export const addressesDomain: Domain = {
       },
       // False when the user has no address of this id: nothing was removed.
       removeMyAddress: async (_source, { id }: { id: string }, context) => {
-        const owner = await activeViewer(context);
+        const owner = await context.requireViewer();
         const address = context.store.addresses.get(id);
         if (!address || address.ownerId !== owner.id) return false;
         return context.store.addresses.delete(id);

@@ -1,6 +1,5 @@
 import type { Domain } from './domain';
-import { userOf } from './users';
-import { badRequest, unauthorized } from '../errors';
+import { badRequest } from '../errors';
 import type { DeviceRecord } from '../store';
 
 interface DeviceInput {
@@ -31,7 +30,6 @@ export const devicesDomain: Domain = {
         }
         const viewer = await context.viewer();
         const { store } = context;
-        if (viewer && userOf(store, viewer).deletedAt !== null) throw unauthorized();
         const known = [...store.devices.values()].find(
           (device) =>
             (fcmToken !== null && device.fcmToken === fcmToken) ||

@@ -1,6 +1,6 @@
 import type { Domain } from './domain';
 import { pageOf } from './paging';
-import { activeViewer, userOf } from './users';
+import { userOf } from './users';
 import { badRequest, notFound } from '../errors';
 import { seedKyc } from '../seed/kyc';
 import type { KycDocumentRecord, Profile, Store } from '../store';
@@ -52,7 +52,7 @@ export const kycDomain: Domain = {
         { input }: { input: KycDocumentInput },
         context,
       ) => {
-        const owner = await activeViewer(context);
+        const owner = await context.requireViewer();
         const { store } = context;
         ownMedia(store, owner, input.frontMediaId);
         ownMedia(store, owner, input.backMediaId);

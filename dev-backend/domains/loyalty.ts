@@ -1,7 +1,7 @@
 import type { Domain } from './domain';
 import { linked } from './marketplace_categories';
 import { connectionOf } from './paging';
-import { activeViewer, conflict } from './users';
+import { conflict } from './users';
 import { badRequest, notFound } from '../errors';
 import { seedLoyalty } from '../seed/loyalty';
 import type { LoyaltyMembershipRecord, LoyaltyProgramRecord, Profile } from '../store';
@@ -54,7 +54,7 @@ export const loyaltyDomain: Domain = {
         { input }: { input: { customerReference: string; loyaltyProgramId: string } },
         context,
       ) => {
-        const owner = await activeViewer(context);
+        const owner = await context.requireViewer();
         const { store } = context;
         const program = store.loyaltyPrograms.get(input.loyaltyProgramId);
         if (!program) throw notFound('No such loyalty programme');
@@ -75,14 +75,14 @@ export const loyaltyDomain: Domain = {
       },
       // False when the user has no membership of this id: nothing was removed.
       removeLoyaltyMembership: async (_source, { id }: { id: string }, context) => {
-        const owner = await activeViewer(context);
+        const owner = await context.requireViewer();
         const membership = context.store.loyaltyMemberships.get(id);
         if (!membership || membership.ownerId !== owner.id) return false;
         return context.store.loyaltyMemberships.delete(id);
       },
       // No partner reports purchases here: the import finds none, and says it is done.
       fetchSalesForLoyaltyMembership: async (_source, { id }: { id: string }, context) => {
-        const owner = await activeViewer(context);
+        const owner = await context.requireViewer();
         const membership = context.store.loyaltyMemberships.get(id);
         if (!membership || membership.ownerId !== owner.id) {
           throw notFound('No such loyalty membership');

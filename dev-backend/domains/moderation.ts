@@ -1,5 +1,5 @@
 import type { Domain } from './domain';
-import { activeViewer, profileById, userOf } from './users';
+import { profileById, userOf } from './users';
 import { badRequest, notFound } from '../errors';
 import type { Profile, Store } from '../store';
 
@@ -54,7 +54,7 @@ export const moderationDomain: Domain = {
         { input }: { input: { accountId: string; reason: string } },
         context,
       ) => {
-        const viewer = await activeViewer(context);
+        const viewer = await context.requireViewer();
         const { store } = context;
         const reported = otherUser(store, viewer, input.accountId);
         if (!REASONS.has(input.reason)) throw badRequest('Unknown report reason');
@@ -70,19 +70,19 @@ export const moderationDomain: Domain = {
       },
       // Both answer the state reached, so a repeated call still answers true.
       blockProfile: async (_source, { id }: { id: string }, context) => {
-        const viewer = await activeViewer(context);
+        const viewer = await context.requireViewer();
         const blocked = otherUser(context.store, viewer, id);
         context.store.blocks.add(`${viewer.id} ${blocked.id}`);
         return true;
       },
       unblockProfile: async (_source, { id }: { id: string }, context) => {
-        const viewer = await activeViewer(context);
+        const viewer = await context.requireViewer();
         const unblocked = otherUser(context.store, viewer, id);
         context.store.blocks.delete(`${viewer.id} ${unblocked.id}`);
         return true;
       },
       deleteMySelf: async (_source, _args, context) => {
-        deleteAccount(context.store, await activeViewer(context));
+        deleteAccount(context.store, await context.requireViewer());
         return true;
       },
     },

@@ -1,6 +1,5 @@
 import type { Domain } from './domain';
-import type { RequestContext } from '../context';
-import { BackendError, badRequest, notFound, unauthorized } from '../errors';
+import { BackendError, badRequest, notFound } from '../errors';
 import { seedUsers } from '../seed/users';
 import type { LocationRecord, Profile, Store, UserRecord } from '../store';
 
@@ -57,13 +56,6 @@ export function userOf(store: Store, profile: Profile): UserRecord {
     store.users.set(profile.id, user);
   }
   return user;
-}
-
-/** The signed-in user; a deleted account is signed in no more ("Unauthorized"). */
-export async function activeViewer(context: RequestContext): Promise<Profile> {
-  const profile = await context.requireViewer();
-  if (userOf(context.store, profile).deletedAt !== null) throw unauthorized();
-  return profile;
 }
 
 /** The profile of a user id as the app knows it (the identity server's subject). */
@@ -189,7 +181,7 @@ export const usersDomain: Domain = {
   resolvers: {
     Query: {
       // The other fields of `My` read the profile that this answers.
-      my: (_source, _args, context) => activeViewer(context),
+      my: (_source, _args, context) => context.requireViewer(),
       userProfile: async (_source, { id }: { id: string }, context) => {
         const profile = profileById(context.store, id);
         if (!profile) return null;
@@ -225,18 +217,18 @@ export const usersDomain: Domain = {
     },
     Mutation: {
       updateMySelf: async (_source, { input }: { input: UpdateMySelfInput }, context) => {
-        const profile = await activeViewer(context);
+        const profile = await context.requireViewer();
         updateMySelf(context.store, profile, input);
         return personalView(context.store, profile);
       },
       updateMyDefaultLocation: async (_source, { input }: { input: LocationInput }, context) => {
-        const profile = await activeViewer(context);
+        const profile = await context.requireViewer();
         userOf(context.store, profile).defaultLocation = storedLocation(context.store, input);
         return personalView(context.store, profile);
       },
       // No e-mail leaves this backend: asking for the verification verifies the address.
       createEmailVerification: async (_source, _args, context) => {
-        const profile = await activeViewer(context);
+        const profile = await context.requireViewer();
         const { store } = context;
         const verification = {
           id: store.nextId('email-verification'),

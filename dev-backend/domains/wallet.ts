@@ -1,6 +1,6 @@
 import type { Domain } from './domain';
 import { pageOf } from './paging';
-import { activeViewer, userOf } from './users';
+import { userOf } from './users';
 import { badRequest, notFound } from '../errors';
 import { seedWallets } from '../seed/wallets';
 import type { BankAccountRecord, PayOutRecord, Profile, Store, WalletRecord } from '../store';
@@ -135,9 +135,9 @@ export const walletDomain: Domain = {
           input,
         }: { input: { amount: { value: number; currency: string }; bankAccountId: string } },
         context,
-      ) => payOut(context.store, await activeViewer(context), input.amount, input.bankAccountId),
+      ) => payOut(context.store, await context.requireViewer(), input.amount, input.bankAccountId),
       createMyBankAccount: async (_source, { input }: { input: BankAccountInput }, context) => {
-        const owner = await activeViewer(context);
+        const owner = await context.requireViewer();
         const record: BankAccountRecord = {
           id: context.store.nextId('bank-account'),
           ownerId: owner.id,
