@@ -2,6 +2,7 @@
 // first screen is up or when a part of it is first used: one chunk, because the bundler moves
 // whatever two chunks share into a chunk that loads at start. Native builds run it on first use.
 export { AboutScreen } from '@/about/about_screen';
+export * as boxGraphQL from '@/generated/graphql/box';
 export * as catalogueGraphQL from '@/generated/graphql/catalogue';
 export * as chatGraphQL from '@/generated/graphql/chat';
 export * as deviceGraphQL from '@/generated/graphql/device';

@@ -22,51 +22,6 @@ export const BrandMixin = g.record<BrandMixin>('BrandMixin', () => ({
   googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
 }));
 
-export interface LightMarketplaceCategoryDataMixin {
-  id: string;
-  key: string;
-  label: string;
-  childIds: Array<string | null>;
-}
-
-export const LightMarketplaceCategoryDataMixin = g.record<LightMarketplaceCategoryDataMixin>('LightMarketplaceCategoryDataMixin', () => ({
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  childIds: g.list(g.nullable(g.scalars.ID)),
-}), (j, c) => ({
-  id: fast.text(j.id),
-  key: fast.text(j.key),
-  label: fast.text(j.label),
-  childIds: fast.codec(c.childIds, j.childIds) as Array<string | null>,
-}));
-
-export interface LightRootMarketplaceCategoryMixin {
-  id: string;
-  boxCategoryId: string;
-}
-
-export const LightRootMarketplaceCategoryMixin = g.record<LightRootMarketplaceCategoryMixin>('LightRootMarketplaceCategoryMixin', () => ({
-  id: g.scalars.ID,
-  boxCategoryId: g.scalars.ID,
-}), (j) => ({
-  id: fast.text(j.id),
-  boxCategoryId: fast.text(j.boxCategoryId),
-}));
-
-export interface LightChildMarketplaceCategoryMixin {
-  id: string;
-  parentIds: Array<string | null> | null;
-}
-
-export const LightChildMarketplaceCategoryMixin = g.record<LightChildMarketplaceCategoryMixin>('LightChildMarketplaceCategoryMixin', () => ({
-  id: g.scalars.ID,
-  parentIds: g.nullable(g.list(g.nullable(g.scalars.ID))),
-}), (j, c) => ({
-  id: fast.text(j.id),
-  parentIds: fast.codec(c.parentIds, j.parentIds) as Array<string | null> | null,
-}));
-
 export interface MarketplaceCategoryDataMixin extends LightMarketplaceCategoryDataMixin {
   id: string;
   key: string;
@@ -99,6 +54,25 @@ export const MarketplaceCategoryDataMixin = g.record<MarketplaceCategoryDataMixi
   productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
   pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
   googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
+}));
+
+export interface LightMarketplaceCategoryDataMixin {
+  id: string;
+  key: string;
+  label: string;
+  childIds: Array<string | null>;
+}
+
+export const LightMarketplaceCategoryDataMixin = g.record<LightMarketplaceCategoryDataMixin>('LightMarketplaceCategoryDataMixin', () => ({
+  id: g.scalars.ID,
+  key: g.scalars.String,
+  label: g.scalars.String,
+  childIds: g.list(g.nullable(g.scalars.ID)),
+}), (j, c) => ({
+  id: fast.text(j.id),
+  key: fast.text(j.key),
+  label: fast.text(j.label),
+  childIds: fast.codec(c.childIds, j.childIds) as Array<string | null>,
 }));
 
 export interface MarketplaceCategoryDataMixin$ProductAttributes extends MarketplaceCategoryProductAttributeMixin {
@@ -289,29 +263,6 @@ export const MarketplaceCategoryDataMixin$Pictogram = g.record<MarketplaceCatego
   createdAt: fast.codec(c.createdAt, j.createdAt) as Date,
 }));
 
-export interface RootMarketplaceCategoryMixin {
-  boxCategory: RootMarketplaceCategoryMixin$BoxCategory;
-}
-
-export const RootMarketplaceCategoryMixin = g.record<RootMarketplaceCategoryMixin>('RootMarketplaceCategoryMixin', () => ({
-  boxCategory: RootMarketplaceCategoryMixin$BoxCategory,
-}), (j) => ({
-  boxCategory: fast.record(RootMarketplaceCategoryMixin$BoxCategory, j.boxCategory),
-}));
-
-export interface RootMarketplaceCategoryMixin$BoxCategory {
-  id: string;
-  label: string;
-}
-
-export const RootMarketplaceCategoryMixin$BoxCategory = g.record<RootMarketplaceCategoryMixin$BoxCategory>('RootMarketplaceCategoryMixin$BoxCategory', () => ({
-  id: g.scalars.ID,
-  label: g.scalars.String,
-}), (j) => ({
-  id: fast.text(j.id),
-  label: fast.text(j.label),
-}));
-
 export interface ChildMarketplaceCategoryParentsMixin {
   parents: ChildMarketplaceCategoryParentsMixin$Parents;
 }
@@ -434,6 +385,218 @@ export const ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketp
   boxCategory: fast.record(RootMarketplaceCategoryMixin$BoxCategory, j.boxCategory),
 }));
 
+export interface RootMarketplaceCategoryMixin {
+  boxCategory: RootMarketplaceCategoryMixin$BoxCategory;
+}
+
+export const RootMarketplaceCategoryMixin = g.record<RootMarketplaceCategoryMixin>('RootMarketplaceCategoryMixin', () => ({
+  boxCategory: RootMarketplaceCategoryMixin$BoxCategory,
+}), (j) => ({
+  boxCategory: fast.record(RootMarketplaceCategoryMixin$BoxCategory, j.boxCategory),
+}));
+
+export interface RootMarketplaceCategoryMixin$BoxCategory {
+  id: string;
+  label: string;
+}
+
+export const RootMarketplaceCategoryMixin$BoxCategory = g.record<RootMarketplaceCategoryMixin$BoxCategory>('RootMarketplaceCategoryMixin$BoxCategory', () => ({
+  id: g.scalars.ID,
+  label: g.scalars.String,
+}), (j) => ({
+  id: fast.text(j.id),
+  label: fast.text(j.label),
+}));
+
+export interface ProductAttributeValueMixin {
+  value: g.JsonValue | null;
+  displayValue: string;
+  facetValue: g.JsonValue | null;
+  facetDisplayValue: string | null;
+  attribute: ProductAttributeValueMixin$Attribute;
+}
+
+export const ProductAttributeValueMixin = g.record<ProductAttributeValueMixin>('ProductAttributeValueMixin', () => ({
+  value: g.nullable(g.scalars.JSON),
+  displayValue: g.scalars.String,
+  facetValue: g.nullable(g.scalars.JSON),
+  facetDisplayValue: g.nullable(g.scalars.String),
+  attribute: ProductAttributeValueMixin$Attribute,
+}), (j, c) => ({
+  value: fast.codec(c.value, j.value) as g.JsonValue | null,
+  displayValue: fast.text(j.displayValue),
+  facetValue: fast.codec(c.facetValue, j.facetValue) as g.JsonValue | null,
+  facetDisplayValue: fast.ntext(j.facetDisplayValue),
+  attribute: fast.record(ProductAttributeValueMixin$Attribute, j.attribute),
+}));
+
+export interface ProductAttributeValueMixin$Attribute extends ProductAttributeMixin {
+  id: string;
+  key: string;
+  label: string;
+  marketplaceCategoryScoped: boolean;
+  section: ProductAttributeMixin$Section;
+  enumValues: Array<ProductAttributeMixin$EnumValues>;
+}
+
+export const ProductAttributeValueMixin$Attribute = g.record<ProductAttributeValueMixin$Attribute>('ProductAttributeValueMixin$Attribute', () => ({
+  id: g.scalars.ID,
+  key: g.scalars.String,
+  label: g.scalars.String,
+  marketplaceCategoryScoped: g.scalars.Boolean,
+  section: ProductAttributeMixin$Section,
+  enumValues: g.list(ProductAttributeMixin$EnumValues),
+}), (j) => ({
+  id: fast.text(j.id),
+  key: fast.text(j.key),
+  label: fast.text(j.label),
+  marketplaceCategoryScoped: fast.bool(j.marketplaceCategoryScoped),
+  section: fast.record(ProductAttributeMixin$Section, j.section),
+  enumValues: fast.records(ProductAttributeMixin$EnumValues, j.enumValues),
+}));
+
+export interface ProductScoreDetailsMixin {
+  score: number | null;
+  ruleset: ProductScoreDetailsMixin$Ruleset | null;
+  criteria: Array<ProductScoreDetailsMixin$Criteria | null> | null;
+  bonuses: Array<ProductScoreDetailsMixin$Bonuses | null> | null;
+}
+
+export const ProductScoreDetailsMixin = g.record<ProductScoreDetailsMixin>('ProductScoreDetailsMixin', () => ({
+  score: g.nullable(g.scalars.Float),
+  ruleset: g.nullable(ProductScoreDetailsMixin$Ruleset),
+  criteria: g.nullable(g.list(g.nullable(ProductScoreDetailsMixin$Criteria))),
+  bonuses: g.nullable(g.list(g.nullable(ProductScoreDetailsMixin$Bonuses))),
+}), (j) => ({
+  score: fast.nfloat(j.score),
+  ruleset: fast.nrecord(ProductScoreDetailsMixin$Ruleset, j.ruleset),
+  criteria: fast.nrecordsN(ProductScoreDetailsMixin$Criteria, j.criteria),
+  bonuses: fast.nrecordsN(ProductScoreDetailsMixin$Bonuses, j.bonuses),
+}));
+
+export interface ProductScoreDetailsMixin$Ruleset {
+  displayName: string | null;
+}
+
+export const ProductScoreDetailsMixin$Ruleset = g.record<ProductScoreDetailsMixin$Ruleset>('ProductScoreDetailsMixin$Ruleset', () => ({
+  displayName: g.nullable(g.scalars.String),
+}), (j) => ({
+  displayName: fast.ntext(j.displayName),
+}));
+
+export interface ProductScoreDetailsMixin$Criteria {
+  score: number | null;
+  rule: ProductScoreDetailsMixin$Criteria$Rule | null;
+  rating: ProductScoreDetailsMixin$Criteria$Rating | null;
+}
+
+export const ProductScoreDetailsMixin$Criteria = g.record<ProductScoreDetailsMixin$Criteria>('ProductScoreDetailsMixin$Criteria', () => ({
+  score: g.nullable(g.scalars.Float),
+  rule: g.nullable(ProductScoreDetailsMixin$Criteria$Rule),
+  rating: g.nullable(ProductScoreDetailsMixin$Criteria$Rating),
+}), (j) => ({
+  score: fast.nfloat(j.score),
+  rule: fast.nrecord(ProductScoreDetailsMixin$Criteria$Rule, j.rule),
+  rating: fast.nrecord(ProductScoreDetailsMixin$Criteria$Rating, j.rating),
+}));
+
+export interface ProductScoreDetailsMixin$Criteria$Rule {
+  displayName: string;
+  weight: number;
+}
+
+export const ProductScoreDetailsMixin$Criteria$Rule = g.record<ProductScoreDetailsMixin$Criteria$Rule>('ProductScoreDetailsMixin$Criteria$Rule', () => ({
+  displayName: g.scalars.String,
+  weight: g.scalars.Int,
+}), (j) => ({
+  displayName: fast.text(j.displayName),
+  weight: fast.int(j.weight),
+}));
+
+export interface ProductScoreDetailsMixin$Criteria$Rating {
+  guesstimate: boolean | null;
+  explanation: string | null;
+  rating: number | null;
+}
+
+export const ProductScoreDetailsMixin$Criteria$Rating = g.record<ProductScoreDetailsMixin$Criteria$Rating>('ProductScoreDetailsMixin$Criteria$Rating', () => ({
+  guesstimate: g.nullable(g.scalars.Boolean),
+  explanation: g.nullable(g.scalars.String),
+  rating: g.nullable(g.scalars.Float),
+}), (j) => ({
+  guesstimate: fast.nbool(j.guesstimate),
+  explanation: fast.ntext(j.explanation),
+  rating: fast.nfloat(j.rating),
+}));
+
+export interface ProductScoreDetailsMixin$Bonuses {
+  score: number | null;
+  rule: ProductScoreDetailsMixin$Bonuses$Rule | null;
+  application: ProductScoreDetailsMixin$Bonuses$Application | null;
+}
+
+export const ProductScoreDetailsMixin$Bonuses = g.record<ProductScoreDetailsMixin$Bonuses>('ProductScoreDetailsMixin$Bonuses', () => ({
+  score: g.nullable(g.scalars.Float),
+  rule: g.nullable(ProductScoreDetailsMixin$Bonuses$Rule),
+  application: g.nullable(ProductScoreDetailsMixin$Bonuses$Application),
+}), (j) => ({
+  score: fast.nfloat(j.score),
+  rule: fast.nrecord(ProductScoreDetailsMixin$Bonuses$Rule, j.rule),
+  application: fast.nrecord(ProductScoreDetailsMixin$Bonuses$Application, j.application),
+}));
+
+export interface ProductScoreDetailsMixin$Bonuses$Rule {
+  displayName: string;
+  value: number;
+}
+
+export const ProductScoreDetailsMixin$Bonuses$Rule = g.record<ProductScoreDetailsMixin$Bonuses$Rule>('ProductScoreDetailsMixin$Bonuses$Rule', () => ({
+  displayName: g.scalars.String,
+  value: g.scalars.Int,
+}), (j) => ({
+  displayName: fast.text(j.displayName),
+  value: fast.int(j.value),
+}));
+
+export interface ProductScoreDetailsMixin$Bonuses$Application {
+  earned: boolean | null;
+  explanation: string | null;
+}
+
+export const ProductScoreDetailsMixin$Bonuses$Application = g.record<ProductScoreDetailsMixin$Bonuses$Application>('ProductScoreDetailsMixin$Bonuses$Application', () => ({
+  earned: g.nullable(g.scalars.Boolean),
+  explanation: g.nullable(g.scalars.String),
+}), (j) => ({
+  earned: fast.nbool(j.earned),
+  explanation: fast.ntext(j.explanation),
+}));
+
+export interface LightRootMarketplaceCategoryMixin {
+  id: string;
+  boxCategoryId: string;
+}
+
+export const LightRootMarketplaceCategoryMixin = g.record<LightRootMarketplaceCategoryMixin>('LightRootMarketplaceCategoryMixin', () => ({
+  id: g.scalars.ID,
+  boxCategoryId: g.scalars.ID,
+}), (j) => ({
+  id: fast.text(j.id),
+  boxCategoryId: fast.text(j.boxCategoryId),
+}));
+
+export interface LightChildMarketplaceCategoryMixin {
+  id: string;
+  parentIds: Array<string | null> | null;
+}
+
+export const LightChildMarketplaceCategoryMixin = g.record<LightChildMarketplaceCategoryMixin>('LightChildMarketplaceCategoryMixin', () => ({
+  id: g.scalars.ID,
+  parentIds: g.nullable(g.list(g.nullable(g.scalars.ID))),
+}), (j, c) => ({
+  id: fast.text(j.id),
+  parentIds: fast.codec(c.parentIds, j.parentIds) as Array<string | null> | null,
+}));
+
 export interface ProductPriceGuideMixin {
   itemCountLast30Days: number;
   priceStandardDeviation: number;
@@ -496,53 +659,6 @@ export const ProductPriceGuideMixin$PriceQuartile75 = g.record<ProductPriceGuide
 }), (j) => ({
   value: fast.int(j.value),
   currency: fast.text(j.currency),
-}));
-
-export interface ProductAttributeValueMixin {
-  value: g.JsonValue | null;
-  displayValue: string;
-  facetValue: g.JsonValue | null;
-  facetDisplayValue: string | null;
-  attribute: ProductAttributeValueMixin$Attribute;
-}
-
-export const ProductAttributeValueMixin = g.record<ProductAttributeValueMixin>('ProductAttributeValueMixin', () => ({
-  value: g.nullable(g.scalars.JSON),
-  displayValue: g.scalars.String,
-  facetValue: g.nullable(g.scalars.JSON),
-  facetDisplayValue: g.nullable(g.scalars.String),
-  attribute: ProductAttributeValueMixin$Attribute,
-}), (j, c) => ({
-  value: fast.codec(c.value, j.value) as g.JsonValue | null,
-  displayValue: fast.text(j.displayValue),
-  facetValue: fast.codec(c.facetValue, j.facetValue) as g.JsonValue | null,
-  facetDisplayValue: fast.ntext(j.facetDisplayValue),
-  attribute: fast.record(ProductAttributeValueMixin$Attribute, j.attribute),
-}));
-
-export interface ProductAttributeValueMixin$Attribute extends ProductAttributeMixin {
-  id: string;
-  key: string;
-  label: string;
-  marketplaceCategoryScoped: boolean;
-  section: ProductAttributeMixin$Section;
-  enumValues: Array<ProductAttributeMixin$EnumValues>;
-}
-
-export const ProductAttributeValueMixin$Attribute = g.record<ProductAttributeValueMixin$Attribute>('ProductAttributeValueMixin$Attribute', () => ({
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  marketplaceCategoryScoped: g.scalars.Boolean,
-  section: ProductAttributeMixin$Section,
-  enumValues: g.list(ProductAttributeMixin$EnumValues),
-}), (j) => ({
-  id: fast.text(j.id),
-  key: fast.text(j.key),
-  label: fast.text(j.label),
-  marketplaceCategoryScoped: fast.bool(j.marketplaceCategoryScoped),
-  section: fast.record(ProductAttributeMixin$Section, j.section),
-  enumValues: fast.records(ProductAttributeMixin$EnumValues, j.enumValues),
 }));
 
 export interface ProductAttributeFacetMixin {
@@ -883,122 +999,6 @@ export const ProductDetailsMixin$Score = g.record<ProductDetailsMixin$Score>('Pr
   ruleset: fast.nrecord(ProductScoreDetailsMixin$Ruleset, j.ruleset),
   criteria: fast.nrecordsN(ProductScoreDetailsMixin$Criteria, j.criteria),
   bonuses: fast.nrecordsN(ProductScoreDetailsMixin$Bonuses, j.bonuses),
-}));
-
-export interface ProductScoreDetailsMixin {
-  score: number | null;
-  ruleset: ProductScoreDetailsMixin$Ruleset | null;
-  criteria: Array<ProductScoreDetailsMixin$Criteria | null> | null;
-  bonuses: Array<ProductScoreDetailsMixin$Bonuses | null> | null;
-}
-
-export const ProductScoreDetailsMixin = g.record<ProductScoreDetailsMixin>('ProductScoreDetailsMixin', () => ({
-  score: g.nullable(g.scalars.Float),
-  ruleset: g.nullable(ProductScoreDetailsMixin$Ruleset),
-  criteria: g.nullable(g.list(g.nullable(ProductScoreDetailsMixin$Criteria))),
-  bonuses: g.nullable(g.list(g.nullable(ProductScoreDetailsMixin$Bonuses))),
-}), (j) => ({
-  score: fast.nfloat(j.score),
-  ruleset: fast.nrecord(ProductScoreDetailsMixin$Ruleset, j.ruleset),
-  criteria: fast.nrecordsN(ProductScoreDetailsMixin$Criteria, j.criteria),
-  bonuses: fast.nrecordsN(ProductScoreDetailsMixin$Bonuses, j.bonuses),
-}));
-
-export interface ProductScoreDetailsMixin$Ruleset {
-  displayName: string | null;
-}
-
-export const ProductScoreDetailsMixin$Ruleset = g.record<ProductScoreDetailsMixin$Ruleset>('ProductScoreDetailsMixin$Ruleset', () => ({
-  displayName: g.nullable(g.scalars.String),
-}), (j) => ({
-  displayName: fast.ntext(j.displayName),
-}));
-
-export interface ProductScoreDetailsMixin$Criteria {
-  score: number | null;
-  rule: ProductScoreDetailsMixin$Criteria$Rule | null;
-  rating: ProductScoreDetailsMixin$Criteria$Rating | null;
-}
-
-export const ProductScoreDetailsMixin$Criteria = g.record<ProductScoreDetailsMixin$Criteria>('ProductScoreDetailsMixin$Criteria', () => ({
-  score: g.nullable(g.scalars.Float),
-  rule: g.nullable(ProductScoreDetailsMixin$Criteria$Rule),
-  rating: g.nullable(ProductScoreDetailsMixin$Criteria$Rating),
-}), (j) => ({
-  score: fast.nfloat(j.score),
-  rule: fast.nrecord(ProductScoreDetailsMixin$Criteria$Rule, j.rule),
-  rating: fast.nrecord(ProductScoreDetailsMixin$Criteria$Rating, j.rating),
-}));
-
-export interface ProductScoreDetailsMixin$Criteria$Rule {
-  displayName: string;
-  weight: number;
-}
-
-export const ProductScoreDetailsMixin$Criteria$Rule = g.record<ProductScoreDetailsMixin$Criteria$Rule>('ProductScoreDetailsMixin$Criteria$Rule', () => ({
-  displayName: g.scalars.String,
-  weight: g.scalars.Int,
-}), (j) => ({
-  displayName: fast.text(j.displayName),
-  weight: fast.int(j.weight),
-}));
-
-export interface ProductScoreDetailsMixin$Criteria$Rating {
-  guesstimate: boolean | null;
-  explanation: string | null;
-  rating: number | null;
-}
-
-export const ProductScoreDetailsMixin$Criteria$Rating = g.record<ProductScoreDetailsMixin$Criteria$Rating>('ProductScoreDetailsMixin$Criteria$Rating', () => ({
-  guesstimate: g.nullable(g.scalars.Boolean),
-  explanation: g.nullable(g.scalars.String),
-  rating: g.nullable(g.scalars.Float),
-}), (j) => ({
-  guesstimate: fast.nbool(j.guesstimate),
-  explanation: fast.ntext(j.explanation),
-  rating: fast.nfloat(j.rating),
-}));
-
-export interface ProductScoreDetailsMixin$Bonuses {
-  score: number | null;
-  rule: ProductScoreDetailsMixin$Bonuses$Rule | null;
-  application: ProductScoreDetailsMixin$Bonuses$Application | null;
-}
-
-export const ProductScoreDetailsMixin$Bonuses = g.record<ProductScoreDetailsMixin$Bonuses>('ProductScoreDetailsMixin$Bonuses', () => ({
-  score: g.nullable(g.scalars.Float),
-  rule: g.nullable(ProductScoreDetailsMixin$Bonuses$Rule),
-  application: g.nullable(ProductScoreDetailsMixin$Bonuses$Application),
-}), (j) => ({
-  score: fast.nfloat(j.score),
-  rule: fast.nrecord(ProductScoreDetailsMixin$Bonuses$Rule, j.rule),
-  application: fast.nrecord(ProductScoreDetailsMixin$Bonuses$Application, j.application),
-}));
-
-export interface ProductScoreDetailsMixin$Bonuses$Rule {
-  displayName: string;
-  value: number;
-}
-
-export const ProductScoreDetailsMixin$Bonuses$Rule = g.record<ProductScoreDetailsMixin$Bonuses$Rule>('ProductScoreDetailsMixin$Bonuses$Rule', () => ({
-  displayName: g.scalars.String,
-  value: g.scalars.Int,
-}), (j) => ({
-  displayName: fast.text(j.displayName),
-  value: fast.int(j.value),
-}));
-
-export interface ProductScoreDetailsMixin$Bonuses$Application {
-  earned: boolean | null;
-  explanation: string | null;
-}
-
-export const ProductScoreDetailsMixin$Bonuses$Application = g.record<ProductScoreDetailsMixin$Bonuses$Application>('ProductScoreDetailsMixin$Bonuses$Application', () => ({
-  earned: g.nullable(g.scalars.Boolean),
-  explanation: g.nullable(g.scalars.String),
-}), (j) => ({
-  earned: fast.nbool(j.earned),
-  explanation: fast.ntext(j.explanation),
 }));
 
 export const GET_BRAND_QUERY_DOCUMENT = new g.OperationDocument(`query getBrand($id: ID!) {

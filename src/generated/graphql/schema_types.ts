@@ -133,6 +133,29 @@ export const LoyaltyProgramCustomerReferenceFormat = {
 } as const;
 export type LoyaltyProgramCustomerReferenceFormat = (typeof LoyaltyProgramCustomerReferenceFormat)[keyof typeof LoyaltyProgramCustomerReferenceFormat];
 
+export const BoxItemRequiredAction = {
+  acknowledge: 'ACKNOWLEDGE',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type BoxItemRequiredAction = (typeof BoxItemRequiredAction)[keyof typeof BoxItemRequiredAction];
+
+export const BoxItemPublishedStatus = {
+  inDonation: 'IN_DONATION',
+  notPublished: 'NOT_PUBLISHED',
+  onSale: 'ON_SALE',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type BoxItemPublishedStatus = (typeof BoxItemPublishedStatus)[keyof typeof BoxItemPublishedStatus];
+
+export const BoxItemEndReason = {
+  broken: 'BROKEN',
+  discarded: 'DISCARDED',
+  removed: 'REMOVED',
+  transferred: 'TRANSFERRED',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type BoxItemEndReason = (typeof BoxItemEndReason)[keyof typeof BoxItemEndReason];
+
 export interface MonetaryAmountInput {
   currency: string;
   value: number;
@@ -337,4 +360,128 @@ export interface LoyaltyMembershipInput {
 export const LoyaltyMembershipInput = g.input<LoyaltyMembershipInput>('LoyaltyMembershipInput', () => ({
   customerReference: g.scalars.String,
   loyaltyProgramId: g.scalars.ID,
+}));
+
+export interface AssetInput {
+  productId?: string | null;
+}
+
+export const AssetInput = g.input<AssetInput>('AssetInput', () => ({
+  productId: g.nullable(g.scalars.ID),
+}));
+
+export interface AddBoxItemInput {
+  boxId: string;
+  assetId: string;
+  beginDate: Date;
+  userProductId?: string | null;
+  imageIds?: Array<string> | null;
+}
+
+export const AddBoxItemInput = g.input<AddBoxItemInput>('AddBoxItemInput', () => ({
+  boxId: g.scalars.ID,
+  assetId: g.scalars.ID,
+  beginDate: g.scalars.DateTime,
+  userProductId: g.nullable(g.scalars.ID),
+  imageIds: g.nullable(g.list(g.scalars.ID)),
+}));
+
+export interface UpdateUnqualifiedProductBoxItemInput {
+  boxId: string;
+  itemId: string;
+  beginDate: Date;
+  imageIds?: Array<string> | null;
+}
+
+export const UpdateUnqualifiedProductBoxItemInput = g.input<UpdateUnqualifiedProductBoxItemInput>('UpdateUnqualifiedProductBoxItemInput', () => ({
+  boxId: g.scalars.ID,
+  itemId: g.scalars.ID,
+  beginDate: g.scalars.DateTime,
+  imageIds: g.nullable(g.list(g.scalars.ID)),
+}));
+
+export interface RemoveBoxItemInput {
+  boxId: string;
+  itemId: string;
+  endReason: BoxItemEndReason;
+}
+
+export const RemoveBoxItemInput = g.input<RemoveBoxItemInput>('RemoveBoxItemInput', () => ({
+  boxId: g.scalars.ID,
+  itemId: g.scalars.ID,
+  endReason: g.enumOf('BoxItemEndReason', BoxItemEndReason),
+}));
+
+export interface AcknowledgeBoxItemInput {
+  boxId: string;
+  itemId: string;
+  acknowledged: boolean;
+  endReason?: BoxItemEndReason | null;
+}
+
+export const AcknowledgeBoxItemInput = g.input<AcknowledgeBoxItemInput>('AcknowledgeBoxItemInput', () => ({
+  boxId: g.scalars.ID,
+  itemId: g.scalars.ID,
+  acknowledged: g.scalars.Boolean,
+  endReason: g.nullable(g.enumOf('BoxItemEndReason', BoxItemEndReason)),
+}));
+
+export interface BoxItemAttachmentInput {
+  mediaId?: string | null;
+  text?: string | null;
+  title: string;
+}
+
+export const BoxItemAttachmentInput = g.input<BoxItemAttachmentInput>('BoxItemAttachmentInput', () => ({
+  mediaId: g.nullable(g.scalars.ID),
+  text: g.nullable(g.scalars.String),
+  title: g.scalars.String,
+}));
+
+export interface UserProductInput {
+  gtin?: string | null;
+  mpn?: string | null;
+  name: string;
+  description?: string | null;
+  descriptionMediaType?: DescriptionMediaType | null;
+  brandId?: string | null;
+  manufacturerId?: string | null;
+  boxCategoryId: string;
+  marketplaceCategoryId: string;
+  releasedAt?: Date | null;
+  attributeValues: Array<ProductAttributeValueInput>;
+  private?: boolean | null;
+  userBrandName?: string | null;
+  unknownBrand?: boolean | null;
+}
+
+export const UserProductInput = g.input<UserProductInput>('UserProductInput', () => ({
+  gtin: g.nullable(g.scalars.String),
+  mpn: g.nullable(g.scalars.String),
+  name: g.scalars.String,
+  description: g.nullable(g.scalars.String),
+  descriptionMediaType: g.nullable(g.enumOf('DescriptionMediaType', DescriptionMediaType)),
+  brandId: g.nullable(g.scalars.ID),
+  manufacturerId: g.nullable(g.scalars.ID),
+  boxCategoryId: g.scalars.ID,
+  marketplaceCategoryId: g.scalars.ID,
+  releasedAt: g.nullable(g.scalars.DateTime),
+  attributeValues: g.list(ProductAttributeValueInput),
+  private: g.nullable(g.scalars.Boolean),
+  userBrandName: g.nullable(g.scalars.String),
+  unknownBrand: g.nullable(g.scalars.Boolean),
+}));
+
+export interface BoxItemCollectionIntentInput {
+  partnerId: string;
+  pointOfContactId: string;
+  productQualifierId: string;
+  serviceOfferId: string;
+}
+
+export const BoxItemCollectionIntentInput = g.input<BoxItemCollectionIntentInput>('BoxItemCollectionIntentInput', () => ({
+  partnerId: g.scalars.ID,
+  pointOfContactId: g.scalars.ID,
+  productQualifierId: g.scalars.ID,
+  serviceOfferId: g.scalars.ID,
 }));
