@@ -437,6 +437,88 @@ export interface DeviceRecord {
   registeredAt: string;
 }
 
+// --- Inventory: each user's box, its items and the products users describe ------------------
+
+/** Every user has one box; an account made after the seed gets its own at its first request. */
+export interface BoxRecord {
+  readonly id: string;
+  readonly ownerId: string;
+}
+
+/** An owned thing: of a catalogue product, or of none when a user product stands behind it. */
+export interface AssetRecord {
+  readonly id: string;
+  readonly ownerId: string;
+  readonly productId: string | null;
+  /** A proof of purchase came with it (imported purchases). */
+  readonly trustOrigin: boolean;
+  readonly createdAt: string;
+}
+
+export type BoxItemEndReason = 'BROKEN' | 'DISCARDED' | 'REMOVED' | 'TRANSFERRED';
+export type BoxItemPublishedStatus = 'IN_DONATION' | 'NOT_PUBLISHED' | 'ON_SALE';
+
+export interface BoxItemRecord {
+  readonly id: string;
+  readonly boxId: string;
+  readonly assetId: string;
+  readonly userProductId: string | null;
+  beginDate: string | null;
+  /** Set when the item left the box. */
+  endDate: string | null;
+  endReason: BoxItemEndReason | null;
+  acknowledgeDate: string | null;
+  requiredActions: readonly 'ACKNOWLEDGE'[];
+  /** The ad published for it, and whether the ad sells or gives it. */
+  publication: { readonly classifiedAdId: string; readonly donation: boolean } | null;
+  lockedByTransactionId: string | null;
+  /** Media ids, in display order. */
+  imageIds: readonly string[];
+  /** The loyalty membership whose purchases brought it in. */
+  readonly sourceLoyaltyMembershipId: string | null;
+  /** Listings show the latest first. */
+  readonly addedAt: string;
+}
+
+/** A note (title and text) or a document (title and the owner's media) kept with an item. */
+export interface BoxItemAttachmentRecord {
+  readonly id: string;
+  readonly boxItemId: string;
+  title: string;
+  text: string | null;
+  mediaId: string | null;
+  updatedAt: string;
+}
+
+/** A product a user described; only its owner sees it. */
+export interface UserProductRecord {
+  readonly __typename: 'UserProduct';
+  readonly id: string;
+  readonly ownerId: string;
+  name: string;
+  description: string | null;
+  descriptionMediaType: 'HTML' | 'PLAIN' | null;
+  brandId: string | null;
+  boxCategoryId: string;
+  marketplaceCategoryId: string;
+  attributeValues: readonly AttributeValueRecord[];
+  userBrandName: string | null;
+  unknownBrand: boolean;
+}
+
+export interface CollectionIntentRecord {
+  readonly id: string;
+  readonly ownerId: string;
+  readonly boxItemId: string;
+  readonly partnerId: string;
+  readonly pointOfContactId: string;
+  readonly productQualifierId: string;
+  readonly serviceOfferId: string;
+  readonly createdAt: string;
+  /** False once the partner has used it (its QR code scanned) or it lapsed. */
+  available: boolean;
+}
+
 export class Store {
   appConfig: AppConfigRecord | undefined;
   /** By subject. */
@@ -476,6 +558,13 @@ export class Store {
   readonly loyaltyPrograms = new Map<string, LoyaltyProgramRecord>();
   readonly loyaltyMemberships = new Map<string, LoyaltyMembershipRecord>();
   readonly devices = new Map<string, DeviceRecord>();
+  // The inventory, by id; each map keeps the order records were made in.
+  readonly boxes = new Map<string, BoxRecord>();
+  readonly assets = new Map<string, AssetRecord>();
+  readonly boxItems = new Map<string, BoxItemRecord>();
+  readonly boxItemAttachments = new Map<string, BoxItemAttachmentRecord>();
+  readonly userProducts = new Map<string, UserProductRecord>();
+  readonly collectionIntents = new Map<string, CollectionIntentRecord>();
 
   private readonly counters = new Map<string, number>();
 

@@ -1,4 +1,5 @@
 import { addressesDomain } from './addresses';
+import { boxDomain } from './box';
 import { brandsDomain } from './brands';
 import { chatDomain } from './chat';
 import { configDomain } from './config';
@@ -39,6 +40,7 @@ export const domains: readonly Domain[] = [
   homeConfigDomain,
   serviceOffersDomain,
   loyaltyDomain,
+  boxDomain,
   promotionalOffersDomain,
   devicesDomain,
   chatDomain,

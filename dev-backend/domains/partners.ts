@@ -22,7 +22,7 @@ interface EligibilityArgs {
 const PAGE_SIZES = { default: 20, max: 100 };
 
 /** The offer as this product sees it: a qualifier `matches` when it takes the product. */
-function offerFor(store: Store, offer: ServiceOfferRecord, lineage: readonly string[]) {
+export function offerFor(store: Store, offer: ServiceOfferRecord, lineage: readonly string[]) {
   return {
     ...offer,
     qualifiers: offer.qualifiers.map((qualifier) => ({
@@ -39,7 +39,20 @@ function offerFor(store: Store, offer: ServiceOfferRecord, lineage: readonly str
 function eligible(store: Store, args: EligibilityArgs) {
   const product = store.products.get(args.productId);
   if (!product) throw notFound('No such product');
-  const lineage = lineageOf(store, product.marketplaceCategoryId);
+  return eligiblePointsOfContact(store, lineageOf(store, product.marketplaceCategoryId), args);
+}
+
+export type EligibilityFilters = Omit<EligibilityArgs, 'productId' | 'first' | 'after'>;
+
+/**
+ * The points of contact of the offers that take a product of these categories (a product's
+ * category with those above it, or several products' together), nearest first.
+ */
+export function eligiblePointsOfContact(
+  store: Store,
+  lineage: readonly string[],
+  args: EligibilityFilters,
+) {
   const { geoPoint } = args;
   const nodes = [...store.serviceOffers.values()]
     .filter((offer) => !args.serviceOfferType || offer.type === args.serviceOfferType)
