@@ -28,6 +28,12 @@ const postHogClient = path.join(
 const unusedInstrumentation =
   /[\\/]@sentry[\\/]core[\\/]build[\\/]cjs[\\/](tracing[\\/](openai|anthropic-ai|google-genai|langchain|langgraph|vercel-ai)|integrations[\\/]mcp-server)[\\/]/;
 
+// The RSA module the phones verify identity tokens with builds its table of signature schemes
+// at load, SHA-1 and SHA-3 ones among them; the app uses RSA with SHA-256 only, so those hash
+// modules are left out of that module's imports (only the table's unused entries see them).
+const rsaModule = /[\\/]node_modules[\\/]micro-rsa-dsa-dh[\\/]rsa\.js$/;
+const rsaUnusedHashes = /^@noble\/hashes\/(legacy|sha3)(\.js)?$/;
+
 // The bench measures what the chat UI kit and the animation and gesture libraries it needs add
 // to the bundle by building once without them (never a build to run).
 const withoutChatKit = process.env.BENCH_WITHOUT_CHAT_KIT === '1';
@@ -46,6 +52,9 @@ config.resolver = {
   resolveRequest: (context, moduleName, platform) => {
     const resolve = resolver.resolveRequest ?? context.resolveRequest;
     if (sessionReplay.test(moduleName)) return { type: 'empty' };
+    if (rsaUnusedHashes.test(moduleName) && rsaModule.test(context.originModulePath ?? '')) {
+      return { type: 'empty' };
+    }
     if (withoutChatKit && chatKit.test(moduleName)) return { type: 'empty' };
     if (moduleName === 'posthog-react-native')
       return { type: 'sourceFile', filePath: postHogClient };

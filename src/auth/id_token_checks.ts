@@ -4,8 +4,12 @@
  * `checkIdTokenClaims`, so the rules are the same everywhere.
  */
 
-/** The signature algorithms accepted: never "none", never a shared secret (HS*). */
-export const ID_TOKEN_ALGORITHMS = ['RS256', 'PS256', 'ES256'] as const;
+/**
+ * The signature algorithms accepted: RSA only, as the app's clients are registered for (RS256 is
+ * the identity tokens' default; PS256 comes with the same keys). Never "none", never a shared
+ * secret (HS*).
+ */
+export const ID_TOKEN_ALGORITHMS = ['RS256', 'PS256'] as const;
 export type IdTokenAlgorithm = (typeof ID_TOKEN_ALGORITHMS)[number];
 
 /** How far the device's clock may be off the identity server's. */
@@ -117,14 +121,12 @@ export function selectKey(
   algorithm: IdTokenAlgorithm,
   keyId: unknown,
 ): PublicJwk | undefined {
-  const kty = algorithm === 'ES256' ? 'EC' : 'RSA';
   const candidates = keys.keys.filter(
     (key) =>
-      key.kty === kty &&
+      key.kty === 'RSA' &&
       (key.use === undefined || key.use === 'sig') &&
       (key.alg === undefined || key.alg === algorithm) &&
-      (keyId === undefined || key.kid === keyId) &&
-      (kty !== 'EC' || key.crv === 'P-256'),
+      (keyId === undefined || key.kid === keyId),
   );
   // Without a "kid", only a set with one fitting key says which key signed.
   return candidates.length === 1 || keyId !== undefined ? candidates[0] : undefined;

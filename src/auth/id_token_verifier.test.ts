@@ -83,8 +83,8 @@ describe.each([
   ['phones (pure JavaScript)', phoneVerifier],
   ['browsers (jose on Web Crypto)', browserVerifier],
 ])('identity token verifier of the %s', (_platform, verify) => {
-  it.each(['RS256', 'PS256', 'ES256'])('accepts a good %s token', async (alg) => {
-    const claims = await verify(token({ alg, key: alg === 'ES256' ? ec : rsa }), keySet, expected);
+  it.each(['RS256', 'PS256'])('accepts a good %s token', async (alg) => {
+    const claims = await verify(token({ alg }), keySet, expected);
     expect(claims.sub).toBe('user-ann');
   });
 
@@ -114,12 +114,8 @@ describe.each([
       expected,
       'signature',
     ],
-    [
-      'a changed signature (ES256)',
-      { alg: 'ES256', key: ec, tamper: changeSignature },
-      expected,
-      'signature',
-    ],
+    // A good signature by a key in the set, of an algorithm the clients are not registered for.
+    ['a well-signed ES256 token', { alg: 'ES256', key: ec }, expected, 'algorithm'],
     ['another key under a known kid', { key: stranger }, expected, 'signature'],
     ['an RSA key shorter than 2048 bits', { key: shortRsa }, expected, 'signature'],
     ['alg "none"', { tamper: unsigned }, expected, 'algorithm'],

@@ -2,7 +2,12 @@
 import { UNRECOGNISED_ENUM_VALUE } from '../../src/support/graphql/codec';
 
 import type { EnumModel, FieldModel, FieldType, InputModel, RecordModel } from './model';
-import { argumentsName, documentConstantName, operationClassName } from './naming';
+import {
+  argumentsName,
+  documentConstantName,
+  fragmentConstantName,
+  operationClassName,
+} from './naming';
 
 export const SCHEMA_TYPES_FILE = 'schema_types';
 
@@ -26,14 +31,84 @@ export interface OperationModel {
   name: string;
   kind: 'query' | 'mutation';
   file: string;
-  documentText: string;
+  /** The operation's own definition, printed. */
+  operationText: string;
+  /** The fragments that follow it in the document, in order. */
+  fragments: { name: string; file: string }[];
   variables: FieldModel[];
   root: RecordModel;
+}
+
+/** A fragment's printed definition, kept once in the file of its domain. */
+export interface FragmentText {
+  name: string;
+  text: string;
 }
 
 export interface EmitContext {
   /** Every record by name, to find its file and its variants. */
   records: ReadonlyMap<string, RecordModel>;
+  /**
+   * Records written as another record of the same shape: the name of the one whose codec they
+   * share (see `sharedCodecs`).
+   */
+  sameAs?: ReadonlyMap<string, string>;
+}
+
+/** The file of the shared fragments, which imports no other domain: any file may use its codecs. */
+export const SHARED_FILE = 'shared';
+
+/**
+ * Many records have the same shape as one met before: an image is a `Media` wherever it is
+ * selected, an edge's node is often just a fragment. Such a record keeps its own type and
+ * shares the first one's codec, which keeps the bundle from carrying the same reader again and
+ * again. Shapes compare field by field, nested records by their own shape; a codec is shared
+ * only from the same file or the shared one, both already initialised when the alias is read
+ * (a record is written after every record it can share with). Unions and their variants keep
+ * their own codecs.
+ */
+export function sharedCodecs(records: readonly RecordModel[]): Map<string, string> {
+  const byName = new Map(records.map((record) => [record.name, record]));
+  const shapes = new Map<string, string>();
+  const shapeOf = (record: RecordModel): string => {
+    let shape = shapes.get(record.name);
+    if (shape === undefined) {
+      shape =
+        record.kind === 'record'
+          ? `{${record.fields
+              .map(
+                (field) =>
+                  `${field.key}${field.typenameLiteral ? `='${field.typenameLiteral}'` : ''}:${typeShape(field.type)}`,
+              )
+              .join(',')}}`
+          : `${record.kind}:${record.name}`;
+      shapes.set(record.name, shape);
+    }
+    return shape;
+  };
+  const typeShape = (type: FieldType): string => {
+    const ref = type.ref;
+    const inner =
+      ref.kind === 'list'
+        ? `[${typeShape(ref.of)}]`
+        : ref.kind === 'record'
+          ? shapeOf(byName.get(ref.name)!)
+          : `${ref.kind}:${ref.name}`;
+    return type.nullable ? `${inner}?` : inner;
+  };
+  const firstOfShape = new Map<string, RecordModel[]>();
+  const sameAs = new Map<string, string>();
+  for (const record of records) {
+    if (record.kind !== 'record') continue;
+    const shape = shapeOf(record);
+    const earlier = firstOfShape.get(shape) ?? [];
+    const target = earlier.find(
+      (candidate) => candidate.file === record.file || candidate.file === SHARED_FILE,
+    );
+    if (target) sameAs.set(record.name, target.name);
+    else firstOfShape.set(shape, [...earlier, record]);
+  }
+  return sameAs;
 }
 
 class Imports {
@@ -71,6 +146,13 @@ class FileWriter {
 
   push(text: string): void {
     this.parts.push(text);
+  }
+
+  /** The record whose codec `name` shares, imported when it lives in another file. */
+  sameAs(name: string): string | undefined {
+    const target = this.context.sameAs?.get(name);
+    if (target) this.record(target);
+    return target;
   }
 
   record(name: string): RecordModel {
@@ -210,6 +292,11 @@ function writeRecord(writer: FileWriter, model: RecordModel): void {
   });
   writer.push(`export interface ${model.name}${extendsText} {\n${fields.join('')}}\n`);
 
+  const sharedWith = writer.sameAs(model.name);
+  if (sharedWith) {
+    writer.push(`export const ${model.name}: g.RecordCodec<${model.name}> = ${sharedWith};\n`);
+    return;
+  }
   const codecs = fieldCodecs(writer, model.fields);
   switch (model.kind) {
     case 'record':
@@ -259,8 +346,16 @@ function writeOperation(
   const documentName = documentConstantName(operation.name, operation.kind);
   const className = operationClassName(operation.name, operation.kind);
   const base = operation.kind === 'query' ? 'g.GraphQLQuery' : 'g.GraphQLMutation';
+  // Each fragment's text is written once and joined in at first use: documents that share
+  // fragments do not carry them again.
+  const fragments = operation.fragments.map(({ name, file }) => {
+    const constant = fragmentConstantName(name);
+    writer.imports.add(file, constant);
+    return constant;
+  });
+  const parts = fragments.length > 0 ? `, () => [${fragments.join(', ')}]` : '';
   writer.push(
-    `export const ${documentName} = new g.OperationDocument(${templateLiteral(operation.documentText)});\n`,
+    `export const ${documentName} = new g.OperationDocument(${templateLiteral(operation.operationText)}${parts});\n`,
   );
   const hasVariables = operation.variables.length > 0;
   const args = argumentsName(operation.name);
@@ -281,6 +376,8 @@ function writeOperation(
 }
 
 export interface DomainContent {
+  /** The texts of the domain's fragments that documents carry. */
+  fragmentTexts: FragmentText[];
   /** The records of the domain's fragments, in the order they were worked out. */
   fragments: RecordModel[];
   operations: { operation: OperationModel; records: RecordModel[] }[];
@@ -288,6 +385,9 @@ export interface DomainContent {
 
 export function emitDomainFile(file: string, content: DomainContent, context: EmitContext): string {
   const writer = new FileWriter(file, context);
+  for (const { name, text } of content.fragmentTexts) {
+    writer.push(`export const ${fragmentConstantName(name)} = ${templateLiteral(text)};\n`);
+  }
   for (const model of content.fragments) writeRecord(writer, model);
   for (const { operation, records } of content.operations)
     writeOperation(writer, operation, records);

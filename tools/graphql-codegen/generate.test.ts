@@ -130,6 +130,35 @@ describe('generate', () => {
     );
   });
 
+  it('shares one codec between records of the same shape, within a file or from the shared one', () => {
+    const others: SourceFile[] = [
+      { path: 'graphql/shared/user.graphql', body: 'fragment UserCard on User { id nickname }' },
+      {
+        path: 'graphql/other/other.graphql',
+        body: 'query ownerOfFirst { shop(id: "first") { owner { id nickname } name } }',
+      },
+    ];
+    const all = generate({ schema: SCHEMA, documents: [DOCUMENT, ...others] });
+    const loaded = loadGenerated(all);
+    const { 'demo.ts': mine, 'other.ts': other, 'shared.ts': shared } = loaded;
+    // A field that selects just a fragment, and a root field of the fragment's shape.
+    expect(mine.GetShop$Query$Shop$Owner).toBe(mine.UserBaseMixin);
+    expect(mine.Rename$Mutation$Rename).toBe(mine.ShopBaseMixin);
+    // Another domain takes the shared file's codec, never another domain's.
+    expect(other.OwnerOfFirst$Query$Shop$Owner).toBe(shared.UserCardMixin);
+    expect(shared.UserCardMixin).not.toBe(mine.UserBaseMixin);
+    // A union's variant keeps its own codec, which knows its type name.
+    expect(mine.Search$Query$Search$User).not.toBe(mine.UserBaseMixin);
+    // A different shape (an extra field) is not shared.
+    expect(mine.GetShop$Query$Shop).not.toBe(mine.ExtraMixin);
+    const rename = mine.Rename$Mutation.fromJson({
+      rename: { id: 's1', name: 'Shop', owner: { id: 'u1', nickname: 'Zed' } },
+    });
+    expect(mine.Rename$Mutation.toJson(rename)).toEqual({
+      rename: { id: 's1', name: 'Shop', owner: { id: 'u1', nickname: 'Zed' } },
+    });
+  });
+
   it('writes TypeScript that type-checks under the project settings', () => {
     const root = join(__dirname, '..', '..');
     const dir = join(root, 'src', 'generated', 'demo');

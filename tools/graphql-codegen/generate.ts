@@ -39,6 +39,7 @@ import {
   emitSchemaTypes,
   SCALAR_TYPES,
   SCHEMA_TYPES_FILE,
+  sharedCodecs,
   type DomainContent,
   type OperationModel,
 } from './emit';
@@ -306,7 +307,7 @@ export function generate(input: GenerateInput): Map<string, string> {
   const domain = (file: string): DomainContent => {
     let content = domains.get(file);
     if (!content) {
-      content = { fragments: [], operations: [] };
+      content = { fragmentTexts: [], fragments: [], operations: [] };
       domains.set(file, content);
     }
     return content;
@@ -319,6 +320,18 @@ export function generate(input: GenerateInput): Map<string, string> {
   }
   for (const record of builder.records) domain(record.file).fragments.push(record);
 
+  // Each fragment text once, in its own domain's file, for the documents that carry it.
+  const texts = new Map<string, string>();
+  const fragmentText = (name: string): string => {
+    let text = texts.get(name);
+    if (text === undefined) {
+      const info = fragments.get(name)!;
+      text = print(info.node);
+      texts.set(name, text);
+      domain(info.file).fragmentTexts.push({ name, text });
+    }
+    return text;
+  };
   for (const operation of operations) {
     const node = withTypenames(operation.node, schema, sourceFragments);
     const used = fragmentOrder(node.selectionSet, fragments).map(
@@ -327,18 +340,34 @@ export function generate(input: GenerateInput): Map<string, string> {
     const before = builder.records.length;
     const root = builder.operationRecord(node, operation.file);
     const records: RecordModel[] = builder.records.slice(before);
+    const operationText = print(node);
+    const fragmentTexts = used.map((fragment) => fragmentText(fragment.name.value));
+    // The document goes out as the operation and its fragments joined as `print` joins them.
+    if (
+      [operationText, ...fragmentTexts].join('\n\n') !==
+      print({ kind: Kind.DOCUMENT, definitions: [node, ...used] })
+    ) {
+      throw new CodegenError(`${operation.path}: document text does not join from its parts`);
+    }
     const model: OperationModel = {
       name: operation.name,
       kind: node.operation as 'query' | 'mutation',
       file: operation.file,
-      documentText: print({ kind: Kind.DOCUMENT, definitions: [node, ...used] }),
+      operationText,
+      fragments: used.map((fragment) => ({
+        name: fragment.name.value,
+        file: fragments.get(fragment.name.value)!.file,
+      })),
       variables: variablesModel(schema, node),
       root,
     };
     domain(operation.file).operations.push({ operation: model, records });
   }
 
-  const context = { records: new Map(builder.records.map((record) => [record.name, record])) };
+  const context = {
+    records: new Map(builder.records.map((record) => [record.name, record])),
+    sameAs: sharedCodecs(builder.records),
+  };
   const files = new Map<string, string>();
   const schemaDocument = parse(input.schema.body);
   const declared = [

@@ -42,3 +42,8 @@ export function documentConstantName(operationName: string, kind: 'query' | 'mut
 export function mixinName(fragmentName: string): string {
   return `${fragmentName}Mixin`;
 }
+
+/** The constant holding a fragment's text: "BoxItem" gives "BOX_ITEM_FRAGMENT". */
+export function fragmentConstantName(fragmentName: string): string {
+  return `${upperSnake(fragmentName)}_FRAGMENT`;
+}

@@ -2,9 +2,225 @@
 /* eslint-disable */
 import * as g from '@/support/graphql/runtime';
 import { DescriptionMediaType } from './schema_types';
-import { MediaMixin, MediaMixin$FittedFormats, MediaMixin$Formats, MonetaryAmountMixin } from './shared';
+import { MEDIA_FORMAT_FRAGMENT, MEDIA_FRAGMENT, MONETARY_AMOUNT_FRAGMENT, MediaMixin, MediaMixin$FittedFormats, MediaMixin$Formats, MonetaryAmountMixin } from './shared';
 
 const fast = g.fast;
+
+export const MARKETPLACE_CATEGORY_DATA_FRAGMENT = `fragment MarketplaceCategoryData on MarketplaceCategoryData {
+  id
+  key
+  label
+  childIds
+  ...LightMarketplaceCategoryData
+  scoreEnabled
+  priceGuideEnabled
+  productAttributes {
+    ...MarketplaceCategoryProductAttribute
+  }
+  pictogram {
+    ...Media
+  }
+  googleShoppingMerchantReferences
+}`;
+
+export const MARKETPLACE_CATEGORY_PRODUCT_ATTRIBUTE_FRAGMENT = `fragment MarketplaceCategoryProductAttribute on MarketplaceCategoryProductAttribute {
+  productAttributeId
+  facetSchema
+  enumValues {
+    ...EnumValue
+  }
+  productAttribute {
+    ...ProductAttribute
+  }
+}`;
+
+export const ENUM_VALUE_FRAGMENT = `fragment EnumValue on EnumValue {
+  jsonPath
+  values {
+    ...EnumValueEntry
+  }
+}`;
+
+export const ENUM_VALUE_ENTRY_FRAGMENT = `fragment EnumValueEntry on EnumValueEntry {
+  key
+  value
+}`;
+
+export const PRODUCT_ATTRIBUTE_FRAGMENT = `fragment ProductAttribute on ProductAttribute {
+  id
+  key
+  label
+  marketplaceCategoryScoped
+  section {
+    label
+  }
+  enumValues {
+    ...EnumValue
+  }
+}`;
+
+export const LIGHT_MARKETPLACE_CATEGORY_DATA_FRAGMENT = `fragment LightMarketplaceCategoryData on MarketplaceCategoryData {
+  id
+  key
+  label
+  childIds
+}`;
+
+export const BRAND_FRAGMENT = `fragment Brand on Brand {
+  id
+  name
+  googleShoppingMerchantReferences
+}`;
+
+export const CHILD_MARKETPLACE_CATEGORY_PARENTS_FRAGMENT = `fragment ChildMarketplaceCategoryParents on ChildMarketplaceCategory {
+  parents {
+    edges {
+      node {
+        __typename
+        ... on ChildMarketplaceCategory {
+          ...MarketplaceCategoryData
+        }
+        ... on RootMarketplaceCategory {
+          ...MarketplaceCategoryData
+          ...RootMarketplaceCategory
+        }
+      }
+    }
+  }
+}`;
+
+export const ROOT_MARKETPLACE_CATEGORY_FRAGMENT = `fragment RootMarketplaceCategory on RootMarketplaceCategory {
+  boxCategory {
+    id
+    label
+  }
+}`;
+
+export const PRODUCT_ATTRIBUTE_VALUE_FRAGMENT = `fragment ProductAttributeValue on ProductAttributeValue {
+  value
+  displayValue
+  facetValue
+  facetDisplayValue
+  attribute {
+    ...ProductAttribute
+  }
+}`;
+
+export const ENTITY_FACET_VALUE_FRAGMENT = `fragment EntityFacetValue on EntityFacetValue {
+  id
+  count
+}`;
+
+export const PRODUCT_ATTRIBUTE_FACET_FRAGMENT = `fragment ProductAttributeFacet on MarketplaceProductAttributeFacet {
+  productAttribute {
+    ...ProductAttribute
+  }
+  values {
+    ...ProductAttributeFacetValue
+  }
+}`;
+
+export const PRODUCT_ATTRIBUTE_FACET_VALUE_FRAGMENT = `fragment ProductAttributeFacetValue on MarketplaceProductAttributeFacetValue {
+  count
+  rawValue
+  selected
+  value
+}`;
+
+export const PRODUCT_SCORE_DETAILS_FRAGMENT = `fragment ProductScoreDetails on ProductScore {
+  score
+  ruleset {
+    displayName
+  }
+  criteria {
+    score
+    rule {
+      displayName
+      weight
+    }
+    rating {
+      guesstimate
+      explanation
+      rating
+    }
+  }
+  bonuses {
+    score
+    rule {
+      displayName
+      value
+    }
+    application {
+      earned
+      explanation
+    }
+  }
+}`;
+
+export const PRODUCT_PRICE_GUIDE_FRAGMENT = `fragment ProductPriceGuide on ProductPriceGuide {
+  itemCountLast30Days
+  priceStandardDeviation
+  brandId
+  priceQuartile25 {
+    ...MonetaryAmount
+  }
+  priceQuartile50 {
+    ...MonetaryAmount
+  }
+  priceQuartile75 {
+    ...MonetaryAmount
+  }
+}`;
+
+export const LIGHT_CHILD_MARKETPLACE_CATEGORY_FRAGMENT = `fragment LightChildMarketplaceCategory on ChildMarketplaceCategory {
+  id
+  parentIds
+}`;
+
+export const LIGHT_ROOT_MARKETPLACE_CATEGORY_FRAGMENT = `fragment LightRootMarketplaceCategory on RootMarketplaceCategory {
+  id
+  boxCategoryId
+}`;
+
+export const PRODUCT_DETAILS_FRAGMENT = `fragment ProductDetails on Product {
+  score {
+    ...ProductScoreDetails
+  }
+}`;
+
+export const PRODUCT_DATA_DETAILS_FRAGMENT = `fragment ProductDataDetails on ProductData {
+  id
+  gtin
+  name
+  description
+  descriptionMediaType
+  brand {
+    ...Brand
+  }
+  images {
+    edges {
+      node {
+        ...Media
+      }
+    }
+  }
+  boxCategory {
+    label
+  }
+  marketplaceCategory {
+    __typename
+    ... on ChildMarketplaceCategory {
+      ...MarketplaceCategoryData
+      ...ChildMarketplaceCategoryParents
+    }
+    ... on RootMarketplaceCategory {
+      ...MarketplaceCategoryData
+    }
+  }
+  attributeValues {
+    ...ProductAttributeValue
+  }
+}`;
 
 export interface BrandMixin {
   id: string;
@@ -101,17 +317,7 @@ export interface MarketplaceCategoryProductAttributeMixin {
   productAttribute: MarketplaceCategoryProductAttributeMixin$ProductAttribute;
 }
 
-export const MarketplaceCategoryProductAttributeMixin = g.record<MarketplaceCategoryProductAttributeMixin>('MarketplaceCategoryProductAttributeMixin', () => ({
-  productAttributeId: g.scalars.ID,
-  facetSchema: g.nullable(g.scalars.JSON),
-  enumValues: g.list(MarketplaceCategoryProductAttributeMixin$EnumValues),
-  productAttribute: MarketplaceCategoryProductAttributeMixin$ProductAttribute,
-}), (j, c) => ({
-  productAttributeId: fast.text(j.productAttributeId),
-  facetSchema: fast.codec(c.facetSchema, j.facetSchema) as g.JsonValue | null,
-  enumValues: fast.records(MarketplaceCategoryProductAttributeMixin$EnumValues, j.enumValues),
-  productAttribute: fast.record(MarketplaceCategoryProductAttributeMixin$ProductAttribute, j.productAttribute),
-}));
+export const MarketplaceCategoryProductAttributeMixin: g.RecordCodec<MarketplaceCategoryProductAttributeMixin> = MarketplaceCategoryDataMixin$ProductAttributes;
 
 export interface MarketplaceCategoryProductAttributeMixin$EnumValues extends EnumValueMixin {
   jsonPath: string;
@@ -131,13 +337,7 @@ export interface EnumValueMixin {
   values: Array<EnumValueMixin$Values>;
 }
 
-export const EnumValueMixin = g.record<EnumValueMixin>('EnumValueMixin', () => ({
-  jsonPath: g.scalars.String,
-  values: g.list(EnumValueMixin$Values),
-}), (j) => ({
-  jsonPath: fast.text(j.jsonPath),
-  values: fast.records(EnumValueMixin$Values, j.values),
-}));
+export const EnumValueMixin: g.RecordCodec<EnumValueMixin> = MarketplaceCategoryProductAttributeMixin$EnumValues;
 
 export interface EnumValueMixin$Values extends EnumValueEntryMixin {
   key: string;
@@ -157,13 +357,7 @@ export interface EnumValueEntryMixin {
   value: string;
 }
 
-export const EnumValueEntryMixin = g.record<EnumValueEntryMixin>('EnumValueEntryMixin', () => ({
-  key: g.scalars.String,
-  value: g.scalars.String,
-}), (j) => ({
-  key: fast.text(j.key),
-  value: fast.text(j.value),
-}));
+export const EnumValueEntryMixin: g.RecordCodec<EnumValueEntryMixin> = EnumValueMixin$Values;
 
 export interface MarketplaceCategoryProductAttributeMixin$ProductAttribute extends ProductAttributeMixin {
   id: string;
@@ -199,21 +393,7 @@ export interface ProductAttributeMixin {
   enumValues: Array<ProductAttributeMixin$EnumValues>;
 }
 
-export const ProductAttributeMixin = g.record<ProductAttributeMixin>('ProductAttributeMixin', () => ({
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  marketplaceCategoryScoped: g.scalars.Boolean,
-  section: ProductAttributeMixin$Section,
-  enumValues: g.list(ProductAttributeMixin$EnumValues),
-}), (j) => ({
-  id: fast.text(j.id),
-  key: fast.text(j.key),
-  label: fast.text(j.label),
-  marketplaceCategoryScoped: fast.bool(j.marketplaceCategoryScoped),
-  section: fast.record(ProductAttributeMixin$Section, j.section),
-  enumValues: fast.records(ProductAttributeMixin$EnumValues, j.enumValues),
-}));
+export const ProductAttributeMixin: g.RecordCodec<ProductAttributeMixin> = MarketplaceCategoryProductAttributeMixin$ProductAttribute;
 
 export interface ProductAttributeMixin$Section {
   label: string;
@@ -230,13 +410,7 @@ export interface ProductAttributeMixin$EnumValues extends EnumValueMixin {
   values: Array<EnumValueMixin$Values>;
 }
 
-export const ProductAttributeMixin$EnumValues = g.record<ProductAttributeMixin$EnumValues>('ProductAttributeMixin$EnumValues', () => ({
-  jsonPath: g.scalars.String,
-  values: g.list(EnumValueMixin$Values),
-}), (j) => ({
-  jsonPath: fast.text(j.jsonPath),
-  values: fast.records(EnumValueMixin$Values, j.values),
-}));
+export const ProductAttributeMixin$EnumValues: g.RecordCodec<ProductAttributeMixin$EnumValues> = MarketplaceCategoryProductAttributeMixin$EnumValues;
 
 export interface MarketplaceCategoryDataMixin$Pictogram extends MediaMixin {
   id: string;
@@ -247,21 +421,7 @@ export interface MarketplaceCategoryDataMixin$Pictogram extends MediaMixin {
   createdAt: Date;
 }
 
-export const MarketplaceCategoryDataMixin$Pictogram = g.record<MarketplaceCategoryDataMixin$Pictogram>('MarketplaceCategoryDataMixin$Pictogram', () => ({
-  id: g.scalars.ID,
-  url: g.nullable(g.scalars.String),
-  name: g.nullable(g.scalars.String),
-  formats: g.nullable(g.list(g.nullable(MediaMixin$Formats))),
-  fittedFormats: g.nullable(g.list(g.nullable(MediaMixin$FittedFormats))),
-  createdAt: g.scalars.DateTime,
-}), (j, c) => ({
-  id: fast.text(j.id),
-  url: fast.ntext(j.url),
-  name: fast.ntext(j.name),
-  formats: fast.nrecordsN(MediaMixin$Formats, j.formats),
-  fittedFormats: fast.nrecordsN(MediaMixin$FittedFormats, j.fittedFormats),
-  createdAt: fast.codec(c.createdAt, j.createdAt) as Date,
-}));
+export const MarketplaceCategoryDataMixin$Pictogram: g.RecordCodec<MarketplaceCategoryDataMixin$Pictogram> = MediaMixin;
 
 export interface ChildMarketplaceCategoryParentsMixin {
   parents: ChildMarketplaceCategoryParentsMixin$Parents;
@@ -439,21 +599,7 @@ export interface ProductAttributeValueMixin$Attribute extends ProductAttributeMi
   enumValues: Array<ProductAttributeMixin$EnumValues>;
 }
 
-export const ProductAttributeValueMixin$Attribute = g.record<ProductAttributeValueMixin$Attribute>('ProductAttributeValueMixin$Attribute', () => ({
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  marketplaceCategoryScoped: g.scalars.Boolean,
-  section: ProductAttributeMixin$Section,
-  enumValues: g.list(ProductAttributeMixin$EnumValues),
-}), (j) => ({
-  id: fast.text(j.id),
-  key: fast.text(j.key),
-  label: fast.text(j.label),
-  marketplaceCategoryScoped: fast.bool(j.marketplaceCategoryScoped),
-  section: fast.record(ProductAttributeMixin$Section, j.section),
-  enumValues: fast.records(ProductAttributeMixin$EnumValues, j.enumValues),
-}));
+export const ProductAttributeValueMixin$Attribute: g.RecordCodec<ProductAttributeValueMixin$Attribute> = MarketplaceCategoryProductAttributeMixin$ProductAttribute;
 
 export interface ProductScoreDetailsMixin {
   score: number | null;
@@ -627,39 +773,21 @@ export interface ProductPriceGuideMixin$PriceQuartile25 extends MonetaryAmountMi
   currency: string;
 }
 
-export const ProductPriceGuideMixin$PriceQuartile25 = g.record<ProductPriceGuideMixin$PriceQuartile25>('ProductPriceGuideMixin$PriceQuartile25', () => ({
-  value: g.scalars.Int,
-  currency: g.scalars.String,
-}), (j) => ({
-  value: fast.int(j.value),
-  currency: fast.text(j.currency),
-}));
+export const ProductPriceGuideMixin$PriceQuartile25: g.RecordCodec<ProductPriceGuideMixin$PriceQuartile25> = MonetaryAmountMixin;
 
 export interface ProductPriceGuideMixin$PriceQuartile50 extends MonetaryAmountMixin {
   value: number;
   currency: string;
 }
 
-export const ProductPriceGuideMixin$PriceQuartile50 = g.record<ProductPriceGuideMixin$PriceQuartile50>('ProductPriceGuideMixin$PriceQuartile50', () => ({
-  value: g.scalars.Int,
-  currency: g.scalars.String,
-}), (j) => ({
-  value: fast.int(j.value),
-  currency: fast.text(j.currency),
-}));
+export const ProductPriceGuideMixin$PriceQuartile50: g.RecordCodec<ProductPriceGuideMixin$PriceQuartile50> = MonetaryAmountMixin;
 
 export interface ProductPriceGuideMixin$PriceQuartile75 extends MonetaryAmountMixin {
   value: number;
   currency: string;
 }
 
-export const ProductPriceGuideMixin$PriceQuartile75 = g.record<ProductPriceGuideMixin$PriceQuartile75>('ProductPriceGuideMixin$PriceQuartile75', () => ({
-  value: g.scalars.Int,
-  currency: g.scalars.String,
-}), (j) => ({
-  value: fast.int(j.value),
-  currency: fast.text(j.currency),
-}));
+export const ProductPriceGuideMixin$PriceQuartile75: g.RecordCodec<ProductPriceGuideMixin$PriceQuartile75> = MonetaryAmountMixin;
 
 export interface ProductAttributeFacetMixin {
   productAttribute: ProductAttributeFacetMixin$ProductAttribute;
@@ -683,21 +811,7 @@ export interface ProductAttributeFacetMixin$ProductAttribute extends ProductAttr
   enumValues: Array<ProductAttributeMixin$EnumValues>;
 }
 
-export const ProductAttributeFacetMixin$ProductAttribute = g.record<ProductAttributeFacetMixin$ProductAttribute>('ProductAttributeFacetMixin$ProductAttribute', () => ({
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  marketplaceCategoryScoped: g.scalars.Boolean,
-  section: ProductAttributeMixin$Section,
-  enumValues: g.list(ProductAttributeMixin$EnumValues),
-}), (j) => ({
-  id: fast.text(j.id),
-  key: fast.text(j.key),
-  label: fast.text(j.label),
-  marketplaceCategoryScoped: fast.bool(j.marketplaceCategoryScoped),
-  section: fast.record(ProductAttributeMixin$Section, j.section),
-  enumValues: fast.records(ProductAttributeMixin$EnumValues, j.enumValues),
-}));
+export const ProductAttributeFacetMixin$ProductAttribute: g.RecordCodec<ProductAttributeFacetMixin$ProductAttribute> = MarketplaceCategoryProductAttributeMixin$ProductAttribute;
 
 export interface ProductAttributeFacetMixin$Values extends ProductAttributeFacetValueMixin {
   count: number;
@@ -725,17 +839,7 @@ export interface ProductAttributeFacetValueMixin {
   value: string;
 }
 
-export const ProductAttributeFacetValueMixin = g.record<ProductAttributeFacetValueMixin>('ProductAttributeFacetValueMixin', () => ({
-  count: g.scalars.Int,
-  rawValue: g.scalars.String,
-  selected: g.scalars.Boolean,
-  value: g.scalars.String,
-}), (j) => ({
-  count: fast.int(j.count),
-  rawValue: fast.text(j.rawValue),
-  selected: fast.bool(j.selected),
-  value: fast.text(j.value),
-}));
+export const ProductAttributeFacetValueMixin: g.RecordCodec<ProductAttributeFacetValueMixin> = ProductAttributeFacetMixin$Values;
 
 export interface EntityFacetValueMixin {
   id: string;
@@ -793,15 +897,7 @@ export interface ProductDataDetailsMixin$Brand extends BrandMixin {
   googleShoppingMerchantReferences: Array<string> | null;
 }
 
-export const ProductDataDetailsMixin$Brand = g.record<ProductDataDetailsMixin$Brand>('ProductDataDetailsMixin$Brand', () => ({
-  id: g.scalars.ID,
-  name: g.scalars.String,
-  googleShoppingMerchantReferences: g.nullable(g.list(g.scalars.String)),
-}), (j, c) => ({
-  id: fast.text(j.id),
-  name: fast.text(j.name),
-  googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
-}));
+export const ProductDataDetailsMixin$Brand: g.RecordCodec<ProductDataDetailsMixin$Brand> = BrandMixin;
 
 export interface ProductDataDetailsMixin$Images {
   edges: Array<ProductDataDetailsMixin$Images$Edges | null> | null;
@@ -832,31 +928,13 @@ export interface ProductDataDetailsMixin$Images$Edges$Node extends MediaMixin {
   createdAt: Date;
 }
 
-export const ProductDataDetailsMixin$Images$Edges$Node = g.record<ProductDataDetailsMixin$Images$Edges$Node>('ProductDataDetailsMixin$Images$Edges$Node', () => ({
-  id: g.scalars.ID,
-  url: g.nullable(g.scalars.String),
-  name: g.nullable(g.scalars.String),
-  formats: g.nullable(g.list(g.nullable(MediaMixin$Formats))),
-  fittedFormats: g.nullable(g.list(g.nullable(MediaMixin$FittedFormats))),
-  createdAt: g.scalars.DateTime,
-}), (j, c) => ({
-  id: fast.text(j.id),
-  url: fast.ntext(j.url),
-  name: fast.ntext(j.name),
-  formats: fast.nrecordsN(MediaMixin$Formats, j.formats),
-  fittedFormats: fast.nrecordsN(MediaMixin$FittedFormats, j.fittedFormats),
-  createdAt: fast.codec(c.createdAt, j.createdAt) as Date,
-}));
+export const ProductDataDetailsMixin$Images$Edges$Node: g.RecordCodec<ProductDataDetailsMixin$Images$Edges$Node> = MediaMixin;
 
 export interface ProductDataDetailsMixin$BoxCategory {
   label: string;
 }
 
-export const ProductDataDetailsMixin$BoxCategory = g.record<ProductDataDetailsMixin$BoxCategory>('ProductDataDetailsMixin$BoxCategory', () => ({
-  label: g.scalars.String,
-}), (j) => ({
-  label: fast.text(j.label),
-}));
+export const ProductDataDetailsMixin$BoxCategory: g.RecordCodec<ProductDataDetailsMixin$BoxCategory> = ProductAttributeMixin$Section;
 
 export interface ProductDataDetailsMixin$MarketplaceCategory {
   __typename: string | null;
@@ -958,19 +1036,7 @@ export interface ProductDataDetailsMixin$AttributeValues extends ProductAttribut
   attribute: ProductAttributeValueMixin$Attribute;
 }
 
-export const ProductDataDetailsMixin$AttributeValues = g.record<ProductDataDetailsMixin$AttributeValues>('ProductDataDetailsMixin$AttributeValues', () => ({
-  value: g.nullable(g.scalars.JSON),
-  displayValue: g.scalars.String,
-  facetValue: g.nullable(g.scalars.JSON),
-  facetDisplayValue: g.nullable(g.scalars.String),
-  attribute: ProductAttributeValueMixin$Attribute,
-}), (j, c) => ({
-  value: fast.codec(c.value, j.value) as g.JsonValue | null,
-  displayValue: fast.text(j.displayValue),
-  facetValue: fast.codec(c.facetValue, j.facetValue) as g.JsonValue | null,
-  facetDisplayValue: fast.ntext(j.facetDisplayValue),
-  attribute: fast.record(ProductAttributeValueMixin$Attribute, j.attribute),
-}));
+export const ProductDataDetailsMixin$AttributeValues: g.RecordCodec<ProductDataDetailsMixin$AttributeValues> = ProductAttributeValueMixin;
 
 export interface ProductDetailsMixin {
   score: ProductDetailsMixin$Score | null;
@@ -989,29 +1055,13 @@ export interface ProductDetailsMixin$Score extends ProductScoreDetailsMixin {
   bonuses: Array<ProductScoreDetailsMixin$Bonuses | null> | null;
 }
 
-export const ProductDetailsMixin$Score = g.record<ProductDetailsMixin$Score>('ProductDetailsMixin$Score', () => ({
-  score: g.nullable(g.scalars.Float),
-  ruleset: g.nullable(ProductScoreDetailsMixin$Ruleset),
-  criteria: g.nullable(g.list(g.nullable(ProductScoreDetailsMixin$Criteria))),
-  bonuses: g.nullable(g.list(g.nullable(ProductScoreDetailsMixin$Bonuses))),
-}), (j) => ({
-  score: fast.nfloat(j.score),
-  ruleset: fast.nrecord(ProductScoreDetailsMixin$Ruleset, j.ruleset),
-  criteria: fast.nrecordsN(ProductScoreDetailsMixin$Criteria, j.criteria),
-  bonuses: fast.nrecordsN(ProductScoreDetailsMixin$Bonuses, j.bonuses),
-}));
+export const ProductDetailsMixin$Score: g.RecordCodec<ProductDetailsMixin$Score> = ProductScoreDetailsMixin;
 
 export const GET_BRAND_QUERY_DOCUMENT = new g.OperationDocument(`query getBrand($id: ID!) {
   brand(id: $id) {
     ...Brand
   }
-}
-
-fragment Brand on Brand {
-  id
-  name
-  googleShoppingMerchantReferences
-}`);
+}`, () => [BRAND_FRAGMENT]);
 
 export interface GetBrandArguments {
   id: string;
@@ -1037,15 +1087,7 @@ export interface GetBrand$Query$Brand extends BrandMixin {
   googleShoppingMerchantReferences: Array<string> | null;
 }
 
-export const GetBrand$Query$Brand = g.record<GetBrand$Query$Brand>('GetBrand$Query$Brand', () => ({
-  id: g.scalars.ID,
-  name: g.scalars.String,
-  googleShoppingMerchantReferences: g.nullable(g.list(g.scalars.String)),
-}), (j, c) => ({
-  id: fast.text(j.id),
-  name: fast.text(j.name),
-  googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
-}));
+export const GetBrand$Query$Brand: g.RecordCodec<GetBrand$Query$Brand> = BrandMixin;
 
 export class GetBrandQuery extends g.GraphQLQuery<GetBrand$Query, GetBrandArguments> {
   constructor(variables: GetBrandArguments) {
@@ -1066,13 +1108,7 @@ export const GET_BRANDS_QUERY_DOCUMENT = new g.OperationDocument(`query getBrand
       }
     }
   }
-}
-
-fragment Brand on Brand {
-  id
-  name
-  googleShoppingMerchantReferences
-}`);
+}`, () => [BRAND_FRAGMENT]);
 
 export interface GetBrandsArguments {
   first?: number | null;
@@ -1143,15 +1179,7 @@ export interface GetBrands$Query$Brands$Edges$Node extends BrandMixin {
   googleShoppingMerchantReferences: Array<string> | null;
 }
 
-export const GetBrands$Query$Brands$Edges$Node = g.record<GetBrands$Query$Brands$Edges$Node>('GetBrands$Query$Brands$Edges$Node', () => ({
-  id: g.scalars.ID,
-  name: g.scalars.String,
-  googleShoppingMerchantReferences: g.nullable(g.list(g.scalars.String)),
-}), (j, c) => ({
-  id: fast.text(j.id),
-  name: fast.text(j.name),
-  googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
-}));
+export const GetBrands$Query$Brands$Edges$Node: g.RecordCodec<GetBrands$Query$Brands$Edges$Node> = BrandMixin;
 
 export class GetBrandsQuery extends g.GraphQLQuery<GetBrands$Query, GetBrandsArguments> {
   constructor(variables: GetBrandsArguments) {
@@ -1181,24 +1209,7 @@ export const GET_ALL_LIGHT_MARKETPLACE_CATEGORIES_QUERY_DOCUMENT = new g.Operati
       }
     }
   }
-}
-
-fragment LightMarketplaceCategoryData on MarketplaceCategoryData {
-  id
-  key
-  label
-  childIds
-}
-
-fragment LightChildMarketplaceCategory on ChildMarketplaceCategory {
-  id
-  parentIds
-}
-
-fragment LightRootMarketplaceCategory on RootMarketplaceCategory {
-  id
-  boxCategoryId
-}`);
+}`, () => [LIGHT_MARKETPLACE_CATEGORY_DATA_FRAGMENT, LIGHT_CHILD_MARKETPLACE_CATEGORY_FRAGMENT, LIGHT_ROOT_MARKETPLACE_CATEGORY_FRAGMENT]);
 
 export interface GetAllLightMarketplaceCategoriesArguments {
   after?: string | null;
@@ -1239,13 +1250,7 @@ export interface GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Pa
   endCursor: string | null;
 }
 
-export const GetAllLightMarketplaceCategories$Query$MarketplaceCategories$PageInfo = g.record<GetAllLightMarketplaceCategories$Query$MarketplaceCategories$PageInfo>('GetAllLightMarketplaceCategories$Query$MarketplaceCategories$PageInfo', () => ({
-  hasNextPage: g.scalars.Boolean,
-  endCursor: g.nullable(g.scalars.String),
-}), (j) => ({
-  hasNextPage: fast.bool(j.hasNextPage),
-  endCursor: fast.ntext(j.endCursor),
-}));
+export const GetAllLightMarketplaceCategories$Query$MarketplaceCategories$PageInfo: g.RecordCodec<GetAllLightMarketplaceCategories$Query$MarketplaceCategories$PageInfo> = GetBrands$Query$Brands$PageInfo;
 
 export interface GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges {
   cursor: string | null;
@@ -1349,93 +1354,7 @@ export const GET_ROOT_MARKETPLACE_CATEGORIES_QUERY_DOCUMENT = new g.OperationDoc
       }
     }
   }
-}
-
-fragment MarketplaceCategoryData on MarketplaceCategoryData {
-  id
-  key
-  label
-  childIds
-  ...LightMarketplaceCategoryData
-  scoreEnabled
-  priceGuideEnabled
-  productAttributes {
-    ...MarketplaceCategoryProductAttribute
-  }
-  pictogram {
-    ...Media
-  }
-  googleShoppingMerchantReferences
-}
-
-fragment MarketplaceCategoryProductAttribute on MarketplaceCategoryProductAttribute {
-  productAttributeId
-  facetSchema
-  enumValues {
-    ...EnumValue
-  }
-  productAttribute {
-    ...ProductAttribute
-  }
-}
-
-fragment EnumValue on EnumValue {
-  jsonPath
-  values {
-    ...EnumValueEntry
-  }
-}
-
-fragment EnumValueEntry on EnumValueEntry {
-  key
-  value
-}
-
-fragment ProductAttribute on ProductAttribute {
-  id
-  key
-  label
-  marketplaceCategoryScoped
-  section {
-    label
-  }
-  enumValues {
-    ...EnumValue
-  }
-}
-
-fragment Media on Media {
-  id
-  url
-  name
-  formats {
-    ...MediaFormat
-  }
-  fittedFormats: formats(fitInStyle: NORMAL) {
-    ...MediaFormat
-  }
-  createdAt
-}
-
-fragment MediaFormat on MediaFormat {
-  url
-  width
-  height
-}
-
-fragment LightMarketplaceCategoryData on MarketplaceCategoryData {
-  id
-  key
-  label
-  childIds
-}
-
-fragment RootMarketplaceCategory on RootMarketplaceCategory {
-  boxCategory {
-    id
-    label
-  }
-}`);
+}`, () => [MARKETPLACE_CATEGORY_DATA_FRAGMENT, MARKETPLACE_CATEGORY_PRODUCT_ATTRIBUTE_FRAGMENT, ENUM_VALUE_FRAGMENT, ENUM_VALUE_ENTRY_FRAGMENT, PRODUCT_ATTRIBUTE_FRAGMENT, MEDIA_FRAGMENT, MEDIA_FORMAT_FRAGMENT, LIGHT_MARKETPLACE_CATEGORY_DATA_FRAGMENT, ROOT_MARKETPLACE_CATEGORY_FRAGMENT]);
 
 export interface GetRootMarketplaceCategoriesArguments {
   after?: string | null;
@@ -1476,13 +1395,7 @@ export interface GetRootMarketplaceCategories$Query$MarketplaceCategories$PageIn
   endCursor: string | null;
 }
 
-export const GetRootMarketplaceCategories$Query$MarketplaceCategories$PageInfo = g.record<GetRootMarketplaceCategories$Query$MarketplaceCategories$PageInfo>('GetRootMarketplaceCategories$Query$MarketplaceCategories$PageInfo', () => ({
-  hasNextPage: g.scalars.Boolean,
-  endCursor: g.nullable(g.scalars.String),
-}), (j) => ({
-  hasNextPage: fast.bool(j.hasNextPage),
-  endCursor: fast.ntext(j.endCursor),
-}));
+export const GetRootMarketplaceCategories$Query$MarketplaceCategories$PageInfo: g.RecordCodec<GetRootMarketplaceCategories$Query$MarketplaceCategories$PageInfo> = GetBrands$Query$Brands$PageInfo;
 
 export interface GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges {
   cursor: string | null;
@@ -1569,110 +1482,7 @@ export const GET_MARKETPLACE_CATEGORY_QUERY_DOCUMENT = new g.OperationDocument(`
       ...RootMarketplaceCategory
     }
   }
-}
-
-fragment MarketplaceCategoryData on MarketplaceCategoryData {
-  id
-  key
-  label
-  childIds
-  ...LightMarketplaceCategoryData
-  scoreEnabled
-  priceGuideEnabled
-  productAttributes {
-    ...MarketplaceCategoryProductAttribute
-  }
-  pictogram {
-    ...Media
-  }
-  googleShoppingMerchantReferences
-}
-
-fragment MarketplaceCategoryProductAttribute on MarketplaceCategoryProductAttribute {
-  productAttributeId
-  facetSchema
-  enumValues {
-    ...EnumValue
-  }
-  productAttribute {
-    ...ProductAttribute
-  }
-}
-
-fragment EnumValue on EnumValue {
-  jsonPath
-  values {
-    ...EnumValueEntry
-  }
-}
-
-fragment EnumValueEntry on EnumValueEntry {
-  key
-  value
-}
-
-fragment ProductAttribute on ProductAttribute {
-  id
-  key
-  label
-  marketplaceCategoryScoped
-  section {
-    label
-  }
-  enumValues {
-    ...EnumValue
-  }
-}
-
-fragment Media on Media {
-  id
-  url
-  name
-  formats {
-    ...MediaFormat
-  }
-  fittedFormats: formats(fitInStyle: NORMAL) {
-    ...MediaFormat
-  }
-  createdAt
-}
-
-fragment MediaFormat on MediaFormat {
-  url
-  width
-  height
-}
-
-fragment LightMarketplaceCategoryData on MarketplaceCategoryData {
-  id
-  key
-  label
-  childIds
-}
-
-fragment ChildMarketplaceCategoryParents on ChildMarketplaceCategory {
-  parents {
-    edges {
-      node {
-        __typename
-        ... on ChildMarketplaceCategory {
-          ...MarketplaceCategoryData
-        }
-        ... on RootMarketplaceCategory {
-          ...MarketplaceCategoryData
-          ...RootMarketplaceCategory
-        }
-      }
-    }
-  }
-}
-
-fragment RootMarketplaceCategory on RootMarketplaceCategory {
-  boxCategory {
-    id
-    label
-  }
-}`);
+}`, () => [MARKETPLACE_CATEGORY_DATA_FRAGMENT, MARKETPLACE_CATEGORY_PRODUCT_ATTRIBUTE_FRAGMENT, ENUM_VALUE_FRAGMENT, ENUM_VALUE_ENTRY_FRAGMENT, PRODUCT_ATTRIBUTE_FRAGMENT, MEDIA_FRAGMENT, MEDIA_FORMAT_FRAGMENT, LIGHT_MARKETPLACE_CATEGORY_DATA_FRAGMENT, CHILD_MARKETPLACE_CATEGORY_PARENTS_FRAGMENT, ROOT_MARKETPLACE_CATEGORY_FRAGMENT]);
 
 export interface GetMarketplaceCategoryArguments {
   id: string;
@@ -1799,27 +1609,7 @@ export const PRODUCT_PRICE_GUIDE_BY_ID_QUERY_DOCUMENT = new g.OperationDocument(
       ...ProductPriceGuide
     }
   }
-}
-
-fragment ProductPriceGuide on ProductPriceGuide {
-  itemCountLast30Days
-  priceStandardDeviation
-  brandId
-  priceQuartile25 {
-    ...MonetaryAmount
-  }
-  priceQuartile50 {
-    ...MonetaryAmount
-  }
-  priceQuartile75 {
-    ...MonetaryAmount
-  }
-}
-
-fragment MonetaryAmount on MonetaryAmount {
-  value
-  currency
-}`);
+}`, () => [PRODUCT_PRICE_GUIDE_FRAGMENT, MONETARY_AMOUNT_FRAGMENT]);
 
 export interface ProductPriceGuideByIdArguments {
   id: string;
@@ -1858,21 +1648,7 @@ export interface ProductPriceGuideById$Query$Product$PriceGuide extends ProductP
   priceQuartile75: ProductPriceGuideMixin$PriceQuartile75;
 }
 
-export const ProductPriceGuideById$Query$Product$PriceGuide = g.record<ProductPriceGuideById$Query$Product$PriceGuide>('ProductPriceGuideById$Query$Product$PriceGuide', () => ({
-  itemCountLast30Days: g.scalars.Int,
-  priceStandardDeviation: g.scalars.Float,
-  brandId: g.nullable(g.scalars.ID),
-  priceQuartile25: ProductPriceGuideMixin$PriceQuartile25,
-  priceQuartile50: ProductPriceGuideMixin$PriceQuartile50,
-  priceQuartile75: ProductPriceGuideMixin$PriceQuartile75,
-}), (j) => ({
-  itemCountLast30Days: fast.int(j.itemCountLast30Days),
-  priceStandardDeviation: fast.float(j.priceStandardDeviation),
-  brandId: fast.ntext(j.brandId),
-  priceQuartile25: fast.record(ProductPriceGuideMixin$PriceQuartile25, j.priceQuartile25),
-  priceQuartile50: fast.record(ProductPriceGuideMixin$PriceQuartile50, j.priceQuartile50),
-  priceQuartile75: fast.record(ProductPriceGuideMixin$PriceQuartile75, j.priceQuartile75),
-}));
+export const ProductPriceGuideById$Query$Product$PriceGuide: g.RecordCodec<ProductPriceGuideById$Query$Product$PriceGuide> = ProductPriceGuideMixin;
 
 export class ProductPriceGuideByIdQuery extends g.GraphQLQuery<ProductPriceGuideById$Query, ProductPriceGuideByIdArguments> {
   constructor(variables: ProductPriceGuideByIdArguments) {
@@ -1901,43 +1677,7 @@ export const GET_GLOBAL_AND_MARKETPLACE_CATEGORY_PRODUCT_ATTRIBUTES_QUERY_DOCUME
       }
     }
   }
-}
-
-fragment MarketplaceCategoryProductAttribute on MarketplaceCategoryProductAttribute {
-  productAttributeId
-  facetSchema
-  enumValues {
-    ...EnumValue
-  }
-  productAttribute {
-    ...ProductAttribute
-  }
-}
-
-fragment EnumValue on EnumValue {
-  jsonPath
-  values {
-    ...EnumValueEntry
-  }
-}
-
-fragment EnumValueEntry on EnumValueEntry {
-  key
-  value
-}
-
-fragment ProductAttribute on ProductAttribute {
-  id
-  key
-  label
-  marketplaceCategoryScoped
-  section {
-    label
-  }
-  enumValues {
-    ...EnumValue
-  }
-}`);
+}`, () => [MARKETPLACE_CATEGORY_PRODUCT_ATTRIBUTE_FRAGMENT, ENUM_VALUE_FRAGMENT, ENUM_VALUE_ENTRY_FRAGMENT, PRODUCT_ATTRIBUTE_FRAGMENT]);
 
 export interface GetGlobalAndMarketplaceCategoryProductAttributesArguments {
   id: string;
@@ -1995,17 +1735,7 @@ export interface GetGlobalAndMarketplaceCategoryProductAttributes$Query$Marketpl
   productAttribute: MarketplaceCategoryProductAttributeMixin$ProductAttribute;
 }
 
-export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory$ProductAttributes = g.record<GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory$ProductAttributes>('GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory$ProductAttributes', () => ({
-  productAttributeId: g.scalars.ID,
-  facetSchema: g.nullable(g.scalars.JSON),
-  enumValues: g.list(MarketplaceCategoryProductAttributeMixin$EnumValues),
-  productAttribute: MarketplaceCategoryProductAttributeMixin$ProductAttribute,
-}), (j, c) => ({
-  productAttributeId: fast.text(j.productAttributeId),
-  facetSchema: fast.codec(c.facetSchema, j.facetSchema) as g.JsonValue | null,
-  enumValues: fast.records(MarketplaceCategoryProductAttributeMixin$EnumValues, j.enumValues),
-  productAttribute: fast.record(MarketplaceCategoryProductAttributeMixin$ProductAttribute, j.productAttribute),
-}));
+export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory$ProductAttributes: g.RecordCodec<GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory$ProductAttributes> = MarketplaceCategoryDataMixin$ProductAttributes;
 
 export interface GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory extends GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory {
   __typename: 'RootMarketplaceCategory';
@@ -2027,17 +1757,7 @@ export interface GetGlobalAndMarketplaceCategoryProductAttributes$Query$Marketpl
   productAttribute: MarketplaceCategoryProductAttributeMixin$ProductAttribute;
 }
 
-export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory$ProductAttributes = g.record<GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory$ProductAttributes>('GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory$ProductAttributes', () => ({
-  productAttributeId: g.scalars.ID,
-  facetSchema: g.nullable(g.scalars.JSON),
-  enumValues: g.list(MarketplaceCategoryProductAttributeMixin$EnumValues),
-  productAttribute: MarketplaceCategoryProductAttributeMixin$ProductAttribute,
-}), (j, c) => ({
-  productAttributeId: fast.text(j.productAttributeId),
-  facetSchema: fast.codec(c.facetSchema, j.facetSchema) as g.JsonValue | null,
-  enumValues: fast.records(MarketplaceCategoryProductAttributeMixin$EnumValues, j.enumValues),
-  productAttribute: fast.record(MarketplaceCategoryProductAttributeMixin$ProductAttribute, j.productAttribute),
-}));
+export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory$ProductAttributes: g.RecordCodec<GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory$ProductAttributes> = MarketplaceCategoryDataMixin$ProductAttributes;
 
 export interface GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes {
   edges: Array<GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges>;
@@ -2068,21 +1788,7 @@ export interface GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductA
   enumValues: Array<ProductAttributeMixin$EnumValues>;
 }
 
-export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges$Node = g.record<GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges$Node>('GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges$Node', () => ({
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  marketplaceCategoryScoped: g.scalars.Boolean,
-  section: ProductAttributeMixin$Section,
-  enumValues: g.list(ProductAttributeMixin$EnumValues),
-}), (j) => ({
-  id: fast.text(j.id),
-  key: fast.text(j.key),
-  label: fast.text(j.label),
-  marketplaceCategoryScoped: fast.bool(j.marketplaceCategoryScoped),
-  section: fast.record(ProductAttributeMixin$Section, j.section),
-  enumValues: fast.records(ProductAttributeMixin$EnumValues, j.enumValues),
-}));
+export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges$Node: g.RecordCodec<GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges$Node> = MarketplaceCategoryProductAttributeMixin$ProductAttribute;
 
 export class GetGlobalAndMarketplaceCategoryProductAttributesQuery extends g.GraphQLQuery<GetGlobalAndMarketplaceCategoryProductAttributes$Query, GetGlobalAndMarketplaceCategoryProductAttributesArguments> {
   constructor(variables: GetGlobalAndMarketplaceCategoryProductAttributesArguments) {
@@ -2097,19 +1803,7 @@ export const PRODUCT_ATTRIBUTE_ENUM_VALUES_QUERY_DOCUMENT = new g.OperationDocum
   ) {
     ...EnumValue
   }
-}
-
-fragment EnumValue on EnumValue {
-  jsonPath
-  values {
-    ...EnumValueEntry
-  }
-}
-
-fragment EnumValueEntry on EnumValueEntry {
-  key
-  value
-}`);
+}`, () => [ENUM_VALUE_FRAGMENT, ENUM_VALUE_ENTRY_FRAGMENT]);
 
 export interface ProductAttributeEnumValuesArguments {
   productAttributeId: string;
@@ -2136,13 +1830,7 @@ export interface ProductAttributeEnumValues$Query$ProductAttributeEnumValues ext
   values: Array<EnumValueMixin$Values>;
 }
 
-export const ProductAttributeEnumValues$Query$ProductAttributeEnumValues = g.record<ProductAttributeEnumValues$Query$ProductAttributeEnumValues>('ProductAttributeEnumValues$Query$ProductAttributeEnumValues', () => ({
-  jsonPath: g.scalars.String,
-  values: g.list(EnumValueMixin$Values),
-}), (j) => ({
-  jsonPath: fast.text(j.jsonPath),
-  values: fast.records(EnumValueMixin$Values, j.values),
-}));
+export const ProductAttributeEnumValues$Query$ProductAttributeEnumValues: g.RecordCodec<ProductAttributeEnumValues$Query$ProductAttributeEnumValues> = MarketplaceCategoryProductAttributeMixin$EnumValues;
 
 export class ProductAttributeEnumValuesQuery extends g.GraphQLQuery<ProductAttributeEnumValues$Query, ProductAttributeEnumValuesArguments> {
   constructor(variables: ProductAttributeEnumValuesArguments) {
@@ -2178,196 +1866,7 @@ export const SEARCH_PRODUCTS_QUERY_DOCUMENT = new g.OperationDocument(`query sea
       }
     }
   }
-}
-
-fragment ProductDetails on Product {
-  score {
-    ...ProductScoreDetails
-  }
-}
-
-fragment ProductScoreDetails on ProductScore {
-  score
-  ruleset {
-    displayName
-  }
-  criteria {
-    score
-    rule {
-      displayName
-      weight
-    }
-    rating {
-      guesstimate
-      explanation
-      rating
-    }
-  }
-  bonuses {
-    score
-    rule {
-      displayName
-      value
-    }
-    application {
-      earned
-      explanation
-    }
-  }
-}
-
-fragment ProductDataDetails on ProductData {
-  id
-  gtin
-  name
-  description
-  descriptionMediaType
-  brand {
-    ...Brand
-  }
-  images {
-    edges {
-      node {
-        ...Media
-      }
-    }
-  }
-  boxCategory {
-    label
-  }
-  marketplaceCategory {
-    __typename
-    ... on ChildMarketplaceCategory {
-      ...MarketplaceCategoryData
-      ...ChildMarketplaceCategoryParents
-    }
-    ... on RootMarketplaceCategory {
-      ...MarketplaceCategoryData
-    }
-  }
-  attributeValues {
-    ...ProductAttributeValue
-  }
-}
-
-fragment Brand on Brand {
-  id
-  name
-  googleShoppingMerchantReferences
-}
-
-fragment Media on Media {
-  id
-  url
-  name
-  formats {
-    ...MediaFormat
-  }
-  fittedFormats: formats(fitInStyle: NORMAL) {
-    ...MediaFormat
-  }
-  createdAt
-}
-
-fragment MediaFormat on MediaFormat {
-  url
-  width
-  height
-}
-
-fragment MarketplaceCategoryData on MarketplaceCategoryData {
-  id
-  key
-  label
-  childIds
-  ...LightMarketplaceCategoryData
-  scoreEnabled
-  priceGuideEnabled
-  productAttributes {
-    ...MarketplaceCategoryProductAttribute
-  }
-  pictogram {
-    ...Media
-  }
-  googleShoppingMerchantReferences
-}
-
-fragment MarketplaceCategoryProductAttribute on MarketplaceCategoryProductAttribute {
-  productAttributeId
-  facetSchema
-  enumValues {
-    ...EnumValue
-  }
-  productAttribute {
-    ...ProductAttribute
-  }
-}
-
-fragment EnumValue on EnumValue {
-  jsonPath
-  values {
-    ...EnumValueEntry
-  }
-}
-
-fragment EnumValueEntry on EnumValueEntry {
-  key
-  value
-}
-
-fragment ProductAttribute on ProductAttribute {
-  id
-  key
-  label
-  marketplaceCategoryScoped
-  section {
-    label
-  }
-  enumValues {
-    ...EnumValue
-  }
-}
-
-fragment LightMarketplaceCategoryData on MarketplaceCategoryData {
-  id
-  key
-  label
-  childIds
-}
-
-fragment ChildMarketplaceCategoryParents on ChildMarketplaceCategory {
-  parents {
-    edges {
-      node {
-        __typename
-        ... on ChildMarketplaceCategory {
-          ...MarketplaceCategoryData
-        }
-        ... on RootMarketplaceCategory {
-          ...MarketplaceCategoryData
-          ...RootMarketplaceCategory
-        }
-      }
-    }
-  }
-}
-
-fragment RootMarketplaceCategory on RootMarketplaceCategory {
-  boxCategory {
-    id
-    label
-  }
-}
-
-fragment ProductAttributeValue on ProductAttributeValue {
-  value
-  displayValue
-  facetValue
-  facetDisplayValue
-  attribute {
-    ...ProductAttribute
-  }
-}`);
+}`, () => [PRODUCT_DETAILS_FRAGMENT, PRODUCT_SCORE_DETAILS_FRAGMENT, PRODUCT_DATA_DETAILS_FRAGMENT, BRAND_FRAGMENT, MEDIA_FRAGMENT, MEDIA_FORMAT_FRAGMENT, MARKETPLACE_CATEGORY_DATA_FRAGMENT, MARKETPLACE_CATEGORY_PRODUCT_ATTRIBUTE_FRAGMENT, ENUM_VALUE_FRAGMENT, ENUM_VALUE_ENTRY_FRAGMENT, PRODUCT_ATTRIBUTE_FRAGMENT, LIGHT_MARKETPLACE_CATEGORY_DATA_FRAGMENT, CHILD_MARKETPLACE_CATEGORY_PARENTS_FRAGMENT, ROOT_MARKETPLACE_CATEGORY_FRAGMENT, PRODUCT_ATTRIBUTE_VALUE_FRAGMENT]);
 
 export interface SearchProductsArguments {
   first?: number | null;
@@ -2418,13 +1917,7 @@ export interface SearchProducts$Query$SearchProducts$PageInfo {
   endCursor: string | null;
 }
 
-export const SearchProducts$Query$SearchProducts$PageInfo = g.record<SearchProducts$Query$SearchProducts$PageInfo>('SearchProducts$Query$SearchProducts$PageInfo', () => ({
-  hasNextPage: g.scalars.Boolean,
-  endCursor: g.nullable(g.scalars.String),
-}), (j) => ({
-  hasNextPage: fast.bool(j.hasNextPage),
-  endCursor: fast.ntext(j.endCursor),
-}));
+export const SearchProducts$Query$SearchProducts$PageInfo: g.RecordCodec<SearchProducts$Query$SearchProducts$PageInfo> = GetBrands$Query$Brands$PageInfo;
 
 export interface SearchProducts$Query$SearchProducts$Edges {
   node: SearchProducts$Query$SearchProducts$Edges$Node$Product | SearchProducts$Query$SearchProducts$Edges$Node$ProductTemplate | SearchProducts$Query$SearchProducts$Edges$Node | null;
@@ -2564,196 +2057,7 @@ export const PRODUCT_BY_GTIN_QUERY_DOCUMENT = new g.OperationDocument(`query pro
       }
     }
   }
-}
-
-fragment ProductDetails on Product {
-  score {
-    ...ProductScoreDetails
-  }
-}
-
-fragment ProductScoreDetails on ProductScore {
-  score
-  ruleset {
-    displayName
-  }
-  criteria {
-    score
-    rule {
-      displayName
-      weight
-    }
-    rating {
-      guesstimate
-      explanation
-      rating
-    }
-  }
-  bonuses {
-    score
-    rule {
-      displayName
-      value
-    }
-    application {
-      earned
-      explanation
-    }
-  }
-}
-
-fragment ProductDataDetails on ProductData {
-  id
-  gtin
-  name
-  description
-  descriptionMediaType
-  brand {
-    ...Brand
-  }
-  images {
-    edges {
-      node {
-        ...Media
-      }
-    }
-  }
-  boxCategory {
-    label
-  }
-  marketplaceCategory {
-    __typename
-    ... on ChildMarketplaceCategory {
-      ...MarketplaceCategoryData
-      ...ChildMarketplaceCategoryParents
-    }
-    ... on RootMarketplaceCategory {
-      ...MarketplaceCategoryData
-    }
-  }
-  attributeValues {
-    ...ProductAttributeValue
-  }
-}
-
-fragment Brand on Brand {
-  id
-  name
-  googleShoppingMerchantReferences
-}
-
-fragment Media on Media {
-  id
-  url
-  name
-  formats {
-    ...MediaFormat
-  }
-  fittedFormats: formats(fitInStyle: NORMAL) {
-    ...MediaFormat
-  }
-  createdAt
-}
-
-fragment MediaFormat on MediaFormat {
-  url
-  width
-  height
-}
-
-fragment MarketplaceCategoryData on MarketplaceCategoryData {
-  id
-  key
-  label
-  childIds
-  ...LightMarketplaceCategoryData
-  scoreEnabled
-  priceGuideEnabled
-  productAttributes {
-    ...MarketplaceCategoryProductAttribute
-  }
-  pictogram {
-    ...Media
-  }
-  googleShoppingMerchantReferences
-}
-
-fragment MarketplaceCategoryProductAttribute on MarketplaceCategoryProductAttribute {
-  productAttributeId
-  facetSchema
-  enumValues {
-    ...EnumValue
-  }
-  productAttribute {
-    ...ProductAttribute
-  }
-}
-
-fragment EnumValue on EnumValue {
-  jsonPath
-  values {
-    ...EnumValueEntry
-  }
-}
-
-fragment EnumValueEntry on EnumValueEntry {
-  key
-  value
-}
-
-fragment ProductAttribute on ProductAttribute {
-  id
-  key
-  label
-  marketplaceCategoryScoped
-  section {
-    label
-  }
-  enumValues {
-    ...EnumValue
-  }
-}
-
-fragment LightMarketplaceCategoryData on MarketplaceCategoryData {
-  id
-  key
-  label
-  childIds
-}
-
-fragment ChildMarketplaceCategoryParents on ChildMarketplaceCategory {
-  parents {
-    edges {
-      node {
-        __typename
-        ... on ChildMarketplaceCategory {
-          ...MarketplaceCategoryData
-        }
-        ... on RootMarketplaceCategory {
-          ...MarketplaceCategoryData
-          ...RootMarketplaceCategory
-        }
-      }
-    }
-  }
-}
-
-fragment RootMarketplaceCategory on RootMarketplaceCategory {
-  boxCategory {
-    id
-    label
-  }
-}
-
-fragment ProductAttributeValue on ProductAttributeValue {
-  value
-  displayValue
-  facetValue
-  facetDisplayValue
-  attribute {
-    ...ProductAttribute
-  }
-}`);
+}`, () => [PRODUCT_DETAILS_FRAGMENT, PRODUCT_SCORE_DETAILS_FRAGMENT, PRODUCT_DATA_DETAILS_FRAGMENT, BRAND_FRAGMENT, MEDIA_FRAGMENT, MEDIA_FORMAT_FRAGMENT, MARKETPLACE_CATEGORY_DATA_FRAGMENT, MARKETPLACE_CATEGORY_PRODUCT_ATTRIBUTE_FRAGMENT, ENUM_VALUE_FRAGMENT, ENUM_VALUE_ENTRY_FRAGMENT, PRODUCT_ATTRIBUTE_FRAGMENT, LIGHT_MARKETPLACE_CATEGORY_DATA_FRAGMENT, CHILD_MARKETPLACE_CATEGORY_PARENTS_FRAGMENT, ROOT_MARKETPLACE_CATEGORY_FRAGMENT, PRODUCT_ATTRIBUTE_VALUE_FRAGMENT]);
 
 export interface ProductByGtinArguments {
   gtin: string;
@@ -2897,29 +2201,7 @@ export interface ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$C
   attributeValues: Array<ProductDataDetailsMixin$AttributeValues | null> | null;
 }
 
-export const ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges$Node = g.record<ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges$Node>('ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges$Node', () => ({
-  id: g.scalars.ID,
-  gtin: g.nullable(g.scalars.String),
-  name: g.scalars.String,
-  description: g.nullable(g.scalars.String),
-  descriptionMediaType: g.nullable(g.enumOf('DescriptionMediaType', DescriptionMediaType)),
-  brand: g.nullable(ProductDataDetailsMixin$Brand),
-  images: ProductDataDetailsMixin$Images,
-  boxCategory: ProductDataDetailsMixin$BoxCategory,
-  marketplaceCategory: g.nullable(ProductDataDetailsMixin$MarketplaceCategory),
-  attributeValues: g.nullable(g.list(g.nullable(ProductDataDetailsMixin$AttributeValues))),
-}), (j, c) => ({
-  id: fast.text(j.id),
-  gtin: fast.ntext(j.gtin),
-  name: fast.text(j.name),
-  description: fast.ntext(j.description),
-  descriptionMediaType: fast.codec(c.descriptionMediaType, j.descriptionMediaType) as DescriptionMediaType | null,
-  brand: fast.nrecord(ProductDataDetailsMixin$Brand, j.brand),
-  images: fast.record(ProductDataDetailsMixin$Images, j.images),
-  boxCategory: fast.record(ProductDataDetailsMixin$BoxCategory, j.boxCategory),
-  marketplaceCategory: fast.codec(c.marketplaceCategory, j.marketplaceCategory) as ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory | null,
-  attributeValues: fast.nrecordsN(ProductDataDetailsMixin$AttributeValues, j.attributeValues),
-}));
+export const ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges$Node: g.RecordCodec<ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges$Node> = ProductDataDetailsMixin;
 
 export class ProductByGtinQuery extends g.GraphQLQuery<ProductByGtin$Query, ProductByGtinArguments> {
   constructor(variables: ProductByGtinArguments) {
@@ -2932,196 +2214,7 @@ export const PRODUCT_BY_ID_QUERY_DOCUMENT = new g.OperationDocument(`query produ
     ...ProductDetails
     ...ProductDataDetails
   }
-}
-
-fragment ProductDetails on Product {
-  score {
-    ...ProductScoreDetails
-  }
-}
-
-fragment ProductScoreDetails on ProductScore {
-  score
-  ruleset {
-    displayName
-  }
-  criteria {
-    score
-    rule {
-      displayName
-      weight
-    }
-    rating {
-      guesstimate
-      explanation
-      rating
-    }
-  }
-  bonuses {
-    score
-    rule {
-      displayName
-      value
-    }
-    application {
-      earned
-      explanation
-    }
-  }
-}
-
-fragment ProductDataDetails on ProductData {
-  id
-  gtin
-  name
-  description
-  descriptionMediaType
-  brand {
-    ...Brand
-  }
-  images {
-    edges {
-      node {
-        ...Media
-      }
-    }
-  }
-  boxCategory {
-    label
-  }
-  marketplaceCategory {
-    __typename
-    ... on ChildMarketplaceCategory {
-      ...MarketplaceCategoryData
-      ...ChildMarketplaceCategoryParents
-    }
-    ... on RootMarketplaceCategory {
-      ...MarketplaceCategoryData
-    }
-  }
-  attributeValues {
-    ...ProductAttributeValue
-  }
-}
-
-fragment Brand on Brand {
-  id
-  name
-  googleShoppingMerchantReferences
-}
-
-fragment Media on Media {
-  id
-  url
-  name
-  formats {
-    ...MediaFormat
-  }
-  fittedFormats: formats(fitInStyle: NORMAL) {
-    ...MediaFormat
-  }
-  createdAt
-}
-
-fragment MediaFormat on MediaFormat {
-  url
-  width
-  height
-}
-
-fragment MarketplaceCategoryData on MarketplaceCategoryData {
-  id
-  key
-  label
-  childIds
-  ...LightMarketplaceCategoryData
-  scoreEnabled
-  priceGuideEnabled
-  productAttributes {
-    ...MarketplaceCategoryProductAttribute
-  }
-  pictogram {
-    ...Media
-  }
-  googleShoppingMerchantReferences
-}
-
-fragment MarketplaceCategoryProductAttribute on MarketplaceCategoryProductAttribute {
-  productAttributeId
-  facetSchema
-  enumValues {
-    ...EnumValue
-  }
-  productAttribute {
-    ...ProductAttribute
-  }
-}
-
-fragment EnumValue on EnumValue {
-  jsonPath
-  values {
-    ...EnumValueEntry
-  }
-}
-
-fragment EnumValueEntry on EnumValueEntry {
-  key
-  value
-}
-
-fragment ProductAttribute on ProductAttribute {
-  id
-  key
-  label
-  marketplaceCategoryScoped
-  section {
-    label
-  }
-  enumValues {
-    ...EnumValue
-  }
-}
-
-fragment LightMarketplaceCategoryData on MarketplaceCategoryData {
-  id
-  key
-  label
-  childIds
-}
-
-fragment ChildMarketplaceCategoryParents on ChildMarketplaceCategory {
-  parents {
-    edges {
-      node {
-        __typename
-        ... on ChildMarketplaceCategory {
-          ...MarketplaceCategoryData
-        }
-        ... on RootMarketplaceCategory {
-          ...MarketplaceCategoryData
-          ...RootMarketplaceCategory
-        }
-      }
-    }
-  }
-}
-
-fragment RootMarketplaceCategory on RootMarketplaceCategory {
-  boxCategory {
-    id
-    label
-  }
-}
-
-fragment ProductAttributeValue on ProductAttributeValue {
-  value
-  displayValue
-  facetValue
-  facetDisplayValue
-  attribute {
-    ...ProductAttribute
-  }
-}`);
+}`, () => [PRODUCT_DETAILS_FRAGMENT, PRODUCT_SCORE_DETAILS_FRAGMENT, PRODUCT_DATA_DETAILS_FRAGMENT, BRAND_FRAGMENT, MEDIA_FRAGMENT, MEDIA_FORMAT_FRAGMENT, MARKETPLACE_CATEGORY_DATA_FRAGMENT, MARKETPLACE_CATEGORY_PRODUCT_ATTRIBUTE_FRAGMENT, ENUM_VALUE_FRAGMENT, ENUM_VALUE_ENTRY_FRAGMENT, PRODUCT_ATTRIBUTE_FRAGMENT, LIGHT_MARKETPLACE_CATEGORY_DATA_FRAGMENT, CHILD_MARKETPLACE_CATEGORY_PARENTS_FRAGMENT, ROOT_MARKETPLACE_CATEGORY_FRAGMENT, PRODUCT_ATTRIBUTE_VALUE_FRAGMENT]);
 
 export interface ProductByIdArguments {
   id: string;
@@ -3198,196 +2291,7 @@ export const GET_PRODUCT_TEMPLATE_CHILDS_QUERY_DOCUMENT = new g.OperationDocumen
       }
     }
   }
-}
-
-fragment ProductDetails on Product {
-  score {
-    ...ProductScoreDetails
-  }
-}
-
-fragment ProductScoreDetails on ProductScore {
-  score
-  ruleset {
-    displayName
-  }
-  criteria {
-    score
-    rule {
-      displayName
-      weight
-    }
-    rating {
-      guesstimate
-      explanation
-      rating
-    }
-  }
-  bonuses {
-    score
-    rule {
-      displayName
-      value
-    }
-    application {
-      earned
-      explanation
-    }
-  }
-}
-
-fragment ProductDataDetails on ProductData {
-  id
-  gtin
-  name
-  description
-  descriptionMediaType
-  brand {
-    ...Brand
-  }
-  images {
-    edges {
-      node {
-        ...Media
-      }
-    }
-  }
-  boxCategory {
-    label
-  }
-  marketplaceCategory {
-    __typename
-    ... on ChildMarketplaceCategory {
-      ...MarketplaceCategoryData
-      ...ChildMarketplaceCategoryParents
-    }
-    ... on RootMarketplaceCategory {
-      ...MarketplaceCategoryData
-    }
-  }
-  attributeValues {
-    ...ProductAttributeValue
-  }
-}
-
-fragment Brand on Brand {
-  id
-  name
-  googleShoppingMerchantReferences
-}
-
-fragment Media on Media {
-  id
-  url
-  name
-  formats {
-    ...MediaFormat
-  }
-  fittedFormats: formats(fitInStyle: NORMAL) {
-    ...MediaFormat
-  }
-  createdAt
-}
-
-fragment MediaFormat on MediaFormat {
-  url
-  width
-  height
-}
-
-fragment MarketplaceCategoryData on MarketplaceCategoryData {
-  id
-  key
-  label
-  childIds
-  ...LightMarketplaceCategoryData
-  scoreEnabled
-  priceGuideEnabled
-  productAttributes {
-    ...MarketplaceCategoryProductAttribute
-  }
-  pictogram {
-    ...Media
-  }
-  googleShoppingMerchantReferences
-}
-
-fragment MarketplaceCategoryProductAttribute on MarketplaceCategoryProductAttribute {
-  productAttributeId
-  facetSchema
-  enumValues {
-    ...EnumValue
-  }
-  productAttribute {
-    ...ProductAttribute
-  }
-}
-
-fragment EnumValue on EnumValue {
-  jsonPath
-  values {
-    ...EnumValueEntry
-  }
-}
-
-fragment EnumValueEntry on EnumValueEntry {
-  key
-  value
-}
-
-fragment ProductAttribute on ProductAttribute {
-  id
-  key
-  label
-  marketplaceCategoryScoped
-  section {
-    label
-  }
-  enumValues {
-    ...EnumValue
-  }
-}
-
-fragment LightMarketplaceCategoryData on MarketplaceCategoryData {
-  id
-  key
-  label
-  childIds
-}
-
-fragment ChildMarketplaceCategoryParents on ChildMarketplaceCategory {
-  parents {
-    edges {
-      node {
-        __typename
-        ... on ChildMarketplaceCategory {
-          ...MarketplaceCategoryData
-        }
-        ... on RootMarketplaceCategory {
-          ...MarketplaceCategoryData
-          ...RootMarketplaceCategory
-        }
-      }
-    }
-  }
-}
-
-fragment RootMarketplaceCategory on RootMarketplaceCategory {
-  boxCategory {
-    id
-    label
-  }
-}
-
-fragment ProductAttributeValue on ProductAttributeValue {
-  value
-  displayValue
-  facetValue
-  facetDisplayValue
-  attribute {
-    ...ProductAttribute
-  }
-}`);
+}`, () => [PRODUCT_DETAILS_FRAGMENT, PRODUCT_SCORE_DETAILS_FRAGMENT, PRODUCT_DATA_DETAILS_FRAGMENT, BRAND_FRAGMENT, MEDIA_FRAGMENT, MEDIA_FORMAT_FRAGMENT, MARKETPLACE_CATEGORY_DATA_FRAGMENT, MARKETPLACE_CATEGORY_PRODUCT_ATTRIBUTE_FRAGMENT, ENUM_VALUE_FRAGMENT, ENUM_VALUE_ENTRY_FRAGMENT, PRODUCT_ATTRIBUTE_FRAGMENT, LIGHT_MARKETPLACE_CATEGORY_DATA_FRAGMENT, CHILD_MARKETPLACE_CATEGORY_PARENTS_FRAGMENT, ROOT_MARKETPLACE_CATEGORY_FRAGMENT, PRODUCT_ATTRIBUTE_VALUE_FRAGMENT]);
 
 export interface GetProductTemplateChildsArguments {
   id: string;
@@ -3451,31 +2355,7 @@ export interface GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Ed
   attributeValues: Array<ProductDataDetailsMixin$AttributeValues | null> | null;
 }
 
-export const GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges$Node = g.record<GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges$Node>('GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges$Node', () => ({
-  score: g.nullable(ProductDetailsMixin$Score),
-  id: g.scalars.ID,
-  gtin: g.nullable(g.scalars.String),
-  name: g.scalars.String,
-  description: g.nullable(g.scalars.String),
-  descriptionMediaType: g.nullable(g.enumOf('DescriptionMediaType', DescriptionMediaType)),
-  brand: g.nullable(ProductDataDetailsMixin$Brand),
-  images: ProductDataDetailsMixin$Images,
-  boxCategory: ProductDataDetailsMixin$BoxCategory,
-  marketplaceCategory: g.nullable(ProductDataDetailsMixin$MarketplaceCategory),
-  attributeValues: g.nullable(g.list(g.nullable(ProductDataDetailsMixin$AttributeValues))),
-}), (j, c) => ({
-  score: fast.nrecord(ProductDetailsMixin$Score, j.score),
-  id: fast.text(j.id),
-  gtin: fast.ntext(j.gtin),
-  name: fast.text(j.name),
-  description: fast.ntext(j.description),
-  descriptionMediaType: fast.codec(c.descriptionMediaType, j.descriptionMediaType) as DescriptionMediaType | null,
-  brand: fast.nrecord(ProductDataDetailsMixin$Brand, j.brand),
-  images: fast.record(ProductDataDetailsMixin$Images, j.images),
-  boxCategory: fast.record(ProductDataDetailsMixin$BoxCategory, j.boxCategory),
-  marketplaceCategory: fast.codec(c.marketplaceCategory, j.marketplaceCategory) as ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory | null,
-  attributeValues: fast.nrecordsN(ProductDataDetailsMixin$AttributeValues, j.attributeValues),
-}));
+export const GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges$Node: g.RecordCodec<GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges$Node> = ProductById$Query$Product;
 
 export class GetProductTemplateChildsQuery extends g.GraphQLQuery<GetProductTemplateChilds$Query, GetProductTemplateChildsArguments> {
   constructor(variables: GetProductTemplateChildsArguments) {

@@ -4,6 +4,20 @@ import * as g from '@/support/graphql/runtime';
 
 const fast = g.fast;
 
+export const PROMOTIONAL_OFFER_FRAGMENT = `fragment PromotionalOffer on PromotionalOffer {
+  id
+  title
+  description
+  startedAt
+  endedAt
+  image {
+    url
+  }
+  scopedImage {
+    url
+  }
+}`;
+
 export interface PromotionalOfferMixin {
   id: string;
   title: string;
@@ -46,8 +60,4 @@ export interface PromotionalOfferMixin$ScopedImage {
   url: string | null;
 }
 
-export const PromotionalOfferMixin$ScopedImage = g.record<PromotionalOfferMixin$ScopedImage>('PromotionalOfferMixin$ScopedImage', () => ({
-  url: g.nullable(g.scalars.String),
-}), (j) => ({
-  url: fast.ntext(j.url),
-}));
+export const PromotionalOfferMixin$ScopedImage: g.RecordCodec<PromotionalOfferMixin$ScopedImage> = PromotionalOfferMixin$Image;

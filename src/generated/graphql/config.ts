@@ -5,6 +5,68 @@ import { AssetCondition, ConsentInput, DeliveryMode, MarketplaceClassifiedAdSort
 
 const fast = g.fast;
 
+export const APP_CONFIG_FRAGMENT = `fragment AppConfig on AppConfig {
+  outdatedVersions
+  inAppReviewEnabled
+  consent {
+    termsAndConditions {
+      version
+      description
+    }
+    privacyPolicy {
+      version
+      description
+    }
+  }
+}`;
+
+export const CONSENT_FORM_FRAGMENT = `fragment ConsentForm on ConsentForm {
+  id
+  termsAndConditions {
+    granted
+    version
+  }
+  privacyPolicy {
+    granted
+    version
+  }
+}`;
+
+export const APP_HOME_CONFIG_FRAGMENT = `fragment AppHomeConfig on AppHomeConfig {
+  classifiedAds {
+    title
+    description
+    filter {
+      assetConditions
+      brandIds
+      deliveryModes
+      excludeMyAds
+      limit
+      marketplaceCategoryId
+      priceGTE
+      priceLTE
+      radiusRestriction
+      sort
+    }
+  }
+  pointsOfContact {
+    title
+    titleIfNoLocation
+    description
+    filter {
+      limit
+      serviceOfferType
+      radiusRestriction
+    }
+  }
+  serviceOffer {
+    partnerId
+    serviceOfferId
+    imageId
+  }
+  footerImageId
+}`;
+
 export interface AppConfigMixin {
   outdatedVersions: Array<string> | null;
   inAppReviewEnabled: boolean | null;
@@ -52,13 +114,7 @@ export interface AppConfigMixin$Consent$PrivacyPolicy {
   description: string | null;
 }
 
-export const AppConfigMixin$Consent$PrivacyPolicy = g.record<AppConfigMixin$Consent$PrivacyPolicy>('AppConfigMixin$Consent$PrivacyPolicy', () => ({
-  version: g.scalars.Int,
-  description: g.nullable(g.scalars.String),
-}), (j) => ({
-  version: fast.int(j.version),
-  description: fast.ntext(j.description),
-}));
+export const AppConfigMixin$Consent$PrivacyPolicy: g.RecordCodec<AppConfigMixin$Consent$PrivacyPolicy> = AppConfigMixin$Consent$TermsAndConditions;
 
 export interface ConsentFormMixin {
   id: string;
@@ -94,13 +150,7 @@ export interface ConsentFormMixin$PrivacyPolicy {
   version: number;
 }
 
-export const ConsentFormMixin$PrivacyPolicy = g.record<ConsentFormMixin$PrivacyPolicy>('ConsentFormMixin$PrivacyPolicy', () => ({
-  granted: g.scalars.Boolean,
-  version: g.scalars.Int,
-}), (j) => ({
-  granted: fast.bool(j.granted),
-  version: fast.int(j.version),
-}));
+export const ConsentFormMixin$PrivacyPolicy: g.RecordCodec<ConsentFormMixin$PrivacyPolicy> = ConsentFormMixin$TermsAndConditions;
 
 export interface AppHomeConfigMixin {
   classifiedAds: Array<AppHomeConfigMixin$ClassifiedAds> | null;
@@ -229,22 +279,7 @@ export const GET_APP_CONFIG_QUERY_DOCUMENT = new g.OperationDocument(`query getA
   appConfig {
     ...AppConfig
   }
-}
-
-fragment AppConfig on AppConfig {
-  outdatedVersions
-  inAppReviewEnabled
-  consent {
-    termsAndConditions {
-      version
-      description
-    }
-    privacyPolicy {
-      version
-      description
-    }
-  }
-}`);
+}`, () => [APP_CONFIG_FRAGMENT]);
 
 export interface GetAppConfig$Query {
   appConfig: GetAppConfig$Query$AppConfig;
@@ -262,15 +297,7 @@ export interface GetAppConfig$Query$AppConfig extends AppConfigMixin {
   consent: AppConfigMixin$Consent;
 }
 
-export const GetAppConfig$Query$AppConfig = g.record<GetAppConfig$Query$AppConfig>('GetAppConfig$Query$AppConfig', () => ({
-  outdatedVersions: g.nullable(g.list(g.scalars.String)),
-  inAppReviewEnabled: g.nullable(g.scalars.Boolean),
-  consent: AppConfigMixin$Consent,
-}), (j, c) => ({
-  outdatedVersions: fast.codec(c.outdatedVersions, j.outdatedVersions) as Array<string> | null,
-  inAppReviewEnabled: fast.nbool(j.inAppReviewEnabled),
-  consent: fast.record(AppConfigMixin$Consent, j.consent),
-}));
+export const GetAppConfig$Query$AppConfig: g.RecordCodec<GetAppConfig$Query$AppConfig> = AppConfigMixin;
 
 export class GetAppConfigQuery extends g.GraphQLQuery<GetAppConfig$Query> {
   constructor() {
@@ -282,19 +309,7 @@ export const CONSENT_MUTATION_DOCUMENT = new g.OperationDocument(`mutation conse
   consent(input: $input) {
     ...ConsentForm
   }
-}
-
-fragment ConsentForm on ConsentForm {
-  id
-  termsAndConditions {
-    granted
-    version
-  }
-  privacyPolicy {
-    granted
-    version
-  }
-}`);
+}`, () => [CONSENT_FORM_FRAGMENT]);
 
 export interface ConsentArguments {
   input: ConsentInput;
@@ -320,15 +335,7 @@ export interface Consent$Mutation$Consent extends ConsentFormMixin {
   privacyPolicy: ConsentFormMixin$PrivacyPolicy | null;
 }
 
-export const Consent$Mutation$Consent = g.record<Consent$Mutation$Consent>('Consent$Mutation$Consent', () => ({
-  id: g.scalars.ID,
-  termsAndConditions: g.nullable(ConsentFormMixin$TermsAndConditions),
-  privacyPolicy: g.nullable(ConsentFormMixin$PrivacyPolicy),
-}), (j) => ({
-  id: fast.text(j.id),
-  termsAndConditions: fast.nrecord(ConsentFormMixin$TermsAndConditions, j.termsAndConditions),
-  privacyPolicy: fast.nrecord(ConsentFormMixin$PrivacyPolicy, j.privacyPolicy),
-}));
+export const Consent$Mutation$Consent: g.RecordCodec<Consent$Mutation$Consent> = ConsentFormMixin;
 
 export class ConsentMutation extends g.GraphQLMutation<Consent$Mutation, ConsentArguments> {
   constructor(variables: ConsentArguments) {
@@ -340,42 +347,7 @@ export const GET_APP_HOME_CONFIG_QUERY_DOCUMENT = new g.OperationDocument(`query
   appHomeConfig {
     ...AppHomeConfig
   }
-}
-
-fragment AppHomeConfig on AppHomeConfig {
-  classifiedAds {
-    title
-    description
-    filter {
-      assetConditions
-      brandIds
-      deliveryModes
-      excludeMyAds
-      limit
-      marketplaceCategoryId
-      priceGTE
-      priceLTE
-      radiusRestriction
-      sort
-    }
-  }
-  pointsOfContact {
-    title
-    titleIfNoLocation
-    description
-    filter {
-      limit
-      serviceOfferType
-      radiusRestriction
-    }
-  }
-  serviceOffer {
-    partnerId
-    serviceOfferId
-    imageId
-  }
-  footerImageId
-}`);
+}`, () => [APP_HOME_CONFIG_FRAGMENT]);
 
 export interface GetAppHomeConfig$Query {
   appHomeConfig: GetAppHomeConfig$Query$AppHomeConfig;
@@ -394,17 +366,7 @@ export interface GetAppHomeConfig$Query$AppHomeConfig extends AppHomeConfigMixin
   footerImageId: string | null;
 }
 
-export const GetAppHomeConfig$Query$AppHomeConfig = g.record<GetAppHomeConfig$Query$AppHomeConfig>('GetAppHomeConfig$Query$AppHomeConfig', () => ({
-  classifiedAds: g.nullable(g.list(AppHomeConfigMixin$ClassifiedAds)),
-  pointsOfContact: g.nullable(g.list(AppHomeConfigMixin$PointsOfContact)),
-  serviceOffer: g.nullable(AppHomeConfigMixin$ServiceOffer),
-  footerImageId: g.nullable(g.scalars.ID),
-}), (j) => ({
-  classifiedAds: fast.nrecords(AppHomeConfigMixin$ClassifiedAds, j.classifiedAds),
-  pointsOfContact: fast.nrecords(AppHomeConfigMixin$PointsOfContact, j.pointsOfContact),
-  serviceOffer: fast.nrecord(AppHomeConfigMixin$ServiceOffer, j.serviceOffer),
-  footerImageId: fast.ntext(j.footerImageId),
-}));
+export const GetAppHomeConfig$Query$AppHomeConfig: g.RecordCodec<GetAppHomeConfig$Query$AppHomeConfig> = AppHomeConfigMixin;
 
 export class GetAppHomeConfigQuery extends g.GraphQLQuery<GetAppHomeConfig$Query> {
   constructor() {

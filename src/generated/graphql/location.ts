@@ -2,7 +2,7 @@
 /* eslint-disable */
 import * as g from '@/support/graphql/runtime';
 import { GeoPointInput } from './schema_types';
-import { LocationMixin, LocationMixin$GeoPoint } from './shared';
+import { GEO_POINT_FRAGMENT, LOCATION_FRAGMENT, LocationMixin, LocationMixin$GeoPoint } from './shared';
 
 const fast = g.fast;
 
@@ -10,21 +10,7 @@ export const GET_LOCATIONS_QUERY_DOCUMENT = new g.OperationDocument(`query getLo
   locations(geoPoint: $geoPoint, city: $city, zipCode: $zipCode) {
     ...Location
   }
-}
-
-fragment Location on Location {
-  country
-  city
-  zipCode
-  geoPoint {
-    ...GeoPoint
-  }
-}
-
-fragment GeoPoint on GeoPoint {
-  latitude
-  longitude
-}`);
+}`, () => [LOCATION_FRAGMENT, GEO_POINT_FRAGMENT]);
 
 export interface GetLocationsArguments {
   geoPoint?: GeoPointInput | null;
@@ -55,17 +41,7 @@ export interface GetLocations$Query$Locations extends LocationMixin {
   geoPoint: LocationMixin$GeoPoint;
 }
 
-export const GetLocations$Query$Locations = g.record<GetLocations$Query$Locations>('GetLocations$Query$Locations', () => ({
-  country: g.nullable(g.scalars.String),
-  city: g.scalars.String,
-  zipCode: g.scalars.String,
-  geoPoint: LocationMixin$GeoPoint,
-}), (j) => ({
-  country: fast.ntext(j.country),
-  city: fast.text(j.city),
-  zipCode: fast.text(j.zipCode),
-  geoPoint: fast.record(LocationMixin$GeoPoint, j.geoPoint),
-}));
+export const GetLocations$Query$Locations: g.RecordCodec<GetLocations$Query$Locations> = LocationMixin;
 
 export class GetLocationsQuery extends g.GraphQLQuery<GetLocations$Query, GetLocationsArguments> {
   constructor(variables: GetLocationsArguments) {

@@ -2,9 +2,29 @@
 /* eslint-disable */
 import * as g from '@/support/graphql/runtime';
 import { LoyaltyProgramCustomerReferenceFormat } from './schema_types';
-import { MediaMixin, MediaMixin$FittedFormats, MediaMixin$Formats } from './shared';
+import { MEDIA_FORMAT_FRAGMENT, MEDIA_FRAGMENT, MediaMixin, MediaMixin$FittedFormats, MediaMixin$Formats } from './shared';
 
 const fast = g.fast;
+
+export const LOYALTY_PROGRAM_FRAGMENT = `fragment LoyaltyProgram on LoyaltyProgram {
+  id
+  name
+  image {
+    ...Media
+  }
+  customerReferenceFormat
+  color
+  lightColor
+}`;
+
+export const LOYALTY_MEMBERSHIP_FRAGMENT = `fragment LoyaltyMembership on LoyaltyMembership {
+  id
+  createdAt
+  customerReference
+  loyaltyProgram {
+    ...LoyaltyProgram
+  }
+}`;
 
 export interface LoyaltyProgramMixin {
   id: string;
@@ -40,21 +60,7 @@ export interface LoyaltyProgramMixin$Image extends MediaMixin {
   createdAt: Date;
 }
 
-export const LoyaltyProgramMixin$Image = g.record<LoyaltyProgramMixin$Image>('LoyaltyProgramMixin$Image', () => ({
-  id: g.scalars.ID,
-  url: g.nullable(g.scalars.String),
-  name: g.nullable(g.scalars.String),
-  formats: g.nullable(g.list(g.nullable(MediaMixin$Formats))),
-  fittedFormats: g.nullable(g.list(g.nullable(MediaMixin$FittedFormats))),
-  createdAt: g.scalars.DateTime,
-}), (j, c) => ({
-  id: fast.text(j.id),
-  url: fast.ntext(j.url),
-  name: fast.ntext(j.name),
-  formats: fast.nrecordsN(MediaMixin$Formats, j.formats),
-  fittedFormats: fast.nrecordsN(MediaMixin$FittedFormats, j.fittedFormats),
-  createdAt: fast.codec(c.createdAt, j.createdAt) as Date,
-}));
+export const LoyaltyProgramMixin$Image: g.RecordCodec<LoyaltyProgramMixin$Image> = MediaMixin;
 
 export interface LoyaltyMembershipMixin {
   id: string;
@@ -84,21 +90,7 @@ export interface LoyaltyMembershipMixin$LoyaltyProgram extends LoyaltyProgramMix
   lightColor: boolean | null;
 }
 
-export const LoyaltyMembershipMixin$LoyaltyProgram = g.record<LoyaltyMembershipMixin$LoyaltyProgram>('LoyaltyMembershipMixin$LoyaltyProgram', () => ({
-  id: g.scalars.ID,
-  name: g.scalars.String,
-  image: g.nullable(LoyaltyProgramMixin$Image),
-  customerReferenceFormat: g.enumOf('LoyaltyProgramCustomerReferenceFormat', LoyaltyProgramCustomerReferenceFormat),
-  color: g.nullable(g.scalars.Int),
-  lightColor: g.nullable(g.scalars.Boolean),
-}), (j, c) => ({
-  id: fast.text(j.id),
-  name: fast.text(j.name),
-  image: fast.nrecord(LoyaltyProgramMixin$Image, j.image),
-  customerReferenceFormat: fast.codec(c.customerReferenceFormat, j.customerReferenceFormat) as LoyaltyProgramCustomerReferenceFormat,
-  color: fast.nint(j.color),
-  lightColor: fast.nbool(j.lightColor),
-}));
+export const LoyaltyMembershipMixin$LoyaltyProgram: g.RecordCodec<LoyaltyMembershipMixin$LoyaltyProgram> = LoyaltyProgramMixin;
 
 export const GET_LOYALTY_PROGRAMS_QUERY_DOCUMENT = new g.OperationDocument(`query getLoyaltyPrograms {
   loyaltyPrograms {
@@ -108,37 +100,7 @@ export const GET_LOYALTY_PROGRAMS_QUERY_DOCUMENT = new g.OperationDocument(`quer
       }
     }
   }
-}
-
-fragment LoyaltyProgram on LoyaltyProgram {
-  id
-  name
-  image {
-    ...Media
-  }
-  customerReferenceFormat
-  color
-  lightColor
-}
-
-fragment Media on Media {
-  id
-  url
-  name
-  formats {
-    ...MediaFormat
-  }
-  fittedFormats: formats(fitInStyle: NORMAL) {
-    ...MediaFormat
-  }
-  createdAt
-}
-
-fragment MediaFormat on MediaFormat {
-  url
-  width
-  height
-}`);
+}`, () => [LOYALTY_PROGRAM_FRAGMENT, MEDIA_FRAGMENT, MEDIA_FORMAT_FRAGMENT]);
 
 export interface GetLoyaltyPrograms$Query {
   loyaltyPrograms: GetLoyaltyPrograms$Query$LoyaltyPrograms;
@@ -179,21 +141,7 @@ export interface GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges$Node extends Loy
   lightColor: boolean | null;
 }
 
-export const GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges$Node = g.record<GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges$Node>('GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges$Node', () => ({
-  id: g.scalars.ID,
-  name: g.scalars.String,
-  image: g.nullable(LoyaltyProgramMixin$Image),
-  customerReferenceFormat: g.enumOf('LoyaltyProgramCustomerReferenceFormat', LoyaltyProgramCustomerReferenceFormat),
-  color: g.nullable(g.scalars.Int),
-  lightColor: g.nullable(g.scalars.Boolean),
-}), (j, c) => ({
-  id: fast.text(j.id),
-  name: fast.text(j.name),
-  image: fast.nrecord(LoyaltyProgramMixin$Image, j.image),
-  customerReferenceFormat: fast.codec(c.customerReferenceFormat, j.customerReferenceFormat) as LoyaltyProgramCustomerReferenceFormat,
-  color: fast.nint(j.color),
-  lightColor: fast.nbool(j.lightColor),
-}));
+export const GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges$Node: g.RecordCodec<GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges$Node> = LoyaltyProgramMixin;
 
 export class GetLoyaltyProgramsQuery extends g.GraphQLQuery<GetLoyaltyPrograms$Query> {
   constructor() {
@@ -211,46 +159,7 @@ export const GET_MY_LOYALTY_MEMBERSHIPS_QUERY_DOCUMENT = new g.OperationDocument
       }
     }
   }
-}
-
-fragment LoyaltyMembership on LoyaltyMembership {
-  id
-  createdAt
-  customerReference
-  loyaltyProgram {
-    ...LoyaltyProgram
-  }
-}
-
-fragment LoyaltyProgram on LoyaltyProgram {
-  id
-  name
-  image {
-    ...Media
-  }
-  customerReferenceFormat
-  color
-  lightColor
-}
-
-fragment Media on Media {
-  id
-  url
-  name
-  formats {
-    ...MediaFormat
-  }
-  fittedFormats: formats(fitInStyle: NORMAL) {
-    ...MediaFormat
-  }
-  createdAt
-}
-
-fragment MediaFormat on MediaFormat {
-  url
-  width
-  height
-}`);
+}`, () => [LOYALTY_MEMBERSHIP_FRAGMENT, LOYALTY_PROGRAM_FRAGMENT, MEDIA_FRAGMENT, MEDIA_FORMAT_FRAGMENT]);
 
 export interface GetMyLoyaltyMemberships$Query {
   my: GetMyLoyaltyMemberships$Query$My;
@@ -299,17 +208,7 @@ export interface GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges$Node 
   loyaltyProgram: LoyaltyMembershipMixin$LoyaltyProgram;
 }
 
-export const GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges$Node = g.record<GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges$Node>('GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges$Node', () => ({
-  id: g.scalars.ID,
-  createdAt: g.scalars.DateTime,
-  customerReference: g.scalars.String,
-  loyaltyProgram: LoyaltyMembershipMixin$LoyaltyProgram,
-}), (j, c) => ({
-  id: fast.text(j.id),
-  createdAt: fast.codec(c.createdAt, j.createdAt) as Date,
-  customerReference: fast.text(j.customerReference),
-  loyaltyProgram: fast.record(LoyaltyMembershipMixin$LoyaltyProgram, j.loyaltyProgram),
-}));
+export const GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges$Node: g.RecordCodec<GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges$Node> = LoyaltyMembershipMixin;
 
 export class GetMyLoyaltyMembershipsQuery extends g.GraphQLQuery<GetMyLoyaltyMemberships$Query> {
   constructor() {
@@ -323,46 +222,7 @@ export const ADD_MY_LOYALTY_MEMBERSHIP_MUTATION_DOCUMENT = new g.OperationDocume
   ) {
     ...LoyaltyMembership
   }
-}
-
-fragment LoyaltyMembership on LoyaltyMembership {
-  id
-  createdAt
-  customerReference
-  loyaltyProgram {
-    ...LoyaltyProgram
-  }
-}
-
-fragment LoyaltyProgram on LoyaltyProgram {
-  id
-  name
-  image {
-    ...Media
-  }
-  customerReferenceFormat
-  color
-  lightColor
-}
-
-fragment Media on Media {
-  id
-  url
-  name
-  formats {
-    ...MediaFormat
-  }
-  fittedFormats: formats(fitInStyle: NORMAL) {
-    ...MediaFormat
-  }
-  createdAt
-}
-
-fragment MediaFormat on MediaFormat {
-  url
-  width
-  height
-}`);
+}`, () => [LOYALTY_MEMBERSHIP_FRAGMENT, LOYALTY_PROGRAM_FRAGMENT, MEDIA_FRAGMENT, MEDIA_FORMAT_FRAGMENT]);
 
 export interface AddMyLoyaltyMembershipArguments {
   customerReference: string;
@@ -391,17 +251,7 @@ export interface AddMyLoyaltyMembership$Mutation$AddLoyaltyMembership extends Lo
   loyaltyProgram: LoyaltyMembershipMixin$LoyaltyProgram;
 }
 
-export const AddMyLoyaltyMembership$Mutation$AddLoyaltyMembership = g.record<AddMyLoyaltyMembership$Mutation$AddLoyaltyMembership>('AddMyLoyaltyMembership$Mutation$AddLoyaltyMembership', () => ({
-  id: g.scalars.ID,
-  createdAt: g.scalars.DateTime,
-  customerReference: g.scalars.String,
-  loyaltyProgram: LoyaltyMembershipMixin$LoyaltyProgram,
-}), (j, c) => ({
-  id: fast.text(j.id),
-  createdAt: fast.codec(c.createdAt, j.createdAt) as Date,
-  customerReference: fast.text(j.customerReference),
-  loyaltyProgram: fast.record(LoyaltyMembershipMixin$LoyaltyProgram, j.loyaltyProgram),
-}));
+export const AddMyLoyaltyMembership$Mutation$AddLoyaltyMembership: g.RecordCodec<AddMyLoyaltyMembership$Mutation$AddLoyaltyMembership> = LoyaltyMembershipMixin;
 
 export class AddMyLoyaltyMembershipMutation extends g.GraphQLMutation<AddMyLoyaltyMembership$Mutation, AddMyLoyaltyMembershipArguments> {
   constructor(variables: AddMyLoyaltyMembershipArguments) {

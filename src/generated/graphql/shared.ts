@@ -4,6 +4,44 @@ import * as g from '@/support/graphql/runtime';
 
 const fast = g.fast;
 
+export const MEDIA_FRAGMENT = `fragment Media on Media {
+  id
+  url
+  name
+  formats {
+    ...MediaFormat
+  }
+  fittedFormats: formats(fitInStyle: NORMAL) {
+    ...MediaFormat
+  }
+  createdAt
+}`;
+
+export const MEDIA_FORMAT_FRAGMENT = `fragment MediaFormat on MediaFormat {
+  url
+  width
+  height
+}`;
+
+export const MONETARY_AMOUNT_FRAGMENT = `fragment MonetaryAmount on MonetaryAmount {
+  value
+  currency
+}`;
+
+export const GEO_POINT_FRAGMENT = `fragment GeoPoint on GeoPoint {
+  latitude
+  longitude
+}`;
+
+export const LOCATION_FRAGMENT = `fragment Location on Location {
+  country
+  city
+  zipCode
+  geoPoint {
+    ...GeoPoint
+  }
+}`;
+
 export interface MediaMixin {
   id: string;
   url: string | null;
@@ -51,15 +89,7 @@ export interface MediaFormatMixin {
   height: number;
 }
 
-export const MediaFormatMixin = g.record<MediaFormatMixin>('MediaFormatMixin', () => ({
-  url: g.scalars.String,
-  width: g.scalars.Int,
-  height: g.scalars.Int,
-}), (j) => ({
-  url: fast.text(j.url),
-  width: fast.int(j.width),
-  height: fast.int(j.height),
-}));
+export const MediaFormatMixin: g.RecordCodec<MediaFormatMixin> = MediaMixin$Formats;
 
 export interface MediaMixin$FittedFormats extends MediaFormatMixin {
   url: string;
@@ -67,15 +97,7 @@ export interface MediaMixin$FittedFormats extends MediaFormatMixin {
   height: number;
 }
 
-export const MediaMixin$FittedFormats = g.record<MediaMixin$FittedFormats>('MediaMixin$FittedFormats', () => ({
-  url: g.scalars.String,
-  width: g.scalars.Int,
-  height: g.scalars.Int,
-}), (j) => ({
-  url: fast.text(j.url),
-  width: fast.int(j.width),
-  height: fast.int(j.height),
-}));
+export const MediaMixin$FittedFormats: g.RecordCodec<MediaMixin$FittedFormats> = MediaMixin$Formats;
 
 export interface MonetaryAmountMixin {
   value: number;
@@ -127,38 +149,13 @@ export interface LocationMixin$GeoPoint extends GeoPointMixin {
   longitude: number;
 }
 
-export const LocationMixin$GeoPoint = g.record<LocationMixin$GeoPoint>('LocationMixin$GeoPoint', () => ({
-  latitude: g.scalars.Float,
-  longitude: g.scalars.Float,
-}), (j) => ({
-  latitude: fast.float(j.latitude),
-  longitude: fast.float(j.longitude),
-}));
+export const LocationMixin$GeoPoint: g.RecordCodec<LocationMixin$GeoPoint> = GeoPointMixin;
 
 export const GET_MEDIA_BY_ID_QUERY_DOCUMENT = new g.OperationDocument(`query getMediaById($id: ID!) {
   media(id: $id) {
     ...Media
   }
-}
-
-fragment Media on Media {
-  id
-  url
-  name
-  formats {
-    ...MediaFormat
-  }
-  fittedFormats: formats(fitInStyle: NORMAL) {
-    ...MediaFormat
-  }
-  createdAt
-}
-
-fragment MediaFormat on MediaFormat {
-  url
-  width
-  height
-}`);
+}`, () => [MEDIA_FRAGMENT, MEDIA_FORMAT_FRAGMENT]);
 
 export interface GetMediaByIdArguments {
   id: string;
@@ -187,21 +184,7 @@ export interface GetMediaById$Query$Media extends MediaMixin {
   createdAt: Date;
 }
 
-export const GetMediaById$Query$Media = g.record<GetMediaById$Query$Media>('GetMediaById$Query$Media', () => ({
-  id: g.scalars.ID,
-  url: g.nullable(g.scalars.String),
-  name: g.nullable(g.scalars.String),
-  formats: g.nullable(g.list(g.nullable(MediaMixin$Formats))),
-  fittedFormats: g.nullable(g.list(g.nullable(MediaMixin$FittedFormats))),
-  createdAt: g.scalars.DateTime,
-}), (j, c) => ({
-  id: fast.text(j.id),
-  url: fast.ntext(j.url),
-  name: fast.ntext(j.name),
-  formats: fast.nrecordsN(MediaMixin$Formats, j.formats),
-  fittedFormats: fast.nrecordsN(MediaMixin$FittedFormats, j.fittedFormats),
-  createdAt: fast.codec(c.createdAt, j.createdAt) as Date,
-}));
+export const GetMediaById$Query$Media: g.RecordCodec<GetMediaById$Query$Media> = MediaMixin;
 
 export class GetMediaByIdQuery extends g.GraphQLQuery<GetMediaById$Query, GetMediaByIdArguments> {
   constructor(variables: GetMediaByIdArguments) {

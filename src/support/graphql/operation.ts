@@ -2,10 +2,22 @@ import { deepEqual, type Codec, type JsonObject } from './codec';
 
 /**
  * An operation's document, as sent. The generator has already checked it against the schema,
- * so the app carries no GraphQL parser.
+ * so the app carries no GraphQL parser. The fragments' texts are shared between documents and
+ * joined to the operation's own text once, at first use.
  */
 export class OperationDocument {
-  constructor(readonly text: string) {}
+  private joined: string | undefined;
+
+  constructor(
+    private readonly operationText: string,
+    private readonly fragments?: () => readonly string[],
+  ) {}
+
+  get text(): string {
+    return (this.joined ??= this.fragments
+      ? [this.operationText, ...this.fragments()].join('\n\n')
+      : this.operationText);
+  }
 }
 
 export type OperationType = 'query' | 'mutation';
