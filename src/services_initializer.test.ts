@@ -13,6 +13,7 @@ import { BrandService } from '@/services/brand_service';
 import { LocationService } from '@/services/location_service';
 import { MarketplaceCategoryService } from '@/services/marketplace_category_service';
 import { ProductService } from '@/services/product_service';
+import { UserProductService } from '@/services/user_product_service';
 import { StorageService } from '@/services/storage_service';
 import { Level, Logger } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
@@ -47,6 +48,7 @@ describe('ServicesInitializer', () => {
 
   it.each([
     ['ProductService', ProductService],
+    ['UserProductService', UserProductService],
     ['BrandService', BrandService],
     ['BoxCategoryService', BoxCategoryService],
     ['MarketplaceCategoryService', MarketplaceCategoryService],

@@ -1,3 +1,4 @@
+import { Debouncer } from '@/support/debouncer';
 import { Environment } from '@/support/environment';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
 import { createCookieJar } from '@/support/http/cookie_jar';
@@ -5,6 +6,7 @@ import { DioHttpClient, HttpClientName, HttpClientToken } from '@/support/http/d
 import { Logger } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
 import { BoxCategoryService } from '@/services/box_category_service';
+import { BoxService } from '@/services/box_service';
 import { BrandService } from '@/services/brand_service';
 import { ConfigService } from '@/services/config_service';
 import { ChatService, StreamChatClientToken } from '@/services/chat_service';
@@ -25,11 +27,12 @@ import { PushMessagingToken } from '@/services/push_messaging';
 import { createPushMessaging } from '@/services/push_messaging_platform';
 import { StorageService } from '@/services/storage_service';
 import { TrackingService } from '@/services/tracking_service';
+import { UserProductService } from '@/services/user_product_service';
 import { UserService } from '@/services/user_service';
 import { AuthApiClient } from '@/auth/auth_api_client';
 import { AuthBloc, CredentialsRestorationRequestedEvent } from '@/auth/auth_bloc';
 import { AuthService } from '@/auth/auth_service';
-import { BoxService } from '@/pending/box_service';
+import { BoxStatsBloc } from '@/box/box_stats_bloc';
 import { TransactionService } from '@/pending/transaction_mixin';
 import { inAppReviewSources } from '@/pending/in_app_review_sources';
 import { InAppReviewSourcesToken } from '@/root/in_app_review_widget';
@@ -91,11 +94,14 @@ export class ServicesInitializer {
         ),
     );
 
+    registry.registerSingleton(BoxStatsBloc, new BoxStatsBloc());
     registry.registerSingleton(TutorialService, new TutorialService());
     // Services that the first screen does not use are built when first asked for, so that their
     // code (and that of the libraries they wrap) does not run before it.
-    registry.registerLazySingleton(BoxService, () => new BoxService());
+    // Its debouncer is its own: the ad service's is another.
+    registry.registerLazySingleton(BoxService, () => new BoxService(new Debouncer(500)));
     registry.registerLazySingleton(ProductService, () => new ProductService());
+    registry.registerLazySingleton(UserProductService, () => new UserProductService());
     registry.registerLazySingleton(BrandService, () => new BrandService());
     registry.registerLazySingleton(BoxCategoryService, () => new BoxCategoryService());
     registry.registerLazySingleton(

@@ -4,7 +4,7 @@ import type { Observable } from 'rxjs/internal/Observable';
 import { Bloc, type Emitter } from '@/support/bloc';
 import { Logger, stackOf } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
-import { BoxService } from '@/pending/box_service';
+import { BoxService } from '@/services/box_service';
 
 import { AuthEncouragingCubit } from './auth_encouraging_cubit';
 import { sameAuthModel, type AuthModel } from './auth_model';

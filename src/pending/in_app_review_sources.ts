@@ -1,12 +1,13 @@
 import type { InAppReviewSources } from '@/root/in_app_review_widget';
 import { registry } from '@/support/registry/service_registry';
+import { BoxService } from '@/services/box_service';
 import { StorageService } from '@/services/storage_service';
 
 import { AuthService } from '@/auth/auth_service';
 
 /**
- * What the review prompt counts, until the box, ad and user services are built: their counts
- * stay at zero, so the prompt does not show yet.
+ * What the review prompt counts. The box's count is the backend's; the ad and transaction
+ * counts stay at zero until their services are built.
  */
 export function inAppReviewSources(): InAppReviewSources {
   return {
@@ -14,7 +15,7 @@ export function inAppReviewSources(): InAppReviewSources {
     readAppReviewDisplayDate: () => registry.get(StorageService).readAppReviewDisplayDate(),
     writeAppReviewDisplayDate: (date) =>
       registry.get(StorageService).writeAppReviewDisplayDate(date),
-    countMyBoxItems: async () => 0,
+    countMyBoxItems: async () => (await registry.get(BoxService).fetchMyBox()).items.totalCount,
     countMyClassifiedAds: async () => 0,
     countMyFinalizedTransactions: async () => 0,
   };

@@ -1,6 +1,7 @@
 // These services are built or imported at start-up; their generated code must wait for first
 // use, or the browser build's first chunk carries it.
 const GENERATED = [
+  'box',
   'catalogue',
   'chat',
   'classified_ad',
@@ -29,6 +30,7 @@ afterEach(() => {
 });
 
 const services = {
+  BoxService: () => import('./box_service'),
   BrandService: () => import('./brand_service'),
   ChatService: () => import('./chat_service'),
   DeviceService: () => import('./device_service'),
