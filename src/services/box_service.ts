@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import type { Observable } from 'rxjs/internal/Observable';
 
 import type { Debouncer } from '@/support/debouncer';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
