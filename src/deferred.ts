@@ -5,6 +5,7 @@ export { AboutScreen } from '@/about/about_screen';
 export * as boxGraphQL from '@/generated/graphql/box';
 export * as catalogueGraphQL from '@/generated/graphql/catalogue';
 export * as chatGraphQL from '@/generated/graphql/chat';
+export * as classifiedAdGraphQL from '@/generated/graphql/classified_ad';
 export * as deviceGraphQL from '@/generated/graphql/device';
 export * as locationGraphQL from '@/generated/graphql/location';
 export * as loyaltyGraphQL from '@/generated/graphql/loyalty';

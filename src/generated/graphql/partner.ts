@@ -3,7 +3,7 @@
 import * as g from '@/support/graphql/runtime';
 import { ENUM_VALUE_ENTRY_FRAGMENT, ENUM_VALUE_FRAGMENT, LIGHT_MARKETPLACE_CATEGORY_DATA_FRAGMENT, MARKETPLACE_CATEGORY_DATA_FRAGMENT, MARKETPLACE_CATEGORY_PRODUCT_ATTRIBUTE_FRAGMENT, MarketplaceCategoryDataMixin, MarketplaceCategoryDataMixin$Pictogram, MarketplaceCategoryDataMixin$ProductAttributes, PRODUCT_ATTRIBUTE_FRAGMENT } from './catalogue';
 import { AssetCondition, GeoPointInput, PartnerLabel, ServiceOfferType, ServiceProcessingMethod } from './schema_types';
-import { GEO_POINT_FRAGMENT, GeoPointMixin, MEDIA_FORMAT_FRAGMENT, MEDIA_FRAGMENT, MONETARY_AMOUNT_FRAGMENT, MediaMixin, MediaMixin$FittedFormats, MediaMixin$Formats, MonetaryAmountMixin } from './shared';
+import { GEO_POINT_FRAGMENT, GeoPointMixin, LocationMixin$GeoPoint, MEDIA_FORMAT_FRAGMENT, MEDIA_FRAGMENT, MONETARY_AMOUNT_FRAGMENT, MediaMixin, MediaMixin$FittedFormats, MediaMixin$Formats, MonetaryAmountMixin } from './shared';
 
 const fast = g.fast;
 
@@ -375,13 +375,7 @@ export interface PartnerPointOfContactMixin$GeoPoint extends GeoPointMixin {
   longitude: number;
 }
 
-export const PartnerPointOfContactMixin$GeoPoint = g.record<PartnerPointOfContactMixin$GeoPoint>('PartnerPointOfContactMixin$GeoPoint', () => ({
-  latitude: g.scalars.Float,
-  longitude: g.scalars.Float,
-}), (j) => ({
-  latitude: fast.float(j.latitude),
-  longitude: fast.float(j.longitude),
-}));
+export const PartnerPointOfContactMixin$GeoPoint: g.RecordCodec<PartnerPointOfContactMixin$GeoPoint> = LocationMixin$GeoPoint;
 
 export interface EligibleServicePointOfContactMixin {
   distance: number | null;

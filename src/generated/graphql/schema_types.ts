@@ -156,6 +156,51 @@ export const BoxItemEndReason = {
 } as const;
 export type BoxItemEndReason = (typeof BoxItemEndReason)[keyof typeof BoxItemEndReason];
 
+export const DeliveryWeightRangeKey = {
+  l: 'L',
+  m: 'M',
+  s: 'S',
+  xl: 'XL',
+  xs: 'XS',
+  xxl: 'XXL',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type DeliveryWeightRangeKey = (typeof DeliveryWeightRangeKey)[keyof typeof DeliveryWeightRangeKey];
+
+export const ClassifiedAdsSearchSuggestionType = {
+  brand: 'BRAND',
+  marketplaceCategory: 'MARKETPLACE_CATEGORY',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type ClassifiedAdsSearchSuggestionType = (typeof ClassifiedAdsSearchSuggestionType)[keyof typeof ClassifiedAdsSearchSuggestionType];
+
+export const ProductsSearchSuggestionType = {
+  brand: 'BRAND',
+  marketplaceCategory: 'MARKETPLACE_CATEGORY',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type ProductsSearchSuggestionType = (typeof ProductsSearchSuggestionType)[keyof typeof ProductsSearchSuggestionType];
+
+export const ClassifiedAdUnpublishReason = {
+  broken: 'BROKEN',
+  discarded: 'DISCARDED',
+  removed: 'REMOVED',
+  sold: 'SOLD',
+  soldOutOfPlatform: 'SOLD_OUT_OF_PLATFORM',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type ClassifiedAdUnpublishReason = (typeof ClassifiedAdUnpublishReason)[keyof typeof ClassifiedAdUnpublishReason];
+
+export const ClassifiedAdContentVersionReportReason = {
+  counterfeitProduct: 'COUNTERFEIT_PRODUCT',
+  fraud: 'FRAUD',
+  offensiveContent: 'OFFENSIVE_CONTENT',
+  other: 'OTHER',
+  prohibitedProduct: 'PROHIBITED_PRODUCT',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type ClassifiedAdContentVersionReportReason = (typeof ClassifiedAdContentVersionReportReason)[keyof typeof ClassifiedAdContentVersionReportReason];
+
 export interface MonetaryAmountInput {
   currency: string;
   value: number;
@@ -484,4 +529,94 @@ export const BoxItemCollectionIntentInput = g.input<BoxItemCollectionIntentInput
   pointOfContactId: g.scalars.ID,
   productQualifierId: g.scalars.ID,
   serviceOfferId: g.scalars.ID,
+}));
+
+export interface ClassifiedAdContentInput {
+  price: MonetaryAmountInput;
+  description?: string | null;
+  title: string;
+  assetCondition: AssetCondition;
+  location: LocationInput;
+  partnerImageIds: Array<string>;
+  userImageIds: Array<string>;
+  deliveryModes: Array<DeliveryMode>;
+  parcelWeight?: number | null;
+}
+
+export const ClassifiedAdContentInput = g.input<ClassifiedAdContentInput>('ClassifiedAdContentInput', () => ({
+  price: MonetaryAmountInput,
+  description: g.nullable(g.scalars.String),
+  title: g.scalars.String,
+  assetCondition: g.enumOf('AssetCondition', AssetCondition),
+  location: LocationInput,
+  partnerImageIds: g.list(g.scalars.ID),
+  userImageIds: g.list(g.scalars.ID),
+  deliveryModes: g.list(g.enumOf('DeliveryMode', DeliveryMode)),
+  parcelWeight: g.nullable(g.scalars.Int),
+}));
+
+export interface CreateClassifiedAdInput {
+  boxItemId: string;
+  transferOwnership: boolean;
+  initialContent: ClassifiedAdContentInput;
+}
+
+export const CreateClassifiedAdInput = g.input<CreateClassifiedAdInput>('CreateClassifiedAdInput', () => ({
+  boxItemId: g.scalars.ID,
+  transferOwnership: g.scalars.Boolean,
+  initialContent: ClassifiedAdContentInput,
+}));
+
+export interface CreateClassifiedAdContentVersionInput {
+  classifiedAdId: string;
+  price: MonetaryAmountInput;
+  description?: string | null;
+  title: string;
+  assetCondition: AssetCondition;
+  location: LocationInput;
+  partnerImageIds: Array<string>;
+  userImageIds: Array<string>;
+  deliveryModes: Array<DeliveryMode>;
+  parcelWeight?: number | null;
+}
+
+export const CreateClassifiedAdContentVersionInput = g.input<CreateClassifiedAdContentVersionInput>('CreateClassifiedAdContentVersionInput', () => ({
+  classifiedAdId: g.scalars.ID,
+  price: MonetaryAmountInput,
+  description: g.nullable(g.scalars.String),
+  title: g.scalars.String,
+  assetCondition: g.enumOf('AssetCondition', AssetCondition),
+  location: LocationInput,
+  partnerImageIds: g.list(g.scalars.ID),
+  userImageIds: g.list(g.scalars.ID),
+  deliveryModes: g.list(g.enumOf('DeliveryMode', DeliveryMode)),
+  parcelWeight: g.nullable(g.scalars.Int),
+}));
+
+export interface UnpublishClassifiedAdInput {
+  unpublishReason: ClassifiedAdUnpublishReason;
+}
+
+export const UnpublishClassifiedAdInput = g.input<UnpublishClassifiedAdInput>('UnpublishClassifiedAdInput', () => ({
+  unpublishReason: g.enumOf('ClassifiedAdUnpublishReason', ClassifiedAdUnpublishReason),
+}));
+
+export interface ReportClassifiedAdContentVersionInput {
+  classifiedAdId: string;
+  classifiedAdContentVersionId: string;
+  reason: ClassifiedAdContentVersionReportReason;
+}
+
+export const ReportClassifiedAdContentVersionInput = g.input<ReportClassifiedAdContentVersionInput>('ReportClassifiedAdContentVersionInput', () => ({
+  classifiedAdId: g.scalars.ID,
+  classifiedAdContentVersionId: g.scalars.ID,
+  reason: g.enumOf('ClassifiedAdContentVersionReportReason', ClassifiedAdContentVersionReportReason),
+}));
+
+export interface CreateFavouriteClassifiedAdInput {
+  classifiedAdId: string;
+}
+
+export const CreateFavouriteClassifiedAdInput = g.input<CreateFavouriteClassifiedAdInput>('CreateFavouriteClassifiedAdInput', () => ({
+  classifiedAdId: g.scalars.ID,
 }));

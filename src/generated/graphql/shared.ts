@@ -112,19 +112,6 @@ export const MonetaryAmountMixin = g.record<MonetaryAmountMixin>('MonetaryAmount
   currency: fast.text(j.currency),
 }));
 
-export interface GeoPointMixin {
-  latitude: number;
-  longitude: number;
-}
-
-export const GeoPointMixin = g.record<GeoPointMixin>('GeoPointMixin', () => ({
-  latitude: g.scalars.Float,
-  longitude: g.scalars.Float,
-}), (j) => ({
-  latitude: fast.float(j.latitude),
-  longitude: fast.float(j.longitude),
-}));
-
 export interface LocationMixin {
   country: string | null;
   city: string;
@@ -149,7 +136,20 @@ export interface LocationMixin$GeoPoint extends GeoPointMixin {
   longitude: number;
 }
 
-export const LocationMixin$GeoPoint: g.RecordCodec<LocationMixin$GeoPoint> = GeoPointMixin;
+export const LocationMixin$GeoPoint = g.record<LocationMixin$GeoPoint>('LocationMixin$GeoPoint', () => ({
+  latitude: g.scalars.Float,
+  longitude: g.scalars.Float,
+}), (j) => ({
+  latitude: fast.float(j.latitude),
+  longitude: fast.float(j.longitude),
+}));
+
+export interface GeoPointMixin {
+  latitude: number;
+  longitude: number;
+}
+
+export const GeoPointMixin: g.RecordCodec<GeoPointMixin> = LocationMixin$GeoPoint;
 
 export const GET_MEDIA_BY_ID_QUERY_DOCUMENT = new g.OperationDocument(`query getMediaById($id: ID!) {
   media(id: $id) {

@@ -7,6 +7,24 @@ import { GEO_POINT_FRAGMENT, LOCATION_FRAGMENT, LocationMixin, LocationMixin$Geo
 
 const fast = g.fast;
 
+export const USER_DATA_FRAGMENT = `fragment UserData on UserData {
+  id
+  nickname
+  profilePicture {
+    ...Media
+  }
+  defaultLocation {
+    ...Location
+  }
+  kycStatus
+  finalizedTransactionCount
+  deletedAt
+  account {
+    createdAt
+    emailVerified
+  }
+}`;
+
 export const ADDRESS_FRAGMENT = `fragment Address on Address {
   id
   name
@@ -37,24 +55,6 @@ export const MANGOPAY_KYC_DOCUMENT_FRAGMENT = `fragment MangopayKYCDocument on M
   submittedAt
 }`;
 
-export const USER_DATA_FRAGMENT = `fragment UserData on UserData {
-  id
-  nickname
-  profilePicture {
-    ...Media
-  }
-  defaultLocation {
-    ...Location
-  }
-  kycStatus
-  finalizedTransactionCount
-  deletedAt
-  account {
-    createdAt
-    emailVerified
-  }
-}`;
-
 export const USER_PERSONAL_INFORMATIONS_FRAGMENT = `fragment UserPersonalInformations on UserPersonalInformations {
   firstName
   lastName
@@ -83,6 +83,70 @@ export const PAY_OUT_FRAGMENT = `fragment PayOut on PayOut {
   bankAccountId
   status
 }`;
+
+export interface UserDataMixin {
+  id: string;
+  nickname: string;
+  profilePicture: UserDataMixin$ProfilePicture | null;
+  defaultLocation: UserDataMixin$DefaultLocation | null;
+  kycStatus: KYCStatus;
+  finalizedTransactionCount: number;
+  deletedAt: Date | null;
+  account: UserDataMixin$Account | null;
+}
+
+export const UserDataMixin = g.record<UserDataMixin>('UserDataMixin', () => ({
+  id: g.scalars.ID,
+  nickname: g.scalars.String,
+  profilePicture: g.nullable(UserDataMixin$ProfilePicture),
+  defaultLocation: g.nullable(UserDataMixin$DefaultLocation),
+  kycStatus: g.enumOf('KYCStatus', KYCStatus),
+  finalizedTransactionCount: g.scalars.Int,
+  deletedAt: g.nullable(g.scalars.DateTime),
+  account: g.nullable(UserDataMixin$Account),
+}), (j, c) => ({
+  id: fast.text(j.id),
+  nickname: fast.text(j.nickname),
+  profilePicture: fast.nrecord(UserDataMixin$ProfilePicture, j.profilePicture),
+  defaultLocation: fast.nrecord(UserDataMixin$DefaultLocation, j.defaultLocation),
+  kycStatus: fast.codec(c.kycStatus, j.kycStatus) as KYCStatus,
+  finalizedTransactionCount: fast.int(j.finalizedTransactionCount),
+  deletedAt: fast.codec(c.deletedAt, j.deletedAt) as Date | null,
+  account: fast.nrecord(UserDataMixin$Account, j.account),
+}));
+
+export interface UserDataMixin$ProfilePicture extends MediaMixin {
+  id: string;
+  url: string | null;
+  name: string | null;
+  formats: Array<MediaMixin$Formats | null> | null;
+  fittedFormats: Array<MediaMixin$FittedFormats | null> | null;
+  createdAt: Date;
+}
+
+export const UserDataMixin$ProfilePicture: g.RecordCodec<UserDataMixin$ProfilePicture> = MediaMixin;
+
+export interface UserDataMixin$DefaultLocation extends LocationMixin {
+  country: string | null;
+  city: string;
+  zipCode: string;
+  geoPoint: LocationMixin$GeoPoint;
+}
+
+export const UserDataMixin$DefaultLocation: g.RecordCodec<UserDataMixin$DefaultLocation> = LocationMixin;
+
+export interface UserDataMixin$Account {
+  createdAt: Date;
+  emailVerified: boolean | null;
+}
+
+export const UserDataMixin$Account = g.record<UserDataMixin$Account>('UserDataMixin$Account', () => ({
+  createdAt: g.scalars.DateTime,
+  emailVerified: g.nullable(g.scalars.Boolean),
+}), (j, c) => ({
+  createdAt: fast.codec(c.createdAt, j.createdAt) as Date,
+  emailVerified: fast.nbool(j.emailVerified),
+}));
 
 export interface AddressMixin {
   id: string;
@@ -166,70 +230,6 @@ export const MangopayKYCDocumentMixin = g.record<MangopayKYCDocumentMixin>('Mang
   backMediaId: fast.text(j.backMediaId),
   createdAt: fast.codec(c.createdAt, j.createdAt) as Date,
   submittedAt: fast.codec(c.submittedAt, j.submittedAt) as Date | null,
-}));
-
-export interface UserDataMixin {
-  id: string;
-  nickname: string;
-  profilePicture: UserDataMixin$ProfilePicture | null;
-  defaultLocation: UserDataMixin$DefaultLocation | null;
-  kycStatus: KYCStatus;
-  finalizedTransactionCount: number;
-  deletedAt: Date | null;
-  account: UserDataMixin$Account | null;
-}
-
-export const UserDataMixin = g.record<UserDataMixin>('UserDataMixin', () => ({
-  id: g.scalars.ID,
-  nickname: g.scalars.String,
-  profilePicture: g.nullable(UserDataMixin$ProfilePicture),
-  defaultLocation: g.nullable(UserDataMixin$DefaultLocation),
-  kycStatus: g.enumOf('KYCStatus', KYCStatus),
-  finalizedTransactionCount: g.scalars.Int,
-  deletedAt: g.nullable(g.scalars.DateTime),
-  account: g.nullable(UserDataMixin$Account),
-}), (j, c) => ({
-  id: fast.text(j.id),
-  nickname: fast.text(j.nickname),
-  profilePicture: fast.nrecord(UserDataMixin$ProfilePicture, j.profilePicture),
-  defaultLocation: fast.nrecord(UserDataMixin$DefaultLocation, j.defaultLocation),
-  kycStatus: fast.codec(c.kycStatus, j.kycStatus) as KYCStatus,
-  finalizedTransactionCount: fast.int(j.finalizedTransactionCount),
-  deletedAt: fast.codec(c.deletedAt, j.deletedAt) as Date | null,
-  account: fast.nrecord(UserDataMixin$Account, j.account),
-}));
-
-export interface UserDataMixin$ProfilePicture extends MediaMixin {
-  id: string;
-  url: string | null;
-  name: string | null;
-  formats: Array<MediaMixin$Formats | null> | null;
-  fittedFormats: Array<MediaMixin$FittedFormats | null> | null;
-  createdAt: Date;
-}
-
-export const UserDataMixin$ProfilePicture: g.RecordCodec<UserDataMixin$ProfilePicture> = MediaMixin;
-
-export interface UserDataMixin$DefaultLocation extends LocationMixin {
-  country: string | null;
-  city: string;
-  zipCode: string;
-  geoPoint: LocationMixin$GeoPoint;
-}
-
-export const UserDataMixin$DefaultLocation: g.RecordCodec<UserDataMixin$DefaultLocation> = LocationMixin;
-
-export interface UserDataMixin$Account {
-  createdAt: Date;
-  emailVerified: boolean | null;
-}
-
-export const UserDataMixin$Account = g.record<UserDataMixin$Account>('UserDataMixin$Account', () => ({
-  createdAt: g.scalars.DateTime,
-  emailVerified: g.nullable(g.scalars.Boolean),
-}), (j, c) => ({
-  createdAt: fast.codec(c.createdAt, j.createdAt) as Date,
-  emailVerified: fast.nbool(j.emailVerified),
 }));
 
 export interface UserPersonalInformationsMixin extends UserDataMixin {
