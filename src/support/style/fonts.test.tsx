@@ -3,9 +3,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import { loadFontFiles } from './font_files';
 import { resetFontLoadingForTests, startLoadingAppFonts, useAppFonts } from './fonts';
 
-jest.mock('./font_files', () => ({ loadFontFiles: jest.fn() }));
+jest.mock('./font_files', () => ({ loadFontFiles: jest.fn(), FIRST_SCREEN_WAITS_FOR_FONTS: true }));
 
 const load = jest.mocked(loadFontFiles);
+const fontFiles = jest.requireMock<{ FIRST_SCREEN_WAITS_FOR_FONTS: boolean }>('./font_files');
 
 function deferred() {
   let resolve!: () => void;
@@ -21,6 +22,7 @@ describe('useAppFonts', () => {
   beforeEach(() => {
     resetFontLoadingForTests();
     load.mockReset();
+    fontFiles.FIRST_SCREEN_WAITS_FOR_FONTS = true;
   });
 
   it.each([
@@ -42,5 +44,13 @@ describe('useAppFonts', () => {
     await startLoadingAppFonts();
     const { result } = renderHook(() => useAppFonts());
     expect(result.current).toBe(true);
+  });
+
+  it('does not hold the first screen where the platform swaps fonts in, but still loads them', () => {
+    fontFiles.FIRST_SCREEN_WAITS_FOR_FONTS = false;
+    load.mockReturnValue(deferred().promise);
+    const { result } = renderHook(() => useAppFonts());
+    expect(result.current).toBe(true);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

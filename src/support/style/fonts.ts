@@ -9,7 +9,7 @@ import { Ubuntu_700Bold } from '@expo-google-fonts/ubuntu/700Bold';
 import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { loadFontFiles } from './font_files';
+import { FIRST_SCREEN_WAITS_FOR_FONTS, loadFontFiles } from './font_files';
 
 export type FontFamily = 'Nunito' | 'Ubuntu';
 
@@ -61,10 +61,12 @@ export function startLoadingAppFonts(): Promise<void> {
 /**
  * Loads the application's fonts. Answers true once they are ready, and also when loading failed:
  * the texts then fall back to the system font rather than keeping the app on its launch screen.
+ * Where the platform swaps fonts in by itself (browsers), it answers true at once.
  */
 export function useAppFonts(): boolean {
-  const [ready, setReady] = useState(settled);
+  const [ready, setReady] = useState(settled || !FIRST_SCREEN_WAITS_FOR_FONTS);
   useEffect(() => {
+    if (!FIRST_SCREEN_WAITS_FOR_FONTS) void startLoadingAppFonts();
     if (ready) return;
     let mounted = true;
     startLoadingAppFonts().then(() => {
