@@ -8,11 +8,13 @@ import { registry } from '@/support/registry/service_registry';
 import { BoxCategoryService } from '@/services/box_category_service';
 import { BoxService } from '@/services/box_service';
 import { BrandService } from '@/services/brand_service';
+import { ClassifiedAdService } from '@/services/classified_ad_service';
 import { ConfigService } from '@/services/config_service';
 import { ChatService, StreamChatClientToken } from '@/services/chat_service';
 import { ConsentService } from '@/services/consent_service';
 import { DeviceService } from '@/services/device_service';
 import { DynamicLinksService } from '@/services/dynamic_links_service';
+import { FavoriteService } from '@/services/favorite_service';
 import { FeedService } from '@/services/feed_service';
 import { FeedbackService } from '@/services/feedback_service';
 import { GeolocationService } from '@/services/geolocation_service';
@@ -34,7 +36,7 @@ import { AuthBloc, CredentialsRestorationRequestedEvent } from '@/auth/auth_bloc
 import { AuthService } from '@/auth/auth_service';
 import { BoxStatsBloc } from '@/box/box_stats_bloc';
 import { TransactionService } from '@/pending/transaction_mixin';
-import { inAppReviewSources } from '@/pending/in_app_review_sources';
+import { inAppReviewSources } from '@/root/in_app_review_sources';
 import { InAppReviewSourcesToken } from '@/root/in_app_review_widget';
 import { MustForceUpdateGuard } from '@/root/must_force_update_guard';
 import { replaceContentWith } from '@/root/root_util';
@@ -111,6 +113,11 @@ export class ServicesInitializer {
     registry.registerLazySingleton(MediaService, () => new MediaService());
     registry.registerLazySingleton(LocationService, () => new LocationService());
     registry.registerLazySingleton(GeolocationService, () => new GeolocationService());
+    registry.registerLazySingleton(
+      ClassifiedAdService,
+      () => new ClassifiedAdService(new Debouncer(500)),
+    );
+    registry.registerLazySingleton(FavoriteService, () => new FavoriteService());
     registry.registerLazySingleton(
       GoogleSignInService,
       () => new GoogleSignInService(environment.googleSignIn),

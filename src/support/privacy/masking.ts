@@ -99,6 +99,7 @@ const SENSITIVE_KEYS: readonly string[] = [
   'search',
   'searchText',
   'fullText',
+  'userBrandName', // the brand a seller typed for a product outside the catalogue
 ].map(normaliseKey);
 
 /** Keys masked when they contain one of these. */
