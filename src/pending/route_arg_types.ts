@@ -45,22 +45,12 @@ export const BoxItemAttachmentScope = { document: 'document', note: 'note' } as 
 export type BoxItemAttachmentScope =
   (typeof BoxItemAttachmentScope)[keyof typeof BoxItemAttachmentScope];
 
-/** The application-side type of an ad. */
-export const ClassifiedAdType = { sale: 'sale', donation: 'donation' } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the usual pair of a value table and its type
-export type ClassifiedAdType = (typeof ClassifiedAdType)[keyof typeof ClassifiedAdType];
-
 // Values the router only carries.
 
 export type MondialRelayPickupPointMixin = Carried;
 export type TransactionMixin = Carried;
-export type ClassifiedAdAndContent = Carried;
 export type SearchProductBeforeCreationModel = Carried;
 /** A result picked from the product search before creation. */
 export type SearchProductBeforeCreationResult = Carried;
 export type EntityFacet<T> = { readonly entity: T; readonly count: number };
 export type ProductAttributeCategory = Carried;
-export type DeliveryWeightRangeMixin = Carried;
-export type BoxItemPublishedStatus = string;
-export type BoxItemMixin = Carried;
-export type BoxItemDetailsMixin = Carried;

@@ -4,6 +4,7 @@ import type { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 
 import type {
   AssetCondition,
+  BoxItemPublishedStatus,
   DeliveryMode,
   KYCStatus,
   ServiceOfferType,
@@ -31,12 +32,11 @@ import type {
   UserDataMixin,
   WalletAmountsMixin,
 } from '@/generated/graphql/user';
+import type { BoxItemDetailsMixin, BoxItemMixin } from '@/generated/graphql/box';
+import type { DeliveryWeightRangeMixin } from '@/generated/graphql/classified_ad';
+import type { ClassifiedAdAndContent } from '@/services/classified_ad_records';
+import { ClassifiedAdType } from '@/services/classified_ad_search';
 import type {
-  BoxItemDetailsMixin,
-  BoxItemMixin,
-  BoxItemPublishedStatus,
-  ClassifiedAdAndContent,
-  DeliveryWeightRangeMixin,
   EntityFacet,
   MondialRelayPickupPointMixin,
   ProductAttributeCategory,
@@ -48,7 +48,6 @@ import {
   ActIntent,
   BoxItemAttachmentScope,
   ClassifiedAdDetailUsageContext,
-  ClassifiedAdType,
   EditProfilePersonalScope,
 } from '@/pending/route_arg_types';
 

@@ -22,7 +22,8 @@ import {
   ShareAppRoute,
   TransactionDetailRoute,
 } from '@/router/routes';
-import { ClassifiedAdDetailUsageContext, ClassifiedAdType } from '@/pending/route_arg_types';
+import { ClassifiedAdDetailUsageContext } from '@/pending/route_arg_types';
+import { ClassifiedAdType } from '@/services/classified_ad_search';
 
 import {
   PushMessagingToken,
