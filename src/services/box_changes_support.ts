@@ -73,8 +73,3 @@ export function knownOrRefused<T extends string>(value: T, what: string): T {
   }
   return value;
 }
-
-/** The values of a list filter that can be sent: unrecognised ones are left out. */
-export function knownOnly<T extends string>(values: readonly T[]): T[] {
-  return values.filter((value) => value !== UNRECOGNISED_ENUM_VALUE);
-}

@@ -44,13 +44,13 @@ import type {
   ServiceProcessingMethod,
 } from '@/generated/graphql/schema_types';
 import type { LocationMixin$GeoPoint, MediaMixin } from '@/generated/graphql/shared';
+import { knownEnumValues } from '@/support/enum_utils';
 import { devLog } from '@/support/logging';
 
 import {
   COLLECTION_OFFER,
   ELIGIBILITY_PAGE_SIZE,
   ELIGIBILITY_RADIUS_METRES,
-  knownOnly,
   knownOrRefused,
   PendingAssets,
   presentIn,
@@ -276,7 +276,7 @@ export class BoxService {
         brandIds: brandIds && [...brandIds],
         productAttributes: productAttributes && [...productAttributes],
         // A status the app does not know cannot be asked for; the others still filter.
-        publishedStatus: publishedStatus && knownOnly(publishedStatus),
+        publishedStatus: publishedStatus && knownEnumValues(publishedStatus),
         facetsEnabled,
         geoPoint: geoPointInput,
         withCollectionOffer,
@@ -534,7 +534,7 @@ export class BoxService {
         boxItemId,
         serviceOfferType: offerType,
         // An empty list stays a list: null would ask for every method.
-        serviceProcessingMethods: knownOnly(serviceProcessingMethods),
+        serviceProcessingMethods: knownEnumValues(serviceProcessingMethods),
       }),
     );
     return data.boxItemEligibleServiceOffers;

@@ -1,10 +1,11 @@
 import type { GetClassifiedAdsArguments } from '@/generated/graphql/classified_ad';
-import {
+import type {
   AssetCondition,
   DeliveryMode,
-  type MarketplaceClassifiedAdSort,
-  type MarketplaceProductAttributeFacetInput,
+  MarketplaceClassifiedAdSort,
+  MarketplaceProductAttributeFacetInput,
 } from '@/generated/graphql/schema_types';
+import { knownEnumValues } from '@/support/enum_utils';
 import { PlimMessageResolver } from '@/support/messages';
 
 /** The application's own kind of ad: a sale has a price of at least one cent, a donation none. */
@@ -102,8 +103,8 @@ export function classifiedAdSearchArguments(
     query,
     marketplaceCategoryId,
     brandIds: brandIds && [...brandIds],
-    assetConditions: assetConditions && knownOnly(assetConditions, AssetCondition),
-    deliveryModes: deliveryModes && knownOnly(deliveryModes, DeliveryMode),
+    assetConditions: assetConditions && knownOnly(assetConditions),
+    deliveryModes: deliveryModes && knownOnly(deliveryModes),
     excludeMyAds,
     productAttributes: productAttributes && [...productAttributes],
     sort,
@@ -125,10 +126,8 @@ export function classifiedAdSearchArguments(
  * has no such value and sending it would fail the whole search. Dropping it only widens the
  * search, so a list of unknown values alone becomes no filter rather than an empty one.
  */
-function knownOnly<T extends string>(
-  values: readonly T[],
-  table: Readonly<Record<'unrecognisedValue', string>>,
-): T[] | null {
-  const known = values.filter((value) => value !== table.unrecognisedValue);
+// A filter whose values are all unknown to this build filters nothing rather than everything.
+function knownOnly<T extends string>(values: readonly T[]): T[] | null {
+  const known = knownEnumValues(values);
   return known.length === 0 && values.length > 0 ? null : known;
 }
