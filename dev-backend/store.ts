@@ -519,6 +519,71 @@ export interface CollectionIntentRecord {
   available: boolean;
 }
 
+// --- The marketplace: published ads of every seller, the users' favourites and reports ---------
+
+export type AssetCondition = 'ACCEPTABLE' | 'END_OF_LIFE' | 'GOOD' | 'NEW' | 'VERY_GOOD';
+export type DeliveryMode = 'OUT_OF_PLATFORM' | 'SHIPPING';
+export type ClassifiedAdUnpublishReason =
+  'BROKEN' | 'DISCARDED' | 'REMOVED' | 'SOLD' | 'SOLD_OUT_OF_PLATFORM';
+
+/** One content of an ad, as its seller submitted it; later changes add versions. */
+export interface ClassifiedAdContentVersionRecord {
+  readonly id: string;
+  readonly classifiedAdId: string;
+  readonly title: string;
+  readonly description: string | null;
+  readonly assetCondition: AssetCondition;
+  /** Cents of euros; 0 gives the item away. */
+  readonly price: MoneyRecord;
+  readonly location: LocationRecord;
+  /** Photos of the catalogue product, in display order. */
+  readonly partnerImageIds: readonly string[];
+  /** The seller's own photos, in display order. */
+  readonly userImageIds: readonly string[];
+  readonly deliveryModes: readonly DeliveryMode[];
+  /** Grams. */
+  readonly parcelWeight: number | null;
+  readonly submittedAt: string;
+}
+
+/** An ad for one box item of its owner; what it offers is the item's product. */
+export interface ClassifiedAdRecord {
+  readonly id: string;
+  readonly ownerId: string;
+  readonly boxItemId: string;
+  readonly createdAt: string;
+  publishedAt: string | null;
+  /** Null while no content is on the marketplace, after an unpublication included. */
+  publishedContentVersionId: string | null;
+  lastSubmittedContentVersionId: string;
+  unpublishedAt: string | null;
+  unpublishReason: ClassifiedAdUnpublishReason | null;
+}
+
+export interface FavouriteRecord {
+  readonly ownerId: string;
+  readonly classifiedAdId: string;
+  readonly createdAt: string;
+}
+
+/** Kept for moderation; no operation answers who reported. */
+export interface ClassifiedAdReportRecord {
+  readonly id: string;
+  readonly reporterId: string;
+  readonly classifiedAdId: string;
+  readonly contentVersionId: string;
+  readonly reason: string;
+  readonly createdAt: string;
+}
+
+export interface DeliveryWeightRangeRecord {
+  readonly id: string;
+  readonly key: 'L' | 'M' | 'S' | 'XL' | 'XS' | 'XXL';
+  /** Grams; below 1 the range has no lower bound. */
+  readonly minWeight: number;
+  readonly maxWeight: number;
+}
+
 export class Store {
   appConfig: AppConfigRecord | undefined;
   /** By subject. */
@@ -565,6 +630,14 @@ export class Store {
   readonly boxItemAttachments = new Map<string, BoxItemAttachmentRecord>();
   readonly userProducts = new Map<string, UserProductRecord>();
   readonly collectionIntents = new Map<string, CollectionIntentRecord>();
+  // The marketplace, by id; each map keeps the order records were made in.
+  readonly classifiedAds = new Map<string, ClassifiedAdRecord>();
+  readonly classifiedAdContentVersions = new Map<string, ClassifiedAdContentVersionRecord>();
+  /** By "<owner profile id> <ad id>". */
+  readonly favourites = new Map<string, FavouriteRecord>();
+  readonly classifiedAdReports: ClassifiedAdReportRecord[] = [];
+  /** Lightest first. */
+  readonly deliveryWeightRanges: DeliveryWeightRangeRecord[] = [];
 
   private readonly counters = new Map<string, number>();
 

@@ -2,6 +2,7 @@ import { addressesDomain } from './addresses';
 import { boxDomain } from './box';
 import { brandsDomain } from './brands';
 import { chatDomain } from './chat';
+import { classifiedAdsDomain } from './classified_ads';
 import { configDomain } from './config';
 import { consentDomain } from './consent';
 import { devicesDomain } from './devices';
@@ -41,6 +42,7 @@ export const domains: readonly Domain[] = [
   serviceOffersDomain,
   loyaltyDomain,
   boxDomain,
+  classifiedAdsDomain,
   promotionalOffersDomain,
   devicesDomain,
   chatDomain,

@@ -68,7 +68,7 @@ export function isBlocked(store: Store, blockerId: string, blockedId: string): b
 }
 
 /** What `UserData` shows of a user; the id is the subject, as the app's `isMe` expects. */
-function userData(store: Store, profile: Profile) {
+export function userData(store: Store, profile: Profile) {
   const user = userOf(store, profile);
   return {
     id: profile.subject,
