@@ -3,6 +3,7 @@ import { AuthModel } from '@/auth/auth_model';
 import { KYCStatus, UserReportReason } from '@/generated/graphql/schema_types';
 import { fetchChatToken } from '@/services/chat_service';
 import { UserService } from '@/services/user_service';
+import type { LocationMixin } from '@/generated/graphql/shared';
 import type { GraphQLException } from '@/support/graphql/graphql_exception';
 
 import { seededAccount } from './seed/accounts';
@@ -89,6 +90,30 @@ describe('the signed-in user through UserService', () => {
     const taken = await failure(users.updateUser({ nickname: buyerProfile.nickname }));
     expect(taken?.isConflictError).toBe(true);
     expect((await users.getUser()).nickname).toBe('Camille75');
+  });
+
+  it('stores a default location, and refuses one without a city or zip code', async () => {
+    app.signIn(buyerProfile);
+    const lyon = {
+      city: 'Lyon',
+      zipCode: '69001',
+      geoPoint: { latitude: 45.767, longitude: 4.834 },
+    } as LocationMixin;
+
+    await users.updateMyDefaultLocation(lyon);
+
+    expect(await users.getUserDefaultLocation()).toMatchObject({ city: 'Lyon', zipCode: '69001' });
+    // The input type also serves searches that send a point alone.
+    const { UpdateMyDefaultLocationMutation } = await import('@/generated/graphql/user');
+    const refused = await failure(
+      app.graphQLClient.execute(
+        new UpdateMyDefaultLocationMutation({
+          input: { city: null, country: null, geoPoint: lyon.geoPoint, zipCode: null },
+        }),
+      ),
+    );
+    expect(refused?.errors[0].extensions).toEqual({ type: 'BadRequest', statusCode: 400 });
+    expect(await users.getUserDefaultLocation()).toMatchObject({ city: 'Lyon' });
   });
 
   it('adds an address as the new default and lists it after the others', async () => {

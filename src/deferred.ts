@@ -10,6 +10,7 @@ export * as deviceGraphQL from '@/generated/graphql/device';
 export * as locationGraphQL from '@/generated/graphql/location';
 export * as loyaltyGraphQL from '@/generated/graphql/loyalty';
 export * as partnerGraphQL from '@/generated/graphql/partner';
+export * as transactionGraphQL from '@/generated/graphql/transaction';
 export * as userGraphQL from '@/generated/graphql/user';
 export { RegisterScreen } from '@/register/register_screen';
 export { ForceUpdateScreen } from '@/root/force_update_screen';

@@ -4,10 +4,10 @@ import { seedUsers } from '../seed/users';
 import type { LocationRecord, Profile, Store, UserRecord } from '../store';
 
 interface LocationInput {
-  city: string;
+  city?: string | null;
   country?: string | null;
   geoPoint: { latitude: number; longitude: number };
-  zipCode: string;
+  zipCode?: string | null;
 }
 
 interface UpdateMySelfInput {
@@ -100,17 +100,19 @@ export function personalView(store: Store, profile: Profile) {
 /** A location as stored: the app sends no country, so the backend places the zip code itself. */
 export function storedLocation(store: Store, input: LocationInput): LocationRecord {
   const { latitude, longitude } = input.geoPoint;
-  if (!input.city.trim() || !input.zipCode.trim()) {
+  const { city, zipCode } = input;
+  // The input type lets a search send a point alone; a stored location needs both.
+  if (!city?.trim() || !zipCode?.trim()) {
     throw badRequest('A location needs a city and a zip code');
   }
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
     throw badRequest('The point is not on Earth');
   }
-  const place = store.places.find((candidate) => candidate.zipCode === input.zipCode);
+  const place = store.places.find((candidate) => candidate.zipCode === zipCode);
   return {
     country: input.country ?? place?.country ?? null,
-    city: input.city,
-    zipCode: input.zipCode,
+    city,
+    zipCode,
     geoPoint: { latitude, longitude },
   };
 }

@@ -201,6 +201,99 @@ export const ClassifiedAdContentVersionReportReason = {
 } as const;
 export type ClassifiedAdContentVersionReportReason = (typeof ClassifiedAdContentVersionReportReason)[keyof typeof ClassifiedAdContentVersionReportReason];
 
+export const TransactionDestinationMissing = {
+  characteristicsValidation: 'CHARACTERISTICS_VALIDATION',
+  deliveryChoice: 'DELIVERY_CHOICE',
+  deliveryMondialRelayParcelPickup: 'DELIVERY_MONDIAL_RELAY_PARCEL_PICKUP',
+  deliveryMondialRelayPickupPointChoice: 'DELIVERY_MONDIAL_RELAY_PICKUP_POINT_CHOICE',
+  deliveryMondialRelayRecipientInformations: 'DELIVERY_MONDIAL_RELAY_RECIPIENT_INFORMATIONS',
+  paymentMangopayBrowserInfo: 'PAYMENT_MANGOPAY_BROWSER_INFO',
+  paymentMangopayCardReference: 'PAYMENT_MANGOPAY_CARD_REFERENCE',
+  paymentMangopayStrongCustomerAuthentication: 'PAYMENT_MANGOPAY_STRONG_CUSTOMER_AUTHENTICATION',
+  paymentMangopayValidation: 'PAYMENT_MANGOPAY_VALIDATION',
+  paymentRestart: 'PAYMENT_RESTART',
+  personalInformations: 'PERSONAL_INFORMATIONS',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type TransactionDestinationMissing = (typeof TransactionDestinationMissing)[keyof typeof TransactionDestinationMissing];
+
+export const TransactionOriginMissing = {
+  deliveryMondialRelaySenderInformations: 'DELIVERY_MONDIAL_RELAY_SENDER_INFORMATIONS',
+  deliveryMondialRelayShipment: 'DELIVERY_MONDIAL_RELAY_SHIPMENT',
+  paymentAcknowledge: 'PAYMENT_ACKNOWLEDGE',
+  transactionAcknowledge: 'TRANSACTION_ACKNOWLEDGE',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type TransactionOriginMissing = (typeof TransactionOriginMissing)[keyof typeof TransactionOriginMissing];
+
+export const TransactionPlatformMissing = {
+  deliveryMondialRelayShipment: 'DELIVERY_MONDIAL_RELAY_SHIPMENT',
+  deliveryMondialRelayShippingLabelCreation: 'DELIVERY_MONDIAL_RELAY_SHIPPING_LABEL_CREATION',
+  paymentMangopayPreAuthorizedPayIn: 'PAYMENT_MANGOPAY_PRE_AUTHORIZED_PAY_IN',
+  paymentMangopayTransferToCreditorPendingWallet: 'PAYMENT_MANGOPAY_TRANSFER_TO_CREDITOR_PENDING_WALLET',
+  paymentMangopayTransferToCreditorVisibleWallet: 'PAYMENT_MANGOPAY_TRANSFER_TO_CREDITOR_VISIBLE_WALLET',
+  paymentMangopayTransferToDebtorMainWallet: 'PAYMENT_MANGOPAY_TRANSFER_TO_DEBTOR_MAIN_WALLET',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type TransactionPlatformMissing = (typeof TransactionPlatformMissing)[keyof typeof TransactionPlatformMissing];
+
+export const ChatChannelType = {
+  negociation: 'NEGOCIATION',
+  simple: 'SIMPLE',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type ChatChannelType = (typeof ChatChannelType)[keyof typeof ChatChannelType];
+
+export const TransactionOriginAcknowledge = {
+  accepted: 'ACCEPTED',
+  declined: 'DECLINED',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type TransactionOriginAcknowledge = (typeof TransactionOriginAcknowledge)[keyof typeof TransactionOriginAcknowledge];
+
+export const TransactionRole = {
+  destination: 'DESTINATION',
+  origin: 'ORIGIN',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type TransactionRole = (typeof TransactionRole)[keyof typeof TransactionRole];
+
+export const TransactionStatus = {
+  canceled: 'CANCELED',
+  finished: 'FINISHED',
+  inProgress: 'IN_PROGRESS',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type TransactionStatus = (typeof TransactionStatus)[keyof typeof TransactionStatus];
+
+export const DayOfWeek = {
+  monday: 'MONDAY',
+  tuesday: 'TUESDAY',
+  wednesday: 'WEDNESDAY',
+  thursday: 'THURSDAY',
+  friday: 'FRIDAY',
+  saturday: 'SATURDAY',
+  sunday: 'SUNDAY',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type DayOfWeek = (typeof DayOfWeek)[keyof typeof DayOfWeek];
+
+export const TransactionMangopayStatus = {
+  pending: 'PENDING',
+  success: 'SUCCESS',
+  failure: 'FAILURE',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type TransactionMangopayStatus = (typeof TransactionMangopayStatus)[keyof typeof TransactionMangopayStatus];
+
+export const TransferEndReason = {
+  accepted: 'ACCEPTED',
+  cancelled: 'CANCELLED',
+  refused: 'REFUSED',
+  unrecognisedValue: '%unrecognised%',
+} as const;
+export type TransferEndReason = (typeof TransferEndReason)[keyof typeof TransferEndReason];
+
 export interface MonetaryAmountInput {
   currency: string;
   value: number;
@@ -222,17 +315,17 @@ export const GeoPointInput = g.input<GeoPointInput>('GeoPointInput', () => ({
 }));
 
 export interface LocationInput {
-  city: string;
+  city?: string | null;
   country?: string | null;
   geoPoint: GeoPointInput;
-  zipCode: string;
+  zipCode?: string | null;
 }
 
 export const LocationInput = g.input<LocationInput>('LocationInput', () => ({
-  city: g.scalars.String,
+  city: g.nullable(g.scalars.String),
   country: g.nullable(g.scalars.String),
   geoPoint: GeoPointInput,
-  zipCode: g.scalars.String,
+  zipCode: g.nullable(g.scalars.String),
 }));
 
 export interface ConsentValue {
@@ -619,4 +712,110 @@ export interface CreateFavouriteClassifiedAdInput {
 
 export const CreateFavouriteClassifiedAdInput = g.input<CreateFavouriteClassifiedAdInput>('CreateFavouriteClassifiedAdInput', () => ({
   classifiedAdId: g.scalars.ID,
+}));
+
+export interface TransactionItemInput {
+  classifiedAdContentVersionId: string;
+  classifiedAdId: string;
+}
+
+export const TransactionItemInput = g.input<TransactionItemInput>('TransactionItemInput', () => ({
+  classifiedAdContentVersionId: g.scalars.ID,
+  classifiedAdId: g.scalars.ID,
+}));
+
+export interface CreateTransactionInput {
+  items: Array<TransactionItemInput>;
+}
+
+export const CreateTransactionInput = g.input<CreateTransactionInput>('CreateTransactionInput', () => ({
+  items: g.list(TransactionItemInput),
+}));
+
+export interface TransactionDeliveryModeInput {
+  deliveryMode: DeliveryMode;
+  promotionalOfferIds?: Array<string> | null;
+}
+
+export const TransactionDeliveryModeInput = g.input<TransactionDeliveryModeInput>('TransactionDeliveryModeInput', () => ({
+  deliveryMode: g.enumOf('DeliveryMode', DeliveryMode),
+  promotionalOfferIds: g.nullable(g.list(g.scalars.ID)),
+}));
+
+export interface MangopayCardRegistrationInput {
+  registrationData: string;
+}
+
+export const MangopayCardRegistrationInput = g.input<MangopayCardRegistrationInput>('MangopayCardRegistrationInput', () => ({
+  registrationData: g.scalars.String,
+}));
+
+export interface TransactionMangopayPaymentCardReferenceInput {
+  cardReference: string;
+}
+
+export const TransactionMangopayPaymentCardReferenceInput = g.input<TransactionMangopayPaymentCardReferenceInput>('TransactionMangopayPaymentCardReferenceInput', () => ({
+  cardReference: g.scalars.String,
+}));
+
+export interface TransactionMangopayPaymentMiscInput {
+  acceptHeader: string;
+  colorDepth: number;
+  language: string;
+  screenHeight: number;
+  screenWidth: number;
+  secureModeReturnURL: string;
+  timeZoneOffset: number;
+  userAgent: string;
+}
+
+export const TransactionMangopayPaymentMiscInput = g.input<TransactionMangopayPaymentMiscInput>('TransactionMangopayPaymentMiscInput', () => ({
+  acceptHeader: g.scalars.String,
+  colorDepth: g.scalars.Int,
+  language: g.scalars.String,
+  screenHeight: g.scalars.Int,
+  screenWidth: g.scalars.Int,
+  secureModeReturnURL: g.scalars.String,
+  timeZoneOffset: g.scalars.Int,
+  userAgent: g.scalars.String,
+}));
+
+export interface TransactionMangopayPaymentValidationInput {
+  paymentMisc: TransactionMangopayPaymentMiscInput;
+}
+
+export const TransactionMangopayPaymentValidationInput = g.input<TransactionMangopayPaymentValidationInput>('TransactionMangopayPaymentValidationInput', () => ({
+  paymentMisc: TransactionMangopayPaymentMiscInput,
+}));
+
+export interface TransactionMondialRelayDeliveryPickupPointIdentifierInput {
+  country: string;
+  reference: string;
+}
+
+export const TransactionMondialRelayDeliveryPickupPointIdentifierInput = g.input<TransactionMondialRelayDeliveryPickupPointIdentifierInput>('TransactionMondialRelayDeliveryPickupPointIdentifierInput', () => ({
+  country: g.scalars.String,
+  reference: g.scalars.String,
+}));
+
+export interface TransactionMondialRelayDeliveryPersonalInformationInput {
+  city: string;
+  country: string;
+  language: string;
+  line1: string;
+  line2?: string | null;
+  line3: string;
+  line4?: string | null;
+  zipCode: string;
+}
+
+export const TransactionMondialRelayDeliveryPersonalInformationInput = g.input<TransactionMondialRelayDeliveryPersonalInformationInput>('TransactionMondialRelayDeliveryPersonalInformationInput', () => ({
+  city: g.scalars.String,
+  country: g.scalars.String,
+  language: g.scalars.String,
+  line1: g.scalars.String,
+  line2: g.nullable(g.scalars.String),
+  line3: g.scalars.String,
+  line4: g.nullable(g.scalars.String),
+  zipCode: g.scalars.String,
 }));
