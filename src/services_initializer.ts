@@ -19,6 +19,7 @@ import { FeedService } from '@/services/feed_service';
 import { FeedbackService } from '@/services/feedback_service';
 import { GeolocationService } from '@/services/geolocation_service';
 import { LocationService } from '@/services/location_service';
+import { MangopayApiClient } from '@/services/mangopay_api_client';
 import { LoyaltyService } from '@/services/loyalty_service';
 import { MarketplaceCategoryService } from '@/services/marketplace_category_service';
 import { MediaService } from '@/services/media_service';
@@ -29,13 +30,14 @@ import { PushMessagingToken } from '@/services/push_messaging';
 import { createPushMessaging } from '@/services/push_messaging_platform';
 import { StorageService } from '@/services/storage_service';
 import { TrackingService } from '@/services/tracking_service';
+import { TransactionService } from '@/services/transaction_service';
+import { TransferService } from '@/services/transfer_service';
 import { UserProductService } from '@/services/user_product_service';
 import { UserService } from '@/services/user_service';
 import { AuthApiClient } from '@/auth/auth_api_client';
 import { AuthBloc, CredentialsRestorationRequestedEvent } from '@/auth/auth_bloc';
 import { AuthService } from '@/auth/auth_service';
 import { BoxStatsBloc } from '@/box/box_stats_bloc';
-import { TransactionService } from '@/pending/transaction_mixin';
 import { inAppReviewSources } from '@/root/in_app_review_sources';
 import { InAppReviewSourcesToken } from '@/root/in_app_review_widget';
 import { MustForceUpdateGuard } from '@/root/must_force_update_guard';
@@ -134,6 +136,7 @@ export class ServicesInitializer {
     registry.registerLazySingleton(PartnerService, () => new PartnerService());
     registry.registerLazySingleton(UserService, () => new UserService());
     registry.registerLazySingleton(FeedbackService, () => new FeedbackService());
+    registry.registerLazySingleton(TransferService, () => new TransferService());
     registry.registerLazySingleton(AuthApiClient, () => new AuthApiClient(environment, cookieJar));
     registry.registerSingleton(TrackingService, new TrackingService());
     registry.registerSingleton(ConfigService, new ConfigService());
@@ -162,6 +165,7 @@ export class ServicesInitializer {
       DynamicLinksService,
       new DynamicLinksService({ replaceContentWith }),
     );
+    registry.registerSingleton(MangopayApiClient, new MangopayApiClient());
     registry.registerSingleton(InAppReviewSourcesToken, inAppReviewSources());
     registry.registerSingleton(
       AppRouter,

@@ -47,8 +47,6 @@ export type BoxItemAttachmentScope =
 
 // Values the router only carries.
 
-export type MondialRelayPickupPointMixin = Carried;
-export type TransactionMixin = Carried;
 export type SearchProductBeforeCreationModel = Carried;
 /** A result picked from the product search before creation. */
 export type SearchProductBeforeCreationResult = Carried;

@@ -37,12 +37,14 @@ import type { DeliveryWeightRangeMixin } from '@/generated/graphql/classified_ad
 import type { ClassifiedAdAndContent } from '@/services/classified_ad_records';
 import { ClassifiedAdType } from '@/services/classified_ad_search';
 import type {
-  EntityFacet,
   MondialRelayPickupPointMixin,
+  TransactionMixin,
+} from '@/generated/graphql/transaction';
+import type {
+  EntityFacet,
   ProductAttributeCategory,
   SearchProductBeforeCreationModel,
   SearchProductBeforeCreationResult,
-  TransactionMixin,
 } from '@/pending/route_arg_types';
 import {
   ActIntent,

@@ -9,6 +9,7 @@ const GENERATED = [
   'location',
   'loyalty',
   'partner',
+  'transaction',
   'user',
 ] as const;
 
@@ -41,6 +42,8 @@ const services = {
   MarketplaceCategoryService: () => import('./marketplace_category_service'),
   PartnerService: () => import('./partner_service'),
   ProductService: () => import('./product_service'),
+  TransactionService: () => import('./transaction_service'),
+  TransferService: () => import('./transfer_service'),
   UserService: () => import('./user_service'),
 };
 

@@ -2,23 +2,29 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { registerAuthBloc } from '@/auth/auth_test_support';
 import { AuthModel } from '@/auth/auth_model';
-import { TransactionService, type TransactionMixin } from '@/pending/transaction_mixin';
+import { TransactionMixin } from '@/generated/graphql/transaction';
 import { PlimMessageProvider, PlimMessageResolver } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
 
+import { aTransactionJson, aUserDataJson } from '../../test/fixtures/transactions';
+
 import { TransactionThumbnailWidget } from './transaction_thumbnail_widget';
 
-const account = (id: string, nickname: string) => ({ id, nickname, profilePicture: null });
+const account = (id: string, nickname: string) =>
+  aUserDataJson(id, { nickname, profilePicture: null });
 
-const aTransaction = (overrides: Partial<TransactionMixin> = {}): TransactionMixin => ({
-  displayImage: null,
-  displayLabel: 'Veste en jean',
-  canceled: null,
-  originAccount: account('seller', 'Vendeuse'),
-  destinationAccount: account('buyer', 'Acheteur'),
-  missings: { origin: ['X'], destination: [], platform: [] },
-  ...overrides,
-});
+const aTransaction = (overrides: Record<string, unknown> = {}): TransactionMixin =>
+  TransactionMixin.fromJson(
+    aTransactionJson('t1', {
+      displayImage: null,
+      displayLabel: 'Veste en jean',
+      canceled: null,
+      originAccount: account('seller', 'Vendeuse'),
+      destinationAccount: account('buyer', 'Acheteur'),
+      missings: { origin: ['PAYMENT_ACKNOWLEDGE'], destination: [], platform: [] },
+      ...overrides,
+    }),
+  );
 
 const done = { origin: [], destination: [], platform: [] };
 
@@ -31,7 +37,6 @@ function renderTile(transaction: TransactionMixin) {
 }
 
 describe('TransactionThumbnailWidget', () => {
-  beforeEach(() => registry.registerSingleton(TransactionService, new TransactionService()));
   afterEach(() => registry.reset());
 
   it.each([

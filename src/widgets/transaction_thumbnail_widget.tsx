@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { registry } from '@/support/registry/service_registry';
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 import { AuthBuilder } from '@/auth/auth_builder';
 import { ProfilePictureWidget } from '@/pending/profile_picture_widget';
-import { TransactionService, type TransactionMixin } from '@/pending/transaction_mixin';
+import type { TransactionMixin } from '@/generated/graphql/transaction';
+import { TransactionService } from '@/services/transaction_service';
 
 import { MediaImage } from './media/media_image';
 
@@ -35,7 +35,7 @@ export function TransactionThumbnailWidget({
 
   const status = transaction.canceled
     ? messages.transactionDetailCancelledStepMessage
-    : registry.get(TransactionService).isTransactionFinished(transaction)
+    : TransactionService.isTransactionFinished(transaction)
       ? messages.transactionDetailFinishedStepMessage
       : messages.transactionDetailInProgressStepMessage;
 
@@ -67,7 +67,7 @@ export function TransactionThumbnailWidget({
                   />
                   <View style={styles.partyText}>
                     <AppText style={theme.textTheme.titleSmall} numberOfLines={1}>
-                      {other.nickname ?? ''}
+                      {other.nickname}
                     </AppText>
                     {subtitle}
                   </View>

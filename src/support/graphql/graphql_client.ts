@@ -4,7 +4,7 @@ import { Environment } from '@/support/environment';
 import { errorReporter } from '@/support/error_reporting/error_reporter';
 import { HttpClientError } from '@/support/http/api_client_exception';
 import { devLog, stackOf } from '@/support/logging';
-import { maskSensitive } from '@/support/privacy/masking';
+import { MASK, maskGraphQLExtensions, maskSensitive } from '@/support/privacy/masking';
 import { registry } from '@/support/registry/service_registry';
 
 import type { JsonObject } from './codec';
@@ -12,6 +12,9 @@ import { GraphQLException, type GraphQLErrorEntry } from './graphql_exception';
 import type { GraphQLOperation } from './operation';
 
 const LOG_NAME = 'plim.gql';
+
+/** Operations whose variables reach no analytics event and whose errors no log line. */
+const VARIABLES_FOR_BACKEND_ONLY: readonly string[] = ['patchMangopayCardRegistration'];
 
 /** A successful reply: typed data and no errors. */
 export interface GraphQLResponse<TData> {
@@ -181,10 +184,16 @@ export class GraphQLClient {
     devLog(LOG_NAME, `Got response in ${Date.now() - startedAt} ms`);
     if (reply.errors && reply.errors.length > 0) {
       devLog(LOG_NAME, '.. with errors');
-      // The backend's own text may quote the variables: it reaches only the developer log.
+      // The backend's own text may quote the variables: it reaches only the developer log, and
+      // not even that for the card's registration data.
+      const quiet = VARIABLES_FOR_BACKEND_ONLY.includes(operation.operationName);
       for (const error of reply.errors) {
-        devLog(LOG_NAME, `message : ${error.message}`);
-        const extensions = maskSensitive(error.extensions ?? {}) as Record<string, unknown>;
+        devLog(LOG_NAME, `message : ${quiet ? MASK : error.message}`);
+        const extensions = (
+          quiet
+            ? maskGraphQLExtensions(error.extensions ?? {})
+            : maskSensitive(error.extensions ?? {})
+        ) as Record<string, unknown>;
         for (const [key, value] of Object.entries(extensions)) {
           devLog(LOG_NAME, `${key} : ${extensionText(value)}`);
         }
@@ -205,7 +214,10 @@ export class GraphQLClient {
     if (operation.operationType !== 'mutation') return;
     this.analytics()?.capture(
       operation.operationName,
-      maskSensitive(variables) as Record<string, unknown>,
+      // The card's registration data go to the backend alone, not even masked.
+      VARIABLES_FOR_BACKEND_ONLY.includes(operation.operationName)
+        ? {}
+        : (maskSensitive(variables) as Record<string, unknown>),
     );
   }
 

@@ -18,6 +18,13 @@ import {
 
 import type { HttpInterceptor } from './interceptors';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** False for an exchange whose bodies are never logged, masked or not (the card form's). */
+    logBodies?: boolean;
+  }
+}
+
 /** The step of an exchange that produced a log line. */
 export const InterceptStep = {
   request: 'request',
@@ -111,7 +118,7 @@ export class LoggingInterceptor implements HttpInterceptor {
       headers.receiveTimeout = config.timeout ?? 0;
       this.printMapAsTable(print, headers, 'Headers');
     }
-    if (this.switches.requestBody && methodOf(config) !== 'GET') {
+    if (this.switches.requestBody && methodOf(config) !== 'GET' && config.logBodies !== false) {
       this.printRequestBody(print, config);
     }
     return config;
@@ -132,7 +139,7 @@ export class LoggingInterceptor implements HttpInterceptor {
       }
       this.printMapAsTable(print, headers, 'Headers');
     }
-    if (this.switches.responseBody) {
+    if (this.switches.responseBody && response.config?.logBodies !== false) {
       print('╔ Body');
       print('║');
       this.printResponseBody(print, response.data, headerValue(response.headers, 'content-type'));
@@ -155,7 +162,8 @@ export class LoggingInterceptor implements HttpInterceptor {
         `AxiosError ║ Status: ${response.status} ${response.statusText ?? ''}`,
         uri,
       );
-      if (response.data !== undefined && response.data !== null && response.data !== '') {
+      const hasBody = response.data !== undefined && response.data !== null && response.data !== '';
+      if (hasBody && config?.logBodies !== false) {
         print(`╔ ${errorKind(error)}`);
         this.printResponseBody(print, response.data, headerValue(response.headers, 'content-type'));
       }

@@ -37,6 +37,14 @@ const SENSITIVE_KEYS: readonly string[] = [
   'aba',
   'customerReference',
   'card',
+  // the buyer's browser, sent for the card payment's strong authentication
+  'paymentMisc',
+  'browserInfo',
+  'acceptHeader',
+  'colorDepth',
+  'screenHeight',
+  'screenWidth',
+  'timeZoneOffset',
   // the label the user gives an address ("chez Jeanne")
   'name',
   // identity documents
