@@ -584,6 +584,172 @@ export interface DeliveryWeightRangeRecord {
   readonly maxWeight: number;
 }
 
+// --- Transactions: purchases between two users, their delivery, payment and transfers --------
+
+export type TransactionOriginAcknowledge = 'ACCEPTED' | 'DECLINED';
+
+/** One ad bought, with the content version the buyer saw and the item it sells. */
+export interface TransactionItemRecord {
+  readonly classifiedAdId: string;
+  readonly classifiedAdContentVersionId: string;
+  readonly boxItemId: string;
+  readonly assetId: string;
+  transferId: string | null;
+}
+
+/** A purchase of one or several ads of one seller (the origin) by a buyer (the destination). */
+export interface TransactionRecord {
+  readonly id: string;
+  readonly createdAt: string;
+  readonly originId: string;
+  readonly destinationId: string;
+  readonly items: readonly TransactionItemRecord[];
+  readonly chatChannelId: string;
+  readonly acceptedDeliveryModes: readonly DeliveryMode[];
+  deliveryMode: DeliveryMode | null;
+  /** Cents of euros: the items' price, first as the ads asked it, then as the seller changed it. */
+  assetsTotalNetAmount: number;
+  readonly initialAssetsTotalNetAmount: number;
+  /** Copied from the buyer's profile when the buyer confirms them. */
+  destinationFirstName: string | null;
+  destinationLastName: string | null;
+  characteristicsValidatedAt: string | null;
+  originAcknowledgedAt: string | null;
+  originAcknowledgeOutcome: TransactionOriginAcknowledge | null;
+  deliveryMondialRelayId: string | null;
+  outOfPlatformPaymentId: string | null;
+  currentMangopayPaymentId: string | null;
+  /** The offers the buyer chose to use, in the buyer's order. */
+  promotionalOfferIds: readonly string[];
+  itemsTransferTriggeredAt: string | null;
+  finishedAt: string | null;
+  canceledAt: string | null;
+}
+
+export interface PickupPointAddressRecord {
+  readonly country: string;
+  readonly line1: string;
+  readonly line2: string | null;
+  readonly line3: string;
+  readonly line4: string | null;
+  readonly city: string;
+  readonly zipCode: string;
+  readonly geoPoint: GeoPointRecord;
+}
+
+/** A pickup point of the relay network; `distance` is worked out per search. */
+export interface PickupPointRecord {
+  readonly reference: string;
+  readonly location: PickupPointAddressRecord;
+  readonly openingHours: readonly {
+    readonly day: string;
+    readonly opens: string;
+    readonly closes: string;
+  }[];
+  readonly closingPeriods: readonly { readonly starts: string; readonly ends: string }[];
+  /** A seeded media: its address is this backend's, known at request time only. */
+  readonly imageId: string;
+}
+
+/** A parcel's sender or recipient as the relay network takes them: four lines and a place. */
+export interface RelayPersonRecord {
+  readonly line1: string;
+  readonly line2: string | null;
+  readonly line3: string;
+  readonly line4: string | null;
+  readonly zipCode: string;
+  readonly city: string;
+  readonly country: string;
+  readonly language: string;
+}
+
+export interface MondialRelayDeliveryRecord {
+  readonly id: string;
+  readonly transactionId: string;
+  readonly createdAt: string;
+  pickupPoint: PickupPointRecord | null;
+  recipient: RelayPersonRecord | null;
+  sender: RelayPersonRecord | null;
+  shipmentReference: string | null;
+  /** Path segment of the label's address: not guessable, the label holds both addresses. */
+  shippingLabelKey: string | null;
+  shippingLabelCreatedAt: string | null;
+  shipmentRecordedAt: string | null;
+  shipmentDeliveredToPickupPointAt: string | null;
+  shipmentDeliveredToRecipientAt: string | null;
+}
+
+export interface OutOfPlatformPaymentRecord {
+  readonly id: string;
+  readonly transactionId: string;
+  readonly createdAt: string;
+  acknowledgedByOriginAt: string | null;
+}
+
+export type CardPaymentStatus = 'FAILURE' | 'PENDING' | 'SUCCESS';
+
+/** A payment through the payment provider: a wallet part and a card part, in cents. */
+export interface MangopayPaymentRecord {
+  readonly id: string;
+  readonly transactionId: string;
+  readonly createdAt: string;
+  readonly fromWalletAmount: number;
+  readonly fromCardAmount: number;
+  cardReference: string | null;
+  /** Asked for validation without the browser data that the card's authentication needs. */
+  browserInfoMissing: boolean;
+  preAuthorization: {
+    status: CardPaymentStatus;
+    readonly secureModeRedirectKey: string;
+    readonly secureModeReturnURL: string;
+  } | null;
+  validatedAt: string | null;
+  /** Ended by a failed authentication or a cancellation: the buyer starts a new payment. */
+  failedAt: string | null;
+}
+
+/** A card registration opened at the payment provider; the card details never reach here. */
+export interface CardRegistrationRecord {
+  readonly reference: string;
+  readonly ownerId: string;
+  readonly accessKey: string;
+  readonly preRegistrationData: string;
+  readonly createdAt: string;
+  /** What the provider answered the card-details POST, until the backend is handed it. */
+  pendingCard: { readonly registrationData: string; readonly alias: string } | null;
+  cardReference: string | null;
+}
+
+/** A registered card: only its masked number is kept. */
+export interface CardRecord {
+  readonly reference: string;
+  readonly ownerId: string;
+  readonly alias: string;
+  readonly createdAt: string;
+}
+
+export interface PromotionalOfferUsageRecord {
+  readonly promotionalOfferId: string;
+  readonly transactionId: string;
+  readonly accountId: string;
+  readonly createdAt: string;
+  validatedAt: string | null;
+  cancelledAt: string | null;
+}
+
+export type TransferEndReason = 'ACCEPTED' | 'CANCELLED' | 'REFUSED';
+
+/** An asset passing from one account to another. */
+export interface TransferRecord {
+  readonly id: string;
+  readonly exchangeToken: string;
+  readonly originId: string;
+  destinationId: string | null;
+  readonly assetId: string;
+  endReason: TransferEndReason | null;
+  endedAt: string | null;
+}
+
 export class Store {
   appConfig: AppConfigRecord | undefined;
   /** By subject. */
@@ -638,6 +804,18 @@ export class Store {
   readonly classifiedAdReports: ClassifiedAdReportRecord[] = [];
   /** Lightest first. */
   readonly deliveryWeightRanges: DeliveryWeightRangeRecord[] = [];
+  // Transactions, by id; each map keeps the order records were made in.
+  readonly transactions = new Map<string, TransactionRecord>();
+  readonly mondialRelayDeliveries = new Map<string, MondialRelayDeliveryRecord>();
+  readonly outOfPlatformPayments = new Map<string, OutOfPlatformPaymentRecord>();
+  readonly mangopayPayments = new Map<string, MangopayPaymentRecord>();
+  /** By reference. */
+  readonly cardRegistrations = new Map<string, CardRegistrationRecord>();
+  readonly cards = new Map<string, CardRecord>();
+  readonly pickupPoints = new Map<string, PickupPointRecord>();
+  /** By "<transaction id> <offer id>". */
+  readonly promotionalOfferUsages = new Map<string, PromotionalOfferUsageRecord>();
+  readonly transfers = new Map<string, TransferRecord>();
 
   private readonly counters = new Map<string, number>();
 

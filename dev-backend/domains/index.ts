@@ -19,6 +19,7 @@ import { productsDomain } from './products';
 import { profilesDomain } from './profiles';
 import { promotionalOffersDomain } from './promotional_offers';
 import { serviceOffersDomain } from './service_offers';
+import { transactionsDomain } from './transactions';
 import { usersDomain } from './users';
 import { walletDomain } from './wallet';
 
@@ -44,6 +45,7 @@ export const domains: readonly Domain[] = [
   boxDomain,
   classifiedAdsDomain,
   promotionalOffersDomain,
+  transactionsDomain,
   devicesDomain,
   chatDomain,
 ];

@@ -37,6 +37,8 @@ export interface AppAgainstBackend {
 
 export async function startAppAgainstBackend(
   options: Partial<BackendOptions> = {},
+  /** Build settings of the app's environment, over the test ones. */
+  settings: Record<string, string> = {},
 ): Promise<AppAgainstBackend> {
   const accessTokens = new StaticAccessTokens();
   const backend = await startBackend({
@@ -48,17 +50,23 @@ export async function startAppAgainstBackend(
   const environment = anEnvironment({
     PLIM_GRAPHQL_GATEWAY_BASE_URI: backend.url,
     PLIM_MEDIA_BASE_URI: `${backend.url}/media`,
+    ...settings,
   });
   let token: string | undefined;
   const tokenProvider = async () => token;
   const jar = new MemoryCookieJar();
   const authenticated = DioHttpClient.buildAuthenticatedHttpClient(jar, tokenProvider);
   authenticated.defaults.adapter = nodeAxiosAdapter;
+  const anonymous = DioHttpClient.buildAnonymousOnlyHttpClient(jar);
+  anonymous.defaults.adapter = nodeAxiosAdapter;
   const upload = DioHttpClient.buildUploadTunedHttpClient(tokenProvider);
   sendFormsOverNode(upload);
   registry.registerSingleton(Environment, environment);
   registry.registerSingleton(HttpClientToken, authenticated, {
     instanceName: HttpClientName.authenticated,
+  });
+  registry.registerSingleton(HttpClientToken, anonymous, {
+    instanceName: HttpClientName.anonymousOnly,
   });
   registry.registerSingleton(HttpClientToken, upload, { instanceName: HttpClientName.uploadTuned });
   const graphQLClient = new GraphQLClient(authenticated, environment);
