@@ -54,6 +54,15 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      // The bundle sets each export once (metro.config.js): a binding changed later would not
+      // reach the modules that import it.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ExportNamedDeclaration > VariableDeclaration[kind!='const']",
+          message: 'Export a const; share changing state through a function or an object.',
+        },
+      ],
     },
   },
 ]);

@@ -4,6 +4,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { buildSettingsDigest } = require('./tools/build_settings');
 
+// Exports as plain properties set once, as Metro's own import/export transform writes them,
+// rather than a getter function per export (ESM live bindings): a function costs bytecode and a
+// header in the phones' bundle, some 240 KB over the app. No module of the bundle reassigns an
+// exported binding after its first run (`export let` changed later), which is all that the
+// getters would serve.
+process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= '0';
+
 const config = getDefaultConfig(__dirname);
 
 // The build settings are inlined into the bundle with the app config, which Metro's cache does
