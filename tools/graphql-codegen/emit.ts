@@ -1,5 +1,5 @@
 /** Writes the TypeScript of the generated files from the models. */
-import { UNRECOGNISED_ENUM_VALUE } from '../../src/support/graphql/codec';
+import { SCALAR_LETTERS, UNRECOGNISED_ENUM_VALUE } from '../../src/support/graphql/codec';
 
 import type { EnumModel, FieldModel, FieldType, InputModel, RecordModel } from './model';
 import {
@@ -188,43 +188,64 @@ class FileWriter {
     return type.nullable ? `${base} | null` : base;
   }
 
-  codec(type: FieldType): string {
+  /** The codecs the file's texts name, by index (see `codecs` in the runtime). */
+  private readonly refs: string[] = [];
+
+  private ref(expression: string): string {
+    let index = this.refs.indexOf(expression);
+    if (index < 0) index = this.refs.push(expression) - 1;
+    return String(index);
+  }
+
+  /** A field's type in a record's text. */
+  typeText(type: FieldType): string {
     const ref = type.ref;
     let base: string;
     switch (ref.kind) {
       case 'scalar':
-        base = `g.scalars.${ref.name}`;
+        base = SCALAR_LETTERS[ref.name];
         break;
       case 'enum':
         this.imports.add(SCHEMA_TYPES_FILE, ref.name);
-        base = `g.enumOf('${ref.name}', ${ref.name})`;
+        base = this.ref(`g.enumOf('${ref.name}', ${ref.name})`);
         break;
       case 'input':
         this.imports.add(SCHEMA_TYPES_FILE, ref.name);
-        base = ref.name;
+        base = this.ref(ref.name);
         break;
       case 'record':
-        base = this.record(ref.name).name;
+        base = this.ref(this.record(ref.name).name);
         break;
       case 'list':
-        base = `g.list(${this.codec(ref.of)})`;
+        base = `[${this.typeText(ref.of)}`;
         break;
     }
-    return type.nullable ? `g.nullable(${base})` : base;
+    return type.nullable ? `?${base}` : base;
+  }
+
+  private declaresCodecs = false;
+
+  /** A record's or an input's text; the file then declares its `codecs`. */
+  fieldsText(fields: readonly FieldModel[]): string {
+    this.declaresCodecs = true;
+    return `'${fields.map((field) => `${field.key}:${this.typeText(field.type)}`).join(' ')}'`;
+  }
+
+  variantsText(model: RecordModel): string {
+    return `'${model.variants.map((variant) => this.ref(this.record(variant.name).name)).join(' ')}'`;
   }
 
   text(): string {
     const body = this.parts.join('\n');
+    const refs =
+      this.refs.length > 0
+        ? `() => [\n${this.refs.map((ref) => `  ${ref},\n`).join('')}]`
+        : '() => []';
+    const codecs = this.declaresCodecs ? `const c = g.codecs(${refs});\n\n` : '';
     // Read once: a namespace member may be a getter.
     const fast = body.includes('fast.') ? 'const fast = g.fast;\n\n' : '';
-    return `${HEADER}import * as g from '@/support/graphql/runtime';\n${this.imports.text()}\n${fast}${body}`;
+    return `${HEADER}import * as g from '@/support/graphql/runtime';\n${this.imports.text()}\n${codecs}${fast}${body}`;
   }
-}
-
-function fieldCodecs(writer: FileWriter, fields: readonly FieldModel[]): string {
-  if (fields.length === 0) return '() => ({})';
-  const lines = fields.map((field) => `  ${field.key}: ${writer.codec(field.type)},\n`);
-  return `() => ({\n${lines.join('')}})`;
 }
 
 // Keys every object inherits a member of: a straight-line reader reads them as own values only.
@@ -246,7 +267,7 @@ function fastField(writer: FileWriter, field: FieldModel): { text: string; usesC
   const n = type.nullable ? 'n' : '';
   const ref = type.ref;
   const byCodec = {
-    text: `fast.codec(c.${field.key}, ${value}) as ${writer.tsType(type)}`,
+    text: `fast.codec(f.${field.key}, ${value}) as ${writer.tsType(type)}`,
     usesCodecs: true,
   };
   switch (ref.kind) {
@@ -278,7 +299,7 @@ function fastField(writer: FileWriter, field: FieldModel): { text: string; usesC
 function fastRead(writer: FileWriter, fields: readonly FieldModel[]): string {
   if (fields.length === 0) return '() => ({})';
   const parts = fields.map((field) => fastField(writer, field));
-  const parameters = parts.some((part) => part.usesCodecs) ? '(j, c)' : '(j)';
+  const parameters = parts.some((part) => part.usesCodecs) ? '(j, f)' : '(j)';
   const lines = fields.map((field, index) => `  ${field.key}: ${parts[index].text},\n`);
   return `${parameters} => ({\n${lines.join('')}})`;
 }
@@ -286,36 +307,33 @@ function fastRead(writer: FileWriter, fields: readonly FieldModel[]): string {
 function writeRecord(writer: FileWriter, model: RecordModel): void {
   const mixins = model.mixins.map((mixin) => writer.record(mixin).name);
   const extendsText = mixins.length > 0 ? ` extends ${mixins.join(', ')}` : '';
-  const fields = model.fields.map((field) => {
+  const members = model.fields.map((field) => {
     const type = field.typenameLiteral ? `'${field.typenameLiteral}'` : writer.tsType(field.type);
     return `  ${field.key}: ${type};\n`;
   });
-  writer.push(`export interface ${model.name}${extendsText} {\n${fields.join('')}}\n`);
+  writer.push(`export interface ${model.name}${extendsText} {\n${members.join('')}}\n`);
 
   const sharedWith = writer.sameAs(model.name);
   if (sharedWith) {
     writer.push(`export const ${model.name}: g.RecordCodec<${model.name}> = ${sharedWith};\n`);
     return;
   }
-  const codecs = fieldCodecs(writer, model.fields);
+  const fields = writer.fieldsText(model.fields);
   switch (model.kind) {
     case 'record':
       writer.push(
-        `export const ${model.name} = g.record<${model.name}>('${model.name}', ${codecs}, ${fastRead(writer, model.fields)});\n`,
+        `export const ${model.name} = c.record<${model.name}>('${model.name}', ${fields}, ${fastRead(writer, model.fields)});\n`,
       );
       break;
     case 'variant':
       writer.push(
-        `export const ${model.name} = g.variant<${model.name}>('${model.name}', '${model.typeName}', ${codecs}, ${fastRead(writer, model.fields)});\n`,
+        `export const ${model.name} = c.variant<${model.name}>('${model.name}', '${model.typeName}', ${fields}, ${fastRead(writer, model.fields)});\n`,
       );
       break;
     case 'abstract': {
       const union = [...model.variants.map((variant) => variant.name), model.name].join(' | ');
-      const variants = model.variants
-        .map((variant) => `    ${variant.typeName}: ${variant.name},\n`)
-        .join('');
       writer.push(
-        `export const ${model.name} = g.abstractRecord<${union}>(\n  '${model.name}',\n  ${codecs.replace(/\n/g, '\n  ')},\n  () => ({\n${variants}  }),\n);\n`,
+        `export const ${model.name} = c.abstract<${union}>('${model.name}', ${fields}, ${writer.variantsText(model)});\n`,
       );
       break;
     }
@@ -330,7 +348,7 @@ function writeInput(writer: FileWriter, name: string, fields: readonly FieldMode
   );
   writer.push(`export interface ${name} {\n${lines.join('')}}\n`);
   writer.push(
-    `export const ${name} = g.input<${name}>('${name}', ${fieldCodecs(writer, fields)});\n`,
+    `export const ${name} = c.input<${name}>('${name}', ${writer.fieldsText(fields)});\n`,
   );
 }
 

@@ -6,6 +6,149 @@ import { ELIGIBLE_SERVICE_POINT_OF_CONTACT_FRAGMENT, EligibleServicePointOfConta
 import { BoxItemAttachmentInput, BoxItemCollectionIntentInput, BoxItemEndReason, BoxItemPublishedStatus, BoxItemRequiredAction, DescriptionMediaType, GeoPointInput, MarketplaceProductAttributeFacetInput, ProductAttributeValueInput, ServiceOfferType, ServiceProcessingMethod } from './schema_types';
 import { GEO_POINT_FRAGMENT, MEDIA_FORMAT_FRAGMENT, MEDIA_FRAGMENT, MONETARY_AMOUNT_FRAGMENT, MediaMixin, MediaMixin$FittedFormats, MediaMixin$Formats, MonetaryAmountMixin } from './shared';
 
+const c = g.codecs(() => [
+  BoxItemAttachmentMixin$Media,
+  MediaMixin$Formats,
+  MediaMixin$FittedFormats,
+  g.enumOf('BoxItemPublishedStatus', BoxItemPublishedStatus),
+  g.enumOf('BoxItemRequiredAction', BoxItemRequiredAction),
+  BoxItemDetailsMixin$Asset,
+  BoxItemDetailsMixin$UserProduct,
+  BoxItemDetailsMixin$Score,
+  BoxItemDetailsMixin$Images,
+  BoxItemDetailsMixin$Attachments,
+  BoxItemDetailsMixin$Asset$Product,
+  BoxItemDetailsMixin$Asset$History,
+  BoxItemProductDataDetailsMixin$Brand,
+  BoxItemProductDataDetailsMixin$Images,
+  BoxItemProductDataDetailsMixin$BoxCategory,
+  BoxItemProductDataDetailsMixin$MarketplaceCategory,
+  BoxItemProductDataDetailsMixin$AttributeValues,
+  BoxItemProductDataDetailsMixin$Images$Edges,
+  BoxItemProductDataDetailsMixin$Images$Edges$Node,
+  BoxItemProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory,
+  BoxItemProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory,
+  MarketplaceCategoryDataMixin$ProductAttributes,
+  MarketplaceCategoryDataMixin$Pictogram,
+  ChildMarketplaceCategoryParentsMixin$Parents,
+  RootMarketplaceCategoryMixin$BoxCategory,
+  ProductAttributeValueMixin$Attribute,
+  BoxItemDetailsMixin$Score$ProductScoreSnapshot,
+  ProductScoreDetailsMixin$Ruleset,
+  ProductScoreDetailsMixin$Criteria,
+  ProductScoreDetailsMixin$Bonuses,
+  BoxItemDetailsMixin$Attachments$Edges,
+  BoxItemDetailsMixin$Attachments$Edges$Node,
+  BoxItemMixin$Asset,
+  BoxItemMixin$UserProduct,
+  BoxItemMixin$Images,
+  BoxItemMixin$Asset$Product,
+  BoxAppraisalMixin$PriceQuartile25,
+  BoxAppraisalMixin$PriceQuartile50,
+  BoxAppraisalMixin$PriceQuartile75,
+  BoxItemAttachmentInput,
+  CreateBoxItemAttachment$Mutation$CreateBoxItemAttachment,
+  UpdateBoxItemAttachment$Mutation$UpdateBoxItemAttachment,
+  CreateAsset$Mutation$CreateAsset,
+  AddBoxItem$Mutation$AddBoxItem,
+  UpdateUnqualifiedProductBoxItem$Mutation$UpdateUnqualifiedProductBoxItem,
+  RemoveBoxItem$Mutation$RemoveBoxItem,
+  g.enumOf('BoxItemEndReason', BoxItemEndReason),
+  AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem,
+  AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset,
+  AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset$Product,
+  AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset$Product$Score,
+  AcknowledgeDiscardBoxItem$Mutation$AcknowledgeBoxItem,
+  g.enumOf('ServiceOfferType', ServiceOfferType),
+  g.enumOf('ServiceProcessingMethod', ServiceProcessingMethod),
+  GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers,
+  GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$PageInfo,
+  GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$Edges,
+  GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$Edges$Node,
+  ServiceOfferMixin$Image,
+  ServiceOfferMixin$Partner,
+  ServiceOfferMixin$Qualifiers,
+  GeoPointInput,
+  GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact,
+  GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact$PageInfo,
+  GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact$Edges,
+  GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact$Edges$Node,
+  EligibleServicePointOfContactMixin$PointOfContact,
+  EligibleServicePointOfContactMixin$ServiceOffer,
+  GetBoxItemEligibleServicePointsOfContactCount$Query$BoxItemEligibleServicePointsOfContact,
+  GetBoxEligibleServicePointsOfContact$Query$BoxEligibleServicePointsOfContact,
+  MarketplaceProductAttributeFacetInput,
+  GetBoxItems$Query$BoxItems,
+  GetBoxItems$Query$BoxItems$PageInfo,
+  GetBoxItems$Query$BoxItems$Edges,
+  GetBoxItems$Query$BoxItems$Facets,
+  GetBoxItems$Query$BoxItems$Edges$Node,
+  GetBoxItems$Query$BoxItems$Facets$Brand,
+  GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory,
+  GetBoxItems$Query$BoxItems$Facets$ProductAttributes,
+  GetBoxItems$Query$BoxItems$Facets$PublishedStatus,
+  GetBoxItems$Query$BoxItems$Facets$Brand$Values,
+  GetBoxItems$Query$BoxItems$Facets$Brand$Values$Brand,
+  GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values,
+  GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory,
+  GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory,
+  GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory,
+  ProductAttributeFacetMixin$ProductAttribute,
+  ProductAttributeFacetMixin$Values,
+  GetBoxItems$Query$BoxItems$Facets$PublishedStatus$Values,
+  GetBoxItem$Query$BoxItem,
+  GetBoxItem$Query$BoxItem$EligibleServicePointsOfContact,
+  GetBoxItemsForSale$Query$BoxItems,
+  GetBoxItemsForSale$Query$BoxItems$PageInfo,
+  GetBoxItemsForSale$Query$BoxItems$Edges,
+  GetBoxItemsForSale$Query$BoxItems$Edges$Node,
+  GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset,
+  GetBoxItemsForSale$Query$BoxItems$Edges$Node$UserProduct,
+  GetBoxItemsForSale$Query$BoxItems$Edges$Node$Images,
+  GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset$Product,
+  GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset$Product$Brand,
+  GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset$Product$PriceGuide,
+  GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset$Product$Images,
+  ProductPriceGuideMixin$PriceQuartile25,
+  ProductPriceGuideMixin$PriceQuartile50,
+  ProductPriceGuideMixin$PriceQuartile75,
+  GetBoxItemsForSale$Query$BoxItems$Edges$Node$UserProduct$Brand,
+  GetBoxItemsForSale$Query$BoxItems$Edges$Node$UserProduct$PriceGuide,
+  GetBoxItemsForSale$Query$BoxItems$Edges$Node$UserProduct$Images,
+  GetMyBoxItems$Query$My,
+  GetMyBoxItems$Query$My$Box,
+  GetMyBoxItems$Query$My$Box$Items,
+  GetMyBoxItems$Query$My$Box$Items$PageInfo,
+  GetMyBoxItems$Query$My$Box$Items$Edges,
+  GetMyBoxItemsToAck$Query$My,
+  GetMyBoxItemsToAck$Query$My$Box,
+  GetMyBoxItemsToAck$Query$My$Box$Items,
+  GetMyBoxItemsToAck$Query$My$Box$Items$PageInfo,
+  GetMyBoxItemsToAck$Query$My$Box$Items$Edges,
+  GetMyBoxItemsToAck$Query$My$Box$Items$Edges$Node,
+  GetMyBoxItemsToAck$Query$My$Box$Items$Edges$Node$Score,
+  GetMyBox$Query$My,
+  GetMyBox$Query$My$Box,
+  GetMyBox$Query$My$Box$Items,
+  GetMyBoxAppraisal$Query$My,
+  GetMyBoxAppraisal$Query$My$Box,
+  GetMyBoxAppraisal$Query$My$Box$Appraisal,
+  BoxItemCollectionIntentInput,
+  CreateBoxItemCollectionIntent$Mutation$CreateBoxItemCollectionIntent,
+  MyCollectionIntents$Query$My,
+  MyCollectionIntents$Query$My$CollectionIntents,
+  MyCollectionIntents$Query$My$CollectionIntents$PageInfo,
+  MyCollectionIntents$Query$My$CollectionIntents$Edges,
+  MyCollectionIntents$Query$My$CollectionIntents$Edges$Node,
+  g.enumOf('DescriptionMediaType', DescriptionMediaType),
+  ProductAttributeValueInput,
+  CreateUserProduct$Mutation$CreateUserProduct,
+  UpdateUserProduct$Mutation$UpdateUserProduct,
+  UserProductPriceGuide$Query$My,
+  UserProductPriceGuide$Query$My$UserProduct,
+  UserProductPriceGuide$Query$My$UserProduct$PriceGuide,
+]);
+
 const fast = g.fast;
 
 export const BOX_ITEM_ATTACHMENT_FRAGMENT = `fragment BoxItemAttachment on BoxItemAttachment {
@@ -152,15 +295,9 @@ export interface BoxItemAttachmentMixin {
   media: BoxItemAttachmentMixin$Media | null;
 }
 
-export const BoxItemAttachmentMixin = g.record<BoxItemAttachmentMixin>('BoxItemAttachmentMixin', () => ({
-  id: g.scalars.ID,
-  updatedAt: g.scalars.DateTime,
-  title: g.scalars.String,
-  text: g.nullable(g.scalars.String),
-  media: g.nullable(BoxItemAttachmentMixin$Media),
-}), (j, c) => ({
+export const BoxItemAttachmentMixin = c.record<BoxItemAttachmentMixin>('BoxItemAttachmentMixin', 'id:I updatedAt:T title:S text:?S media:?0', (j, f) => ({
   id: fast.text(j.id),
-  updatedAt: fast.codec(c.updatedAt, j.updatedAt) as Date,
+  updatedAt: fast.codec(f.updatedAt, j.updatedAt) as Date,
   title: fast.text(j.title),
   text: fast.ntext(j.text),
   media: fast.nrecord(BoxItemAttachmentMixin$Media, j.media),
@@ -175,20 +312,13 @@ export interface BoxItemAttachmentMixin$Media extends MediaMixin {
   createdAt: Date;
 }
 
-export const BoxItemAttachmentMixin$Media = g.record<BoxItemAttachmentMixin$Media>('BoxItemAttachmentMixin$Media', () => ({
-  id: g.scalars.ID,
-  url: g.nullable(g.scalars.String),
-  name: g.nullable(g.scalars.String),
-  formats: g.nullable(g.list(g.nullable(MediaMixin$Formats))),
-  fittedFormats: g.nullable(g.list(g.nullable(MediaMixin$FittedFormats))),
-  createdAt: g.scalars.DateTime,
-}), (j, c) => ({
+export const BoxItemAttachmentMixin$Media = c.record<BoxItemAttachmentMixin$Media>('BoxItemAttachmentMixin$Media', 'id:I url:?S name:?S formats:?[?1 fittedFormats:?[?2 createdAt:T', (j, f) => ({
   id: fast.text(j.id),
   url: fast.ntext(j.url),
   name: fast.ntext(j.name),
   formats: fast.nrecordsN(MediaMixin$Formats, j.formats),
   fittedFormats: fast.nrecordsN(MediaMixin$FittedFormats, j.fittedFormats),
-  createdAt: fast.codec(c.createdAt, j.createdAt) as Date,
+  createdAt: fast.codec(f.createdAt, j.createdAt) as Date,
 }));
 
 export interface BoxItemPublishedStatusFacetValueMixin {
@@ -198,16 +328,11 @@ export interface BoxItemPublishedStatusFacetValueMixin {
   value: BoxItemPublishedStatus;
 }
 
-export const BoxItemPublishedStatusFacetValueMixin = g.record<BoxItemPublishedStatusFacetValueMixin>('BoxItemPublishedStatusFacetValueMixin', () => ({
-  count: g.scalars.Int,
-  rawValue: g.scalars.String,
-  selected: g.scalars.Boolean,
-  value: g.enumOf('BoxItemPublishedStatus', BoxItemPublishedStatus),
-}), (j, c) => ({
+export const BoxItemPublishedStatusFacetValueMixin = c.record<BoxItemPublishedStatusFacetValueMixin>('BoxItemPublishedStatusFacetValueMixin', 'count:N rawValue:S selected:B value:3', (j, f) => ({
   count: fast.int(j.count),
   rawValue: fast.text(j.rawValue),
   selected: fast.bool(j.selected),
-  value: fast.codec(c.value, j.value) as BoxItemPublishedStatus,
+  value: fast.codec(f.value, j.value) as BoxItemPublishedStatus,
 }));
 
 export interface BoxItemDetailsMixin {
@@ -225,25 +350,12 @@ export interface BoxItemDetailsMixin {
   attachments: BoxItemDetailsMixin$Attachments;
 }
 
-export const BoxItemDetailsMixin = g.record<BoxItemDetailsMixin>('BoxItemDetailsMixin', () => ({
-  id: g.scalars.ID,
-  beginDate: g.nullable(g.scalars.DateTime),
-  endDate: g.nullable(g.scalars.DateTime),
-  acknowledgeDate: g.nullable(g.scalars.DateTime),
-  requiredActions: g.nullable(g.list(g.nullable(g.enumOf('BoxItemRequiredAction', BoxItemRequiredAction)))),
-  publishedClassifiedAdId: g.nullable(g.scalars.ID),
-  lockedByTransactionId: g.nullable(g.scalars.ID),
-  asset: BoxItemDetailsMixin$Asset,
-  userProduct: g.nullable(BoxItemDetailsMixin$UserProduct),
-  score: g.nullable(BoxItemDetailsMixin$Score),
-  images: BoxItemDetailsMixin$Images,
-  attachments: BoxItemDetailsMixin$Attachments,
-}), (j, c) => ({
+export const BoxItemDetailsMixin = c.record<BoxItemDetailsMixin>('BoxItemDetailsMixin', 'id:I beginDate:?T endDate:?T acknowledgeDate:?T requiredActions:?[?4 publishedClassifiedAdId:?I lockedByTransactionId:?I asset:5 userProduct:?6 score:?7 images:8 attachments:9', (j, f) => ({
   id: fast.text(j.id),
-  beginDate: fast.codec(c.beginDate, j.beginDate) as Date | null,
-  endDate: fast.codec(c.endDate, j.endDate) as Date | null,
-  acknowledgeDate: fast.codec(c.acknowledgeDate, j.acknowledgeDate) as Date | null,
-  requiredActions: fast.codec(c.requiredActions, j.requiredActions) as Array<BoxItemRequiredAction | null> | null,
+  beginDate: fast.codec(f.beginDate, j.beginDate) as Date | null,
+  endDate: fast.codec(f.endDate, j.endDate) as Date | null,
+  acknowledgeDate: fast.codec(f.acknowledgeDate, j.acknowledgeDate) as Date | null,
+  requiredActions: fast.codec(f.requiredActions, j.requiredActions) as Array<BoxItemRequiredAction | null> | null,
   publishedClassifiedAdId: fast.ntext(j.publishedClassifiedAdId),
   lockedByTransactionId: fast.ntext(j.lockedByTransactionId),
   asset: fast.record(BoxItemDetailsMixin$Asset, j.asset),
@@ -259,11 +371,7 @@ export interface BoxItemDetailsMixin$Asset {
   history: BoxItemDetailsMixin$Asset$History;
 }
 
-export const BoxItemDetailsMixin$Asset = g.record<BoxItemDetailsMixin$Asset>('BoxItemDetailsMixin$Asset', () => ({
-  id: g.scalars.ID,
-  product: g.nullable(BoxItemDetailsMixin$Asset$Product),
-  history: BoxItemDetailsMixin$Asset$History,
-}), (j) => ({
+export const BoxItemDetailsMixin$Asset = c.record<BoxItemDetailsMixin$Asset>('BoxItemDetailsMixin$Asset', 'id:I product:?10 history:11', (j) => ({
   id: fast.text(j.id),
   product: fast.nrecord(BoxItemDetailsMixin$Asset$Product, j.product),
   history: fast.record(BoxItemDetailsMixin$Asset$History, j.history),
@@ -280,23 +388,14 @@ export interface BoxItemDetailsMixin$Asset$Product extends BoxItemProductDataDet
   attributeValues: Array<BoxItemProductDataDetailsMixin$AttributeValues | null> | null;
 }
 
-export const BoxItemDetailsMixin$Asset$Product = g.record<BoxItemDetailsMixin$Asset$Product>('BoxItemDetailsMixin$Asset$Product', () => ({
-  id: g.scalars.ID,
-  name: g.scalars.String,
-  description: g.nullable(g.scalars.String),
-  brand: g.nullable(BoxItemProductDataDetailsMixin$Brand),
-  images: BoxItemProductDataDetailsMixin$Images,
-  boxCategory: BoxItemProductDataDetailsMixin$BoxCategory,
-  marketplaceCategory: g.nullable(BoxItemProductDataDetailsMixin$MarketplaceCategory),
-  attributeValues: g.nullable(g.list(g.nullable(BoxItemProductDataDetailsMixin$AttributeValues))),
-}), (j, c) => ({
+export const BoxItemDetailsMixin$Asset$Product = c.record<BoxItemDetailsMixin$Asset$Product>('BoxItemDetailsMixin$Asset$Product', 'id:I name:S description:?S brand:?12 images:13 boxCategory:14 marketplaceCategory:?15 attributeValues:?[?16', (j, f) => ({
   id: fast.text(j.id),
   name: fast.text(j.name),
   description: fast.ntext(j.description),
   brand: fast.nrecord(BoxItemProductDataDetailsMixin$Brand, j.brand),
   images: fast.record(BoxItemProductDataDetailsMixin$Images, j.images),
   boxCategory: fast.record(BoxItemProductDataDetailsMixin$BoxCategory, j.boxCategory),
-  marketplaceCategory: fast.codec(c.marketplaceCategory, j.marketplaceCategory) as BoxItemProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | BoxItemProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | BoxItemProductDataDetailsMixin$MarketplaceCategory | null,
+  marketplaceCategory: fast.codec(f.marketplaceCategory, j.marketplaceCategory) as BoxItemProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | BoxItemProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | BoxItemProductDataDetailsMixin$MarketplaceCategory | null,
   attributeValues: fast.nrecordsN(BoxItemProductDataDetailsMixin$AttributeValues, j.attributeValues),
 }));
 
@@ -319,23 +418,17 @@ export interface BoxItemProductDataDetailsMixin$Brand extends BrandMixin {
   googleShoppingMerchantReferences: Array<string> | null;
 }
 
-export const BoxItemProductDataDetailsMixin$Brand = g.record<BoxItemProductDataDetailsMixin$Brand>('BoxItemProductDataDetailsMixin$Brand', () => ({
-  id: g.scalars.ID,
-  name: g.scalars.String,
-  googleShoppingMerchantReferences: g.nullable(g.list(g.scalars.String)),
-}), (j, c) => ({
+export const BoxItemProductDataDetailsMixin$Brand = c.record<BoxItemProductDataDetailsMixin$Brand>('BoxItemProductDataDetailsMixin$Brand', 'id:I name:S googleShoppingMerchantReferences:?[S', (j, f) => ({
   id: fast.text(j.id),
   name: fast.text(j.name),
-  googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
+  googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
 }));
 
 export interface BoxItemProductDataDetailsMixin$Images {
   edges: Array<BoxItemProductDataDetailsMixin$Images$Edges | null> | null;
 }
 
-export const BoxItemProductDataDetailsMixin$Images = g.record<BoxItemProductDataDetailsMixin$Images>('BoxItemProductDataDetailsMixin$Images', () => ({
-  edges: g.nullable(g.list(g.nullable(BoxItemProductDataDetailsMixin$Images$Edges))),
-}), (j) => ({
+export const BoxItemProductDataDetailsMixin$Images = c.record<BoxItemProductDataDetailsMixin$Images>('BoxItemProductDataDetailsMixin$Images', 'edges:?[?17', (j) => ({
   edges: fast.nrecordsN(BoxItemProductDataDetailsMixin$Images$Edges, j.edges),
 }));
 
@@ -343,9 +436,7 @@ export interface BoxItemProductDataDetailsMixin$Images$Edges {
   node: BoxItemProductDataDetailsMixin$Images$Edges$Node | null;
 }
 
-export const BoxItemProductDataDetailsMixin$Images$Edges = g.record<BoxItemProductDataDetailsMixin$Images$Edges>('BoxItemProductDataDetailsMixin$Images$Edges', () => ({
-  node: g.nullable(BoxItemProductDataDetailsMixin$Images$Edges$Node),
-}), (j) => ({
+export const BoxItemProductDataDetailsMixin$Images$Edges = c.record<BoxItemProductDataDetailsMixin$Images$Edges>('BoxItemProductDataDetailsMixin$Images$Edges', 'node:?18', (j) => ({
   node: fast.nrecord(BoxItemProductDataDetailsMixin$Images$Edges$Node, j.node),
 }));
 
@@ -365,10 +456,7 @@ export interface BoxItemProductDataDetailsMixin$BoxCategory {
   label: string;
 }
 
-export const BoxItemProductDataDetailsMixin$BoxCategory = g.record<BoxItemProductDataDetailsMixin$BoxCategory>('BoxItemProductDataDetailsMixin$BoxCategory', () => ({
-  id: g.scalars.ID,
-  label: g.scalars.String,
-}), (j) => ({
+export const BoxItemProductDataDetailsMixin$BoxCategory = c.record<BoxItemProductDataDetailsMixin$BoxCategory>('BoxItemProductDataDetailsMixin$BoxCategory', 'id:I label:S', (j) => ({
   id: fast.text(j.id),
   label: fast.text(j.label),
 }));
@@ -377,16 +465,7 @@ export interface BoxItemProductDataDetailsMixin$MarketplaceCategory {
   __typename: string | null;
 }
 
-export const BoxItemProductDataDetailsMixin$MarketplaceCategory = g.abstractRecord<BoxItemProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | BoxItemProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | BoxItemProductDataDetailsMixin$MarketplaceCategory>(
-  'BoxItemProductDataDetailsMixin$MarketplaceCategory',
-  () => ({
-    __typename: g.nullable(g.scalars.String),
-  }),
-  () => ({
-    ChildMarketplaceCategory: BoxItemProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory,
-    RootMarketplaceCategory: BoxItemProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory,
-  }),
-);
+export const BoxItemProductDataDetailsMixin$MarketplaceCategory = c.abstract<BoxItemProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | BoxItemProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | BoxItemProductDataDetailsMixin$MarketplaceCategory>('BoxItemProductDataDetailsMixin$MarketplaceCategory', '__typename:?S', '19 20');
 
 export interface BoxItemProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory extends BoxItemProductDataDetailsMixin$MarketplaceCategory, MarketplaceCategoryDataMixin, ChildMarketplaceCategoryParentsMixin {
   __typename: 'ChildMarketplaceCategory';
@@ -402,29 +481,17 @@ export interface BoxItemProductDataDetailsMixin$MarketplaceCategory$ChildMarketp
   parents: ChildMarketplaceCategoryParentsMixin$Parents;
 }
 
-export const BoxItemProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory = g.variant<BoxItemProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory>('BoxItemProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory', 'ChildMarketplaceCategory', () => ({
-  __typename: g.scalars.String,
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  childIds: g.list(g.nullable(g.scalars.ID)),
-  scoreEnabled: g.scalars.Boolean,
-  priceGuideEnabled: g.scalars.Boolean,
-  productAttributes: g.list(MarketplaceCategoryDataMixin$ProductAttributes),
-  pictogram: g.nullable(MarketplaceCategoryDataMixin$Pictogram),
-  googleShoppingMerchantReferences: g.nullable(g.list(g.scalars.String)),
-  parents: ChildMarketplaceCategoryParentsMixin$Parents,
-}), (j, c) => ({
+export const BoxItemProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory = c.variant<BoxItemProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory>('BoxItemProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory', 'ChildMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I scoreEnabled:B priceGuideEnabled:B productAttributes:[21 pictogram:?22 googleShoppingMerchantReferences:?[S parents:23', (j, f) => ({
   __typename: fast.text(j.__typename) as 'ChildMarketplaceCategory',
   id: fast.text(j.id),
   key: fast.text(j.key),
   label: fast.text(j.label),
-  childIds: fast.codec(c.childIds, j.childIds) as Array<string | null>,
+  childIds: fast.codec(f.childIds, j.childIds) as Array<string | null>,
   scoreEnabled: fast.bool(j.scoreEnabled),
   priceGuideEnabled: fast.bool(j.priceGuideEnabled),
   productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
   pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
-  googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
+  googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
   parents: fast.record(ChildMarketplaceCategoryParentsMixin$Parents, j.parents),
 }));
 
@@ -442,29 +509,17 @@ export interface BoxItemProductDataDetailsMixin$MarketplaceCategory$RootMarketpl
   boxCategory: RootMarketplaceCategoryMixin$BoxCategory;
 }
 
-export const BoxItemProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory = g.variant<BoxItemProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory>('BoxItemProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory', 'RootMarketplaceCategory', () => ({
-  __typename: g.scalars.String,
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  childIds: g.list(g.nullable(g.scalars.ID)),
-  scoreEnabled: g.scalars.Boolean,
-  priceGuideEnabled: g.scalars.Boolean,
-  productAttributes: g.list(MarketplaceCategoryDataMixin$ProductAttributes),
-  pictogram: g.nullable(MarketplaceCategoryDataMixin$Pictogram),
-  googleShoppingMerchantReferences: g.nullable(g.list(g.scalars.String)),
-  boxCategory: RootMarketplaceCategoryMixin$BoxCategory,
-}), (j, c) => ({
+export const BoxItemProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory = c.variant<BoxItemProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory>('BoxItemProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory', 'RootMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I scoreEnabled:B priceGuideEnabled:B productAttributes:[21 pictogram:?22 googleShoppingMerchantReferences:?[S boxCategory:24', (j, f) => ({
   __typename: fast.text(j.__typename) as 'RootMarketplaceCategory',
   id: fast.text(j.id),
   key: fast.text(j.key),
   label: fast.text(j.label),
-  childIds: fast.codec(c.childIds, j.childIds) as Array<string | null>,
+  childIds: fast.codec(f.childIds, j.childIds) as Array<string | null>,
   scoreEnabled: fast.bool(j.scoreEnabled),
   priceGuideEnabled: fast.bool(j.priceGuideEnabled),
   productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
   pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
-  googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
+  googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
   boxCategory: fast.record(RootMarketplaceCategoryMixin$BoxCategory, j.boxCategory),
 }));
 
@@ -476,16 +531,10 @@ export interface BoxItemProductDataDetailsMixin$AttributeValues extends ProductA
   attribute: ProductAttributeValueMixin$Attribute;
 }
 
-export const BoxItemProductDataDetailsMixin$AttributeValues = g.record<BoxItemProductDataDetailsMixin$AttributeValues>('BoxItemProductDataDetailsMixin$AttributeValues', () => ({
-  value: g.nullable(g.scalars.JSON),
-  displayValue: g.scalars.String,
-  facetValue: g.nullable(g.scalars.JSON),
-  facetDisplayValue: g.nullable(g.scalars.String),
-  attribute: ProductAttributeValueMixin$Attribute,
-}), (j, c) => ({
-  value: fast.codec(c.value, j.value) as g.JsonValue | null,
+export const BoxItemProductDataDetailsMixin$AttributeValues = c.record<BoxItemProductDataDetailsMixin$AttributeValues>('BoxItemProductDataDetailsMixin$AttributeValues', 'value:?J displayValue:S facetValue:?J facetDisplayValue:?S attribute:25', (j, f) => ({
+  value: fast.codec(f.value, j.value) as g.JsonValue | null,
   displayValue: fast.text(j.displayValue),
-  facetValue: fast.codec(c.facetValue, j.facetValue) as g.JsonValue | null,
+  facetValue: fast.codec(f.facetValue, j.facetValue) as g.JsonValue | null,
   facetDisplayValue: fast.ntext(j.facetDisplayValue),
   attribute: fast.record(ProductAttributeValueMixin$Attribute, j.attribute),
 }));
@@ -494,9 +543,7 @@ export interface BoxItemDetailsMixin$Asset$History {
   trustOrigin: boolean;
 }
 
-export const BoxItemDetailsMixin$Asset$History = g.record<BoxItemDetailsMixin$Asset$History>('BoxItemDetailsMixin$Asset$History', () => ({
-  trustOrigin: g.scalars.Boolean,
-}), (j) => ({
+export const BoxItemDetailsMixin$Asset$History = c.record<BoxItemDetailsMixin$Asset$History>('BoxItemDetailsMixin$Asset$History', 'trustOrigin:B', (j) => ({
   trustOrigin: fast.bool(j.trustOrigin),
 }));
 
@@ -513,25 +560,14 @@ export interface BoxItemDetailsMixin$UserProduct extends BoxItemProductDataDetai
   unknownBrand: boolean;
 }
 
-export const BoxItemDetailsMixin$UserProduct = g.record<BoxItemDetailsMixin$UserProduct>('BoxItemDetailsMixin$UserProduct', () => ({
-  id: g.scalars.ID,
-  name: g.scalars.String,
-  description: g.nullable(g.scalars.String),
-  brand: g.nullable(BoxItemProductDataDetailsMixin$Brand),
-  images: BoxItemProductDataDetailsMixin$Images,
-  boxCategory: BoxItemProductDataDetailsMixin$BoxCategory,
-  marketplaceCategory: g.nullable(BoxItemProductDataDetailsMixin$MarketplaceCategory),
-  attributeValues: g.nullable(g.list(g.nullable(BoxItemProductDataDetailsMixin$AttributeValues))),
-  userBrandName: g.nullable(g.scalars.String),
-  unknownBrand: g.scalars.Boolean,
-}), (j, c) => ({
+export const BoxItemDetailsMixin$UserProduct = c.record<BoxItemDetailsMixin$UserProduct>('BoxItemDetailsMixin$UserProduct', 'id:I name:S description:?S brand:?12 images:13 boxCategory:14 marketplaceCategory:?15 attributeValues:?[?16 userBrandName:?S unknownBrand:B', (j, f) => ({
   id: fast.text(j.id),
   name: fast.text(j.name),
   description: fast.ntext(j.description),
   brand: fast.nrecord(BoxItemProductDataDetailsMixin$Brand, j.brand),
   images: fast.record(BoxItemProductDataDetailsMixin$Images, j.images),
   boxCategory: fast.record(BoxItemProductDataDetailsMixin$BoxCategory, j.boxCategory),
-  marketplaceCategory: fast.codec(c.marketplaceCategory, j.marketplaceCategory) as BoxItemProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | BoxItemProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | BoxItemProductDataDetailsMixin$MarketplaceCategory | null,
+  marketplaceCategory: fast.codec(f.marketplaceCategory, j.marketplaceCategory) as BoxItemProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | BoxItemProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | BoxItemProductDataDetailsMixin$MarketplaceCategory | null,
   attributeValues: fast.nrecordsN(BoxItemProductDataDetailsMixin$AttributeValues, j.attributeValues),
   userBrandName: fast.ntext(j.userBrandName),
   unknownBrand: fast.bool(j.unknownBrand),
@@ -542,10 +578,7 @@ export interface BoxItemDetailsMixin$Score {
   productScoreSnapshot: BoxItemDetailsMixin$Score$ProductScoreSnapshot | null;
 }
 
-export const BoxItemDetailsMixin$Score = g.record<BoxItemDetailsMixin$Score>('BoxItemDetailsMixin$Score', () => ({
-  score: g.nullable(g.scalars.Float),
-  productScoreSnapshot: g.nullable(BoxItemDetailsMixin$Score$ProductScoreSnapshot),
-}), (j) => ({
+export const BoxItemDetailsMixin$Score = c.record<BoxItemDetailsMixin$Score>('BoxItemDetailsMixin$Score', 'score:?F productScoreSnapshot:?26', (j) => ({
   score: fast.nfloat(j.score),
   productScoreSnapshot: fast.nrecord(BoxItemDetailsMixin$Score$ProductScoreSnapshot, j.productScoreSnapshot),
 }));
@@ -557,12 +590,7 @@ export interface BoxItemDetailsMixin$Score$ProductScoreSnapshot extends ProductS
   bonuses: Array<ProductScoreDetailsMixin$Bonuses | null> | null;
 }
 
-export const BoxItemDetailsMixin$Score$ProductScoreSnapshot = g.record<BoxItemDetailsMixin$Score$ProductScoreSnapshot>('BoxItemDetailsMixin$Score$ProductScoreSnapshot', () => ({
-  score: g.nullable(g.scalars.Float),
-  ruleset: g.nullable(ProductScoreDetailsMixin$Ruleset),
-  criteria: g.nullable(g.list(g.nullable(ProductScoreDetailsMixin$Criteria))),
-  bonuses: g.nullable(g.list(g.nullable(ProductScoreDetailsMixin$Bonuses))),
-}), (j) => ({
+export const BoxItemDetailsMixin$Score$ProductScoreSnapshot = c.record<BoxItemDetailsMixin$Score$ProductScoreSnapshot>('BoxItemDetailsMixin$Score$ProductScoreSnapshot', 'score:?F ruleset:?27 criteria:?[?28 bonuses:?[?29', (j) => ({
   score: fast.nfloat(j.score),
   ruleset: fast.nrecord(ProductScoreDetailsMixin$Ruleset, j.ruleset),
   criteria: fast.nrecordsN(ProductScoreDetailsMixin$Criteria, j.criteria),
@@ -596,9 +624,7 @@ export interface BoxItemDetailsMixin$Attachments {
   edges: Array<BoxItemDetailsMixin$Attachments$Edges | null> | null;
 }
 
-export const BoxItemDetailsMixin$Attachments = g.record<BoxItemDetailsMixin$Attachments>('BoxItemDetailsMixin$Attachments', () => ({
-  edges: g.nullable(g.list(g.nullable(BoxItemDetailsMixin$Attachments$Edges))),
-}), (j) => ({
+export const BoxItemDetailsMixin$Attachments = c.record<BoxItemDetailsMixin$Attachments>('BoxItemDetailsMixin$Attachments', 'edges:?[?30', (j) => ({
   edges: fast.nrecordsN(BoxItemDetailsMixin$Attachments$Edges, j.edges),
 }));
 
@@ -606,9 +632,7 @@ export interface BoxItemDetailsMixin$Attachments$Edges {
   node: BoxItemDetailsMixin$Attachments$Edges$Node | null;
 }
 
-export const BoxItemDetailsMixin$Attachments$Edges = g.record<BoxItemDetailsMixin$Attachments$Edges>('BoxItemDetailsMixin$Attachments$Edges', () => ({
-  node: g.nullable(BoxItemDetailsMixin$Attachments$Edges$Node),
-}), (j) => ({
+export const BoxItemDetailsMixin$Attachments$Edges = c.record<BoxItemDetailsMixin$Attachments$Edges>('BoxItemDetailsMixin$Attachments$Edges', 'node:?31', (j) => ({
   node: fast.nrecord(BoxItemDetailsMixin$Attachments$Edges$Node, j.node),
 }));
 
@@ -634,21 +658,11 @@ export interface BoxItemMixin {
   images: BoxItemMixin$Images;
 }
 
-export const BoxItemMixin = g.record<BoxItemMixin>('BoxItemMixin', () => ({
-  id: g.scalars.ID,
-  beginDate: g.nullable(g.scalars.DateTime),
-  acknowledgeDate: g.nullable(g.scalars.DateTime),
-  requiredActions: g.nullable(g.list(g.nullable(g.enumOf('BoxItemRequiredAction', BoxItemRequiredAction)))),
-  publishedClassifiedAdId: g.nullable(g.scalars.ID),
-  lockedByTransactionId: g.nullable(g.scalars.ID),
-  asset: BoxItemMixin$Asset,
-  userProduct: g.nullable(BoxItemMixin$UserProduct),
-  images: BoxItemMixin$Images,
-}), (j, c) => ({
+export const BoxItemMixin = c.record<BoxItemMixin>('BoxItemMixin', 'id:I beginDate:?T acknowledgeDate:?T requiredActions:?[?4 publishedClassifiedAdId:?I lockedByTransactionId:?I asset:32 userProduct:?33 images:34', (j, f) => ({
   id: fast.text(j.id),
-  beginDate: fast.codec(c.beginDate, j.beginDate) as Date | null,
-  acknowledgeDate: fast.codec(c.acknowledgeDate, j.acknowledgeDate) as Date | null,
-  requiredActions: fast.codec(c.requiredActions, j.requiredActions) as Array<BoxItemRequiredAction | null> | null,
+  beginDate: fast.codec(f.beginDate, j.beginDate) as Date | null,
+  acknowledgeDate: fast.codec(f.acknowledgeDate, j.acknowledgeDate) as Date | null,
+  requiredActions: fast.codec(f.requiredActions, j.requiredActions) as Array<BoxItemRequiredAction | null> | null,
   publishedClassifiedAdId: fast.ntext(j.publishedClassifiedAdId),
   lockedByTransactionId: fast.ntext(j.lockedByTransactionId),
   asset: fast.record(BoxItemMixin$Asset, j.asset),
@@ -661,10 +675,7 @@ export interface BoxItemMixin$Asset {
   product: BoxItemMixin$Asset$Product | null;
 }
 
-export const BoxItemMixin$Asset = g.record<BoxItemMixin$Asset>('BoxItemMixin$Asset', () => ({
-  id: g.scalars.ID,
-  product: g.nullable(BoxItemMixin$Asset$Product),
-}), (j) => ({
+export const BoxItemMixin$Asset = c.record<BoxItemMixin$Asset>('BoxItemMixin$Asset', 'id:I product:?35', (j) => ({
   id: fast.text(j.id),
   product: fast.nrecord(BoxItemMixin$Asset$Product, j.product),
 }));
@@ -728,13 +739,7 @@ export interface BoxAppraisalMixin {
   assetWithPriceGuideCount: number | null;
 }
 
-export const BoxAppraisalMixin = g.record<BoxAppraisalMixin>('BoxAppraisalMixin', () => ({
-  priceQuartile25: g.nullable(BoxAppraisalMixin$PriceQuartile25),
-  priceQuartile50: g.nullable(BoxAppraisalMixin$PriceQuartile50),
-  priceQuartile75: g.nullable(BoxAppraisalMixin$PriceQuartile75),
-  assetCount: g.nullable(g.scalars.Int),
-  assetWithPriceGuideCount: g.nullable(g.scalars.Int),
-}), (j) => ({
+export const BoxAppraisalMixin = c.record<BoxAppraisalMixin>('BoxAppraisalMixin', 'priceQuartile25:?36 priceQuartile50:?37 priceQuartile75:?38 assetCount:?N assetWithPriceGuideCount:?N', (j) => ({
   priceQuartile25: fast.nrecord(BoxAppraisalMixin$PriceQuartile25, j.priceQuartile25),
   priceQuartile50: fast.nrecord(BoxAppraisalMixin$PriceQuartile50, j.priceQuartile50),
   priceQuartile75: fast.nrecord(BoxAppraisalMixin$PriceQuartile75, j.priceQuartile75),
@@ -747,10 +752,7 @@ export interface BoxAppraisalMixin$PriceQuartile25 extends MonetaryAmountMixin {
   currency: string;
 }
 
-export const BoxAppraisalMixin$PriceQuartile25 = g.record<BoxAppraisalMixin$PriceQuartile25>('BoxAppraisalMixin$PriceQuartile25', () => ({
-  value: g.scalars.Int,
-  currency: g.scalars.String,
-}), (j) => ({
+export const BoxAppraisalMixin$PriceQuartile25 = c.record<BoxAppraisalMixin$PriceQuartile25>('BoxAppraisalMixin$PriceQuartile25', 'value:N currency:S', (j) => ({
   value: fast.int(j.value),
   currency: fast.text(j.currency),
 }));
@@ -781,19 +783,13 @@ export interface CreateBoxItemAttachmentArguments {
   input: BoxItemAttachmentInput;
 }
 
-export const CreateBoxItemAttachmentArguments = g.input<CreateBoxItemAttachmentArguments>('CreateBoxItemAttachmentArguments', () => ({
-  boxId: g.scalars.ID,
-  boxItemId: g.scalars.ID,
-  input: BoxItemAttachmentInput,
-}));
+export const CreateBoxItemAttachmentArguments = c.input<CreateBoxItemAttachmentArguments>('CreateBoxItemAttachmentArguments', 'boxId:I boxItemId:I input:39');
 
 export interface CreateBoxItemAttachment$Mutation {
   createBoxItemAttachment: CreateBoxItemAttachment$Mutation$CreateBoxItemAttachment | null;
 }
 
-export const CreateBoxItemAttachment$Mutation = g.record<CreateBoxItemAttachment$Mutation>('CreateBoxItemAttachment$Mutation', () => ({
-  createBoxItemAttachment: g.nullable(CreateBoxItemAttachment$Mutation$CreateBoxItemAttachment),
-}), (j) => ({
+export const CreateBoxItemAttachment$Mutation = c.record<CreateBoxItemAttachment$Mutation>('CreateBoxItemAttachment$Mutation', 'createBoxItemAttachment:?40', (j) => ({
   createBoxItemAttachment: fast.nrecord(CreateBoxItemAttachment$Mutation$CreateBoxItemAttachment, j.createBoxItemAttachment),
 }));
 
@@ -831,20 +827,13 @@ export interface UpdateBoxItemAttachmentArguments {
   input: BoxItemAttachmentInput;
 }
 
-export const UpdateBoxItemAttachmentArguments = g.input<UpdateBoxItemAttachmentArguments>('UpdateBoxItemAttachmentArguments', () => ({
-  boxId: g.scalars.ID,
-  boxItemId: g.scalars.ID,
-  id: g.scalars.ID,
-  input: BoxItemAttachmentInput,
-}));
+export const UpdateBoxItemAttachmentArguments = c.input<UpdateBoxItemAttachmentArguments>('UpdateBoxItemAttachmentArguments', 'boxId:I boxItemId:I id:I input:39');
 
 export interface UpdateBoxItemAttachment$Mutation {
   updateBoxItemAttachment: UpdateBoxItemAttachment$Mutation$UpdateBoxItemAttachment | null;
 }
 
-export const UpdateBoxItemAttachment$Mutation = g.record<UpdateBoxItemAttachment$Mutation>('UpdateBoxItemAttachment$Mutation', () => ({
-  updateBoxItemAttachment: g.nullable(UpdateBoxItemAttachment$Mutation$UpdateBoxItemAttachment),
-}), (j) => ({
+export const UpdateBoxItemAttachment$Mutation = c.record<UpdateBoxItemAttachment$Mutation>('UpdateBoxItemAttachment$Mutation', 'updateBoxItemAttachment:?41', (j) => ({
   updateBoxItemAttachment: fast.nrecord(UpdateBoxItemAttachment$Mutation$UpdateBoxItemAttachment, j.updateBoxItemAttachment),
 }));
 
@@ -874,19 +863,13 @@ export interface DeleteBoxItemAttachmentArguments {
   id: string;
 }
 
-export const DeleteBoxItemAttachmentArguments = g.input<DeleteBoxItemAttachmentArguments>('DeleteBoxItemAttachmentArguments', () => ({
-  boxId: g.scalars.ID,
-  boxItemId: g.scalars.ID,
-  id: g.scalars.ID,
-}));
+export const DeleteBoxItemAttachmentArguments = c.input<DeleteBoxItemAttachmentArguments>('DeleteBoxItemAttachmentArguments', 'boxId:I boxItemId:I id:I');
 
 export interface DeleteBoxItemAttachment$Mutation {
   deleteBoxItemAttachment: string | null;
 }
 
-export const DeleteBoxItemAttachment$Mutation = g.record<DeleteBoxItemAttachment$Mutation>('DeleteBoxItemAttachment$Mutation', () => ({
-  deleteBoxItemAttachment: g.nullable(g.scalars.ID),
-}), (j) => ({
+export const DeleteBoxItemAttachment$Mutation = c.record<DeleteBoxItemAttachment$Mutation>('DeleteBoxItemAttachment$Mutation', 'deleteBoxItemAttachment:?I', (j) => ({
   deleteBoxItemAttachment: fast.ntext(j.deleteBoxItemAttachment),
 }));
 
@@ -906,17 +889,13 @@ export interface CreateAssetArguments {
   productId?: string | null;
 }
 
-export const CreateAssetArguments = g.input<CreateAssetArguments>('CreateAssetArguments', () => ({
-  productId: g.nullable(g.scalars.ID),
-}));
+export const CreateAssetArguments = c.input<CreateAssetArguments>('CreateAssetArguments', 'productId:?I');
 
 export interface CreateAsset$Mutation {
   createAsset: CreateAsset$Mutation$CreateAsset | null;
 }
 
-export const CreateAsset$Mutation = g.record<CreateAsset$Mutation>('CreateAsset$Mutation', () => ({
-  createAsset: g.nullable(CreateAsset$Mutation$CreateAsset),
-}), (j) => ({
+export const CreateAsset$Mutation = c.record<CreateAsset$Mutation>('CreateAsset$Mutation', 'createAsset:?42', (j) => ({
   createAsset: fast.nrecord(CreateAsset$Mutation$CreateAsset, j.createAsset),
 }));
 
@@ -924,9 +903,7 @@ export interface CreateAsset$Mutation$CreateAsset {
   id: string;
 }
 
-export const CreateAsset$Mutation$CreateAsset = g.record<CreateAsset$Mutation$CreateAsset>('CreateAsset$Mutation$CreateAsset', () => ({
-  id: g.scalars.ID,
-}), (j) => ({
+export const CreateAsset$Mutation$CreateAsset = c.record<CreateAsset$Mutation$CreateAsset>('CreateAsset$Mutation$CreateAsset', 'id:I', (j) => ({
   id: fast.text(j.id),
 }));
 
@@ -953,21 +930,13 @@ export interface AddBoxItemArguments {
   imageIds?: Array<string> | null;
 }
 
-export const AddBoxItemArguments = g.input<AddBoxItemArguments>('AddBoxItemArguments', () => ({
-  boxId: g.scalars.ID,
-  assetId: g.scalars.ID,
-  beginDate: g.scalars.DateTime,
-  userProductId: g.nullable(g.scalars.ID),
-  imageIds: g.nullable(g.list(g.scalars.ID)),
-}));
+export const AddBoxItemArguments = c.input<AddBoxItemArguments>('AddBoxItemArguments', 'boxId:I assetId:I beginDate:T userProductId:?I imageIds:?[I');
 
 export interface AddBoxItem$Mutation {
   addBoxItem: AddBoxItem$Mutation$AddBoxItem | null;
 }
 
-export const AddBoxItem$Mutation = g.record<AddBoxItem$Mutation>('AddBoxItem$Mutation', () => ({
-  addBoxItem: g.nullable(AddBoxItem$Mutation$AddBoxItem),
-}), (j) => ({
+export const AddBoxItem$Mutation = c.record<AddBoxItem$Mutation>('AddBoxItem$Mutation', 'addBoxItem:?43', (j) => ({
   addBoxItem: fast.nrecord(AddBoxItem$Mutation$AddBoxItem, j.addBoxItem),
 }));
 
@@ -976,12 +945,9 @@ export interface AddBoxItem$Mutation$AddBoxItem {
   beginDate: Date | null;
 }
 
-export const AddBoxItem$Mutation$AddBoxItem = g.record<AddBoxItem$Mutation$AddBoxItem>('AddBoxItem$Mutation$AddBoxItem', () => ({
-  id: g.scalars.ID,
-  beginDate: g.nullable(g.scalars.DateTime),
-}), (j, c) => ({
+export const AddBoxItem$Mutation$AddBoxItem = c.record<AddBoxItem$Mutation$AddBoxItem>('AddBoxItem$Mutation$AddBoxItem', 'id:I beginDate:?T', (j, f) => ({
   id: fast.text(j.id),
-  beginDate: fast.codec(c.beginDate, j.beginDate) as Date | null,
+  beginDate: fast.codec(f.beginDate, j.beginDate) as Date | null,
 }));
 
 export class AddBoxItemMutation extends g.GraphQLMutation<AddBoxItem$Mutation, AddBoxItemArguments> {
@@ -1005,20 +971,13 @@ export interface UpdateUnqualifiedProductBoxItemArguments {
   imageIds?: Array<string> | null;
 }
 
-export const UpdateUnqualifiedProductBoxItemArguments = g.input<UpdateUnqualifiedProductBoxItemArguments>('UpdateUnqualifiedProductBoxItemArguments', () => ({
-  boxId: g.scalars.ID,
-  boxItemId: g.scalars.ID,
-  beginDate: g.scalars.DateTime,
-  imageIds: g.nullable(g.list(g.scalars.ID)),
-}));
+export const UpdateUnqualifiedProductBoxItemArguments = c.input<UpdateUnqualifiedProductBoxItemArguments>('UpdateUnqualifiedProductBoxItemArguments', 'boxId:I boxItemId:I beginDate:T imageIds:?[I');
 
 export interface UpdateUnqualifiedProductBoxItem$Mutation {
   updateUnqualifiedProductBoxItem: UpdateUnqualifiedProductBoxItem$Mutation$UpdateUnqualifiedProductBoxItem | null;
 }
 
-export const UpdateUnqualifiedProductBoxItem$Mutation = g.record<UpdateUnqualifiedProductBoxItem$Mutation>('UpdateUnqualifiedProductBoxItem$Mutation', () => ({
-  updateUnqualifiedProductBoxItem: g.nullable(UpdateUnqualifiedProductBoxItem$Mutation$UpdateUnqualifiedProductBoxItem),
-}), (j) => ({
+export const UpdateUnqualifiedProductBoxItem$Mutation = c.record<UpdateUnqualifiedProductBoxItem$Mutation>('UpdateUnqualifiedProductBoxItem$Mutation', 'updateUnqualifiedProductBoxItem:?44', (j) => ({
   updateUnqualifiedProductBoxItem: fast.nrecord(UpdateUnqualifiedProductBoxItem$Mutation$UpdateUnqualifiedProductBoxItem, j.updateUnqualifiedProductBoxItem),
 }));
 
@@ -1047,18 +1006,13 @@ export interface RemoveBoxItemArguments {
   boxItemId: string;
 }
 
-export const RemoveBoxItemArguments = g.input<RemoveBoxItemArguments>('RemoveBoxItemArguments', () => ({
-  boxId: g.scalars.ID,
-  boxItemId: g.scalars.ID,
-}));
+export const RemoveBoxItemArguments = c.input<RemoveBoxItemArguments>('RemoveBoxItemArguments', 'boxId:I boxItemId:I');
 
 export interface RemoveBoxItem$Mutation {
   removeBoxItem: RemoveBoxItem$Mutation$RemoveBoxItem | null;
 }
 
-export const RemoveBoxItem$Mutation = g.record<RemoveBoxItem$Mutation>('RemoveBoxItem$Mutation', () => ({
-  removeBoxItem: g.nullable(RemoveBoxItem$Mutation$RemoveBoxItem),
-}), (j) => ({
+export const RemoveBoxItem$Mutation = c.record<RemoveBoxItem$Mutation>('RemoveBoxItem$Mutation', 'removeBoxItem:?45', (j) => ({
   removeBoxItem: fast.nrecord(RemoveBoxItem$Mutation$RemoveBoxItem, j.removeBoxItem),
 }));
 
@@ -1068,14 +1022,10 @@ export interface RemoveBoxItem$Mutation$RemoveBoxItem {
   endReason: BoxItemEndReason | null;
 }
 
-export const RemoveBoxItem$Mutation$RemoveBoxItem = g.record<RemoveBoxItem$Mutation$RemoveBoxItem>('RemoveBoxItem$Mutation$RemoveBoxItem', () => ({
-  id: g.scalars.ID,
-  endDate: g.nullable(g.scalars.DateTime),
-  endReason: g.nullable(g.enumOf('BoxItemEndReason', BoxItemEndReason)),
-}), (j, c) => ({
+export const RemoveBoxItem$Mutation$RemoveBoxItem = c.record<RemoveBoxItem$Mutation$RemoveBoxItem>('RemoveBoxItem$Mutation$RemoveBoxItem', 'id:I endDate:?T endReason:?46', (j, f) => ({
   id: fast.text(j.id),
-  endDate: fast.codec(c.endDate, j.endDate) as Date | null,
-  endReason: fast.codec(c.endReason, j.endReason) as BoxItemEndReason | null,
+  endDate: fast.codec(f.endDate, j.endDate) as Date | null,
+  endReason: fast.codec(f.endReason, j.endReason) as BoxItemEndReason | null,
 }));
 
 export class RemoveBoxItemMutation extends g.GraphQLMutation<RemoveBoxItem$Mutation, RemoveBoxItemArguments> {
@@ -1104,18 +1054,13 @@ export interface AcknowledgeAddBoxItemArguments {
   boxItemId: string;
 }
 
-export const AcknowledgeAddBoxItemArguments = g.input<AcknowledgeAddBoxItemArguments>('AcknowledgeAddBoxItemArguments', () => ({
-  boxId: g.scalars.ID,
-  boxItemId: g.scalars.ID,
-}));
+export const AcknowledgeAddBoxItemArguments = c.input<AcknowledgeAddBoxItemArguments>('AcknowledgeAddBoxItemArguments', 'boxId:I boxItemId:I');
 
 export interface AcknowledgeAddBoxItem$Mutation {
   acknowledgeBoxItem: AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem | null;
 }
 
-export const AcknowledgeAddBoxItem$Mutation = g.record<AcknowledgeAddBoxItem$Mutation>('AcknowledgeAddBoxItem$Mutation', () => ({
-  acknowledgeBoxItem: g.nullable(AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem),
-}), (j) => ({
+export const AcknowledgeAddBoxItem$Mutation = c.record<AcknowledgeAddBoxItem$Mutation>('AcknowledgeAddBoxItem$Mutation', 'acknowledgeBoxItem:?47', (j) => ({
   acknowledgeBoxItem: fast.nrecord(AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem, j.acknowledgeBoxItem),
 }));
 
@@ -1124,10 +1069,7 @@ export interface AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem {
   asset: AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset;
 }
 
-export const AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem = g.record<AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem>('AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem', () => ({
-  id: g.scalars.ID,
-  asset: AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset,
-}), (j) => ({
+export const AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem = c.record<AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem>('AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem', 'id:I asset:48', (j) => ({
   id: fast.text(j.id),
   asset: fast.record(AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset, j.asset),
 }));
@@ -1136,9 +1078,7 @@ export interface AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset {
   product: AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset$Product | null;
 }
 
-export const AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset = g.record<AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset>('AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset', () => ({
-  product: g.nullable(AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset$Product),
-}), (j) => ({
+export const AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset = c.record<AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset>('AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset', 'product:?49', (j) => ({
   product: fast.nrecord(AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset$Product, j.product),
 }));
 
@@ -1146,9 +1086,7 @@ export interface AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset$Product
   score: AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset$Product$Score | null;
 }
 
-export const AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset$Product = g.record<AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset$Product>('AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset$Product', () => ({
-  score: g.nullable(AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset$Product$Score),
-}), (j) => ({
+export const AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset$Product = c.record<AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset$Product>('AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset$Product', 'score:?50', (j) => ({
   score: fast.nrecord(AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset$Product$Score, j.score),
 }));
 
@@ -1156,9 +1094,7 @@ export interface AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset$Product
   score: number | null;
 }
 
-export const AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset$Product$Score = g.record<AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset$Product$Score>('AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset$Product$Score', () => ({
-  score: g.nullable(g.scalars.Float),
-}), (j) => ({
+export const AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset$Product$Score = c.record<AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset$Product$Score>('AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem$Asset$Product$Score', 'score:?F', (j) => ({
   score: fast.nfloat(j.score),
 }));
 
@@ -1183,18 +1119,13 @@ export interface AcknowledgeDiscardBoxItemArguments {
   boxItemId: string;
 }
 
-export const AcknowledgeDiscardBoxItemArguments = g.input<AcknowledgeDiscardBoxItemArguments>('AcknowledgeDiscardBoxItemArguments', () => ({
-  boxId: g.scalars.ID,
-  boxItemId: g.scalars.ID,
-}));
+export const AcknowledgeDiscardBoxItemArguments = c.input<AcknowledgeDiscardBoxItemArguments>('AcknowledgeDiscardBoxItemArguments', 'boxId:I boxItemId:I');
 
 export interface AcknowledgeDiscardBoxItem$Mutation {
   acknowledgeBoxItem: AcknowledgeDiscardBoxItem$Mutation$AcknowledgeBoxItem | null;
 }
 
-export const AcknowledgeDiscardBoxItem$Mutation = g.record<AcknowledgeDiscardBoxItem$Mutation>('AcknowledgeDiscardBoxItem$Mutation', () => ({
-  acknowledgeBoxItem: g.nullable(AcknowledgeDiscardBoxItem$Mutation$AcknowledgeBoxItem),
-}), (j) => ({
+export const AcknowledgeDiscardBoxItem$Mutation = c.record<AcknowledgeDiscardBoxItem$Mutation>('AcknowledgeDiscardBoxItem$Mutation', 'acknowledgeBoxItem:?51', (j) => ({
   acknowledgeBoxItem: fast.nrecord(AcknowledgeDiscardBoxItem$Mutation$AcknowledgeBoxItem, j.acknowledgeBoxItem),
 }));
 
@@ -1243,22 +1174,13 @@ export interface GetBoxItemEligibleServiceOffersArguments {
   serviceProcessingMethods?: Array<ServiceProcessingMethod> | null;
 }
 
-export const GetBoxItemEligibleServiceOffersArguments = g.input<GetBoxItemEligibleServiceOffersArguments>('GetBoxItemEligibleServiceOffersArguments', () => ({
-  first: g.nullable(g.scalars.Int),
-  after: g.nullable(g.scalars.String),
-  boxId: g.scalars.ID,
-  boxItemId: g.scalars.ID,
-  serviceOfferType: g.nullable(g.enumOf('ServiceOfferType', ServiceOfferType)),
-  serviceProcessingMethods: g.nullable(g.list(g.enumOf('ServiceProcessingMethod', ServiceProcessingMethod))),
-}));
+export const GetBoxItemEligibleServiceOffersArguments = c.input<GetBoxItemEligibleServiceOffersArguments>('GetBoxItemEligibleServiceOffersArguments', 'first:?N after:?S boxId:I boxItemId:I serviceOfferType:?52 serviceProcessingMethods:?[53');
 
 export interface GetBoxItemEligibleServiceOffers$Query {
   boxItemEligibleServiceOffers: GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers;
 }
 
-export const GetBoxItemEligibleServiceOffers$Query = g.record<GetBoxItemEligibleServiceOffers$Query>('GetBoxItemEligibleServiceOffers$Query', () => ({
-  boxItemEligibleServiceOffers: GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers,
-}), (j) => ({
+export const GetBoxItemEligibleServiceOffers$Query = c.record<GetBoxItemEligibleServiceOffers$Query>('GetBoxItemEligibleServiceOffers$Query', 'boxItemEligibleServiceOffers:54', (j) => ({
   boxItemEligibleServiceOffers: fast.record(GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers, j.boxItemEligibleServiceOffers),
 }));
 
@@ -1268,11 +1190,7 @@ export interface GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOff
   edges: Array<GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$Edges | null> | null;
 }
 
-export const GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers = g.record<GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers>('GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers', () => ({
-  totalCount: g.scalars.Int,
-  pageInfo: GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$PageInfo,
-  edges: g.nullable(g.list(g.nullable(GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$Edges))),
-}), (j) => ({
+export const GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers = c.record<GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers>('GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers', 'totalCount:N pageInfo:55 edges:?[?56', (j) => ({
   totalCount: fast.int(j.totalCount),
   pageInfo: fast.record(GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$PageInfo, j.pageInfo),
   edges: fast.nrecordsN(GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$Edges, j.edges),
@@ -1283,10 +1201,7 @@ export interface GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOff
   endCursor: string | null;
 }
 
-export const GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$PageInfo = g.record<GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$PageInfo>('GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$PageInfo', () => ({
-  hasNextPage: g.scalars.Boolean,
-  endCursor: g.nullable(g.scalars.String),
-}), (j) => ({
+export const GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$PageInfo = c.record<GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$PageInfo>('GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$PageInfo', 'hasNextPage:B endCursor:?S', (j) => ({
   hasNextPage: fast.bool(j.hasNextPage),
   endCursor: fast.ntext(j.endCursor),
 }));
@@ -1295,9 +1210,7 @@ export interface GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOff
   node: GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$Edges$Node | null;
 }
 
-export const GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$Edges = g.record<GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$Edges>('GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$Edges', () => ({
-  node: g.nullable(GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$Edges$Node),
-}), (j) => ({
+export const GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$Edges = c.record<GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$Edges>('GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$Edges', 'node:?57', (j) => ({
   node: fast.nrecord(GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$Edges$Node, j.node),
 }));
 
@@ -1316,20 +1229,7 @@ export interface GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOff
   askForCollectionIntent: boolean | null;
 }
 
-export const GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$Edges$Node = g.record<GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$Edges$Node>('GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$Edges$Node', () => ({
-  id: g.scalars.ID,
-  image: g.nullable(ServiceOfferMixin$Image),
-  description: g.scalars.String,
-  instructions: g.nullable(g.scalars.String),
-  name: g.scalars.String,
-  partner: g.nullable(ServiceOfferMixin$Partner),
-  url: g.nullable(g.scalars.String),
-  serviceProcessingMethods: g.nullable(g.list(g.enumOf('ServiceProcessingMethod', ServiceProcessingMethod))),
-  type: g.enumOf('ServiceOfferType', ServiceOfferType),
-  qualifiers: g.nullable(g.list(ServiceOfferMixin$Qualifiers)),
-  sponsored: g.nullable(g.scalars.Boolean),
-  askForCollectionIntent: g.nullable(g.scalars.Boolean),
-}), (j, c) => ({
+export const GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$Edges$Node = c.record<GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$Edges$Node>('GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$Edges$Node', 'id:I image:?58 description:S instructions:?S name:S partner:?59 url:?S serviceProcessingMethods:?[53 type:52 qualifiers:?[60 sponsored:?B askForCollectionIntent:?B', (j, f) => ({
   id: fast.text(j.id),
   image: fast.nrecord(ServiceOfferMixin$Image, j.image),
   description: fast.text(j.description),
@@ -1337,8 +1237,8 @@ export const GetBoxItemEligibleServiceOffers$Query$BoxItemEligibleServiceOffers$
   name: fast.text(j.name),
   partner: fast.nrecord(ServiceOfferMixin$Partner, j.partner),
   url: fast.ntext(j.url),
-  serviceProcessingMethods: fast.codec(c.serviceProcessingMethods, j.serviceProcessingMethods) as Array<ServiceProcessingMethod> | null,
-  type: fast.codec(c.type, j.type) as ServiceOfferType,
+  serviceProcessingMethods: fast.codec(f.serviceProcessingMethods, j.serviceProcessingMethods) as Array<ServiceProcessingMethod> | null,
+  type: fast.codec(f.type, j.type) as ServiceOfferType,
   qualifiers: fast.nrecords(ServiceOfferMixin$Qualifiers, j.qualifiers),
   sponsored: fast.nbool(j.sponsored),
   askForCollectionIntent: fast.nbool(j.askForCollectionIntent),
@@ -1385,24 +1285,13 @@ export interface GetBoxItemEligibleServicePointsOfContactArguments {
   mustSee?: boolean | null;
 }
 
-export const GetBoxItemEligibleServicePointsOfContactArguments = g.input<GetBoxItemEligibleServicePointsOfContactArguments>('GetBoxItemEligibleServicePointsOfContactArguments', () => ({
-  first: g.nullable(g.scalars.Int),
-  after: g.nullable(g.scalars.String),
-  boxId: g.scalars.ID,
-  boxItemId: g.scalars.ID,
-  geoPoint: g.nullable(GeoPointInput),
-  serviceOfferType: g.nullable(g.enumOf('ServiceOfferType', ServiceOfferType)),
-  radiusRestriction: g.scalars.Int,
-  mustSee: g.nullable(g.scalars.Boolean),
-}));
+export const GetBoxItemEligibleServicePointsOfContactArguments = c.input<GetBoxItemEligibleServicePointsOfContactArguments>('GetBoxItemEligibleServicePointsOfContactArguments', 'first:?N after:?S boxId:I boxItemId:I geoPoint:?61 serviceOfferType:?52 radiusRestriction:N mustSee:?B');
 
 export interface GetBoxItemEligibleServicePointsOfContact$Query {
   boxItemEligibleServicePointsOfContact: GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact;
 }
 
-export const GetBoxItemEligibleServicePointsOfContact$Query = g.record<GetBoxItemEligibleServicePointsOfContact$Query>('GetBoxItemEligibleServicePointsOfContact$Query', () => ({
-  boxItemEligibleServicePointsOfContact: GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact,
-}), (j) => ({
+export const GetBoxItemEligibleServicePointsOfContact$Query = c.record<GetBoxItemEligibleServicePointsOfContact$Query>('GetBoxItemEligibleServicePointsOfContact$Query', 'boxItemEligibleServicePointsOfContact:62', (j) => ({
   boxItemEligibleServicePointsOfContact: fast.record(GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact, j.boxItemEligibleServicePointsOfContact),
 }));
 
@@ -1412,11 +1301,7 @@ export interface GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleS
   edges: Array<GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact$Edges | null> | null;
 }
 
-export const GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact = g.record<GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact>('GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact', () => ({
-  totalCount: g.scalars.Int,
-  pageInfo: GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact$PageInfo,
-  edges: g.nullable(g.list(g.nullable(GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact$Edges))),
-}), (j) => ({
+export const GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact = c.record<GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact>('GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact', 'totalCount:N pageInfo:63 edges:?[?64', (j) => ({
   totalCount: fast.int(j.totalCount),
   pageInfo: fast.record(GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact$PageInfo, j.pageInfo),
   edges: fast.nrecordsN(GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact$Edges, j.edges),
@@ -1433,9 +1318,7 @@ export interface GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleS
   node: GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact$Edges$Node | null;
 }
 
-export const GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact$Edges = g.record<GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact$Edges>('GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact$Edges', () => ({
-  node: g.nullable(GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact$Edges$Node),
-}), (j) => ({
+export const GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact$Edges = c.record<GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact$Edges>('GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact$Edges', 'node:?65', (j) => ({
   node: fast.nrecord(GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact$Edges$Node, j.node),
 }));
 
@@ -1445,11 +1328,7 @@ export interface GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleS
   serviceOffer: EligibleServicePointOfContactMixin$ServiceOffer | null;
 }
 
-export const GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact$Edges$Node = g.record<GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact$Edges$Node>('GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact$Edges$Node', () => ({
-  distance: g.nullable(g.scalars.Int),
-  pointOfContact: g.nullable(EligibleServicePointOfContactMixin$PointOfContact),
-  serviceOffer: g.nullable(EligibleServicePointOfContactMixin$ServiceOffer),
-}), (j) => ({
+export const GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact$Edges$Node = c.record<GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact$Edges$Node>('GetBoxItemEligibleServicePointsOfContact$Query$BoxItemEligibleServicePointsOfContact$Edges$Node', 'distance:?N pointOfContact:?66 serviceOffer:?67', (j) => ({
   distance: fast.nint(j.distance),
   pointOfContact: fast.nrecord(EligibleServicePointOfContactMixin$PointOfContact, j.pointOfContact),
   serviceOffer: fast.nrecord(EligibleServicePointOfContactMixin$ServiceOffer, j.serviceOffer),
@@ -1484,22 +1363,13 @@ export interface GetBoxItemEligibleServicePointsOfContactCountArguments {
   mustSee?: boolean | null;
 }
 
-export const GetBoxItemEligibleServicePointsOfContactCountArguments = g.input<GetBoxItemEligibleServicePointsOfContactCountArguments>('GetBoxItemEligibleServicePointsOfContactCountArguments', () => ({
-  boxId: g.scalars.ID,
-  boxItemId: g.scalars.ID,
-  geoPoint: g.nullable(GeoPointInput),
-  serviceOfferType: g.nullable(g.enumOf('ServiceOfferType', ServiceOfferType)),
-  radiusRestriction: g.scalars.Int,
-  mustSee: g.nullable(g.scalars.Boolean),
-}));
+export const GetBoxItemEligibleServicePointsOfContactCountArguments = c.input<GetBoxItemEligibleServicePointsOfContactCountArguments>('GetBoxItemEligibleServicePointsOfContactCountArguments', 'boxId:I boxItemId:I geoPoint:?61 serviceOfferType:?52 radiusRestriction:N mustSee:?B');
 
 export interface GetBoxItemEligibleServicePointsOfContactCount$Query {
   boxItemEligibleServicePointsOfContact: GetBoxItemEligibleServicePointsOfContactCount$Query$BoxItemEligibleServicePointsOfContact;
 }
 
-export const GetBoxItemEligibleServicePointsOfContactCount$Query = g.record<GetBoxItemEligibleServicePointsOfContactCount$Query>('GetBoxItemEligibleServicePointsOfContactCount$Query', () => ({
-  boxItemEligibleServicePointsOfContact: GetBoxItemEligibleServicePointsOfContactCount$Query$BoxItemEligibleServicePointsOfContact,
-}), (j) => ({
+export const GetBoxItemEligibleServicePointsOfContactCount$Query = c.record<GetBoxItemEligibleServicePointsOfContactCount$Query>('GetBoxItemEligibleServicePointsOfContactCount$Query', 'boxItemEligibleServicePointsOfContact:68', (j) => ({
   boxItemEligibleServicePointsOfContact: fast.record(GetBoxItemEligibleServicePointsOfContactCount$Query$BoxItemEligibleServicePointsOfContact, j.boxItemEligibleServicePointsOfContact),
 }));
 
@@ -1507,9 +1377,7 @@ export interface GetBoxItemEligibleServicePointsOfContactCount$Query$BoxItemElig
   totalCount: number;
 }
 
-export const GetBoxItemEligibleServicePointsOfContactCount$Query$BoxItemEligibleServicePointsOfContact = g.record<GetBoxItemEligibleServicePointsOfContactCount$Query$BoxItemEligibleServicePointsOfContact>('GetBoxItemEligibleServicePointsOfContactCount$Query$BoxItemEligibleServicePointsOfContact', () => ({
-  totalCount: g.scalars.Int,
-}), (j) => ({
+export const GetBoxItemEligibleServicePointsOfContactCount$Query$BoxItemEligibleServicePointsOfContact = c.record<GetBoxItemEligibleServicePointsOfContactCount$Query$BoxItemEligibleServicePointsOfContact>('GetBoxItemEligibleServicePointsOfContactCount$Query$BoxItemEligibleServicePointsOfContact', 'totalCount:N', (j) => ({
   totalCount: fast.int(j.totalCount),
 }));
 
@@ -1552,23 +1420,13 @@ export interface GetBoxEligibleServicePointsOfContactArguments {
   mustSee?: boolean | null;
 }
 
-export const GetBoxEligibleServicePointsOfContactArguments = g.input<GetBoxEligibleServicePointsOfContactArguments>('GetBoxEligibleServicePointsOfContactArguments', () => ({
-  first: g.nullable(g.scalars.Int),
-  after: g.nullable(g.scalars.String),
-  boxId: g.scalars.ID,
-  geoPoint: g.nullable(GeoPointInput),
-  serviceOfferType: g.enumOf('ServiceOfferType', ServiceOfferType),
-  radiusRestriction: g.nullable(g.scalars.Int),
-  mustSee: g.nullable(g.scalars.Boolean),
-}));
+export const GetBoxEligibleServicePointsOfContactArguments = c.input<GetBoxEligibleServicePointsOfContactArguments>('GetBoxEligibleServicePointsOfContactArguments', 'first:?N after:?S boxId:I geoPoint:?61 serviceOfferType:52 radiusRestriction:?N mustSee:?B');
 
 export interface GetBoxEligibleServicePointsOfContact$Query {
   boxEligibleServicePointsOfContact: GetBoxEligibleServicePointsOfContact$Query$BoxEligibleServicePointsOfContact;
 }
 
-export const GetBoxEligibleServicePointsOfContact$Query = g.record<GetBoxEligibleServicePointsOfContact$Query>('GetBoxEligibleServicePointsOfContact$Query', () => ({
-  boxEligibleServicePointsOfContact: GetBoxEligibleServicePointsOfContact$Query$BoxEligibleServicePointsOfContact,
-}), (j) => ({
+export const GetBoxEligibleServicePointsOfContact$Query = c.record<GetBoxEligibleServicePointsOfContact$Query>('GetBoxEligibleServicePointsOfContact$Query', 'boxEligibleServicePointsOfContact:69', (j) => ({
   boxEligibleServicePointsOfContact: fast.record(GetBoxEligibleServicePointsOfContact$Query$BoxEligibleServicePointsOfContact, j.boxEligibleServicePointsOfContact),
 }));
 
@@ -1680,27 +1538,13 @@ export interface GetBoxItemsArguments {
   withCollectionOffer?: boolean | null;
 }
 
-export const GetBoxItemsArguments = g.input<GetBoxItemsArguments>('GetBoxItemsArguments', () => ({
-  boxId: g.scalars.ID,
-  first: g.nullable(g.scalars.Int),
-  after: g.nullable(g.scalars.String),
-  query: g.nullable(g.scalars.String),
-  marketplaceCategoryId: g.nullable(g.scalars.ID),
-  brandIds: g.nullable(g.list(g.scalars.ID)),
-  productAttributes: g.nullable(g.list(MarketplaceProductAttributeFacetInput)),
-  publishedStatus: g.nullable(g.list(g.enumOf('BoxItemPublishedStatus', BoxItemPublishedStatus))),
-  facetsEnabled: g.nullable(g.scalars.Boolean),
-  geoPoint: g.nullable(GeoPointInput),
-  withCollectionOffer: g.nullable(g.scalars.Boolean),
-}));
+export const GetBoxItemsArguments = c.input<GetBoxItemsArguments>('GetBoxItemsArguments', 'boxId:I first:?N after:?S query:?S marketplaceCategoryId:?I brandIds:?[I productAttributes:?[70 publishedStatus:?[3 facetsEnabled:?B geoPoint:?61 withCollectionOffer:?B');
 
 export interface GetBoxItems$Query {
   boxItems: GetBoxItems$Query$BoxItems;
 }
 
-export const GetBoxItems$Query = g.record<GetBoxItems$Query>('GetBoxItems$Query', () => ({
-  boxItems: GetBoxItems$Query$BoxItems,
-}), (j) => ({
+export const GetBoxItems$Query = c.record<GetBoxItems$Query>('GetBoxItems$Query', 'boxItems:71', (j) => ({
   boxItems: fast.record(GetBoxItems$Query$BoxItems, j.boxItems),
 }));
 
@@ -1711,12 +1555,7 @@ export interface GetBoxItems$Query$BoxItems {
   facets: GetBoxItems$Query$BoxItems$Facets | null;
 }
 
-export const GetBoxItems$Query$BoxItems = g.record<GetBoxItems$Query$BoxItems>('GetBoxItems$Query$BoxItems', () => ({
-  totalCount: g.scalars.Int,
-  pageInfo: GetBoxItems$Query$BoxItems$PageInfo,
-  edges: g.nullable(g.list(g.nullable(GetBoxItems$Query$BoxItems$Edges))),
-  facets: g.nullable(GetBoxItems$Query$BoxItems$Facets),
-}), (j) => ({
+export const GetBoxItems$Query$BoxItems = c.record<GetBoxItems$Query$BoxItems>('GetBoxItems$Query$BoxItems', 'totalCount:N pageInfo:72 edges:?[?73 facets:?74', (j) => ({
   totalCount: fast.int(j.totalCount),
   pageInfo: fast.record(GetBoxItems$Query$BoxItems$PageInfo, j.pageInfo),
   edges: fast.nrecordsN(GetBoxItems$Query$BoxItems$Edges, j.edges),
@@ -1734,9 +1573,7 @@ export interface GetBoxItems$Query$BoxItems$Edges {
   node: GetBoxItems$Query$BoxItems$Edges$Node | null;
 }
 
-export const GetBoxItems$Query$BoxItems$Edges = g.record<GetBoxItems$Query$BoxItems$Edges>('GetBoxItems$Query$BoxItems$Edges', () => ({
-  node: g.nullable(GetBoxItems$Query$BoxItems$Edges$Node),
-}), (j) => ({
+export const GetBoxItems$Query$BoxItems$Edges = c.record<GetBoxItems$Query$BoxItems$Edges>('GetBoxItems$Query$BoxItems$Edges', 'node:?75', (j) => ({
   node: fast.nrecord(GetBoxItems$Query$BoxItems$Edges$Node, j.node),
 }));
 
@@ -1761,12 +1598,7 @@ export interface GetBoxItems$Query$BoxItems$Facets {
   publishedStatus: GetBoxItems$Query$BoxItems$Facets$PublishedStatus | null;
 }
 
-export const GetBoxItems$Query$BoxItems$Facets = g.record<GetBoxItems$Query$BoxItems$Facets>('GetBoxItems$Query$BoxItems$Facets', () => ({
-  brand: g.nullable(GetBoxItems$Query$BoxItems$Facets$Brand),
-  marketplaceCategory: g.nullable(GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory),
-  productAttributes: g.nullable(g.list(GetBoxItems$Query$BoxItems$Facets$ProductAttributes)),
-  publishedStatus: g.nullable(GetBoxItems$Query$BoxItems$Facets$PublishedStatus),
-}), (j) => ({
+export const GetBoxItems$Query$BoxItems$Facets = c.record<GetBoxItems$Query$BoxItems$Facets>('GetBoxItems$Query$BoxItems$Facets', 'brand:?76 marketplaceCategory:?77 productAttributes:?[78 publishedStatus:?79', (j) => ({
   brand: fast.nrecord(GetBoxItems$Query$BoxItems$Facets$Brand, j.brand),
   marketplaceCategory: fast.nrecord(GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory, j.marketplaceCategory),
   productAttributes: fast.nrecords(GetBoxItems$Query$BoxItems$Facets$ProductAttributes, j.productAttributes),
@@ -1777,9 +1609,7 @@ export interface GetBoxItems$Query$BoxItems$Facets$Brand {
   values: Array<GetBoxItems$Query$BoxItems$Facets$Brand$Values>;
 }
 
-export const GetBoxItems$Query$BoxItems$Facets$Brand = g.record<GetBoxItems$Query$BoxItems$Facets$Brand>('GetBoxItems$Query$BoxItems$Facets$Brand', () => ({
-  values: g.list(GetBoxItems$Query$BoxItems$Facets$Brand$Values),
-}), (j) => ({
+export const GetBoxItems$Query$BoxItems$Facets$Brand = c.record<GetBoxItems$Query$BoxItems$Facets$Brand>('GetBoxItems$Query$BoxItems$Facets$Brand', 'values:[80', (j) => ({
   values: fast.records(GetBoxItems$Query$BoxItems$Facets$Brand$Values, j.values),
 }));
 
@@ -1789,11 +1619,7 @@ export interface GetBoxItems$Query$BoxItems$Facets$Brand$Values extends EntityFa
   brand: GetBoxItems$Query$BoxItems$Facets$Brand$Values$Brand;
 }
 
-export const GetBoxItems$Query$BoxItems$Facets$Brand$Values = g.record<GetBoxItems$Query$BoxItems$Facets$Brand$Values>('GetBoxItems$Query$BoxItems$Facets$Brand$Values', () => ({
-  id: g.scalars.ID,
-  count: g.scalars.Int,
-  brand: GetBoxItems$Query$BoxItems$Facets$Brand$Values$Brand,
-}), (j) => ({
+export const GetBoxItems$Query$BoxItems$Facets$Brand$Values = c.record<GetBoxItems$Query$BoxItems$Facets$Brand$Values>('GetBoxItems$Query$BoxItems$Facets$Brand$Values', 'id:I count:N brand:81', (j) => ({
   id: fast.text(j.id),
   count: fast.int(j.count),
   brand: fast.record(GetBoxItems$Query$BoxItems$Facets$Brand$Values$Brand, j.brand),
@@ -1811,9 +1637,7 @@ export interface GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory {
   values: Array<GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values>;
 }
 
-export const GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory = g.record<GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory>('GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory', () => ({
-  values: g.list(GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values),
-}), (j) => ({
+export const GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory = c.record<GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory>('GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory', 'values:[82', (j) => ({
   values: fast.records(GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values, j.values),
 }));
 
@@ -1823,30 +1647,17 @@ export interface GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values ex
   marketplaceCategory: GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory | GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory | GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory;
 }
 
-export const GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values = g.record<GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values>('GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values', () => ({
-  id: g.scalars.ID,
-  count: g.scalars.Int,
-  marketplaceCategory: GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory,
-}), (j, c) => ({
+export const GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values = c.record<GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values>('GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values', 'id:I count:N marketplaceCategory:83', (j, f) => ({
   id: fast.text(j.id),
   count: fast.int(j.count),
-  marketplaceCategory: fast.codec(c.marketplaceCategory, j.marketplaceCategory) as GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory | GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory | GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory,
+  marketplaceCategory: fast.codec(f.marketplaceCategory, j.marketplaceCategory) as GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory | GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory | GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory,
 }));
 
 export interface GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory {
   __typename: string | null;
 }
 
-export const GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory = g.abstractRecord<GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory | GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory | GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory>(
-  'GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory',
-  () => ({
-    __typename: g.nullable(g.scalars.String),
-  }),
-  () => ({
-    RootMarketplaceCategory: GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory,
-    ChildMarketplaceCategory: GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory,
-  }),
-);
+export const GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory = c.abstract<GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory | GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory | GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory>('GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory', '__typename:?S', '84 85');
 
 export interface GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory extends GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory, MarketplaceCategoryDataMixin {
   __typename: 'RootMarketplaceCategory';
@@ -1861,28 +1672,17 @@ export interface GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$Ma
   googleShoppingMerchantReferences: Array<string> | null;
 }
 
-export const GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory = g.variant<GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory>('GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory', 'RootMarketplaceCategory', () => ({
-  __typename: g.scalars.String,
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  childIds: g.list(g.nullable(g.scalars.ID)),
-  scoreEnabled: g.scalars.Boolean,
-  priceGuideEnabled: g.scalars.Boolean,
-  productAttributes: g.list(MarketplaceCategoryDataMixin$ProductAttributes),
-  pictogram: g.nullable(MarketplaceCategoryDataMixin$Pictogram),
-  googleShoppingMerchantReferences: g.nullable(g.list(g.scalars.String)),
-}), (j, c) => ({
+export const GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory = c.variant<GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory>('GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory', 'RootMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I scoreEnabled:B priceGuideEnabled:B productAttributes:[21 pictogram:?22 googleShoppingMerchantReferences:?[S', (j, f) => ({
   __typename: fast.text(j.__typename) as 'RootMarketplaceCategory',
   id: fast.text(j.id),
   key: fast.text(j.key),
   label: fast.text(j.label),
-  childIds: fast.codec(c.childIds, j.childIds) as Array<string | null>,
+  childIds: fast.codec(f.childIds, j.childIds) as Array<string | null>,
   scoreEnabled: fast.bool(j.scoreEnabled),
   priceGuideEnabled: fast.bool(j.priceGuideEnabled),
   productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
   pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
-  googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
+  googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
 }));
 
 export interface GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory extends GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory, MarketplaceCategoryDataMixin {
@@ -1898,28 +1698,17 @@ export interface GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$Ma
   googleShoppingMerchantReferences: Array<string> | null;
 }
 
-export const GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory = g.variant<GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory>('GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory', 'ChildMarketplaceCategory', () => ({
-  __typename: g.scalars.String,
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  childIds: g.list(g.nullable(g.scalars.ID)),
-  scoreEnabled: g.scalars.Boolean,
-  priceGuideEnabled: g.scalars.Boolean,
-  productAttributes: g.list(MarketplaceCategoryDataMixin$ProductAttributes),
-  pictogram: g.nullable(MarketplaceCategoryDataMixin$Pictogram),
-  googleShoppingMerchantReferences: g.nullable(g.list(g.scalars.String)),
-}), (j, c) => ({
+export const GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory = c.variant<GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory>('GetBoxItems$Query$BoxItems$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory', 'ChildMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I scoreEnabled:B priceGuideEnabled:B productAttributes:[21 pictogram:?22 googleShoppingMerchantReferences:?[S', (j, f) => ({
   __typename: fast.text(j.__typename) as 'ChildMarketplaceCategory',
   id: fast.text(j.id),
   key: fast.text(j.key),
   label: fast.text(j.label),
-  childIds: fast.codec(c.childIds, j.childIds) as Array<string | null>,
+  childIds: fast.codec(f.childIds, j.childIds) as Array<string | null>,
   scoreEnabled: fast.bool(j.scoreEnabled),
   priceGuideEnabled: fast.bool(j.priceGuideEnabled),
   productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
   pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
-  googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
+  googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
 }));
 
 export interface GetBoxItems$Query$BoxItems$Facets$ProductAttributes extends ProductAttributeFacetMixin {
@@ -1927,10 +1716,7 @@ export interface GetBoxItems$Query$BoxItems$Facets$ProductAttributes extends Pro
   values: Array<ProductAttributeFacetMixin$Values>;
 }
 
-export const GetBoxItems$Query$BoxItems$Facets$ProductAttributes = g.record<GetBoxItems$Query$BoxItems$Facets$ProductAttributes>('GetBoxItems$Query$BoxItems$Facets$ProductAttributes', () => ({
-  productAttribute: ProductAttributeFacetMixin$ProductAttribute,
-  values: g.list(ProductAttributeFacetMixin$Values),
-}), (j) => ({
+export const GetBoxItems$Query$BoxItems$Facets$ProductAttributes = c.record<GetBoxItems$Query$BoxItems$Facets$ProductAttributes>('GetBoxItems$Query$BoxItems$Facets$ProductAttributes', 'productAttribute:86 values:[87', (j) => ({
   productAttribute: fast.record(ProductAttributeFacetMixin$ProductAttribute, j.productAttribute),
   values: fast.records(ProductAttributeFacetMixin$Values, j.values),
 }));
@@ -1939,9 +1725,7 @@ export interface GetBoxItems$Query$BoxItems$Facets$PublishedStatus {
   values: Array<GetBoxItems$Query$BoxItems$Facets$PublishedStatus$Values>;
 }
 
-export const GetBoxItems$Query$BoxItems$Facets$PublishedStatus = g.record<GetBoxItems$Query$BoxItems$Facets$PublishedStatus>('GetBoxItems$Query$BoxItems$Facets$PublishedStatus', () => ({
-  values: g.list(GetBoxItems$Query$BoxItems$Facets$PublishedStatus$Values),
-}), (j) => ({
+export const GetBoxItems$Query$BoxItems$Facets$PublishedStatus = c.record<GetBoxItems$Query$BoxItems$Facets$PublishedStatus>('GetBoxItems$Query$BoxItems$Facets$PublishedStatus', 'values:[88', (j) => ({
   values: fast.records(GetBoxItems$Query$BoxItems$Facets$PublishedStatus$Values, j.values),
 }));
 
@@ -1989,19 +1773,13 @@ export interface GetBoxItemArguments {
   geoPoint?: GeoPointInput | null;
 }
 
-export const GetBoxItemArguments = g.input<GetBoxItemArguments>('GetBoxItemArguments', () => ({
-  boxId: g.scalars.ID,
-  boxItemId: g.scalars.ID,
-  geoPoint: g.nullable(GeoPointInput),
-}));
+export const GetBoxItemArguments = c.input<GetBoxItemArguments>('GetBoxItemArguments', 'boxId:I boxItemId:I geoPoint:?61');
 
 export interface GetBoxItem$Query {
   boxItem: GetBoxItem$Query$BoxItem | null;
 }
 
-export const GetBoxItem$Query = g.record<GetBoxItem$Query>('GetBoxItem$Query', () => ({
-  boxItem: g.nullable(GetBoxItem$Query$BoxItem),
-}), (j) => ({
+export const GetBoxItem$Query = c.record<GetBoxItem$Query>('GetBoxItem$Query', 'boxItem:?89', (j) => ({
   boxItem: fast.nrecord(GetBoxItem$Query$BoxItem, j.boxItem),
 }));
 
@@ -2021,26 +1799,12 @@ export interface GetBoxItem$Query$BoxItem extends BoxItemDetailsMixin {
   eligibleServicePointsOfContact: GetBoxItem$Query$BoxItem$EligibleServicePointsOfContact;
 }
 
-export const GetBoxItem$Query$BoxItem = g.record<GetBoxItem$Query$BoxItem>('GetBoxItem$Query$BoxItem', () => ({
-  id: g.scalars.ID,
-  beginDate: g.nullable(g.scalars.DateTime),
-  endDate: g.nullable(g.scalars.DateTime),
-  acknowledgeDate: g.nullable(g.scalars.DateTime),
-  requiredActions: g.nullable(g.list(g.nullable(g.enumOf('BoxItemRequiredAction', BoxItemRequiredAction)))),
-  publishedClassifiedAdId: g.nullable(g.scalars.ID),
-  lockedByTransactionId: g.nullable(g.scalars.ID),
-  asset: BoxItemDetailsMixin$Asset,
-  userProduct: g.nullable(BoxItemDetailsMixin$UserProduct),
-  score: g.nullable(BoxItemDetailsMixin$Score),
-  images: BoxItemDetailsMixin$Images,
-  attachments: BoxItemDetailsMixin$Attachments,
-  eligibleServicePointsOfContact: GetBoxItem$Query$BoxItem$EligibleServicePointsOfContact,
-}), (j, c) => ({
+export const GetBoxItem$Query$BoxItem = c.record<GetBoxItem$Query$BoxItem>('GetBoxItem$Query$BoxItem', 'id:I beginDate:?T endDate:?T acknowledgeDate:?T requiredActions:?[?4 publishedClassifiedAdId:?I lockedByTransactionId:?I asset:5 userProduct:?6 score:?7 images:8 attachments:9 eligibleServicePointsOfContact:90', (j, f) => ({
   id: fast.text(j.id),
-  beginDate: fast.codec(c.beginDate, j.beginDate) as Date | null,
-  endDate: fast.codec(c.endDate, j.endDate) as Date | null,
-  acknowledgeDate: fast.codec(c.acknowledgeDate, j.acknowledgeDate) as Date | null,
-  requiredActions: fast.codec(c.requiredActions, j.requiredActions) as Array<BoxItemRequiredAction | null> | null,
+  beginDate: fast.codec(f.beginDate, j.beginDate) as Date | null,
+  endDate: fast.codec(f.endDate, j.endDate) as Date | null,
+  acknowledgeDate: fast.codec(f.acknowledgeDate, j.acknowledgeDate) as Date | null,
+  requiredActions: fast.codec(f.requiredActions, j.requiredActions) as Array<BoxItemRequiredAction | null> | null,
   publishedClassifiedAdId: fast.ntext(j.publishedClassifiedAdId),
   lockedByTransactionId: fast.ntext(j.lockedByTransactionId),
   asset: fast.record(BoxItemDetailsMixin$Asset, j.asset),
@@ -2157,19 +1921,13 @@ export interface GetBoxItemsForSaleArguments {
   after?: string | null;
 }
 
-export const GetBoxItemsForSaleArguments = g.input<GetBoxItemsForSaleArguments>('GetBoxItemsForSaleArguments', () => ({
-  boxId: g.scalars.ID,
-  first: g.nullable(g.scalars.Int),
-  after: g.nullable(g.scalars.String),
-}));
+export const GetBoxItemsForSaleArguments = c.input<GetBoxItemsForSaleArguments>('GetBoxItemsForSaleArguments', 'boxId:I first:?N after:?S');
 
 export interface GetBoxItemsForSale$Query {
   boxItems: GetBoxItemsForSale$Query$BoxItems;
 }
 
-export const GetBoxItemsForSale$Query = g.record<GetBoxItemsForSale$Query>('GetBoxItemsForSale$Query', () => ({
-  boxItems: GetBoxItemsForSale$Query$BoxItems,
-}), (j) => ({
+export const GetBoxItemsForSale$Query = c.record<GetBoxItemsForSale$Query>('GetBoxItemsForSale$Query', 'boxItems:91', (j) => ({
   boxItems: fast.record(GetBoxItemsForSale$Query$BoxItems, j.boxItems),
 }));
 
@@ -2179,11 +1937,7 @@ export interface GetBoxItemsForSale$Query$BoxItems {
   edges: Array<GetBoxItemsForSale$Query$BoxItems$Edges | null> | null;
 }
 
-export const GetBoxItemsForSale$Query$BoxItems = g.record<GetBoxItemsForSale$Query$BoxItems>('GetBoxItemsForSale$Query$BoxItems', () => ({
-  totalCount: g.scalars.Int,
-  pageInfo: GetBoxItemsForSale$Query$BoxItems$PageInfo,
-  edges: g.nullable(g.list(g.nullable(GetBoxItemsForSale$Query$BoxItems$Edges))),
-}), (j) => ({
+export const GetBoxItemsForSale$Query$BoxItems = c.record<GetBoxItemsForSale$Query$BoxItems>('GetBoxItemsForSale$Query$BoxItems', 'totalCount:N pageInfo:92 edges:?[?93', (j) => ({
   totalCount: fast.int(j.totalCount),
   pageInfo: fast.record(GetBoxItemsForSale$Query$BoxItems$PageInfo, j.pageInfo),
   edges: fast.nrecordsN(GetBoxItemsForSale$Query$BoxItems$Edges, j.edges),
@@ -2200,9 +1954,7 @@ export interface GetBoxItemsForSale$Query$BoxItems$Edges {
   node: GetBoxItemsForSale$Query$BoxItems$Edges$Node | null;
 }
 
-export const GetBoxItemsForSale$Query$BoxItems$Edges = g.record<GetBoxItemsForSale$Query$BoxItems$Edges>('GetBoxItemsForSale$Query$BoxItems$Edges', () => ({
-  node: g.nullable(GetBoxItemsForSale$Query$BoxItems$Edges$Node),
-}), (j) => ({
+export const GetBoxItemsForSale$Query$BoxItems$Edges = c.record<GetBoxItemsForSale$Query$BoxItems$Edges>('GetBoxItemsForSale$Query$BoxItems$Edges', 'node:?94', (j) => ({
   node: fast.nrecord(GetBoxItemsForSale$Query$BoxItems$Edges$Node, j.node),
 }));
 
@@ -2214,13 +1966,7 @@ export interface GetBoxItemsForSale$Query$BoxItems$Edges$Node {
   images: GetBoxItemsForSale$Query$BoxItems$Edges$Node$Images;
 }
 
-export const GetBoxItemsForSale$Query$BoxItems$Edges$Node = g.record<GetBoxItemsForSale$Query$BoxItems$Edges$Node>('GetBoxItemsForSale$Query$BoxItems$Edges$Node', () => ({
-  id: g.scalars.ID,
-  lockedByTransactionId: g.nullable(g.scalars.ID),
-  asset: GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset,
-  userProduct: g.nullable(GetBoxItemsForSale$Query$BoxItems$Edges$Node$UserProduct),
-  images: GetBoxItemsForSale$Query$BoxItems$Edges$Node$Images,
-}), (j) => ({
+export const GetBoxItemsForSale$Query$BoxItems$Edges$Node = c.record<GetBoxItemsForSale$Query$BoxItems$Edges$Node>('GetBoxItemsForSale$Query$BoxItems$Edges$Node', 'id:I lockedByTransactionId:?I asset:95 userProduct:?96 images:97', (j) => ({
   id: fast.text(j.id),
   lockedByTransactionId: fast.ntext(j.lockedByTransactionId),
   asset: fast.record(GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset, j.asset),
@@ -2232,9 +1978,7 @@ export interface GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset {
   product: GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset$Product | null;
 }
 
-export const GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset = g.record<GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset>('GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset', () => ({
-  product: g.nullable(GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset$Product),
-}), (j) => ({
+export const GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset = c.record<GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset>('GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset', 'product:?98', (j) => ({
   product: fast.nrecord(GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset$Product, j.product),
 }));
 
@@ -2245,12 +1989,7 @@ export interface GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset$Product {
   images: GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset$Product$Images;
 }
 
-export const GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset$Product = g.record<GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset$Product>('GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset$Product', () => ({
-  name: g.scalars.String,
-  brand: g.nullable(GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset$Product$Brand),
-  priceGuide: g.nullable(GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset$Product$PriceGuide),
-  images: GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset$Product$Images,
-}), (j) => ({
+export const GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset$Product = c.record<GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset$Product>('GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset$Product', 'name:S brand:?99 priceGuide:?100 images:101', (j) => ({
   name: fast.text(j.name),
   brand: fast.nrecord(GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset$Product$Brand, j.brand),
   priceGuide: fast.nrecord(GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset$Product$PriceGuide, j.priceGuide),
@@ -2274,14 +2013,7 @@ export interface GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset$Product$Pric
   priceQuartile75: ProductPriceGuideMixin$PriceQuartile75;
 }
 
-export const GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset$Product$PriceGuide = g.record<GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset$Product$PriceGuide>('GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset$Product$PriceGuide', () => ({
-  itemCountLast30Days: g.scalars.Int,
-  priceStandardDeviation: g.scalars.Float,
-  brandId: g.nullable(g.scalars.ID),
-  priceQuartile25: ProductPriceGuideMixin$PriceQuartile25,
-  priceQuartile50: ProductPriceGuideMixin$PriceQuartile50,
-  priceQuartile75: ProductPriceGuideMixin$PriceQuartile75,
-}), (j) => ({
+export const GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset$Product$PriceGuide = c.record<GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset$Product$PriceGuide>('GetBoxItemsForSale$Query$BoxItems$Edges$Node$Asset$Product$PriceGuide', 'itemCountLast30Days:N priceStandardDeviation:F brandId:?I priceQuartile25:102 priceQuartile50:103 priceQuartile75:104', (j) => ({
   itemCountLast30Days: fast.int(j.itemCountLast30Days),
   priceStandardDeviation: fast.float(j.priceStandardDeviation),
   brandId: fast.ntext(j.brandId),
@@ -2322,14 +2054,7 @@ export interface GetBoxItemsForSale$Query$BoxItems$Edges$Node$UserProduct {
   images: GetBoxItemsForSale$Query$BoxItems$Edges$Node$UserProduct$Images;
 }
 
-export const GetBoxItemsForSale$Query$BoxItems$Edges$Node$UserProduct = g.record<GetBoxItemsForSale$Query$BoxItems$Edges$Node$UserProduct>('GetBoxItemsForSale$Query$BoxItems$Edges$Node$UserProduct', () => ({
-  name: g.scalars.String,
-  brand: g.nullable(GetBoxItemsForSale$Query$BoxItems$Edges$Node$UserProduct$Brand),
-  userBrandName: g.nullable(g.scalars.String),
-  unknownBrand: g.scalars.Boolean,
-  priceGuide: g.nullable(GetBoxItemsForSale$Query$BoxItems$Edges$Node$UserProduct$PriceGuide),
-  images: GetBoxItemsForSale$Query$BoxItems$Edges$Node$UserProduct$Images,
-}), (j) => ({
+export const GetBoxItemsForSale$Query$BoxItems$Edges$Node$UserProduct = c.record<GetBoxItemsForSale$Query$BoxItems$Edges$Node$UserProduct>('GetBoxItemsForSale$Query$BoxItems$Edges$Node$UserProduct', 'name:S brand:?105 userBrandName:?S unknownBrand:B priceGuide:?106 images:107', (j) => ({
   name: fast.text(j.name),
   brand: fast.nrecord(GetBoxItemsForSale$Query$BoxItems$Edges$Node$UserProduct$Brand, j.brand),
   userBrandName: fast.ntext(j.userBrandName),
@@ -2434,19 +2159,13 @@ export interface GetMyBoxItemsArguments {
   after?: string | null;
 }
 
-export const GetMyBoxItemsArguments = g.input<GetMyBoxItemsArguments>('GetMyBoxItemsArguments', () => ({
-  boxIdHint: g.nullable(g.scalars.ID),
-  first: g.nullable(g.scalars.Int),
-  after: g.nullable(g.scalars.String),
-}));
+export const GetMyBoxItemsArguments = c.input<GetMyBoxItemsArguments>('GetMyBoxItemsArguments', 'boxIdHint:?I first:?N after:?S');
 
 export interface GetMyBoxItems$Query {
   my: GetMyBoxItems$Query$My;
 }
 
-export const GetMyBoxItems$Query = g.record<GetMyBoxItems$Query>('GetMyBoxItems$Query', () => ({
-  my: GetMyBoxItems$Query$My,
-}), (j) => ({
+export const GetMyBoxItems$Query = c.record<GetMyBoxItems$Query>('GetMyBoxItems$Query', 'my:108', (j) => ({
   my: fast.record(GetMyBoxItems$Query$My, j.my),
 }));
 
@@ -2454,9 +2173,7 @@ export interface GetMyBoxItems$Query$My {
   box: GetMyBoxItems$Query$My$Box;
 }
 
-export const GetMyBoxItems$Query$My = g.record<GetMyBoxItems$Query$My>('GetMyBoxItems$Query$My', () => ({
-  box: GetMyBoxItems$Query$My$Box,
-}), (j) => ({
+export const GetMyBoxItems$Query$My = c.record<GetMyBoxItems$Query$My>('GetMyBoxItems$Query$My', 'box:109', (j) => ({
   box: fast.record(GetMyBoxItems$Query$My$Box, j.box),
 }));
 
@@ -2464,9 +2181,7 @@ export interface GetMyBoxItems$Query$My$Box {
   items: GetMyBoxItems$Query$My$Box$Items;
 }
 
-export const GetMyBoxItems$Query$My$Box = g.record<GetMyBoxItems$Query$My$Box>('GetMyBoxItems$Query$My$Box', () => ({
-  items: GetMyBoxItems$Query$My$Box$Items,
-}), (j) => ({
+export const GetMyBoxItems$Query$My$Box = c.record<GetMyBoxItems$Query$My$Box>('GetMyBoxItems$Query$My$Box', 'items:110', (j) => ({
   items: fast.record(GetMyBoxItems$Query$My$Box$Items, j.items),
 }));
 
@@ -2476,11 +2191,7 @@ export interface GetMyBoxItems$Query$My$Box$Items {
   edges: Array<GetMyBoxItems$Query$My$Box$Items$Edges | null> | null;
 }
 
-export const GetMyBoxItems$Query$My$Box$Items = g.record<GetMyBoxItems$Query$My$Box$Items>('GetMyBoxItems$Query$My$Box$Items', () => ({
-  totalCount: g.scalars.Int,
-  pageInfo: GetMyBoxItems$Query$My$Box$Items$PageInfo,
-  edges: g.nullable(g.list(g.nullable(GetMyBoxItems$Query$My$Box$Items$Edges))),
-}), (j) => ({
+export const GetMyBoxItems$Query$My$Box$Items = c.record<GetMyBoxItems$Query$My$Box$Items>('GetMyBoxItems$Query$My$Box$Items', 'totalCount:N pageInfo:111 edges:?[?112', (j) => ({
   totalCount: fast.int(j.totalCount),
   pageInfo: fast.record(GetMyBoxItems$Query$My$Box$Items$PageInfo, j.pageInfo),
   edges: fast.nrecordsN(GetMyBoxItems$Query$My$Box$Items$Edges, j.edges),
@@ -2491,10 +2202,7 @@ export interface GetMyBoxItems$Query$My$Box$Items$PageInfo {
   hasNextPage: boolean;
 }
 
-export const GetMyBoxItems$Query$My$Box$Items$PageInfo = g.record<GetMyBoxItems$Query$My$Box$Items$PageInfo>('GetMyBoxItems$Query$My$Box$Items$PageInfo', () => ({
-  endCursor: g.nullable(g.scalars.String),
-  hasNextPage: g.scalars.Boolean,
-}), (j) => ({
+export const GetMyBoxItems$Query$My$Box$Items$PageInfo = c.record<GetMyBoxItems$Query$My$Box$Items$PageInfo>('GetMyBoxItems$Query$My$Box$Items$PageInfo', 'endCursor:?S hasNextPage:B', (j) => ({
   endCursor: fast.ntext(j.endCursor),
   hasNextPage: fast.bool(j.hasNextPage),
 }));
@@ -2559,20 +2267,13 @@ export interface GetMyBoxItemsToAckArguments {
   sourceLoyaltyMembershipId: string;
 }
 
-export const GetMyBoxItemsToAckArguments = g.input<GetMyBoxItemsToAckArguments>('GetMyBoxItemsToAckArguments', () => ({
-  boxIdHint: g.nullable(g.scalars.ID),
-  first: g.nullable(g.scalars.Int),
-  after: g.nullable(g.scalars.String),
-  sourceLoyaltyMembershipId: g.scalars.ID,
-}));
+export const GetMyBoxItemsToAckArguments = c.input<GetMyBoxItemsToAckArguments>('GetMyBoxItemsToAckArguments', 'boxIdHint:?I first:?N after:?S sourceLoyaltyMembershipId:I');
 
 export interface GetMyBoxItemsToAck$Query {
   my: GetMyBoxItemsToAck$Query$My;
 }
 
-export const GetMyBoxItemsToAck$Query = g.record<GetMyBoxItemsToAck$Query>('GetMyBoxItemsToAck$Query', () => ({
-  my: GetMyBoxItemsToAck$Query$My,
-}), (j) => ({
+export const GetMyBoxItemsToAck$Query = c.record<GetMyBoxItemsToAck$Query>('GetMyBoxItemsToAck$Query', 'my:113', (j) => ({
   my: fast.record(GetMyBoxItemsToAck$Query$My, j.my),
 }));
 
@@ -2580,9 +2281,7 @@ export interface GetMyBoxItemsToAck$Query$My {
   box: GetMyBoxItemsToAck$Query$My$Box;
 }
 
-export const GetMyBoxItemsToAck$Query$My = g.record<GetMyBoxItemsToAck$Query$My>('GetMyBoxItemsToAck$Query$My', () => ({
-  box: GetMyBoxItemsToAck$Query$My$Box,
-}), (j) => ({
+export const GetMyBoxItemsToAck$Query$My = c.record<GetMyBoxItemsToAck$Query$My>('GetMyBoxItemsToAck$Query$My', 'box:114', (j) => ({
   box: fast.record(GetMyBoxItemsToAck$Query$My$Box, j.box),
 }));
 
@@ -2590,9 +2289,7 @@ export interface GetMyBoxItemsToAck$Query$My$Box {
   items: GetMyBoxItemsToAck$Query$My$Box$Items;
 }
 
-export const GetMyBoxItemsToAck$Query$My$Box = g.record<GetMyBoxItemsToAck$Query$My$Box>('GetMyBoxItemsToAck$Query$My$Box', () => ({
-  items: GetMyBoxItemsToAck$Query$My$Box$Items,
-}), (j) => ({
+export const GetMyBoxItemsToAck$Query$My$Box = c.record<GetMyBoxItemsToAck$Query$My$Box>('GetMyBoxItemsToAck$Query$My$Box', 'items:115', (j) => ({
   items: fast.record(GetMyBoxItemsToAck$Query$My$Box$Items, j.items),
 }));
 
@@ -2601,10 +2298,7 @@ export interface GetMyBoxItemsToAck$Query$My$Box$Items {
   edges: Array<GetMyBoxItemsToAck$Query$My$Box$Items$Edges | null> | null;
 }
 
-export const GetMyBoxItemsToAck$Query$My$Box$Items = g.record<GetMyBoxItemsToAck$Query$My$Box$Items>('GetMyBoxItemsToAck$Query$My$Box$Items', () => ({
-  pageInfo: GetMyBoxItemsToAck$Query$My$Box$Items$PageInfo,
-  edges: g.nullable(g.list(g.nullable(GetMyBoxItemsToAck$Query$My$Box$Items$Edges))),
-}), (j) => ({
+export const GetMyBoxItemsToAck$Query$My$Box$Items = c.record<GetMyBoxItemsToAck$Query$My$Box$Items>('GetMyBoxItemsToAck$Query$My$Box$Items', 'pageInfo:116 edges:?[?117', (j) => ({
   pageInfo: fast.record(GetMyBoxItemsToAck$Query$My$Box$Items$PageInfo, j.pageInfo),
   edges: fast.nrecordsN(GetMyBoxItemsToAck$Query$My$Box$Items$Edges, j.edges),
 }));
@@ -2620,9 +2314,7 @@ export interface GetMyBoxItemsToAck$Query$My$Box$Items$Edges {
   node: GetMyBoxItemsToAck$Query$My$Box$Items$Edges$Node | null;
 }
 
-export const GetMyBoxItemsToAck$Query$My$Box$Items$Edges = g.record<GetMyBoxItemsToAck$Query$My$Box$Items$Edges>('GetMyBoxItemsToAck$Query$My$Box$Items$Edges', () => ({
-  node: g.nullable(GetMyBoxItemsToAck$Query$My$Box$Items$Edges$Node),
-}), (j) => ({
+export const GetMyBoxItemsToAck$Query$My$Box$Items$Edges = c.record<GetMyBoxItemsToAck$Query$My$Box$Items$Edges>('GetMyBoxItemsToAck$Query$My$Box$Items$Edges', 'node:?118', (j) => ({
   node: fast.nrecord(GetMyBoxItemsToAck$Query$My$Box$Items$Edges$Node, j.node),
 }));
 
@@ -2639,22 +2331,11 @@ export interface GetMyBoxItemsToAck$Query$My$Box$Items$Edges$Node extends BoxIte
   score: GetMyBoxItemsToAck$Query$My$Box$Items$Edges$Node$Score | null;
 }
 
-export const GetMyBoxItemsToAck$Query$My$Box$Items$Edges$Node = g.record<GetMyBoxItemsToAck$Query$My$Box$Items$Edges$Node>('GetMyBoxItemsToAck$Query$My$Box$Items$Edges$Node', () => ({
-  id: g.scalars.ID,
-  beginDate: g.nullable(g.scalars.DateTime),
-  acknowledgeDate: g.nullable(g.scalars.DateTime),
-  requiredActions: g.nullable(g.list(g.nullable(g.enumOf('BoxItemRequiredAction', BoxItemRequiredAction)))),
-  publishedClassifiedAdId: g.nullable(g.scalars.ID),
-  lockedByTransactionId: g.nullable(g.scalars.ID),
-  asset: BoxItemMixin$Asset,
-  userProduct: g.nullable(BoxItemMixin$UserProduct),
-  images: BoxItemMixin$Images,
-  score: g.nullable(GetMyBoxItemsToAck$Query$My$Box$Items$Edges$Node$Score),
-}), (j, c) => ({
+export const GetMyBoxItemsToAck$Query$My$Box$Items$Edges$Node = c.record<GetMyBoxItemsToAck$Query$My$Box$Items$Edges$Node>('GetMyBoxItemsToAck$Query$My$Box$Items$Edges$Node', 'id:I beginDate:?T acknowledgeDate:?T requiredActions:?[?4 publishedClassifiedAdId:?I lockedByTransactionId:?I asset:32 userProduct:?33 images:34 score:?119', (j, f) => ({
   id: fast.text(j.id),
-  beginDate: fast.codec(c.beginDate, j.beginDate) as Date | null,
-  acknowledgeDate: fast.codec(c.acknowledgeDate, j.acknowledgeDate) as Date | null,
-  requiredActions: fast.codec(c.requiredActions, j.requiredActions) as Array<BoxItemRequiredAction | null> | null,
+  beginDate: fast.codec(f.beginDate, j.beginDate) as Date | null,
+  acknowledgeDate: fast.codec(f.acknowledgeDate, j.acknowledgeDate) as Date | null,
+  requiredActions: fast.codec(f.requiredActions, j.requiredActions) as Array<BoxItemRequiredAction | null> | null,
   publishedClassifiedAdId: fast.ntext(j.publishedClassifiedAdId),
   lockedByTransactionId: fast.ntext(j.lockedByTransactionId),
   asset: fast.record(BoxItemMixin$Asset, j.asset),
@@ -2690,17 +2371,13 @@ export interface GetMyBoxArguments {
   boxIdHint?: string | null;
 }
 
-export const GetMyBoxArguments = g.input<GetMyBoxArguments>('GetMyBoxArguments', () => ({
-  boxIdHint: g.nullable(g.scalars.ID),
-}));
+export const GetMyBoxArguments = c.input<GetMyBoxArguments>('GetMyBoxArguments', 'boxIdHint:?I');
 
 export interface GetMyBox$Query {
   my: GetMyBox$Query$My;
 }
 
-export const GetMyBox$Query = g.record<GetMyBox$Query>('GetMyBox$Query', () => ({
-  my: GetMyBox$Query$My,
-}), (j) => ({
+export const GetMyBox$Query = c.record<GetMyBox$Query>('GetMyBox$Query', 'my:120', (j) => ({
   my: fast.record(GetMyBox$Query$My, j.my),
 }));
 
@@ -2708,9 +2385,7 @@ export interface GetMyBox$Query$My {
   box: GetMyBox$Query$My$Box;
 }
 
-export const GetMyBox$Query$My = g.record<GetMyBox$Query$My>('GetMyBox$Query$My', () => ({
-  box: GetMyBox$Query$My$Box,
-}), (j) => ({
+export const GetMyBox$Query$My = c.record<GetMyBox$Query$My>('GetMyBox$Query$My', 'box:121', (j) => ({
   box: fast.record(GetMyBox$Query$My$Box, j.box),
 }));
 
@@ -2719,10 +2394,7 @@ export interface GetMyBox$Query$My$Box {
   items: GetMyBox$Query$My$Box$Items;
 }
 
-export const GetMyBox$Query$My$Box = g.record<GetMyBox$Query$My$Box>('GetMyBox$Query$My$Box', () => ({
-  id: g.scalars.ID,
-  items: GetMyBox$Query$My$Box$Items,
-}), (j) => ({
+export const GetMyBox$Query$My$Box = c.record<GetMyBox$Query$My$Box>('GetMyBox$Query$My$Box', 'id:I items:122', (j) => ({
   id: fast.text(j.id),
   items: fast.record(GetMyBox$Query$My$Box$Items, j.items),
 }));
@@ -2754,17 +2426,13 @@ export interface GetMyBoxAppraisalArguments {
   boxIdHint?: string | null;
 }
 
-export const GetMyBoxAppraisalArguments = g.input<GetMyBoxAppraisalArguments>('GetMyBoxAppraisalArguments', () => ({
-  boxIdHint: g.nullable(g.scalars.ID),
-}));
+export const GetMyBoxAppraisalArguments = c.input<GetMyBoxAppraisalArguments>('GetMyBoxAppraisalArguments', 'boxIdHint:?I');
 
 export interface GetMyBoxAppraisal$Query {
   my: GetMyBoxAppraisal$Query$My;
 }
 
-export const GetMyBoxAppraisal$Query = g.record<GetMyBoxAppraisal$Query>('GetMyBoxAppraisal$Query', () => ({
-  my: GetMyBoxAppraisal$Query$My,
-}), (j) => ({
+export const GetMyBoxAppraisal$Query = c.record<GetMyBoxAppraisal$Query>('GetMyBoxAppraisal$Query', 'my:123', (j) => ({
   my: fast.record(GetMyBoxAppraisal$Query$My, j.my),
 }));
 
@@ -2772,9 +2440,7 @@ export interface GetMyBoxAppraisal$Query$My {
   box: GetMyBoxAppraisal$Query$My$Box;
 }
 
-export const GetMyBoxAppraisal$Query$My = g.record<GetMyBoxAppraisal$Query$My>('GetMyBoxAppraisal$Query$My', () => ({
-  box: GetMyBoxAppraisal$Query$My$Box,
-}), (j) => ({
+export const GetMyBoxAppraisal$Query$My = c.record<GetMyBoxAppraisal$Query$My>('GetMyBoxAppraisal$Query$My', 'box:124', (j) => ({
   box: fast.record(GetMyBoxAppraisal$Query$My$Box, j.box),
 }));
 
@@ -2783,10 +2449,7 @@ export interface GetMyBoxAppraisal$Query$My$Box {
   appraisal: GetMyBoxAppraisal$Query$My$Box$Appraisal | null;
 }
 
-export const GetMyBoxAppraisal$Query$My$Box = g.record<GetMyBoxAppraisal$Query$My$Box>('GetMyBoxAppraisal$Query$My$Box', () => ({
-  id: g.scalars.ID,
-  appraisal: g.nullable(GetMyBoxAppraisal$Query$My$Box$Appraisal),
-}), (j) => ({
+export const GetMyBoxAppraisal$Query$My$Box = c.record<GetMyBoxAppraisal$Query$My$Box>('GetMyBoxAppraisal$Query$My$Box', 'id:I appraisal:?125', (j) => ({
   id: fast.text(j.id),
   appraisal: fast.nrecord(GetMyBoxAppraisal$Query$My$Box$Appraisal, j.appraisal),
 }));
@@ -2823,19 +2486,13 @@ export interface CreateBoxItemCollectionIntentArguments {
   input: BoxItemCollectionIntentInput;
 }
 
-export const CreateBoxItemCollectionIntentArguments = g.input<CreateBoxItemCollectionIntentArguments>('CreateBoxItemCollectionIntentArguments', () => ({
-  boxId: g.scalars.ID,
-  boxItemId: g.scalars.ID,
-  input: BoxItemCollectionIntentInput,
-}));
+export const CreateBoxItemCollectionIntentArguments = c.input<CreateBoxItemCollectionIntentArguments>('CreateBoxItemCollectionIntentArguments', 'boxId:I boxItemId:I input:126');
 
 export interface CreateBoxItemCollectionIntent$Mutation {
   createBoxItemCollectionIntent: CreateBoxItemCollectionIntent$Mutation$CreateBoxItemCollectionIntent | null;
 }
 
-export const CreateBoxItemCollectionIntent$Mutation = g.record<CreateBoxItemCollectionIntent$Mutation>('CreateBoxItemCollectionIntent$Mutation', () => ({
-  createBoxItemCollectionIntent: g.nullable(CreateBoxItemCollectionIntent$Mutation$CreateBoxItemCollectionIntent),
-}), (j) => ({
+export const CreateBoxItemCollectionIntent$Mutation = c.record<CreateBoxItemCollectionIntent$Mutation>('CreateBoxItemCollectionIntent$Mutation', 'createBoxItemCollectionIntent:?127', (j) => ({
   createBoxItemCollectionIntent: fast.nrecord(CreateBoxItemCollectionIntent$Mutation$CreateBoxItemCollectionIntent, j.createBoxItemCollectionIntent),
 }));
 
@@ -2878,19 +2535,13 @@ export interface MyCollectionIntentsArguments {
   currentlyAvailable?: boolean | null;
 }
 
-export const MyCollectionIntentsArguments = g.input<MyCollectionIntentsArguments>('MyCollectionIntentsArguments', () => ({
-  first: g.nullable(g.scalars.Int),
-  after: g.nullable(g.scalars.String),
-  currentlyAvailable: g.nullable(g.scalars.Boolean),
-}));
+export const MyCollectionIntentsArguments = c.input<MyCollectionIntentsArguments>('MyCollectionIntentsArguments', 'first:?N after:?S currentlyAvailable:?B');
 
 export interface MyCollectionIntents$Query {
   my: MyCollectionIntents$Query$My;
 }
 
-export const MyCollectionIntents$Query = g.record<MyCollectionIntents$Query>('MyCollectionIntents$Query', () => ({
-  my: MyCollectionIntents$Query$My,
-}), (j) => ({
+export const MyCollectionIntents$Query = c.record<MyCollectionIntents$Query>('MyCollectionIntents$Query', 'my:128', (j) => ({
   my: fast.record(MyCollectionIntents$Query$My, j.my),
 }));
 
@@ -2898,9 +2549,7 @@ export interface MyCollectionIntents$Query$My {
   collectionIntents: MyCollectionIntents$Query$My$CollectionIntents;
 }
 
-export const MyCollectionIntents$Query$My = g.record<MyCollectionIntents$Query$My>('MyCollectionIntents$Query$My', () => ({
-  collectionIntents: MyCollectionIntents$Query$My$CollectionIntents,
-}), (j) => ({
+export const MyCollectionIntents$Query$My = c.record<MyCollectionIntents$Query$My>('MyCollectionIntents$Query$My', 'collectionIntents:129', (j) => ({
   collectionIntents: fast.record(MyCollectionIntents$Query$My$CollectionIntents, j.collectionIntents),
 }));
 
@@ -2910,11 +2559,7 @@ export interface MyCollectionIntents$Query$My$CollectionIntents {
   edges: Array<MyCollectionIntents$Query$My$CollectionIntents$Edges | null> | null;
 }
 
-export const MyCollectionIntents$Query$My$CollectionIntents = g.record<MyCollectionIntents$Query$My$CollectionIntents>('MyCollectionIntents$Query$My$CollectionIntents', () => ({
-  totalCount: g.scalars.Int,
-  pageInfo: MyCollectionIntents$Query$My$CollectionIntents$PageInfo,
-  edges: g.nullable(g.list(g.nullable(MyCollectionIntents$Query$My$CollectionIntents$Edges))),
-}), (j) => ({
+export const MyCollectionIntents$Query$My$CollectionIntents = c.record<MyCollectionIntents$Query$My$CollectionIntents>('MyCollectionIntents$Query$My$CollectionIntents', 'totalCount:N pageInfo:130 edges:?[?131', (j) => ({
   totalCount: fast.int(j.totalCount),
   pageInfo: fast.record(MyCollectionIntents$Query$My$CollectionIntents$PageInfo, j.pageInfo),
   edges: fast.nrecordsN(MyCollectionIntents$Query$My$CollectionIntents$Edges, j.edges),
@@ -2931,9 +2576,7 @@ export interface MyCollectionIntents$Query$My$CollectionIntents$Edges {
   node: MyCollectionIntents$Query$My$CollectionIntents$Edges$Node | null;
 }
 
-export const MyCollectionIntents$Query$My$CollectionIntents$Edges = g.record<MyCollectionIntents$Query$My$CollectionIntents$Edges>('MyCollectionIntents$Query$My$CollectionIntents$Edges', () => ({
-  node: g.nullable(MyCollectionIntents$Query$My$CollectionIntents$Edges$Node),
-}), (j) => ({
+export const MyCollectionIntents$Query$My$CollectionIntents$Edges = c.record<MyCollectionIntents$Query$My$CollectionIntents$Edges>('MyCollectionIntents$Query$My$CollectionIntents$Edges', 'node:?132', (j) => ({
   node: fast.nrecord(MyCollectionIntents$Query$My$CollectionIntents$Edges$Node, j.node),
 }));
 
@@ -2973,29 +2616,13 @@ export interface CreateUserProductArguments {
   unknownBrand?: boolean | null;
 }
 
-export const CreateUserProductArguments = g.input<CreateUserProductArguments>('CreateUserProductArguments', () => ({
-  gtin: g.nullable(g.scalars.String),
-  mpn: g.nullable(g.scalars.String),
-  name: g.scalars.String,
-  description: g.nullable(g.scalars.String),
-  descriptionMediaType: g.nullable(g.enumOf('DescriptionMediaType', DescriptionMediaType)),
-  brandId: g.nullable(g.scalars.ID),
-  manufacturerId: g.nullable(g.scalars.ID),
-  boxCategoryId: g.scalars.ID,
-  marketplaceCategoryId: g.scalars.ID,
-  releasedAt: g.nullable(g.scalars.DateTime),
-  attributeValues: g.list(ProductAttributeValueInput),
-  userBrandName: g.nullable(g.scalars.String),
-  unknownBrand: g.nullable(g.scalars.Boolean),
-}));
+export const CreateUserProductArguments = c.input<CreateUserProductArguments>('CreateUserProductArguments', 'gtin:?S mpn:?S name:S description:?S descriptionMediaType:?133 brandId:?I manufacturerId:?I boxCategoryId:I marketplaceCategoryId:I releasedAt:?T attributeValues:[134 userBrandName:?S unknownBrand:?B');
 
 export interface CreateUserProduct$Mutation {
   createUserProduct: CreateUserProduct$Mutation$CreateUserProduct | null;
 }
 
-export const CreateUserProduct$Mutation = g.record<CreateUserProduct$Mutation>('CreateUserProduct$Mutation', () => ({
-  createUserProduct: g.nullable(CreateUserProduct$Mutation$CreateUserProduct),
-}), (j) => ({
+export const CreateUserProduct$Mutation = c.record<CreateUserProduct$Mutation>('CreateUserProduct$Mutation', 'createUserProduct:?135', (j) => ({
   createUserProduct: fast.nrecord(CreateUserProduct$Mutation$CreateUserProduct, j.createUserProduct),
 }));
 
@@ -3037,30 +2664,13 @@ export interface UpdateUserProductArguments {
   unknownBrand?: boolean | null;
 }
 
-export const UpdateUserProductArguments = g.input<UpdateUserProductArguments>('UpdateUserProductArguments', () => ({
-  id: g.scalars.ID,
-  gtin: g.nullable(g.scalars.String),
-  mpn: g.nullable(g.scalars.String),
-  name: g.scalars.String,
-  description: g.nullable(g.scalars.String),
-  descriptionMediaType: g.nullable(g.enumOf('DescriptionMediaType', DescriptionMediaType)),
-  brandId: g.nullable(g.scalars.ID),
-  manufacturerId: g.nullable(g.scalars.ID),
-  boxCategoryId: g.scalars.ID,
-  marketplaceCategoryId: g.scalars.ID,
-  releasedAt: g.nullable(g.scalars.DateTime),
-  attributeValues: g.list(ProductAttributeValueInput),
-  userBrandName: g.nullable(g.scalars.String),
-  unknownBrand: g.nullable(g.scalars.Boolean),
-}));
+export const UpdateUserProductArguments = c.input<UpdateUserProductArguments>('UpdateUserProductArguments', 'id:I gtin:?S mpn:?S name:S description:?S descriptionMediaType:?133 brandId:?I manufacturerId:?I boxCategoryId:I marketplaceCategoryId:I releasedAt:?T attributeValues:[134 userBrandName:?S unknownBrand:?B');
 
 export interface UpdateUserProduct$Mutation {
   updateUserProduct: UpdateUserProduct$Mutation$UpdateUserProduct | null;
 }
 
-export const UpdateUserProduct$Mutation = g.record<UpdateUserProduct$Mutation>('UpdateUserProduct$Mutation', () => ({
-  updateUserProduct: g.nullable(UpdateUserProduct$Mutation$UpdateUserProduct),
-}), (j) => ({
+export const UpdateUserProduct$Mutation = c.record<UpdateUserProduct$Mutation>('UpdateUserProduct$Mutation', 'updateUserProduct:?136', (j) => ({
   updateUserProduct: fast.nrecord(UpdateUserProduct$Mutation$UpdateUserProduct, j.updateUserProduct),
 }));
 
@@ -3091,17 +2701,13 @@ export interface UserProductPriceGuideArguments {
   id: string;
 }
 
-export const UserProductPriceGuideArguments = g.input<UserProductPriceGuideArguments>('UserProductPriceGuideArguments', () => ({
-  id: g.scalars.ID,
-}));
+export const UserProductPriceGuideArguments = c.input<UserProductPriceGuideArguments>('UserProductPriceGuideArguments', 'id:I');
 
 export interface UserProductPriceGuide$Query {
   my: UserProductPriceGuide$Query$My;
 }
 
-export const UserProductPriceGuide$Query = g.record<UserProductPriceGuide$Query>('UserProductPriceGuide$Query', () => ({
-  my: UserProductPriceGuide$Query$My,
-}), (j) => ({
+export const UserProductPriceGuide$Query = c.record<UserProductPriceGuide$Query>('UserProductPriceGuide$Query', 'my:137', (j) => ({
   my: fast.record(UserProductPriceGuide$Query$My, j.my),
 }));
 
@@ -3109,9 +2715,7 @@ export interface UserProductPriceGuide$Query$My {
   userProduct: UserProductPriceGuide$Query$My$UserProduct | null;
 }
 
-export const UserProductPriceGuide$Query$My = g.record<UserProductPriceGuide$Query$My>('UserProductPriceGuide$Query$My', () => ({
-  userProduct: g.nullable(UserProductPriceGuide$Query$My$UserProduct),
-}), (j) => ({
+export const UserProductPriceGuide$Query$My = c.record<UserProductPriceGuide$Query$My>('UserProductPriceGuide$Query$My', 'userProduct:?138', (j) => ({
   userProduct: fast.nrecord(UserProductPriceGuide$Query$My$UserProduct, j.userProduct),
 }));
 
@@ -3120,10 +2724,7 @@ export interface UserProductPriceGuide$Query$My$UserProduct {
   priceGuide: UserProductPriceGuide$Query$My$UserProduct$PriceGuide | null;
 }
 
-export const UserProductPriceGuide$Query$My$UserProduct = g.record<UserProductPriceGuide$Query$My$UserProduct>('UserProductPriceGuide$Query$My$UserProduct', () => ({
-  id: g.scalars.ID,
-  priceGuide: g.nullable(UserProductPriceGuide$Query$My$UserProduct$PriceGuide),
-}), (j) => ({
+export const UserProductPriceGuide$Query$My$UserProduct = c.record<UserProductPriceGuide$Query$My$UserProduct>('UserProductPriceGuide$Query$My$UserProduct', 'id:I priceGuide:?139', (j) => ({
   id: fast.text(j.id),
   priceGuide: fast.nrecord(UserProductPriceGuide$Query$My$UserProduct$PriceGuide, j.priceGuide),
 }));

@@ -4,6 +4,95 @@ import * as g from '@/support/graphql/runtime';
 import { DescriptionMediaType } from './schema_types';
 import { MEDIA_FORMAT_FRAGMENT, MEDIA_FRAGMENT, MONETARY_AMOUNT_FRAGMENT, MediaMixin, MediaMixin$FittedFormats, MediaMixin$Formats, MonetaryAmountMixin } from './shared';
 
+const c = g.codecs(() => [
+  MarketplaceCategoryDataMixin$ProductAttributes,
+  MarketplaceCategoryDataMixin$Pictogram,
+  MarketplaceCategoryProductAttributeMixin$EnumValues,
+  MarketplaceCategoryProductAttributeMixin$ProductAttribute,
+  EnumValueMixin$Values,
+  ProductAttributeMixin$Section,
+  ProductAttributeMixin$EnumValues,
+  ChildMarketplaceCategoryParentsMixin$Parents,
+  ChildMarketplaceCategoryParentsMixin$Parents$Edges,
+  ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node,
+  ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$ChildMarketplaceCategory,
+  ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory,
+  RootMarketplaceCategoryMixin$BoxCategory,
+  ProductAttributeValueMixin$Attribute,
+  ProductScoreDetailsMixin$Ruleset,
+  ProductScoreDetailsMixin$Criteria,
+  ProductScoreDetailsMixin$Bonuses,
+  ProductScoreDetailsMixin$Criteria$Rule,
+  ProductScoreDetailsMixin$Criteria$Rating,
+  ProductScoreDetailsMixin$Bonuses$Rule,
+  ProductScoreDetailsMixin$Bonuses$Application,
+  ProductPriceGuideMixin$PriceQuartile25,
+  ProductPriceGuideMixin$PriceQuartile50,
+  ProductPriceGuideMixin$PriceQuartile75,
+  ProductAttributeFacetMixin$ProductAttribute,
+  ProductAttributeFacetMixin$Values,
+  g.enumOf('DescriptionMediaType', DescriptionMediaType),
+  ProductDataDetailsMixin$Brand,
+  ProductDataDetailsMixin$Images,
+  ProductDataDetailsMixin$BoxCategory,
+  ProductDataDetailsMixin$MarketplaceCategory,
+  ProductDataDetailsMixin$AttributeValues,
+  ProductDataDetailsMixin$Images$Edges,
+  ProductDataDetailsMixin$Images$Edges$Node,
+  ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory,
+  ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory,
+  ProductDetailsMixin$Score,
+  GetBrand$Query$Brand,
+  GetBrands$Query$Brands,
+  GetBrands$Query$Brands$PageInfo,
+  GetBrands$Query$Brands$Edges,
+  GetBrands$Query$Brands$Edges$Node,
+  GetAllLightMarketplaceCategories$Query$MarketplaceCategories,
+  GetAllLightMarketplaceCategories$Query$MarketplaceCategories$PageInfo,
+  GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges,
+  GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node,
+  GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$ChildMarketplaceCategory,
+  GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory,
+  GetRootMarketplaceCategories$Query$MarketplaceCategories,
+  GetRootMarketplaceCategories$Query$MarketplaceCategories$PageInfo,
+  GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges,
+  GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node,
+  GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory,
+  GetMarketplaceCategory$Query$MarketplaceCategory,
+  GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory,
+  GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory,
+  ProductPriceGuideById$Query$Product,
+  ProductPriceGuideById$Query$Product$PriceGuide,
+  GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory,
+  GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes,
+  GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory,
+  GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory,
+  GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory$ProductAttributes,
+  GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory$ProductAttributes,
+  GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges,
+  GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges$Node,
+  ProductAttributeEnumValues$Query$ProductAttributeEnumValues,
+  SearchProducts$Query$SearchProducts,
+  SearchProducts$Query$SearchProducts$PageInfo,
+  SearchProducts$Query$SearchProducts$Edges,
+  SearchProducts$Query$SearchProducts$Edges$Node,
+  SearchProducts$Query$SearchProducts$Edges$Node$Product,
+  SearchProducts$Query$SearchProducts$Edges$Node$ProductTemplate,
+  ProductByGtin$Query$SearchProducts,
+  ProductByGtin$Query$SearchProducts$Edges,
+  ProductByGtin$Query$SearchProducts$Edges$Node,
+  ProductByGtin$Query$SearchProducts$Edges$Node$Product,
+  ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate,
+  ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts,
+  ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges,
+  ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges$Node,
+  ProductById$Query$Product,
+  GetProductTemplateChilds$Query$ProductTemplate,
+  GetProductTemplateChilds$Query$ProductTemplate$ChildProducts,
+  GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges,
+  GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges$Node,
+]);
+
 const fast = g.fast;
 
 export const MARKETPLACE_CATEGORY_DATA_FRAGMENT = `fragment MarketplaceCategoryData on MarketplaceCategoryData {
@@ -228,14 +317,10 @@ export interface BrandMixin {
   googleShoppingMerchantReferences: Array<string> | null;
 }
 
-export const BrandMixin = g.record<BrandMixin>('BrandMixin', () => ({
-  id: g.scalars.ID,
-  name: g.scalars.String,
-  googleShoppingMerchantReferences: g.nullable(g.list(g.scalars.String)),
-}), (j, c) => ({
+export const BrandMixin = c.record<BrandMixin>('BrandMixin', 'id:I name:S googleShoppingMerchantReferences:?[S', (j, f) => ({
   id: fast.text(j.id),
   name: fast.text(j.name),
-  googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
+  googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
 }));
 
 export interface MarketplaceCategoryDataMixin extends LightMarketplaceCategoryDataMixin {
@@ -250,26 +335,16 @@ export interface MarketplaceCategoryDataMixin extends LightMarketplaceCategoryDa
   googleShoppingMerchantReferences: Array<string> | null;
 }
 
-export const MarketplaceCategoryDataMixin = g.record<MarketplaceCategoryDataMixin>('MarketplaceCategoryDataMixin', () => ({
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  childIds: g.list(g.nullable(g.scalars.ID)),
-  scoreEnabled: g.scalars.Boolean,
-  priceGuideEnabled: g.scalars.Boolean,
-  productAttributes: g.list(MarketplaceCategoryDataMixin$ProductAttributes),
-  pictogram: g.nullable(MarketplaceCategoryDataMixin$Pictogram),
-  googleShoppingMerchantReferences: g.nullable(g.list(g.scalars.String)),
-}), (j, c) => ({
+export const MarketplaceCategoryDataMixin = c.record<MarketplaceCategoryDataMixin>('MarketplaceCategoryDataMixin', 'id:I key:S label:S childIds:[?I scoreEnabled:B priceGuideEnabled:B productAttributes:[0 pictogram:?1 googleShoppingMerchantReferences:?[S', (j, f) => ({
   id: fast.text(j.id),
   key: fast.text(j.key),
   label: fast.text(j.label),
-  childIds: fast.codec(c.childIds, j.childIds) as Array<string | null>,
+  childIds: fast.codec(f.childIds, j.childIds) as Array<string | null>,
   scoreEnabled: fast.bool(j.scoreEnabled),
   priceGuideEnabled: fast.bool(j.priceGuideEnabled),
   productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
   pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
-  googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
+  googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
 }));
 
 export interface LightMarketplaceCategoryDataMixin {
@@ -279,16 +354,11 @@ export interface LightMarketplaceCategoryDataMixin {
   childIds: Array<string | null>;
 }
 
-export const LightMarketplaceCategoryDataMixin = g.record<LightMarketplaceCategoryDataMixin>('LightMarketplaceCategoryDataMixin', () => ({
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  childIds: g.list(g.nullable(g.scalars.ID)),
-}), (j, c) => ({
+export const LightMarketplaceCategoryDataMixin = c.record<LightMarketplaceCategoryDataMixin>('LightMarketplaceCategoryDataMixin', 'id:I key:S label:S childIds:[?I', (j, f) => ({
   id: fast.text(j.id),
   key: fast.text(j.key),
   label: fast.text(j.label),
-  childIds: fast.codec(c.childIds, j.childIds) as Array<string | null>,
+  childIds: fast.codec(f.childIds, j.childIds) as Array<string | null>,
 }));
 
 export interface MarketplaceCategoryDataMixin$ProductAttributes extends MarketplaceCategoryProductAttributeMixin {
@@ -298,14 +368,9 @@ export interface MarketplaceCategoryDataMixin$ProductAttributes extends Marketpl
   productAttribute: MarketplaceCategoryProductAttributeMixin$ProductAttribute;
 }
 
-export const MarketplaceCategoryDataMixin$ProductAttributes = g.record<MarketplaceCategoryDataMixin$ProductAttributes>('MarketplaceCategoryDataMixin$ProductAttributes', () => ({
-  productAttributeId: g.scalars.ID,
-  facetSchema: g.nullable(g.scalars.JSON),
-  enumValues: g.list(MarketplaceCategoryProductAttributeMixin$EnumValues),
-  productAttribute: MarketplaceCategoryProductAttributeMixin$ProductAttribute,
-}), (j, c) => ({
+export const MarketplaceCategoryDataMixin$ProductAttributes = c.record<MarketplaceCategoryDataMixin$ProductAttributes>('MarketplaceCategoryDataMixin$ProductAttributes', 'productAttributeId:I facetSchema:?J enumValues:[2 productAttribute:3', (j, f) => ({
   productAttributeId: fast.text(j.productAttributeId),
-  facetSchema: fast.codec(c.facetSchema, j.facetSchema) as g.JsonValue | null,
+  facetSchema: fast.codec(f.facetSchema, j.facetSchema) as g.JsonValue | null,
   enumValues: fast.records(MarketplaceCategoryProductAttributeMixin$EnumValues, j.enumValues),
   productAttribute: fast.record(MarketplaceCategoryProductAttributeMixin$ProductAttribute, j.productAttribute),
 }));
@@ -324,10 +389,7 @@ export interface MarketplaceCategoryProductAttributeMixin$EnumValues extends Enu
   values: Array<EnumValueMixin$Values>;
 }
 
-export const MarketplaceCategoryProductAttributeMixin$EnumValues = g.record<MarketplaceCategoryProductAttributeMixin$EnumValues>('MarketplaceCategoryProductAttributeMixin$EnumValues', () => ({
-  jsonPath: g.scalars.String,
-  values: g.list(EnumValueMixin$Values),
-}), (j) => ({
+export const MarketplaceCategoryProductAttributeMixin$EnumValues = c.record<MarketplaceCategoryProductAttributeMixin$EnumValues>('MarketplaceCategoryProductAttributeMixin$EnumValues', 'jsonPath:S values:[4', (j) => ({
   jsonPath: fast.text(j.jsonPath),
   values: fast.records(EnumValueMixin$Values, j.values),
 }));
@@ -344,10 +406,7 @@ export interface EnumValueMixin$Values extends EnumValueEntryMixin {
   value: string;
 }
 
-export const EnumValueMixin$Values = g.record<EnumValueMixin$Values>('EnumValueMixin$Values', () => ({
-  key: g.scalars.String,
-  value: g.scalars.String,
-}), (j) => ({
+export const EnumValueMixin$Values = c.record<EnumValueMixin$Values>('EnumValueMixin$Values', 'key:S value:S', (j) => ({
   key: fast.text(j.key),
   value: fast.text(j.value),
 }));
@@ -368,14 +427,7 @@ export interface MarketplaceCategoryProductAttributeMixin$ProductAttribute exten
   enumValues: Array<ProductAttributeMixin$EnumValues>;
 }
 
-export const MarketplaceCategoryProductAttributeMixin$ProductAttribute = g.record<MarketplaceCategoryProductAttributeMixin$ProductAttribute>('MarketplaceCategoryProductAttributeMixin$ProductAttribute', () => ({
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  marketplaceCategoryScoped: g.scalars.Boolean,
-  section: ProductAttributeMixin$Section,
-  enumValues: g.list(ProductAttributeMixin$EnumValues),
-}), (j) => ({
+export const MarketplaceCategoryProductAttributeMixin$ProductAttribute = c.record<MarketplaceCategoryProductAttributeMixin$ProductAttribute>('MarketplaceCategoryProductAttributeMixin$ProductAttribute', 'id:I key:S label:S marketplaceCategoryScoped:B section:5 enumValues:[6', (j) => ({
   id: fast.text(j.id),
   key: fast.text(j.key),
   label: fast.text(j.label),
@@ -399,9 +451,7 @@ export interface ProductAttributeMixin$Section {
   label: string;
 }
 
-export const ProductAttributeMixin$Section = g.record<ProductAttributeMixin$Section>('ProductAttributeMixin$Section', () => ({
-  label: g.scalars.String,
-}), (j) => ({
+export const ProductAttributeMixin$Section = c.record<ProductAttributeMixin$Section>('ProductAttributeMixin$Section', 'label:S', (j) => ({
   label: fast.text(j.label),
 }));
 
@@ -427,9 +477,7 @@ export interface ChildMarketplaceCategoryParentsMixin {
   parents: ChildMarketplaceCategoryParentsMixin$Parents;
 }
 
-export const ChildMarketplaceCategoryParentsMixin = g.record<ChildMarketplaceCategoryParentsMixin>('ChildMarketplaceCategoryParentsMixin', () => ({
-  parents: ChildMarketplaceCategoryParentsMixin$Parents,
-}), (j) => ({
+export const ChildMarketplaceCategoryParentsMixin = c.record<ChildMarketplaceCategoryParentsMixin>('ChildMarketplaceCategoryParentsMixin', 'parents:7', (j) => ({
   parents: fast.record(ChildMarketplaceCategoryParentsMixin$Parents, j.parents),
 }));
 
@@ -437,9 +485,7 @@ export interface ChildMarketplaceCategoryParentsMixin$Parents {
   edges: Array<ChildMarketplaceCategoryParentsMixin$Parents$Edges | null> | null;
 }
 
-export const ChildMarketplaceCategoryParentsMixin$Parents = g.record<ChildMarketplaceCategoryParentsMixin$Parents>('ChildMarketplaceCategoryParentsMixin$Parents', () => ({
-  edges: g.nullable(g.list(g.nullable(ChildMarketplaceCategoryParentsMixin$Parents$Edges))),
-}), (j) => ({
+export const ChildMarketplaceCategoryParentsMixin$Parents = c.record<ChildMarketplaceCategoryParentsMixin$Parents>('ChildMarketplaceCategoryParentsMixin$Parents', 'edges:?[?8', (j) => ({
   edges: fast.nrecordsN(ChildMarketplaceCategoryParentsMixin$Parents$Edges, j.edges),
 }));
 
@@ -447,26 +493,15 @@ export interface ChildMarketplaceCategoryParentsMixin$Parents$Edges {
   node: ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$ChildMarketplaceCategory | ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory | ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node | null;
 }
 
-export const ChildMarketplaceCategoryParentsMixin$Parents$Edges = g.record<ChildMarketplaceCategoryParentsMixin$Parents$Edges>('ChildMarketplaceCategoryParentsMixin$Parents$Edges', () => ({
-  node: g.nullable(ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node),
-}), (j, c) => ({
-  node: fast.codec(c.node, j.node) as ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$ChildMarketplaceCategory | ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory | ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node | null,
+export const ChildMarketplaceCategoryParentsMixin$Parents$Edges = c.record<ChildMarketplaceCategoryParentsMixin$Parents$Edges>('ChildMarketplaceCategoryParentsMixin$Parents$Edges', 'node:?9', (j, f) => ({
+  node: fast.codec(f.node, j.node) as ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$ChildMarketplaceCategory | ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory | ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node | null,
 }));
 
 export interface ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node {
   __typename: string | null;
 }
 
-export const ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node = g.abstractRecord<ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$ChildMarketplaceCategory | ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory | ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node>(
-  'ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node',
-  () => ({
-    __typename: g.nullable(g.scalars.String),
-  }),
-  () => ({
-    ChildMarketplaceCategory: ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$ChildMarketplaceCategory,
-    RootMarketplaceCategory: ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory,
-  }),
-);
+export const ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node = c.abstract<ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$ChildMarketplaceCategory | ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory | ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node>('ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node', '__typename:?S', '10 11');
 
 export interface ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$ChildMarketplaceCategory extends ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node, MarketplaceCategoryDataMixin {
   __typename: 'ChildMarketplaceCategory';
@@ -481,28 +516,17 @@ export interface ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$ChildMa
   googleShoppingMerchantReferences: Array<string> | null;
 }
 
-export const ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$ChildMarketplaceCategory = g.variant<ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$ChildMarketplaceCategory>('ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$ChildMarketplaceCategory', 'ChildMarketplaceCategory', () => ({
-  __typename: g.scalars.String,
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  childIds: g.list(g.nullable(g.scalars.ID)),
-  scoreEnabled: g.scalars.Boolean,
-  priceGuideEnabled: g.scalars.Boolean,
-  productAttributes: g.list(MarketplaceCategoryDataMixin$ProductAttributes),
-  pictogram: g.nullable(MarketplaceCategoryDataMixin$Pictogram),
-  googleShoppingMerchantReferences: g.nullable(g.list(g.scalars.String)),
-}), (j, c) => ({
+export const ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$ChildMarketplaceCategory = c.variant<ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$ChildMarketplaceCategory>('ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$ChildMarketplaceCategory', 'ChildMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I scoreEnabled:B priceGuideEnabled:B productAttributes:[0 pictogram:?1 googleShoppingMerchantReferences:?[S', (j, f) => ({
   __typename: fast.text(j.__typename) as 'ChildMarketplaceCategory',
   id: fast.text(j.id),
   key: fast.text(j.key),
   label: fast.text(j.label),
-  childIds: fast.codec(c.childIds, j.childIds) as Array<string | null>,
+  childIds: fast.codec(f.childIds, j.childIds) as Array<string | null>,
   scoreEnabled: fast.bool(j.scoreEnabled),
   priceGuideEnabled: fast.bool(j.priceGuideEnabled),
   productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
   pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
-  googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
+  googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
 }));
 
 export interface ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory extends ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node, MarketplaceCategoryDataMixin, RootMarketplaceCategoryMixin {
@@ -519,29 +543,17 @@ export interface ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMar
   boxCategory: RootMarketplaceCategoryMixin$BoxCategory;
 }
 
-export const ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory = g.variant<ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory>('ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory', 'RootMarketplaceCategory', () => ({
-  __typename: g.scalars.String,
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  childIds: g.list(g.nullable(g.scalars.ID)),
-  scoreEnabled: g.scalars.Boolean,
-  priceGuideEnabled: g.scalars.Boolean,
-  productAttributes: g.list(MarketplaceCategoryDataMixin$ProductAttributes),
-  pictogram: g.nullable(MarketplaceCategoryDataMixin$Pictogram),
-  googleShoppingMerchantReferences: g.nullable(g.list(g.scalars.String)),
-  boxCategory: RootMarketplaceCategoryMixin$BoxCategory,
-}), (j, c) => ({
+export const ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory = c.variant<ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory>('ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory', 'RootMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I scoreEnabled:B priceGuideEnabled:B productAttributes:[0 pictogram:?1 googleShoppingMerchantReferences:?[S boxCategory:12', (j, f) => ({
   __typename: fast.text(j.__typename) as 'RootMarketplaceCategory',
   id: fast.text(j.id),
   key: fast.text(j.key),
   label: fast.text(j.label),
-  childIds: fast.codec(c.childIds, j.childIds) as Array<string | null>,
+  childIds: fast.codec(f.childIds, j.childIds) as Array<string | null>,
   scoreEnabled: fast.bool(j.scoreEnabled),
   priceGuideEnabled: fast.bool(j.priceGuideEnabled),
   productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
   pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
-  googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
+  googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
   boxCategory: fast.record(RootMarketplaceCategoryMixin$BoxCategory, j.boxCategory),
 }));
 
@@ -549,9 +561,7 @@ export interface RootMarketplaceCategoryMixin {
   boxCategory: RootMarketplaceCategoryMixin$BoxCategory;
 }
 
-export const RootMarketplaceCategoryMixin = g.record<RootMarketplaceCategoryMixin>('RootMarketplaceCategoryMixin', () => ({
-  boxCategory: RootMarketplaceCategoryMixin$BoxCategory,
-}), (j) => ({
+export const RootMarketplaceCategoryMixin = c.record<RootMarketplaceCategoryMixin>('RootMarketplaceCategoryMixin', 'boxCategory:12', (j) => ({
   boxCategory: fast.record(RootMarketplaceCategoryMixin$BoxCategory, j.boxCategory),
 }));
 
@@ -560,10 +570,7 @@ export interface RootMarketplaceCategoryMixin$BoxCategory {
   label: string;
 }
 
-export const RootMarketplaceCategoryMixin$BoxCategory = g.record<RootMarketplaceCategoryMixin$BoxCategory>('RootMarketplaceCategoryMixin$BoxCategory', () => ({
-  id: g.scalars.ID,
-  label: g.scalars.String,
-}), (j) => ({
+export const RootMarketplaceCategoryMixin$BoxCategory = c.record<RootMarketplaceCategoryMixin$BoxCategory>('RootMarketplaceCategoryMixin$BoxCategory', 'id:I label:S', (j) => ({
   id: fast.text(j.id),
   label: fast.text(j.label),
 }));
@@ -576,16 +583,10 @@ export interface ProductAttributeValueMixin {
   attribute: ProductAttributeValueMixin$Attribute;
 }
 
-export const ProductAttributeValueMixin = g.record<ProductAttributeValueMixin>('ProductAttributeValueMixin', () => ({
-  value: g.nullable(g.scalars.JSON),
-  displayValue: g.scalars.String,
-  facetValue: g.nullable(g.scalars.JSON),
-  facetDisplayValue: g.nullable(g.scalars.String),
-  attribute: ProductAttributeValueMixin$Attribute,
-}), (j, c) => ({
-  value: fast.codec(c.value, j.value) as g.JsonValue | null,
+export const ProductAttributeValueMixin = c.record<ProductAttributeValueMixin>('ProductAttributeValueMixin', 'value:?J displayValue:S facetValue:?J facetDisplayValue:?S attribute:13', (j, f) => ({
+  value: fast.codec(f.value, j.value) as g.JsonValue | null,
   displayValue: fast.text(j.displayValue),
-  facetValue: fast.codec(c.facetValue, j.facetValue) as g.JsonValue | null,
+  facetValue: fast.codec(f.facetValue, j.facetValue) as g.JsonValue | null,
   facetDisplayValue: fast.ntext(j.facetDisplayValue),
   attribute: fast.record(ProductAttributeValueMixin$Attribute, j.attribute),
 }));
@@ -608,12 +609,7 @@ export interface ProductScoreDetailsMixin {
   bonuses: Array<ProductScoreDetailsMixin$Bonuses | null> | null;
 }
 
-export const ProductScoreDetailsMixin = g.record<ProductScoreDetailsMixin>('ProductScoreDetailsMixin', () => ({
-  score: g.nullable(g.scalars.Float),
-  ruleset: g.nullable(ProductScoreDetailsMixin$Ruleset),
-  criteria: g.nullable(g.list(g.nullable(ProductScoreDetailsMixin$Criteria))),
-  bonuses: g.nullable(g.list(g.nullable(ProductScoreDetailsMixin$Bonuses))),
-}), (j) => ({
+export const ProductScoreDetailsMixin = c.record<ProductScoreDetailsMixin>('ProductScoreDetailsMixin', 'score:?F ruleset:?14 criteria:?[?15 bonuses:?[?16', (j) => ({
   score: fast.nfloat(j.score),
   ruleset: fast.nrecord(ProductScoreDetailsMixin$Ruleset, j.ruleset),
   criteria: fast.nrecordsN(ProductScoreDetailsMixin$Criteria, j.criteria),
@@ -624,9 +620,7 @@ export interface ProductScoreDetailsMixin$Ruleset {
   displayName: string | null;
 }
 
-export const ProductScoreDetailsMixin$Ruleset = g.record<ProductScoreDetailsMixin$Ruleset>('ProductScoreDetailsMixin$Ruleset', () => ({
-  displayName: g.nullable(g.scalars.String),
-}), (j) => ({
+export const ProductScoreDetailsMixin$Ruleset = c.record<ProductScoreDetailsMixin$Ruleset>('ProductScoreDetailsMixin$Ruleset', 'displayName:?S', (j) => ({
   displayName: fast.ntext(j.displayName),
 }));
 
@@ -636,11 +630,7 @@ export interface ProductScoreDetailsMixin$Criteria {
   rating: ProductScoreDetailsMixin$Criteria$Rating | null;
 }
 
-export const ProductScoreDetailsMixin$Criteria = g.record<ProductScoreDetailsMixin$Criteria>('ProductScoreDetailsMixin$Criteria', () => ({
-  score: g.nullable(g.scalars.Float),
-  rule: g.nullable(ProductScoreDetailsMixin$Criteria$Rule),
-  rating: g.nullable(ProductScoreDetailsMixin$Criteria$Rating),
-}), (j) => ({
+export const ProductScoreDetailsMixin$Criteria = c.record<ProductScoreDetailsMixin$Criteria>('ProductScoreDetailsMixin$Criteria', 'score:?F rule:?17 rating:?18', (j) => ({
   score: fast.nfloat(j.score),
   rule: fast.nrecord(ProductScoreDetailsMixin$Criteria$Rule, j.rule),
   rating: fast.nrecord(ProductScoreDetailsMixin$Criteria$Rating, j.rating),
@@ -651,10 +641,7 @@ export interface ProductScoreDetailsMixin$Criteria$Rule {
   weight: number;
 }
 
-export const ProductScoreDetailsMixin$Criteria$Rule = g.record<ProductScoreDetailsMixin$Criteria$Rule>('ProductScoreDetailsMixin$Criteria$Rule', () => ({
-  displayName: g.scalars.String,
-  weight: g.scalars.Int,
-}), (j) => ({
+export const ProductScoreDetailsMixin$Criteria$Rule = c.record<ProductScoreDetailsMixin$Criteria$Rule>('ProductScoreDetailsMixin$Criteria$Rule', 'displayName:S weight:N', (j) => ({
   displayName: fast.text(j.displayName),
   weight: fast.int(j.weight),
 }));
@@ -665,11 +652,7 @@ export interface ProductScoreDetailsMixin$Criteria$Rating {
   rating: number | null;
 }
 
-export const ProductScoreDetailsMixin$Criteria$Rating = g.record<ProductScoreDetailsMixin$Criteria$Rating>('ProductScoreDetailsMixin$Criteria$Rating', () => ({
-  guesstimate: g.nullable(g.scalars.Boolean),
-  explanation: g.nullable(g.scalars.String),
-  rating: g.nullable(g.scalars.Float),
-}), (j) => ({
+export const ProductScoreDetailsMixin$Criteria$Rating = c.record<ProductScoreDetailsMixin$Criteria$Rating>('ProductScoreDetailsMixin$Criteria$Rating', 'guesstimate:?B explanation:?S rating:?F', (j) => ({
   guesstimate: fast.nbool(j.guesstimate),
   explanation: fast.ntext(j.explanation),
   rating: fast.nfloat(j.rating),
@@ -681,11 +664,7 @@ export interface ProductScoreDetailsMixin$Bonuses {
   application: ProductScoreDetailsMixin$Bonuses$Application | null;
 }
 
-export const ProductScoreDetailsMixin$Bonuses = g.record<ProductScoreDetailsMixin$Bonuses>('ProductScoreDetailsMixin$Bonuses', () => ({
-  score: g.nullable(g.scalars.Float),
-  rule: g.nullable(ProductScoreDetailsMixin$Bonuses$Rule),
-  application: g.nullable(ProductScoreDetailsMixin$Bonuses$Application),
-}), (j) => ({
+export const ProductScoreDetailsMixin$Bonuses = c.record<ProductScoreDetailsMixin$Bonuses>('ProductScoreDetailsMixin$Bonuses', 'score:?F rule:?19 application:?20', (j) => ({
   score: fast.nfloat(j.score),
   rule: fast.nrecord(ProductScoreDetailsMixin$Bonuses$Rule, j.rule),
   application: fast.nrecord(ProductScoreDetailsMixin$Bonuses$Application, j.application),
@@ -696,10 +675,7 @@ export interface ProductScoreDetailsMixin$Bonuses$Rule {
   value: number;
 }
 
-export const ProductScoreDetailsMixin$Bonuses$Rule = g.record<ProductScoreDetailsMixin$Bonuses$Rule>('ProductScoreDetailsMixin$Bonuses$Rule', () => ({
-  displayName: g.scalars.String,
-  value: g.scalars.Int,
-}), (j) => ({
+export const ProductScoreDetailsMixin$Bonuses$Rule = c.record<ProductScoreDetailsMixin$Bonuses$Rule>('ProductScoreDetailsMixin$Bonuses$Rule', 'displayName:S value:N', (j) => ({
   displayName: fast.text(j.displayName),
   value: fast.int(j.value),
 }));
@@ -709,10 +685,7 @@ export interface ProductScoreDetailsMixin$Bonuses$Application {
   explanation: string | null;
 }
 
-export const ProductScoreDetailsMixin$Bonuses$Application = g.record<ProductScoreDetailsMixin$Bonuses$Application>('ProductScoreDetailsMixin$Bonuses$Application', () => ({
-  earned: g.nullable(g.scalars.Boolean),
-  explanation: g.nullable(g.scalars.String),
-}), (j) => ({
+export const ProductScoreDetailsMixin$Bonuses$Application = c.record<ProductScoreDetailsMixin$Bonuses$Application>('ProductScoreDetailsMixin$Bonuses$Application', 'earned:?B explanation:?S', (j) => ({
   earned: fast.nbool(j.earned),
   explanation: fast.ntext(j.explanation),
 }));
@@ -722,10 +695,7 @@ export interface LightRootMarketplaceCategoryMixin {
   boxCategoryId: string;
 }
 
-export const LightRootMarketplaceCategoryMixin = g.record<LightRootMarketplaceCategoryMixin>('LightRootMarketplaceCategoryMixin', () => ({
-  id: g.scalars.ID,
-  boxCategoryId: g.scalars.ID,
-}), (j) => ({
+export const LightRootMarketplaceCategoryMixin = c.record<LightRootMarketplaceCategoryMixin>('LightRootMarketplaceCategoryMixin', 'id:I boxCategoryId:I', (j) => ({
   id: fast.text(j.id),
   boxCategoryId: fast.text(j.boxCategoryId),
 }));
@@ -735,12 +705,9 @@ export interface LightChildMarketplaceCategoryMixin {
   parentIds: Array<string | null> | null;
 }
 
-export const LightChildMarketplaceCategoryMixin = g.record<LightChildMarketplaceCategoryMixin>('LightChildMarketplaceCategoryMixin', () => ({
-  id: g.scalars.ID,
-  parentIds: g.nullable(g.list(g.nullable(g.scalars.ID))),
-}), (j, c) => ({
+export const LightChildMarketplaceCategoryMixin = c.record<LightChildMarketplaceCategoryMixin>('LightChildMarketplaceCategoryMixin', 'id:I parentIds:?[?I', (j, f) => ({
   id: fast.text(j.id),
-  parentIds: fast.codec(c.parentIds, j.parentIds) as Array<string | null> | null,
+  parentIds: fast.codec(f.parentIds, j.parentIds) as Array<string | null> | null,
 }));
 
 export interface ProductPriceGuideMixin {
@@ -752,14 +719,7 @@ export interface ProductPriceGuideMixin {
   priceQuartile75: ProductPriceGuideMixin$PriceQuartile75;
 }
 
-export const ProductPriceGuideMixin = g.record<ProductPriceGuideMixin>('ProductPriceGuideMixin', () => ({
-  itemCountLast30Days: g.scalars.Int,
-  priceStandardDeviation: g.scalars.Float,
-  brandId: g.nullable(g.scalars.ID),
-  priceQuartile25: ProductPriceGuideMixin$PriceQuartile25,
-  priceQuartile50: ProductPriceGuideMixin$PriceQuartile50,
-  priceQuartile75: ProductPriceGuideMixin$PriceQuartile75,
-}), (j) => ({
+export const ProductPriceGuideMixin = c.record<ProductPriceGuideMixin>('ProductPriceGuideMixin', 'itemCountLast30Days:N priceStandardDeviation:F brandId:?I priceQuartile25:21 priceQuartile50:22 priceQuartile75:23', (j) => ({
   itemCountLast30Days: fast.int(j.itemCountLast30Days),
   priceStandardDeviation: fast.float(j.priceStandardDeviation),
   brandId: fast.ntext(j.brandId),
@@ -794,10 +754,7 @@ export interface ProductAttributeFacetMixin {
   values: Array<ProductAttributeFacetMixin$Values>;
 }
 
-export const ProductAttributeFacetMixin = g.record<ProductAttributeFacetMixin>('ProductAttributeFacetMixin', () => ({
-  productAttribute: ProductAttributeFacetMixin$ProductAttribute,
-  values: g.list(ProductAttributeFacetMixin$Values),
-}), (j) => ({
+export const ProductAttributeFacetMixin = c.record<ProductAttributeFacetMixin>('ProductAttributeFacetMixin', 'productAttribute:24 values:[25', (j) => ({
   productAttribute: fast.record(ProductAttributeFacetMixin$ProductAttribute, j.productAttribute),
   values: fast.records(ProductAttributeFacetMixin$Values, j.values),
 }));
@@ -820,12 +777,7 @@ export interface ProductAttributeFacetMixin$Values extends ProductAttributeFacet
   value: string;
 }
 
-export const ProductAttributeFacetMixin$Values = g.record<ProductAttributeFacetMixin$Values>('ProductAttributeFacetMixin$Values', () => ({
-  count: g.scalars.Int,
-  rawValue: g.scalars.String,
-  selected: g.scalars.Boolean,
-  value: g.scalars.String,
-}), (j) => ({
+export const ProductAttributeFacetMixin$Values = c.record<ProductAttributeFacetMixin$Values>('ProductAttributeFacetMixin$Values', 'count:N rawValue:S selected:B value:S', (j) => ({
   count: fast.int(j.count),
   rawValue: fast.text(j.rawValue),
   selected: fast.bool(j.selected),
@@ -846,10 +798,7 @@ export interface EntityFacetValueMixin {
   count: number;
 }
 
-export const EntityFacetValueMixin = g.record<EntityFacetValueMixin>('EntityFacetValueMixin', () => ({
-  id: g.scalars.ID,
-  count: g.scalars.Int,
-}), (j) => ({
+export const EntityFacetValueMixin = c.record<EntityFacetValueMixin>('EntityFacetValueMixin', 'id:I count:N', (j) => ({
   id: fast.text(j.id),
   count: fast.int(j.count),
 }));
@@ -867,27 +816,16 @@ export interface ProductDataDetailsMixin {
   attributeValues: Array<ProductDataDetailsMixin$AttributeValues | null> | null;
 }
 
-export const ProductDataDetailsMixin = g.record<ProductDataDetailsMixin>('ProductDataDetailsMixin', () => ({
-  id: g.scalars.ID,
-  gtin: g.nullable(g.scalars.String),
-  name: g.scalars.String,
-  description: g.nullable(g.scalars.String),
-  descriptionMediaType: g.nullable(g.enumOf('DescriptionMediaType', DescriptionMediaType)),
-  brand: g.nullable(ProductDataDetailsMixin$Brand),
-  images: ProductDataDetailsMixin$Images,
-  boxCategory: ProductDataDetailsMixin$BoxCategory,
-  marketplaceCategory: g.nullable(ProductDataDetailsMixin$MarketplaceCategory),
-  attributeValues: g.nullable(g.list(g.nullable(ProductDataDetailsMixin$AttributeValues))),
-}), (j, c) => ({
+export const ProductDataDetailsMixin = c.record<ProductDataDetailsMixin>('ProductDataDetailsMixin', 'id:I gtin:?S name:S description:?S descriptionMediaType:?26 brand:?27 images:28 boxCategory:29 marketplaceCategory:?30 attributeValues:?[?31', (j, f) => ({
   id: fast.text(j.id),
   gtin: fast.ntext(j.gtin),
   name: fast.text(j.name),
   description: fast.ntext(j.description),
-  descriptionMediaType: fast.codec(c.descriptionMediaType, j.descriptionMediaType) as DescriptionMediaType | null,
+  descriptionMediaType: fast.codec(f.descriptionMediaType, j.descriptionMediaType) as DescriptionMediaType | null,
   brand: fast.nrecord(ProductDataDetailsMixin$Brand, j.brand),
   images: fast.record(ProductDataDetailsMixin$Images, j.images),
   boxCategory: fast.record(ProductDataDetailsMixin$BoxCategory, j.boxCategory),
-  marketplaceCategory: fast.codec(c.marketplaceCategory, j.marketplaceCategory) as ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory | null,
+  marketplaceCategory: fast.codec(f.marketplaceCategory, j.marketplaceCategory) as ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory | null,
   attributeValues: fast.nrecordsN(ProductDataDetailsMixin$AttributeValues, j.attributeValues),
 }));
 
@@ -903,9 +841,7 @@ export interface ProductDataDetailsMixin$Images {
   edges: Array<ProductDataDetailsMixin$Images$Edges | null> | null;
 }
 
-export const ProductDataDetailsMixin$Images = g.record<ProductDataDetailsMixin$Images>('ProductDataDetailsMixin$Images', () => ({
-  edges: g.nullable(g.list(g.nullable(ProductDataDetailsMixin$Images$Edges))),
-}), (j) => ({
+export const ProductDataDetailsMixin$Images = c.record<ProductDataDetailsMixin$Images>('ProductDataDetailsMixin$Images', 'edges:?[?32', (j) => ({
   edges: fast.nrecordsN(ProductDataDetailsMixin$Images$Edges, j.edges),
 }));
 
@@ -913,9 +849,7 @@ export interface ProductDataDetailsMixin$Images$Edges {
   node: ProductDataDetailsMixin$Images$Edges$Node | null;
 }
 
-export const ProductDataDetailsMixin$Images$Edges = g.record<ProductDataDetailsMixin$Images$Edges>('ProductDataDetailsMixin$Images$Edges', () => ({
-  node: g.nullable(ProductDataDetailsMixin$Images$Edges$Node),
-}), (j) => ({
+export const ProductDataDetailsMixin$Images$Edges = c.record<ProductDataDetailsMixin$Images$Edges>('ProductDataDetailsMixin$Images$Edges', 'node:?33', (j) => ({
   node: fast.nrecord(ProductDataDetailsMixin$Images$Edges$Node, j.node),
 }));
 
@@ -940,16 +874,7 @@ export interface ProductDataDetailsMixin$MarketplaceCategory {
   __typename: string | null;
 }
 
-export const ProductDataDetailsMixin$MarketplaceCategory = g.abstractRecord<ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory>(
-  'ProductDataDetailsMixin$MarketplaceCategory',
-  () => ({
-    __typename: g.nullable(g.scalars.String),
-  }),
-  () => ({
-    ChildMarketplaceCategory: ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory,
-    RootMarketplaceCategory: ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory,
-  }),
-);
+export const ProductDataDetailsMixin$MarketplaceCategory = c.abstract<ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory>('ProductDataDetailsMixin$MarketplaceCategory', '__typename:?S', '34 35');
 
 export interface ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory extends ProductDataDetailsMixin$MarketplaceCategory, MarketplaceCategoryDataMixin, ChildMarketplaceCategoryParentsMixin {
   __typename: 'ChildMarketplaceCategory';
@@ -965,29 +890,17 @@ export interface ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCat
   parents: ChildMarketplaceCategoryParentsMixin$Parents;
 }
 
-export const ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory = g.variant<ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory>('ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory', 'ChildMarketplaceCategory', () => ({
-  __typename: g.scalars.String,
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  childIds: g.list(g.nullable(g.scalars.ID)),
-  scoreEnabled: g.scalars.Boolean,
-  priceGuideEnabled: g.scalars.Boolean,
-  productAttributes: g.list(MarketplaceCategoryDataMixin$ProductAttributes),
-  pictogram: g.nullable(MarketplaceCategoryDataMixin$Pictogram),
-  googleShoppingMerchantReferences: g.nullable(g.list(g.scalars.String)),
-  parents: ChildMarketplaceCategoryParentsMixin$Parents,
-}), (j, c) => ({
+export const ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory = c.variant<ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory>('ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory', 'ChildMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I scoreEnabled:B priceGuideEnabled:B productAttributes:[0 pictogram:?1 googleShoppingMerchantReferences:?[S parents:7', (j, f) => ({
   __typename: fast.text(j.__typename) as 'ChildMarketplaceCategory',
   id: fast.text(j.id),
   key: fast.text(j.key),
   label: fast.text(j.label),
-  childIds: fast.codec(c.childIds, j.childIds) as Array<string | null>,
+  childIds: fast.codec(f.childIds, j.childIds) as Array<string | null>,
   scoreEnabled: fast.bool(j.scoreEnabled),
   priceGuideEnabled: fast.bool(j.priceGuideEnabled),
   productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
   pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
-  googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
+  googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
   parents: fast.record(ChildMarketplaceCategoryParentsMixin$Parents, j.parents),
 }));
 
@@ -1004,28 +917,17 @@ export interface ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCate
   googleShoppingMerchantReferences: Array<string> | null;
 }
 
-export const ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory = g.variant<ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory>('ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory', 'RootMarketplaceCategory', () => ({
-  __typename: g.scalars.String,
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  childIds: g.list(g.nullable(g.scalars.ID)),
-  scoreEnabled: g.scalars.Boolean,
-  priceGuideEnabled: g.scalars.Boolean,
-  productAttributes: g.list(MarketplaceCategoryDataMixin$ProductAttributes),
-  pictogram: g.nullable(MarketplaceCategoryDataMixin$Pictogram),
-  googleShoppingMerchantReferences: g.nullable(g.list(g.scalars.String)),
-}), (j, c) => ({
+export const ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory = c.variant<ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory>('ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory', 'RootMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I scoreEnabled:B priceGuideEnabled:B productAttributes:[0 pictogram:?1 googleShoppingMerchantReferences:?[S', (j, f) => ({
   __typename: fast.text(j.__typename) as 'RootMarketplaceCategory',
   id: fast.text(j.id),
   key: fast.text(j.key),
   label: fast.text(j.label),
-  childIds: fast.codec(c.childIds, j.childIds) as Array<string | null>,
+  childIds: fast.codec(f.childIds, j.childIds) as Array<string | null>,
   scoreEnabled: fast.bool(j.scoreEnabled),
   priceGuideEnabled: fast.bool(j.priceGuideEnabled),
   productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
   pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
-  googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
+  googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
 }));
 
 export interface ProductDataDetailsMixin$AttributeValues extends ProductAttributeValueMixin {
@@ -1042,9 +944,7 @@ export interface ProductDetailsMixin {
   score: ProductDetailsMixin$Score | null;
 }
 
-export const ProductDetailsMixin = g.record<ProductDetailsMixin>('ProductDetailsMixin', () => ({
-  score: g.nullable(ProductDetailsMixin$Score),
-}), (j) => ({
+export const ProductDetailsMixin = c.record<ProductDetailsMixin>('ProductDetailsMixin', 'score:?36', (j) => ({
   score: fast.nrecord(ProductDetailsMixin$Score, j.score),
 }));
 
@@ -1067,17 +967,13 @@ export interface GetBrandArguments {
   id: string;
 }
 
-export const GetBrandArguments = g.input<GetBrandArguments>('GetBrandArguments', () => ({
-  id: g.scalars.ID,
-}));
+export const GetBrandArguments = c.input<GetBrandArguments>('GetBrandArguments', 'id:I');
 
 export interface GetBrand$Query {
   brand: GetBrand$Query$Brand | null;
 }
 
-export const GetBrand$Query = g.record<GetBrand$Query>('GetBrand$Query', () => ({
-  brand: g.nullable(GetBrand$Query$Brand),
-}), (j) => ({
+export const GetBrand$Query = c.record<GetBrand$Query>('GetBrand$Query', 'brand:?37', (j) => ({
   brand: fast.nrecord(GetBrand$Query$Brand, j.brand),
 }));
 
@@ -1117,20 +1013,13 @@ export interface GetBrandsArguments {
   onlyActive?: boolean | null;
 }
 
-export const GetBrandsArguments = g.input<GetBrandsArguments>('GetBrandsArguments', () => ({
-  first: g.nullable(g.scalars.Int),
-  after: g.nullable(g.scalars.String),
-  q: g.nullable(g.scalars.String),
-  onlyActive: g.nullable(g.scalars.Boolean),
-}));
+export const GetBrandsArguments = c.input<GetBrandsArguments>('GetBrandsArguments', 'first:?N after:?S q:?S onlyActive:?B');
 
 export interface GetBrands$Query {
   brands: GetBrands$Query$Brands;
 }
 
-export const GetBrands$Query = g.record<GetBrands$Query>('GetBrands$Query', () => ({
-  brands: GetBrands$Query$Brands,
-}), (j) => ({
+export const GetBrands$Query = c.record<GetBrands$Query>('GetBrands$Query', 'brands:38', (j) => ({
   brands: fast.record(GetBrands$Query$Brands, j.brands),
 }));
 
@@ -1140,11 +1029,7 @@ export interface GetBrands$Query$Brands {
   edges: Array<GetBrands$Query$Brands$Edges | null> | null;
 }
 
-export const GetBrands$Query$Brands = g.record<GetBrands$Query$Brands>('GetBrands$Query$Brands', () => ({
-  totalCount: g.scalars.Int,
-  pageInfo: GetBrands$Query$Brands$PageInfo,
-  edges: g.nullable(g.list(g.nullable(GetBrands$Query$Brands$Edges))),
-}), (j) => ({
+export const GetBrands$Query$Brands = c.record<GetBrands$Query$Brands>('GetBrands$Query$Brands', 'totalCount:N pageInfo:39 edges:?[?40', (j) => ({
   totalCount: fast.int(j.totalCount),
   pageInfo: fast.record(GetBrands$Query$Brands$PageInfo, j.pageInfo),
   edges: fast.nrecordsN(GetBrands$Query$Brands$Edges, j.edges),
@@ -1155,10 +1040,7 @@ export interface GetBrands$Query$Brands$PageInfo {
   endCursor: string | null;
 }
 
-export const GetBrands$Query$Brands$PageInfo = g.record<GetBrands$Query$Brands$PageInfo>('GetBrands$Query$Brands$PageInfo', () => ({
-  hasNextPage: g.scalars.Boolean,
-  endCursor: g.nullable(g.scalars.String),
-}), (j) => ({
+export const GetBrands$Query$Brands$PageInfo = c.record<GetBrands$Query$Brands$PageInfo>('GetBrands$Query$Brands$PageInfo', 'hasNextPage:B endCursor:?S', (j) => ({
   hasNextPage: fast.bool(j.hasNextPage),
   endCursor: fast.ntext(j.endCursor),
 }));
@@ -1167,9 +1049,7 @@ export interface GetBrands$Query$Brands$Edges {
   node: GetBrands$Query$Brands$Edges$Node | null;
 }
 
-export const GetBrands$Query$Brands$Edges = g.record<GetBrands$Query$Brands$Edges>('GetBrands$Query$Brands$Edges', () => ({
-  node: g.nullable(GetBrands$Query$Brands$Edges$Node),
-}), (j) => ({
+export const GetBrands$Query$Brands$Edges = c.record<GetBrands$Query$Brands$Edges>('GetBrands$Query$Brands$Edges', 'node:?41', (j) => ({
   node: fast.nrecord(GetBrands$Query$Brands$Edges$Node, j.node),
 }));
 
@@ -1215,17 +1095,13 @@ export interface GetAllLightMarketplaceCategoriesArguments {
   after?: string | null;
 }
 
-export const GetAllLightMarketplaceCategoriesArguments = g.input<GetAllLightMarketplaceCategoriesArguments>('GetAllLightMarketplaceCategoriesArguments', () => ({
-  after: g.nullable(g.scalars.String),
-}));
+export const GetAllLightMarketplaceCategoriesArguments = c.input<GetAllLightMarketplaceCategoriesArguments>('GetAllLightMarketplaceCategoriesArguments', 'after:?S');
 
 export interface GetAllLightMarketplaceCategories$Query {
   marketplaceCategories: GetAllLightMarketplaceCategories$Query$MarketplaceCategories;
 }
 
-export const GetAllLightMarketplaceCategories$Query = g.record<GetAllLightMarketplaceCategories$Query>('GetAllLightMarketplaceCategories$Query', () => ({
-  marketplaceCategories: GetAllLightMarketplaceCategories$Query$MarketplaceCategories,
-}), (j) => ({
+export const GetAllLightMarketplaceCategories$Query = c.record<GetAllLightMarketplaceCategories$Query>('GetAllLightMarketplaceCategories$Query', 'marketplaceCategories:42', (j) => ({
   marketplaceCategories: fast.record(GetAllLightMarketplaceCategories$Query$MarketplaceCategories, j.marketplaceCategories),
 }));
 
@@ -1235,11 +1111,7 @@ export interface GetAllLightMarketplaceCategories$Query$MarketplaceCategories {
   edges: Array<GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges | null> | null;
 }
 
-export const GetAllLightMarketplaceCategories$Query$MarketplaceCategories = g.record<GetAllLightMarketplaceCategories$Query$MarketplaceCategories>('GetAllLightMarketplaceCategories$Query$MarketplaceCategories', () => ({
-  totalCount: g.scalars.Int,
-  pageInfo: GetAllLightMarketplaceCategories$Query$MarketplaceCategories$PageInfo,
-  edges: g.nullable(g.list(g.nullable(GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges))),
-}), (j) => ({
+export const GetAllLightMarketplaceCategories$Query$MarketplaceCategories = c.record<GetAllLightMarketplaceCategories$Query$MarketplaceCategories>('GetAllLightMarketplaceCategories$Query$MarketplaceCategories', 'totalCount:N pageInfo:43 edges:?[?44', (j) => ({
   totalCount: fast.int(j.totalCount),
   pageInfo: fast.record(GetAllLightMarketplaceCategories$Query$MarketplaceCategories$PageInfo, j.pageInfo),
   edges: fast.nrecordsN(GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges, j.edges),
@@ -1257,28 +1129,16 @@ export interface GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Ed
   node: GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$ChildMarketplaceCategory | GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory | GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node | null;
 }
 
-export const GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges = g.record<GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges>('GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges', () => ({
-  cursor: g.nullable(g.scalars.String),
-  node: g.nullable(GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node),
-}), (j, c) => ({
+export const GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges = c.record<GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges>('GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges', 'cursor:?S node:?45', (j, f) => ({
   cursor: fast.ntext(j.cursor),
-  node: fast.codec(c.node, j.node) as GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$ChildMarketplaceCategory | GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory | GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node | null,
+  node: fast.codec(f.node, j.node) as GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$ChildMarketplaceCategory | GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory | GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node | null,
 }));
 
 export interface GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node {
   __typename: string | null;
 }
 
-export const GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node = g.abstractRecord<GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$ChildMarketplaceCategory | GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory | GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node>(
-  'GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node',
-  () => ({
-    __typename: g.nullable(g.scalars.String),
-  }),
-  () => ({
-    ChildMarketplaceCategory: GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$ChildMarketplaceCategory,
-    RootMarketplaceCategory: GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory,
-  }),
-);
+export const GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node = c.abstract<GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$ChildMarketplaceCategory | GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory | GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node>('GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node', '__typename:?S', '46 47');
 
 export interface GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$ChildMarketplaceCategory extends GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node, LightMarketplaceCategoryDataMixin, LightChildMarketplaceCategoryMixin {
   __typename: 'ChildMarketplaceCategory';
@@ -1289,20 +1149,13 @@ export interface GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Ed
   parentIds: Array<string | null> | null;
 }
 
-export const GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$ChildMarketplaceCategory = g.variant<GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$ChildMarketplaceCategory>('GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$ChildMarketplaceCategory', 'ChildMarketplaceCategory', () => ({
-  __typename: g.scalars.String,
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  childIds: g.list(g.nullable(g.scalars.ID)),
-  parentIds: g.nullable(g.list(g.nullable(g.scalars.ID))),
-}), (j, c) => ({
+export const GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$ChildMarketplaceCategory = c.variant<GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$ChildMarketplaceCategory>('GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$ChildMarketplaceCategory', 'ChildMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I parentIds:?[?I', (j, f) => ({
   __typename: fast.text(j.__typename) as 'ChildMarketplaceCategory',
   id: fast.text(j.id),
   key: fast.text(j.key),
   label: fast.text(j.label),
-  childIds: fast.codec(c.childIds, j.childIds) as Array<string | null>,
-  parentIds: fast.codec(c.parentIds, j.parentIds) as Array<string | null> | null,
+  childIds: fast.codec(f.childIds, j.childIds) as Array<string | null>,
+  parentIds: fast.codec(f.parentIds, j.parentIds) as Array<string | null> | null,
 }));
 
 export interface GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory extends GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node, LightMarketplaceCategoryDataMixin, LightRootMarketplaceCategoryMixin {
@@ -1314,19 +1167,12 @@ export interface GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Ed
   boxCategoryId: string;
 }
 
-export const GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory = g.variant<GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory>('GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory', 'RootMarketplaceCategory', () => ({
-  __typename: g.scalars.String,
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  childIds: g.list(g.nullable(g.scalars.ID)),
-  boxCategoryId: g.scalars.ID,
-}), (j, c) => ({
+export const GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory = c.variant<GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory>('GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory', 'RootMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I boxCategoryId:I', (j, f) => ({
   __typename: fast.text(j.__typename) as 'RootMarketplaceCategory',
   id: fast.text(j.id),
   key: fast.text(j.key),
   label: fast.text(j.label),
-  childIds: fast.codec(c.childIds, j.childIds) as Array<string | null>,
+  childIds: fast.codec(f.childIds, j.childIds) as Array<string | null>,
   boxCategoryId: fast.text(j.boxCategoryId),
 }));
 
@@ -1360,17 +1206,13 @@ export interface GetRootMarketplaceCategoriesArguments {
   after?: string | null;
 }
 
-export const GetRootMarketplaceCategoriesArguments = g.input<GetRootMarketplaceCategoriesArguments>('GetRootMarketplaceCategoriesArguments', () => ({
-  after: g.nullable(g.scalars.String),
-}));
+export const GetRootMarketplaceCategoriesArguments = c.input<GetRootMarketplaceCategoriesArguments>('GetRootMarketplaceCategoriesArguments', 'after:?S');
 
 export interface GetRootMarketplaceCategories$Query {
   marketplaceCategories: GetRootMarketplaceCategories$Query$MarketplaceCategories;
 }
 
-export const GetRootMarketplaceCategories$Query = g.record<GetRootMarketplaceCategories$Query>('GetRootMarketplaceCategories$Query', () => ({
-  marketplaceCategories: GetRootMarketplaceCategories$Query$MarketplaceCategories,
-}), (j) => ({
+export const GetRootMarketplaceCategories$Query = c.record<GetRootMarketplaceCategories$Query>('GetRootMarketplaceCategories$Query', 'marketplaceCategories:48', (j) => ({
   marketplaceCategories: fast.record(GetRootMarketplaceCategories$Query$MarketplaceCategories, j.marketplaceCategories),
 }));
 
@@ -1380,11 +1222,7 @@ export interface GetRootMarketplaceCategories$Query$MarketplaceCategories {
   edges: Array<GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges | null> | null;
 }
 
-export const GetRootMarketplaceCategories$Query$MarketplaceCategories = g.record<GetRootMarketplaceCategories$Query$MarketplaceCategories>('GetRootMarketplaceCategories$Query$MarketplaceCategories', () => ({
-  totalCount: g.scalars.Int,
-  pageInfo: GetRootMarketplaceCategories$Query$MarketplaceCategories$PageInfo,
-  edges: g.nullable(g.list(g.nullable(GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges))),
-}), (j) => ({
+export const GetRootMarketplaceCategories$Query$MarketplaceCategories = c.record<GetRootMarketplaceCategories$Query$MarketplaceCategories>('GetRootMarketplaceCategories$Query$MarketplaceCategories', 'totalCount:N pageInfo:49 edges:?[?50', (j) => ({
   totalCount: fast.int(j.totalCount),
   pageInfo: fast.record(GetRootMarketplaceCategories$Query$MarketplaceCategories$PageInfo, j.pageInfo),
   edges: fast.nrecordsN(GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges, j.edges),
@@ -1402,27 +1240,16 @@ export interface GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges 
   node: GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory | GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node | null;
 }
 
-export const GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges = g.record<GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges>('GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges', () => ({
-  cursor: g.nullable(g.scalars.String),
-  node: g.nullable(GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node),
-}), (j, c) => ({
+export const GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges = c.record<GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges>('GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges', 'cursor:?S node:?51', (j, f) => ({
   cursor: fast.ntext(j.cursor),
-  node: fast.codec(c.node, j.node) as GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory | GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node | null,
+  node: fast.codec(f.node, j.node) as GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory | GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node | null,
 }));
 
 export interface GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node {
   __typename: string | null;
 }
 
-export const GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node = g.abstractRecord<GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory | GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node>(
-  'GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node',
-  () => ({
-    __typename: g.nullable(g.scalars.String),
-  }),
-  () => ({
-    RootMarketplaceCategory: GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory,
-  }),
-);
+export const GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node = c.abstract<GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory | GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node>('GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node', '__typename:?S', '52');
 
 export interface GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory extends GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node, MarketplaceCategoryDataMixin, RootMarketplaceCategoryMixin {
   __typename: 'RootMarketplaceCategory';
@@ -1438,29 +1265,17 @@ export interface GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$
   boxCategory: RootMarketplaceCategoryMixin$BoxCategory;
 }
 
-export const GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory = g.variant<GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory>('GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory', 'RootMarketplaceCategory', () => ({
-  __typename: g.scalars.String,
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  childIds: g.list(g.nullable(g.scalars.ID)),
-  scoreEnabled: g.scalars.Boolean,
-  priceGuideEnabled: g.scalars.Boolean,
-  productAttributes: g.list(MarketplaceCategoryDataMixin$ProductAttributes),
-  pictogram: g.nullable(MarketplaceCategoryDataMixin$Pictogram),
-  googleShoppingMerchantReferences: g.nullable(g.list(g.scalars.String)),
-  boxCategory: RootMarketplaceCategoryMixin$BoxCategory,
-}), (j, c) => ({
+export const GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory = c.variant<GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory>('GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory', 'RootMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I scoreEnabled:B priceGuideEnabled:B productAttributes:[0 pictogram:?1 googleShoppingMerchantReferences:?[S boxCategory:12', (j, f) => ({
   __typename: fast.text(j.__typename) as 'RootMarketplaceCategory',
   id: fast.text(j.id),
   key: fast.text(j.key),
   label: fast.text(j.label),
-  childIds: fast.codec(c.childIds, j.childIds) as Array<string | null>,
+  childIds: fast.codec(f.childIds, j.childIds) as Array<string | null>,
   scoreEnabled: fast.bool(j.scoreEnabled),
   priceGuideEnabled: fast.bool(j.priceGuideEnabled),
   productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
   pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
-  googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
+  googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
   boxCategory: fast.record(RootMarketplaceCategoryMixin$BoxCategory, j.boxCategory),
 }));
 
@@ -1488,34 +1303,21 @@ export interface GetMarketplaceCategoryArguments {
   id: string;
 }
 
-export const GetMarketplaceCategoryArguments = g.input<GetMarketplaceCategoryArguments>('GetMarketplaceCategoryArguments', () => ({
-  id: g.scalars.ID,
-}));
+export const GetMarketplaceCategoryArguments = c.input<GetMarketplaceCategoryArguments>('GetMarketplaceCategoryArguments', 'id:I');
 
 export interface GetMarketplaceCategory$Query {
   marketplaceCategory: GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory | GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory | GetMarketplaceCategory$Query$MarketplaceCategory | null;
 }
 
-export const GetMarketplaceCategory$Query = g.record<GetMarketplaceCategory$Query>('GetMarketplaceCategory$Query', () => ({
-  marketplaceCategory: g.nullable(GetMarketplaceCategory$Query$MarketplaceCategory),
-}), (j, c) => ({
-  marketplaceCategory: fast.codec(c.marketplaceCategory, j.marketplaceCategory) as GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory | GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory | GetMarketplaceCategory$Query$MarketplaceCategory | null,
+export const GetMarketplaceCategory$Query = c.record<GetMarketplaceCategory$Query>('GetMarketplaceCategory$Query', 'marketplaceCategory:?53', (j, f) => ({
+  marketplaceCategory: fast.codec(f.marketplaceCategory, j.marketplaceCategory) as GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory | GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory | GetMarketplaceCategory$Query$MarketplaceCategory | null,
 }));
 
 export interface GetMarketplaceCategory$Query$MarketplaceCategory {
   __typename: string | null;
 }
 
-export const GetMarketplaceCategory$Query$MarketplaceCategory = g.abstractRecord<GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory | GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory | GetMarketplaceCategory$Query$MarketplaceCategory>(
-  'GetMarketplaceCategory$Query$MarketplaceCategory',
-  () => ({
-    __typename: g.nullable(g.scalars.String),
-  }),
-  () => ({
-    ChildMarketplaceCategory: GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory,
-    RootMarketplaceCategory: GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory,
-  }),
-);
+export const GetMarketplaceCategory$Query$MarketplaceCategory = c.abstract<GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory | GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory | GetMarketplaceCategory$Query$MarketplaceCategory>('GetMarketplaceCategory$Query$MarketplaceCategory', '__typename:?S', '54 55');
 
 export interface GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory extends GetMarketplaceCategory$Query$MarketplaceCategory, MarketplaceCategoryDataMixin, ChildMarketplaceCategoryParentsMixin {
   __typename: 'ChildMarketplaceCategory';
@@ -1531,29 +1333,17 @@ export interface GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketpla
   parents: ChildMarketplaceCategoryParentsMixin$Parents;
 }
 
-export const GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory = g.variant<GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory>('GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory', 'ChildMarketplaceCategory', () => ({
-  __typename: g.scalars.String,
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  childIds: g.list(g.nullable(g.scalars.ID)),
-  scoreEnabled: g.scalars.Boolean,
-  priceGuideEnabled: g.scalars.Boolean,
-  productAttributes: g.list(MarketplaceCategoryDataMixin$ProductAttributes),
-  pictogram: g.nullable(MarketplaceCategoryDataMixin$Pictogram),
-  googleShoppingMerchantReferences: g.nullable(g.list(g.scalars.String)),
-  parents: ChildMarketplaceCategoryParentsMixin$Parents,
-}), (j, c) => ({
+export const GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory = c.variant<GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory>('GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory', 'ChildMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I scoreEnabled:B priceGuideEnabled:B productAttributes:[0 pictogram:?1 googleShoppingMerchantReferences:?[S parents:7', (j, f) => ({
   __typename: fast.text(j.__typename) as 'ChildMarketplaceCategory',
   id: fast.text(j.id),
   key: fast.text(j.key),
   label: fast.text(j.label),
-  childIds: fast.codec(c.childIds, j.childIds) as Array<string | null>,
+  childIds: fast.codec(f.childIds, j.childIds) as Array<string | null>,
   scoreEnabled: fast.bool(j.scoreEnabled),
   priceGuideEnabled: fast.bool(j.priceGuideEnabled),
   productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
   pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
-  googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
+  googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
   parents: fast.record(ChildMarketplaceCategoryParentsMixin$Parents, j.parents),
 }));
 
@@ -1571,29 +1361,17 @@ export interface GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplac
   boxCategory: RootMarketplaceCategoryMixin$BoxCategory;
 }
 
-export const GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory = g.variant<GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory>('GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory', 'RootMarketplaceCategory', () => ({
-  __typename: g.scalars.String,
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  childIds: g.list(g.nullable(g.scalars.ID)),
-  scoreEnabled: g.scalars.Boolean,
-  priceGuideEnabled: g.scalars.Boolean,
-  productAttributes: g.list(MarketplaceCategoryDataMixin$ProductAttributes),
-  pictogram: g.nullable(MarketplaceCategoryDataMixin$Pictogram),
-  googleShoppingMerchantReferences: g.nullable(g.list(g.scalars.String)),
-  boxCategory: RootMarketplaceCategoryMixin$BoxCategory,
-}), (j, c) => ({
+export const GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory = c.variant<GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory>('GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory', 'RootMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I scoreEnabled:B priceGuideEnabled:B productAttributes:[0 pictogram:?1 googleShoppingMerchantReferences:?[S boxCategory:12', (j, f) => ({
   __typename: fast.text(j.__typename) as 'RootMarketplaceCategory',
   id: fast.text(j.id),
   key: fast.text(j.key),
   label: fast.text(j.label),
-  childIds: fast.codec(c.childIds, j.childIds) as Array<string | null>,
+  childIds: fast.codec(f.childIds, j.childIds) as Array<string | null>,
   scoreEnabled: fast.bool(j.scoreEnabled),
   priceGuideEnabled: fast.bool(j.priceGuideEnabled),
   productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
   pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
-  googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
+  googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
   boxCategory: fast.record(RootMarketplaceCategoryMixin$BoxCategory, j.boxCategory),
 }));
 
@@ -1615,17 +1393,13 @@ export interface ProductPriceGuideByIdArguments {
   id: string;
 }
 
-export const ProductPriceGuideByIdArguments = g.input<ProductPriceGuideByIdArguments>('ProductPriceGuideByIdArguments', () => ({
-  id: g.scalars.ID,
-}));
+export const ProductPriceGuideByIdArguments = c.input<ProductPriceGuideByIdArguments>('ProductPriceGuideByIdArguments', 'id:I');
 
 export interface ProductPriceGuideById$Query {
   product: ProductPriceGuideById$Query$Product | null;
 }
 
-export const ProductPriceGuideById$Query = g.record<ProductPriceGuideById$Query>('ProductPriceGuideById$Query', () => ({
-  product: g.nullable(ProductPriceGuideById$Query$Product),
-}), (j) => ({
+export const ProductPriceGuideById$Query = c.record<ProductPriceGuideById$Query>('ProductPriceGuideById$Query', 'product:?56', (j) => ({
   product: fast.nrecord(ProductPriceGuideById$Query$Product, j.product),
 }));
 
@@ -1633,9 +1407,7 @@ export interface ProductPriceGuideById$Query$Product {
   priceGuide: ProductPriceGuideById$Query$Product$PriceGuide | null;
 }
 
-export const ProductPriceGuideById$Query$Product = g.record<ProductPriceGuideById$Query$Product>('ProductPriceGuideById$Query$Product', () => ({
-  priceGuide: g.nullable(ProductPriceGuideById$Query$Product$PriceGuide),
-}), (j) => ({
+export const ProductPriceGuideById$Query$Product = c.record<ProductPriceGuideById$Query$Product>('ProductPriceGuideById$Query$Product', 'priceGuide:?57', (j) => ({
   priceGuide: fast.nrecord(ProductPriceGuideById$Query$Product$PriceGuide, j.priceGuide),
 }));
 
@@ -1683,20 +1455,15 @@ export interface GetGlobalAndMarketplaceCategoryProductAttributesArguments {
   id: string;
 }
 
-export const GetGlobalAndMarketplaceCategoryProductAttributesArguments = g.input<GetGlobalAndMarketplaceCategoryProductAttributesArguments>('GetGlobalAndMarketplaceCategoryProductAttributesArguments', () => ({
-  id: g.scalars.ID,
-}));
+export const GetGlobalAndMarketplaceCategoryProductAttributesArguments = c.input<GetGlobalAndMarketplaceCategoryProductAttributesArguments>('GetGlobalAndMarketplaceCategoryProductAttributesArguments', 'id:I');
 
 export interface GetGlobalAndMarketplaceCategoryProductAttributes$Query {
   marketplaceCategory: GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory | GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory | GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory | null;
   productAttributes: GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes;
 }
 
-export const GetGlobalAndMarketplaceCategoryProductAttributes$Query = g.record<GetGlobalAndMarketplaceCategoryProductAttributes$Query>('GetGlobalAndMarketplaceCategoryProductAttributes$Query', () => ({
-  marketplaceCategory: g.nullable(GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory),
-  productAttributes: GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes,
-}), (j, c) => ({
-  marketplaceCategory: fast.codec(c.marketplaceCategory, j.marketplaceCategory) as GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory | GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory | GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory | null,
+export const GetGlobalAndMarketplaceCategoryProductAttributes$Query = c.record<GetGlobalAndMarketplaceCategoryProductAttributes$Query>('GetGlobalAndMarketplaceCategoryProductAttributes$Query', 'marketplaceCategory:?58 productAttributes:59', (j, f) => ({
+  marketplaceCategory: fast.codec(f.marketplaceCategory, j.marketplaceCategory) as GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory | GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory | GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory | null,
   productAttributes: fast.record(GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes, j.productAttributes),
 }));
 
@@ -1704,26 +1471,14 @@ export interface GetGlobalAndMarketplaceCategoryProductAttributes$Query$Marketpl
   __typename: string | null;
 }
 
-export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory = g.abstractRecord<GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory | GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory | GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory>(
-  'GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory',
-  () => ({
-    __typename: g.nullable(g.scalars.String),
-  }),
-  () => ({
-    ChildMarketplaceCategory: GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory,
-    RootMarketplaceCategory: GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory,
-  }),
-);
+export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory = c.abstract<GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory | GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory | GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory>('GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory', '__typename:?S', '60 61');
 
 export interface GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory extends GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory {
   __typename: 'ChildMarketplaceCategory';
   productAttributes: Array<GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory$ProductAttributes>;
 }
 
-export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory = g.variant<GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory>('GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory', 'ChildMarketplaceCategory', () => ({
-  __typename: g.scalars.String,
-  productAttributes: g.list(GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory$ProductAttributes),
-}), (j) => ({
+export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory = c.variant<GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory>('GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory', 'ChildMarketplaceCategory', '__typename:S productAttributes:[62', (j) => ({
   __typename: fast.text(j.__typename) as 'ChildMarketplaceCategory',
   productAttributes: fast.records(GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory$ProductAttributes, j.productAttributes),
 }));
@@ -1742,10 +1497,7 @@ export interface GetGlobalAndMarketplaceCategoryProductAttributes$Query$Marketpl
   productAttributes: Array<GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory$ProductAttributes>;
 }
 
-export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory = g.variant<GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory>('GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory', 'RootMarketplaceCategory', () => ({
-  __typename: g.scalars.String,
-  productAttributes: g.list(GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory$ProductAttributes),
-}), (j) => ({
+export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory = c.variant<GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory>('GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory', 'RootMarketplaceCategory', '__typename:S productAttributes:[63', (j) => ({
   __typename: fast.text(j.__typename) as 'RootMarketplaceCategory',
   productAttributes: fast.records(GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory$ProductAttributes, j.productAttributes),
 }));
@@ -1763,9 +1515,7 @@ export interface GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductA
   edges: Array<GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges>;
 }
 
-export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes = g.record<GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes>('GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes', () => ({
-  edges: g.list(GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges),
-}), (j) => ({
+export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes = c.record<GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes>('GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes', 'edges:[64', (j) => ({
   edges: fast.records(GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges, j.edges),
 }));
 
@@ -1773,9 +1523,7 @@ export interface GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductA
   node: GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges$Node;
 }
 
-export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges = g.record<GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges>('GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges', () => ({
-  node: GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges$Node,
-}), (j) => ({
+export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges = c.record<GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges>('GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges', 'node:65', (j) => ({
   node: fast.record(GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges$Node, j.node),
 }));
 
@@ -1810,18 +1558,13 @@ export interface ProductAttributeEnumValuesArguments {
   marketplaceCategoryId?: string | null;
 }
 
-export const ProductAttributeEnumValuesArguments = g.input<ProductAttributeEnumValuesArguments>('ProductAttributeEnumValuesArguments', () => ({
-  productAttributeId: g.scalars.ID,
-  marketplaceCategoryId: g.nullable(g.scalars.ID),
-}));
+export const ProductAttributeEnumValuesArguments = c.input<ProductAttributeEnumValuesArguments>('ProductAttributeEnumValuesArguments', 'productAttributeId:I marketplaceCategoryId:?I');
 
 export interface ProductAttributeEnumValues$Query {
   productAttributeEnumValues: Array<ProductAttributeEnumValues$Query$ProductAttributeEnumValues> | null;
 }
 
-export const ProductAttributeEnumValues$Query = g.record<ProductAttributeEnumValues$Query>('ProductAttributeEnumValues$Query', () => ({
-  productAttributeEnumValues: g.nullable(g.list(ProductAttributeEnumValues$Query$ProductAttributeEnumValues)),
-}), (j) => ({
+export const ProductAttributeEnumValues$Query = c.record<ProductAttributeEnumValues$Query>('ProductAttributeEnumValues$Query', 'productAttributeEnumValues:?[66', (j) => ({
   productAttributeEnumValues: fast.nrecords(ProductAttributeEnumValues$Query$ProductAttributeEnumValues, j.productAttributeEnumValues),
 }));
 
@@ -1877,22 +1620,13 @@ export interface SearchProductsArguments {
   marketplaceCategoryId?: string | null;
 }
 
-export const SearchProductsArguments = g.input<SearchProductsArguments>('SearchProductsArguments', () => ({
-  first: g.nullable(g.scalars.Int),
-  after: g.nullable(g.scalars.String),
-  q: g.nullable(g.scalars.String),
-  brandId: g.nullable(g.scalars.ID),
-  boxCategoryId: g.nullable(g.scalars.ID),
-  marketplaceCategoryId: g.nullable(g.scalars.ID),
-}));
+export const SearchProductsArguments = c.input<SearchProductsArguments>('SearchProductsArguments', 'first:?N after:?S q:?S brandId:?I boxCategoryId:?I marketplaceCategoryId:?I');
 
 export interface SearchProducts$Query {
   searchProducts: SearchProducts$Query$SearchProducts;
 }
 
-export const SearchProducts$Query = g.record<SearchProducts$Query>('SearchProducts$Query', () => ({
-  searchProducts: SearchProducts$Query$SearchProducts,
-}), (j) => ({
+export const SearchProducts$Query = c.record<SearchProducts$Query>('SearchProducts$Query', 'searchProducts:67', (j) => ({
   searchProducts: fast.record(SearchProducts$Query$SearchProducts, j.searchProducts),
 }));
 
@@ -1902,11 +1636,7 @@ export interface SearchProducts$Query$SearchProducts {
   edges: Array<SearchProducts$Query$SearchProducts$Edges | null> | null;
 }
 
-export const SearchProducts$Query$SearchProducts = g.record<SearchProducts$Query$SearchProducts>('SearchProducts$Query$SearchProducts', () => ({
-  totalCount: g.scalars.Int,
-  pageInfo: SearchProducts$Query$SearchProducts$PageInfo,
-  edges: g.nullable(g.list(g.nullable(SearchProducts$Query$SearchProducts$Edges))),
-}), (j) => ({
+export const SearchProducts$Query$SearchProducts = c.record<SearchProducts$Query$SearchProducts>('SearchProducts$Query$SearchProducts', 'totalCount:N pageInfo:68 edges:?[?69', (j) => ({
   totalCount: fast.int(j.totalCount),
   pageInfo: fast.record(SearchProducts$Query$SearchProducts$PageInfo, j.pageInfo),
   edges: fast.nrecordsN(SearchProducts$Query$SearchProducts$Edges, j.edges),
@@ -1923,26 +1653,15 @@ export interface SearchProducts$Query$SearchProducts$Edges {
   node: SearchProducts$Query$SearchProducts$Edges$Node$Product | SearchProducts$Query$SearchProducts$Edges$Node$ProductTemplate | SearchProducts$Query$SearchProducts$Edges$Node | null;
 }
 
-export const SearchProducts$Query$SearchProducts$Edges = g.record<SearchProducts$Query$SearchProducts$Edges>('SearchProducts$Query$SearchProducts$Edges', () => ({
-  node: g.nullable(SearchProducts$Query$SearchProducts$Edges$Node),
-}), (j, c) => ({
-  node: fast.codec(c.node, j.node) as SearchProducts$Query$SearchProducts$Edges$Node$Product | SearchProducts$Query$SearchProducts$Edges$Node$ProductTemplate | SearchProducts$Query$SearchProducts$Edges$Node | null,
+export const SearchProducts$Query$SearchProducts$Edges = c.record<SearchProducts$Query$SearchProducts$Edges>('SearchProducts$Query$SearchProducts$Edges', 'node:?70', (j, f) => ({
+  node: fast.codec(f.node, j.node) as SearchProducts$Query$SearchProducts$Edges$Node$Product | SearchProducts$Query$SearchProducts$Edges$Node$ProductTemplate | SearchProducts$Query$SearchProducts$Edges$Node | null,
 }));
 
 export interface SearchProducts$Query$SearchProducts$Edges$Node {
   __typename: string | null;
 }
 
-export const SearchProducts$Query$SearchProducts$Edges$Node = g.abstractRecord<SearchProducts$Query$SearchProducts$Edges$Node$Product | SearchProducts$Query$SearchProducts$Edges$Node$ProductTemplate | SearchProducts$Query$SearchProducts$Edges$Node>(
-  'SearchProducts$Query$SearchProducts$Edges$Node',
-  () => ({
-    __typename: g.nullable(g.scalars.String),
-  }),
-  () => ({
-    Product: SearchProducts$Query$SearchProducts$Edges$Node$Product,
-    ProductTemplate: SearchProducts$Query$SearchProducts$Edges$Node$ProductTemplate,
-  }),
-);
+export const SearchProducts$Query$SearchProducts$Edges$Node = c.abstract<SearchProducts$Query$SearchProducts$Edges$Node$Product | SearchProducts$Query$SearchProducts$Edges$Node$ProductTemplate | SearchProducts$Query$SearchProducts$Edges$Node>('SearchProducts$Query$SearchProducts$Edges$Node', '__typename:?S', '71 72');
 
 export interface SearchProducts$Query$SearchProducts$Edges$Node$Product extends SearchProducts$Query$SearchProducts$Edges$Node, ProductDetailsMixin, ProductDataDetailsMixin {
   __typename: 'Product';
@@ -1959,31 +1678,18 @@ export interface SearchProducts$Query$SearchProducts$Edges$Node$Product extends 
   attributeValues: Array<ProductDataDetailsMixin$AttributeValues | null> | null;
 }
 
-export const SearchProducts$Query$SearchProducts$Edges$Node$Product = g.variant<SearchProducts$Query$SearchProducts$Edges$Node$Product>('SearchProducts$Query$SearchProducts$Edges$Node$Product', 'Product', () => ({
-  __typename: g.scalars.String,
-  score: g.nullable(ProductDetailsMixin$Score),
-  id: g.scalars.ID,
-  gtin: g.nullable(g.scalars.String),
-  name: g.scalars.String,
-  description: g.nullable(g.scalars.String),
-  descriptionMediaType: g.nullable(g.enumOf('DescriptionMediaType', DescriptionMediaType)),
-  brand: g.nullable(ProductDataDetailsMixin$Brand),
-  images: ProductDataDetailsMixin$Images,
-  boxCategory: ProductDataDetailsMixin$BoxCategory,
-  marketplaceCategory: g.nullable(ProductDataDetailsMixin$MarketplaceCategory),
-  attributeValues: g.nullable(g.list(g.nullable(ProductDataDetailsMixin$AttributeValues))),
-}), (j, c) => ({
+export const SearchProducts$Query$SearchProducts$Edges$Node$Product = c.variant<SearchProducts$Query$SearchProducts$Edges$Node$Product>('SearchProducts$Query$SearchProducts$Edges$Node$Product', 'Product', '__typename:S score:?36 id:I gtin:?S name:S description:?S descriptionMediaType:?26 brand:?27 images:28 boxCategory:29 marketplaceCategory:?30 attributeValues:?[?31', (j, f) => ({
   __typename: fast.text(j.__typename) as 'Product',
   score: fast.nrecord(ProductDetailsMixin$Score, j.score),
   id: fast.text(j.id),
   gtin: fast.ntext(j.gtin),
   name: fast.text(j.name),
   description: fast.ntext(j.description),
-  descriptionMediaType: fast.codec(c.descriptionMediaType, j.descriptionMediaType) as DescriptionMediaType | null,
+  descriptionMediaType: fast.codec(f.descriptionMediaType, j.descriptionMediaType) as DescriptionMediaType | null,
   brand: fast.nrecord(ProductDataDetailsMixin$Brand, j.brand),
   images: fast.record(ProductDataDetailsMixin$Images, j.images),
   boxCategory: fast.record(ProductDataDetailsMixin$BoxCategory, j.boxCategory),
-  marketplaceCategory: fast.codec(c.marketplaceCategory, j.marketplaceCategory) as ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory | null,
+  marketplaceCategory: fast.codec(f.marketplaceCategory, j.marketplaceCategory) as ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory | null,
   attributeValues: fast.nrecordsN(ProductDataDetailsMixin$AttributeValues, j.attributeValues),
 }));
 
@@ -2002,32 +1708,19 @@ export interface SearchProducts$Query$SearchProducts$Edges$Node$ProductTemplate 
   childProductIds: Array<string | null> | null;
 }
 
-export const SearchProducts$Query$SearchProducts$Edges$Node$ProductTemplate = g.variant<SearchProducts$Query$SearchProducts$Edges$Node$ProductTemplate>('SearchProducts$Query$SearchProducts$Edges$Node$ProductTemplate', 'ProductTemplate', () => ({
-  __typename: g.scalars.String,
-  id: g.scalars.ID,
-  gtin: g.nullable(g.scalars.String),
-  name: g.scalars.String,
-  description: g.nullable(g.scalars.String),
-  descriptionMediaType: g.nullable(g.enumOf('DescriptionMediaType', DescriptionMediaType)),
-  brand: g.nullable(ProductDataDetailsMixin$Brand),
-  images: ProductDataDetailsMixin$Images,
-  boxCategory: ProductDataDetailsMixin$BoxCategory,
-  marketplaceCategory: g.nullable(ProductDataDetailsMixin$MarketplaceCategory),
-  attributeValues: g.nullable(g.list(g.nullable(ProductDataDetailsMixin$AttributeValues))),
-  childProductIds: g.nullable(g.list(g.nullable(g.scalars.ID))),
-}), (j, c) => ({
+export const SearchProducts$Query$SearchProducts$Edges$Node$ProductTemplate = c.variant<SearchProducts$Query$SearchProducts$Edges$Node$ProductTemplate>('SearchProducts$Query$SearchProducts$Edges$Node$ProductTemplate', 'ProductTemplate', '__typename:S id:I gtin:?S name:S description:?S descriptionMediaType:?26 brand:?27 images:28 boxCategory:29 marketplaceCategory:?30 attributeValues:?[?31 childProductIds:?[?I', (j, f) => ({
   __typename: fast.text(j.__typename) as 'ProductTemplate',
   id: fast.text(j.id),
   gtin: fast.ntext(j.gtin),
   name: fast.text(j.name),
   description: fast.ntext(j.description),
-  descriptionMediaType: fast.codec(c.descriptionMediaType, j.descriptionMediaType) as DescriptionMediaType | null,
+  descriptionMediaType: fast.codec(f.descriptionMediaType, j.descriptionMediaType) as DescriptionMediaType | null,
   brand: fast.nrecord(ProductDataDetailsMixin$Brand, j.brand),
   images: fast.record(ProductDataDetailsMixin$Images, j.images),
   boxCategory: fast.record(ProductDataDetailsMixin$BoxCategory, j.boxCategory),
-  marketplaceCategory: fast.codec(c.marketplaceCategory, j.marketplaceCategory) as ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory | null,
+  marketplaceCategory: fast.codec(f.marketplaceCategory, j.marketplaceCategory) as ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory | null,
   attributeValues: fast.nrecordsN(ProductDataDetailsMixin$AttributeValues, j.attributeValues),
-  childProductIds: fast.codec(c.childProductIds, j.childProductIds) as Array<string | null> | null,
+  childProductIds: fast.codec(f.childProductIds, j.childProductIds) as Array<string | null> | null,
 }));
 
 export class SearchProductsQuery extends g.GraphQLQuery<SearchProducts$Query, SearchProductsArguments> {
@@ -2063,17 +1756,13 @@ export interface ProductByGtinArguments {
   gtin: string;
 }
 
-export const ProductByGtinArguments = g.input<ProductByGtinArguments>('ProductByGtinArguments', () => ({
-  gtin: g.scalars.String,
-}));
+export const ProductByGtinArguments = c.input<ProductByGtinArguments>('ProductByGtinArguments', 'gtin:S');
 
 export interface ProductByGtin$Query {
   searchProducts: ProductByGtin$Query$SearchProducts;
 }
 
-export const ProductByGtin$Query = g.record<ProductByGtin$Query>('ProductByGtin$Query', () => ({
-  searchProducts: ProductByGtin$Query$SearchProducts,
-}), (j) => ({
+export const ProductByGtin$Query = c.record<ProductByGtin$Query>('ProductByGtin$Query', 'searchProducts:73', (j) => ({
   searchProducts: fast.record(ProductByGtin$Query$SearchProducts, j.searchProducts),
 }));
 
@@ -2081,9 +1770,7 @@ export interface ProductByGtin$Query$SearchProducts {
   edges: Array<ProductByGtin$Query$SearchProducts$Edges | null> | null;
 }
 
-export const ProductByGtin$Query$SearchProducts = g.record<ProductByGtin$Query$SearchProducts>('ProductByGtin$Query$SearchProducts', () => ({
-  edges: g.nullable(g.list(g.nullable(ProductByGtin$Query$SearchProducts$Edges))),
-}), (j) => ({
+export const ProductByGtin$Query$SearchProducts = c.record<ProductByGtin$Query$SearchProducts>('ProductByGtin$Query$SearchProducts', 'edges:?[?74', (j) => ({
   edges: fast.nrecordsN(ProductByGtin$Query$SearchProducts$Edges, j.edges),
 }));
 
@@ -2091,26 +1778,15 @@ export interface ProductByGtin$Query$SearchProducts$Edges {
   node: ProductByGtin$Query$SearchProducts$Edges$Node$Product | ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate | ProductByGtin$Query$SearchProducts$Edges$Node | null;
 }
 
-export const ProductByGtin$Query$SearchProducts$Edges = g.record<ProductByGtin$Query$SearchProducts$Edges>('ProductByGtin$Query$SearchProducts$Edges', () => ({
-  node: g.nullable(ProductByGtin$Query$SearchProducts$Edges$Node),
-}), (j, c) => ({
-  node: fast.codec(c.node, j.node) as ProductByGtin$Query$SearchProducts$Edges$Node$Product | ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate | ProductByGtin$Query$SearchProducts$Edges$Node | null,
+export const ProductByGtin$Query$SearchProducts$Edges = c.record<ProductByGtin$Query$SearchProducts$Edges>('ProductByGtin$Query$SearchProducts$Edges', 'node:?75', (j, f) => ({
+  node: fast.codec(f.node, j.node) as ProductByGtin$Query$SearchProducts$Edges$Node$Product | ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate | ProductByGtin$Query$SearchProducts$Edges$Node | null,
 }));
 
 export interface ProductByGtin$Query$SearchProducts$Edges$Node {
   __typename: string | null;
 }
 
-export const ProductByGtin$Query$SearchProducts$Edges$Node = g.abstractRecord<ProductByGtin$Query$SearchProducts$Edges$Node$Product | ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate | ProductByGtin$Query$SearchProducts$Edges$Node>(
-  'ProductByGtin$Query$SearchProducts$Edges$Node',
-  () => ({
-    __typename: g.nullable(g.scalars.String),
-  }),
-  () => ({
-    Product: ProductByGtin$Query$SearchProducts$Edges$Node$Product,
-    ProductTemplate: ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate,
-  }),
-);
+export const ProductByGtin$Query$SearchProducts$Edges$Node = c.abstract<ProductByGtin$Query$SearchProducts$Edges$Node$Product | ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate | ProductByGtin$Query$SearchProducts$Edges$Node>('ProductByGtin$Query$SearchProducts$Edges$Node', '__typename:?S', '76 77');
 
 export interface ProductByGtin$Query$SearchProducts$Edges$Node$Product extends ProductByGtin$Query$SearchProducts$Edges$Node, ProductDetailsMixin, ProductDataDetailsMixin {
   __typename: 'Product';
@@ -2127,31 +1803,18 @@ export interface ProductByGtin$Query$SearchProducts$Edges$Node$Product extends P
   attributeValues: Array<ProductDataDetailsMixin$AttributeValues | null> | null;
 }
 
-export const ProductByGtin$Query$SearchProducts$Edges$Node$Product = g.variant<ProductByGtin$Query$SearchProducts$Edges$Node$Product>('ProductByGtin$Query$SearchProducts$Edges$Node$Product', 'Product', () => ({
-  __typename: g.scalars.String,
-  score: g.nullable(ProductDetailsMixin$Score),
-  id: g.scalars.ID,
-  gtin: g.nullable(g.scalars.String),
-  name: g.scalars.String,
-  description: g.nullable(g.scalars.String),
-  descriptionMediaType: g.nullable(g.enumOf('DescriptionMediaType', DescriptionMediaType)),
-  brand: g.nullable(ProductDataDetailsMixin$Brand),
-  images: ProductDataDetailsMixin$Images,
-  boxCategory: ProductDataDetailsMixin$BoxCategory,
-  marketplaceCategory: g.nullable(ProductDataDetailsMixin$MarketplaceCategory),
-  attributeValues: g.nullable(g.list(g.nullable(ProductDataDetailsMixin$AttributeValues))),
-}), (j, c) => ({
+export const ProductByGtin$Query$SearchProducts$Edges$Node$Product = c.variant<ProductByGtin$Query$SearchProducts$Edges$Node$Product>('ProductByGtin$Query$SearchProducts$Edges$Node$Product', 'Product', '__typename:S score:?36 id:I gtin:?S name:S description:?S descriptionMediaType:?26 brand:?27 images:28 boxCategory:29 marketplaceCategory:?30 attributeValues:?[?31', (j, f) => ({
   __typename: fast.text(j.__typename) as 'Product',
   score: fast.nrecord(ProductDetailsMixin$Score, j.score),
   id: fast.text(j.id),
   gtin: fast.ntext(j.gtin),
   name: fast.text(j.name),
   description: fast.ntext(j.description),
-  descriptionMediaType: fast.codec(c.descriptionMediaType, j.descriptionMediaType) as DescriptionMediaType | null,
+  descriptionMediaType: fast.codec(f.descriptionMediaType, j.descriptionMediaType) as DescriptionMediaType | null,
   brand: fast.nrecord(ProductDataDetailsMixin$Brand, j.brand),
   images: fast.record(ProductDataDetailsMixin$Images, j.images),
   boxCategory: fast.record(ProductDataDetailsMixin$BoxCategory, j.boxCategory),
-  marketplaceCategory: fast.codec(c.marketplaceCategory, j.marketplaceCategory) as ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory | null,
+  marketplaceCategory: fast.codec(f.marketplaceCategory, j.marketplaceCategory) as ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory | null,
   attributeValues: fast.nrecordsN(ProductDataDetailsMixin$AttributeValues, j.attributeValues),
 }));
 
@@ -2160,10 +1823,7 @@ export interface ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate e
   childProducts: ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts;
 }
 
-export const ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate = g.variant<ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate>('ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate', 'ProductTemplate', () => ({
-  __typename: g.scalars.String,
-  childProducts: ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts,
-}), (j) => ({
+export const ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate = c.variant<ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate>('ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate', 'ProductTemplate', '__typename:S childProducts:78', (j) => ({
   __typename: fast.text(j.__typename) as 'ProductTemplate',
   childProducts: fast.record(ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts, j.childProducts),
 }));
@@ -2172,9 +1832,7 @@ export interface ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$C
   edges: Array<ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges | null> | null;
 }
 
-export const ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts = g.record<ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts>('ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts', () => ({
-  edges: g.nullable(g.list(g.nullable(ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges))),
-}), (j) => ({
+export const ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts = c.record<ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts>('ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts', 'edges:?[?79', (j) => ({
   edges: fast.nrecordsN(ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges, j.edges),
 }));
 
@@ -2182,9 +1840,7 @@ export interface ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$C
   node: ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges$Node | null;
 }
 
-export const ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges = g.record<ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges>('ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges', () => ({
-  node: g.nullable(ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges$Node),
-}), (j) => ({
+export const ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges = c.record<ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges>('ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges', 'node:?80', (j) => ({
   node: fast.nrecord(ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges$Node, j.node),
 }));
 
@@ -2220,17 +1876,13 @@ export interface ProductByIdArguments {
   id: string;
 }
 
-export const ProductByIdArguments = g.input<ProductByIdArguments>('ProductByIdArguments', () => ({
-  id: g.scalars.ID,
-}));
+export const ProductByIdArguments = c.input<ProductByIdArguments>('ProductByIdArguments', 'id:I');
 
 export interface ProductById$Query {
   product: ProductById$Query$Product | null;
 }
 
-export const ProductById$Query = g.record<ProductById$Query>('ProductById$Query', () => ({
-  product: g.nullable(ProductById$Query$Product),
-}), (j) => ({
+export const ProductById$Query = c.record<ProductById$Query>('ProductById$Query', 'product:?81', (j) => ({
   product: fast.nrecord(ProductById$Query$Product, j.product),
 }));
 
@@ -2248,29 +1900,17 @@ export interface ProductById$Query$Product extends ProductDetailsMixin, ProductD
   attributeValues: Array<ProductDataDetailsMixin$AttributeValues | null> | null;
 }
 
-export const ProductById$Query$Product = g.record<ProductById$Query$Product>('ProductById$Query$Product', () => ({
-  score: g.nullable(ProductDetailsMixin$Score),
-  id: g.scalars.ID,
-  gtin: g.nullable(g.scalars.String),
-  name: g.scalars.String,
-  description: g.nullable(g.scalars.String),
-  descriptionMediaType: g.nullable(g.enumOf('DescriptionMediaType', DescriptionMediaType)),
-  brand: g.nullable(ProductDataDetailsMixin$Brand),
-  images: ProductDataDetailsMixin$Images,
-  boxCategory: ProductDataDetailsMixin$BoxCategory,
-  marketplaceCategory: g.nullable(ProductDataDetailsMixin$MarketplaceCategory),
-  attributeValues: g.nullable(g.list(g.nullable(ProductDataDetailsMixin$AttributeValues))),
-}), (j, c) => ({
+export const ProductById$Query$Product = c.record<ProductById$Query$Product>('ProductById$Query$Product', 'score:?36 id:I gtin:?S name:S description:?S descriptionMediaType:?26 brand:?27 images:28 boxCategory:29 marketplaceCategory:?30 attributeValues:?[?31', (j, f) => ({
   score: fast.nrecord(ProductDetailsMixin$Score, j.score),
   id: fast.text(j.id),
   gtin: fast.ntext(j.gtin),
   name: fast.text(j.name),
   description: fast.ntext(j.description),
-  descriptionMediaType: fast.codec(c.descriptionMediaType, j.descriptionMediaType) as DescriptionMediaType | null,
+  descriptionMediaType: fast.codec(f.descriptionMediaType, j.descriptionMediaType) as DescriptionMediaType | null,
   brand: fast.nrecord(ProductDataDetailsMixin$Brand, j.brand),
   images: fast.record(ProductDataDetailsMixin$Images, j.images),
   boxCategory: fast.record(ProductDataDetailsMixin$BoxCategory, j.boxCategory),
-  marketplaceCategory: fast.codec(c.marketplaceCategory, j.marketplaceCategory) as ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory | null,
+  marketplaceCategory: fast.codec(f.marketplaceCategory, j.marketplaceCategory) as ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory | null,
   attributeValues: fast.nrecordsN(ProductDataDetailsMixin$AttributeValues, j.attributeValues),
 }));
 
@@ -2297,17 +1937,13 @@ export interface GetProductTemplateChildsArguments {
   id: string;
 }
 
-export const GetProductTemplateChildsArguments = g.input<GetProductTemplateChildsArguments>('GetProductTemplateChildsArguments', () => ({
-  id: g.scalars.ID,
-}));
+export const GetProductTemplateChildsArguments = c.input<GetProductTemplateChildsArguments>('GetProductTemplateChildsArguments', 'id:I');
 
 export interface GetProductTemplateChilds$Query {
   productTemplate: GetProductTemplateChilds$Query$ProductTemplate | null;
 }
 
-export const GetProductTemplateChilds$Query = g.record<GetProductTemplateChilds$Query>('GetProductTemplateChilds$Query', () => ({
-  productTemplate: g.nullable(GetProductTemplateChilds$Query$ProductTemplate),
-}), (j) => ({
+export const GetProductTemplateChilds$Query = c.record<GetProductTemplateChilds$Query>('GetProductTemplateChilds$Query', 'productTemplate:?82', (j) => ({
   productTemplate: fast.nrecord(GetProductTemplateChilds$Query$ProductTemplate, j.productTemplate),
 }));
 
@@ -2315,9 +1951,7 @@ export interface GetProductTemplateChilds$Query$ProductTemplate {
   childProducts: GetProductTemplateChilds$Query$ProductTemplate$ChildProducts;
 }
 
-export const GetProductTemplateChilds$Query$ProductTemplate = g.record<GetProductTemplateChilds$Query$ProductTemplate>('GetProductTemplateChilds$Query$ProductTemplate', () => ({
-  childProducts: GetProductTemplateChilds$Query$ProductTemplate$ChildProducts,
-}), (j) => ({
+export const GetProductTemplateChilds$Query$ProductTemplate = c.record<GetProductTemplateChilds$Query$ProductTemplate>('GetProductTemplateChilds$Query$ProductTemplate', 'childProducts:83', (j) => ({
   childProducts: fast.record(GetProductTemplateChilds$Query$ProductTemplate$ChildProducts, j.childProducts),
 }));
 
@@ -2325,9 +1959,7 @@ export interface GetProductTemplateChilds$Query$ProductTemplate$ChildProducts {
   edges: Array<GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges | null> | null;
 }
 
-export const GetProductTemplateChilds$Query$ProductTemplate$ChildProducts = g.record<GetProductTemplateChilds$Query$ProductTemplate$ChildProducts>('GetProductTemplateChilds$Query$ProductTemplate$ChildProducts', () => ({
-  edges: g.nullable(g.list(g.nullable(GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges))),
-}), (j) => ({
+export const GetProductTemplateChilds$Query$ProductTemplate$ChildProducts = c.record<GetProductTemplateChilds$Query$ProductTemplate$ChildProducts>('GetProductTemplateChilds$Query$ProductTemplate$ChildProducts', 'edges:?[?84', (j) => ({
   edges: fast.nrecordsN(GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges, j.edges),
 }));
 
@@ -2335,9 +1967,7 @@ export interface GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Ed
   node: GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges$Node | null;
 }
 
-export const GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges = g.record<GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges>('GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges', () => ({
-  node: g.nullable(GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges$Node),
-}), (j) => ({
+export const GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges = c.record<GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges>('GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges', 'node:?85', (j) => ({
   node: fast.nrecord(GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges$Node, j.node),
 }));
 

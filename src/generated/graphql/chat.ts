@@ -2,6 +2,11 @@
 /* eslint-disable */
 import * as g from '@/support/graphql/runtime';
 
+const c = g.codecs(() => [
+  GetChatToken$Query$My,
+  GetChatToken$Query$My$ChatToken,
+]);
+
 const fast = g.fast;
 
 export const GET_CHAT_TOKEN_QUERY_DOCUMENT = new g.OperationDocument(`query getChatToken {
@@ -16,9 +21,7 @@ export interface GetChatToken$Query {
   my: GetChatToken$Query$My;
 }
 
-export const GetChatToken$Query = g.record<GetChatToken$Query>('GetChatToken$Query', () => ({
-  my: GetChatToken$Query$My,
-}), (j) => ({
+export const GetChatToken$Query = c.record<GetChatToken$Query>('GetChatToken$Query', 'my:0', (j) => ({
   my: fast.record(GetChatToken$Query$My, j.my),
 }));
 
@@ -26,9 +29,7 @@ export interface GetChatToken$Query$My {
   chatToken: GetChatToken$Query$My$ChatToken;
 }
 
-export const GetChatToken$Query$My = g.record<GetChatToken$Query$My>('GetChatToken$Query$My', () => ({
-  chatToken: GetChatToken$Query$My$ChatToken,
-}), (j) => ({
+export const GetChatToken$Query$My = c.record<GetChatToken$Query$My>('GetChatToken$Query$My', 'chatToken:1', (j) => ({
   chatToken: fast.record(GetChatToken$Query$My$ChatToken, j.chatToken),
 }));
 
@@ -36,9 +37,7 @@ export interface GetChatToken$Query$My$ChatToken {
   token: string;
 }
 
-export const GetChatToken$Query$My$ChatToken = g.record<GetChatToken$Query$My$ChatToken>('GetChatToken$Query$My$ChatToken', () => ({
-  token: g.scalars.String,
-}), (j) => ({
+export const GetChatToken$Query$My$ChatToken = c.record<GetChatToken$Query$My$ChatToken>('GetChatToken$Query$My$ChatToken', 'token:S', (j) => ({
   token: fast.text(j.token),
 }));
 

@@ -6,6 +6,118 @@ import { AssetCondition, ClassifiedAdContentVersionReportReason, ClassifiedAdUnp
 import { GEO_POINT_FRAGMENT, LOCATION_FRAGMENT, LocationMixin, LocationMixin$GeoPoint, MEDIA_FORMAT_FRAGMENT, MEDIA_FRAGMENT, MONETARY_AMOUNT_FRAGMENT, MediaMixin, MediaMixin$FittedFormats, MediaMixin$Formats, MonetaryAmountMixin } from './shared';
 import { USER_DATA_FRAGMENT, UserDataMixin, UserDataMixin$Account, UserDataMixin$DefaultLocation, UserDataMixin$ProfilePicture } from './user';
 
+const c = g.codecs(() => [
+  MarketplaceClassifiedAdFacetedConnectionMixin$PageInfo,
+  MarketplaceClassifiedAdFacetedConnectionMixin$Edges,
+  MarketplaceClassifiedAdFacetedConnectionMixin$Facets,
+  MarketplaceClassifiedAdFacetedConnectionMixin$Edges$Node,
+  LightClassifiedAdBaseMixin$Product,
+  MarketplaceClassifiedAdMixin$ContentVersion,
+  LightClassifiedAdBaseMixin$Product$Brand,
+  LightClassifiedAdBaseMixin$Product$AttributeValues,
+  ProductAttributeValueMixin$Attribute,
+  LightClassifiedAdContentVersionMixin$Price,
+  LightClassifiedAdContentVersionMixin$Location,
+  LightClassifiedAdContentVersionMixin$UserImages,
+  LightClassifiedAdContentVersionMixin$PartnerImages,
+  LocationMixin$GeoPoint,
+  LightClassifiedAdContentVersionMixin$UserImages$Edges,
+  LightClassifiedAdContentVersionMixin$UserImages$Edges$Node,
+  MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Brand,
+  MarketplaceClassifiedAdFacetedConnectionMixin$Facets$AssetCondition,
+  MarketplaceClassifiedAdFacetedConnectionMixin$Facets$DeliveryMode,
+  MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory,
+  MarketplaceClassifiedAdFacetedConnectionMixin$Facets$ProductAttributes,
+  MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Brand$Values,
+  MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Brand$Values$Brand,
+  MarketplaceClassifiedAdFacetedConnectionMixin$Facets$AssetCondition$Values,
+  g.enumOf('AssetCondition', AssetCondition),
+  MarketplaceClassifiedAdFacetedConnectionMixin$Facets$DeliveryMode$Values,
+  g.enumOf('DeliveryMode', DeliveryMode),
+  MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values,
+  MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory,
+  MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory,
+  MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory,
+  MarketplaceCategoryDataMixin$ProductAttributes,
+  MarketplaceCategoryDataMixin$Pictogram,
+  ProductAttributeFacetMixin$ProductAttribute,
+  ProductAttributeFacetMixin$Values,
+  ClassifiedAdBaseMixin$Product,
+  ClassifiedAdBaseMixin$OwnerProfile,
+  ClassifiedAdBaseMixin$Asset,
+  ClassifiedAdBaseMixin$Product$Brand,
+  ClassifiedAdBaseMixin$Product$MarketplaceCategory,
+  ClassifiedAdBaseMixin$Product$MarketplaceCategory$ChildMarketplaceCategory,
+  ClassifiedAdBaseMixin$Product$MarketplaceCategory$RootMarketplaceCategory,
+  ChildMarketplaceCategoryParentsMixin$Parents,
+  RootMarketplaceCategoryMixin$BoxCategory,
+  UserDataMixin$ProfilePicture,
+  UserDataMixin$DefaultLocation,
+  g.enumOf('KYCStatus', KYCStatus),
+  UserDataMixin$Account,
+  ClassifiedAdBaseMixin$Asset$History,
+  ClassifiedAdMixin$PublishedContentVersion,
+  ClassifiedAdMixin$LastSubmittedContentVersion,
+  ClassifiedAdContentVersionMixin$Price,
+  ClassifiedAdContentVersionMixin$Location,
+  ClassifiedAdContentVersionMixin$PartnerImages,
+  ClassifiedAdContentVersionMixin$UserImages,
+  ClassifiedAdContentVersionMixin$DeliveryWeightRange,
+  g.enumOf('DeliveryWeightRangeKey', DeliveryWeightRangeKey),
+  ClassifiedAdConnectionMixin$PageInfo,
+  ClassifiedAdConnectionMixin$Edges,
+  ClassifiedAdConnectionMixin$Edges$Node,
+  LightClassifiedAdMixin$PublishedContentVersion,
+  LightClassifiedAdMixin$LastSubmittedContentVersion,
+  FavouriteClassifiedAdConnectionMixin$PageInfo,
+  FavouriteClassifiedAdConnectionMixin$Edges,
+  FavouriteClassifiedAdConnectionMixin$Edges$Node,
+  FavouriteClassifiedAdConnectionMixin$Edges$Node$ClassifiedAd,
+  PromotionalOfferMixin$Image,
+  PromotionalOfferMixin$ScopedImage,
+  g.enumOf('ClassifiedAdsSearchSuggestionType', ClassifiedAdsSearchSuggestionType),
+  g.enumOf('ProductsSearchSuggestionType', ProductsSearchSuggestionType),
+  MonetaryAmountInput,
+  LocationInput,
+  CreateClassifiedAd$Mutation$CreateClassifiedAd,
+  CreateClassifiedAdContentVersion$Mutation$CreateClassifiedAdContentVersion,
+  g.enumOf('ClassifiedAdUnpublishReason', ClassifiedAdUnpublishReason),
+  UnpublishClassifiedAd$Mutation$UnpublishClassifiedAd,
+  g.enumOf('ClassifiedAdContentVersionReportReason', ClassifiedAdContentVersionReportReason),
+  ReportClassifiedAdContentVersion$Mutation$ReportClassifiedAdContentVersion,
+  MyClassifiedAdsCount$Query$My,
+  MyClassifiedAdsCount$Query$My$ClassifiedAds,
+  MarketplaceProductAttributeFacetInput,
+  g.enumOf('MarketplaceClassifiedAdSort', MarketplaceClassifiedAdSort),
+  GeoPointInput,
+  GetClassifiedAds$Query$Marketplace,
+  GetClassifiedAds$Query$Marketplace$ClassifiedAds,
+  GetClassifiedAdById$Query$ClassifiedAd,
+  GetClassifiedAdProduct$Query$ClassifiedAd,
+  GetClassifiedAdProduct$Query$ClassifiedAd$Product,
+  GetClassifiedAdProduct$Query$ClassifiedAd$Product$Brand,
+  GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory,
+  GetClassifiedAdProduct$Query$ClassifiedAd$Product$AttributeValues,
+  GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory$ChildMarketplaceCategory,
+  GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory$RootMarketplaceCategory,
+  GetClassifiedAdPriceById$Query$ClassifiedAd,
+  GetClassifiedAdPriceById$Query$ClassifiedAd$LastSubmittedContentVersion,
+  GetClassifiedAdPriceById$Query$ClassifiedAd$LastSubmittedContentVersion$Price,
+  GetClassifiedAdsByIds$Query$ClassifiedAds,
+  GetClassifiedAdContentVersionPromotionalOffers$Query$ClassifiedAdPromotionalOffers,
+  GetClassifiedAdContentVersionPromotionalOffers$Query$ClassifiedAdPromotionalOffers$Edges,
+  GetClassifiedAdContentVersionPromotionalOffers$Query$ClassifiedAdPromotionalOffers$Edges$Node,
+  GetDeliveryWeightRanges$Query$DeliveryWeightRanges,
+  GetDeliveryWeightRanges$Query$DeliveryWeightRanges$Edges,
+  GetDeliveryWeightRanges$Query$DeliveryWeightRanges$Edges$Node,
+  FavouriteClassifiedAds$Query$My,
+  FavouriteClassifiedAds$Query$My$FavouriteClassifiedAds,
+  CreateFavouriteClassifiedAd$Mutation$CreateFavouriteClassifiedAd,
+  GetClassifiedAdSearchSuggestions$Query$Marketplace,
+  GetClassifiedAdSearchSuggestions$Query$Marketplace$ClassifiedAdsSuggest,
+  GetProductSearchSuggestions$Query$SearchProductsSuggest,
+]);
+
 const fast = g.fast;
 
 export const CLASSIFIED_AD_BASE_FRAGMENT = `fragment ClassifiedAdBase on ClassifiedAdBase {
@@ -284,12 +396,7 @@ export interface MarketplaceClassifiedAdFacetedConnectionMixin {
   facets: MarketplaceClassifiedAdFacetedConnectionMixin$Facets | null;
 }
 
-export const MarketplaceClassifiedAdFacetedConnectionMixin = g.record<MarketplaceClassifiedAdFacetedConnectionMixin>('MarketplaceClassifiedAdFacetedConnectionMixin', () => ({
-  totalCount: g.scalars.Int,
-  pageInfo: MarketplaceClassifiedAdFacetedConnectionMixin$PageInfo,
-  edges: g.nullable(g.list(g.nullable(MarketplaceClassifiedAdFacetedConnectionMixin$Edges))),
-  facets: g.nullable(MarketplaceClassifiedAdFacetedConnectionMixin$Facets),
-}), (j) => ({
+export const MarketplaceClassifiedAdFacetedConnectionMixin = c.record<MarketplaceClassifiedAdFacetedConnectionMixin>('MarketplaceClassifiedAdFacetedConnectionMixin', 'totalCount:N pageInfo:0 edges:?[?1 facets:?2', (j) => ({
   totalCount: fast.int(j.totalCount),
   pageInfo: fast.record(MarketplaceClassifiedAdFacetedConnectionMixin$PageInfo, j.pageInfo),
   edges: fast.nrecordsN(MarketplaceClassifiedAdFacetedConnectionMixin$Edges, j.edges),
@@ -301,10 +408,7 @@ export interface MarketplaceClassifiedAdFacetedConnectionMixin$PageInfo {
   endCursor: string | null;
 }
 
-export const MarketplaceClassifiedAdFacetedConnectionMixin$PageInfo = g.record<MarketplaceClassifiedAdFacetedConnectionMixin$PageInfo>('MarketplaceClassifiedAdFacetedConnectionMixin$PageInfo', () => ({
-  hasNextPage: g.scalars.Boolean,
-  endCursor: g.nullable(g.scalars.String),
-}), (j) => ({
+export const MarketplaceClassifiedAdFacetedConnectionMixin$PageInfo = c.record<MarketplaceClassifiedAdFacetedConnectionMixin$PageInfo>('MarketplaceClassifiedAdFacetedConnectionMixin$PageInfo', 'hasNextPage:B endCursor:?S', (j) => ({
   hasNextPage: fast.bool(j.hasNextPage),
   endCursor: fast.ntext(j.endCursor),
 }));
@@ -313,9 +417,7 @@ export interface MarketplaceClassifiedAdFacetedConnectionMixin$Edges {
   node: MarketplaceClassifiedAdFacetedConnectionMixin$Edges$Node | null;
 }
 
-export const MarketplaceClassifiedAdFacetedConnectionMixin$Edges = g.record<MarketplaceClassifiedAdFacetedConnectionMixin$Edges>('MarketplaceClassifiedAdFacetedConnectionMixin$Edges', () => ({
-  node: g.nullable(MarketplaceClassifiedAdFacetedConnectionMixin$Edges$Node),
-}), (j) => ({
+export const MarketplaceClassifiedAdFacetedConnectionMixin$Edges = c.record<MarketplaceClassifiedAdFacetedConnectionMixin$Edges>('MarketplaceClassifiedAdFacetedConnectionMixin$Edges', 'node:?3', (j) => ({
   node: fast.nrecord(MarketplaceClassifiedAdFacetedConnectionMixin$Edges$Node, j.node),
 }));
 
@@ -326,12 +428,7 @@ export interface MarketplaceClassifiedAdFacetedConnectionMixin$Edges$Node extend
   contentVersion: MarketplaceClassifiedAdMixin$ContentVersion;
 }
 
-export const MarketplaceClassifiedAdFacetedConnectionMixin$Edges$Node = g.record<MarketplaceClassifiedAdFacetedConnectionMixin$Edges$Node>('MarketplaceClassifiedAdFacetedConnectionMixin$Edges$Node', () => ({
-  id: g.scalars.ID,
-  product: LightClassifiedAdBaseMixin$Product,
-  isFavourite: g.scalars.Boolean,
-  contentVersion: MarketplaceClassifiedAdMixin$ContentVersion,
-}), (j) => ({
+export const MarketplaceClassifiedAdFacetedConnectionMixin$Edges$Node = c.record<MarketplaceClassifiedAdFacetedConnectionMixin$Edges$Node>('MarketplaceClassifiedAdFacetedConnectionMixin$Edges$Node', 'id:I product:4 isFavourite:B contentVersion:5', (j) => ({
   id: fast.text(j.id),
   product: fast.record(LightClassifiedAdBaseMixin$Product, j.product),
   isFavourite: fast.bool(j.isFavourite),
@@ -344,11 +441,7 @@ export interface LightClassifiedAdBaseMixin {
   isFavourite: boolean;
 }
 
-export const LightClassifiedAdBaseMixin = g.record<LightClassifiedAdBaseMixin>('LightClassifiedAdBaseMixin', () => ({
-  id: g.scalars.ID,
-  product: LightClassifiedAdBaseMixin$Product,
-  isFavourite: g.scalars.Boolean,
-}), (j) => ({
+export const LightClassifiedAdBaseMixin = c.record<LightClassifiedAdBaseMixin>('LightClassifiedAdBaseMixin', 'id:I product:4 isFavourite:B', (j) => ({
   id: fast.text(j.id),
   product: fast.record(LightClassifiedAdBaseMixin$Product, j.product),
   isFavourite: fast.bool(j.isFavourite),
@@ -363,14 +456,7 @@ export interface LightClassifiedAdBaseMixin$Product {
   attributeValues: Array<LightClassifiedAdBaseMixin$Product$AttributeValues> | null;
 }
 
-export const LightClassifiedAdBaseMixin$Product = g.record<LightClassifiedAdBaseMixin$Product>('LightClassifiedAdBaseMixin$Product', () => ({
-  id: g.scalars.ID,
-  name: g.scalars.String,
-  brand: g.nullable(LightClassifiedAdBaseMixin$Product$Brand),
-  userBrandName: g.nullable(g.scalars.String),
-  unknownBrand: g.scalars.Boolean,
-  attributeValues: g.nullable(g.list(LightClassifiedAdBaseMixin$Product$AttributeValues)),
-}), (j) => ({
+export const LightClassifiedAdBaseMixin$Product = c.record<LightClassifiedAdBaseMixin$Product>('LightClassifiedAdBaseMixin$Product', 'id:I name:S brand:?6 userBrandName:?S unknownBrand:B attributeValues:?[7', (j) => ({
   id: fast.text(j.id),
   name: fast.text(j.name),
   brand: fast.nrecord(LightClassifiedAdBaseMixin$Product$Brand, j.brand),
@@ -385,14 +471,10 @@ export interface LightClassifiedAdBaseMixin$Product$Brand extends BrandMixin {
   googleShoppingMerchantReferences: Array<string> | null;
 }
 
-export const LightClassifiedAdBaseMixin$Product$Brand = g.record<LightClassifiedAdBaseMixin$Product$Brand>('LightClassifiedAdBaseMixin$Product$Brand', () => ({
-  id: g.scalars.ID,
-  name: g.scalars.String,
-  googleShoppingMerchantReferences: g.nullable(g.list(g.scalars.String)),
-}), (j, c) => ({
+export const LightClassifiedAdBaseMixin$Product$Brand = c.record<LightClassifiedAdBaseMixin$Product$Brand>('LightClassifiedAdBaseMixin$Product$Brand', 'id:I name:S googleShoppingMerchantReferences:?[S', (j, f) => ({
   id: fast.text(j.id),
   name: fast.text(j.name),
-  googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
+  googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
 }));
 
 export interface LightClassifiedAdBaseMixin$Product$AttributeValues extends ProductAttributeValueMixin {
@@ -403,16 +485,10 @@ export interface LightClassifiedAdBaseMixin$Product$AttributeValues extends Prod
   attribute: ProductAttributeValueMixin$Attribute;
 }
 
-export const LightClassifiedAdBaseMixin$Product$AttributeValues = g.record<LightClassifiedAdBaseMixin$Product$AttributeValues>('LightClassifiedAdBaseMixin$Product$AttributeValues', () => ({
-  value: g.nullable(g.scalars.JSON),
-  displayValue: g.scalars.String,
-  facetValue: g.nullable(g.scalars.JSON),
-  facetDisplayValue: g.nullable(g.scalars.String),
-  attribute: ProductAttributeValueMixin$Attribute,
-}), (j, c) => ({
-  value: fast.codec(c.value, j.value) as g.JsonValue | null,
+export const LightClassifiedAdBaseMixin$Product$AttributeValues = c.record<LightClassifiedAdBaseMixin$Product$AttributeValues>('LightClassifiedAdBaseMixin$Product$AttributeValues', 'value:?J displayValue:S facetValue:?J facetDisplayValue:?S attribute:8', (j, f) => ({
+  value: fast.codec(f.value, j.value) as g.JsonValue | null,
   displayValue: fast.text(j.displayValue),
-  facetValue: fast.codec(c.facetValue, j.facetValue) as g.JsonValue | null,
+  facetValue: fast.codec(f.facetValue, j.facetValue) as g.JsonValue | null,
   facetDisplayValue: fast.ntext(j.facetDisplayValue),
   attribute: fast.record(ProductAttributeValueMixin$Attribute, j.attribute),
 }));
@@ -435,14 +511,7 @@ export interface MarketplaceClassifiedAdMixin$ContentVersion extends LightClassi
   partnerImages: LightClassifiedAdContentVersionMixin$PartnerImages;
 }
 
-export const MarketplaceClassifiedAdMixin$ContentVersion = g.record<MarketplaceClassifiedAdMixin$ContentVersion>('MarketplaceClassifiedAdMixin$ContentVersion', () => ({
-  id: g.scalars.ID,
-  title: g.scalars.String,
-  price: LightClassifiedAdContentVersionMixin$Price,
-  location: LightClassifiedAdContentVersionMixin$Location,
-  userImages: LightClassifiedAdContentVersionMixin$UserImages,
-  partnerImages: LightClassifiedAdContentVersionMixin$PartnerImages,
-}), (j) => ({
+export const MarketplaceClassifiedAdMixin$ContentVersion = c.record<MarketplaceClassifiedAdMixin$ContentVersion>('MarketplaceClassifiedAdMixin$ContentVersion', 'id:I title:S price:9 location:10 userImages:11 partnerImages:12', (j) => ({
   id: fast.text(j.id),
   title: fast.text(j.title),
   price: fast.record(LightClassifiedAdContentVersionMixin$Price, j.price),
@@ -476,12 +545,7 @@ export interface LightClassifiedAdContentVersionMixin$Location extends LocationM
   geoPoint: LocationMixin$GeoPoint;
 }
 
-export const LightClassifiedAdContentVersionMixin$Location = g.record<LightClassifiedAdContentVersionMixin$Location>('LightClassifiedAdContentVersionMixin$Location', () => ({
-  country: g.nullable(g.scalars.String),
-  city: g.scalars.String,
-  zipCode: g.scalars.String,
-  geoPoint: LocationMixin$GeoPoint,
-}), (j) => ({
+export const LightClassifiedAdContentVersionMixin$Location = c.record<LightClassifiedAdContentVersionMixin$Location>('LightClassifiedAdContentVersionMixin$Location', 'country:?S city:S zipCode:S geoPoint:13', (j) => ({
   country: fast.ntext(j.country),
   city: fast.text(j.city),
   zipCode: fast.text(j.zipCode),
@@ -492,9 +556,7 @@ export interface LightClassifiedAdContentVersionMixin$UserImages {
   edges: Array<LightClassifiedAdContentVersionMixin$UserImages$Edges | null> | null;
 }
 
-export const LightClassifiedAdContentVersionMixin$UserImages = g.record<LightClassifiedAdContentVersionMixin$UserImages>('LightClassifiedAdContentVersionMixin$UserImages', () => ({
-  edges: g.nullable(g.list(g.nullable(LightClassifiedAdContentVersionMixin$UserImages$Edges))),
-}), (j) => ({
+export const LightClassifiedAdContentVersionMixin$UserImages = c.record<LightClassifiedAdContentVersionMixin$UserImages>('LightClassifiedAdContentVersionMixin$UserImages', 'edges:?[?14', (j) => ({
   edges: fast.nrecordsN(LightClassifiedAdContentVersionMixin$UserImages$Edges, j.edges),
 }));
 
@@ -502,9 +564,7 @@ export interface LightClassifiedAdContentVersionMixin$UserImages$Edges {
   node: LightClassifiedAdContentVersionMixin$UserImages$Edges$Node | null;
 }
 
-export const LightClassifiedAdContentVersionMixin$UserImages$Edges = g.record<LightClassifiedAdContentVersionMixin$UserImages$Edges>('LightClassifiedAdContentVersionMixin$UserImages$Edges', () => ({
-  node: g.nullable(LightClassifiedAdContentVersionMixin$UserImages$Edges$Node),
-}), (j) => ({
+export const LightClassifiedAdContentVersionMixin$UserImages$Edges = c.record<LightClassifiedAdContentVersionMixin$UserImages$Edges>('LightClassifiedAdContentVersionMixin$UserImages$Edges', 'node:?15', (j) => ({
   node: fast.nrecord(LightClassifiedAdContentVersionMixin$UserImages$Edges$Node, j.node),
 }));
 
@@ -550,13 +610,7 @@ export interface MarketplaceClassifiedAdFacetedConnectionMixin$Facets {
   productAttributes: Array<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$ProductAttributes> | null;
 }
 
-export const MarketplaceClassifiedAdFacetedConnectionMixin$Facets = g.record<MarketplaceClassifiedAdFacetedConnectionMixin$Facets>('MarketplaceClassifiedAdFacetedConnectionMixin$Facets', () => ({
-  brand: g.nullable(MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Brand),
-  assetCondition: g.nullable(MarketplaceClassifiedAdFacetedConnectionMixin$Facets$AssetCondition),
-  deliveryMode: g.nullable(MarketplaceClassifiedAdFacetedConnectionMixin$Facets$DeliveryMode),
-  marketplaceCategory: g.nullable(MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory),
-  productAttributes: g.nullable(g.list(MarketplaceClassifiedAdFacetedConnectionMixin$Facets$ProductAttributes)),
-}), (j) => ({
+export const MarketplaceClassifiedAdFacetedConnectionMixin$Facets = c.record<MarketplaceClassifiedAdFacetedConnectionMixin$Facets>('MarketplaceClassifiedAdFacetedConnectionMixin$Facets', 'brand:?16 assetCondition:?17 deliveryMode:?18 marketplaceCategory:?19 productAttributes:?[20', (j) => ({
   brand: fast.nrecord(MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Brand, j.brand),
   assetCondition: fast.nrecord(MarketplaceClassifiedAdFacetedConnectionMixin$Facets$AssetCondition, j.assetCondition),
   deliveryMode: fast.nrecord(MarketplaceClassifiedAdFacetedConnectionMixin$Facets$DeliveryMode, j.deliveryMode),
@@ -568,9 +622,7 @@ export interface MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Brand {
   values: Array<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Brand$Values>;
 }
 
-export const MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Brand = g.record<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Brand>('MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Brand', () => ({
-  values: g.list(MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Brand$Values),
-}), (j) => ({
+export const MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Brand = c.record<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Brand>('MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Brand', 'values:[21', (j) => ({
   values: fast.records(MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Brand$Values, j.values),
 }));
 
@@ -580,11 +632,7 @@ export interface MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Brand$Valu
   brand: MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Brand$Values$Brand;
 }
 
-export const MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Brand$Values = g.record<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Brand$Values>('MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Brand$Values', () => ({
-  id: g.scalars.ID,
-  count: g.scalars.Int,
-  brand: MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Brand$Values$Brand,
-}), (j) => ({
+export const MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Brand$Values = c.record<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Brand$Values>('MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Brand$Values', 'id:I count:N brand:22', (j) => ({
   id: fast.text(j.id),
   count: fast.int(j.count),
   brand: fast.record(MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Brand$Values$Brand, j.brand),
@@ -602,9 +650,7 @@ export interface MarketplaceClassifiedAdFacetedConnectionMixin$Facets$AssetCondi
   values: Array<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$AssetCondition$Values>;
 }
 
-export const MarketplaceClassifiedAdFacetedConnectionMixin$Facets$AssetCondition = g.record<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$AssetCondition>('MarketplaceClassifiedAdFacetedConnectionMixin$Facets$AssetCondition', () => ({
-  values: g.list(MarketplaceClassifiedAdFacetedConnectionMixin$Facets$AssetCondition$Values),
-}), (j) => ({
+export const MarketplaceClassifiedAdFacetedConnectionMixin$Facets$AssetCondition = c.record<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$AssetCondition>('MarketplaceClassifiedAdFacetedConnectionMixin$Facets$AssetCondition', 'values:[23', (j) => ({
   values: fast.records(MarketplaceClassifiedAdFacetedConnectionMixin$Facets$AssetCondition$Values, j.values),
 }));
 
@@ -615,16 +661,11 @@ export interface MarketplaceClassifiedAdFacetedConnectionMixin$Facets$AssetCondi
   value: AssetCondition;
 }
 
-export const MarketplaceClassifiedAdFacetedConnectionMixin$Facets$AssetCondition$Values = g.record<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$AssetCondition$Values>('MarketplaceClassifiedAdFacetedConnectionMixin$Facets$AssetCondition$Values', () => ({
-  count: g.scalars.Int,
-  rawValue: g.scalars.String,
-  selected: g.scalars.Boolean,
-  value: g.enumOf('AssetCondition', AssetCondition),
-}), (j, c) => ({
+export const MarketplaceClassifiedAdFacetedConnectionMixin$Facets$AssetCondition$Values = c.record<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$AssetCondition$Values>('MarketplaceClassifiedAdFacetedConnectionMixin$Facets$AssetCondition$Values', 'count:N rawValue:S selected:B value:24', (j, f) => ({
   count: fast.int(j.count),
   rawValue: fast.text(j.rawValue),
   selected: fast.bool(j.selected),
-  value: fast.codec(c.value, j.value) as AssetCondition,
+  value: fast.codec(f.value, j.value) as AssetCondition,
 }));
 
 export interface MarketplaceAssetConditionFacetValueMixin {
@@ -640,9 +681,7 @@ export interface MarketplaceClassifiedAdFacetedConnectionMixin$Facets$DeliveryMo
   values: Array<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$DeliveryMode$Values>;
 }
 
-export const MarketplaceClassifiedAdFacetedConnectionMixin$Facets$DeliveryMode = g.record<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$DeliveryMode>('MarketplaceClassifiedAdFacetedConnectionMixin$Facets$DeliveryMode', () => ({
-  values: g.list(MarketplaceClassifiedAdFacetedConnectionMixin$Facets$DeliveryMode$Values),
-}), (j) => ({
+export const MarketplaceClassifiedAdFacetedConnectionMixin$Facets$DeliveryMode = c.record<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$DeliveryMode>('MarketplaceClassifiedAdFacetedConnectionMixin$Facets$DeliveryMode', 'values:[25', (j) => ({
   values: fast.records(MarketplaceClassifiedAdFacetedConnectionMixin$Facets$DeliveryMode$Values, j.values),
 }));
 
@@ -653,16 +692,11 @@ export interface MarketplaceClassifiedAdFacetedConnectionMixin$Facets$DeliveryMo
   value: DeliveryMode;
 }
 
-export const MarketplaceClassifiedAdFacetedConnectionMixin$Facets$DeliveryMode$Values = g.record<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$DeliveryMode$Values>('MarketplaceClassifiedAdFacetedConnectionMixin$Facets$DeliveryMode$Values', () => ({
-  count: g.scalars.Int,
-  rawValue: g.scalars.String,
-  selected: g.scalars.Boolean,
-  value: g.enumOf('DeliveryMode', DeliveryMode),
-}), (j, c) => ({
+export const MarketplaceClassifiedAdFacetedConnectionMixin$Facets$DeliveryMode$Values = c.record<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$DeliveryMode$Values>('MarketplaceClassifiedAdFacetedConnectionMixin$Facets$DeliveryMode$Values', 'count:N rawValue:S selected:B value:26', (j, f) => ({
   count: fast.int(j.count),
   rawValue: fast.text(j.rawValue),
   selected: fast.bool(j.selected),
-  value: fast.codec(c.value, j.value) as DeliveryMode,
+  value: fast.codec(f.value, j.value) as DeliveryMode,
 }));
 
 export interface MarketplaceDeliveryModeFacetValueMixin {
@@ -678,9 +712,7 @@ export interface MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Marketplac
   values: Array<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values>;
 }
 
-export const MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory = g.record<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory>('MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory', () => ({
-  values: g.list(MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values),
-}), (j) => ({
+export const MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory = c.record<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory>('MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory', 'values:[27', (j) => ({
   values: fast.records(MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values, j.values),
 }));
 
@@ -690,30 +722,17 @@ export interface MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Marketplac
   marketplaceCategory: MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory | MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory | MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory;
 }
 
-export const MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values = g.record<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values>('MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values', () => ({
-  id: g.scalars.ID,
-  count: g.scalars.Int,
-  marketplaceCategory: MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory,
-}), (j, c) => ({
+export const MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values = c.record<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values>('MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values', 'id:I count:N marketplaceCategory:28', (j, f) => ({
   id: fast.text(j.id),
   count: fast.int(j.count),
-  marketplaceCategory: fast.codec(c.marketplaceCategory, j.marketplaceCategory) as MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory | MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory | MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory,
+  marketplaceCategory: fast.codec(f.marketplaceCategory, j.marketplaceCategory) as MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory | MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory | MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory,
 }));
 
 export interface MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory {
   __typename: string | null;
 }
 
-export const MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory = g.abstractRecord<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory | MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory | MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory>(
-  'MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory',
-  () => ({
-    __typename: g.nullable(g.scalars.String),
-  }),
-  () => ({
-    RootMarketplaceCategory: MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory,
-    ChildMarketplaceCategory: MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory,
-  }),
-);
+export const MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory = c.abstract<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory | MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory | MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory>('MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory', '__typename:?S', '29 30');
 
 export interface MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory extends MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory, MarketplaceCategoryDataMixin {
   __typename: 'RootMarketplaceCategory';
@@ -728,28 +747,17 @@ export interface MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Marketplac
   googleShoppingMerchantReferences: Array<string> | null;
 }
 
-export const MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory = g.variant<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory>('MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory', 'RootMarketplaceCategory', () => ({
-  __typename: g.scalars.String,
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  childIds: g.list(g.nullable(g.scalars.ID)),
-  scoreEnabled: g.scalars.Boolean,
-  priceGuideEnabled: g.scalars.Boolean,
-  productAttributes: g.list(MarketplaceCategoryDataMixin$ProductAttributes),
-  pictogram: g.nullable(MarketplaceCategoryDataMixin$Pictogram),
-  googleShoppingMerchantReferences: g.nullable(g.list(g.scalars.String)),
-}), (j, c) => ({
+export const MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory = c.variant<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory>('MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$RootMarketplaceCategory', 'RootMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I scoreEnabled:B priceGuideEnabled:B productAttributes:[31 pictogram:?32 googleShoppingMerchantReferences:?[S', (j, f) => ({
   __typename: fast.text(j.__typename) as 'RootMarketplaceCategory',
   id: fast.text(j.id),
   key: fast.text(j.key),
   label: fast.text(j.label),
-  childIds: fast.codec(c.childIds, j.childIds) as Array<string | null>,
+  childIds: fast.codec(f.childIds, j.childIds) as Array<string | null>,
   scoreEnabled: fast.bool(j.scoreEnabled),
   priceGuideEnabled: fast.bool(j.priceGuideEnabled),
   productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
   pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
-  googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
+  googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
 }));
 
 export interface MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory extends MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory, MarketplaceCategoryDataMixin {
@@ -765,28 +773,17 @@ export interface MarketplaceClassifiedAdFacetedConnectionMixin$Facets$Marketplac
   googleShoppingMerchantReferences: Array<string> | null;
 }
 
-export const MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory = g.variant<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory>('MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory', 'ChildMarketplaceCategory', () => ({
-  __typename: g.scalars.String,
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  childIds: g.list(g.nullable(g.scalars.ID)),
-  scoreEnabled: g.scalars.Boolean,
-  priceGuideEnabled: g.scalars.Boolean,
-  productAttributes: g.list(MarketplaceCategoryDataMixin$ProductAttributes),
-  pictogram: g.nullable(MarketplaceCategoryDataMixin$Pictogram),
-  googleShoppingMerchantReferences: g.nullable(g.list(g.scalars.String)),
-}), (j, c) => ({
+export const MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory = c.variant<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory>('MarketplaceClassifiedAdFacetedConnectionMixin$Facets$MarketplaceCategory$Values$MarketplaceCategory$ChildMarketplaceCategory', 'ChildMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I scoreEnabled:B priceGuideEnabled:B productAttributes:[31 pictogram:?32 googleShoppingMerchantReferences:?[S', (j, f) => ({
   __typename: fast.text(j.__typename) as 'ChildMarketplaceCategory',
   id: fast.text(j.id),
   key: fast.text(j.key),
   label: fast.text(j.label),
-  childIds: fast.codec(c.childIds, j.childIds) as Array<string | null>,
+  childIds: fast.codec(f.childIds, j.childIds) as Array<string | null>,
   scoreEnabled: fast.bool(j.scoreEnabled),
   priceGuideEnabled: fast.bool(j.priceGuideEnabled),
   productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
   pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
-  googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
+  googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
 }));
 
 export interface MarketplaceClassifiedAdFacetedConnectionMixin$Facets$ProductAttributes extends ProductAttributeFacetMixin {
@@ -794,10 +791,7 @@ export interface MarketplaceClassifiedAdFacetedConnectionMixin$Facets$ProductAtt
   values: Array<ProductAttributeFacetMixin$Values>;
 }
 
-export const MarketplaceClassifiedAdFacetedConnectionMixin$Facets$ProductAttributes = g.record<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$ProductAttributes>('MarketplaceClassifiedAdFacetedConnectionMixin$Facets$ProductAttributes', () => ({
-  productAttribute: ProductAttributeFacetMixin$ProductAttribute,
-  values: g.list(ProductAttributeFacetMixin$Values),
-}), (j) => ({
+export const MarketplaceClassifiedAdFacetedConnectionMixin$Facets$ProductAttributes = c.record<MarketplaceClassifiedAdFacetedConnectionMixin$Facets$ProductAttributes>('MarketplaceClassifiedAdFacetedConnectionMixin$Facets$ProductAttributes', 'productAttribute:33 values:[34', (j) => ({
   productAttribute: fast.record(ProductAttributeFacetMixin$ProductAttribute, j.productAttribute),
   values: fast.records(ProductAttributeFacetMixin$Values, j.values),
 }));
@@ -814,21 +808,11 @@ export interface ClassifiedAdBaseMixin {
   asset: ClassifiedAdBaseMixin$Asset;
 }
 
-export const ClassifiedAdBaseMixin = g.record<ClassifiedAdBaseMixin>('ClassifiedAdBaseMixin', () => ({
-  id: g.scalars.ID,
-  boxItemId: g.scalars.ID,
-  publishedAt: g.nullable(g.scalars.DateTime),
-  unpublishedAt: g.nullable(g.scalars.DateTime),
-  product: ClassifiedAdBaseMixin$Product,
-  ownerProfile: ClassifiedAdBaseMixin$OwnerProfile,
-  isFavourite: g.scalars.Boolean,
-  favouritesCount: g.nullable(g.scalars.Int),
-  asset: ClassifiedAdBaseMixin$Asset,
-}), (j, c) => ({
+export const ClassifiedAdBaseMixin = c.record<ClassifiedAdBaseMixin>('ClassifiedAdBaseMixin', 'id:I boxItemId:I publishedAt:?T unpublishedAt:?T product:35 ownerProfile:36 isFavourite:B favouritesCount:?N asset:37', (j, f) => ({
   id: fast.text(j.id),
   boxItemId: fast.text(j.boxItemId),
-  publishedAt: fast.codec(c.publishedAt, j.publishedAt) as Date | null,
-  unpublishedAt: fast.codec(c.unpublishedAt, j.unpublishedAt) as Date | null,
+  publishedAt: fast.codec(f.publishedAt, j.publishedAt) as Date | null,
+  unpublishedAt: fast.codec(f.unpublishedAt, j.unpublishedAt) as Date | null,
   product: fast.record(ClassifiedAdBaseMixin$Product, j.product),
   ownerProfile: fast.record(ClassifiedAdBaseMixin$OwnerProfile, j.ownerProfile),
   isFavourite: fast.bool(j.isFavourite),
@@ -846,19 +830,11 @@ export interface ClassifiedAdBaseMixin$Product {
   unknownBrand: boolean;
 }
 
-export const ClassifiedAdBaseMixin$Product = g.record<ClassifiedAdBaseMixin$Product>('ClassifiedAdBaseMixin$Product', () => ({
-  id: g.scalars.ID,
-  name: g.scalars.String,
-  brand: g.nullable(ClassifiedAdBaseMixin$Product$Brand),
-  marketplaceCategory: g.nullable(ClassifiedAdBaseMixin$Product$MarketplaceCategory),
-  isPublic: g.scalars.Boolean,
-  userBrandName: g.nullable(g.scalars.String),
-  unknownBrand: g.scalars.Boolean,
-}), (j, c) => ({
+export const ClassifiedAdBaseMixin$Product = c.record<ClassifiedAdBaseMixin$Product>('ClassifiedAdBaseMixin$Product', 'id:I name:S brand:?38 marketplaceCategory:?39 isPublic:B userBrandName:?S unknownBrand:B', (j, f) => ({
   id: fast.text(j.id),
   name: fast.text(j.name),
   brand: fast.nrecord(ClassifiedAdBaseMixin$Product$Brand, j.brand),
-  marketplaceCategory: fast.codec(c.marketplaceCategory, j.marketplaceCategory) as ClassifiedAdBaseMixin$Product$MarketplaceCategory$ChildMarketplaceCategory | ClassifiedAdBaseMixin$Product$MarketplaceCategory$RootMarketplaceCategory | ClassifiedAdBaseMixin$Product$MarketplaceCategory | null,
+  marketplaceCategory: fast.codec(f.marketplaceCategory, j.marketplaceCategory) as ClassifiedAdBaseMixin$Product$MarketplaceCategory$ChildMarketplaceCategory | ClassifiedAdBaseMixin$Product$MarketplaceCategory$RootMarketplaceCategory | ClassifiedAdBaseMixin$Product$MarketplaceCategory | null,
   isPublic: fast.bool(j.isPublic),
   userBrandName: fast.ntext(j.userBrandName),
   unknownBrand: fast.bool(j.unknownBrand),
@@ -876,16 +852,7 @@ export interface ClassifiedAdBaseMixin$Product$MarketplaceCategory {
   __typename: string | null;
 }
 
-export const ClassifiedAdBaseMixin$Product$MarketplaceCategory = g.abstractRecord<ClassifiedAdBaseMixin$Product$MarketplaceCategory$ChildMarketplaceCategory | ClassifiedAdBaseMixin$Product$MarketplaceCategory$RootMarketplaceCategory | ClassifiedAdBaseMixin$Product$MarketplaceCategory>(
-  'ClassifiedAdBaseMixin$Product$MarketplaceCategory',
-  () => ({
-    __typename: g.nullable(g.scalars.String),
-  }),
-  () => ({
-    ChildMarketplaceCategory: ClassifiedAdBaseMixin$Product$MarketplaceCategory$ChildMarketplaceCategory,
-    RootMarketplaceCategory: ClassifiedAdBaseMixin$Product$MarketplaceCategory$RootMarketplaceCategory,
-  }),
-);
+export const ClassifiedAdBaseMixin$Product$MarketplaceCategory = c.abstract<ClassifiedAdBaseMixin$Product$MarketplaceCategory$ChildMarketplaceCategory | ClassifiedAdBaseMixin$Product$MarketplaceCategory$RootMarketplaceCategory | ClassifiedAdBaseMixin$Product$MarketplaceCategory>('ClassifiedAdBaseMixin$Product$MarketplaceCategory', '__typename:?S', '40 41');
 
 export interface ClassifiedAdBaseMixin$Product$MarketplaceCategory$ChildMarketplaceCategory extends ClassifiedAdBaseMixin$Product$MarketplaceCategory, MarketplaceCategoryDataMixin, ChildMarketplaceCategoryParentsMixin {
   __typename: 'ChildMarketplaceCategory';
@@ -901,29 +868,17 @@ export interface ClassifiedAdBaseMixin$Product$MarketplaceCategory$ChildMarketpl
   parents: ChildMarketplaceCategoryParentsMixin$Parents;
 }
 
-export const ClassifiedAdBaseMixin$Product$MarketplaceCategory$ChildMarketplaceCategory = g.variant<ClassifiedAdBaseMixin$Product$MarketplaceCategory$ChildMarketplaceCategory>('ClassifiedAdBaseMixin$Product$MarketplaceCategory$ChildMarketplaceCategory', 'ChildMarketplaceCategory', () => ({
-  __typename: g.scalars.String,
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  childIds: g.list(g.nullable(g.scalars.ID)),
-  scoreEnabled: g.scalars.Boolean,
-  priceGuideEnabled: g.scalars.Boolean,
-  productAttributes: g.list(MarketplaceCategoryDataMixin$ProductAttributes),
-  pictogram: g.nullable(MarketplaceCategoryDataMixin$Pictogram),
-  googleShoppingMerchantReferences: g.nullable(g.list(g.scalars.String)),
-  parents: ChildMarketplaceCategoryParentsMixin$Parents,
-}), (j, c) => ({
+export const ClassifiedAdBaseMixin$Product$MarketplaceCategory$ChildMarketplaceCategory = c.variant<ClassifiedAdBaseMixin$Product$MarketplaceCategory$ChildMarketplaceCategory>('ClassifiedAdBaseMixin$Product$MarketplaceCategory$ChildMarketplaceCategory', 'ChildMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I scoreEnabled:B priceGuideEnabled:B productAttributes:[31 pictogram:?32 googleShoppingMerchantReferences:?[S parents:42', (j, f) => ({
   __typename: fast.text(j.__typename) as 'ChildMarketplaceCategory',
   id: fast.text(j.id),
   key: fast.text(j.key),
   label: fast.text(j.label),
-  childIds: fast.codec(c.childIds, j.childIds) as Array<string | null>,
+  childIds: fast.codec(f.childIds, j.childIds) as Array<string | null>,
   scoreEnabled: fast.bool(j.scoreEnabled),
   priceGuideEnabled: fast.bool(j.priceGuideEnabled),
   productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
   pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
-  googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
+  googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
   parents: fast.record(ChildMarketplaceCategoryParentsMixin$Parents, j.parents),
 }));
 
@@ -941,29 +896,17 @@ export interface ClassifiedAdBaseMixin$Product$MarketplaceCategory$RootMarketpla
   boxCategory: RootMarketplaceCategoryMixin$BoxCategory;
 }
 
-export const ClassifiedAdBaseMixin$Product$MarketplaceCategory$RootMarketplaceCategory = g.variant<ClassifiedAdBaseMixin$Product$MarketplaceCategory$RootMarketplaceCategory>('ClassifiedAdBaseMixin$Product$MarketplaceCategory$RootMarketplaceCategory', 'RootMarketplaceCategory', () => ({
-  __typename: g.scalars.String,
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  childIds: g.list(g.nullable(g.scalars.ID)),
-  scoreEnabled: g.scalars.Boolean,
-  priceGuideEnabled: g.scalars.Boolean,
-  productAttributes: g.list(MarketplaceCategoryDataMixin$ProductAttributes),
-  pictogram: g.nullable(MarketplaceCategoryDataMixin$Pictogram),
-  googleShoppingMerchantReferences: g.nullable(g.list(g.scalars.String)),
-  boxCategory: RootMarketplaceCategoryMixin$BoxCategory,
-}), (j, c) => ({
+export const ClassifiedAdBaseMixin$Product$MarketplaceCategory$RootMarketplaceCategory = c.variant<ClassifiedAdBaseMixin$Product$MarketplaceCategory$RootMarketplaceCategory>('ClassifiedAdBaseMixin$Product$MarketplaceCategory$RootMarketplaceCategory', 'RootMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I scoreEnabled:B priceGuideEnabled:B productAttributes:[31 pictogram:?32 googleShoppingMerchantReferences:?[S boxCategory:43', (j, f) => ({
   __typename: fast.text(j.__typename) as 'RootMarketplaceCategory',
   id: fast.text(j.id),
   key: fast.text(j.key),
   label: fast.text(j.label),
-  childIds: fast.codec(c.childIds, j.childIds) as Array<string | null>,
+  childIds: fast.codec(f.childIds, j.childIds) as Array<string | null>,
   scoreEnabled: fast.bool(j.scoreEnabled),
   priceGuideEnabled: fast.bool(j.priceGuideEnabled),
   productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
   pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
-  googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
+  googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
   boxCategory: fast.record(RootMarketplaceCategoryMixin$BoxCategory, j.boxCategory),
 }));
 
@@ -978,23 +921,14 @@ export interface ClassifiedAdBaseMixin$OwnerProfile extends UserDataMixin {
   account: UserDataMixin$Account | null;
 }
 
-export const ClassifiedAdBaseMixin$OwnerProfile = g.record<ClassifiedAdBaseMixin$OwnerProfile>('ClassifiedAdBaseMixin$OwnerProfile', () => ({
-  id: g.scalars.ID,
-  nickname: g.scalars.String,
-  profilePicture: g.nullable(UserDataMixin$ProfilePicture),
-  defaultLocation: g.nullable(UserDataMixin$DefaultLocation),
-  kycStatus: g.enumOf('KYCStatus', KYCStatus),
-  finalizedTransactionCount: g.scalars.Int,
-  deletedAt: g.nullable(g.scalars.DateTime),
-  account: g.nullable(UserDataMixin$Account),
-}), (j, c) => ({
+export const ClassifiedAdBaseMixin$OwnerProfile = c.record<ClassifiedAdBaseMixin$OwnerProfile>('ClassifiedAdBaseMixin$OwnerProfile', 'id:I nickname:S profilePicture:?44 defaultLocation:?45 kycStatus:46 finalizedTransactionCount:N deletedAt:?T account:?47', (j, f) => ({
   id: fast.text(j.id),
   nickname: fast.text(j.nickname),
   profilePicture: fast.nrecord(UserDataMixin$ProfilePicture, j.profilePicture),
   defaultLocation: fast.nrecord(UserDataMixin$DefaultLocation, j.defaultLocation),
-  kycStatus: fast.codec(c.kycStatus, j.kycStatus) as KYCStatus,
+  kycStatus: fast.codec(f.kycStatus, j.kycStatus) as KYCStatus,
   finalizedTransactionCount: fast.int(j.finalizedTransactionCount),
-  deletedAt: fast.codec(c.deletedAt, j.deletedAt) as Date | null,
+  deletedAt: fast.codec(f.deletedAt, j.deletedAt) as Date | null,
   account: fast.nrecord(UserDataMixin$Account, j.account),
 }));
 
@@ -1002,9 +936,7 @@ export interface ClassifiedAdBaseMixin$Asset {
   history: ClassifiedAdBaseMixin$Asset$History;
 }
 
-export const ClassifiedAdBaseMixin$Asset = g.record<ClassifiedAdBaseMixin$Asset>('ClassifiedAdBaseMixin$Asset', () => ({
-  history: ClassifiedAdBaseMixin$Asset$History,
-}), (j) => ({
+export const ClassifiedAdBaseMixin$Asset = c.record<ClassifiedAdBaseMixin$Asset>('ClassifiedAdBaseMixin$Asset', 'history:48', (j) => ({
   history: fast.record(ClassifiedAdBaseMixin$Asset$History, j.history),
 }));
 
@@ -1012,9 +944,7 @@ export interface ClassifiedAdBaseMixin$Asset$History {
   trustOrigin: boolean;
 }
 
-export const ClassifiedAdBaseMixin$Asset$History = g.record<ClassifiedAdBaseMixin$Asset$History>('ClassifiedAdBaseMixin$Asset$History', () => ({
-  trustOrigin: g.scalars.Boolean,
-}), (j) => ({
+export const ClassifiedAdBaseMixin$Asset$History = c.record<ClassifiedAdBaseMixin$Asset$History>('ClassifiedAdBaseMixin$Asset$History', 'trustOrigin:B', (j) => ({
   trustOrigin: fast.bool(j.trustOrigin),
 }));
 
@@ -1023,10 +953,7 @@ export interface ClassifiedAdMixin {
   lastSubmittedContentVersion: ClassifiedAdMixin$LastSubmittedContentVersion;
 }
 
-export const ClassifiedAdMixin = g.record<ClassifiedAdMixin>('ClassifiedAdMixin', () => ({
-  publishedContentVersion: g.nullable(ClassifiedAdMixin$PublishedContentVersion),
-  lastSubmittedContentVersion: ClassifiedAdMixin$LastSubmittedContentVersion,
-}), (j) => ({
+export const ClassifiedAdMixin = c.record<ClassifiedAdMixin>('ClassifiedAdMixin', 'publishedContentVersion:?49 lastSubmittedContentVersion:50', (j) => ({
   publishedContentVersion: fast.nrecord(ClassifiedAdMixin$PublishedContentVersion, j.publishedContentVersion),
   lastSubmittedContentVersion: fast.record(ClassifiedAdMixin$LastSubmittedContentVersion, j.lastSubmittedContentVersion),
 }));
@@ -1045,28 +972,16 @@ export interface ClassifiedAdMixin$PublishedContentVersion extends ClassifiedAdC
   deliveryWeightRange: ClassifiedAdContentVersionMixin$DeliveryWeightRange | null;
 }
 
-export const ClassifiedAdMixin$PublishedContentVersion = g.record<ClassifiedAdMixin$PublishedContentVersion>('ClassifiedAdMixin$PublishedContentVersion', () => ({
-  id: g.scalars.ID,
-  title: g.scalars.String,
-  description: g.nullable(g.scalars.String),
-  assetCondition: g.enumOf('AssetCondition', AssetCondition),
-  price: ClassifiedAdContentVersionMixin$Price,
-  location: ClassifiedAdContentVersionMixin$Location,
-  partnerImages: ClassifiedAdContentVersionMixin$PartnerImages,
-  userImages: ClassifiedAdContentVersionMixin$UserImages,
-  deliveryModes: g.list(g.enumOf('DeliveryMode', DeliveryMode)),
-  parcelWeight: g.nullable(g.scalars.Int),
-  deliveryWeightRange: g.nullable(ClassifiedAdContentVersionMixin$DeliveryWeightRange),
-}), (j, c) => ({
+export const ClassifiedAdMixin$PublishedContentVersion = c.record<ClassifiedAdMixin$PublishedContentVersion>('ClassifiedAdMixin$PublishedContentVersion', 'id:I title:S description:?S assetCondition:24 price:51 location:52 partnerImages:53 userImages:54 deliveryModes:[26 parcelWeight:?N deliveryWeightRange:?55', (j, f) => ({
   id: fast.text(j.id),
   title: fast.text(j.title),
   description: fast.ntext(j.description),
-  assetCondition: fast.codec(c.assetCondition, j.assetCondition) as AssetCondition,
+  assetCondition: fast.codec(f.assetCondition, j.assetCondition) as AssetCondition,
   price: fast.record(ClassifiedAdContentVersionMixin$Price, j.price),
   location: fast.record(ClassifiedAdContentVersionMixin$Location, j.location),
   partnerImages: fast.record(ClassifiedAdContentVersionMixin$PartnerImages, j.partnerImages),
   userImages: fast.record(ClassifiedAdContentVersionMixin$UserImages, j.userImages),
-  deliveryModes: fast.codec(c.deliveryModes, j.deliveryModes) as Array<DeliveryMode>,
+  deliveryModes: fast.codec(f.deliveryModes, j.deliveryModes) as Array<DeliveryMode>,
   parcelWeight: fast.nint(j.parcelWeight),
   deliveryWeightRange: fast.nrecord(ClassifiedAdContentVersionMixin$DeliveryWeightRange, j.deliveryWeightRange),
 }));
@@ -1156,14 +1071,9 @@ export interface ClassifiedAdContentVersionMixin$DeliveryWeightRange extends Del
   maxWeight: number;
 }
 
-export const ClassifiedAdContentVersionMixin$DeliveryWeightRange = g.record<ClassifiedAdContentVersionMixin$DeliveryWeightRange>('ClassifiedAdContentVersionMixin$DeliveryWeightRange', () => ({
-  id: g.scalars.ID,
-  key: g.enumOf('DeliveryWeightRangeKey', DeliveryWeightRangeKey),
-  minWeight: g.scalars.Int,
-  maxWeight: g.scalars.Int,
-}), (j, c) => ({
+export const ClassifiedAdContentVersionMixin$DeliveryWeightRange = c.record<ClassifiedAdContentVersionMixin$DeliveryWeightRange>('ClassifiedAdContentVersionMixin$DeliveryWeightRange', 'id:I key:56 minWeight:N maxWeight:N', (j, f) => ({
   id: fast.text(j.id),
-  key: fast.codec(c.key, j.key) as DeliveryWeightRangeKey,
+  key: fast.codec(f.key, j.key) as DeliveryWeightRangeKey,
   minWeight: fast.int(j.minWeight),
   maxWeight: fast.int(j.maxWeight),
 }));
@@ -1199,11 +1109,7 @@ export interface ClassifiedAdConnectionMixin {
   edges: Array<ClassifiedAdConnectionMixin$Edges | null> | null;
 }
 
-export const ClassifiedAdConnectionMixin = g.record<ClassifiedAdConnectionMixin>('ClassifiedAdConnectionMixin', () => ({
-  totalCount: g.scalars.Int,
-  pageInfo: ClassifiedAdConnectionMixin$PageInfo,
-  edges: g.nullable(g.list(g.nullable(ClassifiedAdConnectionMixin$Edges))),
-}), (j) => ({
+export const ClassifiedAdConnectionMixin = c.record<ClassifiedAdConnectionMixin>('ClassifiedAdConnectionMixin', 'totalCount:N pageInfo:57 edges:?[?58', (j) => ({
   totalCount: fast.int(j.totalCount),
   pageInfo: fast.record(ClassifiedAdConnectionMixin$PageInfo, j.pageInfo),
   edges: fast.nrecordsN(ClassifiedAdConnectionMixin$Edges, j.edges),
@@ -1214,10 +1120,7 @@ export interface ClassifiedAdConnectionMixin$PageInfo {
   hasNextPage: boolean;
 }
 
-export const ClassifiedAdConnectionMixin$PageInfo = g.record<ClassifiedAdConnectionMixin$PageInfo>('ClassifiedAdConnectionMixin$PageInfo', () => ({
-  endCursor: g.nullable(g.scalars.String),
-  hasNextPage: g.scalars.Boolean,
-}), (j) => ({
+export const ClassifiedAdConnectionMixin$PageInfo = c.record<ClassifiedAdConnectionMixin$PageInfo>('ClassifiedAdConnectionMixin$PageInfo', 'endCursor:?S hasNextPage:B', (j) => ({
   endCursor: fast.ntext(j.endCursor),
   hasNextPage: fast.bool(j.hasNextPage),
 }));
@@ -1227,10 +1130,7 @@ export interface ClassifiedAdConnectionMixin$Edges {
   node: ClassifiedAdConnectionMixin$Edges$Node | null;
 }
 
-export const ClassifiedAdConnectionMixin$Edges = g.record<ClassifiedAdConnectionMixin$Edges>('ClassifiedAdConnectionMixin$Edges', () => ({
-  cursor: g.nullable(g.scalars.String),
-  node: g.nullable(ClassifiedAdConnectionMixin$Edges$Node),
-}), (j) => ({
+export const ClassifiedAdConnectionMixin$Edges = c.record<ClassifiedAdConnectionMixin$Edges>('ClassifiedAdConnectionMixin$Edges', 'cursor:?S node:?59', (j) => ({
   cursor: fast.ntext(j.cursor),
   node: fast.nrecord(ClassifiedAdConnectionMixin$Edges$Node, j.node),
 }));
@@ -1243,13 +1143,7 @@ export interface ClassifiedAdConnectionMixin$Edges$Node extends LightClassifiedA
   lastSubmittedContentVersion: LightClassifiedAdMixin$LastSubmittedContentVersion;
 }
 
-export const ClassifiedAdConnectionMixin$Edges$Node = g.record<ClassifiedAdConnectionMixin$Edges$Node>('ClassifiedAdConnectionMixin$Edges$Node', () => ({
-  id: g.scalars.ID,
-  product: LightClassifiedAdBaseMixin$Product,
-  isFavourite: g.scalars.Boolean,
-  publishedContentVersion: g.nullable(LightClassifiedAdMixin$PublishedContentVersion),
-  lastSubmittedContentVersion: LightClassifiedAdMixin$LastSubmittedContentVersion,
-}), (j) => ({
+export const ClassifiedAdConnectionMixin$Edges$Node = c.record<ClassifiedAdConnectionMixin$Edges$Node>('ClassifiedAdConnectionMixin$Edges$Node', 'id:I product:4 isFavourite:B publishedContentVersion:?60 lastSubmittedContentVersion:61', (j) => ({
   id: fast.text(j.id),
   product: fast.record(LightClassifiedAdBaseMixin$Product, j.product),
   isFavourite: fast.bool(j.isFavourite),
@@ -1262,10 +1156,7 @@ export interface LightClassifiedAdMixin {
   lastSubmittedContentVersion: LightClassifiedAdMixin$LastSubmittedContentVersion;
 }
 
-export const LightClassifiedAdMixin = g.record<LightClassifiedAdMixin>('LightClassifiedAdMixin', () => ({
-  publishedContentVersion: g.nullable(LightClassifiedAdMixin$PublishedContentVersion),
-  lastSubmittedContentVersion: LightClassifiedAdMixin$LastSubmittedContentVersion,
-}), (j) => ({
+export const LightClassifiedAdMixin = c.record<LightClassifiedAdMixin>('LightClassifiedAdMixin', 'publishedContentVersion:?60 lastSubmittedContentVersion:61', (j) => ({
   publishedContentVersion: fast.nrecord(LightClassifiedAdMixin$PublishedContentVersion, j.publishedContentVersion),
   lastSubmittedContentVersion: fast.record(LightClassifiedAdMixin$LastSubmittedContentVersion, j.lastSubmittedContentVersion),
 }));
@@ -1298,11 +1189,7 @@ export interface FavouriteClassifiedAdConnectionMixin {
   edges: Array<FavouriteClassifiedAdConnectionMixin$Edges | null> | null;
 }
 
-export const FavouriteClassifiedAdConnectionMixin = g.record<FavouriteClassifiedAdConnectionMixin>('FavouriteClassifiedAdConnectionMixin', () => ({
-  totalCount: g.scalars.Int,
-  pageInfo: FavouriteClassifiedAdConnectionMixin$PageInfo,
-  edges: g.nullable(g.list(g.nullable(FavouriteClassifiedAdConnectionMixin$Edges))),
-}), (j) => ({
+export const FavouriteClassifiedAdConnectionMixin = c.record<FavouriteClassifiedAdConnectionMixin>('FavouriteClassifiedAdConnectionMixin', 'totalCount:N pageInfo:62 edges:?[?63', (j) => ({
   totalCount: fast.int(j.totalCount),
   pageInfo: fast.record(FavouriteClassifiedAdConnectionMixin$PageInfo, j.pageInfo),
   edges: fast.nrecordsN(FavouriteClassifiedAdConnectionMixin$Edges, j.edges),
@@ -1320,10 +1207,7 @@ export interface FavouriteClassifiedAdConnectionMixin$Edges {
   node: FavouriteClassifiedAdConnectionMixin$Edges$Node | null;
 }
 
-export const FavouriteClassifiedAdConnectionMixin$Edges = g.record<FavouriteClassifiedAdConnectionMixin$Edges>('FavouriteClassifiedAdConnectionMixin$Edges', () => ({
-  cursor: g.nullable(g.scalars.String),
-  node: g.nullable(FavouriteClassifiedAdConnectionMixin$Edges$Node),
-}), (j) => ({
+export const FavouriteClassifiedAdConnectionMixin$Edges = c.record<FavouriteClassifiedAdConnectionMixin$Edges>('FavouriteClassifiedAdConnectionMixin$Edges', 'cursor:?S node:?64', (j) => ({
   cursor: fast.ntext(j.cursor),
   node: fast.nrecord(FavouriteClassifiedAdConnectionMixin$Edges$Node, j.node),
 }));
@@ -1332,9 +1216,7 @@ export interface FavouriteClassifiedAdConnectionMixin$Edges$Node {
   classifiedAd: FavouriteClassifiedAdConnectionMixin$Edges$Node$ClassifiedAd;
 }
 
-export const FavouriteClassifiedAdConnectionMixin$Edges$Node = g.record<FavouriteClassifiedAdConnectionMixin$Edges$Node>('FavouriteClassifiedAdConnectionMixin$Edges$Node', () => ({
-  classifiedAd: FavouriteClassifiedAdConnectionMixin$Edges$Node$ClassifiedAd,
-}), (j) => ({
+export const FavouriteClassifiedAdConnectionMixin$Edges$Node = c.record<FavouriteClassifiedAdConnectionMixin$Edges$Node>('FavouriteClassifiedAdConnectionMixin$Edges$Node', 'classifiedAd:65', (j) => ({
   classifiedAd: fast.record(FavouriteClassifiedAdConnectionMixin$Edges$Node$ClassifiedAd, j.classifiedAd),
 }));
 
@@ -1358,20 +1240,12 @@ export interface PromotionalOfferMixin {
   scopedImage: PromotionalOfferMixin$ScopedImage | null;
 }
 
-export const PromotionalOfferMixin = g.record<PromotionalOfferMixin>('PromotionalOfferMixin', () => ({
-  id: g.scalars.ID,
-  title: g.scalars.String,
-  description: g.nullable(g.scalars.String),
-  startedAt: g.nullable(g.scalars.DateTime),
-  endedAt: g.nullable(g.scalars.DateTime),
-  image: g.nullable(PromotionalOfferMixin$Image),
-  scopedImage: g.nullable(PromotionalOfferMixin$ScopedImage),
-}), (j, c) => ({
+export const PromotionalOfferMixin = c.record<PromotionalOfferMixin>('PromotionalOfferMixin', 'id:I title:S description:?S startedAt:?T endedAt:?T image:?66 scopedImage:?67', (j, f) => ({
   id: fast.text(j.id),
   title: fast.text(j.title),
   description: fast.ntext(j.description),
-  startedAt: fast.codec(c.startedAt, j.startedAt) as Date | null,
-  endedAt: fast.codec(c.endedAt, j.endedAt) as Date | null,
+  startedAt: fast.codec(f.startedAt, j.startedAt) as Date | null,
+  endedAt: fast.codec(f.endedAt, j.endedAt) as Date | null,
   image: fast.nrecord(PromotionalOfferMixin$Image, j.image),
   scopedImage: fast.nrecord(PromotionalOfferMixin$ScopedImage, j.scopedImage),
 }));
@@ -1380,9 +1254,7 @@ export interface PromotionalOfferMixin$Image {
   url: string | null;
 }
 
-export const PromotionalOfferMixin$Image = g.record<PromotionalOfferMixin$Image>('PromotionalOfferMixin$Image', () => ({
-  url: g.nullable(g.scalars.String),
-}), (j) => ({
+export const PromotionalOfferMixin$Image = c.record<PromotionalOfferMixin$Image>('PromotionalOfferMixin$Image', 'url:?S', (j) => ({
   url: fast.ntext(j.url),
 }));
 
@@ -1399,13 +1271,8 @@ export interface ClassifiedAdSearchSuggestionMixin {
   classifiedAdCount: number;
 }
 
-export const ClassifiedAdSearchSuggestionMixin = g.record<ClassifiedAdSearchSuggestionMixin>('ClassifiedAdSearchSuggestionMixin', () => ({
-  suggestionType: g.enumOf('ClassifiedAdsSearchSuggestionType', ClassifiedAdsSearchSuggestionType),
-  id: g.scalars.ID,
-  label: g.scalars.String,
-  classifiedAdCount: g.scalars.Int,
-}), (j, c) => ({
-  suggestionType: fast.codec(c.suggestionType, j.suggestionType) as ClassifiedAdsSearchSuggestionType,
+export const ClassifiedAdSearchSuggestionMixin = c.record<ClassifiedAdSearchSuggestionMixin>('ClassifiedAdSearchSuggestionMixin', 'suggestionType:68 id:I label:S classifiedAdCount:N', (j, f) => ({
+  suggestionType: fast.codec(f.suggestionType, j.suggestionType) as ClassifiedAdsSearchSuggestionType,
   id: fast.text(j.id),
   label: fast.text(j.label),
   classifiedAdCount: fast.int(j.classifiedAdCount),
@@ -1418,13 +1285,8 @@ export interface ProductSearchSuggestionMixin {
   productCount: number;
 }
 
-export const ProductSearchSuggestionMixin = g.record<ProductSearchSuggestionMixin>('ProductSearchSuggestionMixin', () => ({
-  suggestionType: g.enumOf('ProductsSearchSuggestionType', ProductsSearchSuggestionType),
-  id: g.scalars.ID,
-  label: g.scalars.String,
-  productCount: g.scalars.Int,
-}), (j, c) => ({
-  suggestionType: fast.codec(c.suggestionType, j.suggestionType) as ProductsSearchSuggestionType,
+export const ProductSearchSuggestionMixin = c.record<ProductSearchSuggestionMixin>('ProductSearchSuggestionMixin', 'suggestionType:69 id:I label:S productCount:N', (j, f) => ({
+  suggestionType: fast.codec(f.suggestionType, j.suggestionType) as ProductsSearchSuggestionType,
   id: fast.text(j.id),
   label: fast.text(j.label),
   productCount: fast.int(j.productCount),
@@ -1453,27 +1315,13 @@ export interface CreateClassifiedAdArguments {
   parcelWeight?: number | null;
 }
 
-export const CreateClassifiedAdArguments = g.input<CreateClassifiedAdArguments>('CreateClassifiedAdArguments', () => ({
-  boxItemId: g.scalars.ID,
-  transferOwnership: g.scalars.Boolean,
-  price: MonetaryAmountInput,
-  title: g.scalars.String,
-  description: g.nullable(g.scalars.String),
-  assetCondition: g.enumOf('AssetCondition', AssetCondition),
-  location: LocationInput,
-  partnerImageIds: g.list(g.scalars.ID),
-  userImageIds: g.list(g.scalars.ID),
-  deliveryModes: g.list(g.enumOf('DeliveryMode', DeliveryMode)),
-  parcelWeight: g.nullable(g.scalars.Int),
-}));
+export const CreateClassifiedAdArguments = c.input<CreateClassifiedAdArguments>('CreateClassifiedAdArguments', 'boxItemId:I transferOwnership:B price:70 title:S description:?S assetCondition:24 location:71 partnerImageIds:[I userImageIds:[I deliveryModes:[26 parcelWeight:?N');
 
 export interface CreateClassifiedAd$Mutation {
   createClassifiedAd: CreateClassifiedAd$Mutation$CreateClassifiedAd | null;
 }
 
-export const CreateClassifiedAd$Mutation = g.record<CreateClassifiedAd$Mutation>('CreateClassifiedAd$Mutation', () => ({
-  createClassifiedAd: g.nullable(CreateClassifiedAd$Mutation$CreateClassifiedAd),
-}), (j) => ({
+export const CreateClassifiedAd$Mutation = c.record<CreateClassifiedAd$Mutation>('CreateClassifiedAd$Mutation', 'createClassifiedAd:?72', (j) => ({
   createClassifiedAd: fast.nrecord(CreateClassifiedAd$Mutation$CreateClassifiedAd, j.createClassifiedAd),
 }));
 
@@ -1491,23 +1339,11 @@ export interface CreateClassifiedAd$Mutation$CreateClassifiedAd extends Classifi
   lastSubmittedContentVersion: ClassifiedAdMixin$LastSubmittedContentVersion;
 }
 
-export const CreateClassifiedAd$Mutation$CreateClassifiedAd = g.record<CreateClassifiedAd$Mutation$CreateClassifiedAd>('CreateClassifiedAd$Mutation$CreateClassifiedAd', () => ({
-  id: g.scalars.ID,
-  boxItemId: g.scalars.ID,
-  publishedAt: g.nullable(g.scalars.DateTime),
-  unpublishedAt: g.nullable(g.scalars.DateTime),
-  product: ClassifiedAdBaseMixin$Product,
-  ownerProfile: ClassifiedAdBaseMixin$OwnerProfile,
-  isFavourite: g.scalars.Boolean,
-  favouritesCount: g.nullable(g.scalars.Int),
-  asset: ClassifiedAdBaseMixin$Asset,
-  publishedContentVersion: g.nullable(ClassifiedAdMixin$PublishedContentVersion),
-  lastSubmittedContentVersion: ClassifiedAdMixin$LastSubmittedContentVersion,
-}), (j, c) => ({
+export const CreateClassifiedAd$Mutation$CreateClassifiedAd = c.record<CreateClassifiedAd$Mutation$CreateClassifiedAd>('CreateClassifiedAd$Mutation$CreateClassifiedAd', 'id:I boxItemId:I publishedAt:?T unpublishedAt:?T product:35 ownerProfile:36 isFavourite:B favouritesCount:?N asset:37 publishedContentVersion:?49 lastSubmittedContentVersion:50', (j, f) => ({
   id: fast.text(j.id),
   boxItemId: fast.text(j.boxItemId),
-  publishedAt: fast.codec(c.publishedAt, j.publishedAt) as Date | null,
-  unpublishedAt: fast.codec(c.unpublishedAt, j.unpublishedAt) as Date | null,
+  publishedAt: fast.codec(f.publishedAt, j.publishedAt) as Date | null,
+  unpublishedAt: fast.codec(f.unpublishedAt, j.unpublishedAt) as Date | null,
   product: fast.record(ClassifiedAdBaseMixin$Product, j.product),
   ownerProfile: fast.record(ClassifiedAdBaseMixin$OwnerProfile, j.ownerProfile),
   isFavourite: fast.bool(j.isFavourite),
@@ -1544,26 +1380,13 @@ export interface CreateClassifiedAdContentVersionArguments {
   parcelWeight?: number | null;
 }
 
-export const CreateClassifiedAdContentVersionArguments = g.input<CreateClassifiedAdContentVersionArguments>('CreateClassifiedAdContentVersionArguments', () => ({
-  classifiedAdId: g.scalars.ID,
-  price: MonetaryAmountInput,
-  title: g.scalars.String,
-  description: g.nullable(g.scalars.String),
-  assetCondition: g.enumOf('AssetCondition', AssetCondition),
-  location: LocationInput,
-  partnerImageIds: g.list(g.scalars.ID),
-  userImageIds: g.list(g.scalars.ID),
-  deliveryModes: g.list(g.enumOf('DeliveryMode', DeliveryMode)),
-  parcelWeight: g.nullable(g.scalars.Int),
-}));
+export const CreateClassifiedAdContentVersionArguments = c.input<CreateClassifiedAdContentVersionArguments>('CreateClassifiedAdContentVersionArguments', 'classifiedAdId:I price:70 title:S description:?S assetCondition:24 location:71 partnerImageIds:[I userImageIds:[I deliveryModes:[26 parcelWeight:?N');
 
 export interface CreateClassifiedAdContentVersion$Mutation {
   createClassifiedAdContentVersion: CreateClassifiedAdContentVersion$Mutation$CreateClassifiedAdContentVersion | null;
 }
 
-export const CreateClassifiedAdContentVersion$Mutation = g.record<CreateClassifiedAdContentVersion$Mutation>('CreateClassifiedAdContentVersion$Mutation', () => ({
-  createClassifiedAdContentVersion: g.nullable(CreateClassifiedAdContentVersion$Mutation$CreateClassifiedAdContentVersion),
-}), (j) => ({
+export const CreateClassifiedAdContentVersion$Mutation = c.record<CreateClassifiedAdContentVersion$Mutation>('CreateClassifiedAdContentVersion$Mutation', 'createClassifiedAdContentVersion:?73', (j) => ({
   createClassifiedAdContentVersion: fast.nrecord(CreateClassifiedAdContentVersion$Mutation$CreateClassifiedAdContentVersion, j.createClassifiedAdContentVersion),
 }));
 
@@ -1605,18 +1428,13 @@ export interface UnpublishClassifiedAdArguments {
   unpublishReason: ClassifiedAdUnpublishReason;
 }
 
-export const UnpublishClassifiedAdArguments = g.input<UnpublishClassifiedAdArguments>('UnpublishClassifiedAdArguments', () => ({
-  classifiedAdId: g.scalars.ID,
-  unpublishReason: g.enumOf('ClassifiedAdUnpublishReason', ClassifiedAdUnpublishReason),
-}));
+export const UnpublishClassifiedAdArguments = c.input<UnpublishClassifiedAdArguments>('UnpublishClassifiedAdArguments', 'classifiedAdId:I unpublishReason:74');
 
 export interface UnpublishClassifiedAd$Mutation {
   unpublishClassifiedAd: UnpublishClassifiedAd$Mutation$UnpublishClassifiedAd | null;
 }
 
-export const UnpublishClassifiedAd$Mutation = g.record<UnpublishClassifiedAd$Mutation>('UnpublishClassifiedAd$Mutation', () => ({
-  unpublishClassifiedAd: g.nullable(UnpublishClassifiedAd$Mutation$UnpublishClassifiedAd),
-}), (j) => ({
+export const UnpublishClassifiedAd$Mutation = c.record<UnpublishClassifiedAd$Mutation>('UnpublishClassifiedAd$Mutation', 'unpublishClassifiedAd:?75', (j) => ({
   unpublishClassifiedAd: fast.nrecord(UnpublishClassifiedAd$Mutation$UnpublishClassifiedAd, j.unpublishClassifiedAd),
 }));
 
@@ -1626,14 +1444,10 @@ export interface UnpublishClassifiedAd$Mutation$UnpublishClassifiedAd {
   unpublishReason: ClassifiedAdUnpublishReason | null;
 }
 
-export const UnpublishClassifiedAd$Mutation$UnpublishClassifiedAd = g.record<UnpublishClassifiedAd$Mutation$UnpublishClassifiedAd>('UnpublishClassifiedAd$Mutation$UnpublishClassifiedAd', () => ({
-  id: g.scalars.ID,
-  unpublishedAt: g.nullable(g.scalars.DateTime),
-  unpublishReason: g.nullable(g.enumOf('ClassifiedAdUnpublishReason', ClassifiedAdUnpublishReason)),
-}), (j, c) => ({
+export const UnpublishClassifiedAd$Mutation$UnpublishClassifiedAd = c.record<UnpublishClassifiedAd$Mutation$UnpublishClassifiedAd>('UnpublishClassifiedAd$Mutation$UnpublishClassifiedAd', 'id:I unpublishedAt:?T unpublishReason:?74', (j, f) => ({
   id: fast.text(j.id),
-  unpublishedAt: fast.codec(c.unpublishedAt, j.unpublishedAt) as Date | null,
-  unpublishReason: fast.codec(c.unpublishReason, j.unpublishReason) as ClassifiedAdUnpublishReason | null,
+  unpublishedAt: fast.codec(f.unpublishedAt, j.unpublishedAt) as Date | null,
+  unpublishReason: fast.codec(f.unpublishReason, j.unpublishReason) as ClassifiedAdUnpublishReason | null,
 }));
 
 export class UnpublishClassifiedAdMutation extends g.GraphQLMutation<UnpublishClassifiedAd$Mutation, UnpublishClassifiedAdArguments> {
@@ -1656,19 +1470,13 @@ export interface ReportClassifiedAdContentVersionArguments {
   reason: ClassifiedAdContentVersionReportReason;
 }
 
-export const ReportClassifiedAdContentVersionArguments = g.input<ReportClassifiedAdContentVersionArguments>('ReportClassifiedAdContentVersionArguments', () => ({
-  classifiedAdId: g.scalars.ID,
-  classifiedAdContentVersionId: g.scalars.ID,
-  reason: g.enumOf('ClassifiedAdContentVersionReportReason', ClassifiedAdContentVersionReportReason),
-}));
+export const ReportClassifiedAdContentVersionArguments = c.input<ReportClassifiedAdContentVersionArguments>('ReportClassifiedAdContentVersionArguments', 'classifiedAdId:I classifiedAdContentVersionId:I reason:76');
 
 export interface ReportClassifiedAdContentVersion$Mutation {
   reportClassifiedAdContentVersion: ReportClassifiedAdContentVersion$Mutation$ReportClassifiedAdContentVersion | null;
 }
 
-export const ReportClassifiedAdContentVersion$Mutation = g.record<ReportClassifiedAdContentVersion$Mutation>('ReportClassifiedAdContentVersion$Mutation', () => ({
-  reportClassifiedAdContentVersion: g.nullable(ReportClassifiedAdContentVersion$Mutation$ReportClassifiedAdContentVersion),
-}), (j) => ({
+export const ReportClassifiedAdContentVersion$Mutation = c.record<ReportClassifiedAdContentVersion$Mutation>('ReportClassifiedAdContentVersion$Mutation', 'reportClassifiedAdContentVersion:?77', (j) => ({
   reportClassifiedAdContentVersion: fast.nrecord(ReportClassifiedAdContentVersion$Mutation$ReportClassifiedAdContentVersion, j.reportClassifiedAdContentVersion),
 }));
 
@@ -1676,9 +1484,7 @@ export interface ReportClassifiedAdContentVersion$Mutation$ReportClassifiedAdCon
   id: string;
 }
 
-export const ReportClassifiedAdContentVersion$Mutation$ReportClassifiedAdContentVersion = g.record<ReportClassifiedAdContentVersion$Mutation$ReportClassifiedAdContentVersion>('ReportClassifiedAdContentVersion$Mutation$ReportClassifiedAdContentVersion', () => ({
-  id: g.scalars.ID,
-}), (j) => ({
+export const ReportClassifiedAdContentVersion$Mutation$ReportClassifiedAdContentVersion = c.record<ReportClassifiedAdContentVersion$Mutation$ReportClassifiedAdContentVersion>('ReportClassifiedAdContentVersion$Mutation$ReportClassifiedAdContentVersion', 'id:I', (j) => ({
   id: fast.text(j.id),
 }));
 
@@ -1700,17 +1506,13 @@ export interface MyClassifiedAdsCountArguments {
   currentlyPublished?: boolean | null;
 }
 
-export const MyClassifiedAdsCountArguments = g.input<MyClassifiedAdsCountArguments>('MyClassifiedAdsCountArguments', () => ({
-  currentlyPublished: g.nullable(g.scalars.Boolean),
-}));
+export const MyClassifiedAdsCountArguments = c.input<MyClassifiedAdsCountArguments>('MyClassifiedAdsCountArguments', 'currentlyPublished:?B');
 
 export interface MyClassifiedAdsCount$Query {
   my: MyClassifiedAdsCount$Query$My;
 }
 
-export const MyClassifiedAdsCount$Query = g.record<MyClassifiedAdsCount$Query>('MyClassifiedAdsCount$Query', () => ({
-  my: MyClassifiedAdsCount$Query$My,
-}), (j) => ({
+export const MyClassifiedAdsCount$Query = c.record<MyClassifiedAdsCount$Query>('MyClassifiedAdsCount$Query', 'my:78', (j) => ({
   my: fast.record(MyClassifiedAdsCount$Query$My, j.my),
 }));
 
@@ -1718,9 +1520,7 @@ export interface MyClassifiedAdsCount$Query$My {
   classifiedAds: MyClassifiedAdsCount$Query$My$ClassifiedAds;
 }
 
-export const MyClassifiedAdsCount$Query$My = g.record<MyClassifiedAdsCount$Query$My>('MyClassifiedAdsCount$Query$My', () => ({
-  classifiedAds: MyClassifiedAdsCount$Query$My$ClassifiedAds,
-}), (j) => ({
+export const MyClassifiedAdsCount$Query$My = c.record<MyClassifiedAdsCount$Query$My>('MyClassifiedAdsCount$Query$My', 'classifiedAds:79', (j) => ({
   classifiedAds: fast.record(MyClassifiedAdsCount$Query$My$ClassifiedAds, j.classifiedAds),
 }));
 
@@ -1728,9 +1528,7 @@ export interface MyClassifiedAdsCount$Query$My$ClassifiedAds {
   totalCount: number;
 }
 
-export const MyClassifiedAdsCount$Query$My$ClassifiedAds = g.record<MyClassifiedAdsCount$Query$My$ClassifiedAds>('MyClassifiedAdsCount$Query$My$ClassifiedAds', () => ({
-  totalCount: g.scalars.Int,
-}), (j) => ({
+export const MyClassifiedAdsCount$Query$My$ClassifiedAds = c.record<MyClassifiedAdsCount$Query$My$ClassifiedAds>('MyClassifiedAdsCount$Query$My$ClassifiedAds', 'totalCount:N', (j) => ({
   totalCount: fast.int(j.totalCount),
 }));
 
@@ -1798,39 +1596,13 @@ export interface GetClassifiedAdsArguments {
   radiusRestriction?: number | null;
 }
 
-export const GetClassifiedAdsArguments = g.input<GetClassifiedAdsArguments>('GetClassifiedAdsArguments', () => ({
-  first: g.nullable(g.scalars.Int),
-  after: g.nullable(g.scalars.String),
-  price: g.nullable(g.scalars.Int),
-  priceGTE: g.nullable(g.scalars.Int),
-  priceLTE: g.nullable(g.scalars.Int),
-  query: g.nullable(g.scalars.String),
-  marketplaceCategoryId: g.nullable(g.scalars.ID),
-  brandIds: g.nullable(g.list(g.scalars.ID)),
-  assetConditions: g.nullable(g.list(g.enumOf('AssetCondition', AssetCondition))),
-  deliveryModes: g.nullable(g.list(g.enumOf('DeliveryMode', DeliveryMode))),
-  excludeMyAds: g.nullable(g.scalars.Boolean),
-  productAttributes: g.nullable(g.list(MarketplaceProductAttributeFacetInput)),
-  sort: g.nullable(g.enumOf('MarketplaceClassifiedAdSort', MarketplaceClassifiedAdSort)),
-  ownerAccountId: g.nullable(g.scalars.ID),
-  excludedOwnerAccountIds: g.nullable(g.list(g.scalars.ID)),
-  excludedIds: g.nullable(g.list(g.scalars.ID)),
-  geoPoint: g.nullable(GeoPointInput),
-  brandFacetSize: g.nullable(g.scalars.Int),
-  marketplaceCategoryFacetSize: g.nullable(g.scalars.Int),
-  assetConditionFacetSize: g.nullable(g.scalars.Int),
-  deliveryModeFacetSize: g.nullable(g.scalars.Int),
-  productAttributesFacetSize: g.nullable(g.scalars.Int),
-  radiusRestriction: g.nullable(g.scalars.Int),
-}));
+export const GetClassifiedAdsArguments = c.input<GetClassifiedAdsArguments>('GetClassifiedAdsArguments', 'first:?N after:?S price:?N priceGTE:?N priceLTE:?N query:?S marketplaceCategoryId:?I brandIds:?[I assetConditions:?[24 deliveryModes:?[26 excludeMyAds:?B productAttributes:?[80 sort:?81 ownerAccountId:?I excludedOwnerAccountIds:?[I excludedIds:?[I geoPoint:?82 brandFacetSize:?N marketplaceCategoryFacetSize:?N assetConditionFacetSize:?N deliveryModeFacetSize:?N productAttributesFacetSize:?N radiusRestriction:?N');
 
 export interface GetClassifiedAds$Query {
   marketplace: GetClassifiedAds$Query$Marketplace;
 }
 
-export const GetClassifiedAds$Query = g.record<GetClassifiedAds$Query>('GetClassifiedAds$Query', () => ({
-  marketplace: GetClassifiedAds$Query$Marketplace,
-}), (j) => ({
+export const GetClassifiedAds$Query = c.record<GetClassifiedAds$Query>('GetClassifiedAds$Query', 'marketplace:83', (j) => ({
   marketplace: fast.record(GetClassifiedAds$Query$Marketplace, j.marketplace),
 }));
 
@@ -1838,9 +1610,7 @@ export interface GetClassifiedAds$Query$Marketplace {
   classifiedAds: GetClassifiedAds$Query$Marketplace$ClassifiedAds;
 }
 
-export const GetClassifiedAds$Query$Marketplace = g.record<GetClassifiedAds$Query$Marketplace>('GetClassifiedAds$Query$Marketplace', () => ({
-  classifiedAds: GetClassifiedAds$Query$Marketplace$ClassifiedAds,
-}), (j) => ({
+export const GetClassifiedAds$Query$Marketplace = c.record<GetClassifiedAds$Query$Marketplace>('GetClassifiedAds$Query$Marketplace', 'classifiedAds:84', (j) => ({
   classifiedAds: fast.record(GetClassifiedAds$Query$Marketplace$ClassifiedAds, j.classifiedAds),
 }));
 
@@ -1870,17 +1640,13 @@ export interface GetClassifiedAdByIdArguments {
   id: string;
 }
 
-export const GetClassifiedAdByIdArguments = g.input<GetClassifiedAdByIdArguments>('GetClassifiedAdByIdArguments', () => ({
-  id: g.scalars.ID,
-}));
+export const GetClassifiedAdByIdArguments = c.input<GetClassifiedAdByIdArguments>('GetClassifiedAdByIdArguments', 'id:I');
 
 export interface GetClassifiedAdById$Query {
   classifiedAd: GetClassifiedAdById$Query$ClassifiedAd | null;
 }
 
-export const GetClassifiedAdById$Query = g.record<GetClassifiedAdById$Query>('GetClassifiedAdById$Query', () => ({
-  classifiedAd: g.nullable(GetClassifiedAdById$Query$ClassifiedAd),
-}), (j) => ({
+export const GetClassifiedAdById$Query = c.record<GetClassifiedAdById$Query>('GetClassifiedAdById$Query', 'classifiedAd:?85', (j) => ({
   classifiedAd: fast.nrecord(GetClassifiedAdById$Query$ClassifiedAd, j.classifiedAd),
 }));
 
@@ -1935,17 +1701,13 @@ export interface GetClassifiedAdProductArguments {
   id: string;
 }
 
-export const GetClassifiedAdProductArguments = g.input<GetClassifiedAdProductArguments>('GetClassifiedAdProductArguments', () => ({
-  id: g.scalars.ID,
-}));
+export const GetClassifiedAdProductArguments = c.input<GetClassifiedAdProductArguments>('GetClassifiedAdProductArguments', 'id:I');
 
 export interface GetClassifiedAdProduct$Query {
   classifiedAd: GetClassifiedAdProduct$Query$ClassifiedAd | null;
 }
 
-export const GetClassifiedAdProduct$Query = g.record<GetClassifiedAdProduct$Query>('GetClassifiedAdProduct$Query', () => ({
-  classifiedAd: g.nullable(GetClassifiedAdProduct$Query$ClassifiedAd),
-}), (j) => ({
+export const GetClassifiedAdProduct$Query = c.record<GetClassifiedAdProduct$Query>('GetClassifiedAdProduct$Query', 'classifiedAd:?86', (j) => ({
   classifiedAd: fast.nrecord(GetClassifiedAdProduct$Query$ClassifiedAd, j.classifiedAd),
 }));
 
@@ -1953,9 +1715,7 @@ export interface GetClassifiedAdProduct$Query$ClassifiedAd {
   product: GetClassifiedAdProduct$Query$ClassifiedAd$Product;
 }
 
-export const GetClassifiedAdProduct$Query$ClassifiedAd = g.record<GetClassifiedAdProduct$Query$ClassifiedAd>('GetClassifiedAdProduct$Query$ClassifiedAd', () => ({
-  product: GetClassifiedAdProduct$Query$ClassifiedAd$Product,
-}), (j) => ({
+export const GetClassifiedAdProduct$Query$ClassifiedAd = c.record<GetClassifiedAdProduct$Query$ClassifiedAd>('GetClassifiedAdProduct$Query$ClassifiedAd', 'product:87', (j) => ({
   product: fast.record(GetClassifiedAdProduct$Query$ClassifiedAd$Product, j.product),
 }));
 
@@ -1967,17 +1727,11 @@ export interface GetClassifiedAdProduct$Query$ClassifiedAd$Product {
   attributeValues: Array<GetClassifiedAdProduct$Query$ClassifiedAd$Product$AttributeValues> | null;
 }
 
-export const GetClassifiedAdProduct$Query$ClassifiedAd$Product = g.record<GetClassifiedAdProduct$Query$ClassifiedAd$Product>('GetClassifiedAdProduct$Query$ClassifiedAd$Product', () => ({
-  id: g.scalars.ID,
-  name: g.scalars.String,
-  brand: g.nullable(GetClassifiedAdProduct$Query$ClassifiedAd$Product$Brand),
-  marketplaceCategory: g.nullable(GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory),
-  attributeValues: g.nullable(g.list(GetClassifiedAdProduct$Query$ClassifiedAd$Product$AttributeValues)),
-}), (j, c) => ({
+export const GetClassifiedAdProduct$Query$ClassifiedAd$Product = c.record<GetClassifiedAdProduct$Query$ClassifiedAd$Product>('GetClassifiedAdProduct$Query$ClassifiedAd$Product', 'id:I name:S brand:?88 marketplaceCategory:?89 attributeValues:?[90', (j, f) => ({
   id: fast.text(j.id),
   name: fast.text(j.name),
   brand: fast.nrecord(GetClassifiedAdProduct$Query$ClassifiedAd$Product$Brand, j.brand),
-  marketplaceCategory: fast.codec(c.marketplaceCategory, j.marketplaceCategory) as GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory$ChildMarketplaceCategory | GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory$RootMarketplaceCategory | GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory | null,
+  marketplaceCategory: fast.codec(f.marketplaceCategory, j.marketplaceCategory) as GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory$ChildMarketplaceCategory | GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory$RootMarketplaceCategory | GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory | null,
   attributeValues: fast.nrecords(GetClassifiedAdProduct$Query$ClassifiedAd$Product$AttributeValues, j.attributeValues),
 }));
 
@@ -1993,16 +1747,7 @@ export interface GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCa
   __typename: string | null;
 }
 
-export const GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory = g.abstractRecord<GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory$ChildMarketplaceCategory | GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory$RootMarketplaceCategory | GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory>(
-  'GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory',
-  () => ({
-    __typename: g.nullable(g.scalars.String),
-  }),
-  () => ({
-    ChildMarketplaceCategory: GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory$ChildMarketplaceCategory,
-    RootMarketplaceCategory: GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory$RootMarketplaceCategory,
-  }),
-);
+export const GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory = c.abstract<GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory$ChildMarketplaceCategory | GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory$RootMarketplaceCategory | GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory>('GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory', '__typename:?S', '91 92');
 
 export interface GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory$ChildMarketplaceCategory extends GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory, MarketplaceCategoryDataMixin, ChildMarketplaceCategoryParentsMixin {
   __typename: 'ChildMarketplaceCategory';
@@ -2018,29 +1763,17 @@ export interface GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCa
   parents: ChildMarketplaceCategoryParentsMixin$Parents;
 }
 
-export const GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory$ChildMarketplaceCategory = g.variant<GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory$ChildMarketplaceCategory>('GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory$ChildMarketplaceCategory', 'ChildMarketplaceCategory', () => ({
-  __typename: g.scalars.String,
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  childIds: g.list(g.nullable(g.scalars.ID)),
-  scoreEnabled: g.scalars.Boolean,
-  priceGuideEnabled: g.scalars.Boolean,
-  productAttributes: g.list(MarketplaceCategoryDataMixin$ProductAttributes),
-  pictogram: g.nullable(MarketplaceCategoryDataMixin$Pictogram),
-  googleShoppingMerchantReferences: g.nullable(g.list(g.scalars.String)),
-  parents: ChildMarketplaceCategoryParentsMixin$Parents,
-}), (j, c) => ({
+export const GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory$ChildMarketplaceCategory = c.variant<GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory$ChildMarketplaceCategory>('GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory$ChildMarketplaceCategory', 'ChildMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I scoreEnabled:B priceGuideEnabled:B productAttributes:[31 pictogram:?32 googleShoppingMerchantReferences:?[S parents:42', (j, f) => ({
   __typename: fast.text(j.__typename) as 'ChildMarketplaceCategory',
   id: fast.text(j.id),
   key: fast.text(j.key),
   label: fast.text(j.label),
-  childIds: fast.codec(c.childIds, j.childIds) as Array<string | null>,
+  childIds: fast.codec(f.childIds, j.childIds) as Array<string | null>,
   scoreEnabled: fast.bool(j.scoreEnabled),
   priceGuideEnabled: fast.bool(j.priceGuideEnabled),
   productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
   pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
-  googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
+  googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
   parents: fast.record(ChildMarketplaceCategoryParentsMixin$Parents, j.parents),
 }));
 
@@ -2057,28 +1790,17 @@ export interface GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCa
   googleShoppingMerchantReferences: Array<string> | null;
 }
 
-export const GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory$RootMarketplaceCategory = g.variant<GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory$RootMarketplaceCategory>('GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory$RootMarketplaceCategory', 'RootMarketplaceCategory', () => ({
-  __typename: g.scalars.String,
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  childIds: g.list(g.nullable(g.scalars.ID)),
-  scoreEnabled: g.scalars.Boolean,
-  priceGuideEnabled: g.scalars.Boolean,
-  productAttributes: g.list(MarketplaceCategoryDataMixin$ProductAttributes),
-  pictogram: g.nullable(MarketplaceCategoryDataMixin$Pictogram),
-  googleShoppingMerchantReferences: g.nullable(g.list(g.scalars.String)),
-}), (j, c) => ({
+export const GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory$RootMarketplaceCategory = c.variant<GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory$RootMarketplaceCategory>('GetClassifiedAdProduct$Query$ClassifiedAd$Product$MarketplaceCategory$RootMarketplaceCategory', 'RootMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I scoreEnabled:B priceGuideEnabled:B productAttributes:[31 pictogram:?32 googleShoppingMerchantReferences:?[S', (j, f) => ({
   __typename: fast.text(j.__typename) as 'RootMarketplaceCategory',
   id: fast.text(j.id),
   key: fast.text(j.key),
   label: fast.text(j.label),
-  childIds: fast.codec(c.childIds, j.childIds) as Array<string | null>,
+  childIds: fast.codec(f.childIds, j.childIds) as Array<string | null>,
   scoreEnabled: fast.bool(j.scoreEnabled),
   priceGuideEnabled: fast.bool(j.priceGuideEnabled),
   productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
   pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
-  googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
+  googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
 }));
 
 export interface GetClassifiedAdProduct$Query$ClassifiedAd$Product$AttributeValues extends ProductAttributeValueMixin {
@@ -2111,17 +1833,13 @@ export interface GetClassifiedAdPriceByIdArguments {
   id: string;
 }
 
-export const GetClassifiedAdPriceByIdArguments = g.input<GetClassifiedAdPriceByIdArguments>('GetClassifiedAdPriceByIdArguments', () => ({
-  id: g.scalars.ID,
-}));
+export const GetClassifiedAdPriceByIdArguments = c.input<GetClassifiedAdPriceByIdArguments>('GetClassifiedAdPriceByIdArguments', 'id:I');
 
 export interface GetClassifiedAdPriceById$Query {
   classifiedAd: GetClassifiedAdPriceById$Query$ClassifiedAd | null;
 }
 
-export const GetClassifiedAdPriceById$Query = g.record<GetClassifiedAdPriceById$Query>('GetClassifiedAdPriceById$Query', () => ({
-  classifiedAd: g.nullable(GetClassifiedAdPriceById$Query$ClassifiedAd),
-}), (j) => ({
+export const GetClassifiedAdPriceById$Query = c.record<GetClassifiedAdPriceById$Query>('GetClassifiedAdPriceById$Query', 'classifiedAd:?93', (j) => ({
   classifiedAd: fast.nrecord(GetClassifiedAdPriceById$Query$ClassifiedAd, j.classifiedAd),
 }));
 
@@ -2129,9 +1847,7 @@ export interface GetClassifiedAdPriceById$Query$ClassifiedAd {
   lastSubmittedContentVersion: GetClassifiedAdPriceById$Query$ClassifiedAd$LastSubmittedContentVersion;
 }
 
-export const GetClassifiedAdPriceById$Query$ClassifiedAd = g.record<GetClassifiedAdPriceById$Query$ClassifiedAd>('GetClassifiedAdPriceById$Query$ClassifiedAd', () => ({
-  lastSubmittedContentVersion: GetClassifiedAdPriceById$Query$ClassifiedAd$LastSubmittedContentVersion,
-}), (j) => ({
+export const GetClassifiedAdPriceById$Query$ClassifiedAd = c.record<GetClassifiedAdPriceById$Query$ClassifiedAd>('GetClassifiedAdPriceById$Query$ClassifiedAd', 'lastSubmittedContentVersion:94', (j) => ({
   lastSubmittedContentVersion: fast.record(GetClassifiedAdPriceById$Query$ClassifiedAd$LastSubmittedContentVersion, j.lastSubmittedContentVersion),
 }));
 
@@ -2139,9 +1855,7 @@ export interface GetClassifiedAdPriceById$Query$ClassifiedAd$LastSubmittedConten
   price: GetClassifiedAdPriceById$Query$ClassifiedAd$LastSubmittedContentVersion$Price;
 }
 
-export const GetClassifiedAdPriceById$Query$ClassifiedAd$LastSubmittedContentVersion = g.record<GetClassifiedAdPriceById$Query$ClassifiedAd$LastSubmittedContentVersion>('GetClassifiedAdPriceById$Query$ClassifiedAd$LastSubmittedContentVersion', () => ({
-  price: GetClassifiedAdPriceById$Query$ClassifiedAd$LastSubmittedContentVersion$Price,
-}), (j) => ({
+export const GetClassifiedAdPriceById$Query$ClassifiedAd$LastSubmittedContentVersion = c.record<GetClassifiedAdPriceById$Query$ClassifiedAd$LastSubmittedContentVersion>('GetClassifiedAdPriceById$Query$ClassifiedAd$LastSubmittedContentVersion', 'price:95', (j) => ({
   price: fast.record(GetClassifiedAdPriceById$Query$ClassifiedAd$LastSubmittedContentVersion$Price, j.price),
 }));
 
@@ -2169,18 +1883,13 @@ export interface GetClassifiedAdsByIdsArguments {
   first?: number | null;
 }
 
-export const GetClassifiedAdsByIdsArguments = g.input<GetClassifiedAdsByIdsArguments>('GetClassifiedAdsByIdsArguments', () => ({
-  ids: g.list(g.scalars.ID),
-  first: g.nullable(g.scalars.Int),
-}));
+export const GetClassifiedAdsByIdsArguments = c.input<GetClassifiedAdsByIdsArguments>('GetClassifiedAdsByIdsArguments', 'ids:[I first:?N');
 
 export interface GetClassifiedAdsByIds$Query {
   classifiedAds: GetClassifiedAdsByIds$Query$ClassifiedAds;
 }
 
-export const GetClassifiedAdsByIds$Query = g.record<GetClassifiedAdsByIds$Query>('GetClassifiedAdsByIds$Query', () => ({
-  classifiedAds: GetClassifiedAdsByIds$Query$ClassifiedAds,
-}), (j) => ({
+export const GetClassifiedAdsByIds$Query = c.record<GetClassifiedAdsByIds$Query>('GetClassifiedAdsByIds$Query', 'classifiedAds:96', (j) => ({
   classifiedAds: fast.record(GetClassifiedAdsByIds$Query$ClassifiedAds, j.classifiedAds),
 }));
 
@@ -2218,18 +1927,13 @@ export interface GetClassifiedAdContentVersionPromotionalOffersArguments {
   contentVersionId: string;
 }
 
-export const GetClassifiedAdContentVersionPromotionalOffersArguments = g.input<GetClassifiedAdContentVersionPromotionalOffersArguments>('GetClassifiedAdContentVersionPromotionalOffersArguments', () => ({
-  classifiedAdId: g.scalars.ID,
-  contentVersionId: g.scalars.ID,
-}));
+export const GetClassifiedAdContentVersionPromotionalOffersArguments = c.input<GetClassifiedAdContentVersionPromotionalOffersArguments>('GetClassifiedAdContentVersionPromotionalOffersArguments', 'classifiedAdId:I contentVersionId:I');
 
 export interface GetClassifiedAdContentVersionPromotionalOffers$Query {
   classifiedAdPromotionalOffers: GetClassifiedAdContentVersionPromotionalOffers$Query$ClassifiedAdPromotionalOffers;
 }
 
-export const GetClassifiedAdContentVersionPromotionalOffers$Query = g.record<GetClassifiedAdContentVersionPromotionalOffers$Query>('GetClassifiedAdContentVersionPromotionalOffers$Query', () => ({
-  classifiedAdPromotionalOffers: GetClassifiedAdContentVersionPromotionalOffers$Query$ClassifiedAdPromotionalOffers,
-}), (j) => ({
+export const GetClassifiedAdContentVersionPromotionalOffers$Query = c.record<GetClassifiedAdContentVersionPromotionalOffers$Query>('GetClassifiedAdContentVersionPromotionalOffers$Query', 'classifiedAdPromotionalOffers:97', (j) => ({
   classifiedAdPromotionalOffers: fast.record(GetClassifiedAdContentVersionPromotionalOffers$Query$ClassifiedAdPromotionalOffers, j.classifiedAdPromotionalOffers),
 }));
 
@@ -2238,10 +1942,7 @@ export interface GetClassifiedAdContentVersionPromotionalOffers$Query$Classified
   edges: Array<GetClassifiedAdContentVersionPromotionalOffers$Query$ClassifiedAdPromotionalOffers$Edges | null> | null;
 }
 
-export const GetClassifiedAdContentVersionPromotionalOffers$Query$ClassifiedAdPromotionalOffers = g.record<GetClassifiedAdContentVersionPromotionalOffers$Query$ClassifiedAdPromotionalOffers>('GetClassifiedAdContentVersionPromotionalOffers$Query$ClassifiedAdPromotionalOffers', () => ({
-  totalCount: g.scalars.Int,
-  edges: g.nullable(g.list(g.nullable(GetClassifiedAdContentVersionPromotionalOffers$Query$ClassifiedAdPromotionalOffers$Edges))),
-}), (j) => ({
+export const GetClassifiedAdContentVersionPromotionalOffers$Query$ClassifiedAdPromotionalOffers = c.record<GetClassifiedAdContentVersionPromotionalOffers$Query$ClassifiedAdPromotionalOffers>('GetClassifiedAdContentVersionPromotionalOffers$Query$ClassifiedAdPromotionalOffers', 'totalCount:N edges:?[?98', (j) => ({
   totalCount: fast.int(j.totalCount),
   edges: fast.nrecordsN(GetClassifiedAdContentVersionPromotionalOffers$Query$ClassifiedAdPromotionalOffers$Edges, j.edges),
 }));
@@ -2250,9 +1951,7 @@ export interface GetClassifiedAdContentVersionPromotionalOffers$Query$Classified
   node: GetClassifiedAdContentVersionPromotionalOffers$Query$ClassifiedAdPromotionalOffers$Edges$Node | null;
 }
 
-export const GetClassifiedAdContentVersionPromotionalOffers$Query$ClassifiedAdPromotionalOffers$Edges = g.record<GetClassifiedAdContentVersionPromotionalOffers$Query$ClassifiedAdPromotionalOffers$Edges>('GetClassifiedAdContentVersionPromotionalOffers$Query$ClassifiedAdPromotionalOffers$Edges', () => ({
-  node: g.nullable(GetClassifiedAdContentVersionPromotionalOffers$Query$ClassifiedAdPromotionalOffers$Edges$Node),
-}), (j) => ({
+export const GetClassifiedAdContentVersionPromotionalOffers$Query$ClassifiedAdPromotionalOffers$Edges = c.record<GetClassifiedAdContentVersionPromotionalOffers$Query$ClassifiedAdPromotionalOffers$Edges>('GetClassifiedAdContentVersionPromotionalOffers$Query$ClassifiedAdPromotionalOffers$Edges', 'node:?99', (j) => ({
   node: fast.nrecord(GetClassifiedAdContentVersionPromotionalOffers$Query$ClassifiedAdPromotionalOffers$Edges$Node, j.node),
 }));
 
@@ -2289,18 +1988,13 @@ export interface GetDeliveryWeightRangesArguments {
   after?: string | null;
 }
 
-export const GetDeliveryWeightRangesArguments = g.input<GetDeliveryWeightRangesArguments>('GetDeliveryWeightRangesArguments', () => ({
-  first: g.nullable(g.scalars.Int),
-  after: g.nullable(g.scalars.String),
-}));
+export const GetDeliveryWeightRangesArguments = c.input<GetDeliveryWeightRangesArguments>('GetDeliveryWeightRangesArguments', 'first:?N after:?S');
 
 export interface GetDeliveryWeightRanges$Query {
   deliveryWeightRanges: GetDeliveryWeightRanges$Query$DeliveryWeightRanges;
 }
 
-export const GetDeliveryWeightRanges$Query = g.record<GetDeliveryWeightRanges$Query>('GetDeliveryWeightRanges$Query', () => ({
-  deliveryWeightRanges: GetDeliveryWeightRanges$Query$DeliveryWeightRanges,
-}), (j) => ({
+export const GetDeliveryWeightRanges$Query = c.record<GetDeliveryWeightRanges$Query>('GetDeliveryWeightRanges$Query', 'deliveryWeightRanges:100', (j) => ({
   deliveryWeightRanges: fast.record(GetDeliveryWeightRanges$Query$DeliveryWeightRanges, j.deliveryWeightRanges),
 }));
 
@@ -2308,9 +2002,7 @@ export interface GetDeliveryWeightRanges$Query$DeliveryWeightRanges {
   edges: Array<GetDeliveryWeightRanges$Query$DeliveryWeightRanges$Edges | null> | null;
 }
 
-export const GetDeliveryWeightRanges$Query$DeliveryWeightRanges = g.record<GetDeliveryWeightRanges$Query$DeliveryWeightRanges>('GetDeliveryWeightRanges$Query$DeliveryWeightRanges', () => ({
-  edges: g.nullable(g.list(g.nullable(GetDeliveryWeightRanges$Query$DeliveryWeightRanges$Edges))),
-}), (j) => ({
+export const GetDeliveryWeightRanges$Query$DeliveryWeightRanges = c.record<GetDeliveryWeightRanges$Query$DeliveryWeightRanges>('GetDeliveryWeightRanges$Query$DeliveryWeightRanges', 'edges:?[?101', (j) => ({
   edges: fast.nrecordsN(GetDeliveryWeightRanges$Query$DeliveryWeightRanges$Edges, j.edges),
 }));
 
@@ -2318,9 +2010,7 @@ export interface GetDeliveryWeightRanges$Query$DeliveryWeightRanges$Edges {
   node: GetDeliveryWeightRanges$Query$DeliveryWeightRanges$Edges$Node | null;
 }
 
-export const GetDeliveryWeightRanges$Query$DeliveryWeightRanges$Edges = g.record<GetDeliveryWeightRanges$Query$DeliveryWeightRanges$Edges>('GetDeliveryWeightRanges$Query$DeliveryWeightRanges$Edges', () => ({
-  node: g.nullable(GetDeliveryWeightRanges$Query$DeliveryWeightRanges$Edges$Node),
-}), (j) => ({
+export const GetDeliveryWeightRanges$Query$DeliveryWeightRanges$Edges = c.record<GetDeliveryWeightRanges$Query$DeliveryWeightRanges$Edges>('GetDeliveryWeightRanges$Query$DeliveryWeightRanges$Edges', 'node:?102', (j) => ({
   node: fast.nrecord(GetDeliveryWeightRanges$Query$DeliveryWeightRanges$Edges$Node, j.node),
 }));
 
@@ -2352,18 +2042,13 @@ export interface FavouriteClassifiedAdsArguments {
   after?: string | null;
 }
 
-export const FavouriteClassifiedAdsArguments = g.input<FavouriteClassifiedAdsArguments>('FavouriteClassifiedAdsArguments', () => ({
-  first: g.nullable(g.scalars.Int),
-  after: g.nullable(g.scalars.String),
-}));
+export const FavouriteClassifiedAdsArguments = c.input<FavouriteClassifiedAdsArguments>('FavouriteClassifiedAdsArguments', 'first:?N after:?S');
 
 export interface FavouriteClassifiedAds$Query {
   my: FavouriteClassifiedAds$Query$My;
 }
 
-export const FavouriteClassifiedAds$Query = g.record<FavouriteClassifiedAds$Query>('FavouriteClassifiedAds$Query', () => ({
-  my: FavouriteClassifiedAds$Query$My,
-}), (j) => ({
+export const FavouriteClassifiedAds$Query = c.record<FavouriteClassifiedAds$Query>('FavouriteClassifiedAds$Query', 'my:103', (j) => ({
   my: fast.record(FavouriteClassifiedAds$Query$My, j.my),
 }));
 
@@ -2371,9 +2056,7 @@ export interface FavouriteClassifiedAds$Query$My {
   favouriteClassifiedAds: FavouriteClassifiedAds$Query$My$FavouriteClassifiedAds;
 }
 
-export const FavouriteClassifiedAds$Query$My = g.record<FavouriteClassifiedAds$Query$My>('FavouriteClassifiedAds$Query$My', () => ({
-  favouriteClassifiedAds: FavouriteClassifiedAds$Query$My$FavouriteClassifiedAds,
-}), (j) => ({
+export const FavouriteClassifiedAds$Query$My = c.record<FavouriteClassifiedAds$Query$My>('FavouriteClassifiedAds$Query$My', 'favouriteClassifiedAds:104', (j) => ({
   favouriteClassifiedAds: fast.record(FavouriteClassifiedAds$Query$My$FavouriteClassifiedAds, j.favouriteClassifiedAds),
 }));
 
@@ -2401,17 +2084,13 @@ export interface CreateFavouriteClassifiedAdArguments {
   classifiedAdId: string;
 }
 
-export const CreateFavouriteClassifiedAdArguments = g.input<CreateFavouriteClassifiedAdArguments>('CreateFavouriteClassifiedAdArguments', () => ({
-  classifiedAdId: g.scalars.ID,
-}));
+export const CreateFavouriteClassifiedAdArguments = c.input<CreateFavouriteClassifiedAdArguments>('CreateFavouriteClassifiedAdArguments', 'classifiedAdId:I');
 
 export interface CreateFavouriteClassifiedAd$Mutation {
   createFavouriteClassifiedAd: CreateFavouriteClassifiedAd$Mutation$CreateFavouriteClassifiedAd | null;
 }
 
-export const CreateFavouriteClassifiedAd$Mutation = g.record<CreateFavouriteClassifiedAd$Mutation>('CreateFavouriteClassifiedAd$Mutation', () => ({
-  createFavouriteClassifiedAd: g.nullable(CreateFavouriteClassifiedAd$Mutation$CreateFavouriteClassifiedAd),
-}), (j) => ({
+export const CreateFavouriteClassifiedAd$Mutation = c.record<CreateFavouriteClassifiedAd$Mutation>('CreateFavouriteClassifiedAd$Mutation', 'createFavouriteClassifiedAd:?105', (j) => ({
   createFavouriteClassifiedAd: fast.nrecord(CreateFavouriteClassifiedAd$Mutation$CreateFavouriteClassifiedAd, j.createFavouriteClassifiedAd),
 }));
 
@@ -2419,9 +2098,7 @@ export interface CreateFavouriteClassifiedAd$Mutation$CreateFavouriteClassifiedA
   classifiedAdId: string;
 }
 
-export const CreateFavouriteClassifiedAd$Mutation$CreateFavouriteClassifiedAd = g.record<CreateFavouriteClassifiedAd$Mutation$CreateFavouriteClassifiedAd>('CreateFavouriteClassifiedAd$Mutation$CreateFavouriteClassifiedAd', () => ({
-  classifiedAdId: g.scalars.ID,
-}), (j) => ({
+export const CreateFavouriteClassifiedAd$Mutation$CreateFavouriteClassifiedAd = c.record<CreateFavouriteClassifiedAd$Mutation$CreateFavouriteClassifiedAd>('CreateFavouriteClassifiedAd$Mutation$CreateFavouriteClassifiedAd', 'classifiedAdId:I', (j) => ({
   classifiedAdId: fast.text(j.classifiedAdId),
 }));
 
@@ -2439,17 +2116,13 @@ export interface RemoveFavouriteClassifiedAdByClassifiedAdIdArguments {
   classifiedAdId: string;
 }
 
-export const RemoveFavouriteClassifiedAdByClassifiedAdIdArguments = g.input<RemoveFavouriteClassifiedAdByClassifiedAdIdArguments>('RemoveFavouriteClassifiedAdByClassifiedAdIdArguments', () => ({
-  classifiedAdId: g.scalars.ID,
-}));
+export const RemoveFavouriteClassifiedAdByClassifiedAdIdArguments = c.input<RemoveFavouriteClassifiedAdByClassifiedAdIdArguments>('RemoveFavouriteClassifiedAdByClassifiedAdIdArguments', 'classifiedAdId:I');
 
 export interface RemoveFavouriteClassifiedAdByClassifiedAdId$Mutation {
   removeFavouriteClassifiedAdByClassifiedAdId: boolean | null;
 }
 
-export const RemoveFavouriteClassifiedAdByClassifiedAdId$Mutation = g.record<RemoveFavouriteClassifiedAdByClassifiedAdId$Mutation>('RemoveFavouriteClassifiedAdByClassifiedAdId$Mutation', () => ({
-  removeFavouriteClassifiedAdByClassifiedAdId: g.nullable(g.scalars.Boolean),
-}), (j) => ({
+export const RemoveFavouriteClassifiedAdByClassifiedAdId$Mutation = c.record<RemoveFavouriteClassifiedAdByClassifiedAdId$Mutation>('RemoveFavouriteClassifiedAdByClassifiedAdId$Mutation', 'removeFavouriteClassifiedAdByClassifiedAdId:?B', (j) => ({
   removeFavouriteClassifiedAdByClassifiedAdId: fast.nbool(j.removeFavouriteClassifiedAdByClassifiedAdId),
 }));
 
@@ -2471,17 +2144,13 @@ export interface GetClassifiedAdSearchSuggestionsArguments {
   query?: string | null;
 }
 
-export const GetClassifiedAdSearchSuggestionsArguments = g.input<GetClassifiedAdSearchSuggestionsArguments>('GetClassifiedAdSearchSuggestionsArguments', () => ({
-  query: g.nullable(g.scalars.String),
-}));
+export const GetClassifiedAdSearchSuggestionsArguments = c.input<GetClassifiedAdSearchSuggestionsArguments>('GetClassifiedAdSearchSuggestionsArguments', 'query:?S');
 
 export interface GetClassifiedAdSearchSuggestions$Query {
   marketplace: GetClassifiedAdSearchSuggestions$Query$Marketplace;
 }
 
-export const GetClassifiedAdSearchSuggestions$Query = g.record<GetClassifiedAdSearchSuggestions$Query>('GetClassifiedAdSearchSuggestions$Query', () => ({
-  marketplace: GetClassifiedAdSearchSuggestions$Query$Marketplace,
-}), (j) => ({
+export const GetClassifiedAdSearchSuggestions$Query = c.record<GetClassifiedAdSearchSuggestions$Query>('GetClassifiedAdSearchSuggestions$Query', 'marketplace:106', (j) => ({
   marketplace: fast.record(GetClassifiedAdSearchSuggestions$Query$Marketplace, j.marketplace),
 }));
 
@@ -2489,9 +2158,7 @@ export interface GetClassifiedAdSearchSuggestions$Query$Marketplace {
   classifiedAdsSuggest: Array<GetClassifiedAdSearchSuggestions$Query$Marketplace$ClassifiedAdsSuggest> | null;
 }
 
-export const GetClassifiedAdSearchSuggestions$Query$Marketplace = g.record<GetClassifiedAdSearchSuggestions$Query$Marketplace>('GetClassifiedAdSearchSuggestions$Query$Marketplace', () => ({
-  classifiedAdsSuggest: g.nullable(g.list(GetClassifiedAdSearchSuggestions$Query$Marketplace$ClassifiedAdsSuggest)),
-}), (j) => ({
+export const GetClassifiedAdSearchSuggestions$Query$Marketplace = c.record<GetClassifiedAdSearchSuggestions$Query$Marketplace>('GetClassifiedAdSearchSuggestions$Query$Marketplace', 'classifiedAdsSuggest:?[107', (j) => ({
   classifiedAdsSuggest: fast.nrecords(GetClassifiedAdSearchSuggestions$Query$Marketplace$ClassifiedAdsSuggest, j.classifiedAdsSuggest),
 }));
 
@@ -2520,17 +2187,13 @@ export interface GetProductSearchSuggestionsArguments {
   query?: string | null;
 }
 
-export const GetProductSearchSuggestionsArguments = g.input<GetProductSearchSuggestionsArguments>('GetProductSearchSuggestionsArguments', () => ({
-  query: g.nullable(g.scalars.String),
-}));
+export const GetProductSearchSuggestionsArguments = c.input<GetProductSearchSuggestionsArguments>('GetProductSearchSuggestionsArguments', 'query:?S');
 
 export interface GetProductSearchSuggestions$Query {
   searchProductsSuggest: Array<GetProductSearchSuggestions$Query$SearchProductsSuggest> | null;
 }
 
-export const GetProductSearchSuggestions$Query = g.record<GetProductSearchSuggestions$Query>('GetProductSearchSuggestions$Query', () => ({
-  searchProductsSuggest: g.nullable(g.list(GetProductSearchSuggestions$Query$SearchProductsSuggest)),
-}), (j) => ({
+export const GetProductSearchSuggestions$Query = c.record<GetProductSearchSuggestions$Query>('GetProductSearchSuggestions$Query', 'searchProductsSuggest:?[108', (j) => ({
   searchProductsSuggest: fast.nrecords(GetProductSearchSuggestions$Query$SearchProductsSuggest, j.searchProductsSuggest),
 }));
 

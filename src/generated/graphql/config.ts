@@ -3,6 +3,27 @@
 import * as g from '@/support/graphql/runtime';
 import { AssetCondition, ConsentInput, DeliveryMode, MarketplaceClassifiedAdSort, ServiceOfferType } from './schema_types';
 
+const c = g.codecs(() => [
+  AppConfigMixin$Consent,
+  AppConfigMixin$Consent$TermsAndConditions,
+  AppConfigMixin$Consent$PrivacyPolicy,
+  ConsentFormMixin$TermsAndConditions,
+  ConsentFormMixin$PrivacyPolicy,
+  AppHomeConfigMixin$ClassifiedAds,
+  AppHomeConfigMixin$PointsOfContact,
+  AppHomeConfigMixin$ServiceOffer,
+  AppHomeConfigMixin$ClassifiedAds$Filter,
+  g.enumOf('AssetCondition', AssetCondition),
+  g.enumOf('DeliveryMode', DeliveryMode),
+  g.enumOf('MarketplaceClassifiedAdSort', MarketplaceClassifiedAdSort),
+  AppHomeConfigMixin$PointsOfContact$Filter,
+  g.enumOf('ServiceOfferType', ServiceOfferType),
+  GetAppConfig$Query$AppConfig,
+  ConsentInput,
+  Consent$Mutation$Consent,
+  GetAppHomeConfig$Query$AppHomeConfig,
+]);
+
 const fast = g.fast;
 
 export const APP_CONFIG_FRAGMENT = `fragment AppConfig on AppConfig {
@@ -73,12 +94,8 @@ export interface AppConfigMixin {
   consent: AppConfigMixin$Consent;
 }
 
-export const AppConfigMixin = g.record<AppConfigMixin>('AppConfigMixin', () => ({
-  outdatedVersions: g.nullable(g.list(g.scalars.String)),
-  inAppReviewEnabled: g.nullable(g.scalars.Boolean),
-  consent: AppConfigMixin$Consent,
-}), (j, c) => ({
-  outdatedVersions: fast.codec(c.outdatedVersions, j.outdatedVersions) as Array<string> | null,
+export const AppConfigMixin = c.record<AppConfigMixin>('AppConfigMixin', 'outdatedVersions:?[S inAppReviewEnabled:?B consent:0', (j, f) => ({
+  outdatedVersions: fast.codec(f.outdatedVersions, j.outdatedVersions) as Array<string> | null,
   inAppReviewEnabled: fast.nbool(j.inAppReviewEnabled),
   consent: fast.record(AppConfigMixin$Consent, j.consent),
 }));
@@ -88,10 +105,7 @@ export interface AppConfigMixin$Consent {
   privacyPolicy: AppConfigMixin$Consent$PrivacyPolicy;
 }
 
-export const AppConfigMixin$Consent = g.record<AppConfigMixin$Consent>('AppConfigMixin$Consent', () => ({
-  termsAndConditions: AppConfigMixin$Consent$TermsAndConditions,
-  privacyPolicy: AppConfigMixin$Consent$PrivacyPolicy,
-}), (j) => ({
+export const AppConfigMixin$Consent = c.record<AppConfigMixin$Consent>('AppConfigMixin$Consent', 'termsAndConditions:1 privacyPolicy:2', (j) => ({
   termsAndConditions: fast.record(AppConfigMixin$Consent$TermsAndConditions, j.termsAndConditions),
   privacyPolicy: fast.record(AppConfigMixin$Consent$PrivacyPolicy, j.privacyPolicy),
 }));
@@ -101,10 +115,7 @@ export interface AppConfigMixin$Consent$TermsAndConditions {
   description: string | null;
 }
 
-export const AppConfigMixin$Consent$TermsAndConditions = g.record<AppConfigMixin$Consent$TermsAndConditions>('AppConfigMixin$Consent$TermsAndConditions', () => ({
-  version: g.scalars.Int,
-  description: g.nullable(g.scalars.String),
-}), (j) => ({
+export const AppConfigMixin$Consent$TermsAndConditions = c.record<AppConfigMixin$Consent$TermsAndConditions>('AppConfigMixin$Consent$TermsAndConditions', 'version:N description:?S', (j) => ({
   version: fast.int(j.version),
   description: fast.ntext(j.description),
 }));
@@ -122,11 +133,7 @@ export interface ConsentFormMixin {
   privacyPolicy: ConsentFormMixin$PrivacyPolicy | null;
 }
 
-export const ConsentFormMixin = g.record<ConsentFormMixin>('ConsentFormMixin', () => ({
-  id: g.scalars.ID,
-  termsAndConditions: g.nullable(ConsentFormMixin$TermsAndConditions),
-  privacyPolicy: g.nullable(ConsentFormMixin$PrivacyPolicy),
-}), (j) => ({
+export const ConsentFormMixin = c.record<ConsentFormMixin>('ConsentFormMixin', 'id:I termsAndConditions:?3 privacyPolicy:?4', (j) => ({
   id: fast.text(j.id),
   termsAndConditions: fast.nrecord(ConsentFormMixin$TermsAndConditions, j.termsAndConditions),
   privacyPolicy: fast.nrecord(ConsentFormMixin$PrivacyPolicy, j.privacyPolicy),
@@ -137,10 +144,7 @@ export interface ConsentFormMixin$TermsAndConditions {
   version: number;
 }
 
-export const ConsentFormMixin$TermsAndConditions = g.record<ConsentFormMixin$TermsAndConditions>('ConsentFormMixin$TermsAndConditions', () => ({
-  granted: g.scalars.Boolean,
-  version: g.scalars.Int,
-}), (j) => ({
+export const ConsentFormMixin$TermsAndConditions = c.record<ConsentFormMixin$TermsAndConditions>('ConsentFormMixin$TermsAndConditions', 'granted:B version:N', (j) => ({
   granted: fast.bool(j.granted),
   version: fast.int(j.version),
 }));
@@ -159,12 +163,7 @@ export interface AppHomeConfigMixin {
   footerImageId: string | null;
 }
 
-export const AppHomeConfigMixin = g.record<AppHomeConfigMixin>('AppHomeConfigMixin', () => ({
-  classifiedAds: g.nullable(g.list(AppHomeConfigMixin$ClassifiedAds)),
-  pointsOfContact: g.nullable(g.list(AppHomeConfigMixin$PointsOfContact)),
-  serviceOffer: g.nullable(AppHomeConfigMixin$ServiceOffer),
-  footerImageId: g.nullable(g.scalars.ID),
-}), (j) => ({
+export const AppHomeConfigMixin = c.record<AppHomeConfigMixin>('AppHomeConfigMixin', 'classifiedAds:?[5 pointsOfContact:?[6 serviceOffer:?7 footerImageId:?I', (j) => ({
   classifiedAds: fast.nrecords(AppHomeConfigMixin$ClassifiedAds, j.classifiedAds),
   pointsOfContact: fast.nrecords(AppHomeConfigMixin$PointsOfContact, j.pointsOfContact),
   serviceOffer: fast.nrecord(AppHomeConfigMixin$ServiceOffer, j.serviceOffer),
@@ -177,11 +176,7 @@ export interface AppHomeConfigMixin$ClassifiedAds {
   filter: AppHomeConfigMixin$ClassifiedAds$Filter;
 }
 
-export const AppHomeConfigMixin$ClassifiedAds = g.record<AppHomeConfigMixin$ClassifiedAds>('AppHomeConfigMixin$ClassifiedAds', () => ({
-  title: g.scalars.String,
-  description: g.nullable(g.scalars.String),
-  filter: AppHomeConfigMixin$ClassifiedAds$Filter,
-}), (j) => ({
+export const AppHomeConfigMixin$ClassifiedAds = c.record<AppHomeConfigMixin$ClassifiedAds>('AppHomeConfigMixin$ClassifiedAds', 'title:S description:?S filter:8', (j) => ({
   title: fast.text(j.title),
   description: fast.ntext(j.description),
   filter: fast.record(AppHomeConfigMixin$ClassifiedAds$Filter, j.filter),
@@ -200,28 +195,17 @@ export interface AppHomeConfigMixin$ClassifiedAds$Filter {
   sort: MarketplaceClassifiedAdSort | null;
 }
 
-export const AppHomeConfigMixin$ClassifiedAds$Filter = g.record<AppHomeConfigMixin$ClassifiedAds$Filter>('AppHomeConfigMixin$ClassifiedAds$Filter', () => ({
-  assetConditions: g.nullable(g.list(g.enumOf('AssetCondition', AssetCondition))),
-  brandIds: g.nullable(g.list(g.scalars.ID)),
-  deliveryModes: g.nullable(g.list(g.enumOf('DeliveryMode', DeliveryMode))),
-  excludeMyAds: g.nullable(g.scalars.Boolean),
-  limit: g.nullable(g.scalars.Int),
-  marketplaceCategoryId: g.nullable(g.scalars.ID),
-  priceGTE: g.nullable(g.scalars.Int),
-  priceLTE: g.nullable(g.scalars.Int),
-  radiusRestriction: g.nullable(g.scalars.Int),
-  sort: g.nullable(g.enumOf('MarketplaceClassifiedAdSort', MarketplaceClassifiedAdSort)),
-}), (j, c) => ({
-  assetConditions: fast.codec(c.assetConditions, j.assetConditions) as Array<AssetCondition> | null,
-  brandIds: fast.codec(c.brandIds, j.brandIds) as Array<string> | null,
-  deliveryModes: fast.codec(c.deliveryModes, j.deliveryModes) as Array<DeliveryMode> | null,
+export const AppHomeConfigMixin$ClassifiedAds$Filter = c.record<AppHomeConfigMixin$ClassifiedAds$Filter>('AppHomeConfigMixin$ClassifiedAds$Filter', 'assetConditions:?[9 brandIds:?[I deliveryModes:?[10 excludeMyAds:?B limit:?N marketplaceCategoryId:?I priceGTE:?N priceLTE:?N radiusRestriction:?N sort:?11', (j, f) => ({
+  assetConditions: fast.codec(f.assetConditions, j.assetConditions) as Array<AssetCondition> | null,
+  brandIds: fast.codec(f.brandIds, j.brandIds) as Array<string> | null,
+  deliveryModes: fast.codec(f.deliveryModes, j.deliveryModes) as Array<DeliveryMode> | null,
   excludeMyAds: fast.nbool(j.excludeMyAds),
   limit: fast.nint(j.limit),
   marketplaceCategoryId: fast.ntext(j.marketplaceCategoryId),
   priceGTE: fast.nint(j.priceGTE),
   priceLTE: fast.nint(j.priceLTE),
   radiusRestriction: fast.nint(j.radiusRestriction),
-  sort: fast.codec(c.sort, j.sort) as MarketplaceClassifiedAdSort | null,
+  sort: fast.codec(f.sort, j.sort) as MarketplaceClassifiedAdSort | null,
 }));
 
 export interface AppHomeConfigMixin$PointsOfContact {
@@ -231,12 +215,7 @@ export interface AppHomeConfigMixin$PointsOfContact {
   filter: AppHomeConfigMixin$PointsOfContact$Filter;
 }
 
-export const AppHomeConfigMixin$PointsOfContact = g.record<AppHomeConfigMixin$PointsOfContact>('AppHomeConfigMixin$PointsOfContact', () => ({
-  title: g.scalars.String,
-  titleIfNoLocation: g.scalars.String,
-  description: g.nullable(g.scalars.String),
-  filter: AppHomeConfigMixin$PointsOfContact$Filter,
-}), (j) => ({
+export const AppHomeConfigMixin$PointsOfContact = c.record<AppHomeConfigMixin$PointsOfContact>('AppHomeConfigMixin$PointsOfContact', 'title:S titleIfNoLocation:S description:?S filter:12', (j) => ({
   title: fast.text(j.title),
   titleIfNoLocation: fast.text(j.titleIfNoLocation),
   description: fast.ntext(j.description),
@@ -249,13 +228,9 @@ export interface AppHomeConfigMixin$PointsOfContact$Filter {
   radiusRestriction: number | null;
 }
 
-export const AppHomeConfigMixin$PointsOfContact$Filter = g.record<AppHomeConfigMixin$PointsOfContact$Filter>('AppHomeConfigMixin$PointsOfContact$Filter', () => ({
-  limit: g.nullable(g.scalars.Int),
-  serviceOfferType: g.enumOf('ServiceOfferType', ServiceOfferType),
-  radiusRestriction: g.nullable(g.scalars.Int),
-}), (j, c) => ({
+export const AppHomeConfigMixin$PointsOfContact$Filter = c.record<AppHomeConfigMixin$PointsOfContact$Filter>('AppHomeConfigMixin$PointsOfContact$Filter', 'limit:?N serviceOfferType:13 radiusRestriction:?N', (j, f) => ({
   limit: fast.nint(j.limit),
-  serviceOfferType: fast.codec(c.serviceOfferType, j.serviceOfferType) as ServiceOfferType,
+  serviceOfferType: fast.codec(f.serviceOfferType, j.serviceOfferType) as ServiceOfferType,
   radiusRestriction: fast.nint(j.radiusRestriction),
 }));
 
@@ -265,11 +240,7 @@ export interface AppHomeConfigMixin$ServiceOffer {
   imageId: string;
 }
 
-export const AppHomeConfigMixin$ServiceOffer = g.record<AppHomeConfigMixin$ServiceOffer>('AppHomeConfigMixin$ServiceOffer', () => ({
-  partnerId: g.scalars.ID,
-  serviceOfferId: g.scalars.ID,
-  imageId: g.scalars.ID,
-}), (j) => ({
+export const AppHomeConfigMixin$ServiceOffer = c.record<AppHomeConfigMixin$ServiceOffer>('AppHomeConfigMixin$ServiceOffer', 'partnerId:I serviceOfferId:I imageId:I', (j) => ({
   partnerId: fast.text(j.partnerId),
   serviceOfferId: fast.text(j.serviceOfferId),
   imageId: fast.text(j.imageId),
@@ -285,9 +256,7 @@ export interface GetAppConfig$Query {
   appConfig: GetAppConfig$Query$AppConfig;
 }
 
-export const GetAppConfig$Query = g.record<GetAppConfig$Query>('GetAppConfig$Query', () => ({
-  appConfig: GetAppConfig$Query$AppConfig,
-}), (j) => ({
+export const GetAppConfig$Query = c.record<GetAppConfig$Query>('GetAppConfig$Query', 'appConfig:14', (j) => ({
   appConfig: fast.record(GetAppConfig$Query$AppConfig, j.appConfig),
 }));
 
@@ -315,17 +284,13 @@ export interface ConsentArguments {
   input: ConsentInput;
 }
 
-export const ConsentArguments = g.input<ConsentArguments>('ConsentArguments', () => ({
-  input: ConsentInput,
-}));
+export const ConsentArguments = c.input<ConsentArguments>('ConsentArguments', 'input:15');
 
 export interface Consent$Mutation {
   consent: Consent$Mutation$Consent;
 }
 
-export const Consent$Mutation = g.record<Consent$Mutation>('Consent$Mutation', () => ({
-  consent: Consent$Mutation$Consent,
-}), (j) => ({
+export const Consent$Mutation = c.record<Consent$Mutation>('Consent$Mutation', 'consent:16', (j) => ({
   consent: fast.record(Consent$Mutation$Consent, j.consent),
 }));
 
@@ -353,9 +318,7 @@ export interface GetAppHomeConfig$Query {
   appHomeConfig: GetAppHomeConfig$Query$AppHomeConfig;
 }
 
-export const GetAppHomeConfig$Query = g.record<GetAppHomeConfig$Query>('GetAppHomeConfig$Query', () => ({
-  appHomeConfig: GetAppHomeConfig$Query$AppHomeConfig,
-}), (j) => ({
+export const GetAppHomeConfig$Query = c.record<GetAppHomeConfig$Query>('GetAppHomeConfig$Query', 'appHomeConfig:17', (j) => ({
   appHomeConfig: fast.record(GetAppHomeConfig$Query$AppHomeConfig, j.appHomeConfig),
 }));
 

@@ -3,6 +3,11 @@
 import * as g from '@/support/graphql/runtime';
 import { DeviceInput } from './schema_types';
 
+const c = g.codecs(() => [
+  DeviceInput,
+  RegisterDevice$Mutation$RegisterDevice,
+]);
+
 const fast = g.fast;
 
 export const REGISTER_DEVICE_MUTATION_DOCUMENT = new g.OperationDocument(`mutation registerDevice($input: DeviceInput!) {
@@ -15,17 +20,13 @@ export interface RegisterDeviceArguments {
   input: DeviceInput;
 }
 
-export const RegisterDeviceArguments = g.input<RegisterDeviceArguments>('RegisterDeviceArguments', () => ({
-  input: DeviceInput,
-}));
+export const RegisterDeviceArguments = c.input<RegisterDeviceArguments>('RegisterDeviceArguments', 'input:0');
 
 export interface RegisterDevice$Mutation {
   registerDevice: RegisterDevice$Mutation$RegisterDevice | null;
 }
 
-export const RegisterDevice$Mutation = g.record<RegisterDevice$Mutation>('RegisterDevice$Mutation', () => ({
-  registerDevice: g.nullable(RegisterDevice$Mutation$RegisterDevice),
-}), (j) => ({
+export const RegisterDevice$Mutation = c.record<RegisterDevice$Mutation>('RegisterDevice$Mutation', 'registerDevice:?1', (j) => ({
   registerDevice: fast.nrecord(RegisterDevice$Mutation$RegisterDevice, j.registerDevice),
 }));
 
@@ -33,9 +34,7 @@ export interface RegisterDevice$Mutation$RegisterDevice {
   id: string;
 }
 
-export const RegisterDevice$Mutation$RegisterDevice = g.record<RegisterDevice$Mutation$RegisterDevice>('RegisterDevice$Mutation$RegisterDevice', () => ({
-  id: g.scalars.ID,
-}), (j) => ({
+export const RegisterDevice$Mutation$RegisterDevice = c.record<RegisterDevice$Mutation$RegisterDevice>('RegisterDevice$Mutation$RegisterDevice', 'id:I', (j) => ({
   id: fast.text(j.id),
 }));
 

@@ -4,6 +4,11 @@ import * as g from '@/support/graphql/runtime';
 import { GeoPointInput } from './schema_types';
 import { GEO_POINT_FRAGMENT, LOCATION_FRAGMENT, LocationMixin, LocationMixin$GeoPoint } from './shared';
 
+const c = g.codecs(() => [
+  GeoPointInput,
+  GetLocations$Query$Locations,
+]);
+
 const fast = g.fast;
 
 export const GET_LOCATIONS_QUERY_DOCUMENT = new g.OperationDocument(`query getLocations($geoPoint: GeoPointInput, $city: String, $zipCode: String) {
@@ -18,19 +23,13 @@ export interface GetLocationsArguments {
   zipCode?: string | null;
 }
 
-export const GetLocationsArguments = g.input<GetLocationsArguments>('GetLocationsArguments', () => ({
-  geoPoint: g.nullable(GeoPointInput),
-  city: g.nullable(g.scalars.String),
-  zipCode: g.nullable(g.scalars.String),
-}));
+export const GetLocationsArguments = c.input<GetLocationsArguments>('GetLocationsArguments', 'geoPoint:?0 city:?S zipCode:?S');
 
 export interface GetLocations$Query {
   locations: Array<GetLocations$Query$Locations> | null;
 }
 
-export const GetLocations$Query = g.record<GetLocations$Query>('GetLocations$Query', () => ({
-  locations: g.nullable(g.list(GetLocations$Query$Locations)),
-}), (j) => ({
+export const GetLocations$Query = c.record<GetLocations$Query>('GetLocations$Query', 'locations:?[1', (j) => ({
   locations: fast.nrecords(GetLocations$Query$Locations, j.locations),
 }));
 

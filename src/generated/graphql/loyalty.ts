@@ -4,6 +4,20 @@ import * as g from '@/support/graphql/runtime';
 import { LoyaltyProgramCustomerReferenceFormat } from './schema_types';
 import { MEDIA_FORMAT_FRAGMENT, MEDIA_FRAGMENT, MediaMixin, MediaMixin$FittedFormats, MediaMixin$Formats } from './shared';
 
+const c = g.codecs(() => [
+  LoyaltyProgramMixin$Image,
+  g.enumOf('LoyaltyProgramCustomerReferenceFormat', LoyaltyProgramCustomerReferenceFormat),
+  LoyaltyMembershipMixin$LoyaltyProgram,
+  GetLoyaltyPrograms$Query$LoyaltyPrograms,
+  GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges,
+  GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges$Node,
+  GetMyLoyaltyMemberships$Query$My,
+  GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships,
+  GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges,
+  GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges$Node,
+  AddMyLoyaltyMembership$Mutation$AddLoyaltyMembership,
+]);
+
 const fast = g.fast;
 
 export const LOYALTY_PROGRAM_FRAGMENT = `fragment LoyaltyProgram on LoyaltyProgram {
@@ -35,18 +49,11 @@ export interface LoyaltyProgramMixin {
   lightColor: boolean | null;
 }
 
-export const LoyaltyProgramMixin = g.record<LoyaltyProgramMixin>('LoyaltyProgramMixin', () => ({
-  id: g.scalars.ID,
-  name: g.scalars.String,
-  image: g.nullable(LoyaltyProgramMixin$Image),
-  customerReferenceFormat: g.enumOf('LoyaltyProgramCustomerReferenceFormat', LoyaltyProgramCustomerReferenceFormat),
-  color: g.nullable(g.scalars.Int),
-  lightColor: g.nullable(g.scalars.Boolean),
-}), (j, c) => ({
+export const LoyaltyProgramMixin = c.record<LoyaltyProgramMixin>('LoyaltyProgramMixin', 'id:I name:S image:?0 customerReferenceFormat:1 color:?N lightColor:?B', (j, f) => ({
   id: fast.text(j.id),
   name: fast.text(j.name),
   image: fast.nrecord(LoyaltyProgramMixin$Image, j.image),
-  customerReferenceFormat: fast.codec(c.customerReferenceFormat, j.customerReferenceFormat) as LoyaltyProgramCustomerReferenceFormat,
+  customerReferenceFormat: fast.codec(f.customerReferenceFormat, j.customerReferenceFormat) as LoyaltyProgramCustomerReferenceFormat,
   color: fast.nint(j.color),
   lightColor: fast.nbool(j.lightColor),
 }));
@@ -69,14 +76,9 @@ export interface LoyaltyMembershipMixin {
   loyaltyProgram: LoyaltyMembershipMixin$LoyaltyProgram;
 }
 
-export const LoyaltyMembershipMixin = g.record<LoyaltyMembershipMixin>('LoyaltyMembershipMixin', () => ({
-  id: g.scalars.ID,
-  createdAt: g.scalars.DateTime,
-  customerReference: g.scalars.String,
-  loyaltyProgram: LoyaltyMembershipMixin$LoyaltyProgram,
-}), (j, c) => ({
+export const LoyaltyMembershipMixin = c.record<LoyaltyMembershipMixin>('LoyaltyMembershipMixin', 'id:I createdAt:T customerReference:S loyaltyProgram:2', (j, f) => ({
   id: fast.text(j.id),
-  createdAt: fast.codec(c.createdAt, j.createdAt) as Date,
+  createdAt: fast.codec(f.createdAt, j.createdAt) as Date,
   customerReference: fast.text(j.customerReference),
   loyaltyProgram: fast.record(LoyaltyMembershipMixin$LoyaltyProgram, j.loyaltyProgram),
 }));
@@ -106,9 +108,7 @@ export interface GetLoyaltyPrograms$Query {
   loyaltyPrograms: GetLoyaltyPrograms$Query$LoyaltyPrograms;
 }
 
-export const GetLoyaltyPrograms$Query = g.record<GetLoyaltyPrograms$Query>('GetLoyaltyPrograms$Query', () => ({
-  loyaltyPrograms: GetLoyaltyPrograms$Query$LoyaltyPrograms,
-}), (j) => ({
+export const GetLoyaltyPrograms$Query = c.record<GetLoyaltyPrograms$Query>('GetLoyaltyPrograms$Query', 'loyaltyPrograms:3', (j) => ({
   loyaltyPrograms: fast.record(GetLoyaltyPrograms$Query$LoyaltyPrograms, j.loyaltyPrograms),
 }));
 
@@ -116,9 +116,7 @@ export interface GetLoyaltyPrograms$Query$LoyaltyPrograms {
   edges: Array<GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges | null> | null;
 }
 
-export const GetLoyaltyPrograms$Query$LoyaltyPrograms = g.record<GetLoyaltyPrograms$Query$LoyaltyPrograms>('GetLoyaltyPrograms$Query$LoyaltyPrograms', () => ({
-  edges: g.nullable(g.list(g.nullable(GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges))),
-}), (j) => ({
+export const GetLoyaltyPrograms$Query$LoyaltyPrograms = c.record<GetLoyaltyPrograms$Query$LoyaltyPrograms>('GetLoyaltyPrograms$Query$LoyaltyPrograms', 'edges:?[?4', (j) => ({
   edges: fast.nrecordsN(GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges, j.edges),
 }));
 
@@ -126,9 +124,7 @@ export interface GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges {
   node: GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges$Node | null;
 }
 
-export const GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges = g.record<GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges>('GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges', () => ({
-  node: g.nullable(GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges$Node),
-}), (j) => ({
+export const GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges = c.record<GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges>('GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges', 'node:?5', (j) => ({
   node: fast.nrecord(GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges$Node, j.node),
 }));
 
@@ -165,9 +161,7 @@ export interface GetMyLoyaltyMemberships$Query {
   my: GetMyLoyaltyMemberships$Query$My;
 }
 
-export const GetMyLoyaltyMemberships$Query = g.record<GetMyLoyaltyMemberships$Query>('GetMyLoyaltyMemberships$Query', () => ({
-  my: GetMyLoyaltyMemberships$Query$My,
-}), (j) => ({
+export const GetMyLoyaltyMemberships$Query = c.record<GetMyLoyaltyMemberships$Query>('GetMyLoyaltyMemberships$Query', 'my:6', (j) => ({
   my: fast.record(GetMyLoyaltyMemberships$Query$My, j.my),
 }));
 
@@ -175,9 +169,7 @@ export interface GetMyLoyaltyMemberships$Query$My {
   loyaltyMemberships: GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships;
 }
 
-export const GetMyLoyaltyMemberships$Query$My = g.record<GetMyLoyaltyMemberships$Query$My>('GetMyLoyaltyMemberships$Query$My', () => ({
-  loyaltyMemberships: GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships,
-}), (j) => ({
+export const GetMyLoyaltyMemberships$Query$My = c.record<GetMyLoyaltyMemberships$Query$My>('GetMyLoyaltyMemberships$Query$My', 'loyaltyMemberships:7', (j) => ({
   loyaltyMemberships: fast.record(GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships, j.loyaltyMemberships),
 }));
 
@@ -185,9 +177,7 @@ export interface GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships {
   edges: Array<GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges | null> | null;
 }
 
-export const GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships = g.record<GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships>('GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships', () => ({
-  edges: g.nullable(g.list(g.nullable(GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges))),
-}), (j) => ({
+export const GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships = c.record<GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships>('GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships', 'edges:?[?8', (j) => ({
   edges: fast.nrecordsN(GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges, j.edges),
 }));
 
@@ -195,9 +185,7 @@ export interface GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges {
   node: GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges$Node;
 }
 
-export const GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges = g.record<GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges>('GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges', () => ({
-  node: GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges$Node,
-}), (j) => ({
+export const GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges = c.record<GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges>('GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges', 'node:9', (j) => ({
   node: fast.record(GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges$Node, j.node),
 }));
 
@@ -229,18 +217,13 @@ export interface AddMyLoyaltyMembershipArguments {
   loyaltyProgramId: string;
 }
 
-export const AddMyLoyaltyMembershipArguments = g.input<AddMyLoyaltyMembershipArguments>('AddMyLoyaltyMembershipArguments', () => ({
-  customerReference: g.scalars.String,
-  loyaltyProgramId: g.scalars.ID,
-}));
+export const AddMyLoyaltyMembershipArguments = c.input<AddMyLoyaltyMembershipArguments>('AddMyLoyaltyMembershipArguments', 'customerReference:S loyaltyProgramId:I');
 
 export interface AddMyLoyaltyMembership$Mutation {
   addLoyaltyMembership: AddMyLoyaltyMembership$Mutation$AddLoyaltyMembership;
 }
 
-export const AddMyLoyaltyMembership$Mutation = g.record<AddMyLoyaltyMembership$Mutation>('AddMyLoyaltyMembership$Mutation', () => ({
-  addLoyaltyMembership: AddMyLoyaltyMembership$Mutation$AddLoyaltyMembership,
-}), (j) => ({
+export const AddMyLoyaltyMembership$Mutation = c.record<AddMyLoyaltyMembership$Mutation>('AddMyLoyaltyMembership$Mutation', 'addLoyaltyMembership:10', (j) => ({
   addLoyaltyMembership: fast.record(AddMyLoyaltyMembership$Mutation$AddLoyaltyMembership, j.addLoyaltyMembership),
 }));
 
@@ -267,17 +250,13 @@ export interface DeleteMyLoyaltyMembershipArguments {
   id: string;
 }
 
-export const DeleteMyLoyaltyMembershipArguments = g.input<DeleteMyLoyaltyMembershipArguments>('DeleteMyLoyaltyMembershipArguments', () => ({
-  id: g.scalars.ID,
-}));
+export const DeleteMyLoyaltyMembershipArguments = c.input<DeleteMyLoyaltyMembershipArguments>('DeleteMyLoyaltyMembershipArguments', 'id:I');
 
 export interface DeleteMyLoyaltyMembership$Mutation {
   removeLoyaltyMembership: boolean | null;
 }
 
-export const DeleteMyLoyaltyMembership$Mutation = g.record<DeleteMyLoyaltyMembership$Mutation>('DeleteMyLoyaltyMembership$Mutation', () => ({
-  removeLoyaltyMembership: g.nullable(g.scalars.Boolean),
-}), (j) => ({
+export const DeleteMyLoyaltyMembership$Mutation = c.record<DeleteMyLoyaltyMembership$Mutation>('DeleteMyLoyaltyMembership$Mutation', 'removeLoyaltyMembership:?B', (j) => ({
   removeLoyaltyMembership: fast.nbool(j.removeLoyaltyMembership),
 }));
 
@@ -295,17 +274,13 @@ export interface FetchSalesForLoyaltyMembershipArguments {
   id: string;
 }
 
-export const FetchSalesForLoyaltyMembershipArguments = g.input<FetchSalesForLoyaltyMembershipArguments>('FetchSalesForLoyaltyMembershipArguments', () => ({
-  id: g.scalars.ID,
-}));
+export const FetchSalesForLoyaltyMembershipArguments = c.input<FetchSalesForLoyaltyMembershipArguments>('FetchSalesForLoyaltyMembershipArguments', 'id:I');
 
 export interface FetchSalesForLoyaltyMembership$Mutation {
   fetchSalesForLoyaltyMembership: boolean | null;
 }
 
-export const FetchSalesForLoyaltyMembership$Mutation = g.record<FetchSalesForLoyaltyMembership$Mutation>('FetchSalesForLoyaltyMembership$Mutation', () => ({
-  fetchSalesForLoyaltyMembership: g.nullable(g.scalars.Boolean),
-}), (j) => ({
+export const FetchSalesForLoyaltyMembership$Mutation = c.record<FetchSalesForLoyaltyMembership$Mutation>('FetchSalesForLoyaltyMembership$Mutation', 'fetchSalesForLoyaltyMembership:?B', (j) => ({
   fetchSalesForLoyaltyMembership: fast.nbool(j.fetchSalesForLoyaltyMembership),
 }));
 

@@ -5,6 +5,34 @@ import { ENUM_VALUE_ENTRY_FRAGMENT, ENUM_VALUE_FRAGMENT, LIGHT_MARKETPLACE_CATEG
 import { AssetCondition, GeoPointInput, PartnerLabel, ServiceOfferType, ServiceProcessingMethod } from './schema_types';
 import { GEO_POINT_FRAGMENT, GeoPointMixin, LocationMixin$GeoPoint, MEDIA_FORMAT_FRAGMENT, MEDIA_FRAGMENT, MONETARY_AMOUNT_FRAGMENT, MediaMixin, MediaMixin$FittedFormats, MediaMixin$Formats, MonetaryAmountMixin } from './shared';
 
+const c = g.codecs(() => [
+  ServiceOfferMixin$Image,
+  ServiceOfferMixin$Partner,
+  g.enumOf('ServiceProcessingMethod', ServiceProcessingMethod),
+  g.enumOf('ServiceOfferType', ServiceOfferType),
+  ServiceOfferMixin$Qualifiers,
+  PartnerMixin$Image,
+  g.enumOf('PartnerLabel', PartnerLabel),
+  ServiceOfferQualifierMixin$Prices,
+  ServiceOfferQualifierMixin$ProductQualifier,
+  g.enumOf('AssetCondition', AssetCondition),
+  ServiceOfferQualifierMixin$Prices$Price,
+  ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory,
+  ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$ChildMarketplaceCategory,
+  ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$RootMarketplaceCategory,
+  MarketplaceCategoryDataMixin$ProductAttributes,
+  MarketplaceCategoryDataMixin$Pictogram,
+  PartnerPointOfContactMixin$GeoPoint,
+  EligibleServicePointOfContactMixin$PointOfContact,
+  EligibleServicePointOfContactMixin$ServiceOffer,
+  GeoPointInput,
+  GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact,
+  GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact$PageInfo,
+  GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact$Edges,
+  GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact$Edges$Node,
+  GetServiceOfferById$Query$ServiceOffer,
+]);
+
 const fast = g.fast;
 
 export const SERVICE_OFFER_FRAGMENT = `fragment ServiceOffer on ServiceOffer {
@@ -101,20 +129,7 @@ export interface ServiceOfferMixin {
   askForCollectionIntent: boolean | null;
 }
 
-export const ServiceOfferMixin = g.record<ServiceOfferMixin>('ServiceOfferMixin', () => ({
-  id: g.scalars.ID,
-  image: g.nullable(ServiceOfferMixin$Image),
-  description: g.scalars.String,
-  instructions: g.nullable(g.scalars.String),
-  name: g.scalars.String,
-  partner: g.nullable(ServiceOfferMixin$Partner),
-  url: g.nullable(g.scalars.String),
-  serviceProcessingMethods: g.nullable(g.list(g.enumOf('ServiceProcessingMethod', ServiceProcessingMethod))),
-  type: g.enumOf('ServiceOfferType', ServiceOfferType),
-  qualifiers: g.nullable(g.list(ServiceOfferMixin$Qualifiers)),
-  sponsored: g.nullable(g.scalars.Boolean),
-  askForCollectionIntent: g.nullable(g.scalars.Boolean),
-}), (j, c) => ({
+export const ServiceOfferMixin = c.record<ServiceOfferMixin>('ServiceOfferMixin', 'id:I image:?0 description:S instructions:?S name:S partner:?1 url:?S serviceProcessingMethods:?[2 type:3 qualifiers:?[4 sponsored:?B askForCollectionIntent:?B', (j, f) => ({
   id: fast.text(j.id),
   image: fast.nrecord(ServiceOfferMixin$Image, j.image),
   description: fast.text(j.description),
@@ -122,8 +137,8 @@ export const ServiceOfferMixin = g.record<ServiceOfferMixin>('ServiceOfferMixin'
   name: fast.text(j.name),
   partner: fast.nrecord(ServiceOfferMixin$Partner, j.partner),
   url: fast.ntext(j.url),
-  serviceProcessingMethods: fast.codec(c.serviceProcessingMethods, j.serviceProcessingMethods) as Array<ServiceProcessingMethod> | null,
-  type: fast.codec(c.type, j.type) as ServiceOfferType,
+  serviceProcessingMethods: fast.codec(f.serviceProcessingMethods, j.serviceProcessingMethods) as Array<ServiceProcessingMethod> | null,
+  type: fast.codec(f.type, j.type) as ServiceOfferType,
   qualifiers: fast.nrecords(ServiceOfferMixin$Qualifiers, j.qualifiers),
   sponsored: fast.nbool(j.sponsored),
   askForCollectionIntent: fast.nbool(j.askForCollectionIntent),
@@ -148,18 +163,12 @@ export interface ServiceOfferMixin$Partner extends PartnerMixin {
   labels: Array<PartnerLabel> | null;
 }
 
-export const ServiceOfferMixin$Partner = g.record<ServiceOfferMixin$Partner>('ServiceOfferMixin$Partner', () => ({
-  id: g.scalars.ID,
-  image: g.nullable(PartnerMixin$Image),
-  name: g.scalars.String,
-  url: g.nullable(g.scalars.String),
-  labels: g.nullable(g.list(g.enumOf('PartnerLabel', PartnerLabel))),
-}), (j, c) => ({
+export const ServiceOfferMixin$Partner = c.record<ServiceOfferMixin$Partner>('ServiceOfferMixin$Partner', 'id:I image:?5 name:S url:?S labels:?[6', (j, f) => ({
   id: fast.text(j.id),
   image: fast.nrecord(PartnerMixin$Image, j.image),
   name: fast.text(j.name),
   url: fast.ntext(j.url),
-  labels: fast.codec(c.labels, j.labels) as Array<PartnerLabel> | null,
+  labels: fast.codec(f.labels, j.labels) as Array<PartnerLabel> | null,
 }));
 
 export interface PartnerMixin {
@@ -190,12 +199,7 @@ export interface ServiceOfferMixin$Qualifiers extends ServiceOfferQualifierMixin
   productQualifier: ServiceOfferQualifierMixin$ProductQualifier | null;
 }
 
-export const ServiceOfferMixin$Qualifiers = g.record<ServiceOfferMixin$Qualifiers>('ServiceOfferMixin$Qualifiers', () => ({
-  prices: g.nullable(g.list(ServiceOfferQualifierMixin$Prices)),
-  matches: g.nullable(g.scalars.Boolean),
-  productQualifierId: g.scalars.ID,
-  productQualifier: g.nullable(ServiceOfferQualifierMixin$ProductQualifier),
-}), (j) => ({
+export const ServiceOfferMixin$Qualifiers = c.record<ServiceOfferMixin$Qualifiers>('ServiceOfferMixin$Qualifiers', 'prices:?[7 matches:?B productQualifierId:I productQualifier:?8', (j) => ({
   prices: fast.nrecords(ServiceOfferQualifierMixin$Prices, j.prices),
   matches: fast.nbool(j.matches),
   productQualifierId: fast.text(j.productQualifierId),
@@ -216,11 +220,8 @@ export interface ServiceOfferQualifierMixin$Prices {
   price: ServiceOfferQualifierMixin$Prices$Price | null;
 }
 
-export const ServiceOfferQualifierMixin$Prices = g.record<ServiceOfferQualifierMixin$Prices>('ServiceOfferQualifierMixin$Prices', () => ({
-  assetCondition: g.enumOf('AssetCondition', AssetCondition),
-  price: g.nullable(ServiceOfferQualifierMixin$Prices$Price),
-}), (j, c) => ({
-  assetCondition: fast.codec(c.assetCondition, j.assetCondition) as AssetCondition,
+export const ServiceOfferQualifierMixin$Prices = c.record<ServiceOfferQualifierMixin$Prices>('ServiceOfferQualifierMixin$Prices', 'assetCondition:9 price:?10', (j, f) => ({
+  assetCondition: fast.codec(f.assetCondition, j.assetCondition) as AssetCondition,
   price: fast.nrecord(ServiceOfferQualifierMixin$Prices$Price, j.price),
 }));
 
@@ -235,26 +236,15 @@ export interface ServiceOfferQualifierMixin$ProductQualifier {
   marketplaceCategory: ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$ChildMarketplaceCategory | ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$RootMarketplaceCategory | ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory | null;
 }
 
-export const ServiceOfferQualifierMixin$ProductQualifier = g.record<ServiceOfferQualifierMixin$ProductQualifier>('ServiceOfferQualifierMixin$ProductQualifier', () => ({
-  marketplaceCategory: g.nullable(ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory),
-}), (j, c) => ({
-  marketplaceCategory: fast.codec(c.marketplaceCategory, j.marketplaceCategory) as ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$ChildMarketplaceCategory | ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$RootMarketplaceCategory | ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory | null,
+export const ServiceOfferQualifierMixin$ProductQualifier = c.record<ServiceOfferQualifierMixin$ProductQualifier>('ServiceOfferQualifierMixin$ProductQualifier', 'marketplaceCategory:?11', (j, f) => ({
+  marketplaceCategory: fast.codec(f.marketplaceCategory, j.marketplaceCategory) as ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$ChildMarketplaceCategory | ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$RootMarketplaceCategory | ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory | null,
 }));
 
 export interface ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory {
   __typename: string | null;
 }
 
-export const ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory = g.abstractRecord<ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$ChildMarketplaceCategory | ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$RootMarketplaceCategory | ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory>(
-  'ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory',
-  () => ({
-    __typename: g.nullable(g.scalars.String),
-  }),
-  () => ({
-    ChildMarketplaceCategory: ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$ChildMarketplaceCategory,
-    RootMarketplaceCategory: ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$RootMarketplaceCategory,
-  }),
-);
+export const ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory = c.abstract<ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$ChildMarketplaceCategory | ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$RootMarketplaceCategory | ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory>('ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory', '__typename:?S', '12 13');
 
 export interface ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$ChildMarketplaceCategory extends ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory, MarketplaceCategoryDataMixin {
   __typename: 'ChildMarketplaceCategory';
@@ -269,28 +259,17 @@ export interface ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory
   googleShoppingMerchantReferences: Array<string> | null;
 }
 
-export const ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$ChildMarketplaceCategory = g.variant<ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$ChildMarketplaceCategory>('ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$ChildMarketplaceCategory', 'ChildMarketplaceCategory', () => ({
-  __typename: g.scalars.String,
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  childIds: g.list(g.nullable(g.scalars.ID)),
-  scoreEnabled: g.scalars.Boolean,
-  priceGuideEnabled: g.scalars.Boolean,
-  productAttributes: g.list(MarketplaceCategoryDataMixin$ProductAttributes),
-  pictogram: g.nullable(MarketplaceCategoryDataMixin$Pictogram),
-  googleShoppingMerchantReferences: g.nullable(g.list(g.scalars.String)),
-}), (j, c) => ({
+export const ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$ChildMarketplaceCategory = c.variant<ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$ChildMarketplaceCategory>('ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$ChildMarketplaceCategory', 'ChildMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I scoreEnabled:B priceGuideEnabled:B productAttributes:[14 pictogram:?15 googleShoppingMerchantReferences:?[S', (j, f) => ({
   __typename: fast.text(j.__typename) as 'ChildMarketplaceCategory',
   id: fast.text(j.id),
   key: fast.text(j.key),
   label: fast.text(j.label),
-  childIds: fast.codec(c.childIds, j.childIds) as Array<string | null>,
+  childIds: fast.codec(f.childIds, j.childIds) as Array<string | null>,
   scoreEnabled: fast.bool(j.scoreEnabled),
   priceGuideEnabled: fast.bool(j.priceGuideEnabled),
   productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
   pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
-  googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
+  googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
 }));
 
 export interface ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$RootMarketplaceCategory extends ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory, MarketplaceCategoryDataMixin {
@@ -306,28 +285,17 @@ export interface ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory
   googleShoppingMerchantReferences: Array<string> | null;
 }
 
-export const ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$RootMarketplaceCategory = g.variant<ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$RootMarketplaceCategory>('ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$RootMarketplaceCategory', 'RootMarketplaceCategory', () => ({
-  __typename: g.scalars.String,
-  id: g.scalars.ID,
-  key: g.scalars.String,
-  label: g.scalars.String,
-  childIds: g.list(g.nullable(g.scalars.ID)),
-  scoreEnabled: g.scalars.Boolean,
-  priceGuideEnabled: g.scalars.Boolean,
-  productAttributes: g.list(MarketplaceCategoryDataMixin$ProductAttributes),
-  pictogram: g.nullable(MarketplaceCategoryDataMixin$Pictogram),
-  googleShoppingMerchantReferences: g.nullable(g.list(g.scalars.String)),
-}), (j, c) => ({
+export const ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$RootMarketplaceCategory = c.variant<ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$RootMarketplaceCategory>('ServiceOfferQualifierMixin$ProductQualifier$MarketplaceCategory$RootMarketplaceCategory', 'RootMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I scoreEnabled:B priceGuideEnabled:B productAttributes:[14 pictogram:?15 googleShoppingMerchantReferences:?[S', (j, f) => ({
   __typename: fast.text(j.__typename) as 'RootMarketplaceCategory',
   id: fast.text(j.id),
   key: fast.text(j.key),
   label: fast.text(j.label),
-  childIds: fast.codec(c.childIds, j.childIds) as Array<string | null>,
+  childIds: fast.codec(f.childIds, j.childIds) as Array<string | null>,
   scoreEnabled: fast.bool(j.scoreEnabled),
   priceGuideEnabled: fast.bool(j.priceGuideEnabled),
   productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
   pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
-  googleShoppingMerchantReferences: fast.codec(c.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
+  googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
 }));
 
 export interface PartnerPointOfContactMixin {
@@ -344,19 +312,7 @@ export interface PartnerPointOfContactMixin {
   geoPoint: PartnerPointOfContactMixin$GeoPoint;
 }
 
-export const PartnerPointOfContactMixin = g.record<PartnerPointOfContactMixin>('PartnerPointOfContactMixin', () => ({
-  additionalInformation: g.nullable(g.scalars.String),
-  city: g.scalars.String,
-  country: g.scalars.String,
-  id: g.scalars.ID,
-  line1: g.nullable(g.scalars.String),
-  line2: g.nullable(g.scalars.String),
-  name: g.nullable(g.scalars.String),
-  phoneNumber: g.nullable(g.scalars.String),
-  email: g.nullable(g.scalars.String),
-  zipCode: g.scalars.String,
-  geoPoint: PartnerPointOfContactMixin$GeoPoint,
-}), (j) => ({
+export const PartnerPointOfContactMixin = c.record<PartnerPointOfContactMixin>('PartnerPointOfContactMixin', 'additionalInformation:?S city:S country:S id:I line1:?S line2:?S name:?S phoneNumber:?S email:?S zipCode:S geoPoint:16', (j) => ({
   additionalInformation: fast.ntext(j.additionalInformation),
   city: fast.text(j.city),
   country: fast.text(j.country),
@@ -383,11 +339,7 @@ export interface EligibleServicePointOfContactMixin {
   serviceOffer: EligibleServicePointOfContactMixin$ServiceOffer | null;
 }
 
-export const EligibleServicePointOfContactMixin = g.record<EligibleServicePointOfContactMixin>('EligibleServicePointOfContactMixin', () => ({
-  distance: g.nullable(g.scalars.Int),
-  pointOfContact: g.nullable(EligibleServicePointOfContactMixin$PointOfContact),
-  serviceOffer: g.nullable(EligibleServicePointOfContactMixin$ServiceOffer),
-}), (j) => ({
+export const EligibleServicePointOfContactMixin = c.record<EligibleServicePointOfContactMixin>('EligibleServicePointOfContactMixin', 'distance:?N pointOfContact:?17 serviceOffer:?18', (j) => ({
   distance: fast.nint(j.distance),
   pointOfContact: fast.nrecord(EligibleServicePointOfContactMixin$PointOfContact, j.pointOfContact),
   serviceOffer: fast.nrecord(EligibleServicePointOfContactMixin$ServiceOffer, j.serviceOffer),
@@ -456,20 +408,13 @@ export interface GetProductMustSeeEligibleServicePointsOfContactArguments {
   geoPoint?: GeoPointInput | null;
 }
 
-export const GetProductMustSeeEligibleServicePointsOfContactArguments = g.input<GetProductMustSeeEligibleServicePointsOfContactArguments>('GetProductMustSeeEligibleServicePointsOfContactArguments', () => ({
-  first: g.nullable(g.scalars.Int),
-  after: g.nullable(g.scalars.String),
-  productId: g.scalars.ID,
-  geoPoint: g.nullable(GeoPointInput),
-}));
+export const GetProductMustSeeEligibleServicePointsOfContactArguments = c.input<GetProductMustSeeEligibleServicePointsOfContactArguments>('GetProductMustSeeEligibleServicePointsOfContactArguments', 'first:?N after:?S productId:I geoPoint:?19');
 
 export interface GetProductMustSeeEligibleServicePointsOfContact$Query {
   productEligibleServicePointsOfContact: GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact;
 }
 
-export const GetProductMustSeeEligibleServicePointsOfContact$Query = g.record<GetProductMustSeeEligibleServicePointsOfContact$Query>('GetProductMustSeeEligibleServicePointsOfContact$Query', () => ({
-  productEligibleServicePointsOfContact: GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact,
-}), (j) => ({
+export const GetProductMustSeeEligibleServicePointsOfContact$Query = c.record<GetProductMustSeeEligibleServicePointsOfContact$Query>('GetProductMustSeeEligibleServicePointsOfContact$Query', 'productEligibleServicePointsOfContact:20', (j) => ({
   productEligibleServicePointsOfContact: fast.record(GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact, j.productEligibleServicePointsOfContact),
 }));
 
@@ -479,11 +424,7 @@ export interface GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEl
   edges: Array<GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact$Edges | null> | null;
 }
 
-export const GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact = g.record<GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact>('GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact', () => ({
-  totalCount: g.scalars.Int,
-  pageInfo: GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact$PageInfo,
-  edges: g.nullable(g.list(g.nullable(GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact$Edges))),
-}), (j) => ({
+export const GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact = c.record<GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact>('GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact', 'totalCount:N pageInfo:21 edges:?[?22', (j) => ({
   totalCount: fast.int(j.totalCount),
   pageInfo: fast.record(GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact$PageInfo, j.pageInfo),
   edges: fast.nrecordsN(GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact$Edges, j.edges),
@@ -494,10 +435,7 @@ export interface GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEl
   endCursor: string | null;
 }
 
-export const GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact$PageInfo = g.record<GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact$PageInfo>('GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact$PageInfo', () => ({
-  hasNextPage: g.scalars.Boolean,
-  endCursor: g.nullable(g.scalars.String),
-}), (j) => ({
+export const GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact$PageInfo = c.record<GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact$PageInfo>('GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact$PageInfo', 'hasNextPage:B endCursor:?S', (j) => ({
   hasNextPage: fast.bool(j.hasNextPage),
   endCursor: fast.ntext(j.endCursor),
 }));
@@ -506,9 +444,7 @@ export interface GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEl
   node: GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact$Edges$Node | null;
 }
 
-export const GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact$Edges = g.record<GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact$Edges>('GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact$Edges', () => ({
-  node: g.nullable(GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact$Edges$Node),
-}), (j) => ({
+export const GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact$Edges = c.record<GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact$Edges>('GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact$Edges', 'node:?23', (j) => ({
   node: fast.nrecord(GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact$Edges$Node, j.node),
 }));
 
@@ -537,18 +473,13 @@ export interface GetServiceOfferByIdArguments {
   id: string;
 }
 
-export const GetServiceOfferByIdArguments = g.input<GetServiceOfferByIdArguments>('GetServiceOfferByIdArguments', () => ({
-  partnerId: g.scalars.ID,
-  id: g.scalars.ID,
-}));
+export const GetServiceOfferByIdArguments = c.input<GetServiceOfferByIdArguments>('GetServiceOfferByIdArguments', 'partnerId:I id:I');
 
 export interface GetServiceOfferById$Query {
   serviceOffer: GetServiceOfferById$Query$ServiceOffer | null;
 }
 
-export const GetServiceOfferById$Query = g.record<GetServiceOfferById$Query>('GetServiceOfferById$Query', () => ({
-  serviceOffer: g.nullable(GetServiceOfferById$Query$ServiceOffer),
-}), (j) => ({
+export const GetServiceOfferById$Query = c.record<GetServiceOfferById$Query>('GetServiceOfferById$Query', 'serviceOffer:?24', (j) => ({
   serviceOffer: fast.nrecord(GetServiceOfferById$Query$ServiceOffer, j.serviceOffer),
 }));
 

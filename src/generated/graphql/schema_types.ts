@@ -2,6 +2,26 @@
 /* eslint-disable */
 import * as g from '@/support/graphql/runtime';
 
+const c = g.codecs(() => [
+  GeoPointInput,
+  ConsentValue,
+  LocationInput,
+  g.enumOf('UserReportReason', UserReportReason),
+  MonetaryAmountInput,
+  BankAccountOwnerAddressInput,
+  g.enumOf('MangopayKYCDocumentType', MangopayKYCDocumentType),
+  g.enumOf('BoxItemEndReason', BoxItemEndReason),
+  g.enumOf('DescriptionMediaType', DescriptionMediaType),
+  ProductAttributeValueInput,
+  g.enumOf('AssetCondition', AssetCondition),
+  g.enumOf('DeliveryMode', DeliveryMode),
+  ClassifiedAdContentInput,
+  g.enumOf('ClassifiedAdUnpublishReason', ClassifiedAdUnpublishReason),
+  g.enumOf('ClassifiedAdContentVersionReportReason', ClassifiedAdContentVersionReportReason),
+  TransactionItemInput,
+  TransactionMangopayPaymentMiscInput,
+]);
+
 export const MediaFitInStyle = {
   normal: 'NORMAL',
   unrecognisedValue: '%unrecognised%',
@@ -299,20 +319,14 @@ export interface MonetaryAmountInput {
   value: number;
 }
 
-export const MonetaryAmountInput = g.input<MonetaryAmountInput>('MonetaryAmountInput', () => ({
-  currency: g.scalars.String,
-  value: g.scalars.Int,
-}));
+export const MonetaryAmountInput = c.input<MonetaryAmountInput>('MonetaryAmountInput', 'currency:S value:N');
 
 export interface GeoPointInput {
   latitude: number;
   longitude: number;
 }
 
-export const GeoPointInput = g.input<GeoPointInput>('GeoPointInput', () => ({
-  latitude: g.scalars.Float,
-  longitude: g.scalars.Float,
-}));
+export const GeoPointInput = c.input<GeoPointInput>('GeoPointInput', 'latitude:F longitude:F');
 
 export interface LocationInput {
   city?: string | null;
@@ -321,22 +335,14 @@ export interface LocationInput {
   zipCode?: string | null;
 }
 
-export const LocationInput = g.input<LocationInput>('LocationInput', () => ({
-  city: g.nullable(g.scalars.String),
-  country: g.nullable(g.scalars.String),
-  geoPoint: GeoPointInput,
-  zipCode: g.nullable(g.scalars.String),
-}));
+export const LocationInput = c.input<LocationInput>('LocationInput', 'city:?S country:?S geoPoint:0 zipCode:?S');
 
 export interface ConsentValue {
   granted: boolean;
   version: number;
 }
 
-export const ConsentValue = g.input<ConsentValue>('ConsentValue', () => ({
-  granted: g.scalars.Boolean,
-  version: g.scalars.Int,
-}));
+export const ConsentValue = c.input<ConsentValue>('ConsentValue', 'granted:B version:N');
 
 export interface ConsentInput {
   anonymousId?: string | null;
@@ -344,11 +350,7 @@ export interface ConsentInput {
   termsAndConditions?: ConsentValue | null;
 }
 
-export const ConsentInput = g.input<ConsentInput>('ConsentInput', () => ({
-  anonymousId: g.nullable(g.scalars.String),
-  privacyPolicy: g.nullable(ConsentValue),
-  termsAndConditions: g.nullable(ConsentValue),
-}));
+export const ConsentInput = c.input<ConsentInput>('ConsentInput', 'anonymousId:?S privacyPolicy:?1 termsAndConditions:?1');
 
 export interface ProductAttributeValueInput {
   attributeId: string;
@@ -356,31 +358,21 @@ export interface ProductAttributeValueInput {
   value?: g.JsonValue | null;
 }
 
-export const ProductAttributeValueInput = g.input<ProductAttributeValueInput>('ProductAttributeValueInput', () => ({
-  attributeId: g.scalars.ID,
-  facetValue: g.nullable(g.scalars.JSON),
-  value: g.nullable(g.scalars.JSON),
-}));
+export const ProductAttributeValueInput = c.input<ProductAttributeValueInput>('ProductAttributeValueInput', 'attributeId:I facetValue:?J value:?J');
 
 export interface MarketplaceProductAttributeFacetInput {
   productAttributeId: string;
   values: Array<string>;
 }
 
-export const MarketplaceProductAttributeFacetInput = g.input<MarketplaceProductAttributeFacetInput>('MarketplaceProductAttributeFacetInput', () => ({
-  productAttributeId: g.scalars.ID,
-  values: g.list(g.scalars.String),
-}));
+export const MarketplaceProductAttributeFacetInput = c.input<MarketplaceProductAttributeFacetInput>('MarketplaceProductAttributeFacetInput', 'productAttributeId:I values:[S');
 
 export interface DeviceInput {
   apnToken?: string | null;
   fcmToken?: string | null;
 }
 
-export const DeviceInput = g.input<DeviceInput>('DeviceInput', () => ({
-  apnToken: g.nullable(g.scalars.String),
-  fcmToken: g.nullable(g.scalars.String),
-}));
+export const DeviceInput = c.input<DeviceInput>('DeviceInput', 'apnToken:?S fcmToken:?S');
 
 export interface UpdateMySelfInput {
   nickname?: string | null;
@@ -394,17 +386,7 @@ export interface UpdateMySelfInput {
   countryOfResidence?: string | null;
 }
 
-export const UpdateMySelfInput = g.input<UpdateMySelfInput>('UpdateMySelfInput', () => ({
-  nickname: g.nullable(g.scalars.String),
-  defaultLocation: g.nullable(LocationInput),
-  profilePictureId: g.nullable(g.scalars.ID),
-  firstName: g.nullable(g.scalars.String),
-  lastName: g.nullable(g.scalars.String),
-  birthDate: g.nullable(g.scalars.Date),
-  language: g.nullable(g.scalars.String),
-  nationality: g.nullable(g.scalars.String),
-  countryOfResidence: g.nullable(g.scalars.String),
-}));
+export const UpdateMySelfInput = c.input<UpdateMySelfInput>('UpdateMySelfInput', 'nickname:?S defaultLocation:?2 profilePictureId:?I firstName:?S lastName:?S birthDate:?D language:?S nationality:?S countryOfResidence:?S');
 
 export interface AddressInput {
   name: string;
@@ -417,36 +399,21 @@ export interface AddressInput {
   default: boolean;
 }
 
-export const AddressInput = g.input<AddressInput>('AddressInput', () => ({
-  name: g.scalars.String,
-  line1: g.scalars.String,
-  line2: g.scalars.String,
-  line3: g.nullable(g.scalars.String),
-  zipCode: g.scalars.String,
-  city: g.scalars.String,
-  country: g.scalars.String,
-  default: g.scalars.Boolean,
-}));
+export const AddressInput = c.input<AddressInput>('AddressInput', 'name:S line1:S line2:S line3:?S zipCode:S city:S country:S default:B');
 
 export interface UserReportInput {
   accountId: string;
   reason: UserReportReason;
 }
 
-export const UserReportInput = g.input<UserReportInput>('UserReportInput', () => ({
-  accountId: g.scalars.ID,
-  reason: g.enumOf('UserReportReason', UserReportReason),
-}));
+export const UserReportInput = c.input<UserReportInput>('UserReportInput', 'accountId:I reason:3');
 
 export interface PayOutInput {
   amount: MonetaryAmountInput;
   bankAccountId: string;
 }
 
-export const PayOutInput = g.input<PayOutInput>('PayOutInput', () => ({
-  amount: MonetaryAmountInput,
-  bankAccountId: g.scalars.ID,
-}));
+export const PayOutInput = c.input<PayOutInput>('PayOutInput', 'amount:4 bankAccountId:I');
 
 export interface BankAccountOwnerAddressInput {
   line1: string;
@@ -456,13 +423,7 @@ export interface BankAccountOwnerAddressInput {
   country: string;
 }
 
-export const BankAccountOwnerAddressInput = g.input<BankAccountOwnerAddressInput>('BankAccountOwnerAddressInput', () => ({
-  line1: g.scalars.String,
-  line2: g.scalars.String,
-  zipCode: g.scalars.String,
-  city: g.scalars.String,
-  country: g.scalars.String,
-}));
+export const BankAccountOwnerAddressInput = c.input<BankAccountOwnerAddressInput>('BankAccountOwnerAddressInput', 'line1:S line2:S zipCode:S city:S country:S');
 
 export interface BankAccountInput {
   iban: string;
@@ -471,12 +432,7 @@ export interface BankAccountInput {
   ownerName: string;
 }
 
-export const BankAccountInput = g.input<BankAccountInput>('BankAccountInput', () => ({
-  iban: g.scalars.String,
-  label: g.scalars.String,
-  ownerAddress: BankAccountOwnerAddressInput,
-  ownerName: g.scalars.String,
-}));
+export const BankAccountInput = c.input<BankAccountInput>('BankAccountInput', 'iban:S label:S ownerAddress:5 ownerName:S');
 
 export interface MangopayKYCDocumentInput {
   backMediaId: string;
@@ -484,29 +440,20 @@ export interface MangopayKYCDocumentInput {
   type: MangopayKYCDocumentType;
 }
 
-export const MangopayKYCDocumentInput = g.input<MangopayKYCDocumentInput>('MangopayKYCDocumentInput', () => ({
-  backMediaId: g.scalars.ID,
-  frontMediaId: g.scalars.ID,
-  type: g.enumOf('MangopayKYCDocumentType', MangopayKYCDocumentType),
-}));
+export const MangopayKYCDocumentInput = c.input<MangopayKYCDocumentInput>('MangopayKYCDocumentInput', 'backMediaId:I frontMediaId:I type:6');
 
 export interface LoyaltyMembershipInput {
   customerReference: string;
   loyaltyProgramId: string;
 }
 
-export const LoyaltyMembershipInput = g.input<LoyaltyMembershipInput>('LoyaltyMembershipInput', () => ({
-  customerReference: g.scalars.String,
-  loyaltyProgramId: g.scalars.ID,
-}));
+export const LoyaltyMembershipInput = c.input<LoyaltyMembershipInput>('LoyaltyMembershipInput', 'customerReference:S loyaltyProgramId:I');
 
 export interface AssetInput {
   productId?: string | null;
 }
 
-export const AssetInput = g.input<AssetInput>('AssetInput', () => ({
-  productId: g.nullable(g.scalars.ID),
-}));
+export const AssetInput = c.input<AssetInput>('AssetInput', 'productId:?I');
 
 export interface AddBoxItemInput {
   boxId: string;
@@ -516,13 +463,7 @@ export interface AddBoxItemInput {
   imageIds?: Array<string> | null;
 }
 
-export const AddBoxItemInput = g.input<AddBoxItemInput>('AddBoxItemInput', () => ({
-  boxId: g.scalars.ID,
-  assetId: g.scalars.ID,
-  beginDate: g.scalars.DateTime,
-  userProductId: g.nullable(g.scalars.ID),
-  imageIds: g.nullable(g.list(g.scalars.ID)),
-}));
+export const AddBoxItemInput = c.input<AddBoxItemInput>('AddBoxItemInput', 'boxId:I assetId:I beginDate:T userProductId:?I imageIds:?[I');
 
 export interface UpdateUnqualifiedProductBoxItemInput {
   boxId: string;
@@ -531,12 +472,7 @@ export interface UpdateUnqualifiedProductBoxItemInput {
   imageIds?: Array<string> | null;
 }
 
-export const UpdateUnqualifiedProductBoxItemInput = g.input<UpdateUnqualifiedProductBoxItemInput>('UpdateUnqualifiedProductBoxItemInput', () => ({
-  boxId: g.scalars.ID,
-  itemId: g.scalars.ID,
-  beginDate: g.scalars.DateTime,
-  imageIds: g.nullable(g.list(g.scalars.ID)),
-}));
+export const UpdateUnqualifiedProductBoxItemInput = c.input<UpdateUnqualifiedProductBoxItemInput>('UpdateUnqualifiedProductBoxItemInput', 'boxId:I itemId:I beginDate:T imageIds:?[I');
 
 export interface RemoveBoxItemInput {
   boxId: string;
@@ -544,11 +480,7 @@ export interface RemoveBoxItemInput {
   endReason: BoxItemEndReason;
 }
 
-export const RemoveBoxItemInput = g.input<RemoveBoxItemInput>('RemoveBoxItemInput', () => ({
-  boxId: g.scalars.ID,
-  itemId: g.scalars.ID,
-  endReason: g.enumOf('BoxItemEndReason', BoxItemEndReason),
-}));
+export const RemoveBoxItemInput = c.input<RemoveBoxItemInput>('RemoveBoxItemInput', 'boxId:I itemId:I endReason:7');
 
 export interface AcknowledgeBoxItemInput {
   boxId: string;
@@ -557,12 +489,7 @@ export interface AcknowledgeBoxItemInput {
   endReason?: BoxItemEndReason | null;
 }
 
-export const AcknowledgeBoxItemInput = g.input<AcknowledgeBoxItemInput>('AcknowledgeBoxItemInput', () => ({
-  boxId: g.scalars.ID,
-  itemId: g.scalars.ID,
-  acknowledged: g.scalars.Boolean,
-  endReason: g.nullable(g.enumOf('BoxItemEndReason', BoxItemEndReason)),
-}));
+export const AcknowledgeBoxItemInput = c.input<AcknowledgeBoxItemInput>('AcknowledgeBoxItemInput', 'boxId:I itemId:I acknowledged:B endReason:?7');
 
 export interface BoxItemAttachmentInput {
   mediaId?: string | null;
@@ -570,11 +497,7 @@ export interface BoxItemAttachmentInput {
   title: string;
 }
 
-export const BoxItemAttachmentInput = g.input<BoxItemAttachmentInput>('BoxItemAttachmentInput', () => ({
-  mediaId: g.nullable(g.scalars.ID),
-  text: g.nullable(g.scalars.String),
-  title: g.scalars.String,
-}));
+export const BoxItemAttachmentInput = c.input<BoxItemAttachmentInput>('BoxItemAttachmentInput', 'mediaId:?I text:?S title:S');
 
 export interface UserProductInput {
   gtin?: string | null;
@@ -593,22 +516,7 @@ export interface UserProductInput {
   unknownBrand?: boolean | null;
 }
 
-export const UserProductInput = g.input<UserProductInput>('UserProductInput', () => ({
-  gtin: g.nullable(g.scalars.String),
-  mpn: g.nullable(g.scalars.String),
-  name: g.scalars.String,
-  description: g.nullable(g.scalars.String),
-  descriptionMediaType: g.nullable(g.enumOf('DescriptionMediaType', DescriptionMediaType)),
-  brandId: g.nullable(g.scalars.ID),
-  manufacturerId: g.nullable(g.scalars.ID),
-  boxCategoryId: g.scalars.ID,
-  marketplaceCategoryId: g.scalars.ID,
-  releasedAt: g.nullable(g.scalars.DateTime),
-  attributeValues: g.list(ProductAttributeValueInput),
-  private: g.nullable(g.scalars.Boolean),
-  userBrandName: g.nullable(g.scalars.String),
-  unknownBrand: g.nullable(g.scalars.Boolean),
-}));
+export const UserProductInput = c.input<UserProductInput>('UserProductInput', 'gtin:?S mpn:?S name:S description:?S descriptionMediaType:?8 brandId:?I manufacturerId:?I boxCategoryId:I marketplaceCategoryId:I releasedAt:?T attributeValues:[9 private:?B userBrandName:?S unknownBrand:?B');
 
 export interface BoxItemCollectionIntentInput {
   partnerId: string;
@@ -617,12 +525,7 @@ export interface BoxItemCollectionIntentInput {
   serviceOfferId: string;
 }
 
-export const BoxItemCollectionIntentInput = g.input<BoxItemCollectionIntentInput>('BoxItemCollectionIntentInput', () => ({
-  partnerId: g.scalars.ID,
-  pointOfContactId: g.scalars.ID,
-  productQualifierId: g.scalars.ID,
-  serviceOfferId: g.scalars.ID,
-}));
+export const BoxItemCollectionIntentInput = c.input<BoxItemCollectionIntentInput>('BoxItemCollectionIntentInput', 'partnerId:I pointOfContactId:I productQualifierId:I serviceOfferId:I');
 
 export interface ClassifiedAdContentInput {
   price: MonetaryAmountInput;
@@ -636,17 +539,7 @@ export interface ClassifiedAdContentInput {
   parcelWeight?: number | null;
 }
 
-export const ClassifiedAdContentInput = g.input<ClassifiedAdContentInput>('ClassifiedAdContentInput', () => ({
-  price: MonetaryAmountInput,
-  description: g.nullable(g.scalars.String),
-  title: g.scalars.String,
-  assetCondition: g.enumOf('AssetCondition', AssetCondition),
-  location: LocationInput,
-  partnerImageIds: g.list(g.scalars.ID),
-  userImageIds: g.list(g.scalars.ID),
-  deliveryModes: g.list(g.enumOf('DeliveryMode', DeliveryMode)),
-  parcelWeight: g.nullable(g.scalars.Int),
-}));
+export const ClassifiedAdContentInput = c.input<ClassifiedAdContentInput>('ClassifiedAdContentInput', 'price:4 description:?S title:S assetCondition:10 location:2 partnerImageIds:[I userImageIds:[I deliveryModes:[11 parcelWeight:?N');
 
 export interface CreateClassifiedAdInput {
   boxItemId: string;
@@ -654,11 +547,7 @@ export interface CreateClassifiedAdInput {
   initialContent: ClassifiedAdContentInput;
 }
 
-export const CreateClassifiedAdInput = g.input<CreateClassifiedAdInput>('CreateClassifiedAdInput', () => ({
-  boxItemId: g.scalars.ID,
-  transferOwnership: g.scalars.Boolean,
-  initialContent: ClassifiedAdContentInput,
-}));
+export const CreateClassifiedAdInput = c.input<CreateClassifiedAdInput>('CreateClassifiedAdInput', 'boxItemId:I transferOwnership:B initialContent:12');
 
 export interface CreateClassifiedAdContentVersionInput {
   classifiedAdId: string;
@@ -673,26 +562,13 @@ export interface CreateClassifiedAdContentVersionInput {
   parcelWeight?: number | null;
 }
 
-export const CreateClassifiedAdContentVersionInput = g.input<CreateClassifiedAdContentVersionInput>('CreateClassifiedAdContentVersionInput', () => ({
-  classifiedAdId: g.scalars.ID,
-  price: MonetaryAmountInput,
-  description: g.nullable(g.scalars.String),
-  title: g.scalars.String,
-  assetCondition: g.enumOf('AssetCondition', AssetCondition),
-  location: LocationInput,
-  partnerImageIds: g.list(g.scalars.ID),
-  userImageIds: g.list(g.scalars.ID),
-  deliveryModes: g.list(g.enumOf('DeliveryMode', DeliveryMode)),
-  parcelWeight: g.nullable(g.scalars.Int),
-}));
+export const CreateClassifiedAdContentVersionInput = c.input<CreateClassifiedAdContentVersionInput>('CreateClassifiedAdContentVersionInput', 'classifiedAdId:I price:4 description:?S title:S assetCondition:10 location:2 partnerImageIds:[I userImageIds:[I deliveryModes:[11 parcelWeight:?N');
 
 export interface UnpublishClassifiedAdInput {
   unpublishReason: ClassifiedAdUnpublishReason;
 }
 
-export const UnpublishClassifiedAdInput = g.input<UnpublishClassifiedAdInput>('UnpublishClassifiedAdInput', () => ({
-  unpublishReason: g.enumOf('ClassifiedAdUnpublishReason', ClassifiedAdUnpublishReason),
-}));
+export const UnpublishClassifiedAdInput = c.input<UnpublishClassifiedAdInput>('UnpublishClassifiedAdInput', 'unpublishReason:13');
 
 export interface ReportClassifiedAdContentVersionInput {
   classifiedAdId: string;
@@ -700,63 +576,45 @@ export interface ReportClassifiedAdContentVersionInput {
   reason: ClassifiedAdContentVersionReportReason;
 }
 
-export const ReportClassifiedAdContentVersionInput = g.input<ReportClassifiedAdContentVersionInput>('ReportClassifiedAdContentVersionInput', () => ({
-  classifiedAdId: g.scalars.ID,
-  classifiedAdContentVersionId: g.scalars.ID,
-  reason: g.enumOf('ClassifiedAdContentVersionReportReason', ClassifiedAdContentVersionReportReason),
-}));
+export const ReportClassifiedAdContentVersionInput = c.input<ReportClassifiedAdContentVersionInput>('ReportClassifiedAdContentVersionInput', 'classifiedAdId:I classifiedAdContentVersionId:I reason:14');
 
 export interface CreateFavouriteClassifiedAdInput {
   classifiedAdId: string;
 }
 
-export const CreateFavouriteClassifiedAdInput = g.input<CreateFavouriteClassifiedAdInput>('CreateFavouriteClassifiedAdInput', () => ({
-  classifiedAdId: g.scalars.ID,
-}));
+export const CreateFavouriteClassifiedAdInput = c.input<CreateFavouriteClassifiedAdInput>('CreateFavouriteClassifiedAdInput', 'classifiedAdId:I');
 
 export interface TransactionItemInput {
   classifiedAdContentVersionId: string;
   classifiedAdId: string;
 }
 
-export const TransactionItemInput = g.input<TransactionItemInput>('TransactionItemInput', () => ({
-  classifiedAdContentVersionId: g.scalars.ID,
-  classifiedAdId: g.scalars.ID,
-}));
+export const TransactionItemInput = c.input<TransactionItemInput>('TransactionItemInput', 'classifiedAdContentVersionId:I classifiedAdId:I');
 
 export interface CreateTransactionInput {
   items: Array<TransactionItemInput>;
 }
 
-export const CreateTransactionInput = g.input<CreateTransactionInput>('CreateTransactionInput', () => ({
-  items: g.list(TransactionItemInput),
-}));
+export const CreateTransactionInput = c.input<CreateTransactionInput>('CreateTransactionInput', 'items:[15');
 
 export interface TransactionDeliveryModeInput {
   deliveryMode: DeliveryMode;
   promotionalOfferIds?: Array<string> | null;
 }
 
-export const TransactionDeliveryModeInput = g.input<TransactionDeliveryModeInput>('TransactionDeliveryModeInput', () => ({
-  deliveryMode: g.enumOf('DeliveryMode', DeliveryMode),
-  promotionalOfferIds: g.nullable(g.list(g.scalars.ID)),
-}));
+export const TransactionDeliveryModeInput = c.input<TransactionDeliveryModeInput>('TransactionDeliveryModeInput', 'deliveryMode:11 promotionalOfferIds:?[I');
 
 export interface MangopayCardRegistrationInput {
   registrationData: string;
 }
 
-export const MangopayCardRegistrationInput = g.input<MangopayCardRegistrationInput>('MangopayCardRegistrationInput', () => ({
-  registrationData: g.scalars.String,
-}));
+export const MangopayCardRegistrationInput = c.input<MangopayCardRegistrationInput>('MangopayCardRegistrationInput', 'registrationData:S');
 
 export interface TransactionMangopayPaymentCardReferenceInput {
   cardReference: string;
 }
 
-export const TransactionMangopayPaymentCardReferenceInput = g.input<TransactionMangopayPaymentCardReferenceInput>('TransactionMangopayPaymentCardReferenceInput', () => ({
-  cardReference: g.scalars.String,
-}));
+export const TransactionMangopayPaymentCardReferenceInput = c.input<TransactionMangopayPaymentCardReferenceInput>('TransactionMangopayPaymentCardReferenceInput', 'cardReference:S');
 
 export interface TransactionMangopayPaymentMiscInput {
   acceptHeader: string;
@@ -769,34 +627,20 @@ export interface TransactionMangopayPaymentMiscInput {
   userAgent: string;
 }
 
-export const TransactionMangopayPaymentMiscInput = g.input<TransactionMangopayPaymentMiscInput>('TransactionMangopayPaymentMiscInput', () => ({
-  acceptHeader: g.scalars.String,
-  colorDepth: g.scalars.Int,
-  language: g.scalars.String,
-  screenHeight: g.scalars.Int,
-  screenWidth: g.scalars.Int,
-  secureModeReturnURL: g.scalars.String,
-  timeZoneOffset: g.scalars.Int,
-  userAgent: g.scalars.String,
-}));
+export const TransactionMangopayPaymentMiscInput = c.input<TransactionMangopayPaymentMiscInput>('TransactionMangopayPaymentMiscInput', 'acceptHeader:S colorDepth:N language:S screenHeight:N screenWidth:N secureModeReturnURL:S timeZoneOffset:N userAgent:S');
 
 export interface TransactionMangopayPaymentValidationInput {
   paymentMisc: TransactionMangopayPaymentMiscInput;
 }
 
-export const TransactionMangopayPaymentValidationInput = g.input<TransactionMangopayPaymentValidationInput>('TransactionMangopayPaymentValidationInput', () => ({
-  paymentMisc: TransactionMangopayPaymentMiscInput,
-}));
+export const TransactionMangopayPaymentValidationInput = c.input<TransactionMangopayPaymentValidationInput>('TransactionMangopayPaymentValidationInput', 'paymentMisc:16');
 
 export interface TransactionMondialRelayDeliveryPickupPointIdentifierInput {
   country: string;
   reference: string;
 }
 
-export const TransactionMondialRelayDeliveryPickupPointIdentifierInput = g.input<TransactionMondialRelayDeliveryPickupPointIdentifierInput>('TransactionMondialRelayDeliveryPickupPointIdentifierInput', () => ({
-  country: g.scalars.String,
-  reference: g.scalars.String,
-}));
+export const TransactionMondialRelayDeliveryPickupPointIdentifierInput = c.input<TransactionMondialRelayDeliveryPickupPointIdentifierInput>('TransactionMondialRelayDeliveryPickupPointIdentifierInput', 'country:S reference:S');
 
 export interface TransactionMondialRelayDeliveryPersonalInformationInput {
   city: string;
@@ -809,13 +653,4 @@ export interface TransactionMondialRelayDeliveryPersonalInformationInput {
   zipCode: string;
 }
 
-export const TransactionMondialRelayDeliveryPersonalInformationInput = g.input<TransactionMondialRelayDeliveryPersonalInformationInput>('TransactionMondialRelayDeliveryPersonalInformationInput', () => ({
-  city: g.scalars.String,
-  country: g.scalars.String,
-  language: g.scalars.String,
-  line1: g.scalars.String,
-  line2: g.nullable(g.scalars.String),
-  line3: g.scalars.String,
-  line4: g.nullable(g.scalars.String),
-  zipCode: g.scalars.String,
-}));
+export const TransactionMondialRelayDeliveryPersonalInformationInput = c.input<TransactionMondialRelayDeliveryPersonalInformationInput>('TransactionMondialRelayDeliveryPersonalInformationInput', 'city:S country:S language:S line1:S line2:?S line3:S line4:?S zipCode:S');

@@ -2,6 +2,13 @@
 /* eslint-disable */
 import * as g from '@/support/graphql/runtime';
 
+const c = g.codecs(() => [
+  MediaMixin$Formats,
+  MediaMixin$FittedFormats,
+  LocationMixin$GeoPoint,
+  GetMediaById$Query$Media,
+]);
+
 const fast = g.fast;
 
 export const MEDIA_FRAGMENT = `fragment Media on Media {
@@ -51,20 +58,13 @@ export interface MediaMixin {
   createdAt: Date;
 }
 
-export const MediaMixin = g.record<MediaMixin>('MediaMixin', () => ({
-  id: g.scalars.ID,
-  url: g.nullable(g.scalars.String),
-  name: g.nullable(g.scalars.String),
-  formats: g.nullable(g.list(g.nullable(MediaMixin$Formats))),
-  fittedFormats: g.nullable(g.list(g.nullable(MediaMixin$FittedFormats))),
-  createdAt: g.scalars.DateTime,
-}), (j, c) => ({
+export const MediaMixin = c.record<MediaMixin>('MediaMixin', 'id:I url:?S name:?S formats:?[?0 fittedFormats:?[?1 createdAt:T', (j, f) => ({
   id: fast.text(j.id),
   url: fast.ntext(j.url),
   name: fast.ntext(j.name),
   formats: fast.nrecordsN(MediaMixin$Formats, j.formats),
   fittedFormats: fast.nrecordsN(MediaMixin$FittedFormats, j.fittedFormats),
-  createdAt: fast.codec(c.createdAt, j.createdAt) as Date,
+  createdAt: fast.codec(f.createdAt, j.createdAt) as Date,
 }));
 
 export interface MediaMixin$Formats extends MediaFormatMixin {
@@ -73,11 +73,7 @@ export interface MediaMixin$Formats extends MediaFormatMixin {
   height: number;
 }
 
-export const MediaMixin$Formats = g.record<MediaMixin$Formats>('MediaMixin$Formats', () => ({
-  url: g.scalars.String,
-  width: g.scalars.Int,
-  height: g.scalars.Int,
-}), (j) => ({
+export const MediaMixin$Formats = c.record<MediaMixin$Formats>('MediaMixin$Formats', 'url:S width:N height:N', (j) => ({
   url: fast.text(j.url),
   width: fast.int(j.width),
   height: fast.int(j.height),
@@ -104,10 +100,7 @@ export interface MonetaryAmountMixin {
   currency: string;
 }
 
-export const MonetaryAmountMixin = g.record<MonetaryAmountMixin>('MonetaryAmountMixin', () => ({
-  value: g.scalars.Int,
-  currency: g.scalars.String,
-}), (j) => ({
+export const MonetaryAmountMixin = c.record<MonetaryAmountMixin>('MonetaryAmountMixin', 'value:N currency:S', (j) => ({
   value: fast.int(j.value),
   currency: fast.text(j.currency),
 }));
@@ -119,12 +112,7 @@ export interface LocationMixin {
   geoPoint: LocationMixin$GeoPoint;
 }
 
-export const LocationMixin = g.record<LocationMixin>('LocationMixin', () => ({
-  country: g.nullable(g.scalars.String),
-  city: g.scalars.String,
-  zipCode: g.scalars.String,
-  geoPoint: LocationMixin$GeoPoint,
-}), (j) => ({
+export const LocationMixin = c.record<LocationMixin>('LocationMixin', 'country:?S city:S zipCode:S geoPoint:2', (j) => ({
   country: fast.ntext(j.country),
   city: fast.text(j.city),
   zipCode: fast.text(j.zipCode),
@@ -136,10 +124,7 @@ export interface LocationMixin$GeoPoint extends GeoPointMixin {
   longitude: number;
 }
 
-export const LocationMixin$GeoPoint = g.record<LocationMixin$GeoPoint>('LocationMixin$GeoPoint', () => ({
-  latitude: g.scalars.Float,
-  longitude: g.scalars.Float,
-}), (j) => ({
+export const LocationMixin$GeoPoint = c.record<LocationMixin$GeoPoint>('LocationMixin$GeoPoint', 'latitude:F longitude:F', (j) => ({
   latitude: fast.float(j.latitude),
   longitude: fast.float(j.longitude),
 }));
@@ -161,17 +146,13 @@ export interface GetMediaByIdArguments {
   id: string;
 }
 
-export const GetMediaByIdArguments = g.input<GetMediaByIdArguments>('GetMediaByIdArguments', () => ({
-  id: g.scalars.ID,
-}));
+export const GetMediaByIdArguments = c.input<GetMediaByIdArguments>('GetMediaByIdArguments', 'id:I');
 
 export interface GetMediaById$Query {
   media: GetMediaById$Query$Media | null;
 }
 
-export const GetMediaById$Query = g.record<GetMediaById$Query>('GetMediaById$Query', () => ({
-  media: g.nullable(GetMediaById$Query$Media),
-}), (j) => ({
+export const GetMediaById$Query = c.record<GetMediaById$Query>('GetMediaById$Query', 'media:?3', (j) => ({
   media: fast.nrecord(GetMediaById$Query$Media, j.media),
 }));
 

@@ -7,6 +7,118 @@ import { AssetCondition, ChatChannelType, DayOfWeek, DeliveryMode, DescriptionMe
 import { GEO_POINT_FRAGMENT, GeoPointMixin, LOCATION_FRAGMENT, LocationMixin$GeoPoint, MEDIA_FORMAT_FRAGMENT, MEDIA_FRAGMENT, MONETARY_AMOUNT_FRAGMENT, MediaMixin, MediaMixin$FittedFormats, MediaMixin$Formats, MonetaryAmountMixin } from './shared';
 import { USER_DATA_FRAGMENT, UserDataMixin, UserDataMixin$Account, UserDataMixin$DefaultLocation, UserDataMixin$ProfilePicture } from './user';
 
+const c = g.codecs(() => [
+  TransactionMangopayPaymentMixin$CardPreAuthorization,
+  TransactionMangopayPaymentMixin$FromCardAmount,
+  TransactionMangopayPaymentMixin$FromWalletAmount,
+  g.enumOf('TransactionMangopayStatus', TransactionMangopayStatus),
+  TransactionShippingQuoteMixin$MondialRelayPointOfServiceDeliveryFeesNet,
+  TransactionShippingQuoteMixin$MondialRelayPointOfServiceInitialDeliveryFeesNet,
+  TransactionMondialRelayDeliveryMixin$Fees,
+  TransactionMondialRelayDeliveryMixin$PickupPoint,
+  MondialRelayPickupPointMixin$Location,
+  MondialRelayPickupPointMixin$OpeningHours,
+  MondialRelayPickupPointMixin$ClosingPeriods,
+  MondialRelayPickupPointMixin$Location$GeoPoint,
+  g.enumOf('DayOfWeek', DayOfWeek),
+  TransactionMixin$Items,
+  TransactionMixin$OriginAccount,
+  TransactionMixin$DestinationAccount,
+  g.enumOf('DeliveryMode', DeliveryMode),
+  TransactionMixin$AssetsTotalNetAmount,
+  TransactionMixin$InitialAssetsTotalNetAmount,
+  TransactionMixin$DeliveryFeesNet,
+  TransactionMixin$InitialDeliveryFeesNet,
+  TransactionMixin$PaymentFeesNet,
+  TransactionMixin$InitialPaymentFeesNet,
+  TransactionMixin$ServiceFeesNet,
+  TransactionMixin$InitialServiceFeesNet,
+  TransactionMixin$TotalNetAmount,
+  TransactionMixin$InitialTotalNetAmount,
+  TransactionMixin$DeliveryMondialRelay,
+  TransactionMixin$OutOfPlatformPayment,
+  TransactionMixin$CurrentMangopayPayment,
+  TransactionMixin$Missings,
+  TransactionMixin$DisplayImage,
+  TransactionMixin$ChatChannel,
+  g.enumOf('TransactionOriginAcknowledge', TransactionOriginAcknowledge),
+  TransactionMixin$PromotionalOffers,
+  TransactionMixin$PromotionalOfferUsages,
+  TransactionMixin$Items$ClassifiedAd,
+  TransactionMixin$Items$ClassifiedAdContentVersion,
+  g.enumOf('AssetCondition', AssetCondition),
+  ClassifiedAdContentVersionMixin$Price,
+  ClassifiedAdContentVersionMixin$Location,
+  ClassifiedAdContentVersionMixin$PartnerImages,
+  ClassifiedAdContentVersionMixin$UserImages,
+  ClassifiedAdContentVersionMixin$DeliveryWeightRange,
+  UserDataMixin$ProfilePicture,
+  UserDataMixin$DefaultLocation,
+  g.enumOf('KYCStatus', KYCStatus),
+  UserDataMixin$Account,
+  g.enumOf('TransactionOriginMissing', TransactionOriginMissing),
+  g.enumOf('TransactionDestinationMissing', TransactionDestinationMissing),
+  g.enumOf('TransactionPlatformMissing', TransactionPlatformMissing),
+  g.enumOf('ChatChannelType', ChatChannelType),
+  TransactionMixin$PromotionalOffers$Edges,
+  TransactionMixin$PromotionalOffers$Edges$Node,
+  PromotionalOfferMixin$Image,
+  PromotionalOfferMixin$ScopedImage,
+  TransactionMixin$PromotionalOfferUsages$Edges,
+  TransactionMixin$PromotionalOfferUsages$Edges$Node,
+  TransferMixin$OriginAccount,
+  TransferMixin$DestinationAccount,
+  g.enumOf('TransferEndReason', TransferEndReason),
+  TransferMixin$Asset,
+  TransferMixin$Asset$Product,
+  g.enumOf('DescriptionMediaType', DescriptionMediaType),
+  ProductDataDetailsMixin$Brand,
+  ProductDataDetailsMixin$Images,
+  ProductDataDetailsMixin$BoxCategory,
+  ProductDataDetailsMixin$MarketplaceCategory,
+  ProductDataDetailsMixin$AttributeValues,
+  CreateMangopayCardRegistration$Mutation$CreateMangopayCardRegistration,
+  MangopayCardRegistrationInput,
+  PatchMangopayCardRegistration$Mutation$PatchMangopayCardRegistration,
+  CreateTransactionMangopayPayment$Mutation$CreateTransactionMangopayPayment,
+  TransactionMangopayPaymentCardReferenceInput,
+  PatchTransactionMangopayPaymentCardReference$Mutation$PatchTransactionMangopayPaymentCardReference,
+  TransactionMangopayPaymentValidationInput,
+  PatchTransactionMangopayPaymentValidation$Mutation$PatchTransactionMangopayPaymentValidation,
+  PatchTransactionOutOfPlatformPayment$Mutation$PatchTransactionOutOfPlatformPayment,
+  GetTransactionShippingQuoteById$Query$TransactionShippingQuote,
+  LocationInput,
+  GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints,
+  GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints$PageInfo,
+  GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints$Edges,
+  GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints$Edges$Node,
+  TransactionMondialRelayDeliveryPickupPointIdentifierInput,
+  PatchTransactionMondialRelayDeliveryWithPickupPoint$Mutation$PatchTransactionMondialRelayDeliveryWithPickupPoint,
+  TransactionMondialRelayDeliveryPersonalInformationInput,
+  PatchTransactionMondialRelayDeliveryWithRecipient$Mutation$PatchTransactionMondialRelayDeliveryWithRecipient,
+  PatchTransactionMondialRelayDeliveryWithSender$Mutation$PatchTransactionMondialRelayDeliveryWithSender,
+  g.enumOf('TransactionRole', TransactionRole),
+  g.enumOf('TransactionStatus', TransactionStatus),
+  MyTransactions$Query$My,
+  MyTransactions$Query$My$Transactions,
+  MyTransactions$Query$My$Transactions$PageInfo,
+  MyTransactions$Query$My$Transactions$Edges,
+  MyTransactions$Query$My$Transactions$Edges$Node,
+  PatchTransactionWithOriginAcknowledge$Mutation$PatchTransactionWithOriginAcknowledge,
+  PatchTransactionWithDestinationCancellation$Mutation$PatchTransactionWithDestinationCancellation,
+  PatchTransactionWithCharacteristicsValidation$Mutation$PatchTransactionWithCharacteristicsValidation,
+  PatchTransactionWithDestinationPersonalInformation$Mutation$PatchTransactionWithDestinationPersonalInformation,
+  PatchTransactionWithDeliveryMode$Mutation$PatchTransactionWithDeliveryMode,
+  PatchTransactionWithPromotionalOffers$Mutation$PatchTransactionWithPromotionalOffers,
+  MonetaryAmountInput,
+  PatchTransactionAssetsTotalNetAmount$Mutation$PatchTransactionAssetsTotalNetAmount,
+  TransactionItemInput,
+  CreateTransaction$Mutation$CreateTransaction,
+  GetTransactionById$Query$Transaction,
+  RefreshTransaction$Mutation$RefreshTransaction,
+  GetTransfer$Query$Transfer,
+]);
+
 const fast = g.fast;
 
 export const MANGOPAY_CARD_REGISTRATION_FRAGMENT = `fragment MangopayCardRegistration on MangopayCardRegistration {
@@ -224,13 +336,7 @@ export interface MangopayCardRegistrationMixin {
   cardReference: string | null;
 }
 
-export const MangopayCardRegistrationMixin = g.record<MangopayCardRegistrationMixin>('MangopayCardRegistrationMixin', () => ({
-  reference: g.scalars.String,
-  accessKey: g.scalars.String,
-  preRegistrationData: g.scalars.String,
-  cardRegistrationURL: g.nullable(g.scalars.String),
-  cardReference: g.nullable(g.scalars.String),
-}), (j) => ({
+export const MangopayCardRegistrationMixin = c.record<MangopayCardRegistrationMixin>('MangopayCardRegistrationMixin', 'reference:S accessKey:S preRegistrationData:S cardRegistrationURL:?S cardReference:?S', (j) => ({
   reference: fast.text(j.reference),
   accessKey: fast.text(j.accessKey),
   preRegistrationData: fast.text(j.preRegistrationData),
@@ -249,24 +355,15 @@ export interface TransactionMangopayPaymentMixin {
   validatedAt: Date | null;
 }
 
-export const TransactionMangopayPaymentMixin = g.record<TransactionMangopayPaymentMixin>('TransactionMangopayPaymentMixin', () => ({
-  id: g.scalars.ID,
-  createdAt: g.scalars.DateTime,
-  cardPreAuthorization: g.nullable(TransactionMangopayPaymentMixin$CardPreAuthorization),
-  cardReference: g.nullable(g.scalars.String),
-  cardAlias: g.nullable(g.scalars.String),
-  fromCardAmount: TransactionMangopayPaymentMixin$FromCardAmount,
-  fromWalletAmount: TransactionMangopayPaymentMixin$FromWalletAmount,
-  validatedAt: g.nullable(g.scalars.DateTime),
-}), (j, c) => ({
+export const TransactionMangopayPaymentMixin = c.record<TransactionMangopayPaymentMixin>('TransactionMangopayPaymentMixin', 'id:I createdAt:T cardPreAuthorization:?0 cardReference:?S cardAlias:?S fromCardAmount:1 fromWalletAmount:2 validatedAt:?T', (j, f) => ({
   id: fast.text(j.id),
-  createdAt: fast.codec(c.createdAt, j.createdAt) as Date,
+  createdAt: fast.codec(f.createdAt, j.createdAt) as Date,
   cardPreAuthorization: fast.nrecord(TransactionMangopayPaymentMixin$CardPreAuthorization, j.cardPreAuthorization),
   cardReference: fast.ntext(j.cardReference),
   cardAlias: fast.ntext(j.cardAlias),
   fromCardAmount: fast.record(TransactionMangopayPaymentMixin$FromCardAmount, j.fromCardAmount),
   fromWalletAmount: fast.record(TransactionMangopayPaymentMixin$FromWalletAmount, j.fromWalletAmount),
-  validatedAt: fast.codec(c.validatedAt, j.validatedAt) as Date | null,
+  validatedAt: fast.codec(f.validatedAt, j.validatedAt) as Date | null,
 }));
 
 export interface TransactionMangopayPaymentMixin$CardPreAuthorization {
@@ -274,11 +371,8 @@ export interface TransactionMangopayPaymentMixin$CardPreAuthorization {
   secureModeRedirectURL: string | null;
 }
 
-export const TransactionMangopayPaymentMixin$CardPreAuthorization = g.record<TransactionMangopayPaymentMixin$CardPreAuthorization>('TransactionMangopayPaymentMixin$CardPreAuthorization', () => ({
-  status: g.enumOf('TransactionMangopayStatus', TransactionMangopayStatus),
-  secureModeRedirectURL: g.nullable(g.scalars.String),
-}), (j, c) => ({
-  status: fast.codec(c.status, j.status) as TransactionMangopayStatus,
+export const TransactionMangopayPaymentMixin$CardPreAuthorization = c.record<TransactionMangopayPaymentMixin$CardPreAuthorization>('TransactionMangopayPaymentMixin$CardPreAuthorization', 'status:3 secureModeRedirectURL:?S', (j, f) => ({
+  status: fast.codec(f.status, j.status) as TransactionMangopayStatus,
   secureModeRedirectURL: fast.ntext(j.secureModeRedirectURL),
 }));
 
@@ -301,10 +395,7 @@ export interface TransactionShippingQuoteMixin {
   mondialRelayPointOfServiceInitialDeliveryFeesNet: TransactionShippingQuoteMixin$MondialRelayPointOfServiceInitialDeliveryFeesNet | null;
 }
 
-export const TransactionShippingQuoteMixin = g.record<TransactionShippingQuoteMixin>('TransactionShippingQuoteMixin', () => ({
-  mondialRelayPointOfServiceDeliveryFeesNet: TransactionShippingQuoteMixin$MondialRelayPointOfServiceDeliveryFeesNet,
-  mondialRelayPointOfServiceInitialDeliveryFeesNet: g.nullable(TransactionShippingQuoteMixin$MondialRelayPointOfServiceInitialDeliveryFeesNet),
-}), (j) => ({
+export const TransactionShippingQuoteMixin = c.record<TransactionShippingQuoteMixin>('TransactionShippingQuoteMixin', 'mondialRelayPointOfServiceDeliveryFeesNet:4 mondialRelayPointOfServiceInitialDeliveryFeesNet:?5', (j) => ({
   mondialRelayPointOfServiceDeliveryFeesNet: fast.record(TransactionShippingQuoteMixin$MondialRelayPointOfServiceDeliveryFeesNet, j.mondialRelayPointOfServiceDeliveryFeesNet),
   mondialRelayPointOfServiceInitialDeliveryFeesNet: fast.nrecord(TransactionShippingQuoteMixin$MondialRelayPointOfServiceInitialDeliveryFeesNet, j.mondialRelayPointOfServiceInitialDeliveryFeesNet),
 }));
@@ -336,28 +427,17 @@ export interface TransactionMondialRelayDeliveryMixin {
   shipmentDeliveredToRecipientAt: Date | null;
 }
 
-export const TransactionMondialRelayDeliveryMixin = g.record<TransactionMondialRelayDeliveryMixin>('TransactionMondialRelayDeliveryMixin', () => ({
-  id: g.scalars.ID,
-  createdAt: g.scalars.DateTime,
-  fees: g.nullable(TransactionMondialRelayDeliveryMixin$Fees),
-  pickupPoint: g.nullable(TransactionMondialRelayDeliveryMixin$PickupPoint),
-  shipmentReference: g.nullable(g.scalars.String),
-  shippingLabelUrl: g.nullable(g.scalars.String),
-  shippingLabelCreatedAt: g.nullable(g.scalars.DateTime),
-  shipmentRecordedAt: g.nullable(g.scalars.DateTime),
-  shipmentDeliveredToPickupPointAt: g.nullable(g.scalars.DateTime),
-  shipmentDeliveredToRecipientAt: g.nullable(g.scalars.DateTime),
-}), (j, c) => ({
+export const TransactionMondialRelayDeliveryMixin = c.record<TransactionMondialRelayDeliveryMixin>('TransactionMondialRelayDeliveryMixin', 'id:I createdAt:T fees:?6 pickupPoint:?7 shipmentReference:?S shippingLabelUrl:?S shippingLabelCreatedAt:?T shipmentRecordedAt:?T shipmentDeliveredToPickupPointAt:?T shipmentDeliveredToRecipientAt:?T', (j, f) => ({
   id: fast.text(j.id),
-  createdAt: fast.codec(c.createdAt, j.createdAt) as Date,
+  createdAt: fast.codec(f.createdAt, j.createdAt) as Date,
   fees: fast.nrecord(TransactionMondialRelayDeliveryMixin$Fees, j.fees),
   pickupPoint: fast.nrecord(TransactionMondialRelayDeliveryMixin$PickupPoint, j.pickupPoint),
   shipmentReference: fast.ntext(j.shipmentReference),
   shippingLabelUrl: fast.ntext(j.shippingLabelUrl),
-  shippingLabelCreatedAt: fast.codec(c.shippingLabelCreatedAt, j.shippingLabelCreatedAt) as Date | null,
-  shipmentRecordedAt: fast.codec(c.shipmentRecordedAt, j.shipmentRecordedAt) as Date | null,
-  shipmentDeliveredToPickupPointAt: fast.codec(c.shipmentDeliveredToPickupPointAt, j.shipmentDeliveredToPickupPointAt) as Date | null,
-  shipmentDeliveredToRecipientAt: fast.codec(c.shipmentDeliveredToRecipientAt, j.shipmentDeliveredToRecipientAt) as Date | null,
+  shippingLabelCreatedAt: fast.codec(f.shippingLabelCreatedAt, j.shippingLabelCreatedAt) as Date | null,
+  shipmentRecordedAt: fast.codec(f.shipmentRecordedAt, j.shipmentRecordedAt) as Date | null,
+  shipmentDeliveredToPickupPointAt: fast.codec(f.shipmentDeliveredToPickupPointAt, j.shipmentDeliveredToPickupPointAt) as Date | null,
+  shipmentDeliveredToRecipientAt: fast.codec(f.shipmentDeliveredToRecipientAt, j.shipmentDeliveredToRecipientAt) as Date | null,
 }));
 
 export interface TransactionMondialRelayDeliveryMixin$Fees extends MonetaryAmountMixin {
@@ -376,14 +456,7 @@ export interface TransactionMondialRelayDeliveryMixin$PickupPoint extends Mondia
   upstreamImageUrl: string;
 }
 
-export const TransactionMondialRelayDeliveryMixin$PickupPoint = g.record<TransactionMondialRelayDeliveryMixin$PickupPoint>('TransactionMondialRelayDeliveryMixin$PickupPoint', () => ({
-  reference: g.scalars.String,
-  location: MondialRelayPickupPointMixin$Location,
-  openingHours: g.list(MondialRelayPickupPointMixin$OpeningHours),
-  closingPeriods: g.list(MondialRelayPickupPointMixin$ClosingPeriods),
-  distance: g.scalars.Int,
-  upstreamImageUrl: g.scalars.String,
-}), (j) => ({
+export const TransactionMondialRelayDeliveryMixin$PickupPoint = c.record<TransactionMondialRelayDeliveryMixin$PickupPoint>('TransactionMondialRelayDeliveryMixin$PickupPoint', 'reference:S location:8 openingHours:[9 closingPeriods:[10 distance:N upstreamImageUrl:S', (j) => ({
   reference: fast.text(j.reference),
   location: fast.record(MondialRelayPickupPointMixin$Location, j.location),
   openingHours: fast.records(MondialRelayPickupPointMixin$OpeningHours, j.openingHours),
@@ -414,16 +487,7 @@ export interface MondialRelayPickupPointMixin$Location {
   geoPoint: MondialRelayPickupPointMixin$Location$GeoPoint;
 }
 
-export const MondialRelayPickupPointMixin$Location = g.record<MondialRelayPickupPointMixin$Location>('MondialRelayPickupPointMixin$Location', () => ({
-  country: g.scalars.String,
-  line1: g.scalars.String,
-  line2: g.nullable(g.scalars.String),
-  line3: g.scalars.String,
-  line4: g.nullable(g.scalars.String),
-  city: g.scalars.String,
-  zipCode: g.scalars.String,
-  geoPoint: MondialRelayPickupPointMixin$Location$GeoPoint,
-}), (j) => ({
+export const MondialRelayPickupPointMixin$Location = c.record<MondialRelayPickupPointMixin$Location>('MondialRelayPickupPointMixin$Location', 'country:S line1:S line2:?S line3:S line4:?S city:S zipCode:S geoPoint:11', (j) => ({
   country: fast.text(j.country),
   line1: fast.text(j.line1),
   line2: fast.ntext(j.line2),
@@ -447,12 +511,8 @@ export interface MondialRelayPickupPointMixin$OpeningHours {
   closes: string;
 }
 
-export const MondialRelayPickupPointMixin$OpeningHours = g.record<MondialRelayPickupPointMixin$OpeningHours>('MondialRelayPickupPointMixin$OpeningHours', () => ({
-  day: g.enumOf('DayOfWeek', DayOfWeek),
-  opens: g.scalars.String,
-  closes: g.scalars.String,
-}), (j, c) => ({
-  day: fast.codec(c.day, j.day) as DayOfWeek,
+export const MondialRelayPickupPointMixin$OpeningHours = c.record<MondialRelayPickupPointMixin$OpeningHours>('MondialRelayPickupPointMixin$OpeningHours', 'day:12 opens:S closes:S', (j, f) => ({
+  day: fast.codec(f.day, j.day) as DayOfWeek,
   opens: fast.text(j.opens),
   closes: fast.text(j.closes),
 }));
@@ -462,12 +522,9 @@ export interface MondialRelayPickupPointMixin$ClosingPeriods {
   ends: Date;
 }
 
-export const MondialRelayPickupPointMixin$ClosingPeriods = g.record<MondialRelayPickupPointMixin$ClosingPeriods>('MondialRelayPickupPointMixin$ClosingPeriods', () => ({
-  starts: g.scalars.DateTime,
-  ends: g.scalars.DateTime,
-}), (j, c) => ({
-  starts: fast.codec(c.starts, j.starts) as Date,
-  ends: fast.codec(c.ends, j.ends) as Date,
+export const MondialRelayPickupPointMixin$ClosingPeriods = c.record<MondialRelayPickupPointMixin$ClosingPeriods>('MondialRelayPickupPointMixin$ClosingPeriods', 'starts:T ends:T', (j, f) => ({
+  starts: fast.codec(f.starts, j.starts) as Date,
+  ends: fast.codec(f.ends, j.ends) as Date,
 }));
 
 export interface TransactionMixin {
@@ -506,51 +563,17 @@ export interface TransactionMixin {
   promotionalOfferUsages: TransactionMixin$PromotionalOfferUsages;
 }
 
-export const TransactionMixin = g.record<TransactionMixin>('TransactionMixin', () => ({
-  id: g.scalars.ID,
-  createdAt: g.scalars.DateTime,
-  canceled: g.nullable(g.scalars.Boolean),
-  items: g.list(TransactionMixin$Items),
-  originAccount: TransactionMixin$OriginAccount,
-  destinationAccount: TransactionMixin$DestinationAccount,
-  destinationFirstName: g.nullable(g.scalars.String),
-  destinationLastName: g.nullable(g.scalars.String),
-  acceptedDeliveryModes: g.list(g.enumOf('DeliveryMode', DeliveryMode)),
-  deliveryMode: g.nullable(g.enumOf('DeliveryMode', DeliveryMode)),
-  assetsTotalNetAmount: g.nullable(TransactionMixin$AssetsTotalNetAmount),
-  initialAssetsTotalNetAmount: g.nullable(TransactionMixin$InitialAssetsTotalNetAmount),
-  deliveryFeesNet: g.nullable(TransactionMixin$DeliveryFeesNet),
-  initialDeliveryFeesNet: g.nullable(TransactionMixin$InitialDeliveryFeesNet),
-  paymentFeesNet: g.nullable(TransactionMixin$PaymentFeesNet),
-  initialPaymentFeesNet: g.nullable(TransactionMixin$InitialPaymentFeesNet),
-  serviceFeesNet: g.nullable(TransactionMixin$ServiceFeesNet),
-  initialServiceFeesNet: g.nullable(TransactionMixin$InitialServiceFeesNet),
-  totalNetAmount: g.nullable(TransactionMixin$TotalNetAmount),
-  initialTotalNetAmount: g.nullable(TransactionMixin$InitialTotalNetAmount),
-  characteristicsValidatedByDestinationUserAt: g.nullable(g.scalars.DateTime),
-  deliveryMondialRelay: g.nullable(TransactionMixin$DeliveryMondialRelay),
-  outOfPlatformPayment: g.nullable(TransactionMixin$OutOfPlatformPayment),
-  currentMangopayPayment: g.nullable(TransactionMixin$CurrentMangopayPayment),
-  missings: TransactionMixin$Missings,
-  displayLabel: g.scalars.String,
-  displayImage: g.nullable(TransactionMixin$DisplayImage),
-  chatChannel: g.nullable(TransactionMixin$ChatChannel),
-  originAcknowledgedAt: g.nullable(g.scalars.DateTime),
-  originAcknowledgeOutcome: g.nullable(g.enumOf('TransactionOriginAcknowledge', TransactionOriginAcknowledge)),
-  itemsTransferTriggeredAt: g.nullable(g.scalars.DateTime),
-  promotionalOffers: TransactionMixin$PromotionalOffers,
-  promotionalOfferUsages: TransactionMixin$PromotionalOfferUsages,
-}), (j, c) => ({
+export const TransactionMixin = c.record<TransactionMixin>('TransactionMixin', 'id:I createdAt:T canceled:?B items:[13 originAccount:14 destinationAccount:15 destinationFirstName:?S destinationLastName:?S acceptedDeliveryModes:[16 deliveryMode:?16 assetsTotalNetAmount:?17 initialAssetsTotalNetAmount:?18 deliveryFeesNet:?19 initialDeliveryFeesNet:?20 paymentFeesNet:?21 initialPaymentFeesNet:?22 serviceFeesNet:?23 initialServiceFeesNet:?24 totalNetAmount:?25 initialTotalNetAmount:?26 characteristicsValidatedByDestinationUserAt:?T deliveryMondialRelay:?27 outOfPlatformPayment:?28 currentMangopayPayment:?29 missings:30 displayLabel:S displayImage:?31 chatChannel:?32 originAcknowledgedAt:?T originAcknowledgeOutcome:?33 itemsTransferTriggeredAt:?T promotionalOffers:34 promotionalOfferUsages:35', (j, f) => ({
   id: fast.text(j.id),
-  createdAt: fast.codec(c.createdAt, j.createdAt) as Date,
+  createdAt: fast.codec(f.createdAt, j.createdAt) as Date,
   canceled: fast.nbool(j.canceled),
   items: fast.records(TransactionMixin$Items, j.items),
   originAccount: fast.record(TransactionMixin$OriginAccount, j.originAccount),
   destinationAccount: fast.record(TransactionMixin$DestinationAccount, j.destinationAccount),
   destinationFirstName: fast.ntext(j.destinationFirstName),
   destinationLastName: fast.ntext(j.destinationLastName),
-  acceptedDeliveryModes: fast.codec(c.acceptedDeliveryModes, j.acceptedDeliveryModes) as Array<DeliveryMode>,
-  deliveryMode: fast.codec(c.deliveryMode, j.deliveryMode) as DeliveryMode | null,
+  acceptedDeliveryModes: fast.codec(f.acceptedDeliveryModes, j.acceptedDeliveryModes) as Array<DeliveryMode>,
+  deliveryMode: fast.codec(f.deliveryMode, j.deliveryMode) as DeliveryMode | null,
   assetsTotalNetAmount: fast.nrecord(TransactionMixin$AssetsTotalNetAmount, j.assetsTotalNetAmount),
   initialAssetsTotalNetAmount: fast.nrecord(TransactionMixin$InitialAssetsTotalNetAmount, j.initialAssetsTotalNetAmount),
   deliveryFeesNet: fast.nrecord(TransactionMixin$DeliveryFeesNet, j.deliveryFeesNet),
@@ -561,7 +584,7 @@ export const TransactionMixin = g.record<TransactionMixin>('TransactionMixin', (
   initialServiceFeesNet: fast.nrecord(TransactionMixin$InitialServiceFeesNet, j.initialServiceFeesNet),
   totalNetAmount: fast.nrecord(TransactionMixin$TotalNetAmount, j.totalNetAmount),
   initialTotalNetAmount: fast.nrecord(TransactionMixin$InitialTotalNetAmount, j.initialTotalNetAmount),
-  characteristicsValidatedByDestinationUserAt: fast.codec(c.characteristicsValidatedByDestinationUserAt, j.characteristicsValidatedByDestinationUserAt) as Date | null,
+  characteristicsValidatedByDestinationUserAt: fast.codec(f.characteristicsValidatedByDestinationUserAt, j.characteristicsValidatedByDestinationUserAt) as Date | null,
   deliveryMondialRelay: fast.nrecord(TransactionMixin$DeliveryMondialRelay, j.deliveryMondialRelay),
   outOfPlatformPayment: fast.nrecord(TransactionMixin$OutOfPlatformPayment, j.outOfPlatformPayment),
   currentMangopayPayment: fast.nrecord(TransactionMixin$CurrentMangopayPayment, j.currentMangopayPayment),
@@ -569,9 +592,9 @@ export const TransactionMixin = g.record<TransactionMixin>('TransactionMixin', (
   displayLabel: fast.text(j.displayLabel),
   displayImage: fast.nrecord(TransactionMixin$DisplayImage, j.displayImage),
   chatChannel: fast.nrecord(TransactionMixin$ChatChannel, j.chatChannel),
-  originAcknowledgedAt: fast.codec(c.originAcknowledgedAt, j.originAcknowledgedAt) as Date | null,
-  originAcknowledgeOutcome: fast.codec(c.originAcknowledgeOutcome, j.originAcknowledgeOutcome) as TransactionOriginAcknowledge | null,
-  itemsTransferTriggeredAt: fast.codec(c.itemsTransferTriggeredAt, j.itemsTransferTriggeredAt) as Date | null,
+  originAcknowledgedAt: fast.codec(f.originAcknowledgedAt, j.originAcknowledgedAt) as Date | null,
+  originAcknowledgeOutcome: fast.codec(f.originAcknowledgeOutcome, j.originAcknowledgeOutcome) as TransactionOriginAcknowledge | null,
+  itemsTransferTriggeredAt: fast.codec(f.itemsTransferTriggeredAt, j.itemsTransferTriggeredAt) as Date | null,
   promotionalOffers: fast.record(TransactionMixin$PromotionalOffers, j.promotionalOffers),
   promotionalOfferUsages: fast.record(TransactionMixin$PromotionalOfferUsages, j.promotionalOfferUsages),
 }));
@@ -583,12 +606,7 @@ export interface TransactionMixin$Items {
   transferId: string | null;
 }
 
-export const TransactionMixin$Items = g.record<TransactionMixin$Items>('TransactionMixin$Items', () => ({
-  classifiedAd: TransactionMixin$Items$ClassifiedAd,
-  classifiedAdContentVersion: TransactionMixin$Items$ClassifiedAdContentVersion,
-  assetId: g.scalars.ID,
-  transferId: g.nullable(g.scalars.ID),
-}), (j) => ({
+export const TransactionMixin$Items = c.record<TransactionMixin$Items>('TransactionMixin$Items', 'classifiedAd:36 classifiedAdContentVersion:37 assetId:I transferId:?I', (j) => ({
   classifiedAd: fast.record(TransactionMixin$Items$ClassifiedAd, j.classifiedAd),
   classifiedAdContentVersion: fast.record(TransactionMixin$Items$ClassifiedAdContentVersion, j.classifiedAdContentVersion),
   assetId: fast.text(j.assetId),
@@ -600,12 +618,9 @@ export interface TransactionMixin$Items$ClassifiedAd {
   unpublishedAt: Date | null;
 }
 
-export const TransactionMixin$Items$ClassifiedAd = g.record<TransactionMixin$Items$ClassifiedAd>('TransactionMixin$Items$ClassifiedAd', () => ({
-  id: g.scalars.ID,
-  unpublishedAt: g.nullable(g.scalars.DateTime),
-}), (j, c) => ({
+export const TransactionMixin$Items$ClassifiedAd = c.record<TransactionMixin$Items$ClassifiedAd>('TransactionMixin$Items$ClassifiedAd', 'id:I unpublishedAt:?T', (j, f) => ({
   id: fast.text(j.id),
-  unpublishedAt: fast.codec(c.unpublishedAt, j.unpublishedAt) as Date | null,
+  unpublishedAt: fast.codec(f.unpublishedAt, j.unpublishedAt) as Date | null,
 }));
 
 export interface TransactionMixin$Items$ClassifiedAdContentVersion extends ClassifiedAdContentVersionMixin {
@@ -622,28 +637,16 @@ export interface TransactionMixin$Items$ClassifiedAdContentVersion extends Class
   deliveryWeightRange: ClassifiedAdContentVersionMixin$DeliveryWeightRange | null;
 }
 
-export const TransactionMixin$Items$ClassifiedAdContentVersion = g.record<TransactionMixin$Items$ClassifiedAdContentVersion>('TransactionMixin$Items$ClassifiedAdContentVersion', () => ({
-  id: g.scalars.ID,
-  title: g.scalars.String,
-  description: g.nullable(g.scalars.String),
-  assetCondition: g.enumOf('AssetCondition', AssetCondition),
-  price: ClassifiedAdContentVersionMixin$Price,
-  location: ClassifiedAdContentVersionMixin$Location,
-  partnerImages: ClassifiedAdContentVersionMixin$PartnerImages,
-  userImages: ClassifiedAdContentVersionMixin$UserImages,
-  deliveryModes: g.list(g.enumOf('DeliveryMode', DeliveryMode)),
-  parcelWeight: g.nullable(g.scalars.Int),
-  deliveryWeightRange: g.nullable(ClassifiedAdContentVersionMixin$DeliveryWeightRange),
-}), (j, c) => ({
+export const TransactionMixin$Items$ClassifiedAdContentVersion = c.record<TransactionMixin$Items$ClassifiedAdContentVersion>('TransactionMixin$Items$ClassifiedAdContentVersion', 'id:I title:S description:?S assetCondition:38 price:39 location:40 partnerImages:41 userImages:42 deliveryModes:[16 parcelWeight:?N deliveryWeightRange:?43', (j, f) => ({
   id: fast.text(j.id),
   title: fast.text(j.title),
   description: fast.ntext(j.description),
-  assetCondition: fast.codec(c.assetCondition, j.assetCondition) as AssetCondition,
+  assetCondition: fast.codec(f.assetCondition, j.assetCondition) as AssetCondition,
   price: fast.record(ClassifiedAdContentVersionMixin$Price, j.price),
   location: fast.record(ClassifiedAdContentVersionMixin$Location, j.location),
   partnerImages: fast.record(ClassifiedAdContentVersionMixin$PartnerImages, j.partnerImages),
   userImages: fast.record(ClassifiedAdContentVersionMixin$UserImages, j.userImages),
-  deliveryModes: fast.codec(c.deliveryModes, j.deliveryModes) as Array<DeliveryMode>,
+  deliveryModes: fast.codec(f.deliveryModes, j.deliveryModes) as Array<DeliveryMode>,
   parcelWeight: fast.nint(j.parcelWeight),
   deliveryWeightRange: fast.nrecord(ClassifiedAdContentVersionMixin$DeliveryWeightRange, j.deliveryWeightRange),
 }));
@@ -659,23 +662,14 @@ export interface TransactionMixin$OriginAccount extends UserDataMixin {
   account: UserDataMixin$Account | null;
 }
 
-export const TransactionMixin$OriginAccount = g.record<TransactionMixin$OriginAccount>('TransactionMixin$OriginAccount', () => ({
-  id: g.scalars.ID,
-  nickname: g.scalars.String,
-  profilePicture: g.nullable(UserDataMixin$ProfilePicture),
-  defaultLocation: g.nullable(UserDataMixin$DefaultLocation),
-  kycStatus: g.enumOf('KYCStatus', KYCStatus),
-  finalizedTransactionCount: g.scalars.Int,
-  deletedAt: g.nullable(g.scalars.DateTime),
-  account: g.nullable(UserDataMixin$Account),
-}), (j, c) => ({
+export const TransactionMixin$OriginAccount = c.record<TransactionMixin$OriginAccount>('TransactionMixin$OriginAccount', 'id:I nickname:S profilePicture:?44 defaultLocation:?45 kycStatus:46 finalizedTransactionCount:N deletedAt:?T account:?47', (j, f) => ({
   id: fast.text(j.id),
   nickname: fast.text(j.nickname),
   profilePicture: fast.nrecord(UserDataMixin$ProfilePicture, j.profilePicture),
   defaultLocation: fast.nrecord(UserDataMixin$DefaultLocation, j.defaultLocation),
-  kycStatus: fast.codec(c.kycStatus, j.kycStatus) as KYCStatus,
+  kycStatus: fast.codec(f.kycStatus, j.kycStatus) as KYCStatus,
   finalizedTransactionCount: fast.int(j.finalizedTransactionCount),
-  deletedAt: fast.codec(c.deletedAt, j.deletedAt) as Date | null,
+  deletedAt: fast.codec(f.deletedAt, j.deletedAt) as Date | null,
   account: fast.nrecord(UserDataMixin$Account, j.account),
 }));
 
@@ -782,12 +776,9 @@ export interface TransactionMixin$OutOfPlatformPayment {
   acknowledgedByOriginAt: Date | null;
 }
 
-export const TransactionMixin$OutOfPlatformPayment = g.record<TransactionMixin$OutOfPlatformPayment>('TransactionMixin$OutOfPlatformPayment', () => ({
-  id: g.scalars.ID,
-  acknowledgedByOriginAt: g.nullable(g.scalars.DateTime),
-}), (j, c) => ({
+export const TransactionMixin$OutOfPlatformPayment = c.record<TransactionMixin$OutOfPlatformPayment>('TransactionMixin$OutOfPlatformPayment', 'id:I acknowledgedByOriginAt:?T', (j, f) => ({
   id: fast.text(j.id),
-  acknowledgedByOriginAt: fast.codec(c.acknowledgedByOriginAt, j.acknowledgedByOriginAt) as Date | null,
+  acknowledgedByOriginAt: fast.codec(f.acknowledgedByOriginAt, j.acknowledgedByOriginAt) as Date | null,
 }));
 
 export interface TransactionMixin$CurrentMangopayPayment extends TransactionMangopayPaymentMixin {
@@ -809,14 +800,10 @@ export interface TransactionMixin$Missings {
   platform: Array<TransactionPlatformMissing>;
 }
 
-export const TransactionMixin$Missings = g.record<TransactionMixin$Missings>('TransactionMixin$Missings', () => ({
-  origin: g.list(g.enumOf('TransactionOriginMissing', TransactionOriginMissing)),
-  destination: g.list(g.enumOf('TransactionDestinationMissing', TransactionDestinationMissing)),
-  platform: g.list(g.enumOf('TransactionPlatformMissing', TransactionPlatformMissing)),
-}), (j, c) => ({
-  origin: fast.codec(c.origin, j.origin) as Array<TransactionOriginMissing>,
-  destination: fast.codec(c.destination, j.destination) as Array<TransactionDestinationMissing>,
-  platform: fast.codec(c.platform, j.platform) as Array<TransactionPlatformMissing>,
+export const TransactionMixin$Missings = c.record<TransactionMixin$Missings>('TransactionMixin$Missings', 'origin:[48 destination:[49 platform:[50', (j, f) => ({
+  origin: fast.codec(f.origin, j.origin) as Array<TransactionOriginMissing>,
+  destination: fast.codec(f.destination, j.destination) as Array<TransactionDestinationMissing>,
+  platform: fast.codec(f.platform, j.platform) as Array<TransactionPlatformMissing>,
 }));
 
 export interface TransactionMixin$DisplayImage extends MediaMixin {
@@ -835,12 +822,9 @@ export interface TransactionMixin$ChatChannel {
   type: ChatChannelType;
 }
 
-export const TransactionMixin$ChatChannel = g.record<TransactionMixin$ChatChannel>('TransactionMixin$ChatChannel', () => ({
-  id: g.scalars.ID,
-  type: g.enumOf('ChatChannelType', ChatChannelType),
-}), (j, c) => ({
+export const TransactionMixin$ChatChannel = c.record<TransactionMixin$ChatChannel>('TransactionMixin$ChatChannel', 'id:I type:51', (j, f) => ({
   id: fast.text(j.id),
-  type: fast.codec(c.type, j.type) as ChatChannelType,
+  type: fast.codec(f.type, j.type) as ChatChannelType,
 }));
 
 export interface TransactionMixin$PromotionalOffers {
@@ -848,10 +832,7 @@ export interface TransactionMixin$PromotionalOffers {
   edges: Array<TransactionMixin$PromotionalOffers$Edges | null> | null;
 }
 
-export const TransactionMixin$PromotionalOffers = g.record<TransactionMixin$PromotionalOffers>('TransactionMixin$PromotionalOffers', () => ({
-  totalCount: g.scalars.Int,
-  edges: g.nullable(g.list(g.nullable(TransactionMixin$PromotionalOffers$Edges))),
-}), (j) => ({
+export const TransactionMixin$PromotionalOffers = c.record<TransactionMixin$PromotionalOffers>('TransactionMixin$PromotionalOffers', 'totalCount:N edges:?[?52', (j) => ({
   totalCount: fast.int(j.totalCount),
   edges: fast.nrecordsN(TransactionMixin$PromotionalOffers$Edges, j.edges),
 }));
@@ -860,9 +841,7 @@ export interface TransactionMixin$PromotionalOffers$Edges {
   node: TransactionMixin$PromotionalOffers$Edges$Node | null;
 }
 
-export const TransactionMixin$PromotionalOffers$Edges = g.record<TransactionMixin$PromotionalOffers$Edges>('TransactionMixin$PromotionalOffers$Edges', () => ({
-  node: g.nullable(TransactionMixin$PromotionalOffers$Edges$Node),
-}), (j) => ({
+export const TransactionMixin$PromotionalOffers$Edges = c.record<TransactionMixin$PromotionalOffers$Edges>('TransactionMixin$PromotionalOffers$Edges', 'node:?53', (j) => ({
   node: fast.nrecord(TransactionMixin$PromotionalOffers$Edges$Node, j.node),
 }));
 
@@ -876,20 +855,12 @@ export interface TransactionMixin$PromotionalOffers$Edges$Node extends Promotion
   scopedImage: PromotionalOfferMixin$ScopedImage | null;
 }
 
-export const TransactionMixin$PromotionalOffers$Edges$Node = g.record<TransactionMixin$PromotionalOffers$Edges$Node>('TransactionMixin$PromotionalOffers$Edges$Node', () => ({
-  id: g.scalars.ID,
-  title: g.scalars.String,
-  description: g.nullable(g.scalars.String),
-  startedAt: g.nullable(g.scalars.DateTime),
-  endedAt: g.nullable(g.scalars.DateTime),
-  image: g.nullable(PromotionalOfferMixin$Image),
-  scopedImage: g.nullable(PromotionalOfferMixin$ScopedImage),
-}), (j, c) => ({
+export const TransactionMixin$PromotionalOffers$Edges$Node = c.record<TransactionMixin$PromotionalOffers$Edges$Node>('TransactionMixin$PromotionalOffers$Edges$Node', 'id:I title:S description:?S startedAt:?T endedAt:?T image:?54 scopedImage:?55', (j, f) => ({
   id: fast.text(j.id),
   title: fast.text(j.title),
   description: fast.ntext(j.description),
-  startedAt: fast.codec(c.startedAt, j.startedAt) as Date | null,
-  endedAt: fast.codec(c.endedAt, j.endedAt) as Date | null,
+  startedAt: fast.codec(f.startedAt, j.startedAt) as Date | null,
+  endedAt: fast.codec(f.endedAt, j.endedAt) as Date | null,
   image: fast.nrecord(PromotionalOfferMixin$Image, j.image),
   scopedImage: fast.nrecord(PromotionalOfferMixin$ScopedImage, j.scopedImage),
 }));
@@ -899,10 +870,7 @@ export interface TransactionMixin$PromotionalOfferUsages {
   edges: Array<TransactionMixin$PromotionalOfferUsages$Edges | null> | null;
 }
 
-export const TransactionMixin$PromotionalOfferUsages = g.record<TransactionMixin$PromotionalOfferUsages>('TransactionMixin$PromotionalOfferUsages', () => ({
-  totalCount: g.scalars.Int,
-  edges: g.nullable(g.list(g.nullable(TransactionMixin$PromotionalOfferUsages$Edges))),
-}), (j) => ({
+export const TransactionMixin$PromotionalOfferUsages = c.record<TransactionMixin$PromotionalOfferUsages>('TransactionMixin$PromotionalOfferUsages', 'totalCount:N edges:?[?56', (j) => ({
   totalCount: fast.int(j.totalCount),
   edges: fast.nrecordsN(TransactionMixin$PromotionalOfferUsages$Edges, j.edges),
 }));
@@ -911,9 +879,7 @@ export interface TransactionMixin$PromotionalOfferUsages$Edges {
   node: TransactionMixin$PromotionalOfferUsages$Edges$Node | null;
 }
 
-export const TransactionMixin$PromotionalOfferUsages$Edges = g.record<TransactionMixin$PromotionalOfferUsages$Edges>('TransactionMixin$PromotionalOfferUsages$Edges', () => ({
-  node: g.nullable(TransactionMixin$PromotionalOfferUsages$Edges$Node),
-}), (j) => ({
+export const TransactionMixin$PromotionalOfferUsages$Edges = c.record<TransactionMixin$PromotionalOfferUsages$Edges>('TransactionMixin$PromotionalOfferUsages$Edges', 'node:?57', (j) => ({
   node: fast.nrecord(TransactionMixin$PromotionalOfferUsages$Edges$Node, j.node),
 }));
 
@@ -926,20 +892,13 @@ export interface TransactionMixin$PromotionalOfferUsages$Edges$Node extends Prom
   cancelledAt: Date | null;
 }
 
-export const TransactionMixin$PromotionalOfferUsages$Edges$Node = g.record<TransactionMixin$PromotionalOfferUsages$Edges$Node>('TransactionMixin$PromotionalOfferUsages$Edges$Node', () => ({
-  promotionalOfferId: g.scalars.ID,
-  transactionId: g.scalars.ID,
-  accountId: g.scalars.ID,
-  createdAt: g.scalars.DateTime,
-  validatedAt: g.nullable(g.scalars.DateTime),
-  cancelledAt: g.nullable(g.scalars.DateTime),
-}), (j, c) => ({
+export const TransactionMixin$PromotionalOfferUsages$Edges$Node = c.record<TransactionMixin$PromotionalOfferUsages$Edges$Node>('TransactionMixin$PromotionalOfferUsages$Edges$Node', 'promotionalOfferId:I transactionId:I accountId:I createdAt:T validatedAt:?T cancelledAt:?T', (j, f) => ({
   promotionalOfferId: fast.text(j.promotionalOfferId),
   transactionId: fast.text(j.transactionId),
   accountId: fast.text(j.accountId),
-  createdAt: fast.codec(c.createdAt, j.createdAt) as Date,
-  validatedAt: fast.codec(c.validatedAt, j.validatedAt) as Date | null,
-  cancelledAt: fast.codec(c.cancelledAt, j.cancelledAt) as Date | null,
+  createdAt: fast.codec(f.createdAt, j.createdAt) as Date,
+  validatedAt: fast.codec(f.validatedAt, j.validatedAt) as Date | null,
+  cancelledAt: fast.codec(f.cancelledAt, j.cancelledAt) as Date | null,
 }));
 
 export interface PromotionalOfferUsageMixin {
@@ -964,22 +923,13 @@ export interface TransferMixin {
   asset: TransferMixin$Asset;
 }
 
-export const TransferMixin = g.record<TransferMixin>('TransferMixin', () => ({
-  id: g.scalars.ID,
-  exchangeToken: g.nullable(g.scalars.String),
-  originAccount: TransferMixin$OriginAccount,
-  destinationAccount: g.nullable(TransferMixin$DestinationAccount),
-  endReason: g.nullable(g.enumOf('TransferEndReason', TransferEndReason)),
-  endedAt: g.nullable(g.scalars.DateTime),
-  assetId: g.scalars.ID,
-  asset: TransferMixin$Asset,
-}), (j, c) => ({
+export const TransferMixin = c.record<TransferMixin>('TransferMixin', 'id:I exchangeToken:?S originAccount:58 destinationAccount:?59 endReason:?60 endedAt:?T assetId:I asset:61', (j, f) => ({
   id: fast.text(j.id),
   exchangeToken: fast.ntext(j.exchangeToken),
   originAccount: fast.record(TransferMixin$OriginAccount, j.originAccount),
   destinationAccount: fast.nrecord(TransferMixin$DestinationAccount, j.destinationAccount),
-  endReason: fast.codec(c.endReason, j.endReason) as TransferEndReason | null,
-  endedAt: fast.codec(c.endedAt, j.endedAt) as Date | null,
+  endReason: fast.codec(f.endReason, j.endReason) as TransferEndReason | null,
+  endedAt: fast.codec(f.endedAt, j.endedAt) as Date | null,
   assetId: fast.text(j.assetId),
   asset: fast.record(TransferMixin$Asset, j.asset),
 }));
@@ -1014,9 +964,7 @@ export interface TransferMixin$Asset {
   product: TransferMixin$Asset$Product | null;
 }
 
-export const TransferMixin$Asset = g.record<TransferMixin$Asset>('TransferMixin$Asset', () => ({
-  product: g.nullable(TransferMixin$Asset$Product),
-}), (j) => ({
+export const TransferMixin$Asset = c.record<TransferMixin$Asset>('TransferMixin$Asset', 'product:?62', (j) => ({
   product: fast.nrecord(TransferMixin$Asset$Product, j.product),
 }));
 
@@ -1033,27 +981,16 @@ export interface TransferMixin$Asset$Product extends ProductDataDetailsMixin {
   attributeValues: Array<ProductDataDetailsMixin$AttributeValues | null> | null;
 }
 
-export const TransferMixin$Asset$Product = g.record<TransferMixin$Asset$Product>('TransferMixin$Asset$Product', () => ({
-  id: g.scalars.ID,
-  gtin: g.nullable(g.scalars.String),
-  name: g.scalars.String,
-  description: g.nullable(g.scalars.String),
-  descriptionMediaType: g.nullable(g.enumOf('DescriptionMediaType', DescriptionMediaType)),
-  brand: g.nullable(ProductDataDetailsMixin$Brand),
-  images: ProductDataDetailsMixin$Images,
-  boxCategory: ProductDataDetailsMixin$BoxCategory,
-  marketplaceCategory: g.nullable(ProductDataDetailsMixin$MarketplaceCategory),
-  attributeValues: g.nullable(g.list(g.nullable(ProductDataDetailsMixin$AttributeValues))),
-}), (j, c) => ({
+export const TransferMixin$Asset$Product = c.record<TransferMixin$Asset$Product>('TransferMixin$Asset$Product', 'id:I gtin:?S name:S description:?S descriptionMediaType:?63 brand:?64 images:65 boxCategory:66 marketplaceCategory:?67 attributeValues:?[?68', (j, f) => ({
   id: fast.text(j.id),
   gtin: fast.ntext(j.gtin),
   name: fast.text(j.name),
   description: fast.ntext(j.description),
-  descriptionMediaType: fast.codec(c.descriptionMediaType, j.descriptionMediaType) as DescriptionMediaType | null,
+  descriptionMediaType: fast.codec(f.descriptionMediaType, j.descriptionMediaType) as DescriptionMediaType | null,
   brand: fast.nrecord(ProductDataDetailsMixin$Brand, j.brand),
   images: fast.record(ProductDataDetailsMixin$Images, j.images),
   boxCategory: fast.record(ProductDataDetailsMixin$BoxCategory, j.boxCategory),
-  marketplaceCategory: fast.codec(c.marketplaceCategory, j.marketplaceCategory) as ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory | null,
+  marketplaceCategory: fast.codec(f.marketplaceCategory, j.marketplaceCategory) as ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory | null,
   attributeValues: fast.nrecordsN(ProductDataDetailsMixin$AttributeValues, j.attributeValues),
 }));
 
@@ -1067,9 +1004,7 @@ export interface CreateMangopayCardRegistration$Mutation {
   createMangopayCardRegistration: CreateMangopayCardRegistration$Mutation$CreateMangopayCardRegistration | null;
 }
 
-export const CreateMangopayCardRegistration$Mutation = g.record<CreateMangopayCardRegistration$Mutation>('CreateMangopayCardRegistration$Mutation', () => ({
-  createMangopayCardRegistration: g.nullable(CreateMangopayCardRegistration$Mutation$CreateMangopayCardRegistration),
-}), (j) => ({
+export const CreateMangopayCardRegistration$Mutation = c.record<CreateMangopayCardRegistration$Mutation>('CreateMangopayCardRegistration$Mutation', 'createMangopayCardRegistration:?69', (j) => ({
   createMangopayCardRegistration: fast.nrecord(CreateMangopayCardRegistration$Mutation$CreateMangopayCardRegistration, j.createMangopayCardRegistration),
 }));
 
@@ -1100,18 +1035,13 @@ export interface PatchMangopayCardRegistrationArguments {
   input: MangopayCardRegistrationInput;
 }
 
-export const PatchMangopayCardRegistrationArguments = g.input<PatchMangopayCardRegistrationArguments>('PatchMangopayCardRegistrationArguments', () => ({
-  reference: g.scalars.String,
-  input: MangopayCardRegistrationInput,
-}));
+export const PatchMangopayCardRegistrationArguments = c.input<PatchMangopayCardRegistrationArguments>('PatchMangopayCardRegistrationArguments', 'reference:S input:70');
 
 export interface PatchMangopayCardRegistration$Mutation {
   patchMangopayCardRegistration: PatchMangopayCardRegistration$Mutation$PatchMangopayCardRegistration | null;
 }
 
-export const PatchMangopayCardRegistration$Mutation = g.record<PatchMangopayCardRegistration$Mutation>('PatchMangopayCardRegistration$Mutation', () => ({
-  patchMangopayCardRegistration: g.nullable(PatchMangopayCardRegistration$Mutation$PatchMangopayCardRegistration),
-}), (j) => ({
+export const PatchMangopayCardRegistration$Mutation = c.record<PatchMangopayCardRegistration$Mutation>('PatchMangopayCardRegistration$Mutation', 'patchMangopayCardRegistration:?71', (j) => ({
   patchMangopayCardRegistration: fast.nrecord(PatchMangopayCardRegistration$Mutation$PatchMangopayCardRegistration, j.patchMangopayCardRegistration),
 }));
 
@@ -1141,17 +1071,13 @@ export interface CreateTransactionMangopayPaymentArguments {
   transactionId: string;
 }
 
-export const CreateTransactionMangopayPaymentArguments = g.input<CreateTransactionMangopayPaymentArguments>('CreateTransactionMangopayPaymentArguments', () => ({
-  transactionId: g.scalars.ID,
-}));
+export const CreateTransactionMangopayPaymentArguments = c.input<CreateTransactionMangopayPaymentArguments>('CreateTransactionMangopayPaymentArguments', 'transactionId:I');
 
 export interface CreateTransactionMangopayPayment$Mutation {
   createTransactionMangopayPayment: CreateTransactionMangopayPayment$Mutation$CreateTransactionMangopayPayment | null;
 }
 
-export const CreateTransactionMangopayPayment$Mutation = g.record<CreateTransactionMangopayPayment$Mutation>('CreateTransactionMangopayPayment$Mutation', () => ({
-  createTransactionMangopayPayment: g.nullable(CreateTransactionMangopayPayment$Mutation$CreateTransactionMangopayPayment),
-}), (j) => ({
+export const CreateTransactionMangopayPayment$Mutation = c.record<CreateTransactionMangopayPayment$Mutation>('CreateTransactionMangopayPayment$Mutation', 'createTransactionMangopayPayment:?72', (j) => ({
   createTransactionMangopayPayment: fast.nrecord(CreateTransactionMangopayPayment$Mutation$CreateTransactionMangopayPayment, j.createTransactionMangopayPayment),
 }));
 
@@ -1190,19 +1116,13 @@ export interface PatchTransactionMangopayPaymentCardReferenceArguments {
   input: TransactionMangopayPaymentCardReferenceInput;
 }
 
-export const PatchTransactionMangopayPaymentCardReferenceArguments = g.input<PatchTransactionMangopayPaymentCardReferenceArguments>('PatchTransactionMangopayPaymentCardReferenceArguments', () => ({
-  transactionId: g.scalars.ID,
-  paymentId: g.scalars.ID,
-  input: TransactionMangopayPaymentCardReferenceInput,
-}));
+export const PatchTransactionMangopayPaymentCardReferenceArguments = c.input<PatchTransactionMangopayPaymentCardReferenceArguments>('PatchTransactionMangopayPaymentCardReferenceArguments', 'transactionId:I paymentId:I input:73');
 
 export interface PatchTransactionMangopayPaymentCardReference$Mutation {
   patchTransactionMangopayPaymentCardReference: PatchTransactionMangopayPaymentCardReference$Mutation$PatchTransactionMangopayPaymentCardReference | null;
 }
 
-export const PatchTransactionMangopayPaymentCardReference$Mutation = g.record<PatchTransactionMangopayPaymentCardReference$Mutation>('PatchTransactionMangopayPaymentCardReference$Mutation', () => ({
-  patchTransactionMangopayPaymentCardReference: g.nullable(PatchTransactionMangopayPaymentCardReference$Mutation$PatchTransactionMangopayPaymentCardReference),
-}), (j) => ({
+export const PatchTransactionMangopayPaymentCardReference$Mutation = c.record<PatchTransactionMangopayPaymentCardReference$Mutation>('PatchTransactionMangopayPaymentCardReference$Mutation', 'patchTransactionMangopayPaymentCardReference:?74', (j) => ({
   patchTransactionMangopayPaymentCardReference: fast.nrecord(PatchTransactionMangopayPaymentCardReference$Mutation$PatchTransactionMangopayPaymentCardReference, j.patchTransactionMangopayPaymentCardReference),
 }));
 
@@ -1210,9 +1130,7 @@ export interface PatchTransactionMangopayPaymentCardReference$Mutation$PatchTran
   id: string;
 }
 
-export const PatchTransactionMangopayPaymentCardReference$Mutation$PatchTransactionMangopayPaymentCardReference = g.record<PatchTransactionMangopayPaymentCardReference$Mutation$PatchTransactionMangopayPaymentCardReference>('PatchTransactionMangopayPaymentCardReference$Mutation$PatchTransactionMangopayPaymentCardReference', () => ({
-  id: g.scalars.ID,
-}), (j) => ({
+export const PatchTransactionMangopayPaymentCardReference$Mutation$PatchTransactionMangopayPaymentCardReference = c.record<PatchTransactionMangopayPaymentCardReference$Mutation$PatchTransactionMangopayPaymentCardReference>('PatchTransactionMangopayPaymentCardReference$Mutation$PatchTransactionMangopayPaymentCardReference', 'id:I', (j) => ({
   id: fast.text(j.id),
 }));
 
@@ -1238,19 +1156,13 @@ export interface PatchTransactionMangopayPaymentValidationArguments {
   input?: TransactionMangopayPaymentValidationInput | null;
 }
 
-export const PatchTransactionMangopayPaymentValidationArguments = g.input<PatchTransactionMangopayPaymentValidationArguments>('PatchTransactionMangopayPaymentValidationArguments', () => ({
-  transactionId: g.scalars.ID,
-  paymentId: g.scalars.ID,
-  input: g.nullable(TransactionMangopayPaymentValidationInput),
-}));
+export const PatchTransactionMangopayPaymentValidationArguments = c.input<PatchTransactionMangopayPaymentValidationArguments>('PatchTransactionMangopayPaymentValidationArguments', 'transactionId:I paymentId:I input:?75');
 
 export interface PatchTransactionMangopayPaymentValidation$Mutation {
   patchTransactionMangopayPaymentValidation: PatchTransactionMangopayPaymentValidation$Mutation$PatchTransactionMangopayPaymentValidation | null;
 }
 
-export const PatchTransactionMangopayPaymentValidation$Mutation = g.record<PatchTransactionMangopayPaymentValidation$Mutation>('PatchTransactionMangopayPaymentValidation$Mutation', () => ({
-  patchTransactionMangopayPaymentValidation: g.nullable(PatchTransactionMangopayPaymentValidation$Mutation$PatchTransactionMangopayPaymentValidation),
-}), (j) => ({
+export const PatchTransactionMangopayPaymentValidation$Mutation = c.record<PatchTransactionMangopayPaymentValidation$Mutation>('PatchTransactionMangopayPaymentValidation$Mutation', 'patchTransactionMangopayPaymentValidation:?76', (j) => ({
   patchTransactionMangopayPaymentValidation: fast.nrecord(PatchTransactionMangopayPaymentValidation$Mutation$PatchTransactionMangopayPaymentValidation, j.patchTransactionMangopayPaymentValidation),
 }));
 
@@ -1280,18 +1192,13 @@ export interface PatchTransactionOutOfPlatformPaymentArguments {
   paymentId: string;
 }
 
-export const PatchTransactionOutOfPlatformPaymentArguments = g.input<PatchTransactionOutOfPlatformPaymentArguments>('PatchTransactionOutOfPlatformPaymentArguments', () => ({
-  transactionId: g.scalars.ID,
-  paymentId: g.scalars.ID,
-}));
+export const PatchTransactionOutOfPlatformPaymentArguments = c.input<PatchTransactionOutOfPlatformPaymentArguments>('PatchTransactionOutOfPlatformPaymentArguments', 'transactionId:I paymentId:I');
 
 export interface PatchTransactionOutOfPlatformPayment$Mutation {
   patchTransactionOutOfPlatformPayment: PatchTransactionOutOfPlatformPayment$Mutation$PatchTransactionOutOfPlatformPayment | null;
 }
 
-export const PatchTransactionOutOfPlatformPayment$Mutation = g.record<PatchTransactionOutOfPlatformPayment$Mutation>('PatchTransactionOutOfPlatformPayment$Mutation', () => ({
-  patchTransactionOutOfPlatformPayment: g.nullable(PatchTransactionOutOfPlatformPayment$Mutation$PatchTransactionOutOfPlatformPayment),
-}), (j) => ({
+export const PatchTransactionOutOfPlatformPayment$Mutation = c.record<PatchTransactionOutOfPlatformPayment$Mutation>('PatchTransactionOutOfPlatformPayment$Mutation', 'patchTransactionOutOfPlatformPayment:?77', (j) => ({
   patchTransactionOutOfPlatformPayment: fast.nrecord(PatchTransactionOutOfPlatformPayment$Mutation$PatchTransactionOutOfPlatformPayment, j.patchTransactionOutOfPlatformPayment),
 }));
 
@@ -1318,18 +1225,13 @@ export interface GetTransactionShippingQuoteByIdArguments {
   promotionalOfferIds?: Array<string> | null;
 }
 
-export const GetTransactionShippingQuoteByIdArguments = g.input<GetTransactionShippingQuoteByIdArguments>('GetTransactionShippingQuoteByIdArguments', () => ({
-  id: g.scalars.ID,
-  promotionalOfferIds: g.nullable(g.list(g.scalars.ID)),
-}));
+export const GetTransactionShippingQuoteByIdArguments = c.input<GetTransactionShippingQuoteByIdArguments>('GetTransactionShippingQuoteByIdArguments', 'id:I promotionalOfferIds:?[I');
 
 export interface GetTransactionShippingQuoteById$Query {
   transactionShippingQuote: GetTransactionShippingQuoteById$Query$TransactionShippingQuote | null;
 }
 
-export const GetTransactionShippingQuoteById$Query = g.record<GetTransactionShippingQuoteById$Query>('GetTransactionShippingQuoteById$Query', () => ({
-  transactionShippingQuote: g.nullable(GetTransactionShippingQuoteById$Query$TransactionShippingQuote),
-}), (j) => ({
+export const GetTransactionShippingQuoteById$Query = c.record<GetTransactionShippingQuoteById$Query>('GetTransactionShippingQuoteById$Query', 'transactionShippingQuote:?78', (j) => ({
   transactionShippingQuote: fast.nrecord(GetTransactionShippingQuoteById$Query$TransactionShippingQuote, j.transactionShippingQuote),
 }));
 
@@ -1375,21 +1277,13 @@ export interface GetMondialRelayPickupPointsArguments {
   after?: string | null;
 }
 
-export const GetMondialRelayPickupPointsArguments = g.input<GetMondialRelayPickupPointsArguments>('GetMondialRelayPickupPointsArguments', () => ({
-  transactionId: g.scalars.ID,
-  deliveryId: g.scalars.ID,
-  location: LocationInput,
-  first: g.nullable(g.scalars.Int),
-  after: g.nullable(g.scalars.String),
-}));
+export const GetMondialRelayPickupPointsArguments = c.input<GetMondialRelayPickupPointsArguments>('GetMondialRelayPickupPointsArguments', 'transactionId:I deliveryId:I location:79 first:?N after:?S');
 
 export interface GetMondialRelayPickupPoints$Query {
   mondialRelayPickupPoints: GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints;
 }
 
-export const GetMondialRelayPickupPoints$Query = g.record<GetMondialRelayPickupPoints$Query>('GetMondialRelayPickupPoints$Query', () => ({
-  mondialRelayPickupPoints: GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints,
-}), (j) => ({
+export const GetMondialRelayPickupPoints$Query = c.record<GetMondialRelayPickupPoints$Query>('GetMondialRelayPickupPoints$Query', 'mondialRelayPickupPoints:80', (j) => ({
   mondialRelayPickupPoints: fast.record(GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints, j.mondialRelayPickupPoints),
 }));
 
@@ -1399,11 +1293,7 @@ export interface GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints {
   edges: Array<GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints$Edges | null> | null;
 }
 
-export const GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints = g.record<GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints>('GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints', () => ({
-  totalCount: g.scalars.Int,
-  pageInfo: GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints$PageInfo,
-  edges: g.nullable(g.list(g.nullable(GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints$Edges))),
-}), (j) => ({
+export const GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints = c.record<GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints>('GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints', 'totalCount:N pageInfo:81 edges:?[?82', (j) => ({
   totalCount: fast.int(j.totalCount),
   pageInfo: fast.record(GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints$PageInfo, j.pageInfo),
   edges: fast.nrecordsN(GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints$Edges, j.edges),
@@ -1414,10 +1304,7 @@ export interface GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints$Page
   endCursor: string | null;
 }
 
-export const GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints$PageInfo = g.record<GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints$PageInfo>('GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints$PageInfo', () => ({
-  hasNextPage: g.scalars.Boolean,
-  endCursor: g.nullable(g.scalars.String),
-}), (j) => ({
+export const GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints$PageInfo = c.record<GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints$PageInfo>('GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints$PageInfo', 'hasNextPage:B endCursor:?S', (j) => ({
   hasNextPage: fast.bool(j.hasNextPage),
   endCursor: fast.ntext(j.endCursor),
 }));
@@ -1426,9 +1313,7 @@ export interface GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints$Edge
   node: GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints$Edges$Node | null;
 }
 
-export const GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints$Edges = g.record<GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints$Edges>('GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints$Edges', () => ({
-  node: g.nullable(GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints$Edges$Node),
-}), (j) => ({
+export const GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints$Edges = c.record<GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints$Edges>('GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints$Edges', 'node:?83', (j) => ({
   node: fast.nrecord(GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints$Edges$Node, j.node),
 }));
 
@@ -1465,19 +1350,13 @@ export interface PatchTransactionMondialRelayDeliveryWithPickupPointArguments {
   input: TransactionMondialRelayDeliveryPickupPointIdentifierInput;
 }
 
-export const PatchTransactionMondialRelayDeliveryWithPickupPointArguments = g.input<PatchTransactionMondialRelayDeliveryWithPickupPointArguments>('PatchTransactionMondialRelayDeliveryWithPickupPointArguments', () => ({
-  transactionId: g.scalars.ID,
-  deliveryId: g.scalars.ID,
-  input: TransactionMondialRelayDeliveryPickupPointIdentifierInput,
-}));
+export const PatchTransactionMondialRelayDeliveryWithPickupPointArguments = c.input<PatchTransactionMondialRelayDeliveryWithPickupPointArguments>('PatchTransactionMondialRelayDeliveryWithPickupPointArguments', 'transactionId:I deliveryId:I input:84');
 
 export interface PatchTransactionMondialRelayDeliveryWithPickupPoint$Mutation {
   patchTransactionMondialRelayDeliveryWithPickupPoint: PatchTransactionMondialRelayDeliveryWithPickupPoint$Mutation$PatchTransactionMondialRelayDeliveryWithPickupPoint | null;
 }
 
-export const PatchTransactionMondialRelayDeliveryWithPickupPoint$Mutation = g.record<PatchTransactionMondialRelayDeliveryWithPickupPoint$Mutation>('PatchTransactionMondialRelayDeliveryWithPickupPoint$Mutation', () => ({
-  patchTransactionMondialRelayDeliveryWithPickupPoint: g.nullable(PatchTransactionMondialRelayDeliveryWithPickupPoint$Mutation$PatchTransactionMondialRelayDeliveryWithPickupPoint),
-}), (j) => ({
+export const PatchTransactionMondialRelayDeliveryWithPickupPoint$Mutation = c.record<PatchTransactionMondialRelayDeliveryWithPickupPoint$Mutation>('PatchTransactionMondialRelayDeliveryWithPickupPoint$Mutation', 'patchTransactionMondialRelayDeliveryWithPickupPoint:?85', (j) => ({
   patchTransactionMondialRelayDeliveryWithPickupPoint: fast.nrecord(PatchTransactionMondialRelayDeliveryWithPickupPoint$Mutation$PatchTransactionMondialRelayDeliveryWithPickupPoint, j.patchTransactionMondialRelayDeliveryWithPickupPoint),
 }));
 
@@ -1509,19 +1388,13 @@ export interface PatchTransactionMondialRelayDeliveryWithRecipientArguments {
   input: TransactionMondialRelayDeliveryPersonalInformationInput;
 }
 
-export const PatchTransactionMondialRelayDeliveryWithRecipientArguments = g.input<PatchTransactionMondialRelayDeliveryWithRecipientArguments>('PatchTransactionMondialRelayDeliveryWithRecipientArguments', () => ({
-  transactionId: g.scalars.ID,
-  deliveryId: g.scalars.ID,
-  input: TransactionMondialRelayDeliveryPersonalInformationInput,
-}));
+export const PatchTransactionMondialRelayDeliveryWithRecipientArguments = c.input<PatchTransactionMondialRelayDeliveryWithRecipientArguments>('PatchTransactionMondialRelayDeliveryWithRecipientArguments', 'transactionId:I deliveryId:I input:86');
 
 export interface PatchTransactionMondialRelayDeliveryWithRecipient$Mutation {
   patchTransactionMondialRelayDeliveryWithRecipient: PatchTransactionMondialRelayDeliveryWithRecipient$Mutation$PatchTransactionMondialRelayDeliveryWithRecipient | null;
 }
 
-export const PatchTransactionMondialRelayDeliveryWithRecipient$Mutation = g.record<PatchTransactionMondialRelayDeliveryWithRecipient$Mutation>('PatchTransactionMondialRelayDeliveryWithRecipient$Mutation', () => ({
-  patchTransactionMondialRelayDeliveryWithRecipient: g.nullable(PatchTransactionMondialRelayDeliveryWithRecipient$Mutation$PatchTransactionMondialRelayDeliveryWithRecipient),
-}), (j) => ({
+export const PatchTransactionMondialRelayDeliveryWithRecipient$Mutation = c.record<PatchTransactionMondialRelayDeliveryWithRecipient$Mutation>('PatchTransactionMondialRelayDeliveryWithRecipient$Mutation', 'patchTransactionMondialRelayDeliveryWithRecipient:?87', (j) => ({
   patchTransactionMondialRelayDeliveryWithRecipient: fast.nrecord(PatchTransactionMondialRelayDeliveryWithRecipient$Mutation$PatchTransactionMondialRelayDeliveryWithRecipient, j.patchTransactionMondialRelayDeliveryWithRecipient),
 }));
 
@@ -1553,19 +1426,13 @@ export interface PatchTransactionMondialRelayDeliveryWithSenderArguments {
   input: TransactionMondialRelayDeliveryPersonalInformationInput;
 }
 
-export const PatchTransactionMondialRelayDeliveryWithSenderArguments = g.input<PatchTransactionMondialRelayDeliveryWithSenderArguments>('PatchTransactionMondialRelayDeliveryWithSenderArguments', () => ({
-  transactionId: g.scalars.ID,
-  deliveryId: g.scalars.ID,
-  input: TransactionMondialRelayDeliveryPersonalInformationInput,
-}));
+export const PatchTransactionMondialRelayDeliveryWithSenderArguments = c.input<PatchTransactionMondialRelayDeliveryWithSenderArguments>('PatchTransactionMondialRelayDeliveryWithSenderArguments', 'transactionId:I deliveryId:I input:86');
 
 export interface PatchTransactionMondialRelayDeliveryWithSender$Mutation {
   patchTransactionMondialRelayDeliveryWithSender: PatchTransactionMondialRelayDeliveryWithSender$Mutation$PatchTransactionMondialRelayDeliveryWithSender | null;
 }
 
-export const PatchTransactionMondialRelayDeliveryWithSender$Mutation = g.record<PatchTransactionMondialRelayDeliveryWithSender$Mutation>('PatchTransactionMondialRelayDeliveryWithSender$Mutation', () => ({
-  patchTransactionMondialRelayDeliveryWithSender: g.nullable(PatchTransactionMondialRelayDeliveryWithSender$Mutation$PatchTransactionMondialRelayDeliveryWithSender),
-}), (j) => ({
+export const PatchTransactionMondialRelayDeliveryWithSender$Mutation = c.record<PatchTransactionMondialRelayDeliveryWithSender$Mutation>('PatchTransactionMondialRelayDeliveryWithSender$Mutation', 'patchTransactionMondialRelayDeliveryWithSender:?88', (j) => ({
   patchTransactionMondialRelayDeliveryWithSender: fast.nrecord(PatchTransactionMondialRelayDeliveryWithSender$Mutation$PatchTransactionMondialRelayDeliveryWithSender, j.patchTransactionMondialRelayDeliveryWithSender),
 }));
 
@@ -1614,22 +1481,13 @@ export interface MyTransactionsArguments {
   platformPayment?: boolean | null;
 }
 
-export const MyTransactionsArguments = g.input<MyTransactionsArguments>('MyTransactionsArguments', () => ({
-  first: g.nullable(g.scalars.Int),
-  after: g.nullable(g.scalars.String),
-  role: g.enumOf('TransactionRole', TransactionRole),
-  status: g.nullable(g.list(g.enumOf('TransactionStatus', TransactionStatus))),
-  validatedByDestination: g.nullable(g.scalars.Boolean),
-  platformPayment: g.nullable(g.scalars.Boolean),
-}));
+export const MyTransactionsArguments = c.input<MyTransactionsArguments>('MyTransactionsArguments', 'first:?N after:?S role:89 status:?[90 validatedByDestination:?B platformPayment:?B');
 
 export interface MyTransactions$Query {
   my: MyTransactions$Query$My;
 }
 
-export const MyTransactions$Query = g.record<MyTransactions$Query>('MyTransactions$Query', () => ({
-  my: MyTransactions$Query$My,
-}), (j) => ({
+export const MyTransactions$Query = c.record<MyTransactions$Query>('MyTransactions$Query', 'my:91', (j) => ({
   my: fast.record(MyTransactions$Query$My, j.my),
 }));
 
@@ -1637,9 +1495,7 @@ export interface MyTransactions$Query$My {
   transactions: MyTransactions$Query$My$Transactions;
 }
 
-export const MyTransactions$Query$My = g.record<MyTransactions$Query$My>('MyTransactions$Query$My', () => ({
-  transactions: MyTransactions$Query$My$Transactions,
-}), (j) => ({
+export const MyTransactions$Query$My = c.record<MyTransactions$Query$My>('MyTransactions$Query$My', 'transactions:92', (j) => ({
   transactions: fast.record(MyTransactions$Query$My$Transactions, j.transactions),
 }));
 
@@ -1649,11 +1505,7 @@ export interface MyTransactions$Query$My$Transactions {
   edges: Array<MyTransactions$Query$My$Transactions$Edges | null> | null;
 }
 
-export const MyTransactions$Query$My$Transactions = g.record<MyTransactions$Query$My$Transactions>('MyTransactions$Query$My$Transactions', () => ({
-  totalCount: g.scalars.Int,
-  pageInfo: MyTransactions$Query$My$Transactions$PageInfo,
-  edges: g.nullable(g.list(g.nullable(MyTransactions$Query$My$Transactions$Edges))),
-}), (j) => ({
+export const MyTransactions$Query$My$Transactions = c.record<MyTransactions$Query$My$Transactions>('MyTransactions$Query$My$Transactions', 'totalCount:N pageInfo:93 edges:?[?94', (j) => ({
   totalCount: fast.int(j.totalCount),
   pageInfo: fast.record(MyTransactions$Query$My$Transactions$PageInfo, j.pageInfo),
   edges: fast.nrecordsN(MyTransactions$Query$My$Transactions$Edges, j.edges),
@@ -1670,9 +1522,7 @@ export interface MyTransactions$Query$My$Transactions$Edges {
   node: MyTransactions$Query$My$Transactions$Edges$Node | null;
 }
 
-export const MyTransactions$Query$My$Transactions$Edges = g.record<MyTransactions$Query$My$Transactions$Edges>('MyTransactions$Query$My$Transactions$Edges', () => ({
-  node: g.nullable(MyTransactions$Query$My$Transactions$Edges$Node),
-}), (j) => ({
+export const MyTransactions$Query$My$Transactions$Edges = c.record<MyTransactions$Query$My$Transactions$Edges>('MyTransactions$Query$My$Transactions$Edges', 'node:?95', (j) => ({
   node: fast.nrecord(MyTransactions$Query$My$Transactions$Edges$Node, j.node),
 }));
 
@@ -1731,18 +1581,13 @@ export interface PatchTransactionWithOriginAcknowledgeArguments {
   acknowledge: TransactionOriginAcknowledge;
 }
 
-export const PatchTransactionWithOriginAcknowledgeArguments = g.input<PatchTransactionWithOriginAcknowledgeArguments>('PatchTransactionWithOriginAcknowledgeArguments', () => ({
-  id: g.scalars.ID,
-  acknowledge: g.enumOf('TransactionOriginAcknowledge', TransactionOriginAcknowledge),
-}));
+export const PatchTransactionWithOriginAcknowledgeArguments = c.input<PatchTransactionWithOriginAcknowledgeArguments>('PatchTransactionWithOriginAcknowledgeArguments', 'id:I acknowledge:33');
 
 export interface PatchTransactionWithOriginAcknowledge$Mutation {
   patchTransactionWithOriginAcknowledge: PatchTransactionWithOriginAcknowledge$Mutation$PatchTransactionWithOriginAcknowledge | null;
 }
 
-export const PatchTransactionWithOriginAcknowledge$Mutation = g.record<PatchTransactionWithOriginAcknowledge$Mutation>('PatchTransactionWithOriginAcknowledge$Mutation', () => ({
-  patchTransactionWithOriginAcknowledge: g.nullable(PatchTransactionWithOriginAcknowledge$Mutation$PatchTransactionWithOriginAcknowledge),
-}), (j) => ({
+export const PatchTransactionWithOriginAcknowledge$Mutation = c.record<PatchTransactionWithOriginAcknowledge$Mutation>('PatchTransactionWithOriginAcknowledge$Mutation', 'patchTransactionWithOriginAcknowledge:?96', (j) => ({
   patchTransactionWithOriginAcknowledge: fast.nrecord(PatchTransactionWithOriginAcknowledge$Mutation$PatchTransactionWithOriginAcknowledge, j.patchTransactionWithOriginAcknowledge),
 }));
 
@@ -1800,17 +1645,13 @@ export interface PatchTransactionWithDestinationCancellationArguments {
   id: string;
 }
 
-export const PatchTransactionWithDestinationCancellationArguments = g.input<PatchTransactionWithDestinationCancellationArguments>('PatchTransactionWithDestinationCancellationArguments', () => ({
-  id: g.scalars.ID,
-}));
+export const PatchTransactionWithDestinationCancellationArguments = c.input<PatchTransactionWithDestinationCancellationArguments>('PatchTransactionWithDestinationCancellationArguments', 'id:I');
 
 export interface PatchTransactionWithDestinationCancellation$Mutation {
   patchTransactionWithDestinationCancellation: PatchTransactionWithDestinationCancellation$Mutation$PatchTransactionWithDestinationCancellation | null;
 }
 
-export const PatchTransactionWithDestinationCancellation$Mutation = g.record<PatchTransactionWithDestinationCancellation$Mutation>('PatchTransactionWithDestinationCancellation$Mutation', () => ({
-  patchTransactionWithDestinationCancellation: g.nullable(PatchTransactionWithDestinationCancellation$Mutation$PatchTransactionWithDestinationCancellation),
-}), (j) => ({
+export const PatchTransactionWithDestinationCancellation$Mutation = c.record<PatchTransactionWithDestinationCancellation$Mutation>('PatchTransactionWithDestinationCancellation$Mutation', 'patchTransactionWithDestinationCancellation:?97', (j) => ({
   patchTransactionWithDestinationCancellation: fast.nrecord(PatchTransactionWithDestinationCancellation$Mutation$PatchTransactionWithDestinationCancellation, j.patchTransactionWithDestinationCancellation),
 }));
 
@@ -1868,17 +1709,13 @@ export interface PatchTransactionWithCharacteristicsValidationArguments {
   id: string;
 }
 
-export const PatchTransactionWithCharacteristicsValidationArguments = g.input<PatchTransactionWithCharacteristicsValidationArguments>('PatchTransactionWithCharacteristicsValidationArguments', () => ({
-  id: g.scalars.ID,
-}));
+export const PatchTransactionWithCharacteristicsValidationArguments = c.input<PatchTransactionWithCharacteristicsValidationArguments>('PatchTransactionWithCharacteristicsValidationArguments', 'id:I');
 
 export interface PatchTransactionWithCharacteristicsValidation$Mutation {
   patchTransactionWithCharacteristicsValidation: PatchTransactionWithCharacteristicsValidation$Mutation$PatchTransactionWithCharacteristicsValidation | null;
 }
 
-export const PatchTransactionWithCharacteristicsValidation$Mutation = g.record<PatchTransactionWithCharacteristicsValidation$Mutation>('PatchTransactionWithCharacteristicsValidation$Mutation', () => ({
-  patchTransactionWithCharacteristicsValidation: g.nullable(PatchTransactionWithCharacteristicsValidation$Mutation$PatchTransactionWithCharacteristicsValidation),
-}), (j) => ({
+export const PatchTransactionWithCharacteristicsValidation$Mutation = c.record<PatchTransactionWithCharacteristicsValidation$Mutation>('PatchTransactionWithCharacteristicsValidation$Mutation', 'patchTransactionWithCharacteristicsValidation:?98', (j) => ({
   patchTransactionWithCharacteristicsValidation: fast.nrecord(PatchTransactionWithCharacteristicsValidation$Mutation$PatchTransactionWithCharacteristicsValidation, j.patchTransactionWithCharacteristicsValidation),
 }));
 
@@ -1936,17 +1773,13 @@ export interface PatchTransactionWithDestinationPersonalInformationArguments {
   id: string;
 }
 
-export const PatchTransactionWithDestinationPersonalInformationArguments = g.input<PatchTransactionWithDestinationPersonalInformationArguments>('PatchTransactionWithDestinationPersonalInformationArguments', () => ({
-  id: g.scalars.ID,
-}));
+export const PatchTransactionWithDestinationPersonalInformationArguments = c.input<PatchTransactionWithDestinationPersonalInformationArguments>('PatchTransactionWithDestinationPersonalInformationArguments', 'id:I');
 
 export interface PatchTransactionWithDestinationPersonalInformation$Mutation {
   patchTransactionWithDestinationPersonalInformation: PatchTransactionWithDestinationPersonalInformation$Mutation$PatchTransactionWithDestinationPersonalInformation | null;
 }
 
-export const PatchTransactionWithDestinationPersonalInformation$Mutation = g.record<PatchTransactionWithDestinationPersonalInformation$Mutation>('PatchTransactionWithDestinationPersonalInformation$Mutation', () => ({
-  patchTransactionWithDestinationPersonalInformation: g.nullable(PatchTransactionWithDestinationPersonalInformation$Mutation$PatchTransactionWithDestinationPersonalInformation),
-}), (j) => ({
+export const PatchTransactionWithDestinationPersonalInformation$Mutation = c.record<PatchTransactionWithDestinationPersonalInformation$Mutation>('PatchTransactionWithDestinationPersonalInformation$Mutation', 'patchTransactionWithDestinationPersonalInformation:?99', (j) => ({
   patchTransactionWithDestinationPersonalInformation: fast.nrecord(PatchTransactionWithDestinationPersonalInformation$Mutation$PatchTransactionWithDestinationPersonalInformation, j.patchTransactionWithDestinationPersonalInformation),
 }));
 
@@ -2009,19 +1842,13 @@ export interface PatchTransactionWithDeliveryModeArguments {
   promotionalOfferIds?: Array<string> | null;
 }
 
-export const PatchTransactionWithDeliveryModeArguments = g.input<PatchTransactionWithDeliveryModeArguments>('PatchTransactionWithDeliveryModeArguments', () => ({
-  id: g.scalars.ID,
-  deliveryMode: g.enumOf('DeliveryMode', DeliveryMode),
-  promotionalOfferIds: g.nullable(g.list(g.scalars.ID)),
-}));
+export const PatchTransactionWithDeliveryModeArguments = c.input<PatchTransactionWithDeliveryModeArguments>('PatchTransactionWithDeliveryModeArguments', 'id:I deliveryMode:16 promotionalOfferIds:?[I');
 
 export interface PatchTransactionWithDeliveryMode$Mutation {
   patchTransactionWithDeliveryMode: PatchTransactionWithDeliveryMode$Mutation$PatchTransactionWithDeliveryMode | null;
 }
 
-export const PatchTransactionWithDeliveryMode$Mutation = g.record<PatchTransactionWithDeliveryMode$Mutation>('PatchTransactionWithDeliveryMode$Mutation', () => ({
-  patchTransactionWithDeliveryMode: g.nullable(PatchTransactionWithDeliveryMode$Mutation$PatchTransactionWithDeliveryMode),
-}), (j) => ({
+export const PatchTransactionWithDeliveryMode$Mutation = c.record<PatchTransactionWithDeliveryMode$Mutation>('PatchTransactionWithDeliveryMode$Mutation', 'patchTransactionWithDeliveryMode:?100', (j) => ({
   patchTransactionWithDeliveryMode: fast.nrecord(PatchTransactionWithDeliveryMode$Mutation$PatchTransactionWithDeliveryMode, j.patchTransactionWithDeliveryMode),
 }));
 
@@ -2083,18 +1910,13 @@ export interface PatchTransactionWithPromotionalOffersArguments {
   promotionalOfferIds: Array<string>;
 }
 
-export const PatchTransactionWithPromotionalOffersArguments = g.input<PatchTransactionWithPromotionalOffersArguments>('PatchTransactionWithPromotionalOffersArguments', () => ({
-  id: g.scalars.ID,
-  promotionalOfferIds: g.list(g.scalars.ID),
-}));
+export const PatchTransactionWithPromotionalOffersArguments = c.input<PatchTransactionWithPromotionalOffersArguments>('PatchTransactionWithPromotionalOffersArguments', 'id:I promotionalOfferIds:[I');
 
 export interface PatchTransactionWithPromotionalOffers$Mutation {
   patchTransactionWithPromotionalOffers: PatchTransactionWithPromotionalOffers$Mutation$PatchTransactionWithPromotionalOffers | null;
 }
 
-export const PatchTransactionWithPromotionalOffers$Mutation = g.record<PatchTransactionWithPromotionalOffers$Mutation>('PatchTransactionWithPromotionalOffers$Mutation', () => ({
-  patchTransactionWithPromotionalOffers: g.nullable(PatchTransactionWithPromotionalOffers$Mutation$PatchTransactionWithPromotionalOffers),
-}), (j) => ({
+export const PatchTransactionWithPromotionalOffers$Mutation = c.record<PatchTransactionWithPromotionalOffers$Mutation>('PatchTransactionWithPromotionalOffers$Mutation', 'patchTransactionWithPromotionalOffers:?101', (j) => ({
   patchTransactionWithPromotionalOffers: fast.nrecord(PatchTransactionWithPromotionalOffers$Mutation$PatchTransactionWithPromotionalOffers, j.patchTransactionWithPromotionalOffers),
 }));
 
@@ -2156,18 +1978,13 @@ export interface PatchTransactionAssetsTotalNetAmountArguments {
   amount: MonetaryAmountInput;
 }
 
-export const PatchTransactionAssetsTotalNetAmountArguments = g.input<PatchTransactionAssetsTotalNetAmountArguments>('PatchTransactionAssetsTotalNetAmountArguments', () => ({
-  id: g.scalars.ID,
-  amount: MonetaryAmountInput,
-}));
+export const PatchTransactionAssetsTotalNetAmountArguments = c.input<PatchTransactionAssetsTotalNetAmountArguments>('PatchTransactionAssetsTotalNetAmountArguments', 'id:I amount:102');
 
 export interface PatchTransactionAssetsTotalNetAmount$Mutation {
   patchTransactionAssetsTotalNetAmount: PatchTransactionAssetsTotalNetAmount$Mutation$PatchTransactionAssetsTotalNetAmount | null;
 }
 
-export const PatchTransactionAssetsTotalNetAmount$Mutation = g.record<PatchTransactionAssetsTotalNetAmount$Mutation>('PatchTransactionAssetsTotalNetAmount$Mutation', () => ({
-  patchTransactionAssetsTotalNetAmount: g.nullable(PatchTransactionAssetsTotalNetAmount$Mutation$PatchTransactionAssetsTotalNetAmount),
-}), (j) => ({
+export const PatchTransactionAssetsTotalNetAmount$Mutation = c.record<PatchTransactionAssetsTotalNetAmount$Mutation>('PatchTransactionAssetsTotalNetAmount$Mutation', 'patchTransactionAssetsTotalNetAmount:?103', (j) => ({
   patchTransactionAssetsTotalNetAmount: fast.nrecord(PatchTransactionAssetsTotalNetAmount$Mutation$PatchTransactionAssetsTotalNetAmount, j.patchTransactionAssetsTotalNetAmount),
 }));
 
@@ -2225,17 +2042,13 @@ export interface CreateTransactionArguments {
   items: Array<TransactionItemInput>;
 }
 
-export const CreateTransactionArguments = g.input<CreateTransactionArguments>('CreateTransactionArguments', () => ({
-  items: g.list(TransactionItemInput),
-}));
+export const CreateTransactionArguments = c.input<CreateTransactionArguments>('CreateTransactionArguments', 'items:[104');
 
 export interface CreateTransaction$Mutation {
   createTransaction: CreateTransaction$Mutation$CreateTransaction | null;
 }
 
-export const CreateTransaction$Mutation = g.record<CreateTransaction$Mutation>('CreateTransaction$Mutation', () => ({
-  createTransaction: g.nullable(CreateTransaction$Mutation$CreateTransaction),
-}), (j) => ({
+export const CreateTransaction$Mutation = c.record<CreateTransaction$Mutation>('CreateTransaction$Mutation', 'createTransaction:?105', (j) => ({
   createTransaction: fast.nrecord(CreateTransaction$Mutation$CreateTransaction, j.createTransaction),
 }));
 
@@ -2293,17 +2106,13 @@ export interface GetTransactionByIdArguments {
   id: string;
 }
 
-export const GetTransactionByIdArguments = g.input<GetTransactionByIdArguments>('GetTransactionByIdArguments', () => ({
-  id: g.scalars.ID,
-}));
+export const GetTransactionByIdArguments = c.input<GetTransactionByIdArguments>('GetTransactionByIdArguments', 'id:I');
 
 export interface GetTransactionById$Query {
   transaction: GetTransactionById$Query$Transaction | null;
 }
 
-export const GetTransactionById$Query = g.record<GetTransactionById$Query>('GetTransactionById$Query', () => ({
-  transaction: g.nullable(GetTransactionById$Query$Transaction),
-}), (j) => ({
+export const GetTransactionById$Query = c.record<GetTransactionById$Query>('GetTransactionById$Query', 'transaction:?106', (j) => ({
   transaction: fast.nrecord(GetTransactionById$Query$Transaction, j.transaction),
 }));
 
@@ -2361,17 +2170,13 @@ export interface RefreshTransactionArguments {
   id: string;
 }
 
-export const RefreshTransactionArguments = g.input<RefreshTransactionArguments>('RefreshTransactionArguments', () => ({
-  id: g.scalars.ID,
-}));
+export const RefreshTransactionArguments = c.input<RefreshTransactionArguments>('RefreshTransactionArguments', 'id:I');
 
 export interface RefreshTransaction$Mutation {
   refreshTransaction: RefreshTransaction$Mutation$RefreshTransaction | null;
 }
 
-export const RefreshTransaction$Mutation = g.record<RefreshTransaction$Mutation>('RefreshTransaction$Mutation', () => ({
-  refreshTransaction: g.nullable(RefreshTransaction$Mutation$RefreshTransaction),
-}), (j) => ({
+export const RefreshTransaction$Mutation = c.record<RefreshTransaction$Mutation>('RefreshTransaction$Mutation', 'refreshTransaction:?107', (j) => ({
   refreshTransaction: fast.nrecord(RefreshTransaction$Mutation$RefreshTransaction, j.refreshTransaction),
 }));
 
@@ -2440,9 +2245,7 @@ export interface MyTransactionByChatChannelIdArguments {
   chatChannelId: string;
 }
 
-export const MyTransactionByChatChannelIdArguments = g.input<MyTransactionByChatChannelIdArguments>('MyTransactionByChatChannelIdArguments', () => ({
-  chatChannelId: g.scalars.ID,
-}));
+export const MyTransactionByChatChannelIdArguments = c.input<MyTransactionByChatChannelIdArguments>('MyTransactionByChatChannelIdArguments', 'chatChannelId:I');
 
 export interface MyTransactionByChatChannelId$Query {
   my: MyTransactionByChatChannelId$Query$My;
@@ -2532,18 +2335,13 @@ export interface GetTransferArguments {
   exchangeToken?: string | null;
 }
 
-export const GetTransferArguments = g.input<GetTransferArguments>('GetTransferArguments', () => ({
-  transferId: g.scalars.ID,
-  exchangeToken: g.nullable(g.scalars.String),
-}));
+export const GetTransferArguments = c.input<GetTransferArguments>('GetTransferArguments', 'transferId:I exchangeToken:?S');
 
 export interface GetTransfer$Query {
   transfer: GetTransfer$Query$Transfer | null;
 }
 
-export const GetTransfer$Query = g.record<GetTransfer$Query>('GetTransfer$Query', () => ({
-  transfer: g.nullable(GetTransfer$Query$Transfer),
-}), (j) => ({
+export const GetTransfer$Query = c.record<GetTransfer$Query>('GetTransfer$Query', 'transfer:?108', (j) => ({
   transfer: fast.nrecord(GetTransfer$Query$Transfer, j.transfer),
 }));
 

@@ -5,6 +5,76 @@ import { PROMOTIONAL_OFFER_FRAGMENT, PromotionalOfferMixin, PromotionalOfferMixi
 import { KYCStatus, LocationInput, MangopayKYCDocumentRefusedReasonType, MangopayKYCDocumentStatus, MangopayKYCDocumentType, MonetaryAmountInput, PayOutStatus, UserReportReason } from './schema_types';
 import { GEO_POINT_FRAGMENT, LOCATION_FRAGMENT, LocationMixin, LocationMixin$GeoPoint, MEDIA_FORMAT_FRAGMENT, MEDIA_FRAGMENT, MONETARY_AMOUNT_FRAGMENT, MediaMixin, MediaMixin$FittedFormats, MediaMixin$Formats, MonetaryAmountMixin } from './shared';
 
+const c = g.codecs(() => [
+  UserDataMixin$ProfilePicture,
+  UserDataMixin$DefaultLocation,
+  g.enumOf('KYCStatus', KYCStatus),
+  UserDataMixin$Account,
+  g.enumOf('MangopayKYCDocumentType', MangopayKYCDocumentType),
+  g.enumOf('MangopayKYCDocumentStatus', MangopayKYCDocumentStatus),
+  g.enumOf('MangopayKYCDocumentRefusedReasonType', MangopayKYCDocumentRefusedReasonType),
+  WalletAmountsMixin$Available,
+  WalletAmountsMixin$Pending,
+  PayOutMixin$Amount,
+  g.enumOf('PayOutStatus', PayOutStatus),
+  GetAddresses$Query$My,
+  GetAddresses$Query$My$Addresses,
+  GetAddresses$Query$My$Addresses$Edges,
+  GetAddresses$Query$My$Addresses$Edges$Node,
+  CreateAddress$Mutation$CreateMyAddress,
+  UpdateAddress$Mutation$UpdateMyAddress,
+  GetUserBankAccounts$Query$My,
+  GetUserBankAccounts$Query$My$BankAccounts,
+  GetUserBankAccounts$Query$My$BankAccounts$PageInfo,
+  GetUserBankAccounts$Query$My$BankAccounts$Edges,
+  GetUserBankAccounts$Query$My$BankAccounts$Edges$Node,
+  CreateUserBankAccount$Mutation$CreateMyBankAccount,
+  LocationInput,
+  UpdateMyDefaultLocation$Mutation$UpdateMyDefaultLocation,
+  GetUserDefaultLocation$Query$My,
+  GetUserDefaultLocation$Query$My$Self,
+  GetUserDefaultLocation$Query$My$Self$DefaultLocation,
+  GetUserKYCStatus$Query$My,
+  GetUserKYCStatus$Query$My$Kyc,
+  GetUserMangopayKYCDocuments$Query$My,
+  GetUserMangopayKYCDocuments$Query$My$Kyc,
+  GetUserMangopayKYCDocuments$Query$My$Kyc$Documents,
+  GetUserMangopayKYCDocuments$Query$My$Kyc$Documents$PageInfo,
+  GetUserMangopayKYCDocuments$Query$My$Kyc$Documents$Edges,
+  GetUserMangopayKYCDocuments$Query$My$Kyc$Documents$Edges$Node,
+  CreateMangopayKYCDocument$Mutation$CreateMangopayKYCDocument,
+  g.enumOf('UserReportReason', UserReportReason),
+  CreateUserReport$Mutation$CreateUserReport,
+  GetMyPromotionalOffers$Query$My,
+  GetMyPromotionalOffers$Query$My$PromotionalOffers,
+  GetMyPromotionalOffers$Query$My$PromotionalOffers$Edges,
+  GetMyPromotionalOffers$Query$My$PromotionalOffers$Edges$Node,
+  PromotionalOfferMixin$Image,
+  PromotionalOfferMixin$ScopedImage,
+  GetUser$Query$My,
+  GetUser$Query$My$Self,
+  GetUserProfile$Query$UserProfile,
+  GetMyAccount$Query$My,
+  GetMyAccount$Query$My$Account,
+  UpdateUser$Mutation$UpdateMySelf,
+  GetMyPermissions$Query$My,
+  GetMyPermissions$Query$My$Permissions,
+  CreateEmailVerification$Mutation$CreateEmailVerification,
+  GetUserWallets$Query$My,
+  GetUserWallets$Query$My$WalletAmounts,
+  GetUserPayOuts$Query$My,
+  GetUserPayOuts$Query$My$PayOuts,
+  GetUserPayOuts$Query$My$PayOuts$PageInfo,
+  GetUserPayOuts$Query$My$PayOuts$Edges,
+  GetUserPayOuts$Query$My$PayOuts$Edges$Node,
+  MonetaryAmountInput,
+  CreateUserPayOut$Mutation$CreatePayOut,
+  GetUserCashOutMandatoryData$Query$My,
+  GetUserCashOutMandatoryData$Query$My$Self,
+  GetUserCashOutMandatoryData$Query$My$WalletAmounts,
+  GetUserCashOutMandatoryData$Query$My$Kyc,
+]);
+
 const fast = g.fast;
 
 export const USER_DATA_FRAGMENT = `fragment UserData on UserData {
@@ -95,23 +165,14 @@ export interface UserDataMixin {
   account: UserDataMixin$Account | null;
 }
 
-export const UserDataMixin = g.record<UserDataMixin>('UserDataMixin', () => ({
-  id: g.scalars.ID,
-  nickname: g.scalars.String,
-  profilePicture: g.nullable(UserDataMixin$ProfilePicture),
-  defaultLocation: g.nullable(UserDataMixin$DefaultLocation),
-  kycStatus: g.enumOf('KYCStatus', KYCStatus),
-  finalizedTransactionCount: g.scalars.Int,
-  deletedAt: g.nullable(g.scalars.DateTime),
-  account: g.nullable(UserDataMixin$Account),
-}), (j, c) => ({
+export const UserDataMixin = c.record<UserDataMixin>('UserDataMixin', 'id:I nickname:S profilePicture:?0 defaultLocation:?1 kycStatus:2 finalizedTransactionCount:N deletedAt:?T account:?3', (j, f) => ({
   id: fast.text(j.id),
   nickname: fast.text(j.nickname),
   profilePicture: fast.nrecord(UserDataMixin$ProfilePicture, j.profilePicture),
   defaultLocation: fast.nrecord(UserDataMixin$DefaultLocation, j.defaultLocation),
-  kycStatus: fast.codec(c.kycStatus, j.kycStatus) as KYCStatus,
+  kycStatus: fast.codec(f.kycStatus, j.kycStatus) as KYCStatus,
   finalizedTransactionCount: fast.int(j.finalizedTransactionCount),
-  deletedAt: fast.codec(c.deletedAt, j.deletedAt) as Date | null,
+  deletedAt: fast.codec(f.deletedAt, j.deletedAt) as Date | null,
   account: fast.nrecord(UserDataMixin$Account, j.account),
 }));
 
@@ -140,11 +201,8 @@ export interface UserDataMixin$Account {
   emailVerified: boolean | null;
 }
 
-export const UserDataMixin$Account = g.record<UserDataMixin$Account>('UserDataMixin$Account', () => ({
-  createdAt: g.scalars.DateTime,
-  emailVerified: g.nullable(g.scalars.Boolean),
-}), (j, c) => ({
-  createdAt: fast.codec(c.createdAt, j.createdAt) as Date,
+export const UserDataMixin$Account = c.record<UserDataMixin$Account>('UserDataMixin$Account', 'createdAt:T emailVerified:?B', (j, f) => ({
+  createdAt: fast.codec(f.createdAt, j.createdAt) as Date,
   emailVerified: fast.nbool(j.emailVerified),
 }));
 
@@ -160,17 +218,7 @@ export interface AddressMixin {
   default: boolean;
 }
 
-export const AddressMixin = g.record<AddressMixin>('AddressMixin', () => ({
-  id: g.scalars.ID,
-  name: g.nullable(g.scalars.String),
-  line1: g.nullable(g.scalars.String),
-  line2: g.nullable(g.scalars.String),
-  line3: g.nullable(g.scalars.String),
-  zipCode: g.scalars.String,
-  city: g.scalars.String,
-  country: g.scalars.String,
-  default: g.scalars.Boolean,
-}), (j) => ({
+export const AddressMixin = c.record<AddressMixin>('AddressMixin', 'id:I name:?S line1:?S line2:?S line3:?S zipCode:S city:S country:S default:B', (j) => ({
   id: fast.text(j.id),
   name: fast.ntext(j.name),
   line1: fast.ntext(j.line1),
@@ -189,12 +237,7 @@ export interface BankAccountMixin {
   iban: string;
 }
 
-export const BankAccountMixin = g.record<BankAccountMixin>('BankAccountMixin', () => ({
-  id: g.scalars.ID,
-  label: g.scalars.String,
-  ownerName: g.scalars.String,
-  iban: g.scalars.String,
-}), (j) => ({
+export const BankAccountMixin = c.record<BankAccountMixin>('BankAccountMixin', 'id:I label:S ownerName:S iban:S', (j) => ({
   id: fast.text(j.id),
   label: fast.text(j.label),
   ownerName: fast.text(j.ownerName),
@@ -212,24 +255,15 @@ export interface MangopayKYCDocumentMixin {
   submittedAt: Date | null;
 }
 
-export const MangopayKYCDocumentMixin = g.record<MangopayKYCDocumentMixin>('MangopayKYCDocumentMixin', () => ({
-  reference: g.scalars.String,
-  type: g.enumOf('MangopayKYCDocumentType', MangopayKYCDocumentType),
-  status: g.enumOf('MangopayKYCDocumentStatus', MangopayKYCDocumentStatus),
-  refusedReasonType: g.nullable(g.enumOf('MangopayKYCDocumentRefusedReasonType', MangopayKYCDocumentRefusedReasonType)),
-  frontMediaId: g.scalars.ID,
-  backMediaId: g.scalars.ID,
-  createdAt: g.scalars.DateTime,
-  submittedAt: g.nullable(g.scalars.DateTime),
-}), (j, c) => ({
+export const MangopayKYCDocumentMixin = c.record<MangopayKYCDocumentMixin>('MangopayKYCDocumentMixin', 'reference:S type:4 status:5 refusedReasonType:?6 frontMediaId:I backMediaId:I createdAt:T submittedAt:?T', (j, f) => ({
   reference: fast.text(j.reference),
-  type: fast.codec(c.type, j.type) as MangopayKYCDocumentType,
-  status: fast.codec(c.status, j.status) as MangopayKYCDocumentStatus,
-  refusedReasonType: fast.codec(c.refusedReasonType, j.refusedReasonType) as MangopayKYCDocumentRefusedReasonType | null,
+  type: fast.codec(f.type, j.type) as MangopayKYCDocumentType,
+  status: fast.codec(f.status, j.status) as MangopayKYCDocumentStatus,
+  refusedReasonType: fast.codec(f.refusedReasonType, j.refusedReasonType) as MangopayKYCDocumentRefusedReasonType | null,
   frontMediaId: fast.text(j.frontMediaId),
   backMediaId: fast.text(j.backMediaId),
-  createdAt: fast.codec(c.createdAt, j.createdAt) as Date,
-  submittedAt: fast.codec(c.submittedAt, j.submittedAt) as Date | null,
+  createdAt: fast.codec(f.createdAt, j.createdAt) as Date,
+  submittedAt: fast.codec(f.submittedAt, j.submittedAt) as Date | null,
 }));
 
 export interface UserPersonalInformationsMixin extends UserDataMixin {
@@ -249,25 +283,10 @@ export interface UserPersonalInformationsMixin extends UserDataMixin {
   account: UserDataMixin$Account | null;
 }
 
-export const UserPersonalInformationsMixin = g.record<UserPersonalInformationsMixin>('UserPersonalInformationsMixin', () => ({
-  firstName: g.nullable(g.scalars.String),
-  lastName: g.nullable(g.scalars.String),
-  birthDate: g.nullable(g.scalars.Date),
-  language: g.nullable(g.scalars.String),
-  nationality: g.nullable(g.scalars.String),
-  countryOfResidence: g.nullable(g.scalars.String),
-  id: g.scalars.ID,
-  nickname: g.scalars.String,
-  profilePicture: g.nullable(UserDataMixin$ProfilePicture),
-  defaultLocation: g.nullable(UserDataMixin$DefaultLocation),
-  kycStatus: g.enumOf('KYCStatus', KYCStatus),
-  finalizedTransactionCount: g.scalars.Int,
-  deletedAt: g.nullable(g.scalars.DateTime),
-  account: g.nullable(UserDataMixin$Account),
-}), (j, c) => ({
+export const UserPersonalInformationsMixin = c.record<UserPersonalInformationsMixin>('UserPersonalInformationsMixin', 'firstName:?S lastName:?S birthDate:?D language:?S nationality:?S countryOfResidence:?S id:I nickname:S profilePicture:?0 defaultLocation:?1 kycStatus:2 finalizedTransactionCount:N deletedAt:?T account:?3', (j, f) => ({
   firstName: fast.ntext(j.firstName),
   lastName: fast.ntext(j.lastName),
-  birthDate: fast.codec(c.birthDate, j.birthDate) as Date | null,
+  birthDate: fast.codec(f.birthDate, j.birthDate) as Date | null,
   language: fast.ntext(j.language),
   nationality: fast.ntext(j.nationality),
   countryOfResidence: fast.ntext(j.countryOfResidence),
@@ -275,9 +294,9 @@ export const UserPersonalInformationsMixin = g.record<UserPersonalInformationsMi
   nickname: fast.text(j.nickname),
   profilePicture: fast.nrecord(UserDataMixin$ProfilePicture, j.profilePicture),
   defaultLocation: fast.nrecord(UserDataMixin$DefaultLocation, j.defaultLocation),
-  kycStatus: fast.codec(c.kycStatus, j.kycStatus) as KYCStatus,
+  kycStatus: fast.codec(f.kycStatus, j.kycStatus) as KYCStatus,
   finalizedTransactionCount: fast.int(j.finalizedTransactionCount),
-  deletedAt: fast.codec(c.deletedAt, j.deletedAt) as Date | null,
+  deletedAt: fast.codec(f.deletedAt, j.deletedAt) as Date | null,
   account: fast.nrecord(UserDataMixin$Account, j.account),
 }));
 
@@ -286,10 +305,7 @@ export interface WalletAmountsMixin {
   pending: WalletAmountsMixin$Pending;
 }
 
-export const WalletAmountsMixin = g.record<WalletAmountsMixin>('WalletAmountsMixin', () => ({
-  available: WalletAmountsMixin$Available,
-  pending: WalletAmountsMixin$Pending,
-}), (j) => ({
+export const WalletAmountsMixin = c.record<WalletAmountsMixin>('WalletAmountsMixin', 'available:7 pending:8', (j) => ({
   available: fast.record(WalletAmountsMixin$Available, j.available),
   pending: fast.record(WalletAmountsMixin$Pending, j.pending),
 }));
@@ -316,18 +332,12 @@ export interface PayOutMixin {
   status: PayOutStatus;
 }
 
-export const PayOutMixin = g.record<PayOutMixin>('PayOutMixin', () => ({
-  id: g.scalars.ID,
-  updatedAt: g.scalars.DateTime,
-  amount: PayOutMixin$Amount,
-  bankAccountId: g.scalars.ID,
-  status: g.enumOf('PayOutStatus', PayOutStatus),
-}), (j, c) => ({
+export const PayOutMixin = c.record<PayOutMixin>('PayOutMixin', 'id:I updatedAt:T amount:9 bankAccountId:I status:10', (j, f) => ({
   id: fast.text(j.id),
-  updatedAt: fast.codec(c.updatedAt, j.updatedAt) as Date,
+  updatedAt: fast.codec(f.updatedAt, j.updatedAt) as Date,
   amount: fast.record(PayOutMixin$Amount, j.amount),
   bankAccountId: fast.text(j.bankAccountId),
-  status: fast.codec(c.status, j.status) as PayOutStatus,
+  status: fast.codec(f.status, j.status) as PayOutStatus,
 }));
 
 export interface PayOutMixin$Amount extends MonetaryAmountMixin {
@@ -353,9 +363,7 @@ export interface GetAddresses$Query {
   my: GetAddresses$Query$My;
 }
 
-export const GetAddresses$Query = g.record<GetAddresses$Query>('GetAddresses$Query', () => ({
-  my: GetAddresses$Query$My,
-}), (j) => ({
+export const GetAddresses$Query = c.record<GetAddresses$Query>('GetAddresses$Query', 'my:11', (j) => ({
   my: fast.record(GetAddresses$Query$My, j.my),
 }));
 
@@ -363,9 +371,7 @@ export interface GetAddresses$Query$My {
   addresses: GetAddresses$Query$My$Addresses;
 }
 
-export const GetAddresses$Query$My = g.record<GetAddresses$Query$My>('GetAddresses$Query$My', () => ({
-  addresses: GetAddresses$Query$My$Addresses,
-}), (j) => ({
+export const GetAddresses$Query$My = c.record<GetAddresses$Query$My>('GetAddresses$Query$My', 'addresses:12', (j) => ({
   addresses: fast.record(GetAddresses$Query$My$Addresses, j.addresses),
 }));
 
@@ -373,9 +379,7 @@ export interface GetAddresses$Query$My$Addresses {
   edges: Array<GetAddresses$Query$My$Addresses$Edges | null> | null;
 }
 
-export const GetAddresses$Query$My$Addresses = g.record<GetAddresses$Query$My$Addresses>('GetAddresses$Query$My$Addresses', () => ({
-  edges: g.nullable(g.list(g.nullable(GetAddresses$Query$My$Addresses$Edges))),
-}), (j) => ({
+export const GetAddresses$Query$My$Addresses = c.record<GetAddresses$Query$My$Addresses>('GetAddresses$Query$My$Addresses', 'edges:?[?13', (j) => ({
   edges: fast.nrecordsN(GetAddresses$Query$My$Addresses$Edges, j.edges),
 }));
 
@@ -383,9 +387,7 @@ export interface GetAddresses$Query$My$Addresses$Edges {
   node: GetAddresses$Query$My$Addresses$Edges$Node | null;
 }
 
-export const GetAddresses$Query$My$Addresses$Edges = g.record<GetAddresses$Query$My$Addresses$Edges>('GetAddresses$Query$My$Addresses$Edges', () => ({
-  node: g.nullable(GetAddresses$Query$My$Addresses$Edges$Node),
-}), (j) => ({
+export const GetAddresses$Query$My$Addresses$Edges = c.record<GetAddresses$Query$My$Addresses$Edges>('GetAddresses$Query$My$Addresses$Edges', 'node:?14', (j) => ({
   node: fast.nrecord(GetAddresses$Query$My$Addresses$Edges$Node, j.node),
 }));
 
@@ -428,24 +430,13 @@ export interface CreateAddressArguments {
   default: boolean;
 }
 
-export const CreateAddressArguments = g.input<CreateAddressArguments>('CreateAddressArguments', () => ({
-  name: g.scalars.String,
-  line1: g.scalars.String,
-  line2: g.scalars.String,
-  line3: g.nullable(g.scalars.String),
-  zipCode: g.scalars.String,
-  city: g.scalars.String,
-  country: g.scalars.String,
-  default: g.scalars.Boolean,
-}));
+export const CreateAddressArguments = c.input<CreateAddressArguments>('CreateAddressArguments', 'name:S line1:S line2:S line3:?S zipCode:S city:S country:S default:B');
 
 export interface CreateAddress$Mutation {
   createMyAddress: CreateAddress$Mutation$CreateMyAddress | null;
 }
 
-export const CreateAddress$Mutation = g.record<CreateAddress$Mutation>('CreateAddress$Mutation', () => ({
-  createMyAddress: g.nullable(CreateAddress$Mutation$CreateMyAddress),
-}), (j) => ({
+export const CreateAddress$Mutation = c.record<CreateAddress$Mutation>('CreateAddress$Mutation', 'createMyAddress:?15', (j) => ({
   createMyAddress: fast.nrecord(CreateAddress$Mutation$CreateMyAddress, j.createMyAddress),
 }));
 
@@ -490,25 +481,13 @@ export interface UpdateAddressArguments {
   default: boolean;
 }
 
-export const UpdateAddressArguments = g.input<UpdateAddressArguments>('UpdateAddressArguments', () => ({
-  id: g.scalars.ID,
-  name: g.scalars.String,
-  line1: g.scalars.String,
-  line2: g.scalars.String,
-  line3: g.nullable(g.scalars.String),
-  zipCode: g.scalars.String,
-  city: g.scalars.String,
-  country: g.scalars.String,
-  default: g.scalars.Boolean,
-}));
+export const UpdateAddressArguments = c.input<UpdateAddressArguments>('UpdateAddressArguments', 'id:I name:S line1:S line2:S line3:?S zipCode:S city:S country:S default:B');
 
 export interface UpdateAddress$Mutation {
   updateMyAddress: UpdateAddress$Mutation$UpdateMyAddress | null;
 }
 
-export const UpdateAddress$Mutation = g.record<UpdateAddress$Mutation>('UpdateAddress$Mutation', () => ({
-  updateMyAddress: g.nullable(UpdateAddress$Mutation$UpdateMyAddress),
-}), (j) => ({
+export const UpdateAddress$Mutation = c.record<UpdateAddress$Mutation>('UpdateAddress$Mutation', 'updateMyAddress:?16', (j) => ({
   updateMyAddress: fast.nrecord(UpdateAddress$Mutation$UpdateMyAddress, j.updateMyAddress),
 }));
 
@@ -540,17 +519,13 @@ export interface RemoveAddressArguments {
   id: string;
 }
 
-export const RemoveAddressArguments = g.input<RemoveAddressArguments>('RemoveAddressArguments', () => ({
-  id: g.scalars.ID,
-}));
+export const RemoveAddressArguments = c.input<RemoveAddressArguments>('RemoveAddressArguments', 'id:I');
 
 export interface RemoveAddress$Mutation {
   removeMyAddress: boolean | null;
 }
 
-export const RemoveAddress$Mutation = g.record<RemoveAddress$Mutation>('RemoveAddress$Mutation', () => ({
-  removeMyAddress: g.nullable(g.scalars.Boolean),
-}), (j) => ({
+export const RemoveAddress$Mutation = c.record<RemoveAddress$Mutation>('RemoveAddress$Mutation', 'removeMyAddress:?B', (j) => ({
   removeMyAddress: fast.nbool(j.removeMyAddress),
 }));
 
@@ -581,18 +556,13 @@ export interface GetUserBankAccountsArguments {
   after?: string | null;
 }
 
-export const GetUserBankAccountsArguments = g.input<GetUserBankAccountsArguments>('GetUserBankAccountsArguments', () => ({
-  first: g.nullable(g.scalars.Int),
-  after: g.nullable(g.scalars.String),
-}));
+export const GetUserBankAccountsArguments = c.input<GetUserBankAccountsArguments>('GetUserBankAccountsArguments', 'first:?N after:?S');
 
 export interface GetUserBankAccounts$Query {
   my: GetUserBankAccounts$Query$My;
 }
 
-export const GetUserBankAccounts$Query = g.record<GetUserBankAccounts$Query>('GetUserBankAccounts$Query', () => ({
-  my: GetUserBankAccounts$Query$My,
-}), (j) => ({
+export const GetUserBankAccounts$Query = c.record<GetUserBankAccounts$Query>('GetUserBankAccounts$Query', 'my:17', (j) => ({
   my: fast.record(GetUserBankAccounts$Query$My, j.my),
 }));
 
@@ -600,9 +570,7 @@ export interface GetUserBankAccounts$Query$My {
   bankAccounts: GetUserBankAccounts$Query$My$BankAccounts;
 }
 
-export const GetUserBankAccounts$Query$My = g.record<GetUserBankAccounts$Query$My>('GetUserBankAccounts$Query$My', () => ({
-  bankAccounts: GetUserBankAccounts$Query$My$BankAccounts,
-}), (j) => ({
+export const GetUserBankAccounts$Query$My = c.record<GetUserBankAccounts$Query$My>('GetUserBankAccounts$Query$My', 'bankAccounts:18', (j) => ({
   bankAccounts: fast.record(GetUserBankAccounts$Query$My$BankAccounts, j.bankAccounts),
 }));
 
@@ -612,11 +580,7 @@ export interface GetUserBankAccounts$Query$My$BankAccounts {
   edges: Array<GetUserBankAccounts$Query$My$BankAccounts$Edges> | null;
 }
 
-export const GetUserBankAccounts$Query$My$BankAccounts = g.record<GetUserBankAccounts$Query$My$BankAccounts>('GetUserBankAccounts$Query$My$BankAccounts', () => ({
-  totalCount: g.scalars.Int,
-  pageInfo: GetUserBankAccounts$Query$My$BankAccounts$PageInfo,
-  edges: g.nullable(g.list(GetUserBankAccounts$Query$My$BankAccounts$Edges)),
-}), (j) => ({
+export const GetUserBankAccounts$Query$My$BankAccounts = c.record<GetUserBankAccounts$Query$My$BankAccounts>('GetUserBankAccounts$Query$My$BankAccounts', 'totalCount:N pageInfo:19 edges:?[20', (j) => ({
   totalCount: fast.int(j.totalCount),
   pageInfo: fast.record(GetUserBankAccounts$Query$My$BankAccounts$PageInfo, j.pageInfo),
   edges: fast.nrecords(GetUserBankAccounts$Query$My$BankAccounts$Edges, j.edges),
@@ -626,9 +590,7 @@ export interface GetUserBankAccounts$Query$My$BankAccounts$PageInfo {
   hasNextPage: boolean;
 }
 
-export const GetUserBankAccounts$Query$My$BankAccounts$PageInfo = g.record<GetUserBankAccounts$Query$My$BankAccounts$PageInfo>('GetUserBankAccounts$Query$My$BankAccounts$PageInfo', () => ({
-  hasNextPage: g.scalars.Boolean,
-}), (j) => ({
+export const GetUserBankAccounts$Query$My$BankAccounts$PageInfo = c.record<GetUserBankAccounts$Query$My$BankAccounts$PageInfo>('GetUserBankAccounts$Query$My$BankAccounts$PageInfo', 'hasNextPage:B', (j) => ({
   hasNextPage: fast.bool(j.hasNextPage),
 }));
 
@@ -636,9 +598,7 @@ export interface GetUserBankAccounts$Query$My$BankAccounts$Edges {
   node: GetUserBankAccounts$Query$My$BankAccounts$Edges$Node;
 }
 
-export const GetUserBankAccounts$Query$My$BankAccounts$Edges = g.record<GetUserBankAccounts$Query$My$BankAccounts$Edges>('GetUserBankAccounts$Query$My$BankAccounts$Edges', () => ({
-  node: GetUserBankAccounts$Query$My$BankAccounts$Edges$Node,
-}), (j) => ({
+export const GetUserBankAccounts$Query$My$BankAccounts$Edges = c.record<GetUserBankAccounts$Query$My$BankAccounts$Edges>('GetUserBankAccounts$Query$My$BankAccounts$Edges', 'node:21', (j) => ({
   node: fast.record(GetUserBankAccounts$Query$My$BankAccounts$Edges$Node, j.node),
 }));
 
@@ -676,24 +636,13 @@ export interface CreateUserBankAccountArguments {
   ownerCountry: string;
 }
 
-export const CreateUserBankAccountArguments = g.input<CreateUserBankAccountArguments>('CreateUserBankAccountArguments', () => ({
-  iban: g.scalars.String,
-  label: g.scalars.String,
-  ownerName: g.scalars.String,
-  ownerAddressLine1: g.scalars.String,
-  ownerAddressLine2: g.scalars.String,
-  ownerZipCode: g.scalars.String,
-  ownerCity: g.scalars.String,
-  ownerCountry: g.scalars.String,
-}));
+export const CreateUserBankAccountArguments = c.input<CreateUserBankAccountArguments>('CreateUserBankAccountArguments', 'iban:S label:S ownerName:S ownerAddressLine1:S ownerAddressLine2:S ownerZipCode:S ownerCity:S ownerCountry:S');
 
 export interface CreateUserBankAccount$Mutation {
   createMyBankAccount: CreateUserBankAccount$Mutation$CreateMyBankAccount;
 }
 
-export const CreateUserBankAccount$Mutation = g.record<CreateUserBankAccount$Mutation>('CreateUserBankAccount$Mutation', () => ({
-  createMyBankAccount: CreateUserBankAccount$Mutation$CreateMyBankAccount,
-}), (j) => ({
+export const CreateUserBankAccount$Mutation = c.record<CreateUserBankAccount$Mutation>('CreateUserBankAccount$Mutation', 'createMyBankAccount:22', (j) => ({
   createMyBankAccount: fast.record(CreateUserBankAccount$Mutation$CreateMyBankAccount, j.createMyBankAccount),
 }));
 
@@ -722,17 +671,13 @@ export interface UpdateMyDefaultLocationArguments {
   input: LocationInput;
 }
 
-export const UpdateMyDefaultLocationArguments = g.input<UpdateMyDefaultLocationArguments>('UpdateMyDefaultLocationArguments', () => ({
-  input: LocationInput,
-}));
+export const UpdateMyDefaultLocationArguments = c.input<UpdateMyDefaultLocationArguments>('UpdateMyDefaultLocationArguments', 'input:23');
 
 export interface UpdateMyDefaultLocation$Mutation {
   updateMyDefaultLocation: UpdateMyDefaultLocation$Mutation$UpdateMyDefaultLocation | null;
 }
 
-export const UpdateMyDefaultLocation$Mutation = g.record<UpdateMyDefaultLocation$Mutation>('UpdateMyDefaultLocation$Mutation', () => ({
-  updateMyDefaultLocation: g.nullable(UpdateMyDefaultLocation$Mutation$UpdateMyDefaultLocation),
-}), (j) => ({
+export const UpdateMyDefaultLocation$Mutation = c.record<UpdateMyDefaultLocation$Mutation>('UpdateMyDefaultLocation$Mutation', 'updateMyDefaultLocation:?24', (j) => ({
   updateMyDefaultLocation: fast.nrecord(UpdateMyDefaultLocation$Mutation$UpdateMyDefaultLocation, j.updateMyDefaultLocation),
 }));
 
@@ -740,9 +685,7 @@ export interface UpdateMyDefaultLocation$Mutation$UpdateMyDefaultLocation {
   id: string;
 }
 
-export const UpdateMyDefaultLocation$Mutation$UpdateMyDefaultLocation = g.record<UpdateMyDefaultLocation$Mutation$UpdateMyDefaultLocation>('UpdateMyDefaultLocation$Mutation$UpdateMyDefaultLocation', () => ({
-  id: g.scalars.ID,
-}), (j) => ({
+export const UpdateMyDefaultLocation$Mutation$UpdateMyDefaultLocation = c.record<UpdateMyDefaultLocation$Mutation$UpdateMyDefaultLocation>('UpdateMyDefaultLocation$Mutation$UpdateMyDefaultLocation', 'id:I', (j) => ({
   id: fast.text(j.id),
 }));
 
@@ -766,9 +709,7 @@ export interface GetUserDefaultLocation$Query {
   my: GetUserDefaultLocation$Query$My;
 }
 
-export const GetUserDefaultLocation$Query = g.record<GetUserDefaultLocation$Query>('GetUserDefaultLocation$Query', () => ({
-  my: GetUserDefaultLocation$Query$My,
-}), (j) => ({
+export const GetUserDefaultLocation$Query = c.record<GetUserDefaultLocation$Query>('GetUserDefaultLocation$Query', 'my:25', (j) => ({
   my: fast.record(GetUserDefaultLocation$Query$My, j.my),
 }));
 
@@ -776,9 +717,7 @@ export interface GetUserDefaultLocation$Query$My {
   self: GetUserDefaultLocation$Query$My$Self | null;
 }
 
-export const GetUserDefaultLocation$Query$My = g.record<GetUserDefaultLocation$Query$My>('GetUserDefaultLocation$Query$My', () => ({
-  self: g.nullable(GetUserDefaultLocation$Query$My$Self),
-}), (j) => ({
+export const GetUserDefaultLocation$Query$My = c.record<GetUserDefaultLocation$Query$My>('GetUserDefaultLocation$Query$My', 'self:?26', (j) => ({
   self: fast.nrecord(GetUserDefaultLocation$Query$My$Self, j.self),
 }));
 
@@ -786,9 +725,7 @@ export interface GetUserDefaultLocation$Query$My$Self {
   defaultLocation: GetUserDefaultLocation$Query$My$Self$DefaultLocation | null;
 }
 
-export const GetUserDefaultLocation$Query$My$Self = g.record<GetUserDefaultLocation$Query$My$Self>('GetUserDefaultLocation$Query$My$Self', () => ({
-  defaultLocation: g.nullable(GetUserDefaultLocation$Query$My$Self$DefaultLocation),
-}), (j) => ({
+export const GetUserDefaultLocation$Query$My$Self = c.record<GetUserDefaultLocation$Query$My$Self>('GetUserDefaultLocation$Query$My$Self', 'defaultLocation:?27', (j) => ({
   defaultLocation: fast.nrecord(GetUserDefaultLocation$Query$My$Self$DefaultLocation, j.defaultLocation),
 }));
 
@@ -819,9 +756,7 @@ export interface GetUserKYCStatus$Query {
   my: GetUserKYCStatus$Query$My;
 }
 
-export const GetUserKYCStatus$Query = g.record<GetUserKYCStatus$Query>('GetUserKYCStatus$Query', () => ({
-  my: GetUserKYCStatus$Query$My,
-}), (j) => ({
+export const GetUserKYCStatus$Query = c.record<GetUserKYCStatus$Query>('GetUserKYCStatus$Query', 'my:28', (j) => ({
   my: fast.record(GetUserKYCStatus$Query$My, j.my),
 }));
 
@@ -829,9 +764,7 @@ export interface GetUserKYCStatus$Query$My {
   kyc: GetUserKYCStatus$Query$My$Kyc | null;
 }
 
-export const GetUserKYCStatus$Query$My = g.record<GetUserKYCStatus$Query$My>('GetUserKYCStatus$Query$My', () => ({
-  kyc: g.nullable(GetUserKYCStatus$Query$My$Kyc),
-}), (j) => ({
+export const GetUserKYCStatus$Query$My = c.record<GetUserKYCStatus$Query$My>('GetUserKYCStatus$Query$My', 'kyc:?29', (j) => ({
   kyc: fast.nrecord(GetUserKYCStatus$Query$My$Kyc, j.kyc),
 }));
 
@@ -839,10 +772,8 @@ export interface GetUserKYCStatus$Query$My$Kyc {
   status: KYCStatus;
 }
 
-export const GetUserKYCStatus$Query$My$Kyc = g.record<GetUserKYCStatus$Query$My$Kyc>('GetUserKYCStatus$Query$My$Kyc', () => ({
-  status: g.enumOf('KYCStatus', KYCStatus),
-}), (j, c) => ({
-  status: fast.codec(c.status, j.status) as KYCStatus,
+export const GetUserKYCStatus$Query$My$Kyc = c.record<GetUserKYCStatus$Query$My$Kyc>('GetUserKYCStatus$Query$My$Kyc', 'status:2', (j, f) => ({
+  status: fast.codec(f.status, j.status) as KYCStatus,
 }));
 
 export class GetUserKYCStatusQuery extends g.GraphQLQuery<GetUserKYCStatus$Query> {
@@ -874,18 +805,13 @@ export interface GetUserMangopayKYCDocumentsArguments {
   after?: string | null;
 }
 
-export const GetUserMangopayKYCDocumentsArguments = g.input<GetUserMangopayKYCDocumentsArguments>('GetUserMangopayKYCDocumentsArguments', () => ({
-  first: g.nullable(g.scalars.Int),
-  after: g.nullable(g.scalars.String),
-}));
+export const GetUserMangopayKYCDocumentsArguments = c.input<GetUserMangopayKYCDocumentsArguments>('GetUserMangopayKYCDocumentsArguments', 'first:?N after:?S');
 
 export interface GetUserMangopayKYCDocuments$Query {
   my: GetUserMangopayKYCDocuments$Query$My;
 }
 
-export const GetUserMangopayKYCDocuments$Query = g.record<GetUserMangopayKYCDocuments$Query>('GetUserMangopayKYCDocuments$Query', () => ({
-  my: GetUserMangopayKYCDocuments$Query$My,
-}), (j) => ({
+export const GetUserMangopayKYCDocuments$Query = c.record<GetUserMangopayKYCDocuments$Query>('GetUserMangopayKYCDocuments$Query', 'my:30', (j) => ({
   my: fast.record(GetUserMangopayKYCDocuments$Query$My, j.my),
 }));
 
@@ -893,9 +819,7 @@ export interface GetUserMangopayKYCDocuments$Query$My {
   kyc: GetUserMangopayKYCDocuments$Query$My$Kyc | null;
 }
 
-export const GetUserMangopayKYCDocuments$Query$My = g.record<GetUserMangopayKYCDocuments$Query$My>('GetUserMangopayKYCDocuments$Query$My', () => ({
-  kyc: g.nullable(GetUserMangopayKYCDocuments$Query$My$Kyc),
-}), (j) => ({
+export const GetUserMangopayKYCDocuments$Query$My = c.record<GetUserMangopayKYCDocuments$Query$My>('GetUserMangopayKYCDocuments$Query$My', 'kyc:?31', (j) => ({
   kyc: fast.nrecord(GetUserMangopayKYCDocuments$Query$My$Kyc, j.kyc),
 }));
 
@@ -903,9 +827,7 @@ export interface GetUserMangopayKYCDocuments$Query$My$Kyc {
   documents: GetUserMangopayKYCDocuments$Query$My$Kyc$Documents;
 }
 
-export const GetUserMangopayKYCDocuments$Query$My$Kyc = g.record<GetUserMangopayKYCDocuments$Query$My$Kyc>('GetUserMangopayKYCDocuments$Query$My$Kyc', () => ({
-  documents: GetUserMangopayKYCDocuments$Query$My$Kyc$Documents,
-}), (j) => ({
+export const GetUserMangopayKYCDocuments$Query$My$Kyc = c.record<GetUserMangopayKYCDocuments$Query$My$Kyc>('GetUserMangopayKYCDocuments$Query$My$Kyc', 'documents:32', (j) => ({
   documents: fast.record(GetUserMangopayKYCDocuments$Query$My$Kyc$Documents, j.documents),
 }));
 
@@ -915,11 +837,7 @@ export interface GetUserMangopayKYCDocuments$Query$My$Kyc$Documents {
   edges: Array<GetUserMangopayKYCDocuments$Query$My$Kyc$Documents$Edges> | null;
 }
 
-export const GetUserMangopayKYCDocuments$Query$My$Kyc$Documents = g.record<GetUserMangopayKYCDocuments$Query$My$Kyc$Documents>('GetUserMangopayKYCDocuments$Query$My$Kyc$Documents', () => ({
-  totalCount: g.scalars.Int,
-  pageInfo: GetUserMangopayKYCDocuments$Query$My$Kyc$Documents$PageInfo,
-  edges: g.nullable(g.list(GetUserMangopayKYCDocuments$Query$My$Kyc$Documents$Edges)),
-}), (j) => ({
+export const GetUserMangopayKYCDocuments$Query$My$Kyc$Documents = c.record<GetUserMangopayKYCDocuments$Query$My$Kyc$Documents>('GetUserMangopayKYCDocuments$Query$My$Kyc$Documents', 'totalCount:N pageInfo:33 edges:?[34', (j) => ({
   totalCount: fast.int(j.totalCount),
   pageInfo: fast.record(GetUserMangopayKYCDocuments$Query$My$Kyc$Documents$PageInfo, j.pageInfo),
   edges: fast.nrecords(GetUserMangopayKYCDocuments$Query$My$Kyc$Documents$Edges, j.edges),
@@ -935,9 +853,7 @@ export interface GetUserMangopayKYCDocuments$Query$My$Kyc$Documents$Edges {
   node: GetUserMangopayKYCDocuments$Query$My$Kyc$Documents$Edges$Node;
 }
 
-export const GetUserMangopayKYCDocuments$Query$My$Kyc$Documents$Edges = g.record<GetUserMangopayKYCDocuments$Query$My$Kyc$Documents$Edges>('GetUserMangopayKYCDocuments$Query$My$Kyc$Documents$Edges', () => ({
-  node: GetUserMangopayKYCDocuments$Query$My$Kyc$Documents$Edges$Node,
-}), (j) => ({
+export const GetUserMangopayKYCDocuments$Query$My$Kyc$Documents$Edges = c.record<GetUserMangopayKYCDocuments$Query$My$Kyc$Documents$Edges>('GetUserMangopayKYCDocuments$Query$My$Kyc$Documents$Edges', 'node:35', (j) => ({
   node: fast.record(GetUserMangopayKYCDocuments$Query$My$Kyc$Documents$Edges$Node, j.node),
 }));
 
@@ -974,19 +890,13 @@ export interface CreateMangopayKYCDocumentArguments {
   type: MangopayKYCDocumentType;
 }
 
-export const CreateMangopayKYCDocumentArguments = g.input<CreateMangopayKYCDocumentArguments>('CreateMangopayKYCDocumentArguments', () => ({
-  backMediaId: g.scalars.ID,
-  frontMediaId: g.scalars.ID,
-  type: g.enumOf('MangopayKYCDocumentType', MangopayKYCDocumentType),
-}));
+export const CreateMangopayKYCDocumentArguments = c.input<CreateMangopayKYCDocumentArguments>('CreateMangopayKYCDocumentArguments', 'backMediaId:I frontMediaId:I type:4');
 
 export interface CreateMangopayKYCDocument$Mutation {
   createMangopayKYCDocument: CreateMangopayKYCDocument$Mutation$CreateMangopayKYCDocument | null;
 }
 
-export const CreateMangopayKYCDocument$Mutation = g.record<CreateMangopayKYCDocument$Mutation>('CreateMangopayKYCDocument$Mutation', () => ({
-  createMangopayKYCDocument: g.nullable(CreateMangopayKYCDocument$Mutation$CreateMangopayKYCDocument),
-}), (j) => ({
+export const CreateMangopayKYCDocument$Mutation = c.record<CreateMangopayKYCDocument$Mutation>('CreateMangopayKYCDocument$Mutation', 'createMangopayKYCDocument:?36', (j) => ({
   createMangopayKYCDocument: fast.nrecord(CreateMangopayKYCDocument$Mutation$CreateMangopayKYCDocument, j.createMangopayKYCDocument),
 }));
 
@@ -1020,18 +930,13 @@ export interface CreateUserReportArguments {
   reason: UserReportReason;
 }
 
-export const CreateUserReportArguments = g.input<CreateUserReportArguments>('CreateUserReportArguments', () => ({
-  accountId: g.scalars.ID,
-  reason: g.enumOf('UserReportReason', UserReportReason),
-}));
+export const CreateUserReportArguments = c.input<CreateUserReportArguments>('CreateUserReportArguments', 'accountId:I reason:37');
 
 export interface CreateUserReport$Mutation {
   createUserReport: CreateUserReport$Mutation$CreateUserReport | null;
 }
 
-export const CreateUserReport$Mutation = g.record<CreateUserReport$Mutation>('CreateUserReport$Mutation', () => ({
-  createUserReport: g.nullable(CreateUserReport$Mutation$CreateUserReport),
-}), (j) => ({
+export const CreateUserReport$Mutation = c.record<CreateUserReport$Mutation>('CreateUserReport$Mutation', 'createUserReport:?38', (j) => ({
   createUserReport: fast.nrecord(CreateUserReport$Mutation$CreateUserReport, j.createUserReport),
 }));
 
@@ -1055,17 +960,13 @@ export interface BlockProfileArguments {
   id: string;
 }
 
-export const BlockProfileArguments = g.input<BlockProfileArguments>('BlockProfileArguments', () => ({
-  id: g.scalars.ID,
-}));
+export const BlockProfileArguments = c.input<BlockProfileArguments>('BlockProfileArguments', 'id:I');
 
 export interface BlockProfile$Mutation {
   blockProfile: boolean | null;
 }
 
-export const BlockProfile$Mutation = g.record<BlockProfile$Mutation>('BlockProfile$Mutation', () => ({
-  blockProfile: g.nullable(g.scalars.Boolean),
-}), (j) => ({
+export const BlockProfile$Mutation = c.record<BlockProfile$Mutation>('BlockProfile$Mutation', 'blockProfile:?B', (j) => ({
   blockProfile: fast.nbool(j.blockProfile),
 }));
 
@@ -1083,17 +984,13 @@ export interface UnblockProfileArguments {
   id: string;
 }
 
-export const UnblockProfileArguments = g.input<UnblockProfileArguments>('UnblockProfileArguments', () => ({
-  id: g.scalars.ID,
-}));
+export const UnblockProfileArguments = c.input<UnblockProfileArguments>('UnblockProfileArguments', 'id:I');
 
 export interface UnblockProfile$Mutation {
   unblockProfile: boolean | null;
 }
 
-export const UnblockProfile$Mutation = g.record<UnblockProfile$Mutation>('UnblockProfile$Mutation', () => ({
-  unblockProfile: g.nullable(g.scalars.Boolean),
-}), (j) => ({
+export const UnblockProfile$Mutation = c.record<UnblockProfile$Mutation>('UnblockProfile$Mutation', 'unblockProfile:?B', (j) => ({
   unblockProfile: fast.nbool(j.unblockProfile),
 }));
 
@@ -1111,9 +1008,7 @@ export interface DeleteMySelf$Mutation {
   deleteMySelf: boolean | null;
 }
 
-export const DeleteMySelf$Mutation = g.record<DeleteMySelf$Mutation>('DeleteMySelf$Mutation', () => ({
-  deleteMySelf: g.nullable(g.scalars.Boolean),
-}), (j) => ({
+export const DeleteMySelf$Mutation = c.record<DeleteMySelf$Mutation>('DeleteMySelf$Mutation', 'deleteMySelf:?B', (j) => ({
   deleteMySelf: fast.nbool(j.deleteMySelf),
 }));
 
@@ -1140,9 +1035,7 @@ export interface GetMyPromotionalOffers$Query {
   my: GetMyPromotionalOffers$Query$My;
 }
 
-export const GetMyPromotionalOffers$Query = g.record<GetMyPromotionalOffers$Query>('GetMyPromotionalOffers$Query', () => ({
-  my: GetMyPromotionalOffers$Query$My,
-}), (j) => ({
+export const GetMyPromotionalOffers$Query = c.record<GetMyPromotionalOffers$Query>('GetMyPromotionalOffers$Query', 'my:39', (j) => ({
   my: fast.record(GetMyPromotionalOffers$Query$My, j.my),
 }));
 
@@ -1150,9 +1043,7 @@ export interface GetMyPromotionalOffers$Query$My {
   promotionalOffers: GetMyPromotionalOffers$Query$My$PromotionalOffers;
 }
 
-export const GetMyPromotionalOffers$Query$My = g.record<GetMyPromotionalOffers$Query$My>('GetMyPromotionalOffers$Query$My', () => ({
-  promotionalOffers: GetMyPromotionalOffers$Query$My$PromotionalOffers,
-}), (j) => ({
+export const GetMyPromotionalOffers$Query$My = c.record<GetMyPromotionalOffers$Query$My>('GetMyPromotionalOffers$Query$My', 'promotionalOffers:40', (j) => ({
   promotionalOffers: fast.record(GetMyPromotionalOffers$Query$My$PromotionalOffers, j.promotionalOffers),
 }));
 
@@ -1161,10 +1052,7 @@ export interface GetMyPromotionalOffers$Query$My$PromotionalOffers {
   edges: Array<GetMyPromotionalOffers$Query$My$PromotionalOffers$Edges | null> | null;
 }
 
-export const GetMyPromotionalOffers$Query$My$PromotionalOffers = g.record<GetMyPromotionalOffers$Query$My$PromotionalOffers>('GetMyPromotionalOffers$Query$My$PromotionalOffers', () => ({
-  totalCount: g.scalars.Int,
-  edges: g.nullable(g.list(g.nullable(GetMyPromotionalOffers$Query$My$PromotionalOffers$Edges))),
-}), (j) => ({
+export const GetMyPromotionalOffers$Query$My$PromotionalOffers = c.record<GetMyPromotionalOffers$Query$My$PromotionalOffers>('GetMyPromotionalOffers$Query$My$PromotionalOffers', 'totalCount:N edges:?[?41', (j) => ({
   totalCount: fast.int(j.totalCount),
   edges: fast.nrecordsN(GetMyPromotionalOffers$Query$My$PromotionalOffers$Edges, j.edges),
 }));
@@ -1173,9 +1061,7 @@ export interface GetMyPromotionalOffers$Query$My$PromotionalOffers$Edges {
   node: GetMyPromotionalOffers$Query$My$PromotionalOffers$Edges$Node | null;
 }
 
-export const GetMyPromotionalOffers$Query$My$PromotionalOffers$Edges = g.record<GetMyPromotionalOffers$Query$My$PromotionalOffers$Edges>('GetMyPromotionalOffers$Query$My$PromotionalOffers$Edges', () => ({
-  node: g.nullable(GetMyPromotionalOffers$Query$My$PromotionalOffers$Edges$Node),
-}), (j) => ({
+export const GetMyPromotionalOffers$Query$My$PromotionalOffers$Edges = c.record<GetMyPromotionalOffers$Query$My$PromotionalOffers$Edges>('GetMyPromotionalOffers$Query$My$PromotionalOffers$Edges', 'node:?42', (j) => ({
   node: fast.nrecord(GetMyPromotionalOffers$Query$My$PromotionalOffers$Edges$Node, j.node),
 }));
 
@@ -1189,20 +1075,12 @@ export interface GetMyPromotionalOffers$Query$My$PromotionalOffers$Edges$Node ex
   scopedImage: PromotionalOfferMixin$ScopedImage | null;
 }
 
-export const GetMyPromotionalOffers$Query$My$PromotionalOffers$Edges$Node = g.record<GetMyPromotionalOffers$Query$My$PromotionalOffers$Edges$Node>('GetMyPromotionalOffers$Query$My$PromotionalOffers$Edges$Node', () => ({
-  id: g.scalars.ID,
-  title: g.scalars.String,
-  description: g.nullable(g.scalars.String),
-  startedAt: g.nullable(g.scalars.DateTime),
-  endedAt: g.nullable(g.scalars.DateTime),
-  image: g.nullable(PromotionalOfferMixin$Image),
-  scopedImage: g.nullable(PromotionalOfferMixin$ScopedImage),
-}), (j, c) => ({
+export const GetMyPromotionalOffers$Query$My$PromotionalOffers$Edges$Node = c.record<GetMyPromotionalOffers$Query$My$PromotionalOffers$Edges$Node>('GetMyPromotionalOffers$Query$My$PromotionalOffers$Edges$Node', 'id:I title:S description:?S startedAt:?T endedAt:?T image:?43 scopedImage:?44', (j, f) => ({
   id: fast.text(j.id),
   title: fast.text(j.title),
   description: fast.ntext(j.description),
-  startedAt: fast.codec(c.startedAt, j.startedAt) as Date | null,
-  endedAt: fast.codec(c.endedAt, j.endedAt) as Date | null,
+  startedAt: fast.codec(f.startedAt, j.startedAt) as Date | null,
+  endedAt: fast.codec(f.endedAt, j.endedAt) as Date | null,
   image: fast.nrecord(PromotionalOfferMixin$Image, j.image),
   scopedImage: fast.nrecord(PromotionalOfferMixin$ScopedImage, j.scopedImage),
 }));
@@ -1226,9 +1104,7 @@ export interface GetUser$Query {
   my: GetUser$Query$My;
 }
 
-export const GetUser$Query = g.record<GetUser$Query>('GetUser$Query', () => ({
-  my: GetUser$Query$My,
-}), (j) => ({
+export const GetUser$Query = c.record<GetUser$Query>('GetUser$Query', 'my:45', (j) => ({
   my: fast.record(GetUser$Query$My, j.my),
 }));
 
@@ -1236,9 +1112,7 @@ export interface GetUser$Query$My {
   self: GetUser$Query$My$Self | null;
 }
 
-export const GetUser$Query$My = g.record<GetUser$Query$My>('GetUser$Query$My', () => ({
-  self: g.nullable(GetUser$Query$My$Self),
-}), (j) => ({
+export const GetUser$Query$My = c.record<GetUser$Query$My>('GetUser$Query$My', 'self:?46', (j) => ({
   self: fast.nrecord(GetUser$Query$My$Self, j.self),
 }));
 
@@ -1259,33 +1133,18 @@ export interface GetUser$Query$My$Self extends UserDataMixin, UserPersonalInform
   countryOfResidence: string | null;
 }
 
-export const GetUser$Query$My$Self = g.record<GetUser$Query$My$Self>('GetUser$Query$My$Self', () => ({
-  id: g.scalars.ID,
-  nickname: g.scalars.String,
-  profilePicture: g.nullable(UserDataMixin$ProfilePicture),
-  defaultLocation: g.nullable(UserDataMixin$DefaultLocation),
-  kycStatus: g.enumOf('KYCStatus', KYCStatus),
-  finalizedTransactionCount: g.scalars.Int,
-  deletedAt: g.nullable(g.scalars.DateTime),
-  account: g.nullable(UserDataMixin$Account),
-  firstName: g.nullable(g.scalars.String),
-  lastName: g.nullable(g.scalars.String),
-  birthDate: g.nullable(g.scalars.Date),
-  language: g.nullable(g.scalars.String),
-  nationality: g.nullable(g.scalars.String),
-  countryOfResidence: g.nullable(g.scalars.String),
-}), (j, c) => ({
+export const GetUser$Query$My$Self = c.record<GetUser$Query$My$Self>('GetUser$Query$My$Self', 'id:I nickname:S profilePicture:?0 defaultLocation:?1 kycStatus:2 finalizedTransactionCount:N deletedAt:?T account:?3 firstName:?S lastName:?S birthDate:?D language:?S nationality:?S countryOfResidence:?S', (j, f) => ({
   id: fast.text(j.id),
   nickname: fast.text(j.nickname),
   profilePicture: fast.nrecord(UserDataMixin$ProfilePicture, j.profilePicture),
   defaultLocation: fast.nrecord(UserDataMixin$DefaultLocation, j.defaultLocation),
-  kycStatus: fast.codec(c.kycStatus, j.kycStatus) as KYCStatus,
+  kycStatus: fast.codec(f.kycStatus, j.kycStatus) as KYCStatus,
   finalizedTransactionCount: fast.int(j.finalizedTransactionCount),
-  deletedAt: fast.codec(c.deletedAt, j.deletedAt) as Date | null,
+  deletedAt: fast.codec(f.deletedAt, j.deletedAt) as Date | null,
   account: fast.nrecord(UserDataMixin$Account, j.account),
   firstName: fast.ntext(j.firstName),
   lastName: fast.ntext(j.lastName),
-  birthDate: fast.codec(c.birthDate, j.birthDate) as Date | null,
+  birthDate: fast.codec(f.birthDate, j.birthDate) as Date | null,
   language: fast.ntext(j.language),
   nationality: fast.ntext(j.nationality),
   countryOfResidence: fast.ntext(j.countryOfResidence),
@@ -1308,17 +1167,13 @@ export interface GetUserProfileArguments {
   id: string;
 }
 
-export const GetUserProfileArguments = g.input<GetUserProfileArguments>('GetUserProfileArguments', () => ({
-  id: g.scalars.ID,
-}));
+export const GetUserProfileArguments = c.input<GetUserProfileArguments>('GetUserProfileArguments', 'id:I');
 
 export interface GetUserProfile$Query {
   userProfile: GetUserProfile$Query$UserProfile | null;
 }
 
-export const GetUserProfile$Query = g.record<GetUserProfile$Query>('GetUserProfile$Query', () => ({
-  userProfile: g.nullable(GetUserProfile$Query$UserProfile),
-}), (j) => ({
+export const GetUserProfile$Query = c.record<GetUserProfile$Query>('GetUserProfile$Query', 'userProfile:?47', (j) => ({
   userProfile: fast.nrecord(GetUserProfile$Query$UserProfile, j.userProfile),
 }));
 
@@ -1334,24 +1189,14 @@ export interface GetUserProfile$Query$UserProfile extends UserDataMixin {
   profileBlocked: boolean;
 }
 
-export const GetUserProfile$Query$UserProfile = g.record<GetUserProfile$Query$UserProfile>('GetUserProfile$Query$UserProfile', () => ({
-  id: g.scalars.ID,
-  nickname: g.scalars.String,
-  profilePicture: g.nullable(UserDataMixin$ProfilePicture),
-  defaultLocation: g.nullable(UserDataMixin$DefaultLocation),
-  kycStatus: g.enumOf('KYCStatus', KYCStatus),
-  finalizedTransactionCount: g.scalars.Int,
-  deletedAt: g.nullable(g.scalars.DateTime),
-  account: g.nullable(UserDataMixin$Account),
-  profileBlocked: g.scalars.Boolean,
-}), (j, c) => ({
+export const GetUserProfile$Query$UserProfile = c.record<GetUserProfile$Query$UserProfile>('GetUserProfile$Query$UserProfile', 'id:I nickname:S profilePicture:?0 defaultLocation:?1 kycStatus:2 finalizedTransactionCount:N deletedAt:?T account:?3 profileBlocked:B', (j, f) => ({
   id: fast.text(j.id),
   nickname: fast.text(j.nickname),
   profilePicture: fast.nrecord(UserDataMixin$ProfilePicture, j.profilePicture),
   defaultLocation: fast.nrecord(UserDataMixin$DefaultLocation, j.defaultLocation),
-  kycStatus: fast.codec(c.kycStatus, j.kycStatus) as KYCStatus,
+  kycStatus: fast.codec(f.kycStatus, j.kycStatus) as KYCStatus,
   finalizedTransactionCount: fast.int(j.finalizedTransactionCount),
-  deletedAt: fast.codec(c.deletedAt, j.deletedAt) as Date | null,
+  deletedAt: fast.codec(f.deletedAt, j.deletedAt) as Date | null,
   account: fast.nrecord(UserDataMixin$Account, j.account),
   profileBlocked: fast.bool(j.profileBlocked),
 }));
@@ -1375,9 +1220,7 @@ export interface GetMyAccount$Query {
   my: GetMyAccount$Query$My;
 }
 
-export const GetMyAccount$Query = g.record<GetMyAccount$Query>('GetMyAccount$Query', () => ({
-  my: GetMyAccount$Query$My,
-}), (j) => ({
+export const GetMyAccount$Query = c.record<GetMyAccount$Query>('GetMyAccount$Query', 'my:48', (j) => ({
   my: fast.record(GetMyAccount$Query$My, j.my),
 }));
 
@@ -1385,9 +1228,7 @@ export interface GetMyAccount$Query$My {
   account: GetMyAccount$Query$My$Account | null;
 }
 
-export const GetMyAccount$Query$My = g.record<GetMyAccount$Query$My>('GetMyAccount$Query$My', () => ({
-  account: g.nullable(GetMyAccount$Query$My$Account),
-}), (j) => ({
+export const GetMyAccount$Query$My = c.record<GetMyAccount$Query$My>('GetMyAccount$Query$My', 'account:?49', (j) => ({
   account: fast.nrecord(GetMyAccount$Query$My$Account, j.account),
 }));
 
@@ -1425,25 +1266,13 @@ export interface UpdateUserArguments {
   countryOfResidence?: string | null;
 }
 
-export const UpdateUserArguments = g.input<UpdateUserArguments>('UpdateUserArguments', () => ({
-  nickname: g.nullable(g.scalars.String),
-  location: g.nullable(LocationInput),
-  profilePictureId: g.nullable(g.scalars.ID),
-  firstName: g.nullable(g.scalars.String),
-  lastName: g.nullable(g.scalars.String),
-  birthDate: g.nullable(g.scalars.Date),
-  language: g.nullable(g.scalars.String),
-  nationality: g.nullable(g.scalars.String),
-  countryOfResidence: g.nullable(g.scalars.String),
-}));
+export const UpdateUserArguments = c.input<UpdateUserArguments>('UpdateUserArguments', 'nickname:?S location:?23 profilePictureId:?I firstName:?S lastName:?S birthDate:?D language:?S nationality:?S countryOfResidence:?S');
 
 export interface UpdateUser$Mutation {
   updateMySelf: UpdateUser$Mutation$UpdateMySelf | null;
 }
 
-export const UpdateUser$Mutation = g.record<UpdateUser$Mutation>('UpdateUser$Mutation', () => ({
-  updateMySelf: g.nullable(UpdateUser$Mutation$UpdateMySelf),
-}), (j) => ({
+export const UpdateUser$Mutation = c.record<UpdateUser$Mutation>('UpdateUser$Mutation', 'updateMySelf:?50', (j) => ({
   updateMySelf: fast.nrecord(UpdateUser$Mutation$UpdateMySelf, j.updateMySelf),
 }));
 
@@ -1485,17 +1314,13 @@ export interface GetMyPermissionsArguments {
   counterpartUserId?: string | null;
 }
 
-export const GetMyPermissionsArguments = g.input<GetMyPermissionsArguments>('GetMyPermissionsArguments', () => ({
-  counterpartUserId: g.nullable(g.scalars.ID),
-}));
+export const GetMyPermissionsArguments = c.input<GetMyPermissionsArguments>('GetMyPermissionsArguments', 'counterpartUserId:?I');
 
 export interface GetMyPermissions$Query {
   my: GetMyPermissions$Query$My;
 }
 
-export const GetMyPermissions$Query = g.record<GetMyPermissions$Query>('GetMyPermissions$Query', () => ({
-  my: GetMyPermissions$Query$My,
-}), (j) => ({
+export const GetMyPermissions$Query = c.record<GetMyPermissions$Query>('GetMyPermissions$Query', 'my:51', (j) => ({
   my: fast.record(GetMyPermissions$Query$My, j.my),
 }));
 
@@ -1503,9 +1328,7 @@ export interface GetMyPermissions$Query$My {
   permissions: GetMyPermissions$Query$My$Permissions | null;
 }
 
-export const GetMyPermissions$Query$My = g.record<GetMyPermissions$Query$My>('GetMyPermissions$Query$My', () => ({
-  permissions: g.nullable(GetMyPermissions$Query$My$Permissions),
-}), (j) => ({
+export const GetMyPermissions$Query$My = c.record<GetMyPermissions$Query$My>('GetMyPermissions$Query$My', 'permissions:?52', (j) => ({
   permissions: fast.nrecord(GetMyPermissions$Query$My$Permissions, j.permissions),
 }));
 
@@ -1514,10 +1337,7 @@ export interface GetMyPermissions$Query$My$Permissions {
   canBuy: boolean;
 }
 
-export const GetMyPermissions$Query$My$Permissions = g.record<GetMyPermissions$Query$My$Permissions>('GetMyPermissions$Query$My$Permissions', () => ({
-  canSell: g.scalars.Boolean,
-  canBuy: g.scalars.Boolean,
-}), (j) => ({
+export const GetMyPermissions$Query$My$Permissions = c.record<GetMyPermissions$Query$My$Permissions>('GetMyPermissions$Query$My$Permissions', 'canSell:B canBuy:B', (j) => ({
   canSell: fast.bool(j.canSell),
   canBuy: fast.bool(j.canBuy),
 }));
@@ -1538,9 +1358,7 @@ export interface CreateEmailVerification$Mutation {
   createEmailVerification: CreateEmailVerification$Mutation$CreateEmailVerification | null;
 }
 
-export const CreateEmailVerification$Mutation = g.record<CreateEmailVerification$Mutation>('CreateEmailVerification$Mutation', () => ({
-  createEmailVerification: g.nullable(CreateEmailVerification$Mutation$CreateEmailVerification),
-}), (j) => ({
+export const CreateEmailVerification$Mutation = c.record<CreateEmailVerification$Mutation>('CreateEmailVerification$Mutation', 'createEmailVerification:?53', (j) => ({
   createEmailVerification: fast.nrecord(CreateEmailVerification$Mutation$CreateEmailVerification, j.createEmailVerification),
 }));
 
@@ -1568,9 +1386,7 @@ export interface GetUserWallets$Query {
   my: GetUserWallets$Query$My;
 }
 
-export const GetUserWallets$Query = g.record<GetUserWallets$Query>('GetUserWallets$Query', () => ({
-  my: GetUserWallets$Query$My,
-}), (j) => ({
+export const GetUserWallets$Query = c.record<GetUserWallets$Query>('GetUserWallets$Query', 'my:54', (j) => ({
   my: fast.record(GetUserWallets$Query$My, j.my),
 }));
 
@@ -1578,9 +1394,7 @@ export interface GetUserWallets$Query$My {
   walletAmounts: GetUserWallets$Query$My$WalletAmounts | null;
 }
 
-export const GetUserWallets$Query$My = g.record<GetUserWallets$Query$My>('GetUserWallets$Query$My', () => ({
-  walletAmounts: g.nullable(GetUserWallets$Query$My$WalletAmounts),
-}), (j) => ({
+export const GetUserWallets$Query$My = c.record<GetUserWallets$Query$My>('GetUserWallets$Query$My', 'walletAmounts:?55', (j) => ({
   walletAmounts: fast.nrecord(GetUserWallets$Query$My$WalletAmounts, j.walletAmounts),
 }));
 
@@ -1619,18 +1433,13 @@ export interface GetUserPayOutsArguments {
   after?: string | null;
 }
 
-export const GetUserPayOutsArguments = g.input<GetUserPayOutsArguments>('GetUserPayOutsArguments', () => ({
-  first: g.nullable(g.scalars.Int),
-  after: g.nullable(g.scalars.String),
-}));
+export const GetUserPayOutsArguments = c.input<GetUserPayOutsArguments>('GetUserPayOutsArguments', 'first:?N after:?S');
 
 export interface GetUserPayOuts$Query {
   my: GetUserPayOuts$Query$My;
 }
 
-export const GetUserPayOuts$Query = g.record<GetUserPayOuts$Query>('GetUserPayOuts$Query', () => ({
-  my: GetUserPayOuts$Query$My,
-}), (j) => ({
+export const GetUserPayOuts$Query = c.record<GetUserPayOuts$Query>('GetUserPayOuts$Query', 'my:56', (j) => ({
   my: fast.record(GetUserPayOuts$Query$My, j.my),
 }));
 
@@ -1638,9 +1447,7 @@ export interface GetUserPayOuts$Query$My {
   payOuts: GetUserPayOuts$Query$My$PayOuts;
 }
 
-export const GetUserPayOuts$Query$My = g.record<GetUserPayOuts$Query$My>('GetUserPayOuts$Query$My', () => ({
-  payOuts: GetUserPayOuts$Query$My$PayOuts,
-}), (j) => ({
+export const GetUserPayOuts$Query$My = c.record<GetUserPayOuts$Query$My>('GetUserPayOuts$Query$My', 'payOuts:57', (j) => ({
   payOuts: fast.record(GetUserPayOuts$Query$My$PayOuts, j.payOuts),
 }));
 
@@ -1650,11 +1457,7 @@ export interface GetUserPayOuts$Query$My$PayOuts {
   edges: Array<GetUserPayOuts$Query$My$PayOuts$Edges> | null;
 }
 
-export const GetUserPayOuts$Query$My$PayOuts = g.record<GetUserPayOuts$Query$My$PayOuts>('GetUserPayOuts$Query$My$PayOuts', () => ({
-  totalCount: g.scalars.Int,
-  pageInfo: GetUserPayOuts$Query$My$PayOuts$PageInfo,
-  edges: g.nullable(g.list(GetUserPayOuts$Query$My$PayOuts$Edges)),
-}), (j) => ({
+export const GetUserPayOuts$Query$My$PayOuts = c.record<GetUserPayOuts$Query$My$PayOuts>('GetUserPayOuts$Query$My$PayOuts', 'totalCount:N pageInfo:58 edges:?[59', (j) => ({
   totalCount: fast.int(j.totalCount),
   pageInfo: fast.record(GetUserPayOuts$Query$My$PayOuts$PageInfo, j.pageInfo),
   edges: fast.nrecords(GetUserPayOuts$Query$My$PayOuts$Edges, j.edges),
@@ -1665,10 +1468,7 @@ export interface GetUserPayOuts$Query$My$PayOuts$PageInfo {
   endCursor: string | null;
 }
 
-export const GetUserPayOuts$Query$My$PayOuts$PageInfo = g.record<GetUserPayOuts$Query$My$PayOuts$PageInfo>('GetUserPayOuts$Query$My$PayOuts$PageInfo', () => ({
-  hasNextPage: g.scalars.Boolean,
-  endCursor: g.nullable(g.scalars.String),
-}), (j) => ({
+export const GetUserPayOuts$Query$My$PayOuts$PageInfo = c.record<GetUserPayOuts$Query$My$PayOuts$PageInfo>('GetUserPayOuts$Query$My$PayOuts$PageInfo', 'hasNextPage:B endCursor:?S', (j) => ({
   hasNextPage: fast.bool(j.hasNextPage),
   endCursor: fast.ntext(j.endCursor),
 }));
@@ -1677,9 +1477,7 @@ export interface GetUserPayOuts$Query$My$PayOuts$Edges {
   node: GetUserPayOuts$Query$My$PayOuts$Edges$Node;
 }
 
-export const GetUserPayOuts$Query$My$PayOuts$Edges = g.record<GetUserPayOuts$Query$My$PayOuts$Edges>('GetUserPayOuts$Query$My$PayOuts$Edges', () => ({
-  node: GetUserPayOuts$Query$My$PayOuts$Edges$Node,
-}), (j) => ({
+export const GetUserPayOuts$Query$My$PayOuts$Edges = c.record<GetUserPayOuts$Query$My$PayOuts$Edges>('GetUserPayOuts$Query$My$PayOuts$Edges', 'node:60', (j) => ({
   node: fast.record(GetUserPayOuts$Query$My$PayOuts$Edges$Node, j.node),
 }));
 
@@ -1710,18 +1508,13 @@ export interface CreateUserPayOutArguments {
   bankAccountId: string;
 }
 
-export const CreateUserPayOutArguments = g.input<CreateUserPayOutArguments>('CreateUserPayOutArguments', () => ({
-  amount: MonetaryAmountInput,
-  bankAccountId: g.scalars.ID,
-}));
+export const CreateUserPayOutArguments = c.input<CreateUserPayOutArguments>('CreateUserPayOutArguments', 'amount:61 bankAccountId:I');
 
 export interface CreateUserPayOut$Mutation {
   createPayOut: CreateUserPayOut$Mutation$CreatePayOut;
 }
 
-export const CreateUserPayOut$Mutation = g.record<CreateUserPayOut$Mutation>('CreateUserPayOut$Mutation', () => ({
-  createPayOut: CreateUserPayOut$Mutation$CreatePayOut,
-}), (j) => ({
+export const CreateUserPayOut$Mutation = c.record<CreateUserPayOut$Mutation>('CreateUserPayOut$Mutation', 'createPayOut:62', (j) => ({
   createPayOut: fast.record(CreateUserPayOut$Mutation$CreatePayOut, j.createPayOut),
 }));
 
@@ -1760,9 +1553,7 @@ export interface GetUserCashOutMandatoryData$Query {
   my: GetUserCashOutMandatoryData$Query$My;
 }
 
-export const GetUserCashOutMandatoryData$Query = g.record<GetUserCashOutMandatoryData$Query>('GetUserCashOutMandatoryData$Query', () => ({
-  my: GetUserCashOutMandatoryData$Query$My,
-}), (j) => ({
+export const GetUserCashOutMandatoryData$Query = c.record<GetUserCashOutMandatoryData$Query>('GetUserCashOutMandatoryData$Query', 'my:63', (j) => ({
   my: fast.record(GetUserCashOutMandatoryData$Query$My, j.my),
 }));
 
@@ -1772,11 +1563,7 @@ export interface GetUserCashOutMandatoryData$Query$My {
   kyc: GetUserCashOutMandatoryData$Query$My$Kyc | null;
 }
 
-export const GetUserCashOutMandatoryData$Query$My = g.record<GetUserCashOutMandatoryData$Query$My>('GetUserCashOutMandatoryData$Query$My', () => ({
-  self: g.nullable(GetUserCashOutMandatoryData$Query$My$Self),
-  walletAmounts: g.nullable(GetUserCashOutMandatoryData$Query$My$WalletAmounts),
-  kyc: g.nullable(GetUserCashOutMandatoryData$Query$My$Kyc),
-}), (j) => ({
+export const GetUserCashOutMandatoryData$Query$My = c.record<GetUserCashOutMandatoryData$Query$My>('GetUserCashOutMandatoryData$Query$My', 'self:?64 walletAmounts:?65 kyc:?66', (j) => ({
   self: fast.nrecord(GetUserCashOutMandatoryData$Query$My$Self, j.self),
   walletAmounts: fast.nrecord(GetUserCashOutMandatoryData$Query$My$WalletAmounts, j.walletAmounts),
   kyc: fast.nrecord(GetUserCashOutMandatoryData$Query$My$Kyc, j.kyc),

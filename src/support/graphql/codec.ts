@@ -229,7 +229,7 @@ export function nullable<T>(inner: Codec<T>): Codec<T | null> {
 /** A list read and written element by element; the element codec says whether null may appear. */
 export function list<T>(element: Codec<T>): Codec<T[]> {
   const description = `[${element.description}]`;
-  return {
+  const codec: Codec<T[]> = {
     description,
     read(json, path) {
       if (json === null || json === undefined) failAbsent(json, description, path);
@@ -249,6 +249,7 @@ export function list<T>(element: Codec<T>): Codec<T[]> {
       return value.map((entry, index) => element.write(entry, `${path}[${index}]`, mode));
     },
   };
+  return codec;
 }
 
 /**
@@ -420,6 +421,18 @@ export function record<T>(
   fields: () => FieldCodecs,
   fastRead?: FastRead<T>,
 ): RecordCodec<T> {
+  return recordOf(name, fields, fastRead && ((codecs) => (json) => fastRead(json, codecs)));
+}
+
+type FastReader<T> = (json: Record<string, unknown>) => T;
+
+// `makeFast` builds the record's straight-line reader from its resolved field codecs, once, at
+// first read.
+function recordOf<T>(
+  name: string,
+  fields: () => FieldCodecs,
+  makeFast?: (codecs: FieldCodecs) => FastReader<T>,
+): RecordCodec<T> {
   const resolved = lazy(fields);
   let table: FieldTable | undefined;
   const codec = objectCodec<T>(
@@ -429,9 +442,9 @@ export function record<T>(
     (value, path, mode) => writeFields(resolved(), value, path, mode),
   );
   const checkedRead = codec.read;
-  let codecs: FieldCodecs | undefined;
+  let built: FastReader<T> | undefined;
   const readFast =
-    fastRead && ((json: Record<string, unknown>) => fastRead(json, (codecs ??= resolved())));
+    makeFast && ((json: Record<string, unknown>) => (built ??= makeFast(resolved()))(json));
   // The hot path of every reply: a plain object read in one call; anything else, and any
   // mismatch, takes the checked path, which says what is wrong.
   codec.read = (json, path) => {
@@ -441,14 +454,16 @@ export function record<T>(
     const object = json as Record<string, unknown>;
     if (readFast) {
       try {
-        return readFast(object);
+        return (built ?? readFast)(object);
       } catch {
         // Read again below, to fail with the path.
       }
     }
     return readFields((table ??= fieldTable(resolved())), object, path) as T;
   };
-  if (readFast) fastReaders.set(codec, readFast);
+  if (readFast) {
+    fastReaders.set(codec, (json) => (built ??= makeFast(resolved()))(json));
+  }
   return codec;
 }
 
@@ -526,18 +541,18 @@ export function variant<T>(
   fields: () => FieldCodecs,
   fastRead?: FastRead<T>,
 ): VariantCodec<T> {
-  const base = record<T>(name, fields, fastRead);
-  const codec: VariantCodec<T> = {
-    ...base,
+  return asVariant(record<T>(name, fields, fastRead), typeName);
+}
+
+function asVariant<T>(base: RecordCodec<T>, typeName: string): VariantCodec<T> {
+  // The record itself, so that the straight-line reader registered for it serves the variant.
+  return Object.assign(base, {
     typeName,
-    is(value): value is T {
+    is(value: unknown): value is T {
       // Base records never carry a variant's name, so the name alone decides.
       return isJsonObject(value) && value.__typename === typeName;
     },
-  };
-  const readFast = fastReaders.get(base);
-  if (readFast) fastReaders.set(codec, readFast);
-  return codec;
+  });
 }
 
 /**
@@ -587,6 +602,103 @@ export function input<T>(name: string, fields: () => FieldCodecs): InputCodec<T>
     toJson(value) {
       return this.write(value, name, 'variables') as JsonObject;
     },
+  };
+}
+
+// Compact records: a generated file declares each record as a name, a line of text for its field
+// codecs and its straight-line reader; the runtime builds the codecs from the text at first use.
+// Code is what a phone's bundle pays for per record; a text costs its characters, shared between
+// equal texts.
+//
+// A record's text is its fields in order, separated by spaces, each `key:type`. A type is a
+// scalar letter (`SCALAR_CODES`), or the index of a codec in the file's `refs` (a record, an
+// input or an enumeration), prefixed by `[` for a list of it and `?` when it may be null:
+// `formats:?[?3` is a list that may be null, of elements that may be null, of refs[3].
+
+const SCALAR_CODES: Readonly<Record<string, Codec<unknown>>> = {
+  I: scalars.ID,
+  S: scalars.String,
+  N: scalars.Int,
+  F: scalars.Float,
+  B: scalars.Boolean,
+  T: scalars.DateTime,
+  D: scalars.Date,
+  J: scalars.JSON,
+};
+
+/** The scalar letter of each GraphQL scalar, for the generator. */
+export const SCALAR_LETTERS: Readonly<Record<string, string>> = {
+  ID: 'I',
+  String: 'S',
+  Int: 'N',
+  Float: 'F',
+  Boolean: 'B',
+  DateTime: 'T',
+  Date: 'D',
+  JSON: 'J',
+};
+
+function typeCodec(type: string, refs: readonly unknown[], at: string): Codec<unknown> {
+  if (type.startsWith('?')) return nullable(typeCodec(type.slice(1), refs, at));
+  if (type.startsWith('[')) return list(typeCodec(type.slice(1), refs, at));
+  const codec = SCALAR_CODES[type] ?? (/^\d+$/.test(type) ? refs[Number(type)] : undefined);
+  // A generator fault or a file read before the one it names was loaded: never a reply's fault.
+  if (!codec) throw new Error(`${at}: no codec for "${type}"`);
+  return codec as Codec<unknown>;
+}
+
+function fieldsOf(name: string, text: string, refs: readonly unknown[]): FieldCodecs {
+  const fields: Record<string, Codec<unknown>> = {};
+  for (const field of text.split(' ')) {
+    if (field === '') continue;
+    const colon = field.indexOf(':');
+    const key = field.slice(0, colon);
+    fields[key] = typeCodec(field.slice(colon + 1), refs, `${name}.${key}`);
+  }
+  return fields;
+}
+
+/** The records and inputs of one generated file, declared by their texts. */
+export interface CompactCodecs {
+  /** `fastRead`: the record's straight-line reader, written by the generator. */
+  record<T>(name: string, fields: string, fastRead: FastRead<T>): RecordCodec<T>;
+  variant<T>(
+    name: string,
+    typeName: string,
+    fields: string,
+    fastRead: FastRead<T>,
+  ): VariantCodec<T>;
+  /** `variants`: the refs indexes of the variants, separated by spaces. */
+  abstract<T>(name: string, fields: string, variants: string): RecordCodec<T>;
+  input<T>(name: string, fields: string): InputCodec<T>;
+}
+
+function readerMaker<T>(fastRead: FastRead<T>): (codecs: FieldCodecs) => FastReader<T> {
+  return (codecs) => (json) => fastRead(json, codecs);
+}
+
+/**
+ * `refs` lists the codecs the file's texts name by index; it is called at the first use of any
+ * of them, when every file it names has been loaded.
+ */
+export function codecs(refs: () => readonly unknown[]): CompactCodecs {
+  const resolved = lazy(refs);
+  const fields = (name: string, text: string) => () => fieldsOf(name, text, resolved());
+  return {
+    record: <T>(name: string, text: string, fastRead: FastRead<T>) =>
+      recordOf<T>(name, fields(name, text), readerMaker(fastRead)),
+    variant: <T>(name: string, typeName: string, text: string, fastRead: FastRead<T>) =>
+      asVariant(recordOf<T>(name, fields(name, text), readerMaker(fastRead)), typeName),
+    abstract: <T>(name: string, text: string, variants: string) =>
+      abstractRecord<T>(name, fields(name, text), () => {
+        const byTypeName: Record<string, RecordCodec<unknown>> = {};
+        for (const index of variants.split(' ')) {
+          const codec = resolved()[Number(index)] as VariantCodec<unknown>;
+          byTypeName[codec.typeName] = codec;
+        }
+        return byTypeName;
+      }),
+    input: <T>(name: string, text: string) => input<T>(name, fields(name, text)),
   };
 }
 

@@ -1,6 +1,7 @@
 // What generated GraphQL files import: one runtime, so the reading and writing rules live once.
 export {
   abstractRecord,
+  codecs,
   enumOf,
   fast,
   input,
@@ -12,6 +13,7 @@ export {
   variant,
 } from './codec';
 export type {
+  CompactCodecs,
   FastRead,
   InputCodec,
   JsonObject,
