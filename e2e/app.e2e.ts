@@ -3,8 +3,10 @@
 // backend records; the tab shell switches tabs; the address decides the page, reloads stay on it
 // and the browser's back and forward follow the pages visited; a sign-in gate leads to the
 // sign-in screens; the seeded seller signs in on the identity server's page and stays signed in
-// across a reload; a backend that never answers shows the launch view for a bounded time. Every
-// page visited passes axe-core's critical and serious checks.
+// across a reload, and the act flow's picker shows her box by category; a product's sheet shows
+// its score and price guide; the location picker chooses a place; a backend that never answers
+// shows the launch view for a bounded time. Every page visited passes axe-core's critical and
+// serious checks.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -203,19 +205,52 @@ test("the seeded seller signs in on the identity server's page and stays signed 
   await page.getByLabel('Mot de passe').fill(seller.password);
   await page.getByRole('button', { name: 'Se connecter' }).click();
 
-  // Back in the app, signed in: the act button's sale starts the act flow instead of the alert.
+  // Back in the app, signed in: the act button's sale starts the act flow instead of the alert,
+  // and its picker shows the seller's box grouped by box category.
   const signedIn = async () => {
     await selectedTab(page, 'Accueil');
     await page.getByRole('button', { name: 'AGIR' }).click();
     await page.getByRole('button', { name: 'Vendre' }).click();
-    await page.getByText('ActLoaderRoute').waitFor({ timeout: 15_000 });
+    await page.getByText('Quel produit souhaites-tu vendre ?').waitFor({ timeout: 15_000 });
     assert.equal(await page.getByText('Tu dois être connecté pour créer une annonce.').count(), 0);
   };
   await signedIn();
-  await page.screenshot({ path: `${ARTIFACTS}/signed-in-act-flow.png` });
+  await page.getByText('Maison').first().waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(500); // the tiles' pictures
+  await page.screenshot({ path: `${ARTIFACTS}/act-flow-picker.png` });
+  await checkAccessibility(page, "the act flow's item picker");
 
   await page.goto(site.url);
   await signedIn();
+  assert.deepEqual(pageErrors, []);
+});
+
+test("a catalogue product's sheet, opened by its address, shows its score and price guide", async () => {
+  // The catalogue search that leads to it comes later.
+  await page.goto(`${site.url}/product-detail/product-94`);
+  await page.getByText('Canapé d’angle Lumen Noisette').first().waitFor({ timeout: 30_000 });
+  await page.getByTestId('productScore.value').waitFor({ timeout: 15_000 });
+  await page.getByTestId('productPriceGuide.value').waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${ARTIFACTS}/product-sheet.png` });
+  await checkAccessibility(page, 'the product sheet');
+  assert.deepEqual(pageErrors, []);
+});
+
+test('the location picker finds and chooses a place', async () => {
+  // The marketplace filters that lead to it come later.
+  await page.goto(`${site.url}/location-filter`);
+  const field = page.getByRole('textbox', { name: 'Code postal - Ville' });
+  await field.waitFor({ timeout: 30_000 });
+  await field.fill('Lyon');
+  const first = page.getByRole('button', { name: '69001 - Lyon' });
+  await first.waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/location-suggestions.png` });
+  await checkAccessibility(page, 'the location picker');
+  await first.click();
+  await page.getByRole('button', { name: '69002 - Lyon' }).waitFor({ state: 'detached' });
+  assert.equal(await field.inputValue(), '69001 - Lyon');
+  await page.screenshot({ path: `${ARTIFACTS}/location-chosen.png` });
   assert.deepEqual(pageErrors, []);
 });
 

@@ -1,6 +1,14 @@
+import { Subject } from 'rxjs/internal/Subject';
+
 import type { GetBoxItems$Query$BoxItems, GetMyBox$Query$My$Box } from '@/generated/graphql/box';
 import { BoxItemPublishedStatus } from '@/generated/graphql/schema_types';
+import { Debouncer } from '@/support/debouncer';
 import { Level, Logger, type LogRecord } from '@/support/logging';
+import { BoxService } from '@/services/box_service';
+import { AuthModel } from '@/auth/auth_model';
+import { held } from '@/auth/auth_test_support';
+
+import { fakeGraphQLBackend } from '../../test/fake_backend/graphql_backend';
 
 import { BoxStatsBloc, BoxStatsRequestedEvent, BoxStatsState } from './box_stats_bloc';
 
@@ -109,7 +117,7 @@ it('shows the item count with the previous counts, then counts ads and offers wh
   expect(boxService.getBoxItems).toHaveBeenCalledTimes(3);
 });
 
-it('keeps the previous ad and offer counts for a signed-out user with items', async () => {
+it('drops the ad and offer counts for a signed-out user with items, without counting them', async () => {
   const backend: Backend = {
     boxItems: 7,
     adsCount: 2,
@@ -121,7 +129,7 @@ it('keeps the previous ad and offer counts for a signed-out user with items', as
   await request();
   Object.assign(backend, { signedIn: false, boxItems: 6 });
   await request();
-  expect(states.at(-1)).toEqual([6, 2, 3]);
+  expect(states.at(-1)).toEqual([6, undefined, undefined]);
   expect(boxService.getBoxItems).toHaveBeenCalledTimes(2);
 });
 
@@ -143,4 +151,127 @@ it.each([
   expect(states).toEqual(expected);
   expect(failures()).toEqual(['error while processing BoxStatsRequestedEvent event']);
   expect(bloc.isClosed).toBe(false);
+});
+
+describe('the counters against the backend', () => {
+  /** What the fake backend answers: counts, or answers held until the test lets them go. */
+  interface Server {
+    items: number;
+    ads: () => number | Promise<number>;
+    offers: number;
+    signedIn: boolean;
+  }
+
+  function onBackend(server: Server) {
+    const connection = (totalCount: number) => ({
+      totalCount,
+      pageInfo: { hasNextPage: false, endCursor: null },
+      edges: [],
+      facets: null,
+    });
+    const backend = fakeGraphQLBackend({
+      Query: {
+        my: () => ({}),
+        boxItems: async (_source, args: { withCollectionOffer?: boolean }) =>
+          connection(args.withCollectionOffer ? server.offers : await server.ads()),
+      },
+      My: { box: () => ({ id: 'b1', items: { totalCount: server.items } }) },
+    });
+    const service = new BoxService(new Debouncer(500), {
+      client: () => backend.client,
+      storage: () => ({
+        readBoxId: async () => 'b1',
+        writeBoxId: async () => undefined,
+        deleteBoxId: async () => undefined,
+      }),
+    });
+    const session = new Subject<AuthModel | undefined>();
+    const bloc = new BoxStatsBloc({
+      boxService: () => service,
+      isAuthenticated: async () => server.signedIn,
+      currentGeoPoint: () => PARIS,
+      authModelStream: () => session,
+    });
+    const states: (number | undefined)[][] = [];
+    bloc.stream.subscribe((state) =>
+      states.push([state.boxItemsCount, state.classifiedAdsCount, state.collectionOffersCount]),
+    );
+    const counts = () =>
+      backend.received
+        .filter((request) => request.operationName === 'getBoxItems')
+        .map((request) => (request.variables?.withCollectionOffer ? 'offers' : 'ads'));
+    return { bloc, session, states, counts };
+  }
+
+  /** Lets every request under way reach the fake backend and come back. */
+  const settle = async () => {
+    for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
+  it.each([
+    {
+      scenario: 'signed in, then signed out: the counts go, and a recount keeps them absent',
+      run: async ({ bloc, session }: ReturnType<typeof onBackend>, server: Server) => {
+        bloc.add(new BoxStatsRequestedEvent());
+        await settle();
+        session.next(undefined);
+        server.signedIn = false;
+        bloc.add(new BoxStatsRequestedEvent());
+        await settle();
+      },
+      states: [
+        [7, undefined, undefined],
+        [7, 2, 3],
+        [undefined, undefined, undefined],
+        [7, undefined, undefined],
+      ],
+      counts: ['ads', 'offers'],
+    },
+    {
+      scenario: 'signed out while a count runs: the run that began signed in emits nothing more',
+      run: async ({ bloc, session }: ReturnType<typeof onBackend>, server: Server) => {
+        const ads = held<number>();
+        server.ads = () => ads.promise;
+        bloc.add(new BoxStatsRequestedEvent());
+        await settle();
+        session.next(undefined);
+        ads.resolve(2);
+        await settle();
+      },
+      states: [
+        [7, undefined, undefined],
+        [undefined, undefined, undefined],
+      ],
+      counts: ['ads'],
+    },
+    {
+      scenario: 'a newer run overtakes an older one: the older reply, arriving last, is dropped',
+      run: async ({ bloc }: ReturnType<typeof onBackend>, server: Server) => {
+        const olderAds = held<number>();
+        server.ads = () => olderAds.promise;
+        bloc.add(new BoxStatsRequestedEvent());
+        await settle();
+        Object.assign(server, { items: 8, ads: () => 5, offers: 4 });
+        bloc.add(new BoxStatsRequestedEvent());
+        await settle();
+        olderAds.resolve(2);
+        await settle();
+      },
+      states: [
+        [7, undefined, undefined],
+        [8, undefined, undefined],
+        [8, 5, 4],
+      ],
+      // The older run asks nothing once overtaken.
+      counts: ['ads', 'ads', 'offers'],
+    },
+  ])('$scenario', async ({ run, states, counts }) => {
+    const server: Server = { items: 7, ads: () => 2, offers: 3, signedIn: true };
+    const setUp = onBackend(server);
+    setUp.session.next(new AuthModel('user-1', 'jane@example.com'));
+    await run(setUp, server);
+    expect(setUp.states).toEqual(states);
+    expect(setUp.bloc.state).toEqual(new BoxStatsState(...states.at(-1)!));
+    expect(setUp.counts()).toEqual(counts);
+  });
 });

@@ -1,10 +1,13 @@
+import type { Observable } from 'rxjs/internal/Observable';
+
 import { BoxItemPublishedStatus } from '@/generated/graphql/schema_types';
 import { Bloc, type Emitter } from '@/support/bloc';
 import { Logger, stackOf } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
 import { BoxService } from '@/services/box_service';
+import type { AuthModel } from '@/auth/auth_model';
 import { AuthService } from '@/auth/auth_service';
-import { currentLocationGeoPoint, type CurrentGeoPoint } from '@/pending/current_location';
+import { LocationCubit } from '@/location/location_cubit';
 
 const logger = Logger.named('BoxStatsBloc');
 
@@ -26,45 +29,79 @@ export class BoxStatsState {
   ) {}
 }
 
+/** A point of the application-wide location. */
+export interface GeoPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
 /** What the counters read; tests give their own. */
 export interface BoxStatsBlocDependencies {
   readonly boxService?: () => Pick<BoxService, 'fetchMyBox' | 'getBoxItems'>;
   readonly isAuthenticated?: () => Promise<boolean>;
   /** The point of the application-wide location, or null when none is known. */
-  readonly currentGeoPoint?: () => CurrentGeoPoint | null;
+  readonly currentGeoPoint?: () => GeoPoint | null;
+  /** The session as it changes; absent at sign-out. */
+  readonly authModelStream?: () => Observable<AuthModel | undefined>;
 }
 
 /** The application-wide box counters, recounted on each `BoxStatsRequestedEvent`. */
 export class BoxStatsBloc extends Bloc<BoxStatsEvent, BoxStatsState> {
   private readonly boxService: () => Pick<BoxService, 'fetchMyBox' | 'getBoxItems'>;
   private readonly isAuthenticated: () => Promise<boolean>;
-  private readonly currentGeoPoint: () => CurrentGeoPoint | null;
+  private readonly currentGeoPoint: () => GeoPoint | null;
+  /** Counts runs and sign-outs: only the run holding the latest number may emit. */
+  private latestRun = 0;
 
   constructor(dependencies: BoxStatsBlocDependencies = {}) {
     super(new BoxStatsState());
     this.boxService = dependencies.boxService ?? (() => registry.get(BoxService));
     this.isAuthenticated =
       dependencies.isAuthenticated ?? (() => registry.get(AuthService).isAuthenticated());
-    this.currentGeoPoint = dependencies.currentGeoPoint ?? currentLocationGeoPoint;
+    this.currentGeoPoint =
+      dependencies.currentGeoPoint ?? (() => registry.get(LocationCubit).state?.geoPoint ?? null);
     this.on(BoxStatsRequestedEvent, (_event, emit) => this.recount(emit));
+    // Built without a session in some tests; the app always has one.
+    const session =
+      dependencies.authModelStream?.() ??
+      (registry.isRegistered(AuthService) ? registry.get(AuthService).authModelStream : undefined);
+    session?.subscribe((model) => {
+      if (model === undefined) this.clear();
+    });
+  }
+
+  // The counts of one account must not outlive its session, nor be finished by a run it started.
+  private clear(): void {
+    this.latestRun += 1;
+    if (this.isClosed) return;
+    this.emit(new BoxStatsState());
   }
 
   private async recount(emit: Emitter<BoxStatsState>): Promise<void> {
+    const run = ++this.latestRun;
+    // An older run still under way is overtaken: it neither emits nor asks further.
+    const current = () => run === this.latestRun;
     try {
       const box = await this.boxService().fetchMyBox();
       const count = box.items.totalCount;
       const signedIn = await this.isAuthenticated();
+      if (!current()) return;
       if (count === 0) {
         emit(signedIn ? new BoxStatsState(0, 0, 0) : new BoxStatsState(0));
+        return;
+      }
+      if (!signedIn) {
+        emit(new BoxStatsState(count));
         return;
       }
       emit(
         new BoxStatsState(count, this.state.classifiedAdsCount, this.state.collectionOffersCount),
       );
-      if (!signedIn) return;
       const classifiedAdsCount = await this.countClassifiedAds();
+      if (!current()) return;
       const collectionOffersCount = await this.countCollectionOffers();
-      emit(new BoxStatsState(this.state.boxItemsCount, classifiedAdsCount, collectionOffersCount));
+      if (!current()) return;
+      emit(new BoxStatsState(count, classifiedAdsCount, collectionOffersCount));
     } catch (error) {
       logger.severe('error while processing BoxStatsRequestedEvent event', error, stackOf(error));
     }

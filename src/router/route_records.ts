@@ -54,7 +54,7 @@ import {
 } from '@/pending/route_arg_types';
 
 import type { RouterStack } from './router_stack';
-import { choice, flag, id, int, real, routeArgs, value } from './route_args';
+import { choice, flag, id, int, real, routeArgs, value, type ArgsParams } from './route_args';
 
 // Field kinds: `id`, `flag`, `int`, `real` and `choice` may travel in the navigation params
 // (and a web URL); `value` fields (callbacks, records, lists, free text) stay in memory only.
@@ -95,12 +95,34 @@ export class MondialRelayPickupPointDetailRouteArgs extends routeArgs(
   },
 ) {}
 
-export class ProductDetailRouteArgs extends routeArgs('ProductDetailRouteArgs', {
-  product: value<ProductDataDetailsMixin>(),
-  productFabTitle: value<string>(),
+const productDetailFields = {
+  /** In the path, so that a sheet opened by its address loads its product. */
+  productId: id(),
+  product: value<ProductDataDetailsMixin>().optional(),
+  /** No button without it (a sheet opened by its address). */
+  productFabTitle: value<string>().optional(),
   onProductFabClicked: value<Callback>().optional(),
   onBoxItemCreationDone: value<(boxItemId: string) => void>().optional(),
-}) {}
+};
+
+/** The product record with the sheet's action, or only the product's id (opened by address). */
+export type ProductDetailRouteParams = Omit<
+  ArgsParams<typeof productDetailFields>,
+  'productId' | 'product'
+> &
+  (
+    | { product: ProductDataDetailsMixin; productId?: string }
+    | { product?: undefined; productId: string }
+  );
+
+export class ProductDetailRouteArgs extends routeArgs(
+  'ProductDetailRouteArgs',
+  productDetailFields,
+) {
+  constructor(params: ProductDetailRouteParams) {
+    super({ ...params, productId: params.productId ?? params.product!.id });
+  }
+}
 
 export class ProfilePublicInfosRouteArgs extends routeArgs('ProfilePublicInfosRouteArgs', {
   userId: id(),
@@ -236,7 +258,9 @@ export class PriceFilterRouteArgs extends routeArgs('PriceFilterRouteArgs', {
 export class LocationFilterRouteArgs extends routeArgs('LocationFilterRouteArgs', {
   location: value<LocationMixin>().orAbsent(),
   radiusRestrictionInKilometers: real().orAbsent(),
-  onChange: value<(location?: LocationMixin, radiusRestrictionInKilometers?: number) => void>(),
+  // Absent when the page was opened from its address: the choice then goes to nobody.
+  onChange:
+    value<(location?: LocationMixin, radiusRestrictionInKilometers?: number) => void>().orAbsent(),
 }) {}
 
 export class ProductAttributeFacetFilterRouteArgs extends routeArgs(
@@ -301,7 +325,8 @@ export class BoxItemRouteArgs extends routeArgs('BoxItemRouteArgs', {
 }) {}
 
 export class ProductScoreDetailsRouteArgs extends routeArgs('ProductScoreDetailsRouteArgs', {
-  score: value<ProductScoreDetailsMixin>(),
+  /** Absent for a product without score: the page explains that it has none. */
+  score: value<ProductScoreDetailsMixin>().orAbsent(),
 }) {}
 
 /** The route has no screen; the record only names the identifier of its path. */

@@ -19,12 +19,22 @@ export const RESERVED_PARAMS: ReadonlySet<string> = new Set([
   ARGS_KEY,
 ]);
 
+/** How many navigation states a new record may wait for its route before it is forgotten. */
+const PENDING_STATES = 5;
+
 /**
  * The records of the open routes, keyed by the store key in their params. Records hold callbacks
  * and whole objects, so they stay out of the navigation state, which remains serialisable.
  */
 export class RouteArgsStore {
   private readonly entries = new Map<string, RouteArgs>();
+  /**
+   * Records put but not yet seen in a navigation state, with the number of states seen since.
+   * A state can be reported between a record's `put` and the action that opens its route (an
+   * action dispatched while another one settles): such a record is not forgotten until its
+   * route has had time to arrive.
+   */
+  private readonly pending = new Map<string, number>();
   // A per-process prefix, so that keys of a restored state never name a record of this process.
   private readonly prefix = Math.random().toString(36).slice(2, 8);
   private counter = 0;
@@ -33,6 +43,7 @@ export class RouteArgsStore {
   put(args: RouteArgs): string {
     const key = `${args.recordName}-${this.prefix}-${++this.counter}`;
     this.entries.set(key, args);
+    this.pending.set(key, 0);
     return key;
   }
 
@@ -46,7 +57,17 @@ export class RouteArgsStore {
 
   /** Forgets the records of the routes that left the navigation state. */
   retainOnly(keys: ReadonlySet<string>): void {
-    for (const key of this.entries.keys()) if (!keys.has(key)) this.entries.delete(key);
+    for (const key of this.entries.keys()) {
+      const statesUnseen = this.pending.get(key);
+      if (keys.has(key)) {
+        this.pending.delete(key);
+      } else if (statesUnseen !== undefined && statesUnseen < PENDING_STATES) {
+        this.pending.set(key, statesUnseen + 1);
+      } else {
+        this.entries.delete(key);
+        this.pending.delete(key);
+      }
+    }
   }
 }
 

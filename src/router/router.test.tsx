@@ -20,6 +20,7 @@ import {
   BoxItemRouteArgs,
   ClassifiedAdDetailRouteArgs,
   EditProfileAddressRouteArgs,
+  ProductDetailRouteArgs,
   TransactionDetailRouteArgs,
   TutorialRouteArgs,
 } from './route_records';
@@ -254,6 +255,17 @@ describe('records carrying callbacks', () => {
         ),
       '/mondial-relay-pickup-point-search?transactionId=t1&deliveryId=d1',
     ],
+    [
+      "a product record's id",
+      (r: AppRouter) =>
+        r.contentRouter!.push(
+          new ProductDetailRoute({
+            product: { id: 'p1' } as ProductDataDetailsMixin,
+            productFabTitle: 'Ajouter',
+          }),
+        ),
+      '/product-detail/p1',
+    ],
   ])('writes %s, and no store key, into the path', (_, open, path) => {
     const router = renderApp(new AppRouter());
     act(() => open(router));
@@ -285,6 +297,7 @@ describe('records rebuilt from a path', () => {
     ['/transaction/t1', new TransactionDetailRouteArgs({ transactionId: 't1' })],
     ['/classified-ads/ad1', new ClassifiedAdDetailRouteArgs({ classifiedAdId: 'ad1' })],
     ['/act?intent=adGive', new ActRouteArgs({ intent: 'adGive' })],
+    ['/product-detail/p1', new ProductDetailRouteArgs({ productId: 'p1' })],
     ['/profile/addresses/edit', new EditProfileAddressRouteArgs()],
     ['/tutorial', new TutorialRouteArgs({ consentNeeded: undefined })],
   ])('%s', (path, expected) => {
@@ -301,7 +314,7 @@ describe('records rebuilt from a path', () => {
   });
 
   it.each([
-    ['a record holding whole objects', '/product-detail', /ProductDetailRouteArgs is required/],
+    ['a record holding whole objects', '/zoomed-gallery', /ZoomedGalleryRouteArgs is required/],
     ['an identifier that is not an enumeration member', '/act?intent=sell', /"intent"/],
   ])('fails for %s', (_, path, message) => {
     expect(() => recordAt(path)).toThrow(message);
@@ -322,7 +335,7 @@ describe('a page whose record cannot be had', () => {
       <PlimMessageProvider messages={PlimMessageResolver.resolve({ appName: 'plim' })}>
         <NavigationContainer
           ref={(c) => router.attach(c)}
-          initialState={getStateFromPath('/product-detail') as InitialState}
+          initialState={getStateFromPath('/zoomed-gallery') as InitialState}
         >
           <AppNavigator router={router} />
         </NavigationContainer>

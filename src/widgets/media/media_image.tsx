@@ -86,6 +86,9 @@ export function MediaImage({
       style={{ width: size, height: size }}
       contentFit="cover"
       cachePolicy={cached ? 'memory-disk' : 'none'}
+      // The tile or button holding a picture says what it shows (an empty text marks it
+      // decorative; the browser build reads no `alt` here).
+      accessibilityLabel=""
     />
   );
   if (!rounded) return image;

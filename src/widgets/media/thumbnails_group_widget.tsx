@@ -68,6 +68,8 @@ export interface ThumbnailsGroupWidgetProps<T> extends ThumbnailsGroupHeaderWidg
   failureText: string;
   onFailurePress: () => void;
   keyOf?: (item: T, index: number) => string;
+  /** What a screen reader says of an item's tile. */
+  labelOf?: (item: T) => string;
   backgroundColor?: ColorValue;
 }
 
@@ -83,9 +85,11 @@ export function ThumbnailsGroupWidget<T>({
   failureText,
   onFailurePress,
   keyOf = (_, index) => String(index),
+  labelOf,
   backgroundColor = white,
   ...header
 }: ThumbnailsGroupWidgetProps<T>) {
+  const messages = useMessages();
   const theme = useAppTheme();
   const { width, height } = useWindowDimensions();
   const side = Math.min(width, height) / 3;
@@ -95,7 +99,13 @@ export function ThumbnailsGroupWidget<T>({
   let content: ReactElement;
   if (load.hasError) {
     content = (
-      <Pressable onPress={onFailurePress} style={styles.message} testID="thumbnails.failure">
+      <Pressable
+        onPress={onFailurePress}
+        style={styles.message}
+        accessibilityRole="button"
+        accessibilityLabel={failureText}
+        testID="thumbnails.failure"
+      >
         <AppText style={greyText} numberOfLines={4} ellipsizeMode="tail">
           {failureText}
         </AppText>
@@ -125,6 +135,8 @@ export function ThumbnailsGroupWidget<T>({
             key={keyOf(item, index)}
             onPress={() => onItemPress(item)}
             style={{ width: side }}
+            accessibilityRole="button"
+            accessibilityLabel={labelOf?.(item)}
           >
             {thumbnailBuilder(side, item)}
           </Pressable>
@@ -133,6 +145,8 @@ export function ThumbnailsGroupWidget<T>({
           <Pressable
             onPress={header.onSeeAll}
             style={[styles.seeAllTile, { width: side, height: side, borderColor: accent }]}
+            accessibilityRole="link"
+            accessibilityLabel={header.seeAllLabel ?? messages.globalSeeAllMessage}
             testID="thumbnails.seeAllTile"
           >
             <ArrowForwardIcon width={side / 2} height={side / 2} color={accent} />

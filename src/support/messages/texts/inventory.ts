@@ -379,6 +379,24 @@ export function withInventoryTexts<TBase extends MessageClass<MessageBase & Gene
       return this.intl('Aucun attribut trouvé', 'productNoAttribute');
     }
 
+    get productAddToBoxInProgressMessage(): string {
+      return this.intl('Ajout en cours...', 'productAddToBoxInProgress');
+    }
+
+    get productAddToBoxFailureMessage(): string {
+      return this.intl(
+        `Nous n'avons pas réussi à ajouter ce produit à ta ${this.appShortName} Box`,
+        'productAddToBoxFailure',
+      );
+    }
+
+    get productLoadingErrorMessage(): string {
+      return this.intl(
+        "Oooops, nous n'avons pas réussi à charger ce produit",
+        'productLoadingError',
+      );
+    }
+
     get scanCameraAccessQuestionMessage(): string {
       return this.intl(
         "Pour scanner un code barre, il faut autoriser l'application à utiliser l'appareil photo. Souhaites-tu le faire maintenant?",

@@ -1,0 +1,59 @@
+import type { BoxItemMixin } from '@/generated/graphql/box';
+import { Cubit } from '@/support/bloc';
+import { DataLoad } from '@/support/data_load';
+import { registry } from '@/support/registry/service_registry';
+import { BoxService } from '@/services/box_service';
+import { everyNode } from '@/services/box_item_streams';
+import { AuthService } from '@/auth/auth_service';
+
+/** The home section shows this many items. */
+export const LAST_BOX_ITEMS_COUNT = 4;
+
+/** The first items of the box, or none for a signed-out user (and before the first fetch). */
+export type LastBoxItemsState = DataLoad<readonly BoxItemMixin[]> | null;
+
+/** What the holder asks; tests give their own. */
+export interface LastBoxItemsCubitDependencies {
+  readonly boxService?: () => Pick<BoxService, 'fetchMyBoxItems'>;
+  readonly isAuthenticated?: () => Promise<boolean>;
+}
+
+/** The first items of the box, for the home section. */
+export class LastBoxItemsCubit extends Cubit<LastBoxItemsState> {
+  private readonly boxService: () => Pick<BoxService, 'fetchMyBoxItems'>;
+  private readonly isAuthenticated: () => Promise<boolean>;
+  /** Only the latest fetch may emit: a location change and a retry can overlap. */
+  private latestFetch = 0;
+
+  constructor(dependencies: LastBoxItemsCubitDependencies = {}) {
+    super(null);
+    this.boxService = dependencies.boxService ?? (() => registry.get(BoxService));
+    this.isAuthenticated =
+      dependencies.isAuthenticated ?? (() => registry.get(AuthService).isAuthenticated());
+  }
+
+  /** Loads the first page of the box's items; failures become a state. Never fails. */
+  async fetch(): Promise<void> {
+    const fetch = ++this.latestFetch;
+    const emitIfLatest = (state: LastBoxItemsState) => {
+      if (fetch === this.latestFetch && !this.isClosed) this.emit(state);
+    };
+    let signedIn: boolean;
+    try {
+      signedIn = await this.isAuthenticated();
+    } catch {
+      signedIn = false;
+    }
+    if (!signedIn) {
+      emitIfLatest(null);
+      return;
+    }
+    emitIfLatest(DataLoad.loading());
+    try {
+      const page = await this.boxService().fetchMyBoxItems(LAST_BOX_ITEMS_COUNT);
+      emitIfLatest(DataLoad.loaded(everyNode(page.edges)));
+    } catch {
+      emitIfLatest(DataLoad.failed());
+    }
+  }
+}

@@ -1,0 +1,164 @@
+import type { GeoPointInput } from '@/generated/graphql/schema_types';
+import type { LocationMixin } from '@/generated/graphql/shared';
+
+import { LocationCubit } from './location_cubit';
+
+const aPlace = (zipCode: string, city: string, latitude = 48.85): LocationMixin => ({
+  country: 'FR',
+  city,
+  zipCode,
+  geoPoint: { latitude, longitude: 2.35 },
+});
+
+const HOME = aPlace('75011', 'Paris');
+const HERE = aPlace('69001', 'Lyon', 45.76);
+const DEVICE_POINT = { latitude: 45.76, longitude: 4.83 };
+
+interface World {
+  signedIn: boolean | Error;
+  defaultLocation?: LocationMixin | null | Error;
+  position?: GeoPointInput | Error;
+  placeAtPosition?: LocationMixin | null | Error;
+}
+
+const answer = <T>(value: T | Error) =>
+  value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+
+function setUp(world: World) {
+  const userService = {
+    getUserDefaultLocation: jest.fn(() => answer(world.defaultLocation ?? null)),
+  };
+  const geolocationService = { getBestEffortPosition: jest.fn(() => answer(world.position)) };
+  const locationService = {
+    getLocation: jest.fn((_point: GeoPointInput) => answer(world.placeAtPosition ?? null)),
+  };
+  const cubit = new LocationCubit({
+    isAuthenticated: () => answer(world.signedIn),
+    userService: () => userService,
+    geolocationService: () => geolocationService,
+    locationService: () => locationService,
+  });
+  const states: (LocationMixin | null)[] = [];
+  cubit.stream.subscribe((state) => states.push(state));
+  return { cubit, states, userService, geolocationService, locationService };
+}
+
+describe('LocationCubit.fetch', () => {
+  it('starts with no location', () => {
+    expect(setUp({ signedIn: false }).cubit.state).toBeNull();
+  });
+
+  it('takes the account default location and never reads the device position', async () => {
+    const { cubit, states, geolocationService } = setUp({
+      signedIn: true,
+      defaultLocation: HOME,
+      position: DEVICE_POINT,
+      placeAtPosition: HERE,
+    });
+    await cubit.fetch();
+    expect(states).toEqual([HOME]);
+    expect(geolocationService.getBestEffortPosition).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, World, LocationMixin | null]>([
+    [
+      'signed in without a default: the place at the device position',
+      { signedIn: true, defaultLocation: null, position: DEVICE_POINT, placeAtPosition: HERE },
+      HERE,
+    ],
+    [
+      'signed out: the place at the device position',
+      { signedIn: false, position: DEVICE_POINT, placeAtPosition: HERE },
+      HERE,
+    ],
+    ['signed out, no usable position: none', { signedIn: false }, null],
+    [
+      'position outside the served area: none',
+      { signedIn: false, position: DEVICE_POINT, placeAtPosition: null },
+      null,
+    ],
+    [
+      'the default-location query fails: none',
+      { signedIn: true, defaultLocation: new Error('network'), position: DEVICE_POINT },
+      null,
+    ],
+    [
+      'the place lookup fails: none',
+      { signedIn: false, position: DEVICE_POINT, placeAtPosition: new Error('graphql') },
+      null,
+    ],
+    ['the device fails: none', { signedIn: false, position: new Error('device') }, null],
+  ])('%s', async (_, world, expected) => {
+    const { cubit } = setUp(world);
+    await expect(cubit.fetch()).resolves.toBeUndefined();
+    expect(cubit.state).toEqual(expected);
+  });
+
+  it('asks for the place at the device position with that point', async () => {
+    const { cubit, locationService } = setUp({
+      signedIn: false,
+      position: DEVICE_POINT,
+      placeAtPosition: HERE,
+    });
+    await cubit.fetch();
+    expect(locationService.getLocation).toHaveBeenCalledWith(DEVICE_POINT);
+  });
+
+  it('does not try the device position when the default-location query fails', async () => {
+    const { cubit, geolocationService } = setUp({
+      signedIn: true,
+      defaultLocation: new Error('network'),
+    });
+    await cubit.fetch();
+    expect(geolocationService.getBestEffortPosition).not.toHaveBeenCalled();
+  });
+
+  it('asks nothing of the account when signed out', async () => {
+    const { cubit, userService } = setUp({ signedIn: false });
+    await cubit.fetch();
+    expect(userService.getUserDefaultLocation).not.toHaveBeenCalled();
+  });
+
+  it('notifies once when two fetches find equal places', async () => {
+    const world: World = { signedIn: true, defaultLocation: HOME };
+    const { cubit, states } = setUp(world);
+    await cubit.fetch();
+    world.defaultLocation = { ...HOME, geoPoint: { ...HOME.geoPoint } };
+    await cubit.fetch();
+    expect(states).toEqual([HOME]);
+  });
+
+  it('follows a sign-out only at the next fetch, to the device position or none', async () => {
+    const world: World = { signedIn: true, defaultLocation: HOME };
+    const { cubit, states } = setUp(world);
+    await cubit.fetch();
+    world.signedIn = false;
+    expect(cubit.state).toEqual(HOME);
+    await cubit.fetch();
+    expect(states).toEqual([HOME, null]);
+  });
+
+  it('lets the last fetch to complete decide', async () => {
+    const world: World = { signedIn: true };
+    const { cubit, userService } = setUp(world);
+    let answerFirst!: (place: LocationMixin) => void;
+    userService.getUserDefaultLocation.mockImplementationOnce(
+      () => new Promise((resolve) => (answerFirst = resolve)),
+    );
+    const first = cubit.fetch();
+    world.defaultLocation = HERE;
+    await cubit.fetch();
+    answerFirst(HOME);
+    await first;
+    expect(cubit.state).toEqual(HOME);
+  });
+});
+
+describe('LocationCubit reads on their own', () => {
+  it('let a failure of the service reach the caller', async () => {
+    const { cubit } = setUp({ signedIn: true, defaultLocation: new Error('network') });
+    await expect(cubit.getUserDefaultLocation()).rejects.toThrow('network');
+    const device = setUp({ signedIn: false, position: new Error('device') });
+    await expect(device.cubit.getCurrentLocation()).rejects.toThrow('device');
+  });
+});

@@ -1,0 +1,91 @@
+import { parseDescriptionHtml, safeLinkAddress, type DescriptionNode } from './html_description';
+
+/** The tree written back as a compact text: tags kept, links with their address. */
+function written(nodes: readonly DescriptionNode[]): string {
+  return nodes
+    .map((node) => {
+      if (node.kind === 'text') return node.text;
+      const open = node.tag === 'a' ? `<a href=${node.href ?? '-'}>` : `<${node.tag}>`;
+      return node.tag === 'br' ? '<br>' : `${open}${written(node.children)}</${node.tag}>`;
+    })
+    .join('');
+}
+
+const read = (html: string) => written(parseDescriptionHtml(html));
+
+describe('parseDescriptionHtml', () => {
+  it.each([
+    ['a paragraph with emphasis', '<p>Un <b>beau</b> produit</p>', '<p>Un <b>beau</b> produit</p>'],
+    [
+      'entities',
+      '<p>Caf&eacute; &amp; th&#233; &#x2014; 5&nbsp;€</p>',
+      '<p>Café & thé — 5\u00a0€</p>',
+    ],
+    ['runs of blanks', '<p>a \n\t  b</p>', '<p>a b</p>'],
+    [
+      'a script and its code',
+      '<p>a</p><script>steal(document.cookie)</script><p>b</p>',
+      '<p>a</p><p>b</p>',
+    ],
+    ['a script written in capitals', '<SCRIPT type="x">alert(1)</SCRIPT >ok', 'ok'],
+    ['a script holding a fake end tag', '<script>"</p><p>"; run()</script>x', 'x'],
+    ['a style sheet', '<style>p{background:url(https://evil.test/x)}</style>x', 'x'],
+    [
+      'a remote image',
+      '<p>a<img src="https://evil.test/t.png" onerror="alert(1)">b</p>',
+      '<p>ab</p>',
+    ],
+    ['an embedded page', '<iframe src="https://evil.test"><p>inside</p></iframe>after', 'after'],
+    [
+      'a form and its fields',
+      '<form action="https://evil.test"><input name="q"><button>Go</button></form>x',
+      'x',
+    ],
+    ['an unknown tag, unwrapped', '<p><font color="red">rouge</font></p>', '<p>rouge</p>'],
+    ['event handlers on kept tags', '<p onclick="alert(1)" style="color:red">a</p>', '<p>a</p>'],
+    ['a comment', 'a<!-- <script>alert(1)</script> -->b', 'ab'],
+    ['a stray "<"', '1 < 2', '1 < 2'],
+    ['unclosed tags', '<ul><li>un<li>deux</ul>', '<ul><li>un</li><li>deux</li></ul>'],
+    ['a line break', 'a<br/>b', 'a<br>b'],
+  ])('%s', (_, html, expected) => {
+    expect(read(html)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'an https link',
+      '<a href="https://shop.test/p">voir</a>',
+      '<a href=https://shop.test/p>voir</a>',
+    ],
+    ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '<a href=->x</a>'],
+    [
+      'an obfuscated javascript: link',
+      '<a href="jav&#x09;ascript&colon;alert(1)">x</a>',
+      '<a href=->x</a>',
+    ],
+    [
+      'a link with blanks before its scheme',
+      '<a href=" javascript:alert(1)">x</a>',
+      '<a href=->x</a>',
+    ],
+    ['an http link', "<a href='http://shop.test'>x</a>", '<a href=->x</a>'],
+    ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a href=->x</a>'],
+    ['a link without address', '<a name="top">x</a>', '<a href=->x</a>'],
+  ])('keeps the address of %s only when it is https', (_, html, expected) => {
+    expect(read(html)).toBe(expected);
+  });
+});
+
+describe('safeLinkAddress', () => {
+  it.each([
+    ['https://a.test/x?y=1', 'https://a.test/x?y=1'],
+    ['HTTPS://a.test', 'HTTPS://a.test'],
+    ['https:/\\evil.test', undefined],
+    ['https:///path', undefined],
+    ['\u0001javascript:alert(1)', undefined],
+    ['mailto:a@b.test', undefined],
+    ['/relative', undefined],
+  ])('%j gives %j', (raw, expected) => {
+    expect(safeLinkAddress(raw)).toBe(expected);
+  });
+});

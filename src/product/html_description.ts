@@ -1,0 +1,338 @@
+/**
+ * Product descriptions come from the catalogue's suppliers as HTML. They are read here into a
+ * small tree of the few tags descriptions use; everything else is dropped or unwrapped, so that
+ * nothing a description holds can run code, fetch remote content, submit a form or open a link
+ * by itself. Only `https:` links survive, and the view opens them only when tapped.
+ */
+
+export type DescriptionTag =
+  | 'p'
+  | 'div'
+  | 'br'
+  | 'ul'
+  | 'ol'
+  | 'li'
+  | 'h1'
+  | 'h2'
+  | 'h3'
+  | 'h4'
+  | 'h5'
+  | 'h6'
+  | 'blockquote'
+  | 'b'
+  | 'strong'
+  | 'i'
+  | 'em'
+  | 'u'
+  | 'span'
+  | 'small'
+  | 'sub'
+  | 'sup'
+  | 'a';
+
+export interface DescriptionText {
+  readonly kind: 'text';
+  readonly text: string;
+}
+
+export interface DescriptionElement {
+  readonly kind: 'element';
+  readonly tag: DescriptionTag;
+  /** Only on `a`, and only an `https:` address; a link without it shows as plain text. */
+  readonly href?: string;
+  readonly children: DescriptionNode[];
+}
+
+export type DescriptionNode = DescriptionText | DescriptionElement;
+
+const KEPT: ReadonlySet<string> = new Set<DescriptionTag>([
+  'p',
+  'div',
+  'br',
+  'ul',
+  'ol',
+  'li',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'blockquote',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  'span',
+  'small',
+  'sub',
+  'sup',
+  'a',
+]);
+
+export const BLOCK_TAGS: ReadonlySet<DescriptionTag> = new Set<DescriptionTag>([
+  'p',
+  'div',
+  'ul',
+  'ol',
+  'li',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'blockquote',
+]);
+
+/** Tags dropped with everything inside them: code, embedded documents, media, forms. */
+const DROPPED_WITH_CONTENT: ReadonlySet<string> = new Set([
+  'script',
+  'style',
+  'noscript',
+  'template',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'button',
+  'select',
+  'textarea',
+  'svg',
+  'math',
+  'video',
+  'audio',
+  'canvas',
+  'head',
+  'title',
+]);
+
+/** Tags whose content is raw text up to their end tag (a "<" inside does not open a tag). */
+const RAW_TEXT: ReadonlySet<string> = new Set(['script', 'style', 'textarea', 'title']);
+
+const VOID: ReadonlySet<string> = new Set([
+  'br',
+  'img',
+  'input',
+  'hr',
+  'meta',
+  'link',
+  'base',
+  'source',
+  'track',
+  'wbr',
+  'area',
+  'col',
+  'param',
+]);
+
+const NAMED_ENTITIES: Readonly<Record<string, string>> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+  laquo: '«',
+  raquo: '»',
+  euro: '€',
+  deg: '°',
+  copy: '©',
+  reg: '®',
+  trade: '™',
+  hellip: '…',
+  mdash: '—',
+  ndash: '–',
+  rsquo: '’',
+  lsquo: '‘',
+  rdquo: '”',
+  ldquo: '“',
+  middot: '·',
+  bull: '•',
+  times: '×',
+  agrave: 'à',
+  acirc: 'â',
+  auml: 'ä',
+  ccedil: 'ç',
+  eacute: 'é',
+  egrave: 'è',
+  ecirc: 'ê',
+  euml: 'ë',
+  icirc: 'î',
+  iuml: 'ï',
+  ocirc: 'ô',
+  ouml: 'ö',
+  ugrave: 'ù',
+  ucirc: 'û',
+  uuml: 'ü',
+  oelig: 'œ',
+  Agrave: 'À',
+  Ccedil: 'Ç',
+  Eacute: 'É',
+  Egrave: 'È',
+  Ecirc: 'Ê',
+  Ocirc: 'Ô',
+  OElig: 'Œ',
+};
+
+/** Replaces character references; unknown names are left as written. */
+export function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z][a-z0-9]*);?/gi, (whole, ref: string) => {
+    if (ref.startsWith('#')) {
+      const code =
+        ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : Number(ref.slice(1));
+      if (!Number.isFinite(code) || code <= 0 || code > 0x10ffff) return '\ufffd';
+      return String.fromCodePoint(code);
+    }
+    return NAMED_ENTITIES[ref] ?? whole;
+  });
+}
+
+/**
+ * The address of a link when it may be offered: `https:` only. Browsers ignore tabs, new lines
+ * and leading control characters in addresses ("java\tscript:"), so they are removed before the
+ * check, and what is checked is what is opened.
+ */
+export function safeLinkAddress(raw: string | undefined): string | undefined {
+  if (raw === undefined) return undefined;
+  const cleaned = decodeEntities(raw).replace(/[\u0000-\u0020\u007f]/g, '');
+  return /^https:\/\/[^/\\]/i.test(cleaned) ? cleaned : undefined;
+}
+
+interface OpenElement {
+  tag: string;
+  children: DescriptionNode[];
+}
+
+const TAG = /<(\/?)([a-zA-Z][a-zA-Z0-9-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>/y;
+const ATTRIBUTE = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]*)))?/g;
+
+function hrefOf(attributes: string): string | undefined {
+  for (const match of attributes.matchAll(ATTRIBUTE)) {
+    if (match[1].toLowerCase() === 'href') return match[2] ?? match[3] ?? match[4] ?? '';
+  }
+  return undefined;
+}
+
+/** Reads a description into its safe tree. */
+export function parseDescriptionHtml(html: string): DescriptionNode[] {
+  const root: OpenElement = { tag: '#root', children: [] };
+  const stack: OpenElement[] = [root];
+  const top = () => stack[stack.length - 1];
+
+  const pushText = (raw: string) => {
+    const text = decodeEntities(raw).replace(/[ \t\n\r\f]+/g, ' ');
+    if (text === '') return;
+    const children = top().children;
+    const last = children[children.length - 1];
+    if (last?.kind === 'text')
+      children[children.length - 1] = { kind: 'text', text: last.text + text };
+    else children.push({ kind: 'text', text });
+  };
+
+  const close = (tag: string) => {
+    const at = stack.map((e) => e.tag).lastIndexOf(tag);
+    if (at > 0) stack.length = at;
+  };
+
+  const open = (tag: string, attributes: string) => {
+    // A new list item or paragraph ends the one still open, as browsers do.
+    if (tag === 'li') {
+      const li = stack.map((e) => e.tag).lastIndexOf('li');
+      const list = Math.max(
+        stack.map((e) => e.tag).lastIndexOf('ul'),
+        stack.map((e) => e.tag).lastIndexOf('ol'),
+      );
+      if (li > list && li > 0) stack.length = li;
+    }
+    if (BLOCK_TAGS.has(tag as DescriptionTag) && top().tag === 'p') stack.pop();
+    if (!KEPT.has(tag)) return;
+    const element: DescriptionElement = {
+      kind: 'element',
+      tag: tag as DescriptionTag,
+      ...(tag === 'a' ? { href: safeLinkAddress(hrefOf(attributes)) } : {}),
+      children: [],
+    };
+    top().children.push(element);
+    if (tag !== 'br') stack.push({ tag, children: element.children });
+  };
+
+  let at = 0;
+  while (at < html.length) {
+    const lt = html.indexOf('<', at);
+    if (lt < 0) {
+      pushText(html.slice(at));
+      break;
+    }
+    if (lt > at) pushText(html.slice(at, lt));
+
+    if (html.startsWith('<!--', lt)) {
+      const end = html.indexOf('-->', lt + 4);
+      at = end < 0 ? html.length : end + 3;
+      continue;
+    }
+    TAG.lastIndex = lt;
+    const tagMatch = TAG.exec(html);
+    if (!tagMatch) {
+      if (/^<[!?/]/.test(html.slice(lt, lt + 2))) {
+        // Doctypes, processing instructions and broken tags: skipped up to their end.
+        const end = html.indexOf('>', lt);
+        at = end < 0 ? html.length : end + 1;
+      } else {
+        pushText('<');
+        at = lt + 1;
+      }
+      continue;
+    }
+    at = lt + tagMatch[0].length;
+    const closing = tagMatch[1] === '/';
+    const tag = tagMatch[2].toLowerCase();
+    const attributes = tagMatch[3];
+
+    if (closing) {
+      close(tag);
+      continue;
+    }
+    if (DROPPED_WITH_CONTENT.has(tag)) {
+      const selfClosed = /\/\s*$/.test(attributes);
+      if (!selfClosed) at = endOfDropped(html, at, tag);
+      continue;
+    }
+    if (VOID.has(tag)) {
+      if (tag === 'br') open('br', '');
+      continue;
+    }
+    open(tag, attributes);
+  }
+  return root.children;
+}
+
+/** Where the content of a dropped element ends (its own nested copies included). */
+function endOfDropped(html: string, from: number, tag: string): number {
+  const lower = html.toLowerCase();
+  if (RAW_TEXT.has(tag)) {
+    const end = lower.indexOf(`</${tag}`, from);
+    if (end < 0) return html.length;
+    const gt = html.indexOf('>', end);
+    return gt < 0 ? html.length : gt + 1;
+  }
+  const pattern = new RegExp(`<(/?)${tag}(?=[\\s/>])[^>]*>`, 'gi');
+  pattern.lastIndex = from;
+  let depth = 1;
+  for (let match = pattern.exec(lower); match; match = pattern.exec(lower)) {
+    depth += match[1] === '/' ? -1 : 1;
+    if (depth === 0) return match.index + match[0].length;
+  }
+  return html.length;
+}
+
+/** Whether the description has anything to show once read. */
+export function hasVisibleText(nodes: readonly DescriptionNode[]): boolean {
+  return nodes.some((node) =>
+    node.kind === 'text' ? node.text.trim() !== '' : hasVisibleText(node.children),
+  );
+}

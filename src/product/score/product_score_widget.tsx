@@ -1,0 +1,63 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import IconScore from '../../../assets/vectors/icon-score.svg';
+import type { ProductScoreDetailsMixin } from '@/generated/graphql/catalogue';
+import { useRouter } from '@/router/navigator';
+import { HomeTabRoute, ProductScoreDetailsRoute } from '@/router/routes';
+import { useMessages } from '@/support/messages';
+import { AppText, useAppTheme } from '@/support/style';
+import { SvgIcon } from '@/widgets/svg_icon';
+
+import { useSingleTap } from '@/widgets/use_single_tap';
+import { formatScore } from './score_format';
+
+export interface ProductScoreWidgetProps {
+  score: ProductScoreDetailsMixin | null | undefined;
+  showPlusSign: boolean;
+}
+
+/** The score's summary; a tap opens its details inside the home tab. */
+export function ProductScoreWidget({ score, showPlusSign }: ProductScoreWidgetProps) {
+  const theme = useAppTheme();
+  const messages = useMessages();
+  const router = useRouter();
+  const secondary = theme.colorScheme.secondary;
+  const value = `${showPlusSign ? '+' : ''}${formatScore(score?.score)}`;
+
+  const open = useSingleTap(() =>
+    router.push(
+      new HomeTabRoute({ children: [new ProductScoreDetailsRoute({ score: score ?? undefined })] }),
+    ),
+  );
+
+  return (
+    <Pressable
+      testID="productScore"
+      accessibilityRole="button"
+      accessibilityLabel={`${messages.scorePlimScoreTitleMessage} ${value}, ${messages.globalKnowMoreMessage}`}
+      onPress={open}
+      style={styles.column}
+    >
+      <View style={styles.row}>
+        <AppText
+          testID="productScore.value"
+          style={[theme.textTheme.displayMedium, { color: secondary }]}
+        >
+          {value}
+        </AppText>
+        <SvgIcon assetName={IconScore} color={secondary} size={24} />
+      </View>
+      <AppText style={theme.textTheme.bodyLarge}>{messages.scorePlimScoreTitleMessage}</AppText>
+      <AppText style={[styles.link, { color: theme.colorScheme.primary }]}>
+        {messages.globalKnowMoreMessage}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  link: { textDecorationLine: 'underline' },
+});
