@@ -6,6 +6,7 @@ import { useMessages } from '@/support/messages';
 import { AppText, MaterialColors, useAppTheme, white } from '@/support/style';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
+import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { ThemedButton } from '@/widgets/themed_button';
 
 import {
@@ -66,14 +67,12 @@ function ProductDetailPage(props: ProductDetailScreenProps) {
       showBackButton
       body={
         state instanceof ProductLoadFailureState ? (
-          <View style={styles.centred} testID="productSheet.failure">
-            <AppText style={styles.failureText}>{messages.productLoadingErrorMessage}</AppText>
-            <ThemedButton
-              text={messages.globalTryAgainMessage}
-              onPressed={() => void loader.load()}
-              testID="productSheet.retry"
-            />
-          </View>
+          <ErrorRetryView
+            message={messages.productLoadingErrorMessage}
+            onRetry={() => void loader.load()}
+            testID="productSheet.failure"
+            retryTestID="productSheet.retry"
+          />
         ) : (
           <LoadingWidget text={messages.globalLoadingMessage} testID="productSheet.loading" />
         )
@@ -146,8 +145,6 @@ function AddToBoxButton({ productId, title }: { productId: string; title: string
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  failureText: { textAlign: 'center' },
   fab: { alignItems: 'center', gap: 8 },
   failureBanner: {
     backgroundColor: MaterialColors.red,

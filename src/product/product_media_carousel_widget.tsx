@@ -1,14 +1,6 @@
 import { Image } from 'expo-image';
-import React, { useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import IconPlaceholder from '../../assets/vectors/icon-placeholder.svg';
 import type { MediaMixin } from '@/generated/graphql/shared';
@@ -21,6 +13,7 @@ import { AppText, argb, Greys, useAppTheme } from '@/support/style';
 import { displayUrlFor, presentFormats } from '@/widgets/media/media_format_choice';
 
 import { useSingleTap } from '@/widgets/use_single_tap';
+import { usePageChange } from '@/widgets/media/use_page_change';
 
 /** What the carousel reads of a box item, whose pages then show the item's own picture. */
 export interface CarouselBoxItem {
@@ -131,14 +124,7 @@ function Pages({
   onPageChanged: (index: number) => void;
   onPress: (media: MediaMixin) => void;
 }) {
-  const page = useRef(0);
-  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(event.nativeEvent.contentOffset.x / width);
-    if (index !== page.current) {
-      page.current = index;
-      onPageChanged(index);
-    }
-  };
+  const onScrollEnd = usePageChange(width, onPageChanged);
   return (
     <FlatList
       data={images}

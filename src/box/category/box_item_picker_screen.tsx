@@ -10,6 +10,7 @@ import { AppText, argb, useAppTheme } from '@/support/style';
 import { BoxService, type BoxCategoryViewModel } from '@/services/box_service';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
+import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { ThemedButton } from '@/widgets/themed_button';
 import { ActIntent } from '@/pending/route_arg_types';
 
@@ -111,16 +112,11 @@ function PickerBody({ intent, categories, onRetry, onBoxItemPicked }: PickerBody
   const theme = useAppTheme();
   if (categories.hasError) {
     return (
-      <View style={styles.centred} testID="box-item-picker.error">
-        <AppText role="alert" style={[theme.textTheme.bodyLarge, styles.centredText]}>
-          {messages.boxListBoxLoadingErrorMessage}
-        </AppText>
-        <ThemedButton
-          text={messages.globalTryAgainMessage}
-          minimumSize={{ width: 200, height: 40 }}
-          onPressed={onRetry}
-        />
-      </View>
+      <ErrorRetryView
+        message={messages.boxListBoxLoadingErrorMessage}
+        onRetry={onRetry}
+        testID="box-item-picker.error"
+      />
     );
   }
   const list = categories.data;
@@ -157,7 +153,5 @@ const styles = StyleSheet.create({
   fab: { marginBottom: 20 },
   list: { paddingLeft: 20, paddingTop: 10 },
   empty: { margin: 30 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30, gap: 20 },
-  centredText: { textAlign: 'center' },
   fabBand: { height: 70 },
 });

@@ -1,14 +1,6 @@
 import { Image } from 'expo-image';
-import React, { useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import HeartIcon from '../../../assets/icons/heart.svg';
 import IconPlaceholder from '../../../assets/vectors/icon-placeholder.svg';
@@ -19,6 +11,7 @@ import { ZoomedGalleryRoute } from '@/router/routes';
 import { AppText, argb, Greys, useAppTheme, white } from '@/support/style';
 
 import { displayUrlFor, presentFormats } from './media_format_choice';
+import { usePageChange } from './use_page_change';
 
 export interface ClassifiedAdMediaCarouselWidgetProps {
   /** The ad's images, in order. */
@@ -117,14 +110,7 @@ interface GalleryProps {
 }
 
 function Gallery({ images, width, onPageChanged, onPress }: GalleryProps) {
-  const shown = useRef(0);
-  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(event.nativeEvent.contentOffset.x / width);
-    if (index !== shown.current) {
-      shown.current = index;
-      onPageChanged(index);
-    }
-  };
+  const onMomentumScrollEnd = usePageChange(width, onPageChanged);
   return (
     <FlatList
       testID="carousel.gallery"
