@@ -60,12 +60,6 @@ export class PendingAssets {
   }
 }
 
-/** The part of a reply that the caller needs; a missing one fails the call. */
-export function presentIn<T>(value: T | null | undefined, path: string): T {
-  if (value === null || value === undefined) throw new Error(`The reply has no ${path}`);
-  return value;
-}
-
 /** Refuses an enumeration value read from a reply that the backend would not know either. */
 export function knownOrRefused<T extends string>(value: T, what: string): T {
   if (value === UNRECOGNISED_ENUM_VALUE) {

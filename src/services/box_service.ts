@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs/internal/Observable';
 
 import type { Debouncer } from '@/support/debouncer';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
+import { presentInReply } from '@/support/graphql/reply';
 import { GraphQLException } from '@/support/graphql/graphql_exception';
 import { registry } from '@/support/registry/service_registry';
 import { BoxStatsBloc, BoxStatsRequestedEvent } from '@/box/box_stats_bloc';
@@ -53,7 +54,6 @@ import {
   ELIGIBILITY_RADIUS_METRES,
   knownOrRefused,
   PendingAssets,
-  presentIn,
   type CollectionIntentValues,
   type PendingAsset,
 } from './box_changes_support';
@@ -305,7 +305,7 @@ export class BoxService {
     const { data } = await this.client().execute(
       new GetBoxItemQuery({ boxId, boxItemId, geoPoint }),
     );
-    return presentIn(data.boxItem, 'boxItem');
+    return presentInReply(data.boxItem, 'boxItem');
   }
 
   // --- Changes: adding, removing, acknowledging, attachments ------------------------------------
@@ -318,7 +318,7 @@ export class BoxService {
     devLog(BOX_LOG_NAME, `product id: ${productId}`);
     const { CreateAssetMutation } = (await import('@/deferred')).boxGraphQL;
     const { data } = await this.client().execute(new CreateAssetMutation({ productId }));
-    return presentIn(data.createAsset, 'createAsset').id;
+    return presentInReply(data.createAsset, 'createAsset').id;
   }
 
   /** Adds the catalogue product to the box; answers the new item's id. */
@@ -379,7 +379,7 @@ export class BoxService {
       throw error;
     }
     this.notifyBoxStatsBloc();
-    return presentIn(added.addBoxItem, 'addBoxItem').id;
+    return presentInReply(added.addBoxItem, 'addBoxItem').id;
   }
 
   /** Sets the begin date and the photos (the full list) of an item of a user product. */
@@ -399,7 +399,8 @@ export class BoxService {
       }),
     );
     this.notifyBoxStatsBloc();
-    return presentIn(data.updateUnqualifiedProductBoxItem, 'updateUnqualifiedProductBoxItem').id;
+    return presentInReply(data.updateUnqualifiedProductBoxItem, 'updateUnqualifiedProductBoxItem')
+      .id;
   }
 
   /** Removes the item from the box (its end reason is "removed"). */
@@ -421,7 +422,7 @@ export class BoxService {
       new AcknowledgeAddBoxItemMutation({ boxId, boxItemId }),
     );
     this.notifyBoxStatsBloc();
-    return presentIn(data.acknowledgeBoxItem, 'acknowledgeBoxItem');
+    return presentInReply(data.acknowledgeBoxItem, 'acknowledgeBoxItem');
   }
 
   /** Discards an imported item: it is acknowledged and leaves the box. */
@@ -448,7 +449,7 @@ export class BoxService {
         input: { mediaId, text, title },
       }),
     );
-    return presentIn(data.createBoxItemAttachment, 'createBoxItemAttachment');
+    return presentInReply(data.createBoxItemAttachment, 'createBoxItemAttachment');
   }
 
   /** Changes the title and text of a note. */
@@ -468,7 +469,7 @@ export class BoxService {
         input: { mediaId: null, text, title },
       }),
     );
-    return presentIn(data.updateBoxItemAttachment, 'updateBoxItemAttachment');
+    return presentInReply(data.updateBoxItemAttachment, 'updateBoxItemAttachment');
   }
 
   /** Deletes a note or a document of the item. */

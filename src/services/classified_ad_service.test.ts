@@ -359,7 +359,7 @@ describe('publishing', () => {
   it('asks for the refresh even when the reply holds no ad, then fails', async () => {
     const { service, timeline } = setUp({ Mutation: { createClassifiedAd: () => null } });
     await expect(service.createClassifiedAd('item-1', aContent())).rejects.toThrow(
-      'No the created classified ad in the reply',
+      'The reply has no the created classified ad',
     );
     expect(timeline).toEqual(['createClassifiedAd', 'refresh']);
   });
@@ -558,7 +558,7 @@ describe('reads', () => {
     'getClassifiedAdPublishedStatusById',
   ] as const)('%s fails for an ad the backend does not know', async (method) => {
     const { service } = setUp({ Query: { classifiedAd: () => null } });
-    await expect(service[method](AD_ID)).rejects.toThrow(`No classified ad ${AD_ID}`);
+    await expect(service[method](AD_ID)).rejects.toThrow(`The reply has no classified ad ${AD_ID}`);
   });
 
   it.each([

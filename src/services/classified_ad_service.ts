@@ -21,6 +21,7 @@ import {
 import type { LocationMixin } from '@/generated/graphql/shared';
 import type { Debouncer } from '@/support/debouncer';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
+import { presentInReply } from '@/support/graphql/reply';
 import { registry } from '@/support/registry/service_registry';
 import { StringUtils } from '@/support/text_utils';
 import { BoxStatsBloc, BoxStatsRequestedEvent } from '@/box/box_stats_bloc';
@@ -123,7 +124,7 @@ export class ClassifiedAdService {
   async getClassifiedAdById(id: string): Promise<ClassifiedAdAndContent> {
     const { GetClassifiedAdByIdQuery } = await classifiedAdGraphQL();
     const { data } = await this.client().execute(new GetClassifiedAdByIdQuery({ id }));
-    const ad = required(data.classifiedAd, `classified ad ${id}`);
+    const ad = presentInReply(data.classifiedAd, `classified ad ${id}`);
     return new ClassifiedAdAndContent(ad, ad.lastSubmittedContentVersion, false);
   }
 
@@ -141,7 +142,7 @@ export class ClassifiedAdService {
       }),
     );
     this.notifyBoxStatsBloc();
-    const ad = required(data.createClassifiedAd, 'the created classified ad');
+    const ad = presentInReply(data.createClassifiedAd, 'the created classified ad');
     return new ClassifiedAdAndContent(ad, ad.lastSubmittedContentVersion, isPending(ad));
   }
 
@@ -180,14 +181,14 @@ export class ClassifiedAdService {
   ): Promise<GetClassifiedAdProduct$Query$ClassifiedAd$Product> {
     const { GetClassifiedAdProductQuery } = await classifiedAdGraphQL();
     const { data } = await this.client().execute(new GetClassifiedAdProductQuery({ id }));
-    return required(data.classifiedAd, `classified ad ${id}`).product;
+    return presentInReply(data.classifiedAd, `classified ad ${id}`).product;
   }
 
   /** On sale or in donation, from the last submitted price alone (0 or less is a donation). */
   async getClassifiedAdPublishedStatusById(id: string): Promise<BoxItemPublishedStatus> {
     const { GetClassifiedAdPriceByIdQuery } = await classifiedAdGraphQL();
     const { data } = await this.client().execute(new GetClassifiedAdPriceByIdQuery({ id }));
-    const ad = required(data.classifiedAd, `classified ad ${id}`);
+    const ad = presentInReply(data.classifiedAd, `classified ad ${id}`);
     return ad.lastSubmittedContentVersion.price.value <= 0
       ? BoxItemPublishedStatus.inDonation
       : BoxItemPublishedStatus.onSale;
@@ -202,10 +203,10 @@ export class ClassifiedAdService {
     const { data } = await this.client().execute(
       new GetClassifiedAdsByIdsQuery({ ids: [...ids], first: ids.length }),
     );
-    const edges = required(data.classifiedAds.edges, 'classifiedAds.edges');
+    const edges = presentInReply(data.classifiedAds.edges, 'classifiedAds.edges');
     const items: ClassifiedAdAndContentLight[] = [];
     for (const edge of edges) {
-      const node = required(edge, 'a classifiedAds edge')?.node;
+      const node = presentInReply(edge, 'a classifiedAds edge')?.node;
       if (!node?.publishedContentVersion) continue;
       items.push(new ClassifiedAdAndContentLight(node, node.publishedContentVersion));
     }
@@ -232,7 +233,7 @@ export class ClassifiedAdService {
     const { data } = await this.client().execute(
       new UnpublishClassifiedAdMutation({ classifiedAdId, unpublishReason }),
     );
-    return required(data.unpublishClassifiedAd, 'the unpublished classified ad').id;
+    return presentInReply(data.unpublishClassifiedAd, 'the unpublished classified ad').id;
   }
 
   /** Reports the content version of someone else's ad. */
@@ -280,8 +281,10 @@ export class ClassifiedAdService {
     const { data } = await this.client().execute(
       new GetDeliveryWeightRangesQuery({ first: DELIVERY_WEIGHT_RANGES_PAGE_SIZE, after: null }),
     );
-    const edges = required(data.deliveryWeightRanges.edges, 'deliveryWeightRanges.edges');
-    return edges.map((edge) => required(required(edge, 'a weight range edge').node, 'a range'));
+    const edges = presentInReply(data.deliveryWeightRanges.edges, 'deliveryWeightRanges.edges');
+    return edges.map((edge) =>
+      presentInReply(presentInReply(edge, 'a weight range edge').node, 'a range'),
+    );
   }
 
   // The two suggestion operations serve the suggestion page, which reaches the backend only
@@ -297,7 +300,7 @@ export class ClassifiedAdService {
         query: StringUtils.nullifyIfEmpty(query) ?? null,
       }),
     );
-    return required(data.marketplace.classifiedAdsSuggest, 'classifiedAdsSuggest');
+    return presentInReply(data.marketplace.classifiedAdsSuggest, 'classifiedAdsSuggest');
   }
 
   /** The brands and categories matching a search text, with their catalogue product counts. */
@@ -308,7 +311,7 @@ export class ClassifiedAdService {
     const { data } = await this.client().execute(
       new GetProductSearchSuggestionsQuery({ query: StringUtils.nullifyIfEmpty(query) ?? null }),
     );
-    return required(data.searchProductsSuggest, 'searchProductsSuggest');
+    return presentInReply(data.searchProductsSuggest, 'searchProductsSuggest');
   }
 
   /** The share address of the ad: its page under the universal-link host. */
@@ -329,11 +332,6 @@ function configuredLinkDomain(): string | undefined {
   const extra = Constants.expoConfig?.extra as
     { buildSettings?: Record<string, string | undefined> } | undefined;
   return extra?.buildSettings?.PLIM_DYNAMIC_LINKS_DOMAIN;
-}
-
-function required<T>(value: T | null | undefined, what: string): T {
-  if (value === null || value === undefined) throw new Error(`No ${what} in the reply`);
-  return value;
 }
 
 function isPending(ad: FullClassifiedAd): boolean {

@@ -4,6 +4,7 @@ import type {
   LoyaltyMembershipMixin,
 } from '@/generated/graphql/loyalty';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
+import { presentInReply } from '@/support/graphql/reply';
 import { registry } from '@/support/registry/service_registry';
 
 /** The generated loyalty code, loaded on first use: no first screen needs it. */
@@ -17,16 +18,16 @@ export class LoyaltyService {
   async getLoyaltyPrograms(): Promise<GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges$Node[]> {
     const { GetLoyaltyProgramsQuery } = await loyalty();
     const { data } = await this.client().execute(new GetLoyaltyProgramsQuery());
-    const edges = required(data.loyaltyPrograms.edges, 'loyaltyPrograms.edges');
-    return edges.map((edge) => required(edge?.node, 'loyaltyPrograms.edges.node'));
+    const edges = presentInReply(data.loyaltyPrograms.edges, 'loyaltyPrograms.edges');
+    return edges.map((edge) => presentInReply(edge?.node, 'loyaltyPrograms.edges.node'));
   }
 
   /** The signed-in user's memberships, in the backend's order. */
   async getMyLoyaltyMemberships(): Promise<LoyaltyMembershipMixin[]> {
     const { GetMyLoyaltyMembershipsQuery } = await loyalty();
     const { data } = await this.client().execute(new GetMyLoyaltyMembershipsQuery());
-    const edges = required(data.my.loyaltyMemberships.edges, 'my.loyaltyMemberships.edges');
-    return edges.map((edge) => required(edge, 'my.loyaltyMemberships.edges').node);
+    const edges = presentInReply(data.my.loyaltyMemberships.edges, 'my.loyaltyMemberships.edges');
+    return edges.map((edge) => presentInReply(edge, 'my.loyaltyMemberships.edges').node);
   }
 
   /** Links the programme to the account under the customer reference, sent as given. */
@@ -55,9 +56,4 @@ export class LoyaltyService {
     const { FetchSalesForLoyaltyMembershipMutation } = await loyalty();
     await this.client().execute(new FetchSalesForLoyaltyMembershipMutation({ id }));
   }
-}
-
-function required<T>(value: T | null | undefined, path: string): T {
-  if (value === null || value === undefined) throw new Error(`The reply has no ${path}`);
-  return value;
 }

@@ -28,7 +28,7 @@ import {
 } from './transaction_lifecycle';
 import { TrackingService } from './tracking_service';
 import { TransactionService } from './transaction_service';
-import { TransactionMissingDataError } from './transaction_support';
+import { MissingReplyDataError } from '@/support/graphql/reply';
 
 function setUp(resolvers: FakeResolvers = {}, options: FakeBackendOptions = {}) {
   const backend = fakeGraphQLBackend(resolvers, options);
@@ -138,7 +138,7 @@ describe('changes answered with the transaction', () => {
     async (operation, call) => {
       const reply = (body: unknown) => setUp({}, { intercept: () => ({ body }) }).service;
       await expect(call(reply({ data: { [operation]: null } }))).rejects.toBeInstanceOf(
-        TransactionMissingDataError,
+        MissingReplyDataError,
       );
       // No data fails in the reader, before the method sees it: never as a GraphQL error.
       const noData = await call(reply({ data: null })).catch((error: unknown) => error);
@@ -176,7 +176,7 @@ describe('card registration, card payment and delivery details', () => {
       { intercept: () => ({ body: { data: { createMangopayCardRegistration: null } } }) },
     );
     await expect(service.createMangopayCardRegistration()).rejects.toBeInstanceOf(
-      TransactionMissingDataError,
+      MissingReplyDataError,
     );
   });
 

@@ -23,7 +23,7 @@ import {
 import { ClassifiedAdAndContentIds } from './classified_ad_records';
 import type { PushMessage } from './push_messaging';
 import { TransactionService } from './transaction_service';
-import { TransactionMissingDataError } from './transaction_support';
+import { MissingReplyDataError } from '@/support/graphql/reply';
 
 function setUp(resolvers: FakeResolvers = {}, options: FakeBackendOptions = {}) {
   const backend = fakeGraphQLBackend(resolvers, options);
@@ -101,7 +101,7 @@ describe('TransactionService single transactions', () => {
       { refreshTransaction: null },
     ],
   ])('fails with a missing-data error: %s', async (_name, call, data) => {
-    await expect(call(replying(data))).rejects.toBeInstanceOf(TransactionMissingDataError);
+    await expect(call(replying(data))).rejects.toBeInstanceOf(MissingReplyDataError);
   });
 
   it('passes a GraphQL error on unchanged', async () => {

@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs/internal/Observable';
 
 import { GraphQLClient } from '@/support/graphql/graphql_client';
+import { presentInReply } from '@/support/graphql/reply';
 import { Logger, stackOf } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
 import { TransactionRole, type TransactionStatus } from '@/generated/graphql/schema_types';
@@ -16,7 +17,7 @@ import type { ClassifiedAdAndContentIds } from './classified_ad_records';
 import { PushMessagingToken, type PushMessaging } from './push_messaging';
 import { getNextAction, type TransactionActionContext } from './transaction_next_action';
 import * as roles from './transaction_roles';
-import { present, transactionIdsOf } from './transaction_support';
+import { transactionIdsOf } from './transaction_support';
 import {
   DELIVERY_LANGUAGE,
   originAcknowledge,
@@ -90,7 +91,7 @@ export class TransactionService {
         })),
       }),
     );
-    return present(present(data, 'data').createTransaction, 'createTransaction');
+    return presentInReply(presentInReply(data, 'data').createTransaction, 'createTransaction');
   }
 
   /** Opens the purchase of one ad in the content version the buyer saw. */
@@ -105,7 +106,7 @@ export class TransactionService {
   async getById(id: string): Promise<TransactionMixin> {
     const { GetTransactionByIdQuery } = (await import('@/deferred')).transactionGraphQL;
     const { data } = await this.client().execute(new GetTransactionByIdQuery({ id }));
-    return present(present(data, 'data').transaction, 'transaction');
+    return presentInReply(presentInReply(data, 'data').transaction, 'transaction');
   }
 
   /** The user's transaction of the chat channel; none when the channel has none. */
@@ -124,7 +125,7 @@ export class TransactionService {
   async refreshTransaction(id: string): Promise<TransactionMixin> {
     const { RefreshTransactionMutation } = (await import('@/deferred')).transactionGraphQL;
     const { data } = await this.client().execute(new RefreshTransactionMutation({ id }));
-    return present(present(data, 'data').refreshTransaction, 'refreshTransaction');
+    return presentInReply(presentInReply(data, 'data').refreshTransaction, 'refreshTransaction');
   }
 
   /** The account's side of the transaction; fails for an account that is neither party. */
@@ -174,7 +175,7 @@ export class TransactionService {
           platformPayment: filters.platformPayment ?? null,
         }),
       );
-      return present(data, 'data').my.transactions;
+      return presentInReply(data, 'data').my.transactions;
     } catch (error) {
       transactionLogger.severe('error', error, stackOf(error));
       throw error;
@@ -212,8 +213,8 @@ export class TransactionService {
     const { CreateMangopayCardRegistrationMutation } = (await import('@/deferred'))
       .transactionGraphQL;
     const { data } = await this.client().execute(new CreateMangopayCardRegistrationMutation());
-    return present(
-      present(data, 'data').createMangopayCardRegistration,
+    return presentInReply(
+      presentInReply(data, 'data').createMangopayCardRegistration,
       'createMangopayCardRegistration',
     );
   }
@@ -228,8 +229,8 @@ export class TransactionService {
     const { data } = await this.client().execute(
       new PatchMangopayCardRegistrationMutation({ reference, input: { registrationData } }),
     );
-    return present(
-      present(data, 'data').patchMangopayCardRegistration,
+    return presentInReply(
+      presentInReply(data, 'data').patchMangopayCardRegistration,
       'patchMangopayCardRegistration',
     );
   }
@@ -249,8 +250,8 @@ export class TransactionService {
         input: { cardReference },
       }),
     );
-    return present(
-      present(data, 'data').patchTransactionMangopayPaymentCardReference,
+    return presentInReply(
+      presentInReply(data, 'data').patchTransactionMangopayPaymentCardReference,
       'patchTransactionMangopayPaymentCardReference',
     );
   }
@@ -295,8 +296,8 @@ export class TransactionService {
     const { data } = await this.client().execute(
       new PatchTransactionOutOfPlatformPaymentMutation({ transactionId, paymentId }),
     );
-    return present(
-      present(data, 'data').patchTransactionOutOfPlatformPayment,
+    return presentInReply(
+      presentInReply(data, 'data').patchTransactionOutOfPlatformPayment,
       'patchTransactionOutOfPlatformPayment',
     ).id;
   }
@@ -314,8 +315,8 @@ export class TransactionService {
         acknowledge: originAcknowledge(accepted),
       }),
     );
-    return present(
-      present(data, 'data').patchTransactionWithOriginAcknowledge,
+    return presentInReply(
+      presentInReply(data, 'data').patchTransactionWithOriginAcknowledge,
       'patchTransactionWithOriginAcknowledge',
     );
   }
@@ -327,8 +328,8 @@ export class TransactionService {
     const { data } = await this.client().execute(
       new PatchTransactionWithDestinationCancellationMutation({ id }),
     );
-    return present(
-      present(data, 'data').patchTransactionWithDestinationCancellation,
+    return presentInReply(
+      presentInReply(data, 'data').patchTransactionWithDestinationCancellation,
       'patchTransactionWithDestinationCancellation',
     );
   }
@@ -340,8 +341,8 @@ export class TransactionService {
     const { data } = await this.client().execute(
       new PatchTransactionWithCharacteristicsValidationMutation({ id }),
     );
-    return present(
-      present(data, 'data').patchTransactionWithCharacteristicsValidation,
+    return presentInReply(
+      presentInReply(data, 'data').patchTransactionWithCharacteristicsValidation,
       'patchTransactionWithCharacteristicsValidation',
     );
   }
@@ -354,8 +355,8 @@ export class TransactionService {
     const { data } = await this.client().execute(
       new PatchTransactionWithDestinationPersonalInformationMutation({ id }),
     );
-    return present(
-      present(data, 'data').patchTransactionWithDestinationPersonalInformation,
+    return presentInReply(
+      presentInReply(data, 'data').patchTransactionWithDestinationPersonalInformation,
       'patchTransactionWithDestinationPersonalInformation',
     );
   }
@@ -375,8 +376,8 @@ export class TransactionService {
         promotionalOfferIds: promotionalOfferIds ? [...promotionalOfferIds] : null,
       }),
     );
-    return present(
-      present(data, 'data').patchTransactionWithDeliveryMode,
+    return presentInReply(
+      presentInReply(data, 'data').patchTransactionWithDeliveryMode,
       'patchTransactionWithDeliveryMode',
     );
   }
@@ -394,8 +395,8 @@ export class TransactionService {
         promotionalOfferIds: [...promotionalOfferIds],
       }),
     );
-    return present(
-      present(data, 'data').patchTransactionWithPromotionalOffers,
+    return presentInReply(
+      presentInReply(data, 'data').patchTransactionWithPromotionalOffers,
       'patchTransactionWithPromotionalOffers',
     );
   }
@@ -410,8 +411,8 @@ export class TransactionService {
     const { data } = await this.client().execute(
       new PatchTransactionAssetsTotalNetAmountMutation({ id, amount }),
     );
-    return present(
-      present(data, 'data').patchTransactionAssetsTotalNetAmount,
+    return presentInReply(
+      presentInReply(data, 'data').patchTransactionAssetsTotalNetAmount,
       'patchTransactionAssetsTotalNetAmount',
     );
   }
@@ -429,7 +430,7 @@ export class TransactionService {
         promotionalOfferIds: promotionalOfferIds ? [...promotionalOfferIds] : null,
       }),
     );
-    return present(data, 'data').transactionShippingQuote ?? undefined;
+    return presentInReply(data, 'data').transactionShippingQuote ?? undefined;
   }
 
   /** The pickup points around the location, one page as the backend answers it. */
@@ -448,7 +449,10 @@ export class TransactionService {
         after: null,
       }),
     );
-    return present(present(data, 'data').mondialRelayPickupPoints, 'mondialRelayPickupPoints');
+    return presentInReply(
+      presentInReply(data, 'data').mondialRelayPickupPoints,
+      'mondialRelayPickupPoints',
+    );
   }
 
   /** The pickup point the parcel goes to; answers the relay delivery's id. */
@@ -468,8 +472,8 @@ export class TransactionService {
         input: { country, reference },
       }),
     );
-    return present(
-      present(data, 'data').patchTransactionMondialRelayDeliveryWithPickupPoint,
+    return presentInReply(
+      presentInReply(data, 'data').patchTransactionMondialRelayDeliveryWithPickupPoint,
       'patchTransactionMondialRelayDeliveryWithPickupPoint',
     ).id;
   }
@@ -498,8 +502,8 @@ export class TransactionService {
         input,
       }),
     );
-    return present(
-      present(data, 'data').patchTransactionMondialRelayDeliveryWithSender,
+    return presentInReply(
+      presentInReply(data, 'data').patchTransactionMondialRelayDeliveryWithSender,
       'patchTransactionMondialRelayDeliveryWithSender',
     ).id;
   }
@@ -535,8 +539,8 @@ export class TransactionService {
         },
       }),
     );
-    return present(
-      present(data, 'data').patchTransactionMondialRelayDeliveryWithRecipient,
+    return presentInReply(
+      presentInReply(data, 'data').patchTransactionMondialRelayDeliveryWithRecipient,
       'patchTransactionMondialRelayDeliveryWithRecipient',
     ).id;
   }

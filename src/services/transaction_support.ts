@@ -6,20 +6,6 @@ import type { PushMessaging } from './push_messaging';
 
 const LOG_NAME = 'plim.transaction';
 
-/** A reply lacks the data or the result field that the operation must answer. */
-export class TransactionMissingDataError extends Error {
-  constructor(what: string) {
-    super(`The reply has no ${what}`);
-    this.name = 'TransactionMissingDataError';
-  }
-}
-
-/** The value, or a missing-data error naming it. */
-export function present<T>(value: T | null | undefined, what: string): T {
-  if (value === null || value === undefined) throw new TransactionMissingDataError(what);
-  return value;
-}
-
 /**
  * The "transactionId" of every push message received in the foreground while subscribed;
  * nothing is replayed. A value that is no text is dropped: an error would end the stream.

@@ -5,7 +5,7 @@ import { aUserDataJson } from '../../test/fixtures/transactions';
 import { aProductJson } from '../../test/fixtures/box_items';
 
 import { TransferService } from './transfer_service';
-import { TransactionMissingDataError } from './transaction_support';
+import { MissingReplyDataError } from '@/support/graphql/reply';
 
 const aTransferJson = (fields: Record<string, unknown> = {}) => ({
   id: 'transfer-1',
@@ -48,7 +48,7 @@ describe('TransferService.getTransfer', () => {
 
   it('fails when the backend answers no transfer', async () => {
     await expect(setUp(null).service.getTransfer('transfer-1', 't')).rejects.toBeInstanceOf(
-      TransactionMissingDataError,
+      MissingReplyDataError,
     );
   });
 

@@ -1,8 +1,7 @@
 import { GraphQLClient } from '@/support/graphql/graphql_client';
+import { presentInReply } from '@/support/graphql/reply';
 import { registry } from '@/support/registry/service_registry';
 import type { TransferMixin } from '@/generated/graphql/transaction';
-
-import { present } from './transaction_support';
 
 /** What the transfer service needs of the rest of the application; tests give their own. */
 export interface TransferServiceDependencies {
@@ -23,6 +22,6 @@ export class TransferService {
     const { data } = await this.client().execute(
       new GetTransferQuery({ transferId, exchangeToken }),
     );
-    return present(present(data, 'data').transfer, 'transfer');
+    return presentInReply(presentInReply(data, 'data').transfer, 'transfer');
   }
 }

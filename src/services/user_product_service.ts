@@ -4,9 +4,8 @@ import type {
   ProductAttributeValueInput,
 } from '@/generated/graphql/schema_types';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
+import { presentInReply } from '@/support/graphql/reply';
 import { registry } from '@/support/registry/service_registry';
-
-import { presentIn } from './box_changes_support';
 
 /** Descriptions typed in the app are plain text. */
 const PLAIN: DescriptionMediaType = 'PLAIN';
@@ -56,7 +55,7 @@ export class UserProductService {
         attributeValues: [...(attributeValues ?? [])],
       }),
     );
-    return presentIn(data.createUserProduct, 'createUserProduct').id;
+    return presentInReply(data.createUserProduct, 'createUserProduct').id;
   }
 
   /** Changes the user product; answers the id the backend gives back. */
@@ -74,7 +73,7 @@ export class UserProductService {
         attributeValues: [...attributeValues],
       }),
     );
-    return presentIn(data.updateUserProduct, 'updateUserProduct').id;
+    return presentInReply(data.updateUserProduct, 'updateUserProduct').id;
   }
 
   /** The price guide of the user product; null when there is no such product or no guide. */

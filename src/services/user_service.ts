@@ -28,6 +28,7 @@ import {
 } from '@/generated/graphql/schema_types';
 import type { LocationMixin } from '@/generated/graphql/shared';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
+import { presentInReply } from '@/support/graphql/reply';
 import { Logger, stackOf } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
 import { AuthenticatedAuthState, type AuthState } from '@/auth/auth_bloc';
@@ -74,14 +75,14 @@ export class UserService {
   async getUser(): Promise<GetUser$Query$My$Self> {
     const { GetUserQuery } = await user();
     const { data } = await this.client().execute(new GetUserQuery());
-    return required(data.my.self, 'my.self');
+    return presentInReply(data.my.self, 'my.self');
   }
 
   /** Another user's public profile; fails when there is none with this id. */
   async getUserProfile(id: string): Promise<GetUserProfile$Query$UserProfile> {
     const { GetUserProfileQuery } = await user();
     const { data } = await this.client().execute(new GetUserProfileQuery({ id }));
-    return required(data.userProfile, 'userProfile');
+    return presentInReply(data.userProfile, 'userProfile');
   }
 
   /** The signed-in user's account facts, or null. */
@@ -131,7 +132,7 @@ export class UserService {
         countryOfResidence,
       }),
     );
-    return required(data.updateMySelf, 'updateMySelf');
+    return presentInReply(data.updateMySelf, 'updateMySelf');
   }
 
   /** Asks for a verification e-mail; answers its id, or null. */
@@ -195,8 +196,8 @@ export class UserService {
   async getAddresses(): Promise<GetAddresses$Query$My$Addresses$Edges$Node[]> {
     const { GetAddressesQuery } = await user();
     const { data } = await this.client().execute(new GetAddressesQuery());
-    const edges = required(data.my.addresses.edges, 'my.addresses.edges');
-    return edges.map((edge) => required(edge?.node, 'my.addresses.edges.node'));
+    const edges = presentInReply(data.my.addresses.edges, 'my.addresses.edges');
+    return edges.map((edge) => presentInReply(edge?.node, 'my.addresses.edges.node'));
   }
 
   /** Creates an address; an absent complement is sent as null. */
@@ -205,7 +206,7 @@ export class UserService {
     const { data } = await this.client().execute(
       new CreateAddressMutation(addressArguments(values)),
     );
-    return required(data.createMyAddress, 'createMyAddress');
+    return presentInReply(data.createMyAddress, 'createMyAddress');
   }
 
   /** Changes the address `id`. */
@@ -217,14 +218,14 @@ export class UserService {
     const { data } = await this.client().execute(
       new UpdateAddressMutation({ id, ...addressArguments(values) }),
     );
-    return required(data.updateMyAddress, 'updateMyAddress');
+    return presentInReply(data.updateMyAddress, 'updateMyAddress');
   }
 
   /** Removes the address `id`; answers the backend's flag, false included. */
   async removeAddress(id: string): Promise<boolean> {
     const { RemoveAddressMutation } = await user();
     const { data } = await this.client().execute(new RemoveAddressMutation({ id }));
-    return required(data.removeMyAddress, 'removeMyAddress');
+    return presentInReply(data.removeMyAddress, 'removeMyAddress');
   }
 
   // --- default location --------------------------------------------------------------------------
@@ -370,7 +371,7 @@ export class UserService {
         type: MangopayKYCDocumentType.identityProof,
       }),
     );
-    return required(data.createMangopayKYCDocument, 'createMangopayKYCDocument');
+    return presentInReply(data.createMangopayKYCDocument, 'createMangopayKYCDocument');
   }
 
   // --- promotional offers ------------------------------------------------------------------------
@@ -381,11 +382,6 @@ export class UserService {
     const { data } = await this.client().execute(new GetMyPromotionalOffersQuery());
     return data.my.promotionalOffers;
   }
-}
-
-function required<T>(value: T | null | undefined, path: string): T {
-  if (value === null || value === undefined) throw new Error(`The reply has no ${path}`);
-  return value;
 }
 
 function addressArguments(values: AddressValues): CreateAddressArguments {
