@@ -41,6 +41,31 @@ const unusedInstrumentation =
 const rsaModule = /[\\/]node_modules[\\/]micro-rsa-dsa-dh[\\/]rsa\.js$/;
 const rsaUnusedHashes = /^@noble\/hashes\/(legacy|sha3)(\.js)?$/;
 
+// Parts of the error reporter that the app never uses, which a package index only re-exports
+// (or a function the app never calls renders): each entry empties the imports it names from the
+// module it names. None is called while its importer loads (tools/metro_trims.test.ts loads the
+// packages without them).
+const sentry = (path) => new RegExp(`[\\\\/]@sentry[\\\\/]${path.replaceAll('/', '[\\\\/]')}$`);
+const unusedReporterParts = [
+  // The browser SDK's user-feedback form and its two integrations.
+  { from: /./, imports: /^@sentry-internal\/feedback$/ },
+  {
+    from: sentry('browser/build/npm/cjs/prod/index\\.js'),
+    imports:
+      /^\.\/(feedback(Sync|Async)|profiling\/(index|integration)|integrations\/featureFlags\/\w+\/integration)\.js$/,
+  },
+  // The phone SDK's feedback widget views, re-exported or rendered by `wrap` only.
+  {
+    from: sentry('react-native/dist/js/(index|sdk)\\.js'),
+    imports: /^\.\/feedback\/(FeedbackButton|FeedbackWidget|FeedbackWidgetProvider)$/,
+  },
+  // Web routers' instrumentation.
+  {
+    from: sentry('react/build/cjs/index\\.js'),
+    imports: /^\.\/(reactrouter(v3|v6|v7)?|tanstackrouter)\.js$/,
+  },
+];
+
 // The bench measures what the chat UI kit and the animation and gesture libraries it needs add
 // to the bundle by building once without them (never a build to run).
 const withoutChatKit = process.env.BENCH_WITHOUT_CHAT_KIT === '1';
@@ -63,6 +88,12 @@ config.resolver = {
       return { type: 'empty' };
     }
     if (withoutChatKit && chatKit.test(moduleName)) return { type: 'empty' };
+    const origin = context.originModulePath ?? '';
+    if (
+      unusedReporterParts.some((part) => part.imports.test(moduleName) && part.from.test(origin))
+    ) {
+      return { type: 'empty' };
+    }
     if (moduleName === 'posthog-react-native')
       return { type: 'sourceFile', filePath: postHogClient };
     const resolution = resolveOneBuild(resolve, context, moduleName, platform);

@@ -1,0 +1,107 @@
+/**
+ * @jest-environment node
+ */
+import { dirname, join } from 'node:path';
+
+// The bundler leaves parts of the error reporter out of the bundle (metro.config.js): the
+// imports it empties must be exactly those, and the packages must still load without them.
+
+type Resolution = { type: 'empty' } | { type: 'sourceFile'; filePath: string };
+type ResolveRequest = (
+  context: Record<string, unknown>,
+  moduleName: string,
+  platform: string,
+) => Resolution;
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's config is CommonJS
+const config = require('../metro.config.js') as { resolver: { resolveRequest: ResolveRequest } };
+
+const packageDir = (name: string) => dirname(require.resolve(`${name}/package.json`));
+const browserIndex = join(packageDir('@sentry/browser'), 'build/npm/cjs/prod/index.js');
+const reactIndex = join(packageDir('@sentry/react'), 'build/cjs/index.js');
+const phoneDir = join(packageDir('@sentry/react-native'), 'dist/js');
+
+function resolve(origin: string, moduleName: string): Resolution['type'] {
+  const context = {
+    originModulePath: origin,
+    isESMImport: false,
+    resolveRequest: (): Resolution => ({ type: 'sourceFile', filePath: 'resolved' }),
+  };
+  return config.resolver.resolveRequest(context, moduleName, 'android').type;
+}
+
+const emptied: [string, string][] = [
+  [browserIndex, '@sentry-internal/feedback'],
+  [join(dirname(browserIndex), 'feedbackSync.js'), '@sentry-internal/feedback'],
+  [browserIndex, './feedbackSync.js'],
+  [browserIndex, './feedbackAsync.js'],
+  [browserIndex, './profiling/integration.js'],
+  [browserIndex, './integrations/featureFlags/launchdarkly/integration.js'],
+  [join(phoneDir, 'index.js'), './feedback/FeedbackWidget'],
+  [join(phoneDir, 'sdk.js'), './feedback/FeedbackWidgetProvider'],
+  [reactIndex, './reactrouterv6.js'],
+  [reactIndex, './tanstackrouter.js'],
+];
+
+const kept: [string, string][] = [
+  [browserIndex, './sdk.js'],
+  [browserIndex, './integrations/breadcrumbs.js'],
+  [join(phoneDir, 'index.js'), './feedback/FeedbackWidgetManager'],
+  [join(phoneDir, 'integrations/exports.js'), '../feedback/integration'],
+  [join(phoneDir, 'feedback/FeedbackWidgetProvider.js'), './FeedbackWidget'],
+  [reactIndex, './errorboundary.js'],
+  ['/app/src/feature/index.js', './reactrouterv6.js'],
+];
+
+const shown = (cases: [string, string][]) =>
+  cases.map(([origin, moduleName]) => [
+    origin.replace(/^.*node_modules\//, ''),
+    moduleName,
+    origin,
+  ]);
+
+test.each(shown(emptied))('from %s, %s is left out', (_shown, moduleName, origin) => {
+  expect(resolve(origin, moduleName)).toBe('empty');
+});
+
+test.each(shown(kept))('from %s, %s is kept', (_shown, moduleName, origin) => {
+  expect(resolve(origin, moduleName)).toBe('sourceFile');
+});
+
+test('the browser and React layers of the reporter load with those parts empty', () => {
+  const leftOut = [
+    require.resolve('@sentry-internal/feedback'),
+    ...['feedbackSync.js', 'feedbackAsync.js', 'profiling/integration.js'].map((file) =>
+      join(dirname(browserIndex), file),
+    ),
+    ...['reactrouter.js', 'reactrouterv3.js', 'reactrouterv6.js', 'reactrouterv7.js'].map((file) =>
+      join(dirname(reactIndex), file),
+    ),
+    join(dirname(reactIndex), 'tanstackrouter.js'),
+  ];
+  jest.isolateModules(() => {
+    for (const file of leftOut) jest.doMock(file, () => ({}));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded under the mocks
+    const browser = require(browserIndex) as Record<string, unknown>;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded under the mocks
+    const react = require(reactIndex) as Record<string, unknown>;
+    expect(typeof browser.init).toBe('function');
+    expect(typeof browser.captureException).toBe('function');
+    expect(typeof react.ErrorBoundary).toBe('function');
+    expect(typeof react.Profiler).toBe('function');
+  });
+});
+
+test('the phone layer of the reporter loads without its feedback views', () => {
+  const leftOut = ['FeedbackButton', 'FeedbackWidget', 'FeedbackWidgetProvider'].map((file) =>
+    join(phoneDir, 'feedback', `${file}.js`),
+  );
+  jest.isolateModules(() => {
+    for (const file of leftOut) jest.doMock(file, () => ({}));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded under the mocks
+    const phone = require('@sentry/react-native') as Record<string, unknown>;
+    expect(typeof phone.init).toBe('function');
+    expect(typeof phone.reactNavigationIntegration).toBe('function');
+    expect(typeof phone.breadcrumbsIntegration).toBe('function');
+  });
+});
