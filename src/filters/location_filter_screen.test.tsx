@@ -12,6 +12,7 @@ import { LocationCubit } from '@/location/location_cubit';
 import {
   computeRadiusRestriction,
   LocationFilterScreen,
+  radiusInMeters,
   type LocationFilterScreenProps,
 } from './location_filter_screen';
 
@@ -98,10 +99,38 @@ describe('LocationFilterScreen', () => {
     expect(screen.getByTestId('locationFilter.radius').props.children).toBe('5 km');
   });
 
+  it('answers once when two taps land before the screen re-renders', async () => {
+    await renderScreen({ location: PARIS });
+    await act(async () => {
+      const button = screen.getByRole('button', { name: 'Valider' });
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(onChange.mock.calls).toEqual([[PARIS, 10]]);
+    expect(router.maybePop).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a radius given off the steps until the marker moves', async () => {
+    await renderScreen({ radiusRestrictionInKilometers: 12.4 });
+    expect(screen.getByTestId('locationFilter.radius').props.children).toBe('12 km');
+    step('increment');
+    expect(screen.getByTestId('locationFilter.radius').props.children).toBe('15 km');
+  });
+
   it('gives back no place when none is chosen', async () => {
     await renderScreen();
     await validate();
     expect(onChange.mock.calls).toEqual([[undefined, 10]]);
+  });
+});
+
+describe('radiusInMeters', () => {
+  it.each([
+    [10, 10000],
+    [12.4, 12400],
+    [0.0015, 2],
+  ])('writes %d km as %d m', (km, metres) => {
+    expect(radiusInMeters(km)).toBe(metres);
   });
 });
 

@@ -38,6 +38,11 @@ export function computeRadiusRestriction(value: number, interval: number): numbe
   return Math.sign(steps) * Math.round(Math.abs(steps)) * interval;
 }
 
+/** A radius in kilometres as the search asks for it: whole metres. */
+export function radiusInMeters(radiusInKilometers: number): number {
+  return Math.round(radiusInKilometers * 1000);
+}
+
 /** A place and a search radius, given back to the opener on validation. */
 export function LocationFilterScreen({
   location,
@@ -53,6 +58,8 @@ export function LocationFilterScreen({
   const [current, setCurrent] = useState<LocationMixin | null>(location ?? null);
   const [radius, setRadius] = useState(radiusRestrictionInKilometers ?? DEFAULT_RADIUS_KM);
   const [validated, setValidated] = useState(false);
+  // Two taps can land before the re-render that disables the button.
+  const answered = useRef(false);
 
   const moveTo = (value: number) => {
     const clamped = Math.min(maxRadiusRestriction, Math.max(minRadiusRestriction, value));
@@ -62,7 +69,8 @@ export function LocationFilterScreen({
 
   const validate = () => {
     // One answer per opening, whatever the taps.
-    if (validated) return;
+    if (answered.current) return;
+    answered.current = true;
     setValidated(true);
     onChange?.(current ?? undefined, radius);
     router.maybePop();

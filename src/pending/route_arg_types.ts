@@ -10,16 +10,6 @@ type Carried = object;
 
 // Enumerations whose members the router needs (they may travel in a URL).
 
-/** What the user chooses to do with an item. */
-export const ActIntent = {
-  adSell: 'adSell',
-  adGive: 'adGive',
-  recycle: 'recycle',
-  repair: 'repair',
-} as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the usual pair of a value table and its type
-export type ActIntent = (typeof ActIntent)[keyof typeof ActIntent];
-
 /** Where an ad's detail was opened from. */
 export const ClassifiedAdDetailUsageContext = {
   marketplace: 'marketplace',
@@ -39,16 +29,8 @@ export const EditProfilePersonalScope = {
 export type EditProfilePersonalScope =
   (typeof EditProfilePersonalScope)[keyof typeof EditProfilePersonalScope];
 
-/** The kind of attachment of a box item. */
-export const BoxItemAttachmentScope = { document: 'document', note: 'note' } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the usual pair of a value table and its type
-export type BoxItemAttachmentScope =
-  (typeof BoxItemAttachmentScope)[keyof typeof BoxItemAttachmentScope];
-
 // Values the router only carries.
 
 export type SearchProductBeforeCreationModel = Carried;
 /** A result picked from the product search before creation. */
 export type SearchProductBeforeCreationResult = Carried;
-export type EntityFacet<T> = { readonly entity: T; readonly count: number };
-export type ProductAttributeCategory = Carried;

@@ -5,7 +5,7 @@ import type { ProductDataDetailsMixin, ProductDetailsMixin } from '@/generated/g
 import type { MediaMixin } from '@/generated/graphql/shared';
 import { BlocProvider, useBloc, useBlocState } from '@/support/bloc';
 import { useMessages } from '@/support/messages';
-import { AppText, Greys, useAppTheme } from '@/support/style';
+import { AppText } from '@/support/style';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { TabsSelectorWidget } from '@/widgets/tabs_selector_widget';
 
@@ -14,7 +14,7 @@ import {
   ProductPriceGuideBloc,
 } from './price_guide/product_price_guide_bloc';
 import { ProductPriceGuideWidget } from './price_guide/product_price_guide_widget';
-import { groupAttributeValues } from './product_attributes';
+import { buildAttributeGroups } from './product_attribute_group_widget';
 import { ProductBloc, ProductTab, SelectedTabProductEvent } from './product_bloc';
 import { ProductDescriptionWidget } from './product_description_widget';
 import { ProductMediaCarouselWidget } from './product_media_carousel_widget';
@@ -132,42 +132,7 @@ function PriceGuide({ productId }: { productId: string }) {
 }
 
 function Characteristics({ product }: { product: ProductDataDetailsMixin }) {
-  const theme = useAppTheme();
-  const messages = useMessages();
-  const groups = groupAttributeValues(product.attributeValues);
-  if (groups.length === 0) {
-    return (
-      <View style={styles.empty} testID="product.attributes.empty">
-        <AppText style={styles.centred}>{messages.productNoAttributeMessage}</AppText>
-      </View>
-    );
-  }
-  return (
-    <View testID="product.attributes">
-      {groups.map((group, index) => (
-        <View
-          key={`${index}-${group.section}`}
-          style={styles.group}
-          testID="product.attributeGroup"
-        >
-          {group.rows.map((row) => (
-            <View key={row.label} style={styles.attributeRow}>
-              <AppText style={[theme.textTheme.bodyMedium, styles.attributeLabel]}>
-                {row.label}
-              </AppText>
-              <AppText
-                numberOfLines={10}
-                ellipsizeMode="tail"
-                style={[theme.textTheme.bodyMedium, styles.attributeValue]}
-              >
-                {row.displayValue}
-              </AppText>
-            </View>
-          ))}
-        </View>
-      ))}
-    </View>
-  );
+  return <View testID="product.attributes">{buildAttributeGroups(product.attributeValues)}</View>;
 }
 
 const styles = StyleSheet.create({
@@ -178,10 +143,4 @@ const styles = StyleSheet.create({
   verticalDivider: { width: 1, backgroundColor: '#E0E0E0' },
   divider: { height: 1, backgroundColor: '#E0E0E0' },
   tabs: { marginHorizontal: 20, marginTop: 20 },
-  empty: { height: 100, alignItems: 'center', justifyContent: 'center' },
-  centred: { textAlign: 'center' },
-  group: { marginTop: 20, gap: 10 },
-  attributeRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
-  attributeLabel: { flexShrink: 0, maxWidth: '50%' },
-  attributeValue: { flex: 1, textAlign: 'right', color: Greys.medium },
 });

@@ -9,9 +9,9 @@ import { SvgIcon, ThemedSvgIcon, type SvgAsset } from '@/widgets/svg_icon';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { firstScreenShown } from '@/router/deferred_page';
 import { useAppRouter } from '@/router/navigator';
-import { ExpandableFab, type ActionButton } from '@/pending/expandable_fab';
+import { ExpandableFab, type ActionButton } from '@/box/item/expandable_fab';
 import { AuthService } from '@/auth/auth_service';
-import type { ActIntent } from '@/pending/route_arg_types';
+import type { ActIntent } from '@/box/act/act_intent';
 
 import IconAccount from '../../assets/vectors/icon-account.svg';
 import IconActGive from '../../assets/vectors/icon-act-give.svg';

@@ -10,7 +10,7 @@ import {
   ProfileTabRoute,
   RegisterRoute,
 } from '@/router/routes';
-import type { ActIntent } from '@/pending/route_arg_types';
+import type { ActIntent } from '@/box/act/act_intent';
 
 // Navigation operations that replace what the tab shell shows, from anywhere in the app, also
 // before the tab shell exists.

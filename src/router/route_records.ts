@@ -40,18 +40,18 @@ import type {
   MondialRelayPickupPointMixin,
   TransactionMixin,
 } from '@/generated/graphql/transaction';
+import type { ProductAttributeCategory } from '@/filters/product_attribute_size_category_cubit';
+import type { EntityFacet } from '@/marketplace/search/classified_ad_search_bloc';
 import type {
-  EntityFacet,
-  ProductAttributeCategory,
   SearchProductBeforeCreationModel,
   SearchProductBeforeCreationResult,
 } from '@/pending/route_arg_types';
 import {
-  ActIntent,
-  BoxItemAttachmentScope,
   ClassifiedAdDetailUsageContext,
   EditProfilePersonalScope,
 } from '@/pending/route_arg_types';
+import { ActIntent } from '@/box/act/act_intent';
+import { BoxItemAttachmentScope } from '@/box/item/attachment/box_item_attachment_scope';
 
 import type { RouterStack } from './router_stack';
 import { choice, flag, id, int, real, routeArgs, value, type ArgsParams } from './route_args';
@@ -196,7 +196,8 @@ export class ClassifiedAdDetailRouteArgs extends routeArgs('ClassifiedAdDetailRo
     ClassifiedAdDetailUsageContext.marketplace,
   ),
   onClassifiedAdDeleted: value<Callback>().optional(),
-  onClassifiedAdFavouriteToggled: value<Callback>().optional(),
+  onClassifiedAdFavouriteToggled:
+    value<(classifiedAdId: string, isFavourite: boolean) => void>().optional(),
 }) {}
 
 export class ClassifiedAdBundleRouteArgs extends routeArgs('ClassifiedAdBundleRouteArgs', {
@@ -272,7 +273,7 @@ export class ProductAttributeFacetFilterRouteArgs extends routeArgs(
     selectedEnumValueEntries: value<readonly EnumValueEntryMixin[]>().orAbsent(),
     allowMultipleSelection: flag(),
     onProductAttributeFacetFilterChange: value<(values: readonly EnumValueEntryMixin[]) => void>(),
-    additionalDisplay: value<(entry: EnumValueEntryMixin) => ReactNode>(),
+    additionalDisplay: value<(entry: EnumValueEntryMixin) => ReactNode>().optional(),
     checkboxColor: value<ColorValue>(),
     onlyAttributesWithResults: flag(),
     keepInitialEnumValuesOrder: flag(),
@@ -286,7 +287,7 @@ export class ProductAttributeCategoryFacetFilterRouteArgs extends routeArgs(
     productAttributeFacetValues: value<readonly ProductAttributeFacetValueMixin[]>().orAbsent(),
     selectedEnumValueEntries: value<readonly EnumValueEntryMixin[]>().orAbsent(),
     onProductAttributeFacetFilterChange: value<(values: readonly EnumValueEntryMixin[]) => void>(),
-    additionalDisplay: value<(entry: EnumValueEntryMixin) => ReactNode>(),
+    additionalDisplay: value<(entry: EnumValueEntryMixin) => ReactNode>().optional(),
     checkboxColor: value<ColorValue>(),
     onlyAttributesWithResults: flag(),
     categories: value<readonly ProductAttributeCategory[]>(),

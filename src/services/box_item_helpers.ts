@@ -5,7 +5,7 @@ import type {
 } from '@/generated/graphql/box';
 import { ServiceOfferType } from '@/generated/graphql/schema_types';
 import { PlimMessageResolver } from '@/support/messages';
-import { ActIntent } from '@/pending/route_arg_types';
+import { ActIntent } from '@/box/act/act_intent';
 import type { PageRouteInfo } from '@/router/page_route_info';
 import { AddClassifiedAdRoute, PartnerServiceEligibilitiesRoute } from '@/router/routes';
 

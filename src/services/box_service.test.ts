@@ -12,7 +12,7 @@ import { GraphQLException } from '@/support/graphql/graphql_exception';
 import { captureDevLogForTests } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
 import { BoxStatsBloc, BoxStatsRequestedEvent } from '@/box/box_stats_bloc';
-import { ActIntent } from '@/pending/route_arg_types';
+import { ActIntent } from '@/box/act/act_intent';
 import { AddClassifiedAdRoute, PartnerServiceEligibilitiesRoute } from '@/router/routes';
 
 import {

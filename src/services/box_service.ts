@@ -6,7 +6,7 @@ import { presentInReply } from '@/support/graphql/reply';
 import { GraphQLException } from '@/support/graphql/graphql_exception';
 import { registry } from '@/support/registry/service_registry';
 import { BoxStatsBloc, BoxStatsRequestedEvent } from '@/box/box_stats_bloc';
-import type { ActIntent } from '@/pending/route_arg_types';
+import type { ActIntent } from '@/box/act/act_intent';
 import type { PageRouteInfo } from '@/router/page_route_info';
 
 import {

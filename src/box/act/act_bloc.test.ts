@@ -2,9 +2,9 @@ import type { GetBoxItem$Query$BoxItem } from '@/generated/graphql/box';
 import type { ProductDataDetailsMixin } from '@/generated/graphql/catalogue';
 import { ServiceOfferType } from '@/generated/graphql/schema_types';
 import { routeForIntent } from '@/services/box_item_helpers';
-import { ActIntent } from '@/pending/route_arg_types';
 import type { PageRouteInfo } from '@/router/page_route_info';
 
+import { ActIntent } from './act_intent';
 import {
   ActBloc,
   ActFlowStartedEvent,

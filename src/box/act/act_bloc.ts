@@ -9,9 +9,11 @@ import { Bloc, type Emitter } from '@/support/bloc';
 import { Logger, stackOf } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
 import { BoxService } from '@/services/box_service';
-import { ActIntent, type SearchProductBeforeCreationModel } from '@/pending/route_arg_types';
+import type { SearchProductBeforeCreationModel } from '@/pending/route_arg_types';
 import type { PageRouteInfo } from '@/router/page_route_info';
 import { AddClassifiedAdRoute } from '@/router/routes';
+
+import { ActIntent } from './act_intent';
 
 const logger = Logger.named('ActBloc');
 

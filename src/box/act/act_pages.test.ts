@@ -1,7 +1,7 @@
 import type { ProductDataDetailsMixin } from '@/generated/graphql/catalogue';
 import { PlimMessageResolver } from '@/support/messages';
-import type { ActIntent } from '@/pending/route_arg_types';
 
+import type { ActIntent } from './act_intent';
 import {
   ActFlowStartedEvent,
   BoxItemCreationActState,

@@ -1,6 +1,5 @@
 import type { PlimMessage } from '@/support/messages';
 import type { Logger } from '@/support/logging';
-import { ActIntent } from '@/pending/route_arg_types';
 import type { PageRouteInfo } from '@/router/page_route_info';
 import {
   ActErrorRoute,
@@ -13,6 +12,7 @@ import {
   SearchProductBeforeCreationRoute,
 } from '@/router/routes';
 
+import { ActIntent } from './act_intent';
 import {
   ActFlowStartedEvent,
   BoxItemCreationActState,

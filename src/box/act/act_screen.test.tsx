@@ -8,7 +8,7 @@ import { registry } from '@/support/registry/service_registry';
 import { routeForIntent } from '@/services/box_item_helpers';
 import { BoxService } from '@/services/box_service';
 import { AuthService } from '@/auth/auth_service';
-import type { ActIntent } from '@/pending/route_arg_types';
+import type { ActIntent } from '@/box/act/act_intent';
 import { AppRouter } from '@/router/app_router';
 import { AppNavigationContainer } from '@/router/navigator';
 import { startActFlow } from '@/root/root_util';

@@ -3,10 +3,10 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/support/bloc';
 import { Logger } from '@/support/logging';
 import { useMessages } from '@/support/messages';
-import type { ActIntent } from '@/pending/route_arg_types';
 import { useAppRouter, useRouter } from '@/router/navigator';
 import { ActRoute, HomeTabRoute } from '@/router/routes';
 
+import type { ActIntent } from './act_intent';
 import { ActBloc, ActFlowStartedEvent, destinationOf } from './act_bloc';
 import { actPages } from './act_pages';
 import { ActStackSync } from './act_stack_sync';

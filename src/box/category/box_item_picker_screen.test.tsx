@@ -7,7 +7,7 @@ import { Environment } from '@/support/environment';
 import { PlimMessageProvider, PlimMessageResolver } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
 import { BoxService } from '@/services/box_service';
-import type { ActIntent } from '@/pending/route_arg_types';
+import type { ActIntent } from '@/box/act/act_intent';
 
 import { aBoxItemJson, aProductJson, aUserProductJson } from '../../../test/fixtures/box_items';
 import { anEnvironment } from '../../../test/fixtures/environment';

@@ -12,7 +12,7 @@ import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { ThemedButton } from '@/widgets/themed_button';
-import { ActIntent } from '@/pending/route_arg_types';
+import { ActIntent } from '@/box/act/act_intent';
 
 import { BoxCategoryWidget } from './box_category_widget';
 

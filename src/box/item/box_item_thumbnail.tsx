@@ -1,5 +1,5 @@
-import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import IconMegaphone from '../../../assets/vectors/icon-megaphone.svg';
 import IconShopTag from '../../../assets/vectors/icon-shop-tag.svg';
@@ -14,6 +14,7 @@ import { AppText, Greys, MaterialColors, useAppTheme, white } from '@/support/st
 import { BoxService } from '@/services/box_service';
 import { ClassifiedAdService } from '@/services/classified_ad_service';
 import { MediaImage } from '@/widgets/media/media_image';
+import { useShimmerColor } from '@/widgets/use_shimmer_color';
 import { SvgIcon } from '@/widgets/svg_icon';
 
 const logger = Logger.named('BoxItemThumbnail');
@@ -329,27 +330,7 @@ const SKELETON = SMALL;
 /** The shimmering stand-in of a small card while the items load. */
 export function BoxItemThumbnailSkeleton() {
   const messages = useMessages();
-  const [shimmer] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(shimmer, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [shimmer]);
-  const backgroundColor = useMemo(
-    () =>
-      shimmer.interpolate({
-        inputRange: [0, 0.5, 1],
-        outputRange: [SHIMMER_FROM, SHIMMER_TO, SHIMMER_FROM],
-      }),
-    [shimmer],
-  );
+  const backgroundColor = useShimmerColor(SHIMMER_FROM, SHIMMER_TO);
   const side = SKELETON.width - 2 * SKELETON.margin;
   return (
     <View

@@ -46,10 +46,17 @@ export function BlocProvider<B extends AnyBloc>(props: BlocProviderProps<B>) {
 
 /** The nearest provided state holder of that class. */
 export function useBloc<B extends AnyBloc>(type: HolderClass<B>): B {
+  const bloc = useOptionalBloc(type);
+  if (!bloc) throw new Error(`No ${type.name} provided above this view`);
+  return bloc;
+}
+
+/** The nearest provided state holder of that class, or none, for views that work without it. */
+export function useOptionalBloc<B extends AnyBloc>(type: HolderClass<B>): B | undefined {
   for (let node = useContext(BlocContext); node; node = node.parent) {
     if (node.bloc instanceof type) return node.bloc as B;
   }
-  throw new Error(`No ${type.name} provided above this view`);
+  return undefined;
 }
 
 // The last state built for one holder, and the filter that decides which states rebuild.

@@ -165,6 +165,14 @@ export abstract class SearchListEntityBloc<T, S, F> extends Bloc<
     ]);
   }
 
+  /**
+   * Drops the replies still awaited: what they answer is no longer what the user asks (a search
+   * whose text changed while its request is debounced).
+   */
+  protected dropPendingReplies(): void {
+    this.generation += 1;
+  }
+
   /** Starts a new search from a query. */
   search(query: S): void {
     this.add(new SearchRequestedSearchListEntityEvent(query));

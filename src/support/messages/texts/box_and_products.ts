@@ -29,6 +29,13 @@ export function withBoxAndProductTexts<TBase extends MessageClass<MessageBase & 
       return this.intl('Prix estimé', 'boxAppraisalPriceGuideDesc');
     }
 
+    get boxAppraisalLoadFailureMessage(): string {
+      return this.intl(
+        "Nous n'avons pas pu estimer la valeur de ta box",
+        'boxAppraisalLoadFailure',
+      );
+    }
+
     get boxItemSearchTitleMessage(): string {
       return this.intl('Tous mes produits', 'boxItemSearchTitle');
     }

@@ -219,6 +219,13 @@ export function withInventoryTexts<TBase extends MessageClass<MessageBase & Gene
       return this.intl('Importe ton document', 'boxItemDocumentUpload');
     }
 
+    get boxItemDocumentUploadFailureMessage(): string {
+      return this.intl(
+        "Ton document n'a pas pu être importé, appuie pour réessayer",
+        'boxItemDocumentUploadFailure',
+      );
+    }
+
     /**
      * "Voir", then with a count " 3 Produits" ("Produit" below 2). Composed of other texts, it
      * has no key of its own.

@@ -1,0 +1,297 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import IconFilePresent from '../../../assets/icons/file-present.svg';
+import IconAdd from '../../../assets/vectors/icon-add.svg';
+import IconArrowUp from '../../../assets/vectors/icon-arrow-up.svg';
+import IconDocument from '../../../assets/vectors/icon-document.svg';
+import type { BoxItemAttachmentMixin, GetBoxItem$Query$BoxItem } from '@/generated/graphql/box';
+import { DescriptionMediaType } from '@/generated/graphql/schema_types';
+import { useMessages } from '@/support/messages';
+import { AppText, Greys, useAppTheme } from '@/support/style';
+import { BoxItemAttachmentScope } from './attachment/box_item_attachment_scope';
+import { useRouter } from '@/router/navigator';
+import { BoxItemAttachmentRoute } from '@/router/routes';
+import { ShadedWidget, ShadowDivider } from '@/widgets/small_views';
+import { SvgIcon } from '@/widgets/svg_icon';
+import { TabsSelectorWidget } from '@/widgets/tabs_selector_widget';
+import { useSingleTap } from '@/widgets/use_single_tap';
+import {
+  buildAttributeGroups,
+  ProductAttributeGroupWidget,
+} from '@/product/product_attribute_group_widget';
+import { ProductDescriptionWidget } from '@/product/product_description_widget';
+
+import {
+  BOX_ITEM_TABS,
+  BoxItemTab,
+  FetchBoxItemEvent,
+  SelectedTabBoxItemEvent,
+  type BoxItemBloc,
+  type BoxItemState,
+} from './box_item_bloc';
+import { ProofOfPurchaseWidget } from './proof_of_purchase_widget';
+
+export interface BoxItemTabsSectionProps {
+  state: BoxItemState;
+  bloc: BoxItemBloc;
+  boxItemId: string;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "dd/MM/yyyy" of the local calendar day. */
+export function formatLocalDay(date: Date): string {
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** "dd/MM/yyyy" of the day the backend wrote (its UTC day), whatever the device's time zone. */
+export function formatDayAsReceived(date: Date): string {
+  return `${two(date.getUTCDate())}/${two(date.getUTCMonth() + 1)}/${date.getUTCFullYear()}`;
+}
+
+/** The tab selector of the item page and the content of the selected tab. */
+export function BoxItemTabsSection({ state, bloc, boxItemId }: BoxItemTabsSectionProps) {
+  const catalogue = useMessages();
+  const titles: Record<BoxItemTab, string> = {
+    state: catalogue.globalGeneralMessage,
+    caracteristics: catalogue.productAttributesMessage,
+    description: catalogue.globalDescriptionMessage,
+  };
+  const item = state.boxItem;
+  return (
+    <View style={styles.section}>
+      <View style={styles.indented}>
+        <TabsSelectorWidget
+          selectedIndex={BOX_ITEM_TABS.indexOf(state.selectedTab)}
+          tabs={BOX_ITEM_TABS.map((tab) => ({
+            title: titles[tab],
+            onTap: () => {
+              bloc.add(new SelectedTabBoxItemEvent(tab));
+              return true;
+            },
+          }))}
+        />
+      </View>
+      {item !== undefined && state.selectedTab === BoxItemTab.state && (
+        <GeneralTab item={item} bloc={bloc} boxItemId={boxItemId} />
+      )}
+      {item !== undefined && state.selectedTab === BoxItemTab.caracteristics && (
+        <CharacteristicsTab item={item} />
+      )}
+      {item !== undefined && state.selectedTab === BoxItemTab.description && (
+        <DescriptionTab item={item} />
+      )}
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+function GeneralTab({
+  item,
+  bloc,
+  boxItemId,
+}: {
+  item: GetBoxItem$Query$BoxItem;
+  bloc: BoxItemBloc;
+  boxItemId: string;
+}) {
+  const theme = useAppTheme();
+  const catalogue = useMessages();
+  const router = useRouter();
+  // One guard for every control of the tab: a double tap opens one attachment page.
+  const openAttachment = useSingleTap((scope: BoxItemAttachmentScope, attachmentId?: string) =>
+    router.push(
+      new BoxItemAttachmentRoute({
+        boxItemId,
+        scope,
+        attachmentId,
+        onSuccess: () => bloc.add(new FetchBoxItemEvent(boxItemId)),
+      }),
+    ),
+  );
+  const attachments = (item.attachments.edges ?? [])
+    .map((edge) => edge?.node)
+    .filter((node): node is BoxItemAttachmentMixin => node != null);
+  const acquisitionDate = item.beginDate ? formatLocalDay(item.beginDate) : '?';
+
+  return (
+    <View testID="boxItem.generalTab" style={styles.indented}>
+      {item.asset.history.trustOrigin && (
+        <View style={styles.proofOfPurchase}>
+          <ProofOfPurchaseWidget />
+          <Divider />
+        </View>
+      )}
+      <ProductAttributeGroupWidget
+        testID="boxItem.acquisitionDate"
+        rows={[{ label: catalogue.boxItemAcquisitionDateMessage, displayValue: acquisitionDate }]}
+      />
+      <Divider />
+      <AppText
+        accessibilityRole="header"
+        style={[theme.textTheme.displayMedium, styles.attachmentsTitle]}
+      >
+        {catalogue.boxItemAttachmentTitleMessage}
+      </AppText>
+      <ShadowDivider />
+      {attachments.map((attachment) => (
+        <AttachmentRow
+          key={attachment.id}
+          attachment={attachment}
+          onPress={() =>
+            openAttachment(
+              attachment.text != null
+                ? BoxItemAttachmentScope.note
+                : BoxItemAttachmentScope.document,
+              attachment.id,
+            )
+          }
+        />
+      ))}
+      <AddAction
+        testID="boxItem.addNote"
+        label={catalogue.boxItemAttachmentAddNoteButtonMessage}
+        color={theme.colorScheme.primary}
+        icon={IconAdd}
+        onPress={() => openAttachment(BoxItemAttachmentScope.note)}
+      />
+      <AddAction
+        testID="boxItem.addDocument"
+        label={catalogue.boxItemAttachmentAddDocumentButtonMessage}
+        color={theme.colorScheme.secondary}
+        icon={IconArrowUp}
+        onPress={() => openAttachment(BoxItemAttachmentScope.document)}
+      />
+    </View>
+  );
+}
+
+function AttachmentRow({
+  attachment,
+  onPress,
+}: {
+  attachment: BoxItemAttachmentMixin;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const day = formatDayAsReceived(attachment.updatedAt);
+  return (
+    <View>
+      <Pressable
+        testID={`boxItem.attachment-${attachment.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${attachment.title}, ${day}`}
+        onPress={onPress}
+        style={styles.attachmentRow}
+      >
+        <View style={styles.attachmentTexts}>
+          <AppText style={[theme.textTheme.bodyMedium, { color: Greys.light }]}>{day}</AppText>
+          <AppText style={theme.textTheme.titleMedium}>{attachment.title}</AppText>
+        </View>
+        {attachment.media == null ? (
+          <SvgIcon assetName={IconDocument} size={25} testID="boxItem.attachment.noteIcon" />
+        ) : (
+          <SvgIcon assetName={IconFilePresent} size={30} testID="boxItem.attachment.fileIcon" />
+        )}
+      </Pressable>
+      <Divider />
+    </View>
+  );
+}
+
+function AddAction({
+  testID,
+  label,
+  color,
+  icon,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  color: string;
+  icon: typeof IconAdd;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.addAction}
+    >
+      <AppText style={[theme.textTheme.bodyLarge, { color }]}>{label}</AppText>
+      <SvgIcon assetName={icon} size={32} color={theme.colorScheme.primary} />
+    </Pressable>
+  );
+}
+
+function CharacteristicsTab({ item }: { item: GetBoxItem$Query$BoxItem }) {
+  const product = item.asset.product ?? item.userProduct;
+  // Only an item that lost its product altogether shows its characteristics shaded.
+  const shaded = product == null;
+  return (
+    <View testID="boxItem.characteristicsTab">
+      {buildAttributeGroups(product?.attributeValues).map((group) => (
+        <View key={group.key} style={styles.indented}>
+          {shaded ? <ShadedWidget child={group} /> : group}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function DescriptionTab({ item }: { item: GetBoxItem$Query$BoxItem }) {
+  const product = item.asset.product;
+  if (product != null) {
+    // The item's record carries no media type: a catalogue description goes through the safe
+    // HTML reading.
+    return (
+      <View testID="boxItem.descriptionTab" style={styles.indented}>
+        <ProductDescriptionWidget description={product.description} mediaType={undefined} />
+      </View>
+    );
+  }
+  // User products are always saved as plain text: what the user typed shows as typed, markup
+  // included, never read as HTML.
+  return (
+    <View testID="boxItem.descriptionTab" style={styles.indented}>
+      <ShadedWidget
+        child={
+          <ProductDescriptionWidget
+            description={item.userProduct?.description}
+            mediaType={DescriptionMediaType.plain}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 20 },
+  divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 8 },
+  proofOfPurchase: { marginTop: 20 },
+  attachmentsTitle: { textAlign: 'left', marginTop: 20, marginBottom: 8 },
+  attachmentRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+    gap: 10,
+  },
+  attachmentTexts: { flex: 1 },
+  addAction: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    gap: 8,
+    marginTop: 12,
+  },
+  indented: { marginHorizontal: 20 },
+});

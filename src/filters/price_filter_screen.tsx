@@ -1,0 +1,154 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import ClearIcon from '../../assets/icons/close.svg';
+import type { ScreenProps } from '@/router/page_types';
+import {
+  LengthLimitingInputFormatter,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from '@/support/formatters';
+import { useMessages } from '@/support/messages';
+import { MonetaryAmount } from '@/support/money/monetary_amount';
+import { MonetaryAmountX } from '@/support/money/monetary_amount_utils';
+import { AppText, Greys, useAppTheme } from '@/support/style';
+import { FormTextField } from '@/widgets/form/form_text_field';
+import { PlimScaffold } from '@/widgets/plim_scaffold';
+import { SvgIcon } from '@/widgets/svg_icon';
+import { ThemedButton } from '@/widgets/themed_button';
+
+import { useAnswerOnce } from './use_answer_once';
+
+const PRICE_PATTERN = /^\d+([,.]\d*)?$/;
+
+/** Keeps an edit only when the whole text is a price; anything else empties the field. */
+const wholePriceOnly: TextInputFormatter = {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    return PRICE_PATTERN.test(newValue.text)
+      ? newValue
+      : { text: '', selection: { start: 0, end: 0 } };
+  },
+};
+
+const PRICE_FORMATTERS: readonly TextInputFormatter[] = [
+  new LengthLimitingInputFormatter(10),
+  wholePriceOnly,
+];
+
+/**
+ * Euros typed with "," or "." as whole cents, read as text (no floating point): "12,5" is 1250,
+ * "0.005" rounds half up to 1. Absent for an empty text or one that is not a price.
+ */
+export function priceTextToCents(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!PRICE_PATTERN.test(trimmed)) return undefined;
+  const [units, fraction = ''] = trimmed.replace(',', '.').split('.');
+  const digits = fraction.padEnd(3, '0');
+  const cents = Number(units) * 100 + Number(digits.slice(0, 2)) + (digits[2] >= '5' ? 1 : 0);
+  return Number.isSafeInteger(cents) ? cents : undefined;
+}
+
+/** The bound as the text of its field; the empty text for no bound. */
+function displayPrice(cents: number | undefined): string {
+  return cents === undefined ? '' : MonetaryAmountX.asTextField(new MonetaryAmount(cents, 'EUR'));
+}
+
+export type PriceFilterScreenProps = ScreenProps<'PriceFilterRoute'>;
+
+/** A price range in euros, given back in cents on validation. */
+export function PriceFilterScreen({
+  priceGTE,
+  priceLTE,
+  onPriceFilterChange,
+}: PriceFilterScreenProps) {
+  const catalogue = useMessages();
+  const theme = useAppTheme();
+  const answerOnce = useAnswerOnce();
+  const [minText, setMinText] = useState(() => displayPrice(priceGTE));
+  const [maxText, setMaxText] = useState(() => displayPrice(priceLTE));
+  const [error, setError] = useState('');
+
+  const validate = () => {
+    const lower = priceTextToCents(minText);
+    const upper = priceTextToCents(maxText);
+    if (lower !== undefined && upper !== undefined && upper < lower) {
+      setError(catalogue.priceFilterRangeInvalidMessage);
+      return;
+    }
+    answerOnce(() => onPriceFilterChange(lower, upper));
+  };
+
+  const field = (label: string, text: string, setText: (text: string) => void, testID: string) => (
+    <View style={styles.field}>
+      <FormTextField
+        testID={testID}
+        labelText={label}
+        hintText=""
+        accessibilityLabel={label}
+        value={text}
+        formatters={PRICE_FORMATTERS}
+        keyboardType="numbers-and-punctuation"
+        inputMode="decimal"
+        autoCorrect={false}
+        onChangeText={(next) => {
+          setError('');
+          setText(next);
+        }}
+        suffixIcon={
+          <Pressable
+            testID={`${testID}.clear`}
+            accessibilityRole="button"
+            accessibilityLabel={`${catalogue.globalEraseMessage} ${label}`}
+            hitSlop={6}
+            onPress={() => {
+              setError('');
+              setText('');
+            }}
+          >
+            <SvgIcon assetName={ClearIcon} size={18} color={Greys.medium} />
+          </Pressable>
+        }
+      />
+    </View>
+  );
+
+  return (
+    <PlimScaffold
+      testID="priceFilterScreen"
+      title={catalogue.globalPriceMessage}
+      floatingActionButtonLocation="centerFloat"
+      floatingActionButton={
+        <ThemedButton
+          testID="priceFilter.validate"
+          text={catalogue.globalValidMessage}
+          minimumSize={{ width: 200, height: 40 }}
+          onPressed={validate}
+        />
+      }
+      body={
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+          <View style={styles.fields}>
+            {field(catalogue.globalMinMessage, minText, setMinText, 'priceFilter.min')}
+            {field(catalogue.globalMaxMessage, maxText, setMaxText, 'priceFilter.max')}
+          </View>
+          {error ? (
+            <AppText
+              role="alert"
+              testID="priceFilter.error"
+              style={[theme.textTheme.bodyMedium, styles.error, { color: theme.colorScheme.error }]}
+            >
+              {error}
+            </AppText>
+          ) : null}
+        </ScrollView>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingTop: 40, paddingBottom: 100 },
+  fields: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  field: { width: 100 },
+  error: { textAlign: 'center', marginTop: 16, marginHorizontal: 20 },
+});
