@@ -175,6 +175,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
         : []),
       ['expo-notifications', { mode: 'production' }],
+      // The camera scans barcodes only: no microphone.
+      [
+        'expo-camera',
+        {
+          cameraPermission:
+            "Autorise l'accès à l'appareil photo pour scanner le code-barres de tes produits.",
+          microphonePermission: false,
+          recordAudioAndroid: false,
+        },
+      ],
       ...socialSignInPlugins(edition.name),
     ],
     extra: { ...config.extra, buildSettings: buildSettings() },
