@@ -4,9 +4,11 @@
 // and the browser's back and forward follow the pages visited; a sign-in gate leads to the
 // sign-in screens; the seeded seller signs in on the identity server's page and stays signed in
 // across a reload, and the act flow's picker shows her box by category; a product's sheet shows
-// its score and price guide; the location picker chooses a place; a backend that never answers
-// shows the launch view for a bounded time. Every page visited passes axe-core's critical and
-// serious checks.
+// its score and price guide; an item of her box shows its pictures, guide and score and takes a
+// note and an uploaded document, and another item is removed; the buyer searches the ads from a
+// suggestion and narrows them by category, price and place, sorted; the location picker chooses a
+// place; a backend that never answers shows the launch view for a bounded time. Every page visited
+// passes axe-core's critical and serious checks.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -193,17 +195,27 @@ test("an act button's sign-in alert opens the registration screen", async () => 
   assert.deepEqual(pageErrors, []);
 });
 
-test("the seeded seller signs in on the identity server's page and stays signed in", async () => {
-  const seller = seededAccount('seller');
+/** Signs in on the identity server's page, reached from the app's sign-in screen. */
+async function signIn(
+  on: Page,
+  account: { email: string; password: string },
+  screenshots = false,
+): Promise<void> {
   // The profile screens that lead to it come later: the sign-in screen opens by its address.
-  await page.goto(`${site.url}/profile/sign-in`);
-  await page.getByTestId('signIn.browser').click();
-  await page.getByLabel('Adresse mail').waitFor({ timeout: 15_000 });
-  await page.screenshot({ path: `${ARTIFACTS}/identity-sign-in.png` });
-  await checkAccessibility(page, "the identity server's sign-in page");
-  await page.getByLabel('Adresse mail').fill(seller.email);
-  await page.getByLabel('Mot de passe').fill(seller.password);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await on.goto(`${site.url}/profile/sign-in`);
+  await on.getByTestId('signIn.browser').click();
+  await on.getByLabel('Adresse mail').waitFor({ timeout: 15_000 });
+  if (screenshots) {
+    await on.screenshot({ path: `${ARTIFACTS}/identity-sign-in.png` });
+    await checkAccessibility(on, "the identity server's sign-in page");
+  }
+  await on.getByLabel('Adresse mail').fill(account.email);
+  await on.getByLabel('Mot de passe').fill(account.password);
+  await on.getByRole('button', { name: 'Se connecter' }).click();
+}
+
+test("the seeded seller signs in on the identity server's page and stays signed in", async () => {
+  await signIn(page, seededAccount('seller'), true);
 
   // Back in the app, signed in: the act button's sale starts the act flow instead of the alert,
   // and its picker shows the seller's box grouped by box category.
@@ -237,6 +249,69 @@ test("a catalogue product's sheet, opened by its address, shows its score and pr
   assert.deepEqual(pageErrors, []);
 });
 
+test("the seller's item shows its pictures, guide and score; a note and a document are added to it", async () => {
+  // The home tab and the box search that lead to it come later: the item opens by its address.
+  await page.goto(`${site.url}/home/items/box-item-seller-7`);
+  await page.getByTestId('boxItemScreen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('productPriceGuide.value').waitFor({ timeout: 15_000 });
+  await page.getByTestId('productScore.value').waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(500); // the pictures
+  await page.screenshot({ path: `${ARTIFACTS}/box-item.png` });
+  await checkAccessibility(page, 'the box item page');
+
+  // A note.
+  await page.getByRole('button', { name: 'Ajouter une nouvelle note' }).click();
+  await page.getByLabel('Ajoute le titre de la note').fill('Retouche');
+  await page.getByLabel('Ajoute le contenu de ta note').fill('Ourlet repris chez la couturière.');
+  await page.screenshot({ path: `${ARTIFACTS}/box-item-note.png` });
+  await checkAccessibility(page, 'the note form');
+  await page.getByRole('button', { name: 'Enregistrer la note' }).click();
+  await page.getByRole('button', { name: /^Retouche/ }).waitFor({ timeout: 15_000 });
+
+  // A document, uploaded to the media endpoint through the page's file input.
+  await page.getByRole('button', { name: 'Ajouter un nouveau document' }).click();
+  await page.getByLabel('Ajoute le titre du document').fill('Facture');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Importe ton document' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'facture.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n'),
+  });
+  await page.getByText('facture.pdf').waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/box-item-document.png` });
+  await checkAccessibility(page, 'the document form');
+  await page.getByRole('button', { name: 'Enregistrer le document' }).click();
+  await page.getByRole('button', { name: /^Facture/ }).waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/box-item-attachments.png` });
+  assert.deepEqual(pageErrors, []);
+});
+
+test('the seller removes another item from her box', async () => {
+  await page.goto(`${site.url}/home/items/box-item-seller-6`);
+  await page.getByTestId('boxItemScreen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('box-item.actions').click();
+  await page.getByRole('menuitem', { name: 'Supprimer ce produit' }).waitFor();
+  await page.screenshot({ path: `${ARTIFACTS}/box-item-options.png` });
+  await checkAccessibility(page, "the item's options");
+  await page.getByRole('menuitem', { name: 'Supprimer ce produit' }).click();
+  await page.getByText(/^Veux-tu supprimer ce produit de ta /).waitFor();
+  await page.waitForTimeout(500); // the alert slides in
+  await page.screenshot({ path: `${ARTIFACTS}/box-item-remove.png` });
+  await checkAccessibility(page, 'the removal question');
+  await page.getByRole('button', { name: 'Ok' }).click();
+  // The page leaves for the home tab, and the item is no longer among those she can sell.
+  await page.getByTestId('boxItemScreen').waitFor({ state: 'detached', timeout: 15_000 });
+  await selectedTab(page, 'Accueil');
+  await page.getByRole('button', { name: 'AGIR' }).click();
+  await page.getByRole('button', { name: 'Vendre' }).click();
+  await page.getByText('Vélo de ville Filet Ardoise').waitFor({ timeout: 15_000 });
+  assert.equal(await page.getByText('Smartphone Kilowatt Cévennes').count(), 0);
+  assert.deepEqual(pageErrors, []);
+});
+
 test('the location picker finds and chooses a place', async () => {
   // The marketplace filters that lead to it come later.
   await page.goto(`${site.url}/location-filter`);
@@ -252,6 +327,71 @@ test('the location picker finds and chooses a place', async () => {
   assert.equal(await field.inputValue(), '69001 - Lyon');
   await page.screenshot({ path: `${ARTIFACTS}/location-chosen.png` });
   assert.deepEqual(pageErrors, []);
+});
+
+test('the buyer searches the ads: a suggestion, then a category, a price, a place and a sort', async () => {
+  const buyer = await phonePage();
+  const on = buyer.page;
+  await on.goto(site.url);
+  await passTutorial(on);
+  await signIn(on, seededAccount('buyer'));
+  await selectedTab(on, 'Accueil');
+  // The marketplace tab that leads to it comes later: the suggestions open by their address.
+  await on.goto(`${site.url}/marketplace/search-suggest`);
+  const field = on.getByTestId('searchSuggestField');
+  await field.waitFor({ timeout: 30_000 });
+  await field.fill('poussette');
+  const fullText = on.getByRole('button', { name: 'Rechercher "poussette"' });
+  await fullText.waitFor({ timeout: 15_000 });
+  await on.screenshot({ path: `${ARTIFACTS}/search-suggestions.png` });
+  await checkAccessibility(on, 'the search suggestions');
+  await fullText.click();
+  await on.getByTestId('marketplace.count').waitFor({ timeout: 15_000 });
+  await on.waitForTimeout(500);
+  await on.screenshot({ path: `${ARTIFACTS}/search-results.png` });
+  await checkAccessibility(on, 'the ad search');
+
+  // A category, from the chip: the picker counts the matching ads of each category.
+  await on.getByTestId('marketplaceCategoryFilterSelector').click();
+  await on.getByRole('button', { name: 'Enfants et puériculture (3)' }).click();
+  await on.screenshot({ path: `${ARTIFACTS}/search-category.png` });
+  await checkAccessibility(on, 'the category picker');
+  // A tap soon after the one before is taken for a double tap: as a user, read the level first.
+  await on.waitForTimeout(1000);
+  await on.getByRole('button', { name: /^Poussettes/ }).click();
+  await on.getByTestId('marketplaceCategoryScreen').waitFor({ state: 'detached' });
+  await on.getByText('3 annonces correspondent à ta recherche').waitFor({ timeout: 15_000 });
+
+  // A price, from the filters screen, which counts what its filters leave.
+  await on.getByTestId('globalFilterSelector').click();
+  await on.getByTestId('classifiedAdSearchFiltersScreen').waitFor();
+  await on.getByTestId('priceFilterSelector').click();
+  await on.getByLabel('Min', { exact: true }).fill('100');
+  await on.screenshot({ path: `${ARTIFACTS}/search-price.png` });
+  await checkAccessibility(on, 'the price filter');
+  await on.getByTestId('priceFilter.validate').click();
+  await on.getByText(/Voir\s+2 Annonces/).waitFor({ timeout: 15_000 });
+  await on.screenshot({ path: `${ARTIFACTS}/search-filters.png` });
+  await checkAccessibility(on, 'the search filters');
+  await on.getByTestId('classifiedAdSearchFilters.see').click();
+  await on.getByText('2 annonces correspondent à ta recherche').waitFor({ timeout: 15_000 });
+
+  // A place, then a sort.
+  await on.getByTestId('locationFilterSelector').click();
+  const place = on.getByRole('textbox', { name: 'Code postal - Ville' });
+  await place.fill('Marseille');
+  await on.getByRole('button', { name: /^13001 - Marseille/ }).click();
+  await on.screenshot({ path: `${ARTIFACTS}/search-location.png` });
+  await on.getByTestId('locationFilter.validate').click();
+  await on.getByTestId('sortDropDown').click();
+  await on.getByTestId('sortChoice.PRICE_DESC').click();
+  await on.getByText('1 annonce correspond à ta recherche').waitFor({ timeout: 15_000 });
+  await on.getByText('Poussette compacte Bambin Cévennes').waitFor();
+  await on.waitForTimeout(500);
+  await on.screenshot({ path: `${ARTIFACTS}/search-filtered.png` });
+  await checkAccessibility(on, 'the filtered ad search');
+  assert.deepEqual(buyer.errors, []);
+  await buyer.close();
 });
 
 test('a backend that never answers shows the launch view, then the home tab in bounded time', async () => {

@@ -1,7 +1,16 @@
 import React, { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useMessages } from '@/support/messages';
 import { AppText, useAppTheme } from '@/support/style';
 
 import { PlimBackButton, PliMAutoBackButton } from './plim_auto_back_button';
@@ -159,20 +168,38 @@ function EndDrawer({
 }) {
   const { width } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
+  const messages = useMessages();
+  const drawer = (
+    <View style={styles.drawerRoot}>
+      <Pressable testID="drawer.overlay" style={styles.drawerOverlay} onPress={onClose} />
+      <View
+        testID="endDrawer"
+        style={[
+          styles.drawer,
+          { width: Math.min(304, width * 0.85), paddingTop: insets?.top ?? 0 },
+        ]}
+      >
+        <ScrollView>{children}</ScrollView>
+      </View>
+    </View>
+  );
+  // In browsers the drawer lies over the page itself: a browser modal under an alert loses its
+  // dialog role but keeps its modal flag, which assistive tools read as a broken dialog.
+  if (Platform.OS === 'web') {
+    return open ? (
+      <View
+        style={styles.webDrawer}
+        role="dialog"
+        aria-modal
+        aria-label={messages.globalOptionsMessage}
+      >
+        {drawer}
+      </View>
+    ) : null;
+  }
   return (
     <Modal transparent visible={open} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.drawerRoot}>
-        <Pressable testID="drawer.overlay" style={styles.drawerOverlay} onPress={onClose} />
-        <View
-          testID="endDrawer"
-          style={[
-            styles.drawer,
-            { width: Math.min(304, width * 0.85), paddingTop: insets?.top ?? 0 },
-          ]}
-        >
-          <ScrollView>{children}</ScrollView>
-        </View>
-      </View>
+      {drawer}
     </Modal>
   );
 }
@@ -205,6 +232,8 @@ const styles = StyleSheet.create({
   fab: { position: 'absolute' },
   fabCentre: { left: 0, right: 0, alignItems: 'center' },
   fabEnd: { right: 16 },
+  // Above the page's own raised views (its app bar).
+  webDrawer: { ...StyleSheet.absoluteFill, zIndex: 10 },
   drawerRoot: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
   drawerOverlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   drawer: { height: '100%', backgroundColor: '#FFFFFF' },

@@ -113,35 +113,37 @@ export function BoxItemDrawer({ state, bloc, boxItemId, logger }: BoxItemDrawerP
   const canDelete = deleteAvailability(item, catalogue);
 
   return (
-    <View testID={`boxItemDrawer-${boxItemId}`} accessibilityRole="menu">
+    <View testID={`boxItemDrawer-${boxItemId}`}>
       <DrawerMenuHeader title={catalogue.globalOptionsMessage} />
       <DrawerMenuDivider />
-      {canModify.enabled ? (
-        <DrawerMenuOption
-          label={catalogue.boxUpdateAssetMessage}
-          iconAsset={IconEdit}
-          onTap={modify}
-        />
-      ) : (
-        <DrawerMenuDisabledOption
-          label={catalogue.boxUpdateAssetMessage}
-          iconAsset={IconEdit}
-          tooltip={canModify.reason}
-        />
-      )}
-      {canDelete.enabled ? (
-        <DrawerMenuOption
-          label={catalogue.boxDeleteAssetMessage}
-          iconAsset={IconCrossLight}
-          onTap={remove}
-        />
-      ) : (
-        <DrawerMenuDisabledOption
-          label={catalogue.boxDeleteAssetMessage}
-          iconAsset={IconCrossLight}
-          tooltip={canDelete.reason}
-        />
-      )}
+      <View accessibilityRole="menu">
+        {canModify.enabled ? (
+          <DrawerMenuOption
+            label={catalogue.boxUpdateAssetMessage}
+            iconAsset={IconEdit}
+            onTap={modify}
+          />
+        ) : (
+          <DrawerMenuDisabledOption
+            label={catalogue.boxUpdateAssetMessage}
+            iconAsset={IconEdit}
+            tooltip={canModify.reason}
+          />
+        )}
+        {canDelete.enabled ? (
+          <DrawerMenuOption
+            label={catalogue.boxDeleteAssetMessage}
+            iconAsset={IconCrossLight}
+            onTap={remove}
+          />
+        ) : (
+          <DrawerMenuDisabledOption
+            label={catalogue.boxDeleteAssetMessage}
+            iconAsset={IconCrossLight}
+            tooltip={canDelete.reason}
+          />
+        )}
+      </View>
     </View>
   );
 }
