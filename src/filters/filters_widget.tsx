@@ -33,6 +33,7 @@ import { LocationService } from '@/services/location_service';
 import { ColoredCircle } from '@/widgets/colored_circle';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { useThemedPages } from '@/widgets/themed_page_host';
+import { onceOnly } from '@/widgets/first_answer_only';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import type { EntityFacet } from '@/marketplace/search/classified_ad_search_bloc';
 
@@ -49,19 +50,6 @@ const DEFAULT_HORIZONTAL_PADDING = 30;
 /** An amount in cents as euros in the French format ("10 €", "12,50 €"). */
 export function displayPriceWithCurrency(cents: number): string {
   return MonetaryAmountUtils.format(new MonetaryAmount(cents, 'EUR'));
-}
-
-/**
- * The change callback handed to one opening of a filter screen: it reaches the owner once, so a
- * screen that answers twice (two quick taps on "Valider") cannot apply the change twice.
- */
-function oncePerOpening<A extends unknown[]>(callback: (...args: A) => void) {
-  let answered = false;
-  return (...args: A) => {
-    if (answered) return;
-    answered = true;
-    callback(...args);
-  };
 }
 
 // Building blocks: the chip, the price chip with its value, the full-width row.
@@ -275,7 +263,7 @@ export function EnumFilterSelectorWidget<T>({
         facetCounts,
         values,
         title: filterLabel,
-        onEnumFilterChange: oncePerOpening(onEnumFilterChange),
+        onEnumFilterChange: onceOnly(onEnumFilterChange),
         selectedValues,
         valueText,
       }),
@@ -337,7 +325,7 @@ export function BrandFilterSelectorWidget({
   const open = useSingleTap(() =>
     router.push(
       new BrandRoute({
-        onBrandFilterChange: oncePerOpening(onBrandFilterChange),
+        onBrandFilterChange: onceOnly(onBrandFilterChange),
         onlyActiveBrand,
         selectedBrands,
         brandFacets,
@@ -401,7 +389,7 @@ export function MarketplaceCategoryFilterSelectorWidget({
   const open = useSingleTap(() =>
     router.push(
       new MarketplaceCategoryRoute({
-        onMarketplaceCategoryFilterChange: oncePerOpening(onMarketplaceCategoryFilterChange),
+        onMarketplaceCategoryFilterChange: onceOnly(onMarketplaceCategoryFilterChange),
         selectedMarketplaceCategoryWithParents,
         marketplaceCategoryFacets,
         canValidateWithoutSelection: true,
@@ -455,7 +443,7 @@ export function PriceFilterSelectorWidget({
   const open = useSingleTap(() =>
     router.push(
       new PriceFilterRoute({
-        onPriceFilterChange: oncePerOpening(onPriceFilterChange),
+        onPriceFilterChange: onceOnly(onPriceFilterChange),
         priceGTE,
         priceLTE,
       }),
@@ -536,7 +524,7 @@ export function LocationFilterSelectorWidget({
       ? `${LocationService.locationToString(location)} (${catalogue.locationFilterRadiusInKilometersMessage(radiusRestrictionInKilometers)})`
       : undefined;
   const open = useSingleTap(() => {
-    const answer = oncePerOpening(onChange);
+    const answer = onceOnly(onChange);
     router.push(
       new LocationFilterRoute({
         location,
@@ -667,17 +655,13 @@ export function ProductAttributeFacetFilterSelectorWidget(
       });
     if (enumValueEntries !== undefined) {
       router.push(
-        facetRoute(
-          filterLabel,
-          enumValueEntries,
-          oncePerOpening(onProductAttributeFacetFilterChange),
-        ),
+        facetRoute(filterLabel, enumValueEntries, onceOnly(onProductAttributeFacetFilterChange)),
       );
       return;
     }
     // The size groups' screen answers itself, or gives way to one group's full list.
-    const answer = oncePerOpening(onProductAttributeFacetFilterChange);
-    const replaceWithCategory = oncePerOpening((category: ProductAttributeCategory) =>
+    const answer = onceOnly(onProductAttributeFacetFilterChange);
+    const replaceWithCategory = onceOnly((category: ProductAttributeCategory) =>
       router.replace(facetRoute(category.filterLabel, category.enumValueEntries ?? [], answer)),
     );
     router.push(

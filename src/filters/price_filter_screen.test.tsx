@@ -5,34 +5,9 @@ import { useRouter } from '@/router/navigator';
 import { PlimMessage } from '@/support/messages/plim_message';
 import { PlimMessageProvider } from '@/support/messages/plim_message_provider';
 
-import {
-  PriceFilterScreen,
-  priceTextToCents,
-  type PriceFilterScreenProps,
-} from './price_filter_screen';
+import { PriceFilterScreen, type PriceFilterScreenProps } from './price_filter_screen';
 
 jest.mock('@/router/navigator', () => ({ useRouter: jest.fn() }));
-
-describe('priceTextToCents', () => {
-  it.each<[string, number | undefined]>([
-    ['12,5', 1250],
-    ['12.5', 1250],
-    ['12', 1200],
-    ['12,', 1200],
-    ['0.005', 1],
-    ['0.004', 0],
-    ['19,999', 2000],
-    ['0,10', 10],
-    [' 7 ', 700],
-    ['9999999999', 999999999900],
-    ['', undefined],
-    ['1,2,3', undefined],
-    ['-3', undefined],
-    ['abc', undefined],
-  ])('reads "%s" as %s', (text, cents) => {
-    expect(priceTextToCents(text)).toBe(cents);
-  });
-});
 
 const router = { maybePop: jest.fn() };
 let onChange: jest.Mock;

@@ -11,6 +11,7 @@ import {
 import { useMessages } from '@/support/messages';
 import { MonetaryAmount } from '@/support/money/monetary_amount';
 import { MonetaryAmountX } from '@/support/money/monetary_amount_utils';
+import { PRICE_TEXT_PATTERN, priceTextToCents } from '@/support/money/price_text';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 import { FormTextField } from '@/widgets/form/form_text_field';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
@@ -19,12 +20,10 @@ import { ThemedButton } from '@/widgets/themed_button';
 
 import { useAnswerOnce } from './use_answer_once';
 
-const PRICE_PATTERN = /^\d+([,.]\d*)?$/;
-
 /** Keeps an edit only when the whole text is a price; anything else empties the field. */
 const wholePriceOnly: TextInputFormatter = {
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    return PRICE_PATTERN.test(newValue.text)
+    return PRICE_TEXT_PATTERN.test(newValue.text)
       ? newValue
       : { text: '', selection: { start: 0, end: 0 } };
   },
@@ -34,19 +33,6 @@ const PRICE_FORMATTERS: readonly TextInputFormatter[] = [
   new LengthLimitingInputFormatter(10),
   wholePriceOnly,
 ];
-
-/**
- * Euros typed with "," or "." as whole cents, read as text (no floating point): "12,5" is 1250,
- * "0.005" rounds half up to 1. Absent for an empty text or one that is not a price.
- */
-export function priceTextToCents(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!PRICE_PATTERN.test(trimmed)) return undefined;
-  const [units, fraction = ''] = trimmed.replace(',', '.').split('.');
-  const digits = fraction.padEnd(3, '0');
-  const cents = Number(units) * 100 + Number(digits.slice(0, 2)) + (digits[2] >= '5' ? 1 : 0);
-  return Number.isSafeInteger(cents) ? cents : undefined;
-}
 
 /** The bound as the text of its field; the empty text for no bound. */
 function displayPrice(cents: number | undefined): string {

@@ -5,19 +5,7 @@
  * import in `src/router/route_records.ts` and delete the stand-in).
  */
 
-/** An object the router carries without looking inside. */
-type Carried = object;
-
 // Enumerations whose members the router needs (they may travel in a URL).
-
-/** Where an ad's detail was opened from. */
-export const ClassifiedAdDetailUsageContext = {
-  marketplace: 'marketplace',
-  boxItem: 'boxItem',
-} as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the usual pair of a value table and its type
-export type ClassifiedAdDetailUsageContext =
-  (typeof ClassifiedAdDetailUsageContext)[keyof typeof ClassifiedAdDetailUsageContext];
 
 /** Which personal fields the personal-information form asks for. */
 export const EditProfilePersonalScope = {
@@ -28,9 +16,3 @@ export const EditProfilePersonalScope = {
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the usual pair of a value table and its type
 export type EditProfilePersonalScope =
   (typeof EditProfilePersonalScope)[keyof typeof EditProfilePersonalScope];
-
-// Values the router only carries.
-
-export type SearchProductBeforeCreationModel = Carried;
-/** A result picked from the product search before creation. */
-export type SearchProductBeforeCreationResult = Carried;

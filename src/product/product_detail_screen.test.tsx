@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { AuthService } from '@/auth/auth_service';
 import { useRouter } from '@/router/navigator';
 import { BoxService } from '@/services/box_service';
 import { ProductService } from '@/services/product_service';
 import { PlimMessage, PlimMessageProvider } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
+import { PopupUtils } from '@/widgets/popup_utils';
 
 import { ProductDetailScreen, type ProductDetailScreenProps } from './product_detail_screen';
 import { aCategory, aProduct } from './product_test_support';
@@ -24,6 +26,7 @@ function deferred<T>() {
 
 const addBoxItemLinkedToQualifiedProduct = jest.fn();
 const getProductById = jest.fn();
+let signedIn = true;
 // The sheet's product has neither score nor price guide: this file is about the sheet's page.
 const product = aProduct({
   marketplaceCategory: aCategory({ scoreEnabled: false, priceGuideEnabled: false }),
@@ -33,6 +36,11 @@ beforeEach(() => {
   jest.mocked(useRouter).mockReturnValue({ push: jest.fn() } as never);
   registry.registerSingleton(BoxService, { addBoxItemLinkedToQualifiedProduct } as never);
   registry.registerSingleton(ProductService, { getProductById } as never);
+  signedIn = true;
+  registry.registerSingleton(AuthService, {
+    doIfAuthenticated: (action: () => void, anonymous: () => void) =>
+      signedIn ? action() : anonymous(),
+  } as never);
 });
 
 afterEach(() => registry.reset());
@@ -86,6 +94,21 @@ describe('ProductDetailScreen adding the product to the box', () => {
     await act(async () => fireEvent.press(screen.getByText('Réessayer')));
     expect(onBoxItemCreationDone.mock.calls).toEqual([['item-3']]);
     expect(screen.queryByTestId('productSheet.addFailure')).toBeNull();
+  });
+
+  it('asks a signed-out user to sign in and creates nothing', async () => {
+    signedIn = false;
+    const needLogin = jest.spyOn(PopupUtils, 'showNeedLoginPopup').mockResolvedValue(undefined);
+    const onBoxItemCreationDone = jest.fn();
+    await renderScreen({ product, productFabTitle: 'Ajouter ce produit', onBoxItemCreationDone });
+
+    await act(async () => fireEvent.press(fab()));
+
+    expect(needLogin).toHaveBeenCalledWith(
+      'Tu dois être connecté pour rechercher et ajouter des produits dans ta PliM Box',
+    );
+    expect(addBoxItemLinkedToQualifiedProduct).not.toHaveBeenCalled();
+    expect(onBoxItemCreationDone).not.toHaveBeenCalled();
   });
 
   it('hands a picked product back once for a double tap, without creating anything', async () => {

@@ -1,12 +1,15 @@
 import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AuthService } from '@/auth/auth_service';
 import { BlocProvider, useBloc, useBlocState } from '@/support/bloc';
 import { useMessages } from '@/support/messages';
+import { registry } from '@/support/registry/service_registry';
 import { AppText, MaterialColors, useAppTheme, white } from '@/support/style';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
+import { PopupUtils } from '@/widgets/popup_utils';
 import { ThemedButton } from '@/widgets/themed_button';
 
 import {
@@ -111,6 +114,12 @@ function AddToBoxButton({ productId, title }: { productId: string; title: string
   const busy = state instanceof AddProductToBoxInProgressState;
   const failed = state instanceof AddProductToBoxFailureState;
   const done = state instanceof AddProductToBoxDoneState;
+  // A scan or a catalogue search reaches the sheet signed out: the box needs an account.
+  const addSignedIn = () =>
+    registry.get(AuthService).doIfAuthenticated(
+      () => void cubit.add(productId),
+      () => void PopupUtils.showNeedLoginPopup(messages.boxAddAssetNeedLoginMessage),
+    );
 
   return (
     <View style={styles.fab}>
@@ -127,7 +136,7 @@ function AddToBoxButton({ productId, title }: { productId: string; title: string
       )}
       <ThemedButton
         testID="productSheet.fab"
-        onPressed={busy || done ? undefined : () => void cubit.add(productId)}
+        onPressed={busy || done ? undefined : addSignedIn}
         text={busy ? undefined : failed ? messages.globalTryAgainMessage : title}
         child={
           busy ? (

@@ -42,15 +42,11 @@ import type {
 } from '@/generated/graphql/transaction';
 import type { ProductAttributeCategory } from '@/filters/product_attribute_size_category_cubit';
 import type { EntityFacet } from '@/marketplace/search/classified_ad_search_bloc';
-import type {
-  SearchProductBeforeCreationModel,
-  SearchProductBeforeCreationResult,
-} from '@/pending/route_arg_types';
-import {
-  ClassifiedAdDetailUsageContext,
-  EditProfilePersonalScope,
-} from '@/pending/route_arg_types';
+import { EditProfilePersonalScope } from '@/pending/route_arg_types';
+import { ClassifiedAdDetailUsageContext } from '@/marketplace/detail/classified_ad_detail_usage_context';
 import { ActIntent } from '@/box/act/act_intent';
+import type { SearchProductBeforeCreationModel } from '@/box/act/search_product_before_creation_model';
+import type { SearchResultItemViewModel } from '@/manual_search_product/search_result_item_view_model';
 import { BoxItemAttachmentScope } from '@/box/item/attachment/box_item_attachment_scope';
 
 import type { RouterStack } from './router_stack';
@@ -353,7 +349,7 @@ export class SearchProductBeforeCreationResultRouteArgs extends routeArgs(
     title: value<string>(),
     productSearchModel: value<SearchProductBeforeCreationModel>(),
     onProductNotFound: value<Callback>(),
-    onPick: value<(picked: SearchProductBeforeCreationResult) => void>(),
+    onPick: value<(picked: SearchResultItemViewModel) => void>(),
     onBack: value<Callback>(),
   },
 ) {}

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { Logger, stackOf } from '@/support/logging';
 import type { PageRouteInfo } from '@/router/page_route_info';
 import { ClassifiedAdDetailRoute, ContentRoute, MarketplaceTabRoute } from '@/router/routes';
-import { ClassifiedAdDetailUsageContext } from '@/pending/route_arg_types';
+import { ClassifiedAdDetailUsageContext } from '@/marketplace/detail/classified_ad_detail_usage_context';
 
 const logger = Logger.named('DynamicLinksService');
 

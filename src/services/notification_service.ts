@@ -22,7 +22,7 @@ import {
   ShareAppRoute,
   TransactionDetailRoute,
 } from '@/router/routes';
-import { ClassifiedAdDetailUsageContext } from '@/pending/route_arg_types';
+import { ClassifiedAdDetailUsageContext } from '@/marketplace/detail/classified_ad_detail_usage_context';
 import { ClassifiedAdType } from '@/services/classified_ad_search';
 
 import {

@@ -168,7 +168,6 @@ function EndDrawer({
 }) {
   const { width } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
-  const messages = useMessages();
   const drawer = (
     <View style={styles.drawerRoot}>
       <Pressable testID="drawer.overlay" style={styles.drawerOverlay} onPress={onClose} />
@@ -185,22 +184,25 @@ function EndDrawer({
   );
   // In browsers the drawer lies over the page itself: a browser modal under an alert loses its
   // dialog role but keeps its modal flag, which assistive tools read as a broken dialog.
-  if (Platform.OS === 'web') {
-    return open ? (
-      <View
-        style={styles.webDrawer}
-        role="dialog"
-        aria-modal
-        aria-label={messages.globalOptionsMessage}
-      >
-        {drawer}
-      </View>
-    ) : null;
-  }
+  if (Platform.OS === 'web') return open ? <WebEndDrawer>{drawer}</WebEndDrawer> : null;
   return (
     <Modal transparent visible={open} animationType="fade" onRequestClose={onClose}>
       {drawer}
     </Modal>
+  );
+}
+
+function WebEndDrawer({ children }: { children: ReactNode }) {
+  const messages = useMessages();
+  return (
+    <View
+      style={styles.webDrawer}
+      role="dialog"
+      aria-modal
+      aria-label={messages.globalOptionsMessage}
+    >
+      {children}
+    </View>
   );
 }
 

@@ -4,9 +4,9 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 import { AuthBuilder } from '@/auth/auth_builder';
-import { ProfilePictureWidget } from '@/pending/profile_picture_widget';
 import type { TransactionMixin } from '@/generated/graphql/transaction';
 import { TransactionService } from '@/services/transaction_service';
+import { ProfilePictureWidget } from '@/profile/profile_public_widget';
 
 import { MediaImage } from './media/media_image';
 
@@ -61,10 +61,7 @@ export function TransactionThumbnailWidget({
                 originAccount.id !== state.model.id ? originAccount : destinationAccount;
               return (
                 <View style={styles.party} testID="transaction-counterpart">
-                  <ProfilePictureWidget
-                    profilePicture={other.profilePicture}
-                    size={imageSize * 0.6}
-                  />
+                  <ProfilePictureWidget picture={other.profilePicture} size={imageSize * 0.6} />
                   <View style={styles.partyText}>
                     <AppText style={theme.textTheme.titleSmall} numberOfLines={1}>
                       {other.nickname}

@@ -20,10 +20,11 @@ import {
   type ActSearchHit,
   type ActState,
 } from './act_bloc';
+import { SearchProductBeforeCreationModel } from './search_product_before_creation_model';
 
 const item = { id: 'item1' } as GetBoxItem$Query$BoxItem;
 const product = { id: 'prod1', name: 'Perceuse' } as ProductDataDetailsMixin;
-const model = { name: 'perceuse' };
+const model = new SearchProductBeforeCreationModel({ productName: 'perceuse' });
 
 type ItemState = 'loads' | 'load fails' | 'route fails';
 
@@ -148,7 +149,7 @@ describe('steps towards a new product', () => {
   const productHit: ActSearchHit = {
     node: { __typename: 'Product', id: 'prod2' } as ActSearchHit['node'],
   };
-  const previous = { name: 'avant' };
+  const previous = new SearchProductBeforeCreationModel({ productName: 'avant' });
 
   it.each<
     [

@@ -9,7 +9,7 @@ import { Bloc, type Emitter } from '@/support/bloc';
 import { Logger, stackOf } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
 import { BoxService } from '@/services/box_service';
-import type { SearchProductBeforeCreationModel } from '@/pending/route_arg_types';
+import type { SearchProductBeforeCreationModel } from './search_product_before_creation_model';
 import type { PageRouteInfo } from '@/router/page_route_info';
 import { AddClassifiedAdRoute } from '@/router/routes';
 

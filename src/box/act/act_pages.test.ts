@@ -17,8 +17,9 @@ import {
   type ActState,
 } from './act_bloc';
 import { actPages } from './act_pages';
+import { SearchProductBeforeCreationModel } from './search_product_before_creation_model';
 
-const model = { name: 'perceuse' };
+const model = new SearchProductBeforeCreationModel({ productName: 'perceuse' });
 const product = { id: 'prod1' } as ProductDataDetailsMixin;
 const template = { id: 'tpl1', __typename: 'ProductTemplate' } as ActProductTemplate;
 const messages = PlimMessageResolver.resolve({ appName: 'plim' });

@@ -48,7 +48,7 @@ import { ProductMediaCarouselWidget } from '@/product/product_media_carousel_wid
 import { ProductTitleWidget } from '@/product/product_title_widget';
 import { ProductScoreWidget } from '@/product/score/product_score_widget';
 import { ExpandableFab, type ActionButton } from './expandable_fab';
-import { ClassifiedAdDetailUsageContext } from '@/pending/route_arg_types';
+import { ClassifiedAdDetailUsageContext } from '@/marketplace/detail/classified_ad_detail_usage_context';
 import { InAppReviewUsageContext, InAppReviewWidget } from '@/root/in_app_review_widget';
 import { useAppRouter, useRouter } from '@/router/navigator';
 import type { ScreenProps } from '@/router/page_types';

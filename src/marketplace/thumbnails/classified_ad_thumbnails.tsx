@@ -15,7 +15,7 @@ import IconLocation from '../../../assets/vectors/icon-location.svg';
 import { MonetaryAmountX } from '@/support/money/monetary_amount_utils';
 import { AppText, Greys, useAppTheme, white } from '@/support/style';
 import type { ClassifiedAdAndContentLight } from '@/services/classified_ad_service';
-import { ClassifiedAdDetailUsageContext } from '@/pending/route_arg_types';
+import { ClassifiedAdDetailUsageContext } from '@/marketplace/detail/classified_ad_detail_usage_context';
 import { useRouter } from '@/router/navigator';
 import { ClassifiedAdDetailRoute } from '@/router/routes';
 import { MediaImage } from '@/widgets/media/media_image';

@@ -250,12 +250,35 @@ export function withAdTexts<TBase extends MessageClass>(Base: TBase) {
       );
     }
 
+    get classifiedAdBundleEmptyMessage(): string {
+      return this.intl('Ton lot est vide', 'classifiedAdBundleEmpty');
+    }
+
     get createClassifiedAdBundleButtonMessage(): string {
       return this.intl('Créer un lot avec ces produits', 'createClassifiedAdBundleButton');
     }
 
     get favouriteAdsTitleMessage(): string {
       return this.intl('Favoris', 'favouriteAdsTitle');
+    }
+
+    get classifiedAdDetailsReportFailureMessage(): string {
+      return this.intl(
+        "Nous n'avons pas réussi à signaler l'annonce",
+        'classifiedAdDetailsReportFailure',
+      );
+    }
+
+    get classifiedAdDetailsAddFavouriteMessage(): string {
+      return this.intl('Ajouter aux favoris', 'classifiedAdDetailsAddFavourite');
+    }
+
+    get classifiedAdDetailsRemoveFavouriteMessage(): string {
+      return this.intl('Retirer des favoris', 'classifiedAdDetailsRemoveFavourite');
+    }
+
+    get classifiedAdDetailsContactSellerMessage(): string {
+      return this.intl('Contacter le vendeur', 'classifiedAdDetailsContactSeller');
     }
 
     get myFavoritesNeedLoginMessage(): string {

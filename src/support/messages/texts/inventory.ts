@@ -423,6 +423,14 @@ export function withInventoryTexts<TBase extends MessageClass<MessageBase & Gene
       return this.intl('Saisie manuelle', 'scanManualInput');
     }
 
+    get scanTypeCodeMessage(): string {
+      return this.intl('Saisis le code-barre de ton produit', 'scanTypeCode');
+    }
+
+    get scanTitleMessage(): string {
+      return this.intl('Scanner un code', 'scanTitle');
+    }
+
     get scoreBonusesMessage(): string {
       return this.intl('Bonus', 'scoreBonuses');
     }

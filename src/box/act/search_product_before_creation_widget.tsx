@@ -1,0 +1,227 @@
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+
+import ArrowForwardIcon from '../../../assets/icons/arrow-forward.svg';
+import type { MarketplaceCategoryDataMixin } from '@/generated/graphql/catalogue';
+import { useMessages } from '@/support/messages';
+import { AppText, AppTextInput, argb, useAppTheme } from '@/support/style';
+import { SvgIcon } from '@/widgets/svg_icon';
+import { useSingleTap } from '@/widgets/use_single_tap';
+import { useRouter } from '@/router/navigator';
+import { BrandRoute, MarketplaceCategoryRoute } from '@/router/routes';
+import { categoryPath } from '@/filters/filters_widget';
+import { BrandChoice, brandChoiceCallbacks } from '@/brand/brand_choice';
+import { firstAnswerOnly } from '@/widgets/first_answer_only';
+
+import { SearchProductBeforeCreationModel } from './search_product_before_creation_model';
+
+const GREY = argb(0xffb8c1c1);
+const TEXT_COLOUR = argb(0xff707782);
+export const PRODUCT_NAME_MAX_LENGTH = 50;
+
+/** A name of at least 3 characters once trimmed, at most 50 as typed. */
+export function isValidProductName(name: string | undefined): boolean {
+  if (name === undefined) return false;
+  return name.trim().length >= 3 && name.length <= PRODUCT_NAME_MAX_LENGTH;
+}
+
+/** Whether the description can be searched: a valid name, a category and a brand answer. */
+export function canValidate(
+  name: string,
+  categoryWithParents: readonly MarketplaceCategoryDataMixin[] | undefined,
+  choice: BrandChoice,
+): boolean {
+  return isValidProductName(name) && (categoryWithParents?.length ?? 0) > 0 && choice.isAnswered;
+}
+
+export interface SearchProductBeforeCreationWidgetProps {
+  previousSearchQuery?: SearchProductBeforeCreationModel;
+  onSubmit: (model: SearchProductBeforeCreationModel) => void;
+}
+
+/** The product's name, brand and marketplace category, and "Valider" once all three are given. */
+export function SearchProductBeforeCreationWidget({
+  previousSearchQuery,
+  onSubmit,
+}: SearchProductBeforeCreationWidgetProps) {
+  const messages = useMessages();
+  const theme = useAppTheme();
+  const router = useRouter();
+  const nameField = useRef<TextInput>(null);
+  const [name, setName] = useState(previousSearchQuery?.productName ?? '');
+  const [touched, setTouched] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [brandChoice, setBrandChoice] = useState(() =>
+    previousSearchQuery ? BrandChoice.of(previousSearchQuery) : BrandChoice.none,
+  );
+  const [categoryWithParents, setCategoryWithParents] = useState(
+    previousSearchQuery?.categoryWithParents,
+  );
+
+  const allowed = canValidate(name, categoryWithParents, brandChoice);
+  const nameInError = touched && !isValidProductName(name);
+
+  const openBrandPicker = useSingleTap(() => {
+    nameField.current?.blur();
+    const once = firstAnswerOnly();
+    router.push(
+      new BrandRoute({
+        onlyActiveBrand: false,
+        ...brandChoiceCallbacks(once(setBrandChoice)),
+      }),
+    );
+  });
+
+  const openCategoryPicker = useSingleTap(() => {
+    nameField.current?.blur();
+    const once = firstAnswerOnly();
+    router.push(
+      new MarketplaceCategoryRoute({
+        selectedMarketplaceCategoryWithParents: categoryWithParents ?? [],
+        canOnlySelectChild: true,
+        onMarketplaceCategoryFilterChange: once((categories) =>
+          setCategoryWithParents(categories.length > 0 ? categories : undefined),
+        ),
+      }),
+    );
+  });
+
+  const submit = useSingleTap(() => {
+    if (!canValidate(name, categoryWithParents, brandChoice)) return;
+    onSubmit(
+      new SearchProductBeforeCreationModel({
+        productName: name,
+        brand: brandChoice.brand,
+        categoryWithParents,
+        userBrandName: brandChoice.userBrandName,
+        unknownBrand: brandChoice.unknownBrand,
+      }),
+    );
+  });
+
+  const brandValue =
+    brandChoice.label(messages.globalUnknownBrandMessage) ??
+    messages.actCreateProductSearchDefaultBrandMessage;
+  const categoryValue =
+    categoryWithParents && categoryWithParents.length > 0
+      ? categoryPath(categoryWithParents)
+      : messages.actCreateProductSearchDefaultCategoryMessage;
+
+  return (
+    <View style={styles.form} testID="searchProductBeforeCreationForm">
+      <View style={styles.nameRow}>
+        <AppText style={[theme.textTheme.bodyLarge, styles.nameLabel]}>
+          {messages.globalProductMessage}
+        </AppText>
+        <AppTextInput
+          ref={nameField}
+          testID="classifiedAdProductSearchForm.productName"
+          accessibilityLabel={messages.globalProductMessage}
+          value={name}
+          maxLength={PRODUCT_NAME_MAX_LENGTH}
+          placeholder={messages.actCreateProductSearchDefaultProductNameMessage}
+          placeholderTextColor={GREY}
+          onChangeText={(text) => {
+            setName(text.slice(0, PRODUCT_NAME_MAX_LENGTH));
+            setTouched(true);
+          }}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          aria-invalid={nameInError}
+          style={[
+            theme.textTheme.bodyMedium,
+            styles.nameField,
+            focused && { borderColor: theme.colorScheme.primary },
+            nameInError && { borderColor: theme.colorScheme.error },
+          ]}
+        />
+      </View>
+      <View style={styles.divider} />
+      <ChoiceRow
+        testID="searchProductBeforeCreation.brand"
+        label={messages.globalBrandMessage}
+        value={brandValue}
+        onPress={openBrandPicker}
+      />
+      <View style={styles.divider} />
+      <ChoiceRow
+        testID="searchProductBeforeCreation.category"
+        label={messages.globalCategoryMessage}
+        value={categoryValue}
+        onPress={openCategoryPicker}
+      />
+      <View style={styles.divider} />
+      <View style={styles.buttonBand}>
+        <Pressable
+          testID="searchProductBeforeCreation.submit"
+          accessibilityRole="button"
+          accessibilityLabel={messages.globalValidMessage}
+          accessibilityState={{ disabled: !allowed }}
+          disabled={!allowed}
+          onPress={submit}
+          style={[styles.button, { backgroundColor: allowed ? theme.colorScheme.secondary : GREY }]}
+        >
+          <AppText style={theme.textTheme.labelLarge}>{messages.globalValidMessage}</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+interface ChoiceRowProps {
+  label: string;
+  value: string;
+  onPress: () => void;
+  testID: string;
+}
+
+function ChoiceRow({ label, value, onPress, testID }: ChoiceRowProps) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${label} : ${value}`}
+      onPress={onPress}
+      style={styles.choiceRow}
+    >
+      <AppText style={theme.textTheme.bodyLarge}>{label}</AppText>
+      <AppText
+        testID={`${testID}.value`}
+        style={[theme.textTheme.bodyMedium, styles.choiceValue]}
+        numberOfLines={2}
+      >
+        {value}
+      </AppText>
+      <SvgIcon assetName={ArrowForwardIcon} size={20} color={theme.colorScheme.secondary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { margin: 20 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 5 },
+  nameLabel: { marginRight: 30 },
+  nameField: {
+    flex: 1,
+    maxHeight: 35,
+    color: TEXT_COLOUR,
+    borderWidth: 1,
+    borderColor: GREY,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  divider: { height: 1, backgroundColor: GREY },
+  choiceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
+  choiceValue: { flex: 1, textAlign: 'right', marginHorizontal: 5 },
+  buttonBand: { marginTop: 15, marginHorizontal: 20, marginBottom: 10, alignItems: 'center' },
+  button: {
+    height: 40,
+    borderRadius: 30,
+    padding: 6,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

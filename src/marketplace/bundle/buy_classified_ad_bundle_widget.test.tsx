@@ -1,0 +1,300 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AuthModel } from '@/auth/auth_model';
+import { AuthService } from '@/auth/auth_service';
+import { registerAuthBloc } from '@/auth/auth_test_support';
+import {
+  GetClassifiedAdById$Query$ClassifiedAd,
+  type GetClassifiedAds$Query$Marketplace$ClassifiedAds,
+} from '@/generated/graphql/classified_ad';
+import { DeliveryMode } from '@/generated/graphql/schema_types';
+import { PlimMessage } from '@/support/messages/plim_message';
+import { PlimMessageProvider } from '@/support/messages/plim_message_provider';
+import { registry } from '@/support/registry/service_registry';
+import { BrandService } from '@/services/brand_service';
+import {
+  ClassifiedAdAndContent,
+  ClassifiedAdService,
+  type ClassifiedAdSearchOptions,
+} from '@/services/classified_ad_service';
+import { MarketplaceCategoryService } from '@/services/marketplace_category_service';
+import { TrackingService } from '@/services/tracking_service';
+import { UserService } from '@/services/user_service';
+import { useRouter } from '@/router/navigator';
+import { ClassifiedAdBundleRoute } from '@/router/routes';
+import { PopupUtils } from '@/widgets/popup_utils';
+import { aLightAdNode } from '@/marketplace/thumbnails/light_ad_fixtures';
+import { aClassifiedAdJson, aContentVersionJson } from '../../../test/fixtures/classified_ads';
+
+import {
+  BuyClassifiedAdBundleWidget,
+  type BuyClassifiedAdBundleWidgetProps,
+} from './buy_classified_ad_bundle_widget';
+import { CreateClassifiedAdBundleButton } from './create_classified_ad_bundle_button';
+
+jest.mock('@/router/navigator', () => ({ useRouter: jest.fn() }));
+jest.mock('@/widgets/media/media_image', () => ({ MediaImage: () => null }));
+
+const router = { push: jest.fn() };
+const SELLER = 'seller-1';
+
+/** The seller's other ads and the modes each offers. */
+type Catalogue = Record<string, DeliveryMode[]>;
+const BOTH = [DeliveryMode.shipping, DeliveryMode.outOfPlatform];
+
+let searches: ClassifiedAdSearchOptions[];
+let failNext: boolean;
+
+function registerServices(catalogue: Catalogue) {
+  searches = [];
+  failNext = false;
+  registry.registerSingleton(ClassifiedAdService, {
+    getClassifiedAds: jest.fn(async (_: unknown, options: ClassifiedAdSearchOptions) => {
+      searches.push(options);
+      if (failNext) {
+        failNext = false;
+        throw new Error('down');
+      }
+      const modes = options.deliveryModes ?? [];
+      const ids = Object.keys(catalogue).filter(
+        (id) =>
+          !(options.excludedIds ?? []).includes(id) &&
+          modes.every((mode) => catalogue[id].includes(mode)),
+      );
+      return {
+        totalCount: ids.length,
+        pageInfo: { hasNextPage: false, endCursor: null },
+        edges: ids.map((id) => ({ node: aLightAdNode(id) })),
+        facets: null,
+      } as unknown as GetClassifiedAds$Query$Marketplace$ClassifiedAds;
+    }),
+  } as unknown as ClassifiedAdService);
+  registry.registerSingleton(BrandService, { getBrandsByIds: async () => [] } as never);
+  registry.registerSingleton(MarketplaceCategoryService, {
+    getMarketplaceCategoryWithParents: async () => [],
+  } as never);
+  registry.registerSingleton(TrackingService, { capture: jest.fn() } as never);
+}
+
+function aCurrentAd(modes: DeliveryMode[]) {
+  const version = aContentVersionJson('cv-current', { deliveryModes: modes, title: 'Robe vue' });
+  const ad = GetClassifiedAdById$Query$ClassifiedAd.fromJson(
+    aClassifiedAdJson('current', {
+      publishedContentVersion: version,
+      lastSubmittedContentVersion: version,
+    }),
+  );
+  return new ClassifiedAdAndContent(ad, ad.lastSubmittedContentVersion, false);
+}
+
+const settle = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+
+let changes: string[];
+
+async function openOffer(
+  catalogue: Catalogue,
+  props: Partial<BuyClassifiedAdBundleWidgetProps> = {},
+) {
+  registerServices(catalogue);
+  changes = [];
+  render(
+    <PlimMessageProvider messages={new PlimMessage()}>
+      <BuyClassifiedAdBundleWidget
+        sellerUserId={SELLER}
+        onBundleChanged={(enabled, mode, ids) =>
+          changes.push(`${enabled ? 'on' : 'off'} ${mode ?? '-'} [${ids.join(',')}]`)
+        }
+        {...props}
+      />
+    </PlimMessageProvider>,
+  );
+  await settle();
+}
+
+const tap = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+};
+const tiles = () =>
+  screen
+    .queryAllByTestId(/^classifiedAdThumbnail\./)
+    .map((t) => t.props.testID.replace('classifiedAdThumbnail.', ''));
+const ticked = () =>
+  screen
+    .queryAllByRole('checkbox')
+    .filter((box) => box.props.accessibilityState?.checked)
+    .map((box) => box.props.testID);
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.mocked(useRouter).mockReturnValue(router as never);
+  const { stream } = registerAuthBloc();
+  stream.next(new AuthModel('buyer-1', 'buyer@example.test'));
+  await settle();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  registry.reset();
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+describe('BuyClassifiedAdBundleWidget', () => {
+  it.each([
+    [
+      'shows the switch on an ad page whose seller has one other ad',
+      { x: BOTH },
+      SELLER,
+      true,
+      true,
+    ],
+    ['hides the switch on a profile with one ad', { x: BOTH }, SELLER, false, false],
+    ['shows the switch on a profile with two ads', { x: BOTH, y: BOTH }, SELLER, false, true],
+    [
+      "hides the switch on the signed-in user's own ads",
+      { x: BOTH, y: BOTH },
+      'buyer-1',
+      true,
+      false,
+    ],
+  ])('%s', async (_, catalogue, seller, onAdPage, shown) => {
+    await openOffer(catalogue, {
+      sellerUserId: seller,
+      currentClassifiedAd: onAdPage ? aCurrentAd(BOTH) : undefined,
+    });
+    expect(screen.queryByTestId('bundleOffer.switch') !== null).toBe(shown);
+  });
+
+  it('searches the seller ads from the oldest, without the viewed ad', async () => {
+    await openOffer({ x: BOTH }, { currentClassifiedAd: aCurrentAd(BOTH) });
+    expect(searches[0]).toMatchObject({
+      ownerAccountId: SELLER,
+      excludedIds: ['current'],
+      sort: 'AGE_ASC',
+      deliveryModes: [],
+    });
+  });
+
+  it('switching on selects shipping, lists the ads that ship and ticks the viewed ad', async () => {
+    const catalogue = { ship: [DeliveryMode.shipping], hand: [DeliveryMode.outOfPlatform] };
+    await openOffer(catalogue, { currentClassifiedAd: aCurrentAd([DeliveryMode.shipping]) });
+    expect(tiles()).toEqual(['ship', 'hand']);
+    await tap('bundleOffer.switch');
+    expect(tiles()).toEqual(['ship']);
+    expect(ticked()).toEqual(['bundleOffer.currentAd.tick']);
+    await tap('thumbnail.tick.ship');
+    // The viewed ad offers no hand-over: no block of its own, nothing ticked.
+    await tap(`bundleOffer.mode.${DeliveryMode.outOfPlatform}`);
+    expect(tiles()).toEqual(['hand']);
+    expect(screen.queryByTestId('bundleOffer.currentAd')).toBeNull();
+    await tap('bundleOffer.switch');
+    expect(tiles()).toEqual(['ship', 'hand']);
+    expect(screen.queryAllByRole('checkbox')).toEqual([]);
+    expect(changes).toEqual([
+      'on SHIPPING []',
+      'on SHIPPING [current]',
+      'on SHIPPING [current,ship]',
+      'on OUT_OF_PLATFORM []',
+      'off - []',
+    ]);
+  });
+
+  it('opened with a bundle, starts with its mode and its ads ticked', async () => {
+    await openOffer(
+      { x: BOTH, y: BOTH },
+      { selectedClassifiedAds: ['y'], selectedDeliveryMode: DeliveryMode.outOfPlatform },
+    );
+    expect(searches[0].deliveryModes).toEqual([DeliveryMode.outOfPlatform]);
+    expect(screen.getByTestId('bundleOffer.switch').props.accessibilityState.checked).toBe(true);
+    expect(ticked()).toEqual(['thumbnail.tick.y']);
+    expect(changes).toEqual([]);
+  });
+
+  it('a failed search ends in an error whose retry searches again', async () => {
+    await openOffer({ x: BOTH, y: BOTH });
+    failNext = true;
+    await tap('bundleOffer.switch');
+    expect(screen.getByText("Oooops, nous n'avons pas réussi à charger les annonces")).toBeTruthy();
+    await tap('bundleOffer.retry');
+    expect(searches.at(-1)?.deliveryModes).toEqual([DeliveryMode.shipping]);
+    expect(tiles()).toEqual(['x', 'y']);
+  });
+});
+
+describe('CreateClassifiedAdBundleButton', () => {
+  const gates = { signedIn: true, verified: true, canBuy: true };
+  beforeEach(() => {
+    Object.assign(gates, { signedIn: true, verified: true, canBuy: true });
+    registry.registerSingleton(AuthService, {
+      doIfAuthenticated: (action: () => void, anonymous: () => void) =>
+        gates.signedIn ? action() : anonymous(),
+    } as never);
+    registry.registerSingleton(UserService, {
+      doIfEmailVerified: (
+        notVerified: (resend: () => Promise<null>) => void,
+        action: () => void,
+      ) => (gates.verified ? action() : notVerified(async () => null)),
+      doIfUserCanBuy: (seller: string, action: () => void, refused: () => void) =>
+        gates.canBuy && seller === SELLER ? action() : refused(),
+    } as never);
+    jest.spyOn(PopupUtils, 'showNeedLoginPopup').mockResolvedValue(undefined);
+    jest.spyOn(PopupUtils, 'showNeedToVerifyEmailPopup').mockResolvedValue();
+    jest.spyOn(PopupUtils, 'showPurchaseProhibitedActionPopup').mockResolvedValue();
+  });
+
+  const press = async (ids?: string[]) => {
+    render(
+      <PlimMessageProvider messages={new PlimMessage()}>
+        <CreateClassifiedAdBundleButton
+          classifiedAdIds={ids}
+          deliveryMode={DeliveryMode.shipping}
+          sellerUserId={SELLER}
+        />
+      </PlimMessageProvider>,
+    );
+    await tap('createClassifiedAdBundleButton');
+  };
+
+  it.each([[undefined], [[]]])('is inert without ticked ads (%j)', async (ids) => {
+    await press(ids);
+    expect(router.push).not.toHaveBeenCalled();
+    expect(PopupUtils.showNeedLoginPopup).not.toHaveBeenCalled();
+  });
+
+  it('opens the bundle screen with the ticked ads once every gate is passed', async () => {
+    await press(['b', 'a']);
+    const route = router.push.mock.calls[0][0] as ClassifiedAdBundleRoute;
+    expect(route).toBeInstanceOf(ClassifiedAdBundleRoute);
+    expect(route.args.classifiedAdIds).toEqual(['b', 'a']);
+    expect(route.args.sellerUserId).toBe(SELLER);
+    expect(route.args.deliveryMode).toBe(DeliveryMode.shipping);
+  });
+
+  it.each([
+    ['not signed in: the sign-in pop-up', { signedIn: false }, 'showNeedLoginPopup'],
+    ['not verified: the verification pop-up', { verified: false }, 'showNeedToVerifyEmailPopup'],
+    [
+      'not allowed: the prohibited-purchase pop-up',
+      { canBuy: false },
+      'showPurchaseProhibitedActionPopup',
+    ],
+  ] as const)('stops at each gate, %s', async (_, failing, popup) => {
+    Object.assign(gates, failing);
+    await press(['a']);
+    expect(router.push).not.toHaveBeenCalled();
+    expect(PopupUtils[popup]).toHaveBeenCalledTimes(1);
+  });
+
+  it('names the purchase form in its sign-in pop-up', async () => {
+    gates.signedIn = false;
+    await press(['a']);
+    expect(PopupUtils.showNeedLoginPopup).toHaveBeenCalledWith(
+      "Tu dois être connecté pour accéder au formulaire d'achat",
+    );
+  });
+});

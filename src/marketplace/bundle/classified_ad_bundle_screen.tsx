@@ -1,0 +1,300 @@
+import React, { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+
+import AddIcon from '../../../assets/icons/add.svg';
+import type { DeliveryMode } from '@/generated/graphql/schema_types';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/support/bloc';
+import { useMessages } from '@/support/messages';
+import { MonetaryAmountX } from '@/support/money/monetary_amount_utils';
+import { AppText, Greys, useAppTheme } from '@/support/style';
+import type { ClassifiedAdAndContentLight } from '@/services/classified_ad_service';
+import { useRouter } from '@/router/navigator';
+import { ProfilePublicInfosRoute, TransactionFormTabRoute } from '@/router/routes';
+import { ErrorRetryView } from '@/widgets/error_retry_view';
+import { LoadingWidget } from '@/widgets/loading_widget';
+import { MediaImage } from '@/widgets/media/media_image';
+import { PlimScaffold } from '@/widgets/plim_scaffold';
+import { PopupUtils } from '@/widgets/popup_utils';
+import { SvgIcon } from '@/widgets/svg_icon';
+import { ThemedButton } from '@/widgets/themed_button';
+import { useSingleTap } from '@/widgets/use_single_tap';
+import { classifiedAdImages } from '@/marketplace/thumbnails/classified_ad_tile_parts';
+
+import {
+  ClassifiedAdBundleBloc,
+  ClassifiedAdBundleCreatedState,
+  ClassifiedAdBundleCreatingState,
+  ClassifiedAdBundleCreationEvent,
+  ClassifiedAdBundleEmptyState,
+  ClassifiedAdBundleFailToCreateState,
+  ClassifiedAdBundleLoadedState,
+  ClassifiedAdBundleLoadFailureState,
+  ClassifiedAdBundleRemoveOneAdEvent,
+  ClassifiedAdBundleRequestedEvent,
+  isEditableBundle,
+} from './classified_ad_bundle_bloc';
+
+export interface ClassifiedAdBundleScreenProps {
+  sellerUserId: string;
+  /** In the order the buyer chose them. */
+  classifiedAdIds: readonly string[];
+  /** Only handed back to the seller's profile; never part of the transaction. */
+  deliveryMode: DeliveryMode;
+}
+
+/** The buyer's bundle: the chosen ads of one seller, their total, and its confirmation. */
+export function ClassifiedAdBundleScreen(props: ClassifiedAdBundleScreenProps) {
+  return (
+    <BlocProvider
+      create={() => {
+        const bloc = new ClassifiedAdBundleBloc();
+        bloc.add(new ClassifiedAdBundleRequestedEvent(props.classifiedAdIds));
+        return bloc;
+      }}
+    >
+      <ClassifiedAdBundleView {...props} />
+    </BlocProvider>
+  );
+}
+
+const keyOf = (ad: ClassifiedAdAndContentLight) => ad.classifiedAd.id;
+
+function ClassifiedAdBundleView({
+  sellerUserId,
+  classifiedAdIds,
+  deliveryMode,
+}: ClassifiedAdBundleScreenProps) {
+  const messages = useMessages();
+  const router = useRouter();
+  const bloc = useBloc(ClassifiedAdBundleBloc);
+  const state = useBlocState(bloc);
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof ClassifiedAdBundleCreatedState) {
+      router.pushAndPopUntilFirst(
+        new TransactionFormTabRoute({ transactionId: next.transactionId }),
+      );
+    } else if (next instanceof ClassifiedAdBundleFailToCreateState) {
+      void PopupUtils.showFailurePopupWithDesc(
+        messages.globalFailureMessage,
+        messages.globalErrorOccurredMessage,
+      );
+    }
+  });
+
+  const confirm = useSingleTap(() => bloc.add(new ClassifiedAdBundleCreationEvent()));
+  const remove = useCallback(
+    (classifiedAdId: string) => bloc.add(new ClassifiedAdBundleRemoveOneAdEvent(classifiedAdId)),
+    [bloc],
+  );
+  const addAnother = useSingleTap(() => {
+    const current = bloc.state;
+    const selected =
+      current instanceof ClassifiedAdBundleLoadedState
+        ? current.classifiedAds.map((ad) => ad.classifiedAd.id)
+        : [];
+    router.push(
+      new ProfilePublicInfosRoute({
+        userId: sellerUserId,
+        selectedClassifiedAds: selected,
+        selectedDeliveryMode: deliveryMode,
+      }),
+    );
+  });
+
+  let body: React.ReactNode;
+  let footer: React.ReactNode[] | undefined;
+  if (state instanceof ClassifiedAdBundleLoadedState) {
+    body = <BundleList state={state} onRemove={remove} onAddAnother={addAnother} />;
+    footer = [<ConfirmButton key="confirm" state={state} onConfirm={confirm} />];
+  } else if (state instanceof ClassifiedAdBundleLoadFailureState) {
+    body = (
+      <ErrorRetryView
+        message={messages.classifiedAdBundleLoadFailureMessage}
+        onRetry={() => bloc.add(new ClassifiedAdBundleRequestedEvent(classifiedAdIds))}
+        testID="bundle.error"
+        retryTestID="bundle.retry"
+      />
+    );
+  } else if (state instanceof ClassifiedAdBundleEmptyState) {
+    body = <EmptyBundle />;
+  } else {
+    body = <LoadingWidget text={messages.globalLoadingMessage} testID="bundle.loader" />;
+  }
+
+  return (
+    <PlimScaffold
+      title={messages.classifiedAdBundleTitleMessage}
+      body={body}
+      persistentFooterButtons={footer}
+      testID="classifiedAdBundleScreen"
+    />
+  );
+}
+
+function ConfirmButton({
+  state,
+  onConfirm,
+}: {
+  state: ClassifiedAdBundleLoadedState;
+  onConfirm: () => void;
+}) {
+  const messages = useMessages();
+  const text =
+    state instanceof ClassifiedAdBundleCreatingState
+      ? messages.classifiedAdBundleCreatingButtonMessage
+      : state instanceof ClassifiedAdBundleCreatedState
+        ? messages.classifiedAdBundleCreatedButtonMessage
+        : messages.classifiedAdBundleCreationButtonMessage;
+  return (
+    <ThemedButton
+      text={text}
+      minimumSize={{ width: 200, height: 40 }}
+      onPressed={isEditableBundle(state) ? onConfirm : undefined}
+      testID="bundle.confirm"
+    />
+  );
+}
+
+function EmptyBundle() {
+  const messages = useMessages();
+  const theme = useAppTheme();
+  return (
+    <View style={styles.empty} testID="bundle.empty">
+      <AppText style={[theme.textTheme.bodyLarge, styles.centred]}>
+        {messages.classifiedAdBundleEmptyMessage}
+      </AppText>
+    </View>
+  );
+}
+
+interface BundleListProps {
+  state: ClassifiedAdBundleLoadedState;
+  onRemove: (classifiedAdId: string) => void;
+  onAddAnother: () => void;
+}
+
+function BundleList({ state, onRemove, onAddAnother }: BundleListProps) {
+  const messages = useMessages();
+  const theme = useAppTheme();
+  const count = state.classifiedAds.length;
+  // The ads of a transaction being created stay as they are.
+  const removable = isEditableBundle(state);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ClassifiedAdAndContentLight>) => (
+      <BundleRow classifiedAd={item} onRemove={removable ? onRemove : undefined} />
+    ),
+    [onRemove, removable],
+  );
+  return (
+    <FlatList
+      testID="bundle.list"
+      data={state.classifiedAds}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Divider}
+      ListHeaderComponent={
+        <>
+          <AppText style={[theme.textTheme.titleMedium, styles.padded]} testID="bundle.count">
+            {messages.classifiedAdBundleCountMessage(count)}
+          </AppText>
+          <Divider />
+        </>
+      }
+      ListFooterComponent={
+        <>
+          <Divider />
+          <Pressable
+            onPress={onAddAnother}
+            accessibilityRole="button"
+            accessibilityLabel={messages.classifiedAdBundleAddOneAdMessage}
+            style={[styles.row, styles.padded]}
+            testID="bundle.addAnother"
+          >
+            <View style={[styles.addSquare, { borderColor: Greys.light }]}>
+              <SvgIcon assetName={AddIcon} size={30} color={theme.colorScheme.secondary} />
+            </View>
+            <AppText style={theme.textTheme.bodyLarge}>
+              {messages.classifiedAdBundleAddOneAdMessage}
+            </AppText>
+          </Pressable>
+          <Divider />
+          <View style={[styles.totalLine, styles.padded]}>
+            <AppText style={theme.textTheme.titleMedium}>
+              {count < 2
+                ? messages.globalTotalAmountMessage
+                : messages.globalTotalBundleAmountMessage}
+            </AppText>
+            <AppText style={theme.textTheme.titleMedium} testID="bundle.total">
+              {MonetaryAmountX.format(state.totalAmount)}
+            </AppText>
+          </View>
+          <Divider />
+          <AppText style={[theme.textTheme.bodyMedium, styles.padded, { color: Greys.medium }]}>
+            {messages.classifiedAdBundleExplanationMessage}
+          </AppText>
+        </>
+      }
+    />
+  );
+}
+
+const BundleRow = memo(function BundleRow({
+  classifiedAd,
+  onRemove,
+}: {
+  classifiedAd: ClassifiedAdAndContentLight;
+  onRemove?: (classifiedAdId: string) => void;
+}) {
+  const messages = useMessages();
+  const theme = useAppTheme();
+  const [image] = classifiedAdImages(classifiedAd);
+  const { id } = classifiedAd.classifiedAd;
+  const { title, price } = classifiedAd.contentVersion;
+  return (
+    <View style={[styles.row, styles.padded]} testID={`bundle.row.${id}`}>
+      <MediaImage media={image} size={60} radius={10} cached />
+      <View style={styles.rowTexts}>
+        <AppText style={theme.textTheme.bodyLarge} numberOfLines={2} ellipsizeMode="tail">
+          {title}
+        </AppText>
+        <Pressable
+          onPress={onRemove ? () => onRemove(id) : undefined}
+          disabled={!onRemove}
+          accessibilityRole="button"
+          accessibilityLabel={`${messages.classifiedAdBundleRemoveOneAdMessage} : ${title}`}
+          accessibilityState={{ disabled: !onRemove }}
+          testID={`bundle.remove.${id}`}
+        >
+          <AppText style={[theme.textTheme.bodyMedium, styles.link]}>
+            {messages.classifiedAdBundleRemoveOneAdMessage}
+          </AppText>
+        </Pressable>
+      </View>
+      <AppText style={theme.textTheme.titleMedium}>{MonetaryAmountX.format(price)}</AppText>
+    </View>
+  );
+});
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  padded: { paddingHorizontal: 16, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowTexts: { flex: 1, gap: 4 },
+  link: { textDecorationLine: 'underline' },
+  addSquare: {
+    width: 60,
+    height: 60,
+    borderRadius: 10,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  totalLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Greys.light },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,4 @@
+/** Whether the camera can read codes here: on phones it always can. */
+export function cameraScanningAvailable(): boolean {
+  return true;
+}

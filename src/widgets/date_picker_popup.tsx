@@ -1,0 +1,116 @@
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { AppTextInput, Greys, useAppTheme } from '@/support/style';
+
+import { PopupUtils } from './popup_utils';
+
+const PATTERN = 'dd/MM/yyyy';
+
+export interface DatePickerOptions {
+  title: string;
+  /** Shown when the popup opens. */
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+  /** The field's label and hint, "JJ/MM/AAAA". */
+  hint: string;
+}
+
+/** The day typed as "dd/MM/yyyy", at local midnight, when it is a real day within the bounds. */
+export function parsePickedDate(
+  text: string,
+  { firstDate, lastDate }: Pick<DatePickerOptions, 'firstDate' | 'lastDate'>,
+): Date | undefined {
+  if (!/^\d{2}\/\d{2}\/\d{4}$/.test(text.trim())) return undefined;
+  const date = parse(text.trim(), PATTERN, new Date(0));
+  if (!isValid(date)) return undefined;
+  const lastDay = new Date(lastDate.getFullYear(), lastDate.getMonth(), lastDate.getDate());
+  if (date < firstDate || date > lastDay) return undefined;
+  return date;
+}
+
+function formatDay(date: Date): string {
+  return format(date, PATTERN);
+}
+
+/** The field's text, and how the popup's button tells the field that it is no valid day. */
+class FieldHolder {
+  private invalidListener: (() => void) | undefined;
+
+  constructor(public text: string) {}
+
+  update(text: string): void {
+    this.text = text;
+  }
+
+  onInvalid(listener: () => void): void {
+    this.invalidListener = listener;
+  }
+
+  markInvalid(): void {
+    this.invalidListener?.();
+  }
+}
+
+function DateField({ holder, hint }: { holder: FieldHolder; hint: string }) {
+  const theme = useAppTheme();
+  const [text, setText] = useState(holder.text);
+  const [invalid, setInvalid] = useState(false);
+  useEffect(() => holder.onInvalid(() => setInvalid(true)), [holder]);
+  return (
+    <AppTextInput
+      testID="datePicker.field"
+      accessibilityLabel={hint}
+      placeholder={hint}
+      placeholderTextColor={Greys.medium}
+      value={text}
+      onChangeText={(next) => {
+        holder.update(next);
+        setText(next);
+        setInvalid(false);
+      }}
+      keyboardType="numbers-and-punctuation"
+      maxLength={10}
+      style={[
+        theme.textTheme.bodyLarge,
+        styles.field,
+        { borderColor: invalid ? theme.colorScheme.error : Greys.medium },
+      ]}
+    />
+  );
+}
+
+/**
+ * Asks for a day, typed as "dd/MM/yyyy" (no platform calendar is bundled here). Answers the
+ * day at local midnight, or nothing when cancelled; an invalid day keeps the popup open.
+ */
+export async function showDatePickerPopup(options: DatePickerOptions): Promise<Date | undefined> {
+  const holder = new FieldHolder(formatDay(options.initialDate));
+  let picked: Date | undefined;
+  const confirmed = await PopupUtils.showYesCancelPopup(
+    options.title,
+    (close) => {
+      picked = parsePickedDate(holder.text, options);
+      if (picked === undefined) holder.markInvalid();
+      else close();
+    },
+    { content: <DateField holder={holder} hint={options.hint} /> },
+  );
+  return confirmed ? picked : undefined;
+}
+
+const styles = StyleSheet.create({
+  field: {
+    borderWidth: 1,
+    borderRadius: 50,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    marginVertical: 10,
+    minWidth: 200,
+    textAlign: 'center',
+  },
+});
