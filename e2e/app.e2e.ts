@@ -7,8 +7,11 @@
 // its score and price guide; an item of her box shows its pictures, guide and score and takes a
 // note and an uploaded document, and another item is removed; the buyer searches the ads from a
 // suggestion and narrows them by category, price and place, sorted; the location picker chooses a
-// place; a backend that never answers shows the launch view for a bounded time. Every page visited
-// passes axe-core's critical and serious checks.
+// place; the seller adds to her box a catalogue product found from her description and a
+// product of her own with a photo, finds both in the box search and narrows it by category and
+// brand; the scanner's typed code finds a product by its barcode; a backend that never answers
+// shows the launch view for a bounded time. Every page visited passes axe-core's critical and
+// serious checks.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -312,6 +315,130 @@ test('the seller removes another item from her box', async () => {
   assert.deepEqual(pageErrors, []);
 });
 
+/** A tap soon after the one before is taken for a double tap: as a user, read the page first. */
+const readThePage = (on: Page) => on.waitForTimeout(1000);
+
+/** Walks the category picker down to the last of `levels`, a level at a time. */
+async function pickCategory(on: Page, levels: readonly (string | RegExp)[]): Promise<void> {
+  for (const level of levels) {
+    await readThePage(on);
+    await on.getByRole('button', { name: level }).first().click();
+  }
+}
+
+/** The description form: a product's name, a brand found by its first letters, a category. */
+async function describeProduct(
+  on: Page,
+  name: string,
+  brand: string,
+  categories: readonly (string | RegExp)[],
+): Promise<void> {
+  await on.getByTestId('classifiedAdProductSearchForm.productName').fill(name);
+  await on.getByTestId('searchProductBeforeCreation.brand').click();
+  await on.getByTestId('brand.search').fill(brand.slice(0, 5));
+  await on.getByRole('button', { name: brand, exact: true }).click();
+  await readThePage(on);
+  await on.getByTestId('searchProductBeforeCreation.category').click();
+  await pickCategory(on, categories);
+  await readThePage(on);
+  await on.getByTestId('searchProductBeforeCreation.submit').click();
+}
+
+// A 1 x 1 picture.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('the seller adds a catalogue product found from her description, then one of her own', async () => {
+  // A catalogue product, from the act flow: its description, the results, a variant, its sheet.
+  await page.goto(site.url);
+  await page.getByRole('button', { name: 'AGIR' }).click();
+  await page.getByRole('button', { name: 'Réparer' }).click();
+  await page.getByTestId('act-new-product').click();
+  await describeProduct(page, 'Trench', 'Atelier Mirabelle', ['Mode', 'Femme', /^Manteaux/]);
+  await page.getByRole('button', { name: 'Trench Atelier Mirabelle Loire' }).click();
+  const variant = page.getByRole('button', { name: /^Trench Atelier Mirabelle Loire – Taille S / });
+  await variant.waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/add-variants.png` });
+  await checkAccessibility(page, 'the variants of a search result');
+  await variant.click();
+  await page.getByTestId('productSheet.fab').waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/add-product-sheet.png` });
+  await page.getByTestId('productSheet.fab').click();
+  // The partner services that follow come later.
+  await page.getByText('PartnerServiceEligibilitiesRoute').waitFor({ timeout: 15_000 });
+
+  // A product of her own, from the add-item page: the form for a product not in the catalogue.
+  await page.goto(`${site.url}/home/items/add-item`);
+  await describeProduct(page, 'Lampe berbère', 'Foyer', ['Maison', 'Décoration', 'Lampes']);
+  await page.getByTestId('unqualifiedForm.save').waitFor({ timeout: 15_000 });
+  await page.getByTestId('unqualifiedForm.attribute.attribute-color').click();
+  await page.getByRole('button', { name: 'Rouge' }).click();
+  await page.getByRole('button', { name: 'Couleur : Rouge' }).waitFor();
+  await page.getByTestId('imageList.add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Galerie' }).click();
+  await (await chooser).setFiles({ name: 'lampe.png', mimeType: 'image/png', buffer: PNG });
+  await page.locator('[data-testid^="uploadableImage."]').first().waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/add-unqualified.png` });
+  await checkAccessibility(page, 'the form of a product not in the catalogue');
+  await page.getByTestId('unqualifiedForm.save').click();
+  // The new item's page follows the success message.
+  await page.getByTestId('boxItemScreen').waitFor({ timeout: 15_000 });
+  await page.getByText('Lampe berbère').first().waitFor();
+  assert.deepEqual(pageErrors, []);
+});
+
+test("the box search finds both, and narrows the seller's box by category and brand", async () => {
+  // The home tab that leads to it comes later.
+  await page.goto(`${site.url}/home/search-items`);
+  await page.getByRole('button', { name: 'Lampe berbère' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: /^Trench Atelier Mirabelle Loire – Taille S/ }).waitFor();
+  await page.screenshot({ path: `${ARTIFACTS}/box-search.png` });
+  await checkAccessibility(page, 'the box search');
+
+  await page.getByTestId('marketplaceCategoryFilterSelector').click();
+  await pickCategory(page, [/^Mode \(/, /^Femme/]);
+  await readThePage(page);
+  await page.getByTestId('marketplaceCategoryValidateButton').click();
+  await page.getByRole('button', { name: 'Lampe berbère' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: /^Trench Atelier Mirabelle Loire/ }).waitFor();
+  await page.getByRole('button', { name: /^Robe portefeuille/ }).waitFor();
+
+  // The brands of her box, each with how many of its items are left by the category.
+  await page.getByTestId('brandFilterSelector').click();
+  await page.getByTestId('brand.search').fill('Atel');
+  await page.getByRole('checkbox', { name: /^Atelier Mirabelle \(/ }).click();
+  await page.screenshot({ path: `${ARTIFACTS}/box-search-brands.png` });
+  await checkAccessibility(page, 'the brand picker');
+  await page.getByRole('button', { name: 'Valider' }).click();
+  await page.getByRole('button', { name: /^Robe portefeuille/ }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: /^Trench Atelier Mirabelle Loire/ }).waitFor();
+  await page.screenshot({ path: `${ARTIFACTS}/box-search-filtered.png` });
+  await checkAccessibility(page, 'the filtered box search');
+  assert.deepEqual(pageErrors, []);
+});
+
+test("the scanner's typed code finds a catalogue product by its barcode", async () => {
+  // No barcode detection in this browser: the scanner offers typing the code.
+  await page.goto(`${site.url}/home/items/add-item`);
+  await page.getByTestId('addItemWithBarcodeLink').click();
+  const code = page.getByLabel('Saisis le code-barre de ton produit');
+  await code.waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/scanner-typed-code.png` });
+  await checkAccessibility(page, 'the scanner');
+  await code.fill('3731017000017');
+  await page.getByTestId('scanner.typedCodeSubmit').click();
+  await page
+    .getByText('Lampe de chevet Terre de Sienne Valériane')
+    .first()
+    .waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Ajouter ce produit' }).waitFor();
+  await page.screenshot({ path: `${ARTIFACTS}/scanner-found.png` });
+  assert.deepEqual(pageErrors, []);
+});
+
 test('the location picker finds and chooses a place', async () => {
   // The marketplace filters that lead to it come later.
   await page.goto(`${site.url}/location-filter`);
@@ -356,8 +483,7 @@ test('the buyer searches the ads: a suggestion, then a category, a price, a plac
   await on.getByRole('button', { name: 'Enfants et puériculture (3)' }).click();
   await on.screenshot({ path: `${ARTIFACTS}/search-category.png` });
   await checkAccessibility(on, 'the category picker');
-  // A tap soon after the one before is taken for a double tap: as a user, read the level first.
-  await on.waitForTimeout(1000);
+  await readThePage(on);
   await on.getByRole('button', { name: /^Poussettes/ }).click();
   await on.getByTestId('marketplaceCategoryScreen').waitFor({ state: 'detached' });
   await on.getByText('3 annonces correspondent à ta recherche').waitFor({ timeout: 15_000 });

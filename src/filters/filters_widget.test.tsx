@@ -29,6 +29,7 @@ import {
   ProductAttributeFacetFilter,
   ProductAttributeFacetFilters,
 } from './filters_widget';
+import { doubleTap } from '../../test/double_tap';
 
 jest.mock('@/router/navigator', () => ({
   useRouter: () => jest.requireActual('./filters_test_support').useTestRouter(),
@@ -103,11 +104,6 @@ const rowValue = (testID: string) =>
 
 const pushed = () => router.push.mock.calls.map(([route]) => route as PageRouteInfo);
 const pushedArgs = <A,>() => pushed()[0].args as unknown as A;
-
-const doubleTap = (element: Parameters<typeof fireEvent.press>[0]) => {
-  fireEvent.press(element);
-  fireEvent.press(element);
-};
 
 afterEach(() => {
   registry.reset();

@@ -8,6 +8,7 @@ import React, {
   type ReactNode,
 } from 'react';
 
+import { messages } from '@/support/messages';
 import { useRouter } from '@/router/navigator';
 import { createThemedRoute } from '@/widgets/themed_route';
 import { useThemedPages } from '@/widgets/themed_page_host';
@@ -63,7 +64,7 @@ export function useBarcodeScanner(): { scanner: BarcodeScanner; pages: ReactNode
                   />
                 ),
                 { name: 'BarcodeScanner' },
-                { scaffold: false },
+                { scaffold: false, label: messages().scanTitleMessage },
               ),
             );
           }),

@@ -3,11 +3,18 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Platform } from 'react-native';
 
 import type { CompressOptions, ImagePlatform } from './media_service';
+import { readableAddress, webFiles } from './web_files';
 
-/** Images written by the browser build, which has no file system to write to. */
-const webFiles = new Map<string, Blob>();
+async function compressOnce(path: string, options: CompressOptions): Promise<string> {
+  const { uri: source, release } = readableAddress(path);
+  try {
+    return await compressFrom(source, options);
+  } finally {
+    release();
+  }
+}
 
-async function compressOnce(source: string, options: CompressOptions): Promise<string> {
+async function compressFrom(source: string, options: CompressOptions): Promise<string> {
   const original = await ImageManipulator.manipulate(source).renderAsync();
   const scale = Math.min(original.width / options.minWidth, original.height / options.minHeight);
   const image =
@@ -27,9 +34,14 @@ async function compressOnce(source: string, options: CompressOptions): Promise<s
 /** The platform's image conversion on expo-image-manipulator and expo-file-system. */
 export const expoImagePlatform: ImagePlatform = {
   async convertHeicToJpeg(path) {
-    const image = await ImageManipulator.manipulate(path).renderAsync();
-    const saved = await image.saveAsync({ compress: 1, format: SaveFormat.JPEG });
-    return saved.uri || undefined;
+    const { uri, release } = readableAddress(path);
+    try {
+      const image = await ImageManipulator.manipulate(uri).renderAsync();
+      const saved = await image.saveAsync({ compress: 1, format: SaveFormat.JPEG });
+      return saved.uri || undefined;
+    } finally {
+      release();
+    }
   },
 
   async compressJpeg(source, target, options) {

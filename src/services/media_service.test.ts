@@ -1,5 +1,6 @@
 import { File as ExpoFile } from 'expo-file-system';
 import { ImageManipulator } from 'expo-image-manipulator';
+import { Platform } from 'react-native';
 import { MemoryCookieJar } from '@/support/http/memory_cookie_jar';
 
 import type { MediaFormatMixin } from '@/generated/graphql/shared';
@@ -21,6 +22,7 @@ import {
   type MultipartFile,
 } from './media_service';
 import { expoImagePlatform } from './expo_image_platform';
+import { webFiles } from './web_files';
 
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg' },
@@ -356,6 +358,49 @@ describe('expoImagePlatform.compressJpeg', () => {
     ).rejects.toThrow('broken image');
     expect(resize).not.toHaveBeenCalled();
     expect(saveAsync).toHaveBeenCalledTimes(5);
+  });
+});
+
+describe('pictures picked in a browser', () => {
+  const manipulateForWeb = ImageManipulator.manipulate as jest.Mock;
+  afterEach(() => jest.restoreAllMocks());
+
+  it('are compressed from the kept file and sent under its name, once', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const picked = new Blob(['picked'], { type: 'image/png' });
+    const written = new Blob(['jpeg'], { type: 'image/jpeg' });
+    const addresses = new Map<string, Blob>();
+    jest.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      const uri = `blob:app/${addresses.size}`;
+      addresses.set(uri, blob as Blob);
+      return uri;
+    });
+    jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const fetched = jest.spyOn(globalThis, 'fetch').mockResolvedValue({
+      blob: async () => written,
+    } as Response);
+    const read: Blob[] = [];
+    manipulateForWeb.mockImplementation((uri: string) => {
+      read.push(addresses.get(uri)!);
+      return {
+        renderAsync: async () => ({
+          width: 100,
+          height: 100,
+          saveAsync: async () => ({ uri: 'blob:manipulator/out' }),
+        }),
+      };
+    });
+    const { service } = setUp({ imagePlatform: expoImagePlatform });
+
+    const part = await service.preprocessImage(webFiles.add('lampe.png', picked));
+
+    expect(read).toEqual([picked]);
+    expect(fetched).toHaveBeenCalledWith('blob:manipulator/out');
+    expect(part).toMatchObject({ fileName: 'lampe_compressed.png', blob: written });
+    // The compressed copy is handed over once, then forgotten.
+    await expect(
+      expoImagePlatform.filePart('web-files/1/lampe_compressed.png', 'x', 'y'),
+    ).rejects.toThrow('cannot be read');
   });
 });
 

@@ -51,6 +51,8 @@ export function ClearableTextField({
         autoCorrect={false}
         returnKeyType="search"
         placeholder={hintText}
+        // A placeholder goes once typing starts: the hint also names the field.
+        accessibilityLabel={hintText}
         placeholderTextColor={Greys.medium}
         onChangeText={(value) => {
           controller.setText(value);

@@ -60,7 +60,7 @@ function HostedPage({ route, onClose }: { route: ThemedPageRoute; onClose: () =>
   const navigation = useMemo(() => hostedNavigation(below, onClose), [below, onClose]);
   const Page = route.component;
   return (
-    <Modal visible animationType="none" onRequestClose={onClose}>
+    <Modal visible animationType="none" aria-label={route.label} onRequestClose={onClose}>
       <SlideFromRight>
         <NavigationContext.Provider value={navigation}>
           <Page />

@@ -11,6 +11,8 @@ export interface RouteSettings {
 export interface ThemedPageRoute {
   settings: RouteSettings;
   component: ComponentType;
+  /** The page's name, for assistive tools. */
+  label: string;
   /** Native-stack options: slides in from the right edge, under no native header. */
   options: { headerShown: false; animation: 'slide_from_right' };
 }
@@ -19,13 +21,15 @@ export interface ThemedRouteOptions {
   appBarTitle?: string;
   /** False leaves the built view without the shared page frame. */
   scaffold?: boolean;
+  /** The page's name for assistive tools; the title by default. */
+  label?: string;
 }
 
 /** Wraps a page builder in the shared page frame titled `appBarTitle` (empty by default). */
 export function createThemedRoute(
   builder: () => ReactNode,
   settings: RouteSettings = {},
-  { appBarTitle = '', scaffold = true }: ThemedRouteOptions = {},
+  { appBarTitle = '', scaffold = true, label = appBarTitle }: ThemedRouteOptions = {},
 ): ThemedPageRoute {
   function ThemedRoutePage() {
     const body = builder();
@@ -34,6 +38,7 @@ export function createThemedRoute(
   return {
     settings,
     component: ThemedRoutePage,
+    label,
     options: { headerShown: false, animation: 'slide_from_right' },
   };
 }

@@ -23,6 +23,7 @@ import { aLightAdNode } from '@/marketplace/thumbnails/light_ad_fixtures';
 
 import { MarketplaceScreen } from './marketplace_screen';
 import { MarketplaceTabScreen } from './marketplace_tab_screen';
+import { doubleTap } from '../../../test/double_tap';
 
 jest.mock('@/router/navigator', () => ({ useRouter: jest.fn() }));
 jest.mock('@/widgets/media/media_image', () => ({ MediaImage: () => null }));
@@ -96,11 +97,6 @@ async function open() {
 
 const row = (type: ClassifiedAdType) => within(screen.getByTestId(`marketplace.${type}Ads`));
 const pushed = () => push.mock.calls.map(([route]) => route);
-const tapTwice = (element: Parameters<typeof fireEvent.press>[0]) => {
-  fireEvent.press(element);
-  fireEvent.press(element);
-};
-
 describe('MarketplaceScreen', () => {
   it('shows the loaded row, the failed one with its retry, and the chips once both rows are in', async () => {
     await open();
@@ -164,7 +160,7 @@ describe('MarketplaceScreen', () => {
   ])('a double tap on %s opens its page once', async (_, target, expected) => {
     replies.donation = [() => aConnection([])];
     await open();
-    tapTwice(target());
+    doubleTap(target());
     expect(pushed()).toEqual([expected]);
   });
 });

@@ -47,7 +47,12 @@ export function confirmImageDeletion(media: MediaMixin, onDelete: () => void): P
       titleStyle: 'bodyLarge',
       content: url ? (
         <View style={styles.content}>
-          <Image source={{ uri: url }} style={styles.image} contentFit="contain" />
+          <Image
+            source={{ uri: url }}
+            style={styles.image}
+            contentFit="contain"
+            accessibilityLabel=""
+          />
         </View>
       ) : undefined,
       buttons: [

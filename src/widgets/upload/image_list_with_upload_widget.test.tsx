@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 
 import type { MediaMixin } from '@/generated/graphql/shared';
 import { Environment } from '@/support/environment';
+import { PlimMessage, PlimMessageProvider } from '@/support/messages';
 import { ApiClientException } from '@/support/http/api_client_exception';
 import { registry } from '@/support/registry/service_registry';
 import { PopupHost, popupStore } from '@/widgets/popup_host';
@@ -98,10 +99,10 @@ function List({
 
 function renderList(props: Parameters<typeof List>[0]) {
   render(
-    <>
+    <PlimMessageProvider messages={new PlimMessage()}>
       <List {...props} />
       <PopupHost />
-    </>,
+    </PlimMessageProvider>,
   );
 }
 

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import UploadIcon from '../../../assets/vectors/icon-upload.svg';
 import type { MediaMixin } from '@/generated/graphql/shared';
 import { MediaService } from '@/services/media_service';
+import { useMessages } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
 import { useAppTheme } from '@/support/style';
 
@@ -49,6 +50,7 @@ export function ImageListWithUploadWidget({
   mediaService,
 }: ImageListWithUploadWidgetProps) {
   const theme = useAppTheme();
+  const catalogue = useMessages();
 
   const remove = (media: MediaMixin) => {
     if (deleteOnRemove(media)) {
@@ -80,6 +82,7 @@ export function ImageListWithUploadWidget({
               size={height}
               error={error}
               onPress={() => openSourceChoice(UploadMode.append)}
+              accessibilityLabel={catalogue.imageUploadAddPictureMessage}
               testID="imageList.add"
               placeholderBuilder={(side) => (
                 <View testID="image.uploadButton">

@@ -1,5 +1,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
+
+import { webFiles } from '@/services/web_files';
 
 /** Where a picked image comes from. */
 export type ImageSource = 'camera' | 'gallery';
@@ -59,7 +62,22 @@ export async function pickImages(
   if (result.canceled || result.assets.length === 0) return undefined;
   const assets = several && limit !== undefined ? result.assets.slice(0, limit) : result.assets;
   const kept = several ? assets : assets.slice(0, 1);
-  return Promise.all(kept.map((asset) => withinBounds(asset, bounds)));
+  return Promise.all(
+    kept.map(async (asset) => {
+      const bounded = await withinBounds(asset, bounds);
+      return Platform.OS === 'web' ? keptInBrowser(bounded, asset.fileName) : bounded;
+    }),
+  );
+}
+
+/**
+ * The browser's picker answers a data or blob address, which has no file name to compress
+ * beside: the picture is kept under a path named after the picked file.
+ */
+async function keptInBrowser(file: PickedFile, fileName: string | null | undefined) {
+  const name = fileName && /\.\w+$/.test(fileName) ? fileName : 'image.jpg';
+  const blob = await (await fetch(file.uri)).blob();
+  return { ...file, uri: webFiles.add(name, blob) };
 }
 
 /** The image scaled down (proportions kept) to fit the bounds; as it is when it fits. */

@@ -6,6 +6,7 @@ import type { Observable } from 'rxjs/internal/Observable';
 import CloseIcon from '../../../assets/icons/close.svg';
 import IconPlaceholder from '../../../assets/vectors/icon-placeholder.svg';
 import type { MediaMixin } from '@/generated/graphql/shared';
+import { useMessages } from '@/support/messages';
 import { Greys, useAppTheme, white } from '@/support/style';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { displayUrlFor } from '@/widgets/media/media_format_choice';
@@ -28,6 +29,8 @@ export interface ImageUploadProps {
   onPress?: () => void;
   /** Side of the square; 100 when the layout gives none. */
   size?: number;
+  /** What a tap does, for assistive tools ("Photo" by default). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -42,9 +45,11 @@ export function ImageUpload({
   onCancel,
   onPress,
   size,
+  accessibilityLabel,
   testID = 'imageUpload',
 }: ImageUploadProps) {
   const theme = useAppTheme();
+  const catalogue = useMessages();
   const side = size && size > 0 ? size : DEFAULT_SIDE;
   const square = { width: side, height: side };
 
@@ -65,7 +70,7 @@ export function ImageUpload({
           onPress={onCancel}
           style={styles.cancel}
           accessibilityRole="button"
-          accessibilityLabel="cancel"
+          accessibilityLabel={catalogue.globalCancelMessage}
           testID={`${testID}.cancel`}
         >
           <CloseIcon width={side / 5} height={side / 5} color={Greys.text} />
@@ -77,13 +82,20 @@ export function ImageUpload({
   const url = displayUrlFor(snapshot?.media, side);
   const failed = error || snapshot?.error !== undefined;
   return (
-    <Pressable onPress={onPress} disabled={!onPress} testID={testID}>
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole={onPress ? 'button' : 'image'}
+      accessibilityLabel={accessibilityLabel ?? catalogue.globalCameraMessage}
+      testID={testID}
+    >
       {url !== undefined ? (
         <View style={[styles.tile, square, styles.noBorder]}>
           <Image
             source={{ uri: url }}
             style={square}
             contentFit="cover"
+            accessibilityLabel=""
             testID={`${testID}.image`}
           />
         </View>

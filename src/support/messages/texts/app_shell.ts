@@ -245,6 +245,10 @@ export function withAppShellTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl('Photo', 'globalCamera');
     }
 
+    get imageUploadAddPictureMessage(): string {
+      return this.intl('Ajouter une photo', 'imageUploadAddPicture');
+    }
+
     get chooseUploadImageSourceMessage(): string {
       return this.intl(
         'Veux-tu prendre une photo ou en sélectionner une depuis la galerie ?',
