@@ -9,7 +9,9 @@
 // suggestion and narrows them by category, price and place, sorted; the location picker chooses a
 // place; the seller adds to her box a catalogue product found from her description and a
 // product of her own with a photo, finds both in the box search and narrows it by category and
-// brand; the scanner's typed code finds a product by its barcode; a backend that never answers
+// brand; the scanner's typed code finds a product by its barcode; she publishes an item as an ad,
+// which the buyer finds from the marketplace tab and keeps in her favourites, and unpublishes
+// another, which leaves the search; a backend that never answers
 // shows the launch view for a bounded time. Every page visited passes axe-core's critical and
 // serious checks.
 import assert from 'node:assert/strict';
@@ -437,6 +439,93 @@ test("the scanner's typed code finds a catalogue product by its barcode", async 
   await page.getByRole('button', { name: 'Ajouter ce produit' }).waitFor();
   await page.screenshot({ path: `${ARTIFACTS}/scanner-found.png` });
   assert.deepEqual(pageErrors, []);
+});
+
+test('the seller publishes an item of her box as an ad, from its page', async () => {
+  // The home tab that leads to the item comes later.
+  await page.goto(`${site.url}/home/items/box-item-seller-11`);
+  await page.getByTestId('boxItemScreen').waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'AGIR' }).click();
+  await page.getByRole('button', { name: 'Vendre' }).click();
+  await page.getByTestId('adForm.condition').waitFor({ timeout: 30_000 });
+  await page.getByTestId('adForm.condition').click();
+  await page.getByTestId('AssetCondition.good').click();
+  await page.getByRole('button', { name: 'État * Bon' }).waitFor();
+  await page.getByTestId('adForm.price').fill('80');
+  await page.getByTestId('adForm.location').fill('Lyon');
+  await page.getByRole('button', { name: '69001 - Lyon' }).click();
+  await page.getByTestId('adForm.delivery.OUT_OF_PLATFORM.toggle').click();
+  await page.screenshot({ path: `${ARTIFACTS}/ad-form.png`, fullPage: true });
+  await checkAccessibility(page, 'the ad form');
+  await page.getByTestId('adForm.publish').click();
+  await page.getByTestId('created.seeAd').waitFor({ timeout: 30_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/ad-created.png` });
+  await checkAccessibility(page, 'the ad created screen');
+  assert.deepEqual(pageErrors, []);
+});
+
+let buyer: Awaited<ReturnType<typeof phonePage>> | undefined;
+
+test('the buyer finds it from the marketplace tab and keeps it in her favourites', async () => {
+  buyer = await phonePage();
+  const on = buyer.page;
+  await on.goto(site.url);
+  await passTutorial(on);
+  await signIn(on, seededAccount('buyer'));
+  await selectedTab(on, 'Accueil');
+  await on.getByRole('tab', { name: 'Annonces' }).click();
+  await on.getByTestId('search-suggest-link').waitFor({ timeout: 15_000 });
+  await on.waitForTimeout(500);
+  await on.screenshot({ path: `${ARTIFACTS}/marketplace-tab.png` });
+  await checkAccessibility(on, 'the marketplace tab');
+  await on.getByTestId('search-suggest-link').click();
+  await on.getByTestId('searchSuggestField').fill('Perceuse');
+  await on.getByRole('button', { name: 'Rechercher "Perceuse"' }).click();
+  const ad = on.getByRole('button', { name: 'Perceuse visseuse Rabot Noisette' });
+  await ad.waitFor({ timeout: 15_000 });
+  await ad.click();
+  await on.getByTestId('classifiedAd.favourite').waitFor({ timeout: 15_000 });
+  await on.waitForTimeout(500);
+  await on.screenshot({ path: `${ARTIFACTS}/ad-page.png` });
+  await checkAccessibility(on, 'the ad page');
+  await on.getByRole('button', { name: 'Ajouter aux favoris' }).click();
+  await on.getByRole('button', { name: 'Retirer des favoris' }).waitFor({ timeout: 15_000 });
+  // The profile tab that leads to them comes later.
+  await on.goto(`${site.url}/profile/favourite-classified-ads`);
+  await on
+    .getByRole('button', { name: 'Perceuse visseuse Rabot Noisette' })
+    .waitFor({ timeout: 30_000 });
+  await on.screenshot({ path: `${ARTIFACTS}/favourites.png` });
+  await checkAccessibility(on, 'the favourites');
+  assert.deepEqual(buyer.errors, []);
+});
+
+test('the seller unpublishes another ad, which leaves the search', async () => {
+  const search = async (on: Page) => {
+    await on.goto(`${site.url}/marketplace/search-suggest`);
+    await on.getByTestId('searchSuggestField').fill('Poussette trio');
+    await on.getByRole('button', { name: 'Rechercher "Poussette trio"' }).click();
+    await on.getByTestId('marketplace.count').waitFor({ timeout: 15_000 });
+  };
+  assert.ok(buyer);
+  await search(buyer.page);
+  await buyer.page.getByRole('button', { name: 'Poussette trio Bambin Oléron' }).waitFor();
+
+  await page.goto(`${site.url}/classified-ads/classified-ad-seller-9`);
+  await page.getByTestId('classifiedAd.options').click();
+  await page.getByRole('menuitem', { name: 'Supprimer' }).click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.getByTestId('classifiedAd.options').waitFor({ state: 'detached', timeout: 15_000 });
+
+  await search(buyer.page);
+  await buyer.page.getByRole('button', { name: /^Poussette trio Cerise/ }).waitFor();
+  assert.equal(
+    await buyer.page.getByRole('button', { name: 'Poussette trio Bambin Oléron' }).count(),
+    0,
+  );
+  assert.deepEqual(buyer.errors, []);
+  assert.deepEqual(pageErrors, []);
+  await buyer.close();
 });
 
 test('the location picker finds and chooses a place', async () => {

@@ -143,7 +143,13 @@ function GalleryPage({
   const [failed, setFailed] = useState(false);
   const url = displayUrlFor(media, width);
   return (
-    <Pressable onPress={onPress} testID="classifiedAdDetailImage" style={{ width, height: width }}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={media.name ?? messages.globalCameraMessage}
+      testID="classifiedAdDetailImage"
+      style={{ width, height: width }}
+    >
       {failed || url === undefined ? (
         <View style={styles.pageError}>
           <AppText style={theme.textTheme.bodyLarge}>
@@ -156,6 +162,7 @@ function GalleryPage({
           style={{ width, height: width }}
           contentFit="contain"
           onError={() => setFailed(true)}
+          accessibilityLabel=""
           testID="carousel.image"
         />
       )}
