@@ -41,12 +41,12 @@ const unusedInstrumentation =
 const rsaModule = /[\\/]node_modules[\\/]micro-rsa-dsa-dh[\\/]rsa\.js$/;
 const rsaUnusedHashes = /^@noble\/hashes\/(legacy|sha3)(\.js)?$/;
 
-// Parts of the error reporter that the app never uses, which a package index only re-exports
+// Parts of libraries that the app never uses, which a package index only re-exports
 // (or a function the app never calls renders): each entry empties the imports it names from the
 // module it names. None is called while its importer loads (tools/metro_trims.test.ts loads the
 // packages without them).
 const sentry = (path) => new RegExp(`[\\\\/]@sentry[\\\\/]${path.replaceAll('/', '[\\\\/]')}$`);
-const unusedReporterParts = [
+const unusedLibraryParts = [
   // The browser SDK's user-feedback form and its two integrations.
   { from: /./, imports: /^@sentry-internal\/feedback$/ },
   {
@@ -63,6 +63,13 @@ const unusedReporterParts = [
   {
     from: sentry('react/build/cjs/index\\.js'),
     imports: /^\.\/(reactrouter(v3|v6|v7)?|tanstackrouter)\.js$/,
+  },
+  // The analytics library's local flag evaluation, metrics and traces, which its phone client
+  // never creates: its core's index re-exports them behind getters.
+  {
+    from: /[\\/]@posthog[\\/]core[\\/]dist[\\/]index\.js$/,
+    imports:
+      /^\.\/(featureFlagLocalEvaluation|metrics\/index|traces\/(index|span|config|context))\.js$/,
   },
 ];
 
@@ -90,7 +97,7 @@ config.resolver = {
     if (withoutChatKit && chatKit.test(moduleName)) return { type: 'empty' };
     const origin = context.originModulePath ?? '';
     if (
-      unusedReporterParts.some((part) => part.imports.test(moduleName) && part.from.test(origin))
+      unusedLibraryParts.some((part) => part.imports.test(moduleName) && part.from.test(origin))
     ) {
       return { type: 'empty' };
     }

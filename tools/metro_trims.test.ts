@@ -20,6 +20,16 @@ const packageDir = (name: string) => dirname(require.resolve(`${name}/package.js
 const browserIndex = join(packageDir('@sentry/browser'), 'build/npm/cjs/prod/index.js');
 const reactIndex = join(packageDir('@sentry/react'), 'build/cjs/index.js');
 const phoneDir = join(packageDir('@sentry/react-native'), 'dist/js');
+// The package exports no package.json: it sits where npm puts it.
+const analyticsIndex = join(__dirname, '../node_modules/@posthog/core/dist/index.js');
+const ANALYTICS_LEFT_OUT = [
+  'featureFlagLocalEvaluation.js',
+  'metrics/index.js',
+  'traces/index.js',
+  'traces/span.js',
+  'traces/config.js',
+  'traces/context.js',
+];
 
 function resolve(origin: string, moduleName: string): Resolution['type'] {
   const context = {
@@ -41,6 +51,7 @@ const emptied: [string, string][] = [
   [join(phoneDir, 'sdk.js'), './feedback/FeedbackWidgetProvider'],
   [reactIndex, './reactrouterv6.js'],
   [reactIndex, './tanstackrouter.js'],
+  ...ANALYTICS_LEFT_OUT.map((file): [string, string] => [analyticsIndex, `./${file}`]),
 ];
 
 const kept: [string, string][] = [
@@ -50,6 +61,9 @@ const kept: [string, string][] = [
   [join(phoneDir, 'integrations/exports.js'), '../feedback/integration'],
   [join(phoneDir, 'feedback/FeedbackWidgetProvider.js'), './FeedbackWidget'],
   [reactIndex, './errorboundary.js'],
+  [analyticsIndex, './posthog-core.js'],
+  [analyticsIndex, './logs/index.js'],
+  [analyticsIndex, './tracing-headers.js'],
   ['/app/src/feature/index.js', './reactrouterv6.js'],
 ];
 
@@ -103,5 +117,22 @@ test('the phone layer of the reporter loads without its feedback views', () => {
     expect(typeof phone.init).toBe('function');
     expect(typeof phone.reactNavigationIntegration).toBe('function');
     expect(typeof phone.breadcrumbsIntegration).toBe('function');
+  });
+});
+
+test('the analytics core loads without those parts, with all that the phone client uses', () => {
+  jest.isolateModules(() => {
+    for (const file of ANALYTICS_LEFT_OUT)
+      jest.doMock(join(dirname(analyticsIndex), file), () => ({}));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded under the mocks
+    const core = require(analyticsIndex) as Record<string, unknown>;
+    for (const used of [
+      'PostHogCore',
+      'PostHogLogs',
+      'ErrorTracking',
+      'patchFetchForTracingHeaders',
+    ]) {
+      expect(core[used]).toBeDefined();
+    }
   });
 });
