@@ -503,26 +503,27 @@ test('the buyer finds it from the marketplace tab and keeps it in her favourites
 test('the seller unpublishes another ad, which leaves the search', async () => {
   const search = async (on: Page) => {
     await on.goto(`${site.url}/marketplace/search-suggest`);
-    await on.getByTestId('searchSuggestField').fill('Poussette trio');
-    await on.getByRole('button', { name: 'Rechercher "Poussette trio"' }).click();
-    await on.getByTestId('marketplace.count').waitFor({ timeout: 15_000 });
+    await on.getByTestId('searchSuggestField').fill('Robe chemise');
+    await on.getByRole('button', { name: 'Rechercher "Robe chemise"' }).click();
+    await on
+      .getByTestId('marketplace.count')
+      .or(on.getByTestId('marketplace.noResult'))
+      .waitFor({ timeout: 15_000 });
   };
+  const ad = (on: Page) =>
+    on.getByRole('button', { name: 'Robe chemise Les Ateliers Fauve Camargue' });
   assert.ok(buyer);
   await search(buyer.page);
-  await buyer.page.getByRole('button', { name: 'Poussette trio Bambin Oléron' }).waitFor();
+  await ad(buyer.page).waitFor();
 
-  await page.goto(`${site.url}/classified-ads/classified-ad-seller-9`);
+  await page.goto(`${site.url}/classified-ads/classified-ad-seller-1`);
   await page.getByTestId('classifiedAd.options').click();
   await page.getByRole('menuitem', { name: 'Supprimer' }).click();
   await page.getByRole('button', { name: 'Ok' }).click();
   await page.getByTestId('classifiedAd.options').waitFor({ state: 'detached', timeout: 15_000 });
 
   await search(buyer.page);
-  await buyer.page.getByRole('button', { name: /^Poussette trio Cerise/ }).waitFor();
-  assert.equal(
-    await buyer.page.getByRole('button', { name: 'Poussette trio Bambin Oléron' }).count(),
-    0,
-  );
+  assert.equal(await ad(buyer.page).count(), 0);
   assert.deepEqual(buyer.errors, []);
   assert.deepEqual(pageErrors, []);
   await buyer.close();
