@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { Bloc, BlocProvider, Blocs, Cubit, useBloc, useBlocListener, useBlocState } from '.';
@@ -138,6 +139,25 @@ describe('React bindings', () => {
     });
     expect(screen.getByTestId('count')).toHaveTextContent('2');
     expect(heard).toEqual([1, 2, 3]);
+  });
+
+  it('a listener hears a state emitted after the view is drawn but before it subscribes', () => {
+    const cubit = new CounterCubit();
+    const heard: number[] = [];
+    // Layout effects run before the listener subscribes, as a fast first reply can.
+    function EarlyReply() {
+      useLayoutEffect(() => cubit.emit(7), []);
+      return null;
+    }
+    render(
+      <BlocProvider value={cubit}>
+        <Counter onState={(n) => heard.push(n)} />
+        <EarlyReply />
+      </BlocProvider>,
+    );
+    expect(heard).toEqual([7]);
+    act(() => cubit.emit(8));
+    expect(heard).toEqual([7, 8]);
   });
 
   it('closes a holder it created when it unmounts, and not one it was given', () => {

@@ -118,14 +118,24 @@ export function useBlocListener<S>(
   const onState = useEffectEvent((previous: S, state: S) => {
     if (!listenWhen || listenWhen(previous, state)) listener(state);
   });
+  // The state this view was first drawn with: the subscription starts after the drawing, and a
+  // state emitted in between (a fast reply to the holder's first request) must still be heard.
+  const [drawn] = useState(() => ({ bloc, state: bloc.state }));
+  const drawnState = drawn.bloc === bloc ? drawn.state : bloc.state;
 
   useEffect(() => {
-    let previous = bloc.state;
+    let previous = drawnState;
+    if (bloc.state !== previous) {
+      previous = bloc.state;
+      onState(drawnState, bloc.state);
+    }
     const subscription = bloc.stream.subscribe((state) => {
       const before = previous;
       previous = state;
       onState(before, state);
     });
     return () => subscription.unsubscribe();
+    // The drawn state is read once, when the subscription starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
 }
