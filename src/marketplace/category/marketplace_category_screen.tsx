@@ -1,11 +1,11 @@
-import React, { useMemo, useRef } from 'react';
+import React, { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 
 import ArrowBackIcon from '../../../assets/icons/arrow-back-ios.svg';
 import ArrowForwardIcon from '../../../assets/icons/arrow-forward.svg';
 import type { MarketplaceCategoryDataMixin } from '@/generated/graphql/catalogue';
-import { useRouter } from '@/router/navigator';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/support/bloc';
+import { useAnswerOnce } from '@/filters/use_answer_once';
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
@@ -79,21 +79,15 @@ function MarketplaceCategoryView({
 }: MarketplaceCategoryScreenProps) {
   const messages = useMessages();
   const theme = useAppTheme();
-  const router = useRouter();
   const bloc = useBloc(MarketplaceCategoryBloc);
   const state = useBlocState(bloc);
   const tint = (color ?? theme.colorScheme.primary) as string;
   // Copied once: the counts of the search the picker was opened from.
   const [counts] = React.useState(() => categoryCounts(marketplaceCategoryFacets));
-  const answered = useRef(false);
-
-  const finish = (categories: readonly MarketplaceCategoryDataMixin[]) => {
-    // One answer per opening, whatever the taps and states that follow.
-    if (answered.current) return;
-    answered.current = true;
-    onMarketplaceCategoryFilterChange?.(categories);
-    router.maybePop();
-  };
+  // One answer per opening, whatever the taps and states that follow.
+  const answerOnce = useAnswerOnce();
+  const finish = (categories: readonly MarketplaceCategoryDataMixin[]) =>
+    answerOnce(() => onMarketplaceCategoryFilterChange?.(categories));
 
   useBlocListener(bloc, (next) => {
     if (next instanceof FinalSelectMarketplaceCategoryState) {
