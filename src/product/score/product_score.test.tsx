@@ -49,7 +49,9 @@ const bonus = (displayName: string, earned: boolean | null) => ({
 
 const rowNames = () =>
   screen.queryAllByTestId('productScoreTable.row').map((row) => {
-    const [name] = row.children as { props: { children: { props: { children: string } } } }[];
+    const [name] = row.children as unknown as {
+      props: { children: { props: { children: string } } };
+    }[];
     return name.props.children.props.children;
   });
 
