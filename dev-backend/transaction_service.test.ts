@@ -3,7 +3,7 @@ import type { TransactionMixin } from '@/generated/graphql/transaction';
 import { MangopayApiClient } from '@/services/mangopay_api_client';
 import { PAYMENT_RETURN_BASE } from '@/services/transaction_lifecycle';
 import { TransactionService } from '@/services/transaction_service';
-import { PaymentBrowserInfo } from '@/transaction/payment_browser_info';
+import { PaymentBrowserInfo } from '@/marketplace/transaction/payment/payment_browser_info';
 
 import { nodeFetch } from './identity/node_http';
 import { buyerProfile, sellerProfile } from './seed/profiles';

@@ -6,3 +6,7 @@ captureDevLogForTests(() => undefined);
 // The Facebook SDK's native module does not exist under Jest.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks'));
+
+// The web view's native module does not exist under Jest either.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-webview', () => require('./react_native_webview_mock'));

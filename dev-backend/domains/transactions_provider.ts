@@ -5,7 +5,7 @@
  * carrier's shipping labels. None of these takes the API key: the provider and the carrier
  * are other services, and the pages open in a browser.
  */
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import type { RestRoute } from './domain';
 import { linked } from './marketplace_categories';
@@ -19,6 +19,7 @@ const MAX_FORM_BYTES = 4 * 1024;
 export const CARD_REGISTRATION_PATH = '/payment-provider/card-registrations';
 export const SECURE_MODE_PATH = '/payment-provider/secure-mode';
 export const SHIPPING_LABEL_PATH = '/dev/shipping-labels';
+export const BROWSER_INFO_PATH = '/v0/mangopay/browser-informations';
 
 export const randomKey = () => randomBytes(16).toString('hex');
 
@@ -151,6 +152,33 @@ button { font-size: 1rem; padding: 0.6rem 1.2rem; }
 `;
 }
 
+// Measures the browser as 3-D Secure needs it and posts the JSON text once: through the
+// phone web view's "HandleResponse" channel, else to the frame's parent (the browser build).
+const BROWSER_INFO_SCRIPT = `(function () {
+  var info = {
+    accept: 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8',
+    acceptLanguage: (navigator.languages && navigator.languages.length ? navigator.languages.join(',') : navigator.language) || '',
+    userAgent: navigator.userAgent || '',
+    colorDepth: screen.colorDepth,
+    screenWidth: screen.width,
+    screenHeight: screen.height,
+    timeZoneOffset: new Date().getTimezoneOffset()
+  };
+  var text = JSON.stringify(info);
+  if (window.HandleResponse && window.HandleResponse.postMessage) window.HandleResponse.postMessage(text);
+  else if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
+  else if (window.parent && window.parent !== window) window.parent.postMessage(text, '*');
+})();`;
+
+const BROWSER_INFO_SCRIPT_HASH = createHash('sha256').update(BROWSER_INFO_SCRIPT).digest('base64');
+
+export const browserInfoPage = `<!doctype html>
+<html lang="fr">
+<head><meta charset="utf-8"><title>Informations du navigateur</title></head>
+<body><script>${BROWSER_INFO_SCRIPT}</script></body>
+</html>
+`;
+
 async function formOf(request: { body(limit: number): Promise<Buffer> }) {
   return new URLSearchParams((await request.body(MAX_FORM_BYTES)).toString('utf8'));
 }
@@ -203,6 +231,22 @@ export const providerRoutes: readonly RestRoute[] = [
       const back = completeSecureMode(store, request.params[0], outcome === 'success');
       return { status: 303, headers: { location: back, 'cache-control': 'no-store' } };
     },
+  },
+  {
+    method: 'GET',
+    path: new RegExp(`^${escapeRegExp(BROWSER_INFO_PATH)}$`),
+    name: BROWSER_INFO_PATH,
+    apiKey: false,
+    handle: async () => ({
+      status: 200,
+      headers: {
+        'content-type': 'text/html; charset=utf-8',
+        // Only this page's own script runs; it loads nothing and sends nothing but its message.
+        'content-security-policy': `default-src 'none'; script-src 'sha256-${BROWSER_INFO_SCRIPT_HASH}'`,
+        'cache-control': 'no-store',
+      },
+      body: browserInfoPage,
+    }),
   },
   {
     method: 'GET',

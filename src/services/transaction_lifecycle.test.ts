@@ -7,7 +7,7 @@ import { DioHttpClient } from '@/support/http/dio_http_client';
 import { MemoryCookieJar } from '@/support/http/memory_cookie_jar';
 import { captureDevLogForTests, Level, Logger } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
-import { PaymentBrowserInfo } from '@/transaction/payment_browser_info';
+import { PaymentBrowserInfo } from '@/marketplace/transaction/payment/payment_browser_info';
 
 import {
   fakeGraphQLBackend,
@@ -309,7 +309,7 @@ describe('card registration, card payment and delivery details', () => {
     ]);
   });
 
-  it('searches pickup points with first and after null, answering the page whole', async () => {
+  it('searches pickup points with the cursor of the page asked, answering the page whole', async () => {
     const { service, variables } = setUp({
       Query: {
         mondialRelayPickupPoints: () => ({
@@ -326,10 +326,12 @@ describe('card registration, card payment and delivery details', () => {
       zipCode: null,
     };
     const page = await service.getMondialRelayPickupPoints('t1', 'd1', location as never);
+    await service.getMondialRelayPickupPoints('t1', 'd1', location as never, 'c2');
 
     expect(page.edges?.map((edge) => edge?.node?.reference ?? null)).toEqual(['069001', null]);
     expect(variables('getMondialRelayPickupPoints')).toEqual([
       { transactionId: 't1', deliveryId: 'd1', location, first: null, after: null },
+      { transactionId: 't1', deliveryId: 'd1', location, first: null, after: 'c2' },
     ]);
   });
 });

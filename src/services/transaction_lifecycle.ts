@@ -3,7 +3,9 @@ import {
   type TransactionMangopayPaymentValidationInput,
   type TransactionMondialRelayDeliveryPersonalInformationInput,
 } from '@/generated/graphql/schema_types';
-import type { PaymentBrowserInfo } from '@/transaction/payment_browser_info';
+import { Environment } from '@/support/environment';
+import { registry } from '@/support/registry/service_registry';
+import type { PaymentBrowserInfo } from '@/marketplace/transaction/payment/payment_browser_info';
 
 // What the lifecycle methods of the transaction service take and answer.
 export type {
@@ -17,7 +19,7 @@ export type {
   PatchTransactionMangopayPaymentCardReference$Mutation$PatchTransactionMangopayPaymentCardReference,
   TransactionShippingQuoteMixin,
 } from '@/generated/graphql/transaction';
-export type { PaymentBrowserInfo } from '@/transaction/payment_browser_info';
+export type { PaymentBrowserInfo } from '@/marketplace/transaction/payment/payment_browser_info';
 
 /** The seller's answer as the backend takes it. */
 export function originAcknowledge(accepted: boolean): TransactionOriginAcknowledge {
@@ -25,11 +27,17 @@ export function originAcknowledge(accepted: boolean): TransactionOriginAcknowled
 }
 
 /**
- * Where the 3-D Secure page sends the buyer back, followed by the transaction id and "/end".
- * The payment web view recognises the return by the same constant, so it never changes with
- * the environment or the edition.
+ * Where the 3-D Secure page sends the buyer back, followed by the transaction id and "/end",
+ * when no environment is registered (tests); else the environment's web site (the app's own
+ * origin in the browser build) followed by "/transactions/". The payment web view watches for
+ * the same address.
  */
 export const PAYMENT_RETURN_BASE = 'https://www.plim.app/transactions/';
+
+function paymentReturnBase(): string {
+  if (!registry.isRegistered(Environment)) return PAYMENT_RETURN_BASE;
+  return `${registry.get(Environment).webSiteBaseUrl}/transactions/`;
+}
 
 /** The language sent for 3-D Secure when the browser names none usable. */
 export const DEFAULT_PAYMENT_LANGUAGE = 'fr';
@@ -39,7 +47,7 @@ export const DELIVERY_LANGUAGE = 'fr';
 
 /** The address the 3-D Secure page returns the buyer to for this transaction. */
 export function paymentReturnAddress(transactionId: string): string {
-  return `${PAYMENT_RETURN_BASE}${transactionId}/end`;
+  return `${paymentReturnBase()}${transactionId}/end`;
 }
 
 const LANGUAGE_TAG = /^[A-Za-z]{1,8}(-[A-Za-z0-9]{1,8})*$/;

@@ -4,7 +4,7 @@ import type { PageRouteInfo } from '@/router/page_route_info';
 import {
   TransactionDetailAcknowledgeTransactionEvent,
   TransactionDetailMondialRelaySenderEvent,
-} from '@/transaction/transaction_detail_bloc';
+} from '@/marketplace/transaction/transaction_detail_bloc';
 
 import {
   aMondialRelayDeliveryJson,

@@ -22,7 +22,7 @@ import {
   TransactionDetailAcknowledgeTransactionEvent,
   TransactionDetailMondialRelaySenderEvent,
   type TransactionDetailBloc,
-} from '@/transaction/transaction_detail_bloc';
+} from '@/marketplace/transaction/transaction_detail_bloc';
 
 import { getRole, NOT_YET_PAID } from './transaction_roles';
 

@@ -433,11 +433,15 @@ export class TransactionService {
     return presentInReply(data, 'data').transactionShippingQuote ?? undefined;
   }
 
-  /** The pickup points around the location, one page as the backend answers it. */
+  /**
+   * The pickup points around the location, one page as the backend answers it: the first page,
+   * or the one after `after` (the backend's page size either way).
+   */
   async getMondialRelayPickupPoints(
     transactionId: string,
     deliveryId: string,
     location: LocationInput,
+    after?: string,
   ): Promise<GetMondialRelayPickupPoints$Query$MondialRelayPickupPoints> {
     const { GetMondialRelayPickupPointsQuery } = (await import('@/deferred')).transactionGraphQL;
     const { data } = await this.client().execute(
@@ -446,7 +450,7 @@ export class TransactionService {
         deliveryId,
         location,
         first: null,
-        after: null,
+        after: after ?? null,
       }),
     );
     return presentInReply(

@@ -135,6 +135,17 @@ export class Environment {
     readonly shareableAppLink: string,
     readonly googleSignIn: GoogleSignInEnvironment,
     readonly facebookSignIn: FacebookSignInEnvironment,
+    /**
+     * The application's web site, without a trailing "/": the card's 3-D Secure page returns
+     * to its "/transactions/..." pages. The browser build uses its own origin, so that the
+     * return stays inside the app's frame.
+     */
+    readonly webSiteBaseUrl: string = DEFAULT_WEB_SITE_BASE_URL,
+    /**
+     * The same web site as its setting gives it, in every build, without a trailing "/": the
+     * help and legal pages shown in web views.
+     */
+    readonly webSitePagesBaseUrl: string = DEFAULT_WEB_SITE_BASE_URL,
   ) {}
 
   /** Keeps the launch screen up, loads the build settings, sets up logging, answers the record. */
@@ -280,8 +291,25 @@ export class Environment {
         optional(settings, 'PLIM_FACEBOOK_APP_ID'),
         optional(settings, 'PLIM_FACEBOOK_CLIENT_TOKEN'),
       ),
+      webSiteBaseUrl(settings, platform),
+      webSitePagesBaseUrl(settings),
     );
   }
+}
+
+/** The web site of the product, for builds whose setting is left out. */
+const DEFAULT_WEB_SITE_BASE_URL = 'https://www.plim.app';
+
+function webSiteBaseUrl(settings: BuildSettings, platform: string): string {
+  if (platform === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  return webSitePagesBaseUrl(settings);
+}
+
+function webSitePagesBaseUrl(settings: BuildSettings): string {
+  const text = optional(settings, 'PLIM_WEB_SITE_BASE_URI') ?? DEFAULT_WEB_SITE_BASE_URL;
+  return text.replace(/\/+$/, '');
 }
 
 function currentSettings(): BuildSettings {

@@ -1,0 +1,147 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { BlocProvider } from '@/support/bloc';
+import { Environment } from '@/support/environment';
+import { PlimMessage, PlimMessageProvider } from '@/support/messages';
+import { registry } from '@/support/registry/service_registry';
+import { TransactionMixin } from '@/generated/graphql/transaction';
+import { useRouter } from '@/router/navigator';
+import { replaceContentWith } from '@/root/root_util';
+import { popupStore } from '@/widgets/popup_host';
+
+import { doubleTap } from '../../../test/double_tap';
+import { anEnvironment } from '../../../test/fixtures/environment';
+import {
+  aMangopayPaymentJson,
+  aTransactionJson,
+  someMissingsJson,
+} from '../../../test/fixtures/transactions';
+
+import {
+  TransactionFormBloc,
+  TransactionFormRequestedEvent,
+  TransactionFormValidateCharacteristicAndPaymentEvent,
+} from './transaction_form_bloc';
+import { TransactionFormScreen } from './transaction_form_screen';
+
+jest.mock('@/router/navigator', () => ({ useRouter: jest.fn() }));
+jest.mock('@/root/root_util', () => ({ replaceContentWith: jest.fn(async () => undefined) }));
+
+const push = jest.fn();
+const replace = jest.fn();
+
+const handOnly = TransactionMixin.fromJson(
+  aTransactionJson('t1', {
+    acceptedDeliveryModes: ['OUT_OF_PLATFORM'],
+    deliveryMode: 'OUT_OF_PLATFORM',
+    deliveryMondialRelay: null,
+    currentMangopayPayment: null,
+    characteristicsValidatedByDestinationUserAt: null,
+    promotionalOffers: { totalCount: 0, edges: [] },
+    promotionalOfferUsages: { totalCount: 0, edges: [] },
+    missings: someMissingsJson({ destination: ['CHARACTERISTICS_VALIDATION'] }),
+  }),
+);
+const secureMode = TransactionMixin.fromJson(
+  aTransactionJson('t1', {
+    outOfPlatformPayment: null,
+    currentMangopayPayment: aMangopayPaymentJson('payment-1', {
+      cardPreAuthorization: { status: 'PENDING', secureModeRedirectURL: 'https://issuer.test/3ds' },
+      validatedAt: null,
+    }),
+    missings: someMissingsJson({
+      destination: ['PAYMENT_MANGOPAY_STRONG_CUSTOMER_AUTHENTICATION'],
+    }),
+  }),
+);
+
+beforeEach(() => {
+  jest.mocked(useRouter).mockReturnValue({ push, replace } as never);
+  registry.registerSingleton(Environment, anEnvironment());
+});
+afterEach(() => registry.reset());
+
+function renderForm(service: Record<string, jest.Mock>) {
+  const bloc = new TransactionFormBloc({
+    service: () =>
+      ({
+        getTransactionShippingQuote: jest.fn(async () => undefined),
+        ...service,
+      }) as never,
+  });
+  render(
+    <PlimMessageProvider messages={new PlimMessage()}>
+      <BlocProvider value={bloc}>
+        <TransactionFormScreen />
+      </BlocProvider>
+    </PlimMessageProvider>,
+  );
+  act(() => bloc.add(new TransactionFormRequestedEvent('t1', true)));
+  return bloc;
+}
+
+describe('TransactionFormScreen', () => {
+  it('validates a hand delivery once, however fast the taps, and shows it running', async () => {
+    let answer: (t: TransactionMixin) => void = () => undefined;
+    const characteristics = jest.fn(() => new Promise<TransactionMixin>((r) => (answer = r)));
+    renderForm({
+      getById: jest.fn(async () => handOnly),
+      patchTransactionWithCharacteristicsValidation: characteristics,
+    });
+    const button = await screen.findByTestId('transactionForm.validate');
+    expect(screen.queryByTestId('transactionForm.delivery.shipping')).toBeNull();
+    expect(screen.getByTestId('transactionForm.outOfPlatformPayment')).toBeTruthy();
+
+    doubleTap(button);
+    await waitFor(() => expect(screen.getByText('Confirmation en cours...')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('transactionForm.validate'));
+    expect(characteristics).toHaveBeenCalledTimes(1);
+    await act(async () => answer(TransactionMixin.fromJson(aTransactionJson('t1'))));
+    await waitFor(() => expect(replaceContentWith).toHaveBeenCalledTimes(1));
+  });
+
+  it('shows the failure pop-up when the validation fails, then the form again', async () => {
+    const show = jest.spyOn(popupStore, 'show');
+    renderForm({
+      getById: jest.fn(async () => handOnly),
+      patchTransactionWithCharacteristicsValidation: jest.fn(async () => {
+        throw new Error('500');
+      }),
+    });
+    fireEvent.press(await screen.findByTestId('transactionForm.validate'));
+    await waitFor(() => expect(show).toHaveBeenCalled());
+    const content = show.mock.calls[0][0](() => undefined);
+    expect(content.description).toBe("Nous n'avons pas réussi à valider la transaction");
+    expect(await screen.findByTestId('transactionForm.validate')).toBeTruthy();
+    show.mockRestore();
+  });
+
+  it('hosts the 3-D Secure page and checks the pay-in once its return is reached', async () => {
+    const toValidate = TransactionMixin.fromJson(
+      aTransactionJson('t1', {
+        outOfPlatformPayment: null,
+        missings: someMissingsJson({ destination: ['PAYMENT_MANGOPAY_VALIDATION'] }),
+      }),
+    );
+    const refreshTransaction = jest.fn(async () =>
+      TransactionMixin.fromJson(aTransactionJson('t1', { outOfPlatformPayment: null })),
+    );
+    const bloc = renderForm({
+      getById: jest.fn(async () => toValidate),
+      patchTransactionMangopayPaymentValidation: jest.fn(async () => secureMode),
+      refreshTransaction,
+    });
+    await screen.findByTestId('transactionForm.validate');
+    act(() => bloc.add(new TransactionFormValidateCharacteristicAndPaymentEvent()));
+    const page = await screen.findByTestId('transactionForm.paymentWebView');
+    const props = page.props as { onShouldStartLoadWithRequest: (r: { url: string }) => boolean };
+    const ask = (url: string) => props.onShouldStartLoadWithRequest({ url });
+    expect(ask('https://issuer.test/3ds/step-2')).toBe(true);
+    expect(ask('https://www.plim.app/transactions/t1/end?preAuthorizationId=p')).toBe(false);
+    // While the pay-in is read the page is not shown again.
+    await waitFor(() => expect(screen.queryByTestId('transactionForm.paymentWebView')).toBeNull());
+    await waitFor(() => expect(replaceContentWith).toHaveBeenCalled());
+    expect(refreshTransaction).toHaveBeenCalledTimes(1);
+  });
+});
