@@ -79,6 +79,12 @@ const withoutChatKit = process.env.BENCH_WITHOUT_CHAT_KIT === '1';
 const chatKit =
   /^(stream-chat|stream-chat-expo|stream-chat-react-native-core|react-native-reanimated|react-native-gesture-handler|react-native-worklets)(\/|$)/;
 
+// The chat UI kit's texts and date formats: French only (the kit is set to French, and its French
+// texts hold every key). The other languages' tables are left out of the bundle.
+const chatKitCore = /[\\/]stream-chat-react-native-core[\\/]/;
+const chatKitOtherLanguages =
+  /^((\.\.?\/)+i18n\/(ar|en|es|he|hi|it|ja|ko|nl|pt-br|ru|tr)\.json|dayjs\/locale\/(ar|es|he|hi|it|ja|ko|nl|pt-br|ru|tr))$/;
+
 // SVG files are compiled into components at build time.
 config.transformer = {
   ...transformer,
@@ -95,6 +101,12 @@ config.resolver = {
       return { type: 'empty' };
     }
     if (withoutChatKit && chatKit.test(moduleName)) return { type: 'empty' };
+    if (
+      chatKitOtherLanguages.test(moduleName) &&
+      chatKitCore.test(context.originModulePath ?? '')
+    ) {
+      return { type: 'empty' };
+    }
     const origin = context.originModulePath ?? '';
     if (
       unusedLibraryParts.some((part) => part.imports.test(moduleName) && part.from.test(origin))

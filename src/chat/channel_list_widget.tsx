@@ -1,0 +1,123 @@
+import React, { createContext, memo, useContext, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { TransactionMixin } from '@/generated/graphql/transaction';
+import { useMessages } from '@/support/messages';
+import { AppText, Greys, useAppTheme } from '@/support/style';
+import { TransactionService } from '@/services/transaction_service';
+import { useRouter } from '@/router/navigator';
+import { ChatChannelRoute } from '@/router/routes';
+import { TransactionThumbnailWidget } from '@/widgets/transaction_thumbnail_widget';
+import { useSingleTap } from '@/widgets/use_single_tap';
+
+import { loadedChatKit } from './chat_kit_loader';
+
+/** What a row reads of a channel's last message. */
+export interface LastMessageFacts {
+  readonly text?: string;
+  readonly user?: { readonly id?: string } | null;
+}
+
+/** The transactions a channel is joined with, by the channel's id. */
+export const ChannelTransactionsContext = createContext<readonly TransactionMixin[]>([]);
+
+/** The first transaction of the list whose chat channel is this one. */
+export function transactionOfChannel(
+  transactions: readonly TransactionMixin[],
+  channelId: string | undefined,
+): TransactionMixin | undefined {
+  if (channelId === undefined) return undefined;
+  return transactions.find((transaction) => transaction.chatChannel?.id === channelId);
+}
+
+/**
+ * The text a row shows: the last message of the other party; while the last message is the
+ * user's own, what was shown before.
+ */
+export function counterpartText(
+  previous: string,
+  lastMessage: LastMessageFacts | undefined,
+  counterpartId: string,
+): string {
+  if (lastMessage === undefined || lastMessage.user?.id !== counterpartId) return previous;
+  return lastMessage.text ?? '';
+}
+
+export interface ChannelListItemProps {
+  readonly channelId: string;
+  readonly transaction: TransactionMixin;
+  /** The chat user reading the list. */
+  readonly me: string;
+  readonly lastMessage: LastMessageFacts | undefined;
+  /** Hides the channel (the trailing slide action, or the assistive action). */
+  readonly onHide: () => void;
+}
+
+/** A conversation of the list: its transaction's tile and the other party's last words. */
+export const ChannelListItem = memo(function ChannelListItem({
+  channelId,
+  transaction,
+  me,
+  lastMessage,
+  onHide,
+}: ChannelListItemProps) {
+  const theme = useAppTheme();
+  const messages = useMessages();
+  const router = useRouter();
+  const counterpart = TransactionService.getCounterPart(transaction, me);
+  const [shown, setShown] = useState('');
+  const next = counterpartText(shown, lastMessage, counterpart.id);
+  // Kept across the user's own messages: adjusted while rendering, as React allows.
+  if (next !== shown) setShown(next);
+  const open = useSingleTap(() => router.push(new ChatChannelRoute({ chatChannelId: channelId })));
+  return (
+    <Pressable
+      testID={`chat.channel.${channelId}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${transaction.displayLabel}, ${counterpart.nickname}`}
+      accessibilityActions={[{ name: 'delete', label: messages.chatDeleteChannelMessage }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'delete') onHide();
+      }}
+      onPress={open}
+      style={styles.row}
+    >
+      <TransactionThumbnailWidget
+        transaction={transaction}
+        padding={10}
+        subtitle={
+          <AppText style={theme.textTheme.bodyMedium} numberOfLines={1} ellipsizeMode="tail">
+            {next}
+          </AppText>
+        }
+      />
+    </Pressable>
+  );
+});
+
+export interface ChannelListProps {
+  readonly transactions: readonly TransactionMixin[];
+}
+
+/** The user's negotiation conversations, each joined with its transaction. */
+export function ChannelList({ transactions }: ChannelListProps) {
+  const kit = loadedChatKit();
+  // The chat tab connects (and loads the kit) before it offers the list.
+  if (kit === undefined) return null;
+  return (
+    <kit.ChatKitScope>
+      <ChannelTransactionsContext.Provider value={transactions}>
+        <kit.KitChannelList />
+      </ChannelTransactionsContext.Provider>
+    </kit.ChatKitScope>
+  );
+}
+
+/** The transactions the list joins its channels with. */
+export function useChannelTransactions(): readonly TransactionMixin[] {
+  return useContext(ChannelTransactionsContext);
+}
+
+const styles = StyleSheet.create({
+  row: { backgroundColor: '#FFFFFF', borderBottomWidth: 1, borderBottomColor: Greys.veryLight },
+});
