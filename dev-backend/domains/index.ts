@@ -22,6 +22,7 @@ import { serviceOffersDomain } from './service_offers';
 import { transactionsDomain } from './transactions';
 import { usersDomain } from './users';
 import { walletDomain } from './wallet';
+import { webSiteDomain } from './web_site';
 
 /** Every domain the backend serves; seeds run in this order. */
 export const domains: readonly Domain[] = [
@@ -48,4 +49,5 @@ export const domains: readonly Domain[] = [
   transactionsDomain,
   devicesDomain,
   chatDomain,
+  webSiteDomain,
 ];

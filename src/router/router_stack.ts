@@ -95,6 +95,12 @@ export class RouterStack {
     if (this.canPop()) this.host.dispatch(StackActions.popToTop());
   }
 
+  /** Closes every page above the topmost page of that route; nothing when the stack has none. */
+  popUntilRouteName(routeName: string): void {
+    if (!this.pages.some((page) => page.name === routeName)) return;
+    this.host.dispatch(StackActions.popTo(routeName, undefined, { merge: true }));
+  }
+
   /** Closes the top page, then opens the route. */
   popAndPush(route: PageRouteInfo): void {
     if (this.pop()) this.push(route);

@@ -13,6 +13,7 @@ export interface ThemedRadioProps<T> {
   groupValue: T | undefined;
   onChanged: (value: T) => void;
   controlAffinity?: ControlAffinity;
+  onLongPress?: () => void;
   testID?: string;
 }
 
@@ -24,6 +25,7 @@ export function ThemedRadio<T>({
   groupValue,
   onChanged,
   controlAffinity = 'platform',
+  onLongPress,
   testID,
 }: ThemedRadioProps<T>) {
   const theme = useAppTheme();
@@ -40,9 +42,11 @@ export function ThemedRadio<T>({
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={() => {
         if (!checked) onChanged(value);
       }}
+      onLongPress={onLongPress}
       style={styles.row}
     >
       {!trailing && radio}

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image, type ImageProps } from 'expo-image';
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { Observable } from 'rxjs/internal/Observable';
@@ -31,6 +31,8 @@ export interface ImageUploadProps {
   size?: number;
   /** What a tap does, for assistive tools ("Photo" by default). */
   accessibilityLabel?: string;
+  /** How the stored image is cached; "memory" keeps a private photo off the disk. */
+  cachePolicy?: ImageProps['cachePolicy'];
   testID?: string;
 }
 
@@ -46,6 +48,7 @@ export function ImageUpload({
   onPress,
   size,
   accessibilityLabel,
+  cachePolicy,
   testID = 'imageUpload',
 }: ImageUploadProps) {
   const theme = useAppTheme();
@@ -95,6 +98,7 @@ export function ImageUpload({
             source={{ uri: url }}
             style={square}
             contentFit="cover"
+            cachePolicy={cachePolicy}
             accessibilityLabel=""
             testID={`${testID}.image`}
           />

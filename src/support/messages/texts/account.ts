@@ -48,6 +48,13 @@ export function withAccountTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl('Supprimer mon compte', 'accountDeleteMySelf');
     }
 
+    get accountDeleteMySelfFailedMessage(): string {
+      return this.intl(
+        "Nous n'avons pas réussi à supprimer ton compte, il est toujours là. Réessaie plus tard.",
+        'accountDeleteMySelfFailed',
+      );
+    }
+
     get accountDeleteMySelfSafeMessage(): string {
       return this.intl(
         `Passé cette étape, la sentence sera irrévocable !\n\nSee you ${this.appShortName} 🌿`,
@@ -227,6 +234,17 @@ export function withAccountTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl(
         "Oooops, nous n'avons pas réussi à charger tes adresses",
         'profileAddressesLoadingError',
+      );
+    }
+
+    get profileAddressCountryRequiredMessage(): string {
+      return this.intl('Ajoute un pays', 'profileAddressCountryRequired');
+    }
+
+    get profileAddressSaveFailedMessage(): string {
+      return this.intl(
+        "Nous n'avons pas réussi à enregistrer l'adresse. Tes saisies sont conservées, réessaie.",
+        'profileAddressSaveFailed',
       );
     }
 

@@ -1,0 +1,213 @@
+import React, { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import MoreVert from '../../../../assets/icons/more-vert.svg';
+import IconLocationHome from '../../../../assets/vectors/icon-location-home.svg';
+import type { AddressMixin } from '@/generated/graphql/user';
+import { useBloc, useBlocState } from '@/support/bloc';
+import { useMessages } from '@/support/messages';
+import { AppText, Greys, useAppTheme } from '@/support/style';
+import { ErrorRetryView } from '@/widgets/error_retry_view';
+import { LoadingWidget } from '@/widgets/loading_widget';
+import { PlimScaffold } from '@/widgets/plim_scaffold';
+import { PopupUtils } from '@/widgets/popup_utils';
+import { SvgIcon } from '@/widgets/svg_icon';
+import { ThemedButton } from '@/widgets/themed_button';
+import { useSingleTap } from '@/widgets/use_single_tap';
+import { useRouter } from '@/router/navigator';
+import { EditProfileAddressRoute } from '@/router/routes';
+
+import {
+  ProfileAddressesBloc,
+  ProfileAddressesFailureState,
+  ProfileAddressesLoadedState,
+  ProfileAddressesRemoveEvent,
+  ProfileAddressesRequestedEvent,
+} from './profile_addresses_bloc';
+
+/** The user's addresses, with the way to add, modify and remove them. */
+export function ProfileAddressesScreen() {
+  const messages = useMessages();
+  const router = useRouter();
+  const bloc = useBloc(ProfileAddressesBloc);
+  const state = useBlocState(bloc);
+  const reload = () => bloc.add(new ProfileAddressesRequestedEvent());
+  const openForm = useSingleTap((address?: AddressMixin) =>
+    router.push(new EditProfileAddressRoute({ callback: reload, address })),
+  );
+
+  let body: React.ReactNode;
+  if (state instanceof ProfileAddressesFailureState) {
+    body = (
+      <ErrorRetryView
+        message={messages.profileAddressesLoadingErrorMessage}
+        onRetry={reload}
+        testID="profile.addresses.failure"
+        retryTestID="profile.addresses.retry"
+      />
+    );
+  } else if (!(state instanceof ProfileAddressesLoadedState)) {
+    body = (
+      <LoadingWidget text={messages.globalLoadingMessage} testID="profile.addresses.loading" />
+    );
+  } else if (state.addresses.length === 0) {
+    body = <EmptyAddresses />;
+  } else {
+    body = (
+      <AddressList
+        addresses={state.addresses}
+        onModify={(address) => openForm(address)}
+        onRemove={(address) =>
+          void PopupUtils.showYesCancelPopup(
+            messages.profileAddressDeleteQuestionMessage,
+            (close) => {
+              close();
+              bloc.add(new ProfileAddressesRemoveEvent(address.id));
+            },
+          )
+        }
+      />
+    );
+  }
+
+  return (
+    <PlimScaffold
+      testID="profileAddressesScreen"
+      title={messages.profileAddressesSubSectionMessage}
+      body={<View style={styles.body}>{body}</View>}
+      floatingActionButtonLocation="centerFloat"
+      floatingActionButton={
+        <ThemedButton
+          text={messages.profileAddressesAddAddressMessage}
+          onPressed={() => openForm()}
+          style={styles.addButton}
+          testID="profile.addresses.add"
+        />
+      }
+    />
+  );
+}
+
+function EmptyAddresses() {
+  const messages = useMessages();
+  const theme = useAppTheme();
+  return (
+    <View style={styles.empty} testID="profile.addresses.empty">
+      <SvgIcon assetName={IconLocationHome} size={80} color={theme.colorScheme.primary} />
+      <AppText style={[theme.textTheme.headlineSmall, styles.centred]}>
+        {messages.profileAddressesEmptyMessage}
+      </AppText>
+      <AppText style={[theme.textTheme.bodyMedium, styles.centred, { color: Greys.medium }]}>
+        {messages.profileAddressesEmptyDescriptionMessage}
+      </AppText>
+    </View>
+  );
+}
+
+function AddressList({
+  addresses,
+  onModify,
+  onRemove,
+}: {
+  addresses: readonly AddressMixin[];
+  onModify: (address: AddressMixin) => void;
+  onRemove: (address: AddressMixin) => void;
+}) {
+  // The entry whose options are open: one at a time.
+  const [openIndex, setOpenIndex] = useState<number>();
+  return (
+    <FlatList
+      data={addresses}
+      keyExtractor={(address) => address.id}
+      contentContainerStyle={styles.list}
+      renderItem={({ item, index }) => (
+        <AddressEntry
+          address={item}
+          index={index}
+          optionsOpen={openIndex === index}
+          onOpenOptions={() => setOpenIndex(index)}
+          onModify={() => onModify(item)}
+          onRemove={() => onRemove(item)}
+        />
+      )}
+      extraData={openIndex}
+    />
+  );
+}
+
+const AddressEntry = React.memo(function AddressEntry({
+  address,
+  index,
+  optionsOpen,
+  onOpenOptions,
+  onModify,
+  onRemove,
+}: {
+  address: AddressMixin;
+  index: number;
+  optionsOpen: boolean;
+  onOpenOptions: () => void;
+  onModify: () => void;
+  onRemove: () => void;
+}) {
+  const messages = useMessages();
+  const theme = useAppTheme();
+  const primary = theme.colorScheme.primary;
+  const body = theme.textTheme.bodyMedium;
+  const key = `profile.address.${index}`;
+  const link = [body, { color: primary }];
+  return (
+    <View style={styles.entry} testID={key}>
+      <View style={styles.lines}>
+        <AppText style={body}>
+          <AppText style={[body, { color: primary }]}>{address.name ?? ''}</AppText>
+          {address.default ? (
+            <AppText style={[body, { color: Greys.light }]}>
+              {messages.profileAddressByDefaultMessage}
+            </AppText>
+          ) : null}
+        </AppText>
+        <AppText style={body}>{address.line1 ?? ''}</AppText>
+        <AppText style={body}>{address.line2 ?? ''}</AppText>
+        {address.line3 ? <AppText style={body}>{address.line3}</AppText> : null}
+        <AppText style={body}>{`${address.zipCode}, ${address.city}`}</AppText>
+      </View>
+      {optionsOpen ? (
+        <View style={styles.options}>
+          <Pressable accessibilityRole="button" onPress={onModify} testID={`${key}.modify`}>
+            <AppText style={link}>{messages.globalModifyMessage}</AppText>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={onRemove} testID={`${key}.delete`}>
+            <AppText style={link}>{messages.globalDeleteMessage}</AppText>
+          </Pressable>
+        </View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={messages.globalOptionsMessage}
+          onPress={onOpenOptions}
+          testID={`${key}.option`}
+        >
+          <SvgIcon assetName={MoreVert} size={30} color={primary} />
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingHorizontal: 40 },
+  list: { paddingBottom: 96 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingBottom: 80 },
+  centred: { textAlign: 'center' },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: Greys.veryLight,
+  },
+  lines: { flex: 1 },
+  options: { alignItems: 'flex-end', gap: 8 },
+  addButton: { alignSelf: 'stretch', marginHorizontal: 40 },
+});

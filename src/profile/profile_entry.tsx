@@ -1,0 +1,67 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import ArrowForward from '../../assets/icons/arrow-forward.svg';
+import { AppText, Greys, useAppTheme } from '@/support/style';
+import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
+import { useSingleTap } from '@/widgets/use_single_tap';
+
+const ICON_SIZE = 26;
+
+export interface ProfileEntryProps {
+  title: string;
+  /** An empty square of the icon's size when absent. */
+  icon?: SvgAsset;
+  onTap: () => void;
+  testID?: string;
+}
+
+/** One row of a profile menu: icon, title on one line and a forward arrow; then a divider. */
+export function ProfileEntry({ title, icon, onTap, testID }: ProfileEntryProps) {
+  const theme = useAppTheme();
+  const tap = useSingleTap(onTap);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={tap}
+        style={styles.row}
+        testID={testID}
+      >
+        {icon ? (
+          <SvgIcon assetName={icon} size={ICON_SIZE} color={theme.colorScheme.primary} />
+        ) : (
+          <View style={styles.icon} />
+        )}
+        <AppText style={[theme.textTheme.bodyLarge, styles.title]} numberOfLines={1}>
+          {title}
+        </AppText>
+        <SvgIcon assetName={ArrowForward} size={20} color={Greys.medium} />
+      </Pressable>
+      <View style={styles.divider} />
+    </>
+  );
+}
+
+/** A section of a profile menu: its title in the large style and a thick divider. */
+export function ProfileSectionTitle({ title }: { title: string }) {
+  const theme = useAppTheme();
+  return (
+    <>
+      <AppText accessibilityRole="header" style={[theme.textTheme.titleLarge, styles.section]}>
+        {title}
+      </AppText>
+      <View style={styles.thickDivider} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, minHeight: 52 },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
+  title: { flex: 1, marginLeft: 15 },
+  divider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  section: { paddingHorizontal: 40, paddingVertical: 8 },
+  thickDivider: { height: 2, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+});
