@@ -1,5 +1,7 @@
 import { LoyaltyProgramCustomerReferenceFormat } from '@/generated/graphql/schema_types';
+import { BoxService } from '@/services/box_service';
 import { LoyaltyService } from '@/services/loyalty_service';
+import { Debouncer } from '@/support/debouncer';
 import type { GraphQLException } from '@/support/graphql/graphql_exception';
 import { argb } from '@/support/style';
 
@@ -66,5 +68,62 @@ describe('loyalty through LoyaltyService', () => {
       'Conflict',
     );
     await expect(loyalty.fetchSalesForLoyaltyMembership(added.id)).resolves.toBeUndefined();
+  });
+});
+
+describe("the import of a membership's purchases", () => {
+  // The counters' refresh is not under test: its timer never fires within a test.
+  let debouncer: Debouncer;
+  let box: BoxService;
+  beforeEach(() => {
+    let boxId: string | undefined;
+    debouncer = new Debouncer(60_000);
+    box = new BoxService(debouncer, {
+      client: () => app.graphQLClient,
+      storage: () => ({
+        readBoxId: async () => boxId,
+        writeBoxId: async (id) => void (boxId = id),
+        deleteBoxId: async () => void (boxId = undefined),
+      }),
+    });
+  });
+  afterEach(() => debouncer.cancel());
+
+  it('brings a new member’s purchases in once, as items to acknowledge, then keeps one', async () => {
+    app.signIn(buyerProfile);
+    const toAck = async (membershipId: string) =>
+      (await box.fetchMyBoxItemsToAckPage(null, membershipId)).edges!.map((edge) => edge!.node!);
+    const inBox = async () => (await box.fetchMyBox()).items.totalCount;
+    const before = await inBox();
+    const membership = await loyalty.addMyLoyaltyMembership('4992999301883', 'loyalty-boreal');
+    expect(await toAck(membership.id)).toEqual([]);
+
+    await loyalty.fetchSalesForLoyaltyMembership(membership.id);
+    const items = await toAck(membership.id);
+    await loyalty.fetchSalesForLoyaltyMembership(membership.id);
+
+    expect(items).toHaveLength(3);
+    expect((await toAck(membership.id)).map((item) => item.id)).toEqual(
+      items.map((item) => item.id),
+    );
+    expect(items.every((item) => item.asset.product?.brand?.id === 'brand-boreal')).toBe(true);
+    // Waiting for the user's choice, they are not counted in the box yet.
+    expect(await inBox()).toBe(before);
+    await box.acknowledgeAddBoxItem(items[0].id);
+    await box.acknowledgeDiscardBoxItem(items[1].id);
+    expect(await inBox()).toBe(before + 1);
+    expect((await toAck(membership.id)).map((item) => item.id)).toEqual([items[2].id]);
+  });
+
+  it("brings nothing more to the seller's membership, whose purchases came with the seed", async () => {
+    app.signIn(sellerProfile);
+    const [membership] = await loyalty.getMyLoyaltyMemberships();
+    const count = async () =>
+      (await box.fetchMyBoxItemsToAckPage(null, membership.id)).edges!.length;
+    const seeded = await count();
+
+    await loyalty.fetchSalesForLoyaltyMembership(membership.id);
+
+    expect(await count()).toBe(seeded);
   });
 });

@@ -129,7 +129,7 @@ test('a first start goes through the tutorial, whose consent the backend records
   await passTutorial(page, true);
   assert.equal(await page.locator('#launch').count(), 0, 'the launch view is gone');
   assert.equal(await page.locator('html').getAttribute('lang'), 'fr');
-  await page.getByText('HomeRoute').waitFor();
+  await page.getByTestId('home').waitFor();
   await page.screenshot({ path: `${ARTIFACTS}/home-tab.png` });
   await checkAccessibility(page, 'the home tab');
   // The consent is sent as the box is ticked; give its request a moment.
@@ -144,7 +144,7 @@ test('a first start goes through the tutorial, whose consent the backend records
 
 test('a tap on another tab shows that tab', async () => {
   await page.getByRole('tab', { name: 'Profil' }).click();
-  await page.getByText('ProfileRoute').waitFor({ timeout: 10_000 });
+  await page.getByTestId('profile.anonymous').waitFor({ timeout: 10_000 });
   await selectedTab(page, 'Profil');
   await page.screenshot({ path: `${ARTIFACTS}/profile-tab.png` });
   await checkAccessibility(page, 'the profile tab');
@@ -242,10 +242,49 @@ test("the seeded seller signs in on the identity server's page and stays signed 
   assert.deepEqual(pageErrors, []);
 });
 
+test("the home tab shows the seller's counters and sections", async () => {
+  await page.goto(site.url);
+  await page.getByTestId('home').waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: /^\d+ Produits$/ }).waitFor({ timeout: 15_000 });
+  await page.getByTestId('home.counts').waitFor({ timeout: 15_000 });
+  await page.getByTestId('lastBoxItems').waitFor({ timeout: 15_000 });
+  await page.getByTestId('home.classifiedAds').waitFor({ timeout: 15_000 });
+  await page.getByTestId('home.loyaltyPrograms').waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(1000); // the pictures and the appraisal's counter
+  await page.screenshot({ path: `${ARTIFACTS}/home-signed-in.png`, fullPage: true });
+  await checkAccessibility(page, 'the home tab, signed in');
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a partner service of a box item opens its detail', async () => {
+  // The box search that leads to the item comes later: it opens by its address.
+  await page.goto(`${site.url}/home/items/box-item-seller-1`);
+  await page.getByTestId('boxItemScreen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('box-item.act-button').click();
+  await page.getByTestId('ActIntent.recycle-actionbutton').click();
+  await page.getByTestId('partnerServices').waitFor({ timeout: 15_000 });
+  await page.getByTestId('serviceOfferPointOffContactResultKey-0').waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/partner-services-nearby.png` });
+  await checkAccessibility(page, "the item's partner services nearby");
+  await readThePage(page);
+  await page.getByRole('tab', { name: 'En ligne' }).click();
+  await page.getByTestId('serviceOfferResultKey-0').click();
+  await page.getByTestId('partnerServiceDetail').waitFor({ timeout: 15_000 });
+  await page.getByTestId('partnerServiceDetail.webSite').waitFor();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${ARTIFACTS}/partner-service-detail.png` });
+  await checkAccessibility(page, 'the partner service detail');
+  assert.deepEqual(pageErrors, []);
+});
+
 test("a catalogue product's sheet, opened by its address, shows its score and price guide", async () => {
   // The catalogue search that leads to it comes later.
   await page.goto(`${site.url}/product-detail/product-94`);
-  await page.getByText('Canapé d’angle Lumen Noisette').first().waitFor({ timeout: 30_000 });
+  await page
+    .getByText('Canapé d’angle Lumen Noisette')
+    .locator('visible=true')
+    .first()
+    .waitFor({ timeout: 30_000 });
   await page.getByTestId('productScore.value').waitFor({ timeout: 15_000 });
   await page.getByTestId('productPriceGuide.value').waitFor({ timeout: 15_000 });
   await page.waitForTimeout(500);
@@ -312,7 +351,11 @@ test('the seller removes another item from her box', async () => {
   await selectedTab(page, 'Accueil');
   await page.getByRole('button', { name: 'AGIR' }).click();
   await page.getByRole('button', { name: 'Vendre' }).click();
-  await page.getByText('Vélo de ville Filet Ardoise').waitFor({ timeout: 15_000 });
+  await page
+    .getByText('Vélo de ville Filet Ardoise')
+    .locator('visible=true')
+    .first()
+    .waitFor({ timeout: 15_000 });
   assert.equal(await page.getByText('Smartphone Kilowatt Cévennes').count(), 0);
   assert.deepEqual(pageErrors, []);
 });
@@ -368,8 +411,7 @@ test('the seller adds a catalogue product found from her description, then one o
   await page.getByTestId('productSheet.fab').waitFor({ timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/add-product-sheet.png` });
   await page.getByTestId('productSheet.fab').click();
-  // The partner services that follow come later.
-  await page.getByText('PartnerServiceEligibilitiesRoute').waitFor({ timeout: 15_000 });
+  await page.getByTestId('partnerServices').waitFor({ timeout: 15_000 });
 
   // A product of her own, from the add-item page: the form for a product not in the catalogue.
   await page.goto(`${site.url}/home/items/add-item`);
@@ -503,20 +545,20 @@ test('the buyer finds it from the marketplace tab and keeps it in her favourites
 test('the seller unpublishes another ad, which leaves the search', async () => {
   const search = async (on: Page) => {
     await on.goto(`${site.url}/marketplace/search-suggest`);
-    await on.getByTestId('searchSuggestField').fill('Robe chemise');
-    await on.getByRole('button', { name: 'Rechercher "Robe chemise"' }).click();
+    await on.getByTestId('searchSuggestField').fill('Canapé trois places');
+    await on.getByRole('button', { name: 'Rechercher "Canapé trois places"' }).click();
     await on
       .getByTestId('marketplace.count')
       .or(on.getByTestId('marketplace.noResult'))
       .waitFor({ timeout: 15_000 });
   };
   const ad = (on: Page) =>
-    on.getByRole('button', { name: 'Robe chemise Les Ateliers Fauve Camargue' });
+    on.getByRole('button', { name: 'Canapé trois places Éole Garonne' }).locator('visible=true');
   assert.ok(buyer);
   await search(buyer.page);
-  await ad(buyer.page).waitFor();
+  await ad(buyer.page).first().waitFor();
 
-  await page.goto(`${site.url}/classified-ads/classified-ad-seller-1`);
+  await page.goto(`${site.url}/classified-ads/classified-ad-seller-4`);
   await page.getByTestId('classifiedAd.options').click();
   await page.getByRole('menuitem', { name: 'Supprimer' }).click();
   await page.getByRole('button', { name: 'Ok' }).click();
@@ -608,6 +650,148 @@ test('the buyer searches the ads: a suggestion, then a category, a price, a plac
   await checkAccessibility(on, 'the filtered ad search');
   assert.deepEqual(buyer.errors, []);
   await buyer.close();
+});
+
+/** Opens a transaction from "my transactions", on the sales or the purchases tab. */
+async function openTransaction(on: Page, tab: 'Mes ventes' | 'Mes achats', label: string | RegExp) {
+  // The profile tab that leads to them comes later: the list opens by its address.
+  await on.goto(`${site.url}/profile/my-transactions`);
+  await on.getByTestId('myTransactionsScreen').waitFor({ timeout: 30_000 });
+  await readThePage(on);
+  await on.getByText(tab, { exact: true }).click();
+  const row = on.getByRole('button', { name: label }).locator('visible=true').first();
+  await row.waitFor({ timeout: 15_000 });
+  await row.click();
+  await on.getByTestId('transactionDetailScreen').waitFor({ timeout: 15_000 });
+  await on.getByTestId('transaction.status').waitFor({ timeout: 15_000 });
+}
+
+/** The seller accepts the purchase from the transaction page. */
+async function acceptAsSeller(on: Page) {
+  await on.getByTestId('transaction.step.seller.confirmation.action').click();
+  await on.getByTestId('transactionSellerConfirmationScreen').waitFor({ timeout: 15_000 });
+  await on.screenshot({ path: `${ARTIFACTS}/seller-confirmation.png` });
+  await checkAccessibility(on, 'the seller confirmation');
+  await on.getByTestId('sellerConfirmation.accept').click();
+  await on
+    .getByTestId('transactionSellerConfirmationScreen')
+    .waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+let purchaser: Awaited<ReturnType<typeof phonePage>> | undefined;
+
+test('the buyer buys an ad by hand delivery, and the two close the exchange on its page', async () => {
+  purchaser = await phonePage();
+  const on = purchaser.page;
+  await on.goto(site.url);
+  await passTutorial(on);
+  await signIn(on, seededAccount('buyer'));
+  await selectedTab(on, 'Accueil');
+  // The ad the seller published, from the favourites (the profile tab that leads there comes
+  // later: they open by their address).
+  await on.goto(`${site.url}/profile/favourite-classified-ads`);
+  await on.getByRole('button', { name: 'Perceuse visseuse Rabot Noisette' }).click();
+  await on.getByTestId('classifiedAd.buy').click();
+  await on.getByTestId('transactionForm.validate').waitFor({ timeout: 30_000 });
+  const hand = on.getByTestId('transactionForm.delivery.outOfPlatform');
+  if (await hand.count()) await hand.click();
+  await on.waitForTimeout(500);
+  await on.screenshot({ path: `${ARTIFACTS}/purchase-hand-delivery.png`, fullPage: true });
+  await checkAccessibility(on, 'the purchase form');
+  await on.getByTestId('transactionForm.validate').click();
+  await on.getByTestId('transactionCreatedScreen').waitFor({ timeout: 30_000 });
+  await on.screenshot({ path: `${ARTIFACTS}/transaction-created.png` });
+  await checkAccessibility(on, 'the transaction created screen');
+
+  // The seller accepts, then closes the exchange once the item is handed over.
+  await openTransaction(page, 'Mes ventes', /^Perceuse visseuse Rabot Noisette/);
+  await page.screenshot({ path: `${ARTIFACTS}/transaction-seller.png`, fullPage: true });
+  await checkAccessibility(page, 'the transaction page');
+  await acceptAsSeller(page);
+  const close = page.getByTestId('transaction.step.seller.handOver.action');
+  await close.waitFor({ timeout: 15_000 });
+  await readThePage(page);
+  await close.click();
+  await page.getByTestId('transaction.status').getByText('Terminé').waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/transaction-closed.png`, fullPage: true });
+
+  await openTransaction(on, 'Mes achats', /^Perceuse visseuse Rabot Noisette/);
+  await on.getByTestId('transaction.status').getByText('Terminé').waitFor({ timeout: 15_000 });
+  await on.screenshot({ path: `${ARTIFACTS}/transaction-closed-buyer.png`, fullPage: true });
+  assert.deepEqual(purchaser.errors, []);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('the buyer buys another ad delivered to a pickup point and paid by card; the seller confirms', async () => {
+  assert.ok(purchaser);
+  const on = purchaser.page;
+  await on.goto(`${site.url}/classified-ads/classified-ad-seller-1`);
+  await on.getByTestId('classifiedAd.buy').click();
+  await on.getByTestId('transactionForm.delivery.shipping').click();
+
+  // A pickup point near a place.
+  await on.getByTestId('transactionForm.choosePickupPoint').click();
+  await on.getByTestId('pickupPointSearch.location').fill('Paris');
+  await on.getByRole('button', { name: '75011 - Paris' }).click();
+  const point = on.locator('[data-testid^="pickupPointSearch.point."]').first();
+  await point.waitFor({ timeout: 15_000 });
+  await on.screenshot({ path: `${ARTIFACTS}/pickup-points.png` });
+  await checkAccessibility(on, 'the pickup-point search');
+  await point.click();
+  await on.getByTestId('pickupPoint.select').waitFor({ timeout: 15_000 });
+  await on.screenshot({ path: `${ARTIFACTS}/pickup-point.png` });
+  await checkAccessibility(on, 'the pickup point');
+  await on.getByTestId('pickupPoint.select').click();
+
+  // A card, registered with the payment provider.
+  await on.getByTestId('transactionForm.addCard').click();
+  await on.getByTestId('cardRegistrationForm.cardNumber').fill('4970101122334455');
+  await on.getByTestId('cardRegistrationForm.cardExpirationDate').fill('1230');
+  await on.getByTestId('cardRegistrationForm.cardSecurityCode').fill('123');
+  await on.screenshot({ path: `${ARTIFACTS}/card-registration.png` });
+  await checkAccessibility(on, 'the card registration');
+  await on.getByTestId('cardRegistration.submit').click();
+  await on.getByTestId('transactionForm.changeCard').waitFor({ timeout: 30_000 });
+  await on.screenshot({ path: `${ARTIFACTS}/purchase-pickup-card.png`, fullPage: true });
+  await checkAccessibility(on, 'the purchase form with a pickup point and a card');
+  await on.getByTestId('transactionForm.validate').click();
+
+  // The summary, then the 3-D Secure page of the provider.
+  await on.getByTestId('summary.pay').waitFor({ timeout: 30_000 });
+  await on.screenshot({ path: `${ARTIFACTS}/purchase-summary.png`, fullPage: true });
+  await checkAccessibility(on, 'the purchase summary');
+  await on.getByTestId('summary.pay').click();
+  const secure = on.frameLocator('iframe[title="Paiement"]');
+  await secure.getByRole('button', { name: 'Valider' }).waitFor({ timeout: 30_000 });
+  await on.screenshot({ path: `${ARTIFACTS}/purchase-3ds.png` });
+  await secure.getByRole('button', { name: 'Valider' }).click();
+  await on.getByTestId('transactionCreatedScreen').waitFor({ timeout: 30_000 });
+
+  // The seller confirms the paid purchase.
+  await openTransaction(page, 'Mes ventes', /^Robe chemise Les Ateliers Fauve Camargue/);
+  await acceptAsSeller(page);
+  await page.getByTestId('transaction.step.seller.parcel.action').waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/transaction-confirmed.png`, fullPage: true });
+
+  // Both see their transactions with their states.
+  for (const [who, tab] of [
+    [page, 'Mes ventes'],
+    [on, 'Mes achats'],
+  ] as const) {
+    await who.goto(`${site.url}/profile/my-transactions`);
+    await who.getByTestId('myTransactionsScreen').waitFor({ timeout: 30_000 });
+    await readThePage(who);
+    await who.getByText(tab, { exact: true }).click();
+    await who.getByText('[En cours]').locator('visible=true').first().waitFor({ timeout: 15_000 });
+    await who.getByText('[Terminé]').locator('visible=true').first().waitFor({ timeout: 15_000 });
+    await who.screenshot({
+      path: `${ARTIFACTS}/my-transactions-${tab === 'Mes ventes' ? 'seller' : 'buyer'}.png`,
+    });
+    await checkAccessibility(who, 'my transactions');
+  }
+  assert.deepEqual(purchaser.errors, []);
+  assert.deepEqual(pageErrors, []);
+  await purchaser.close();
 });
 
 test('a backend that never answers shows the launch view, then the home tab in bounded time', async () => {

@@ -8,8 +8,7 @@
  *   `.root`, `.innerRouterOf('ContentRoute')?.innerRouterOf('ProfileTabRoute')` from outside.
  * A screen gets its record's fields as props of the same names; a route that hosts a nested stack
  * also gets `navigator`, the element to place where its pages belong.
- * Registering a built screen: add it to `src/router/page_table.ts` and remove its stand-in from
- * `src/pending/pending_pages.ts`.
+ * Registering a screen: add it to `src/router/page_table.ts`.
  * Records may hold callbacks and whole objects: they stay in memory, keyed from the navigation
  * params, which hold only identifiers; a URL rebuilds the records whose required fields are
  * identifiers, and a page whose record cannot be had shows an error page with a way back.

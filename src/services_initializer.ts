@@ -39,6 +39,7 @@ import { AuthBloc, CredentialsRestorationRequestedEvent } from '@/auth/auth_bloc
 import { AuthService } from '@/auth/auth_service';
 import { BoxStatsBloc } from '@/box/box_stats_bloc';
 import { LocationCubit } from '@/location/location_cubit';
+import { ProfileBloc } from '@/profile/profile_bloc';
 import { inAppReviewSources } from '@/root/in_app_review_sources';
 import { InAppReviewSourcesToken } from '@/root/in_app_review_widget';
 import { MustForceUpdateGuard } from '@/root/must_force_update_guard';
@@ -101,6 +102,7 @@ export class ServicesInitializer {
 
     // The counters count collection offers near the application-wide location.
     registry.registerSingleton(LocationCubit, new LocationCubit());
+    registry.registerSingleton(ProfileBloc, new ProfileBloc());
     registry.registerSingleton(BoxStatsBloc, new BoxStatsBloc());
     registry.registerSingleton(TutorialService, new TutorialService());
     // Services that the first screen does not use are built when first asked for, so that their

@@ -2,21 +2,21 @@ import { useRoute } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-export interface PendingScreenProps {
+export interface PlaceholderScreenProps {
   navigator?: ReactElement;
-  /** The record's fields, which a stand-in ignores. */
+  /** The record's fields, which a placeholder ignores. */
   [field: string]: unknown;
 }
 
 /**
- * The one stand-in for every screen not built yet: shows the route's name, or, for a route that
- * hosts a nested stack, that stack itself so the pages below it still open.
+ * A page for tests that stand in the screens they do not look at: shows the route's name, or, for
+ * a route that hosts a nested stack, that stack itself so the pages below it still open.
  */
-export function PendingScreen({ navigator }: PendingScreenProps) {
+export function PlaceholderScreen({ navigator }: PlaceholderScreenProps) {
   const route = useRoute();
   if (navigator) return navigator;
   return (
-    <View style={styles.root} testID={`pending-${route.name}`}>
+    <View style={styles.root} testID={`placeholder-${route.name}`}>
       <Text>{route.name}</Text>
     </View>
   );

@@ -1,10 +1,17 @@
+import { boxOf } from './box_search';
 import type { Domain } from './domain';
 import { linked } from './marketplace_categories';
 import { connectionOf } from './paging';
 import { conflict } from './users';
 import { badRequest, notFound } from '../errors';
-import { seedLoyalty } from '../seed/loyalty';
-import type { LoyaltyMembershipRecord, LoyaltyProgramRecord, Profile } from '../store';
+import { loyaltyPurchaseSeeds, seedLoyalty } from '../seed/loyalty';
+import type {
+  LoyaltyMembershipRecord,
+  LoyaltyProgramRecord,
+  ProductRecord,
+  Profile,
+  Store,
+} from '../store';
 
 const MAX_REFERENCE_LENGTH = 100;
 
@@ -22,6 +29,56 @@ function checkedReference(program: LoyaltyProgramRecord, reference: string): str
         : true;
   if (!wellFormed) throw badRequest('The customer reference is not of the programme’s form');
   return trimmed;
+}
+
+/**
+ * The partner's purchases of a membership that has never been imported, brought into the
+ * owner's box as items that wait for the owner to keep or discard them. A membership imported
+ * once (its items kept, discarded or still waiting) brings nothing more.
+ */
+function importPurchases(store: Store, owner: Profile, membership: LoyaltyMembershipRecord) {
+  const imported = [...store.boxItems.values()].some(
+    (item) => item.sourceLoyaltyMembershipId === membership.id,
+  );
+  const purchases = loyaltyPurchaseSeeds[membership.loyaltyProgramId];
+  if (imported || !purchases) return;
+  const products = [...store.products.values()]
+    .filter(
+      (entry): entry is ProductRecord =>
+        entry.__typename === 'Product' &&
+        entry.templateId === null &&
+        entry.brandId === purchases.brandId,
+    )
+    .slice(0, purchases.count);
+  const box = boxOf(store, owner);
+  const now = store.now().toISOString();
+  for (const product of products) {
+    const assetId = store.nextId('asset');
+    store.assets.set(assetId, {
+      id: assetId,
+      ownerId: owner.id,
+      productId: product.id,
+      trustOrigin: true,
+      createdAt: now,
+    });
+    const itemId = store.nextId('box-item');
+    store.boxItems.set(itemId, {
+      id: itemId,
+      boxId: box.id,
+      assetId,
+      userProductId: null,
+      beginDate: now,
+      endDate: null,
+      endReason: null,
+      acknowledgeDate: null,
+      requiredActions: ['ACKNOWLEDGE'],
+      publication: null,
+      lockedByTransactionId: null,
+      imageIds: [],
+      sourceLoyaltyMembershipId: membership.id,
+      addedAt: now,
+    });
+  }
 }
 
 /** Partner brands' loyalty programmes, and the signed-in user's memberships (one each). */
@@ -80,13 +137,14 @@ export const loyaltyDomain: Domain = {
         if (!membership || membership.ownerId !== owner.id) return false;
         return context.store.loyaltyMemberships.delete(id);
       },
-      // No partner reports purchases here: the import finds none, and says it is done.
+      // The partner's purchases arrive at the first import only; later ones find nothing new.
       fetchSalesForLoyaltyMembership: async (_source, { id }: { id: string }, context) => {
         const owner = await context.requireViewer();
         const membership = context.store.loyaltyMemberships.get(id);
         if (!membership || membership.ownerId !== owner.id) {
           throw notFound('No such loyalty membership');
         }
+        importPurchases(context.store, owner, membership);
         return true;
       },
     },

@@ -50,6 +50,18 @@ export const loyaltyProgramSeeds: readonly LoyaltyProgramRecord[] = [
   },
 ];
 
+/**
+ * The brand whose shop records each programme's purchases, and how many of them a new member
+ * finds at the first import (the catalogue's first products of that brand).
+ */
+export const loyaltyPurchaseSeeds: Readonly<
+  Record<string, { readonly brandId: string; readonly count: number }>
+> = {
+  'loyalty-boreal': { brandId: 'brand-boreal', count: 3 },
+  'loyalty-cerise': { brandId: 'brand-cerise-coton', count: 2 },
+  'loyalty-maison-lune': { brandId: 'brand-maison-lune', count: 2 },
+};
+
 /** The seller belongs to the first programme; the buyer to none. */
 export const loyaltyMembershipSeeds: readonly LoyaltyMembershipRecord[] = [
   {

@@ -67,6 +67,7 @@ function AuthEncouragingBanner() {
         <Pressable
           testID="encouragingLoginDismiss"
           accessibilityRole="button"
+          accessibilityLabel={messages.globalCloseMessage}
           hitSlop={12}
           style={styles.cross}
           onPress={() => cubit.dismiss()}

@@ -12,12 +12,12 @@ import { currentIndex, onTap, showBottomBar } from './tab_shell_state';
 
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => undefined) }));
 
-// The shell under test with the stand-in for every page it hosts.
+// The shell under test with a placeholder for every page it hosts.
 jest.mock('@/router/page_table', () => {
   const { routeClasses } = jest.requireActual('@/router/routes');
-  const { PendingScreen } = jest.requireActual('@/pending/pending_screen');
+  const { PlaceholderScreen } = jest.requireActual('../../test/placeholder_screen');
   const { ContentScreen } = jest.requireActual('./content_screen');
-  const pages = Object.fromEntries(Object.keys(routeClasses).map((n) => [n, PendingScreen]));
+  const pages = Object.fromEntries(Object.keys(routeClasses).map((n) => [n, PlaceholderScreen]));
   return { pageTable: { ...pages, ContentRoute: ContentScreen } };
 });
 

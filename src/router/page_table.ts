@@ -1,23 +1,35 @@
-import { pendingPages } from '@/pending/pending_pages';
+import { HomeScreen } from '@/home/home_screen';
+import { HomeTabScreen } from '@/home/home_tab_screen';
 import { ContentScreen } from '@/root/content_screen';
-import { TabRouterPage } from '@/root/tab_router_page';
 
 import { deferredPage } from './deferred_page';
 import type { PageTable } from './page_types';
 import { NoScreenPage } from './route_error_page';
 
 /**
- * The page table: the screen of every route. Screens not built yet come from `pendingPages`;
- * a built screen is added below (its wrapped form for the screens that own state holders) and
- * its stand-in removed. The type makes a missing route a compile error. Screens that no first
- * screen shows are deferred: their code loads (or, natively, runs) when their page first shows.
+ * The page table: the screen of every route (its wrapped form for the screens that own state
+ * holders). The type makes a missing route a compile error. Screens that no first screen shows
+ * are deferred: their code loads (or, natively, runs) when their page first shows.
  */
 export const pageTable: PageTable = {
-  ...pendingPages,
   ContentRoute: ContentScreen,
-  HomeTabRoute: TabRouterPage,
+  HomeTabRoute: HomeTabScreen,
+  HomeRoute: HomeScreen,
   MarketplaceTabRoute: deferredPage((pages) => pages.MarketplaceTabScreen),
-  ProfileTabRoute: TabRouterPage,
+  ProfileTabRoute: deferredPage((pages) => pages.ProfileTabScreen),
+  ProfileRoute: deferredPage((pages) => pages.ProfileScreen),
+  FAQRoute: deferredPage((pages) => pages.FAQScreen),
+  GSCRoute: deferredPage((pages) => pages.GSCScreen),
+  TCURoute: deferredPage((pages) => pages.TCUScreen),
+  PrivacyPolicyRoute: deferredPage((pages) => pages.PrivacyPolicyScreen),
+  EditProfilePersonalInfosRoute: deferredPage((pages) => pages.EditProfilePersonalInfosScreen),
+  ProfilePublicInfosRoute: deferredPage((pages) => pages.ProfilePublicInfosScreen),
+  EditProfilePublicInfosRoute: deferredPage((pages) => pages.EditProfilePublicInfosScreen),
+  ProfileSettingsRoute: deferredPage((pages) => pages.ProfileSettingsScreen),
+  ProfileAddressesSectionRoute: deferredPage((pages) => pages.ProfileAddressesSectionWrapper),
+  ProfileAddressesRoute: deferredPage((pages) => pages.ProfileAddressesScreen),
+  EditProfileAddressRoute: deferredPage((pages) => pages.EditProfileAddressScreen),
+  FeedbackRoute: deferredPage((pages) => pages.FeedbackScreen),
   TutorialRoute: deferredPage((pages) => pages.TutorialScreen),
   AboutRoute: deferredPage((pages) => pages.AboutScreen),
   ForceUpdateRoute: deferredPage((pages) => pages.ForceUpdateScreen),
@@ -55,6 +67,7 @@ export const pageTable: PageTable = {
   FavouriteClassifiedAdRoute: deferredPage((pages) => pages.FavouriteClassifiedAdScreen),
   DeliveryWeightRangesRoute: deferredPage((pages) => pages.DeliveryWeightRangesScreen),
   ClassifiedAdDetailRoute: deferredPage((pages) => pages.ClassifiedAdDetailScreen),
+  TransactionDetailRoute: deferredPage((pages) => pages.TransactionDetailScreen),
   SearchProductBeforeCreationRoute: deferredPage(
     (pages) => pages.SearchProductBeforeCreationScreen,
   ),
@@ -76,6 +89,41 @@ export const pageTable: PageTable = {
     (pages) => pages.AddBoxItemScannedProductNotFoundScreen,
   ),
   ProductCatalogRoute: deferredPage((pages) => pages.ProductCatalogScreen),
+  ChatTabRoute: deferredPage((pages) => pages.ChatTabScreen),
+  ChatChannelRoute: deferredPage((pages) => pages.ChatChannelScreen),
+  MustSeeOfferRoute: deferredPage((pages) => pages.MustSeeOfferScreen),
+  PiggyBankBaseRoute: deferredPage((pages) => pages.PiggyBankBaseScreen),
+  PiggyBankRoute: deferredPage((pages) => pages.PiggyBankScreen),
+  KYCRoute: deferredPage((pages) => pages.KYCScreen),
+  CashOutRoute: deferredPage((pages) => pages.CashOutScreen),
+  BankAccountChoiceRoute: deferredPage((pages) => pages.BankAccountChoiceScreen),
+  BankAccountRegistrationRoute: deferredPage((pages) => pages.BankAccountRegistrationScreen),
+  CashOutRegisteredRoute: deferredPage((pages) => pages.CashOutRegisteredScreen),
+  TransactionFormTabRoute: deferredPage((pages) => pages.TransactionFormTabScreen),
+  TransactionFormRoute: deferredPage((pages) => pages.TransactionFormScreen),
+  TransactionFormSummaryRoute: deferredPage((pages) => pages.TransactionFormSummaryScreen),
+  PartnerServiceEligibilitiesRoute: deferredPage(
+    (pages) => pages.PartnerServiceEligibilitiesScreen,
+  ),
+  PartnerServiceEligibilityDetailRoute: deferredPage(
+    (pages) => pages.PartnerServiceEligibilityDetailScreen,
+  ),
+  CardRegistrationRoute: deferredPage((pages) => pages.CardRegistrationScreen),
+  MondialRelayPickupPointSearchRoute: deferredPage(
+    (pages) => pages.MondialRelayPickupPointSearchScreen,
+  ),
+  MondialRelayPickupPointDetailRoute: deferredPage(
+    (pages) => pages.MondialRelayPickupPointDetailScreen,
+  ),
+  TransactionCreatedRoute: deferredPage((pages) => pages.TransactionCreatedScreen),
+  TransactionSellerConfirmationRoute: deferredPage(
+    (pages) => pages.TransactionSellerConfirmationScreen,
+  ),
+  MyTransactionsRoute: deferredPage((pages) => pages.MyTransactionsScreen),
+  LoyaltyMembershipsRoute: deferredPage((pages) => pages.LoyaltyMembershipsScreen),
+  LoyaltyProgramsRoute: deferredPage((pages) => pages.LoyaltyProgramsScreen),
+  AddLoyaltyMembershipRoute: deferredPage((pages) => pages.AddLoyaltyMembershipScreen),
+  FilterLoyaltyAssetRoute: deferredPage((pages) => pages.FilterLoyaltyAssetScreen),
   // Declared in the table, but nothing in the app has a screen for them or opens them.
   NegociationChatRoute: NoScreenPage,
   AddProductScoreInformationsRoute: NoScreenPage,

@@ -30,6 +30,7 @@ import type {
   AddressMixin,
   BankAccountMixin,
   UserDataMixin,
+  UserPersonalInformationsMixin,
   WalletAmountsMixin,
 } from '@/generated/graphql/user';
 import type { BoxItemDetailsMixin, BoxItemMixin } from '@/generated/graphql/box';
@@ -42,7 +43,7 @@ import type {
 } from '@/generated/graphql/transaction';
 import type { ProductAttributeCategory } from '@/filters/product_attribute_size_category_cubit';
 import type { EntityFacet } from '@/marketplace/search/classified_ad_search_bloc';
-import { EditProfilePersonalScope } from '@/pending/route_arg_types';
+import { EditProfilePersonalScope } from '@/profile/account/personal_informations/edit_profile_personal_scope';
 import { ClassifiedAdDetailUsageContext } from '@/marketplace/detail/classified_ad_detail_usage_context';
 import { ActIntent } from '@/box/act/act_intent';
 import type { SearchProductBeforeCreationModel } from '@/box/act/search_product_before_creation_model';
@@ -453,7 +454,7 @@ export class MyTransactionsRouteArgs extends routeArgs('MyTransactionsRouteArgs'
 }) {}
 
 export class KYCRouteArgs extends routeArgs('KYCRouteArgs', {
-  user: value<UserDataMixin>(),
+  user: value<UserPersonalInformationsMixin>(),
   /** The screen reads an absent status as `none`. */
   mangopayKYCStatus: value<KYCStatus>().orAbsent(),
   continueWithCashOut: flag(),

@@ -43,11 +43,11 @@ import {
   TutorialRoute,
 } from './routes';
 
-// The router under test, apart from the screens: every page shows the shared stand-in, except one
+// The router under test, apart from the screens: every page shows a placeholder, except one
 // screen built for real here, which shows what its page gave it.
 jest.mock('./page_table', () => {
   const { routeClasses } = jest.requireActual('./routes');
-  const { PendingScreen } = jest.requireActual('@/pending/pending_screen');
+  const { PlaceholderScreen } = jest.requireActual('../../test/placeholder_screen');
   const { Pressable: MockPressable, Text: MockText } = jest.requireActual('react-native');
   const { useRouter: mockUseRouter } = jest.requireActual('./navigator');
   function MockEditAddressScreen({ callback }: { callback?: (address: object) => void }) {
@@ -62,7 +62,9 @@ jest.mock('./page_table', () => {
       </MockPressable>
     );
   }
-  const pageTable = Object.fromEntries(Object.keys(routeClasses).map((n) => [n, PendingScreen]));
+  const pageTable = Object.fromEntries(
+    Object.keys(routeClasses).map((n) => [n, PlaceholderScreen]),
+  );
   return { pageTable: { ...pageTable, EditProfileAddressRoute: MockEditAddressScreen } };
 });
 
@@ -96,7 +98,7 @@ describe('route tree', () => {
   it('lands on the home tab when the root route opens', () => {
     const router = renderApp(new AppRouter());
     expect(focusedPath(rootState(router))).toBe('ContentRoute>HomeTabRoute>HomeRoute');
-    expect(screen.getByTestId('pending-HomeRoute')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-HomeRoute')).toBeTruthy();
   });
 
   it.each([
@@ -363,7 +365,7 @@ describe('content route guards', () => {
     const forceUpdate = guard((r) => r.next());
     const tutorial = guard((r) => r.redirect(new TutorialRoute({ consentNeeded: undefined })));
     const router = renderApp(new AppRouter([forceUpdate, tutorial]));
-    expect(await screen.findByTestId('pending-TutorialRoute')).toBeTruthy();
+    expect(await screen.findByTestId('placeholder-TutorialRoute')).toBeTruthy();
     expect(rootState(router)!.routes.map((r) => r.name)).toEqual(['TutorialRoute']);
     expect([forceUpdate.calls, tutorial.calls]).toEqual([1, 1]);
   });
@@ -372,7 +374,7 @@ describe('content route guards', () => {
     const forceUpdate = guard((r) => r.redirect(new ForceUpdateRoute()));
     const tutorial = guard((r) => r.next());
     renderApp(new AppRouter([forceUpdate, tutorial]));
-    expect(await screen.findByTestId('pending-ForceUpdateRoute')).toBeTruthy();
+    expect(await screen.findByTestId('placeholder-ForceUpdateRoute')).toBeTruthy();
     expect(tutorial.calls).toBe(0);
   });
 
@@ -392,7 +394,7 @@ describe('content route guards', () => {
       throw new Error('offline');
     });
     const router = renderApp(new AppRouter([failing]));
-    expect(await screen.findByTestId('pending-HomeRoute')).toBeTruthy();
+    expect(await screen.findByTestId('placeholder-HomeRoute')).toBeTruthy();
     act(() =>
       router.contentRouter!.push(
         new ProductDetailRoute({ product: {} as ProductDataDetailsMixin, productFabTitle: 'x' }),

@@ -18,12 +18,12 @@ import { aBoxItemJson } from '../../../test/fixtures/box_items';
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => undefined) }));
 
 // The tab shell and the act flow's pages as the app's page table has them; every other page is
-// the stand-in.
+// a placeholder.
 jest.mock('@/router/page_table', () => {
   const { routeClasses } = jest.requireActual('@/router/routes');
-  const { PendingScreen } = jest.requireActual('@/pending/pending_screen');
+  const { PlaceholderScreen } = jest.requireActual('../../../test/placeholder_screen');
   const { pageTable } = jest.requireActual('@/router/page_table');
-  const pages = Object.fromEntries(Object.keys(routeClasses).map((n) => [n, PendingScreen]));
+  const pages = Object.fromEntries(Object.keys(routeClasses).map((n) => [n, PlaceholderScreen]));
   const kept = [
     'ContentRoute',
     'ActRoute',

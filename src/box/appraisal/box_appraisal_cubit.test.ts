@@ -31,6 +31,19 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('BoxAppraisalCubit.fetch', () => {
+  it('shows nothing and reads nothing for somebody signed out', async () => {
+    const service = { getMyBoxAppraisal: jest.fn(), getBoxItemsForSale: jest.fn() };
+    const cubit = new BoxAppraisalCubit(
+      () => service,
+      async () => false,
+    );
+    const states: BoxAppraisalState[] = [];
+    cubit.stream.subscribe((state) => states.push(state));
+    await cubit.fetch();
+    expect(states).toEqual([null]);
+    expect(service.getMyBoxAppraisal).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['zero', anAppraisal(0)],
     ['negative', anAppraisal(-500)],
@@ -116,6 +129,8 @@ describe('BoxAppraisalCubit.fetch', () => {
           : Promise.resolve(anAppraisal(5000)),
     });
     const first = cubit.fetch();
+    // The first fetch reaches its read before the second starts.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
     await cubit.fetch();
     answerFirst(anAppraisal(100));
     await first;

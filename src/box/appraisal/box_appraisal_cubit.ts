@@ -7,6 +7,7 @@ import { Cubit } from '@/support/bloc';
 import { Logger } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
 import { BoxService } from '@/services/box_service';
+import { AuthService } from '@/auth/auth_service';
 
 const logger = Logger.named('BoxAppraisalCubit');
 
@@ -78,13 +79,21 @@ function medianCents(appraisal: BoxAppraisalMixin | null): number | undefined {
 /** The home tab's appraisal block: the box's value, then the items worth selling. */
 export class BoxAppraisalCubit extends Cubit<BoxAppraisalState> {
   private readonly reads: () => BoxAppraisalReads;
+  private readonly isAuthenticated: () => Promise<boolean>;
   /** Only the latest fetch may emit: a retry can start while an earlier read still runs. */
   private latestFetch = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(reads: () => BoxAppraisalReads = () => registry.get(BoxService)) {
+  /** `isAuthenticated` defaults to true when reads are given (tests), else to the session's. */
+  constructor(
+    reads?: () => BoxAppraisalReads,
+    isAuthenticated: () => Promise<boolean> = reads
+      ? async () => true
+      : () => registry.get(AuthService).isAuthenticated(),
+  ) {
     super(null);
-    this.reads = reads;
+    this.reads = reads ?? (() => registry.get(BoxService));
+    this.isAuthenticated = isAuthenticated;
   }
 
   /** Reads the appraisal, then the items for sale; a failed read becomes a failure state. */
@@ -92,6 +101,14 @@ export class BoxAppraisalCubit extends Cubit<BoxAppraisalState> {
     const fetch = ++this.latestFetch;
     const current = () => fetch === this.latestFetch && !this.isClosed;
     this.cancelTimer();
+
+    // Nobody signed in has a box to appraise: the block shows nothing.
+    const signedIn = await this.isAuthenticated().catch(() => false);
+    if (!current()) return;
+    if (!signedIn) {
+      this.emit(null);
+      return;
+    }
 
     let cents: number | undefined;
     try {

@@ -27,20 +27,21 @@ import { aBoxItemDetails, type BoxItemDetailsOptions } from './box_item_test_sup
 
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => undefined) }));
 
-// The home tab, when a test gives one, provides the last items as the home tab will.
+// The home tab's stack alone; when a test gives them, the last items the home tab provides.
 let mockLastBoxItems: unknown;
 
 // The tab shell and the item page as the app's page table has them; every other page is the
-// stand-in.
+// placeholder.
 jest.mock('@/router/page_table', () => {
   const React = jest.requireActual('react');
   const { BlocProvider } = jest.requireActual('@/support/bloc');
   const { routeClasses } = jest.requireActual('@/router/routes');
-  const { PendingScreen } = jest.requireActual('@/pending/pending_screen');
+  const { PlaceholderScreen } = jest.requireActual('../../../test/placeholder_screen');
   const { pageTable } = jest.requireActual('@/router/page_table');
-  const pages = Object.fromEntries(Object.keys(routeClasses).map((n) => [n, PendingScreen]));
+  const { TabRouterPage } = jest.requireActual('@/root/tab_router_page');
+  const pages = Object.fromEntries(Object.keys(routeClasses).map((n) => [n, PlaceholderScreen]));
   const HomeTab = (props: object) => {
-    const page = React.createElement(pageTable.HomeTabRoute, props);
+    const page = React.createElement(TabRouterPage, props);
     return mockLastBoxItems
       ? React.createElement(BlocProvider, { value: mockLastBoxItems }, page)
       : page;

@@ -48,7 +48,7 @@ import {
   DeliveryWeightRangesRoute,
   EditProfilePersonalInfosRoute,
 } from '@/router/routes';
-import { EditProfilePersonalScope } from '@/pending/route_arg_types';
+import { EditProfilePersonalScope } from '@/profile/account/personal_informations/edit_profile_personal_scope';
 
 import {
   AD_FORM_LOG_NAME,

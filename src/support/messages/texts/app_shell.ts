@@ -197,6 +197,21 @@ export function withAppShellTexts<TBase extends MessageClass>(Base: TBase) {
       );
     }
 
+    get homeConfigLoadFailureMessage(): string {
+      return this.intl("Une partie de l'accueil n'a pas pu être chargée", 'homeConfigLoadFailure');
+    }
+
+    get homeLoyaltyProgramsLoadFailureMessage(): string {
+      return this.intl(
+        "Les cartes de fidélité n'ont pas pu être chargées",
+        'homeLoyaltyProgramsLoadFailure',
+      );
+    }
+
+    get homeServiceOfferLoadFailureMessage(): string {
+      return this.intl("L'offre à la une n'a pas pu être chargée", 'homeServiceOfferLoadFailure');
+    }
+
     get homeNoAdsMessage(): string {
       return this.intl("Nous n'avons pas trouvé d'annonces de ce type.", 'homeNoAds');
     }

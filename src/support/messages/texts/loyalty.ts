@@ -34,6 +34,13 @@ export function withLoyaltyTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl('Ajouter un nouveau compte', 'loyaltyAddNewCard');
     }
 
+    get loyaltyAddYourCardProductsMessage(): string {
+      return this.intl(
+        'Recompose ton dressing avec les produits\nde ta marque préférée.',
+        'loyaltyAddYourCardProducts',
+      );
+    }
+
     get loyaltyChooseProgramMessage(): string {
       return this.intl('Choisis un compte', 'loyaltyChooseProgram');
     }

@@ -356,6 +356,27 @@ export function withTransactionTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl('Confirmation', 'transactionSellerConfirmationTitle');
     }
 
+    get transactionFormBrowserInfoErrorMessage(): string {
+      return this.intl(
+        "Nous n'avons pas réussi à préparer le paiement sécurisé",
+        'transactionFormBrowserInfoError',
+      );
+    }
+
+    get transactionFormPaymentPageErrorMessage(): string {
+      return this.intl(
+        "Nous n'avons pas réussi à ouvrir la page de paiement sécurisé",
+        'transactionFormPaymentPageError',
+      );
+    }
+
+    get transactionFormPayInPendingMessage(): string {
+      return this.intl(
+        'Ton paiement est toujours en cours de vérification. Réessaie dans quelques instants.',
+        'transactionFormPayInPending',
+      );
+    }
+
     /** The amount as `MonetaryAmountUtils.format` wrote it. */
     transactionFormSummaryValidateButtonMessage(formattedAmount: string): string {
       return this.intl(`Payer ${formattedAmount}`, 'transactionFormSummaryValidateButton');

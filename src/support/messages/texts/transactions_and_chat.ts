@@ -150,6 +150,10 @@ export function withTransactionAndChatTexts<TBase extends MessageClass>(Base: TB
       return this.intl('Tu dois être connecté pour accéder à la messagerie.', 'chatNeedLogin');
     }
 
+    get chatConnectionErrorMessage(): string {
+      return this.intl('La messagerie est injoignable pour le moment.', 'chatConnectionError');
+    }
+
     get chatMessagesTitleMessage(): string {
       return this.intl('Mes Messages', 'chatMessagesTitle');
     }

@@ -1,0 +1,103 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { AppHomeConfigMixin$ServiceOffer } from '@/generated/graphql/config';
+import { BlocProvider, useBloc, useBlocState } from '@/support/bloc';
+import { useMessages } from '@/support/messages';
+import { registry } from '@/support/registry/service_registry';
+import { TrackingService } from '@/services/tracking_service';
+import { ErrorRetryView } from '@/widgets/error_retry_view';
+import { useSingleTap } from '@/widgets/use_single_tap';
+import { useRouter } from '@/router/navigator';
+import { PartnerServiceEligibilityDetailRoute } from '@/router/routes';
+
+import { HomeMediaCubit } from '../home_media_cubit';
+import { HomeNetworkImage } from '../home_network_image';
+import { HomeServiceOfferCubit, HomeServiceOfferLoadFailure } from './home_service_offer_cubit';
+
+/** The featured service offer: its banner opens the offer's detail. */
+export function HomeServiceOfferWidget({
+  serviceOffer,
+}: {
+  serviceOffer: AppHomeConfigMixin$ServiceOffer | null | undefined;
+}) {
+  if (!serviceOffer) return null;
+  const { partnerId, serviceOfferId, imageId } = serviceOffer;
+  return (
+    <BlocProvider
+      key={`${partnerId}:${serviceOfferId}:${imageId}`}
+      create={() => {
+        const cubit = new HomeMediaCubit(imageId);
+        void cubit.fetch();
+        return cubit;
+      }}
+    >
+      <BlocProvider
+        create={() => {
+          const cubit = new HomeServiceOfferCubit(partnerId, serviceOfferId);
+          void cubit.fetch();
+          return cubit;
+        }}
+      >
+        <Banner />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+function Banner() {
+  const mediaCubit = useBloc(HomeMediaCubit);
+  const media = useBlocState(mediaCubit);
+  const offerCubit = useBloc(HomeServiceOfferCubit);
+  const offer = useBlocState(offerCubit);
+  const messages = useMessages();
+  const router = useRouter();
+  const retryImage = useSingleTap(() => void mediaCubit.fetch());
+  const retryOffer = useSingleTap(() => void offerCubit.fetch());
+  const open = useSingleTap(() => {
+    // The image may show before the offer is read: a tap then does nothing.
+    if (offer === null || offer instanceof HomeServiceOfferLoadFailure) return;
+    registry.get(TrackingService).capture('homeServiceOffer', {
+      partner: offer.partner?.name ?? null,
+    });
+    void router.push(new PartnerServiceEligibilityDetailRoute({ serviceOffer: offer }));
+  });
+
+  if (media.hasError) {
+    return (
+      <ErrorRetryView
+        testID="home.serviceOffer.error"
+        retryTestID="home.serviceOffer.retry"
+        message={messages.homeServiceOfferLoadFailureMessage}
+        onRetry={retryImage}
+      />
+    );
+  }
+  const url = media.data?.url;
+  if (!url) return null;
+  const label = offer && !(offer instanceof HomeServiceOfferLoadFailure) ? offer.name : '';
+  return (
+    <View style={styles.margin}>
+      <Pressable
+        testID="home.serviceOffer"
+        accessibilityRole="button"
+        accessibilityLabel={label || messages.globalKnowMoreMessage}
+        onPress={open}
+      >
+        <HomeNetworkImage url={url} />
+      </Pressable>
+      {offer instanceof HomeServiceOfferLoadFailure ? (
+        <ErrorRetryView
+          testID="home.serviceOffer.offerError"
+          retryTestID="home.serviceOffer.offerRetry"
+          message={messages.homeServiceOfferLoadFailureMessage}
+          onRetry={retryOffer}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  margin: { marginVertical: 20 },
+});
