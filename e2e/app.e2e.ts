@@ -552,11 +552,11 @@ test('the seller unpublishes another ad, which leaves the search', async () => {
       .or(on.getByTestId('marketplace.noResult'))
       .waitFor({ timeout: 15_000 });
   };
-  const ad = (on: Page) =>
-    on.getByRole('button', { name: 'Canapé trois places Éole Garonne' }).locator('visible=true');
+  // Another user sells a sofa of the same name.
+  const ad = (on: Page) => on.getByTestId('classifiedAdThumbnail.classified-ad-seller-4');
   assert.ok(buyer);
   await search(buyer.page);
-  await ad(buyer.page).first().waitFor();
+  await ad(buyer.page).waitFor();
 
   await page.goto(`${site.url}/classified-ads/classified-ad-seller-4`);
   await page.getByTestId('classifiedAd.options').click();
@@ -652,15 +652,33 @@ test('the buyer searches the ads: a suggestion, then a category, a price, a plac
   await buyer.close();
 });
 
-/** Opens a transaction from "my transactions", on the sales or the purchases tab. */
-async function openTransaction(on: Page, tab: 'Mes ventes' | 'Mes achats', label: string | RegExp) {
-  // The profile tab that leads to them comes later: the list opens by its address.
-  await on.goto(`${site.url}/profile/my-transactions`);
+/** Opens "my transactions" from the profile tab. */
+async function openMyTransactions(on: Page) {
+  await on.goto(site.url);
+  await on.getByRole('tab', { name: 'Profil' }).click();
+  await on.getByTestId('profile.entry.transactions').click();
   await on.getByTestId('myTransactionsScreen').waitFor({ timeout: 30_000 });
+}
+
+/** Opens a transaction from "my transactions", on the sales or the purchases tab. */
+async function openTransaction(
+  on: Page,
+  tab: 'Mes ventes' | 'Mes achats',
+  label: string | RegExp,
+  alsoFinished = false,
+) {
+  await openMyTransactions(on);
   await readThePage(on);
   await on.getByText(tab, { exact: true }).click();
+  if (alsoFinished) {
+    await readThePage(on);
+    await on.getByRole('checkbox', { name: 'Terminées' }).locator('visible=true').click();
+  }
   const row = on.getByRole('button', { name: label }).locator('visible=true').first();
-  await row.waitFor({ timeout: 15_000 });
+  await row.waitFor({ timeout: 15_000 }).catch(async (error: unknown) => {
+    await on.screenshot({ path: `${ARTIFACTS}/my-transactions-missing-row.png` });
+    throw error;
+  });
   await row.click();
   await on.getByTestId('transactionDetailScreen').waitFor({ timeout: 15_000 });
   await on.getByTestId('transaction.status').waitFor({ timeout: 15_000 });
@@ -678,6 +696,18 @@ async function acceptAsSeller(on: Page) {
     .waitFor({ state: 'detached', timeout: 15_000 });
 }
 
+/** The buyer's names on the purchase, from her profile's, through the names form. */
+async function giveNames(on: Page) {
+  await on.getByTestId('transactionForm.personalInformations').click();
+  await on.getByTestId('profile.personalInfosForm.submit').waitFor({ timeout: 15_000 });
+  assert.notEqual(await on.getByTestId('profile.personalInfosForm.lastName').inputValue(), '');
+  await on.screenshot({ path: `${ARTIFACTS}/purchase-names.png` });
+  await checkAccessibility(on, 'the names of the purchase');
+  await on.getByTestId('profile.personalInfosForm.submit').click();
+  await on.getByTestId('profile.personalInfosForm.submit').waitFor({ state: 'detached' });
+  await readThePage(on);
+}
+
 let purchaser: Awaited<ReturnType<typeof phonePage>> | undefined;
 
 test('the buyer buys an ad by hand delivery, and the two close the exchange on its page', async () => {
@@ -693,6 +723,7 @@ test('the buyer buys an ad by hand delivery, and the two close the exchange on i
   await on.getByRole('button', { name: 'Perceuse visseuse Rabot Noisette' }).click();
   await on.getByTestId('classifiedAd.buy').click();
   await on.getByTestId('transactionForm.validate').waitFor({ timeout: 30_000 });
+  await giveNames(on);
   const hand = on.getByTestId('transactionForm.delivery.outOfPlatform');
   if (await hand.count()) await hand.click();
   await on.waitForTimeout(500);
@@ -715,7 +746,7 @@ test('the buyer buys an ad by hand delivery, and the two close the exchange on i
   await page.getByTestId('transaction.status').getByText('Terminé').waitFor({ timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/transaction-closed.png`, fullPage: true });
 
-  await openTransaction(on, 'Mes achats', /^Perceuse visseuse Rabot Noisette/);
+  await openTransaction(on, 'Mes achats', /^Perceuse visseuse Rabot Noisette/, true);
   await on.getByTestId('transaction.status').getByText('Terminé').waitFor({ timeout: 15_000 });
   await on.screenshot({ path: `${ARTIFACTS}/transaction-closed-buyer.png`, fullPage: true });
   assert.deepEqual(purchaser.errors, []);
@@ -727,6 +758,8 @@ test('the buyer buys another ad delivered to a pickup point and paid by card; th
   const on = purchaser.page;
   await on.goto(`${site.url}/classified-ads/classified-ad-seller-1`);
   await on.getByTestId('classifiedAd.buy').click();
+  await on.getByTestId('transactionForm.validate').waitFor({ timeout: 30_000 });
+  await giveNames(on);
   await on.getByTestId('transactionForm.delivery.shipping').click();
 
   // A pickup point near a place.
@@ -770,7 +803,10 @@ test('the buyer buys another ad delivered to a pickup point and paid by card; th
   // The seller confirms the paid purchase.
   await openTransaction(page, 'Mes ventes', /^Robe chemise Les Ateliers Fauve Camargue/);
   await acceptAsSeller(page);
-  await page.getByTestId('transaction.step.seller.parcel.action').waitFor({ timeout: 15_000 });
+  // Accepted: the parcel's sender comes next.
+  await page
+    .getByTestId('transaction.step.seller.confirmation.action')
+    .waitFor({ state: 'detached', timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/transaction-confirmed.png`, fullPage: true });
 
   // Both see their transactions with their states.
@@ -778,11 +814,12 @@ test('the buyer buys another ad delivered to a pickup point and paid by card; th
     [page, 'Mes ventes'],
     [on, 'Mes achats'],
   ] as const) {
-    await who.goto(`${site.url}/profile/my-transactions`);
-    await who.getByTestId('myTransactionsScreen').waitFor({ timeout: 30_000 });
+    await openMyTransactions(who);
     await readThePage(who);
     await who.getByText(tab, { exact: true }).click();
     await who.getByText('[En cours]').locator('visible=true').first().waitFor({ timeout: 15_000 });
+    await readThePage(who);
+    await who.getByRole('checkbox', { name: 'Terminées' }).locator('visible=true').click();
     await who.getByText('[Terminé]').locator('visible=true').first().waitFor({ timeout: 15_000 });
     await who.screenshot({
       path: `${ARTIFACTS}/my-transactions-${tab === 'Mes ventes' ? 'seller' : 'buyer'}.png`,

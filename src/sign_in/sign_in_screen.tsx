@@ -157,6 +157,7 @@ function SignInView({ bloc, requests }: { bloc: AuthBloc; requests: OwnRequests 
           testID="signIn.rememberMe"
           accessibilityRole="checkbox"
           accessibilityState={{ checked: rememberMe }}
+          aria-checked={rememberMe}
           accessibilityLabel={catalogue.accountRememberMeMessage}
           onPress={() => setRememberMe((value) => !value)}
           style={styles.rememberMe}

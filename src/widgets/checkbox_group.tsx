@@ -53,6 +53,7 @@ export function CheckboxGroupItem<T>({ selected, entity, onTap }: CheckboxGroupI
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onTap}
       style={[
         styles.chip,
