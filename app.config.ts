@@ -137,7 +137,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       usesAppleSignIn: Boolean(appleServiceId),
       googleServicesFile: iosPushFile,
       associatedDomains: associatedDomains(linkDomain, iosAppUrl),
-      infoPlist: { UIBackgroundModes: ['remote-notification'] },
+      infoPlist: {
+        UIBackgroundModes: ['remote-notification'],
+        // Directions to a partner offer the map applications the phone can open.
+        LSApplicationQueriesSchemes: ['comgooglemaps', 'waze'],
+      },
     },
     android: {
       package: edition.bundleId,
