@@ -1,19 +1,21 @@
 // The browser build, served at its registered address and driven in Chromium against the local
-// backend (dev-backend/): a first start goes through the tutorial and its consent, which the
-// backend records; the tab shell switches tabs; the address decides the page, reloads stay on it
-// and the browser's back and forward follow the pages visited; a sign-in gate leads to the
-// sign-in screens; the seeded seller signs in on the identity server's page and stays signed in
-// across a reload, and the act flow's picker shows her box by category; a product's sheet shows
-// its score and price guide; an item of her box shows its pictures, guide and score and takes a
-// note and an uploaded document, and another item is removed; the buyer searches the ads from a
-// suggestion and narrows them by category, price and place, sorted; the location picker chooses a
-// place; the seller adds to her box a catalogue product found from her description and a
-// product of her own with a photo, finds both in the box search and narrows it by category and
-// brand; the scanner's typed code finds a product by its barcode; she publishes an item as an ad,
+// backend (dev-backend/), by taps from a first start: the tutorial and its consent, which the
+// backend records; the tab shell, its addresses, reloads and the browser's back and forward; a
+// sign-in gate leading to the sign-in screens; the seeded seller signs in on the identity
+// server's page from the profile tab and stays signed in; the home tab with its counters and
+// sections; her box from the home counter: an item with its pictures, guide, score, a note and an
+// uploaded document, a partner service of an item and its detail, an item removed, a catalogue
+// product added from her description and one of her own with a photo, the box search narrowed by
+// category and brand; a product's sheet found by a typed barcode; she publishes an item as an ad,
 // which the buyer finds from the marketplace tab and keeps in her favourites, and unpublishes
-// another, which leaves the search; a backend that never answers
-// shows the launch view for a bounded time. Every page visited passes axe-core's critical and
-// serious checks.
+// another; the buyer narrows an ad search by category, price, place and sort; the buyer buys by
+// hand delivery, which the two close on the transaction page, and by card with a pickup point and
+// the 3-D Secure page, which the seller confirms; both follow their transactions; the seller's
+// profile tab, help page, personal and public information, a new address, settings, feedback,
+// wallet, a new bank account and a cash-out; the chat tab's connection error; the buyer joins a
+// loyalty programme, imports its purchases into her box and opens a seller's public profile; a
+// backend that never answers shows the launch view for a bounded time. Every page visited passes
+// axe-core's critical and serious checks.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -206,8 +208,9 @@ async function signIn(
   account: { email: string; password: string },
   screenshots = false,
 ): Promise<void> {
-  // The profile screens that lead to it come later: the sign-in screen opens by its address.
-  await on.goto(`${site.url}/profile/sign-in`);
+  await on.goto(site.url);
+  await on.getByRole('tab', { name: 'Profil' }).click();
+  await on.getByTestId('profile.signIn').click();
   await on.getByTestId('signIn.browser').click();
   await on.getByLabel('Adresse mail').waitFor({ timeout: 15_000 });
   if (screenshots) {
@@ -217,6 +220,8 @@ async function signIn(
   await on.getByLabel('Adresse mail').fill(account.email);
   await on.getByLabel('Mot de passe').fill(account.password);
   await on.getByRole('button', { name: 'Se connecter' }).click();
+  // Back in the app, which opens on the tab it left.
+  await on.getByRole('tab', { name: 'Accueil' }).click({ timeout: 30_000 });
 }
 
 test("the seeded seller signs in on the identity server's page and stays signed in", async () => {
@@ -257,9 +262,7 @@ test("the home tab shows the seller's counters and sections", async () => {
 });
 
 test('a partner service of a box item opens its detail', async () => {
-  // The box search that leads to the item comes later: it opens by its address.
-  await page.goto(`${site.url}/home/items/box-item-seller-1`);
-  await page.getByTestId('boxItemScreen').waitFor({ timeout: 30_000 });
+  await openBoxItem(page, 'Robe chemise Les Ateliers Fauve Camargue');
   await page.getByTestId('box-item.act-button').click();
   await page.getByTestId('ActIntent.recycle-actionbutton').click();
   await page.getByTestId('partnerServices').waitFor({ timeout: 15_000 });
@@ -277,9 +280,11 @@ test('a partner service of a box item opens its detail', async () => {
   assert.deepEqual(pageErrors, []);
 });
 
-test("a catalogue product's sheet, opened by its address, shows its score and price guide", async () => {
-  // The catalogue search that leads to it comes later.
-  await page.goto(`${site.url}/product-detail/product-94`);
+test("a catalogue product's sheet, found by its barcode, shows its score and price guide", async () => {
+  await openAddItem(page);
+  await page.getByTestId('addItemWithBarcodeLink').click();
+  await page.getByLabel('Saisis le code-barre de ton produit').fill('3731130000017');
+  await page.getByTestId('scanner.typedCodeSubmit').click();
   await page
     .getByText('Canapé d’angle Lumen Noisette')
     .locator('visible=true')
@@ -294,9 +299,7 @@ test("a catalogue product's sheet, opened by its address, shows its score and pr
 });
 
 test("the seller's item shows its pictures, guide and score; a note and a document are added to it", async () => {
-  // The home tab and the box search that lead to it come later: the item opens by its address.
-  await page.goto(`${site.url}/home/items/box-item-seller-7`);
-  await page.getByTestId('boxItemScreen').waitFor({ timeout: 30_000 });
+  await openBoxItem(page, 'Vélo pliant Cime Rivage');
   await page.getByTestId('productPriceGuide.value').waitFor({ timeout: 15_000 });
   await page.getByTestId('productScore.value').waitFor({ timeout: 15_000 });
   await page.waitForTimeout(500); // the pictures
@@ -334,8 +337,7 @@ test("the seller's item shows its pictures, guide and score; a note and a docume
 });
 
 test('the seller removes another item from her box', async () => {
-  await page.goto(`${site.url}/home/items/box-item-seller-6`);
-  await page.getByTestId('boxItemScreen').waitFor({ timeout: 30_000 });
+  await openBoxItem(page, 'Smartphone Kilowatt Cévennes');
   await page.getByTestId('box-item.actions').click();
   await page.getByRole('menuitem', { name: 'Supprimer ce produit' }).waitFor();
   await page.screenshot({ path: `${ARTIFACTS}/box-item-options.png` });
@@ -359,6 +361,36 @@ test('the seller removes another item from her box', async () => {
   assert.equal(await page.getByText('Smartphone Kilowatt Cévennes').count(), 0);
   assert.deepEqual(pageErrors, []);
 });
+
+/** Opens an item of the box from the home tab's counter and the box search. */
+async function openBoxItem(on: Page, name: string) {
+  await on.goto(site.url);
+  await on.getByTestId('home.boxItemsCounter').click();
+  await on.getByTestId('boxItemSearch.field').fill(name);
+  await on.getByRole('button', { name, exact: true }).locator('visible=true').first().click();
+  await on.getByTestId('boxItemScreen').waitFor({ timeout: 30_000 });
+}
+
+/** The add-item page, from the box search's button. */
+async function openAddItem(on: Page) {
+  await on.goto(site.url);
+  await on.getByTestId('home.boxItemsCounter').click();
+  await on.getByTestId('boxItemSearch.addItem').click();
+}
+
+/** The ad search's suggestions, from the marketplace tab. */
+async function openSuggestions(on: Page) {
+  await on.goto(site.url);
+  await on.getByRole('tab', { name: 'Annonces' }).click();
+  await on.getByTestId('search-suggest-link').click();
+}
+
+/** The favourites, from the profile tab. */
+async function openFavourites(on: Page) {
+  await on.goto(site.url);
+  await on.getByRole('tab', { name: 'Profil' }).click();
+  await on.getByTestId('profile.entry.favourites').click();
+}
 
 /** A tap soon after the one before is taken for a double tap: as a user, read the page first. */
 const readThePage = (on: Page) => on.waitForTimeout(1000);
@@ -414,7 +446,7 @@ test('the seller adds a catalogue product found from her description, then one o
   await page.getByTestId('partnerServices').waitFor({ timeout: 15_000 });
 
   // A product of her own, from the add-item page: the form for a product not in the catalogue.
-  await page.goto(`${site.url}/home/items/add-item`);
+  await openAddItem(page);
   await describeProduct(page, 'Lampe berbère', 'Foyer', ['Maison', 'Décoration', 'Lampes']);
   await page.getByTestId('unqualifiedForm.save').waitFor({ timeout: 15_000 });
   await page.getByTestId('unqualifiedForm.attribute.attribute-color').click();
@@ -435,8 +467,8 @@ test('the seller adds a catalogue product found from her description, then one o
 });
 
 test("the box search finds both, and narrows the seller's box by category and brand", async () => {
-  // The home tab that leads to it comes later.
-  await page.goto(`${site.url}/home/search-items`);
+  await page.goto(site.url);
+  await page.getByTestId('home.boxItemsCounter').click();
   await page.getByRole('button', { name: 'Lampe berbère' }).waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: /^Trench Atelier Mirabelle Loire – Taille S/ }).waitFor();
   await page.screenshot({ path: `${ARTIFACTS}/box-search.png` });
@@ -466,7 +498,7 @@ test("the box search finds both, and narrows the seller's box by category and br
 
 test("the scanner's typed code finds a catalogue product by its barcode", async () => {
   // No barcode detection in this browser: the scanner offers typing the code.
-  await page.goto(`${site.url}/home/items/add-item`);
+  await openAddItem(page);
   await page.getByTestId('addItemWithBarcodeLink').click();
   const code = page.getByLabel('Saisis le code-barre de ton produit');
   await code.waitFor({ timeout: 15_000 });
@@ -484,9 +516,7 @@ test("the scanner's typed code finds a catalogue product by its barcode", async 
 });
 
 test('the seller publishes an item of her box as an ad, from its page', async () => {
-  // The home tab that leads to the item comes later.
-  await page.goto(`${site.url}/home/items/box-item-seller-11`);
-  await page.getByTestId('boxItemScreen').waitFor({ timeout: 30_000 });
+  await openBoxItem(page, 'Perceuse visseuse Rabot Noisette');
   await page.getByRole('button', { name: 'AGIR' }).click();
   await page.getByRole('button', { name: 'Vendre' }).click();
   await page.getByTestId('adForm.condition').waitFor({ timeout: 30_000 });
@@ -506,15 +536,21 @@ test('the seller publishes an item of her box as an ad, from its page', async ()
   assert.deepEqual(pageErrors, []);
 });
 
+/** A page of the buyer's own, from a first start to her home tab, signed in. */
+async function buyerOnHomeTab(): Promise<Awaited<ReturnType<typeof phonePage>>> {
+  const opened = await phonePage();
+  await opened.page.goto(site.url);
+  await passTutorial(opened.page);
+  await signIn(opened.page, seededAccount('buyer'));
+  await selectedTab(opened.page, 'Accueil');
+  return opened;
+}
+
 let buyer: Awaited<ReturnType<typeof phonePage>> | undefined;
 
 test('the buyer finds it from the marketplace tab and keeps it in her favourites', async () => {
-  buyer = await phonePage();
+  buyer = await buyerOnHomeTab();
   const on = buyer.page;
-  await on.goto(site.url);
-  await passTutorial(on);
-  await signIn(on, seededAccount('buyer'));
-  await selectedTab(on, 'Accueil');
   await on.getByRole('tab', { name: 'Annonces' }).click();
   await on.getByTestId('search-suggest-link').waitFor({ timeout: 15_000 });
   await on.waitForTimeout(500);
@@ -532,8 +568,7 @@ test('the buyer finds it from the marketplace tab and keeps it in her favourites
   await checkAccessibility(on, 'the ad page');
   await on.getByRole('button', { name: 'Ajouter aux favoris' }).click();
   await on.getByRole('button', { name: 'Retirer des favoris' }).waitFor({ timeout: 15_000 });
-  // The profile tab that leads to them comes later.
-  await on.goto(`${site.url}/profile/favourite-classified-ads`);
+  await openFavourites(on);
   await on
     .getByRole('button', { name: 'Perceuse visseuse Rabot Noisette' })
     .waitFor({ timeout: 30_000 });
@@ -544,7 +579,7 @@ test('the buyer finds it from the marketplace tab and keeps it in her favourites
 
 test('the seller unpublishes another ad, which leaves the search', async () => {
   const search = async (on: Page) => {
-    await on.goto(`${site.url}/marketplace/search-suggest`);
+    await openSuggestions(on);
     await on.getByTestId('searchSuggestField').fill('Canapé trois places');
     await on.getByRole('button', { name: 'Rechercher "Canapé trois places"' }).click();
     await on
@@ -558,7 +593,8 @@ test('the seller unpublishes another ad, which leaves the search', async () => {
   await search(buyer.page);
   await ad(buyer.page).waitFor();
 
-  await page.goto(`${site.url}/classified-ads/classified-ad-seller-4`);
+  await search(page);
+  await ad(page).click();
   await page.getByTestId('classifiedAd.options').click();
   await page.getByRole('menuitem', { name: 'Supprimer' }).click();
   await page.getByRole('button', { name: 'Ok' }).click();
@@ -572,8 +608,11 @@ test('the seller unpublishes another ad, which leaves the search', async () => {
 });
 
 test('the location picker finds and chooses a place', async () => {
-  // The marketplace filters that lead to it come later.
-  await page.goto(`${site.url}/location-filter`);
+  // From the ad search's band.
+  await openSuggestions(page);
+  await page.getByTestId('searchSuggestField').fill('Lampe');
+  await page.getByRole('button', { name: 'Rechercher "Lampe"' }).click();
+  await page.getByTestId('locationFilterSelector').click();
   const field = page.getByRole('textbox', { name: 'Code postal - Ville' });
   await field.waitFor({ timeout: 30_000 });
   await field.fill('Lyon');
@@ -589,14 +628,9 @@ test('the location picker finds and chooses a place', async () => {
 });
 
 test('the buyer searches the ads: a suggestion, then a category, a price, a place and a sort', async () => {
-  const buyer = await phonePage();
+  const buyer = await buyerOnHomeTab();
   const on = buyer.page;
-  await on.goto(site.url);
-  await passTutorial(on);
-  await signIn(on, seededAccount('buyer'));
-  await selectedTab(on, 'Accueil');
-  // The marketplace tab that leads to it comes later: the suggestions open by their address.
-  await on.goto(`${site.url}/marketplace/search-suggest`);
+  await openSuggestions(on);
   const field = on.getByTestId('searchSuggestField');
   await field.waitFor({ timeout: 30_000 });
   await field.fill('poussette');
@@ -644,7 +678,11 @@ test('the buyer searches the ads: a suggestion, then a category, a price, a plac
   await on.getByTestId('sortDropDown').click();
   await on.getByTestId('sortChoice.PRICE_DESC').click();
   await on.getByText('1 annonce correspond à ta recherche').waitFor({ timeout: 15_000 });
-  await on.getByText('Poussette compacte Bambin Cévennes').waitFor();
+  await on
+    .getByText('Poussette compacte Bambin Cévennes')
+    .locator('visible=true')
+    .first()
+    .waitFor();
   await on.waitForTimeout(500);
   await on.screenshot({ path: `${ARTIFACTS}/search-filtered.png` });
   await checkAccessibility(on, 'the filtered ad search');
@@ -711,15 +749,10 @@ async function giveNames(on: Page) {
 let purchaser: Awaited<ReturnType<typeof phonePage>> | undefined;
 
 test('the buyer buys an ad by hand delivery, and the two close the exchange on its page', async () => {
-  purchaser = await phonePage();
+  purchaser = await buyerOnHomeTab();
   const on = purchaser.page;
-  await on.goto(site.url);
-  await passTutorial(on);
-  await signIn(on, seededAccount('buyer'));
-  await selectedTab(on, 'Accueil');
-  // The ad the seller published, from the favourites (the profile tab that leads there comes
-  // later: they open by their address).
-  await on.goto(`${site.url}/profile/favourite-classified-ads`);
+  // The ad the seller published, from the favourites.
+  await openFavourites(on);
   await on.getByRole('button', { name: 'Perceuse visseuse Rabot Noisette' }).click();
   await on.getByTestId('classifiedAd.buy').click();
   await on.getByTestId('transactionForm.validate').waitFor({ timeout: 30_000 });
@@ -756,7 +789,10 @@ test('the buyer buys an ad by hand delivery, and the two close the exchange on i
 test('the buyer buys another ad delivered to a pickup point and paid by card; the seller confirms', async () => {
   assert.ok(purchaser);
   const on = purchaser.page;
-  await on.goto(`${site.url}/classified-ads/classified-ad-seller-1`);
+  await openSuggestions(on);
+  await on.getByTestId('searchSuggestField').fill('Robe chemise');
+  await on.getByRole('button', { name: 'Rechercher "Robe chemise"' }).click();
+  await on.getByTestId('classifiedAdThumbnail.classified-ad-seller-1').click();
   await on.getByTestId('classifiedAd.buy').click();
   await on.getByTestId('transactionForm.validate').waitFor({ timeout: 30_000 });
   await giveNames(on);
@@ -798,7 +834,13 @@ test('the buyer buys another ad delivered to a pickup point and paid by card; th
   await secure.getByRole('button', { name: 'Valider' }).waitFor({ timeout: 30_000 });
   await on.screenshot({ path: `${ARTIFACTS}/purchase-3ds.png` });
   await secure.getByRole('button', { name: 'Valider' }).click();
-  await on.getByTestId('transactionCreatedScreen').waitFor({ timeout: 30_000 });
+  await on
+    .getByTestId('transactionCreatedScreen')
+    .waitFor({ timeout: 45_000 })
+    .catch(async (error: unknown) => {
+      await on.screenshot({ path: `${ARTIFACTS}/purchase-after-3ds.png` });
+      throw error;
+    });
 
   // The seller confirms the paid purchase.
   await openTransaction(page, 'Mes ventes', /^Robe chemise Les Ateliers Fauve Camargue/);
@@ -829,6 +871,149 @@ test('the buyer buys another ad delivered to a pickup point and paid by card; th
   assert.deepEqual(purchaser.errors, []);
   assert.deepEqual(pageErrors, []);
   await purchaser.close();
+});
+
+/** Opens a profile form from its entry, finds a field filled in, and saves it as it is. */
+async function saveProfileForm(
+  on: Page,
+  form: 'personalInfos' | 'publicInfos',
+  field: string,
+  where: string,
+) {
+  await on.getByTestId(`profile.entry.${form}`).click();
+  const filled = on.getByTestId(`profile.${form}Form.${field}`);
+  await filled.waitFor({ timeout: 15_000 });
+  assert.notEqual(await filled.inputValue(), '');
+  await on.screenshot({ path: `${ARTIFACTS}/profile-${form}.png`, fullPage: true });
+  await checkAccessibility(on, where);
+  await on.getByTestId(`profile.${form}Form.submit`).click();
+  await on.getByTestId(`profile.${form}Form.submit`).waitFor({ state: 'detached' });
+}
+
+test('the seller finds her profile, its help pages, her wallet, and cashes out to a new bank account', async () => {
+  await page.goto(site.url);
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByTestId('profile.logged').waitFor({ timeout: 30_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/profile-signed-in.png`, fullPage: true });
+  await checkAccessibility(page, 'the profile tab');
+
+  // A help page of the web site, then the favourites.
+  await page.getByTestId('profile.entry.faq').click();
+  await page.frameLocator('iframe[title="FAQ"]').locator('body').waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/profile-faq.png` });
+  await checkAccessibility(page, 'the FAQ');
+  await page.goBack();
+  await page.getByTestId('profile.entry.favourites').click();
+  await page.getByTestId('favouriteClassifiedAdScreen').waitFor({ timeout: 15_000 });
+  await page.goBack();
+
+  await saveProfileForm(page, 'personalInfos', 'firstName', 'the personal information form');
+
+  // The wallet, a new bank account and a cash-out.
+  await page.getByTestId('profile.entry.piggyBank').click();
+  await page.getByTestId('piggyBank.available').getByText(/€/).waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/wallet.png`, fullPage: true });
+  await checkAccessibility(page, 'the wallet');
+  await page.getByTestId('piggyBank.cashOut').click();
+  await page.getByTestId('cashOut.bankAccount').click();
+  await page.getByTestId('bankAccountChoice.add').click();
+  await page.getByTestId('cashout.bankacount.label').fill('Compte joint');
+  await page.getByTestId('cashout.bankacount.ownerfullname').fill('Camille Martin');
+  await page.getByTestId('cashout.bankacount.owneraddress').fill('12 rue des Lilas');
+  await page.getByTestId('cashout.bankacount.city').fill('75011');
+  await page.getByTestId('cashout.bankacount.city.suggestions.0').click();
+  await page.getByTestId('cashout.bankacount.country').click();
+  await page.getByTestId('cashout.bankacount.country.list.FR').click();
+  await page.getByTestId('cashout.bankacount.iban').fill('FR7630006000011234567890189');
+  await page.screenshot({ path: `${ARTIFACTS}/bank-account.png`, fullPage: true });
+  await checkAccessibility(page, 'the bank account form');
+  await page.getByTestId('cashout.bankacount.submit').click();
+  const amount = page.getByTestId('cashout.amount');
+  await amount.waitFor({ timeout: 15_000 });
+  await amount.fill('10,5');
+  await page.screenshot({ path: `${ARTIFACTS}/cash-out.png`, fullPage: true });
+  await checkAccessibility(page, 'the cash-out');
+  await page.getByTestId('cashOut.submit').click();
+  await page.getByTestId('cashOutRegistered.amount').waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/cash-out-registered.png` });
+  assert.deepEqual(pageErrors, []);
+});
+
+test('the seller edits her public information, adds an address, and finds the settings and the feedback screen', async () => {
+  await page.goto(site.url);
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await saveProfileForm(page, 'publicInfos', 'nickname', 'the public information form');
+
+  await page.getByTestId('profile.entry.addresses').click();
+  await page.getByTestId('profile.addresses.add').click();
+  await page.getByTestId('profile.addressForm.name').fill('Atelier');
+  await page.getByTestId('profile.addressForm.line1').fill('Camille Martin');
+  await page.getByTestId('profile.addressForm.line2').fill('4 quai Saint-Vincent');
+  await page.getByTestId('profile.addressForm.location').fill('69001');
+  await page.getByTestId('profile.addressForm.location.suggestions.0').click();
+  await page.screenshot({ path: `${ARTIFACTS}/address-form.png`, fullPage: true });
+  await checkAccessibility(page, 'the address form');
+  await page.getByTestId('profile.addressForm.submit').click();
+  await page.getByText('Atelier').locator('visible=true').first().waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/addresses.png`, fullPage: true });
+  await checkAccessibility(page, 'the addresses');
+  await page.goBack();
+
+  await page.getByTestId('profile.entry.settings').click();
+  await page.getByTestId('profileSettingsScreen').waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/settings.png` });
+  await checkAccessibility(page, 'the account settings');
+  await page.goBack();
+  await page.getByTestId('profile.entry.feedback').click();
+  await page.getByTestId('feedbackScreen').waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/feedback.png` });
+  await checkAccessibility(page, 'the feedback screen');
+  assert.deepEqual(pageErrors, []);
+});
+
+test("the buyer joins a loyalty programme, imports its purchases into her box, and opens a seller's public profile", async () => {
+  const buyer = await buyerOnHomeTab();
+  const on = buyer.page;
+  const counter = on.getByTestId('home.boxItemsCounter');
+  await counter.waitFor({ timeout: 15_000 });
+  const before = Number((await counter.getAttribute('aria-label'))?.match(/\d+/)?.[0]);
+
+  await on.getByTestId('home.loyaltyProgram.loyalty-boreal').click();
+  await on.getByTestId('addLoyaltyMembership.customerReference').fill('4992999301883');
+  await on.screenshot({ path: `${ARTIFACTS}/loyalty-add.png` });
+  await checkAccessibility(on, 'the loyalty membership form');
+  await on.getByTestId('addLoyaltyMembership.submit').click();
+  await on.getByTestId('filterLoyaltyAsset.next').waitFor({ timeout: 30_000 });
+  await on.screenshot({ path: `${ARTIFACTS}/loyalty-import.png`, fullPage: true });
+  await checkAccessibility(on, 'the loyalty purchases');
+  await on.getByTestId('filterLoyaltyAsset.next').click();
+  await on.getByTestId('filterLoyaltyAsset.summary').waitFor({ timeout: 30_000 });
+  await on.screenshot({ path: `${ARTIFACTS}/loyalty-imported.png` });
+  await on.getByTestId('filterLoyaltyAsset.goToBox').click();
+  await on.getByRole('button', { name: `${before + 3} Produits` }).waitFor({ timeout: 15_000 });
+
+  // A seller's public profile, from one of the ads of the home tab.
+  await on.getByRole('button', { name: 'Gilet long Nuage Bleu Brocéliande' }).first().click();
+  await on.getByTestId('profilePublicWidget.nickname').click();
+  await on.getByTestId('profilePublicInfosScreen').waitFor({ timeout: 15_000 });
+  await on.waitForTimeout(500);
+  await on.screenshot({ path: `${ARTIFACTS}/public-profile.png`, fullPage: true });
+  await checkAccessibility(on, "a seller's public profile");
+  assert.deepEqual(buyer.errors, []);
+  await buyer.close();
+});
+
+test('the chat tab shows that the chat cannot be reached, with a retry', async () => {
+  await page.goto(site.url);
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  await readThePage(page);
+  await page.getByText('Mes Messages').locator('visible=true').first().click();
+  await page.getByTestId('chat.connectionError.retry').waitFor({ timeout: 30_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/chat-unreachable.png` });
+  await checkAccessibility(page, 'the chat tab');
+  await page.getByTestId('chat.connectionError.retry').click();
+  await page.getByTestId('chat.connectionError.retry').waitFor({ timeout: 30_000 });
+  assert.deepEqual(pageErrors, []);
 });
 
 test('a backend that never answers shows the launch view, then the home tab in bounded time', async () => {

@@ -66,6 +66,7 @@ export { TransactionDetailScreen } from '@/marketplace/transaction/transaction_d
 export { TransactionCreatedScreen } from '@/marketplace/transaction/transaction_created_screen';
 export { TransactionSellerConfirmationScreen } from '@/marketplace/transaction/transaction_seller_confirmation_screen';
 export { MustSeeOfferScreen } from '@/must_see_offer/must_see_offer_screen';
+export { HomeSections } from '@/home/home_sections';
 export { PartnerServiceEligibilitiesScreen } from '@/partner_service_eligibilities/partner_service_eligibilities_screen';
 export { PartnerServiceEligibilityDetailScreen } from '@/partner_service_eligibilities/partner_service_eligibility_detail_screen';
 export { ProductCatalogScreen } from '@/product_catalog/product_catalog_screen';
