@@ -76,8 +76,9 @@ const unusedLibraryParts = [
 // The bench measures what the chat UI kit and the animation and gesture libraries it needs add
 // to the bundle by building once without them (never a build to run).
 const withoutChatKit = process.env.BENCH_WITHOUT_CHAT_KIT === '1';
+// The chat client itself (`stream-chat`) is the app's own dependency and counts in the budget.
 const chatKit =
-  /^(stream-chat|stream-chat-expo|stream-chat-react-native-core|react-native-reanimated|react-native-gesture-handler|react-native-worklets)(\/|$)/;
+  /^(stream-chat-expo|stream-chat-react-native-core|react-native-reanimated|react-native-gesture-handler|react-native-worklets)(\/|$)/;
 
 // The chat UI kit's texts and date formats: French only (the kit is set to French, and its French
 // texts hold every key). The other languages' tables are left out of the bundle.
