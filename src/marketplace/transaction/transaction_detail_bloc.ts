@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs/internal/Subscription';
 
 import { Bloc, type Emitter } from '@/support/bloc';
 import { Logger, stackOf } from '@/support/logging';
