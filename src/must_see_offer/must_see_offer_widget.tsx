@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import ChevronRightIcon from '../../assets/icons/chevron-right.svg';
@@ -6,12 +6,9 @@ import IconPlaceholder from '../../assets/vectors/icon-placeholder.svg';
 import IconTakeover from '../../assets/vectors/icon-takeover.svg';
 import type { EligibleServicePointOfContactMixin } from '@/generated/graphql/partner';
 import { useMessages } from '@/support/messages';
-import { registry } from '@/support/registry/service_registry';
 import { AppText, useAppTheme } from '@/support/style';
 import { formatDistance } from '@/support/distance_utils';
-import { BoxService } from '@/services/box_service';
 import { MediaImage } from '@/widgets/media/media_image';
-import { PopupUtils } from '@/widgets/popup_utils';
 import {
   PriceAndAcceptedAssetConditionsWidget,
   matchingQualifier,
@@ -20,6 +17,8 @@ import { SvgIcon } from '@/widgets/svg_icon';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
+
+import { useCollectionIntent } from './use_collection_intent';
 import { PartnerServiceEligibilityDetailRoute } from '@/router/routes';
 
 type Offer = EligibleServicePointOfContactMixin;
@@ -121,9 +120,7 @@ export function MustSeeSingleOfferWidget({
   const theme = useAppTheme();
   const messages = useMessages();
   const openDetail = useOpenDetail(boxItemId);
-  const [accepting, setAccepting] = useState(false);
-  // The state alone lets a second tap in through before the re-render.
-  const acceptingNow = useRef(false);
+  const { accepting, accept: sendIntent } = useCollectionIntent();
   const qualifier = matchingQualifier(offer.serviceOffer);
   const image = offerImage(offer);
   const serviceOffer = offer.serviceOffer;
@@ -137,28 +134,18 @@ export function MustSeeSingleOfferWidget({
     !!pointOfContact &&
     serviceOffer.askForCollectionIntent === true;
 
-  const accept = async () => {
-    if (!canAccept || acceptingNow.current) return;
-    acceptingNow.current = true;
-    setAccepting(true);
-    try {
-      const intentId = await registry.get(BoxService).createCollectionIntent({
-        boxItemId,
-        partnerId: partner.id,
-        pointOfContactId: pointOfContact.id,
-        productQualifierId: qualifier.productQualifierId,
-        serviceOfferId: serviceOffer.id,
-      });
-      if (intentId) {
-        void PopupUtils.showSuccessPopup(messages.partnerAcceptTakeOverOfferSuccessMessage);
-      } else {
-        void PopupUtils.showFailurePopup();
-      }
-    } finally {
-      acceptingNow.current = false;
-      setAccepting(false);
-    }
-  };
+  const accept = () =>
+    sendIntent(
+      canAccept
+        ? {
+            boxItemId,
+            partnerId: partner.id,
+            pointOfContactId: pointOfContact.id,
+            productQualifierId: qualifier.productQualifierId,
+            serviceOfferId: serviceOffer.id,
+          }
+        : undefined,
+    );
 
   return (
     <View style={styles.single} testID="mustSeeOffer.single">

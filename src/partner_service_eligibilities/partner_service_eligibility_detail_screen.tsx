@@ -1,4 +1,4 @@
-import React, { useRef, useState, type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,11 +10,9 @@ import type { GeoPointMixin } from '@/generated/graphql/shared';
 import { useMessages } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
 import { AppText, Greys, useAppTheme, white } from '@/support/style';
-import { BoxService } from '@/services/box_service';
 import { TrackingService } from '@/services/tracking_service';
 import { MediaImage } from '@/widgets/media/media_image';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
-import { PopupUtils } from '@/widgets/popup_utils';
 import {
   matchingQualifier,
   PriceAndAcceptedAssetConditionsWidget,
@@ -24,6 +22,7 @@ import { SvgIcon } from '@/widgets/svg_icon';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import type { ScreenProps } from '@/router/page_types';
+import { useCollectionIntent } from '@/must_see_offer/use_collection_intent';
 
 import type { MapApp, MapDestination } from './map_apps';
 import { installedMapApps } from './map_apps_launcher';
@@ -160,35 +159,22 @@ function TakeOverBlock({
   const theme = useAppTheme();
   const messages = useMessages();
   const partner = serviceOffer.partner;
-  const [accepting, setAccepting] = useState(false);
-  // The state alone lets a second tap through before the re-render.
-  const acceptingNow = useRef(false);
+  const { accepting, accept: sendIntent } = useCollectionIntent();
   const canAccept =
     !!boxItemId && !!partner && !!pointOfContact && serviceOffer.askForCollectionIntent === true;
 
-  // One intent at a time: taps while a request runs are ignored.
-  const accept = async () => {
-    if (!canAccept || acceptingNow.current) return;
-    acceptingNow.current = true;
-    setAccepting(true);
-    try {
-      const intentId = await registry.get(BoxService).createCollectionIntent({
-        boxItemId,
-        partnerId: partner.id,
-        pointOfContactId: pointOfContact.id,
-        productQualifierId,
-        serviceOfferId: serviceOffer.id,
-      });
-      if (intentId) {
-        void PopupUtils.showSuccessPopup(messages.partnerAcceptTakeOverOfferSuccessMessage);
-      } else {
-        void PopupUtils.showFailurePopup();
-      }
-    } finally {
-      acceptingNow.current = false;
-      setAccepting(false);
-    }
-  };
+  const accept = () =>
+    sendIntent(
+      canAccept
+        ? {
+            boxItemId,
+            partnerId: partner.id,
+            pointOfContactId: pointOfContact.id,
+            productQualifierId,
+            serviceOfferId: serviceOffer.id,
+          }
+        : undefined,
+    );
 
   const primary = { color: theme.colorScheme.primary };
   return (
