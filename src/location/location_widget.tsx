@@ -38,6 +38,11 @@ export interface LocationWidgetProps<F extends FieldValues = FieldValues> {
   isRequired?: boolean;
   /** Shows the switch that fills the field from the device position. */
   withGeolocation?: boolean;
+  /**
+   * Without `location`, opens on the application-wide location and reports it. Off where an
+   * untouched form must send no place (the public profile would publish where the device is).
+   */
+  fillFromApplicationLocation?: boolean;
   /** The owner's form: the field is validated with its other fields, never on its own. */
   control?: Control<F>;
   name?: FieldPath<F>;
@@ -52,11 +57,15 @@ type Suggestions =
 
 const HIDDEN: Suggestions = { kind: 'hidden' };
 
-function initialPlace(location: LocationMixin | null | undefined): {
+function initialPlace(
+  location: LocationMixin | null | undefined,
+  fillFromApplication: boolean,
+): {
   place: LocationMixin | null;
   fromApplication: boolean;
 } {
   if (location) return { place: location, fromApplication: false };
+  if (!fillFromApplication) return { place: null, fromApplication: false };
   const current = registry.isRegistered(LocationCubit) ? registry.get(LocationCubit).state : null;
   return { place: current, fromApplication: current !== null };
 }
@@ -73,13 +82,14 @@ export function LocationWidget<F extends FieldValues = FieldValues>({
   onChanged,
   isRequired = false,
   withGeolocation = false,
+  fillFromApplicationLocation = true,
   control,
   name,
   testID = 'locationWidget',
 }: LocationWidgetProps<F>) {
   const catalogue = useMessages();
   const theme = useAppTheme();
-  const [opening] = useState(() => initialPlace(location));
+  const [opening] = useState(() => initialPlace(location, fillFromApplicationLocation));
   const [text, setText] = useState(() => textOf(opening.place));
   const [suggestions, setSuggestions] = useState<Suggestions>(HIDDEN);
   const [errorText, setErrorText] = useState<string>();

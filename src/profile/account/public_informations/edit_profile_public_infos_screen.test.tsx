@@ -8,6 +8,7 @@ import { GraphQLException } from '@/support/graphql/graphql_exception';
 import { PlimMessage, PlimMessageProvider } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
 import { LocationService } from '@/services/location_service';
+import { LocationCubit } from '@/location/location_cubit';
 import type { UpdateUserValues } from '@/services/user_service';
 import { PopupHost, popupStore } from '@/widgets/popup_host';
 import { useRouter } from '@/router/navigator';
@@ -97,6 +98,17 @@ describe('EditProfilePublicInfosScreen', () => {
     ]);
     expect(maybePop).toHaveBeenCalledTimes(1);
     expect(onSuccess).toHaveBeenCalledWith(stored);
+  });
+
+  it('leaves a user without a default location without one, wherever the device is', async () => {
+    stored = aPersonalUser({ defaultLocation: null });
+    const deviceCubit = new LocationCubit();
+    deviceCubit.emit({ ...paris, city: 'Lyon', zipCode: '69001' });
+    registry.registerSingleton(LocationCubit, deviceCubit);
+    await open();
+    expect(field('location').props.value).toBe('');
+    await submit();
+    expect(sent).toEqual([expect.objectContaining({ nickname: 'jeanne', location: null })]);
   });
 
   it('keeps what was typed after a failed save and says so', async () => {

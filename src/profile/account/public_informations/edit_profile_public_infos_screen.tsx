@@ -151,6 +151,7 @@ function PublicInfosForm({ onSuccess }: { onSuccess: OnSuccess }) {
         location={loaded?.defaultLocation ?? null}
         isRequired={false}
         withGeolocation
+        fillFromApplicationLocation={false}
         onChanged={(place) => {
           location.current = place;
         }}
