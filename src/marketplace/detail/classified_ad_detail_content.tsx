@@ -77,6 +77,7 @@ export function ClassifiedAdDetailContent({
     <View>
       <ClassifiedAdMediaCarouselWidget
         medias={medias}
+        title={contentVersion.title}
         favouritesCount={ad.classifiedAd.favouritesCount}
       />
       <TitleBlock ad={ad} product={state.product} />

@@ -10,7 +10,8 @@ import { ClassifiedAdMediaCarouselWidget } from './classified_ad_media_carousel_
 jest.setTimeout(30_000);
 
 function aMedia(id: string, formats: (MediaMixin$Formats | null)[] | null): MediaMixin {
-  return { id, url: null, name: null, formats, fittedFormats: null, createdAt: new Date(0) };
+  const name = `photo-${id}_compressed.png`;
+  return { id, url: null, name, formats, fittedFormats: null, createdAt: new Date(0) };
 }
 const format = (id: string) => ({ url: `https://media.test/${id}`, width: 1200, height: 1200 });
 
@@ -24,6 +25,7 @@ function renderCarousel(medias: MediaMixin[], favouritesCount?: number | null) {
   render(
     <ClassifiedAdMediaCarouselWidget
       medias={medias}
+      title="Vélo de ville"
       favouritesCount={favouritesCount}
       onOpenGallery={onOpenGallery}
     />,
@@ -35,7 +37,7 @@ function renderCarousel(medias: MediaMixin[], favouritesCount?: number | null) {
 }
 
 describe('ClassifiedAdMediaCarouselWidget', () => {
-  it('leaves out images without renditions, and opens the gallery at the position in the full list', () => {
+  it('leaves out images without renditions, names the others by the title and their place, and opens the gallery at the position in the full list', () => {
     const medias = [
       aMedia('a', [null, format('a')]),
       aMedia('b', [null]),
@@ -44,7 +46,10 @@ describe('ClassifiedAdMediaCarouselWidget', () => {
     const onOpenGallery = renderCarousel(medias);
 
     const pages = screen.getAllByTestId('classifiedAdDetailImage');
-    expect(pages).toHaveLength(2);
+    expect(pages.map((page) => page.props.accessibilityLabel)).toEqual([
+      'Vélo de ville, photo 1 sur 2',
+      'Vélo de ville, photo 2 sur 2',
+    ]);
     expect(screen.getAllByTestId(/^carousel\.dot(\.current)?$/)).toHaveLength(2);
 
     fireEvent.press(pages[1]);

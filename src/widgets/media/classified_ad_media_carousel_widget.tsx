@@ -16,6 +16,8 @@ import { usePageChange } from './use_page_change';
 export interface ClassifiedAdMediaCarouselWidgetProps {
   /** The ad's images, in order. */
   medias: readonly MediaMixin[];
+  /** The ad's title: assistive tools name each photo by it and by the photo's place. */
+  title: string;
   /** The ad's favourite count; a missing count counts as 0. */
   favouritesCount?: number | null;
   /**
@@ -51,6 +53,7 @@ function RoutedCarousel(props: ClassifiedAdMediaCarouselWidgetProps) {
 
 function Carousel({
   medias,
+  title,
   favouritesCount,
   onOpenGallery,
 }: ClassifiedAdMediaCarouselWidgetProps & {
@@ -83,6 +86,7 @@ function Carousel({
       {width > 0 ? (
         <Gallery
           images={usable}
+          title={title}
           width={width}
           onPageChanged={setCurrentIndex}
           onPress={(media) => onOpenGallery(medias.indexOf(media), medias)}
@@ -104,12 +108,14 @@ function Carousel({
 
 interface GalleryProps {
   images: readonly MediaMixin[];
+  title: string;
   width: number;
   onPageChanged: (index: number) => void;
   onPress: (media: MediaMixin) => void;
 }
 
-function Gallery({ images, width, onPageChanged, onPress }: GalleryProps) {
+function Gallery({ images, title, width, onPageChanged, onPress }: GalleryProps) {
+  const messages = useMessages();
   const onMomentumScrollEnd = usePageChange(width, onPageChanged);
   return (
     <FlatList
@@ -122,8 +128,13 @@ function Gallery({ images, width, onPageChanged, onPress }: GalleryProps) {
       style={{ width, height: width }}
       getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
       onMomentumScrollEnd={onMomentumScrollEnd}
-      renderItem={({ item }) => (
-        <GalleryPage media={item} width={width} onPress={() => onPress(item)} />
+      renderItem={({ item, index }) => (
+        <GalleryPage
+          media={item}
+          label={messages.classifiedAdPictureLabelMessage(title, index + 1, images.length)}
+          width={width}
+          onPress={() => onPress(item)}
+        />
       )}
     />
   );
@@ -131,10 +142,12 @@ function Gallery({ images, width, onPageChanged, onPress }: GalleryProps) {
 
 function GalleryPage({
   media,
+  label,
   width,
   onPress,
 }: {
   media: MediaMixin;
+  label: string;
   width: number;
   onPress: () => void;
 }) {
@@ -146,7 +159,7 @@ function GalleryPage({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={media.name ?? messages.globalCameraMessage}
+      accessibilityLabel={label}
       testID="classifiedAdDetailImage"
       style={{ width, height: width }}
     >
