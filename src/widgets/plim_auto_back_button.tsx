@@ -10,20 +10,28 @@ import {
 import ArrowBack from '../../assets/icons/arrow-back.svg';
 import ArrowBackIos from '../../assets/icons/arrow-back-ios.svg';
 import { useAppTheme } from '@/support/style';
+import { tabRouteNames } from '@/router/route_table';
 
 import { SvgIcon } from './svg_icon';
 
 type Navigation = NavigationProp<ParamListBase>;
 
+// The browser build opens each tab as a page of the content stack, so that its history follows
+// the tabs visited; the act flow is no such tab, it opens above them.
+const TAB_PAGES: ReadonlySet<string> = new Set(tabRouteNames.filter((name) => name !== 'ActRoute'));
+
 /**
  * The nearest stack, from the page's own navigator outwards, that has a page to go back to.
- * Tab navigators are skipped: switching tabs is not "going back".
+ * Tab navigators are skipped, and so is a tab's first page, although the content stack may
+ * hold the tabs visited before it: switching tabs is not "going back".
  */
 export function findPoppableStack(navigation: Navigation | undefined): Navigation | undefined {
   let current = navigation;
   while (current !== undefined) {
     const state = current.getState();
-    if (state?.type === 'stack' && state.index > 0) return current;
+    if (state?.type === 'stack' && state.index > 0) {
+      return TAB_PAGES.has(state.routes[state.index].name) ? undefined : current;
+    }
     current = current.getParent();
   }
   return undefined;

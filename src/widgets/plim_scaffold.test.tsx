@@ -59,7 +59,63 @@ function App() {
   );
 }
 
+// The app's content stack in the browser build: each tab visited is a page of its own.
+const Content = createNativeStackNavigator();
+const MarketplaceStack = createNativeStackNavigator();
+
+function ContentHome() {
+  const navigation = useNavigation<{ navigate: (name: string) => void }>();
+  return (
+    <PlimScaffold
+      title="Accueil"
+      body={
+        <>
+          <Text testID="open-tab" onPress={() => navigation.navigate('MarketplaceTabRoute')}>
+            tab
+          </Text>
+          <Text testID="open-ad" onPress={() => navigation.navigate('ClassifiedAdDetailRoute')}>
+            ad
+          </Text>
+        </>
+      }
+    />
+  );
+}
+
+const MarketplacePage = () => <PlimScaffold title="Annonces" body={<Text>ads</Text>} />;
+const AdPage = () => <PlimScaffold title="Annonce" body={<Text>ad</Text>} />;
+
+function MarketplaceTab() {
+  return (
+    <MarketplaceStack.Navigator screenOptions={{ headerShown: false }}>
+      <MarketplaceStack.Screen name="MarketplaceRoute" component={MarketplacePage} />
+    </MarketplaceStack.Navigator>
+  );
+}
+
+function ContentStack() {
+  return (
+    <NavigationContainer>
+      <Content.Navigator screenOptions={{ headerShown: false }}>
+        <Content.Screen name="HomeTabRoute" component={ContentHome} />
+        <Content.Screen name="MarketplaceTabRoute" component={MarketplaceTab} />
+        <Content.Screen name="ClassifiedAdDetailRoute" component={AdPage} />
+      </Content.Navigator>
+    </NavigationContainer>
+  );
+}
+
 describe('PlimScaffold back button', () => {
+  it.each([
+    ['none on a tab opened over another one on the content stack', 'open-tab', 'Annonces', false],
+    ['one on a page opened above the tabs', 'open-ad', 'Annonce', true],
+  ])('shows %s', async (_, opener, title, backButton) => {
+    render(<ContentStack />);
+    await act(async () => fireEvent.press(await screen.findByTestId(opener)));
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.queryByTestId('backButton') !== null).toBe(backButton);
+  });
+
   it('shows none on the first page of the root and of its tab', async () => {
     render(<App />);
     expect(await screen.findByText('Accueil')).toBeTruthy();
