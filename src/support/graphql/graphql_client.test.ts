@@ -419,6 +419,43 @@ describe('GraphQLClient.execute', () => {
     );
   });
 
+  // JSON keeps "__proto__" as a plain key: no masked copy of the reply may take it for its
+  // prototype, or the HTTP log would fail the exchange it only watches.
+  it.each([Level.OFF, Level.ALL])(
+    'reads a 401 reply holding "__proto__" keys as Unauthorized with HTTP logging at %s',
+    async (level) => {
+      const proto = '"__proto__":{"__proto__":null,"password":"SENTINEL-PASSWORD"}';
+      const records: string[] = [];
+      const root = Logger.root;
+      const previous = root.level;
+      root.level = level;
+      const unsubscribe = root.onRecord((record) => records.push(record.message));
+      try {
+        const { client } = aBackend({
+          intercept: () => ({
+            status: 401,
+            body: `{"data":{${proto}},"errors":[{"message":"Unauthorized",${proto},"extensions":{"type":"Unauthorized","statusCode":401,${proto}}}]}`,
+          }),
+          httpClient: DioHttpClient.buildAuthenticatedHttpClient(
+            new MemoryCookieJar(),
+            async () => 'SENTINEL-TOKEN',
+          ),
+        });
+        const error = await client.execute(new GetMediaByIdQuery({ id: 'm1' })).catch((e) => e);
+        expect(error).toBeInstanceOf(GraphQLException);
+        expect((error as GraphQLException).isUnauthorizedError).toBe(true);
+        const log = records.join('\n');
+        expect(log).not.toContain('SENTINEL');
+        if (level === Level.ALL)
+          expect(log).toContain('__proto__: {__proto__: null, password: ***}');
+        else expect(records).toEqual([]);
+      } finally {
+        unsubscribe();
+        root.level = previous;
+      }
+    },
+  );
+
   it.each([
     [2000, Level.ALL],
     [2000, Level.SEVERE],

@@ -262,6 +262,20 @@ describe('LoggingInterceptor', () => {
     },
   );
 
+  it('lets an exchange through when a value cannot be printed', async () => {
+    const { client, lines } = setUp();
+    const unprintable = new (class Unprintable {
+      toString(): string {
+        throw new TypeError('no text form');
+      }
+    })();
+    await expect(client.post('https://api.test/a', unprintable)).resolves.toMatchObject({
+      data: { ok: true },
+    });
+    expect(lines).toContainEqual([InterceptStep.request, '║ (not logged: TypeError)']);
+    expect(lines.filter(([step]) => step === InterceptStep.response).length).toBeGreaterThan(0);
+  });
+
   it('prints a dropped connection with its kind', async () => {
     const { client, text } = setUp(() => {
       throw new FakeNetworkError();

@@ -14,6 +14,7 @@ import {
   maskSensitive,
   maskUrl,
   maskUrlsInText,
+  setEntry,
 } from '@/support/privacy/masking';
 
 import type { HttpInterceptor } from './interceptors';
@@ -105,12 +106,45 @@ export class LoggingInterceptor implements HttpInterceptor {
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    if (!this.enabled(InterceptStep.request)) return config;
+    this.guarded(InterceptStep.request, () => this.logRequest(config));
+    return config;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    this.guarded(InterceptStep.response, () => this.logResponse(response));
+    return response;
+  }
+
+  onError(error: unknown): void {
+    if (!this.switches.error) return;
+    this.guarded(InterceptStep.error, () => this.logError(error));
+  }
+
+  /** Cuts a text into consecutive pieces of the line width; an empty text gives none. */
+  chunkSubstr(text: string, size = this.maxWidth): string[] {
+    const pieces: string[] = [];
+    for (let start = 0; start < text.length; start += size) {
+      pieces.push(text.slice(start, start + size));
+    }
+    return pieces;
+  }
+
+  /** Logging watches the exchange only: a fault in formatting never fails or changes it. */
+  private guarded(step: InterceptStep, log: () => void): void {
+    if (!this.enabled(step)) return;
+    try {
+      log();
+    } catch (error) {
+      this.output(step, `║ (not logged: ${error instanceof Error ? error.name : typeof error})`);
+    }
+  }
+
+  private logRequest(config: InternalAxiosRequestConfig): void {
     const print = this.printer(InterceptStep.request);
     if (this.switches.request) this.printRequestHeader(print, config);
     if (this.switches.requestHeader) {
       this.printMapAsTable(print, maskAllValues(config.params), 'Query Parameters');
-      const headers = { ...maskHeaders(plainHeaders(config.headers)) };
+      const headers = maskHeaders(plainHeaders(config.headers));
       headers.contentType = headerValue(config.headers, 'content-type') ?? null;
       headers.responseType = config.responseType ?? 'json';
       headers.followRedirects = config.maxRedirects !== 0;
@@ -121,11 +155,9 @@ export class LoggingInterceptor implements HttpInterceptor {
     if (this.switches.requestBody && methodOf(config) !== 'GET' && config.logBodies !== false) {
       this.printRequestBody(print, config);
     }
-    return config;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
-    if (!this.enabled(InterceptStep.response)) return response;
+  private logResponse(response: AxiosResponse): void {
     const print = this.printer(InterceptStep.response);
     this.printBoxed(
       print,
@@ -135,7 +167,11 @@ export class LoggingInterceptor implements HttpInterceptor {
     if (this.switches.responseHeader) {
       const headers: Record<string, unknown> = {};
       for (const [key, value] of Object.entries(maskHeaders(plainHeaders(response.headers)))) {
-        headers[key] = `[${(Array.isArray(value) ? value : [value]).map(textForm).join(', ')}]`;
+        setEntry(
+          headers,
+          key,
+          `[${(Array.isArray(value) ? value : [value]).map(textForm).join(', ')}]`,
+        );
       }
       this.printMapAsTable(print, headers, 'Headers');
     }
@@ -146,11 +182,9 @@ export class LoggingInterceptor implements HttpInterceptor {
       print('║');
       this.printLine(print);
     }
-    return response;
   }
 
-  onError(error: unknown): void {
-    if (!this.switches.error || !this.enabled(InterceptStep.error)) return;
+  private logError(error: unknown): void {
     if (!isAxiosError(error)) return;
     const print = this.printer(InterceptStep.error);
     const config = error.config;
@@ -173,15 +207,6 @@ export class LoggingInterceptor implements HttpInterceptor {
       this.printBoxed(print, `AxiosError ║ ${errorKind(error)}`, maskUrlsInText(error.message));
       if (config) this.printRequestHeader(print, config);
     }
-  }
-
-  /** Cuts a text into consecutive pieces of the line width; an empty text gives none. */
-  chunkSubstr(text: string, size = this.maxWidth): string[] {
-    const pieces: string[] = [];
-    for (let start = 0; start < text.length; start += size) {
-      pieces.push(text.slice(start, start + size));
-    }
-    return pieces;
   }
 
   private printer(step: InterceptStep): (line: string) => void {
@@ -328,7 +353,9 @@ function errorKind(error: AxiosError): string {
 function plainHeaders(headers: unknown): Record<string, unknown> {
   if (!headers) return {};
   if (headers instanceof AxiosHeaders) return headers.toJSON() as Record<string, unknown>;
-  return { ...(headers as Record<string, unknown>) };
+  const copy: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(headers)) setEntry(copy, key, value);
+  return copy;
 }
 
 function headerValue(headers: unknown, name: string): unknown {
@@ -339,7 +366,7 @@ function headerValue(headers: unknown, name: string): unknown {
 function maskAllValues(params: unknown): Record<string, unknown> | undefined {
   if (!params || typeof params !== 'object') return undefined;
   const masked: Record<string, unknown> = {};
-  for (const key of Object.keys(params)) masked[key] = MASK;
+  for (const key of Object.keys(params)) setEntry(masked, key, MASK);
   return masked;
 }
 
@@ -351,20 +378,28 @@ function formDataEntries(form: FormData): Record<string, unknown> {
     // A file's name (and its path) can name a person's document, so only its type is shown.
     for (const part of parts) {
       const name = part.fieldName ?? '';
-      entries[name] = isSensitiveField(name)
-        ? MASK
-        : part.string !== undefined
-          ? maskFormText(part.string)
-          : textForm({ name: MASK, type: part.type });
+      setEntry(
+        entries,
+        name,
+        isSensitiveField(name)
+          ? MASK
+          : part.string !== undefined
+            ? maskFormText(part.string)
+            : textForm({ name: MASK, type: part.type }),
+      );
     }
     return entries;
   }
   form.forEach((value, name) => {
-    entries[name] = isSensitiveField(name)
-      ? MASK
-      : typeof value === 'string'
-        ? maskFormText(value)
-        : textForm({ name: MASK, type: value.type, size: value.size });
+    setEntry(
+      entries,
+      name,
+      isSensitiveField(name)
+        ? MASK
+        : typeof value === 'string'
+          ? maskFormText(value)
+          : textForm({ name: MASK, type: value.type, size: value.size }),
+    );
   });
   return entries;
 }
@@ -390,9 +425,9 @@ function maskFormText(text: string): string {
   try {
     const json: unknown = JSON.parse(trimmed);
     if (typeof json !== 'object' || json === null || Array.isArray(json)) return MASK;
-    const copy: Record<string, unknown> = { ...json };
-    for (const key of Object.keys(copy)) {
-      if (FILE_NAME_KEYS.includes(key.toLowerCase())) copy[key] = MASK;
+    const copy: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(json)) {
+      setEntry(copy, key, FILE_NAME_KEYS.includes(key.toLowerCase()) ? MASK : value);
     }
     return JSON.stringify(maskSensitive(copy));
   } catch {

@@ -4,6 +4,7 @@ import {
   MASK,
   MAX_MASK_DEPTH,
   isSensitiveKey,
+  maskGraphQLErrors,
   maskHeaders,
   maskSensitive,
   maskUrl,
@@ -105,6 +106,34 @@ describe('maskSensitive', () => {
     expect(JSON.stringify(maskSensitive(value))).toBe(
       JSON.stringify(deeplyNested(MAX_MASK_DEPTH - 1, { password: MASK, keep: 1 })),
     );
+  });
+});
+
+describe('masked copies of a reply holding "__proto__"', () => {
+  const inner = '{"__proto__":null,"password":"S-PW"}';
+  it.each<[string, (value: unknown) => unknown, string, string]>([
+    [
+      'maskSensitive',
+      maskSensitive,
+      `{"__proto__":${inner}}`,
+      '{"__proto__":{"__proto__":null,"password":"***"}}',
+    ],
+    [
+      'maskHeaders',
+      (v) => maskHeaders(v as Record<string, unknown>),
+      `{"__proto__":${inner}}`,
+      '{"__proto__":{"__proto__":null,"password":"***"}}',
+    ],
+    [
+      'maskGraphQLErrors',
+      maskGraphQLErrors,
+      `{"__proto__":${inner},"errors":[{"__proto__":${inner}}]}`,
+      `{"__proto__":${inner},"errors":[{"__proto__":"***"}]}`,
+    ],
+  ])('%s keeps it as a key, not a prototype', (_case, mask, json, expected) => {
+    const masked = mask(JSON.parse(json)) as object;
+    expect(Object.getPrototypeOf(masked)).toBe(Object.prototype);
+    expect(JSON.stringify(masked)).toBe(expected);
   });
 });
 

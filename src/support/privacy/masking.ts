@@ -192,7 +192,7 @@ function maskValue(value: unknown, seen: WeakSet<object>, depth: number): unknow
     seen.add(value);
     const copy: Record<string, unknown> = {};
     for (const [key, entry] of Object.entries(value)) {
-      copy[key] = isSensitiveKey(key) ? MASK : maskValue(entry, seen, depth + 1);
+      setEntry(copy, key, isSensitiveKey(key) ? MASK : maskValue(entry, seen, depth + 1));
     }
     seen.delete(value);
     return copy;
@@ -200,6 +200,20 @@ function maskValue(value: unknown, seen: WeakSet<object>, depth: number): unknow
   // An address inside a value (a REST reply's "redirectTo") carries codes in its query.
   if (typeof value === 'string') return maskUrlsInText(value);
   return value;
+}
+
+/**
+ * Sets `key` as an own data property. A reply's JSON may hold the key "__proto__": assigned
+ * (or spread, which the bundler compiles to an assignment), it would replace the copy's
+ * prototype instead of staying a key.
+ */
+export function setEntry(target: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(target, key, {
+    value,
+    writable: true,
+    enumerable: true,
+    configurable: true,
+  });
 }
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
@@ -251,15 +265,18 @@ export function maskGraphQLErrors(body: unknown): unknown {
     if (!isPlainMap(error)) return MASK;
     const masked: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(error)) {
-      if (key === 'path' && Array.isArray(value)) masked[key] = maskGraphQLPath(value);
+      if (key === 'path' && Array.isArray(value)) setEntry(masked, key, maskGraphQLPath(value));
       else if (key === 'extensions' && isPlainMap(value))
-        masked[key] = maskGraphQLExtensions(value);
-      else if (key === 'locations') masked[key] = maskSensitive(value);
-      else masked[key] = MASK;
+        setEntry(masked, key, maskGraphQLExtensions(value));
+      else if (key === 'locations') setEntry(masked, key, maskSensitive(value));
+      else setEntry(masked, key, MASK);
     }
     return masked;
   });
-  return { ...body, errors };
+  const copy: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body)) setEntry(copy, key, value);
+  setEntry(copy, 'errors', errors);
+  return copy;
 }
 
 /**
@@ -273,13 +290,17 @@ export function maskHeaders(
   if (!headers) return copy;
   for (const [key, value] of Object.entries(headers)) {
     if (isSensitiveKey(key)) {
-      copy[key] = MASK;
+      setEntry(copy, key, MASK);
     } else if (URL_HEADERS.includes(key.toLowerCase())) {
-      copy[key] = Array.isArray(value)
-        ? value.map((entry) => maskUrl(String(entry)))
-        : maskUrl(String(value));
+      setEntry(
+        copy,
+        key,
+        Array.isArray(value)
+          ? value.map((entry) => maskUrl(String(entry)))
+          : maskUrl(String(value)),
+      );
     } else {
-      copy[key] = maskSensitive(value);
+      setEntry(copy, key, maskSensitive(value));
     }
   }
   return copy;
