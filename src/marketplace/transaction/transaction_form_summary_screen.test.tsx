@@ -1,5 +1,7 @@
 import { act, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { firstValueFrom } from 'rxjs/internal/firstValueFrom';
+import { filter } from 'rxjs/internal/operators/filter';
 
 import { BlocProvider } from '@/support/bloc';
 import { PlimMessage, PlimMessageProvider } from '@/support/messages';
@@ -13,7 +15,12 @@ import {
   anAmountJson,
 } from '../../../test/fixtures/transactions';
 
-import { TransactionFormBloc, TransactionFormRequestedEvent } from './transaction_form_bloc';
+import {
+  TransactionFormBloc,
+  TransactionFormRequestedEvent,
+  TransactionFormStateEnum as S,
+  TransactionFormValidateCharacteristicAndPaymentEvent,
+} from './transaction_form_bloc';
 import { TransactionFormSummaryScreen } from './transaction_form_summary_screen';
 
 jest.mock('@/router/navigator', () => ({ useRouter: jest.fn() }));
@@ -83,5 +90,54 @@ describe('TransactionFormSummaryScreen', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByTestId('summary.pay')).toBeNull();
     expect(validation.mock.calls).toEqual([['t1', 'payment-1', undefined]]);
+  });
+
+  // The pay button follows the state holder: only a running validation or reload holds it.
+  it.each<[string, S, (bloc: TransactionFormBloc) => void, boolean]>([
+    ['once loaded', S.loadedWithCharacteristicsValidated, () => undefined, true],
+    [
+      'after a validation answered with a refused pre-authorisation',
+      S.failedToValidate,
+      (bloc) => bloc.add(new TransactionFormValidateCharacteristicAndPaymentEvent()),
+      true,
+    ],
+    [
+      'while a reload runs',
+      S.loading,
+      (bloc) => bloc.add(new TransactionFormRequestedEvent('t1', true)),
+      false,
+    ],
+  ])('"Payer" %s', async (_case, reached, act_, enabled) => {
+    const shown = summaryOf(0, 2990, {
+      missings: { origin: [], destination: ['PAYMENT_MANGOPAY_VALIDATION'], platform: [] },
+    });
+    const refused = summaryOf(0, 2990, {
+      outOfPlatformPayment: null,
+      currentMangopayPayment: aMangopayPaymentJson('payment-1', {
+        cardPreAuthorization: { status: 'FAILURE', secureModeRedirectURL: null },
+      }),
+    });
+    const getById = jest.fn(async () => shown);
+    const bloc = renderSummary(shown, {
+      getById,
+      getTransactionShippingQuote: jest.fn(async () => undefined),
+      patchTransactionMangopayPaymentValidation: jest.fn(async () => refused),
+    });
+    await act(async () => {
+      const loaded = firstValueFrom(bloc.stream.pipe(filter((s) => s.state !== S.loading)));
+      bloc.add(new TransactionFormRequestedEvent('t1', false));
+      await loaded;
+    });
+    // The next read never answers: a reload stays running.
+    getById.mockImplementation(() => new Promise(() => undefined));
+    await act(async () => {
+      const next = firstValueFrom(bloc.stream.pipe(filter((s) => s.state === reached)));
+      act_(bloc);
+      if (bloc.state.state !== reached) await next;
+    });
+    expect(bloc.state.state).toBe(reached);
+    expect(screen.getByTestId('summary.pay').props.accessibilityState).toEqual({
+      disabled: !enabled,
+    });
   });
 });

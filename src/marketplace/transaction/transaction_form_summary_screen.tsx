@@ -57,8 +57,9 @@ export function TransactionFormSummaryScreen({
     const payment = transaction.currentMangopayPayment;
     const fromWallet = payment?.fromWalletAmount;
     const fromCard = payment?.fromCardAmount;
-    // A request of the purchase is under way (a failure pop-up, a reload): no second payment.
-    const busy = state.state === S.loading || state.state === S.failedToValidate;
+    // A validation shows the loader instead; a reload keeps the summary but not its button. A
+    // refused card (failedToValidate without a reload) leaves the buyer free to pay again.
+    const busy = state.state === S.loading;
     body = (
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <View style={styles.space} />
