@@ -71,19 +71,13 @@ it('starts with no count', () => {
   expect(setUp({ boxItems: 0, signedIn: true }).bloc.state).toEqual(new BoxStatsState());
 });
 
-it.each([
-  ['signed in', true, [[0, 0, 0]]],
-  ['signed out', false, [[0, undefined, undefined]]],
-])(
-  'counts an empty box, %s, after one read and without counting ads or offers',
-  async (_, signedIn, expected) => {
-    const { boxService, states, request } = setUp({ boxItems: 0, signedIn });
-    await request();
-    expect(states).toEqual(expected);
-    expect(boxService.fetchMyBox).toHaveBeenCalledTimes(1);
-    expect(boxService.getBoxItems).not.toHaveBeenCalled();
-  },
-);
+it('counts an empty box after one read and without counting ads or offers', async () => {
+  const { boxService, states, request } = setUp({ boxItems: 0, signedIn: true });
+  await request();
+  expect(states).toEqual([[0, 0, 0]]);
+  expect(boxService.fetchMyBox).toHaveBeenCalledTimes(1);
+  expect(boxService.getBoxItems).not.toHaveBeenCalled();
+});
 
 it('shows the item count with the previous counts, then counts ads and offers when signed in', async () => {
   const backend: Backend = {
@@ -117,21 +111,18 @@ it('shows the item count with the previous counts, then counts ads and offers wh
   expect(boxService.getBoxItems).toHaveBeenCalledTimes(3);
 });
 
-it('drops the ad and offer counts for a signed-out user with items, without counting them', async () => {
-  const backend: Backend = {
-    boxItems: 7,
-    adsCount: 2,
-    offersCount: 3,
-    signedIn: true,
-    location: PARIS,
-  };
-  const { boxService, states, request } = setUp(backend);
-  await request();
-  Object.assign(backend, { signedIn: false, boxItems: 6 });
-  await request();
-  expect(states.at(-1)).toEqual([6, undefined, undefined]);
-  expect(boxService.getBoxItems).toHaveBeenCalledTimes(2);
-});
+it.each([0, 7])(
+  'asks a signed-out user for no box (%i items) and logs nothing',
+  async (boxItems) => {
+    const { bloc, boxService, states, request } = setUp({ boxItems, signedIn: false });
+    await request();
+    expect(boxService.fetchMyBox).not.toHaveBeenCalled();
+    expect(boxService.getBoxItems).not.toHaveBeenCalled();
+    expect(states).toEqual([]);
+    expect(bloc.state).toEqual(new BoxStatsState());
+    expect(records.filter((record) => record.level >= Level.SEVERE)).toEqual([]);
+  },
+);
 
 const failures = () =>
   records
@@ -223,7 +214,6 @@ describe('the counters against the backend', () => {
         [7, undefined, undefined],
         [7, 2, 3],
         [undefined, undefined, undefined],
-        [7, undefined, undefined],
       ],
       counts: ['ads', 'offers'],
     },

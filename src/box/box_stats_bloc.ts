@@ -82,16 +82,13 @@ export class BoxStatsBloc extends Bloc<BoxStatsEvent, BoxStatsState> {
     // An older run still under way is overtaken: it neither emits nor asks further.
     const current = () => run === this.latestRun;
     try {
+      // A signed-out user has no box to ask for: the counters stay empty (cleared at sign-out).
+      if (!(await this.isAuthenticated())) return;
       const box = await this.boxService().fetchMyBox();
       const count = box.items.totalCount;
-      const signedIn = await this.isAuthenticated();
       if (!current()) return;
       if (count === 0) {
-        emit(signedIn ? new BoxStatsState(0, 0, 0) : new BoxStatsState(0));
-        return;
-      }
-      if (!signedIn) {
-        emit(new BoxStatsState(count));
+        emit(new BoxStatsState(0, 0, 0));
         return;
       }
       emit(

@@ -16,9 +16,11 @@ import { LoyaltyService } from '@/services/loyalty_service';
 import { MediaService } from '@/services/media_service';
 import { PartnerService } from '@/services/partner_service';
 import { TrackingService } from '@/services/tracking_service';
+import { AuthModel } from '@/auth/auth_model';
 import { AuthService } from '@/auth/auth_service';
+import { registerAuthBloc } from '@/auth/auth_test_support';
 import { PopupUtils } from '@/widgets/popup_utils';
-import { BoxStatsBloc, BoxStatsRequestedEvent } from '@/box/box_stats_bloc';
+import { BoxStatsBloc, BoxStatsRequestedEvent, BoxStatsState } from '@/box/box_stats_bloc';
 import { LocationCubit } from '@/location/location_cubit';
 import { aLightAdNode } from '@/marketplace/thumbnails/light_ad_fixtures';
 import { useRouter } from '@/router/navigator';
@@ -100,6 +102,7 @@ let counts: { box: number; ads: number; offers: number };
 let signedIn: boolean;
 let location: LocationCubit;
 let boxStats: BoxStatsBloc;
+let fetchMyBox: jest.Mock;
 
 beforeEach(() => {
   jest.mocked(useRouter).mockReturnValue({ push } as unknown as RouterStack);
@@ -142,10 +145,11 @@ beforeEach(() => {
   location = new LocationCubit({ isAuthenticated: async () => false });
   location.fetch = jest.fn(async () => location.emit(PARIS));
   registry.registerSingleton(LocationCubit, location);
+  fetchMyBox = jest.fn(async () => ({ items: { totalCount: counts.box } }));
   boxStats = new BoxStatsBloc({
     boxService: () =>
       ({
-        fetchMyBox: async () => ({ items: { totalCount: counts.box } }),
+        fetchMyBox,
         getBoxItems: async (_facets: boolean, options: { withCollectionOffer?: boolean }) => ({
           totalCount: options.withCollectionOffer ? counts.offers : counts.ads,
         }),
@@ -165,6 +169,9 @@ afterEach(() => {
 });
 
 async function open() {
+  const auth = registerAuthBloc();
+  if (signedIn) auth.stream.next(new AuthModel('u1', 'jeanne@example.com'));
+  await act(async () => {});
   render(
     <PlimMessageProvider messages={messages}>
       <HomeTabScreen navigator={<HomeScreen />} />
@@ -228,16 +235,30 @@ describe('HomeScreen', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  it('asks a signed-out user to sign in before adding a place, and opens nothing', async () => {
+  it('asks a signed-out user to sign in before changing the place, and opens nothing', async () => {
     signedIn = false;
-    location.fetch = jest.fn(async () => {});
     await open();
-    fireEvent.press(screen.getByText('Ajoute ta localisation'));
+    // Signed out, the counters stay unknown: the row shows only a known place.
+    fireEvent.press(screen.getByText('Paris'));
     await act(async () => {});
     expect(PopupUtils.showNeedLoginPopup).toHaveBeenCalledWith(
       'Tu dois être connecté pour ajouter ta localisation',
     );
     expect(push).not.toHaveBeenCalled();
+  });
+
+  it('hides the points of contact of a signed-out user and asks for no box', async () => {
+    signedIn = false;
+    const pointsOfContact = jest.spyOn(
+      registry.get(BoxService),
+      'getBoxEligibleServicePointsOfContact',
+    );
+    await open();
+    expect(screen.getByTestId('home.loyaltyPrograms')).toBeTruthy();
+    expect(screen.queryByTestId('home.pointsOfContact')).toBeNull();
+    expect(pointsOfContact).not.toHaveBeenCalled();
+    expect(fetchMyBox).not.toHaveBeenCalled();
+    expect(boxStats.state).toEqual(new BoxStatsState());
   });
 
   it('after the public information is saved, fetches the place and only then recounts', async () => {

@@ -11,6 +11,7 @@ import { AppText, useAppTheme, withOpacity } from '@/support/style';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
 import { useSingleTap } from '@/widgets/use_single_tap';
+import { AuthBuilder } from '@/auth/auth_builder';
 import { BoxAppraisalWidget } from '@/box/appraisal/box_appraisal_widget';
 import { BoxStatsBloc, type BoxStatsState } from '@/box/box_stats_bloc';
 import { LastBoxItemsWidget } from '@/box/last_box_items_widget';
@@ -63,7 +64,12 @@ export function HomeSections() {
         <BoxAppraisalWidget />
       </HomeSectionBoundary>
       <HomeSectionBoundary name="pointsOfContact">
-        <HomePointsOfContactWidget pointsOfContact={config?.pointsOfContact} />
+        {/* The points of contact are those of the signed-in user's box. */}
+        <AuthBuilder
+          authenticatedBuilder={() => (
+            <HomePointsOfContactWidget pointsOfContact={config?.pointsOfContact} />
+          )}
+        />
       </HomeSectionBoundary>
       <HomeSectionBoundary name="serviceOffer">
         <HomeServiceOfferWidget serviceOffer={config?.serviceOffer} />
