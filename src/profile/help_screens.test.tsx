@@ -62,7 +62,7 @@ describe('the help pages', () => {
   it('take the web site of the setting in the browser build too, not the page of the app', () => {
     const global = globalThis as { location?: unknown };
     const before = global.location;
-    global.location = { origin: 'http://app.test' };
+    global.location = { origin: 'https://app.test' };
     try {
       const web = anEnvironment({ PLIM_WEB_SITE_BASE_URI: 'https://site.test' }, 'web');
       expect(helpPageAddress(HelpPagePath.faq, web)).toBe(

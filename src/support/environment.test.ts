@@ -132,6 +132,75 @@ describe('Environment', () => {
     });
   });
 
+  // The card's 3-D Secure return address is built on the web site (the page's origin in the
+  // browser build): plain http only in the local environment.
+  it.each<[string, string, string, string, string | undefined, string | undefined]>([
+    ['an https site on a phone', 'production', 'ios', 'https://site.test/', undefined, undefined],
+    [
+      'an http site on a phone',
+      'production',
+      'ios',
+      'http://site.test',
+      undefined,
+      'PLIM_WEB_SITE_BASE_URI',
+    ],
+    ['no address', 'staging', 'android', 'not an address', undefined, 'PLIM_WEB_SITE_BASE_URI'],
+    ['loopback http, locally', 'local', 'android', 'http://127.0.0.1:4000', undefined, undefined],
+    [
+      'an http site in the browser',
+      'production',
+      'web',
+      'http://site.test',
+      'https://app.test',
+      'PLIM_WEB_SITE_BASE_URI',
+    ],
+    [
+      'an http page origin',
+      'production',
+      'web',
+      'https://site.test',
+      'http://app.test',
+      "The browser build's origin",
+    ],
+    [
+      'an https page origin',
+      'production',
+      'web',
+      'https://site.test',
+      'https://app.test',
+      undefined,
+    ],
+    [
+      'an http page, locally',
+      'local',
+      'web',
+      'http://127.0.0.1:4000',
+      'http://127.0.0.1:8081',
+      undefined,
+    ],
+  ])('takes the web site of the return address: %s', async (_case, ...row) => {
+    const [environmentName, platform, site, origin, named] = row;
+    const global = globalThis as { location?: unknown };
+    const before = global.location;
+    global.location = origin === undefined ? undefined : { origin };
+    try {
+      const building = build(
+        aBuildSettings({ PLIM_ENVIRONMENT_NAME: environmentName, PLIM_WEB_SITE_BASE_URI: site }),
+        platform,
+      );
+      if (named === undefined) {
+        const environment = await building;
+        expect(environment.webSiteBaseUrl).toBe(origin ?? site.replace(/\/$/, ''));
+      } else {
+        await expect(building).rejects.toThrow(
+          `${named} must be an https address outside the "local" environment`,
+        );
+      }
+    } finally {
+      global.location = before;
+    }
+  });
+
   it('fails on a URI that does not parse', async () => {
     await expect(build(aBuildSettings({ PLIM_MEDIA_BASE_URI: 'not a uri' }))).rejects.toThrow();
   });

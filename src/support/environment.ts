@@ -96,6 +96,14 @@ class MissingBuildSettingError extends Error {
   }
 }
 
+/** An address that the payment pages and web views would reach over plain http. */
+class InsecureBuildSettingError extends Error {
+  constructor(readonly key: string) {
+    super(`${key} must be an https address outside the "local" environment`);
+    this.name = 'InsecureBuildSettingError';
+  }
+}
+
 /** Reads the settings carried by the build (see app.config.ts). */
 export async function loadBuildSettings(): Promise<BuildSettings> {
   const extra = Constants.expoConfig?.extra as { buildSettings?: BuildSettings } | undefined;
@@ -291,8 +299,8 @@ export class Environment {
         optional(settings, 'PLIM_FACEBOOK_APP_ID'),
         optional(settings, 'PLIM_FACEBOOK_CLIENT_TOKEN'),
       ),
-      webSiteBaseUrl(settings, platform),
-      webSitePagesBaseUrl(settings),
+      webSiteBaseUrl(settings, platform, environmentName),
+      webSitePagesBaseUrl(settings, environmentName),
     );
   }
 }
@@ -300,16 +308,36 @@ export class Environment {
 /** The web site of the product, for builds whose setting is left out. */
 const DEFAULT_WEB_SITE_BASE_URL = 'https://www.plim.app';
 
-function webSiteBaseUrl(settings: BuildSettings, platform: string): string {
+// The 3-D Secure return address and the help pages are built on it: outside the local
+// environment (whose backend serves them over loopback http) only https is accepted.
+function webSiteBaseUrl(
+  settings: BuildSettings,
+  platform: string,
+  environmentName: string,
+): string {
+  const pages = webSitePagesBaseUrl(settings, environmentName);
   if (platform === 'web' && typeof window !== 'undefined' && window.location?.origin) {
-    return window.location.origin;
+    return secureWebSite(window.location.origin, "The browser build's origin", environmentName);
   }
-  return webSitePagesBaseUrl(settings);
+  return pages;
 }
 
-function webSitePagesBaseUrl(settings: BuildSettings): string {
+function webSitePagesBaseUrl(settings: BuildSettings, environmentName: string): string {
   const text = optional(settings, 'PLIM_WEB_SITE_BASE_URI') ?? DEFAULT_WEB_SITE_BASE_URL;
-  return text.replace(/\/+$/, '');
+  return secureWebSite(text.replace(/\/+$/, ''), 'PLIM_WEB_SITE_BASE_URI', environmentName);
+}
+
+function secureWebSite(address: string, name: string, environmentName: string): string {
+  if (environmentName === 'local' || isHttps(address)) return address;
+  throw new InsecureBuildSettingError(name);
+}
+
+function isHttps(address: string): boolean {
+  try {
+    return new URL(address).protocol === 'https:';
+  } catch {
+    return false;
+  }
 }
 
 function currentSettings(): BuildSettings {
