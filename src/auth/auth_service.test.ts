@@ -768,7 +768,8 @@ function setClock(seconds: number) {
 }
 
 /** The identity token of every answer of the token endpoint, re-made by `forge`. */
-function forgeIdTokens(forge: (claims: Record<string, unknown>) => string) {
+/** Replaces each identity token the server answers; `undefined` leaves it out of the answer. */
+function forgeIdTokens(forge: (claims: Record<string, unknown>) => string | undefined) {
   server.editTokenReply = (answer) => ({
     ...answer,
     id_token: forge(claimsOf(String(answer.id_token))),
@@ -778,7 +779,9 @@ function forgeIdTokens(forge: (claims: Record<string, unknown>) => string) {
 describe('identity token checks', () => {
   const otherKey = RsaSigner.withNewKey();
 
-  it.each<[string, (claims: Record<string, unknown>) => string, string]>([
+  it.each<[string, (claims: Record<string, unknown>) => string | undefined, string]>([
+    // Without one, the nonce, issuer and audience would go unchecked.
+    ['been left out of the answer', () => undefined, 'malformed'],
     [
       'a signature by another key',
       (c) => otherKey.sign(c, { kid: server.signer.keyId }),
@@ -898,15 +901,22 @@ describe('discovery', () => {
     server.on('GET', '/.well-known/openid-configuration', () => ({ body: document }));
   }
 
-  it('a document that names another issuer is refused before anything else is sent', async () => {
-    serveDocument({ ...(await realDocument()), issuer: 'https://other-idp.test' });
-    const service = newService();
+  it.each([
+    ['on another origin', () => 'https://other-idp.test'],
+    // The endpoints stay the server's own: only the issuer check can refuse it.
+    ['on the same origin', () => server.url('/tenant-b')],
+  ])(
+    'a document that names another issuer %s is refused before anything else is sent',
+    async (_case, issuer) => {
+      serveDocument({ ...(await realDocument()), issuer: issuer() });
+      const service = newService();
 
-    await expect(service.doSignIn(EMAIL, PASSWORD, true)).rejects.toThrow();
+      await expect(service.doSignIn(EMAIL, PASSWORD, true)).rejects.toThrow();
 
-    expect(logged(Level.SEVERE)).toContain('error loading oidc issuer');
-    expect(server.requests.map((r) => r.path)).toEqual(['/.well-known/openid-configuration']);
-  });
+      expect(logged(Level.SEVERE)).toContain('error loading oidc issuer');
+      expect(server.requests.map((r) => r.path)).toEqual(['/.well-known/openid-configuration']);
+    },
+  );
 
   it.each(['authorization_endpoint', 'token_endpoint', 'jwks_uri', 'end_session_endpoint'])(
     'a document whose %s lies on another origin is refused, and that origin receives nothing',

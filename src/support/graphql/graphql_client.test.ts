@@ -343,10 +343,16 @@ describe('GraphQLClient.execute', () => {
     const serialised = (value: unknown) =>
       `${String(value)} ${JSON.stringify(value)} ${inspect(value, { showHidden: true, depth: Infinity })}`;
 
-    it.each([200, 400])(
-      'a validation message (status %i) reaches only the developer log; reports and the exception name what failed',
-      async (status) => {
-        const backend = anAuthenticatedBackend(() => ({ status, body: validationErrors }));
+    it.each<[string, number, Record<string, unknown>]>([
+      ['status 200', 200, {}],
+      ['status 400', 400, {}],
+      // Members of its own beside the standard ones may echo the variables too.
+      ['an "input" member echoing what was sent', 400, { input: { label: 'SENTINEL-ECHO' } }],
+    ])(
+      'a validation message (%s) reaches only the developer log; reports and the exception name what failed',
+      async (_case, status, members) => {
+        const body = { errors: [{ ...validationErrors.errors[0], ...members }] };
+        const backend = anAuthenticatedBackend(() => ({ status, body }));
         const error = await backend.client.execute(aSaveProfile()).catch((e: unknown) => e);
 
         expect(error).toBeInstanceOf(GraphQLException);
@@ -362,6 +368,7 @@ describe('GraphQLClient.execute', () => {
         }
         // The developer log of a development build is where the backend's text goes.
         expect(logLines).toContain(`plim.gql message : Variable "$input" ${QUOTED}`);
+        expect(logLines.join('\n')).not.toContain('SENTINEL-ECHO');
       },
     );
 
