@@ -177,3 +177,105 @@ export function sourceLookup(
     return source >= 0 ? map.sources[source] : undefined;
   };
 }
+
+// --- What the phones' JavaScript is made of -----------------------------------------------------
+
+export interface SourceMap {
+  sources: string[];
+  mappings: string;
+}
+
+/** What stands for bytes that no mapping claims (the bundle's prelude, say). */
+export const UNMAPPED = '(unmapped)';
+
+/**
+ * UTF-8 bytes of a generated JavaScript file per source, from its source map: a mapping owns the
+ * bytes up to the next one on its line, the last one on a line owns the rest of it and its line
+ * break, and the first one also owns the bytes before it (a module's wrapper). Lines without
+ * mappings are counted as unmapped, so the figures add up to the file's size.
+ */
+export function bytesBySource(code: string, map: SourceMap): Map<string, number> {
+  const lines = code.split('\n');
+  const onLine: [column: number, source: number][][] = lines.map(() => []);
+  for (const [line, column, source] of segments(map.mappings)) onLine[line]?.push([column, source]);
+  const sizes = new Map<string, number>();
+  const add = (source: number, text: string) => {
+    const name = source < 0 ? UNMAPPED : (map.sources[source] ?? UNMAPPED);
+    sizes.set(name, (sizes.get(name) ?? 0) + Buffer.byteLength(text));
+  };
+  lines.forEach((text, index) => {
+    const lineBreak = index < lines.length - 1 ? '\n' : '';
+    const marks = onLine[index];
+    if (marks.length === 0) {
+      add(-1, text + lineBreak);
+      return;
+    }
+    marks.forEach(([column, source], at) => {
+      const start = at === 0 ? 0 : column;
+      const end = at + 1 < marks.length ? marks[at + 1][0] : text.length;
+      add(source, text.slice(start, end) + (at + 1 < marks.length ? '' : lineBreak));
+    });
+  });
+  return sizes;
+}
+
+export const OWN_CODE = "the app's own code";
+export const GENERATED_CODE = 'the generated code (src/generated)';
+
+/**
+ * Sums bytes per source into the app's own code, the generated code, the `libraries` largest
+ * packages and the rest (smaller packages, unmapped bytes), largest first after the first two.
+ */
+export function composition(
+  bySource: Map<string, number>,
+  projectRoot: string,
+  libraries = 20,
+): [part: string, bytes: number][] {
+  const root = `${projectRoot.replace(/\\/g, '/').replace(/\/$/, '')}/`;
+  const parts = new Map<string, number>([
+    [OWN_CODE, 0],
+    [GENERATED_CODE, 0],
+  ]);
+  const packages = new Map<string, number>();
+  let rest = 0;
+  for (const [source, bytes] of bySource) {
+    const path = source.replace(/\\/g, '/');
+    // Metro names sources from the project root, with a leading slash.
+    const relative = path.startsWith(root) ? path.slice(root.length) : path.replace(/^\/+/, '');
+    if (relative.includes('node_modules/')) {
+      const name = groupOf(relative);
+      packages.set(name, (packages.get(name) ?? 0) + bytes);
+    } else if (relative.startsWith('src/generated/')) {
+      parts.set(GENERATED_CODE, parts.get(GENERATED_CODE)! + bytes);
+    } else if (source !== UNMAPPED && !relative.startsWith('__')) {
+      parts.set(OWN_CODE, parts.get(OWN_CODE)! + bytes);
+    } else {
+      rest += bytes;
+    }
+  }
+  const byPackage = [...packages].sort((a, b) => b[1] - a[1]);
+  byPackage.slice(libraries).forEach(([, bytes]) => (rest += bytes));
+  const others = Math.max(byPackage.length - libraries, 0);
+  return [
+    ...parts,
+    ...byPackage.slice(0, libraries),
+    [`the rest (${others} smaller packages, Metro's prelude, unmapped)`, rest],
+  ];
+}
+
+/** The composition of an export's Android JavaScript bundle (built without bytecode). */
+export function androidComposition(
+  exportRoot: string,
+  projectRoot: string,
+): { totalBytes: number; parts: [string, number][] } {
+  const [bundle] = filesIn(join(exportRoot, '_expo/static/js/android'), '.js');
+  if (!bundle || !existsSync(`${bundle}.map`)) {
+    throw new Error(`${exportRoot}: no android JavaScript bundle with its map`);
+  }
+  const code = readFileSync(bundle, 'utf8');
+  const map = JSON.parse(readFileSync(`${bundle}.map`, 'utf8')) as SourceMap;
+  return {
+    totalBytes: Buffer.byteLength(code),
+    parts: composition(bytesBySource(code, map), projectRoot),
+  };
+}

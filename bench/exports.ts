@@ -15,6 +15,8 @@ export interface ExportTarget {
   platforms?: readonly string[];
   /** More environment for the build. */
   env?: Readonly<Record<string, string>>;
+  /** More `expo export` options. */
+  args?: readonly string[];
 }
 
 export const APP_EXPORT: ExportTarget = {
@@ -36,6 +38,18 @@ export const APP_WITHOUT_CHAT_KIT_EXPORT: ExportTarget = {
   env: { BENCH_WITHOUT_CHAT_KIT: '1' },
 };
 
+/**
+ * The app's Android bundle as JavaScript, before Hermes compiles it: its source map says how many
+ * bytes each source adds.
+ */
+export const APP_ANDROID_JS_EXPORT: ExportTarget = {
+  name: 'app-android-js',
+  projectRoot: REPOSITORY_ROOT,
+  outputDir: join(RESULTS, 'export/app-android-js'),
+  platforms: ['android'],
+  args: ['--no-bytecode'],
+};
+
 export const BLANK_EXPORT: ExportTarget = {
   name: 'blank-tabs',
   projectRoot: join(REPOSITORY_ROOT, 'bench/fixtures/blank-tabs'),
@@ -54,7 +68,7 @@ export function exportBundles(target: ExportTarget): Promise<void> {
   // carries, so a cached build could keep another export's settings (an error-reporting key,
   // say) and measure a different app.
   const platforms = (target.platforms ?? ['android', 'web']).flatMap((p) => ['-p', p]);
-  const args = ['expo', 'export', ...platforms, '--source-maps', '--clear'];
+  const args = ['expo', 'export', ...platforms, ...(target.args ?? []), '--source-maps', '--clear'];
   const child = spawn('npx', [...args, '--output-dir', target.outputDir], {
     cwd: target.projectRoot,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...target.env },

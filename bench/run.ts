@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import {
+  androidComposition,
   bytesByGroup,
   measureAndroidBytes,
   groupOf,
@@ -20,6 +21,7 @@ import {
   type BundleFigures,
 } from './bundle_size';
 import {
+  APP_ANDROID_JS_EXPORT,
   APP_EXPORT,
   APP_WITHOUT_CHAT_KIT_EXPORT,
   BLANK_EXPORT,
@@ -112,7 +114,7 @@ async function readerSection(): Promise<ReaderFigures> {
 }
 
 function ensureExports(): Promise<Map<ExportTarget, Error | undefined>> {
-  const targets = [APP_EXPORT, APP_WITHOUT_CHAT_KIT_EXPORT, BLANK_EXPORT];
+  const targets = [APP_EXPORT, APP_WITHOUT_CHAT_KIT_EXPORT, APP_ANDROID_JS_EXPORT, BLANK_EXPORT];
   // The app's build reads its settings from .env; a fresh checkout gets the harmless ones.
   execFileSync('node', ['tools/ensure_env.mjs'], { cwd: REPOSITORY_ROOT, stdio: 'inherit' });
   return Promise.all(
@@ -149,7 +151,11 @@ function androidMap(root: string): string {
   return join(folder, name);
 }
 
-function bundleSection(): { app: BundleFigures; blank: BundleFigures } {
+function bundleSection(): {
+  app: BundleFigures;
+  blank: BundleFigures;
+  androidJs?: ReturnType<typeof androidComposition>;
+} {
   const app = measureBundles(APP_EXPORT.outputDir);
   const blank = measureBundles(BLANK_EXPORT.outputDir);
   // The chat UI kit and the animation and gesture libraries it needs are counted apart: what the
@@ -203,7 +209,16 @@ function bundleSection(): { app: BundleFigures; blank: BundleFigures } {
     'Android bytecode, what the app adds over the blank app, by package ("(tables)": strings and other tables):',
     largestAdditions(androidMap(APP_EXPORT.outputDir), androidMap(BLANK_EXPORT.outputDir), 12),
   );
-  return { app, blank };
+  // Where the phones' bundle grows: its JavaScript before Hermes compiles it, by source.
+  const androidJs = androidComposition(APP_ANDROID_JS_EXPORT.outputDir, REPOSITORY_ROOT);
+  findings.push(
+    `Android JavaScript before bytecode (${kb(androidJs.totalBytes)}), by source:`,
+    ...androidJs.parts.map(
+      ([part, bytes]) =>
+        `  ${kb(bytes).padStart(8)}  ${((bytes / androidJs.totalBytes) * 100).toFixed(1).padStart(4)}%  ${part}`,
+    ),
+  );
+  return { app, blank, androidJs };
 }
 
 /**
