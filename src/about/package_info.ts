@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { readPackageInfo, type PackageInfo } from './read_package_info';
+import { readPackageInfo, type PackageInfo } from '@/support/read_package_info';
 
-export type { PackageInfo } from './read_package_info';
+export type { PackageInfo } from '@/support/read_package_info';
 
 /** The package information once read; absent until then, or for good when it cannot be read. */
 export function usePackageInfo(): PackageInfo | undefined {

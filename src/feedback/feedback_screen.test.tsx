@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setStringAsync } from 'expo-clipboard';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { Environment } from '@/support/environment';
 import { PlimMessage, PlimMessageProvider } from '@/support/messages';
@@ -79,6 +80,26 @@ describe('FeedbackScreen', () => {
     expect(setStringAsync).toHaveBeenCalledTimes(2);
     act(() => jest.advanceTimersByTime(500));
     expect(copiedShown()).toBe(false);
+  });
+
+  it('draws "Copier" in the text style of every button\'s label', async () => {
+    const font = (text: string) => {
+      const { fontFamily, fontSize, fontWeight, color } = StyleSheet.flatten(
+        screen.getByText(text, { includeHiddenElements: true }).props.style,
+      );
+      return { fontFamily, fontSize, fontWeight, color };
+    };
+    render(
+      <PlimMessageProvider messages={new PlimMessage()}>
+        <FeedbackScreen />
+      </PlimMessageProvider>,
+    );
+    const buttonLabel = font('Envoyer');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('feedback.send'));
+    });
+    expect(font('Copier')).toEqual(buttonLabel);
+    expect(font('Copié !')).toEqual(buttonLabel);
   });
 
   it('ends a failed gathering of the details in an error whose retry sends again', async () => {

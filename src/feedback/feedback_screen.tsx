@@ -183,6 +183,7 @@ function CopyButton({
     return () => fade.stop();
   }, [copied, shown]);
 
+  // The labels are the app's own text, as every button's: only their boxes fade.
   const label = [theme.textTheme.labelLarge, styles.copyLabel, { color: '#FFFFFF' }];
   return (
     <ThemedButton
@@ -191,15 +192,16 @@ function CopyButton({
       testID="feedback.copy"
       child={
         <View>
-          <Animated.Text
-            style={[label, { opacity: Animated.subtract(1, shown) }]}
-            aria-hidden={copied}
-          >
-            {messages.globalCopyMessage}
-          </Animated.Text>
-          <Animated.Text style={[label, styles.overlay, { opacity: shown }]} aria-hidden={!copied}>
-            {messages.globalCopiedMessage}
-          </Animated.Text>
+          <Animated.View style={{ opacity: Animated.subtract(1, shown) }}>
+            <AppText style={label} aria-hidden={copied}>
+              {messages.globalCopyMessage}
+            </AppText>
+          </Animated.View>
+          <Animated.View style={[styles.overlay, { opacity: shown }]}>
+            <AppText style={label} aria-hidden={!copied}>
+              {messages.globalCopiedMessage}
+            </AppText>
+          </Animated.View>
         </View>
       }
     />

@@ -9,11 +9,11 @@ function aPlatform(extra: Partial<FeedbackPlatform> = {}): FeedbackPlatform & { 
   const opened: string[] = [];
   return {
     os: 'android',
-    application: {
+    packageInfo: async () => ({
       applicationId: 'app.plim.test',
-      nativeApplicationVersion: '2.3.0',
-      nativeBuildVersion: '230',
-    },
+      version: '2.3.0',
+      buildNumber: '230',
+    }),
     device: {
       osName: 'iOS',
       osVersion: '13',

@@ -1,10 +1,10 @@
-import * as Application from 'expo-application';
 import type * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { Environment } from '@/support/environment';
 import { PlimMessageResolver } from '@/support/messages/plim_message_resolver';
 import type { PlimMessage } from '@/support/messages/plim_message';
+import { readPackageInfo, type PackageInfo } from '@/support/read_package_info';
 import { registry } from '@/support/registry/service_registry';
 
 import { TrackingService } from './tracking_service';
@@ -12,10 +12,8 @@ import { TrackingService } from './tracking_service';
 /** What the feedback mail reads of the phone; the platform modules unless a test says otherwise. */
 export interface FeedbackPlatform {
   os: string;
-  application: Pick<
-    typeof Application,
-    'applicationId' | 'nativeApplicationVersion' | 'nativeBuildVersion'
-  >;
+  /** The build's identifier, version and build; the browser build reads them from its config. */
+  packageInfo(): Promise<PackageInfo | undefined>;
   device: Pick<
     typeof Device,
     'osName' | 'osVersion' | 'platformApiLevel' | 'manufacturer' | 'modelName' | 'deviceName'
@@ -31,7 +29,7 @@ const defaultPlatform = async (): Promise<FeedbackPlatform> => {
   const [device, { openURL }] = await Promise.all([import('expo-device'), import('expo-linking')]);
   return {
     os: Platform.OS,
-    application: Application,
+    packageInfo: readPackageInfo,
     device,
     openUrl: (url) => openURL(url),
     identifier: () => registry.get(TrackingService).getIdentifier(),
@@ -58,8 +56,9 @@ export class FeedbackService {
 
   /** The package identifier with its version and build. */
   async getPackageInfo(): Promise<string> {
-    const { application } = await this.platform();
-    return `${application.applicationId} (version ${application.nativeApplicationVersion}, build ${application.nativeBuildVersion})`;
+    const info = await (await this.platform()).packageInfo();
+    if (!info) return '';
+    return `${info.applicationId} (version ${info.version}, build ${info.buildNumber})`;
   }
 
   /**

@@ -1,7 +1,8 @@
 import * as Application from 'expo-application';
 
-/** The running build's version as the stores show it, and its build number. */
+/** The running build's identifier, its version as the stores show it, and its build number. */
 export interface PackageInfo {
+  readonly applicationId: string;
   readonly version: string;
   readonly buildNumber: string;
 }
@@ -10,5 +11,9 @@ export interface PackageInfo {
 export async function readPackageInfo(): Promise<PackageInfo | undefined> {
   const version = Application.nativeApplicationVersion;
   if (version === null || version === undefined) return undefined;
-  return { version, buildNumber: Application.nativeBuildVersion ?? '' };
+  return {
+    applicationId: Application.applicationId ?? '',
+    version,
+    buildNumber: Application.nativeBuildVersion ?? '',
+  };
 }
