@@ -50,7 +50,7 @@ describe('the catalogue through ProductService', () => {
 
     const { data } = await client().execute(new ProductByGtinQuery({ gtin: variant.gtin! }));
     // The backend answers the variant directly, then inside its template ...
-    expect(data.searchProducts.edges?.map((edge) => edge?.node?.__typename)).toEqual([
+    expect(data?.searchProducts.edges?.map((edge) => edge?.node?.__typename)).toEqual([
       'Product',
       'ProductTemplate',
     ]);
@@ -286,7 +286,7 @@ describe('brands through BrandService', () => {
     const categoryPage = await client().execute(
       new GetAllLightMarketplaceCategoriesQuery({ after: null }),
     );
-    const otherList = categoryPage.data.marketplaceCategories.pageInfo.endCursor;
+    const otherList = categoryPage.data?.marketplaceCategories.pageInfo.endCursor;
 
     for (const after of ['not-a-cursor', otherList]) {
       const error = (await service

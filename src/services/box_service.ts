@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs/internal/Observable';
 
 import type { Debouncer } from '@/support/debouncer';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
-import { presentInReply } from '@/support/graphql/reply';
+import { dataOf, presentInReply } from '@/support/graphql/reply';
 import { GraphQLException } from '@/support/graphql/graphql_exception';
 import { registry } from '@/support/registry/service_registry';
 import { BoxStatsBloc, BoxStatsRequestedEvent } from '@/box/box_stats_bloc';
@@ -122,7 +122,7 @@ export class BoxService {
     let boxId = await this.storage().readBoxId();
     if (boxId === undefined || boxId === null) {
       const { GetMyBoxQuery } = (await import('@/deferred')).boxGraphQL;
-      const { data } = await this.client().execute(new GetMyBoxQuery({ boxIdHint: null }));
+      const data = dataOf(await this.client().execute(new GetMyBoxQuery({ boxIdHint: null })));
       boxId = data.my.box.id;
       await this.storage().writeBoxId(boxId);
     }
@@ -135,7 +135,7 @@ export class BoxService {
     boxIdHint = null,
   }: { boxIdHint?: string | null } = {}): Promise<GetMyBox$Query$My$Box> {
     const { GetMyBoxQuery } = (await import('@/deferred')).boxGraphQL;
-    const { data } = await this.client().execute(new GetMyBoxQuery({ boxIdHint }));
+    const data = dataOf(await this.client().execute(new GetMyBoxQuery({ boxIdHint })));
     return data.my.box;
   }
 
@@ -175,7 +175,7 @@ export class BoxService {
   async getMyBoxAppraisal(): Promise<BoxAppraisalMixin | null> {
     const boxIdHint = await this.getBoxId();
     const { GetMyBoxAppraisalQuery } = (await import('@/deferred')).boxGraphQL;
-    const { data } = await this.client().execute(new GetMyBoxAppraisalQuery({ boxIdHint }));
+    const data = dataOf(await this.client().execute(new GetMyBoxAppraisalQuery({ boxIdHint })));
     return data.my.box.appraisal;
   }
 
@@ -202,8 +202,8 @@ export class BoxService {
   ): Promise<GetMyBoxItems$Query$My$Box$Items> {
     const boxIdHint = await this.getBoxId();
     const { GetMyBoxItemsQuery } = (await import('@/deferred')).boxGraphQL;
-    const { data } = await this.client().execute(
-      new GetMyBoxItemsQuery({ boxIdHint, first: count, after }),
+    const data = dataOf(
+      await this.client().execute(new GetMyBoxItemsQuery({ boxIdHint, first: count, after })),
     );
     return data.my.box.items;
   }
@@ -216,13 +216,15 @@ export class BoxService {
     devLog(BOX_LOG_NAME, 'fetch box items page');
     const boxIdHint = await this.getBoxId();
     const { GetMyBoxItemsToAckQuery } = (await import('@/deferred')).boxGraphQL;
-    const { data } = await this.client().execute(
-      new GetMyBoxItemsToAckQuery({
-        boxIdHint,
-        first: ITEMS_PAGE_SIZE,
-        after,
-        sourceLoyaltyMembershipId,
-      }),
+    const data = dataOf(
+      await this.client().execute(
+        new GetMyBoxItemsToAckQuery({
+          boxIdHint,
+          first: ITEMS_PAGE_SIZE,
+          after,
+          sourceLoyaltyMembershipId,
+        }),
+      ),
     );
     return data.my.box.items;
   }
@@ -266,21 +268,23 @@ export class BoxService {
     };
     const boxId = await this.getBoxId();
     const { GetBoxItemsQuery } = (await import('@/deferred')).boxGraphQL;
-    const { data } = await this.client().execute(
-      new GetBoxItemsQuery({
-        boxId,
-        first,
-        after,
-        query,
-        marketplaceCategoryId,
-        brandIds: brandIds && [...brandIds],
-        productAttributes: productAttributes && [...productAttributes],
-        // A status the app does not know cannot be asked for; the others still filter.
-        publishedStatus: publishedStatus && knownEnumValues(publishedStatus),
-        facetsEnabled,
-        geoPoint: geoPointInput,
-        withCollectionOffer,
-      }),
+    const data = dataOf(
+      await this.client().execute(
+        new GetBoxItemsQuery({
+          boxId,
+          first,
+          after,
+          query,
+          marketplaceCategoryId,
+          brandIds: brandIds && [...brandIds],
+          productAttributes: productAttributes && [...productAttributes],
+          // A status the app does not know cannot be asked for; the others still filter.
+          publishedStatus: publishedStatus && knownEnumValues(publishedStatus),
+          facetsEnabled,
+          geoPoint: geoPointInput,
+          withCollectionOffer,
+        }),
+      ),
     );
     return data.boxItems;
   }
@@ -289,8 +293,10 @@ export class BoxService {
   async getBoxItemsForSale(): Promise<GetBoxItemsForSale$Query$BoxItems$Edges$Node[]> {
     const boxId = await this.getBoxId();
     const { GetBoxItemsForSaleQuery } = (await import('@/deferred')).boxGraphQL;
-    const { data } = await this.client().execute(
-      new GetBoxItemsForSaleQuery({ boxId, first: ITEMS_FOR_SALE_COUNT, after: null }),
+    const data = dataOf(
+      await this.client().execute(
+        new GetBoxItemsForSaleQuery({ boxId, first: ITEMS_FOR_SALE_COUNT, after: null }),
+      ),
     );
     return everyNode(data.boxItems.edges);
   }
@@ -302,8 +308,8 @@ export class BoxService {
   ): Promise<GetBoxItem$Query$BoxItem> {
     const boxId = await this.getBoxId();
     const { GetBoxItemQuery } = (await import('@/deferred')).boxGraphQL;
-    const { data } = await this.client().execute(
-      new GetBoxItemQuery({ boxId, boxItemId, geoPoint }),
+    const data = dataOf(
+      await this.client().execute(new GetBoxItemQuery({ boxId, boxItemId, geoPoint })),
     );
     return presentInReply(data.boxItem, 'boxItem');
   }
@@ -317,7 +323,7 @@ export class BoxService {
   private async createAsset(productId: string | null): Promise<string> {
     devLog(BOX_LOG_NAME, `product id: ${productId}`);
     const { CreateAssetMutation } = (await import('@/deferred')).boxGraphQL;
-    const { data } = await this.client().execute(new CreateAssetMutation({ productId }));
+    const data = dataOf(await this.client().execute(new CreateAssetMutation({ productId })));
     return presentInReply(data.createAsset, 'createAsset').id;
   }
 
@@ -356,7 +362,7 @@ export class BoxService {
       boxId: null,
       reused: false,
     };
-    let added: AddBoxItem$Mutation;
+    let added: AddBoxItem$Mutation | null;
     try {
       const boxId = await this.getBoxId();
       asset =
@@ -378,8 +384,9 @@ export class BoxService {
       this.pendingAssets.keep(key, asset, error);
       throw error;
     }
+    // The box changed even when the reply lacks its result: the counters refresh first.
     this.notifyBoxStatsBloc();
-    return presentInReply(added.addBoxItem, 'addBoxItem').id;
+    return presentInReply(presentInReply(added, 'data').addBoxItem, 'addBoxItem').id;
   }
 
   /** Sets the begin date and the photos (the full list) of an item of a user product. */
@@ -390,7 +397,7 @@ export class BoxService {
   ): Promise<string> {
     const boxId = await this.getBoxId();
     const { UpdateUnqualifiedProductBoxItemMutation } = (await import('@/deferred')).boxGraphQL;
-    const { data } = await this.client().execute(
+    const response = await this.client().execute(
       new UpdateUnqualifiedProductBoxItemMutation({
         boxId,
         boxItemId,
@@ -399,8 +406,10 @@ export class BoxService {
       }),
     );
     this.notifyBoxStatsBloc();
-    return presentInReply(data.updateUnqualifiedProductBoxItem, 'updateUnqualifiedProductBoxItem')
-      .id;
+    return presentInReply(
+      dataOf(response).updateUnqualifiedProductBoxItem,
+      'updateUnqualifiedProductBoxItem',
+    ).id;
   }
 
   /** Removes the item from the box (its end reason is "removed"). */
@@ -418,11 +427,11 @@ export class BoxService {
   ): Promise<AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem> {
     const boxId = await this.getBoxId();
     const { AcknowledgeAddBoxItemMutation } = (await import('@/deferred')).boxGraphQL;
-    const { data } = await this.client().execute(
+    const response = await this.client().execute(
       new AcknowledgeAddBoxItemMutation({ boxId, boxItemId }),
     );
     this.notifyBoxStatsBloc();
-    return presentInReply(data.acknowledgeBoxItem, 'acknowledgeBoxItem');
+    return presentInReply(dataOf(response).acknowledgeBoxItem, 'acknowledgeBoxItem');
   }
 
   /** Discards an imported item: it is acknowledged and leaves the box. */
@@ -442,12 +451,14 @@ export class BoxService {
   ): Promise<BoxItemAttachmentMixin> {
     const boxId = await this.getBoxId();
     const { CreateBoxItemAttachmentMutation } = (await import('@/deferred')).boxGraphQL;
-    const { data } = await this.client().execute(
-      new CreateBoxItemAttachmentMutation({
-        boxId,
-        boxItemId,
-        input: { mediaId, text, title },
-      }),
+    const data = dataOf(
+      await this.client().execute(
+        new CreateBoxItemAttachmentMutation({
+          boxId,
+          boxItemId,
+          input: { mediaId, text, title },
+        }),
+      ),
     );
     return presentInReply(data.createBoxItemAttachment, 'createBoxItemAttachment');
   }
@@ -461,13 +472,15 @@ export class BoxService {
   ): Promise<BoxItemAttachmentMixin> {
     const boxId = await this.getBoxId();
     const { UpdateBoxItemAttachmentMutation } = (await import('@/deferred')).boxGraphQL;
-    const { data } = await this.client().execute(
-      new UpdateBoxItemAttachmentMutation({
-        boxId,
-        boxItemId,
-        id,
-        input: { mediaId: null, text, title },
-      }),
+    const data = dataOf(
+      await this.client().execute(
+        new UpdateBoxItemAttachmentMutation({
+          boxId,
+          boxItemId,
+          id,
+          input: { mediaId: null, text, title },
+        }),
+      ),
     );
     return presentInReply(data.updateBoxItemAttachment, 'updateBoxItemAttachment');
   }
@@ -495,12 +508,14 @@ export class BoxService {
     try {
       const boxId = await this.getBoxId();
       const { CreateBoxItemCollectionIntentMutation } = (await import('@/deferred')).boxGraphQL;
-      const { data } = await this.client().execute(
-        new CreateBoxItemCollectionIntentMutation({
-          boxId,
-          boxItemId,
-          input: { partnerId, pointOfContactId, productQualifierId, serviceOfferId },
-        }),
+      const data = dataOf(
+        await this.client().execute(
+          new CreateBoxItemCollectionIntentMutation({
+            boxId,
+            boxItemId,
+            input: { partnerId, pointOfContactId, productQualifierId, serviceOfferId },
+          }),
+        ),
       );
       return data.createBoxItemCollectionIntent?.id ?? null;
     } catch {
@@ -511,8 +526,10 @@ export class BoxService {
   /** The user's collection intents that are currently available (one unpaged request). */
   async getMyCollectionIntents(): Promise<MyCollectionIntents$Query$My$CollectionIntents> {
     const { MyCollectionIntentsQuery } = (await import('@/deferred')).boxGraphQL;
-    const { data } = await this.client().execute(
-      new MyCollectionIntentsQuery({ first: null, after: null, currentlyAvailable: true }),
+    const data = dataOf(
+      await this.client().execute(
+        new MyCollectionIntentsQuery({ first: null, after: null, currentlyAvailable: true }),
+      ),
     );
     return data.my.collectionIntents;
   }
@@ -527,16 +544,18 @@ export class BoxService {
     const offerType = knownOrRefused(serviceOfferType, 'service offer type');
     const boxId = await this.getBoxId();
     const { GetBoxItemEligibleServiceOffersQuery } = (await import('@/deferred')).boxGraphQL;
-    const { data } = await this.client().execute(
-      new GetBoxItemEligibleServiceOffersQuery({
-        first: ELIGIBILITY_PAGE_SIZE,
-        after,
-        boxId,
-        boxItemId,
-        serviceOfferType: offerType,
-        // An empty list stays a list: null would ask for every method.
-        serviceProcessingMethods: knownEnumValues(serviceProcessingMethods),
-      }),
+    const data = dataOf(
+      await this.client().execute(
+        new GetBoxItemEligibleServiceOffersQuery({
+          first: ELIGIBILITY_PAGE_SIZE,
+          after,
+          boxId,
+          boxItemId,
+          serviceOfferType: offerType,
+          // An empty list stays a list: null would ask for every method.
+          serviceProcessingMethods: knownEnumValues(serviceProcessingMethods),
+        }),
+      ),
     );
     return data.boxItemEligibleServiceOffers;
   }
@@ -552,17 +571,19 @@ export class BoxService {
     const boxId = await this.getBoxId();
     const { GetBoxItemEligibleServicePointsOfContactQuery } = (await import('@/deferred'))
       .boxGraphQL;
-    const { data } = await this.client().execute(
-      new GetBoxItemEligibleServicePointsOfContactQuery({
-        first: ELIGIBILITY_PAGE_SIZE,
-        after,
-        boxId,
-        boxItemId,
-        geoPoint,
-        serviceOfferType: offerType,
-        radiusRestriction: ELIGIBILITY_RADIUS_METRES,
-        mustSee: null,
-      }),
+    const data = dataOf(
+      await this.client().execute(
+        new GetBoxItemEligibleServicePointsOfContactQuery({
+          first: ELIGIBILITY_PAGE_SIZE,
+          after,
+          boxId,
+          boxItemId,
+          geoPoint,
+          serviceOfferType: offerType,
+          radiusRestriction: ELIGIBILITY_RADIUS_METRES,
+          mustSee: null,
+        }),
+      ),
     );
     return data.boxItemEligibleServicePointsOfContact;
   }
@@ -575,15 +596,17 @@ export class BoxService {
     const boxId = await this.getBoxId();
     const { GetBoxItemEligibleServicePointsOfContactCountQuery } = (await import('@/deferred'))
       .boxGraphQL;
-    const { data } = await this.client().execute(
-      new GetBoxItemEligibleServicePointsOfContactCountQuery({
-        boxId,
-        boxItemId,
-        geoPoint: { latitude: geoPoint.latitude, longitude: geoPoint.longitude },
-        serviceOfferType: COLLECTION_OFFER,
-        radiusRestriction: ELIGIBILITY_RADIUS_METRES,
-        mustSee: true,
-      }),
+    const data = dataOf(
+      await this.client().execute(
+        new GetBoxItemEligibleServicePointsOfContactCountQuery({
+          boxId,
+          boxItemId,
+          geoPoint: { latitude: geoPoint.latitude, longitude: geoPoint.longitude },
+          serviceOfferType: COLLECTION_OFFER,
+          radiusRestriction: ELIGIBILITY_RADIUS_METRES,
+          mustSee: true,
+        }),
+      ),
     );
     return data.boxItemEligibleServicePointsOfContact.totalCount > 0;
   }
@@ -598,16 +621,18 @@ export class BoxService {
     const offerType = knownOrRefused(serviceOfferType, 'service offer type');
     const boxId = await this.getBoxId();
     const { GetBoxEligibleServicePointsOfContactQuery } = (await import('@/deferred')).boxGraphQL;
-    const { data } = await this.client().execute(
-      new GetBoxEligibleServicePointsOfContactQuery({
-        first,
-        after: null,
-        boxId,
-        geoPoint: geoPoint && { latitude: geoPoint.latitude, longitude: geoPoint.longitude },
-        serviceOfferType: offerType,
-        radiusRestriction,
-        mustSee: null,
-      }),
+    const data = dataOf(
+      await this.client().execute(
+        new GetBoxEligibleServicePointsOfContactQuery({
+          first,
+          after: null,
+          boxId,
+          geoPoint: geoPoint && { latitude: geoPoint.latitude, longitude: geoPoint.longitude },
+          serviceOfferType: offerType,
+          radiusRestriction,
+          mustSee: null,
+        }),
+      ),
     );
     return data.boxEligibleServicePointsOfContact;
   }

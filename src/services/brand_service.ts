@@ -4,6 +4,7 @@ import type {
   GetBrands$Query$Brands,
 } from '@/generated/graphql/catalogue';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
+import { dataOf } from '@/support/graphql/reply';
 import { registry } from '@/support/registry/service_registry';
 import { StringUtils } from '@/support/text_utils';
 
@@ -35,14 +36,16 @@ export class BrandService {
     onlyActive = null,
   }: GetBrandsOptions = {}): Promise<GetBrands$Query$Brands> {
     const { GetBrandsQuery } = await catalogue();
-    const { data } = await this.client().execute(
-      new GetBrandsQuery({
-        // Sent as null on purpose: it replaces the document's default of 20.
-        first: null,
-        after,
-        q: StringUtils.nullifyIfEmpty(q) ?? null,
-        onlyActive,
-      }),
+    const data = dataOf(
+      await this.client().execute(
+        new GetBrandsQuery({
+          // Sent as null on purpose: it replaces the document's default of 20.
+          first: null,
+          after,
+          q: StringUtils.nullifyIfEmpty(q) ?? null,
+          onlyActive,
+        }),
+      ),
     );
     return data.brands;
   }
@@ -76,7 +79,7 @@ export class BrandService {
 
   private async findBrand(id: string): Promise<GetBrand$Query$Brand | null> {
     const { GetBrandQuery } = await catalogue();
-    const { data } = await this.client().execute(new GetBrandQuery({ id }));
+    const data = dataOf(await this.client().execute(new GetBrandQuery({ id })));
     return data.brand;
   }
 }

@@ -21,7 +21,7 @@ import {
 import type { LocationMixin } from '@/generated/graphql/shared';
 import type { Debouncer } from '@/support/debouncer';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
-import { presentInReply } from '@/support/graphql/reply';
+import { dataOf, presentInReply } from '@/support/graphql/reply';
 import { registry } from '@/support/registry/service_registry';
 import { StringUtils } from '@/support/text_utils';
 import { BoxStatsBloc, BoxStatsRequestedEvent } from '@/box/box_stats_bloc';
@@ -114,8 +114,10 @@ export class ClassifiedAdService {
     options: ClassifiedAdSearchOptions = {},
   ): Promise<GetClassifiedAds$Query$Marketplace$ClassifiedAds> {
     const { GetClassifiedAdsQuery } = await classifiedAdGraphQL();
-    const { data } = await this.client().execute(
-      new GetClassifiedAdsQuery(classifiedAdSearchArguments(types, options)),
+    const data = dataOf(
+      await this.client().execute(
+        new GetClassifiedAdsQuery(classifiedAdSearchArguments(types, options)),
+      ),
     );
     return data.marketplace.classifiedAds;
   }
@@ -123,7 +125,7 @@ export class ClassifiedAdService {
   /** The ad with its last submitted content; never pending, whatever its versions are. */
   async getClassifiedAdById(id: string): Promise<ClassifiedAdAndContent> {
     const { GetClassifiedAdByIdQuery } = await classifiedAdGraphQL();
-    const { data } = await this.client().execute(new GetClassifiedAdByIdQuery({ id }));
+    const data = dataOf(await this.client().execute(new GetClassifiedAdByIdQuery({ id })));
     const ad = presentInReply(data.classifiedAd, `classified ad ${id}`);
     return new ClassifiedAdAndContent(ad, ad.lastSubmittedContentVersion, false);
   }
@@ -134,12 +136,14 @@ export class ClassifiedAdService {
     content: ClassifiedAdContent,
   ): Promise<ClassifiedAdAndContent> {
     const { CreateClassifiedAdMutation } = await classifiedAdGraphQL();
-    const { data } = await this.client().execute(
-      new CreateClassifiedAdMutation({
-        boxItemId,
-        transferOwnership: true,
-        ...contentVariables(content),
-      }),
+    const data = dataOf(
+      await this.client().execute(
+        new CreateClassifiedAdMutation({
+          boxItemId,
+          transferOwnership: true,
+          ...contentVariables(content),
+        }),
+      ),
     );
     this.notifyBoxStatsBloc();
     const ad = presentInReply(data.createClassifiedAd, 'the created classified ad');
@@ -180,14 +184,14 @@ export class ClassifiedAdService {
     id: string,
   ): Promise<GetClassifiedAdProduct$Query$ClassifiedAd$Product> {
     const { GetClassifiedAdProductQuery } = await classifiedAdGraphQL();
-    const { data } = await this.client().execute(new GetClassifiedAdProductQuery({ id }));
+    const data = dataOf(await this.client().execute(new GetClassifiedAdProductQuery({ id })));
     return presentInReply(data.classifiedAd, `classified ad ${id}`).product;
   }
 
   /** On sale or in donation, from the last submitted price alone (0 or less is a donation). */
   async getClassifiedAdPublishedStatusById(id: string): Promise<BoxItemPublishedStatus> {
     const { GetClassifiedAdPriceByIdQuery } = await classifiedAdGraphQL();
-    const { data } = await this.client().execute(new GetClassifiedAdPriceByIdQuery({ id }));
+    const data = dataOf(await this.client().execute(new GetClassifiedAdPriceByIdQuery({ id })));
     const ad = presentInReply(data.classifiedAd, `classified ad ${id}`);
     return ad.lastSubmittedContentVersion.price.value <= 0
       ? BoxItemPublishedStatus.inDonation
@@ -200,8 +204,10 @@ export class ClassifiedAdService {
    */
   async getClassifiedAdsByIds(ids: readonly string[]): Promise<ClassifiedAdAndContentLight[]> {
     const { GetClassifiedAdsByIdsQuery } = await classifiedAdGraphQL();
-    const { data } = await this.client().execute(
-      new GetClassifiedAdsByIdsQuery({ ids: [...ids], first: ids.length }),
+    const data = dataOf(
+      await this.client().execute(
+        new GetClassifiedAdsByIdsQuery({ ids: [...ids], first: ids.length }),
+      ),
     );
     const edges = presentInReply(data.classifiedAds.edges, 'classifiedAds.edges');
     const items: ClassifiedAdAndContentLight[] = [];
@@ -218,8 +224,10 @@ export class ClassifiedAdService {
     after: string | null = null,
   ): Promise<FavouriteClassifiedAdConnectionMixin> {
     const { FavouriteClassifiedAdsQuery } = await classifiedAdGraphQL();
-    const { data } = await this.client().execute(
-      new FavouriteClassifiedAdsQuery({ first: FAVOURITES_PAGE_SIZE, after }),
+    const data = dataOf(
+      await this.client().execute(
+        new FavouriteClassifiedAdsQuery({ first: FAVOURITES_PAGE_SIZE, after }),
+      ),
     );
     return data.my.favouriteClassifiedAds;
   }
@@ -230,8 +238,10 @@ export class ClassifiedAdService {
     unpublishReason: ClassifiedAdUnpublishReason,
   ): Promise<string> {
     const { UnpublishClassifiedAdMutation } = await classifiedAdGraphQL();
-    const { data } = await this.client().execute(
-      new UnpublishClassifiedAdMutation({ classifiedAdId, unpublishReason }),
+    const data = dataOf(
+      await this.client().execute(
+        new UnpublishClassifiedAdMutation({ classifiedAdId, unpublishReason }),
+      ),
     );
     return presentInReply(data.unpublishClassifiedAd, 'the unpublished classified ad').id;
   }
@@ -257,8 +267,8 @@ export class ClassifiedAdService {
     currentlyPublished = null,
   }: { currentlyPublished?: boolean | null } = {}): Promise<number> {
     const { MyClassifiedAdsCountQuery } = await classifiedAdGraphQL();
-    const { data } = await this.client().execute(
-      new MyClassifiedAdsCountQuery({ currentlyPublished }),
+    const data = dataOf(
+      await this.client().execute(new MyClassifiedAdsCountQuery({ currentlyPublished })),
     );
     return data.my.classifiedAds.totalCount;
   }
@@ -269,8 +279,13 @@ export class ClassifiedAdService {
     contentVersionId: string,
   ): Promise<GetClassifiedAdContentVersionPromotionalOffers$Query$ClassifiedAdPromotionalOffers> {
     const { GetClassifiedAdContentVersionPromotionalOffersQuery } = await classifiedAdGraphQL();
-    const { data } = await this.client().execute(
-      new GetClassifiedAdContentVersionPromotionalOffersQuery({ classifiedAdId, contentVersionId }),
+    const data = dataOf(
+      await this.client().execute(
+        new GetClassifiedAdContentVersionPromotionalOffersQuery({
+          classifiedAdId,
+          contentVersionId,
+        }),
+      ),
     );
     return data.classifiedAdPromotionalOffers;
   }
@@ -278,8 +293,10 @@ export class ClassifiedAdService {
   /** The parcel weight classes, in the backend's order (the picker shows them so). */
   async getDeliveryWeightRanges(): Promise<DeliveryWeightRangeMixin[]> {
     const { GetDeliveryWeightRangesQuery } = await classifiedAdGraphQL();
-    const { data } = await this.client().execute(
-      new GetDeliveryWeightRangesQuery({ first: DELIVERY_WEIGHT_RANGES_PAGE_SIZE, after: null }),
+    const data = dataOf(
+      await this.client().execute(
+        new GetDeliveryWeightRangesQuery({ first: DELIVERY_WEIGHT_RANGES_PAGE_SIZE, after: null }),
+      ),
     );
     const edges = presentInReply(data.deliveryWeightRanges.edges, 'deliveryWeightRanges.edges');
     return edges.map((edge) =>
@@ -295,10 +312,12 @@ export class ClassifiedAdService {
     query: string | null,
   ): Promise<GetClassifiedAdSearchSuggestions$Query$Marketplace$ClassifiedAdsSuggest[]> {
     const { GetClassifiedAdSearchSuggestionsQuery } = await classifiedAdGraphQL();
-    const { data } = await this.client().execute(
-      new GetClassifiedAdSearchSuggestionsQuery({
-        query: StringUtils.nullifyIfEmpty(query) ?? null,
-      }),
+    const data = dataOf(
+      await this.client().execute(
+        new GetClassifiedAdSearchSuggestionsQuery({
+          query: StringUtils.nullifyIfEmpty(query) ?? null,
+        }),
+      ),
     );
     return presentInReply(data.marketplace.classifiedAdsSuggest, 'classifiedAdsSuggest');
   }
@@ -308,8 +327,10 @@ export class ClassifiedAdService {
     query: string | null,
   ): Promise<GetProductSearchSuggestions$Query$SearchProductsSuggest[]> {
     const { GetProductSearchSuggestionsQuery } = await classifiedAdGraphQL();
-    const { data } = await this.client().execute(
-      new GetProductSearchSuggestionsQuery({ query: StringUtils.nullifyIfEmpty(query) ?? null }),
+    const data = dataOf(
+      await this.client().execute(
+        new GetProductSearchSuggestionsQuery({ query: StringUtils.nullifyIfEmpty(query) ?? null }),
+      ),
     );
     return presentInReply(data.searchProductsSuggest, 'searchProductsSuggest');
   }

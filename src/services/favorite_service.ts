@@ -20,7 +20,9 @@ export class FavoriteService {
       const { data } = await this.client().execute(
         new CreateFavouriteClassifiedAdMutation({ classifiedAdId }),
       );
-      return data.createFavouriteClassifiedAd !== null;
+      // No data, or no favourite in it: not confirmed, which is no failure to log.
+      const created = data?.createFavouriteClassifiedAd;
+      return created !== null && created !== undefined;
     } catch (error) {
       FavoriteService.logger.severe(
         'error while creating favorite classified ad',
@@ -38,7 +40,7 @@ export class FavoriteService {
       const { data } = await this.client().execute(
         new RemoveFavouriteClassifiedAdByClassifiedAdIdMutation({ classifiedAdId }),
       );
-      const removed = data.removeFavouriteClassifiedAdByClassifiedAdId;
+      const removed = data?.removeFavouriteClassifiedAdByClassifiedAdId;
       if (removed === null || removed === undefined) {
         throw new Error('No removeFavouriteClassifiedAdByClassifiedAdId in the reply');
       }

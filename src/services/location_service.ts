@@ -2,6 +2,7 @@ import type { GetLocations$Query$Locations } from '@/generated/graphql/location'
 import type { GeoPointInput } from '@/generated/graphql/schema_types';
 import type { LocationMixin } from '@/generated/graphql/shared';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
+import { dataOf } from '@/support/graphql/reply';
 import { registry } from '@/support/registry/service_registry';
 
 /** The generated place lookup, loaded on first use: no first screen needs it. */
@@ -14,8 +15,8 @@ export class LocationService {
   /** The place at this position, or null outside the served area. */
   async getLocation(geoPoint: GeoPointInput): Promise<LocationMixin | null> {
     const { GetLocationsQuery } = await locationGraphQL();
-    const { data } = await this.client().execute(
-      new GetLocationsQuery({ geoPoint, city: null, zipCode: null }),
+    const data = dataOf(
+      await this.client().execute(new GetLocationsQuery({ geoPoint, city: null, zipCode: null })),
     );
     return data.locations?.[0] ?? null;
   }
@@ -23,8 +24,8 @@ export class LocationService {
   /** The places for a city text as typed, in the backend's order. */
   async getLocations(city: string): Promise<GetLocations$Query$Locations[]> {
     const { GetLocationsQuery } = await locationGraphQL();
-    const { data } = await this.client().execute(
-      new GetLocationsQuery({ geoPoint: null, city, zipCode: null }),
+    const data = dataOf(
+      await this.client().execute(new GetLocationsQuery({ geoPoint: null, city, zipCode: null })),
     );
     if (!data.locations) throw new Error('a place lookup without a list of places');
     return data.locations;

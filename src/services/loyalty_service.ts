@@ -4,7 +4,7 @@ import type {
   LoyaltyMembershipMixin,
 } from '@/generated/graphql/loyalty';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
-import { presentInReply } from '@/support/graphql/reply';
+import { dataOf, presentInReply } from '@/support/graphql/reply';
 import { registry } from '@/support/registry/service_registry';
 
 /** The generated loyalty code, loaded on first use: no first screen needs it. */
@@ -17,7 +17,7 @@ export class LoyaltyService {
   /** Every programme, in the backend's order; fails on a missing entry rather than skip it. */
   async getLoyaltyPrograms(): Promise<GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges$Node[]> {
     const { GetLoyaltyProgramsQuery } = await loyalty();
-    const { data } = await this.client().execute(new GetLoyaltyProgramsQuery());
+    const data = dataOf(await this.client().execute(new GetLoyaltyProgramsQuery()));
     const edges = presentInReply(data.loyaltyPrograms.edges, 'loyaltyPrograms.edges');
     return edges.map((edge) => presentInReply(edge?.node, 'loyaltyPrograms.edges.node'));
   }
@@ -25,7 +25,7 @@ export class LoyaltyService {
   /** The signed-in user's memberships, in the backend's order. */
   async getMyLoyaltyMemberships(): Promise<LoyaltyMembershipMixin[]> {
     const { GetMyLoyaltyMembershipsQuery } = await loyalty();
-    const { data } = await this.client().execute(new GetMyLoyaltyMembershipsQuery());
+    const data = dataOf(await this.client().execute(new GetMyLoyaltyMembershipsQuery()));
     const edges = presentInReply(data.my.loyaltyMemberships.edges, 'my.loyaltyMemberships.edges');
     return edges.map((edge) => presentInReply(edge, 'my.loyaltyMemberships.edges').node);
   }
@@ -36,8 +36,10 @@ export class LoyaltyService {
     loyaltyProgramId: string,
   ): Promise<AddMyLoyaltyMembership$Mutation$AddLoyaltyMembership> {
     const { AddMyLoyaltyMembershipMutation } = await loyalty();
-    const { data } = await this.client().execute(
-      new AddMyLoyaltyMembershipMutation({ customerReference, loyaltyProgramId }),
+    const data = dataOf(
+      await this.client().execute(
+        new AddMyLoyaltyMembershipMutation({ customerReference, loyaltyProgramId }),
+      ),
     );
     return data.addLoyaltyMembership;
   }
@@ -45,7 +47,7 @@ export class LoyaltyService {
   /** Removes the membership; fails unless the backend answers true, so the list is not lied to. */
   async deleteMyLoyaltyMembership(id: string): Promise<void> {
     const { DeleteMyLoyaltyMembershipMutation } = await loyalty();
-    const { data } = await this.client().execute(new DeleteMyLoyaltyMembershipMutation({ id }));
+    const data = dataOf(await this.client().execute(new DeleteMyLoyaltyMembershipMutation({ id })));
     if (data.removeLoyaltyMembership !== true) {
       throw new Error('The loyalty membership was not removed');
     }

@@ -13,6 +13,7 @@ import type {
   MarketplaceCategoryDataMixin,
 } from '@/generated/graphql/catalogue';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
+import { dataOf } from '@/support/graphql/reply';
 import { Logger } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
 
@@ -160,7 +161,9 @@ export class MarketplaceCategoryService {
   ): Promise<MarketplaceCategoryDataMixin[]> {
     if (id === null || id === undefined) return [];
     const catalogue = await loadCatalogue();
-    const { data } = await this.client().execute(new catalogue.GetMarketplaceCategoryQuery({ id }));
+    const data = dataOf(
+      await this.client().execute(new catalogue.GetMarketplaceCategoryQuery({ id })),
+    );
     const category = data.marketplaceCategory;
     if (!category) throw new Error(`No marketplace category ${id}`);
     return [
@@ -174,10 +177,11 @@ export class MarketplaceCategoryService {
     category: MarketplaceCategoryDataMixin,
   ): Promise<GetGlobalAndMarketplaceCategoryProductAttributes$Query> {
     const { GetGlobalAndMarketplaceCategoryProductAttributesQuery } = await loadCatalogue();
-    const { data } = await this.client().execute(
-      new GetGlobalAndMarketplaceCategoryProductAttributesQuery({ id: category.id }),
+    return dataOf(
+      await this.client().execute(
+        new GetGlobalAndMarketplaceCategoryProductAttributesQuery({ id: category.id }),
+      ),
     );
-    return data;
   }
 
   /**
@@ -200,11 +204,13 @@ export class MarketplaceCategoryService {
     const category = categories.find((candidate) => candidate.key === marketplaceCategoryKey);
     if (!category) return undefined;
     const { ProductAttributeEnumValuesQuery } = await loadCatalogue();
-    const { data } = await this.client().execute(
-      new ProductAttributeEnumValuesQuery({
-        productAttributeId,
-        marketplaceCategoryId: category.id,
-      }),
+    const data = dataOf(
+      await this.client().execute(
+        new ProductAttributeEnumValuesQuery({
+          productAttributeId,
+          marketplaceCategoryId: category.id,
+        }),
+      ),
     );
     const found = data.productAttributeEnumValues?.[0];
     if (!found) return undefined;
@@ -216,8 +222,8 @@ export class MarketplaceCategoryService {
     after: string | undefined,
   ): Promise<GetAllLightMarketplaceCategories$Query$MarketplaceCategories> {
     const { GetAllLightMarketplaceCategoriesQuery } = await loadCatalogue();
-    const { data } = await this.client().execute(
-      new GetAllLightMarketplaceCategoriesQuery({ after }),
+    const data = dataOf(
+      await this.client().execute(new GetAllLightMarketplaceCategoriesQuery({ after })),
     );
     return data.marketplaceCategories;
   }
@@ -226,7 +232,9 @@ export class MarketplaceCategoryService {
     after: string | undefined,
   ): Promise<GetRootMarketplaceCategories$Query$MarketplaceCategories> {
     const { GetRootMarketplaceCategoriesQuery } = await loadCatalogue();
-    const { data } = await this.client().execute(new GetRootMarketplaceCategoriesQuery({ after }));
+    const data = dataOf(
+      await this.client().execute(new GetRootMarketplaceCategoriesQuery({ after })),
+    );
     return data.marketplaceCategories;
   }
 

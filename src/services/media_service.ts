@@ -8,6 +8,7 @@ import {
 } from '@/generated/graphql/shared';
 import { Environment } from '@/support/environment';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
+import { dataOf } from '@/support/graphql/reply';
 import { ApiClientException, ApiErrorType } from '@/support/http/api_client_exception';
 import {
   BackendApiClient,
@@ -171,7 +172,7 @@ export class MediaService extends BackendApiClient {
   /** The media record, or nothing when the backend has none. */
   async getMediaById(mediaId: string): Promise<MediaMixin | undefined> {
     const client = this.graphQLClient ?? registry.get(GraphQLClient);
-    const { data } = await client.execute(new GetMediaByIdQuery({ id: mediaId }));
+    const data = dataOf(await client.execute(new GetMediaByIdQuery({ id: mediaId })));
     return data.media ?? undefined;
   }
 

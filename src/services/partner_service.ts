@@ -1,5 +1,6 @@
 import type { GetServiceOfferById$Query$ServiceOffer } from '@/generated/graphql/partner';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
+import { dataOf } from '@/support/graphql/reply';
 import { registry } from '@/support/registry/service_registry';
 
 /** Partners' service offers read on their own (the home tab's featured offer). */
@@ -13,7 +14,9 @@ export class PartnerService {
   ): Promise<GetServiceOfferById$Query$ServiceOffer | null> {
     // The generated documents come with the deferred chunk: no first screen needs them.
     const { GetServiceOfferByIdQuery } = (await import('@/deferred')).partnerGraphQL;
-    const { data } = await this.client().execute(new GetServiceOfferByIdQuery({ partnerId, id }));
+    const data = dataOf(
+      await this.client().execute(new GetServiceOfferByIdQuery({ partnerId, id })),
+    );
     return data.serviceOffer;
   }
 }

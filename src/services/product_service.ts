@@ -10,6 +10,7 @@ import type { GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligi
 import type { GeoPointInput } from '@/generated/graphql/schema_types';
 import type { JsonObject } from '@/support/graphql/runtime';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
+import { dataOf } from '@/support/graphql/reply';
 import { Logger, stackOf } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
 import { StringUtils } from '@/support/text_utils';
@@ -43,15 +44,17 @@ export class ProductService {
     marketplaceCategoryId = null,
   }: SearchProductsOptions = {}): Promise<SearchProducts$Query$SearchProducts> {
     const { SearchProductsQuery } = await loadCatalogue();
-    const { data } = await this.client().execute(
-      new SearchProductsQuery({
-        first: PAGE_SIZE,
-        after,
-        q: StringUtils.nullifyIfEmpty(q) ?? null,
-        brandId,
-        boxCategoryId: null,
-        marketplaceCategoryId,
-      }),
+    const data = dataOf(
+      await this.client().execute(
+        new SearchProductsQuery({
+          first: PAGE_SIZE,
+          after,
+          q: StringUtils.nullifyIfEmpty(q) ?? null,
+          brandId,
+          boxCategoryId: null,
+          marketplaceCategoryId,
+        }),
+      ),
     );
     return data.searchProducts;
   }
@@ -67,7 +70,7 @@ export class ProductService {
       ProductByGtin$Query$SearchProducts$Edges$Node$Product: gtinProduct,
       ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate: gtinTemplate,
     } = await loadCatalogue();
-    const { data } = await this.client().execute(new ProductByGtinQuery({ gtin }));
+    const data = dataOf(await this.client().execute(new ProductByGtinQuery({ gtin })));
     const edges = data.searchProducts.edges;
     if (!edges) throw new Error('a barcode lookup without edges');
     const found: ProductDataDetailsMixin[] = [];
@@ -96,7 +99,7 @@ export class ProductService {
   /** The product with its score; fails when the backend has none with this id. */
   async getProductById(id: string): Promise<ProductById$Query$Product> {
     const { ProductByIdQuery } = await loadCatalogue();
-    const { data } = await this.client().execute(new ProductByIdQuery({ id }));
+    const data = dataOf(await this.client().execute(new ProductByIdQuery({ id })));
     if (!data.product) throw new Error(`No product ${id}`);
     return data.product;
   }
@@ -106,7 +109,7 @@ export class ProductService {
     id: string,
   ): Promise<GetProductTemplateChilds$Query$ProductTemplate$ChildProducts> {
     const { GetProductTemplateChildsQuery } = await loadCatalogue();
-    const { data } = await this.client().execute(new GetProductTemplateChildsQuery({ id }));
+    const data = dataOf(await this.client().execute(new GetProductTemplateChildsQuery({ id })));
     if (!data.productTemplate) throw new Error(`No product template ${id}`);
     return data.productTemplate.childProducts;
   }
@@ -116,7 +119,7 @@ export class ProductService {
     id: string,
   ): Promise<ProductPriceGuideById$Query$Product$PriceGuide | null> {
     const { ProductPriceGuideByIdQuery } = await loadCatalogue();
-    const { data } = await this.client().execute(new ProductPriceGuideByIdQuery({ id }));
+    const data = dataOf(await this.client().execute(new ProductPriceGuideByIdQuery({ id })));
     if (!data.product) throw new Error(`No product ${id}`);
     return data.product.priceGuide;
   }
@@ -127,13 +130,15 @@ export class ProductService {
     geoPoint: GeoPointInput | null = null,
   ): Promise<GetProductMustSeeEligibleServicePointsOfContact$Query$ProductEligibleServicePointsOfContact> {
     const { GetProductMustSeeEligibleServicePointsOfContactQuery } = await loadPartner();
-    const { data } = await this.client().execute(
-      new GetProductMustSeeEligibleServicePointsOfContactQuery({
-        first: PAGE_SIZE,
-        after: null,
-        productId,
-        geoPoint,
-      }),
+    const data = dataOf(
+      await this.client().execute(
+        new GetProductMustSeeEligibleServicePointsOfContactQuery({
+          first: PAGE_SIZE,
+          after: null,
+          productId,
+          geoPoint,
+        }),
+      ),
     );
     return data.productEligibleServicePointsOfContact;
   }

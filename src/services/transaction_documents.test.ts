@@ -400,6 +400,22 @@ describe('the transaction reader', () => {
       },
       (t: Tx) => t.deliveryMondialRelay?.pickupPoint?.openingHours[0]?.day,
     ],
+    ['a delivery mode that is a number', { deliveryMode: 2 }, (t: Tx) => t.deliveryMode],
+    [
+      'a seller answer that is an object',
+      { originAcknowledgeOutcome: { value: 'DECLINED' } },
+      (t: Tx) => t.originAcknowledgeOutcome,
+    ],
+    [
+      'a chat channel type that is a boolean',
+      { chatChannel: { id: 'c', type: true } },
+      (t: Tx) => t.chatChannel?.type,
+    ],
+    [
+      'a missing step that is a list',
+      { missings: someMissingsJson({ destination: [['DELIVERY_CHOICE']] }) },
+      (t: Tx) => t.missings.destination[0],
+    ],
   ])('reads %s as the unknown member', (_case, fields, pick) => {
     expect(pick(read(aTransactionJson('t1', fields)))).toBe(UNRECOGNISED_ENUM_VALUE);
   });

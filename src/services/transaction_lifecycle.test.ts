@@ -140,10 +140,7 @@ describe('changes answered with the transaction', () => {
       await expect(call(reply({ data: { [operation]: null } }))).rejects.toBeInstanceOf(
         MissingReplyDataError,
       );
-      // No data fails in the reader, before the method sees it: never as a GraphQL error.
-      const noData = await call(reply({ data: null })).catch((error: unknown) => error);
-      expect(noData).toBeInstanceOf(Error);
-      expect(noData).not.toBeInstanceOf(GraphQLException);
+      await expect(call(reply({ data: null }))).rejects.toBeInstanceOf(MissingReplyDataError);
       await expect(
         call(reply({ data: null, errors: [{ message: 'refused' }] })),
       ).rejects.toBeInstanceOf(GraphQLException);

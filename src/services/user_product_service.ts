@@ -4,7 +4,7 @@ import type {
   ProductAttributeValueInput,
 } from '@/generated/graphql/schema_types';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
-import { presentInReply } from '@/support/graphql/reply';
+import { dataOf, presentInReply } from '@/support/graphql/reply';
 import { registry } from '@/support/registry/service_registry';
 
 /** Descriptions typed in the app are plain text. */
@@ -49,11 +49,13 @@ export class UserProductService {
     ...values
   }: CreateUserProductValues): Promise<string> {
     const { CreateUserProductMutation } = (await import('@/deferred')).boxGraphQL;
-    const { data } = await this.client().execute(
-      new CreateUserProductMutation({
-        ...userProductVariables(values, description),
-        attributeValues: [...(attributeValues ?? [])],
-      }),
+    const data = dataOf(
+      await this.client().execute(
+        new CreateUserProductMutation({
+          ...userProductVariables(values, description),
+          attributeValues: [...(attributeValues ?? [])],
+        }),
+      ),
     );
     return presentInReply(data.createUserProduct, 'createUserProduct').id;
   }
@@ -66,12 +68,14 @@ export class UserProductService {
     ...values
   }: UpdateUserProductValues): Promise<string> {
     const { UpdateUserProductMutation } = (await import('@/deferred')).boxGraphQL;
-    const { data } = await this.client().execute(
-      new UpdateUserProductMutation({
-        id,
-        ...userProductVariables(values, description),
-        attributeValues: [...attributeValues],
-      }),
+    const data = dataOf(
+      await this.client().execute(
+        new UpdateUserProductMutation({
+          id,
+          ...userProductVariables(values, description),
+          attributeValues: [...attributeValues],
+        }),
+      ),
     );
     return presentInReply(data.updateUserProduct, 'updateUserProduct').id;
   }
@@ -81,7 +85,7 @@ export class UserProductService {
     id: string,
   ): Promise<UserProductPriceGuide$Query$My$UserProduct$PriceGuide | null> {
     const { UserProductPriceGuideQuery } = (await import('@/deferred')).boxGraphQL;
-    const { data } = await this.client().execute(new UserProductPriceGuideQuery({ id }));
+    const data = dataOf(await this.client().execute(new UserProductPriceGuideQuery({ id })));
     return data.my.userProduct?.priceGuide ?? null;
   }
 }

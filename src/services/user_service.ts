@@ -28,7 +28,7 @@ import {
 } from '@/generated/graphql/schema_types';
 import type { LocationMixin } from '@/generated/graphql/shared';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
-import { presentInReply } from '@/support/graphql/reply';
+import { dataOf, presentInReply } from '@/support/graphql/reply';
 import { Logger, stackOf } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
 import { AuthenticatedAuthState, type AuthState } from '@/auth/auth_bloc';
@@ -74,21 +74,21 @@ export class UserService {
   /** The signed-in user with the personal information; fails when the backend has none. */
   async getUser(): Promise<GetUser$Query$My$Self> {
     const { GetUserQuery } = await user();
-    const { data } = await this.client().execute(new GetUserQuery());
+    const data = dataOf(await this.client().execute(new GetUserQuery()));
     return presentInReply(data.my.self, 'my.self');
   }
 
   /** Another user's public profile; fails when there is none with this id. */
   async getUserProfile(id: string): Promise<GetUserProfile$Query$UserProfile> {
     const { GetUserProfileQuery } = await user();
-    const { data } = await this.client().execute(new GetUserProfileQuery({ id }));
+    const data = dataOf(await this.client().execute(new GetUserProfileQuery({ id })));
     return presentInReply(data.userProfile, 'userProfile');
   }
 
   /** The signed-in user's account facts, or null. */
   async getMyAccount(): Promise<GetMyAccount$Query$My$Account | null> {
     const { GetMyAccountQuery } = await user();
-    const { data } = await this.client().execute(new GetMyAccountQuery());
+    const data = dataOf(await this.client().execute(new GetMyAccountQuery()));
     return data.my.account;
   }
 
@@ -99,7 +99,9 @@ export class UserService {
     counterpartUserId?: string | null;
   } = {}): Promise<GetMyPermissions$Query$My$Permissions | null> {
     const { GetMyPermissionsQuery } = await user();
-    const { data } = await this.client().execute(new GetMyPermissionsQuery({ counterpartUserId }));
+    const data = dataOf(
+      await this.client().execute(new GetMyPermissionsQuery({ counterpartUserId })),
+    );
     return data.my.permissions;
   }
 
@@ -119,18 +121,20 @@ export class UserService {
     profilePictureId = null,
   }: UpdateUserValues = {}): Promise<UserPersonalInformationsMixin> {
     const { UpdateUserMutation } = await user();
-    const { data } = await this.client().execute(
-      new UpdateUserMutation({
-        nickname,
-        location: location ? locationInputOf(location) : null,
-        profilePictureId,
-        firstName,
-        lastName,
-        birthDate,
-        language,
-        nationality,
-        countryOfResidence,
-      }),
+    const data = dataOf(
+      await this.client().execute(
+        new UpdateUserMutation({
+          nickname,
+          location: location ? locationInputOf(location) : null,
+          profilePictureId,
+          firstName,
+          lastName,
+          birthDate,
+          language,
+          nationality,
+          countryOfResidence,
+        }),
+      ),
     );
     return presentInReply(data.updateMySelf, 'updateMySelf');
   }
@@ -138,7 +142,7 @@ export class UserService {
   /** Asks for a verification e-mail; answers its id, or null. */
   async createUserEmailVerification(): Promise<string | null> {
     const { CreateEmailVerificationMutation } = await user();
-    const { data } = await this.client().execute(new CreateEmailVerificationMutation());
+    const data = dataOf(await this.client().execute(new CreateEmailVerificationMutation()));
     return data.createEmailVerification?.id ?? null;
   }
 
@@ -195,7 +199,7 @@ export class UserService {
   /** The signed-in user's addresses, in the backend's order; fails on a missing entry. */
   async getAddresses(): Promise<GetAddresses$Query$My$Addresses$Edges$Node[]> {
     const { GetAddressesQuery } = await user();
-    const { data } = await this.client().execute(new GetAddressesQuery());
+    const data = dataOf(await this.client().execute(new GetAddressesQuery()));
     const edges = presentInReply(data.my.addresses.edges, 'my.addresses.edges');
     return edges.map((edge) => presentInReply(edge?.node, 'my.addresses.edges.node'));
   }
@@ -203,8 +207,8 @@ export class UserService {
   /** Creates an address; an absent complement is sent as null. */
   async createAddress(values: AddressValues): Promise<CreateAddress$Mutation$CreateMyAddress> {
     const { CreateAddressMutation } = await user();
-    const { data } = await this.client().execute(
-      new CreateAddressMutation(addressArguments(values)),
+    const data = dataOf(
+      await this.client().execute(new CreateAddressMutation(addressArguments(values))),
     );
     return presentInReply(data.createMyAddress, 'createMyAddress');
   }
@@ -215,8 +219,8 @@ export class UserService {
     values: AddressValues,
   ): Promise<UpdateAddress$Mutation$UpdateMyAddress> {
     const { UpdateAddressMutation } = await user();
-    const { data } = await this.client().execute(
-      new UpdateAddressMutation({ id, ...addressArguments(values) }),
+    const data = dataOf(
+      await this.client().execute(new UpdateAddressMutation({ id, ...addressArguments(values) })),
     );
     return presentInReply(data.updateMyAddress, 'updateMyAddress');
   }
@@ -224,7 +228,7 @@ export class UserService {
   /** Removes the address `id`; answers the backend's flag, false included. */
   async removeAddress(id: string): Promise<boolean> {
     const { RemoveAddressMutation } = await user();
-    const { data } = await this.client().execute(new RemoveAddressMutation({ id }));
+    const data = dataOf(await this.client().execute(new RemoveAddressMutation({ id })));
     return presentInReply(data.removeMyAddress, 'removeMyAddress');
   }
 
@@ -241,7 +245,7 @@ export class UserService {
   /** The user's default location, or null when there is none. */
   async getUserDefaultLocation(): Promise<GetUserDefaultLocation$Query$My$Self$DefaultLocation | null> {
     const { GetUserDefaultLocationQuery } = await user();
-    const { data } = await this.client().execute(new GetUserDefaultLocationQuery());
+    const data = dataOf(await this.client().execute(new GetUserDefaultLocationQuery()));
     return data.my.self?.defaultLocation ?? null;
   }
 
@@ -260,7 +264,7 @@ export class UserService {
   blockProfile(id: string): Promise<boolean> {
     return succeeds(async () => {
       const { BlockProfileMutation } = await user();
-      const { data } = await this.client().execute(new BlockProfileMutation({ id }));
+      const data = dataOf(await this.client().execute(new BlockProfileMutation({ id })));
       return data.blockProfile === true;
     });
   }
@@ -269,7 +273,7 @@ export class UserService {
   unblockProfile(id: string): Promise<boolean> {
     return succeeds(async () => {
       const { UnblockProfileMutation } = await user();
-      const { data } = await this.client().execute(new UnblockProfileMutation({ id }));
+      const data = dataOf(await this.client().execute(new UnblockProfileMutation({ id })));
       return data.unblockProfile === true;
     });
   }
@@ -280,7 +284,7 @@ export class UserService {
    */
   async deleteMySelf(): Promise<void> {
     const { DeleteMySelfMutation } = await user();
-    const { data } = await this.client().execute(new DeleteMySelfMutation());
+    const data = dataOf(await this.client().execute(new DeleteMySelfMutation()));
     if (data.deleteMySelf !== true) throw new Error('The account was not deleted');
   }
 
@@ -289,14 +293,16 @@ export class UserService {
   /** The wallet's amounts, or null when the backend has none. */
   async getWallets(): Promise<GetUserWallets$Query$My$WalletAmounts | null> {
     const { GetUserWalletsQuery } = await user();
-    const { data } = await this.client().execute(new GetUserWalletsQuery());
+    const data = dataOf(await this.client().execute(new GetUserWalletsQuery()));
     return data.my.walletAmounts;
   }
 
   /** A page of pay-outs after the cursor; the backend chooses the page size. */
   async getPayOuts(after: string | null = null): Promise<GetUserPayOuts$Query$My$PayOuts> {
     const { GetUserPayOutsQuery } = await user();
-    const { data } = await this.client().execute(new GetUserPayOutsQuery({ first: null, after }));
+    const data = dataOf(
+      await this.client().execute(new GetUserPayOutsQuery({ first: null, after })),
+    );
     return data.my.payOuts;
   }
 
@@ -306,8 +312,8 @@ export class UserService {
     bankAccountId: string,
   ): Promise<CreateUserPayOut$Mutation$CreatePayOut> {
     const { CreateUserPayOutMutation } = await user();
-    const { data } = await this.client().execute(
-      new CreateUserPayOutMutation({ amount, bankAccountId }),
+    const data = dataOf(
+      await this.client().execute(new CreateUserPayOutMutation({ amount, bankAccountId })),
     );
     return data.createPayOut;
   }
@@ -315,8 +321,8 @@ export class UserService {
   /** The first page of bank accounts, the only one the document can ask for. */
   async getBankAccounts(): Promise<GetUserBankAccounts$Query$My$BankAccounts> {
     const { GetUserBankAccountsQuery } = await user();
-    const { data } = await this.client().execute(
-      new GetUserBankAccountsQuery({ first: null, after: null }),
+    const data = dataOf(
+      await this.client().execute(new GetUserBankAccountsQuery({ first: null, after: null })),
     );
     return data.my.bankAccounts;
   }
@@ -326,14 +332,14 @@ export class UserService {
     values: CreateUserBankAccountArguments,
   ): Promise<CreateUserBankAccount$Mutation$CreateMyBankAccount> {
     const { CreateUserBankAccountMutation } = await user();
-    const { data } = await this.client().execute(new CreateUserBankAccountMutation(values));
+    const data = dataOf(await this.client().execute(new CreateUserBankAccountMutation(values)));
     return data.createMyBankAccount;
   }
 
   /** What a cash-out needs: the user, the wallet amounts and the verification status. */
   async getCashOutMandatoryData(): Promise<GetUserCashOutMandatoryData$Query$My> {
     const { GetUserCashOutMandatoryDataQuery } = await user();
-    const { data } = await this.client().execute(new GetUserCashOutMandatoryDataQuery());
+    const data = dataOf(await this.client().execute(new GetUserCashOutMandatoryDataQuery()));
     return data.my;
   }
 
@@ -342,15 +348,15 @@ export class UserService {
   /** The verification level, or null when the user has no verification record. */
   async getMangopayKYC(): Promise<GetUserKYCStatus$Query$My$Kyc | null> {
     const { GetUserKYCStatusQuery } = await user();
-    const { data } = await this.client().execute(new GetUserKYCStatusQuery());
+    const data = dataOf(await this.client().execute(new GetUserKYCStatusQuery()));
     return data.my.kyc;
   }
 
   /** The first 20 identity documents sent, or null without a verification record. */
   async getUserMangopayKYCDocuments(): Promise<GetUserMangopayKYCDocuments$Query$My$Kyc$Documents | null> {
     const { GetUserMangopayKYCDocumentsQuery } = await user();
-    const { data } = await this.client().execute(
-      new GetUserMangopayKYCDocumentsQuery({ first: 20, after: null }),
+    const data = dataOf(
+      await this.client().execute(new GetUserMangopayKYCDocumentsQuery({ first: 20, after: null })),
     );
     return data.my.kyc?.documents ?? null;
   }
@@ -364,12 +370,14 @@ export class UserService {
     backMediaId: string;
   }): Promise<CreateMangopayKYCDocument$Mutation$CreateMangopayKYCDocument> {
     const { CreateMangopayKYCDocumentMutation } = await user();
-    const { data } = await this.client().execute(
-      new CreateMangopayKYCDocumentMutation({
-        backMediaId,
-        frontMediaId,
-        type: MangopayKYCDocumentType.identityProof,
-      }),
+    const data = dataOf(
+      await this.client().execute(
+        new CreateMangopayKYCDocumentMutation({
+          backMediaId,
+          frontMediaId,
+          type: MangopayKYCDocumentType.identityProof,
+        }),
+      ),
     );
     return presentInReply(data.createMangopayKYCDocument, 'createMangopayKYCDocument');
   }
@@ -379,7 +387,7 @@ export class UserService {
   /** The count of the user's offers and at most the first one. */
   async getMyPromotionalOffers(): Promise<GetMyPromotionalOffers$Query$My$PromotionalOffers> {
     const { GetMyPromotionalOffersQuery } = await user();
-    const { data } = await this.client().execute(new GetMyPromotionalOffersQuery());
+    const data = dataOf(await this.client().execute(new GetMyPromotionalOffersQuery()));
     return data.my.promotionalOffers;
   }
 }

@@ -29,7 +29,7 @@ describe('fakeGraphQLBackend', () => {
 
     const { data } = await backend.client.execute(new GetMediaByIdQuery({ id: 'm1' }));
 
-    expect(data.media).toEqual({
+    expect(data?.media).toEqual({
       id: 'm1',
       url: 'https://media.test/m1',
       name: null,
@@ -50,7 +50,7 @@ describe('fakeGraphQLBackend', () => {
   it('answers null for a media the backend does not have', async () => {
     const backend = fakeGraphQLBackend({ Query: { media: () => null } });
     const { data } = await backend.client.execute(new GetMediaByIdQuery({ id: 'gone' }));
-    expect(data.media).toBeNull();
+    expect(data?.media).toBeNull();
   });
 
   it('turns a resolver error with extensions into the reply errors the client classifies', async () => {

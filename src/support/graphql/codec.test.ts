@@ -4,6 +4,7 @@ import {
   GetMediaById$Query$Media,
   GetMediaByIdArguments,
   LocationMixin,
+  MediaMixin,
   MediaMixin$Formats,
 } from '@/generated/graphql/shared';
 
@@ -182,13 +183,22 @@ describe('readers', () => {
     expect(location.geoPoint).toEqual({ latitude: 48, longitude: 2.35 });
   });
 
-  it('reads an unknown enumeration value as unrecognisedValue', () => {
+  it.each<[string, unknown, AssetCondition]>([
+    ['a known text', 'END_OF_LIFE', AssetCondition.endOfLife],
+    ['an unknown text', 'AS_NEW_AS_IT_GETS', AssetCondition.unrecognisedValue],
+    ['a text in another case', 'good', AssetCondition.unrecognisedValue],
+    ['a number', 3, AssetCondition.unrecognisedValue],
+    ['a boolean', true, AssetCondition.unrecognisedValue],
+    ['an object', { value: 'GOOD' }, AssetCondition.unrecognisedValue],
+    ['an array', ['GOOD'], AssetCondition.unrecognisedValue],
+  ])('read an enumeration value that is %s', (_case, condition, expected) => {
+    expect(tagged.fromJson({ tags: [], condition }).condition).toBe(expected);
+  });
+
+  it('still fail on a required enumeration value that is null', () => {
     expect(enumMemberName(AssetCondition, 'END_OF_LIFE')).toBe('endOfLife');
-    expect(tagged.fromJson({ tags: [], condition: 'AS_NEW_AS_IT_GETS' }).condition).toBe(
-      AssetCondition.unrecognisedValue,
-    );
-    expect(() => tagged.fromJson({ tags: [], condition: 3 })).toThrow(
-      'Tagged.condition: expected a text of AssetCondition, got an integer',
+    expect(() => tagged.fromJson({ tags: [], condition: null })).toThrow(
+      'Tagged.condition: required AssetCondition is null',
     );
   });
 
@@ -303,6 +313,29 @@ describe('writers', () => {
     );
     expect(() => filter.toJson({ count: 2.5 })).toThrow('Filter.count: expected an integer');
     expect(() => filter.toJson({} as Filter)).toThrow('Filter.count: required Int is missing');
+  });
+
+  it.each([
+    ['without a zone, with milliseconds', '2024-05-01T10:20:30.123', '2024-05-01T10:20:30.123'],
+    ['without a zone or milliseconds', '2024-05-01T10:20:30', '2024-05-01T10:20:30.000'],
+    ['in UTC', '2024-05-01T10:20:30.123Z', '2024-05-01T10:20:30.123Z'],
+    ['with an offset', '2024-05-01T12:20:30.123+02:00', '2024-05-01T10:20:30.123Z'],
+  ])('write a date-time read %s back as %s', (_case, text, written) => {
+    const json = aMediaJson({ createdAt: text });
+    const media = MediaMixin.fromJson(json);
+    expect(MediaMixin.toJson(media).createdAt).toBe(written);
+    expect(MediaMixin.toJson(MediaMixin.fromJson(MediaMixin.toJson(media))).createdAt).toBe(
+      written,
+    );
+  });
+
+  it('send a date-time read without a zone in UTC', () => {
+    const since = input<{ since: Date }>('Since', () => ({ since: scalars.DateTime }));
+    const local = scalars.DateTime.read('2024-05-01T10:20:30.123', 'since');
+    expect(local).toEqual(new Date(2024, 4, 1, 10, 20, 30, 123));
+    expect(since.toJson({ since: local })).toEqual({
+      since: new Date(2024, 4, 1, 10, 20, 30, 123).toISOString(),
+    });
   });
 
   it('write an unrecognised enumeration value of a reply so that it reads back as unrecognised', () => {

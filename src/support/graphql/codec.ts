@@ -154,28 +154,59 @@ const isValidDate = (value: unknown): value is Date =>
 const ISO_DATE_TIME =
   /^(\d{4})-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d(?:\.\d{3})?(?:Z|[+-](?:[01]\d|2[0-3]):[0-5]\d)$/;
 
+// A date-time text that names its zone: "Z" or an offset after the time.
+const ZONE = /T.*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
+
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
-const dateTime: Codec<Date> = leaf(
-  'DateTime',
-  'an ISO-8601 date-time text',
-  (json) => {
-    if (typeof json !== 'string') return undefined;
-    // What the backend sends, read natively; parseISO for every other ISO-8601 form.
-    const parts = ISO_DATE_TIME.exec(json);
-    if (parts) {
-      // Date rolls 31 April over into May; the text must name a real day.
-      return Number(parts[3]) <= daysInMonth(Number(parts[1]), Number(parts[2]))
-        ? new Date(json)
-        : undefined;
-    }
-    const date = parseISO(json);
-    return isValid(date) ? date : undefined;
-  },
-  (value) => (isValidDate(value) ? value.toISOString() : undefined),
+// Date-times read from a text without a zone: written back without one, in local time, so that
+// a record read and written gives the text it came from. Kept beside the Date, whose type stays.
+const zoneless = new WeakSet<Date>();
+
+function readDateTime(json: unknown): Date | undefined {
+  if (typeof json !== 'string') return undefined;
+  // What the backend sends, read natively; parseISO for every other ISO-8601 form.
+  const parts = ISO_DATE_TIME.exec(json);
+  if (parts) {
+    // Date rolls 31 April over into May; the text must name a real day.
+    return Number(parts[3]) <= daysInMonth(Number(parts[1]), Number(parts[2]))
+      ? new Date(json)
+      : undefined;
+  }
+  const date = parseISO(json);
+  if (!isValid(date)) return undefined;
+  if (!ZONE.test(json)) zoneless.add(date);
+  return date;
+}
+
+function localDateTimeText(date: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  const year = date.getFullYear();
+  // Outside 0..9999 as toISOString writes it: a sign and six digits.
+  const yearText =
+    year >= 0 && year <= 9999 ? pad(year, 4) : (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
+  return (
+    `${yearText}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+const dateTimeLeaf = leaf<Date>('DateTime', 'an ISO-8601 date-time text', readDateTime, (value) =>
+  isValidDate(value) ? value.toISOString() : undefined,
 );
+const dateTime: Codec<Date> = {
+  ...dateTimeLeaf,
+  write(value, path, mode) {
+    // What goes to the backend is always in UTC, whatever the date was read from.
+    if (mode === 'result' && isValidDate(value) && zoneless.has(value)) {
+      return localDateTimeText(value);
+    }
+    return dateTimeLeaf.write(value, path, mode);
+  },
+};
 
 const date: Codec<Date> = leaf(
   'Date',
@@ -267,8 +298,8 @@ export function enumOf<T extends string>(
     description: name,
     read(json, path) {
       if (json === null || json === undefined) failAbsent(json, name, path);
-      if (typeof json !== 'string') failKind(json, `a text of ${name}`, path);
-      return (known.has(json) ? json : UNRECOGNISED_ENUM_VALUE) as T;
+      // A value that is not even a text is no value this build knows either.
+      return (typeof json === 'string' && known.has(json) ? json : UNRECOGNISED_ENUM_VALUE) as T;
     },
     write(value, path, mode) {
       if (value === null || value === undefined) failAbsent(value, name, path);

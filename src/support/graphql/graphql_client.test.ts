@@ -137,7 +137,7 @@ describe('GraphQLClient.execute', () => {
   it('logs the operation and the time to the reply, and answers the typed data', async () => {
     const { client } = aBackend();
     const response = await client.execute(new GetMediaByIdQuery({ id: 'm1' }));
-    expect(response.data.media).toEqual(
+    expect(response.data?.media).toEqual(
       expect.objectContaining({ id: 'm1', createdAt: new Date('2021-03-05T10:20:30.000Z') }),
     );
     expect(logLines).toEqual([
@@ -185,6 +185,17 @@ describe('GraphQLClient.execute', () => {
     });
     await expect(client.execute(new GetMediaByIdQuery({ id: 'm1' }))).resolves.toEqual({
       data: { media: null },
+    });
+    expect(reports).toEqual([]);
+  });
+
+  it.each([
+    ['null data', { data: null }],
+    ['no data beside an empty error list', { errors: [] }],
+  ])('passes a reply of %s on as absent data, reporting nothing', async (_case, body) => {
+    const { client } = aBackend({ intercept: () => ({ body }) });
+    await expect(client.execute(new GetMediaByIdQuery({ id: 'm1' }))).resolves.toEqual({
+      data: null,
     });
     expect(reports).toEqual([]);
   });

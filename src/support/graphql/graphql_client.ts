@@ -16,9 +16,9 @@ const LOG_NAME = 'plim.gql';
 /** Operations whose variables reach no analytics event and whose errors no log line. */
 const VARIABLES_FOR_BACKEND_ONLY: readonly string[] = ['patchMangopayCardRegistration'];
 
-/** A successful reply: typed data and no errors. */
+/** A successful reply: no errors, and its typed data, or null when the reply carried none. */
 export interface GraphQLResponse<TData> {
-  readonly data: TData;
+  readonly data: TData | null;
 }
 
 /** A decoded GraphQL JSON reply, before its data is read. */
@@ -156,7 +156,10 @@ export class GraphQLClient {
     return new GraphQLTransport(httpClient, environment.graphqlUri.toString(), environment.apiKey);
   }
 
-  /** Runs the operation; answers its typed data, or throws after reporting the failure. */
+  /**
+   * Runs the operation; answers its typed data (null when the reply carried none: each service
+   * decides what that means), or throws after reporting the failure.
+   */
   async execute<TData, TVariables>(
     operation: GraphQLOperation<TData, TVariables>,
   ): Promise<GraphQLResponse<TData>> {
@@ -166,7 +169,7 @@ export class GraphQLClient {
     const startedAt = Date.now();
 
     let reply: GraphQLReply;
-    let data: TData | undefined;
+    let data: TData | null = null;
     try {
       reply = await this.transportClient().send(
         operation.operationName,
@@ -174,7 +177,10 @@ export class GraphQLClient {
         variables,
       );
       // Data that comes with errors is discarded, so only an error-free reply is read.
-      if (!reply.errors || reply.errors.length === 0) data = operation.parse(reply.data);
+      const hasErrors = reply.errors !== undefined && reply.errors.length > 0;
+      if (!hasErrors && reply.data !== null && reply.data !== undefined) {
+        data = operation.parse(reply.data);
+      }
     } catch (error) {
       // No HTTP client error gets here: the transport keeps the request to itself.
       errorReporter().captureException(error, stackOf(error));
@@ -202,7 +208,7 @@ export class GraphQLClient {
       errorReporter().captureException(exception);
       throw exception;
     }
-    return { data: data as TData };
+    return { data };
   }
 
   /** Reports a mutation to analytics, named after the operation, with its variables masked. */

@@ -11,3 +11,8 @@ export function presentInReply<T>(value: T | null | undefined, what: string): T 
   if (value === null || value === undefined) throw new MissingReplyDataError(what);
   return value;
 }
+
+/** The data of a reply that must carry some; a reply without data fails the call. */
+export function dataOf<T>(response: { readonly data: T | null }): T {
+  return presentInReply(response.data, 'data');
+}
