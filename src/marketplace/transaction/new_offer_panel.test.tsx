@@ -64,6 +64,10 @@ describe('the new offer panel', () => {
     ['12,5', 1250],
     ['12.50', 1250],
     ['0,05', 5],
+    // A number without units, as a decimal keyboard lets one type it.
+    ['.5', 50],
+    [',5', 50],
+    ['.', undefined],
     ['7', 700],
     ['0', 0],
     ['00012', 1200],

@@ -9,7 +9,7 @@ import {
 } from '@/support/formatters';
 import { useMessages } from '@/support/messages';
 import { MonetaryAmountX } from '@/support/money/monetary_amount_utils';
-import { priceTextToCents } from '@/support/money/price_text';
+import { decimalTextToCents } from '@/support/money/price_text';
 import { AppText, useAppTheme } from '@/support/style';
 import { FormTextField } from '@/widgets/form/form_text_field';
 import { LoadingWidget } from '@/widgets/loading_widget';
@@ -74,10 +74,10 @@ function NewOfferForm({ onOfferSent }: NewOfferPanelProps) {
         inputMode="decimal"
         autoCorrect={false}
         suffixIcon={<AppText style={theme.textTheme.titleMedium}>€</AppText>}
-        // Read as text, to whole cents: "12,5" and "12.5" are both 1250.
+        // Read as a decimal number, as text to whole cents: "12,5" is 1250, ",5" is 50.
         onChangeText={(next) => {
           setText(next);
-          cubit.setNewOffer(priceTextToCents(next));
+          cubit.setNewOffer(decimalTextToCents(next));
         }}
       />
       <View style={styles.action}>

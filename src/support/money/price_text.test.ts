@@ -3,6 +3,7 @@ import { valueWithCaretAtEnd } from '@/support/formatters';
 import {
   centsToPriceText,
   centsToShortPriceText,
+  decimalTextToCents,
   priceTextOnly,
   priceTextToCents,
 } from './price_text';
@@ -30,6 +31,24 @@ describe('priceTextToCents', () => {
     ['abc', undefined],
   ])('reads "%s" as %s', (text, cents) => {
     expect(priceTextToCents(text)).toBe(cents);
+  });
+});
+
+describe('decimalTextToCents', () => {
+  // A price field keeps its units; a decimal number may start at its separator.
+  it.each<[string, number | undefined, number | undefined]>([
+    ['.5', 50, undefined],
+    [',05', 5, undefined],
+    [',125', 13, undefined],
+    ['12,5', 1250, 1250],
+    ['12.', 1200, 1200],
+    ['.', undefined, undefined],
+    [',', undefined, undefined],
+    ['.5.', undefined, undefined],
+    ['', undefined, undefined],
+  ])('reads "%s" as %s (a price: %s)', (text, cents, asPrice) => {
+    expect(decimalTextToCents(text)).toBe(cents);
+    expect(priceTextToCents(text)).toBe(asPrice);
   });
 });
 

@@ -8,8 +8,23 @@ export const PRICE_TEXT_PATTERN = /^\d+([,.]\d*)?$/;
  * "0.005" rounds half up to 1. Absent for an empty text or one that is not a price.
  */
 export function priceTextToCents(text: string): number | undefined {
+  return textToCents(text, PRICE_TEXT_PATTERN);
+}
+
+/** A decimal number as typed: a price, or a separator then digits (",5" is 0,50 €). */
+const DECIMAL_TEXT_PATTERN = /^(\d+([,.]\d*)?|[,.]\d+)$/;
+
+/**
+ * Euros read as a decimal number, to whole cents and as text, like `priceTextToCents`, which also
+ * takes a text without units: ".5" and ",5" are 50.
+ */
+export function decimalTextToCents(text: string): number | undefined {
+  return textToCents(text, DECIMAL_TEXT_PATTERN);
+}
+
+function textToCents(text: string, pattern: RegExp): number | undefined {
   const trimmed = text.trim();
-  if (!PRICE_TEXT_PATTERN.test(trimmed)) return undefined;
+  if (!pattern.test(trimmed)) return undefined;
   const [units, fraction = ''] = trimmed.replace(',', '.').split('.');
   const digits = fraction.padEnd(3, '0');
   const cents = Number(units) * 100 + Number(digits.slice(0, 2)) + (digits[2] >= '5' ? 1 : 0);
