@@ -1,4 +1,4 @@
-import React, { useMemo, useState, type ReactNode } from 'react';
+import React, { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView, type NavigationState } from 'react-native-tab-view';
 
@@ -33,6 +33,16 @@ function widen(span: PageSpan | null, from: number, to: number): PageSpan {
   const first = Math.min(from, to, span?.first ?? from);
   const last = Math.max(from, to, span?.last ?? to);
   return { first, last };
+}
+
+const CurrentTabContext = createContext(true);
+
+/**
+ * Whether the page is the chosen tab's, not a neighbour built while a swipe shows it; true
+ * outside a tab screen.
+ */
+export function useIsCurrentTab(): boolean {
+  return useContext(CurrentTabContext);
 }
 
 // When the pages have come to rest: the native pager reports the end of every scroll, dragged or
@@ -93,7 +103,12 @@ export function GenericTabScreen({ initialIndex, tabs, headers = [] }: GenericTa
       )}
       renderScene={({ route }) => {
         const page = Number(route.key);
-        return isBuilt(page) ? tabs[page]?.child : null;
+        if (!isBuilt(page)) return null;
+        return (
+          <CurrentTabContext.Provider value={page === index}>
+            {tabs[page]?.child}
+          </CurrentTabContext.Provider>
+        );
       }}
     />
   );

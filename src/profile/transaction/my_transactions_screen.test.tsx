@@ -145,6 +145,41 @@ describe('MyTransactionsScreen', () => {
     expect(screen.getByText("Il n'y a pas de transaction pour le moment")).toBeTruthy();
   });
 
+  // The pager's events bubble up from any page to the pager itself.
+  const pagerEvent = (name: string, nativeEvent: object) =>
+    act(() => {
+      const [inPage] = screen.getAllByTestId(/^myTransactions\.(ORIGIN|DESTINATION)\./, {
+        includeHiddenElements: true,
+      });
+      fireEvent(inPage, name, { nativeEvent });
+    });
+
+  it('shows the sales again after a swipe towards the purchases is let go', async () => {
+    await open(0);
+    await last().answer('sold');
+    // The drag builds the purchases' tab beside the sales.
+    pagerEvent('pageScrollStateChanged', { pageScrollState: 'dragging' });
+    await act(async () => {});
+    pagerEvent('pageScrollStateChanged', { pageScrollState: 'idle' });
+    await act(async () => {});
+    await Promise.all(requests.slice(1).map((request) => request.answer('sold')));
+    expect(requests.every((request) => request.role === 'ORIGIN')).toBe(true);
+    expect(rows()).toEqual(['myTransactions.transaction.sold']);
+    expect(screen.queryByTestId('myTransactions.ORIGIN.loader')).toBeNull();
+  });
+
+  it('searches the purchases once a swipe lands on them', async () => {
+    await open(0);
+    await last().answer('sold');
+    pagerEvent('pageScrollStateChanged', { pageScrollState: 'dragging' });
+    pagerEvent('pageSelected', { position: 1 });
+    pagerEvent('pageScrollStateChanged', { pageScrollState: 'idle' });
+    await act(async () => {});
+    expect(last().role).toBe('DESTINATION');
+    await last().answer('bought');
+    expect(rows()).toEqual(['myTransactions.transaction.bought']);
+  });
+
   it("opens a transaction's detail and searches again once back", async () => {
     await open(0);
     await last().answer('t1');

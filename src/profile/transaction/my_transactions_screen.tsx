@@ -9,7 +9,7 @@ import { BlocProvider, useBloc, useBlocState } from '@/support/bloc';
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 import { CheckboxGroup } from '@/widgets/checkbox_group';
-import { GenericTabScreen } from '@/widgets/generic_tab_screen';
+import { GenericTabScreen, useIsCurrentTab } from '@/widgets/generic_tab_screen';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { InfiniteScrollWidget } from '@/widgets/search/infinite_scroll_widget';
@@ -115,12 +115,16 @@ export function MyTransactionsSubScreen({ filters }: { filters: MyTransactionsFi
   const detailOpen = useRef(false);
   const latestFilters = useRef(filters);
 
+  // A neighbour built while a swipe shows it waits: its search would take the one holder from
+  // the chosen tab, which a swipe let go keeps.
+  const current = useIsCurrentTab();
+
   const search = useCallback(() => bloc.search(latestFilters.current), [bloc]);
 
   useEffect(() => {
     latestFilters.current = filters;
-    search();
-  }, [filters, search]);
+    if (current) search();
+  }, [filters, current, search]);
 
   // Back from a transaction's detail: what changed there shows in the list.
   useEffect(
