@@ -1,6 +1,6 @@
 import type { TransactionMixin } from '@/generated/graphql/transaction';
 
-import { counterpartText, transactionOfChannel } from './channel_list_widget';
+import { channelRowOf, counterpartText, transactionOfChannel } from './channel_list_widget';
 
 describe('conversation rows', () => {
   it.each([
@@ -20,5 +20,28 @@ describe('conversation rows', () => {
     ] as TransactionMixin[];
     expect(transactionOfChannel(transactions, 'c2')?.id).toBe('t2');
     expect(transactionOfChannel(transactions, 'c9')).toBeUndefined();
+  });
+
+  // A conversation the list joins with a transaction between two other accounts is left out,
+  // and the rest of the list still draws.
+  it.each([
+    ['the seller', 'c1', 'seller', 'buyer'],
+    ['the buyer', 'c1', 'buyer', 'seller'],
+    ['a user who is neither party', 'c1', 'stranger', undefined],
+    ['a channel without transaction', 'c9', 'seller', undefined],
+    ['no chat user', 'c1', undefined, undefined],
+  ])('a row for %s', (_case, channelId, me, counterpart) => {
+    const transactions = [
+      {
+        id: 't1',
+        chatChannel: { id: 'c1' },
+        originAccount: { id: 'seller' },
+        destinationAccount: { id: 'buyer' },
+      },
+    ] as TransactionMixin[];
+    const row = channelRowOf(transactions, channelId, me);
+    expect(row && [row.transaction.id, row.counterpart.id]).toEqual(
+      counterpart && ['t1', counterpart],
+    );
   });
 });

@@ -2,9 +2,11 @@ import React, { createContext, memo, useContext, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { TransactionMixin } from '@/generated/graphql/transaction';
+import type { UserDataMixin } from '@/generated/graphql/user';
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 import { TransactionService } from '@/services/transaction_service';
+import { NotATransactionPartyError } from '@/services/transaction_roles';
 import { useRouter } from '@/router/navigator';
 import { ChatChannelRoute } from '@/router/routes';
 import { TransactionThumbnailWidget } from '@/widgets/transaction_thumbnail_widget';
@@ -30,6 +32,31 @@ export function transactionOfChannel(
   return transactions.find((transaction) => transaction.chatChannel?.id === channelId);
 }
 
+/** The other party of the transaction for the chat user `me`; none when `me` is neither. */
+export function counterpartOf(
+  transaction: TransactionMixin,
+  me: string,
+): UserDataMixin | undefined {
+  try {
+    return TransactionService.getCounterPart(transaction, me);
+  } catch (error) {
+    if (error instanceof NotATransactionPartyError) return undefined;
+    throw error;
+  }
+}
+
+/** What a channel's row shows: its transaction and the other party, none to leave it out. */
+export function channelRowOf(
+  transactions: readonly TransactionMixin[],
+  channelId: string | undefined,
+  me: string | undefined,
+): { transaction: TransactionMixin; counterpart: UserDataMixin } | undefined {
+  const transaction = transactionOfChannel(transactions, channelId);
+  if (transaction === undefined || me === undefined) return undefined;
+  const counterpart = counterpartOf(transaction, me);
+  return counterpart && { transaction, counterpart };
+}
+
 /**
  * The text a row shows: the last message of the other party; while the last message is the
  * user's own, what was shown before.
@@ -46,8 +73,8 @@ export function counterpartText(
 export interface ChannelListItemProps {
   readonly channelId: string;
   readonly transaction: TransactionMixin;
-  /** The chat user reading the list. */
-  readonly me: string;
+  /** The other party of the transaction, for the chat user reading the list. */
+  readonly counterpart: UserDataMixin;
   readonly lastMessage: LastMessageFacts | undefined;
   /** Hides the channel (the trailing slide action, or the assistive action). */
   readonly onHide: () => void;
@@ -57,14 +84,13 @@ export interface ChannelListItemProps {
 export const ChannelListItem = memo(function ChannelListItem({
   channelId,
   transaction,
-  me,
+  counterpart,
   lastMessage,
   onHide,
 }: ChannelListItemProps) {
   const theme = useAppTheme();
   const messages = useMessages();
   const router = useRouter();
-  const counterpart = TransactionService.getCounterPart(transaction, me);
   const [shown, setShown] = useState('');
   const next = counterpartText(shown, lastMessage, counterpart.id);
   // Kept across the user's own messages: adjusted while rendering, as React allows.

@@ -6,7 +6,7 @@ import type { Channel as ChatChannel } from 'stream-chat';
 import type { TransactionMixin } from '@/generated/graphql/transaction';
 import { BlocProvider, useBloc, useBlocState } from '@/support/bloc';
 import { Environment } from '@/support/environment';
-import { devLog } from '@/support/logging';
+import { devLog, Logger } from '@/support/logging';
 import { useMessages } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
 import { AppText, Greys, useAppTheme } from '@/support/style';
@@ -19,6 +19,7 @@ import type { ScreenProps } from '@/router/page_types';
 import {
   TransactionDetailBloc,
   TransactionDetailRefreshTransactionEvent,
+  type TransactionDetailState,
 } from '@/marketplace/transaction/transaction_detail_bloc';
 import { TransactionReminder } from '@/marketplace/transaction/transaction_reminder';
 import { TransactionActionsWidget } from '@/marketplace/transaction/transaction_shared_views';
@@ -28,11 +29,15 @@ import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PliMAutoBackButton } from '@/widgets/plim_auto_back_button';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
+import { useSingleTap } from '@/widgets/use_single_tap';
 
+import { counterpartOf } from './channel_list_widget';
 import { loadChatKit, type ChatKit } from './chat_kit_loader';
 import { ChatDrawer } from './negociation/chat_drawer';
 import { PlimChatMessage } from './chat_message_widget';
 import { decidePlimMessage, type ChatMessageFacts } from './plim_chat_message_rules';
+
+const logger = Logger.named('ChatChannelScreen');
 
 /** The help page on exchanges and transactions, on the application's web site. */
 export function exchangeAdviceUrl(): string {
@@ -147,13 +152,14 @@ function Footer({
   kit,
   transaction,
   me,
+  counterpartUserId,
 }: {
   kit: ChatKit;
   transaction: TransactionMixin;
   me: string;
+  counterpartUserId: string;
 }) {
   const messages = useMessages();
-  const counterpartUserId = TransactionService.getCounterPart(transaction, me).id;
   // Asked again for every new state of the transaction; an answer counts for its own.
   const [answer, setAnswer] = useState<{ for: TransactionMixin; canBuy?: boolean }>();
   useEffect(() => {
@@ -189,15 +195,43 @@ function Footer({
 
 function ChannelBody({ kit, channel }: { kit: ChatKit; channel: ChatChannel }) {
   const theme = useAppTheme();
+  const messages = useMessages();
   const bloc = useBloc(TransactionDetailBloc);
-  const { transaction } = useBlocState(bloc);
+  const state = useBlocState(bloc);
+  const { transaction } = state;
   const me = channel.getClient().userID;
   const buildMessage = useCallback(
     (message: ChatMessageFacts, view: ReactNode) => buildPlimChatMessage(message, view, me),
     [me],
   );
-  if (!transaction || me === undefined) return <LoadingWidget />;
-  const other = TransactionService.getCounterPart(transaction, me);
+  const other = transaction && me !== undefined ? counterpartOf(transaction, me) : undefined;
+  const notAParty = transaction !== undefined && me !== undefined && other === undefined;
+  useEffect(() => {
+    if (notAParty && transaction) {
+      logger.warning(`The chat user is no party to transaction ${transaction.id}`);
+    }
+  }, [notAParty, transaction]);
+  // The state the retry was pressed in: the loader shows until the new read answers.
+  const [retriedIn, setRetriedIn] = useState<TransactionDetailState>();
+  const retry = useSingleTap(() => {
+    setRetriedIn(state);
+    bloc.add(new TransactionDetailRefreshTransactionEvent());
+  });
+  if (notAParty && retriedIn !== state) {
+    return (
+      <PlimScaffold
+        body={
+          <ErrorRetryView
+            testID="chat.channel.failure"
+            retryTestID="chat.channel.retry"
+            message={messages.globalErrorOccurredMessage}
+            onRetry={retry}
+          />
+        }
+      />
+    );
+  }
+  if (!transaction || me === undefined || other === undefined) return <LoadingWidget />;
   const appBar = (
     <View style={styles.appBar}>
       <PliMAutoBackButton />
@@ -231,7 +265,7 @@ function ChannelBody({ kit, channel }: { kit: ChatKit; channel: ChatChannel }) {
             <View style={styles.fill}>
               <kit.KitMessageList />
             </View>
-            <Footer kit={kit} transaction={transaction} me={me} />
+            <Footer kit={kit} transaction={transaction} me={me} counterpartUserId={other.id} />
             <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
               <TransactionReminder transaction={transaction} />
             </View>

@@ -42,11 +42,7 @@ import { LoadingWidget } from '@/widgets/loading_widget';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { useMessages } from '@/support/messages';
 
-import {
-  ChannelListItem,
-  transactionOfChannel,
-  useChannelTransactions,
-} from './channel_list_widget';
+import { ChannelListItem, channelRowOf, useChannelTransactions } from './channel_list_widget';
 import type { ChatMessageFacts } from './plim_chat_message_rules';
 
 /** The connected client: the kit's views are only shown once the chat has connected. */
@@ -115,12 +111,14 @@ function HideAction({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** A conversation row of the kit's list; a channel without transaction shows nothing. */
+/**
+ * A conversation row of the kit's list; a channel without transaction, or whose transaction the
+ * user is no party to, shows nothing.
+ */
 function ChannelPreview({ channel, lastMessage }: ChannelPreviewViewProps) {
   const transactions = useChannelTransactions();
-  const transaction = transactionOfChannel(transactions, channel.id);
-  const me = channel.getClient().userID;
-  if (transaction === undefined || me === undefined || channel.id === undefined) return null;
+  const row = channelRowOf(transactions, channel.id, channel.getClient().userID);
+  if (row === undefined || channel.id === undefined) return null;
   const hide = () => void channel.hide().catch(() => undefined);
   return (
     <ReanimatedSwipeable
@@ -137,8 +135,8 @@ function ChannelPreview({ channel, lastMessage }: ChannelPreviewViewProps) {
     >
       <ChannelListItem
         channelId={channel.id}
-        transaction={transaction}
-        me={me}
+        transaction={row.transaction}
+        counterpart={row.counterpart}
         lastMessage={lastMessage as LocalMessage | MessageResponse | undefined}
         onHide={hide}
       />
