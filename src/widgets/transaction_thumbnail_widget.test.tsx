@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { registerAuthBloc } from '@/auth/auth_test_support';
 import { AuthModel } from '@/auth/auth_model';
@@ -28,10 +29,10 @@ const aTransaction = (overrides: Record<string, unknown> = {}): TransactionMixin
 
 const done = { origin: [], destination: [], platform: [] };
 
-function renderTile(transaction: TransactionMixin) {
+function renderTile(transaction: TransactionMixin, padding = 0) {
   render(
     <PlimMessageProvider messages={PlimMessageResolver.resolve({ appName: 'plim' })}>
-      <TransactionThumbnailWidget transaction={transaction} showStatus />
+      <TransactionThumbnailWidget transaction={transaction} showStatus padding={padding} />
     </PlimMessageProvider>,
   );
 }
@@ -61,5 +62,31 @@ describe('TransactionThumbnailWidget', () => {
     registerAuthBloc();
     renderTile(aTransaction(overrides));
     expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  // A page hidden behind another one is laid out 0 wide, less than the tile's own insets.
+  it('draws nothing of a negative size while laid out narrower than its insets', async () => {
+    const { stream } = registerAuthBloc();
+    renderTile(aTransaction(), 20);
+    await act(async () => {
+      stream.next(new AuthModel('seller'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    const layout = (width: number) =>
+      fireEvent(screen.getByTestId('transactionThumbnail'), 'layout', {
+        nativeEvent: { layout: { width, height: 0, x: 0, y: 0 } },
+      });
+    const sizes = () =>
+      screen.UNSAFE_root.findAll(() => true).flatMap((node) => {
+        const style = StyleSheet.flatten(node.props.style) ?? {};
+        return [node.props.size, node.props.width, style.width, style.height].filter(
+          (value): value is number => typeof value === 'number',
+        );
+      });
+    act(() => layout(340));
+    expect(sizes()).toContain(60);
+    act(() => layout(0));
+    expect(screen.getByTestId('profile-placeholder')).toBeTruthy();
+    expect(sizes().filter((size) => size < 0)).toEqual([]);
   });
 });

@@ -30,8 +30,9 @@ export function TransactionThumbnailWidget({
   const theme = useAppTheme();
   const [width, setWidth] = useState(0);
   const imageSize = width / 5;
+  // A page hidden behind another one is laid out 0 wide, narrower than the insets.
   const onLayout = (event: LayoutChangeEvent) =>
-    setWidth(event.nativeEvent.layout.width - 2 * padding);
+    setWidth(Math.max(0, event.nativeEvent.layout.width - 2 * padding));
 
   const status = transaction.canceled
     ? messages.transactionDetailCancelledStepMessage
@@ -40,7 +41,7 @@ export function TransactionThumbnailWidget({
       : messages.transactionDetailInProgressStepMessage;
 
   return (
-    <View style={[styles.row, { padding }]} onLayout={onLayout}>
+    <View style={[styles.row, { padding }]} onLayout={onLayout} testID="transactionThumbnail">
       <MediaImage
         media={transaction.displayImage}
         size={imageSize}
