@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 
 import type { ServiceOfferMixin } from '@/generated/graphql/partner';
 import { devLog } from '@/support/logging';
-import { addressParts } from '@/support/secure_address';
+import { parseAddress } from '@/support/secure_address';
 
 const LOG_NAME = 'plim.partner.service';
 
@@ -17,8 +17,8 @@ export function webAddressOf(offer: Pick<ServiceOfferMixin, 'url' | 'partner'>):
  */
 export function isWebPage(address: string | null | undefined): address is string {
   if (!address) return false;
-  const scheme = addressParts(address.trim())?.scheme;
-  return scheme === 'http' || scheme === 'https';
+  const protocol = parseAddress(address.trim())?.protocol;
+  return protocol === 'http:' || protocol === 'https:';
 }
 
 /** The dialler address of a number; the spaces people write between digits are dropped. */

@@ -156,6 +156,9 @@ describe('the registration address', () => {
     ['http://localhost@provider.test/reg', 'local', false],
     ['ftp://localhost/reg', 'local', false],
     ['not an address', 'local', false],
+    // A reader that stops the user info at "\\" would see loopback; the client sends to evil.test.
+    ['http://evil.test\\@127.0.0.1/x', 'local', false],
+    ['https://provider.test/reg\t', 'production', false],
   ])('%s in "%s": sent %s', async (url, name, sent) => {
     environmentName = name;
     const server = new FakeRestServer().on('POST', /.*/, () => ({ data: 'ok' })).attach(http);
@@ -164,7 +167,7 @@ describe('the registration address', () => {
 
     if (sent) {
       await expect(call).resolves.toBe('ok');
-      expect(server.requests).toHaveLength(1);
+      expect(server.requests.map((request) => request.url.href)).toEqual([new URL(url).href]);
     } else {
       await expect(call).rejects.toBeInstanceOf(CardRegistrationAddressError);
       expect(server.requests).toHaveLength(0);

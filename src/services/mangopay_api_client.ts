@@ -4,7 +4,7 @@ import { Environment } from '@/support/environment';
 import { ApiClientException } from '@/support/http/api_client_exception';
 import { HttpClientName, HttpClientToken } from '@/support/http/dio_http_client';
 import { registry } from '@/support/registry/service_registry';
-import { addressParts, isSecureAddress } from '@/support/secure_address';
+import { parseAddress, secureAddress } from '@/support/secure_address';
 
 /** The content type of the card form, exactly as the payment provider expects it. */
 export const CARD_FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
@@ -42,7 +42,7 @@ export class MangopayApiClient {
     preRegistrationData: string,
   ): Promise<string> {
     const http = this.http;
-    checkRegistrationAddress(url);
+    const address = checkedRegistrationAddress(url);
     const body = formEncode([
       ['data', preRegistrationData],
       ['accessKeyRef', accessKey],
@@ -52,7 +52,7 @@ export class MangopayApiClient {
     ]);
     let response;
     try {
-      response = await http.post<unknown>(url, body, {
+      response = await http.post<unknown>(address, body, {
         headers: { 'content-type': CARD_FORM_CONTENT_TYPE },
         // Read as text, so that a reply such as "12345" is not turned into a number.
         responseType: 'text',
@@ -89,17 +89,17 @@ function encodeComponent(text: string): string {
 
 /**
  * Card details travel over https only; a loopback address is allowed too in the "local"
- * environment, where the local backend stands in for the provider.
+ * environment, where the local backend stands in for the provider. Answers the parsed form that
+ * was checked, which is the one sent.
  */
-function checkRegistrationAddress(url: string): void {
-  const parts = addressParts(url);
-  if (!parts) throw new CardRegistrationAddressError('is not a valid address');
+function checkedRegistrationAddress(url: string): string {
+  if (!parseAddress(url)) throw new CardRegistrationAddressError('is not a valid address');
   const environmentName = registry.isRegistered(Environment)
     ? registry.get(Environment).environmentName
     : undefined;
-  if (!isSecureAddress(parts, environmentName)) {
-    throw new CardRegistrationAddressError('is not an https address');
-  }
+  const address = secureAddress(url, environmentName);
+  if (address === undefined) throw new CardRegistrationAddressError('is not an https address');
+  return address;
 }
 
 function declaresJson(headers: unknown): boolean {

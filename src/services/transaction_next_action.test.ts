@@ -306,9 +306,10 @@ describe('getNextAction', () => {
 });
 
 describe('openableShippingLabel', () => {
-  it.each<[string, string, boolean]>([
+  it.each<[string, string, boolean | string]>([
     [LABEL_URL, 'production', true],
-    ['HTTPS://relay.test/l.pdf', 'production', true],
+    // Opened in the parsed form that was checked.
+    ['HTTPS://Relay.test/l.pdf', 'production', 'https://relay.test/l.pdf'],
     ['http://relay.test/l.pdf', 'production', false],
     ['http://localhost:4000/labels/1.pdf', 'production', false],
     ['http://localhost:4000/labels/1.pdf', 'local', true],
@@ -317,11 +318,14 @@ describe('openableShippingLabel', () => {
     ['http://relay.test/l.pdf', 'local', false],
     ['http://localhost.evil.test/l.pdf', 'local', false],
     ['http://localhost@evil.test/l.pdf', 'local', false],
+    ['http://evil.test\\@127.0.0.1/x', 'local', false],
+    ['http://127.0.0.1:4000/l.pdf\n', 'local', false],
     ['javascript:alert(1)', 'local', false],
     ['file:///etc/passwd', 'local', false],
     ['relay.test/l.pdf', 'production', false],
     ['', 'production', false],
   ])('%s in %s: %s', (address, environmentName, openable) => {
-    expect(openableShippingLabel(address, environmentName)).toBe(openable ? address : undefined);
+    const opened = openable === true ? address : openable || undefined;
+    expect(openableShippingLabel(address, environmentName)).toBe(opened);
   });
 });

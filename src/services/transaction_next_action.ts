@@ -5,7 +5,7 @@ import {
 } from '@/generated/graphql/schema_types';
 import type { TransactionMixin } from '@/generated/graphql/transaction';
 import type { PlimMessage } from '@/support/messages';
-import { addressParts, isSecureAddress } from '@/support/secure_address';
+import { secureAddress } from '@/support/secure_address';
 import type { PageRouteInfo } from '@/router/page_route_info';
 import {
   ContentRoute,
@@ -199,13 +199,12 @@ function sellerAction(
 }
 
 /**
- * The shipping label's address when it may be opened: an https one, or, in the local
- * environment, a loopback one (the local backend serves its labels over plain http).
+ * The shipping label's address, in the parsed form to open, when it may be opened: an https one,
+ * or, in the local environment, a loopback one (the local backend serves its labels over http).
  */
 export function openableShippingLabel(
   address: string | null | undefined,
   environmentName: string,
 ): string | undefined {
-  const parts = address ? addressParts(address) : undefined;
-  return address && parts && isSecureAddress(parts, environmentName) ? address : undefined;
+  return secureAddress(address, environmentName);
 }

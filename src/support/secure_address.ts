@@ -1,33 +1,43 @@
-/** The scheme and host of an absolute address, both in lower case. */
-export interface AddressParts {
-  readonly scheme: string;
-  readonly host: string;
-}
+// Refused before parsing: the URL parser reads "\" as "/" in web addresses and drops tabs, line
+// breaks and surrounding blanks, so such text could name one host to a reader and another to the
+// client that sends it.
+const AMBIGUOUS = /[\\\s\u0000-\u001f\u007f]/;
 
-// Parsed by hand: the phones' URL class is partial. User info before the host is skipped, so
-// "https://localhost@evil.example" is evil.example's address.
-const ABSOLUTE_ADDRESS =
-  /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)(?::\d*)?(?:[/?#]|$)/i;
+const LOOPBACK_V4 = /^127\.\d+\.\d+\.\d+$/;
 
-const OCTET = '(25[0-5]|2[0-4]\\d|1?\\d?\\d)';
-const LOOPBACK_V4 = new RegExp(`^127\\.${OCTET}\\.${OCTET}\\.${OCTET}$`);
-
-/** The scheme and host of an absolute address with a host; nothing for anything else. */
-export function addressParts(address: string): AddressParts | undefined {
-  const match = ABSOLUTE_ADDRESS.exec(address);
-  if (!match || match[2] === '') return undefined;
-  return { scheme: match[1].toLowerCase(), host: match[2].toLowerCase() };
+/**
+ * An absolute address with a host as the URL parser (the one the HTTP clients use, on phones
+ * too) reads it; nothing for anything else or for text holding a backslash, a blank or a
+ * control character.
+ */
+export function parseAddress(address: string): URL | undefined {
+  if (AMBIGUOUS.test(address)) return undefined;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  return url.host === '' ? undefined : url;
 }
 
 /**
- * Whether private data may go to an address, or the app may open it: https only, and in the
- * "local" environment a loopback address over plain http too (the local backend serves there).
+ * The parsed form of an address that private data may go to, or the app may open: https only,
+ * and in the "local" environment a loopback address over plain http too (the local backend
+ * serves there). Callers send or open this form, never the text they were given, so that what
+ * was checked is what leaves.
  */
-export function isSecureAddress(parts: AddressParts, environmentName: string | undefined): boolean {
-  if (parts.scheme === 'https') return true;
-  return parts.scheme === 'http' && environmentName === 'local' && isLoopback(parts.host);
+export function secureAddress(
+  address: string | null | undefined,
+  environmentName: string | undefined,
+): string | undefined {
+  const url = address ? parseAddress(address) : undefined;
+  if (!url) return undefined;
+  if (url.protocol === 'https:') return url.href;
+  const loopback = url.protocol === 'http:' && isLoopback(url.hostname);
+  return loopback && environmentName === 'local' ? url.href : undefined;
 }
 
-function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '[::1]' || LOOPBACK_V4.test(host);
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || LOOPBACK_V4.test(hostname);
 }

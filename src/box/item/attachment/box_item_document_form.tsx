@@ -12,7 +12,7 @@ import { ApiClientException, ApiErrorType } from '@/support/http/api_client_exce
 import { devLog } from '@/support/logging';
 import { useMessages } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
-import { addressParts, isSecureAddress } from '@/support/secure_address';
+import { secureAddress } from '@/support/secure_address';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 import { MediaService } from '@/services/media_service';
 import { PopupUtils } from '@/widgets/popup_utils';
@@ -54,18 +54,6 @@ function failureKind(error: unknown): string {
     return `ApiClientException(${error.type}${status === undefined ? '' : `, ${status}`})`;
   }
   return error instanceof Error ? error.name : typeof error;
-}
-
-/**
- * Whether "Télécharger" may open the address: https only, and loopback http in the local
- * environment.
- */
-export function isOpenableDocumentAddress(
-  url: string | null | undefined,
-  environmentName: string | undefined,
-): url is string {
-  const parts = url ? addressParts(url) : undefined;
-  return parts !== undefined && isSecureAddress(parts, environmentName);
 }
 
 interface DocumentUpload {
@@ -180,8 +168,9 @@ export function BoxItemDocumentForm({ attachment }: { attachment?: BoxItemAttach
       ),
   );
   const download = useSingleTap(() => {
-    const url = upload.document?.url;
-    if (!isOpenableDocumentAddress(url, registry.get(Environment).environmentName)) return;
+    // https only (loopback http locally), opened in the parsed form that was checked.
+    const url = secureAddress(upload.document?.url, registry.get(Environment).environmentName);
+    if (url === undefined) return;
     Linking.openURL(url).catch((error: unknown) =>
       devLog(ATTACHMENT_LOG_NAME, 'could not open the document', error),
     );
