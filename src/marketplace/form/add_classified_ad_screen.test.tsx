@@ -104,6 +104,24 @@ const sent = (operation: string) => backend.variablesOf(operation);
 const text = (testID: string) => screen.getByTestId(testID).props.value;
 const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 
+/** A published ad of the box item, as the ad page hands it to the form. */
+function anAdOfItem(boxItemId: string): ClassifiedAdAndContent {
+  const json = aClassifiedAdJson('ad-1', {
+    boxItemId,
+    lastSubmittedContentVersion: aContentVersionJson('cv1', {
+      title: 'Veste portée',
+      price: { value: 2500, currency: 'EUR' },
+      deliveryModes: ['OUT_OF_PLATFORM'],
+      userImages: { edges: [{ node: aMediaJson('ad-photo') }] },
+    }),
+  });
+  return new ClassifiedAdAndContent(
+    json as unknown as FullClassifiedAd,
+    ClassifiedAdContentVersionMixin.fromJson(json.lastSubmittedContentVersion),
+    false,
+  );
+}
+
 describe('AddClassifiedAdScreen', () => {
   it('sells a box item: loads it, publishes the price typed with a comma in cents and opens the confirmation', async () => {
     await open({ boxItemId: 'item-1' });
@@ -154,20 +172,10 @@ describe('AddClassifiedAdScreen', () => {
   });
 
   it('modifies an ad: its content fills the form and the press sends a new content version', async () => {
-    const json = aClassifiedAdJson('ad-1', {
-      lastSubmittedContentVersion: aContentVersionJson('cv1', {
-        title: 'Veste portée',
-        price: { value: 2500, currency: 'EUR' },
-        deliveryModes: ['OUT_OF_PLATFORM'],
-        userImages: { edges: [{ node: aMediaJson('ad-photo') }] },
-      }),
-    });
-    const classifiedAd = new ClassifiedAdAndContent(
-      json as unknown as FullClassifiedAd,
-      ClassifiedAdContentVersionMixin.fromJson(json.lastSubmittedContentVersion),
-      false,
+    await open(
+      { classifiedAd: anAdOfItem('item-1') },
+      { user: { firstName: null, lastName: null } },
     );
-    await open({ classifiedAd }, { user: { firstName: null, lastName: null } });
     expect(screen.getByText('Modifier une annonce')).toBeTruthy();
     expect(text('adForm.title')).toBe('Veste portée');
     expect(text('adForm.price')).toBe('25.0');
@@ -231,18 +239,30 @@ describe('AddClassifiedAdScreen', () => {
     expect(screen.queryByText('Renseigne le poids du colis')).toBeNull();
   });
 
-  it('retries a failed load with the route arguments: a give form stays a give form', async () => {
-    await open({ boxItemId: 'item-1', donation: true }, { itemReads: ['fails', 'item'] });
+  it.each<[string, () => Partial<AddClassifiedAdScreenProps>, string[]]>([
+    ['a sale of a box item', () => ({ boxItemId: 'item-1' }), ['getBoxItem', 'getUser']],
+    [
+      'a gift of a box item',
+      () => ({ boxItemId: 'item-1', donation: true }),
+      ['getBoxItem', 'getUser'],
+    ],
+    ['a catalogue product', () => ({ productId: 'p1' }), ['productById', 'getUser']],
+    // The ad's item is the form's, not the route's: its photos must not join the ad's.
+    ['a modified ad', () => ({ classifiedAd: anAdOfItem('item-1') }), ['getUser']],
+  ])('retries a failed load of %s with the route arguments', async (_, props, retried) => {
+    const route = props();
+    await open(route, { userReads: ['fails', 'user'] });
     expect(
       screen.getByText(
         "Oooops, nous n'avons pas réussi à charger le formulaire de publication d'annonce",
       ),
     ).toBeTruthy();
+    const before = backend.operations().length;
 
     fireEvent.press(screen.getByTestId('adForm.retry'));
     await settle();
-    expect(backend.operations()).toEqual(['getBoxItem', 'getBoxItem', 'getUser']);
-    expect(checked('adForm.donation')).toBe(true);
+    expect(backend.operations().slice(before)).toEqual(retried);
+    expect(checked('adForm.donation')).toBe(route.donation ?? false);
   });
 
   it('declines the must-see offers and loads the form with the route arguments', async () => {

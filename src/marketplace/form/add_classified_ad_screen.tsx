@@ -251,16 +251,19 @@ function AddClassifiedAdPage({
     redraw();
   });
 
-  // Both keep the route's box item, product and donation flag: a give form stays a give form.
-  const reload = (checkMustSeeOffers: boolean) =>
+  // Both keep the route's donation flag: a give form stays a give form.
+  const reload = (item: Pick<AdFormValues, 'boxItemId' | 'productId'>) =>
     bloc.add(
       new AddClassifiedAdRequestedEvent({
-        boxItemId: latest.current.boxItemId,
-        productId: latest.current.productId,
-        checkMustSeeOffers,
+        boxItemId: item.boxItemId,
+        productId: item.productId,
+        checkMustSeeOffers: false,
         donation: routeDonation,
       }),
     );
+  // A retry loads what the route asked for: the form of a modified ad holds the ad's box item,
+  // whose photos and product must not be loaded into the ad.
+  const retry = () => reload({ boxItemId, productId });
 
   const keepOffset = (section: AdFormSection, y: number) => {
     sectionOffsets.current[section] = y;
@@ -296,7 +299,7 @@ function AddClassifiedAdPage({
     content = (
       <ErrorRetryView
         message={catalogue.addClassifiedAdLoadingErrorMessage}
-        onRetry={() => reload(false)}
+        onRetry={retry}
         testID="adForm.loadFailure"
         retryTestID="adForm.retry"
       />
@@ -306,7 +309,7 @@ function AddClassifiedAdPage({
       <MustSeeOfferWidget
         eligibleServicePointsOfContact={offers}
         boxItemId={values.boxItemId}
-        onContinuePressed={() => reload(false)}
+        onContinuePressed={() => reload(latest.current)}
       />
     );
   } else {

@@ -70,6 +70,8 @@ export interface FormWorld {
   defaultLocation?: GeoPointInput | null;
   /** What the item reads do, in turn (the last one repeats). */
   itemReads?: ('item' | 'fails')[];
+  /** What the reads of the signed-in user do, in turn (the last one repeats). */
+  userReads?: ('user' | 'fails')[];
   itemPhotos?: number;
   productPhotos?: number;
   /** Must-see points of contact of the item and of the catalogue product. */
@@ -110,6 +112,7 @@ const aSizeAttribute = () => ({
 /** Registers the services over a fake backend that answers as the world says. */
 export function setUpFormBackend(world: FormWorld = {}) {
   const itemReads = [...(world.itemReads ?? ['item'])];
+  const userReads = [...(world.userReads ?? ['user'])];
   const failing = new Set(world.failing ?? []);
   const fail = (operation: string) => {
     if (failing.has(operation)) throw new GraphQLError(`${operation} refused`);
@@ -164,25 +167,29 @@ export function setUpFormBackend(world: FormWorld = {}) {
       productAttributes: () => ({ edges: [] }),
     },
     My: {
-      self: () => ({
-        id: 'u1',
-        nickname: 'vendeuse',
-        profilePicture: null,
-        defaultLocation:
-          world.defaultLocation === undefined || world.defaultLocation === null
-            ? null
-            : { ...LYON, geoPoint: world.defaultLocation },
-        kycStatus: 'LIGHT',
-        finalizedTransactionCount: 0,
-        deletedAt: null,
-        account: null,
-        firstName: world.user === undefined ? 'Jeanne' : world.user.firstName,
-        lastName: world.user === undefined ? 'Dupont' : world.user.lastName,
-        birthDate: null,
-        language: null,
-        nationality: null,
-        countryOfResidence: null,
-      }),
+      self: () => {
+        const read = userReads.length > 1 ? userReads.shift() : userReads[0];
+        if (read === 'fails') throw new GraphQLError('backend down');
+        return {
+          id: 'u1',
+          nickname: 'vendeuse',
+          profilePicture: null,
+          defaultLocation:
+            world.defaultLocation === undefined || world.defaultLocation === null
+              ? null
+              : { ...LYON, geoPoint: world.defaultLocation },
+          kycStatus: 'LIGHT',
+          finalizedTransactionCount: 0,
+          deletedAt: null,
+          account: null,
+          firstName: world.user === undefined ? 'Jeanne' : world.user.firstName,
+          lastName: world.user === undefined ? 'Dupont' : world.user.lastName,
+          birthDate: null,
+          language: null,
+          nationality: null,
+          countryOfResidence: null,
+        };
+      },
     },
     Mutation: {
       updateMyDefaultLocation: () => {
