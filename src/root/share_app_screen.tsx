@@ -9,10 +9,8 @@ import { useMessages } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
 import { AppText, useAppTheme } from '@/support/style';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
-import { PopupUtils } from '@/widgets/popup_utils';
+import { shareAndTell } from '@/widgets/share_and_tell';
 import { ThemedButton } from '@/widgets/themed_button';
-
-import { shareText } from './share_text';
 
 const logger = Logger.named('ShareAppScreen');
 
@@ -40,9 +38,7 @@ export function ShareAppScreen() {
       registry.get(TrackingService).capture('shareApp', {});
       // The text ends in a blank, so the link follows it directly.
       const text = messages.shareAppContentMessage + registry.get(Environment).shareableAppLink;
-      if ((await shareText(text)) === 'copied') {
-        await PopupUtils.showSuccessPopup(messages.shareAppLinkCopiedMessage);
-      }
+      await shareAndTell(text, messages.shareAppLinkCopiedMessage);
     } catch (error) {
       logger.warning('Could not open the share sheet', error);
     } finally {

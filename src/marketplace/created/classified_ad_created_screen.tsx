@@ -10,12 +10,12 @@ import { ClassifiedAdService, type ClassifiedAdAndContent } from '@/services/cla
 import { ClassifiedAdDetailUsageContext } from '@/marketplace/detail/classified_ad_detail_usage_context';
 import { InAppReviewUsageContext, InAppReviewWidget } from '@/root/in_app_review_widget';
 import { replaceContentWithMarketplaceTab } from '@/root/root_util';
-import { shareText } from '@/root/share_text';
 import { useRouter } from '@/router/navigator';
 import { ClassifiedAdDetailRoute } from '@/router/routes';
 import { MediaImage } from '@/widgets/media/media_image';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
+import { shareAndTell } from '@/widgets/share_and_tell';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
 
@@ -52,9 +52,10 @@ export function ClassifiedAdCreatedScreen({ classifiedAd }: ClassifiedAdCreatedS
     sharing.current = true;
     try {
       const url = registry.get(ClassifiedAdService).generateAdUrl(classifiedAd);
-      const outcome = await shareText(`${messages.classifiedAdCreatedShareBodyMessage} : ${url}`);
-      if (outcome === 'copied')
-        await PopupUtils.showSuccessPopup(messages.shareAppLinkCopiedMessage);
+      await shareAndTell(
+        `${messages.classifiedAdCreatedShareBodyMessage} : ${url}`,
+        messages.shareAppLinkCopiedMessage,
+      );
     } catch (error) {
       logger.warning('Could not share the ad', error);
       void PopupUtils.showFailurePopup();

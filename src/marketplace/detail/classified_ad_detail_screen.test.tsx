@@ -24,6 +24,7 @@ import { AuthService } from '@/auth/auth_service';
 import { BoxStatsBloc, BoxStatsRequestedEvent } from '@/box/box_stats_bloc';
 import { useAppRouter, useRouter } from '@/router/navigator';
 import { ChatChannelRoute, TransactionFormTabRoute } from '@/router/routes';
+import { shareText, type ShareOutcome } from '@/root/share_text';
 
 import {
   anAd,
@@ -36,6 +37,7 @@ import { ClassifiedAdDetailUsageContext } from './classified_ad_detail_usage_con
 
 jest.mock('@/router/navigator', () => ({ useRouter: jest.fn(), useAppRouter: jest.fn() }));
 jest.mock('@/widgets/media/media_image', () => ({ MediaImage: () => null }));
+jest.mock('@/root/share_text', () => ({ shareText: jest.fn() }));
 
 const SELLER = 'seller-1';
 const BUYER = 'buyer-1';
@@ -286,6 +288,27 @@ describe('the ad page', () => {
   ])('labels the buy button of an ad at %i cents', async (value, label) => {
     await setUp({ ad: { content: { price: { value, currency: 'EUR' } } } });
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+});
+
+describe('sharing', () => {
+  it.each<[string, string, ShareOutcome, string, boolean]>([
+    ['the owner', SELLER, 'shared', "J'ai publié une annonce sur PliM !", false],
+    ['a visitor', BUYER, 'shared', "J'ai vu cette annonce sur PliM !", false],
+    // A browser without a share sheet: the link is copied, and the page says so.
+    ['a visitor without a share sheet', BUYER, 'copied', "J'ai vu cette annonce sur PliM !", true],
+  ])('hands %s the text and the link', async (_, viewer, outcome, body, toldCopied) => {
+    jest.mocked(shareText).mockResolvedValue(outcome);
+    const success = jest.spyOn(PopupUtils, 'showSuccessPopup').mockResolvedValue();
+    await setUp({ viewer });
+    tap('classifiedAd.share');
+    await settle();
+    expect(jest.mocked(shareText).mock.calls).toEqual([
+      [`${body} : https://links.test/annonces/ad1`],
+    ]);
+    expect(success.mock.calls).toEqual(
+      toldCopied ? [['Lien copié : colle-le dans un message à tes proches']] : [],
+    );
   });
 });
 

@@ -1,5 +1,5 @@
 import React, { createContext, useContext, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import IconArrowBack from '../../../assets/icons/arrow-back.svg';
 import IconArrowBackIos from '../../../assets/icons/arrow-back-ios.svg';
@@ -30,6 +30,7 @@ import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold, useScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { ScrollController } from '@/widgets/scroll_controller';
+import { shareAndTell } from '@/widgets/share_and_tell';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
@@ -338,7 +339,7 @@ async function shareAd(
       ? messages.classifiedAdCreatedShareBodyMessage
       : messages.classifiedAdSeenShareBodyMessage;
     const url = registry.get(ClassifiedAdService).generateAdUrl(ad);
-    await Share.share({ message: `${body} : ${url}` });
+    await shareAndTell(`${body} : ${url}`, messages.shareAppLinkCopiedMessage);
   } catch (error) {
     devLog('plim.marketplace.classified_ad.detail', 'sharing the ad failed', error);
   }
