@@ -204,6 +204,24 @@ describe('BuyClassifiedAdBundleWidget', () => {
     ]);
   });
 
+  it('keeps its count, switch and modes while on with no ad offering the mode, so it can be turned off', async () => {
+    const hand = [DeliveryMode.outOfPlatform];
+    await openOffer({ hand }, { currentClassifiedAd: aCurrentAd(hand) });
+    await tap('bundleOffer.switch');
+    expect(tiles()).toEqual([]);
+    expect(screen.getByTestId('bundleOffer.count')).toHaveTextContent('0 annonce');
+    expect(screen.getByTestId(`bundleOffer.mode.${DeliveryMode.shipping}`)).toBeTruthy();
+    await tap('bundleOffer.switch');
+    expect(tiles()).toEqual(['hand']);
+    expect(changes).toEqual(['on SHIPPING []', 'off - []']);
+  });
+
+  it('shows nothing, switched off, for a seller without other ads', async () => {
+    await openOffer({}, { currentClassifiedAd: aCurrentAd(BOTH) });
+    expect(screen.queryByTestId('bundleOffer.loader')).toBeNull();
+    expect(screen.queryByTestId('bundleOffer.count')).toBeNull();
+  });
+
   it('opened with a bundle, starts with its mode and its ads ticked', async () => {
     await openOffer(
       { x: BOTH, y: BOTH },

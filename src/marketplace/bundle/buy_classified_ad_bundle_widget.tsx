@@ -182,7 +182,8 @@ export function BuyClassifiedAdBundleWidget({
   if (!(state instanceof ClassifiedAdsLoadSuccessState)) {
     return <LoadingWidget testID="bundleOffer.loader" />;
   }
-  if (state.classifiedAds.length === 0) return null;
+  // Switched on, the offer stays with no ad for its mode: its switch is the way back.
+  if (state.classifiedAds.length === 0 && !choice.enabled) return null;
 
   const mine = UserService.isMe(sellerUserId, registry.get(AuthBloc).state);
   const n = state.totalCount;
