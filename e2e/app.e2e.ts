@@ -172,6 +172,9 @@ test("the browser's back and forward follow the tabs visited", async () => {
   await selectedTab(page, 'Accueil');
   await page.getByRole('tab', { name: 'Annonces' }).click();
   await selectedTab(page, 'Annonces');
+  // The home tab below it on the content stack is no page to go back to.
+  await page.getByTestId('search-suggest-link').waitFor({ timeout: 15_000 });
+  assert.equal(await page.getByTestId('backButton').count(), 0);
   await page.getByRole('tab', { name: 'Profil' }).click();
   await selectedTab(page, 'Profil');
 
@@ -566,6 +569,12 @@ test('the buyer finds it from the marketplace tab and keeps it in her favourites
   await on.waitForTimeout(500);
   await on.screenshot({ path: `${ARTIFACTS}/ad-page.png` });
   await checkAccessibility(on, 'the ad page');
+  // This browser has no share sheet: the link is copied instead, and the page says so.
+  await on.getByRole('button', { name: 'Partager' }).click();
+  await on
+    .getByText('Lien copié : colle-le dans un message à tes proches')
+    .waitFor({ timeout: 15_000 });
+  await on.getByTestId('popup.close').click();
   await on.getByRole('button', { name: 'Ajouter aux favoris' }).click();
   await on.getByRole('button', { name: 'Retirer des favoris' }).waitFor({ timeout: 15_000 });
   await openFavourites(on);
@@ -574,6 +583,29 @@ test('the buyer finds it from the marketplace tab and keeps it in her favourites
     .waitFor({ timeout: 30_000 });
   await on.screenshot({ path: `${ARTIFACTS}/favourites.png` });
   await checkAccessibility(on, 'the favourites');
+  assert.deepEqual(buyer.errors, []);
+});
+
+test('the buyer turns a bundle on where no other ad of the seller ships, and off again', async () => {
+  assert.ok(buyer);
+  const on = buyer.page;
+  await openSuggestions(on);
+  await on.getByTestId('searchSuggestField').fill('Robe chemise');
+  await on.getByRole('button', { name: 'Rechercher "Robe chemise"' }).click();
+  await on.getByTestId('classifiedAdThumbnail.classified-ad-seller-1').click();
+  // The seller's other ads are all handed over in person: shipping, chosen first, finds none.
+  await on.getByTestId('classifiedAd.buy').waitFor({ timeout: 15_000 });
+  await on.getByRole('switch', { name: 'Acheter en lot' }).click();
+  await on
+    .getByTestId('bundleOffer.count')
+    .filter({ hasText: /^0 annonce$/ })
+    .waitFor({ timeout: 15_000 });
+  await on.getByText('Créer un lot avec ces produits').waitFor();
+  assert.equal(await on.getByTestId('classifiedAd.buy').count(), 0);
+  await on.screenshot({ path: `${ARTIFACTS}/bundle-without-other-ads.png`, fullPage: true });
+  // The switch is still there to go back to buying the one ad.
+  await on.getByRole('switch', { name: 'Acheter en lot' }).click();
+  await on.getByTestId('classifiedAd.buy').waitFor({ timeout: 15_000 });
   assert.deepEqual(buyer.errors, []);
 });
 
