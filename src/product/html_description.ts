@@ -86,17 +86,19 @@ export const BLOCK_TAGS: ReadonlySet<DescriptionTag> = new Set<DescriptionTag>([
   'blockquote',
 ]);
 
-/** Tags dropped with everything inside them: code, embedded documents, media, forms. */
+/**
+ * Tags dropped with everything inside them: code, embedded documents, media, forms. Left
+ * unclosed, only the tag itself goes (raw-text tags aside), so a stray one in a supplier's text
+ * does not swallow the rest of it.
+ */
 const DROPPED_WITH_CONTENT: ReadonlySet<string> = new Set([
   'script',
   'style',
   'noscript',
   'template',
   'iframe',
-  'frame',
   'frameset',
   'object',
-  'embed',
   'applet',
   'form',
   'button',
@@ -116,6 +118,8 @@ const RAW_TEXT: ReadonlySet<string> = new Set(['script', 'style', 'textarea', 't
 
 const VOID: ReadonlySet<string> = new Set([
   'br',
+  'embed',
+  'frame',
   'img',
   'input',
   'hr',
@@ -311,7 +315,10 @@ export function parseDescriptionHtml(html: string): DescriptionNode[] {
   return root.children;
 }
 
-/** Where the content of a dropped element ends (its own nested copies included). */
+/**
+ * Where the content of a dropped element ends (its own nested copies included). Without an end
+ * tag, a raw-text element runs to the end of the text and any other element is only its tag.
+ */
 function endOfDropped(html: string, from: number, tag: string): number {
   const lower = html.toLowerCase();
   if (RAW_TEXT.has(tag)) {
@@ -327,7 +334,7 @@ function endOfDropped(html: string, from: number, tag: string): number {
     depth += match[1] === '/' ? -1 : 1;
     if (depth === 0) return match.index + match[0].length;
   }
-  return html.length;
+  return from;
 }
 
 /** Whether the description has anything to show once read. */
