@@ -23,7 +23,7 @@ import { resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 
 import { startLocalServers, type LocalServers } from '../dev-backend/local_servers';
 import { seededAccount } from '../dev-backend/seed/accounts';
@@ -466,6 +466,29 @@ test('the seller adds a catalogue product found from her description, then one o
   // The new item's page follows the success message.
   await page.getByTestId('boxItemScreen').waitFor({ timeout: 15_000 });
   await page.getByText('Lampe berbère').first().waitFor();
+  assert.deepEqual(pageErrors, []);
+});
+
+test('the act flow searches a description the catalogue lacks once, then opens the form of a product not in the catalogue', async () => {
+  const searches: string[] = [];
+  const onRequest = (request: Request) => {
+    if (request.method() !== 'POST' || new URL(request.url()).origin !== BACKEND.origin) return;
+    const body = request.postDataJSON() as { operationName?: string } | null;
+    if (body?.operationName === 'searchProducts') searches.push(request.url());
+  };
+  page.on('request', onRequest);
+  try {
+    await page.goto(site.url);
+    await page.getByRole('button', { name: 'AGIR' }).click();
+    await page.getByRole('button', { name: 'Réparer' }).click();
+    await page.getByTestId('act-new-product').click();
+    await describeProduct(page, 'Lampe berbère', 'Foyer', ['Maison', 'Décoration', 'Lampes']);
+    await page.getByTestId('unqualifiedForm.save').waitFor({ timeout: 15_000 });
+    await readThePage(page);
+    assert.equal(searches.length, 1);
+  } finally {
+    page.off('request', onRequest);
+  }
   assert.deepEqual(pageErrors, []);
 });
 

@@ -1,4 +1,4 @@
-import React, { type ReactElement } from 'react';
+import React, { Suspense, type ReactElement } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GraphQLError } from 'graphql';
 
@@ -106,17 +106,17 @@ describe('SearchProductBeforeCreationResultScreen', () => {
   });
 });
 
-describe('SearchProductBeforeCreationResultChildScreen', () => {
-  const variant = (id: string, size: string) =>
-    aProductJson(id, { attributeValues: [anAttributeValueJson('size', size)] });
-  const childPage = () => (
-    <SearchProductBeforeCreationResultChildScreen
-      title="Vendre un produit"
-      productTemplateId="t1"
-      {...callbacks}
-    />
-  );
+const variant = (id: string, size: string) =>
+  aProductJson(id, { attributeValues: [anAttributeValueJson('size', size)] });
+const childPage = () => (
+  <SearchProductBeforeCreationResultChildScreen
+    title="Vendre un produit"
+    productTemplateId="t1"
+    {...callbacks}
+  />
+);
 
+describe('SearchProductBeforeCreationResultChildScreen', () => {
   it('lists the variants sorted under their subtitle, and a tap picks one', async () => {
     const reply = deferred<object>();
     registerCatalogueBackend({ productTemplate: () => reply.promise });
@@ -146,5 +146,37 @@ describe('SearchProductBeforeCreationResultChildScreen', () => {
     fireEvent.press(screen.getByTestId('childProducts.retry'));
     await settle();
     expect(screen.getByTestId('searchResultVariantElement-0')).toBeTruthy();
+  });
+});
+
+// React may build a page, throw the build away and build it again (the browser build does so
+// while a page's code loads): only the build kept on screen asks the backend.
+describe.each([
+  ['SearchProductBeforeCreationResultScreen', resultPage, 'searchProducts'],
+  ['SearchProductBeforeCreationResultChildScreen', childPage, 'getProductTemplateChilds'],
+])('%s built again', (_, page, operation) => {
+  it(`sends ${operation} once`, async () => {
+    const backend = registerCatalogueBackend({
+      searchProducts: () => aSearchPageJson([aProductJson('p1')]),
+      productTemplate: () => aTemplateJson('t1', [variant('vm', 'M')]),
+    });
+    const loaded = deferred<void>();
+    let ready = false;
+    function LoadsOnce() {
+      if (!ready) throw loaded.promise;
+      return null;
+    }
+    await show(
+      <Suspense fallback={null}>
+        {page()}
+        <LoadsOnce />
+      </Suspense>,
+    );
+    await act(async () => {
+      ready = true;
+      loaded.resolve();
+    });
+    await settle();
+    expect(backend.received.map((request) => request.operationName)).toEqual([operation]);
   });
 });
