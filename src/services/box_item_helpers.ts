@@ -15,9 +15,8 @@ export interface BoxCategoryViewModel {
   readonly items: BoxItemMixin[];
 }
 
-/** What the brand and category rules read of a listed or a detailed box item. */
+/** What the brand rule reads of a listed or a detailed box item. */
 interface ItemProducts {
-  readonly id: string;
   readonly asset: { readonly product: BoxItemProductDataDetailsMixin | null };
   readonly userProduct:
     | (BoxItemProductDataDetailsMixin & {
@@ -27,26 +26,27 @@ interface ItemProducts {
     | null;
 }
 
-function productOf(item: ItemProducts): BoxItemProductDataDetailsMixin {
-  const product = item.asset.product ?? item.userProduct;
-  if (!product) throw new Error(`The box item ${item.id} has neither a product nor a user product`);
-  return product;
-}
+// The backend may list an item whose product is gone: it has no category to be grouped by.
+const WITHOUT_PRODUCT = Symbol('without product');
 
 /**
  * Groups the items by the label of their box category (the catalogue product's, else the user
  * product's). Groups come in the order their label first occurs; the label is the key, so two
- * categories with the same label form one group.
+ * categories with the same label form one group. Items with neither product form a group of
+ * their own, without a label.
  */
 export function groupByCategory(items: Iterable<BoxItemMixin>): BoxCategoryViewModel[] {
-  const groups = new Map<string, BoxItemMixin[]>();
+  const groups = new Map<string | typeof WITHOUT_PRODUCT, BoxItemMixin[]>();
   for (const item of items) {
-    const label = productOf(item).boxCategory.label;
-    const group = groups.get(label);
+    const key = (item.asset.product ?? item.userProduct)?.boxCategory.label ?? WITHOUT_PRODUCT;
+    const group = groups.get(key);
     if (group) group.push(item);
-    else groups.set(label, [item]);
+    else groups.set(key, [item]);
   }
-  return Array.from(groups, ([label, grouped]) => ({ label, items: grouped }));
+  return Array.from(groups, ([key, grouped]) => ({
+    label: key === WITHOUT_PRODUCT ? '' : key,
+    items: grouped,
+  }));
 }
 
 /** Groups the items; with `freeForAdOnly`, only those without a published ad or a transaction. */
@@ -67,8 +67,7 @@ function brandNameOf(item: ItemProducts): string {
   // A catalogue product's brand always wins, even when absent.
   if (product) return product.brand?.name ?? '';
   const userProduct = item.userProduct;
-  if (!userProduct)
-    throw new Error(`The box item ${item.id} has neither a product nor a user product`);
+  if (!userProduct) return '';
   if (userProduct.userBrandName !== null) return userProduct.userBrandName;
   if (userProduct.unknownBrand) return PlimMessageResolver.resolve().globalUnknownBrandMessage;
   return userProduct.brand?.name ?? '';

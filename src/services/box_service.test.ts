@@ -351,10 +351,17 @@ describe('the item helpers', () => {
     );
   });
 
-  it('fails for an item with neither a product nor a user product', () => {
-    const item = read('i1', { product: null });
-    expect(() => BoxService.groupByCategory([item])).toThrow();
-    expect(() => BoxService.getBoxItemBrandName(item)).toThrow();
+  it('groups items with neither a product nor a user product apart, without a brand', () => {
+    const items = [
+      read('lost1', { product: null }),
+      inCategory('i1', ''),
+      read('lost2', { product: null }),
+    ];
+    expect(shape(BoxService.groupByCategory(items))).toEqual([
+      ['', ['lost1', 'lost2']],
+      ['', ['i1']],
+    ]);
+    expect(BoxService.getBoxItemBrandName(items[0])).toBe('');
   });
 
   const detailed = { id: 'i1' } as BoxItemDetailsMixin;

@@ -303,6 +303,26 @@ describe('the price guide and score row', () => {
   });
 });
 
+describe('an item without a product', () => {
+  it("shows the item's own parts: its pictures, act button and tabs, without the product's", async () => {
+    await setUp({
+      reads: [{ withoutProduct: true, imageIds: ['own-1'], priceGuideEnabled: true }],
+    });
+    expect(screen.queryByTestId('box-item.failure')).toBeNull();
+    expect(screen.getAllByTestId('productCarousel.dot')).toHaveLength(1);
+    expect(screen.queryByText(title)).toBeNull();
+    expect(screen.queryByTestId('box-item.subtitle')).toBeNull();
+    expect(screen.queryByTestId('box-item.priceAndScore')).toBeNull();
+    expect(screen.getByTestId('box-item.act-button')).toBeTruthy();
+    fireEvent.press(screen.getByText('Caractéristiques'));
+    await settle();
+    expect(screen.getByText('Aucun attribut trouvé')).toBeTruthy();
+    fireEvent.press(screen.getByText('Description'));
+    await settle();
+    expect(screen.getByText('Aucune description trouvée')).toBeTruthy();
+  });
+});
+
 describe('loading', () => {
   it('ends on the failure view, stays there while retries fail, and shows the item after', async () => {
     const { boxService } = await setUp({ reads: ['fails', 'fails', {}] });

@@ -182,6 +182,7 @@ function BoxItemBody({ state, bloc, boxItemId, justCreated, reload }: BodyProps)
     );
   }
   if (!item) return <LoadingWidget text={messages.globalLoadingMessage} />;
+  const product = productOf(item);
   return (
     <View style={styles.body}>
       <ScrollView contentContainerStyle={styles.list}>
@@ -189,11 +190,11 @@ function BoxItemBody({ state, bloc, boxItemId, justCreated, reload }: BodyProps)
         <TakeOverBanner item={item} />
         <ProductMediaCarouselWidget
           medias={carouselMedias(item)}
-          imageLabel={productOf(item).name}
+          imageLabel={product?.name}
           boxItem={item}
         />
-        <ProductTitleWidget title={productOf(item).name} />
-        <Subtitle item={item} />
+        {product && <ProductTitleWidget title={product.name} />}
+        {product && <Subtitle item={item} />}
         <ActButtonRow item={item} bloc={bloc} />
         <PriceGuideAndScoreRow item={item} />
         {item.publishedClassifiedAdId != null && <LinkedAdRow item={item} bloc={bloc} />}
@@ -205,9 +206,12 @@ function BoxItemBody({ state, bloc, boxItemId, justCreated, reload }: BodyProps)
   );
 }
 
-/** The catalogue product of the item, else its user product: every item has one of the two. */
+/**
+ * The catalogue product of the item, else its user product. The backend may still send an item
+ * whose product is gone: its page shows what the item has of its own.
+ */
 function productOf(item: GetBoxItem$Query$BoxItem) {
-  return (item.asset.product ?? item.userProduct)!;
+  return item.asset.product ?? item.userProduct;
 }
 
 function nodesOf(edges: readonly ({ node: MediaMixin | null } | null)[] | null): MediaMixin[] {
@@ -216,7 +220,7 @@ function nodesOf(edges: readonly ({ node: MediaMixin | null } | null)[] | null):
 
 /** The item's own photos first, then the product's. */
 function carouselMedias(item: GetBoxItem$Query$BoxItem): MediaMixin[] {
-  return [...nodesOf(item.images.edges), ...nodesOf(productOf(item).images.edges)];
+  return [...nodesOf(item.images.edges), ...nodesOf(productOf(item)?.images.edges ?? null)];
 }
 
 /** The must-see take-over offers near the position the item was loaded with. */
@@ -229,7 +233,7 @@ export function takeOverOffers(item: GetBoxItem$Query$BoxItem): Offer[] {
 /** The brand text and the box category's label, parted only when both are there. */
 export function subtitleOf(item: GetBoxItem$Query$BoxItem): string {
   const brand = BoxService.getBoxItemDetailsBrandName(item);
-  const category = productOf(item).boxCategory.label;
+  const category = productOf(item)?.boxCategory.label ?? '';
   return `${brand}${brand !== '' && category !== '' ? ' | ' : ''}${category}`;
 }
 
@@ -416,7 +420,7 @@ function CustomHalfCircleClipper({ children }: { children: ReactNode }) {
 
 function categoryFlags(item: GetBoxItem$Query$BoxItem) {
   // A category of a kind this build does not know carries neither flag.
-  const category = productOf(item).marketplaceCategory as Partial<
+  const category = productOf(item)?.marketplaceCategory as Partial<
     Record<'scoreEnabled' | 'priceGuideEnabled', boolean>
   > | null;
   return {

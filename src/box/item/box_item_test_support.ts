@@ -7,6 +7,8 @@ export interface BoxItemDetailsOptions {
   brand?: string | null;
   /** Gives the item a user product (with this typed brand) in place of a catalogue product. */
   userProduct?: { userBrandName: string | null; unknownBrand: boolean };
+  /** Neither a catalogue nor a user product, as the backend may send an item whose product went. */
+  withoutProduct?: boolean;
   categoryLabel?: string;
   scoreEnabled?: boolean;
   priceGuideEnabled?: boolean;
@@ -68,10 +70,13 @@ export function aBoxItemDetailsJson(options: BoxItemDetailsOptions = {}) {
     lockedByTransactionId: options.lockedByTransactionId ?? null,
     asset: {
       id: `asset-${id}`,
-      product: options.userProduct ? null : product,
+      product: options.userProduct || options.withoutProduct ? null : product,
       history: { trustOrigin: true },
     },
-    userProduct: options.userProduct ? { ...product, ...options.userProduct } : null,
+    userProduct:
+      options.userProduct && !options.withoutProduct
+        ? { ...product, ...options.userProduct }
+        : null,
     score: null,
     images: { edges: (options.imageIds ?? []).map((imageId) => ({ node: aMediaJson(imageId) })) },
     attachments: { edges: [] },
