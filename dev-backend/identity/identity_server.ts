@@ -375,6 +375,18 @@ export class IdentityServer {
     return entry.subject;
   }
 
+  /** Revokes one access token before it expires; its refresh token still serves. */
+  revokeAccessToken(token: string): void {
+    const entry = this.issuedAccessTokens.get(token);
+    if (entry !== undefined) entry.revoked = true;
+  }
+
+  /** Forgets every access and refresh token issued so far, as a restart of this server does. */
+  forgetIssuedTokens(): void {
+    this.issuedAccessTokens.clear();
+    this.refreshGrants.clear();
+  }
+
   /** Replaces the signing key, as a key rotation does: the JWKS serves only the new one. */
   rotateSigningKey(): void {
     this.signer = RsaSigner.withNewKey();

@@ -2,6 +2,9 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import { create, type AxiosAdapter } from 'axios';
 
+import { GetChatTokenQuery } from '@/generated/graphql/chat';
+import { GraphQLClient } from '@/support/graphql/graphql_client';
+import { GraphQLException } from '@/support/graphql/graphql_exception';
 import { DioHttpClient } from '@/support/http/dio_http_client';
 import { MemoryCookieJar } from '@/support/http/memory_cookie_jar';
 import { captureDevLogForTests, Level, Logger, type LogRecord } from '@/support/logging';
@@ -10,6 +13,8 @@ import { InMemorySecureStore } from '@/support/secure_store.web';
 import { storageKey, StorageEntry, StorageService } from '@/services/storage_service';
 
 import { FakeRestServer } from '../../test/fake_backend/rest_server';
+import { anEnvironment } from '../../test/fixtures/environment';
+import { startBackend, type RunningBackend } from '../../dev-backend/backend';
 import {
   IdentityServer as FakeIdentityServer,
   type IdentityServerOptions as FakeIdentityServerOptions,
@@ -464,6 +469,26 @@ describe('token provider', () => {
   it('answers nothing while signed out', async () => {
     await expect(newService().tokenProvider()()).resolves.toBeUndefined();
   });
+
+  it('renews a refused token once, and not a newer one for a refusal of an older one', async () => {
+    const service = newService();
+    await service.doSignIn(EMAIL, PASSWORD, true);
+    const provider = service.tokenProvider();
+    const first = (await provider())!;
+
+    // Two requests refused with the same token: one refresh serves both.
+    provider.refused!(first);
+    provider.refused!(first);
+    const [second, again] = await Promise.all([provider(), provider()]);
+    expect(second).toBe(again);
+    expect(second).not.toBe(first);
+    expect(refreshRequests()).toHaveLength(1);
+
+    // A late answer to a request that carried the first token.
+    provider.refused!(first);
+    expect(await provider()).toBe(second);
+    expect(refreshRequests()).toHaveLength(1);
+  });
 });
 
 describe('sign-out', () => {
@@ -767,8 +792,7 @@ function setClock(seconds: number) {
   clock.offsetMs = seconds * 1000 - Date.now();
 }
 
-/** The identity token of every answer of the token endpoint, re-made by `forge`. */
-/** Replaces each identity token the server answers; `undefined` leaves it out of the answer. */
+/** Re-makes the identity token of every token endpoint answer; `undefined` leaves it out. */
 function forgeIdTokens(forge: (claims: Record<string, unknown>) => string | undefined) {
   server.editTokenReply = (answer) => ({
     ...answer,
@@ -1042,6 +1066,68 @@ describe('a refused refresh', () => {
       expect(logged(Level.SEVERE)).toEqual(['Error while refreshing token']);
       expect(storedJson()).toBeUndefined();
       expect(refreshRequests()).toHaveLength(tokenRequests);
+    },
+  );
+});
+
+describe('a token the backend no longer accepts', () => {
+  let backend: RunningBackend;
+
+  // The local backend asks whichever identity server the test runs; seeding it takes a while.
+  beforeAll(async () => {
+    backend = await startBackend({
+      port: 0,
+      apiKey: anEnvironment().apiKey,
+      accessTokens: { subjectOf: async (token) => server.subjectOfAccessToken(token) },
+    });
+  }, 120000);
+  afterAll(() => backend.close());
+
+  /** The app's GraphQL client on the local backend, over the session's authenticated client. */
+  function graphQLOf(service: AuthService) {
+    const http = DioHttpClient.buildAuthenticatedHttpClient(
+      new MemoryCookieJar(),
+      service.tokenProvider(),
+    );
+    http.defaults.adapter = nodeAxiosAdapter;
+    const client = new GraphQLClient(
+      http,
+      anEnvironment({ PLIM_GRAPHQL_GATEWAY_BASE_URI: backend.url }),
+    );
+    return () => client.execute(new GetChatTokenQuery());
+  }
+
+  it.each<[string, (token: string) => void, boolean]>([
+    ['revoked before it expires', (token) => server.revokeAccessToken(token), true],
+    ['forgotten by a restarted identity server', () => server.forgetIssuedTokens(), false],
+  ])(
+    '%s fails one request; the next renews it or signs the user out',
+    async (_case, refuse, renewable) => {
+      const service = newService();
+      await service.doSignIn(EMAIL, PASSWORD, true);
+      const query = graphQLOf(service);
+      await query();
+      const values = announcements(service);
+      refuse((await service.tokenProvider()())!);
+
+      const refused = await query().catch((error: unknown) => error);
+      expect(refused).toBeInstanceOf(GraphQLException);
+      expect((refused as GraphQLException).isUnauthorizedError).toBe(true);
+      // Nothing was retried: the answer came back as it was.
+      expect(refreshRequests()).toHaveLength(0);
+
+      const next = query();
+      if (renewable) {
+        await expect(next).resolves.toBeDefined();
+        expect(await service.isAuthenticated()).toBe(true);
+      } else {
+        await expect(next).rejects.toThrow();
+        expect(values.at(-1)).toBeUndefined();
+        expect(await service.isAuthenticated()).toBe(false);
+        expect(storedJson()).toBeUndefined();
+      }
+      expect(refreshRequests()).toHaveLength(1);
+      expect(values.filter((value) => value === undefined)).toHaveLength(renewable ? 0 : 1);
     },
   );
 });

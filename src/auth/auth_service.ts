@@ -338,7 +338,7 @@ export class AuthService implements AuthSession {
    * when it expired, or nothing while signed out.
    */
   tokenProvider(): TokenProvider {
-    return async () => {
+    const provider = async () => {
       const credential = await this.credentials();
       if (credential === undefined) return undefined;
       const checked = await this.getTokensAndUpdateStore(credential);
@@ -346,6 +346,11 @@ export class AuthService implements AuthSession {
       const accessToken = checked.credential.tokenResponse.access_token;
       return typeof accessToken === 'string' ? accessToken : undefined;
     };
+    // A token the backend no longer accepts would otherwise be sent until it expires; a
+    // refused refresh then ends the session as usual.
+    return Object.assign(provider, {
+      refused: (token: string) => this.credential?.credential.markRefused(token),
+    });
   }
 
   /** Ends the session at the identity server (as far as it can) and clears it on the device. */

@@ -400,6 +400,8 @@ export class Credential {
   /** The refresh under way and the answer its waiters get: bounded by its deadline. */
   private pendingRefresh:
     { settled: Promise<TokenResponse>; answer: Promise<TokenResponse> } | undefined;
+  /** The access token the server refused before it expired; renewed at the next check. */
+  private refusedAccessToken: string | undefined;
 
   constructor(
     readonly client: OidcClient,
@@ -434,6 +436,7 @@ export class Credential {
           ? this.client.refresh(refreshToken, this.subject()).then((answer) => {
               // A refresh answer without a refresh token keeps the old one.
               this.tokens = { ...this.tokens, ...answer };
+              this.refusedAccessToken = undefined;
               return this.tokens;
             })
           : Promise.reject(new OidcTokenException(undefined, 'no_refresh_token'));
@@ -448,6 +451,14 @@ export class Credential {
       };
     }
     return this.pendingRefresh.answer;
+  }
+
+  /**
+   * The server refused `accessToken`: when it is still the held one, the next check refreshes
+   * it. A token renewed meanwhile is not refreshed again for a refusal of the one before.
+   */
+  markRefused(accessToken: string): void {
+    if (this.tokens.access_token === accessToken) this.refusedAccessToken = accessToken;
   }
 
   /** The end-of-session address, when the server has an end-of-session endpoint. */
@@ -471,9 +482,13 @@ export class Credential {
     };
   }
 
-  /** Whether the access token is expired or about to be; an unknown expiry counts as expired. */
+  /**
+   * Whether the access token is expired, about to be, or refused by the server; an unknown
+   * expiry counts as expired.
+   */
   private isExpired(): boolean {
     if (typeof this.tokens.access_token !== 'string') return true;
+    if (this.refusedAccessToken === this.tokens.access_token) return true;
     const expiresAt = this.tokens.expires_at;
     return typeof expiresAt !== 'number' || expiresAt - REFRESH_MARGIN_SECONDS <= this.client.now();
   }

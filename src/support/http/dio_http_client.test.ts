@@ -127,6 +127,52 @@ describe('DioHttpClient', () => {
     expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer T2']);
   });
 
+  const unauthorizedErrors = (extensions: Record<string, unknown>) => ({
+    data: { data: null, errors: [{ message: 'm', extensions }] },
+  });
+  it.each<[string, { status?: number; data?: unknown }, boolean]>([
+    ['a status 401', { status: 401 }, true],
+    ['GraphQL errors of type "Unauthorized"', unauthorizedErrors({ type: 'Unauthorized' }), true],
+    ['GraphQL errors with statusCode 401', unauthorizedErrors({ statusCode: 401 }), true],
+    ['a status 403', { status: 403 }, false],
+    ['other GraphQL errors', unauthorizedErrors({ type: 'Forbidden', statusCode: 403 }), false],
+    ['"401" as a text', unauthorizedErrors({ statusCode: '401' }), false],
+    ['a success', { data: { data: { ok: true } } }, false],
+  ])(
+    'after %s, tells the token provider whether it refused the token sent',
+    async (_case, reply, told) => {
+      const arrived = deferred<void>();
+      const release = deferred<void>();
+      server.on('GET', '/answer', async () => {
+        arrived.resolve();
+        await release.promise;
+        return reply;
+      });
+      let current = 'T1';
+      const refused: string[] = [];
+      const tokenProvider = Object.assign(async () => current, {
+        refused: (token: string) => refused.push(token),
+      });
+      const client = DioHttpClient.buildAuthenticatedHttpClient(jar, tokenProvider);
+      server.attach(client);
+
+      const answer = client.get('https://api.test/answer');
+      await arrived.promise;
+      // Renewed meanwhile: the answer still names the token its request carried.
+      current = 'T2';
+      release.resolve();
+      await answer.catch(() => undefined);
+      const signedOut = DioHttpClient.buildUploadTunedHttpClient(
+        Object.assign(async () => undefined, { refused: (token: string) => refused.push(token) }),
+      );
+      server.attach(signedOut);
+      await signedOut.get('https://api.test/answer').catch(() => undefined);
+
+      expect(refused).toEqual(told ? ['T1'] : []);
+      expect(server.requests).toHaveLength(2);
+    },
+  );
+
   it('shares cookies between the anonymous and authenticated clients, never with the upload client', async () => {
     const signedOut = async () => undefined;
     const anonymous = DioHttpClient.buildAnonymousOnlyHttpClient(jar);

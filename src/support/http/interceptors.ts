@@ -11,7 +11,15 @@ import axios, {
 import type { AppCookieJar } from './cookie_jar';
 
 /** Answers the current access token, or nothing when signed out; refreshes it when needed. */
-export type TokenProvider = () => Promise<string | null | undefined>;
+export interface TokenProvider {
+  (): Promise<string | null | undefined>;
+  /**
+   * The server answered "Unauthorized" to a request that carried `token` (revoked, or
+   * forgotten by a restarted identity server): the next call renews it instead of sending it
+   * again until it expires.
+   */
+  readonly refused?: (token: string) => void;
+}
 
 /**
  * One interceptor of an HTTP client. `onError` may answer another error to pass on in place of
@@ -49,10 +57,18 @@ export function installInterceptors(instance: AxiosInstance, interceptors: HttpI
 /**
  * Adds "Bearer " and the access token to every request. Requests pass one at a time: while
  * one waits for the token provider, those issued after it wait in line, so that a refresh runs
- * once and not once per concurrent request.
+ * once and not once per concurrent request. An "Unauthorized" answer to a request that carried
+ * a token is told to the provider with that token; the request itself fails as answered.
  */
 export function bearerInterceptor(tokenProvider: TokenProvider): HttpInterceptor {
   let tail: Promise<unknown> = Promise.resolve();
+  // The token each request carried, so that a late answer names its own token, not the
+  // one held when it arrives.
+  const sent = new WeakMap<object, string>();
+  const check = (response: AxiosResponse | undefined) => {
+    const token = response?.config ? sent.get(response.config) : undefined;
+    if (token !== undefined && isUnauthorizedAnswer(response!)) tokenProvider.refused?.(token);
+  };
   return {
     async onRequest(config) {
       const turn = tail.then(() => tokenProvider());
@@ -67,10 +83,44 @@ export function bearerInterceptor(tokenProvider: TokenProvider): HttpInterceptor
         // The request ends with the client's error instead of waiting; the queue goes on.
         throw AxiosError.from(error, 'ERR_TOKEN_PROVIDER', config);
       }
-      if (token) config.headers.set('authorization', `Bearer ${token}`);
+      if (token) {
+        config.headers.set('authorization', `Bearer ${token}`);
+        sent.set(config, token);
+      }
       return config;
     },
+    onResponse(response) {
+      check(response);
+      return response;
+    },
+    onError(error) {
+      if (isAxiosError(error)) check(error.response);
+      return undefined;
+    },
   };
+}
+
+/**
+ * A status 401, or a GraphQL reply whose errors say "Unauthorized" (the backend answers those
+ * with other statuses too, 200 included).
+ */
+function isUnauthorizedAnswer(response: AxiosResponse): boolean {
+  if (response.status === 401) return true;
+  const errors = ownValue(response.data, 'errors');
+  if (!Array.isArray(errors)) return false;
+  return errors.some((error: unknown) => {
+    const extensions = ownValue(error, 'extensions');
+    return (
+      ownValue(extensions, 'type') === 'Unauthorized' || ownValue(extensions, 'statusCode') === 401
+    );
+  });
+}
+
+function ownValue(value: unknown, key: string): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  return Object.prototype.hasOwnProperty.call(value, key)
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
 }
 
 /**
