@@ -5,16 +5,20 @@ import type {
   WebViewMessageEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { Environment } from '@/support/environment';
+import { registry } from '@/support/registry/service_registry';
+
 import type { AppWebViewProps } from './app_web_view_types';
-import { channelScript, nativeMessageText } from './web_view_rules';
+import { channelScript, isOpenableNavigation, nativeMessageText } from './web_view_rules';
 
 const hiddenStyle = { opacity: 0 } as const;
+const EVERY_ORIGIN = ['*'];
 
 export type { AppWebViewChannel, AppWebViewProps, FramePermission } from './app_web_view_types';
 
 /**
- * A web page inside the app (phones): scripts on, media only after a gesture, no new windows.
- * Without a channel the page has no way to message the app.
+ * A web page inside the app (phones): scripts on, media only after a gesture, no new windows,
+ * no address handed to the system. Without a channel the page has no way to message the app.
  */
 export function AppWebView({
   uri,
@@ -39,7 +43,15 @@ export function AppWebView({
     [channel],
   );
   const onShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartLoadRequest) => (onNavigation ? onNavigation(request.url) : true),
+    (request: ShouldStartLoadRequest) => {
+      // Android asks about the page's own frame only and may leave the flag out.
+      const navigation = { address: request.url, isTopFrame: request.isTopFrame !== false };
+      if (onNavigation) return onNavigation(navigation);
+      const environmentName = registry.isRegistered(Environment)
+        ? registry.get(Environment).environmentName
+        : undefined;
+      return isOpenableNavigation(navigation, environmentName);
+    },
     [onNavigation],
   );
   return (
@@ -56,6 +68,9 @@ export function AppWebView({
       mediaPlaybackRequiresUserAction
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
+      // Every navigation, of any scheme, reaches the rule below: with the library's default
+      // list, others ("intent:", "tel:", an app's scheme) go to the system unasked.
+      originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       // Messaging is switched on only by an `onMessage` handler: none without a channel.
       {...(channel

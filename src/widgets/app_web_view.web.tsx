@@ -56,7 +56,7 @@ export function AppWebView({
       const address = readableAddress(frame.current);
       if (address === undefined || address === last) return;
       last = address;
-      onNavigation(address);
+      onNavigation({ address, isTopFrame: true });
     };
     const timer = setInterval(look, ADDRESS_POLL_MS);
     const current = frame.current;

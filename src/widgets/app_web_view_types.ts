@@ -1,5 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { WebViewNavigation } from './web_view_rules';
+
 /**
  * A named script channel of a web view. On phones the page calls `<name>.postMessage(text)`;
  * in the browser build the framed page posts the text to its parent (`window.parent.postMessage`).
@@ -20,11 +22,12 @@ export interface AppWebViewProps {
   /** Absent: the page gets no channel at all (no message reaches the app). */
   readonly channel?: AppWebViewChannel;
   /**
-   * Asked about each navigation the view can see, before it happens on phones (answer false to
-   * stop it). A browser frame sees only addresses of the app's own origin, once loaded, and
-   * cannot stop them: the caller replaces the view instead.
+   * Asked about each navigation the view can see, of any scheme, before it happens on phones
+   * (answer false to stop it; nothing is ever handed to the system). Absent, the view loads
+   * only openable addresses and blank inner frames. A browser frame sees only addresses of the
+   * app's own origin, once loaded, and cannot stop them: the caller replaces the view instead.
    */
-  readonly onNavigation?: (address: string) => boolean;
+  readonly onNavigation?: (navigation: WebViewNavigation) => boolean;
   /** The page could not be loaded. */
   readonly onError?: () => void;
   /** Browser build: the frame's sandbox; absent, the frame is not sandboxed. */

@@ -69,6 +69,8 @@ describe('addresses a web view may open', () => {
     ['http://192.168.1.2:4000/x', 'local', false],
     ['javascript:alert(1)', 'local', false],
     ['file:///etc/passwd', 'local', false],
+    ['data:text/html,<script>alert(1)</script>', 'local', false],
+    ['intent://scan/#Intent;scheme=zxing;end', 'local', false],
   ])('%s in %s', (address, environmentName, expected) => {
     expect(isOpenableAddress(address, environmentName)).toBe(expected);
   });

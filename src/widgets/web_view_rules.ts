@@ -3,6 +3,8 @@
  * messages a page may hand over and which addresses a view may open.
  */
 
+import { secureAddress } from '@/support/secure_address';
+
 /** The origin ("scheme://host:port") of an address; none for what is no address. */
 export function originOf(address: string | null | undefined): string | undefined {
   if (!address) return undefined;
@@ -69,21 +71,36 @@ export function nativeMessageText(
   return typeof data === 'string' ? data : undefined;
 }
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+/** A navigation a web view asks about: the address and whether it is the page's own frame. */
+export interface WebViewNavigation {
+  readonly address: string;
+  /** False for a frame inside the page (iOS asks about those too). */
+  readonly isTopFrame: boolean;
+}
+
+/**
+ * The empty documents that pages put in their inner frames (card issuers' 3-D Secure pages do):
+ * let through in an inner frame only, never as the page itself.
+ */
+export function isBlankInnerFrame(navigation: WebViewNavigation): boolean {
+  return (
+    !navigation.isTopFrame &&
+    (navigation.address === 'about:blank' || navigation.address === 'about:srcdoc')
+  );
+}
 
 /**
  * Whether a page that comes from the backend's answer may be opened: https only, plus the
  * loopback addresses of a local environment's backend.
  */
-export function isOpenableAddress(address: string, environmentName: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (url.protocol === 'https:') return true;
-  return (
-    environmentName === 'local' && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)
-  );
+export function isOpenableAddress(address: string, environmentName: string | undefined): boolean {
+  return secureAddress(address, environmentName) !== undefined;
+}
+
+/** What a web view without a rule of its own may load: openable addresses and blank inner frames. */
+export function isOpenableNavigation(
+  navigation: WebViewNavigation,
+  environmentName: string | undefined,
+): boolean {
+  return isBlankInnerFrame(navigation) || isOpenableAddress(navigation.address, environmentName);
 }

@@ -6,6 +6,7 @@ import { PlimMessage, PlimMessageProvider } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
 
 import { anEnvironment } from '../../../../test/fixtures/environment';
+import { decideNavigation } from '../../../../test/web_view_decision';
 
 import { BrowserInfoWebView } from './browser_info_web_view';
 import type { PaymentBrowserInfo } from './payment_browser_info';
@@ -52,10 +53,17 @@ describe('BrowserInfoWebView', () => {
     expect(received.mock.calls[0][0].colorDepth).toBe(24);
   });
 
-  it('keeps navigation within the backend', () => {
+  it('keeps navigation within the backend, blank documents in inner frames aside', () => {
     renderView(jest.fn());
-    const ask = (url: string) => webView().onShouldStartLoadWithRequest({ url });
-    expect([ask(`${BACKEND}/v0/other`), ask('https://elsewhere.test/')]).toEqual([true, false]);
+    const ask = (url: string, isTopFrame = true) =>
+      decideNavigation(webView() as never, url, isTopFrame).loaded;
+    expect([
+      ask(`${BACKEND}/v0/other`),
+      ask('https://elsewhere.test/'),
+      ask('about:srcdoc', false),
+      ask('about:blank', false),
+      ask('about:blank'),
+    ]).toEqual([true, false, true, true, false]);
   });
 
   it('offers to retry when no message arrives in time, and loads the page again', () => {

@@ -10,7 +10,12 @@ import { UriBuilder } from '@/support/uri_builder';
 import { AppWebView, type AppWebViewChannel } from '@/widgets/app_web_view';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { LoadingWidget } from '@/widgets/loading_widget';
-import { isSameOrigin, originOf } from '@/widgets/web_view_rules';
+import {
+  isBlankInnerFrame,
+  isSameOrigin,
+  originOf,
+  type WebViewNavigation,
+} from '@/widgets/web_view_rules';
 
 import { paymentBrowserInfoFromMessage, type PaymentBrowserInfo } from './payment_browser_info';
 import { transactionFormWidgetLogger } from './payment_web_view';
@@ -34,7 +39,8 @@ export interface BrowserInfoWebViewProps {
 
 /**
  * The hidden backend page that measures the browser for 3-D Secure, under the loader. Only the
- * backend's origin may post on its channel or be navigated to; an unreadable message, a load
+ * backend's origin may post on its channel or be navigated to (and blank inner frames be
+ * loaded); an unreadable message, a load
  * failure or no message in time ends in an error with retry.
  */
 export function BrowserInfoWebView({
@@ -83,9 +89,10 @@ export function BrowserInfoWebView({
     [backendOrigin],
   );
   const onNavigation = useCallback(
-    (target: string) => {
+    (navigation: WebViewNavigation) => {
+      const target = navigation.address;
       transactionFormWidgetLogger.fine(`Browser info webview navigating to ${maskUrl(target)}`);
-      return isSameOrigin(target, backendOrigin);
+      return isBlankInnerFrame(navigation) || isSameOrigin(target, backendOrigin);
     },
     [backendOrigin],
   );

@@ -7,6 +7,7 @@ import { PlimMessage, PlimMessageProvider } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
 
 import { anEnvironment } from '../../../../test/fixtures/environment';
+import { decideNavigation } from '../../../../test/web_view_decision';
 
 import { paymentValidationInput } from '@/services/transaction_lifecycle';
 
@@ -55,6 +56,29 @@ describe('PaymentWebView', () => {
     expect(ask(`${RETURN}extra`)).toBe(true);
     expect(onReturn).toHaveBeenCalledTimes(2);
     expect(webView().onMessage).toBeUndefined();
+  });
+
+  // Issuers' pages build inner frames from blank documents; the page itself never is one, and
+  // nothing the view refuses is handed to the system either.
+  it.each<[string, boolean, string, boolean]>([
+    ['about:blank', false, 'production', true],
+    ['about:srcdoc', false, 'production', true],
+    ['about:blank', true, 'production', false],
+    ['about:srcdoc', true, 'production', false],
+    ['https://acs.issuer.test/frame', false, 'production', true],
+    ['http://acs.issuer.test/frame', false, 'production', false],
+    ['http://acs.issuer.test/3ds', true, 'production', false],
+    ['http://127.0.0.1:4000/payment-provider/secure-mode/ab', true, 'local', true],
+    ['javascript:alert(1)', true, 'local', false],
+    ['data:text/html,<form>', true, 'local', false],
+    ['file:///data/data/app/cookies', true, 'local', false],
+    ['intent://pay/#Intent;scheme=bank;end', true, 'local', false],
+  ])('navigating to %s (page itself: %s) in %s loads it: %s', (url, top, name, loaded) => {
+    renderPage('https://issuer.test/3ds', name);
+    expect(decideNavigation(webView() as never, url, top)).toEqual({
+      loaded,
+      handedToSystem: false,
+    });
   });
 
   it.each([

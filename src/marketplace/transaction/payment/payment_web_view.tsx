@@ -9,7 +9,11 @@ import { registry } from '@/support/registry/service_registry';
 import { paymentReturnAddress } from '@/services/transaction_lifecycle';
 import { AppWebView } from '@/widgets/app_web_view';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
-import { isOpenableAddress } from '@/widgets/web_view_rules';
+import {
+  isOpenableAddress,
+  isOpenableNavigation,
+  type WebViewNavigation,
+} from '@/widgets/web_view_rules';
 
 /** The logger of the purchase form's web pages. */
 export const transactionFormWidgetLogger = Logger.named('TransactionFormWidget');
@@ -29,7 +33,8 @@ export interface PaymentWebViewProps {
 
 /**
  * The card issuer's 3-D Secure page, opened only at an https address (loopback ones too for a
- * local backend), with no script channel; it ends when it navigates to the return address.
+ * local backend), with no script channel; it ends when it navigates to the return address. Its
+ * inner frames may also hold blank documents.
  * Logged addresses have their parameter values masked: they carry the payment's keys.
  */
 export function PaymentWebView({
@@ -51,13 +56,15 @@ export function PaymentWebView({
   }, [secureModeRedirectUrl, attempt]);
 
   const onNavigation = useCallback(
-    (address: string) => {
+    (navigation: WebViewNavigation) => {
+      const { address } = navigation;
       transactionFormWidgetLogger.fine(`Payment webview navigating to ${maskUrl(address)}`);
       if (isPaymentReturn(address, returnAddress)) {
         onReturn();
         return false;
       }
-      return isOpenableAddress(address, environmentName);
+      // The issuer's page may build inner frames from blank documents.
+      return isOpenableNavigation(navigation, environmentName);
     },
     [returnAddress, onReturn, environmentName],
   );
