@@ -8,6 +8,8 @@ import { ChatService } from '@/services/chat_service';
 import { LazyStreamChatClient } from '@/stream_chat/lazy_stream_chat_client';
 import type { PlimStreamChatClient } from '@/stream_chat/plim_stream_chat_client';
 
+import { anEnvironment } from '../../test/fixtures/environment';
+
 import {
   ChatBloc,
   ChatConnectionFailedState,
@@ -50,6 +52,7 @@ function setUp(signedIn: AuthModel | undefined) {
     authModel: async () => session,
     authModelStream: () => sessions,
     getUser: async () => ({ id: session!.id, nickname: 'Nick', profilePicture: null }),
+    environment: () => anEnvironment(),
   });
   const fetches: Subject<Item>[] = [];
   const updates = new Subject<string>();

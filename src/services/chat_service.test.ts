@@ -1,13 +1,15 @@
 import { Subject } from 'rxjs/internal/Subject';
 
 import { GraphQLClient } from '@/support/graphql/graphql_client';
+import { Level, Logger, type LogRecord } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
 import { AuthModel } from '@/auth/auth_model';
 import { LazyStreamChatClient } from '@/stream_chat/lazy_stream_chat_client';
 import type { ChatUser, PlimStreamChatClient } from '@/stream_chat/plim_stream_chat_client';
 
 import { fakeGraphQLBackend } from '../../test/fake_backend/graphql_backend';
-import { ChatService, type ChatUserRecord } from './chat_service';
+import { anEnvironment } from '../../test/fixtures/environment';
+import { ChatService, HostedChatUnavailableError, type ChatUserRecord } from './chat_service';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -58,7 +60,8 @@ const aUser = (id: string, formats: { url: string; width: number }[] | null = nu
     profilePicture: formats && { formats: formats.map((f) => ({ ...f, height: 1 })) },
   }) as ChatUserRecord;
 
-function setUp() {
+function setUp(environmentName = 'test') {
+  const environment = anEnvironment({ PLIM_ENVIRONMENT_NAME: environmentName });
   const auth = new Subject<AuthModel | undefined>();
   let session: AuthModel | undefined;
   const client = new FakeChatClient();
@@ -71,6 +74,7 @@ function setUp() {
   registry.registerSingleton(GraphQLClient, backend.client);
   const service = new ChatService({
     client: () => lazyClient,
+    environment: () => environment,
     authModelStream: () => auth,
     authModel: async () => session,
     getUser: async () => aUser(session?.id ?? 'nobody'),
@@ -83,6 +87,8 @@ function setUp() {
 }
 
 describe('ChatService', () => {
+  // The chat token's document comes with the deferred code: loaded before any deadline starts.
+  beforeAll(() => import('@/deferred'), 120000);
   afterEach(() => registry.reset());
 
   it('connects on sign-in and disconnects on sign-out', async () => {
@@ -160,6 +166,30 @@ describe('ChatService', () => {
     await settle();
     expect(builds()).toBe(1);
     expect(client.calls).toEqual(['connect u1', 'query negociation c1', 'disconnect']);
+  });
+
+  it('in the local environment, connects nobody and fails at once, with one line logged', async () => {
+    const records: LogRecord[] = [];
+    Logger.root.level = Level.ALL;
+    Logger.root.onRecord((record) => records.push(record));
+    try {
+      const { service, client, announce, builds } = setUp('local');
+      announce(new AuthModel('u1'));
+      await settle();
+      await expect(service.ensureConnected()).rejects.toBeInstanceOf(HostedChatUnavailableError);
+      await expect(service.getChannel('c1')).rejects.toBeInstanceOf(HostedChatUnavailableError);
+      announce(new AuthModel('u2'));
+      await settle();
+
+      // The client is never even built: no address, user or token is sent anywhere.
+      expect(builds()).toBe(0);
+      expect(client.calls).toEqual([]);
+      expect(records.map((record) => record.message)).toEqual([
+        'the chat and the activity feed do not connect in the local environment',
+      ]);
+    } finally {
+      Logger.resetForTests();
+    }
   });
 
   it('answers no channel while signed out, without connecting or querying', async () => {

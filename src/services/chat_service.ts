@@ -30,9 +30,27 @@ export interface ChatUserRecord {
   readonly profilePicture: Pick<MediaMixin, 'formats'> | null;
 }
 
+/**
+ * The "local" environment's chat tokens are accepted nowhere and its users exist nowhere else:
+ * there the chat and the activity feed do not connect, and nothing of the user leaves the
+ * machine for the hosted service.
+ */
+export class HostedChatUnavailableError extends Error {
+  constructor() {
+    super('The hosted chat is not reached from the local environment');
+    this.name = 'HostedChatUnavailableError';
+  }
+}
+
+/** Whether this build's chat and feed may connect to the hosted service. */
+export function reachesHostedChat(environment: Environment): boolean {
+  return environment.environmentName !== 'local';
+}
+
 /** Where the chat connection finds the session and the backend user. */
 export interface ChatServiceDependencies {
   readonly client?: () => LazyStreamChatClient;
+  readonly environment?: () => Environment;
   readonly authModelStream?: () => Observable<AuthModel | undefined>;
   readonly authModel?: () => Promise<AuthModel | undefined>;
   /** The signed-in backend user; fails when there is none. */
@@ -71,13 +89,16 @@ export class ChatService {
   private readonly gate = new SingleFlight<unknown>();
   private readonly authModel: () => Promise<AuthModel | undefined>;
   private readonly getUser: () => Promise<ChatUserRecord>;
+  private readonly environment: () => Environment;
   /** The session user the client was connected for: the chat id is the backend user's id. */
   private connectedFor: string | undefined;
+  private unavailabilityLogged = false;
 
   constructor(dependencies: ChatServiceDependencies = {}) {
     this.chatClient = (dependencies.client ?? (() => registry.get(StreamChatClientToken)))();
     this.authModel = dependencies.authModel ?? (() => registry.get(AuthService).authModel());
     this.getUser = dependencies.getUser ?? (() => registry.get(UserService).getUser());
+    this.environment = dependencies.environment ?? (() => registry.get(Environment));
     const stream = dependencies.authModelStream?.() ?? registry.get(AuthService).authModelStream;
     stream.pipe(distinctUntilChanged(sameAuthModel)).subscribe((value) => {
       this.processAuth(value).catch((error: unknown) =>
@@ -88,7 +109,7 @@ export class ChatService {
 
   /** The chat user id of the platform itself, whose messages the chat shows apart. */
   getPlimUserId(): string {
-    return registry.get(Environment).chat.platformUserId;
+    return this.environment().chat.platformUserId;
   }
 
   /** The token function handed to the chat client; the user id it passes is not needed. */
@@ -98,6 +119,7 @@ export class ChatService {
 
   /** Connects the chat client as the signed-in user unless it already is; failures reach the caller. */
   async ensureConnected(): Promise<boolean> {
+    if (!this.mayConnect()) throw new HostedChatUnavailableError();
     if (await this.isConnected()) {
       // The client names its user as soon as a connection starts: wait for that attempt.
       await this.gate.running;
@@ -154,7 +176,18 @@ export class ChatService {
       await (await this.chatClient.get()).disconnectUser();
       return;
     }
+    if (!this.mayConnect()) return;
     if (!(await this.isConnected())) await this.ensureConnected();
+  }
+
+  /** False in the "local" environment, which says so once in the log. */
+  private mayConnect(): boolean {
+    if (reachesHostedChat(this.environment())) return true;
+    if (!this.unavailabilityLogged) {
+      this.unavailabilityLogged = true;
+      logger.info('the chat and the activity feed do not connect in the local environment');
+    }
+    return false;
   }
 
   // A client that holds another user than the session's, or any user while signed out, is

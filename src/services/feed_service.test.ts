@@ -6,6 +6,7 @@ import { registry } from '@/support/registry/service_registry';
 import { AuthModel } from '@/auth/auth_model';
 
 import { anEnvironment } from '../../test/fixtures/environment';
+import { HostedChatUnavailableError } from './chat_service';
 import { FeedService, type FeedActivity, type FeedClient } from './feed_service';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -16,8 +17,11 @@ const an = (id: string, time?: string, extra: Record<string, unknown> = {}): Fee
   ...extra,
 });
 
-function setUp(reads: (() => Promise<FeedActivity[]>)[]) {
-  registry.registerSingleton(Environment, anEnvironment());
+function setUp(reads: (() => Promise<FeedActivity[]>)[], environmentName = 'test') {
+  registry.registerSingleton(
+    Environment,
+    anEnvironment({ PLIM_ENVIRONMENT_NAME: environmentName }),
+  );
   const auth = new Subject<AuthModel | undefined>();
   const realTime: ((activities: FeedActivity[]) => void)[] = [];
   const connections: string[] = [];
@@ -55,6 +59,15 @@ function record(stream: Observable<FeedActivity[]>) {
 
 describe('FeedService', () => {
   afterEach(() => registry.reset());
+
+  it('in the local environment, never connects and fails its timeline at once', async () => {
+    const { service, auth, connections } = setUp([], 'local');
+    auth.next(new AuthModel('u1'));
+    await settle();
+    await expect(service.ensureConnected(new AuthModel('u1'))).resolves.toBe(false);
+    await expect(service.timeline()).rejects.toBeInstanceOf(HostedChatUnavailableError);
+    expect(connections).toEqual([]);
+  });
 
   it('answers no timeline while signed out', async () => {
     await expect(setUp([]).service.timeline()).resolves.toBeUndefined();

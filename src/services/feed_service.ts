@@ -10,7 +10,7 @@ import { registry } from '@/support/registry/service_registry';
 import { AuthService } from '@/auth/auth_service';
 import { sameAuthModel, type AuthModel } from '@/auth/auth_model';
 
-import { fetchChatToken } from './chat_service';
+import { fetchChatToken, HostedChatUnavailableError, reachesHostedChat } from './chat_service';
 
 /** An activity of the feed, handed on whole; only its `id` and `time` are read here. */
 export interface FeedActivity {
@@ -155,6 +155,7 @@ export class FeedService {
   async ensureConnected(authModel: AuthModel): Promise<boolean> {
     this.authModel = authModel;
     if (this.connection) return true;
+    if (!reachesHostedChat(this.env)) return false;
     this.connectedUserId = authModel.id;
     const connection = (async () => {
       const token = await this.tokenProvider();
@@ -169,8 +170,12 @@ export class FeedService {
   /**
    * The timeline gathered since the caller subscribed, newest first; nothing while signed out.
    * A failed read or subscription ends the stream with its error; the next call connects again.
+   * Fails in the "local" environment, where the feed never connects.
    */
   async timeline(): Promise<Observable<FeedActivity[]> | undefined> {
+    if (this.authModel !== undefined && !reachesHostedChat(this.env)) {
+      throw new HostedChatUnavailableError();
+    }
     if (!this.connection && this.authModel) await this.ensureConnected(this.authModel);
     const connection = this.connection;
     if (!connection) return undefined;
