@@ -18,8 +18,8 @@ module.exports = defineConfig([
     ],
   },
   {
-    // Build-time files run on Node.
-    files: ['plugins/**/*.js', '*.config.js', 'tools/**/*.mjs'],
+    // Build-time and test-time files run on Node.
+    files: ['plugins/**/*.js', '*.config.js', 'tools/**/*.mjs', 'test/**/*.js'],
     languageOptions: { globals: globals.node },
   },
   {

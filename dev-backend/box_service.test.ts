@@ -3,6 +3,9 @@ import { Debouncer } from '@/support/debouncer';
 
 import { buyerProfile, sellerProfile } from './seed/profiles';
 import { startAppAgainstBackend, type AppAgainstBackend } from './testing/app_against_backend';
+import { loadLazyCodeFirst } from '../test/load_lazy_code';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 let app: AppAgainstBackend;
 let stored: string | undefined;

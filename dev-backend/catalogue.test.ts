@@ -14,6 +14,9 @@ import { kindOf } from './media/stored_file';
 import { catalogue } from './seed/catalogue';
 import type { ProductRecord, ProductTemplateRecord } from './store';
 import { startAppAgainstBackend, type AppAgainstBackend } from './testing/app_against_backend';
+import { loadLazyCodeFirst } from '../test/load_lazy_code';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 let app: AppAgainstBackend;
 let requests: string[];

@@ -9,6 +9,9 @@ import { Debouncer } from '@/support/debouncer';
 
 import { buyerProfile, sellerProfile } from './seed/profiles';
 import { startAppAgainstBackend, type AppAgainstBackend } from './testing/app_against_backend';
+import { loadLazyCodeFirst } from '../test/load_lazy_code';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 let app: AppAgainstBackend;
 let debouncer: Debouncer;

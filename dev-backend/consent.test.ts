@@ -46,18 +46,6 @@ afterEach(() => app.close());
 
 const granted = (version: number) => ({ granted: true, version });
 
-async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return check();
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  }
-}
-
 describe('consent', () => {
   it('records what the tutorial grants for the installation; a later grant keeps the rest', async () => {
     const needed = await service.consentNeededInTutorial();
@@ -83,14 +71,14 @@ describe('consent', () => {
     await service.consent({ termsAndConditionsVersion: 2, privacyPolicyVersion: 1 });
 
     app.signIn(sellerProfile);
+    const sent = app.nextAnswer('consent');
     bloc.signIn(sellerProfile.subject);
 
-    await eventually(() =>
-      expect(app.backend.store.consents.get(`profile:${sellerProfile.id}`)).toMatchObject({
-        termsAndConditions: granted(2),
-        privacyPolicy: granted(1),
-      }),
-    );
+    await sent;
+    expect(app.backend.store.consents.get(`profile:${sellerProfile.id}`)).toMatchObject({
+      termsAndConditions: granted(2),
+      privacyPolicy: granted(1),
+    });
   });
 
   it('answers "Unauthorized" to a token that is not valid, and records nothing', async () => {

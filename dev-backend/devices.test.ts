@@ -4,10 +4,14 @@ import { AuthModel } from '@/auth/auth_model';
 import { DeviceService, REGISTRATION_DELAY_MS } from '@/services/device_service';
 import type { PushMessaging } from '@/services/push_messaging';
 
+import { loadLazyCodeFirst } from '../test/load_lazy_code';
 import { sellerProfile } from './seed/profiles';
 import { startAppAgainstBackend, type AppAgainstBackend } from './testing/app_against_backend';
 
 let app: AppAgainstBackend;
+
+// The first registration loads the device documents with the deferred code.
+loadLazyCodeFirst(() => import('@/deferred'));
 
 beforeEach(async () => {
   app = await startAppAgainstBackend();
@@ -26,18 +30,6 @@ const messaging = {
   onTokenRefresh: () => () => undefined,
 } as unknown as PushMessaging;
 
-async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return check();
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  }
-}
-
 /** Lets the debounce delay pass on fake time; the request then goes out on real time. */
 function afterTheDelay(): void {
   jest.advanceTimersByTime(REGISTRATION_DELAY_MS);
@@ -51,24 +43,24 @@ describe('push devices through DeviceService', () => {
     const auth = new BehaviorSubject<AuthModel | undefined>(new AuthModel(sellerProfile.subject));
     new DeviceService({ authModelStream: () => auth, messaging: async () => messaging });
 
+    const registered = app.nextAnswer('registerDevice');
     afterTheDelay();
 
-    await eventually(() =>
-      expect([...app.backend.store.devices.values()]).toEqual([
-        expect.objectContaining({ ownerId: sellerProfile.id, fcmToken: FCM, apnToken: null }),
-      ]),
-    );
+    await registered;
+    expect([...app.backend.store.devices.values()]).toEqual([
+      expect.objectContaining({ ownerId: sellerProfile.id, fcmToken: FCM, apnToken: null }),
+    ]);
 
     jest.useFakeTimers();
     app.useToken(undefined);
     auth.next(undefined);
+    const registeredAgain = app.nextAnswer('registerDevice');
     afterTheDelay();
 
     // The same phone, known by its token, now belongs to nobody.
-    await eventually(() =>
-      expect([...app.backend.store.devices.values()]).toEqual([
-        expect.objectContaining({ ownerId: null, fcmToken: FCM }),
-      ]),
-    );
+    await registeredAgain;
+    expect([...app.backend.store.devices.values()]).toEqual([
+      expect.objectContaining({ ownerId: null, fcmToken: FCM }),
+    ]);
   });
 });

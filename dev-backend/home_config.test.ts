@@ -4,6 +4,9 @@ import { PartnerService } from '@/services/partner_service';
 import { nodeFetch } from './identity/node_http';
 import { appHomeConfigSeed } from './seed/home_config';
 import { startAppAgainstBackend, type AppAgainstBackend } from './testing/app_against_backend';
+import { loadLazyCodeFirst } from '../test/load_lazy_code';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 let app: AppAgainstBackend;
 

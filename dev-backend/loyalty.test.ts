@@ -7,6 +7,9 @@ import { argb } from '@/support/style';
 
 import { buyerProfile, sellerProfile } from './seed/profiles';
 import { startAppAgainstBackend, type AppAgainstBackend } from './testing/app_against_backend';
+import { loadLazyCodeFirst } from '../test/load_lazy_code';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 let app: AppAgainstBackend;
 let loyalty: LoyaltyService;

@@ -8,6 +8,9 @@ import { PaymentBrowserInfo } from '@/marketplace/transaction/payment/payment_br
 import { nodeFetch } from './identity/node_http';
 import { buyerProfile, sellerProfile } from './seed/profiles';
 import { startAppAgainstBackend, type AppAgainstBackend } from './testing/app_against_backend';
+import { loadLazyCodeFirst } from '../test/load_lazy_code';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 let app: AppAgainstBackend;
 let transactions: TransactionService;

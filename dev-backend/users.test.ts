@@ -10,6 +10,9 @@ import { seededAccount } from './seed/accounts';
 import { buyerProfile, sellerProfile } from './seed/profiles';
 import type { Profile } from './store';
 import { startAppAgainstBackend, type AppAgainstBackend } from './testing/app_against_backend';
+import { loadLazyCodeFirst } from '../test/load_lazy_code';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 let app: AppAgainstBackend;
 let users: UserService;

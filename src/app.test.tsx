@@ -6,8 +6,11 @@ import { MarketplaceCategoryService } from '@/services/marketplace_category_serv
 import { NotificationService } from '@/services/notification_service';
 
 import { fakeGraphQLBackend } from '../test/fake_backend/graphql_backend';
+import { loadLazyCodeFirst } from '../test/load_lazy_code';
 
 import { asyncSetup, getInitialRoute } from './app';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 const fromLink = new ContentRoute({
   children: [

@@ -2,9 +2,11 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { anEnvironment } from '../test/fixtures/environment';
+import { loadLazyCodeFirst } from '../test/load_lazy_code';
 import { replaceContentWithProfileTab, replaceContentWithRegisterScreen } from '@/root/root_util';
 import { ServicesInitializer } from '@/services_initializer';
 import { Environment } from '@/support/environment';
+import { preloadLogos } from '@/support/style/logos';
 import { initErrorReporting } from '@/support/error_reporting/sentry_error_reporting';
 import { runApp } from '@/support/root_host';
 import { PopupHost } from '@/widgets/popup_host';
@@ -21,6 +23,8 @@ jest.mock('@/root/root_util', () => ({
   replaceContentWithProfileTab: jest.fn(async () => undefined),
   replaceContentWithRegisterScreen: jest.fn(async () => undefined),
 }));
+
+loadLazyCodeFirst(preloadLogos, () => import('@/support/error_reporting/sentry_error_reporting'));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -32,6 +32,8 @@ export interface AppAgainstBackend {
   useToken(token: string | undefined): void;
   /** A valid token for the profile's subject, sent from now on; answers it. */
   signIn(profile: Profile): string;
+  /** Resolves once the backend has answered the next request of that operation. */
+  nextAnswer(operationName: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -41,11 +43,20 @@ export async function startAppAgainstBackend(
   settings: Record<string, string> = {},
 ): Promise<AppAgainstBackend> {
   const accessTokens = new StaticAccessTokens();
+  const waiting = new Map<string, (() => void)[]>();
   const backend = await startBackend({
     port: 0,
     apiKey: anEnvironment().apiKey,
     accessTokens,
     ...options,
+    log: (line) => {
+      options.log?.(line);
+      // "POST /graphql <operation> <status> <time> ms"
+      const operation = /^POST \/graphql (\S+) /.exec(line)?.[1];
+      if (operation === undefined) return;
+      for (const answered of waiting.get(operation) ?? []) answered();
+      waiting.delete(operation);
+    },
   });
   const environment = anEnvironment({
     PLIM_GRAPHQL_GATEWAY_BASE_URI: backend.url,
@@ -85,6 +96,10 @@ export async function startAppAgainstBackend(
       token = granted;
       return granted;
     },
+    nextAnswer: (operationName) =>
+      new Promise((answered) => {
+        waiting.set(operationName, [...(waiting.get(operationName) ?? []), answered]);
+      }),
     close: async () => {
       registry.reset();
       await backend.close();

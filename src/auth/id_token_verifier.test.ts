@@ -5,6 +5,9 @@ import { IdTokenException, type IdTokenExpectations, type JsonWebKeySet } from '
 // iOS) resolves to the phones' file.
 import { verifyIdToken as phoneVerifier } from './id_token_verifier.native';
 import { verifyIdToken as browserVerifier } from './id_token_verifier.web';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
+
+loadLazyCodeFirst(() => import('jose'));
 
 const NOW = 1_800_000_000;
 const ISSUER = 'https://idp.test';

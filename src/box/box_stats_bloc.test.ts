@@ -9,8 +9,11 @@ import { AuthModel } from '@/auth/auth_model';
 import { held } from '@/auth/auth_test_support';
 
 import { fakeGraphQLBackend } from '../../test/fake_backend/graphql_backend';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
 
 import { BoxStatsBloc, BoxStatsRequestedEvent, BoxStatsState } from './box_stats_bloc';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 const PARIS = { latitude: 48.85, longitude: 2.35 };
 

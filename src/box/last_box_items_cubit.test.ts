@@ -7,8 +7,11 @@ import { held } from '@/auth/auth_test_support';
 
 import { aBoxItemJson } from '../../test/fixtures/box_items';
 import { fakeGraphQLBackend } from '../../test/fake_backend/graphql_backend';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
 
 import { LastBoxItemsCubit, type LastBoxItemsState } from './last_box_items_cubit';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 /** The states as ids of the items, "loading", "failed" or null. */
 function summary(state: LastBoxItemsState): string[] | string | null {

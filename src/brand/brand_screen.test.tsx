@@ -61,11 +61,8 @@ async function renderPicker(props: Partial<BrandScreenProps> = {}) {
 
 async function type(text: string) {
   fireEvent.changeText(screen.getByTestId('brand.search'), text);
-  await waitFor(
-    () => expect(getBrands).toHaveBeenLastCalledWith(expect.objectContaining({ q: text })),
-    {
-      timeout: 1500,
-    },
+  await waitFor(() =>
+    expect(getBrands).toHaveBeenLastCalledWith(expect.objectContaining({ q: text })),
   );
   await act(async () => {});
 }

@@ -2,6 +2,7 @@ import { PlimMessage } from '@/support/messages';
 import { MarketplaceCategoryService } from '@/services/marketplace_category_service';
 
 import { fakeGraphQLBackend } from '../../test/fake_backend/graphql_backend';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
 
 import {
   ProductAttributeSizeCategoryCubit,
@@ -10,6 +11,8 @@ import {
   ProductAttributeSizeCategoryLoading,
   type ProductAttributeSizeCategoryState,
 } from './product_attribute_size_category_cubit';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 const SIZE = 'attr-size';
 

@@ -17,6 +17,9 @@ import {
   variantKey,
   type ChildProductsState,
 } from './child_products_bloc';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 const variant = (id: string, ...values: [string, string][]) =>
   aProductJson(id, {

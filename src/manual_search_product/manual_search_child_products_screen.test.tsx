@@ -9,6 +9,9 @@ import { replaceContentWithHomeTab } from '@/root/root_util';
 
 import { aProductJson, aTemplateJson, registerCatalogueBackend } from './catalogue_test_support';
 import { ManualSearchChildProductsScreen } from './manual_search_child_products_screen';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 const mockPush = jest.fn();
 jest.mock('@/router/navigator', () => ({ useRouter: () => ({ push: mockPush }) }));

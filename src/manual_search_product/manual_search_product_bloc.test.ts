@@ -24,6 +24,9 @@ import {
 import { ManualSearchProductBloc } from './manual_search_product_bloc';
 import { ProductSearchFilters, ProductSearchQuery } from './product_search_query';
 import type { SearchResultItemViewModel } from './search_result_item_view_model';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 type State = SearchListEntityState<ProductSearchFilters>;
 type Results = SearchResultSearchListEntityState<SearchResultItemViewModel, ProductSearchFilters>;

@@ -17,6 +17,9 @@ import {
 import { ManualSearchProductBloc } from './manual_search_product_bloc';
 import { ManualSearchProductWidget, UsageContext } from './manual_search_product_widget';
 import { ProductSearchQuery } from './product_search_query';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 const mockPush = jest.fn();
 jest.mock('@/router/navigator', () => ({ useRouter: () => ({ push: mockPush }) }));

@@ -5,8 +5,11 @@ import { ClassifiedAdService } from '@/services/classified_ad_service';
 import { UserService } from '@/services/user_service';
 
 import { fakeGraphQLBackend } from '../../test/fake_backend/graphql_backend';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
 
 import { inAppReviewSources } from './in_app_review_sources';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 afterEach(() => registry.reset());
 

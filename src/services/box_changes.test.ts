@@ -1,4 +1,5 @@
 import { fakeGraphQLBackend, type FakeResolvers } from '../../test/fake_backend/graphql_backend';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
 import type { MediaMixin } from '@/generated/graphql/shared';
 import { ServiceOfferType, ServiceProcessingMethod } from '@/generated/graphql/schema_types';
 import { Debouncer } from '@/support/debouncer';
@@ -8,6 +9,8 @@ import { InMemorySecureStore } from '@/support/secure_store.web';
 
 import { BoxService } from './box_service';
 import { StorageService } from './storage_service';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 type Args = Record<string, any>;
 type Input = { input: Args };

@@ -4,6 +4,7 @@ import { Debouncer } from '@/support/debouncer';
 
 import { aBoxItemJson } from '../../test/fixtures/box_items';
 import { fakeGraphQLBackend } from '../../test/fake_backend/graphql_backend';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
 
 import { BoxService } from './box_service';
 import {
@@ -12,6 +13,8 @@ import {
   nodesOfPresentEdges,
   type ItemPage,
 } from './box_item_streams';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 /** What a listener received, in order: each list's size, "error" and "done". */
 function listen<T>(stream: Observable<T[]>) {

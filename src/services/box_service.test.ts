@@ -27,8 +27,11 @@ import {
   type FakeBackendOptions,
   type FakeResolvers,
 } from '../../test/fake_backend/graphql_backend';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
 
 import { BOX_LOG_NAME, BoxService, type BoxIdStorage } from './box_service';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 /** Storage of the box identifier that notes each access in the journal. */
 class JournalStorage implements BoxIdStorage {

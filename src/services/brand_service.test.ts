@@ -1,8 +1,11 @@
 import { GraphQLException } from '@/support/graphql/graphql_exception';
 
 import { fakeGraphQLBackend, type FakeResolvers } from '../../test/fake_backend/graphql_backend';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
 
 import { BrandNotFoundError, BrandService } from './brand_service';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 const aBrand = (id: string, extra: Record<string, unknown> = {}) => ({
   id,

@@ -9,7 +9,11 @@ import type { ChatUser, PlimStreamChatClient } from '@/stream_chat/plim_stream_c
 
 import { fakeGraphQLBackend } from '../../test/fake_backend/graphql_backend';
 import { anEnvironment } from '../../test/fixtures/environment';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
+
 import { ChatService, HostedChatUnavailableError, type ChatUserRecord } from './chat_service';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

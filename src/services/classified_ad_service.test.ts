@@ -13,6 +13,7 @@ import {
   type FakeBackendOptions,
   type FakeResolvers,
 } from '../../test/fake_backend/graphql_backend';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
 import {
   AssetCondition,
   BoxItemPublishedStatus,
@@ -39,6 +40,8 @@ import {
   type ClassifiedAdSearchOptions,
 } from './classified_ad_service';
 import { TrackingService } from './tracking_service';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 type Args = Record<string, any>;
 

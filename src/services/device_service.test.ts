@@ -6,9 +6,12 @@ import { registry } from '@/support/registry/service_registry';
 import { AuthModel } from '@/auth/auth_model';
 
 import { fakeGraphQLBackend } from '../../test/fake_backend/graphql_backend';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
 import { DeviceService } from './device_service';
 import type { PushMessaging } from './push_messaging';
 import { TrackingService } from './tracking_service';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 const FCM = 'fcm-sentinel-7f3a';
 

@@ -2,9 +2,12 @@ import {
   fakeGraphQLBackend,
   type FakeBackendOptions,
 } from '../../test/fake_backend/graphql_backend';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
 import { Level, Logger, type LogRecord } from '@/support/logging';
 
 import { FavoriteService } from './favorite_service';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 const AD_ID = 'ad-1';
 const CREATE_FAILED = 'error while creating favorite classified ad';

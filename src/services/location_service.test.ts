@@ -1,6 +1,9 @@
 import { fakeGraphQLBackend } from '../../test/fake_backend/graphql_backend';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
 
 import { LocationService } from './location_service';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 const paris = {
   country: 'FR',

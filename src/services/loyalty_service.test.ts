@@ -1,8 +1,11 @@
 import { LoyaltyProgramCustomerReferenceFormat } from '@/generated/graphql/schema_types';
 
 import { fakeGraphQLBackend, type FakeResolvers } from '../../test/fake_backend/graphql_backend';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
 
 import { LoyaltyService } from './loyalty_service';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 const aProgram = (extra: Record<string, unknown> = {}) => ({
   id: 'lp1',

@@ -4,8 +4,11 @@ import { GraphQLException } from '@/support/graphql/graphql_exception';
 import { Level, Logger } from '@/support/logging';
 
 import { fakeGraphQLBackend } from '../../test/fake_backend/graphql_backend';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
 
 import { CategoryPagingError, MarketplaceCategoryService } from './marketplace_category_service';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 const boxCategory = { id: 'box-1', label: 'Vêtements' };
 

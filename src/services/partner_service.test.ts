@@ -1,6 +1,9 @@
 import { fakeGraphQLBackend } from '../../test/fake_backend/graphql_backend';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
 
 import { PartnerService } from './partner_service';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 const category = {
   id: 'c1',

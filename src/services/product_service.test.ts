@@ -3,9 +3,12 @@ import type { JsonObject } from '@/support/graphql/runtime';
 import { Level, Logger } from '@/support/logging';
 
 import { fakeGraphQLBackend, type FakeResolvers } from '../../test/fake_backend/graphql_backend';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
 
 import { MarketplaceCategoryService } from './marketplace_category_service';
 import { ProductService } from './product_service';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 const CODE = '3760123456789';
 

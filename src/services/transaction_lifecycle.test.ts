@@ -19,6 +19,7 @@ import {
   aPickupPointJson,
   aTransactionJson,
 } from '../../test/fixtures/transactions';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
 
 import {
   IncompleteSenderAddressError,
@@ -29,6 +30,8 @@ import {
 import { TrackingService } from './tracking_service';
 import { TransactionService } from './transaction_service';
 import { MissingReplyDataError } from '@/support/graphql/reply';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 function setUp(resolvers: FakeResolvers = {}, options: FakeBackendOptions = {}) {
   const backend = fakeGraphQLBackend(resolvers, options);

@@ -19,11 +19,14 @@ import {
   SELLER_ID,
   someMissingsJson,
 } from '../../test/fixtures/transactions';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
 
 import { ClassifiedAdAndContentIds } from './classified_ad_records';
 import type { PushMessage } from './push_messaging';
 import { TransactionService } from './transaction_service';
 import { MissingReplyDataError } from '@/support/graphql/reply';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 function setUp(resolvers: FakeResolvers = {}, options: FakeBackendOptions = {}) {
   const backend = fakeGraphQLBackend(resolvers, options);

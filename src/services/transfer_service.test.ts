@@ -3,9 +3,12 @@ import { TransferEndReason } from '@/generated/graphql/schema_types';
 import { fakeGraphQLBackend } from '../../test/fake_backend/graphql_backend';
 import { aUserDataJson } from '../../test/fixtures/transactions';
 import { aProductJson } from '../../test/fixtures/box_items';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
 
 import { TransferService } from './transfer_service';
 import { MissingReplyDataError } from '@/support/graphql/reply';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 const aTransferJson = (fields: Record<string, unknown> = {}) => ({
   id: 'transfer-1',

@@ -1,6 +1,9 @@
 import { fakeGraphQLBackend, type FakeResolvers } from '../../test/fake_backend/graphql_backend';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
 
 import { UserProductService } from './user_product_service';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 const amount = (value: number) => ({ value, currency: 'EUR' });
 const aPriceGuide = () => ({

@@ -14,9 +14,12 @@ import {
   type FakeBackendOptions,
   type FakeResolvers,
 } from '../../test/fake_backend/graphql_backend';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
 
 import { TrackingService } from './tracking_service';
 import { UserService } from './user_service';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 const CREATED_AT = '2024-01-02T03:04:05.000Z';
 

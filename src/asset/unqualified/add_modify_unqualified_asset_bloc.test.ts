@@ -15,6 +15,9 @@ import {
   type UnqualifiedAssetValues,
 } from './add_modify_unqualified_asset_bloc';
 import { aMedia, unqualifiedBackend, type Step } from './unqualified_asset_test_support';
+import { loadLazyCodeFirst } from '../../../test/load_lazy_code';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 // Local midnight of 1 May in Paris, 22:00 UTC the day before.
 const BEGIN_DATE = new Date('2024-05-01T00:00:00+02:00');

@@ -15,6 +15,7 @@ import { aBoxItemDetails } from '@/box/item/box_item_test_support';
 import { PopupHost, popupStore } from '@/widgets/popup_host';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { anEnvironment } from '../../../test/fixtures/environment';
+import { loadLazyCodeFirst } from '../../../test/load_lazy_code';
 
 import {
   AddModifyUnqualifiedAssetScreen,
@@ -24,6 +25,8 @@ import {
   unqualifiedBackend,
   type UnqualifiedBackendOptions,
 } from './unqualified_asset_test_support';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 jest.mock('@/router/navigator', () => ({ useRouter: jest.fn() }));
 jest.mock('expo-image-picker', () => ({}));

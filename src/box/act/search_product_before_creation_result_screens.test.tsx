@@ -17,6 +17,9 @@ import {
 import { SearchProductBeforeCreationModel } from './search_product_before_creation_model';
 import { SearchProductBeforeCreationResultChildScreen } from './search_product_before_creation_result_child_screen';
 import { SearchProductBeforeCreationResultScreen } from './search_product_before_creation_result_screen';
+import { loadLazyCodeFirst } from '../../../test/load_lazy_code';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 jest.mock('@/router/navigator', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 

@@ -11,6 +11,7 @@ import { AuthService } from '@/auth/auth_service';
 import { BoxStatsBloc } from '@/box/box_stats_bloc';
 
 import { fakeGraphQLBackend } from '../../../test/fake_backend/graphql_backend';
+import { loadLazyCodeFirst } from '../../../test/load_lazy_code';
 
 import {
   BoxItemBloc,
@@ -22,6 +23,8 @@ import {
   type BoxItemState,
 } from './box_item_bloc';
 import { aBoxItemDetailsJson } from './box_item_test_support';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 interface World {
   /** The device's last known position. */

@@ -24,6 +24,9 @@ import {
   setUpFormBackend,
   type FormWorld,
 } from './add_classified_ad_test_support';
+import { loadLazyCodeFirst } from '../../../test/load_lazy_code';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 const here = { latitude: 45.75, longitude: 4.85 };
 const home = { latitude: 48.85, longitude: 2.35 };

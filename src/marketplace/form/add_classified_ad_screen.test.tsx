@@ -21,6 +21,7 @@ import type { MarketplaceCategoryDataMixin } from '@/generated/graphql/catalogue
 import { SearchProductBeforeCreationModel } from '@/box/act/search_product_before_creation_model';
 
 import { aClassifiedAdJson, aContentVersionJson } from '../../../test/fixtures/classified_ads';
+import { loadLazyCodeFirst } from '../../../test/load_lazy_code';
 
 import { AddClassifiedAdScreen, type AddClassifiedAdScreenProps } from './add_classified_ad_screen';
 import {
@@ -30,6 +31,8 @@ import {
   setUpFormBackend,
   type FormWorld,
 } from './add_classified_ad_test_support';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 jest.mock('@/router/navigator', () => ({ useRouter: jest.fn() }));
 // The offers' own view is tested with it; here only its "Non merci" counts.

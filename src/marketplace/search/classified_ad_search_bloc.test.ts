@@ -16,6 +16,7 @@ import { MarketplaceCategoryService } from '@/services/marketplace_category_serv
 import { TrackingService } from '@/services/tracking_service';
 
 import { anEnvironment } from '../../../test/fixtures/environment';
+import { loadLazyCodeFirst } from '../../../test/load_lazy_code';
 
 import {
   ClassifiedAdsFiltersChangeEvent,
@@ -28,6 +29,8 @@ import {
   type ClassifiedAdSearchEvent,
   type ClassifiedAdSearchState as State,
 } from './classified_ad_search_bloc';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 type Args = Record<string, any>;
 

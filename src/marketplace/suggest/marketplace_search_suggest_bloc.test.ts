@@ -1,5 +1,6 @@
 import { anEnvironment } from '../../../test/fixtures/environment';
 import { fakeGraphQLBackend, type FakeResolvers } from '../../../test/fake_backend/graphql_backend';
+import { loadLazyCodeFirst } from '../../../test/load_lazy_code';
 import type {
   ClassifiedAdSearchSuggestionMixin,
   ProductSearchSuggestionMixin,
@@ -31,6 +32,8 @@ import {
   SearchSuggestQuery,
   SearchTextChangedSearchSuggestEvent,
 } from './marketplace_search_suggest_bloc';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 type Args = Record<string, any>;
 

@@ -1,4 +1,7 @@
 import { analyticsClient, setAnalyticsClient } from './analytics_client';
+import { loadLazyCodeFirst } from '../../../test/load_lazy_code';
+
+loadLazyCodeFirst(() => import('posthog-react-native'));
 
 const calls: unknown[][] = [];
 

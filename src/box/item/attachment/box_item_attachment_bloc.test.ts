@@ -20,6 +20,9 @@ import {
   type BoxItemAttachmentLoadedState,
   type BoxItemAttachmentState,
 } from './box_item_attachment_bloc';
+import { loadLazyCodeFirst } from '../../../../test/load_lazy_code';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 let logged: string[];
 let restoreDevLog: () => void;

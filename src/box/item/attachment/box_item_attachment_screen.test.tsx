@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { aProductJson } from '../../../../test/fixtures/box_items';
+import { loadLazyCodeFirst } from '../../../../test/load_lazy_code';
 import { registry } from '@/support/registry/service_registry';
 import { popupStore } from '@/widgets/popup_host';
 
@@ -11,6 +12,8 @@ import {
   renderAttachmentPage,
   settle,
 } from './attachment_test_support';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 const mockRouter = { maybePop: jest.fn() };
 jest.mock('@/router/navigator', () => ({ useRouter: () => mockRouter }));

@@ -19,6 +19,9 @@ import {
   settle,
   type PageSetUp,
 } from './attachment_test_support';
+import { loadLazyCodeFirst } from '../../../../test/load_lazy_code';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 const mockRouter = { maybePop: jest.fn() };
 jest.mock('@/router/navigator', () => ({ useRouter: () => mockRouter }));

@@ -2,6 +2,7 @@ import {
   fakeGraphQLBackend,
   type FakeGraphQLBackend,
 } from '../../../../test/fake_backend/graphql_backend';
+import { loadLazyCodeFirst } from '../../../../test/load_lazy_code';
 import type { MarketplaceCategoryDataMixin } from '@/generated/graphql/catalogue';
 import { BoxItemPublishedStatus as Status } from '@/generated/graphql/schema_types';
 import { Blocs } from '@/support/bloc';
@@ -31,6 +32,8 @@ import {
   robes,
   someFacets,
 } from './box_item_search_test_support';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 type Args = Record<string, any>;
 

@@ -3,12 +3,15 @@ import { Level, Logger } from '@/support/logging';
 import { MarketplaceCategoryService } from '@/services/marketplace_category_service';
 
 import { fakeGraphQLBackend } from '../../../../test/fake_backend/graphql_backend';
+import { loadLazyCodeFirst } from '../../../../test/load_lazy_code';
 
 import {
   FetchMarketplaceCategoryProductAttributeEvent,
   MarketplaceCategoryProductAttributeBloc,
   type MarketplaceCategoryProductAttributeState,
 } from './marketplace_category_product_attribute_bloc';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 const anAttribute = (key: string, values: string[] = []) => ({
   id: `attr-${key}`,

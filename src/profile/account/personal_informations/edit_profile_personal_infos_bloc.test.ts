@@ -6,6 +6,7 @@ import { TrackingService } from '@/services/tracking_service';
 import { UserService, type UpdateUserValues } from '@/services/user_service';
 
 import { fakeGraphQLBackend } from '../../../../test/fake_backend/graphql_backend';
+import { loadLazyCodeFirst } from '../../../../test/load_lazy_code';
 import { aPersonalUser, paris } from '../../profile_test_support';
 
 import {
@@ -15,6 +16,8 @@ import {
   EditProfilePersonalInfosValidationEvent,
   type PersonalInfosUserService,
 } from './edit_profile_personal_infos_bloc';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -15,7 +15,10 @@ import { PopupUtils } from '@/widgets/popup_utils';
 
 import { doubleTap } from '../../../../../../test/double_tap';
 import { fakeGraphQLBackend } from '../../../../../../test/fake_backend/graphql_backend';
+import { loadLazyCodeFirst } from '../../../../../../test/load_lazy_code';
 import { BankAccountRegistrationScreen } from './bank_account_registration_screen';
+
+loadLazyCodeFirst(() => import('@/deferred'));
 
 jest.mock('@/router/navigator', () => ({
   useRouter: () => ({ push: jest.fn(), maybePop: jest.fn() }),
@@ -86,7 +89,7 @@ describe('BankAccountRegistrationScreen', () => {
       'FR76 3000 6000 0112 3456 7890 189',
     );
     doubleTap(screen.getByTestId('cashout.bankacount.submit'));
-    await waitFor(() => expect(onSuccess).toHaveBeenCalled(), { timeout: 5000 });
+    await waitFor(() => expect(onSuccess).toHaveBeenCalled());
     const sent = backend.received.filter((r) => r.operationName === 'createUserBankAccount');
     expect(sent.map((r) => r.variables)).toEqual([
       {
@@ -125,9 +128,7 @@ describe('BankAccountRegistrationScreen', () => {
     await open();
     await fillIn({ iban: IBAN, owner: OWNER });
     fireEvent.press(screen.getByTestId('cashout.bankacount.submit'));
-    await waitFor(() => expect(PopupUtils.showFailurePopupWithDesc).toHaveBeenCalled(), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(PopupUtils.showFailurePopupWithDesc).toHaveBeenCalled());
     expect(PopupUtils.showFailurePopupWithDesc).toHaveBeenCalledWith(
       'Oups...',
       "Nous n'avons pas réussi à enregistrer ton compte bancaire",
