@@ -17,6 +17,7 @@ import { registry } from '@/support/registry/service_registry';
 
 import { nodeAxiosAdapter, nodeFetch } from '../identity/node_http';
 import { anEnvironment } from '../../test/fixtures/environment';
+import { COLD_LOAD_MS } from '../../test/load_lazy_code';
 import { StaticAccessTokens } from '../access_tokens';
 import { startBackend, type BackendOptions, type RunningBackend } from '../backend';
 import type { Profile } from '../store';
@@ -70,6 +71,10 @@ export async function startAppAgainstBackend(
   authenticated.defaults.adapter = nodeAxiosAdapter;
   const anonymous = DioHttpClient.buildAnonymousOnlyHttpClient(jar);
   anonymous.defaults.adapter = nodeAxiosAdapter;
+  // The backend runs in the test's own process: on a busy machine it answers slower than a
+  // phone's time-out allows, and these tests are about what it answers.
+  authenticated.defaults.timeout = COLD_LOAD_MS;
+  anonymous.defaults.timeout = COLD_LOAD_MS;
   const upload = DioHttpClient.buildUploadTunedHttpClient(tokenProvider);
   sendFormsOverNode(upload);
   registry.registerSingleton(Environment, environment);

@@ -19,7 +19,10 @@ function setUp(query: FakeResolvers['Query']) {
   return { backend, service: new BrandService(() => backend.client) };
 }
 
-/** Each brand answers after its own delay, in milliseconds, so answers arrive out of order. */
+/**
+ * Each brand answers after its own delay, in milliseconds, so answers arrive out of order. The
+ * delays run on fake time (see `inTimeOrder`), so the order holds however busy the machine is.
+ */
 function brandsAnswering(known: Record<string, { delay: number; fails?: string }>) {
   const answered: string[] = [];
   const resolvers: FakeResolvers['Query'] = {
@@ -32,6 +35,23 @@ function brandsAnswering(known: Record<string, { delay: number; fails?: string }
     },
   };
   return { answered, ...setUp(resolvers) };
+}
+
+/** Runs the lookup with its delays on fake time, each answer settling before the next is due. */
+async function inTimeOrder<T>(lookup: () => Promise<T>): Promise<T> {
+  jest.useFakeTimers();
+  try {
+    const settled = lookup().then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    await jest.runAllTimersAsync();
+    const outcome = await settled;
+    if ('error' in outcome) throw outcome.error;
+    return outcome.value;
+  } finally {
+    jest.useRealTimers();
+  }
 }
 
 describe('BrandService.getBrands', () => {
@@ -83,7 +103,7 @@ describe('BrandService.getBrandsByIds', () => {
 
   it('asks once per identifier, all at once, and answers in the order of the identifiers', async () => {
     const { backend, service, answered } = brandsAnswering({ b1: { delay: 30 }, b2: { delay: 0 } });
-    const brands = await service.getBrandsByIds(['b1', 'b2', 'b1']);
+    const brands = await inTimeOrder(() => service.getBrandsByIds(['b1', 'b2', 'b1']));
     expect(brands.map((brand) => brand.id)).toEqual(['b1', 'b2', 'b1']);
     expect(brands[0]).toEqual(brands[2]);
     expect(backend.received).toHaveLength(3);
@@ -102,9 +122,9 @@ describe('BrandService.getBrandsByIds', () => {
       fastFailure: { delay: 10, fails: 'fast' },
       slowBrand: { delay: 60 },
     });
-    const failure = await service
-      .getBrandsByIds(['slowFailure', 'fastFailure', 'slowBrand'])
-      .catch((error: unknown) => error);
+    const failure = await inTimeOrder(() =>
+      service.getBrandsByIds(['slowFailure', 'fastFailure', 'slowBrand']),
+    ).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(GraphQLException);
     expect((failure as GraphQLException).backendMessages()).toEqual(['fast']);
     expect(answered).toEqual(['fastFailure', 'slowFailure', 'slowBrand']);
