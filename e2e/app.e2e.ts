@@ -280,6 +280,24 @@ test('a partner service of a box item opens its detail', async () => {
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${ARTIFACTS}/partner-service-detail.png` });
   await checkAccessibility(page, 'the partner service detail');
+
+  // The partner's site opens in a tab of its own; the app's tab stays on the app.
+  const appAddress = page.url();
+  const tabs = page.context();
+  const partnerSite = /^https:\/\/[^/]+\.example\//;
+  await tabs.route(partnerSite, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Partenaire</title>' }),
+  );
+  const [partnerTab] = await Promise.all([
+    tabs.waitForEvent('page'),
+    page.getByTestId('partnerServiceDetail.webSite').click(),
+  ]);
+  await partnerTab.waitForLoadState();
+  assert.match(partnerTab.url(), partnerSite);
+  await partnerTab.close();
+  await tabs.unroute(partnerSite);
+  assert.equal(page.url(), appAddress);
+  await page.getByTestId('partnerServiceDetail').waitFor();
   assert.deepEqual(pageErrors, []);
 });
 

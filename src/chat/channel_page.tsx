@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import React, { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Channel as ChatChannel } from 'stream-chat';
@@ -6,6 +5,7 @@ import type { Channel as ChatChannel } from 'stream-chat';
 import type { TransactionMixin } from '@/generated/graphql/transaction';
 import { BlocProvider, useBloc, useBlocState } from '@/support/bloc';
 import { Environment } from '@/support/environment';
+import { openExternalUrl } from '@/support/external_url';
 import { devLog, Logger } from '@/support/logging';
 import { useMessages } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
@@ -49,7 +49,7 @@ function OutsidePlatformWarning() {
   const theme = useAppTheme();
   const primary = theme.colorScheme.primary;
   const open = () =>
-    Linking.openURL(exchangeAdviceUrl()).catch((error: unknown) =>
+    openExternalUrl(exchangeAdviceUrl()).catch((error: unknown) =>
       devLog('plim.chat', 'The advice page did not open', error),
     );
   return (

@@ -1,6 +1,5 @@
-import * as Linking from 'expo-linking';
-
 import type { ServiceOfferMixin } from '@/generated/graphql/partner';
+import { openExternalUrl } from '@/support/external_url';
 import { devLog } from '@/support/logging';
 import { parseAddress } from '@/support/secure_address';
 
@@ -34,5 +33,5 @@ export function emailUrl(email: string): string {
 /** Opens an address in the platform's way; a failure is not the user's concern. */
 export function launch(url: string): void {
   // The platform's error repeats the address: it is not kept.
-  Linking.openURL(url).catch(() => devLog(LOG_NAME, 'could not open a partner link'));
+  openExternalUrl(url).catch(() => devLog(LOG_NAME, 'could not open a partner link'));
 }

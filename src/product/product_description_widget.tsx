@@ -1,8 +1,8 @@
-import * as Linking from 'expo-linking';
 import React, { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { DescriptionMediaType } from '@/generated/graphql/schema_types';
+import { openExternalUrl } from '@/support/external_url';
 import { devLog } from '@/support/logging';
 import { useMessages } from '@/support/messages';
 import { AppText, useAppTheme } from '@/support/style';
@@ -190,7 +190,7 @@ function DescriptionLink({
 }) {
   const theme = useAppTheme();
   const open = () => {
-    Linking.openURL(href).catch((error: unknown) =>
+    openExternalUrl(href).catch((error: unknown) =>
       devLog('plim.product', 'could not open a description link', error),
     );
   };

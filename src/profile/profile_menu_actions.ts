@@ -1,7 +1,8 @@
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import type { AppConfigMixin } from '@/generated/graphql/config';
 import { Environment } from '@/support/environment';
+import { openExternalUrl } from '@/support/external_url';
 import { devLog } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
 import { ConsentService } from '@/services/consent_service';
@@ -24,7 +25,7 @@ export const platformStoreListing: StoreListing = {
       Platform.OS === 'ios'
         ? `https://apps.apple.com/app/id${environment.appleAppId}?action=write-review`
         : `https://play.google.com/store/apps/details?id=${environment.appId}`;
-    await Linking.openURL(address);
+    await openExternalUrl(address);
   },
 };
 

@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import React, { useState } from 'react';
 import {
   Platform,
@@ -13,6 +12,7 @@ import IconCloud from '../../assets/vectors/icon-cloud.svg';
 import IconGrowingPlant from '../../assets/vectors/icon-growing-plant.svg';
 import { usePackageInfo } from '@/about/package_info';
 import { Environment } from '@/support/environment';
+import { openExternalUrl } from '@/support/external_url';
 import { Logger } from '@/support/logging';
 import { useMessages } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
@@ -44,7 +44,7 @@ export async function openStorePage(
 ): Promise<void> {
   for (const url of storePageUrls(environment.appId, environment.appleAppId, platform)) {
     try {
-      await Linking.openURL(url);
+      await openExternalUrl(url);
       return;
     } catch (error) {
       logger.info(`Could not open the store page ${url}`, error);

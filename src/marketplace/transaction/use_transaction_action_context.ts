@@ -1,8 +1,8 @@
-import * as Linking from 'expo-linking';
 import { useMemo } from 'react';
 
 import { useBloc } from '@/support/bloc';
 import { Environment } from '@/support/environment';
+import { openExternalUrl } from '@/support/external_url';
 import { devLog } from '@/support/logging';
 import { useMessages } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
@@ -25,7 +25,7 @@ export function useTransactionActionContext(): TransactionActionContext {
       transactionDetailBloc: () => bloc,
       openExternalUrl: (url: string) => {
         // Outside the app, as the platform opens it; its outcome is not examined.
-        Linking.openURL(url).catch((error: unknown) =>
+        openExternalUrl(url).catch((error: unknown) =>
           devLog('plim.transaction', 'The shipping label did not open', error),
         );
       },

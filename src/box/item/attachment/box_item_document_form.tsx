@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import React, { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import IconDocument from '../../../../assets/vectors/icon-document.svg';
 import type { MediaMixin } from '@/generated/graphql/shared';
 import { Environment } from '@/support/environment';
 import { errorReporter } from '@/support/error_reporting/error_reporter';
+import { openExternalUrl } from '@/support/external_url';
 import { ApiClientException, ApiErrorType } from '@/support/http/api_client_exception';
 import { devLog } from '@/support/logging';
 import { useMessages } from '@/support/messages';
@@ -171,7 +171,7 @@ export function BoxItemDocumentForm({ attachment }: { attachment?: BoxItemAttach
     // https only (loopback http locally), opened in the parsed form that was checked.
     const url = secureAddress(upload.document?.url, registry.get(Environment).environmentName);
     if (url === undefined) return;
-    Linking.openURL(url).catch((error: unknown) =>
+    openExternalUrl(url).catch((error: unknown) =>
       devLog(ATTACHMENT_LOG_NAME, 'could not open the document', error),
     );
   });
