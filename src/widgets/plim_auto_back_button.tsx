@@ -30,7 +30,7 @@ export function findPoppableStack(navigation: Navigation | undefined): Navigatio
   while (current !== undefined) {
     const state = current.getState();
     if (state?.type === 'stack' && state.index > 0) {
-      return TAB_PAGES.has(state.routes[state.index].name) ? undefined : current;
+      return TAB_PAGES.has(state.routes[state.index]?.name) ? undefined : current;
     }
     current = current.getParent();
   }
