@@ -33,8 +33,10 @@ export interface BackendOptions {
   /** Origins of the pages that may call from a browser, such as "http://127.0.0.1:8081". */
   allowedOrigins?: readonly string[];
   domains?: readonly Domain[];
-  /** The clock of new records. */
+  /** The clock of new records and of what happens with time. */
   now?: () => Date;
+  /** Each step of a labelled parcel's journey takes this long on that clock; 0 (the default) is at once. */
+  carrierStepMs?: number;
   schemaPath?: string;
   /** One line per request: method, route, status, time. Silent when absent. */
   log?: (line: string) => void;
@@ -65,8 +67,10 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const store = createStore(
     domains.flatMap((domain) => (domain.seed ? [domain.seed] : [])),
     options.now,
+    options.carrierStepMs,
   );
   const routes = domains.flatMap((domain) => domain.routes ?? []);
+  const catchUps = domains.flatMap((domain) => (domain.catchUp ? [domain.catchUp] : []));
   const accessTokens = options.accessTokens ?? noAccessTokens;
   const allowedOrigins = new Set(options.allowedOrigins ?? []);
   const logError =
@@ -90,6 +94,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       if (!cors['access-control-allow-origin']) return send(403, {});
       return send(204, preflightHeaders(request));
     }
+    for (const catchUp of catchUps) catchUp(store);
     const context = createRequestContext(request.headers, store, accessTokens, baseUrl);
     const body = bodyReader(request);
 

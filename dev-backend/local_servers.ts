@@ -1,7 +1,7 @@
 import { startBackend, type RunningBackend } from './backend';
 import type { IdentityServer } from './identity/identity_server';
 import { startIdentityServer } from './identity/standalone';
-import { backendAddresses } from './settings';
+import { backendAddresses, carrierStepMs } from './settings';
 
 export interface LocalServers {
   readonly backend: RunningBackend;
@@ -17,6 +17,7 @@ export async function startLocalServers(
   options: { log?: (line: string) => void } = {},
 ): Promise<LocalServers> {
   const { port, apiKey, allowedOrigins } = backendAddresses(settings);
+  const carrierStep = carrierStepMs(settings);
 
   // The identity server answers for the tokens it issued.
   const identity = await startIdentityServer(settings);
@@ -27,6 +28,7 @@ export async function startLocalServers(
     apiKey,
     accessTokens,
     allowedOrigins,
+    carrierStepMs: carrierStep,
     log: options.log,
   }).catch(async (error: unknown) => {
     await identity.close();

@@ -1,4 +1,4 @@
-import { backendAddresses } from './settings';
+import { backendAddresses, carrierStepMs } from './settings';
 
 const local = {
   PLIM_GRAPHQL_GATEWAY_BASE_URI: 'http://127.0.0.1:4000',
@@ -29,5 +29,25 @@ describe('backendAddresses', () => {
     ['no address', { PLIM_GRAPHQL_GATEWAY_BASE_URI: 'nowhere' }, /PLIM_GRAPHQL_GATEWAY_BASE_URI/],
   ])('refuses %s, naming what to fix', (_name, change, message) => {
     expect(() => backendAddresses({ ...local, ...change })).toThrow(message);
+  });
+});
+
+describe('carrierStepMs', () => {
+  it.each([
+    [undefined, 3000],
+    ['', 3000],
+    ['0', 0],
+    ['1.5', 1500],
+    [' 10 ', 10000],
+  ])('reads %p seconds as %p ms', (value, ms) => {
+    const settings: Record<string, string> =
+      value === undefined ? {} : { DEV_BACKEND_CARRIER_STEP_SECONDS: value };
+    expect(carrierStepMs(settings)).toBe(ms);
+  });
+
+  it.each(['-1', 'soon', '1e3'])('refuses "%s", naming the setting', (value) => {
+    expect(() => carrierStepMs({ DEV_BACKEND_CARRIER_STEP_SECONDS: value })).toThrow(
+      /DEV_BACKEND_CARRIER_STEP_SECONDS/,
+    );
   });
 });

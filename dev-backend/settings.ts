@@ -72,3 +72,22 @@ function webOrigins(settings: Record<string, string>): string[] {
     : undefined;
   return twin ? [origin, twin] : [origin];
 }
+
+/** The setting of the local backend's carrier: seconds for each step of a parcel's journey. */
+export const CARRIER_STEP_SETTING = 'DEV_BACKEND_CARRIER_STEP_SECONDS';
+const DEFAULT_CARRIER_STEP_SECONDS = 3;
+
+/**
+ * How long the local backend's carrier takes for each step of a labelled parcel (dropped off, at
+ * the pickup point, collected), in milliseconds: a few seconds unless the setting says otherwise,
+ * so that a sale shipped in the browser ends soon. Fails with the setting to fix.
+ */
+export function carrierStepMs(settings: Record<string, string>): number {
+  const text = settings[CARRIER_STEP_SETTING]?.trim() ?? '';
+  if (text === '') return DEFAULT_CARRIER_STEP_SECONDS * 1000;
+  const seconds = Number(text);
+  if (!/^\d+(\.\d+)?$/.test(text) || !Number.isFinite(seconds)) {
+    throw new Error(`${CARRIER_STEP_SETTING} must be a number of seconds, 0 or more: "${text}"`);
+  }
+  return Math.round(seconds * 1000);
+}

@@ -819,7 +819,14 @@ export class Store {
 
   private readonly counters = new Map<string, number>();
 
-  constructor(readonly now: () => Date = () => new Date()) {}
+  constructor(
+    readonly now: () => Date = () => new Date(),
+    /**
+     * How long the carrier takes for each step of a labelled parcel's journey, on `now`'s clock;
+     * 0 makes the whole journey at once.
+     */
+    readonly carrierStepMs = 0,
+  ) {}
 
   /** "<prefix>-1", "<prefix>-2", ...: new records get ids that do not depend on the clock. */
   nextId(prefix: string): string {
@@ -846,8 +853,12 @@ export class Store {
 export type Seed = (store: Store) => void;
 
 /** A store holding exactly what the seeds put in it. */
-export function createStore(seeds: readonly Seed[], now?: () => Date): Store {
-  const store = new Store(now);
+export function createStore(
+  seeds: readonly Seed[],
+  now?: () => Date,
+  carrierStepMs?: number,
+): Store {
+  const store = new Store(now, carrierStepMs);
   for (const seed of seeds) seed(store);
   return store;
 }

@@ -161,10 +161,10 @@ describe('purchases through TransactionService against the local backend', () =>
       null,
       '75011',
     );
-    const labelled = await transactions.getById(chosen.id);
-    expect(labelled.deliveryMondialRelay?.shippingLabelUrl).toMatch(/\.pdf$/);
-    for (let step = 0; step < 3; step += 1) await transactions.refreshTransaction(chosen.id);
+    // The carrier is instant here: the next read sees the parcel collected and the sale done.
     const done = await transactions.getById(chosen.id);
+    expect(done.deliveryMondialRelay?.shippingLabelUrl).toMatch(/\.pdf$/);
+    expect(done.deliveryMondialRelay?.shipmentDeliveredToRecipientAt).not.toBeNull();
     expect(TransactionService.isTransactionFinished(done)).toBe(true);
     expect(app.backend.store.wallets.get(sellerProfile.id)!.available).toBe(12450 + 4600);
   });

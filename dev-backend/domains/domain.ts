@@ -1,7 +1,7 @@
 import type { GraphQLResolveInfo } from 'graphql';
 
 import type { RequestContext } from '../context';
-import type { Seed } from '../store';
+import type { Seed, Store } from '../store';
 
 export type FieldResolver<TSource = any, TArgs = any> = (
   source: TSource,
@@ -49,4 +49,9 @@ export interface Domain {
   readonly routes?: readonly RestRoute[];
   /** Puts the domain's records, from dev-backend/seed/, into each fresh store. */
   readonly seed?: Seed;
+  /**
+   * Brings the domain's records up to the store's clock before each request is served: what
+   * happens with time alone (a parcel's journey) is seen by the next request, whoever sends it.
+   */
+  readonly catchUp?: (store: Store) => void;
 }

@@ -11,6 +11,10 @@ type Who = keyof typeof TOKENS | 'anonymous';
 
 let backend: RunningBackend;
 let logLines: string[];
+// The backend's clock, moved by the tests; the carrier takes a minute a step on it.
+let clock: Date;
+const CARRIER_STEP_MS = 60_000;
+const later = (ms: number) => (clock = new Date(clock.getTime() + ms));
 
 beforeEach(async () => {
   const accessTokens = new StaticAccessTokens({
@@ -19,11 +23,13 @@ beforeEach(async () => {
     [TOKENS.other]: 'subject-of-someone-else',
   });
   logLines = [];
+  clock = new Date('2024-03-04T10:00:00.000Z');
   backend = await startBackend({
     port: 0,
     apiKey: API_KEY,
     accessTokens,
-    now: () => new Date('2024-03-04T10:00:00.000Z'),
+    now: () => clock,
+    carrierStepMs: CARRIER_STEP_MS,
     log: (line) => logLines.push(line),
   });
 });
@@ -65,7 +71,10 @@ const STATE = `
   assetsTotalNetAmount { value } deliveryFeesNet { value } initialDeliveryFeesNet { value }
   serviceFeesNet { value } totalNetAmount { value }
   items { assetId transferId classifiedAd { id unpublishedAt } }
-  deliveryMondialRelay { id fees { value } shippingLabelUrl shipmentReference pickupPoint { reference } }
+  deliveryMondialRelay {
+    id fees { value } shippingLabelUrl shipmentReference pickupPoint { reference }
+    shipmentRecordedAt shipmentDeliveredToPickupPointAt shipmentDeliveredToRecipientAt
+  }
   outOfPlatformPayment { id acknowledgedByOriginAt }
   currentMangopayPayment {
     id cardReference cardAlias validatedAt
@@ -392,17 +401,49 @@ describe('a shipped purchase', () => {
     const label = await nodeFetch(labelled.deliveryMondialRelay.shippingLabelUrl);
     expect(label.headers.get('content-type')).toBe('application/pdf');
 
-    // The carrier's steps: dropped off, at the pickup point, collected.
-    await ok('seller', REFRESH, { id });
-    const arrived = await ok('buyer', REFRESH, { id });
-    expect(arrived.missings.destination).toEqual(['DELIVERY_MONDIAL_RELAY_PARCEL_PICKUP']);
-    const collected = await ok('buyer', REFRESH, { id });
-    expect(collected.missings).toEqual({ origin: [], destination: [], platform: [] });
+    // No party moves the parcel: refreshes as many as they like leave it with the seller.
+    for (const who of ['seller', 'buyer', 'seller', 'seller'] as const) {
+      await ok(who, REFRESH, { id });
+    }
+    later(CARRIER_STEP_MS - 1);
+    expect((await ok('seller', REFRESH, { id })).missings.origin).toEqual([
+      'DELIVERY_MONDIAL_RELAY_SHIPMENT',
+    ]);
+    expect(backend.store.wallets.get(sellerProfile.id)!.available).toBe(12450);
+
+    // The carrier's own steps, a minute apart from the label, each dated when it came and seen
+    // by whoever reads next: dropped off, at the pickup point, collected (the sale ends).
+    const transfer = 'PAYMENT_MANGOPAY_TRANSFER_TO_CREDITOR_VISIBLE_WALLET';
+    const steps = [
+      [
+        'seller',
+        { origin: [], destination: [], platform: [transfer, 'DELIVERY_MONDIAL_RELAY_SHIPMENT'] },
+      ],
+      [
+        'buyer',
+        { origin: [], destination: ['DELIVERY_MONDIAL_RELAY_PARCEL_PICKUP'], platform: [transfer] },
+      ],
+      ['seller', { origin: [], destination: [], platform: [] }],
+    ] as const;
+    let read: any;
+    for (const [who, missings] of steps) {
+      later(1);
+      read = await ok(who, GET, { id });
+      expect(read.missings).toEqual(missings);
+      later(CARRIER_STEP_MS - 1);
+    }
+    const { shipmentRecordedAt, shipmentDeliveredToPickupPointAt, shipmentDeliveredToRecipientAt } =
+      read.deliveryMondialRelay;
+    expect([
+      shipmentRecordedAt,
+      shipmentDeliveredToPickupPointAt,
+      shipmentDeliveredToRecipientAt,
+    ]).toEqual(['10:01:00', '10:02:00', '10:03:00'].map((time) => `2024-03-04T${time}.000Z`));
     expect(backend.store.wallets.get(sellerProfile.id)).toEqual({
       available: 12450 + 4600,
       pending: 3000,
     });
-    expect(collected.promotionalOfferUsages.edges[0].node.validatedAt).not.toBeNull();
+    expect(read.promotionalOfferUsages.edges[0].node.validatedAt).not.toBeNull();
   });
 
   it('registers a card at the provider, pays it through 3-D Secure and starts again after a failure', async () => {

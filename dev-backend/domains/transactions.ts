@@ -4,7 +4,6 @@ import { linked } from './marketplace_categories';
 import { connectionOf, pageOf, type PageRequest } from './paging';
 import { distanceInMetres } from './search_text';
 import {
-  advanceParcel,
   applicableOffers,
   buyerCommitted,
   cancel,
@@ -13,6 +12,7 @@ import {
   dropOpenPayment,
   feesOf,
   finish,
+  followParcels,
   isOver,
   openPayment,
   originMissings,
@@ -459,6 +459,7 @@ export const transactionsDomain: Domain = {
   name: 'transactions',
   seed: seedTransactions,
   routes: providerRoutes,
+  catchUp: followParcels,
   resolvers: {
     Transaction: transactionResolvers,
     TransactionItem: {
@@ -594,13 +595,10 @@ export const transactionsDomain: Domain = {
         },
         context,
       ) => createTransaction(context.store, await context.requireViewer(), input.items),
-      // The carrier's news arrive when asked for: each refresh moves a shipped parcel on.
-      refreshTransaction: async (_source, { id }: { id: string }, context) => {
-        const { transaction, store } = await asParty(context, id);
-        const delivery = deliveryOf(store, transaction);
-        if (!isOver(transaction) && delivery) advanceParcel(store, transaction, delivery);
-        return transaction;
-      },
+      // The carrier's news come with the clock, before any request (`catchUp`): a refresh
+      // answers the transaction as it stands and moves nothing.
+      refreshTransaction: async (_source, { id }: { id: string }, context) =>
+        (await asParty(context, id)).transaction,
       patchTransactionWithCharacteristicsValidation: async (
         _source,
         { id }: { id: string },

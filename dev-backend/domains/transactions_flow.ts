@@ -352,22 +352,37 @@ export function profileOf(store: Store, profileId: string): Profile {
   throw new Error(`No profile ${profileId}`);
 }
 
+/** The journey of a labelled parcel, in order: dropped off, at the buyer's pickup point, collected. */
+const PARCEL_STEPS = [
+  'shipmentRecordedAt',
+  'shipmentDeliveredToPickupPointAt',
+  'shipmentDeliveredToRecipientAt',
+] as const;
+
 /**
- * The carrier's news of a shipped parcel, one step at each refresh: dropped at the sender's
- * pickup point, arrived at the buyer's, collected (which ends the sale).
+ * The carrier's own pace: once the seller has accepted and the label is made, each step of the
+ * parcel's journey comes one carrier step after the one before, dated when it happened, and the
+ * collection ends the sale. Nothing a party sends moves the parcel.
  */
-export function advanceParcel(
+export function followParcel(
   store: Store,
   t: TransactionRecord,
   delivery: MondialRelayDeliveryRecord,
-) {
-  const now = store.now().toISOString();
-  if (delivery.shippingLabelKey === null || t.originAcknowledgeOutcome !== 'ACCEPTED') return;
-  if (delivery.shipmentRecordedAt === null) delivery.shipmentRecordedAt = now;
-  else if (delivery.shipmentDeliveredToPickupPointAt === null) {
-    delivery.shipmentDeliveredToPickupPointAt = now;
-  } else if (delivery.shipmentDeliveredToRecipientAt === null) {
-    delivery.shipmentDeliveredToRecipientAt = now;
-    finish(store, t);
+): void {
+  const labelledAt = delivery.shippingLabelCreatedAt;
+  if (isOver(t) || labelledAt === null || t.originAcknowledgeOutcome !== 'ACCEPTED') return;
+  const now = store.now().getTime();
+  PARCEL_STEPS.forEach((step, index) => {
+    const due = Date.parse(labelledAt) + (index + 1) * store.carrierStepMs;
+    if (delivery[step] === null && due <= now) delivery[step] = new Date(due).toISOString();
+  });
+  if (delivery.shipmentDeliveredToRecipientAt !== null) finish(store, t);
+}
+
+/** Every parcel under way, up to the store's clock. */
+export function followParcels(store: Store): void {
+  for (const t of store.transactions.values()) {
+    const delivery = deliveryOf(store, t);
+    if (delivery) followParcel(store, t, delivery);
   }
 }
