@@ -1,13 +1,22 @@
 import React, {
   memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type ReactElement,
   type RefObject,
 } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type ViewToken,
+} from 'react-native';
 
 import IconBigMagnifyingGlass from '../../../../assets/vectors/icon-big-magnifying-glass.svg';
 import type { BoxItemMixin } from '@/generated/graphql/box';
@@ -36,8 +45,10 @@ import {
 
 /** Rows of a page of 20 items; beyond them the list ends with the back-to-top line. */
 const ROWS_PER_PAGE = 10;
-/** The next page is asked for when this many rows from the end of those loaded is built. */
+/** The next page is asked for when this many rows from the end of those loaded comes into view. */
 const ROWS_BEFORE_END = 4;
+// A row is in view from its first visible pixels; the list reads this once.
+const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
 const ROW_HEIGHT = 247;
 const ROW_BOTTOM_SPACE = 16;
 const THUMBNAIL_WIDTH = 167;
@@ -97,20 +108,42 @@ export function BoxItemSearchResultsWidget({
   const success = state instanceof BoxItemsLoadSuccessState ? state : undefined;
   const entries = useMemo(() => (success ? resultEntries(success) : []), [success]);
 
-  // Rows that are not rendered again read the latest state through this.
+  // Paging follows what is in view, not what is built: the list builds rows ahead of the screen.
   const latest = useRef(success);
   useLayoutEffect(() => {
     latest.current = success;
   });
-  const onRowBuilt = useCallback(
-    (index: number) => {
+  const rowsInView = useRef(new Set<number>());
+  const [paging] = useState(() => {
+    const triggerRow = () => {
       const current = latest.current;
-      if (!current?.hasNextPage) return;
-      if (index !== Math.ceil(current.boxItems.length / 2) - ROWS_BEFORE_END) return;
+      if (!current?.hasNextPage) return undefined;
+      const row = Math.ceil(current.boxItems.length / 2) - ROWS_BEFORE_END;
+      return row >= 1 ? { row, current } : undefined;
+    };
+    const askNextPage = ({ current }: { current: BoxItemsLoadSuccessState }) =>
       bloc.add(new BoxItemsNextPageRequestedEvent(current.boxItems, current.endCursor));
-    },
-    [bloc],
-  );
+    return {
+      /** The list's report of the rows in view: the trigger row coming into view asks. */
+      onViewableItemsChanged: ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+        const before = rowsInView.current;
+        rowsInView.current = new Set(
+          viewableItems.flatMap(({ item }) => {
+            const entry = item as BoxItemSearchEntry;
+            return entry.kind === 'row' ? [entry.index] : [];
+          }),
+        );
+        const due = triggerRow();
+        if (due && rowsInView.current.has(due.row) && !before.has(due.row)) askNextPage(due);
+      },
+      /** A new list whose trigger row is already in view asks at once. */
+      onResults: () => {
+        const due = triggerRow();
+        if (due && rowsInView.current.has(due.row)) askNextPage(due);
+      },
+    };
+  });
+  useEffect(() => paging.onResults(), [paging, success]);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<BoxItemSearchEntry>) => {
@@ -118,18 +151,10 @@ export function BoxItemSearchResultsWidget({
         case 'count':
           return <CountLine totalCount={item.totalCount} />;
         case 'row':
-          return (
-            <BoxItemSearchRow
-              index={item.index}
-              left={item.left}
-              right={item.right}
-              geoPoint={geoPoint}
-              onBuilt={onRowBuilt}
-            />
-          );
+          return <BoxItemSearchRow left={item.left} right={item.right} geoPoint={geoPoint} />;
       }
     },
-    [geoPoint, onRowBuilt],
+    [geoPoint],
   );
 
   return (
@@ -147,6 +172,8 @@ export function BoxItemSearchResultsWidget({
         success && showsEndOfSearch(success) ? <BackToTop scrollRef={listRef} /> : null
       }
       initialNumToRender={ROWS_PER_PAGE + 2}
+      viewabilityConfig={VIEWABILITY}
+      onViewableItemsChanged={paging.onViewableItemsChanged}
       keyboardShouldPersistTaps="handled"
     />
   );
@@ -224,24 +251,17 @@ function NoResult({ onReset }: { onReset: () => void }) {
 }
 
 export interface BoxItemSearchRowProps {
-  /** The row's position in the list (the count line is 0). */
-  index: number;
   left: BoxItemMixin;
   right?: BoxItemMixin;
   geoPoint: LocationMixin$GeoPoint | null;
-  /** Told each time the row is built with new items, for paging. */
-  onBuilt: (index: number) => void;
 }
 
 /** Two items side by side; a missing right item leaves its place empty. */
 export const BoxItemSearchRow = memo(function BoxItemSearchRow({
-  index,
   left,
   right,
   geoPoint,
-  onBuilt,
 }: BoxItemSearchRowProps) {
-  useLayoutEffect(() => onBuilt(index), [onBuilt, index, left]);
   return (
     <View style={styles.row}>
       <BoxItemSearchCell boxItem={left} geoPoint={geoPoint} />

@@ -1,4 +1,5 @@
 import React from 'react';
+import { FlatList } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { BoxItemMixin } from '@/generated/graphql/box';
@@ -88,6 +89,19 @@ async function renderScreen(first = new BoxItemsRequestedEvent()) {
   await settle();
 }
 
+/** What the list reports once these entries are in view (the count line is entry 0). */
+async function scrollTo(entries: number[]) {
+  const list = screen.getByTestId('boxItemSearch.list');
+  const data = screen.UNSAFE_getByType(FlatList).props.data as unknown[];
+  const viewableItems = entries.map((index) => ({
+    index,
+    item: data[index],
+    key: String(index),
+    isViewable: true,
+  }));
+  await act(async () => fireEvent(list, 'viewableItemsChanged', { viewableItems, changed: [] }));
+}
+
 async function searchWith(change: BoxItemsFiltersChange) {
   await act(async () => bloc.add(new BoxItemsFiltersChangeEvent(change)));
 }
@@ -120,14 +134,33 @@ describe('BoxItemSearchScreen results', () => {
     expect(screen.queryByText('Fin de la recherche. Retour en haut') !== null).toBe(expected.end);
   });
 
-  it.each<[string, number, (string | null)[]]>([
-    ['asks for the next page once its trigger row is built', 20, [null, 'c1']],
-    ['asks for nothing with four rows or fewer', 8, [null]],
-  ])('%s', async (_, count, expected) => {
-    reply(aBoxItemsPage(count, { next: 'c1' }));
+  it('asks for each next page when the fourth row from the end comes into view, not when built', async () => {
+    reply(aBoxItemsPage(20, { next: 'c1', totalCount: 60 }));
+    reply(aBoxItemsPage(20, { from: 20, next: 'c2', totalCount: 60 }));
     replies.push(() => new Promise(() => {}));
     await renderScreen();
-    expect(cursors()).toEqual(expected);
+    // The first page's ten rows are all built at once.
+    expect(screen.getAllByTestId(/^boxItemSearch\.item\./)).toHaveLength(20);
+    expect(cursors()).toEqual([null]);
+
+    await scrollTo([1, 2, 3, 4, 5]);
+    expect(cursors()).toEqual([null]);
+    await scrollTo([4, 5, 6]);
+    expect(cursors()).toEqual([null, 'c1']);
+    // Rows 1 to 20 now; row 16 is the next trigger.
+    await scrollTo([6, 7, 8]);
+    await scrollTo([14, 15]);
+    expect(cursors()).toEqual([null, 'c1']);
+    await scrollTo([15, 16]);
+    expect(cursors()).toEqual([null, 'c1', 'c2']);
+  });
+
+  it('asks for nothing with four rows or fewer, all in view', async () => {
+    reply(aBoxItemsPage(8, { next: 'c1' }));
+    replies.push(() => new Promise(() => {}));
+    await renderScreen();
+    await scrollTo([0, 1, 2, 3, 4]);
+    expect(cursors()).toEqual([null]);
   });
 
   it('appends a page without rendering the rows already shown again', async () => {
@@ -140,6 +173,7 @@ describe('BoxItemSearchScreen results', () => {
         }),
     );
     await renderScreen();
+    await scrollTo([5, 6]);
     const before = new Map(mockRenders);
     expect(before.get('i0')).toBe(1);
     await act(async () => release());
