@@ -559,6 +559,33 @@ test("the scanner's typed code finds a catalogue product by its barcode", async 
   assert.deepEqual(pageErrors, []);
 });
 
+test('the catalogue search keeps what was typed across a cancelled scan and a product sheet', async () => {
+  await page.goto(`${site.url}/marketplace/search-products`);
+  const field = page.getByTestId('manualSearchProduct.field');
+  await field.fill('Lampe');
+  const count = page.getByTestId('manualSearchProduct.count').filter({ hasText: /produit/ });
+  await count.waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/catalogue-search.png` });
+  await checkAccessibility(page, 'the catalogue search');
+
+  // No barcode detection in this browser: the scanner offers typing the code, and its back
+  // arrow cancels.
+  await page.getByTestId('productCatalog.scan').click();
+  await page.getByTestId('scanner.typedCode').waitFor({ timeout: 15_000 });
+  await page.getByTestId('barcodeScanner').getByTestId('backButton').click();
+  await count.waitFor({ timeout: 15_000 });
+  assert.equal(await field.inputValue(), 'Lampe');
+
+  await readThePage(page);
+  await page.getByTestId('searchResultElement-0').click();
+  await page.getByTestId('productSheet.fab').waitFor({ timeout: 15_000 });
+  await page.goBack();
+  await count.waitFor({ timeout: 15_000 });
+  assert.equal(await field.inputValue(), 'Lampe');
+  await page.screenshot({ path: `${ARTIFACTS}/catalogue-search-back.png` });
+  assert.deepEqual(pageErrors, []);
+});
+
 test('the seller publishes an item of her box as an ad, from its page', async () => {
   await openBoxItem(page, 'Perceuse visseuse Rabot Noisette');
   await page.getByRole('button', { name: 'AGIR' }).click();

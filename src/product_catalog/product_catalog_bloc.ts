@@ -95,22 +95,27 @@ export class ProductCatalogScanFailureState extends ProductCatalogState {
  */
 export class ProductCatalogBloc extends Bloc<ProductCatalogEvent, ProductCatalogState> {
   private readonly lookup: ScanLookup;
-  private lastSearch: ProductCatalogManualSearchState;
+  private _lastSearch: ProductCatalogManualSearchState;
 
   constructor(dependencies: ScanLookupDependencies = {}) {
     const initial = new ProductCatalogManualSearchState();
     super(initial);
-    this.lastSearch = initial;
+    this._lastSearch = initial;
     this.lookup = new ScanLookup(logger, dependencies);
     this.on(ProductCatalogScanRequestedEvent, (_, emit) =>
       emit(new ProductCatalogScanInProgressState()),
     );
     this.on(ProductCatalogManualSearchRequestedEvent, (event, emit) => {
-      this.lastSearch = new ProductCatalogManualSearchState(event);
-      emit(this.lastSearch);
+      this._lastSearch = new ProductCatalogManualSearchState(event);
+      emit(this._lastSearch);
     });
     this.on(ProductCatalogScanCompletedEvent, (event, emit) => this.onScanCompleted(event, emit));
-    this.on(ProductCatalogSearchResumedEvent, (_, emit) => emit(this.lastSearch));
+    this.on(ProductCatalogSearchResumedEvent, (_, emit) => emit(this._lastSearch));
+  }
+
+  /** The manual search that the page shows, or goes back to after a scan. */
+  get lastSearch(): ProductCatalogManualSearchState {
+    return this._lastSearch;
   }
 
   private async onScanCompleted(
@@ -129,7 +134,7 @@ export class ProductCatalogBloc extends Bloc<ProductCatalogEvent, ProductCatalog
         // A transfer is confirmed from the add-item page; here it leaves the search as it was.
         case 'cancelled':
         case 'transfer':
-          return emit(this.lastSearch);
+          return emit(this._lastSearch);
       }
     } catch (error) {
       logger.severe('scan lookup failed', error, stackOf(error));

@@ -18,15 +18,23 @@ jest.mock('@/router/navigator', () => ({ useRouter: jest.fn() }));
 const push = jest.fn();
 const getProductsByGtin = jest.fn();
 const getTransfer = jest.fn(async () => ({}));
+const searchProducts = jest.fn(async () => ({
+  totalCount: 0,
+  pageInfo: { hasNextPage: false, endCursor: null },
+  edges: [],
+}));
 const scan = jest.fn();
 
 beforeEach(() => {
   jest.mocked(useRouter).mockReturnValue({ push } as never);
-  registry.registerSingleton(ProductService, { getProductsByGtin } as never);
+  registry.registerSingleton(ProductService, { getProductsByGtin, searchProducts } as never);
   registry.registerSingleton(TransferService, { getTransfer } as never);
 });
 
-afterEach(() => registry.reset());
+afterEach(() => {
+  registry.reset();
+  jest.clearAllMocks();
+});
 
 function renderCatalogue() {
   render(
@@ -40,7 +48,10 @@ function renderCatalogue() {
 
 const oops = 'Oooops, nous avons eu un problème lors de la recherche ton produit';
 const pressScan = () => act(async () => fireEvent.press(screen.getByTestId('productCatalog.scan')));
-const searchView = () => screen.findByTestId('productCatalog.scan');
+// The search view stays built under a scan: only a shown one counts.
+const shown = { includeHiddenElements: false };
+const searchView = () => screen.findByTestId('productCatalog.scan', shown);
+const field = () => screen.getByTestId('manualSearchProduct.field', shown);
 
 describe('ProductCatalogScreen scanning', () => {
   it('looks a scanned barcode up and shows the not-found view, whose button searches by hand', async () => {
@@ -108,5 +119,41 @@ describe('ProductCatalogScreen scanning', () => {
     await waitFor(() => expect(screen.getByText('Aie caramba...')).toBeTruthy());
     expect(scan).toHaveBeenCalledTimes(1);
     expect(getProductsByGtin).toHaveBeenCalledTimes(2);
+  });
+
+  const barcode = new ScanResult(ResultType.Barcode, '3712345000019', BarcodeFormat.ean13);
+  // Both the not-found and the failure views offer "Recherche manuelle" to go back.
+  it.each<[string, ScanResult, () => void, string | null]>([
+    ['a cancelled scan', ScanResult.cancelled(), () => undefined, null],
+    [
+      'a code found nowhere',
+      barcode,
+      () => getProductsByGtin.mockResolvedValue([]),
+      'Recherche manuelle',
+    ],
+    [
+      'a failed lookup',
+      barcode,
+      () => getProductsByGtin.mockRejectedValue(new Error('offline')),
+      'Recherche manuelle',
+    ],
+    [
+      'the sheet of the one product found',
+      barcode,
+      () => getProductsByGtin.mockResolvedValue([{ id: 'p1', name: 'Veste' }]),
+      null,
+    ],
+  ])('comes back from %s with the text as typed', async (_, result, lookup, back) => {
+    lookup();
+    scan.mockResolvedValue(result);
+    renderCatalogue();
+    await searchView();
+    fireEvent.changeText(field(), 'perceuse');
+
+    await pressScan();
+    if (back) await act(async () => fireEvent.press(await screen.findByText(back)));
+
+    await searchView();
+    expect(field().props.value).toBe('perceuse');
   });
 });

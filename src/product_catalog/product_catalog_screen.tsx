@@ -97,13 +97,19 @@ function ProductCatalogPage() {
     }
   });
 
+  const searching = state instanceof ProductCatalogManualSearchState;
   return (
     <PlimScaffold
       title={messages.productCatalogTitleMessage}
       testID="productCatalog"
       body={
         <View style={styles.body}>
-          <CatalogueBody state={state} />
+          {/* Kept under a scan and its outcome, so that the user comes back to the text and
+              filters as left. */}
+          <View style={[styles.body, !searching && styles.hidden]}>
+            <ManualSearch state={bloc.lastSearch} />
+          </View>
+          {!searching && <CatalogueBody state={state} />}
           {pages}
         </View>
       }
@@ -115,7 +121,6 @@ function CatalogueBody({ state }: { state: ProductCatalogState }) {
   const messages = useMessages();
   const theme = useAppTheme();
   const bloc = useBloc(ProductCatalogBloc);
-  if (state instanceof ProductCatalogManualSearchState) return <ManualSearch state={state} />;
   if (
     state instanceof ProductCatalogSearchInProgressState ||
     state instanceof ProductCatalogScanInProgressState
@@ -125,7 +130,7 @@ function CatalogueBody({ state }: { state: ProductCatalogState }) {
   if (state instanceof ProductCatalogScannedProductNotFoundState) {
     return (
       <ProductNotFoundWidget
-        onButtonPressed={() => bloc.add(new ProductCatalogManualSearchRequestedEvent())}
+        onButtonPressed={() => bloc.add(new ProductCatalogSearchResumedEvent())}
       />
     );
   }
@@ -162,7 +167,7 @@ function CatalogueBody({ state }: { state: ProductCatalogState }) {
   );
 }
 
-// Each catalogue state gets its own search view, which starts afresh from that state's query.
+// Each new manual search gets its own search view, which starts afresh from its query.
 const searchKeys = new WeakMap<ProductCatalogManualSearchState, number>();
 let nextSearchKey = 0;
 function searchKeyOf(state: ProductCatalogManualSearchState): number {
@@ -223,6 +228,7 @@ function ScanButton() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  hidden: { display: 'none' },
   search: { flex: 1, marginHorizontal: 15 },
   scanButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   backToSearch: { alignItems: 'center', paddingBottom: 30 },
