@@ -50,38 +50,38 @@ export interface EmitContext {
   records: ReadonlyMap<string, RecordModel>;
   /**
    * Records written as another record of the same shape: the name of the one whose codec they
-   * share (see `sharedCodecs`).
+   * share (see `sharedRecords`).
    */
   sameAs?: ReadonlyMap<string, string>;
+  /** Records whose type is another record's of the same shape: the name of that record. */
+  typeAs?: ReadonlyMap<string, string>;
 }
 
 /** The file of the shared fragments, which imports no other domain: any file may use its codecs. */
 export const SHARED_FILE = 'shared';
 
-/**
- * Many records have the same shape as one met before: an image is a `Media` wherever it is
- * selected, an edge's node is often just a fragment. Such a record keeps its own type and
- * shares the first one's codec, which keeps the bundle from carrying the same reader again and
- * again. Shapes compare field by field, nested records by their own shape; a codec is shared
- * only from the same file or the shared one, both already initialised when the alias is read
- * (a record is written after every record it can share with). Unions and their variants keep
- * their own codecs.
- */
-export function sharedCodecs(records: readonly RecordModel[]): Map<string, string> {
+/** The shape of each record: its fields in order, nested records by their own shape. */
+function recordShapes(records: readonly RecordModel[]): Map<string, string> {
   const byName = new Map(records.map((record) => [record.name, record]));
   const shapes = new Map<string, string>();
+  const fieldsShape = (fields: readonly FieldModel[]): string =>
+    `{${fields
+      .map(
+        (field) =>
+          `${field.key}${field.typenameLiteral ? `='${field.typenameLiteral}'` : ''}:${typeShape(field.type)}`,
+      )
+      .join(',')}}`;
   const shapeOf = (record: RecordModel): string => {
     let shape = shapes.get(record.name);
     if (shape === undefined) {
+      const own = fieldsShape(record.fields);
+      // A variant is chosen by its type name, and an abstract record by its variants.
       shape =
         record.kind === 'record'
-          ? `{${record.fields
-              .map(
-                (field) =>
-                  `${field.key}${field.typenameLiteral ? `='${field.typenameLiteral}'` : ''}:${typeShape(field.type)}`,
-              )
-              .join(',')}}`
-          : `${record.kind}:${record.name}`;
+          ? own
+          : record.kind === 'variant'
+            ? `<${record.typeName}>${own}`
+            : `abstract${own}(${record.variants.map(shapeOf).join('|')})`;
       shapes.set(record.name, shape);
     }
     return shape;
@@ -96,19 +96,140 @@ export function sharedCodecs(records: readonly RecordModel[]): Map<string, strin
           : `${ref.kind}:${ref.name}`;
     return type.nullable ? `${inner}?` : inner;
   };
-  const firstOfShape = new Map<string, RecordModel[]>();
-  const sameAs = new Map<string, string>();
-  for (const record of records) {
-    if (record.kind !== 'record') continue;
-    const shape = shapeOf(record);
-    const earlier = firstOfShape.get(shape) ?? [];
-    const target = earlier.find(
-      (candidate) => candidate.file === record.file || candidate.file === SHARED_FILE,
-    );
-    if (target) sameAs.set(record.name, target.name);
-    else firstOfShape.set(shape, [...earlier, record]);
+  for (const record of records) shapeOf(record);
+  return shapes;
+}
+
+/** The other generated files whose exports a file's code uses. */
+export type FileDependencies = ReadonlyMap<string, ReadonlySet<string>>;
+
+/** Every file each file reaches through its imports, directly or not. */
+function fileReach(dependencies: FileDependencies): Map<string, Set<string>> {
+  const reach = new Map<string, Set<string>>();
+  for (const file of dependencies.keys()) {
+    const seen = new Set<string>();
+    const stack = [file];
+    while (stack.length > 0) {
+      for (const next of dependencies.get(stack.pop()!) ?? []) {
+        if (!seen.has(next)) {
+          seen.add(next);
+          stack.push(next);
+        }
+      }
+    }
+    reach.set(file, seen);
   }
-  return sameAs;
+  return reach;
+}
+
+/**
+ * Records of the same shape are one record: an image is a `Media` wherever it is selected, an
+ * edge's node is often just a fragment, a page of products has the same fields in every search.
+ * Of each shape, one record per file that can reach it has a codec and an interface; every
+ * other record of that shape keeps its name, as an alias of that record's type and codec, so
+ * that the bundle carries each reader once.
+ *
+ * A constant is read when its file runs, so it names only a codec that is initialised by then:
+ * one written before it in its own file, or one in a file that does not import it back and that
+ * its file imports already (so no file loads another it did not load before) or that is the
+ * shared one. A record that a
+ * record of its shape extends (a fragment that only spreads another) keeps its own interface.
+ */
+export function sharedRecords(
+  records: readonly RecordModel[],
+  dependencies: FileDependencies,
+): { sameAs: Map<string, string>; typeAs: Map<string, string> } {
+  const shapes = recordShapes(records);
+  const reach = fileReach(dependencies);
+  const reached = (from: string, to: string) => reach.get(from)?.has(to) ?? false;
+  // The shared file imports no other domain and loads first: anyone may take its codecs.
+  const canUse = (from: string, to: string) =>
+    from === to || (!reached(to, from) && (to === SHARED_FILE || reached(from, to)));
+  // Files that reach fewer come first: a file comes after every file it imports.
+  const depth = (record: RecordModel) => reach.get(record.file)?.size ?? 0;
+  const order = new Map(records.map((record, index) => [record.name, index]));
+  const groups = new Map<string, RecordModel[]>();
+  for (const record of records) {
+    const shape = shapes.get(record.name)!;
+    groups.set(shape, [...(groups.get(shape) ?? []), record]);
+  }
+
+  const sameAs = new Map<string, string>();
+  for (const group of groups.values()) {
+    const sorted = [...group].sort(
+      (a, b) => depth(a) - depth(b) || order.get(a.name)! - order.get(b.name)!,
+    );
+    const withCodec: RecordModel[] = [];
+    for (const record of sorted) {
+      const target =
+        withCodec.find((candidate) => candidate.file === record.file) ??
+        withCodec.find((candidate) => canUse(record.file, candidate.file));
+      if (target) sameAs.set(record.name, target.name);
+      else withCodec.push(record);
+    }
+  }
+
+  const byName = new Map(records.map((record) => [record.name, record]));
+  const typeAs = new Map(sameAs);
+  const resolve = (name: string) => typeAs.get(name) ?? name;
+  const extendsItself = (name: string): string | undefined => {
+    const seen = new Set<string>();
+    const stack = [...byName.get(name)!.mixins];
+    while (stack.length > 0) {
+      const mixin = stack.pop()!;
+      if (resolve(mixin) === name) return mixin;
+      const next = resolve(mixin);
+      if (seen.has(next)) continue;
+      seen.add(next);
+      stack.push(...byName.get(next)!.mixins);
+    }
+    return undefined;
+  };
+  for (let changed = true; changed;) {
+    changed = false;
+    for (const record of records) {
+      if (typeAs.has(record.name)) continue;
+      const looping = extendsItself(record.name);
+      if (looping) {
+        typeAs.delete(looping);
+        changed = true;
+      }
+    }
+  }
+  return { sameAs, typeAs };
+}
+
+/** Which files each file's records and documents use, as far as the models tell. */
+export function fileDependencies(
+  records: readonly RecordModel[],
+  operations: readonly OperationModel[],
+): Map<string, Set<string>> {
+  const byName = new Map(records.map((record) => [record.name, record]));
+  const dependencies = new Map<string, Set<string>>();
+  const add = (from: string, to: string) => {
+    if (from === to) return;
+    const set = dependencies.get(from) ?? new Set<string>();
+    set.add(to);
+    dependencies.set(from, set);
+  };
+  const addType = (from: string, type: FieldType): void => {
+    const ref = type.ref;
+    if (ref.kind === 'list') addType(from, ref.of);
+    else if (ref.kind === 'record') add(from, byName.get(ref.name)!.file);
+    else if (ref.kind !== 'scalar') add(from, SCHEMA_TYPES_FILE);
+  };
+  for (const record of records) {
+    dependencies.set(record.file, dependencies.get(record.file) ?? new Set());
+    for (const field of record.fields) addType(record.file, field.type);
+    for (const name of [...record.mixins, ...record.variants.map((variant) => variant.name)]) {
+      add(record.file, byName.get(name)!.file);
+    }
+  }
+  for (const operation of operations) {
+    for (const fragment of operation.fragments) add(operation.file, fragment.file);
+    for (const variable of operation.variables) addType(operation.file, variable.type);
+  }
+  return dependencies;
 }
 
 class Imports {
@@ -155,6 +276,23 @@ class FileWriter {
     return target;
   }
 
+  /** The record whose type `name` is, imported when it lives in another file. */
+  typeAs(name: string): string | undefined {
+    const target = this.context.typeAs?.get(name);
+    if (target) this.record(target);
+    return target;
+  }
+
+  /** The record whose codec reads `name`, imported: itself, or the one whose codec it shares. */
+  codec(name: string): string {
+    return this.record(this.context.sameAs?.get(name) ?? name).name;
+  }
+
+  /** The record that stands for `name`'s type: itself, or the one of its shape it aliases. */
+  declaredType(name: string): string {
+    return this.context.typeAs?.get(name) ?? name;
+  }
+
   record(name: string): RecordModel {
     const model = this.context.records.get(name);
     if (!model) throw new Error(`No record named ${name}`);
@@ -175,17 +313,21 @@ class FileWriter {
         this.imports.add(SCHEMA_TYPES_FILE, ref.name);
         base = ref.name;
         break;
-      case 'record': {
-        const model = this.record(ref.name);
-        const variants = model.variants.map((variant) => this.record(variant.name).name);
-        base = [...variants, model.name].join(' | ');
+      case 'record':
+        base = this.unionType(ref.name);
         break;
-      }
       case 'list':
         base = `Array<${this.tsType(ref.of)}>`;
         break;
     }
     return type.nullable ? `${base} | null` : base;
+  }
+
+  /** A record's type as read: for an abstract record, any of its variants or its base. */
+  unionType(name: string): string {
+    const model = this.record(name);
+    const variants = model.variants.map((variant) => this.record(variant.name).name);
+    return [...variants, model.name].join(' | ');
   }
 
   /** The codecs the file's texts name, by index (see `codecs` in the runtime). */
@@ -214,7 +356,7 @@ class FileWriter {
         base = this.ref(ref.name);
         break;
       case 'record':
-        base = this.ref(this.record(ref.name).name);
+        base = this.ref(this.codec(ref.name));
         break;
       case 'list':
         base = `[${this.typeText(ref.of)}`;
@@ -232,7 +374,7 @@ class FileWriter {
   }
 
   variantsText(model: RecordModel): string {
-    return `'${model.variants.map((variant) => this.ref(this.record(variant.name).name)).join(' ')}'`;
+    return `'${model.variants.map((variant) => this.ref(this.codec(variant.name))).join(' ')}'`;
   }
 
   text(): string {
@@ -281,7 +423,7 @@ function fastField(writer: FileWriter, field: FieldModel): { text: string; usesC
     case 'record': {
       const model = writer.record(ref.name);
       if (model.kind === 'abstract') return byCodec;
-      return { text: `fast.${n}record(${model.name}, ${value})`, usesCodecs: false };
+      return { text: `fast.${n}record(${writer.codec(model.name)}, ${value})`, usesCodecs: false };
     }
     case 'list': {
       const element = ref.of;
@@ -289,7 +431,7 @@ function fastField(writer: FileWriter, field: FieldModel): { text: string; usesC
       const model = writer.record(element.ref.name);
       if (model.kind === 'abstract') return byCodec;
       const read = `fast.${n}records${element.nullable ? 'N' : ''}`;
-      return { text: `${read}(${model.name}, ${value})`, usesCodecs: false };
+      return { text: `${read}(${writer.codec(model.name)}, ${value})`, usesCodecs: false };
     }
     default:
       return byCodec;
@@ -305,17 +447,31 @@ function fastRead(writer: FileWriter, fields: readonly FieldModel[]): string {
 }
 
 function writeRecord(writer: FileWriter, model: RecordModel): void {
-  const mixins = model.mixins.map((mixin) => writer.record(mixin).name);
-  const extendsText = mixins.length > 0 ? ` extends ${mixins.join(', ')}` : '';
-  const members = model.fields.map((field) => {
-    const type = field.typenameLiteral ? `'${field.typenameLiteral}'` : writer.tsType(field.type);
-    return `  ${field.key}: ${type};\n`;
-  });
-  writer.push(`export interface ${model.name}${extendsText} {\n${members.join('')}}\n`);
+  const typeTarget = writer.typeAs(model.name);
+  if (typeTarget) {
+    writer.push(`export type ${model.name} = ${typeTarget};\n`);
+  } else {
+    // Two fragments of one shape are one type: extend it once.
+    const mixins = [
+      ...new Map(
+        model.mixins.map((mixin) => [writer.declaredType(mixin), writer.record(mixin).name]),
+      ).values(),
+    ];
+    const extendsText = mixins.length > 0 ? ` extends ${mixins.join(', ')}` : '';
+    const members = model.fields.map((field) => {
+      const type = field.typenameLiteral ? `'${field.typenameLiteral}'` : writer.tsType(field.type);
+      return `  ${field.key}: ${type};\n`;
+    });
+    writer.push(`export interface ${model.name}${extendsText} {\n${members.join('')}}\n`);
+  }
 
   const sharedWith = writer.sameAs(model.name);
   if (sharedWith) {
-    writer.push(`export const ${model.name}: g.RecordCodec<${model.name}> = ${sharedWith};\n`);
+    const codecType =
+      model.kind === 'variant'
+        ? `g.VariantCodec<${model.name}>`
+        : `g.RecordCodec<${model.kind === 'abstract' ? writer.unionType(model.name) : model.name}>`;
+    writer.push(`export const ${model.name}: ${codecType} = ${sharedWith};\n`);
     return;
   }
   const fields = writer.fieldsText(model.fields);

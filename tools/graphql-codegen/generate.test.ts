@@ -52,6 +52,8 @@ const DOCUMENT: SourceFile = {
     mutation rename($input: RenameInput!) { rename(input: $input) { ...ShopBase } }
     query firstShop { shop(id: "first") { id } }
     fragment NodeCard on Node { id ... on Shop { name } ... on User { nickname } }
+    fragment Labels on Shop { ...LabelList }
+    fragment LabelList on Shop { tags }
     query getNode($id: ID!) { node(id: $id) { ...NodeCard ... on Shop { tags } } }
   `,
 };
@@ -130,32 +132,90 @@ describe('generate', () => {
     );
   });
 
-  it('shares one codec between records of the same shape, within a file or from the shared one', () => {
+  describe('gives records of one shape one codec and one type', () => {
     const others: SourceFile[] = [
       { path: 'graphql/shared/user.graphql', body: 'fragment UserCard on User { id nickname }' },
       {
         path: 'graphql/other/other.graphql',
-        body: 'query ownerOfFirst { shop(id: "first") { owner { id nickname } name } }',
+        body: `
+          query ownerOfFirst { shop(id: "first") { owner { id nickname } name tags } }
+          query lookUp($text: String) {
+            search(text: $text) { ...NodeId ... on Shop { id name } ... on User { ...UserBase } }
+          }
+        `,
+      },
+      {
+        path: 'graphql/lone/lone.graphql',
+        body: 'query loneShop { shop(id: "lone") { owner { id nickname } name tags } }',
       },
     ];
     const all = generate({ schema: SCHEMA, documents: [DOCUMENT, ...others] });
-    const loaded = loadGenerated(all);
-    const { 'demo.ts': mine, 'other.ts': other, 'shared.ts': shared } = loaded;
-    // A field that selects just a fragment, and a root field of the fragment's shape.
-    expect(mine.GetShop$Query$Shop$Owner).toBe(mine.UserBaseMixin);
-    expect(mine.Rename$Mutation$Rename).toBe(mine.ShopBaseMixin);
-    // Another domain takes the shared file's codec, never another domain's.
-    expect(other.OwnerOfFirst$Query$Shop$Owner).toBe(shared.UserCardMixin);
-    expect(shared.UserCardMixin).not.toBe(mine.UserBaseMixin);
-    // A union's variant keeps its own codec, which knows its type name.
-    expect(mine.Search$Query$Search$User).not.toBe(mine.UserBaseMixin);
-    // A different shape (an extra field) is not shared.
-    expect(mine.GetShop$Query$Shop).not.toBe(mine.ExtraMixin);
-    const rename = mine.Rename$Mutation.fromJson({
-      rename: { id: 's1', name: 'Shop', owner: { id: 'u1', nickname: 'Zed' } },
+    const {
+      'demo.ts': mine,
+      'other.ts': other,
+      'lone.ts': lone,
+      'shared.ts': shared,
+    } = loadGenerated(all);
+
+    it.each<[string, () => unknown, () => unknown]>([
+      [
+        'a field that selects just a fragment',
+        () => mine.GetShop$Query$Shop$Owner,
+        () => mine.UserBaseMixin,
+      ],
+      [
+        "a root field of a fragment's shape",
+        () => mine.Rename$Mutation$Rename,
+        () => mine.ShopBaseMixin,
+      ],
+      [
+        "the shared file's fragment, in any file",
+        () => mine.UserBaseMixin,
+        () => shared.UserCardMixin,
+      ],
+      [
+        'the same union selection in another operation',
+        () => other.LookUp$Query$Search,
+        () => mine.Search$Query$Search,
+      ],
+      ['its variants', () => other.LookUp$Query$Search$Shop, () => mine.Search$Query$Search$Shop],
+    ])('%s', (_case, record, sameAs) => {
+      expect(record()).toBe(sameAs());
     });
-    expect(mine.Rename$Mutation.toJson(rename)).toEqual({
-      rename: { id: 's1', name: 'Shop', owner: { id: 'u1', nickname: 'Zed' } },
+
+    it.each<[string, () => unknown, () => unknown]>([
+      // A union's variant knows its type name.
+      [
+        'a variant and a plain record',
+        () => mine.Search$Query$Search$User,
+        () => mine.UserBaseMixin,
+      ],
+      ['an extra field', () => mine.GetShop$Query$Shop, () => mine.ExtraMixin],
+      // The lone file does not import the other one: it would load it only for this codec.
+      [
+        'a file it does not import',
+        () => lone.LoneShop$Query$Shop,
+        () => other.OwnerOfFirst$Query$Shop,
+      ],
+    ])('but not across %s', (_case, record, other) => {
+      expect(record()).not.toBe(other());
+    });
+
+    it('keeps every name, as an alias of the record it shares', () => {
+      expect(files.get('demo.ts')).toContain(
+        'export type Rename$Mutation$Rename = ShopBaseMixin;\n\n' +
+          'export const Rename$Mutation$Rename: g.RecordCodec<Rename$Mutation$Rename> = ShopBaseMixin;\n',
+      );
+      const rename = mine.Rename$Mutation.fromJson({
+        rename: { id: 's1', name: 'Shop', owner: { id: 'u1', nickname: 'Zed' } },
+      });
+      expect(mine.Rename$Mutation.toJson(rename)).toEqual({
+        rename: { id: 's1', name: 'Shop', owner: { id: 'u1', nickname: 'Zed' } },
+      });
+      const hit = other.LookUp$Query.fromJson({
+        search: [{ __typename: 'User', id: 'u1', nickname: 'Zed' }],
+      }).search[0];
+      expect(other.LookUp$Query$Search$User.is(hit)).toBe(true);
     });
   });
 
@@ -286,5 +346,20 @@ describe('the check for stale output', () => {
 describe('the project documents', () => {
   it('are valid against graphql/schema.graphql', () => {
     expect(() => generate(loadProject())).not.toThrow();
+  });
+
+  it('give files whose records are all codecs, whichever file runs first', () => {
+    // A record that shares a codec of a file still running would hold nothing.
+    const files = generate(loadProject());
+    for (const first of files.keys()) {
+      const empty = Object.entries(loadGenerated(files, first)).flatMap(([file, exports]) =>
+        Object.entries(exports)
+          .filter(
+            ([name, value]) => /\$|Mixin$/.test(name) && typeof value?.fromJson !== 'function',
+          )
+          .map(([name]) => `${file} ${name}`),
+      );
+      expect({ first, empty }).toEqual({ first, empty: [] });
+    }
   });
 });

@@ -39,7 +39,8 @@ import {
   emitSchemaTypes,
   SCALAR_TYPES,
   SCHEMA_TYPES_FILE,
-  sharedCodecs,
+  fileDependencies,
+  sharedRecords,
   type DomainContent,
   type OperationModel,
 } from './emit';
@@ -364,9 +365,12 @@ export function generate(input: GenerateInput): Map<string, string> {
     domain(operation.file).operations.push({ operation: model, records });
   }
 
+  const operationModels = [...domains.values()].flatMap((content) =>
+    content.operations.map(({ operation }) => operation),
+  );
   const context = {
     records: new Map(builder.records.map((record) => [record.name, record])),
-    sameAs: sharedCodecs(builder.records),
+    ...sharedRecords(builder.records, fileDependencies(builder.records, operationModels)),
   };
   const files = new Map<string, string>();
   const schemaDocument = parse(input.schema.body);

@@ -2,23 +2,21 @@
 /* eslint-disable */
 import * as g from '@/support/graphql/runtime';
 import { DescriptionMediaType } from './schema_types';
-import { MEDIA_FORMAT_FRAGMENT, MEDIA_FRAGMENT, MONETARY_AMOUNT_FRAGMENT, MediaMixin, MediaMixin$FittedFormats, MediaMixin$Formats, MonetaryAmountMixin } from './shared';
+import { MEDIA_FORMAT_FRAGMENT, MEDIA_FRAGMENT, MONETARY_AMOUNT_FRAGMENT, MediaMixin, MonetaryAmountMixin } from './shared';
 
 const c = g.codecs(() => [
   MarketplaceCategoryDataMixin$ProductAttributes,
-  MarketplaceCategoryDataMixin$Pictogram,
+  MediaMixin,
   MarketplaceCategoryProductAttributeMixin$EnumValues,
   MarketplaceCategoryProductAttributeMixin$ProductAttribute,
   EnumValueMixin$Values,
   ProductAttributeMixin$Section,
-  ProductAttributeMixin$EnumValues,
   ChildMarketplaceCategoryParentsMixin$Parents,
   ChildMarketplaceCategoryParentsMixin$Parents$Edges,
   ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node,
   ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$ChildMarketplaceCategory,
   ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory,
   RootMarketplaceCategoryMixin$BoxCategory,
-  ProductAttributeValueMixin$Attribute,
   ProductScoreDetailsMixin$Ruleset,
   ProductScoreDetailsMixin$Criteria,
   ProductScoreDetailsMixin$Bonuses,
@@ -26,54 +24,37 @@ const c = g.codecs(() => [
   ProductScoreDetailsMixin$Criteria$Rating,
   ProductScoreDetailsMixin$Bonuses$Rule,
   ProductScoreDetailsMixin$Bonuses$Application,
-  ProductPriceGuideMixin$PriceQuartile25,
-  ProductPriceGuideMixin$PriceQuartile50,
-  ProductPriceGuideMixin$PriceQuartile75,
-  ProductAttributeFacetMixin$ProductAttribute,
+  MonetaryAmountMixin,
   ProductAttributeFacetMixin$Values,
   g.enumOf('DescriptionMediaType', DescriptionMediaType),
-  ProductDataDetailsMixin$Brand,
+  BrandMixin,
   ProductDataDetailsMixin$Images,
-  ProductDataDetailsMixin$BoxCategory,
   ProductDataDetailsMixin$MarketplaceCategory,
-  ProductDataDetailsMixin$AttributeValues,
+  ProductAttributeValueMixin,
   ProductDataDetailsMixin$Images$Edges,
-  ProductDataDetailsMixin$Images$Edges$Node,
   ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory,
   ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory,
-  ProductDetailsMixin$Score,
-  GetBrand$Query$Brand,
+  ProductScoreDetailsMixin,
   GetBrands$Query$Brands,
   GetBrands$Query$Brands$PageInfo,
   GetBrands$Query$Brands$Edges,
-  GetBrands$Query$Brands$Edges$Node,
   GetAllLightMarketplaceCategories$Query$MarketplaceCategories,
-  GetAllLightMarketplaceCategories$Query$MarketplaceCategories$PageInfo,
   GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges,
   GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node,
   GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$ChildMarketplaceCategory,
   GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory,
   GetRootMarketplaceCategories$Query$MarketplaceCategories,
-  GetRootMarketplaceCategories$Query$MarketplaceCategories$PageInfo,
   GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges,
   GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node,
-  GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory,
   GetMarketplaceCategory$Query$MarketplaceCategory,
-  GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory,
-  GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory,
   ProductPriceGuideById$Query$Product,
-  ProductPriceGuideById$Query$Product$PriceGuide,
+  ProductPriceGuideMixin,
   GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory,
   GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes,
   GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory,
   GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory,
-  GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory$ProductAttributes,
-  GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory$ProductAttributes,
   GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges,
-  GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges$Node,
-  ProductAttributeEnumValues$Query$ProductAttributeEnumValues,
   SearchProducts$Query$SearchProducts,
-  SearchProducts$Query$SearchProducts$PageInfo,
   SearchProducts$Query$SearchProducts$Edges,
   SearchProducts$Query$SearchProducts$Edges$Node,
   SearchProducts$Query$SearchProducts$Edges$Node$Product,
@@ -81,16 +62,14 @@ const c = g.codecs(() => [
   ProductByGtin$Query$SearchProducts,
   ProductByGtin$Query$SearchProducts$Edges,
   ProductByGtin$Query$SearchProducts$Edges$Node,
-  ProductByGtin$Query$SearchProducts$Edges$Node$Product,
   ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate,
   ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts,
   ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges,
-  ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges$Node,
+  ProductDataDetailsMixin,
   ProductById$Query$Product,
   GetProductTemplateChilds$Query$ProductTemplate,
   GetProductTemplateChilds$Query$ProductTemplate$ChildProducts,
   GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges,
-  GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges$Node,
 ]);
 
 const fast = g.fast;
@@ -343,7 +322,7 @@ export const MarketplaceCategoryDataMixin = c.record<MarketplaceCategoryDataMixi
   scoreEnabled: fast.bool(j.scoreEnabled),
   priceGuideEnabled: fast.bool(j.priceGuideEnabled),
   productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
-  pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
+  pictogram: fast.nrecord(MediaMixin, j.pictogram),
   googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
 }));
 
@@ -427,13 +406,13 @@ export interface MarketplaceCategoryProductAttributeMixin$ProductAttribute exten
   enumValues: Array<ProductAttributeMixin$EnumValues>;
 }
 
-export const MarketplaceCategoryProductAttributeMixin$ProductAttribute = c.record<MarketplaceCategoryProductAttributeMixin$ProductAttribute>('MarketplaceCategoryProductAttributeMixin$ProductAttribute', 'id:I key:S label:S marketplaceCategoryScoped:B section:5 enumValues:[6', (j) => ({
+export const MarketplaceCategoryProductAttributeMixin$ProductAttribute = c.record<MarketplaceCategoryProductAttributeMixin$ProductAttribute>('MarketplaceCategoryProductAttributeMixin$ProductAttribute', 'id:I key:S label:S marketplaceCategoryScoped:B section:5 enumValues:[2', (j) => ({
   id: fast.text(j.id),
   key: fast.text(j.key),
   label: fast.text(j.label),
   marketplaceCategoryScoped: fast.bool(j.marketplaceCategoryScoped),
   section: fast.record(ProductAttributeMixin$Section, j.section),
-  enumValues: fast.records(ProductAttributeMixin$EnumValues, j.enumValues),
+  enumValues: fast.records(MarketplaceCategoryProductAttributeMixin$EnumValues, j.enumValues),
 }));
 
 export interface ProductAttributeMixin {
@@ -455,21 +434,11 @@ export const ProductAttributeMixin$Section = c.record<ProductAttributeMixin$Sect
   label: fast.text(j.label),
 }));
 
-export interface ProductAttributeMixin$EnumValues extends EnumValueMixin {
-  jsonPath: string;
-  values: Array<EnumValueMixin$Values>;
-}
+export type ProductAttributeMixin$EnumValues = MarketplaceCategoryProductAttributeMixin$EnumValues;
 
 export const ProductAttributeMixin$EnumValues: g.RecordCodec<ProductAttributeMixin$EnumValues> = MarketplaceCategoryProductAttributeMixin$EnumValues;
 
-export interface MarketplaceCategoryDataMixin$Pictogram extends MediaMixin {
-  id: string;
-  url: string | null;
-  name: string | null;
-  formats: Array<MediaMixin$Formats | null> | null;
-  fittedFormats: Array<MediaMixin$FittedFormats | null> | null;
-  createdAt: Date;
-}
+export type MarketplaceCategoryDataMixin$Pictogram = MediaMixin;
 
 export const MarketplaceCategoryDataMixin$Pictogram: g.RecordCodec<MarketplaceCategoryDataMixin$Pictogram> = MediaMixin;
 
@@ -477,7 +446,7 @@ export interface ChildMarketplaceCategoryParentsMixin {
   parents: ChildMarketplaceCategoryParentsMixin$Parents;
 }
 
-export const ChildMarketplaceCategoryParentsMixin = c.record<ChildMarketplaceCategoryParentsMixin>('ChildMarketplaceCategoryParentsMixin', 'parents:7', (j) => ({
+export const ChildMarketplaceCategoryParentsMixin = c.record<ChildMarketplaceCategoryParentsMixin>('ChildMarketplaceCategoryParentsMixin', 'parents:6', (j) => ({
   parents: fast.record(ChildMarketplaceCategoryParentsMixin$Parents, j.parents),
 }));
 
@@ -485,7 +454,7 @@ export interface ChildMarketplaceCategoryParentsMixin$Parents {
   edges: Array<ChildMarketplaceCategoryParentsMixin$Parents$Edges | null> | null;
 }
 
-export const ChildMarketplaceCategoryParentsMixin$Parents = c.record<ChildMarketplaceCategoryParentsMixin$Parents>('ChildMarketplaceCategoryParentsMixin$Parents', 'edges:?[?8', (j) => ({
+export const ChildMarketplaceCategoryParentsMixin$Parents = c.record<ChildMarketplaceCategoryParentsMixin$Parents>('ChildMarketplaceCategoryParentsMixin$Parents', 'edges:?[?7', (j) => ({
   edges: fast.nrecordsN(ChildMarketplaceCategoryParentsMixin$Parents$Edges, j.edges),
 }));
 
@@ -493,7 +462,7 @@ export interface ChildMarketplaceCategoryParentsMixin$Parents$Edges {
   node: ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$ChildMarketplaceCategory | ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory | ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node | null;
 }
 
-export const ChildMarketplaceCategoryParentsMixin$Parents$Edges = c.record<ChildMarketplaceCategoryParentsMixin$Parents$Edges>('ChildMarketplaceCategoryParentsMixin$Parents$Edges', 'node:?9', (j, f) => ({
+export const ChildMarketplaceCategoryParentsMixin$Parents$Edges = c.record<ChildMarketplaceCategoryParentsMixin$Parents$Edges>('ChildMarketplaceCategoryParentsMixin$Parents$Edges', 'node:?8', (j, f) => ({
   node: fast.codec(f.node, j.node) as ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$ChildMarketplaceCategory | ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory | ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node | null,
 }));
 
@@ -501,7 +470,7 @@ export interface ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node {
   __typename: string | null;
 }
 
-export const ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node = c.abstract<ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$ChildMarketplaceCategory | ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory | ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node>('ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node', '__typename:?S', '10 11');
+export const ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node = c.abstract<ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$ChildMarketplaceCategory | ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory | ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node>('ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node', '__typename:?S', '9 10');
 
 export interface ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$ChildMarketplaceCategory extends ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node, MarketplaceCategoryDataMixin {
   __typename: 'ChildMarketplaceCategory';
@@ -525,7 +494,7 @@ export const ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$ChildMarket
   scoreEnabled: fast.bool(j.scoreEnabled),
   priceGuideEnabled: fast.bool(j.priceGuideEnabled),
   productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
-  pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
+  pictogram: fast.nrecord(MediaMixin, j.pictogram),
   googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
 }));
 
@@ -543,7 +512,7 @@ export interface ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMar
   boxCategory: RootMarketplaceCategoryMixin$BoxCategory;
 }
 
-export const ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory = c.variant<ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory>('ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory', 'RootMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I scoreEnabled:B priceGuideEnabled:B productAttributes:[0 pictogram:?1 googleShoppingMerchantReferences:?[S boxCategory:12', (j, f) => ({
+export const ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory = c.variant<ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory>('ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory', 'RootMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I scoreEnabled:B priceGuideEnabled:B productAttributes:[0 pictogram:?1 googleShoppingMerchantReferences:?[S boxCategory:11', (j, f) => ({
   __typename: fast.text(j.__typename) as 'RootMarketplaceCategory',
   id: fast.text(j.id),
   key: fast.text(j.key),
@@ -552,7 +521,7 @@ export const ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketp
   scoreEnabled: fast.bool(j.scoreEnabled),
   priceGuideEnabled: fast.bool(j.priceGuideEnabled),
   productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
-  pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
+  pictogram: fast.nrecord(MediaMixin, j.pictogram),
   googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
   boxCategory: fast.record(RootMarketplaceCategoryMixin$BoxCategory, j.boxCategory),
 }));
@@ -561,7 +530,7 @@ export interface RootMarketplaceCategoryMixin {
   boxCategory: RootMarketplaceCategoryMixin$BoxCategory;
 }
 
-export const RootMarketplaceCategoryMixin = c.record<RootMarketplaceCategoryMixin>('RootMarketplaceCategoryMixin', 'boxCategory:12', (j) => ({
+export const RootMarketplaceCategoryMixin = c.record<RootMarketplaceCategoryMixin>('RootMarketplaceCategoryMixin', 'boxCategory:11', (j) => ({
   boxCategory: fast.record(RootMarketplaceCategoryMixin$BoxCategory, j.boxCategory),
 }));
 
@@ -583,22 +552,15 @@ export interface ProductAttributeValueMixin {
   attribute: ProductAttributeValueMixin$Attribute;
 }
 
-export const ProductAttributeValueMixin = c.record<ProductAttributeValueMixin>('ProductAttributeValueMixin', 'value:?J displayValue:S facetValue:?J facetDisplayValue:?S attribute:13', (j, f) => ({
+export const ProductAttributeValueMixin = c.record<ProductAttributeValueMixin>('ProductAttributeValueMixin', 'value:?J displayValue:S facetValue:?J facetDisplayValue:?S attribute:3', (j, f) => ({
   value: fast.codec(f.value, j.value) as g.JsonValue | null,
   displayValue: fast.text(j.displayValue),
   facetValue: fast.codec(f.facetValue, j.facetValue) as g.JsonValue | null,
   facetDisplayValue: fast.ntext(j.facetDisplayValue),
-  attribute: fast.record(ProductAttributeValueMixin$Attribute, j.attribute),
+  attribute: fast.record(MarketplaceCategoryProductAttributeMixin$ProductAttribute, j.attribute),
 }));
 
-export interface ProductAttributeValueMixin$Attribute extends ProductAttributeMixin {
-  id: string;
-  key: string;
-  label: string;
-  marketplaceCategoryScoped: boolean;
-  section: ProductAttributeMixin$Section;
-  enumValues: Array<ProductAttributeMixin$EnumValues>;
-}
+export type ProductAttributeValueMixin$Attribute = MarketplaceCategoryProductAttributeMixin$ProductAttribute;
 
 export const ProductAttributeValueMixin$Attribute: g.RecordCodec<ProductAttributeValueMixin$Attribute> = MarketplaceCategoryProductAttributeMixin$ProductAttribute;
 
@@ -609,7 +571,7 @@ export interface ProductScoreDetailsMixin {
   bonuses: Array<ProductScoreDetailsMixin$Bonuses | null> | null;
 }
 
-export const ProductScoreDetailsMixin = c.record<ProductScoreDetailsMixin>('ProductScoreDetailsMixin', 'score:?F ruleset:?14 criteria:?[?15 bonuses:?[?16', (j) => ({
+export const ProductScoreDetailsMixin = c.record<ProductScoreDetailsMixin>('ProductScoreDetailsMixin', 'score:?F ruleset:?12 criteria:?[?13 bonuses:?[?14', (j) => ({
   score: fast.nfloat(j.score),
   ruleset: fast.nrecord(ProductScoreDetailsMixin$Ruleset, j.ruleset),
   criteria: fast.nrecordsN(ProductScoreDetailsMixin$Criteria, j.criteria),
@@ -630,7 +592,7 @@ export interface ProductScoreDetailsMixin$Criteria {
   rating: ProductScoreDetailsMixin$Criteria$Rating | null;
 }
 
-export const ProductScoreDetailsMixin$Criteria = c.record<ProductScoreDetailsMixin$Criteria>('ProductScoreDetailsMixin$Criteria', 'score:?F rule:?17 rating:?18', (j) => ({
+export const ProductScoreDetailsMixin$Criteria = c.record<ProductScoreDetailsMixin$Criteria>('ProductScoreDetailsMixin$Criteria', 'score:?F rule:?15 rating:?16', (j) => ({
   score: fast.nfloat(j.score),
   rule: fast.nrecord(ProductScoreDetailsMixin$Criteria$Rule, j.rule),
   rating: fast.nrecord(ProductScoreDetailsMixin$Criteria$Rating, j.rating),
@@ -664,7 +626,7 @@ export interface ProductScoreDetailsMixin$Bonuses {
   application: ProductScoreDetailsMixin$Bonuses$Application | null;
 }
 
-export const ProductScoreDetailsMixin$Bonuses = c.record<ProductScoreDetailsMixin$Bonuses>('ProductScoreDetailsMixin$Bonuses', 'score:?F rule:?19 application:?20', (j) => ({
+export const ProductScoreDetailsMixin$Bonuses = c.record<ProductScoreDetailsMixin$Bonuses>('ProductScoreDetailsMixin$Bonuses', 'score:?F rule:?17 application:?18', (j) => ({
   score: fast.nfloat(j.score),
   rule: fast.nrecord(ProductScoreDetailsMixin$Bonuses$Rule, j.rule),
   application: fast.nrecord(ProductScoreDetailsMixin$Bonuses$Application, j.application),
@@ -719,33 +681,24 @@ export interface ProductPriceGuideMixin {
   priceQuartile75: ProductPriceGuideMixin$PriceQuartile75;
 }
 
-export const ProductPriceGuideMixin = c.record<ProductPriceGuideMixin>('ProductPriceGuideMixin', 'itemCountLast30Days:N priceStandardDeviation:F brandId:?I priceQuartile25:21 priceQuartile50:22 priceQuartile75:23', (j) => ({
+export const ProductPriceGuideMixin = c.record<ProductPriceGuideMixin>('ProductPriceGuideMixin', 'itemCountLast30Days:N priceStandardDeviation:F brandId:?I priceQuartile25:19 priceQuartile50:19 priceQuartile75:19', (j) => ({
   itemCountLast30Days: fast.int(j.itemCountLast30Days),
   priceStandardDeviation: fast.float(j.priceStandardDeviation),
   brandId: fast.ntext(j.brandId),
-  priceQuartile25: fast.record(ProductPriceGuideMixin$PriceQuartile25, j.priceQuartile25),
-  priceQuartile50: fast.record(ProductPriceGuideMixin$PriceQuartile50, j.priceQuartile50),
-  priceQuartile75: fast.record(ProductPriceGuideMixin$PriceQuartile75, j.priceQuartile75),
+  priceQuartile25: fast.record(MonetaryAmountMixin, j.priceQuartile25),
+  priceQuartile50: fast.record(MonetaryAmountMixin, j.priceQuartile50),
+  priceQuartile75: fast.record(MonetaryAmountMixin, j.priceQuartile75),
 }));
 
-export interface ProductPriceGuideMixin$PriceQuartile25 extends MonetaryAmountMixin {
-  value: number;
-  currency: string;
-}
+export type ProductPriceGuideMixin$PriceQuartile25 = MonetaryAmountMixin;
 
 export const ProductPriceGuideMixin$PriceQuartile25: g.RecordCodec<ProductPriceGuideMixin$PriceQuartile25> = MonetaryAmountMixin;
 
-export interface ProductPriceGuideMixin$PriceQuartile50 extends MonetaryAmountMixin {
-  value: number;
-  currency: string;
-}
+export type ProductPriceGuideMixin$PriceQuartile50 = MonetaryAmountMixin;
 
 export const ProductPriceGuideMixin$PriceQuartile50: g.RecordCodec<ProductPriceGuideMixin$PriceQuartile50> = MonetaryAmountMixin;
 
-export interface ProductPriceGuideMixin$PriceQuartile75 extends MonetaryAmountMixin {
-  value: number;
-  currency: string;
-}
+export type ProductPriceGuideMixin$PriceQuartile75 = MonetaryAmountMixin;
 
 export const ProductPriceGuideMixin$PriceQuartile75: g.RecordCodec<ProductPriceGuideMixin$PriceQuartile75> = MonetaryAmountMixin;
 
@@ -754,19 +707,12 @@ export interface ProductAttributeFacetMixin {
   values: Array<ProductAttributeFacetMixin$Values>;
 }
 
-export const ProductAttributeFacetMixin = c.record<ProductAttributeFacetMixin>('ProductAttributeFacetMixin', 'productAttribute:24 values:[25', (j) => ({
-  productAttribute: fast.record(ProductAttributeFacetMixin$ProductAttribute, j.productAttribute),
+export const ProductAttributeFacetMixin = c.record<ProductAttributeFacetMixin>('ProductAttributeFacetMixin', 'productAttribute:3 values:[20', (j) => ({
+  productAttribute: fast.record(MarketplaceCategoryProductAttributeMixin$ProductAttribute, j.productAttribute),
   values: fast.records(ProductAttributeFacetMixin$Values, j.values),
 }));
 
-export interface ProductAttributeFacetMixin$ProductAttribute extends ProductAttributeMixin {
-  id: string;
-  key: string;
-  label: string;
-  marketplaceCategoryScoped: boolean;
-  section: ProductAttributeMixin$Section;
-  enumValues: Array<ProductAttributeMixin$EnumValues>;
-}
+export type ProductAttributeFacetMixin$ProductAttribute = MarketplaceCategoryProductAttributeMixin$ProductAttribute;
 
 export const ProductAttributeFacetMixin$ProductAttribute: g.RecordCodec<ProductAttributeFacetMixin$ProductAttribute> = MarketplaceCategoryProductAttributeMixin$ProductAttribute;
 
@@ -816,24 +762,20 @@ export interface ProductDataDetailsMixin {
   attributeValues: Array<ProductDataDetailsMixin$AttributeValues | null> | null;
 }
 
-export const ProductDataDetailsMixin = c.record<ProductDataDetailsMixin>('ProductDataDetailsMixin', 'id:I gtin:?S name:S description:?S descriptionMediaType:?26 brand:?27 images:28 boxCategory:29 marketplaceCategory:?30 attributeValues:?[?31', (j, f) => ({
+export const ProductDataDetailsMixin = c.record<ProductDataDetailsMixin>('ProductDataDetailsMixin', 'id:I gtin:?S name:S description:?S descriptionMediaType:?21 brand:?22 images:23 boxCategory:5 marketplaceCategory:?24 attributeValues:?[?25', (j, f) => ({
   id: fast.text(j.id),
   gtin: fast.ntext(j.gtin),
   name: fast.text(j.name),
   description: fast.ntext(j.description),
   descriptionMediaType: fast.codec(f.descriptionMediaType, j.descriptionMediaType) as DescriptionMediaType | null,
-  brand: fast.nrecord(ProductDataDetailsMixin$Brand, j.brand),
+  brand: fast.nrecord(BrandMixin, j.brand),
   images: fast.record(ProductDataDetailsMixin$Images, j.images),
-  boxCategory: fast.record(ProductDataDetailsMixin$BoxCategory, j.boxCategory),
+  boxCategory: fast.record(ProductAttributeMixin$Section, j.boxCategory),
   marketplaceCategory: fast.codec(f.marketplaceCategory, j.marketplaceCategory) as ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory | null,
-  attributeValues: fast.nrecordsN(ProductDataDetailsMixin$AttributeValues, j.attributeValues),
+  attributeValues: fast.nrecordsN(ProductAttributeValueMixin, j.attributeValues),
 }));
 
-export interface ProductDataDetailsMixin$Brand extends BrandMixin {
-  id: string;
-  name: string;
-  googleShoppingMerchantReferences: Array<string> | null;
-}
+export type ProductDataDetailsMixin$Brand = BrandMixin;
 
 export const ProductDataDetailsMixin$Brand: g.RecordCodec<ProductDataDetailsMixin$Brand> = BrandMixin;
 
@@ -841,7 +783,7 @@ export interface ProductDataDetailsMixin$Images {
   edges: Array<ProductDataDetailsMixin$Images$Edges | null> | null;
 }
 
-export const ProductDataDetailsMixin$Images = c.record<ProductDataDetailsMixin$Images>('ProductDataDetailsMixin$Images', 'edges:?[?32', (j) => ({
+export const ProductDataDetailsMixin$Images = c.record<ProductDataDetailsMixin$Images>('ProductDataDetailsMixin$Images', 'edges:?[?26', (j) => ({
   edges: fast.nrecordsN(ProductDataDetailsMixin$Images$Edges, j.edges),
 }));
 
@@ -849,24 +791,15 @@ export interface ProductDataDetailsMixin$Images$Edges {
   node: ProductDataDetailsMixin$Images$Edges$Node | null;
 }
 
-export const ProductDataDetailsMixin$Images$Edges = c.record<ProductDataDetailsMixin$Images$Edges>('ProductDataDetailsMixin$Images$Edges', 'node:?33', (j) => ({
-  node: fast.nrecord(ProductDataDetailsMixin$Images$Edges$Node, j.node),
+export const ProductDataDetailsMixin$Images$Edges = c.record<ProductDataDetailsMixin$Images$Edges>('ProductDataDetailsMixin$Images$Edges', 'node:?1', (j) => ({
+  node: fast.nrecord(MediaMixin, j.node),
 }));
 
-export interface ProductDataDetailsMixin$Images$Edges$Node extends MediaMixin {
-  id: string;
-  url: string | null;
-  name: string | null;
-  formats: Array<MediaMixin$Formats | null> | null;
-  fittedFormats: Array<MediaMixin$FittedFormats | null> | null;
-  createdAt: Date;
-}
+export type ProductDataDetailsMixin$Images$Edges$Node = MediaMixin;
 
 export const ProductDataDetailsMixin$Images$Edges$Node: g.RecordCodec<ProductDataDetailsMixin$Images$Edges$Node> = MediaMixin;
 
-export interface ProductDataDetailsMixin$BoxCategory {
-  label: string;
-}
+export type ProductDataDetailsMixin$BoxCategory = ProductAttributeMixin$Section;
 
 export const ProductDataDetailsMixin$BoxCategory: g.RecordCodec<ProductDataDetailsMixin$BoxCategory> = ProductAttributeMixin$Section;
 
@@ -874,7 +807,7 @@ export interface ProductDataDetailsMixin$MarketplaceCategory {
   __typename: string | null;
 }
 
-export const ProductDataDetailsMixin$MarketplaceCategory = c.abstract<ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory>('ProductDataDetailsMixin$MarketplaceCategory', '__typename:?S', '34 35');
+export const ProductDataDetailsMixin$MarketplaceCategory = c.abstract<ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory>('ProductDataDetailsMixin$MarketplaceCategory', '__typename:?S', '27 28');
 
 export interface ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory extends ProductDataDetailsMixin$MarketplaceCategory, MarketplaceCategoryDataMixin, ChildMarketplaceCategoryParentsMixin {
   __typename: 'ChildMarketplaceCategory';
@@ -890,7 +823,7 @@ export interface ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCat
   parents: ChildMarketplaceCategoryParentsMixin$Parents;
 }
 
-export const ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory = c.variant<ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory>('ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory', 'ChildMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I scoreEnabled:B priceGuideEnabled:B productAttributes:[0 pictogram:?1 googleShoppingMerchantReferences:?[S parents:7', (j, f) => ({
+export const ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory = c.variant<ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory>('ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory', 'ChildMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I scoreEnabled:B priceGuideEnabled:B productAttributes:[0 pictogram:?1 googleShoppingMerchantReferences:?[S parents:6', (j, f) => ({
   __typename: fast.text(j.__typename) as 'ChildMarketplaceCategory',
   id: fast.text(j.id),
   key: fast.text(j.key),
@@ -899,7 +832,7 @@ export const ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategor
   scoreEnabled: fast.bool(j.scoreEnabled),
   priceGuideEnabled: fast.bool(j.priceGuideEnabled),
   productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
-  pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
+  pictogram: fast.nrecord(MediaMixin, j.pictogram),
   googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
   parents: fast.record(ChildMarketplaceCategoryParentsMixin$Parents, j.parents),
 }));
@@ -926,17 +859,11 @@ export const ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory
   scoreEnabled: fast.bool(j.scoreEnabled),
   priceGuideEnabled: fast.bool(j.priceGuideEnabled),
   productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
-  pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
+  pictogram: fast.nrecord(MediaMixin, j.pictogram),
   googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
 }));
 
-export interface ProductDataDetailsMixin$AttributeValues extends ProductAttributeValueMixin {
-  value: g.JsonValue | null;
-  displayValue: string;
-  facetValue: g.JsonValue | null;
-  facetDisplayValue: string | null;
-  attribute: ProductAttributeValueMixin$Attribute;
-}
+export type ProductDataDetailsMixin$AttributeValues = ProductAttributeValueMixin;
 
 export const ProductDataDetailsMixin$AttributeValues: g.RecordCodec<ProductDataDetailsMixin$AttributeValues> = ProductAttributeValueMixin;
 
@@ -944,16 +871,11 @@ export interface ProductDetailsMixin {
   score: ProductDetailsMixin$Score | null;
 }
 
-export const ProductDetailsMixin = c.record<ProductDetailsMixin>('ProductDetailsMixin', 'score:?36', (j) => ({
-  score: fast.nrecord(ProductDetailsMixin$Score, j.score),
+export const ProductDetailsMixin = c.record<ProductDetailsMixin>('ProductDetailsMixin', 'score:?29', (j) => ({
+  score: fast.nrecord(ProductScoreDetailsMixin, j.score),
 }));
 
-export interface ProductDetailsMixin$Score extends ProductScoreDetailsMixin {
-  score: number | null;
-  ruleset: ProductScoreDetailsMixin$Ruleset | null;
-  criteria: Array<ProductScoreDetailsMixin$Criteria | null> | null;
-  bonuses: Array<ProductScoreDetailsMixin$Bonuses | null> | null;
-}
+export type ProductDetailsMixin$Score = ProductScoreDetailsMixin;
 
 export const ProductDetailsMixin$Score: g.RecordCodec<ProductDetailsMixin$Score> = ProductScoreDetailsMixin;
 
@@ -973,15 +895,11 @@ export interface GetBrand$Query {
   brand: GetBrand$Query$Brand | null;
 }
 
-export const GetBrand$Query = c.record<GetBrand$Query>('GetBrand$Query', 'brand:?37', (j) => ({
-  brand: fast.nrecord(GetBrand$Query$Brand, j.brand),
+export const GetBrand$Query = c.record<GetBrand$Query>('GetBrand$Query', 'brand:?22', (j) => ({
+  brand: fast.nrecord(BrandMixin, j.brand),
 }));
 
-export interface GetBrand$Query$Brand extends BrandMixin {
-  id: string;
-  name: string;
-  googleShoppingMerchantReferences: Array<string> | null;
-}
+export type GetBrand$Query$Brand = BrandMixin;
 
 export const GetBrand$Query$Brand: g.RecordCodec<GetBrand$Query$Brand> = BrandMixin;
 
@@ -1019,7 +937,7 @@ export interface GetBrands$Query {
   brands: GetBrands$Query$Brands;
 }
 
-export const GetBrands$Query = c.record<GetBrands$Query>('GetBrands$Query', 'brands:38', (j) => ({
+export const GetBrands$Query = c.record<GetBrands$Query>('GetBrands$Query', 'brands:30', (j) => ({
   brands: fast.record(GetBrands$Query$Brands, j.brands),
 }));
 
@@ -1029,7 +947,7 @@ export interface GetBrands$Query$Brands {
   edges: Array<GetBrands$Query$Brands$Edges | null> | null;
 }
 
-export const GetBrands$Query$Brands = c.record<GetBrands$Query$Brands>('GetBrands$Query$Brands', 'totalCount:N pageInfo:39 edges:?[?40', (j) => ({
+export const GetBrands$Query$Brands = c.record<GetBrands$Query$Brands>('GetBrands$Query$Brands', 'totalCount:N pageInfo:31 edges:?[?32', (j) => ({
   totalCount: fast.int(j.totalCount),
   pageInfo: fast.record(GetBrands$Query$Brands$PageInfo, j.pageInfo),
   edges: fast.nrecordsN(GetBrands$Query$Brands$Edges, j.edges),
@@ -1049,15 +967,11 @@ export interface GetBrands$Query$Brands$Edges {
   node: GetBrands$Query$Brands$Edges$Node | null;
 }
 
-export const GetBrands$Query$Brands$Edges = c.record<GetBrands$Query$Brands$Edges>('GetBrands$Query$Brands$Edges', 'node:?41', (j) => ({
-  node: fast.nrecord(GetBrands$Query$Brands$Edges$Node, j.node),
+export const GetBrands$Query$Brands$Edges = c.record<GetBrands$Query$Brands$Edges>('GetBrands$Query$Brands$Edges', 'node:?22', (j) => ({
+  node: fast.nrecord(BrandMixin, j.node),
 }));
 
-export interface GetBrands$Query$Brands$Edges$Node extends BrandMixin {
-  id: string;
-  name: string;
-  googleShoppingMerchantReferences: Array<string> | null;
-}
+export type GetBrands$Query$Brands$Edges$Node = BrandMixin;
 
 export const GetBrands$Query$Brands$Edges$Node: g.RecordCodec<GetBrands$Query$Brands$Edges$Node> = BrandMixin;
 
@@ -1101,7 +1015,7 @@ export interface GetAllLightMarketplaceCategories$Query {
   marketplaceCategories: GetAllLightMarketplaceCategories$Query$MarketplaceCategories;
 }
 
-export const GetAllLightMarketplaceCategories$Query = c.record<GetAllLightMarketplaceCategories$Query>('GetAllLightMarketplaceCategories$Query', 'marketplaceCategories:42', (j) => ({
+export const GetAllLightMarketplaceCategories$Query = c.record<GetAllLightMarketplaceCategories$Query>('GetAllLightMarketplaceCategories$Query', 'marketplaceCategories:33', (j) => ({
   marketplaceCategories: fast.record(GetAllLightMarketplaceCategories$Query$MarketplaceCategories, j.marketplaceCategories),
 }));
 
@@ -1111,16 +1025,13 @@ export interface GetAllLightMarketplaceCategories$Query$MarketplaceCategories {
   edges: Array<GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges | null> | null;
 }
 
-export const GetAllLightMarketplaceCategories$Query$MarketplaceCategories = c.record<GetAllLightMarketplaceCategories$Query$MarketplaceCategories>('GetAllLightMarketplaceCategories$Query$MarketplaceCategories', 'totalCount:N pageInfo:43 edges:?[?44', (j) => ({
+export const GetAllLightMarketplaceCategories$Query$MarketplaceCategories = c.record<GetAllLightMarketplaceCategories$Query$MarketplaceCategories>('GetAllLightMarketplaceCategories$Query$MarketplaceCategories', 'totalCount:N pageInfo:31 edges:?[?34', (j) => ({
   totalCount: fast.int(j.totalCount),
-  pageInfo: fast.record(GetAllLightMarketplaceCategories$Query$MarketplaceCategories$PageInfo, j.pageInfo),
+  pageInfo: fast.record(GetBrands$Query$Brands$PageInfo, j.pageInfo),
   edges: fast.nrecordsN(GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges, j.edges),
 }));
 
-export interface GetAllLightMarketplaceCategories$Query$MarketplaceCategories$PageInfo {
-  hasNextPage: boolean;
-  endCursor: string | null;
-}
+export type GetAllLightMarketplaceCategories$Query$MarketplaceCategories$PageInfo = GetBrands$Query$Brands$PageInfo;
 
 export const GetAllLightMarketplaceCategories$Query$MarketplaceCategories$PageInfo: g.RecordCodec<GetAllLightMarketplaceCategories$Query$MarketplaceCategories$PageInfo> = GetBrands$Query$Brands$PageInfo;
 
@@ -1129,7 +1040,7 @@ export interface GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Ed
   node: GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$ChildMarketplaceCategory | GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory | GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node | null;
 }
 
-export const GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges = c.record<GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges>('GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges', 'cursor:?S node:?45', (j, f) => ({
+export const GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges = c.record<GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges>('GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges', 'cursor:?S node:?35', (j, f) => ({
   cursor: fast.ntext(j.cursor),
   node: fast.codec(f.node, j.node) as GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$ChildMarketplaceCategory | GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory | GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node | null,
 }));
@@ -1138,7 +1049,7 @@ export interface GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Ed
   __typename: string | null;
 }
 
-export const GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node = c.abstract<GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$ChildMarketplaceCategory | GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory | GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node>('GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node', '__typename:?S', '46 47');
+export const GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node = c.abstract<GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$ChildMarketplaceCategory | GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory | GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node>('GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node', '__typename:?S', '36 37');
 
 export interface GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$ChildMarketplaceCategory extends GetAllLightMarketplaceCategories$Query$MarketplaceCategories$Edges$Node, LightMarketplaceCategoryDataMixin, LightChildMarketplaceCategoryMixin {
   __typename: 'ChildMarketplaceCategory';
@@ -1212,7 +1123,7 @@ export interface GetRootMarketplaceCategories$Query {
   marketplaceCategories: GetRootMarketplaceCategories$Query$MarketplaceCategories;
 }
 
-export const GetRootMarketplaceCategories$Query = c.record<GetRootMarketplaceCategories$Query>('GetRootMarketplaceCategories$Query', 'marketplaceCategories:48', (j) => ({
+export const GetRootMarketplaceCategories$Query = c.record<GetRootMarketplaceCategories$Query>('GetRootMarketplaceCategories$Query', 'marketplaceCategories:38', (j) => ({
   marketplaceCategories: fast.record(GetRootMarketplaceCategories$Query$MarketplaceCategories, j.marketplaceCategories),
 }));
 
@@ -1222,16 +1133,13 @@ export interface GetRootMarketplaceCategories$Query$MarketplaceCategories {
   edges: Array<GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges | null> | null;
 }
 
-export const GetRootMarketplaceCategories$Query$MarketplaceCategories = c.record<GetRootMarketplaceCategories$Query$MarketplaceCategories>('GetRootMarketplaceCategories$Query$MarketplaceCategories', 'totalCount:N pageInfo:49 edges:?[?50', (j) => ({
+export const GetRootMarketplaceCategories$Query$MarketplaceCategories = c.record<GetRootMarketplaceCategories$Query$MarketplaceCategories>('GetRootMarketplaceCategories$Query$MarketplaceCategories', 'totalCount:N pageInfo:31 edges:?[?39', (j) => ({
   totalCount: fast.int(j.totalCount),
-  pageInfo: fast.record(GetRootMarketplaceCategories$Query$MarketplaceCategories$PageInfo, j.pageInfo),
+  pageInfo: fast.record(GetBrands$Query$Brands$PageInfo, j.pageInfo),
   edges: fast.nrecordsN(GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges, j.edges),
 }));
 
-export interface GetRootMarketplaceCategories$Query$MarketplaceCategories$PageInfo {
-  hasNextPage: boolean;
-  endCursor: string | null;
-}
+export type GetRootMarketplaceCategories$Query$MarketplaceCategories$PageInfo = GetBrands$Query$Brands$PageInfo;
 
 export const GetRootMarketplaceCategories$Query$MarketplaceCategories$PageInfo: g.RecordCodec<GetRootMarketplaceCategories$Query$MarketplaceCategories$PageInfo> = GetBrands$Query$Brands$PageInfo;
 
@@ -1240,7 +1148,7 @@ export interface GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges 
   node: GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory | GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node | null;
 }
 
-export const GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges = c.record<GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges>('GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges', 'cursor:?S node:?51', (j, f) => ({
+export const GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges = c.record<GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges>('GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges', 'cursor:?S node:?40', (j, f) => ({
   cursor: fast.ntext(j.cursor),
   node: fast.codec(f.node, j.node) as GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory | GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node | null,
 }));
@@ -1249,35 +1157,11 @@ export interface GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$
   __typename: string | null;
 }
 
-export const GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node = c.abstract<GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory | GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node>('GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node', '__typename:?S', '52');
+export const GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node = c.abstract<GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory | GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node>('GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node', '__typename:?S', '10');
 
-export interface GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory extends GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node, MarketplaceCategoryDataMixin, RootMarketplaceCategoryMixin {
-  __typename: 'RootMarketplaceCategory';
-  id: string;
-  key: string;
-  label: string;
-  childIds: Array<string | null>;
-  scoreEnabled: boolean;
-  priceGuideEnabled: boolean;
-  productAttributes: Array<MarketplaceCategoryDataMixin$ProductAttributes>;
-  pictogram: MarketplaceCategoryDataMixin$Pictogram | null;
-  googleShoppingMerchantReferences: Array<string> | null;
-  boxCategory: RootMarketplaceCategoryMixin$BoxCategory;
-}
+export type GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory = ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory;
 
-export const GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory = c.variant<GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory>('GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory', 'RootMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I scoreEnabled:B priceGuideEnabled:B productAttributes:[0 pictogram:?1 googleShoppingMerchantReferences:?[S boxCategory:12', (j, f) => ({
-  __typename: fast.text(j.__typename) as 'RootMarketplaceCategory',
-  id: fast.text(j.id),
-  key: fast.text(j.key),
-  label: fast.text(j.label),
-  childIds: fast.codec(f.childIds, j.childIds) as Array<string | null>,
-  scoreEnabled: fast.bool(j.scoreEnabled),
-  priceGuideEnabled: fast.bool(j.priceGuideEnabled),
-  productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
-  pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
-  googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
-  boxCategory: fast.record(RootMarketplaceCategoryMixin$BoxCategory, j.boxCategory),
-}));
+export const GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory: g.VariantCodec<GetRootMarketplaceCategories$Query$MarketplaceCategories$Edges$Node$RootMarketplaceCategory> = ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory;
 
 export class GetRootMarketplaceCategoriesQuery extends g.GraphQLQuery<GetRootMarketplaceCategories$Query, GetRootMarketplaceCategoriesArguments> {
   constructor(variables: GetRootMarketplaceCategoriesArguments) {
@@ -1309,7 +1193,7 @@ export interface GetMarketplaceCategory$Query {
   marketplaceCategory: GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory | GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory | GetMarketplaceCategory$Query$MarketplaceCategory | null;
 }
 
-export const GetMarketplaceCategory$Query = c.record<GetMarketplaceCategory$Query>('GetMarketplaceCategory$Query', 'marketplaceCategory:?53', (j, f) => ({
+export const GetMarketplaceCategory$Query = c.record<GetMarketplaceCategory$Query>('GetMarketplaceCategory$Query', 'marketplaceCategory:?41', (j, f) => ({
   marketplaceCategory: fast.codec(f.marketplaceCategory, j.marketplaceCategory) as GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory | GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory | GetMarketplaceCategory$Query$MarketplaceCategory | null,
 }));
 
@@ -1317,63 +1201,15 @@ export interface GetMarketplaceCategory$Query$MarketplaceCategory {
   __typename: string | null;
 }
 
-export const GetMarketplaceCategory$Query$MarketplaceCategory = c.abstract<GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory | GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory | GetMarketplaceCategory$Query$MarketplaceCategory>('GetMarketplaceCategory$Query$MarketplaceCategory', '__typename:?S', '54 55');
+export const GetMarketplaceCategory$Query$MarketplaceCategory = c.abstract<GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory | GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory | GetMarketplaceCategory$Query$MarketplaceCategory>('GetMarketplaceCategory$Query$MarketplaceCategory', '__typename:?S', '27 10');
 
-export interface GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory extends GetMarketplaceCategory$Query$MarketplaceCategory, MarketplaceCategoryDataMixin, ChildMarketplaceCategoryParentsMixin {
-  __typename: 'ChildMarketplaceCategory';
-  id: string;
-  key: string;
-  label: string;
-  childIds: Array<string | null>;
-  scoreEnabled: boolean;
-  priceGuideEnabled: boolean;
-  productAttributes: Array<MarketplaceCategoryDataMixin$ProductAttributes>;
-  pictogram: MarketplaceCategoryDataMixin$Pictogram | null;
-  googleShoppingMerchantReferences: Array<string> | null;
-  parents: ChildMarketplaceCategoryParentsMixin$Parents;
-}
+export type GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory = ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory;
 
-export const GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory = c.variant<GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory>('GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory', 'ChildMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I scoreEnabled:B priceGuideEnabled:B productAttributes:[0 pictogram:?1 googleShoppingMerchantReferences:?[S parents:7', (j, f) => ({
-  __typename: fast.text(j.__typename) as 'ChildMarketplaceCategory',
-  id: fast.text(j.id),
-  key: fast.text(j.key),
-  label: fast.text(j.label),
-  childIds: fast.codec(f.childIds, j.childIds) as Array<string | null>,
-  scoreEnabled: fast.bool(j.scoreEnabled),
-  priceGuideEnabled: fast.bool(j.priceGuideEnabled),
-  productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
-  pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
-  googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
-  parents: fast.record(ChildMarketplaceCategoryParentsMixin$Parents, j.parents),
-}));
+export const GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory: g.VariantCodec<GetMarketplaceCategory$Query$MarketplaceCategory$ChildMarketplaceCategory> = ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory;
 
-export interface GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory extends GetMarketplaceCategory$Query$MarketplaceCategory, MarketplaceCategoryDataMixin, RootMarketplaceCategoryMixin {
-  __typename: 'RootMarketplaceCategory';
-  id: string;
-  key: string;
-  label: string;
-  childIds: Array<string | null>;
-  scoreEnabled: boolean;
-  priceGuideEnabled: boolean;
-  productAttributes: Array<MarketplaceCategoryDataMixin$ProductAttributes>;
-  pictogram: MarketplaceCategoryDataMixin$Pictogram | null;
-  googleShoppingMerchantReferences: Array<string> | null;
-  boxCategory: RootMarketplaceCategoryMixin$BoxCategory;
-}
+export type GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory = ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory;
 
-export const GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory = c.variant<GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory>('GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory', 'RootMarketplaceCategory', '__typename:S id:I key:S label:S childIds:[?I scoreEnabled:B priceGuideEnabled:B productAttributes:[0 pictogram:?1 googleShoppingMerchantReferences:?[S boxCategory:12', (j, f) => ({
-  __typename: fast.text(j.__typename) as 'RootMarketplaceCategory',
-  id: fast.text(j.id),
-  key: fast.text(j.key),
-  label: fast.text(j.label),
-  childIds: fast.codec(f.childIds, j.childIds) as Array<string | null>,
-  scoreEnabled: fast.bool(j.scoreEnabled),
-  priceGuideEnabled: fast.bool(j.priceGuideEnabled),
-  productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
-  pictogram: fast.nrecord(MarketplaceCategoryDataMixin$Pictogram, j.pictogram),
-  googleShoppingMerchantReferences: fast.codec(f.googleShoppingMerchantReferences, j.googleShoppingMerchantReferences) as Array<string> | null,
-  boxCategory: fast.record(RootMarketplaceCategoryMixin$BoxCategory, j.boxCategory),
-}));
+export const GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory: g.VariantCodec<GetMarketplaceCategory$Query$MarketplaceCategory$RootMarketplaceCategory> = ChildMarketplaceCategoryParentsMixin$Parents$Edges$Node$RootMarketplaceCategory;
 
 export class GetMarketplaceCategoryQuery extends g.GraphQLQuery<GetMarketplaceCategory$Query, GetMarketplaceCategoryArguments> {
   constructor(variables: GetMarketplaceCategoryArguments) {
@@ -1399,7 +1235,7 @@ export interface ProductPriceGuideById$Query {
   product: ProductPriceGuideById$Query$Product | null;
 }
 
-export const ProductPriceGuideById$Query = c.record<ProductPriceGuideById$Query>('ProductPriceGuideById$Query', 'product:?56', (j) => ({
+export const ProductPriceGuideById$Query = c.record<ProductPriceGuideById$Query>('ProductPriceGuideById$Query', 'product:?42', (j) => ({
   product: fast.nrecord(ProductPriceGuideById$Query$Product, j.product),
 }));
 
@@ -1407,18 +1243,11 @@ export interface ProductPriceGuideById$Query$Product {
   priceGuide: ProductPriceGuideById$Query$Product$PriceGuide | null;
 }
 
-export const ProductPriceGuideById$Query$Product = c.record<ProductPriceGuideById$Query$Product>('ProductPriceGuideById$Query$Product', 'priceGuide:?57', (j) => ({
-  priceGuide: fast.nrecord(ProductPriceGuideById$Query$Product$PriceGuide, j.priceGuide),
+export const ProductPriceGuideById$Query$Product = c.record<ProductPriceGuideById$Query$Product>('ProductPriceGuideById$Query$Product', 'priceGuide:?43', (j) => ({
+  priceGuide: fast.nrecord(ProductPriceGuideMixin, j.priceGuide),
 }));
 
-export interface ProductPriceGuideById$Query$Product$PriceGuide extends ProductPriceGuideMixin {
-  itemCountLast30Days: number;
-  priceStandardDeviation: number;
-  brandId: string | null;
-  priceQuartile25: ProductPriceGuideMixin$PriceQuartile25;
-  priceQuartile50: ProductPriceGuideMixin$PriceQuartile50;
-  priceQuartile75: ProductPriceGuideMixin$PriceQuartile75;
-}
+export type ProductPriceGuideById$Query$Product$PriceGuide = ProductPriceGuideMixin;
 
 export const ProductPriceGuideById$Query$Product$PriceGuide: g.RecordCodec<ProductPriceGuideById$Query$Product$PriceGuide> = ProductPriceGuideMixin;
 
@@ -1462,7 +1291,7 @@ export interface GetGlobalAndMarketplaceCategoryProductAttributes$Query {
   productAttributes: GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes;
 }
 
-export const GetGlobalAndMarketplaceCategoryProductAttributes$Query = c.record<GetGlobalAndMarketplaceCategoryProductAttributes$Query>('GetGlobalAndMarketplaceCategoryProductAttributes$Query', 'marketplaceCategory:?58 productAttributes:59', (j, f) => ({
+export const GetGlobalAndMarketplaceCategoryProductAttributes$Query = c.record<GetGlobalAndMarketplaceCategoryProductAttributes$Query>('GetGlobalAndMarketplaceCategoryProductAttributes$Query', 'marketplaceCategory:?44 productAttributes:45', (j, f) => ({
   marketplaceCategory: fast.codec(f.marketplaceCategory, j.marketplaceCategory) as GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory | GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory | GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory | null,
   productAttributes: fast.record(GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes, j.productAttributes),
 }));
@@ -1471,24 +1300,19 @@ export interface GetGlobalAndMarketplaceCategoryProductAttributes$Query$Marketpl
   __typename: string | null;
 }
 
-export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory = c.abstract<GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory | GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory | GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory>('GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory', '__typename:?S', '60 61');
+export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory = c.abstract<GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory | GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory | GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory>('GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory', '__typename:?S', '46 47');
 
 export interface GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory extends GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory {
   __typename: 'ChildMarketplaceCategory';
   productAttributes: Array<GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory$ProductAttributes>;
 }
 
-export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory = c.variant<GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory>('GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory', 'ChildMarketplaceCategory', '__typename:S productAttributes:[62', (j) => ({
+export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory = c.variant<GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory>('GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory', 'ChildMarketplaceCategory', '__typename:S productAttributes:[0', (j) => ({
   __typename: fast.text(j.__typename) as 'ChildMarketplaceCategory',
-  productAttributes: fast.records(GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory$ProductAttributes, j.productAttributes),
+  productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
 }));
 
-export interface GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory$ProductAttributes extends MarketplaceCategoryProductAttributeMixin {
-  productAttributeId: string;
-  facetSchema: g.JsonValue | null;
-  enumValues: Array<MarketplaceCategoryProductAttributeMixin$EnumValues>;
-  productAttribute: MarketplaceCategoryProductAttributeMixin$ProductAttribute;
-}
+export type GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory$ProductAttributes = MarketplaceCategoryDataMixin$ProductAttributes;
 
 export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory$ProductAttributes: g.RecordCodec<GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$ChildMarketplaceCategory$ProductAttributes> = MarketplaceCategoryDataMixin$ProductAttributes;
 
@@ -1497,17 +1321,12 @@ export interface GetGlobalAndMarketplaceCategoryProductAttributes$Query$Marketpl
   productAttributes: Array<GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory$ProductAttributes>;
 }
 
-export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory = c.variant<GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory>('GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory', 'RootMarketplaceCategory', '__typename:S productAttributes:[63', (j) => ({
+export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory = c.variant<GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory>('GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory', 'RootMarketplaceCategory', '__typename:S productAttributes:[0', (j) => ({
   __typename: fast.text(j.__typename) as 'RootMarketplaceCategory',
-  productAttributes: fast.records(GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory$ProductAttributes, j.productAttributes),
+  productAttributes: fast.records(MarketplaceCategoryDataMixin$ProductAttributes, j.productAttributes),
 }));
 
-export interface GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory$ProductAttributes extends MarketplaceCategoryProductAttributeMixin {
-  productAttributeId: string;
-  facetSchema: g.JsonValue | null;
-  enumValues: Array<MarketplaceCategoryProductAttributeMixin$EnumValues>;
-  productAttribute: MarketplaceCategoryProductAttributeMixin$ProductAttribute;
-}
+export type GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory$ProductAttributes = MarketplaceCategoryDataMixin$ProductAttributes;
 
 export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory$ProductAttributes: g.RecordCodec<GetGlobalAndMarketplaceCategoryProductAttributes$Query$MarketplaceCategory$RootMarketplaceCategory$ProductAttributes> = MarketplaceCategoryDataMixin$ProductAttributes;
 
@@ -1515,7 +1334,7 @@ export interface GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductA
   edges: Array<GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges>;
 }
 
-export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes = c.record<GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes>('GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes', 'edges:[64', (j) => ({
+export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes = c.record<GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes>('GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes', 'edges:[48', (j) => ({
   edges: fast.records(GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges, j.edges),
 }));
 
@@ -1523,18 +1342,11 @@ export interface GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductA
   node: GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges$Node;
 }
 
-export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges = c.record<GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges>('GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges', 'node:65', (j) => ({
-  node: fast.record(GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges$Node, j.node),
+export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges = c.record<GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges>('GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges', 'node:3', (j) => ({
+  node: fast.record(MarketplaceCategoryProductAttributeMixin$ProductAttribute, j.node),
 }));
 
-export interface GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges$Node extends ProductAttributeMixin {
-  id: string;
-  key: string;
-  label: string;
-  marketplaceCategoryScoped: boolean;
-  section: ProductAttributeMixin$Section;
-  enumValues: Array<ProductAttributeMixin$EnumValues>;
-}
+export type GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges$Node = MarketplaceCategoryProductAttributeMixin$ProductAttribute;
 
 export const GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges$Node: g.RecordCodec<GetGlobalAndMarketplaceCategoryProductAttributes$Query$ProductAttributes$Edges$Node> = MarketplaceCategoryProductAttributeMixin$ProductAttribute;
 
@@ -1564,14 +1376,11 @@ export interface ProductAttributeEnumValues$Query {
   productAttributeEnumValues: Array<ProductAttributeEnumValues$Query$ProductAttributeEnumValues> | null;
 }
 
-export const ProductAttributeEnumValues$Query = c.record<ProductAttributeEnumValues$Query>('ProductAttributeEnumValues$Query', 'productAttributeEnumValues:?[66', (j) => ({
-  productAttributeEnumValues: fast.nrecords(ProductAttributeEnumValues$Query$ProductAttributeEnumValues, j.productAttributeEnumValues),
+export const ProductAttributeEnumValues$Query = c.record<ProductAttributeEnumValues$Query>('ProductAttributeEnumValues$Query', 'productAttributeEnumValues:?[2', (j) => ({
+  productAttributeEnumValues: fast.nrecords(MarketplaceCategoryProductAttributeMixin$EnumValues, j.productAttributeEnumValues),
 }));
 
-export interface ProductAttributeEnumValues$Query$ProductAttributeEnumValues extends EnumValueMixin {
-  jsonPath: string;
-  values: Array<EnumValueMixin$Values>;
-}
+export type ProductAttributeEnumValues$Query$ProductAttributeEnumValues = MarketplaceCategoryProductAttributeMixin$EnumValues;
 
 export const ProductAttributeEnumValues$Query$ProductAttributeEnumValues: g.RecordCodec<ProductAttributeEnumValues$Query$ProductAttributeEnumValues> = MarketplaceCategoryProductAttributeMixin$EnumValues;
 
@@ -1626,7 +1435,7 @@ export interface SearchProducts$Query {
   searchProducts: SearchProducts$Query$SearchProducts;
 }
 
-export const SearchProducts$Query = c.record<SearchProducts$Query>('SearchProducts$Query', 'searchProducts:67', (j) => ({
+export const SearchProducts$Query = c.record<SearchProducts$Query>('SearchProducts$Query', 'searchProducts:49', (j) => ({
   searchProducts: fast.record(SearchProducts$Query$SearchProducts, j.searchProducts),
 }));
 
@@ -1636,16 +1445,13 @@ export interface SearchProducts$Query$SearchProducts {
   edges: Array<SearchProducts$Query$SearchProducts$Edges | null> | null;
 }
 
-export const SearchProducts$Query$SearchProducts = c.record<SearchProducts$Query$SearchProducts>('SearchProducts$Query$SearchProducts', 'totalCount:N pageInfo:68 edges:?[?69', (j) => ({
+export const SearchProducts$Query$SearchProducts = c.record<SearchProducts$Query$SearchProducts>('SearchProducts$Query$SearchProducts', 'totalCount:N pageInfo:31 edges:?[?50', (j) => ({
   totalCount: fast.int(j.totalCount),
-  pageInfo: fast.record(SearchProducts$Query$SearchProducts$PageInfo, j.pageInfo),
+  pageInfo: fast.record(GetBrands$Query$Brands$PageInfo, j.pageInfo),
   edges: fast.nrecordsN(SearchProducts$Query$SearchProducts$Edges, j.edges),
 }));
 
-export interface SearchProducts$Query$SearchProducts$PageInfo {
-  hasNextPage: boolean;
-  endCursor: string | null;
-}
+export type SearchProducts$Query$SearchProducts$PageInfo = GetBrands$Query$Brands$PageInfo;
 
 export const SearchProducts$Query$SearchProducts$PageInfo: g.RecordCodec<SearchProducts$Query$SearchProducts$PageInfo> = GetBrands$Query$Brands$PageInfo;
 
@@ -1653,7 +1459,7 @@ export interface SearchProducts$Query$SearchProducts$Edges {
   node: SearchProducts$Query$SearchProducts$Edges$Node$Product | SearchProducts$Query$SearchProducts$Edges$Node$ProductTemplate | SearchProducts$Query$SearchProducts$Edges$Node | null;
 }
 
-export const SearchProducts$Query$SearchProducts$Edges = c.record<SearchProducts$Query$SearchProducts$Edges>('SearchProducts$Query$SearchProducts$Edges', 'node:?70', (j, f) => ({
+export const SearchProducts$Query$SearchProducts$Edges = c.record<SearchProducts$Query$SearchProducts$Edges>('SearchProducts$Query$SearchProducts$Edges', 'node:?51', (j, f) => ({
   node: fast.codec(f.node, j.node) as SearchProducts$Query$SearchProducts$Edges$Node$Product | SearchProducts$Query$SearchProducts$Edges$Node$ProductTemplate | SearchProducts$Query$SearchProducts$Edges$Node | null,
 }));
 
@@ -1661,7 +1467,7 @@ export interface SearchProducts$Query$SearchProducts$Edges$Node {
   __typename: string | null;
 }
 
-export const SearchProducts$Query$SearchProducts$Edges$Node = c.abstract<SearchProducts$Query$SearchProducts$Edges$Node$Product | SearchProducts$Query$SearchProducts$Edges$Node$ProductTemplate | SearchProducts$Query$SearchProducts$Edges$Node>('SearchProducts$Query$SearchProducts$Edges$Node', '__typename:?S', '71 72');
+export const SearchProducts$Query$SearchProducts$Edges$Node = c.abstract<SearchProducts$Query$SearchProducts$Edges$Node$Product | SearchProducts$Query$SearchProducts$Edges$Node$ProductTemplate | SearchProducts$Query$SearchProducts$Edges$Node>('SearchProducts$Query$SearchProducts$Edges$Node', '__typename:?S', '52 53');
 
 export interface SearchProducts$Query$SearchProducts$Edges$Node$Product extends SearchProducts$Query$SearchProducts$Edges$Node, ProductDetailsMixin, ProductDataDetailsMixin {
   __typename: 'Product';
@@ -1678,19 +1484,19 @@ export interface SearchProducts$Query$SearchProducts$Edges$Node$Product extends 
   attributeValues: Array<ProductDataDetailsMixin$AttributeValues | null> | null;
 }
 
-export const SearchProducts$Query$SearchProducts$Edges$Node$Product = c.variant<SearchProducts$Query$SearchProducts$Edges$Node$Product>('SearchProducts$Query$SearchProducts$Edges$Node$Product', 'Product', '__typename:S score:?36 id:I gtin:?S name:S description:?S descriptionMediaType:?26 brand:?27 images:28 boxCategory:29 marketplaceCategory:?30 attributeValues:?[?31', (j, f) => ({
+export const SearchProducts$Query$SearchProducts$Edges$Node$Product = c.variant<SearchProducts$Query$SearchProducts$Edges$Node$Product>('SearchProducts$Query$SearchProducts$Edges$Node$Product', 'Product', '__typename:S score:?29 id:I gtin:?S name:S description:?S descriptionMediaType:?21 brand:?22 images:23 boxCategory:5 marketplaceCategory:?24 attributeValues:?[?25', (j, f) => ({
   __typename: fast.text(j.__typename) as 'Product',
-  score: fast.nrecord(ProductDetailsMixin$Score, j.score),
+  score: fast.nrecord(ProductScoreDetailsMixin, j.score),
   id: fast.text(j.id),
   gtin: fast.ntext(j.gtin),
   name: fast.text(j.name),
   description: fast.ntext(j.description),
   descriptionMediaType: fast.codec(f.descriptionMediaType, j.descriptionMediaType) as DescriptionMediaType | null,
-  brand: fast.nrecord(ProductDataDetailsMixin$Brand, j.brand),
+  brand: fast.nrecord(BrandMixin, j.brand),
   images: fast.record(ProductDataDetailsMixin$Images, j.images),
-  boxCategory: fast.record(ProductDataDetailsMixin$BoxCategory, j.boxCategory),
+  boxCategory: fast.record(ProductAttributeMixin$Section, j.boxCategory),
   marketplaceCategory: fast.codec(f.marketplaceCategory, j.marketplaceCategory) as ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory | null,
-  attributeValues: fast.nrecordsN(ProductDataDetailsMixin$AttributeValues, j.attributeValues),
+  attributeValues: fast.nrecordsN(ProductAttributeValueMixin, j.attributeValues),
 }));
 
 export interface SearchProducts$Query$SearchProducts$Edges$Node$ProductTemplate extends SearchProducts$Query$SearchProducts$Edges$Node, ProductDataDetailsMixin {
@@ -1708,18 +1514,18 @@ export interface SearchProducts$Query$SearchProducts$Edges$Node$ProductTemplate 
   childProductIds: Array<string | null> | null;
 }
 
-export const SearchProducts$Query$SearchProducts$Edges$Node$ProductTemplate = c.variant<SearchProducts$Query$SearchProducts$Edges$Node$ProductTemplate>('SearchProducts$Query$SearchProducts$Edges$Node$ProductTemplate', 'ProductTemplate', '__typename:S id:I gtin:?S name:S description:?S descriptionMediaType:?26 brand:?27 images:28 boxCategory:29 marketplaceCategory:?30 attributeValues:?[?31 childProductIds:?[?I', (j, f) => ({
+export const SearchProducts$Query$SearchProducts$Edges$Node$ProductTemplate = c.variant<SearchProducts$Query$SearchProducts$Edges$Node$ProductTemplate>('SearchProducts$Query$SearchProducts$Edges$Node$ProductTemplate', 'ProductTemplate', '__typename:S id:I gtin:?S name:S description:?S descriptionMediaType:?21 brand:?22 images:23 boxCategory:5 marketplaceCategory:?24 attributeValues:?[?25 childProductIds:?[?I', (j, f) => ({
   __typename: fast.text(j.__typename) as 'ProductTemplate',
   id: fast.text(j.id),
   gtin: fast.ntext(j.gtin),
   name: fast.text(j.name),
   description: fast.ntext(j.description),
   descriptionMediaType: fast.codec(f.descriptionMediaType, j.descriptionMediaType) as DescriptionMediaType | null,
-  brand: fast.nrecord(ProductDataDetailsMixin$Brand, j.brand),
+  brand: fast.nrecord(BrandMixin, j.brand),
   images: fast.record(ProductDataDetailsMixin$Images, j.images),
-  boxCategory: fast.record(ProductDataDetailsMixin$BoxCategory, j.boxCategory),
+  boxCategory: fast.record(ProductAttributeMixin$Section, j.boxCategory),
   marketplaceCategory: fast.codec(f.marketplaceCategory, j.marketplaceCategory) as ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory | null,
-  attributeValues: fast.nrecordsN(ProductDataDetailsMixin$AttributeValues, j.attributeValues),
+  attributeValues: fast.nrecordsN(ProductAttributeValueMixin, j.attributeValues),
   childProductIds: fast.codec(f.childProductIds, j.childProductIds) as Array<string | null> | null,
 }));
 
@@ -1762,7 +1568,7 @@ export interface ProductByGtin$Query {
   searchProducts: ProductByGtin$Query$SearchProducts;
 }
 
-export const ProductByGtin$Query = c.record<ProductByGtin$Query>('ProductByGtin$Query', 'searchProducts:73', (j) => ({
+export const ProductByGtin$Query = c.record<ProductByGtin$Query>('ProductByGtin$Query', 'searchProducts:54', (j) => ({
   searchProducts: fast.record(ProductByGtin$Query$SearchProducts, j.searchProducts),
 }));
 
@@ -1770,7 +1576,7 @@ export interface ProductByGtin$Query$SearchProducts {
   edges: Array<ProductByGtin$Query$SearchProducts$Edges | null> | null;
 }
 
-export const ProductByGtin$Query$SearchProducts = c.record<ProductByGtin$Query$SearchProducts>('ProductByGtin$Query$SearchProducts', 'edges:?[?74', (j) => ({
+export const ProductByGtin$Query$SearchProducts = c.record<ProductByGtin$Query$SearchProducts>('ProductByGtin$Query$SearchProducts', 'edges:?[?55', (j) => ({
   edges: fast.nrecordsN(ProductByGtin$Query$SearchProducts$Edges, j.edges),
 }));
 
@@ -1778,7 +1584,7 @@ export interface ProductByGtin$Query$SearchProducts$Edges {
   node: ProductByGtin$Query$SearchProducts$Edges$Node$Product | ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate | ProductByGtin$Query$SearchProducts$Edges$Node | null;
 }
 
-export const ProductByGtin$Query$SearchProducts$Edges = c.record<ProductByGtin$Query$SearchProducts$Edges>('ProductByGtin$Query$SearchProducts$Edges', 'node:?75', (j, f) => ({
+export const ProductByGtin$Query$SearchProducts$Edges = c.record<ProductByGtin$Query$SearchProducts$Edges>('ProductByGtin$Query$SearchProducts$Edges', 'node:?56', (j, f) => ({
   node: fast.codec(f.node, j.node) as ProductByGtin$Query$SearchProducts$Edges$Node$Product | ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate | ProductByGtin$Query$SearchProducts$Edges$Node | null,
 }));
 
@@ -1786,44 +1592,18 @@ export interface ProductByGtin$Query$SearchProducts$Edges$Node {
   __typename: string | null;
 }
 
-export const ProductByGtin$Query$SearchProducts$Edges$Node = c.abstract<ProductByGtin$Query$SearchProducts$Edges$Node$Product | ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate | ProductByGtin$Query$SearchProducts$Edges$Node>('ProductByGtin$Query$SearchProducts$Edges$Node', '__typename:?S', '76 77');
+export const ProductByGtin$Query$SearchProducts$Edges$Node = c.abstract<ProductByGtin$Query$SearchProducts$Edges$Node$Product | ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate | ProductByGtin$Query$SearchProducts$Edges$Node>('ProductByGtin$Query$SearchProducts$Edges$Node', '__typename:?S', '52 57');
 
-export interface ProductByGtin$Query$SearchProducts$Edges$Node$Product extends ProductByGtin$Query$SearchProducts$Edges$Node, ProductDetailsMixin, ProductDataDetailsMixin {
-  __typename: 'Product';
-  score: ProductDetailsMixin$Score | null;
-  id: string;
-  gtin: string | null;
-  name: string;
-  description: string | null;
-  descriptionMediaType: DescriptionMediaType | null;
-  brand: ProductDataDetailsMixin$Brand | null;
-  images: ProductDataDetailsMixin$Images;
-  boxCategory: ProductDataDetailsMixin$BoxCategory;
-  marketplaceCategory: ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory | null;
-  attributeValues: Array<ProductDataDetailsMixin$AttributeValues | null> | null;
-}
+export type ProductByGtin$Query$SearchProducts$Edges$Node$Product = SearchProducts$Query$SearchProducts$Edges$Node$Product;
 
-export const ProductByGtin$Query$SearchProducts$Edges$Node$Product = c.variant<ProductByGtin$Query$SearchProducts$Edges$Node$Product>('ProductByGtin$Query$SearchProducts$Edges$Node$Product', 'Product', '__typename:S score:?36 id:I gtin:?S name:S description:?S descriptionMediaType:?26 brand:?27 images:28 boxCategory:29 marketplaceCategory:?30 attributeValues:?[?31', (j, f) => ({
-  __typename: fast.text(j.__typename) as 'Product',
-  score: fast.nrecord(ProductDetailsMixin$Score, j.score),
-  id: fast.text(j.id),
-  gtin: fast.ntext(j.gtin),
-  name: fast.text(j.name),
-  description: fast.ntext(j.description),
-  descriptionMediaType: fast.codec(f.descriptionMediaType, j.descriptionMediaType) as DescriptionMediaType | null,
-  brand: fast.nrecord(ProductDataDetailsMixin$Brand, j.brand),
-  images: fast.record(ProductDataDetailsMixin$Images, j.images),
-  boxCategory: fast.record(ProductDataDetailsMixin$BoxCategory, j.boxCategory),
-  marketplaceCategory: fast.codec(f.marketplaceCategory, j.marketplaceCategory) as ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory | null,
-  attributeValues: fast.nrecordsN(ProductDataDetailsMixin$AttributeValues, j.attributeValues),
-}));
+export const ProductByGtin$Query$SearchProducts$Edges$Node$Product: g.VariantCodec<ProductByGtin$Query$SearchProducts$Edges$Node$Product> = SearchProducts$Query$SearchProducts$Edges$Node$Product;
 
 export interface ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate extends ProductByGtin$Query$SearchProducts$Edges$Node {
   __typename: 'ProductTemplate';
   childProducts: ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts;
 }
 
-export const ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate = c.variant<ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate>('ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate', 'ProductTemplate', '__typename:S childProducts:78', (j) => ({
+export const ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate = c.variant<ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate>('ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate', 'ProductTemplate', '__typename:S childProducts:58', (j) => ({
   __typename: fast.text(j.__typename) as 'ProductTemplate',
   childProducts: fast.record(ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts, j.childProducts),
 }));
@@ -1832,7 +1612,7 @@ export interface ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$C
   edges: Array<ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges | null> | null;
 }
 
-export const ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts = c.record<ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts>('ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts', 'edges:?[?79', (j) => ({
+export const ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts = c.record<ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts>('ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts', 'edges:?[?59', (j) => ({
   edges: fast.nrecordsN(ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges, j.edges),
 }));
 
@@ -1840,22 +1620,11 @@ export interface ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$C
   node: ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges$Node | null;
 }
 
-export const ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges = c.record<ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges>('ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges', 'node:?80', (j) => ({
-  node: fast.nrecord(ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges$Node, j.node),
+export const ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges = c.record<ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges>('ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges', 'node:?60', (j) => ({
+  node: fast.nrecord(ProductDataDetailsMixin, j.node),
 }));
 
-export interface ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges$Node extends ProductDataDetailsMixin {
-  id: string;
-  gtin: string | null;
-  name: string;
-  description: string | null;
-  descriptionMediaType: DescriptionMediaType | null;
-  brand: ProductDataDetailsMixin$Brand | null;
-  images: ProductDataDetailsMixin$Images;
-  boxCategory: ProductDataDetailsMixin$BoxCategory;
-  marketplaceCategory: ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory | null;
-  attributeValues: Array<ProductDataDetailsMixin$AttributeValues | null> | null;
-}
+export type ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges$Node = ProductDataDetailsMixin;
 
 export const ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges$Node: g.RecordCodec<ProductByGtin$Query$SearchProducts$Edges$Node$ProductTemplate$ChildProducts$Edges$Node> = ProductDataDetailsMixin;
 
@@ -1882,7 +1651,7 @@ export interface ProductById$Query {
   product: ProductById$Query$Product | null;
 }
 
-export const ProductById$Query = c.record<ProductById$Query>('ProductById$Query', 'product:?81', (j) => ({
+export const ProductById$Query = c.record<ProductById$Query>('ProductById$Query', 'product:?61', (j) => ({
   product: fast.nrecord(ProductById$Query$Product, j.product),
 }));
 
@@ -1900,18 +1669,18 @@ export interface ProductById$Query$Product extends ProductDetailsMixin, ProductD
   attributeValues: Array<ProductDataDetailsMixin$AttributeValues | null> | null;
 }
 
-export const ProductById$Query$Product = c.record<ProductById$Query$Product>('ProductById$Query$Product', 'score:?36 id:I gtin:?S name:S description:?S descriptionMediaType:?26 brand:?27 images:28 boxCategory:29 marketplaceCategory:?30 attributeValues:?[?31', (j, f) => ({
-  score: fast.nrecord(ProductDetailsMixin$Score, j.score),
+export const ProductById$Query$Product = c.record<ProductById$Query$Product>('ProductById$Query$Product', 'score:?29 id:I gtin:?S name:S description:?S descriptionMediaType:?21 brand:?22 images:23 boxCategory:5 marketplaceCategory:?24 attributeValues:?[?25', (j, f) => ({
+  score: fast.nrecord(ProductScoreDetailsMixin, j.score),
   id: fast.text(j.id),
   gtin: fast.ntext(j.gtin),
   name: fast.text(j.name),
   description: fast.ntext(j.description),
   descriptionMediaType: fast.codec(f.descriptionMediaType, j.descriptionMediaType) as DescriptionMediaType | null,
-  brand: fast.nrecord(ProductDataDetailsMixin$Brand, j.brand),
+  brand: fast.nrecord(BrandMixin, j.brand),
   images: fast.record(ProductDataDetailsMixin$Images, j.images),
-  boxCategory: fast.record(ProductDataDetailsMixin$BoxCategory, j.boxCategory),
+  boxCategory: fast.record(ProductAttributeMixin$Section, j.boxCategory),
   marketplaceCategory: fast.codec(f.marketplaceCategory, j.marketplaceCategory) as ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory | null,
-  attributeValues: fast.nrecordsN(ProductDataDetailsMixin$AttributeValues, j.attributeValues),
+  attributeValues: fast.nrecordsN(ProductAttributeValueMixin, j.attributeValues),
 }));
 
 export class ProductByIdQuery extends g.GraphQLQuery<ProductById$Query, ProductByIdArguments> {
@@ -1943,7 +1712,7 @@ export interface GetProductTemplateChilds$Query {
   productTemplate: GetProductTemplateChilds$Query$ProductTemplate | null;
 }
 
-export const GetProductTemplateChilds$Query = c.record<GetProductTemplateChilds$Query>('GetProductTemplateChilds$Query', 'productTemplate:?82', (j) => ({
+export const GetProductTemplateChilds$Query = c.record<GetProductTemplateChilds$Query>('GetProductTemplateChilds$Query', 'productTemplate:?62', (j) => ({
   productTemplate: fast.nrecord(GetProductTemplateChilds$Query$ProductTemplate, j.productTemplate),
 }));
 
@@ -1951,7 +1720,7 @@ export interface GetProductTemplateChilds$Query$ProductTemplate {
   childProducts: GetProductTemplateChilds$Query$ProductTemplate$ChildProducts;
 }
 
-export const GetProductTemplateChilds$Query$ProductTemplate = c.record<GetProductTemplateChilds$Query$ProductTemplate>('GetProductTemplateChilds$Query$ProductTemplate', 'childProducts:83', (j) => ({
+export const GetProductTemplateChilds$Query$ProductTemplate = c.record<GetProductTemplateChilds$Query$ProductTemplate>('GetProductTemplateChilds$Query$ProductTemplate', 'childProducts:63', (j) => ({
   childProducts: fast.record(GetProductTemplateChilds$Query$ProductTemplate$ChildProducts, j.childProducts),
 }));
 
@@ -1959,7 +1728,7 @@ export interface GetProductTemplateChilds$Query$ProductTemplate$ChildProducts {
   edges: Array<GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges | null> | null;
 }
 
-export const GetProductTemplateChilds$Query$ProductTemplate$ChildProducts = c.record<GetProductTemplateChilds$Query$ProductTemplate$ChildProducts>('GetProductTemplateChilds$Query$ProductTemplate$ChildProducts', 'edges:?[?84', (j) => ({
+export const GetProductTemplateChilds$Query$ProductTemplate$ChildProducts = c.record<GetProductTemplateChilds$Query$ProductTemplate$ChildProducts>('GetProductTemplateChilds$Query$ProductTemplate$ChildProducts', 'edges:?[?64', (j) => ({
   edges: fast.nrecordsN(GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges, j.edges),
 }));
 
@@ -1967,23 +1736,11 @@ export interface GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Ed
   node: GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges$Node | null;
 }
 
-export const GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges = c.record<GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges>('GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges', 'node:?85', (j) => ({
-  node: fast.nrecord(GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges$Node, j.node),
+export const GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges = c.record<GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges>('GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges', 'node:?61', (j) => ({
+  node: fast.nrecord(ProductById$Query$Product, j.node),
 }));
 
-export interface GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges$Node extends ProductDetailsMixin, ProductDataDetailsMixin {
-  score: ProductDetailsMixin$Score | null;
-  id: string;
-  gtin: string | null;
-  name: string;
-  description: string | null;
-  descriptionMediaType: DescriptionMediaType | null;
-  brand: ProductDataDetailsMixin$Brand | null;
-  images: ProductDataDetailsMixin$Images;
-  boxCategory: ProductDataDetailsMixin$BoxCategory;
-  marketplaceCategory: ProductDataDetailsMixin$MarketplaceCategory$ChildMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory$RootMarketplaceCategory | ProductDataDetailsMixin$MarketplaceCategory | null;
-  attributeValues: Array<ProductDataDetailsMixin$AttributeValues | null> | null;
-}
+export type GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges$Node = ProductById$Query$Product;
 
 export const GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges$Node: g.RecordCodec<GetProductTemplateChilds$Query$ProductTemplate$ChildProducts$Edges$Node> = ProductById$Query$Product;
 

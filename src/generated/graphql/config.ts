@@ -6,9 +6,7 @@ import { AssetCondition, ConsentInput, DeliveryMode, MarketplaceClassifiedAdSort
 const c = g.codecs(() => [
   AppConfigMixin$Consent,
   AppConfigMixin$Consent$TermsAndConditions,
-  AppConfigMixin$Consent$PrivacyPolicy,
   ConsentFormMixin$TermsAndConditions,
-  ConsentFormMixin$PrivacyPolicy,
   AppHomeConfigMixin$ClassifiedAds,
   AppHomeConfigMixin$PointsOfContact,
   AppHomeConfigMixin$ServiceOffer,
@@ -18,10 +16,10 @@ const c = g.codecs(() => [
   g.enumOf('MarketplaceClassifiedAdSort', MarketplaceClassifiedAdSort),
   AppHomeConfigMixin$PointsOfContact$Filter,
   g.enumOf('ServiceOfferType', ServiceOfferType),
-  GetAppConfig$Query$AppConfig,
+  AppConfigMixin,
   ConsentInput,
-  Consent$Mutation$Consent,
-  GetAppHomeConfig$Query$AppHomeConfig,
+  ConsentFormMixin,
+  AppHomeConfigMixin,
 ]);
 
 const fast = g.fast;
@@ -105,9 +103,9 @@ export interface AppConfigMixin$Consent {
   privacyPolicy: AppConfigMixin$Consent$PrivacyPolicy;
 }
 
-export const AppConfigMixin$Consent = c.record<AppConfigMixin$Consent>('AppConfigMixin$Consent', 'termsAndConditions:1 privacyPolicy:2', (j) => ({
+export const AppConfigMixin$Consent = c.record<AppConfigMixin$Consent>('AppConfigMixin$Consent', 'termsAndConditions:1 privacyPolicy:1', (j) => ({
   termsAndConditions: fast.record(AppConfigMixin$Consent$TermsAndConditions, j.termsAndConditions),
-  privacyPolicy: fast.record(AppConfigMixin$Consent$PrivacyPolicy, j.privacyPolicy),
+  privacyPolicy: fast.record(AppConfigMixin$Consent$TermsAndConditions, j.privacyPolicy),
 }));
 
 export interface AppConfigMixin$Consent$TermsAndConditions {
@@ -120,10 +118,7 @@ export const AppConfigMixin$Consent$TermsAndConditions = c.record<AppConfigMixin
   description: fast.ntext(j.description),
 }));
 
-export interface AppConfigMixin$Consent$PrivacyPolicy {
-  version: number;
-  description: string | null;
-}
+export type AppConfigMixin$Consent$PrivacyPolicy = AppConfigMixin$Consent$TermsAndConditions;
 
 export const AppConfigMixin$Consent$PrivacyPolicy: g.RecordCodec<AppConfigMixin$Consent$PrivacyPolicy> = AppConfigMixin$Consent$TermsAndConditions;
 
@@ -133,10 +128,10 @@ export interface ConsentFormMixin {
   privacyPolicy: ConsentFormMixin$PrivacyPolicy | null;
 }
 
-export const ConsentFormMixin = c.record<ConsentFormMixin>('ConsentFormMixin', 'id:I termsAndConditions:?3 privacyPolicy:?4', (j) => ({
+export const ConsentFormMixin = c.record<ConsentFormMixin>('ConsentFormMixin', 'id:I termsAndConditions:?2 privacyPolicy:?2', (j) => ({
   id: fast.text(j.id),
   termsAndConditions: fast.nrecord(ConsentFormMixin$TermsAndConditions, j.termsAndConditions),
-  privacyPolicy: fast.nrecord(ConsentFormMixin$PrivacyPolicy, j.privacyPolicy),
+  privacyPolicy: fast.nrecord(ConsentFormMixin$TermsAndConditions, j.privacyPolicy),
 }));
 
 export interface ConsentFormMixin$TermsAndConditions {
@@ -149,10 +144,7 @@ export const ConsentFormMixin$TermsAndConditions = c.record<ConsentFormMixin$Ter
   version: fast.int(j.version),
 }));
 
-export interface ConsentFormMixin$PrivacyPolicy {
-  granted: boolean;
-  version: number;
-}
+export type ConsentFormMixin$PrivacyPolicy = ConsentFormMixin$TermsAndConditions;
 
 export const ConsentFormMixin$PrivacyPolicy: g.RecordCodec<ConsentFormMixin$PrivacyPolicy> = ConsentFormMixin$TermsAndConditions;
 
@@ -163,7 +155,7 @@ export interface AppHomeConfigMixin {
   footerImageId: string | null;
 }
 
-export const AppHomeConfigMixin = c.record<AppHomeConfigMixin>('AppHomeConfigMixin', 'classifiedAds:?[5 pointsOfContact:?[6 serviceOffer:?7 footerImageId:?I', (j) => ({
+export const AppHomeConfigMixin = c.record<AppHomeConfigMixin>('AppHomeConfigMixin', 'classifiedAds:?[3 pointsOfContact:?[4 serviceOffer:?5 footerImageId:?I', (j) => ({
   classifiedAds: fast.nrecords(AppHomeConfigMixin$ClassifiedAds, j.classifiedAds),
   pointsOfContact: fast.nrecords(AppHomeConfigMixin$PointsOfContact, j.pointsOfContact),
   serviceOffer: fast.nrecord(AppHomeConfigMixin$ServiceOffer, j.serviceOffer),
@@ -176,7 +168,7 @@ export interface AppHomeConfigMixin$ClassifiedAds {
   filter: AppHomeConfigMixin$ClassifiedAds$Filter;
 }
 
-export const AppHomeConfigMixin$ClassifiedAds = c.record<AppHomeConfigMixin$ClassifiedAds>('AppHomeConfigMixin$ClassifiedAds', 'title:S description:?S filter:8', (j) => ({
+export const AppHomeConfigMixin$ClassifiedAds = c.record<AppHomeConfigMixin$ClassifiedAds>('AppHomeConfigMixin$ClassifiedAds', 'title:S description:?S filter:6', (j) => ({
   title: fast.text(j.title),
   description: fast.ntext(j.description),
   filter: fast.record(AppHomeConfigMixin$ClassifiedAds$Filter, j.filter),
@@ -195,7 +187,7 @@ export interface AppHomeConfigMixin$ClassifiedAds$Filter {
   sort: MarketplaceClassifiedAdSort | null;
 }
 
-export const AppHomeConfigMixin$ClassifiedAds$Filter = c.record<AppHomeConfigMixin$ClassifiedAds$Filter>('AppHomeConfigMixin$ClassifiedAds$Filter', 'assetConditions:?[9 brandIds:?[I deliveryModes:?[10 excludeMyAds:?B limit:?N marketplaceCategoryId:?I priceGTE:?N priceLTE:?N radiusRestriction:?N sort:?11', (j, f) => ({
+export const AppHomeConfigMixin$ClassifiedAds$Filter = c.record<AppHomeConfigMixin$ClassifiedAds$Filter>('AppHomeConfigMixin$ClassifiedAds$Filter', 'assetConditions:?[7 brandIds:?[I deliveryModes:?[8 excludeMyAds:?B limit:?N marketplaceCategoryId:?I priceGTE:?N priceLTE:?N radiusRestriction:?N sort:?9', (j, f) => ({
   assetConditions: fast.codec(f.assetConditions, j.assetConditions) as Array<AssetCondition> | null,
   brandIds: fast.codec(f.brandIds, j.brandIds) as Array<string> | null,
   deliveryModes: fast.codec(f.deliveryModes, j.deliveryModes) as Array<DeliveryMode> | null,
@@ -215,7 +207,7 @@ export interface AppHomeConfigMixin$PointsOfContact {
   filter: AppHomeConfigMixin$PointsOfContact$Filter;
 }
 
-export const AppHomeConfigMixin$PointsOfContact = c.record<AppHomeConfigMixin$PointsOfContact>('AppHomeConfigMixin$PointsOfContact', 'title:S titleIfNoLocation:S description:?S filter:12', (j) => ({
+export const AppHomeConfigMixin$PointsOfContact = c.record<AppHomeConfigMixin$PointsOfContact>('AppHomeConfigMixin$PointsOfContact', 'title:S titleIfNoLocation:S description:?S filter:10', (j) => ({
   title: fast.text(j.title),
   titleIfNoLocation: fast.text(j.titleIfNoLocation),
   description: fast.ntext(j.description),
@@ -228,7 +220,7 @@ export interface AppHomeConfigMixin$PointsOfContact$Filter {
   radiusRestriction: number | null;
 }
 
-export const AppHomeConfigMixin$PointsOfContact$Filter = c.record<AppHomeConfigMixin$PointsOfContact$Filter>('AppHomeConfigMixin$PointsOfContact$Filter', 'limit:?N serviceOfferType:13 radiusRestriction:?N', (j, f) => ({
+export const AppHomeConfigMixin$PointsOfContact$Filter = c.record<AppHomeConfigMixin$PointsOfContact$Filter>('AppHomeConfigMixin$PointsOfContact$Filter', 'limit:?N serviceOfferType:11 radiusRestriction:?N', (j, f) => ({
   limit: fast.nint(j.limit),
   serviceOfferType: fast.codec(f.serviceOfferType, j.serviceOfferType) as ServiceOfferType,
   radiusRestriction: fast.nint(j.radiusRestriction),
@@ -256,15 +248,11 @@ export interface GetAppConfig$Query {
   appConfig: GetAppConfig$Query$AppConfig;
 }
 
-export const GetAppConfig$Query = c.record<GetAppConfig$Query>('GetAppConfig$Query', 'appConfig:14', (j) => ({
-  appConfig: fast.record(GetAppConfig$Query$AppConfig, j.appConfig),
+export const GetAppConfig$Query = c.record<GetAppConfig$Query>('GetAppConfig$Query', 'appConfig:12', (j) => ({
+  appConfig: fast.record(AppConfigMixin, j.appConfig),
 }));
 
-export interface GetAppConfig$Query$AppConfig extends AppConfigMixin {
-  outdatedVersions: Array<string> | null;
-  inAppReviewEnabled: boolean | null;
-  consent: AppConfigMixin$Consent;
-}
+export type GetAppConfig$Query$AppConfig = AppConfigMixin;
 
 export const GetAppConfig$Query$AppConfig: g.RecordCodec<GetAppConfig$Query$AppConfig> = AppConfigMixin;
 
@@ -284,21 +272,17 @@ export interface ConsentArguments {
   input: ConsentInput;
 }
 
-export const ConsentArguments = c.input<ConsentArguments>('ConsentArguments', 'input:15');
+export const ConsentArguments = c.input<ConsentArguments>('ConsentArguments', 'input:13');
 
 export interface Consent$Mutation {
   consent: Consent$Mutation$Consent;
 }
 
-export const Consent$Mutation = c.record<Consent$Mutation>('Consent$Mutation', 'consent:16', (j) => ({
-  consent: fast.record(Consent$Mutation$Consent, j.consent),
+export const Consent$Mutation = c.record<Consent$Mutation>('Consent$Mutation', 'consent:14', (j) => ({
+  consent: fast.record(ConsentFormMixin, j.consent),
 }));
 
-export interface Consent$Mutation$Consent extends ConsentFormMixin {
-  id: string;
-  termsAndConditions: ConsentFormMixin$TermsAndConditions | null;
-  privacyPolicy: ConsentFormMixin$PrivacyPolicy | null;
-}
+export type Consent$Mutation$Consent = ConsentFormMixin;
 
 export const Consent$Mutation$Consent: g.RecordCodec<Consent$Mutation$Consent> = ConsentFormMixin;
 
@@ -318,16 +302,11 @@ export interface GetAppHomeConfig$Query {
   appHomeConfig: GetAppHomeConfig$Query$AppHomeConfig;
 }
 
-export const GetAppHomeConfig$Query = c.record<GetAppHomeConfig$Query>('GetAppHomeConfig$Query', 'appHomeConfig:17', (j) => ({
-  appHomeConfig: fast.record(GetAppHomeConfig$Query$AppHomeConfig, j.appHomeConfig),
+export const GetAppHomeConfig$Query = c.record<GetAppHomeConfig$Query>('GetAppHomeConfig$Query', 'appHomeConfig:15', (j) => ({
+  appHomeConfig: fast.record(AppHomeConfigMixin, j.appHomeConfig),
 }));
 
-export interface GetAppHomeConfig$Query$AppHomeConfig extends AppHomeConfigMixin {
-  classifiedAds: Array<AppHomeConfigMixin$ClassifiedAds> | null;
-  pointsOfContact: Array<AppHomeConfigMixin$PointsOfContact> | null;
-  serviceOffer: AppHomeConfigMixin$ServiceOffer | null;
-  footerImageId: string | null;
-}
+export type GetAppHomeConfig$Query$AppHomeConfig = AppHomeConfigMixin;
 
 export const GetAppHomeConfig$Query$AppHomeConfig: g.RecordCodec<GetAppHomeConfig$Query$AppHomeConfig> = AppHomeConfigMixin;
 

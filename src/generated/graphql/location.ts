@@ -2,11 +2,11 @@
 /* eslint-disable */
 import * as g from '@/support/graphql/runtime';
 import { GeoPointInput } from './schema_types';
-import { GEO_POINT_FRAGMENT, LOCATION_FRAGMENT, LocationMixin, LocationMixin$GeoPoint } from './shared';
+import { GEO_POINT_FRAGMENT, LOCATION_FRAGMENT, LocationMixin } from './shared';
 
 const c = g.codecs(() => [
   GeoPointInput,
-  GetLocations$Query$Locations,
+  LocationMixin,
 ]);
 
 const fast = g.fast;
@@ -30,15 +30,10 @@ export interface GetLocations$Query {
 }
 
 export const GetLocations$Query = c.record<GetLocations$Query>('GetLocations$Query', 'locations:?[1', (j) => ({
-  locations: fast.nrecords(GetLocations$Query$Locations, j.locations),
+  locations: fast.nrecords(LocationMixin, j.locations),
 }));
 
-export interface GetLocations$Query$Locations extends LocationMixin {
-  country: string | null;
-  city: string;
-  zipCode: string;
-  geoPoint: LocationMixin$GeoPoint;
-}
+export type GetLocations$Query$Locations = LocationMixin;
 
 export const GetLocations$Query$Locations: g.RecordCodec<GetLocations$Query$Locations> = LocationMixin;
 

@@ -2,20 +2,18 @@
 /* eslint-disable */
 import * as g from '@/support/graphql/runtime';
 import { LoyaltyProgramCustomerReferenceFormat } from './schema_types';
-import { MEDIA_FORMAT_FRAGMENT, MEDIA_FRAGMENT, MediaMixin, MediaMixin$FittedFormats, MediaMixin$Formats } from './shared';
+import { MEDIA_FORMAT_FRAGMENT, MEDIA_FRAGMENT, MediaMixin } from './shared';
 
 const c = g.codecs(() => [
-  LoyaltyProgramMixin$Image,
+  MediaMixin,
   g.enumOf('LoyaltyProgramCustomerReferenceFormat', LoyaltyProgramCustomerReferenceFormat),
-  LoyaltyMembershipMixin$LoyaltyProgram,
+  LoyaltyProgramMixin,
   GetLoyaltyPrograms$Query$LoyaltyPrograms,
   GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges,
-  GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges$Node,
   GetMyLoyaltyMemberships$Query$My,
   GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships,
   GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges,
-  GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges$Node,
-  AddMyLoyaltyMembership$Mutation$AddLoyaltyMembership,
+  LoyaltyMembershipMixin,
 ]);
 
 const fast = g.fast;
@@ -52,20 +50,13 @@ export interface LoyaltyProgramMixin {
 export const LoyaltyProgramMixin = c.record<LoyaltyProgramMixin>('LoyaltyProgramMixin', 'id:I name:S image:?0 customerReferenceFormat:1 color:?N lightColor:?B', (j, f) => ({
   id: fast.text(j.id),
   name: fast.text(j.name),
-  image: fast.nrecord(LoyaltyProgramMixin$Image, j.image),
+  image: fast.nrecord(MediaMixin, j.image),
   customerReferenceFormat: fast.codec(f.customerReferenceFormat, j.customerReferenceFormat) as LoyaltyProgramCustomerReferenceFormat,
   color: fast.nint(j.color),
   lightColor: fast.nbool(j.lightColor),
 }));
 
-export interface LoyaltyProgramMixin$Image extends MediaMixin {
-  id: string;
-  url: string | null;
-  name: string | null;
-  formats: Array<MediaMixin$Formats | null> | null;
-  fittedFormats: Array<MediaMixin$FittedFormats | null> | null;
-  createdAt: Date;
-}
+export type LoyaltyProgramMixin$Image = MediaMixin;
 
 export const LoyaltyProgramMixin$Image: g.RecordCodec<LoyaltyProgramMixin$Image> = MediaMixin;
 
@@ -80,17 +71,10 @@ export const LoyaltyMembershipMixin = c.record<LoyaltyMembershipMixin>('LoyaltyM
   id: fast.text(j.id),
   createdAt: fast.codec(f.createdAt, j.createdAt) as Date,
   customerReference: fast.text(j.customerReference),
-  loyaltyProgram: fast.record(LoyaltyMembershipMixin$LoyaltyProgram, j.loyaltyProgram),
+  loyaltyProgram: fast.record(LoyaltyProgramMixin, j.loyaltyProgram),
 }));
 
-export interface LoyaltyMembershipMixin$LoyaltyProgram extends LoyaltyProgramMixin {
-  id: string;
-  name: string;
-  image: LoyaltyProgramMixin$Image | null;
-  customerReferenceFormat: LoyaltyProgramCustomerReferenceFormat;
-  color: number | null;
-  lightColor: boolean | null;
-}
+export type LoyaltyMembershipMixin$LoyaltyProgram = LoyaltyProgramMixin;
 
 export const LoyaltyMembershipMixin$LoyaltyProgram: g.RecordCodec<LoyaltyMembershipMixin$LoyaltyProgram> = LoyaltyProgramMixin;
 
@@ -124,18 +108,11 @@ export interface GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges {
   node: GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges$Node | null;
 }
 
-export const GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges = c.record<GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges>('GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges', 'node:?5', (j) => ({
-  node: fast.nrecord(GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges$Node, j.node),
+export const GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges = c.record<GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges>('GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges', 'node:?2', (j) => ({
+  node: fast.nrecord(LoyaltyProgramMixin, j.node),
 }));
 
-export interface GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges$Node extends LoyaltyProgramMixin {
-  id: string;
-  name: string;
-  image: LoyaltyProgramMixin$Image | null;
-  customerReferenceFormat: LoyaltyProgramCustomerReferenceFormat;
-  color: number | null;
-  lightColor: boolean | null;
-}
+export type GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges$Node = LoyaltyProgramMixin;
 
 export const GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges$Node: g.RecordCodec<GetLoyaltyPrograms$Query$LoyaltyPrograms$Edges$Node> = LoyaltyProgramMixin;
 
@@ -161,7 +138,7 @@ export interface GetMyLoyaltyMemberships$Query {
   my: GetMyLoyaltyMemberships$Query$My;
 }
 
-export const GetMyLoyaltyMemberships$Query = c.record<GetMyLoyaltyMemberships$Query>('GetMyLoyaltyMemberships$Query', 'my:6', (j) => ({
+export const GetMyLoyaltyMemberships$Query = c.record<GetMyLoyaltyMemberships$Query>('GetMyLoyaltyMemberships$Query', 'my:5', (j) => ({
   my: fast.record(GetMyLoyaltyMemberships$Query$My, j.my),
 }));
 
@@ -169,7 +146,7 @@ export interface GetMyLoyaltyMemberships$Query$My {
   loyaltyMemberships: GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships;
 }
 
-export const GetMyLoyaltyMemberships$Query$My = c.record<GetMyLoyaltyMemberships$Query$My>('GetMyLoyaltyMemberships$Query$My', 'loyaltyMemberships:7', (j) => ({
+export const GetMyLoyaltyMemberships$Query$My = c.record<GetMyLoyaltyMemberships$Query$My>('GetMyLoyaltyMemberships$Query$My', 'loyaltyMemberships:6', (j) => ({
   loyaltyMemberships: fast.record(GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships, j.loyaltyMemberships),
 }));
 
@@ -177,7 +154,7 @@ export interface GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships {
   edges: Array<GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges | null> | null;
 }
 
-export const GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships = c.record<GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships>('GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships', 'edges:?[?8', (j) => ({
+export const GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships = c.record<GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships>('GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships', 'edges:?[?7', (j) => ({
   edges: fast.nrecordsN(GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges, j.edges),
 }));
 
@@ -185,16 +162,11 @@ export interface GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges {
   node: GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges$Node;
 }
 
-export const GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges = c.record<GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges>('GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges', 'node:9', (j) => ({
-  node: fast.record(GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges$Node, j.node),
+export const GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges = c.record<GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges>('GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges', 'node:8', (j) => ({
+  node: fast.record(LoyaltyMembershipMixin, j.node),
 }));
 
-export interface GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges$Node extends LoyaltyMembershipMixin {
-  id: string;
-  createdAt: Date;
-  customerReference: string;
-  loyaltyProgram: LoyaltyMembershipMixin$LoyaltyProgram;
-}
+export type GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges$Node = LoyaltyMembershipMixin;
 
 export const GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges$Node: g.RecordCodec<GetMyLoyaltyMemberships$Query$My$LoyaltyMemberships$Edges$Node> = LoyaltyMembershipMixin;
 
@@ -223,16 +195,11 @@ export interface AddMyLoyaltyMembership$Mutation {
   addLoyaltyMembership: AddMyLoyaltyMembership$Mutation$AddLoyaltyMembership;
 }
 
-export const AddMyLoyaltyMembership$Mutation = c.record<AddMyLoyaltyMembership$Mutation>('AddMyLoyaltyMembership$Mutation', 'addLoyaltyMembership:10', (j) => ({
-  addLoyaltyMembership: fast.record(AddMyLoyaltyMembership$Mutation$AddLoyaltyMembership, j.addLoyaltyMembership),
+export const AddMyLoyaltyMembership$Mutation = c.record<AddMyLoyaltyMembership$Mutation>('AddMyLoyaltyMembership$Mutation', 'addLoyaltyMembership:8', (j) => ({
+  addLoyaltyMembership: fast.record(LoyaltyMembershipMixin, j.addLoyaltyMembership),
 }));
 
-export interface AddMyLoyaltyMembership$Mutation$AddLoyaltyMembership extends LoyaltyMembershipMixin {
-  id: string;
-  createdAt: Date;
-  customerReference: string;
-  loyaltyProgram: LoyaltyMembershipMixin$LoyaltyProgram;
-}
+export type AddMyLoyaltyMembership$Mutation$AddLoyaltyMembership = LoyaltyMembershipMixin;
 
 export const AddMyLoyaltyMembership$Mutation$AddLoyaltyMembership: g.RecordCodec<AddMyLoyaltyMembership$Mutation$AddLoyaltyMembership> = LoyaltyMembershipMixin;
 

@@ -4,9 +4,8 @@ import * as g from '@/support/graphql/runtime';
 
 const c = g.codecs(() => [
   MediaMixin$Formats,
-  MediaMixin$FittedFormats,
   LocationMixin$GeoPoint,
-  GetMediaById$Query$Media,
+  MediaMixin,
 ]);
 
 const fast = g.fast;
@@ -58,12 +57,12 @@ export interface MediaMixin {
   createdAt: Date;
 }
 
-export const MediaMixin = c.record<MediaMixin>('MediaMixin', 'id:I url:?S name:?S formats:?[?0 fittedFormats:?[?1 createdAt:T', (j, f) => ({
+export const MediaMixin = c.record<MediaMixin>('MediaMixin', 'id:I url:?S name:?S formats:?[?0 fittedFormats:?[?0 createdAt:T', (j, f) => ({
   id: fast.text(j.id),
   url: fast.ntext(j.url),
   name: fast.ntext(j.name),
   formats: fast.nrecordsN(MediaMixin$Formats, j.formats),
-  fittedFormats: fast.nrecordsN(MediaMixin$FittedFormats, j.fittedFormats),
+  fittedFormats: fast.nrecordsN(MediaMixin$Formats, j.fittedFormats),
   createdAt: fast.codec(f.createdAt, j.createdAt) as Date,
 }));
 
@@ -87,11 +86,7 @@ export interface MediaFormatMixin {
 
 export const MediaFormatMixin: g.RecordCodec<MediaFormatMixin> = MediaMixin$Formats;
 
-export interface MediaMixin$FittedFormats extends MediaFormatMixin {
-  url: string;
-  width: number;
-  height: number;
-}
+export type MediaMixin$FittedFormats = MediaMixin$Formats;
 
 export const MediaMixin$FittedFormats: g.RecordCodec<MediaMixin$FittedFormats> = MediaMixin$Formats;
 
@@ -112,7 +107,7 @@ export interface LocationMixin {
   geoPoint: LocationMixin$GeoPoint;
 }
 
-export const LocationMixin = c.record<LocationMixin>('LocationMixin', 'country:?S city:S zipCode:S geoPoint:2', (j) => ({
+export const LocationMixin = c.record<LocationMixin>('LocationMixin', 'country:?S city:S zipCode:S geoPoint:1', (j) => ({
   country: fast.ntext(j.country),
   city: fast.text(j.city),
   zipCode: fast.text(j.zipCode),
@@ -152,18 +147,11 @@ export interface GetMediaById$Query {
   media: GetMediaById$Query$Media | null;
 }
 
-export const GetMediaById$Query = c.record<GetMediaById$Query>('GetMediaById$Query', 'media:?3', (j) => ({
-  media: fast.nrecord(GetMediaById$Query$Media, j.media),
+export const GetMediaById$Query = c.record<GetMediaById$Query>('GetMediaById$Query', 'media:?2', (j) => ({
+  media: fast.nrecord(MediaMixin, j.media),
 }));
 
-export interface GetMediaById$Query$Media extends MediaMixin {
-  id: string;
-  url: string | null;
-  name: string | null;
-  formats: Array<MediaMixin$Formats | null> | null;
-  fittedFormats: Array<MediaMixin$FittedFormats | null> | null;
-  createdAt: Date;
-}
+export type GetMediaById$Query$Media = MediaMixin;
 
 export const GetMediaById$Query$Media: g.RecordCodec<GetMediaById$Query$Media> = MediaMixin;
 
