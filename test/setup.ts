@@ -1,3 +1,6 @@
+// The texts that no first screen shows, as the deferred code brings them.
+import '@/support/messages/texts/later';
+
 import { captureDevLogForTests } from '@/support/logging';
 
 // Developer-log lines would flood every test's output; tests that check them capture them.

@@ -22,10 +22,6 @@ export function withAccountTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl('Retourner à la page de Connexion', 'accountBackToSignInScreen');
     }
 
-    get accountCreateAccountMessage(): string {
-      return this.intl('Créer un compte', 'accountCreateAccount');
-    }
-
     get accountDeleteMyDataConfirmationMessage(): string {
       return this.intl(
         `Toutes les données liées à l'application ${this.appDisplayName} stockées sur ce téléphone seront supprimées.\nEs-tu sûr de continuer ?`,
@@ -93,10 +89,6 @@ export function withAccountTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl(text, 'accountDeleteMySelfUnsafe');
     }
 
-    get accountDoNotKnowMessage(): string {
-      return this.intl("Je crois que l'on ne se connait pas encore !", 'accountDoNotKnow');
-    }
-
     get accountFAQMessage(): string {
       return this.intl('FAQ', 'accountFAQ');
     }
@@ -105,27 +97,8 @@ export function withAccountTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl('Conditions générales de vente', 'accountGSC');
     }
 
-    get accountLoginMessage(): string {
-      return this.intl('Connexion', 'accountLogin');
-    }
-
-    get accountMustHaveNetworkConnectionMessage(): string {
-      return this.intl(
-        'Pour charger les données,\nnous avons besoin de réseau.\nVérifie ta connexion.',
-        'accountMustHaveNetworkConnection',
-      );
-    }
-
-    get accountMustLoginDefaultMessage(): string {
-      return this.intl('Se connecter pour continuer.', 'accountMustLoginDefault');
-    }
-
     get accountNoAccountQuestionMessage(): string {
       return this.intl("Tu n'as pas de compte ? Inscris-toi !", 'accountNoAccountQuestion');
-    }
-
-    get accountNoNetworkConnectionMessage(): string {
-      return this.intl('Le courant ne passe plus entre nous ?', 'accountNoNetworkConnection');
     }
 
     get accountPasswordLostDescriptionMessage(): string {
@@ -173,25 +146,6 @@ export function withAccountTexts<TBase extends MessageClass>(Base: TBase) {
 
     get accountTutorialMessage(): string {
       return this.intl('Comment ça marche', 'accountTutorial');
-    }
-
-    get accountVerifyEmailButtonMessage(): string {
-      return this.intl("Me renvoyer l'email", 'accountVerifyEmailButton');
-    }
-
-    get accountVerifyEmailDescriptionMessage(): string {
-      return this.intl(
-        'Afin de sécuriser les échanges, tu as reçu un email pour activer ton compte.',
-        'accountVerifyEmailDescription',
-      );
-    }
-
-    get accountVerifyEmailMessage(): string {
-      return this.intl('Active ton email !', 'accountVerifyEmail');
-    }
-
-    get accountVerifyEmailSentMessage(): string {
-      return this.intl("L'email a bien été envoyé !", 'accountVerifyEmailSent');
     }
 
     get accountWelcomeBackMessage(): string {

@@ -100,13 +100,6 @@ export function withAppShellTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl('Politique de confidentialité', 'tutorialStep2CTA4');
     }
 
-    get notificationPermissionQuestionMessage(): string {
-      return this.intl(
-        "Tu souhaites recevoir nos (SUPER) notifs ? Accepte dès maintenant l'autorisation !",
-        'notificationPermissionQuestion',
-      );
-    }
-
     get forceUpdateTitleMessage(): string {
       return this.intl('Silence ça pousse 🤫', 'forceUpdateTitle');
     }
@@ -145,34 +138,7 @@ export function withAppShellTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl('Lien copié : colle-le dans un message à tes proches', 'shareAppLinkCopied');
     }
 
-    get menuHomeMessage(): string {
-      return this.intl('Accueil', 'menuHome');
-    }
-
-    get menuChatMessage(): string {
-      return this.intl('Messages', 'menuChat');
-    }
-
-    get menuProfileMessage(): string {
-      return this.intl('Profil', 'menuProfile');
-    }
-
     // Home tab.
-
-    get boxAddLocationNeedLoginMessage(): string {
-      return this.intl(
-        'Tu dois être connecté pour ajouter ta localisation',
-        'boxAddLocationNeedLogin',
-      );
-    }
-
-    get boxAddLocationLinkMessage(): string {
-      return this.intl('Ajoute ta localisation', 'boxAddLocationLink');
-    }
-
-    get boxAddFirstProductMessage(): string {
-      return this.intl('Ajoute ton\n1er produit', 'boxAddFirstProduct');
-    }
 
     get boxDiscoverCollectionOffersMessage(): string {
       return this.intl('Découvre\ntes reprises', 'boxDiscoverCollectionOffers');
@@ -247,14 +213,6 @@ export function withAppShellTexts<TBase extends MessageClass>(Base: TBase) {
     }
 
     // Words that several screens share, and the image-upload prompts.
-
-    get globalOkMessage(): string {
-      return this.intl('Ok', 'globalOk');
-    }
-
-    get globalCancelMessage(): string {
-      return this.intl('Annuler', 'globalCancel');
-    }
 
     get globalCameraMessage(): string {
       return this.intl('Photo', 'globalCamera');

@@ -5,15 +5,16 @@ import type {
   ServiceOfferTypeValue,
   ServiceProcessingMethodValue,
 } from '../message_values';
+import type { FirstScreenTexts } from './first_screen';
 import type { InventoryTexts } from './inventory';
 
 /**
  * The appraisal and act flow, the product catalogue, sheet, price guide, score and brand picker,
  * and the partner services, must-see offers and take-back.
  */
-export function withBoxAndProductTexts<TBase extends MessageClass<MessageBase & InventoryTexts>>(
-  Base: TBase,
-) {
+export function withBoxAndProductTexts<
+  TBase extends MessageClass<MessageBase & FirstScreenTexts & InventoryTexts>,
+>(Base: TBase) {
   return class BoxAndProductTexts extends Base {
     // Box, appraisal and act flow.
 
@@ -56,31 +57,6 @@ export function withBoxAndProductTexts<TBase extends MessageClass<MessageBase & 
         `Tu dois être connecté pour rechercher et ajouter des produits dans ta ${this.appShortName} Box`,
         'boxDisplayMyClassifiedAdsNeedLogin',
       );
-    }
-
-    actNeedLoginMessage(intent: ActIntentValue): string {
-      switch (intent) {
-        case 'adSell':
-          return this.intl(
-            'Tu dois être connecté pour créer une annonce.',
-            'actNeedLoginSaleMessage',
-          );
-        case 'adGive':
-          return this.intl(
-            'Tu dois être connecté pour créer une annonce.',
-            'actNeedLoginGiveMessage',
-          );
-        case 'recycle':
-          return this.intl(
-            'Tu dois être connecté pour voir nos partenaires.',
-            'actNeedLoginRecycleMessage',
-          );
-        default:
-          return this.intl(
-            'Tu dois être connecté pour voir nos partenaires.',
-            'actNeedLoginRepairMessage',
-          );
-      }
     }
 
     actPickProductExplanationMessage(intent: ActIntentValue): string {
@@ -488,5 +464,7 @@ export function withBoxAndProductTexts<TBase extends MessageClass<MessageBase & 
 }
 
 export type BoxAndProductTexts = InstanceType<
-  ReturnType<typeof withBoxAndProductTexts<MessageClass<MessageBase & InventoryTexts>>>
+  ReturnType<
+    typeof withBoxAndProductTexts<MessageClass<MessageBase & FirstScreenTexts & InventoryTexts>>
+  >
 >;

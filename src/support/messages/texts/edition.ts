@@ -4,20 +4,8 @@ import type { ClassifiedAdTypeValue } from '../message_values';
 /** The main edition's wording of the texts that the second edition rewords. */
 export function withEditionTexts<TBase extends MessageClass>(Base: TBase) {
   return class EditionTexts extends Base {
-    get prohibitedActionDescriptionMessage(): string {
-      return this.intl('Tu ne peux plus interagir avec ce ZezIvo', 'prohibitedActionDescription');
-    }
-
     get chatUserCantInteractMessage(): string {
       return this.intl('Tu ne peux plus interagir avec ce ZezIvo', 'chatUserCantInteract');
-    }
-
-    /** Ends with the edition's feedback address. */
-    get saleProhibitedActionDescriptionMessage(): string {
-      return this.intl(
-        `Suite à plusieurs signalements de nos VadOruz, cette fonctionnalité ne t’est plus accessible.\n\nSi cela te semble injustifié, contacte-nous par mail :\n${this.feedbackEmail}`,
-        'saleProhibitedActionDescription',
-      );
     }
 
     homeAdsSubtitleMessage(adType: ClassifiedAdTypeValue): string {
@@ -57,10 +45,6 @@ export function withEditionTexts<TBase extends MessageClass>(Base: TBase) {
         'Une transaction est déjà en cours avec ce ZezIvo.',
         'profileBlockErrorDescription',
       );
-    }
-
-    get boxSubtitleMessage(): string {
-      return this.intl('(re)agir ensemble', 'boxSubtitle');
     }
 
     get accountSubtitleMessage(): string {

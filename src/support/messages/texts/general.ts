@@ -23,10 +23,6 @@ export function withGeneralTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl("Retour d'informations", 'feedbackTitle');
     }
 
-    get globalActMessage(): string {
-      return this.intl('AGIR', 'globalAct');
-    }
-
     get globalAllSizesMessage(): string {
       return this.intl('Toutes les tailles', 'globalAllSizes');
     }
@@ -57,16 +53,8 @@ export function withGeneralTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl('Annonce', 'globalClassifiedAd');
     }
 
-    get globalClassifiedAdsMessage(): string {
-      return this.intl('Annonces', 'globalClassifiedAds');
-    }
-
     get globalClassifiedAdTypeMessage(): string {
       return this.intl("Type d'annonce", 'globalClassifiedAdType');
-    }
-
-    get globalCloseMessage(): string {
-      return this.intl('Fermer', 'globalClose');
     }
 
     get globalClothesMessage(): string {
@@ -105,17 +93,6 @@ export function withGeneralTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl('Télécharger', 'globalDownload');
     }
 
-    get globalEncourageLoginCtaMessage(): string {
-      return this.intl('en te connectant.', 'globalEncourageLoginCta');
-    }
-
-    get globalEncourageLoginMessage(): string {
-      return this.intl(
-        `Tu utilises ${this.appDisplayName} de manière anonyme.\nProfite d'une expérience personnalisée`,
-        'globalEncourageLogin',
-      );
-    }
-
     get globalEndOfSearchMessage(): string {
       return this.intl('Fin de la recherche. Retour en haut', 'globalEndOfSearch');
     }
@@ -126,14 +103,6 @@ export function withGeneralTexts<TBase extends MessageClass>(Base: TBase) {
 
     get globalErrorLoadingImageMessage(): string {
       return this.intl("Impossible de charger l'image", 'globalErrorLoadingImag');
-    }
-
-    get globalErrorMessage(): string {
-      return this.intl('Il y a eu un problème', 'globalError');
-    }
-
-    get globalErrorOccurredMessage(): string {
-      return this.intl('Une erreur est survenue...', 'globalErrorOccurred');
     }
 
     get globalFailureMessage(): string {
@@ -224,10 +193,6 @@ export function withGeneralTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl('Aucun résultat', 'noResultSearch');
     }
 
-    get globalOptionsMessage(): string {
-      return this.intl('Options', 'globalOptions');
-    }
-
     get globalPleaseWaitMessage(): string {
       return this.intl('Un peu de patience...', 'globalPleaseWait');
     }
@@ -236,16 +201,8 @@ export function withGeneralTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl('Prix', 'globalPrice');
     }
 
-    get globalProductMessage(): string {
-      return this.intl('Produit', 'globalProduct');
-    }
-
     get globalProductPublishedStatusMessage(): string {
       return this.intl('Statut du produit', 'globalProductPublishedStatus');
-    }
-
-    get globalProductsMessage(): string {
-      return this.intl('Produits', 'globalProducts');
     }
 
     get globalRectoMessage(): string {
@@ -296,15 +253,6 @@ export function withGeneralTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl('Total', 'globalTotal');
     }
 
-    get globalTryAgainMessage(): string {
-      return this.intl('Réessayer', 'globalTryAgain');
-    }
-
-    /** The brand shown for a product whose brand is flagged as unidentified. */
-    get globalUnknownBrandMessage(): string {
-      return this.intl('Inconnue', 'globalUnknownBrand');
-    }
-
     get globalUnknownLocalizationMessage(): string {
       return this.intl('Inconnue', 'globalUnknownLocalization');
     }
@@ -339,20 +287,6 @@ export function withGeneralTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl(`Max ${maxLength} caractères`, 'inputMaxSizeHelper');
     }
 
-    get locationActivationHelperDescriptionMessage(): string {
-      return this.intl(
-        '1. Dans l\'application "Réglages"\n\n2. Sélectionne "Confidentialité", puis "Service de localisation"\n\n3. Active l\'option "Service de localisation"',
-        'locationActivationHelperDescription',
-      );
-    }
-
-    get locationActivationHelperTitleMessage(): string {
-      return this.intl(
-        'Active le service de géolocalisation sur ton iPhone',
-        'locationActivationHelperTitle',
-      );
-    }
-
     get locationActivationQuestionMessage(): string {
       return this.intl(
         'Pour utiliser la géolocalisation, il faut activer la localisation sur ton téléphone. Souhaites-tu le faire maintenant?',
@@ -372,10 +306,6 @@ export function withGeneralTexts<TBase extends MessageClass>(Base: TBase) {
         "Pour utiliser la géolocalisation, il faut autoriser l'application à utiliser la localisation. Souhaites-tu le faire maintenant?",
         'locationPermissionQuestion',
       );
-    }
-
-    get prohibitedActionTitleMessage(): string {
-      return this.intl('Action impossible', 'prohibitedActionTitle');
     }
 
     get reviewAppMessage(): string {

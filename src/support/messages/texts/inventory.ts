@@ -4,12 +4,13 @@ import type {
   AssetConditionValue,
   BoxItemPublishedStatusValue,
 } from '../message_values';
+import type { FirstScreenTexts } from './first_screen';
 import type { GeneralTexts } from './general';
 
 /** The act choices, the box and its items, user products, catalogue search, scan and score. */
-export function withInventoryTexts<TBase extends MessageClass<MessageBase & GeneralTexts>>(
-  Base: TBase,
-) {
+export function withInventoryTexts<
+  TBase extends MessageClass<MessageBase & FirstScreenTexts & GeneralTexts>,
+>(Base: TBase) {
   return class InventoryTexts extends Base {
     get actClassifiedAdMessage(): string {
       return this.intl('Annonce', 'actClassifiedAd');
@@ -43,22 +44,6 @@ export function withInventoryTexts<TBase extends MessageClass<MessageBase & Gene
         'Précise la variante du produit que tu possèdes',
         'actCreateProductSearchVariantResultSubTitle',
       );
-    }
-
-    get actGiveMessage(): string {
-      return this.intl('Donner', 'actGive');
-    }
-
-    get actRecycleMessage(): string {
-      return this.intl('Collecter', 'actRecycle');
-    }
-
-    get actRepairMessage(): string {
-      return this.intl('Réparer', 'actRepair');
-    }
-
-    get actSaleMessage(): string {
-      return this.intl('Vendre', 'actSale');
     }
 
     /** No text for a value outside the four intents. */
@@ -467,5 +452,5 @@ export function withInventoryTexts<TBase extends MessageClass<MessageBase & Gene
 }
 
 export type InventoryTexts = InstanceType<
-  ReturnType<typeof withInventoryTexts<MessageClass<MessageBase & GeneralTexts>>>
+  ReturnType<typeof withInventoryTexts<MessageClass<MessageBase & FirstScreenTexts & GeneralTexts>>>
 >;

@@ -4,12 +4,13 @@ import type {
   DeliveryModeValue,
   MarketplaceClassifiedAdSortValue,
 } from '../message_values';
+import type { FirstScreenTexts } from './first_screen';
 import type { GeneralTexts } from './general';
 
 /** The ad form, bundles, the marketplace rows, ad search, favourites and parcel weights. */
-export function withMarketplaceTexts<TBase extends MessageClass<MessageBase & GeneralTexts>>(
-  Base: TBase,
-) {
+export function withMarketplaceTexts<
+  TBase extends MessageClass<MessageBase & FirstScreenTexts & GeneralTexts>,
+>(Base: TBase) {
   return class MarketplaceTexts extends Base {
     get addClassifiedAdAcquisitionDateMessage(): string {
       return this.intl("Date d'acquisition", 'addClassifiedAdAcquisitionDate');
@@ -255,19 +256,11 @@ export function withMarketplaceTexts<TBase extends MessageClass<MessageBase & Ge
       return this.intl('Rechercher', 'homeSearchHint');
     }
 
-    get marketplaceClassifiedAdsDonationsTitleMessage(): string {
-      return this.intl('Dons', 'marketplaceClassifiedAdsDonationsTitle');
-    }
-
     get marketplaceClassifiedAdsLoadingErrorMessage(): string {
       return this.intl(
         "Oooops, nous n'avons pas réussi à charger les annonces",
         'marketplaceClassifiedAdsLoadingError',
       );
-    }
-
-    get marketplaceClassifiedAdsSalesTitleMessage(): string {
-      return this.intl('Ventes', 'marketplaceClassifiedAdsSalesTitle');
     }
 
     /** Singular only for 1. */
@@ -319,5 +312,7 @@ export function withMarketplaceTexts<TBase extends MessageClass<MessageBase & Ge
 }
 
 export type MarketplaceTexts = InstanceType<
-  ReturnType<typeof withMarketplaceTexts<MessageClass<MessageBase & GeneralTexts>>>
+  ReturnType<
+    typeof withMarketplaceTexts<MessageClass<MessageBase & FirstScreenTexts & GeneralTexts>>
+  >
 >;
