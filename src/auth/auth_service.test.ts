@@ -665,11 +665,17 @@ describe('browser sign-in', () => {
 describe('browser build sign-in', () => {
   /** Plays the tab: leaving for an address, and the page load at the app's return. */
   function fakeTab() {
+    let hasLeft: () => void = () => undefined;
     const tab = {
       left: [] as { url: string; pending: string }[],
+      /** Settles once the tab has left for its first address. */
+      leaving: new Promise<void>((settle) => (hasLeft = settle)),
       returnedAt: undefined as URL | undefined,
       redirect: {
-        leaveFor: (url: string, pending: string) => void tab.left.push({ url, pending }),
+        leaveFor: (url: string, pending: string) => {
+          tab.left.push({ url, pending });
+          hasLeft();
+        },
         takeReturn: (target: URL) => {
           const url = tab.returnedAt;
           const kept = tab.left[tab.left.length - 1]?.pending;
@@ -686,7 +692,7 @@ describe('browser build sign-in', () => {
     const tab = fakeTab();
     const leaving = newService({ browserRedirect: tab.redirect });
     void leaving.doPlimSignin();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await tab.leaving;
     const [{ url, pending }] = tab.left;
     expect(new URL(url).searchParams.has('signup')).toBe(false);
     expect(new URL(url).searchParams.get('nonce')).toBe(JSON.parse(pending).nonce);
@@ -717,7 +723,7 @@ describe('browser build sign-in', () => {
   it('leaves for the sign-up page with "signup" first and signs the new account in at the return', async () => {
     const tab = fakeTab();
     void newService({ browserRedirect: tab.redirect }).doPlimRegister();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await tab.leaving;
     const [{ url, pending }] = tab.left;
     expect([...new URL(url).searchParams.keys()][0]).toBe('signup');
     expect(new URL(url).searchParams.get('signup')).toBe('true');
@@ -745,7 +751,7 @@ describe('browser build sign-in', () => {
   it("leaves for the identity server's recovery page of this client", async () => {
     const tab = fakeTab();
     void newService({ browserRedirect: tab.redirect }).doPlimRecovery();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await tab.leaving;
 
     expect(tab.left).toEqual([
       { url: server.url('/account/recovery?client_id=ios-client'), pending: '' },
@@ -1215,12 +1221,14 @@ describe('doIfAuthenticated', () => {
   it('returns before either action runs, then runs the one that fits', async () => {
     const service = newService();
     const calls: string[] = [];
+    let ran: () => void = () => undefined;
+    const oneRan = new Promise<void>((settle) => (ran = settle));
     service.doIfAuthenticated(
-      () => calls.push('signed in'),
-      () => calls.push('anonymous'),
+      () => (calls.push('signed in'), ran()),
+      () => (calls.push('anonymous'), ran()),
     );
     expect(calls).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await oneRan;
     expect(calls).toEqual(['anonymous']);
   });
 
