@@ -7,10 +7,12 @@
 // uploaded document, a partner service of an item and its detail, an item removed, a catalogue
 // product added from her description and one of her own with a photo, the box search narrowed by
 // category and brand; a product's sheet found by a typed barcode; she publishes an item as an ad,
-// which the buyer finds from the marketplace tab and keeps in her favourites, and unpublishes
-// another; the buyer narrows an ad search by category, price, place and sort; the buyer buys by
+// whose page a reload opens, which the buyer finds from the marketplace tab, shares and keeps in
+// her favourites, and unpublishes another; the buyer turns a seller's bundle on and off and
+// narrows an ad search by category, price, place and sort; the buyer buys by
 // hand delivery, which the two close on the transaction page, and by card with a pickup point and
-// the 3-D Secure page, which the seller confirms; both follow their transactions; the seller's
+// the 3-D Secure page, which the seller confirms; both follow their transactions; typed
+// addresses of pages opened with whole objects open the nearest page they name; the seller's
 // profile tab, help page, personal and public information, a new address, settings, feedback,
 // wallet, a new bank account and a cash-out; the chat tab's connection error; the buyer joins a
 // loyalty programme, imports its purchases into her box and opens a seller's public profile; a
@@ -604,6 +606,12 @@ test('the seller publishes an item of her box as an ad, from its page', async ()
   await page.getByTestId('created.seeAd').waitFor({ timeout: 30_000 });
   await page.screenshot({ path: `${ARTIFACTS}/ad-created.png` });
   await checkAccessibility(page, 'the ad created screen');
+  // Its address names the new ad, whose page a reload opens.
+  assert.match(new URL(page.url()).pathname, /^\/classified-ads\/[^/:]+\/created$/);
+  await page.reload();
+  await page.getByTestId('classifiedAd.share').waitFor({ timeout: 30_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/ad-created-reloaded.png` });
+  assert.equal(await page.getByText('Il y a eu un problème').count(), 0);
   assert.deepEqual(pageErrors, []);
 });
 
@@ -989,6 +997,40 @@ async function saveProfileForm(
   await on.getByTestId(`profile.${form}Form.submit`).click();
   await on.getByTestId(`profile.${form}Form.submit`).waitFor({ state: 'detached' });
 }
+
+test('a typed address of a page opened with whole objects opens the nearest page it can rebuild', async () => {
+  const home = async () => {
+    await selectedTab(page, 'Accueil');
+    await page.getByTestId('home').waitFor({ timeout: 30_000 });
+  };
+  const landings: [string, () => Promise<void>][] = [
+    [
+      '/classified-ads/classified-ad-seller-1/created',
+      () => page.getByTestId('classifiedAd.share').waitFor({ timeout: 30_000 }),
+    ],
+    [
+      '/transaction/transaction-seller-5/created',
+      () => page.getByTestId('transaction.status').waitFor({ timeout: 30_000 }),
+    ],
+    [
+      '/transaction/transaction-seller-5/seller-confirmation',
+      () => page.getByTestId('transaction.status').waitFor({ timeout: 30_000 }),
+    ],
+    [
+      '/home/items/box-item-seller-5/attachment?scope=note',
+      () => page.getByTestId('boxItemScreen').waitFor({ timeout: 30_000 }),
+    ],
+    ['/transaction-form', home],
+    ['/asset-condition', home],
+    ['/mondial-relay-pickup-point', home],
+  ];
+  for (const [address, landed] of landings) {
+    await page.goto(`${site.url}${address}`);
+    await landed();
+    assert.equal(await page.getByText('Il y a eu un problème').count(), 0, address);
+  }
+  assert.deepEqual(pageErrors, []);
+});
 
 test('the seller finds her profile, its help pages, her wallet, and cashes out to a new bank account', async () => {
   await page.goto(site.url);

@@ -11,7 +11,9 @@
  * Registering a screen: add it to `src/router/page_table.ts`.
  * Records may hold callbacks and whole objects: they stay in memory, keyed from the navigation
  * params, which hold only identifiers; a URL rebuilds the records whose required fields are
- * identifiers, and a page whose record cannot be had shows an error page with a way back.
+ * identifiers; a URL of a page whose record it cannot rebuild opens the nearest page that it
+ * can (`nearest_page.ts`: the ad, transaction or item it names, else the page below), and a
+ * page whose record cannot be had otherwise shows an error page with a way back.
  */
 export { AppRouter, type AppRouterOptions } from './router/app_router';
 export { buildLinking, getPathFromState, getStateFromPath, linkingConfig } from './router/linking';

@@ -16,7 +16,14 @@ import {
   tabRouteNames,
   type RouteEntry,
 } from './route_table';
-import { ARGS_KEY, RESERVED_PARAMS } from './route_store';
+import { nearestPageOf } from './nearest_page';
+import {
+  ARGS_KEY,
+  identifiersOf,
+  RESERVED_PARAMS,
+  resolveRouteArgs,
+  RouteArgsStore,
+} from './route_store';
 import { routeClasses, type RouteName } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -71,9 +78,52 @@ export function getStateFromPath(
   options: Parameters<typeof defaultGetStateFromPath>[1] = linkingConfig,
 ): ReturnType<typeof defaultGetStateFromPath> {
   const state = defaultGetStateFromPath(path, options);
-  return (
-    state && (mapState(state, (route) => tabsOnTheirOwn(cleanParsedRoute(route))) as typeof state)
-  );
+  if (!state) return state;
+  const cleaned = mapState(state, (route) => tabsOnTheirOwn(cleanParsedRoute(route)));
+  return withNearestPages(cleaned) as typeof state;
+}
+
+// Reading a record from params alone, as a page opened by its address does.
+const NO_RECORDS = new RouteArgsStore();
+
+function canRebuild(route: AnyRoute): boolean {
+  try {
+    resolveRouteArgs(route.name, route.params as Record<string, unknown>, NO_RECORDS);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A page whose record its address cannot rebuild (a reload of a page opened with whole objects
+ * or callbacks) gives way to the nearest page that can: the ad, transaction or item that its
+ * address names, else the page below it, down to the first page of its tab.
+ */
+function withNearestPages(state: AnyState): AnyState | undefined {
+  let changed = false;
+  const routes: AnyRoute[] = [];
+  for (const route of state.routes) {
+    if (canRebuild(route)) {
+      const nested = route.state && withNearestPages(route.state as AnyState);
+      if (nested === route.state) {
+        routes.push(route);
+      } else {
+        changed = true;
+        // With no page left in it, the nested stack shows its default page.
+        const { state: _dropped, ...rest } = route;
+        routes.push((nested ? { ...rest, state: nested } : rest) as AnyRoute);
+      }
+      continue;
+    }
+    changed = true;
+    const target = nearestPageOf(route.name, route.params as Record<string, unknown>);
+    if (target) routes.push({ name: target.routeName, params: identifiersOf(target) } as AnyRoute);
+  }
+  if (!changed) return state;
+  if (routes.length === 0) return undefined;
+  // A parsed state shows its last page.
+  return { ...state, routes, index: routes.length - 1 } as AnyState;
 }
 
 const TAB_NAMES: ReadonlySet<string> = new Set(tabRouteNames.filter((name) => name !== 'ActRoute'));

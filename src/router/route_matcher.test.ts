@@ -19,6 +19,13 @@ describe('routeMatcher', () => {
     ],
     // Only three routes report their identifier; the others keep the placeholder.
     ['BoxItemRoute', { boxItemId: 'b1' }, 'items/:boxItemId', {}],
+    // Its address carries the ad's id, so that a reload opens the ad; analytics does not.
+    [
+      'ClassifiedAdCreatedRoute',
+      { classifiedAdId: 'ad1' },
+      'classified-ads/:classifiedAdId/created',
+      {},
+    ],
   ])('reports %s by its table path, never with its store key', (name, params, path, pathParams) => {
     const route = { name, params: { ...params, [ARGS_KEY]: 'k-1' } };
     expect(routeMatcher.pathOf(route)).toBe(path);

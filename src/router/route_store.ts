@@ -1,5 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
+import { addressIdsOf } from './nearest_page';
 import type { PageRouteInfo } from './page_route_info';
 import { RouteArgsError, type FieldSpecs, type RouteArgs } from './route_args';
 import { routeClasses, type RouteName } from './routes';
@@ -80,6 +81,20 @@ export interface NavigationRouteInput {
   params?: Record<string, unknown>;
 }
 
+/** The identifiers of a route's record that travel in its params, and so in its address. */
+export function identifiersOf(route: PageRouteInfo): Record<string, unknown> {
+  const params: Record<string, unknown> = {};
+  const args = route.args;
+  if (!args) return params;
+  const fields: FieldSpecs = routeClasses[route.routeName as RouteName].argsClass?.fields ?? {};
+  for (const [name, v] of args.fieldEntries()) {
+    // A default value need not travel: rebuilding the record restores it.
+    const field = fields[name];
+    if (field?.inParams && v !== undefined && v !== field.defaultValue) params[name] = v;
+  }
+  return Object.assign(params, addressIdsOf(route.routeName, args));
+}
+
 /**
  * Turns a route object into what navigation actions carry: the record's identifiers and the
  * record's store key as params, and the initial children as the nested navigator's state.
@@ -88,17 +103,8 @@ export function toNavigationRoute(
   route: PageRouteInfo,
   store: RouteArgsStore = routeArgsStore,
 ): NavigationRouteInput {
-  const params: Record<string, unknown> = {};
-  const args = route.args;
-  if (args) {
-    const fields: FieldSpecs = routeClasses[route.routeName as RouteName].argsClass?.fields ?? {};
-    for (const [name, v] of args.fieldEntries()) {
-      // A default value need not travel: rebuilding the record restores it.
-      const field = fields[name];
-      if (field?.inParams && v !== undefined && v !== field.defaultValue) params[name] = v;
-    }
-    params[ARGS_KEY] = store.put(args);
-  }
+  const params = identifiersOf(route);
+  if (route.args) params[ARGS_KEY] = store.put(route.args);
   if (route.initialChildren && route.initialChildren.length > 0) {
     params.state = {
       routes: route.initialChildren.map((child) => toNavigationRoute(child, store)),

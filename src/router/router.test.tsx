@@ -7,6 +7,8 @@ import {
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { ProductDataDetailsMixin } from '@/generated/graphql/catalogue';
+import type { TransactionMixin } from '@/generated/graphql/transaction';
+import type { ClassifiedAdAndContent } from '@/services/classified_ad_records';
 import { PlimMessageProvider, PlimMessageResolver } from '@/support/messages';
 
 import { AppRouter } from './app_router';
@@ -31,6 +33,7 @@ import {
   BoxItemPickerRoute,
   BoxItemRoute,
   ChatTabRoute,
+  ClassifiedAdCreatedRoute,
   ContentRoute,
   EditProfileAddressRoute,
   ForceUpdateRoute,
@@ -40,6 +43,7 @@ import {
   ProfileAddressesSectionRoute,
   ProfileTabRoute,
   RegisterRoute,
+  TransactionSellerConfirmationRoute,
   TutorialRoute,
 } from './routes';
 
@@ -268,6 +272,28 @@ describe('records carrying callbacks', () => {
         ),
       '/product-detail/p1',
     ],
+    [
+      'the id of the ad just published, which its record holds in the ad',
+      (r: AppRouter) =>
+        r.contentRouter!.push(
+          new ClassifiedAdCreatedRoute({
+            classifiedAd: { classifiedAd: { id: 'ad1' } } as ClassifiedAdAndContent,
+          }),
+        ),
+      '/classified-ads/ad1/created',
+    ],
+    [
+      "the id of a transaction, which the seller's confirmation holds in the transaction",
+      (r: AppRouter) =>
+        r.contentRouter!.push(
+          new TransactionSellerConfirmationRoute({
+            transaction: { id: 't1' } as TransactionMixin,
+            onOfferAccepted: () => undefined,
+            onOfferDeclined: () => undefined,
+          }),
+        ),
+      '/transaction/t1/seller-confirmation',
+    ],
   ])('writes %s, and no store key, into the path', (_, open, path) => {
     const router = renderApp(new AppRouter());
     act(() => open(router));
@@ -316,10 +342,15 @@ describe('records rebuilt from a path', () => {
   });
 
   it.each([
-    ['a record holding whole objects', '/zoomed-gallery', /ZoomedGalleryRouteArgs is required/],
-    ['an identifier that is not an enumeration member', '/act?intent=sell', /"intent"/],
-  ])('fails for %s', (_, path, message) => {
-    expect(() => recordAt(path)).toThrow(message);
+    [
+      'a record holding whole objects',
+      'ZoomedGalleryRoute',
+      {},
+      /ZoomedGalleryRouteArgs is required/,
+    ],
+    ['an identifier that is not an enumeration member', 'ActRoute', { intent: 'sell' }, /"intent"/],
+  ])('fails for %s', (_, name, params, message) => {
+    expect(() => resolveRouteArgs(name, params, new RouteArgsStore())).toThrow(message);
   });
 
   it('ignores store keys and nesting instructions that come with a URL', () => {
@@ -330,22 +361,70 @@ describe('records rebuilt from a path', () => {
   });
 });
 
-describe('a page whose record cannot be had', () => {
-  it('shows an error page with a way back to the page below', () => {
+describe('a page whose record its address cannot rebuild', () => {
+  function openAt(path: string | InitialState) {
     const router = new AppRouter();
     render(
       <PlimMessageProvider messages={PlimMessageResolver.resolve({ appName: 'plim' })}>
         <NavigationContainer
           ref={(c) => router.attach(c)}
-          initialState={getStateFromPath('/zoomed-gallery') as InitialState}
+          initialState={typeof path === 'string' ? (getStateFromPath(path) as InitialState) : path}
         >
           <AppNavigator router={router} />
         </NavigationContainer>
       </PlimMessageProvider>,
     );
+    return router;
+  }
+
+  /** The focused route of the deepest navigator. */
+  function focusedRoute(state: AnyState | undefined) {
+    let route = state!.routes[state!.index ?? state!.routes.length - 1];
+    while (route.state) {
+      const s = route.state as AnyState;
+      route = s.routes[s.index ?? s.routes.length - 1];
+    }
+    return route;
+  }
+
+  const HOME = 'ContentRoute>HomeTabRoute>HomeRoute';
+  it.each<[string, string, string | undefined]>([
+    ['/classified-ads/ad1/created', 'ContentRoute>ClassifiedAdDetailRoute', 'ad1'],
+    ['/transaction/t1/created', 'ContentRoute>TransactionDetailRoute', 't1'],
+    ['/transaction/t1/seller-confirmation', 'ContentRoute>TransactionDetailRoute', 't1'],
+    ['/home/items/b1/attachment?scope=note', 'ContentRoute>HomeTabRoute>BoxItemRoute', 'b1'],
+    // An address that kept the placeholder names nothing: the first page of the tab.
+    ['/classified-ads/:classifiedAdId/created', HOME, undefined],
+    ['/transaction-form', HOME, undefined],
+    // Neither the form nor its summary can be had without the transaction.
+    ['/transaction-form/summary', HOME, undefined],
+    ['/asset-condition', HOME, undefined],
+    ['/mondial-relay-pickup-point', HOME, undefined],
+    ['/zoomed-gallery', HOME, undefined],
+  ])('%s opens %s', async (path, landed, id) => {
+    const router = openAt(path);
+    await waitFor(() => expect(focusedPath(rootState(router))).toBe(landed));
+    expect(screen.queryByTestId('route-error-page')).toBeNull();
+    const params = focusedRoute(rootState(router)).params as Record<string, unknown> | undefined;
+    if (id !== undefined) expect(Object.values(params ?? {})).toContain(id);
+    // What it opens is a page of its own, rebuilt from its address.
+    expect(() =>
+      resolveRouteArgs(focusedRoute(rootState(router)).name, params, router.store),
+    ).not.toThrow();
+  });
+
+  it('shows an error page with a way back for a record missing from a state it did not read', () => {
+    const router = openAt({
+      routes: [
+        {
+          name: 'ContentRoute',
+          state: { routes: [{ name: 'HomeTabRoute' }, { name: 'ZoomedGalleryRoute' }] },
+        },
+      ],
+    });
     expect(screen.getByTestId('route-error-page')).toBeTruthy();
     fireEvent.press(screen.getByText('Fermer'));
-    expect(focusedPath(rootState(router))).toBe('ContentRoute>HomeTabRoute>HomeRoute');
+    expect(focusedPath(rootState(router))).toBe(HOME);
   });
 });
 
