@@ -11,8 +11,9 @@
 // her favourites, and unpublishes another; the buyer turns a seller's bundle on and off and
 // narrows an ad search by category, price, place and sort; the buyer buys by
 // hand delivery, which the two close on the transaction page, and by card with a pickup point and
-// the 3-D Secure page, which the seller confirms; both follow their transactions; typed
-// addresses of pages opened with whole objects open the nearest page they name; the seller's
+// the 3-D Secure page, which the seller confirms and ships: the local carrier takes the parcel to
+// the buyer, and both see the sale end; both follow their transactions; typed addresses of pages
+// opened with whole objects open the nearest page they name; the seller's
 // profile tab, help page, personal and public information, a new address, settings, feedback,
 // wallet, a new bank account and a cash-out; the chat tab's connection error; the buyer joins a
 // loyalty programme, imports its purchases into her box and opens a seller's public profile; a
@@ -25,7 +26,13 @@ import { resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { chromium, type Browser, type Page, type Request } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type ConsoleMessage,
+  type Page,
+  type Request,
+} from 'playwright-core';
 
 import { startLocalServers, type LocalServers } from '../dev-backend/local_servers';
 import { seededAccount } from '../dev-backend/seed/accounts';
@@ -856,6 +863,49 @@ async function giveNames(on: Page) {
 
 let purchaser: Awaited<ReturnType<typeof phonePage>> | undefined;
 
+/** The seller's address form: its name, her name, the street and the place of a zip code. */
+async function fillAddressForm(on: Page, name: string, street: string, zipCode: string) {
+  await on.getByTestId('profile.addressForm.name').fill(name);
+  await on.getByTestId('profile.addressForm.line1').fill('Camille Martin');
+  await on.getByTestId('profile.addressForm.line2').fill(street);
+  await on.getByTestId('profile.addressForm.location').fill(zipCode);
+  await on.getByTestId('profile.addressForm.location.suggestions.0').click();
+}
+
+/**
+ * The seller's parcel step: "Expédier" opens the label outside the app, in a tab of its own or
+ * in the app's tab (then downloaded, or shown); either way the label is reached.
+ */
+async function openShippingLabel(on: Page) {
+  const timeout = 30_000;
+  // The first of the three ways that happens; the others give up on their own.
+  const opened = Promise.any([
+    on
+      .context()
+      .waitForEvent('page', { timeout })
+      .then((tab) => tab.close()),
+    on.waitForEvent('download', { timeout }),
+    on.waitForURL(/\.pdf$/, { timeout }),
+  ]);
+  await on.getByTestId('transaction.step.seller.parcel.action').click();
+  await opened;
+}
+
+/** Opens the transaction again, by taps, until the page reads this status (the parcel moves on its own). */
+async function reopenUntilStatus(
+  on: Page,
+  tab: 'Mes ventes' | 'Mes achats',
+  label: RegExp,
+  status: string,
+) {
+  for (let attempt = 0; attempt < 40; attempt++) {
+    await openTransaction(on, tab, label, true);
+    if ((await on.getByTestId('transaction.status').textContent()) === status) return;
+  }
+  await on.screenshot({ path: `${ARTIFACTS}/transaction-not-${status}.png`, fullPage: true });
+  assert.fail(`the transaction never read "${status}"`);
+}
+
 test('the buyer buys an ad by hand delivery, and the two close the exchange on its page', async () => {
   purchaser = await buyerOnHomeTab();
   const on = purchaser.page;
@@ -894,9 +944,19 @@ test('the buyer buys an ad by hand delivery, and the two close the exchange on i
   assert.deepEqual(pageErrors, []);
 });
 
-test('the buyer buys another ad delivered to a pickup point and paid by card; the seller confirms', async () => {
-  assert.ok(purchaser);
+test('the buyer buys another ad delivered to a pickup point and paid by card; the seller confirms and ships it, and the sale ends for both', async () => {
+  // The buyer of the scenario before, or a new one when this one runs alone.
+  purchaser ??= await buyerOnHomeTab();
   const on = purchaser.page;
+  // No view draws at a negative size (a page hidden behind another one is laid out 0 wide).
+  const drawingErrors: string[] = [];
+  const onConsole = (message: ConsoleMessage) => {
+    if (message.type() === 'error' && /<svg>/.test(message.text())) {
+      drawingErrors.push(message.text());
+    }
+  };
+  page.on('console', onConsole);
+  on.on('console', onConsole);
   await openSuggestions(on);
   await on.getByTestId('searchSuggestField').fill('Robe chemise');
   await on.getByRole('button', { name: 'Rechercher "Robe chemise"' }).click();
@@ -959,6 +1019,30 @@ test('the buyer buys another ad delivered to a pickup point and paid by card; th
     .waitFor({ state: 'detached', timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/transaction-confirmed.png`, fullPage: true });
 
+  // The seller gives her sender address from its step, which makes the label, and ships.
+  const dress = /^Robe chemise Les Ateliers Fauve Camargue/;
+  await openTransaction(page, 'Mes ventes', dress);
+  await page.getByTestId('transaction.step.seller.address.action').click();
+  await fillAddressForm(page, 'Expédition', '3 rue des Lilas', '75011');
+  await page.getByTestId('profile.addressForm.submit').click();
+  await page.getByTestId('profile.addressForm.submit').waitFor({ state: 'detached' });
+  // Back on the transaction page, read again once the label was made: "Expédier", unless the
+  // carrier, a few seconds a step, took the parcel before that read.
+  const ship = page.getByTestId('transaction.step.seller.parcel.action');
+  const dropped = page
+    .getByTestId('transaction.step.seller.parcel.label')
+    .getByText('[Terminé]', { exact: true });
+  await ship.or(dropped).waitFor({ timeout: 30_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/transaction-to-ship.png`, fullPage: true });
+  await checkAccessibility(page, 'the transaction page with its parcel to ship');
+  if (await ship.isVisible()) await openShippingLabel(page);
+
+  // The carrier moves the parcel on by itself: both see the sale end.
+  await reopenUntilStatus(page, 'Mes ventes', dress, 'Terminé');
+  await page.screenshot({ path: `${ARTIFACTS}/transaction-shipped-seller.png`, fullPage: true });
+  await reopenUntilStatus(on, 'Mes achats', dress, 'Terminé');
+  await on.screenshot({ path: `${ARTIFACTS}/transaction-shipped-buyer.png`, fullPage: true });
+
   // Both see their transactions with their states.
   for (const [who, tab] of [
     [page, 'Mes ventes'],
@@ -976,6 +1060,9 @@ test('the buyer buys another ad delivered to a pickup point and paid by card; th
     });
     await checkAccessibility(who, 'my transactions');
   }
+
+  page.off('console', onConsole);
+  assert.deepEqual(drawingErrors, []);
   assert.deepEqual(purchaser.errors, []);
   assert.deepEqual(pageErrors, []);
   await purchaser.close();
@@ -1088,11 +1175,7 @@ test('the seller edits her public information, adds an address, and finds the se
 
   await page.getByTestId('profile.entry.addresses').click();
   await page.getByTestId('profile.addresses.add').click();
-  await page.getByTestId('profile.addressForm.name').fill('Atelier');
-  await page.getByTestId('profile.addressForm.line1').fill('Camille Martin');
-  await page.getByTestId('profile.addressForm.line2').fill('4 quai Saint-Vincent');
-  await page.getByTestId('profile.addressForm.location').fill('69001');
-  await page.getByTestId('profile.addressForm.location.suggestions.0').click();
+  await fillAddressForm(page, 'Atelier', '4 quai Saint-Vincent', '69001');
   await page.screenshot({ path: `${ARTIFACTS}/address-form.png`, fullPage: true });
   await checkAccessibility(page, 'the address form');
   await page.getByTestId('profile.addressForm.submit').click();
