@@ -53,6 +53,34 @@ let site: Awaited<ReturnType<typeof serveStatic>>;
 let browser: Browser;
 let page: Page;
 const pageErrors: string[] = [];
+/** Requests to any host but this machine, their queries masked: none may leave it. */
+const outsideRequests: string[] = [];
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+const isOutside = (url: URL) =>
+  url.protocol !== 'data:' && url.protocol !== 'blob:' && !LOOPBACK.has(url.hostname);
+
+/**
+ * Notes, and stops, every request and websocket of the context's pages to a host that is not
+ * loopback. A test's own later route (a partner's page it serves itself) answers first.
+ */
+async function watchOutsideRequests(
+  context: Awaited<ReturnType<Browser['newContext']>>,
+): Promise<void> {
+  const note = (url: URL) =>
+    outsideRequests.push(`${url.origin}${url.pathname}${url.search === '' ? '' : '?***'}`);
+  await context.route(isOutside, (route) => {
+    note(new URL(route.request().url()));
+    return route.abort();
+  });
+  context.on('page', (opened) =>
+    opened.on('websocket', (socket) => {
+      const url = new URL(socket.url());
+      if (isOutside(url)) note(url);
+    }),
+  );
+}
 
 before(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
@@ -65,6 +93,7 @@ before(async () => {
   });
   // axe-core runs its checks in a context of the page's own.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await watchOutsideRequests(context);
   page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error.message));
 });
@@ -73,6 +102,7 @@ after(async () => {
   await browser?.close();
   await site?.close();
   await servers?.close();
+  assert.deepEqual(outsideRequests, [], 'requests that left the machine');
 });
 
 // The style guide's colours are the product's own: contrast is left to the designers.
@@ -94,6 +124,7 @@ async function checkAccessibility(on: Page, where: string): Promise<void> {
 /** A page of its own with the viewport of a phone, collecting its script errors. */
 async function phonePage(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await watchOutsideRequests(context);
   const opened = await context.newPage();
   const errors: string[] = [];
   opened.on('pageerror', (error) => errors.push(error.message));
