@@ -1,7 +1,8 @@
 // Code that no first screen needs. The browser build loads all of it as one chunk, once the
 // first screen is up or when a part of it is first used: one chunk, because the bundler moves
 // whatever two chunks share into a chunk that loads at start. Native builds run it on first use.
-// The texts that no first screen shows, first: the screens below use them.
+// The texts and the services that no first screen uses, first: the screens below use them.
+import '@/deferred_services';
 import '@/support/messages/texts/later';
 
 export { AboutScreen } from '@/about/about_screen';

@@ -18,8 +18,12 @@ import { StorageService } from '@/services/storage_service';
 import { Level, Logger } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
 import { TrackingService } from '@/services/tracking_service';
+import { MangopayApiClient } from '@/services/mangopay_api_client';
+import { TransactionService } from '@/services/transaction_service';
 
 import { ServicesInitializer } from './services_initializer';
+// The services that no first screen uses, as the deferred code brings them.
+import '@/deferred_services';
 
 describe('ServicesInitializer', () => {
   afterEach(() => ServicesInitializer.resetForTests());
@@ -53,6 +57,8 @@ describe('ServicesInitializer', () => {
     ['BoxCategoryService', BoxCategoryService],
     ['MarketplaceCategoryService', MarketplaceCategoryService],
     ['LocationService', LocationService],
+    ['TransactionService', TransactionService],
+    ['MangopayApiClient', MangopayApiClient],
   ])('holds one %s for the whole process', (_, type) => {
     ServicesInitializer.build(anEnvironment());
     const service = registry.get<object>(type);

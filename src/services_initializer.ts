@@ -1,3 +1,4 @@
+import { deferredServiceKey } from '@/deferred_service_keys';
 import { Debouncer } from '@/support/debouncer';
 import { Environment } from '@/support/environment';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
@@ -5,34 +6,24 @@ import { createCookieJar } from '@/support/http/cookie_jar';
 import { DioHttpClient, HttpClientName, HttpClientToken } from '@/support/http/dio_http_client';
 import { Logger } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
-import { BoxCategoryService } from '@/services/box_category_service';
 import { BoxService } from '@/services/box_service';
-import { BrandService } from '@/services/brand_service';
 import { ClassifiedAdService } from '@/services/classified_ad_service';
 import { ConfigService } from '@/services/config_service';
 import { ChatService, StreamChatClientToken } from '@/services/chat_service';
 import { ConsentService } from '@/services/consent_service';
 import { DeviceService } from '@/services/device_service';
 import { DynamicLinksService } from '@/services/dynamic_links_service';
-import { FavoriteService } from '@/services/favorite_service';
 import { FeedService } from '@/services/feed_service';
-import { FeedbackService } from '@/services/feedback_service';
 import { GeolocationService } from '@/services/geolocation_service';
 import { LocationService } from '@/services/location_service';
-import { MangopayApiClient } from '@/services/mangopay_api_client';
 import { LoyaltyService } from '@/services/loyalty_service';
 import { MarketplaceCategoryService } from '@/services/marketplace_category_service';
 import { MediaService } from '@/services/media_service';
 import { NotificationService } from '@/services/notification_service';
-import { PartnerService } from '@/services/partner_service';
-import { ProductService } from '@/services/product_service';
 import { PushMessagingToken } from '@/services/push_messaging';
 import { createPushMessaging } from '@/services/push_messaging_platform';
 import { StorageService } from '@/services/storage_service';
 import { TrackingService } from '@/services/tracking_service';
-import { TransactionService } from '@/services/transaction_service';
-import { TransferService } from '@/services/transfer_service';
-import { UserProductService } from '@/services/user_product_service';
 import { UserService } from '@/services/user_service';
 import { AuthApiClient } from '@/auth/auth_api_client';
 import { AuthBloc, CredentialsRestorationRequestedEvent } from '@/auth/auth_bloc';
@@ -106,13 +97,27 @@ export class ServicesInitializer {
     registry.registerSingleton(BoxStatsBloc, new BoxStatsBloc());
     registry.registerSingleton(TutorialService, new TutorialService());
     // Services that the first screen does not use are built when first asked for, so that their
-    // code (and that of the libraries they wrap) does not run before it.
+    // code (and that of the libraries they wrap) does not run before it. Those under a
+    // `deferredServiceKey` are not even in the first screen's code: their classes load with the
+    // deferred code (src/deferred_services.ts), and only that code looks them up.
     // Its debouncer is its own: the ad service's is another.
     registry.registerLazySingleton(BoxService, () => new BoxService(new Debouncer(500)));
-    registry.registerLazySingleton(ProductService, () => new ProductService());
-    registry.registerLazySingleton(UserProductService, () => new UserProductService());
-    registry.registerLazySingleton(BrandService, () => new BrandService());
-    registry.registerLazySingleton(BoxCategoryService, () => new BoxCategoryService());
+    registry.registerLazySingleton(
+      deferredServiceKey('ProductService'),
+      (ProductService) => new ProductService(),
+    );
+    registry.registerLazySingleton(
+      deferredServiceKey('UserProductService'),
+      (UserProductService) => new UserProductService(),
+    );
+    registry.registerLazySingleton(
+      deferredServiceKey('BrandService'),
+      (BrandService) => new BrandService(),
+    );
+    registry.registerLazySingleton(
+      deferredServiceKey('BoxCategoryService'),
+      (BoxCategoryService) => new BoxCategoryService(),
+    );
     registry.registerLazySingleton(
       MarketplaceCategoryService,
       () => new MarketplaceCategoryService(),
@@ -124,7 +129,10 @@ export class ServicesInitializer {
       ClassifiedAdService,
       () => new ClassifiedAdService(new Debouncer(500)),
     );
-    registry.registerLazySingleton(FavoriteService, () => new FavoriteService());
+    registry.registerLazySingleton(
+      deferredServiceKey('FavoriteService'),
+      (FavoriteService) => new FavoriteService(),
+    );
     registry.registerLazySingleton(
       GoogleSignInService,
       () => new GoogleSignInService(environment.googleSignIn),
@@ -138,14 +146,26 @@ export class ServicesInitializer {
       () => new FacebookSignInService(environment.facebookSignIn),
     );
     registry.registerLazySingleton(LoyaltyService, () => new LoyaltyService());
-    registry.registerLazySingleton(PartnerService, () => new PartnerService());
+    registry.registerLazySingleton(
+      deferredServiceKey('PartnerService'),
+      (PartnerService) => new PartnerService(),
+    );
     registry.registerLazySingleton(UserService, () => new UserService());
-    registry.registerLazySingleton(FeedbackService, () => new FeedbackService());
-    registry.registerLazySingleton(TransferService, () => new TransferService());
+    registry.registerLazySingleton(
+      deferredServiceKey('FeedbackService'),
+      (FeedbackService) => new FeedbackService(),
+    );
+    registry.registerLazySingleton(
+      deferredServiceKey('TransferService'),
+      (TransferService) => new TransferService(),
+    );
     registry.registerLazySingleton(AuthApiClient, () => new AuthApiClient(environment, cookieJar));
     registry.registerSingleton(TrackingService, new TrackingService());
     registry.registerSingleton(ConfigService, new ConfigService());
-    registry.registerLazySingleton(TransactionService, () => new TransactionService());
+    registry.registerLazySingleton(
+      deferredServiceKey('TransactionService'),
+      (TransactionService) => new TransactionService(),
+    );
     // Built now: chat, feed and device registration follow the session from start-up.
     registry.registerSingleton(
       StreamChatClientToken,
@@ -170,7 +190,10 @@ export class ServicesInitializer {
       DynamicLinksService,
       new DynamicLinksService({ replaceContentWith }),
     );
-    registry.registerSingleton(MangopayApiClient, new MangopayApiClient());
+    registry.registerLazySingleton(
+      deferredServiceKey('MangopayApiClient'),
+      (MangopayApiClient) => new MangopayApiClient(),
+    );
     registry.registerSingleton(InAppReviewSourcesToken, inAppReviewSources());
     registry.registerSingleton(
       AppRouter,

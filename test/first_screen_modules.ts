@@ -75,3 +75,12 @@ export function firstScreenModules(platform: Platform): Set<string> {
 export function readModule(path: string): string {
   return readFileSync(join(ROOT, path), 'utf8');
 }
+
+/** The app's own files that one file imports at once, relative to the repository. */
+export function importsOf(path: string, platform: Platform): string[] {
+  const file = join(ROOT, path);
+  return staticImports(file).flatMap((specifier) => {
+    const target = resolveFile(specifier, file, platform);
+    return target ? [relative(ROOT, target)] : [];
+  });
+}

@@ -49,6 +49,19 @@ describe('the texts of the first screens', () => {
     },
   );
 
+  it('are only those that code uses', () => {
+    const FirstScreen = withFirstScreenTexts(MessageBase);
+    const words = new Set<string>();
+    for (const path of new Set([...modules.values()].flatMap((set) => [...set]))) {
+      if (path.endsWith('texts/first_screen.ts')) continue;
+      readModule(path)
+        .match(/\b\w+\b/g)
+        ?.forEach((word) => words.add(word));
+    }
+    const texts = [...members(FirstScreen.prototype, MessageBase.prototype)];
+    expect(texts.filter((name) => !words.has(name))).toEqual([]);
+  });
+
   it('leave the other texts out of that code until the deferred code loads', () => {
     for (const modules_ of modules.values()) {
       expect([...modules_].filter((path) => path.includes('messages/texts/'))).toEqual([

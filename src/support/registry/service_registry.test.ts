@@ -1,4 +1,4 @@
-import { ServiceRegistry, ServiceToken } from './service_registry';
+import { LaterKey, ServiceRegistry, ServiceToken } from './service_registry';
 
 class Clock {
   constructor(readonly id: number) {}
@@ -24,6 +24,26 @@ describe('ServiceRegistry', () => {
     const first = registry.get(Clock);
     expect(registry.get(Clock)).toBe(first);
     expect(factory).toHaveBeenCalledTimes(1);
+  });
+
+  it('finds a row whose class loads later once it has loaded, and builds it then, once', () => {
+    let loaded: typeof Clock | undefined;
+    const factory = jest.fn((type: typeof Clock) => new type(3));
+    registry.registerLazySingleton(new LaterKey('Clock', () => loaded), factory);
+    expect(registry.isRegistered(Clock)).toBe(false);
+    expect(() => registry.get(Clock)).toThrow('Clock is not registered');
+    loaded = Clock;
+    expect(registry.isRegistered(Clock)).toBe(true);
+    expect(factory).not.toHaveBeenCalled();
+    const clock = registry.get(Clock);
+    expect(clock.id).toBe(3);
+    expect(registry.get(Clock)).toBe(clock);
+    expect(factory).toHaveBeenCalledTimes(1);
+    // A row still waiting for its class goes with the rest.
+    registry.reset();
+    registry.registerLazySingleton(new LaterKey('Clock', () => loaded), factory);
+    registry.reset();
+    expect(registry.isRegistered(Clock)).toBe(false);
   });
 
   it('runs an asynchronous factory at every lookup and keeps no instance', async () => {

@@ -12,6 +12,18 @@ export class ServiceToken<T> {
 export type ServiceClass<T> = abstract new (...args: any[]) => T;
 export type ServiceKey<T> = ServiceClass<T> | ServiceToken<T>;
 
+/**
+ * The key of a row whose class comes with code that loads later (the deferred code): `type`
+ * answers the class once that code has loaded, and nothing before. Until then the row cannot be
+ * found, as if not registered; only code that loads with it looks it up.
+ */
+export class LaterKey<C extends ServiceClass<unknown>> {
+  constructor(
+    readonly description: string,
+    readonly type: () => C | undefined,
+  ) {}
+}
+
 export interface RegistrationOptions {
   instanceName?: string;
 }
@@ -32,6 +44,12 @@ function keyName(key: ServiceKey<unknown>): string {
 export class ServiceRegistry {
   private readonly entries = new Map<ServiceKey<unknown>, Map<string, Entry<unknown>>>();
   private readonly pendingReady: Promise<unknown>[] = [];
+  /** Rows whose class has not loaded yet, in the order of their registration. */
+  private readonly later: {
+    key: LaterKey<ServiceClass<unknown>>;
+    factory: (type: never) => unknown;
+    options?: RegistrationOptions;
+  }[] = [];
 
   registerSingleton<T>(key: ServiceKey<T>, instance: T, options?: RegistrationOptions): T {
     this.add(key, { kind: 'singleton', instance }, options);
@@ -42,7 +60,22 @@ export class ServiceRegistry {
     key: ServiceKey<T>,
     factory: () => T,
     options?: RegistrationOptions,
+  ): void;
+  /** A row whose class loads later: the factory gets the class at the first lookup. */
+  registerLazySingleton<C extends ServiceClass<unknown>>(
+    key: LaterKey<C>,
+    factory: (type: C) => InstanceType<C>,
+    options?: RegistrationOptions,
+  ): void;
+  registerLazySingleton(
+    key: ServiceKey<unknown> | LaterKey<ServiceClass<unknown>>,
+    factory: (type?: never) => unknown,
+    options?: RegistrationOptions,
   ): void {
+    if (key instanceof LaterKey) {
+      this.later.push({ key, factory, options });
+      return;
+    }
     this.add(key, { kind: 'lazy', factory, built: false }, options);
   }
 
@@ -55,7 +88,9 @@ export class ServiceRegistry {
   }
 
   isRegistered<T>(key: ServiceKey<T>, options?: RegistrationOptions): boolean {
-    return this.entries.get(key)?.has(options?.instanceName ?? '') ?? false;
+    const name = options?.instanceName ?? '';
+    if (!this.entries.get(key)?.has(name)) this.settleLater();
+    return this.entries.get(key)?.has(name) ?? false;
   }
 
   /** The instance for the key; fails for an unknown key and for asynchronous factories. */
@@ -93,6 +128,7 @@ export class ServiceRegistry {
   reset(): void {
     this.entries.clear();
     this.pendingReady.length = 0;
+    this.later.length = 0;
   }
 
   private add<T>(key: ServiceKey<T>, entry: Entry<T>, options?: RegistrationOptions): void {
@@ -108,8 +144,27 @@ export class ServiceRegistry {
     byName.set(name, entry as Entry<unknown>);
   }
 
+  /** Files the later rows whose class has loaded under that class. */
+  private settleLater(): void {
+    for (let index = 0; index < this.later.length;) {
+      const { key, factory, options } = this.later[index];
+      const type = key.type();
+      if (type === undefined) {
+        index++;
+        continue;
+      }
+      this.later.splice(index, 1);
+      this.add(
+        type,
+        { kind: 'lazy', factory: () => factory(type as never), built: false },
+        options,
+      );
+    }
+  }
+
   private entry<T>(key: ServiceKey<T>, options?: RegistrationOptions): Entry<T> {
     const name = options?.instanceName ?? '';
+    if (!this.entries.get(key)?.has(name)) this.settleLater();
     const entry = this.entries.get(key)?.get(name);
     if (!entry) {
       throw new Error(`${keyName(key)}${name ? ` (${name})` : ''} is not registered`);

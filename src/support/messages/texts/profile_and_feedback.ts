@@ -321,6 +321,33 @@ export function withProfileTexts<TBase extends MessageClass>(Base: TBase) {
         'feedbackDebugData',
       );
     }
+
+    get feedbackMailSubjectMessage(): string {
+      return this.intl(`Retour alpha ${this.appDisplayName}`, 'feedbackMailSubject');
+    }
+
+    get feedbackMailInformationsMessage(): string {
+      return this.intl('Informations techniques:\n', 'feedbackMailInformations');
+    }
+
+    feedbackMailPackageInformationsMessage(application: string): string {
+      return this.intl(`* Application: ${application}\n`, 'feedbackMailPackageInformations');
+    }
+
+    feedbackMailDeviceInformationsMessage(phone: string): string {
+      return this.intl(`* Téléphone: ${phone}\n`, 'feedbackMailDeviceInformations');
+    }
+
+    feedbackMailCorrelationIdMessage(identifier: string): string {
+      return this.intl(`* Identifiant: ${identifier}\n`, 'feedbackMailCorrelationId');
+    }
+
+    get feedbackMailBodyMessage(): string {
+      return this.intl(
+        `\n\nComment qualifierais-tu ton expérience avec l'application ${this.appDisplayName} ?`,
+        'feedbackMailBody',
+      );
+    }
   };
 }
 

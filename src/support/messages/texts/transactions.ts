@@ -3,6 +3,10 @@ import type { MessageClass } from '../message_base';
 /** Transaction steps, statuses and buttons, the purchase form and the transaction tabs. */
 export function withTransactionTexts<TBase extends MessageClass>(Base: TBase) {
   return class TransactionTexts extends Base {
+    get chatNewOfferInvalid(): string {
+      return this.intl('Nouvelle offre invalide', 'chatNewOfferInvalid');
+    }
+
     get chatTitleMessage(): string {
       return this.intl('Messagerie', 'chatTitle');
     }
@@ -17,6 +21,13 @@ export function withTransactionTexts<TBase extends MessageClass>(Base: TBase) {
 
     get myTransactionsInProgressMessage(): string {
       return this.intl('En cours', 'myTransactionsInProgress');
+    }
+
+    get transactionDetailAcknowledgePaymentOutOfPlatformButtonMessage(): string {
+      return this.intl(
+        'Voir la transaction',
+        'transactionDetailAcknowledgePaymentOutOfPlatformButton',
+      );
     }
 
     get transactionDetailBuyerCancelTransactionButtonMessage(): string {
@@ -73,6 +84,10 @@ export function withTransactionTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl('[Annulé]', 'transactionDetailCancelledStep');
     }
 
+    get transactionDetailCompleteSenderAddressButtonMessage(): string {
+      return this.intl('Renseigner ton adresse', 'transactionDetailCompleteSenderAddressButton');
+    }
+
     get transactionDetailFailToProcessAction(): string {
       return this.intl(
         "Nous n'avons pas réussi valider ton action",
@@ -88,6 +103,10 @@ export function withTransactionTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl('[Terminé]', 'transactionDetailFinishedStep');
     }
 
+    get transactionDetailGenericDestinationMissingButtonMessage(): string {
+      return this.intl('Acheter', 'transactionDetailGenericDestinationMissingButton');
+    }
+
     get transactionDetailInProgressStatusMessage(): string {
       return this.intl('En cours', 'transactionDetailInProgressStatus');
     }
@@ -96,8 +115,19 @@ export function withTransactionTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl('[En cours]', 'transactionDetailInProgressStep');
     }
 
+    get transactionDetailMondialRelayParcelPickupMissingButtonMessage(): string {
+      return this.intl(
+        'Mon point relais',
+        'transactionDetailMondialRelayParcelPickupMissingButton',
+      );
+    }
+
     get transactionDetailNextStepMessage(): string {
       return this.intl('[Prochaine étape]', 'transactionDetailNextStep');
+    }
+
+    get transactionDetailOpenShippingLabelButtonMessage(): string {
+      return this.intl("Obtenir le bon d'expedition", 'transactionDetailOpenShippingLabelButton');
     }
 
     get transactionDetailOutOfPlatformBuyerStep1ButtonMessage(): string {
@@ -136,6 +166,10 @@ export function withTransactionTexts<TBase extends MessageClass>(Base: TBase) {
         `${this.appShortName} box mis à jour`,
         'transactionDetailOutOfPlatformSellerStep3',
       );
+    }
+
+    get transactionDetailSearchPickupPointButtonMessage(): string {
+      return this.intl('Trouver un point relais', 'transactionDetailSearchPickupPointButton');
     }
 
     get transactionDetailSellerStep1Message(): string {
@@ -316,6 +350,10 @@ export function withTransactionTexts<TBase extends MessageClass>(Base: TBase) {
 
     get transactionPaymentFormValidateButtonMessage(): string {
       return this.intl("Confirmer l'achat", 'transactionPaymentFormValidateButton');
+    }
+
+    get transactionSellerConfirmationTitleMessage(): string {
+      return this.intl('Confirmation', 'transactionSellerConfirmationTitle');
     }
 
     get transactionFormBrowserInfoErrorMessage(): string {
