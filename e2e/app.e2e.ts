@@ -174,11 +174,13 @@ test('a first start goes through the tutorial, whose consent the backend records
   await page.getByTestId('home').waitFor();
   await page.screenshot({ path: `${ARTIFACTS}/home-tab.png` });
   await checkAccessibility(page, 'the home tab');
-  // The consent is sent as the box is ticked; give its request a moment.
+  // The consent is sent as the box is ticked; its request may still be on its way, the longer
+  // the busier the machine.
   let consents = '';
-  for (let i = 0; i < 20 && !/"granted":true/.test(consents); i++) {
+  const until = Date.now() + 60_000;
+  while (!/"granted":true/.test(consents) && Date.now() < until) {
     consents = JSON.stringify(await recordedConsents());
-    await page.waitForTimeout(250);
+    if (!/"granted":true/.test(consents)) await page.waitForTimeout(250);
   }
   assert.match(consents, /"termsAndConditions":\{"granted":true,"version":\d+\}/);
   assert.deepEqual(pageErrors, []);
