@@ -343,6 +343,24 @@ test('a partner service of a box item opens its detail', async () => {
   assert.deepEqual(pageErrors, []);
 });
 
+test("an item's take-over information fits a phone's width and shows the accepted conditions", async () => {
+  await openBoxItem(page, 'Robe chemise Les Ateliers Fauve Camargue');
+  await page.getByTestId('takeOverBanner').click();
+  await page.getByTestId('mustSeeOfferScreen').waitFor({ timeout: 15_000 });
+  const conditions = page.getByTestId('acceptedAssetConditions').locator('visible=true').first();
+  await conditions.waitFor({ timeout: 15_000 });
+  assert.equal(await conditions.innerText(), 'Bon | Très bon | Neuf');
+  await page.waitForTimeout(500); // the pictures
+  await page.screenshot({ path: `${ARTIFACTS}/take-over.png` });
+  const width = await page.evaluate(() => ({
+    scroll: document.scrollingElement!.scrollWidth,
+    inner: window.innerWidth,
+  }));
+  assert.ok(width.scroll <= width.inner, `${width.scroll} px wide on a ${width.inner} px screen`);
+  await checkAccessibility(page, 'the take-over information');
+  assert.deepEqual(pageErrors, []);
+});
+
 test("a catalogue product's sheet, found by its barcode, shows its score and price guide", async () => {
   await openAddItem(page);
   await page.getByTestId('addItemWithBarcodeLink').click();
@@ -1226,6 +1244,16 @@ test('the seller edits her public information, adds an address, and finds the se
   await page.getByTestId('feedbackScreen').waitFor({ timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/feedback.png` });
   await checkAccessibility(page, 'the feedback screen');
+  // A browser opens no mail application: the details to send by hand name this build.
+  await page.getByTestId('feedback.send').click();
+  const technical = page.getByTestId('feedback.technical');
+  await technical.waitFor({ timeout: 15_000 });
+  assert.match(
+    await technical.innerText(),
+    /^Application: app\.\w+\.mobile \(version 0\.0\.0, build web\)\nTéléphone: \n/,
+  );
+  await page.screenshot({ path: `${ARTIFACTS}/feedback-fallback.png` });
+  await checkAccessibility(page, "the feedback screen's details");
   assert.deepEqual(pageErrors, []);
 });
 

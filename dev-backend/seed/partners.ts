@@ -176,8 +176,23 @@ export const serviceOfferSeeds: readonly ServiceOfferRecord[] = [
     sponsored: true,
     askForCollectionIntent: true,
     qualifiers: [
-      { id: 'qualifier-textile-mode', marketplaceCategoryId: 'category-mode', prices: [] },
-      { id: 'qualifier-textile-enfants', marketplaceCategoryId: 'category-enfants', prices: [] },
+      {
+        id: 'qualifier-textile-mode',
+        marketplaceCategoryId: 'category-mode',
+        prices: [
+          { assetCondition: 'GOOD', price: euros(200) },
+          { assetCondition: 'VERY_GOOD', price: euros(400) },
+          { assetCondition: 'NEW', price: euros(800) },
+        ],
+      },
+      {
+        id: 'qualifier-textile-enfants',
+        marketplaceCategoryId: 'category-enfants',
+        prices: [
+          { assetCondition: 'GOOD', price: euros(100) },
+          { assetCondition: 'VERY_GOOD', price: euros(300) },
+        ],
+      },
     ],
     pointOfContactIds: ['poc-canal-10', 'poc-canal-18', 'poc-canal-montreuil'],
   },
@@ -207,7 +222,11 @@ export const serviceOfferSeeds: readonly ServiceOfferRecord[] = [
       {
         id: 'qualifier-electro-hightech',
         marketplaceCategoryId: 'category-electronique',
-        prices: [],
+        prices: [
+          { assetCondition: 'ACCEPTABLE', price: euros(1000) },
+          { assetCondition: 'GOOD', price: euros(2500) },
+          { assetCondition: 'VERY_GOOD', price: euros(4000) },
+        ],
       },
     ],
     pointOfContactIds: [

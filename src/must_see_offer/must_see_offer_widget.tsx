@@ -148,7 +148,11 @@ export function MustSeeSingleOfferWidget({
     );
 
   return (
-    <View style={styles.single} testID="mustSeeOffer.single">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.single}
+      testID="mustSeeOffer.single"
+    >
       <TakeoverHeading />
       {image ? (
         <View style={styles.gap20}>
@@ -198,7 +202,7 @@ export function MustSeeSingleOfferWidget({
           {onContinuePressed ? <NoThanksButton onPressed={onContinuePressed} /> : null}
         </View>
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -219,7 +223,7 @@ export function MustSeeMultipleOffersWidget({
   const openDetail = useOpenDetail(boxItemId);
   return (
     <ScrollView
-      style={styles.fill}
+      style={styles.page}
       contentContainerStyle={styles.list}
       testID="mustSeeOffer.multiple"
     >
@@ -302,9 +306,12 @@ const MustSeeOfferRow = React.memo(function MustSeeOfferRow({
   );
 });
 
+// The views take the screen's width, and their texts wrap within it: a centred column sized
+// by its widest line would run past both edges of a narrow screen.
 const styles = StyleSheet.create({
-  widget: { flex: 1, margin: 8, alignItems: 'center' },
-  single: { margin: 20, alignItems: 'center' },
+  widget: { flex: 1, margin: 8, alignSelf: 'stretch' },
+  single: { padding: 20, alignItems: 'center' },
+  page: { flex: 1, alignSelf: 'stretch' },
   fill: { flex: 1 },
   list: { alignItems: 'center', paddingBottom: 20 },
   centred: { textAlign: 'center' },

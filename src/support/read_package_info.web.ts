@@ -1,18 +1,19 @@
 import Constants from 'expo-constants';
 
+import { Environment } from './environment';
 import type { PackageInfo } from './read_package_info';
+import { registry } from './registry/service_registry';
 
 export type { PackageInfo } from './read_package_info';
 
 /**
- * The browser build has no store package: its identifier and version are the app config's, and
- * its build is the web one.
+ * The browser build has no store package: its identifier is the build settings' store
+ * identifier, its version the app config's, and its build the web one.
  */
 export async function readPackageInfo(): Promise<PackageInfo | undefined> {
-  const config = Constants.expoConfig;
   return {
-    applicationId: config?.android?.package ?? config?.ios?.bundleIdentifier ?? config?.slug ?? '',
-    version: config?.version ?? '0.0.0',
+    applicationId: registry.get(Environment).appId,
+    version: Constants.expoConfig?.version ?? '0.0.0',
     buildNumber: 'web',
   };
 }
