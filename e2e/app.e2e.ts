@@ -1302,7 +1302,7 @@ test('the chat tab shows that the chat cannot be reached, with a retry', async (
   assert.deepEqual(pageErrors, []);
 });
 
-test('a backend that never answers shows the launch view, then the home tab in bounded time', async () => {
+test('a backend that never answers shows the launch view, then the home tab in bounded time, and the tutorial once it answers', async () => {
   await servers?.close();
   servers = undefined;
   // Accepts connections and never answers, as a stuck server does.
@@ -1321,10 +1321,25 @@ test('a backend that never answers shows the launch view, then the home tab in b
     // The guards' wait, and time to spare for a slow machine's start.
     assert.ok(elapsed < GUARDS_WAIT_MS + 8_000, `home tab after ${elapsed} ms`);
     assert.equal(await waiting.locator('#launch').count(), 0);
+
+    // The backend comes back: the requests it held fail, the next ones are answered, and the
+    // tutorial this first start owes opens over the home tab.
+    const stopped = new Promise<void>((closed) => stuck.close(() => closed()));
+    servers = await startLocalServers(settings);
+    stuck.closeAllConnections();
+    await stopped;
+    await waiting.getByTestId('tutorialScreen').waitFor({ timeout: 30_000 });
+    // The home tab's check of the network, held with the rest, failed: it says so once.
+    await waiting.getByText('Le courant ne passe plus entre nous ?').waitFor({ timeout: 30_000 });
+    await waiting.getByTestId('popup.close').click();
+    await waiting.getByTestId('popup').waitFor({ state: 'detached' });
+    await waiting.screenshot({ path: `${ARTIFACTS}/tutorial-late.png` });
+    await passTutorial(waiting);
+    await waiting.getByTestId('home').waitFor();
     assert.deepEqual(errors, []);
   } finally {
     await close();
     stuck.closeAllConnections();
-    await new Promise<void>((closed) => stuck.close(() => closed()));
+    if (stuck.listening) await new Promise<void>((closed) => stuck.close(() => closed()));
   }
 });

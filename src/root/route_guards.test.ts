@@ -87,12 +87,11 @@ describe('MustSeeTutorialGuard', () => {
     expect(second.decisions).toEqual([true]);
   });
 
-  it('records nothing when its answer comes after the opening went on without it', async () => {
+  it('still opens the tutorial, and records it, when its answer comes after the opening went on', async () => {
     const late = resolver(false);
     await new MustSeeTutorialGuard().onNavigation(late.value);
-    expect(late.decisions).toEqual([]);
-    // Still due at the next opening.
-    expect(await storage.readTutorialCompleted()).toBe(false);
+    expect(late.decisions).toEqual([expect.any(TutorialRoute)]);
+    expect(await storage.readTutorialCompleted()).toBe(true);
   });
 
   it('opens the tutorial with the consent record when a new version is required', async () => {

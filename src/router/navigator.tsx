@@ -32,7 +32,7 @@ import type { PageRouteInfo } from './page_route_info';
 import { preloadDeferredPages } from './deferred_page';
 import { pageTable } from './page_table';
 import { RouteErrorPage } from './route_error_page';
-import { runGuards } from './route_guard';
+import { runGuards, type GuardOutcome } from './route_guard';
 import { defaultChildOf, routeChildren, routeTable, type RouteEntry } from './route_table';
 import { resolveRouteArgs, toNavigationRoute } from './route_store';
 import { RouterStack } from './router_stack';
@@ -126,7 +126,11 @@ function makeGuardedPage(entry: RouteEntry): PageComponent {
     useEffect(() => {
       if (guards.length === 0) return;
       let active = true;
-      runGuards(guards, entry.name, app).then((outcome) => {
+      // A redirect decided after the wait opens over the content that went on without it.
+      const late = (outcome: GuardOutcome) => {
+        if (active && outcome.kind === 'redirect') app.root.navigate(outcome.route);
+      };
+      runGuards(guards, entry.name, app, undefined, late).then((outcome) => {
         if (!active) return;
         if (outcome.kind === 'proceed') {
           shown.current = true;

@@ -18,7 +18,7 @@ describe('runGuards', () => {
     expect(outcome).toEqual({ kind: 'proceed' });
   });
 
-  it('bounds the whole run, not each guard, and drops a decision that comes later', async () => {
+  it('bounds the whole run, not each guard, and hands over the decision that comes later', async () => {
     const after = (decide: (resolver: Parameters<RouteGuard['onNavigation']>[0]) => void) => ({
       onNavigation: (resolver: Parameters<RouteGuard['onNavigation']>[0]) =>
         new Promise<void>((resolve) =>
@@ -36,11 +36,28 @@ describe('runGuards', () => {
       resolver.redirect(new TutorialRoute({ consentNeeded: undefined })),
     );
     let outcome: unknown;
-    void runGuards([passes, redirects], 'ContentRoute', router).then((o) => (outcome = o));
+    const late = jest.fn();
+    void runGuards([passes, redirects], 'ContentRoute', router, GUARDS_WAIT_MS, late).then(
+      (o) => (outcome = o),
+    );
     await jest.advanceTimersByTimeAsync(GUARDS_WAIT_MS);
     expect(outcome).toEqual({ kind: 'proceed' });
+    expect(late).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(GUARDS_WAIT_MS);
     expect(outcome).toEqual({ kind: 'proceed' });
+    expect(late.mock.calls).toEqual([[{ kind: 'redirect', route: expect.any(TutorialRoute) }]]);
+  });
+
+  it('hands nothing over when the run ends in time', async () => {
+    const late = jest.fn();
+    const quick: RouteGuard = {
+      onNavigation: (resolver) =>
+        resolver.redirect(new TutorialRoute({ consentNeeded: undefined })),
+    };
+    const outcome = runGuards([quick], 'ContentRoute', router, GUARDS_WAIT_MS, late);
+    await jest.advanceTimersByTimeAsync(GUARDS_WAIT_MS * 2);
+    await expect(outcome).resolves.toEqual({ kind: 'redirect', route: expect.any(TutorialRoute) });
+    expect(late).not.toHaveBeenCalled();
   });
 
   it('tells a guard still at work when the opening stopped waiting for it', async () => {

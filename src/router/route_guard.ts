@@ -12,7 +12,7 @@ export interface NavigationResolver {
   next(proceed?: boolean): void;
   /** Stops the opening and opens `route` on the root stack in its place. */
   redirect(route: PageRouteInfo): void;
-  /** False once the opening no longer waits for this guard (its wait ran out). */
+  /** False once the opening no longer waits for this guard (its wait ran out, or it decided). */
   readonly waiting: boolean;
 }
 
@@ -33,13 +33,15 @@ const logger = Logger.named('AppRouter');
 /**
  * Runs the guards one after the other until one stops the opening. A guard that fails, or ends
  * without deciding, lets the opening go on, and so does a run that outlasts `waitMs`: a
- * navigation must never stay pending for good. A guard's decision after that is dropped.
+ * navigation must never stay pending for good. The run goes on after that, and the outcome it
+ * reaches late is handed to `onLate` (a tutorial due then opens over the page that went on).
  */
 export function runGuards(
   guards: readonly RouteGuard[],
   routeName: string,
   router: AppRouter,
   waitMs = GUARDS_WAIT_MS,
+  onLate?: (outcome: GuardOutcome) => void,
 ): Promise<GuardOutcome> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const run = { over: false };
@@ -52,12 +54,14 @@ export function runGuards(
   });
   const guarded = (async (): Promise<GuardOutcome> => {
     for (const guard of guards) {
-      if (run.over) break;
       const outcome = await runGuard(guard, routeName, router, run);
       if (outcome.kind !== 'proceed') return outcome;
     }
     return { kind: 'proceed' };
   })();
+  void guarded.then((outcome) => {
+    if (run.over) onLate?.(outcome);
+  });
   return Promise.race([guarded, deadline]).finally(() => clearTimeout(timer));
 }
 

@@ -10,12 +10,13 @@ import type { ProductDataDetailsMixin } from '@/generated/graphql/catalogue';
 import type { TransactionMixin } from '@/generated/graphql/transaction';
 import type { ClassifiedAdAndContent } from '@/services/classified_ad_records';
 import { PlimMessageProvider, PlimMessageResolver } from '@/support/messages';
+import { held } from '@/auth/auth_test_support';
 
 import { AppRouter } from './app_router';
 import { getPathFromState, getStateFromPath } from './linking';
 import { AppNavigationContainer, AppNavigator } from './navigator';
 import type { PageRouteInfo } from './page_route_info';
-import type { RouteGuard } from './route_guard';
+import { GUARDS_WAIT_MS, type RouteGuard } from './route_guard';
 import type { BoxItemPickerRouteArgs } from './route_records';
 import {
   ActRouteArgs,
@@ -466,6 +467,30 @@ describe('content route guards', () => {
     await waitFor(() =>
       expect(rootState(router)!.routes.map((r) => r.name)).toEqual(['ForceUpdateRoute']),
     );
+  });
+
+  it('opens a redirect decided after the wait over the content that went on without it', async () => {
+    jest.useFakeTimers();
+    try {
+      const answer = held<void>();
+      const tutorial = guard(async (r) => {
+        await answer.promise;
+        r.redirect(new TutorialRoute({ consentNeeded: undefined }));
+      });
+      const router = renderApp(new AppRouter([tutorial]));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(GUARDS_WAIT_MS);
+      });
+      expect(screen.getByTestId('placeholder-HomeRoute')).toBeTruthy();
+      await act(async () => answer.resolve());
+      expect(rootState(router)!.routes.map((r) => r.name)).toEqual([
+        'ContentRoute',
+        'TutorialRoute',
+      ]);
+      expect(focusedPath(rootState(router))).toBe('TutorialRoute');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('lets the content route open when a guard fails, and runs again only for the root stack', async () => {

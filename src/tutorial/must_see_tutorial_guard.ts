@@ -13,8 +13,7 @@ export class MustSeeTutorialGuard implements RouteGuard {
     const showTutorial = await tutorial.fetchShowTutorial();
     const consentNeeded = await registry.get(ConsentService).consentNeededInTutorial();
     if (showTutorial || consentNeeded) {
-      // Too late: the page went on without the tutorial, which is then still due next time.
-      if (!resolver.waiting) return;
+      // Even when the page went on without waiting for this answer: it opens over that page.
       // The tutorial counts as completed before it is shown.
       await tutorial.persistShowedTutorial();
       removeLaunchScreen();
