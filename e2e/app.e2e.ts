@@ -17,8 +17,9 @@
 // profile tab, help page, personal and public information, a new address, settings, feedback,
 // wallet, a new bank account and a cash-out; the chat tab's connection error; the buyer joins a
 // loyalty programme, imports its purchases into her box and opens a seller's public profile; a
-// backend that never answers shows the launch view for a bounded time. Every page visited passes
-// axe-core's critical and serious checks.
+// backend that never answers shows the launch view for a bounded time, and the tutorial once it
+// answers. Every page visited passes axe-core's critical and serious checks and keeps its content
+// in landmarks.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -107,12 +108,19 @@ after(async () => {
 
 // The style guide's colours are the product's own: contrast is left to the designers.
 const AXE_IGNORED = new Set(['color-contrast']);
+// Moderate, but content outside any landmark cannot be reached by landmark navigation.
+const AXE_REQUIRED = new Set(['region']);
 
-/** Fails on any critical or serious accessibility violation of the page as it shows now. */
+/**
+ * Fails on any critical or serious accessibility violation of the page as it shows now, and on
+ * content outside the landmarks.
+ */
 async function checkAccessibility(on: Page, where: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page: on }).analyze();
   const blocking = violations.filter(
-    (v) => (v.impact === 'critical' || v.impact === 'serious') && !AXE_IGNORED.has(v.id),
+    (v) =>
+      (v.impact === 'critical' || v.impact === 'serious' || AXE_REQUIRED.has(v.id)) &&
+      !AXE_IGNORED.has(v.id),
   );
   assert.deepEqual(
     blocking.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
@@ -1203,6 +1211,10 @@ test('the seller finds her profile, its help pages, her wallet, and cashes out t
   await page.getByTestId('cashout.bankacount.city').fill('75011');
   await page.getByTestId('cashout.bankacount.city.suggestions.0').click();
   await page.getByTestId('cashout.bankacount.country').click();
+  await page.getByTestId('cashout.bankacount.country.list.FR').waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(500); // the sheet slides in
+  await page.screenshot({ path: `${ARTIFACTS}/country-picker.png` });
+  await checkAccessibility(page, 'the country picker');
   await page.getByTestId('cashout.bankacount.country.list.FR').click();
   await page.getByTestId('cashout.bankacount.iban').fill('FR7630006000011234567890189');
   await page.screenshot({ path: `${ARTIFACTS}/bank-account.png`, fullPage: true });

@@ -7,6 +7,8 @@ import { ActRoute, BoxItemRoute, MarketplaceSearchSuggestRoute } from '@/router/
 import { PlimMessageProvider, PlimMessageResolver } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
 
+import { rolesAround } from '../../test/landmarks';
+
 import { replaceContentWithRegisterScreen, startActFlow } from './root_util';
 import { currentIndex, onTap, showBottomBar } from './tab_shell_state';
 
@@ -74,6 +76,9 @@ describe('tab shell', () => {
       'tab-Messages',
       'tab-Profil',
     ]);
+    // The bar is the shell's navigation, beside the page's main landmark.
+    expect(rolesAround(screen.getByTestId('tab-Accueil'))).toEqual(['tablist', 'navigation']);
+    expect(rolesAround(screen.getByTestId('placeholder-HomeRoute'))).toEqual(['main']);
     fireEvent.press(screen.getByTestId('tab-Profil'));
     expect(tabNames(router)).toEqual(['ProfileTabRoute']);
   });

@@ -67,7 +67,7 @@ function BottomBar({ index, onTap }: { index: number; onTap: (index: number) => 
   ];
   const label = { ...theme.textTheme.bodySmall, fontSize: 11, fontWeight: '700' as const };
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="navigation">
       <View style={styles.tabs} role="tablist">
         {items.map(([icon, text], i) => {
           const color = i === index ? theme.colorScheme.primary : UNSELECTED;

@@ -25,6 +25,7 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppRouter } from './app_router';
 import { buildLinking, getStateFromPath } from './linking';
@@ -100,9 +101,15 @@ function makePage(entry: RouteEntry): PageComponent {
     const props = Object.fromEntries(resolved.args?.fieldEntries() ?? []);
     // The same component at every render (built once): its state is kept.
     const nestedNavigator = nestedOf();
-    return createElement(
-      screenOf(),
-      nestedNavigator ? { ...props, navigator: createElement(nestedNavigator) } : props,
+    if (nestedNavigator) {
+      return createElement(screenOf(), { ...props, navigator: createElement(nestedNavigator) });
+    }
+    // A page without a stack of its own is what the screen shows: its main landmark, the only
+    // one in view, since a stack hides the pages under its top one.
+    return (
+      <View role="main" style={styles.main}>
+        {createElement(screenOf(), props)}
+      </View>
     );
   }
   Page.displayName = `${entry.name}Page`;
@@ -286,3 +293,7 @@ export function AppNavigationContainer({
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+});

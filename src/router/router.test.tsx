@@ -28,6 +28,7 @@ import {
   TutorialRouteArgs,
 } from './route_records';
 import { ARGS_KEY, resolveRouteArgs, RouteArgsStore } from './route_store';
+import { rolesAround } from '../../test/landmarks';
 import {
   ActLoaderRoute,
   ActRoute,
@@ -100,10 +101,11 @@ function rootState(router: AppRouter) {
 }
 
 describe('route tree', () => {
-  it('lands on the home tab when the root route opens', () => {
+  it('lands on the home tab when the root route opens, its page the main landmark', () => {
     const router = renderApp(new AppRouter());
     expect(focusedPath(rootState(router))).toBe('ContentRoute>HomeTabRoute>HomeRoute');
-    expect(screen.getByTestId('placeholder-HomeRoute')).toBeTruthy();
+    // The pages holding a stack (the tab shell, the tab) are no landmark of their own.
+    expect(rolesAround(screen.getByTestId('placeholder-HomeRoute'))).toEqual(['main']);
   });
 
   it.each([

@@ -150,6 +150,13 @@ describe('TutorialScreen', () => {
     expect(screen.getByRole('button', { name: 'Ok' })).toBeTruthy();
   });
 
+  it('lets every page, which may be longer than the screen, take the focus to scroll', () => {
+    renderTutorial();
+    const pages = screen.getAllByTestId(/^tutorialPage\./);
+    expect(pages.length).toBeGreaterThan(1);
+    expect(pages.map((page) => page.props.focusable)).toEqual(pages.map(() => true));
+  });
+
   it('goes to the next page with "C\'est parti !"', () => {
     jest.useFakeTimers();
     try {

@@ -358,6 +358,8 @@ function TutorialPageView({
   return (
     <ScrollView
       testID={`tutorialPage.${index}`}
+      // A page longer than the screen scrolls from the keyboard too.
+      focusable
       style={{ width }}
       contentContainerStyle={[styles.page, { paddingTop: 100 + topInset }]}
     >

@@ -3,14 +3,19 @@ import React from 'react';
 import { useForm } from 'react-hook-form';
 import { Keyboard } from 'react-native';
 
+import { PlimMessage, PlimMessageProvider } from '@/support/messages';
+
 import { allCountries, searchCountries } from './countries';
 import { CountryCodePicker, CountryCodePickerField } from './country_code_picker';
 
 // With a cold transform cache (a fresh clone) the first render of a file loads a lot.
 jest.setTimeout(30_000);
 
+const withMessages = (ui: React.ReactElement) =>
+  render(<PlimMessageProvider messages={new PlimMessage()}>{ui}</PlimMessageProvider>);
+
 function renderPicker(value?: string, onChanged = jest.fn()) {
-  render(
+  withMessages(
     <CountryCodePicker
       labelText="Pays"
       hintText="Choisis ton pays"
@@ -55,13 +60,22 @@ describe('CountryCodePicker', () => {
     const onChanged = renderPicker();
 
     fireEvent.press(screen.getByTestId('countryCodePicker'));
-    fireEvent.changeText(screen.getByTestId('countryCodePicker.list.search'), 'allem');
-    fireEvent.press(screen.getByTestId('countryCodePicker.list.DE'));
+    fireEvent.changeText(screen.getByLabelText('Rechercher'), 'allem');
+    fireEvent.press(screen.getByRole('button', { name: 'Allemagne +49' }));
 
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledWith('DE');
     expect(dismiss).toHaveBeenCalled();
     expect(screen.queryByTestId('countryCodePicker.list')).toBeNull();
+  });
+
+  it('names its sheet after the field, and closes from its named backdrop without a choice', () => {
+    const onChanged = renderPicker();
+    fireEvent.press(screen.getByTestId('countryCodePicker'));
+    expect(screen.UNSAFE_getByProps({ 'aria-label': 'Pays', transparent: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    expect(screen.queryByTestId('countryCodePicker.list')).toBeNull();
+    expect(onChanged).not.toHaveBeenCalled();
   });
 });
 
@@ -84,7 +98,7 @@ describe('CountryCodePickerField', () => {
   }
 
   it('starts with the initial code unvalidated, and validates once a country is chosen', async () => {
-    render(<Form />);
+    withMessages(<Form />);
     expect(screen.getByText('France')).toBeTruthy();
     expect(screen.queryByText('France uniquement')).toBeNull();
 

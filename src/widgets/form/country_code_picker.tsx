@@ -17,6 +17,7 @@ import {
 } from 'react-hook-form';
 
 import SearchIcon from '../../../assets/icons/search.svg';
+import { useMessages } from '@/support/messages';
 import { AppText, AppTextInput, Greys, useAppTheme, white, withOpacity } from '@/support/style';
 
 import { allCountries, countryOfCode, searchCountries, type Country } from './countries';
@@ -72,6 +73,7 @@ export function CountryCodePicker({
       </InputDecorator>
       {open ? (
         <CountryListSheet
+          label={labelText}
           height={listHeight}
           onChoose={choose}
           onClose={() => setOpen(false)}
@@ -83,6 +85,8 @@ export function CountryCodePicker({
 }
 
 interface CountryListSheetProps {
+  /** The field's label, which names the sheet. */
+  label: string;
   height: number;
   onChoose: (country: Country) => void;
   onClose: () => void;
@@ -90,19 +94,21 @@ interface CountryListSheetProps {
 }
 
 /** The bottom sheet listing every country with its dialling code and a search field. */
-function CountryListSheet({ height, onChoose, onClose, testID }: CountryListSheetProps) {
+function CountryListSheet({ label, height, onChoose, onClose, testID }: CountryListSheetProps) {
   const theme = useAppTheme();
+  const messages = useMessages();
   const [query, setQuery] = useState('');
   const [searchFocused, setSearchFocused] = useState(false);
   const countries = useMemo(() => (query ? searchCountries(query) : allCountries()), [query]);
   const textStyle = theme.textTheme.bodyLarge;
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible animationType="slide" onRequestClose={onClose} aria-label={label}>
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
-        accessibilityLabel="close"
+        accessibilityRole="button"
+        accessibilityLabel={messages.globalCloseMessage}
         testID={`${testID}.backdrop`}
       />
       <View style={[styles.sheet, { height }]} testID={testID}>
@@ -119,6 +125,7 @@ function CountryListSheet({ height, onChoose, onClose, testID }: CountryListShee
             onFocus={() => setSearchFocused(true)}
             onBlur={() => setSearchFocused(false)}
             autoCorrect={false}
+            accessibilityLabel={messages.globalSearchMessage}
             style={[textStyle, styles.searchInput]}
             testID={`${testID}.search`}
           />
@@ -131,6 +138,8 @@ function CountryListSheet({ height, onChoose, onClose, testID }: CountryListShee
           renderItem={({ item }) => (
             <Pressable
               onPress={() => onChoose(item)}
+              accessibilityRole="button"
+              accessibilityLabel={`${item.name} ${item.dialCode}`}
               style={styles.entry}
               testID={`${testID}.${item.code}`}
             >
