@@ -962,7 +962,21 @@ async function reopenUntilStatus(
     if ((await on.getByTestId('transaction.status').textContent()) === status) return;
   }
   await on.screenshot({ path: `${ARTIFACTS}/transaction-not-${status}.png`, fullPage: true });
-  assert.fail(`the transaction never read "${status}"`);
+  // What the carrier did, to tell a parcel that never moved from a page that never showed it.
+  const store = servers!.backend.store;
+  const parcels = [...store.mondialRelayDeliveries.values()].map((delivery) => ({
+    id: delivery.id,
+    labelledAt: delivery.shippingLabelCreatedAt,
+    steps: [
+      delivery.shipmentRecordedAt,
+      delivery.shipmentDeliveredToPickupPointAt,
+      delivery.shipmentDeliveredToRecipientAt,
+    ],
+  }));
+  assert.fail(
+    `the transaction never read "${status}"; at ${new Date().toISOString()}, the carrier ` +
+      `(${store.carrierStepMs} ms a step) shows ${JSON.stringify(parcels)}`,
+  );
 }
 
 test('the buyer buys an ad by hand delivery, and the two close the exchange on its page', async () => {
