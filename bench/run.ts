@@ -3,7 +3,7 @@
  * in the same run, so that the ratios mean something on a shared machine.
  *
  *   --only reader,bundle,startup   run some of them (default: all)
- *   --rounds 15                    start-up rounds (A B A B ...)
+ *   --rounds 41                    start-up rounds (A B A B ...)
  *   --reuse-exports                keep the exports of an earlier run (faster, for trying things)
  */
 import { execFileSync } from 'node:child_process';
@@ -39,6 +39,7 @@ import {
   runStartupBench,
   type CpuProfile,
   type StartupFigures,
+  type StartupSample,
   type StartupTarget,
 } from './startup_bench';
 
@@ -53,7 +54,7 @@ const BUDGET = {
 const { values: options } = parseArgs({
   options: {
     only: { type: 'string', default: 'reader,bundle,startup' },
-    rounds: { type: 'string', default: '15' },
+    rounds: { type: 'string', default: '41' },
     'reuse-exports': { type: 'boolean', default: false },
   },
 });
@@ -283,6 +284,23 @@ async function startupSection(): Promise<StartupFigures> {
     'Start-up, medians: script run time until ready, JavaScript loaded:',
     `  app    ${ms(medianOf(app, 'scriptMs'))}, ${kb(medianOf(app, 'scriptBytes'))}`,
     `  blank  ${ms(medianOf(blank, 'scriptMs'))}, ${kb(medianOf(blank, 'scriptBytes'))}`,
+  );
+  // Without the slowdown the starts spread far less on this machine, so a change of a few per
+  // cent shows here first; the budget stays on the slowed starts, closer to a phone's CPU.
+  const unslowed = await runStartupBench(
+    [
+      { name: 'app', root: APP_EXPORT.outputDir, ready: APP_READY },
+      { name: 'blank', root: BLANK_EXPORT.outputDir, ready: BLANK_READY },
+    ],
+    { rounds: Math.ceil(rounds / 2), throttling: 1 },
+  );
+  const spread = (samples: StartupSample[]) => {
+    const sorted = samples.map((sample) => sample.readyMs).sort((a, b) => a - b);
+    const at = (q: number) => ms(sorted[Math.round(q * (sorted.length - 1))]);
+    return `${ms(medianOf(samples, 'readyMs'))} (quartiles ${at(0.25)}–${at(0.75)})`;
+  };
+  findings.push(
+    `Start-up without CPU slowdown, ${unslowed.rounds} rounds: app ${spread(unslowed.samples.app)} / blank ${spread(unslowed.samples.blank)} = ${times(medianOf(unslowed.samples.app, 'readyMs') / medianOf(unslowed.samples.blank, 'readyMs'))}`,
   );
   const ours = profiles.get('app');
   const theirs = profiles.get('blank');

@@ -9,7 +9,7 @@ import { AppConfigProvider } from '@/config/app_config_provider';
 import type { AppConfigMixin } from '@/generated/graphql/config';
 import { AppRouter, AppNavigationContainer, routeMatcher } from '@/router';
 import type { PageRouteInfo } from '@/router/page_route_info';
-import { afterStartUp } from '@/router/deferred_page';
+import { afterStartUp } from '@/support/start_up';
 import { ContentRoute } from '@/router/routes';
 import { ConfigService } from '@/services/config_service';
 import { DynamicLinksService } from '@/services/dynamic_links_service';

@@ -7,7 +7,7 @@ import { useMessages } from '@/support/messages';
 import { AppText, Greys, IconThemeProvider, useAppTheme } from '@/support/style';
 import { SvgIcon, ThemedSvgIcon, type SvgAsset } from '@/widgets/svg_icon';
 import { PopupUtils } from '@/widgets/popup_utils';
-import { firstScreenShown } from '@/router/deferred_page';
+import { firstScreenShown } from '@/support/start_up';
 import { useAppRouter } from '@/router/navigator';
 import { ExpandableFab, type ActionButton } from '@/box/item/expandable_fab';
 import { AuthService } from '@/auth/auth_service';

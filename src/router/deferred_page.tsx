@@ -19,11 +19,3 @@ export function deferredPage<P extends object>(
 
 /** Nothing to fetch in a native build. */
 export function preloadDeferredPages(): void {}
-
-/** Nothing waits for the first screen in a native build. */
-export function firstScreenShown(): void {}
-
-/** Runs work that needs deferred code: at once in a native build, which has it at hand. */
-export function afterStartUp(work: () => void): void {
-  work();
-}

@@ -1,6 +1,8 @@
 import type { ComponentType, ReactElement } from 'react';
 
 import type * as Pages from '@/deferred';
+import { afterStartUp } from '@/support/start_up';
+
 import { lazyPage, retryableOnce } from './lazy_page';
 
 type DeferredPages = typeof Pages;
@@ -20,25 +22,4 @@ export function deferredPage<P extends object>(
  */
 export function preloadDeferredPages(): void {
   afterStartUp(() => void loadPages().catch(() => undefined));
-}
-
-let markShown: () => void = () => undefined;
-const firstScreen = new Promise<void>((resolve) => (markShown = resolve));
-
-/** The tab shell is on display: deferred code may load from now on, in idle time. */
-export function firstScreenShown(): void {
-  markShown();
-}
-
-/**
- * Runs work that needs deferred code once the browser is idle after the tab shell first shows:
- * run earlier, it would fetch and compile the deferred chunk while the first screen is built.
- */
-export function afterStartUp(work: () => void): void {
-  void firstScreen.then(() => whenIdle(work));
-}
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
-  else setTimeout(work, 1000);
 }

@@ -41,6 +41,13 @@ const fontSources = {
   Ubuntu_700Bold,
 };
 
+// The faces the tab bar and the home page draw with: a browser fetches the others later.
+const FIRST_SCREEN_FACES: readonly (keyof typeof fontSources)[] = [
+  'Nunito_400Regular',
+  'Nunito_700Bold',
+  'Ubuntu_500Medium',
+];
+
 let loading: Promise<void> | undefined;
 let settled = false;
 
@@ -50,7 +57,7 @@ let settled = false;
  * loaded; it never fails.
  */
 export function startLoadingAppFonts(): Promise<void> {
-  loading ??= loadFontFiles(fontSources)
+  loading ??= loadFontFiles(fontSources, FIRST_SCREEN_FACES)
     .catch(() => undefined)
     .finally(() => {
       settled = true;
