@@ -182,6 +182,10 @@ test('a first start goes through the tutorial, whose consent the backend records
   await page.getByTestId('home').waitFor();
   await page.screenshot({ path: `${ARTIFACTS}/home-tab.png` });
   await checkAccessibility(page, 'the home tab');
+  // The faces the first screen does not draw with come once it is up: all of them arrive.
+  const allFontsLoaded = '[...document.fonts].every((face) => face.status === "loaded")';
+  await page.waitForFunction(allFontsLoaded, undefined, { timeout: 60_000 });
+  assert.equal(await page.evaluate('document.fonts.size'), 8);
   // The consent is sent as the box is ticked; its request may still be on its way, the longer
   // the busier the machine.
   let consents = '';
