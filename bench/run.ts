@@ -253,18 +253,20 @@ function cpuByGroup(profile: CpuProfile, exportRoot: string): Map<string, number
   return spent;
 }
 
+/** The value at fraction `q` of sorted values (the nearest rank). */
+const quantile = (sorted: readonly number[], q: number) =>
+  sorted[Math.round(q * (sorted.length - 1))];
+
 async function startupSection(): Promise<StartupFigures> {
   say(`Start-up, ${rounds} rounds…`);
   const profiles = new Map<string, Map<string, number>>();
   const onProfile = (target: StartupTarget, profile: CpuProfile) =>
     profiles.set(target.name, cpuByGroup(profile, target.root));
-  const figures = await runStartupBench(
-    [
-      { name: 'app', root: APP_EXPORT.outputDir, ready: APP_READY },
-      { name: 'blank', root: BLANK_EXPORT.outputDir, ready: BLANK_READY },
-    ],
-    { rounds, log: say, onProfile },
-  );
+  const targets: StartupTarget[] = [
+    { name: 'app', root: APP_EXPORT.outputDir, ready: APP_READY },
+    { name: 'blank', root: BLANK_EXPORT.outputDir, ready: BLANK_READY },
+  ];
+  const figures = await runStartupBench(targets, { rounds, log: say, onProfile });
   const app = figures.samples.app;
   const blank = figures.samples.blank;
   const ratio = medianOf(app, 'readyMs') / medianOf(blank, 'readyMs');
@@ -278,7 +280,7 @@ async function startupSection(): Promise<StartupFigures> {
   // Each round starts the blank app right after the app: the spread of their ratios shows how
   // much this machine's speed moved the figure above.
   const perRound = app.map((sample, i) => sample.readyMs / blank[i].readyMs).sort((a, b) => a - b);
-  const quartile = (q: number) => perRound[Math.round(q * (perRound.length - 1))];
+  const quartile = (q: number) => quantile(perRound, q);
   findings.push(
     `Start-up, ratio of each round's two starts: quartiles ${times(quartile(0.25))} / ${times(quartile(0.5))} / ${times(quartile(0.75))}, range ${times(perRound[0])}–${times(perRound[perRound.length - 1])}`,
     'Start-up, medians: script run time until ready, JavaScript loaded:',
@@ -287,16 +289,13 @@ async function startupSection(): Promise<StartupFigures> {
   );
   // Without the slowdown the starts spread far less on this machine, so a change of a few per
   // cent shows here first; the budget stays on the slowed starts, closer to a phone's CPU.
-  const unslowed = await runStartupBench(
-    [
-      { name: 'app', root: APP_EXPORT.outputDir, ready: APP_READY },
-      { name: 'blank', root: BLANK_EXPORT.outputDir, ready: BLANK_READY },
-    ],
-    { rounds: Math.ceil(rounds / 2), throttling: 1 },
-  );
+  const unslowed = await runStartupBench(targets, {
+    rounds: Math.ceil(rounds / 2),
+    throttling: 1,
+  });
   const spread = (samples: StartupSample[]) => {
     const sorted = samples.map((sample) => sample.readyMs).sort((a, b) => a - b);
-    const at = (q: number) => ms(sorted[Math.round(q * (sorted.length - 1))]);
+    const at = (q: number) => ms(quantile(sorted, q));
     return `${ms(medianOf(samples, 'readyMs'))} (quartiles ${at(0.25)}–${at(0.75)})`;
   };
   findings.push(
