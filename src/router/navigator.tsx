@@ -2,6 +2,7 @@ import {
   CommonActions,
   NavigationContainer,
   StackActions,
+  useFocusEffect,
   useNavigation,
   type NavigationContainerProps,
   type NavigationContainerRef,
@@ -25,7 +26,7 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import type { AppRouter } from './app_router';
 import { buildLinking, getStateFromPath } from './linking';
@@ -74,6 +75,16 @@ export function useRouter(): RouterStack {
 // own app bars.
 const screenOptions: NativeStackNavigationOptions = { headerShown: false };
 
+/**
+ * Pages with no way back into the app (an update is due): they stand alone on the root stack
+ * however late they are decided, and neither the back button nor the swipe closes them.
+ */
+const PAGES_WITHOUT_WAY_BACK: ReadonlySet<string> = new Set(['ForceUpdateRoute']);
+const withoutWayBackOptions: NativeStackNavigationOptions = {
+  gestureEnabled: false,
+  headerBackVisible: false,
+};
+
 type PageProps = { route: RouteProp<ParamListBase> };
 type PageComponent = (props: PageProps) => ReactElement | null;
 
@@ -113,7 +124,23 @@ function makePage(entry: RouteEntry): PageComponent {
     );
   }
   Page.displayName = `${entry.name}Page`;
-  return Page;
+  return PAGES_WITHOUT_WAY_BACK.has(entry.name) ? withoutWayBack(Page) : Page;
+}
+
+/** The page with the hardware back button consumed while it is in front. */
+function withoutWayBack(Page: PageComponent): PageComponent {
+  const consume = () => true;
+  function PageWithoutWayBack(props: PageProps) {
+    useFocusEffect(
+      useCallback(() => {
+        const subscription = BackHandler.addEventListener('hardwareBackPress', consume);
+        return () => subscription.remove();
+      }, []),
+    );
+    return <Page {...props} />;
+  }
+  PageWithoutWayBack.displayName = Page.displayName;
+  return PageWithoutWayBack;
 }
 
 /**
@@ -133,9 +160,8 @@ function makeGuardedPage(entry: RouteEntry): PageComponent {
     useEffect(() => {
       if (guards.length === 0) return;
       let active = true;
-      // A redirect decided after the wait opens over the content that went on without it.
       const late = (outcome: GuardOutcome) => {
-        if (active && outcome.kind === 'redirect') app.root.navigate(outcome.route);
+        if (active && outcome.kind === 'redirect') openOverContent(app, outcome.route);
       };
       runGuards(guards, entry.name, app, undefined, late).then((outcome) => {
         if (!active) return;
@@ -143,7 +169,7 @@ function makeGuardedPage(entry: RouteEntry): PageComponent {
           shown.current = true;
           setOpen(true);
         } else if (outcome.kind === 'redirect') {
-          if (shown.current) app.root.navigate(outcome.route);
+          if (shown.current) openOverContent(app, outcome.route);
           else replaceGuarded(app, route.key, outcome.route);
         } else if (!shown.current) {
           removeGuarded(app, route.key);
@@ -163,6 +189,15 @@ function makeGuardedPage(entry: RouteEntry): PageComponent {
   }
   GuardedPage.displayName = `Guarded${entry.name}Page`;
   return GuardedPage;
+}
+
+/**
+ * Opens a redirect decided once the content is up: over it (a tutorial due), or in the place of
+ * the whole root stack for a page with no way back.
+ */
+function openOverContent(app: AppRouter, target: PageRouteInfo): void {
+  if (PAGES_WITHOUT_WAY_BACK.has(target.routeName)) app.root.replaceAll([target]);
+  else app.root.navigate(target);
 }
 
 /** Puts the redirect's target in the place of the content route the guards stopped. */
@@ -208,6 +243,7 @@ function makeNavigator(
   const pages = entries.map((entry) => ({
     name: entry.name,
     component: !host && entry.name === 'ContentRoute' ? makeGuardedPage(entry) : makePage(entry),
+    options: PAGES_WITHOUT_WAY_BACK.has(entry.name) ? withoutWayBackOptions : undefined,
   }));
 
   function Navigator() {
@@ -215,7 +251,12 @@ function makeNavigator(
       <HostRouteContext.Provider value={host?.name}>
         <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
           {pages.map((page) => (
-            <Stack.Screen key={page.name} name={page.name} component={page.component} />
+            <Stack.Screen
+              key={page.name}
+              name={page.name}
+              component={page.component}
+              options={page.options}
+            />
           ))}
         </Stack.Navigator>
       </HostRouteContext.Provider>

@@ -5,6 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import type { ProductDataDetailsMixin } from '@/generated/graphql/catalogue';
 import type { TransactionMixin } from '@/generated/graphql/transaction';
@@ -492,6 +493,45 @@ describe('content route guards', () => {
       expect(focusedPath(rootState(router))).toBe('TutorialRoute');
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it('puts a force update decided after the wait alone on the root stack, where back does nothing', async () => {
+    // The hardware back button as Android sends it: the latest listener first, until one takes it.
+    const backListeners = new Set<() => boolean | null | undefined>();
+    const listen = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
+      backListeners.add(listener);
+      return { remove: () => backListeners.delete(listener) };
+    });
+    const pressBack = () => [...backListeners].reverse().some((listener) => listener() === true);
+    jest.useFakeTimers();
+    try {
+      const answer = held<void>();
+      const forceUpdate = guard(async (r) => {
+        await answer.promise;
+        r.redirect(new ForceUpdateRoute());
+      });
+      const router = renderApp(new AppRouter([forceUpdate]));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(GUARDS_WAIT_MS);
+      });
+      act(() => router.contentRouter!.push(new ChatTabRoute({ initialTab: 0 })));
+      await act(async () => answer.resolve());
+      expect(rootState(router)!.routes.map((r) => r.name)).toEqual(['ForceUpdateRoute']);
+
+      let taken = false;
+      act(() => {
+        taken = pressBack();
+      });
+      expect(taken).toBe(true);
+      expect(focusedPath(rootState(router))).toBe('ForceUpdateRoute');
+      // Nor does the swipe of iOS: the native screen that holds the page turns it off.
+      let holder = screen.getByTestId('placeholder-ForceUpdateRoute').parent;
+      while (holder && holder.type !== 'RNSScreen') holder = holder.parent;
+      expect(holder?.props.gestureEnabled).toBe(false);
+    } finally {
+      jest.useRealTimers();
+      listen.mockRestore();
     }
   });
 
