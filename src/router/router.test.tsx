@@ -12,6 +12,10 @@ import type { TransactionMixin } from '@/generated/graphql/transaction';
 import type { ClassifiedAdAndContent } from '@/services/classified_ad_records';
 import { PlimMessageProvider, PlimMessageResolver } from '@/support/messages';
 import { held } from '@/auth/auth_test_support';
+import { TrackingService } from '@/services/tracking_service';
+import { registry } from '@/support/registry/service_registry';
+import { NavigationEventSource } from '@/tracking/navigation_events';
+import { PlimTrackingObserver } from '@/tracking/plim_tracking_observer';
 
 import { AppRouter } from './app_router';
 import { getPathFromState, getStateFromPath } from './linking';
@@ -28,6 +32,7 @@ import {
   TransactionDetailRouteArgs,
   TutorialRouteArgs,
 } from './route_records';
+import { routeMatcher } from './route_matcher';
 import { ARGS_KEY, resolveRouteArgs, RouteArgsStore } from './route_store';
 import { rolesAround } from '../../test/landmarks';
 import {
@@ -274,7 +279,7 @@ describe('records carrying callbacks', () => {
             productFabTitle: 'Ajouter',
           }),
         ),
-      '/product-detail/p1',
+      '/product-detail?productId=p1',
     ],
     [
       'the id of the ad just published, which its record holds in the ad',
@@ -305,6 +310,60 @@ describe('records carrying callbacks', () => {
   });
 });
 
+describe('screen views', () => {
+  const screens: [string, Record<string, unknown>][] = [];
+  beforeEach(() => {
+    screens.length = 0;
+    registry.registerSingleton(TrackingService, {
+      screen: (name: string, properties: Record<string, unknown>) =>
+        screens.push([name, properties]),
+    } as unknown as TrackingService);
+  });
+  afterEach(() => registry.reset());
+
+  it.each([
+    ['the content stack', (r: AppRouter) => r.contentRouter!, 'HomeTabRoute'],
+    [
+      'the home tab',
+      (r: AppRouter) => r.contentRouter!.innerRouterOf('HomeTabRoute')!,
+      'HomeRoute',
+    ],
+  ])(
+    'report the product sheet opened on %s by its table path, with no parameter',
+    (_, on, below) => {
+      const router = new AppRouter();
+      const events = new NavigationEventSource([new PlimTrackingObserver(routeMatcher)]);
+      render(
+        <PlimMessageProvider messages={PlimMessageResolver.resolve({ appName: 'plim' })}>
+          <AppNavigationContainer
+            router={router}
+            onReady={() => events.onStateChange(router.navigationRef.getRootState())}
+            onStateChange={events.onStateChange}
+          />
+        </PlimMessageProvider>,
+      );
+      const sheet = new ProductDetailRoute({
+        product: { id: 'p1' } as ProductDataDetailsMixin,
+        productFabTitle: 'Ajouter',
+      });
+      act(() => on(router).push(sheet));
+      expect(sheet.rawPathParams).toEqual({});
+      expect(screens.filter(([name]) => name === 'ProductDetailRoute')).toEqual([
+        [
+          'ProductDetailRoute',
+          {
+            fromPage: below,
+            path: 'product-detail',
+            pathParams: {},
+            queryParams: {},
+            redirectedFrom: null,
+          },
+        ],
+      ]);
+    },
+  );
+});
+
 describe('records rebuilt from a path', () => {
   function recordAt(path: string) {
     let s = getStateFromPath(path) as AnyState | undefined;
@@ -329,7 +388,7 @@ describe('records rebuilt from a path', () => {
     ['/transaction/t1', new TransactionDetailRouteArgs({ transactionId: 't1' })],
     ['/classified-ads/ad1', new ClassifiedAdDetailRouteArgs({ classifiedAdId: 'ad1' })],
     ['/act?intent=adGive', new ActRouteArgs({ intent: 'adGive' })],
-    ['/product-detail/p1', new ProductDetailRouteArgs({ productId: 'p1' })],
+    ['/product-detail?productId=p1', new ProductDetailRouteArgs({ productId: 'p1' })],
     ['/profile/addresses/edit', new EditProfileAddressRouteArgs()],
     ['/tutorial', new TutorialRouteArgs({ consentNeeded: undefined })],
   ])('%s', (path, expected) => {

@@ -96,11 +96,9 @@ export class MondialRelayPickupPointDetailRoute extends defineRoute(
   'mondial-relay-pickup-point',
   { args: MondialRelayPickupPointDetailRouteArgs },
 ) {}
-export class ProductDetailRoute extends defineRoute(
-  'ProductDetailRoute',
-  'product-detail/:productId',
-  { args: ProductDetailRouteArgs, pathParam: 'productId' },
-) {}
+export class ProductDetailRoute extends defineRoute('ProductDetailRoute', 'product-detail', {
+  args: ProductDetailRouteArgs,
+}) {}
 export class ProfilePublicInfosRoute extends defineRoute(
   'ProfilePublicInfosRoute',
   'public-infos',
