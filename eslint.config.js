@@ -65,4 +65,25 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The system's font size never scales the app's text: it is drawn by AppText and AppTextInput.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/support/style/app_text.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              allowTypeImports: true,
+              message:
+                "Draw text with AppText or AppTextInput (@/support/style), which the system's font size does not scale.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

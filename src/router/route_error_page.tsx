@@ -5,10 +5,11 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Logger } from '@/support/logging';
 import { useMessages } from '@/support/messages';
+import { AppText } from '@/support/style';
 
 const logger = Logger.named('AppRouter');
 
@@ -60,9 +61,9 @@ export function ErrorPageView({
   const messages = useMessages();
   return (
     <View style={styles.root} testID={testID}>
-      <Text style={styles.title}>{messages.globalErrorMessage}</Text>
+      <AppText style={styles.title}>{messages.globalErrorMessage}</AppText>
       <Pressable accessibilityRole="button" onPress={onAction} style={styles.button}>
-        <Text>{actionText}</Text>
+        <AppText>{actionText}</AppText>
       </Pressable>
     </View>
   );

@@ -489,6 +489,22 @@ describe('a page whose record its address cannot rebuild', () => {
     fireEvent.press(screen.getByText('Fermer'));
     expect(focusedPath(rootState(router))).toBe(HOME);
   });
+
+  it("draws the error page at the app's text size, whatever the system's font size", () => {
+    openAt({
+      routes: [
+        {
+          name: 'ContentRoute',
+          state: { routes: [{ name: 'HomeTabRoute' }, { name: 'ZoomedGalleryRoute' }] },
+        },
+      ],
+    });
+    const texts = screen.getByTestId('route-error-page').findAll((node) => node.type === 'Text');
+    expect(texts.map((text) => [text.props.children, text.props.allowFontScaling])).toEqual([
+      ['Il y a eu un problème', false],
+      ['Fermer', false],
+    ]);
+  });
 });
 
 describe('content route guards', () => {
