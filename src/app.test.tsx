@@ -58,11 +58,16 @@ describe('asyncSetup', () => {
     const categories = new MarketplaceCategoryService(() => backend.client);
     registry.registerSingleton(MarketplaceCategoryService, categories);
     const records: LogRecord[] = [];
-    Logger.named('PlimApp').onRecord((record) => records.push(record));
+    const logged = new Promise<void>((resolve) =>
+      Logger.named('PlimApp').onRecord((record) => {
+        records.push(record);
+        resolve();
+      }),
+    );
     Logger.root.level = Level.ALL;
 
     await asyncSetup();
-    await waitFor(() => records.length > 0);
+    await logged;
 
     expect(records.map((record) => `${record.level.name} ${record.message}`)).toEqual([
       'SEVERE Category warm-up failed',
@@ -72,9 +77,3 @@ describe('asyncSetup', () => {
     expect(backend.received).toHaveLength(2);
   });
 });
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  for (let attempt = 0; attempt < 100 && !condition(); attempt++) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}

@@ -41,8 +41,13 @@ describe('ServicesInitializer', () => {
     expect(registry.get(AuthService)).toBeInstanceOf(AuthService);
     expect(registry.get(TrackingService)).toBeInstanceOf(TrackingService);
     const states: unknown[] = [];
-    bloc.stream.subscribe((s) => states.push(s));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The restoration ends on an idle state.
+    await new Promise<void>((resolve) =>
+      bloc.stream.subscribe((s) => {
+        states.push(s);
+        if (s instanceof AnonymousAuthState && s.event === undefined) resolve();
+      }),
+    );
     // In progress with the restoration event, then idle: nothing is stored.
     expect(states).toEqual([
       new AnonymousAuthState(undefined, expect.any(CredentialsRestorationRequestedEvent)),
