@@ -124,11 +124,11 @@ function makePage(entry: RouteEntry): PageComponent {
     );
   }
   Page.displayName = `${entry.name}Page`;
-  return PAGES_WITHOUT_WAY_BACK.has(entry.name) ? withoutWayBack(Page) : Page;
+  return PAGES_WITHOUT_WAY_BACK.has(entry.name) ? withoutWayBack(Page, Page.displayName) : Page;
 }
 
 /** The page with the hardware back button consumed while it is in front. */
-function withoutWayBack(Page: PageComponent): PageComponent {
+function withoutWayBack(Page: PageComponent, name: string): PageComponent {
   const consume = () => true;
   function PageWithoutWayBack(props: PageProps) {
     useFocusEffect(
@@ -139,7 +139,7 @@ function withoutWayBack(Page: PageComponent): PageComponent {
     );
     return <Page {...props} />;
   }
-  PageWithoutWayBack.displayName = Page.displayName;
+  PageWithoutWayBack.displayName = name;
   return PageWithoutWayBack;
 }
 

@@ -499,7 +499,9 @@ describe('a page whose record its address cannot rebuild', () => {
         },
       ],
     });
-    const texts = screen.getByTestId('route-error-page').findAll((node) => node.type === 'Text');
+    const texts = screen
+      .getByTestId('route-error-page')
+      .findAll((node) => (node.type as unknown) === 'Text');
     expect(texts.map((text) => [text.props.children, text.props.allowFontScaling])).toEqual([
       ['Il y a eu un problème', false],
       ['Fermer', false],
@@ -602,7 +604,7 @@ describe('content route guards', () => {
       expect(focusedPath(rootState(router))).toBe('ForceUpdateRoute');
       // Nor does the swipe of iOS: the native screen that holds the page turns it off.
       let holder = screen.getByTestId('placeholder-ForceUpdateRoute').parent;
-      while (holder && holder.type !== 'RNSScreen') holder = holder.parent;
+      while (holder && (holder.type as unknown) !== 'RNSScreen') holder = holder.parent;
       expect(holder?.props.gestureEnabled).toBe(false);
     } finally {
       jest.useRealTimers();
