@@ -169,8 +169,11 @@ function makeGuardedPage(entry: RouteEntry): PageComponent {
           shown.current = true;
           setOpen(true);
         } else if (outcome.kind === 'redirect') {
-          if (shown.current) openOverContent(app, outcome.route);
-          else replaceGuarded(app, route.key, outcome.route);
+          if (shown.current || PAGES_WITHOUT_WAY_BACK.has(outcome.route.routeName)) {
+            openOverContent(app, outcome.route);
+          } else {
+            replaceGuarded(app, route.key, outcome.route);
+          }
         } else if (!shown.current) {
           removeGuarded(app, route.key);
         }
@@ -192,8 +195,8 @@ function makeGuardedPage(entry: RouteEntry): PageComponent {
 }
 
 /**
- * Opens a redirect decided once the content is up: over it (a tutorial due), or in the place of
- * the whole root stack for a page with no way back.
+ * Opens a redirect over the content (a tutorial due once the content is up), or in the place of
+ * the whole root stack for a page with no way back, however it was opened.
  */
 function openOverContent(app: AppRouter, target: PageRouteInfo): void {
   if (PAGES_WITHOUT_WAY_BACK.has(target.routeName)) app.root.replaceAll([target]);

@@ -538,6 +538,23 @@ describe('content route guards', () => {
     expect(tutorial.calls).toBe(0);
   });
 
+  it('puts a force update decided in time alone on the root stack, under an address opened above the content', async () => {
+    const forceUpdate = guard((r) => r.redirect(new ForceUpdateRoute()));
+    const router = new AppRouter([forceUpdate]);
+    const opened = getStateFromPath('/about') as InitialState;
+    expect(opened.routes.map((r) => r.name)).toEqual(['ContentRoute', 'AboutRoute']);
+    render(
+      <PlimMessageProvider messages={PlimMessageResolver.resolve({ appName: 'plim' })}>
+        <NavigationContainer ref={(c) => router.attach(c)} initialState={opened}>
+          <AppNavigator router={router} />
+        </NavigationContainer>
+      </PlimMessageProvider>,
+    );
+    await waitFor(() =>
+      expect(rootState(router)!.routes.map((r) => r.name)).toEqual(['ForceUpdateRoute']),
+    );
+  });
+
   it('drops a stopped content route once the guard opened another page', async () => {
     const forceUpdate = guard(async (r, appRouter) => {
       r.next(false);
