@@ -104,6 +104,16 @@ function socialSignInPlugins(displayName: string): NonNullable<ExpoConfig['plugi
   return plugins;
 }
 
+// The texts iOS shows when the app asks for a permission, the same in every edition. Without
+// them the libraries' plugins write English defaults.
+const USAGE_TEXTS = {
+  camera:
+    "Autorise l'accès à l'appareil photo pour scanner le code-barres de tes produits et les prendre en photo.",
+  photoLibrary: "Autorise l'accès à tes photos pour ajouter des images de tes produits.",
+  locationWhenInUse:
+    "Autorise l'accès à ta position pour voir les annonces, les points relais et les partenaires près de toi.",
+};
+
 const editions = {
   plim: { name: 'Plim', slug: 'plim', bundleId: 'app.plim.mobile', scheme: 'plim' },
   zorv: { name: 'Zorv', slug: 'zorv', bundleId: 'app.zorv.mobile', scheme: 'zorv' },
@@ -179,16 +189,34 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
         : []),
       ['expo-notifications', { mode: 'production' }],
-      // The camera scans barcodes only: no microphone.
+      // The camera scans barcodes and takes photos of one's items: no microphone, no video.
       [
         'expo-camera',
         {
-          cameraPermission:
-            "Autorise l'accès à l'appareil photo pour scanner le code-barres de tes produits.",
+          cameraPermission: USAGE_TEXTS.camera,
           microphonePermission: false,
           recordAudioAndroid: false,
         },
       ],
+      [
+        'expo-image-picker',
+        {
+          photosPermission: USAGE_TEXTS.photoLibrary,
+          cameraPermission: USAGE_TEXTS.camera,
+          microphonePermission: false,
+        },
+      ],
+      // The position is read while the app is in use only: no background location, no motion.
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: USAGE_TEXTS.locationWhenInUse,
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+        },
+      ],
+      './plugins/without_overlay_permission.js',
       ...socialSignInPlugins(edition.name),
     ],
     extra: { ...config.extra, buildSettings: buildSettings() },

@@ -4,7 +4,7 @@
 // The native projects are generated from app.config.ts and the config plugins; the introspected
 // config shows the Android manifest and the iOS entitlements that a build would carry.
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -22,8 +22,16 @@ function readEnvFile(file: string): Record<string, string> {
 
 type Node = { $?: Record<string, string> } & Record<string, unknown>;
 
+/** A permission the Android manifest asks for, with the last SDK it is asked on, if any. */
+interface Permission {
+  name: string;
+  maxSdkVersion?: string;
+}
+
 interface Introspected {
   application: Node;
+  /** The manifest's permissions, without those it blocks (`tools:node="remove"`). */
+  permissions: Permission[];
   intentFilters: { autoVerify: boolean; data: Record<string, string>[] }[];
   /** The main activity's filters for a bare scheme, as scheme and categories. */
   schemeFilters: { scheme: string; categories: string[] }[];
@@ -46,6 +54,17 @@ async function introspect(settings: Record<string, string>): Promise<Introspecte
   );
   const config = JSON.parse(stdout);
   const { android, ios } = config._internal.modResults;
+  const manifest = android.manifest.manifest as Record<string, Node[] | undefined>;
+  const permissions = [
+    ...(manifest['uses-permission'] ?? []),
+    ...(manifest['uses-permission-sdk-23'] ?? []),
+  ]
+    .map((item) => item.$ ?? {})
+    .filter((item) => item['tools:node'] !== 'remove')
+    .map(({ 'android:name': name, 'android:maxSdkVersion': maxSdkVersion }) => ({
+      name,
+      ...(maxSdkVersion ? { maxSdkVersion } : {}),
+    }));
   const application = android.manifest.manifest.application[0] as Node;
   const activity = (application.activity as Node[])[0];
   const intentFilters = (activity['intent-filter'] as Node[])
@@ -74,6 +93,7 @@ async function introspect(settings: Record<string, string>): Promise<Introspecte
   );
   return {
     application,
+    permissions,
     intentFilters,
     schemeFilters,
     strings,
@@ -108,6 +128,34 @@ function urlSchemes(infoPlist: Record<string, unknown>): string[] {
   return types.flatMap((type) => type.CFBundleURLSchemes);
 }
 
+/**
+ * The usage texts that the config plugins of the app's dependencies write when the app gives
+ * none: the English strings naming `$(PRODUCT_NAME)` in their sources.
+ */
+function libraryDefaultTexts(): Set<string> {
+  const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const texts = new Set<string>();
+  for (const name of Object.keys(manifest.dependencies)) {
+    const module = path.join(root, 'node_modules', name);
+    if (!existsSync(path.join(module, 'app.plugin.js'))) continue;
+    const pluginFolder = path.join(module, 'plugin');
+    const files = existsSync(pluginFolder)
+      ? readdirSync(pluginFolder, { recursive: true, encoding: 'utf8' })
+          .filter((file) => file.endsWith('.js'))
+          .map((file) => path.join(pluginFolder, file))
+      : [];
+    for (const file of [path.join(module, 'app.plugin.js'), ...files]) {
+      const source = readFileSync(file, 'utf8');
+      for (const match of source.matchAll(/(['"`])([^'"`\n]*\$\(PRODUCT_NAME\)[^'"`\n]*)\1/g)) {
+        texts.add(match[2]);
+      }
+    }
+  }
+  return texts;
+}
+
 const example = readEnvFile('.env.example');
 const https = {
   ...example,
@@ -134,20 +182,102 @@ const partial = {
   PLIM_GOOGLE_WEB_CLIENT_ID: 'fake-web.apps.googleusercontent.com',
 };
 
+// What the app asks of the phone, in every edition: the camera (barcodes, photos of one's
+// items), the photo library and the position while in use. Storage is asked for up to Android 12
+// only; notifications and the other permissions of the libraries' own manifests join when
+// Gradle merges the manifests.
+const ANDROID_PERMISSIONS: Permission[] = [
+  { name: 'android.permission.ACCESS_COARSE_LOCATION' },
+  { name: 'android.permission.ACCESS_FINE_LOCATION' },
+  { name: 'android.permission.CAMERA' },
+  { name: 'android.permission.INTERNET' },
+  { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdkVersion: '32' },
+  { name: 'android.permission.VIBRATE' },
+  { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: '32' },
+];
+const USAGE_TEXTS = {
+  NSCameraUsageDescription:
+    "Autorise l'accès à l'appareil photo pour scanner le code-barres de tes produits et les prendre en photo.",
+  NSPhotoLibraryUsageDescription:
+    "Autorise l'accès à tes photos pour ajouter des images de tes produits.",
+  NSLocationWhenInUseUsageDescription:
+    "Autorise l'accès à ta position pour voir les annonces, les points relais et les partenaires près de toi.",
+};
+
+/** The iOS usage texts, by key. */
+function usageTexts(infoPlist: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(infoPlist).filter(([key]) => key.endsWith('UsageDescription')),
+  );
+}
+
 describe('the introspected native config', () => {
   let local: Introspected;
+  let zorv: Introspected;
   let released: Introspected;
   let withProviders: Introspected;
   let withHalfTheSettings: Introspected;
 
   beforeAll(async () => {
-    [local, released, withProviders, withHalfTheSettings] = await Promise.all([
+    [local, zorv, released, withProviders, withHalfTheSettings] = await Promise.all([
       introspect(example),
+      introspect({ ...example, APP_NAME: 'zorv' }),
       introspect(https),
       introspect(social),
       introspect(partial),
     ]);
   }, 60_000);
+
+  /** Every introspected build, by a name for failure messages. */
+  const builds = (): [string, Introspected][] => [
+    ['plim', local],
+    ['zorv', zorv],
+    ['plim over https', released],
+    ['plim with the sign-in providers', withProviders],
+    ['plim with half the provider settings', withHalfTheSettings],
+  ];
+
+  it('asks Android for the permissions the app uses and no other, in both editions', () => {
+    const byName = (a: Permission, b: Permission) => a.name.localeCompare(b.name);
+    for (const [name, build] of builds()) {
+      expect({ build: name, permissions: [...build.permissions].sort(byName) }).toEqual({
+        build: name,
+        permissions: ANDROID_PERMISSIONS,
+      });
+    }
+  });
+
+  it('explains each iOS permission in French, never with a library default, in both editions', () => {
+    const defaults = libraryDefaultTexts();
+    // The scan finds them: those of the camera, the photos, the position and motion at least.
+    for (const subject of ['camera', 'photos', 'location']) {
+      expect(defaults).toContain(`Allow $(PRODUCT_NAME) to access your ${subject}`);
+    }
+    expect(defaults).toContain('Allow $(PRODUCT_NAME) to detect your current motion activity');
+    for (const [name, build] of builds()) {
+      const texts = usageTexts(build.infoPlist);
+      const defaultsKept = Object.keys(texts).filter((key) => defaults.has(String(texts[key])));
+      expect({ build: name, defaultsKept }).toEqual({ build: name, defaultsKept: [] });
+      expect({ build: name, texts }).toEqual({ build: name, texts: USAGE_TEXTS });
+    }
+  });
+
+  it('reads the position while in use only: no always-texts and no background location', () => {
+    for (const [name, build] of builds()) {
+      const alwaysKeys = Object.keys(build.infoPlist).filter((key) =>
+        key.startsWith('NSLocationAlways'),
+      );
+      expect({ build: name, alwaysKeys }).toEqual({ build: name, alwaysKeys: [] });
+      expect(build.infoPlist.UIBackgroundModes).toEqual(['remote-notification']);
+    }
+  });
+
+  it('keeps the light appearance on Android as on iOS', () => {
+    for (const build of [local, zorv]) {
+      expect(build.infoPlist.UIUserInterfaceStyle).toBe('Light');
+      expect(build.strings.expo_system_ui_user_interface_style).toBe('light');
+    }
+  });
 
   it('claims the sign-in and sign-out return pages on the app address, verified over https', () => {
     const returnPages = (scheme: string, host: string, port?: string) =>
