@@ -2,7 +2,7 @@ import {
   parseDescriptionHtml,
   safeLinkAddress,
   type DescriptionNode,
-  type ScanMeter,
+  type ParseMeter,
 } from './html_description';
 
 /** The tree written back as a compact text: tags kept, links with their address. */
@@ -93,12 +93,24 @@ describe('parseDescriptionHtml', () => {
       '<p>x</p>'.repeat(5_000),
     ],
     ['20,000 svg closed once at the end', `${'<svg>'.repeat(20_000)}</svg>fin`, 'fin'],
-  ])('reads %s with a bounded number of scans', (_, html, expected) => {
-    const meter: ScanMeter = { characters: 0 };
+    [
+      '2,000 nested spans and 20,000 stray end tags',
+      `${'<span>'.repeat(2_000)}x${'</i>'.repeat(20_000)}`,
+      `${'<span>'.repeat(2_000)}x${'</span>'.repeat(2_000)}`,
+    ],
+    [
+      '2,000 nested spans and 20,000 list items',
+      `${'<span>'.repeat(2_000)}${'<li>'.repeat(20_000)}`,
+      `${'<span>'.repeat(2_000)}${'<li></li>'.repeat(20_000)}${'</span>'.repeat(2_000)}`,
+    ],
+  ])('reads %s with a bounded amount of work', (_, html, expected) => {
+    const meter: ParseMeter = { characters: 0, stackSteps: 0 };
     expect(written(parseDescriptionHtml(html, meter))).toBe(expected);
-    // One lower-casing and one pass per dropped tag name, however many tags there are.
-    expect(meter.characters).toBeGreaterThan(0);
+    // One lower-casing and one pass per dropped tag name, however many tags there are; each
+    // open element pushed and popped once, however deep the stack.
+    expect(meter.characters + meter.stackSteps).toBeGreaterThan(0);
     expect(meter.characters).toBeLessThanOrEqual(3 * html.length);
+    expect(meter.stackSteps).toBeLessThanOrEqual(2 * (html.match(/</g) ?? []).length);
   });
 
   it.each([

@@ -223,11 +223,31 @@ function hrefOf(attributes: string): string | undefined {
 }
 
 /** Reads a description into its safe tree. */
-export function parseDescriptionHtml(html: string, meter?: ScanMeter): DescriptionNode[] {
+export function parseDescriptionHtml(html: string, meter?: ParseMeter): DescriptionNode[] {
   const dropped = new DroppedEnds(html, meter);
   const root: OpenElement = { tag: '#root', children: [] };
   const stack: OpenElement[] = [root];
   const top = () => stack[stack.length - 1];
+  // Where each tag name stands on the stack, innermost last: finding the open element of a name
+  // costs nothing however deep the stack is, and each element is pushed and popped once.
+  const places = new Map<string, number[]>();
+  const lastPlaceOf = (tag: string) => {
+    const list = places.get(tag);
+    return list && list.length > 0 ? list[list.length - 1] : -1;
+  };
+  const push = (element: OpenElement) => {
+    const list = places.get(element.tag);
+    if (list) list.push(stack.length);
+    else places.set(element.tag, [stack.length]);
+    stack.push(element);
+    if (meter) meter.stackSteps += 1;
+  };
+  const popTo = (length: number) => {
+    while (stack.length > length) {
+      places.get(stack.pop()!.tag)!.pop();
+      if (meter) meter.stackSteps += 1;
+    }
+  };
 
   const pushText = (raw: string) => {
     const text = decodeEntities(raw).replace(/[ \t\n\r\f]+/g, ' ');
@@ -240,21 +260,18 @@ export function parseDescriptionHtml(html: string, meter?: ScanMeter): Descripti
   };
 
   const close = (tag: string) => {
-    const at = stack.map((e) => e.tag).lastIndexOf(tag);
-    if (at > 0) stack.length = at;
+    const at = lastPlaceOf(tag);
+    if (at > 0) popTo(at);
   };
 
   const open = (tag: string, attributes: string) => {
     // A new list item or paragraph ends the one still open, as browsers do.
     if (tag === 'li') {
-      const li = stack.map((e) => e.tag).lastIndexOf('li');
-      const list = Math.max(
-        stack.map((e) => e.tag).lastIndexOf('ul'),
-        stack.map((e) => e.tag).lastIndexOf('ol'),
-      );
-      if (li > list && li > 0) stack.length = li;
+      const li = lastPlaceOf('li');
+      const list = Math.max(lastPlaceOf('ul'), lastPlaceOf('ol'));
+      if (li > list && li > 0) popTo(li);
     }
-    if (BLOCK_TAGS.has(tag as DescriptionTag) && top().tag === 'p') stack.pop();
+    if (BLOCK_TAGS.has(tag as DescriptionTag) && top().tag === 'p') popTo(stack.length - 1);
     if (!KEPT.has(tag)) return;
     const element: DescriptionElement = {
       kind: 'element',
@@ -263,7 +280,7 @@ export function parseDescriptionHtml(html: string, meter?: ScanMeter): Descripti
       children: [],
     };
     top().children.push(element);
-    if (tag !== 'br') stack.push({ tag, children: element.children });
+    if (tag !== 'br') push({ tag, children: element.children });
   };
 
   let at = 0;
@@ -316,9 +333,13 @@ export function parseDescriptionHtml(html: string, meter?: ScanMeter): Descripti
   return root.children;
 }
 
-/** Counts the characters the end-tag searches read; tests use it to bound the work a text costs. */
-export interface ScanMeter {
+/**
+ * The work a text cost: the characters the end-tag searches read, and the elements pushed on or
+ * popped off the stack of open elements. Tests use it to bound that work.
+ */
+export interface ParseMeter {
   characters: number;
+  stackSteps: number;
 }
 
 /** The start and end tags of one dropped tag name across the whole text, found in one pass. */
@@ -341,7 +362,7 @@ class DroppedEnds {
 
   constructor(
     private readonly html: string,
-    private readonly meter: ScanMeter | undefined,
+    private readonly meter: ParseMeter | undefined,
   ) {}
 
   private get lower(): string {
