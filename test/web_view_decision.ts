@@ -13,10 +13,11 @@ export interface NavigationDecision {
   readonly handedToSystem: boolean;
 }
 
+/** `isTopFrame` null leaves the flag out of the request, as Android's requests may. */
 export function decideNavigation(
   props: Pick<WebViewProps, 'originWhitelist' | 'onShouldStartLoadWithRequest'>,
   url: string,
-  isTopFrame = true,
+  isTopFrame: boolean | null = true,
 ): NavigationDecision {
   const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
   const loadRequest = jest.fn();
@@ -25,7 +26,9 @@ export function decideNavigation(
       loadRequest,
       props.originWhitelist ?? defaultOriginWhitelist,
       props.onShouldStartLoadWithRequest,
-    )({ nativeEvent: { url, isTopFrame, lockIdentifier: 1 } } as never);
+    )({
+      nativeEvent: { url, ...(isTopFrame === null ? {} : { isTopFrame }), lockIdentifier: 1 },
+    } as never);
     const [[loaded, loadedUrl]] = loadRequest.mock.calls as [boolean, string][];
     expect(loadedUrl).toBe(url);
     return { loaded, handedToSystem: canOpenURL.mock.calls.length > 0 };

@@ -196,8 +196,8 @@ async function committedShipping(id: string, offers: string[] | null = null) {
   return { deliveryId, transaction: await ok('buyer', GET, { id }) };
 }
 
-async function registerCard(card = CARD) {
-  const registration = await ok('buyer', REGISTRATION);
+async function registerCard(card = CARD, who: Who = 'buyer') {
+  const registration = await ok(who, REGISTRATION);
   const response = await nodeFetch(registration.cardRegistrationURL, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
@@ -208,7 +208,7 @@ async function registerCard(card = CARD) {
     }).toString(),
   });
   const text = await response.text();
-  const patched = await ok('buyer', PATCH_REGISTRATION, {
+  const patched = await ok(who, PATCH_REGISTRATION, {
     reference: registration.reference,
     data: text,
   });
@@ -236,6 +236,13 @@ describe('who may see and change a transaction', () => {
     ['the seller cancelling', 'seller', CANCEL, {}, 'Forbidden'],
     ['the seller choosing the mode', 'seller', MODE, { mode: 'OUT_OF_PLATFORM' }, 'Forbidden'],
     ['the buyer changing the price', 'buyer', PRICE, { value: 100 }, 'Forbidden'],
+    [
+      'the seller acknowledging the payment in hand before accepting the sale',
+      'seller',
+      OUT_OF_PLATFORM,
+      { paymentId: 'out-of-platform-payment-seller-5' },
+      'Conflict',
+    ],
     ['someone else accepting', 'other', ACKNOWLEDGE, { acknowledge: 'ACCEPTED' }, 'NotFound'],
     ['someone else refreshing', 'other', REFRESH, {}, 'NotFound'],
     ['nobody signed in', 'anonymous', CANCEL, {}, 'Unauthorized'],
@@ -430,6 +437,13 @@ describe('a shipped purchase', () => {
       later(1);
       read = await ok(who, GET, { id });
       expect(read.missings).toEqual(missings);
+      // Once dropped off, the parcel keeps its label and its carrier: no new sender.
+      expect(await refusal('seller', SENDER, { id, deliveryId, input: SENDER_INPUT })).toBe(
+        'Conflict',
+      );
+      expect(read.deliveryMondialRelay.shippingLabelUrl).toBe(
+        labelled.deliveryMondialRelay.shippingLabelUrl,
+      );
       later(CARRIER_STEP_MS - 1);
     }
     const { shipmentRecordedAt, shipmentDeliveredToPickupPointAt, shipmentDeliveredToRecipientAt } =
@@ -527,6 +541,11 @@ describe('a shipped purchase', () => {
       }),
     ).toBe('NotFound');
     expect(await refusal('buyer', CARD_REFERENCE, { id, paymentId, card: 'card-999' })).toBe(
+      'NotFound',
+    );
+    const { cardReference: sellersCard } = await registerCard(CARD, 'seller');
+    expect(sellersCard).not.toBeNull();
+    expect(await refusal('buyer', CARD_REFERENCE, { id, paymentId, card: sellersCard })).toBe(
       'NotFound',
     );
     expect(await refusal('buyer', CARD_REFERENCE, { id, paymentId, card: cardReference })).toBe(

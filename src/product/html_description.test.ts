@@ -1,4 +1,9 @@
-import { parseDescriptionHtml, safeLinkAddress, type DescriptionNode } from './html_description';
+import {
+  parseDescriptionHtml,
+  safeLinkAddress,
+  type DescriptionNode,
+  type ParseMeter,
+} from './html_description';
 
 /** The tree written back as a compact text: tags kept, links with their address. */
 function written(nodes: readonly DescriptionNode[]): string {
@@ -71,8 +76,41 @@ describe('parseDescriptionHtml', () => {
     ['a stray "<"', '1 < 2', '1 < 2'],
     ['unclosed tags', '<ul><li>un<li>deux</ul>', '<ul><li>un</li><li>deux</li></ul>'],
     ['a line break', 'a<br/>b', 'a<br>b'],
+    [
+      'an svg after letters that lengthen when lower-cased',
+      `${'İ'.repeat(14)}<svg><p>dedans</p></svg><p>suite</p>`,
+      `${'İ'.repeat(14)}<p>suite</p>`,
+    ],
   ])('%s', (_, html, expected) => {
     expect(read(html)).toBe(expected);
+  });
+
+  it.each([
+    ['20,000 unclosed svg', '<svg>'.repeat(20_000), ''],
+    [
+      '5,000 unclosed forms among paragraphs',
+      '<form><p>x</p>'.repeat(5_000),
+      '<p>x</p>'.repeat(5_000),
+    ],
+    ['20,000 svg closed once at the end', `${'<svg>'.repeat(20_000)}</svg>fin`, 'fin'],
+    [
+      '2,000 nested spans and 20,000 stray end tags',
+      `${'<span>'.repeat(2_000)}x${'</i>'.repeat(20_000)}`,
+      `${'<span>'.repeat(2_000)}x${'</span>'.repeat(2_000)}`,
+    ],
+    [
+      '2,000 nested spans and 20,000 list items',
+      `${'<span>'.repeat(2_000)}${'<li>'.repeat(20_000)}`,
+      `${'<span>'.repeat(2_000)}${'<li></li>'.repeat(20_000)}${'</span>'.repeat(2_000)}`,
+    ],
+  ])('reads %s with a bounded amount of work', (_, html, expected) => {
+    const meter: ParseMeter = { characters: 0, stackSteps: 0 };
+    expect(written(parseDescriptionHtml(html, meter))).toBe(expected);
+    // One lower-casing and one pass per dropped tag name, however many tags there are; each
+    // open element pushed and popped once, however deep the stack.
+    expect(meter.characters + meter.stackSteps).toBeGreaterThan(0);
+    expect(meter.characters).toBeLessThanOrEqual(3 * html.length);
+    expect(meter.stackSteps).toBeLessThanOrEqual(2 * (html.match(/</g) ?? []).length);
   });
 
   it.each([

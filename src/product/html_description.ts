@@ -223,10 +223,31 @@ function hrefOf(attributes: string): string | undefined {
 }
 
 /** Reads a description into its safe tree. */
-export function parseDescriptionHtml(html: string): DescriptionNode[] {
+export function parseDescriptionHtml(html: string, meter?: ParseMeter): DescriptionNode[] {
+  const dropped = new DroppedEnds(html, meter);
   const root: OpenElement = { tag: '#root', children: [] };
   const stack: OpenElement[] = [root];
   const top = () => stack[stack.length - 1];
+  // Where each tag name stands on the stack, innermost last: finding the open element of a name
+  // costs nothing however deep the stack is, and each element is pushed and popped once.
+  const places = new Map<string, number[]>();
+  const lastPlaceOf = (tag: string) => {
+    const list = places.get(tag);
+    return list && list.length > 0 ? list[list.length - 1] : -1;
+  };
+  const push = (element: OpenElement) => {
+    const list = places.get(element.tag);
+    if (list) list.push(stack.length);
+    else places.set(element.tag, [stack.length]);
+    stack.push(element);
+    if (meter) meter.stackSteps += 1;
+  };
+  const popTo = (length: number) => {
+    while (stack.length > length) {
+      places.get(stack.pop()!.tag)!.pop();
+      if (meter) meter.stackSteps += 1;
+    }
+  };
 
   const pushText = (raw: string) => {
     const text = decodeEntities(raw).replace(/[ \t\n\r\f]+/g, ' ');
@@ -239,21 +260,18 @@ export function parseDescriptionHtml(html: string): DescriptionNode[] {
   };
 
   const close = (tag: string) => {
-    const at = stack.map((e) => e.tag).lastIndexOf(tag);
-    if (at > 0) stack.length = at;
+    const at = lastPlaceOf(tag);
+    if (at > 0) popTo(at);
   };
 
   const open = (tag: string, attributes: string) => {
     // A new list item or paragraph ends the one still open, as browsers do.
     if (tag === 'li') {
-      const li = stack.map((e) => e.tag).lastIndexOf('li');
-      const list = Math.max(
-        stack.map((e) => e.tag).lastIndexOf('ul'),
-        stack.map((e) => e.tag).lastIndexOf('ol'),
-      );
-      if (li > list && li > 0) stack.length = li;
+      const li = lastPlaceOf('li');
+      const list = Math.max(lastPlaceOf('ul'), lastPlaceOf('ol'));
+      if (li > list && li > 0) popTo(li);
     }
-    if (BLOCK_TAGS.has(tag as DescriptionTag) && top().tag === 'p') stack.pop();
+    if (BLOCK_TAGS.has(tag as DescriptionTag) && top().tag === 'p') popTo(stack.length - 1);
     if (!KEPT.has(tag)) return;
     const element: DescriptionElement = {
       kind: 'element',
@@ -262,7 +280,7 @@ export function parseDescriptionHtml(html: string): DescriptionNode[] {
       children: [],
     };
     top().children.push(element);
-    if (tag !== 'br') stack.push({ tag, children: element.children });
+    if (tag !== 'br') push({ tag, children: element.children });
   };
 
   let at = 0;
@@ -303,7 +321,7 @@ export function parseDescriptionHtml(html: string): DescriptionNode[] {
     }
     if (DROPPED_WITH_CONTENT.has(tag)) {
       const selfClosed = /\/\s*$/.test(attributes);
-      if (!selfClosed) at = endOfDropped(html, at, tag);
+      if (!selfClosed) at = dropped.endOf(at, tag);
       continue;
     }
     if (VOID.has(tag)) {
@@ -316,25 +334,104 @@ export function parseDescriptionHtml(html: string): DescriptionNode[] {
 }
 
 /**
- * Where the content of a dropped element ends (its own nested copies included). Without an end
- * tag, a raw-text element runs to the end of the text and any other element is only its tag.
+ * The work a text cost: the characters the end-tag searches read, and the elements pushed on or
+ * popped off the stack of open elements. Tests use it to bound that work.
  */
-function endOfDropped(html: string, from: number, tag: string): number {
-  const lower = html.toLowerCase();
-  if (RAW_TEXT.has(tag)) {
-    const end = lower.indexOf(`</${tag}`, from);
-    if (end < 0) return html.length;
-    const gt = html.indexOf('>', end);
-    return gt < 0 ? html.length : gt + 1;
+export interface ParseMeter {
+  characters: number;
+  stackSteps: number;
+}
+
+/** The start and end tags of one dropped tag name across the whole text, found in one pass. */
+interface DroppedMarks {
+  readonly starts: number[];
+  readonly ends: number[];
+  /** For each mark, the mark that ends an element opened just before it, or -1 when none does. */
+  readonly closedAt: number[];
+}
+
+/**
+ * Finds where the content of dropped elements ends (their own nested copies included). Without an
+ * end tag, a raw-text element runs to the end of the text and any other element is only its tag.
+ * The text is lower-cased once and each tag name's marks are read once, so that a text holding
+ * thousands of unclosed tags costs a pass per tag name, not one per tag.
+ */
+class DroppedEnds {
+  private lowered: string | undefined;
+  private readonly marks = new Map<string, DroppedMarks>();
+
+  constructor(
+    private readonly html: string,
+    private readonly meter: ParseMeter | undefined,
+  ) {}
+
+  private get lower(): string {
+    if (this.lowered === undefined) {
+      // ASCII only: tag names are ASCII, and a full lower-casing can lengthen the text ("İ"),
+      // which would shift every position found in it against the text itself.
+      this.lowered = this.html.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+      this.count(this.html.length);
+    }
+    return this.lowered;
   }
-  const pattern = new RegExp(`<(/?)${tag}(?=[\\s/>])[^>]*>`, 'gi');
-  pattern.lastIndex = from;
-  let depth = 1;
-  for (let match = pattern.exec(lower); match; match = pattern.exec(lower)) {
-    depth += match[1] === '/' ? -1 : 1;
-    if (depth === 0) return match.index + match[0].length;
+
+  private count(characters: number) {
+    if (this.meter) this.meter.characters += characters;
   }
-  return from;
+
+  endOf(from: number, tag: string): number {
+    const { html } = this;
+    if (RAW_TEXT.has(tag)) {
+      const end = this.lower.indexOf(`</${tag}`, from);
+      if (end < 0) {
+        this.count(html.length - from);
+        return html.length;
+      }
+      const gt = html.indexOf('>', end);
+      this.count((gt < 0 ? html.length : gt + 1) - from);
+      return gt < 0 ? html.length : gt + 1;
+    }
+    const marks = this.marksOf(tag);
+    // The first mark at or after `from`: `from` follows a tag's ">", so no mark spans it.
+    let low = 0;
+    let high = marks.starts.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (marks.starts[middle] < from) low = middle + 1;
+      else high = middle;
+    }
+    const closing = low < marks.starts.length ? marks.closedAt[low] : -1;
+    return closing < 0 ? from : marks.ends[closing];
+  }
+
+  private marksOf(tag: string): DroppedMarks {
+    const known = this.marks.get(tag);
+    if (known) return known;
+    const lower = this.lower;
+    const starts: number[] = [];
+    const ends: number[] = [];
+    // depths[i]: the nesting before mark i, counting start tags up and end tags down.
+    const depths: number[] = [0];
+    const pattern = new RegExp(`<(/?)${tag}(?=[\\s/>])[^>]*>`, 'gi');
+    for (let match = pattern.exec(lower); match; match = pattern.exec(lower)) {
+      starts.push(match.index);
+      ends.push(match.index + match[0].length);
+      depths.push(depths[depths.length - 1] + (match[1] === '/' ? -1 : 1));
+    }
+    this.count(lower.length);
+    // An element opened just before mark i ends at the first mark j >= i after which the depth
+    // is below depths[i]: found for every i at once, from the right, with a stack of candidates.
+    const closedAt = new Array<number>(starts.length).fill(-1);
+    const below: number[] = [];
+    for (let i = starts.length; i >= 0; i--) {
+      while (below.length > 0 && depths[below[below.length - 1]] >= depths[i]) below.pop();
+      if (i < starts.length && below.length > 0) closedAt[i] = below[below.length - 1] - 1;
+      below.push(i);
+    }
+    const found = { starts, ends, closedAt };
+    this.marks.set(tag, found);
+    return found;
+  }
 }
 
 /** Whether the description has anything to show once read. */

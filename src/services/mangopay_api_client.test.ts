@@ -146,6 +146,8 @@ describe('the registration address', () => {
   it.each([
     ['https://provider.test/reg', 'test', true],
     ['HTTPS://provider.test:8443/reg?x=1', 'production', true],
+    // Sent in the parsed form that was checked: a page-relative reader would take it as a path.
+    ['https:provider.test/reg', 'production', true],
     ['http://provider.test/reg', 'local', false],
     ['http://127.0.0.1:9000/reg', 'local', true],
     ['http://localhost/reg', 'local', true],
@@ -162,11 +164,17 @@ describe('the registration address', () => {
   ])('%s in "%s": sent %s', async (url, name, sent) => {
     environmentName = name;
     const server = new FakeRestServer().on('POST', /.*/, () => ({ data: 'ok' })).attach(http);
+    const given: (string | undefined)[] = [];
+    http.interceptors.request.use((config) => {
+      given.push(config.url);
+      return config;
+    });
 
     const call = post(url);
 
     if (sent) {
       await expect(call).resolves.toBe('ok');
+      expect(given).toEqual([new URL(url).href]);
       expect(server.requests.map((request) => request.url.href)).toEqual([new URL(url).href]);
     } else {
       await expect(call).rejects.toBeInstanceOf(CardRegistrationAddressError);

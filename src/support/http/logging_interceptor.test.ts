@@ -203,6 +203,21 @@ describe('LoggingInterceptor', () => {
     );
   });
 
+  it.each([
+    ['text/plain', 'Compte FR7630006000011234567890189 refusé pour S-NAME Dupont'],
+    ['text/html', '<html><body><p>IBAN S-IBAN-FR76 de S-NAME</p></body></html>'],
+  ])('prints a %s error body by its length only', async (contentType, body) => {
+    const { client, lines } = setUp(() => ({
+      status: 422,
+      headers: { 'content-type': contentType },
+      data: body,
+    }));
+    await expect(client.post('https://api.test/bank', { id: 1 })).rejects.toThrow('422');
+    const errorLines = lines.filter(([step]) => step === InterceptStep.error).map(([, l]) => l);
+    expect(errorLines).toContain(`║ (text not logged: ${body.length} characters)`);
+    expect(errorLines.join('\n')).not.toMatch(/FR76|S-NAME|S-IBAN/);
+  });
+
   it('masks a form-encoded text reply (the card registration answers "data=...")', async () => {
     const { client, text } = setUp(() => ({
       headers: { 'content-type': 'text/plain' },

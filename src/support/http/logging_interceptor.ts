@@ -199,7 +199,12 @@ export class LoggingInterceptor implements HttpInterceptor {
       const hasBody = response.data !== undefined && response.data !== null && response.data !== '';
       if (hasBody && config?.logBodies !== false) {
         print(`╔ ${errorKind(error)}`);
-        this.printResponseBody(print, response.data, headerValue(response.headers, 'content-type'));
+        this.printResponseBody(
+          print,
+          response.data,
+          headerValue(response.headers, 'content-type'),
+          maskErrorTextBody,
+        );
       }
       this.printLine(print);
       print('');
@@ -234,11 +239,16 @@ export class LoggingInterceptor implements HttpInterceptor {
     }
   }
 
-  private printResponseBody(print: (line: string) => void, data: unknown, contentType: unknown) {
+  private printResponseBody(
+    print: (line: string) => void,
+    data: unknown,
+    contentType: unknown,
+    maskText: (text: string, contentType: string) => string = maskTextBody,
+  ) {
     if (data === undefined || data === null) return;
     // A text reply can be form-encoded: the card registration answers "data=...".
     if (typeof data === 'string') {
-      this.printBlock(print, maskTextBody(data, String(contentType ?? '')));
+      this.printBlock(print, maskText(data, String(contentType ?? '')));
       return;
     }
     // A GraphQL error's message and extensions may quote what was sent.
@@ -437,9 +447,24 @@ function maskFormText(text: string): string {
 
 /**
  * A text body as it may be logged: a form-encoded body (the card registration's) with every
- * value masked, a JSON text with its sensitive keys masked, anything else unchanged.
+ * value masked, a JSON text with its sensitive keys masked, anything else with its addresses'
+ * query values masked.
  */
 function maskTextBody(text: string, contentType: string): string {
+  return maskStructuredText(text, contentType) ?? maskUrlsInText(text);
+}
+
+/**
+ * An error reply's text body as it may be logged, at warning level: masked as above when it is
+ * form-encoded or JSON, else only its length, since a plain text (an error page, a message
+ * quoting what was sent) has no keys to mask by.
+ */
+function maskErrorTextBody(text: string, contentType: string): string {
+  return maskStructuredText(text, contentType) ?? `(text not logged: ${text.length} characters)`;
+}
+
+/** A form-encoded or JSON text with its values masked; undefined for any other text. */
+function maskStructuredText(text: string, contentType: string): string | undefined {
   if (contentType.toLowerCase().includes('application/x-www-form-urlencoded')) {
     return maskParameters(text);
   }
@@ -452,5 +477,5 @@ function maskTextBody(text: string, contentType: string): string {
     }
   }
   if (/^[^=&\s]+=[^&\s]*(&[^=&\s]+=[^&\s]*)*$/.test(trimmed)) return maskParameters(trimmed);
-  return maskUrlsInText(text);
+  return undefined;
 }

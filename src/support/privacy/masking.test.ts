@@ -74,6 +74,8 @@ describe('maskSensitive', () => {
     ['operationName', false],
     ['profilePictureId', false],
     ['accountId', false],
+    // the search text typed
+    ['query', true],
   ])('%s is sensitive: %s', (key, expected) => {
     expect(isSensitiveKey(key)).toBe(expected);
   });

@@ -278,6 +278,8 @@ describe('the document form', () => {
 
   it.each<[string | null, string, boolean]>([
     ['https://media.test/m1.pdf', 'production', true],
+    // Opened in the parsed form that was checked, not as written.
+    ['HTTPS://Media.TEST:443/m1.pdf', 'production', true],
     ['http://media.test/m1.pdf', 'production', false],
     ['http://localhost:4000/media/m1.pdf', 'production', false],
     ['http://localhost:4000/media/m1.pdf', 'local', true],
@@ -299,6 +301,8 @@ describe('the document form', () => {
     fireEvent.press(screen.getByText('Télécharger'));
     await settle(1);
 
-    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(opens ? [[url]] : []);
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(
+      opens ? [[new URL(String(url)).href]] : [],
+    );
   });
 });

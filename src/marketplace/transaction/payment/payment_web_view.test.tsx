@@ -60,11 +60,13 @@ describe('PaymentWebView', () => {
 
   // Issuers' pages build inner frames from blank documents; the page itself never is one, and
   // nothing the view refuses is handed to the system either.
-  it.each<[string, boolean, string, boolean]>([
+  it.each<[string, boolean | null, string, boolean]>([
     ['about:blank', false, 'production', true],
     ['about:srcdoc', false, 'production', true],
     ['about:blank', true, 'production', false],
     ['about:srcdoc', true, 'production', false],
+    // A request without the flag (Android's) is about the page itself.
+    ['about:blank', null, 'production', false],
     ['https://acs.issuer.test/frame', false, 'production', true],
     ['http://acs.issuer.test/frame', false, 'production', false],
     ['http://acs.issuer.test/3ds', true, 'production', false],
