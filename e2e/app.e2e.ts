@@ -183,6 +183,9 @@ test('a first start goes through the tutorial, whose consent the backend records
   await page.getByTestId('home').waitFor();
   await page.screenshot({ path: `${ARTIFACTS}/home-tab.png` });
   await checkAccessibility(page, 'the home tab');
+  // The sign-in banner's cross is a whole finger's target.
+  const cross = await page.getByTestId('encouragingLoginDismiss').boundingBox();
+  assert.ok(cross && cross.width >= 44 && cross.height >= 44, `cross of ${JSON.stringify(cross)}`);
   // The faces the first screen does not draw with come once it is up: all of them arrive.
   const allFontsLoaded = '[...document.fonts].every((face) => face.status === "loaded")';
   await page.waitForFunction(allFontsLoaded, undefined, { timeout: 60_000 });
@@ -764,11 +767,10 @@ test('the buyer turns a bundle on where no other ad of the seller ships, and off
   await on.screenshot({ path: `${ARTIFACTS}/bundle-without-other-ads.png`, fullPage: true });
   // In person, her other ads can join: each tile has its tick.
   await on.getByTestId('bundleOffer.mode.OUT_OF_PLATFORM').click();
-  await on
-    .getByTestId(/^thumbnail\.tick\./)
-    .first()
-    .waitFor({ timeout: 15_000 });
-  await on.screenshot({ path: `${ARTIFACTS}/bundle-with-other-ads.png`, fullPage: true });
+  const tick = on.getByTestId(/^thumbnail\.tick\./).first();
+  await tick.waitFor({ timeout: 15_000 });
+  await tick.scrollIntoViewIfNeeded();
+  await on.screenshot({ path: `${ARTIFACTS}/bundle-with-other-ads.png` });
   await checkAccessibility(on, 'an ad page with its bundle on');
   // The switch is still there to go back to buying the one ad.
   await on.getByRole('switch', { name: 'Acheter en lot' }).click();
