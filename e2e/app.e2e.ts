@@ -109,7 +109,8 @@ after(async () => {
 // The style guide's colours are the product's own: contrast is left to the designers.
 const AXE_IGNORED = new Set(['color-contrast']);
 // Moderate, but content outside any landmark cannot be reached by landmark navigation.
-const AXE_REQUIRED = new Set(['region']);
+// Landmarks alike in role and name cannot be told apart either.
+const AXE_REQUIRED = new Set(['region', 'landmark-unique']);
 
 /**
  * Fails on any critical or serious accessibility violation of the page as it shows now, and on
@@ -182,6 +183,9 @@ test('a first start goes through the tutorial, whose consent the backend records
   await page.getByTestId('home').waitFor();
   await page.screenshot({ path: `${ARTIFACTS}/home-tab.png` });
   await checkAccessibility(page, 'the home tab');
+  // The sign-in banner's cross is a whole finger's target.
+  const cross = await page.getByTestId('encouragingLoginDismiss').boundingBox();
+  assert.ok(cross && cross.width >= 44 && cross.height >= 44, `cross of ${JSON.stringify(cross)}`);
   // The faces the first screen does not draw with come once it is up: all of them arrive.
   const allFontsLoaded = '[...document.fonts].every((face) => face.status === "loaded")';
   await page.waitForFunction(allFontsLoaded, undefined, { timeout: 60_000 });
@@ -352,6 +356,18 @@ test('a partner service of a box item opens its detail', async () => {
   await tabs.unroute(partnerSite);
   assert.equal(page.url(), appAddress);
   await page.getByTestId('partnerServiceDetail').waitFor();
+
+  // A partner on site: its address offers the ways to get there.
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Sur place' }).click();
+  await page.getByTestId('serviceOfferPointOffContactResultKey-0').click();
+  await page.getByTestId('partnerServiceDetail.address').click();
+  await page.getByTestId('partnerServiceDetail.maps').waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(500); // the sheet slides in
+  await page.screenshot({ path: `${ARTIFACTS}/partner-directions.png` });
+  await checkAccessibility(page, "the partner's directions");
+  await page.getByTestId('partnerServiceDetail.maps.close').click();
+  await page.getByTestId('partnerServiceDetail.maps').waitFor({ state: 'detached' });
   assert.deepEqual(pageErrors, []);
 });
 
@@ -749,6 +765,13 @@ test('the buyer turns a bundle on where no other ad of the seller ships, and off
   await on.getByText('Créer un lot avec ces produits').waitFor();
   assert.equal(await on.getByTestId('classifiedAd.buy').count(), 0);
   await on.screenshot({ path: `${ARTIFACTS}/bundle-without-other-ads.png`, fullPage: true });
+  // In person, her other ads can join: each tile has its tick.
+  await on.getByTestId('bundleOffer.mode.OUT_OF_PLATFORM').click();
+  const tick = on.getByTestId(/^thumbnail\.tick\./).first();
+  await tick.waitFor({ timeout: 15_000 });
+  await tick.scrollIntoViewIfNeeded();
+  await on.screenshot({ path: `${ARTIFACTS}/bundle-with-other-ads.png` });
+  await checkAccessibility(on, 'an ad page with its bundle on');
   // The switch is still there to go back to buying the one ad.
   await on.getByRole('switch', { name: 'Acheter en lot' }).click();
   await on.getByTestId('classifiedAd.buy').waitFor({ timeout: 15_000 });
@@ -854,6 +877,10 @@ test('the buyer searches the ads: a suggestion, then a category, a price, a plac
   await on.screenshot({ path: `${ARTIFACTS}/search-location.png` });
   await on.getByTestId('locationFilter.validate').click();
   await on.getByTestId('sortDropDown').click();
+  await on.getByTestId('sortChoice.PRICE_DESC').waitFor();
+  await on.getByRole('dialog').waitFor(); // once it has faded in
+  await on.screenshot({ path: `${ARTIFACTS}/search-sort.png` });
+  await checkAccessibility(on, 'the sort menu');
   await on.getByTestId('sortChoice.PRICE_DESC').click();
   await on.getByText('1 annonce correspond à ta recherche').waitFor({ timeout: 15_000 });
   await on
@@ -1078,6 +1105,7 @@ test('the buyer buys another ad delivered to a pickup point and paid by card; th
   const secure = on.frameLocator('iframe[title="Paiement"]');
   await secure.getByRole('button', { name: 'Valider' }).waitFor({ timeout: 30_000 });
   await on.screenshot({ path: `${ARTIFACTS}/purchase-3ds.png` });
+  await checkAccessibility(on, 'the 3-D Secure page');
   await secure.getByRole('button', { name: 'Valider' }).click();
   await on
     .getByTestId('transactionCreatedScreen')
@@ -1208,6 +1236,16 @@ test('the seller finds her profile, its help pages, her wallet, and cashes out t
   await page.frameLocator('iframe[title="FAQ"]').locator('body').waitFor({ timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/profile-faq.png` });
   await checkAccessibility(page, 'the FAQ');
+  await page.goBack();
+  await page.getByTestId('profile.entry.tcu').click();
+  await page.locator('iframe').first().waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/profile-terms.png` });
+  await checkAccessibility(page, 'the terms of use');
+  await page.goBack();
+  await page.getByTestId('profile.entry.shareApp').click();
+  await page.getByTestId('shareAppButton').waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/share-app.png` });
+  await checkAccessibility(page, 'the app sharing page');
   await page.goBack();
   await page.getByTestId('profile.entry.favourites').click();
   await page.getByTestId('favouriteClassifiedAdScreen').waitFor({ timeout: 15_000 });

@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PlimMessage, PlimMessageProvider } from '@/support/messages';
@@ -49,6 +50,18 @@ describe('AuthEncouragingWidget', () => {
     renderBanner();
     await settle();
     expect(screen.queryByTestId('encouragingLoginLink')).toBeNull();
+  });
+
+  it('gives its cross a target of a whole finger, 44 by 44, drawn rather than slopped', async () => {
+    registerAuthBloc();
+    renderBanner();
+    await settle();
+    const cross = screen.getByRole('button', { name: 'Fermer' });
+    // The browser build ignores a hit slop: only the drawn size counts.
+    const { width, minWidth, height, minHeight } = StyleSheet.flatten(cross.props.style);
+    const side = (size: unknown, least: unknown) =>
+      Math.max(typeof size === 'number' ? size : 0, typeof least === 'number' ? least : 0);
+    expect(Math.min(side(width, minWidth), side(height, minHeight))).toBeGreaterThanOrEqual(44);
   });
 
   it('hides when the user signs in, without a tap', async () => {

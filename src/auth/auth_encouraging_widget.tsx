@@ -13,6 +13,7 @@ import { AuthBloc } from './auth_bloc';
 import { AuthEncouragingCubit } from './auth_encouraging_cubit';
 
 const RESIZE_MS = 500;
+const MIN_TARGET = 44;
 
 /** The banner that invites an anonymous user to sign in, at most once a day after a dismissal. */
 export function AuthEncouragingWidget() {
@@ -68,7 +69,6 @@ function AuthEncouragingBanner() {
           testID="encouragingLoginDismiss"
           accessibilityRole="button"
           accessibilityLabel={messages.globalCloseMessage}
-          hitSlop={12}
           style={styles.cross}
           onPress={() => cubit.dismiss()}
         >
@@ -92,5 +92,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   link: { flex: 1, paddingLeft: 30 },
   centred: { textAlign: 'center' },
-  cross: { paddingLeft: 20, paddingRight: 10 },
+  // A whole finger's target around the small cross (the browser build ignores a hit slop); it
+  // reaches into the banner's padding rather than making the banner taller.
+  cross: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    marginTop: -10,
+    marginRight: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -10,6 +10,7 @@ import { registry } from '@/support/registry/service_registry';
 import { BoxService } from '@/services/box_service';
 import { TrackingService } from '@/services/tracking_service';
 import { PopupUtils } from '@/widgets/popup_utils';
+import { controlAround } from '../../test/controls';
 import { doubleTap } from '../../test/double_tap';
 
 import { PartnerServiceEligibilityDetailScreen } from './partner_service_eligibility_detail_screen';
@@ -221,6 +222,18 @@ describe('PartnerServiceEligibilityDetailScreen', () => {
     fireEvent.press(screen.getByTestId('partnerServiceDetail.maps.Plans'));
     expect(openURL).toHaveBeenCalledWith(expect.stringMatching(/^maps:\/\/\?daddr=48\.87,2\.36&/));
     expect(shows('partnerServiceDetail.maps')).toBe(true);
+  });
+
+  it('names the map sheet "J\'y vais", its entries beside the backdrop that closes it', async () => {
+    show(aServiceOffer());
+    fireEvent.press(screen.getByTestId('partnerServiceDetail.address'));
+    await settle();
+    const sheet = screen.UNSAFE_getByProps({ transparent: true, visible: true });
+    expect(sheet.props['aria-label']).toBe("J'y vais");
+    expect(controlAround(screen.getByTestId('partnerServiceDetail.maps.Plans'))).toBeUndefined();
+
+    fireEvent.press(screen.getByTestId('partnerServiceDetail.maps.close'));
+    expect(shows('partnerServiceDetail.maps')).toBe(false);
   });
 
   it.each([

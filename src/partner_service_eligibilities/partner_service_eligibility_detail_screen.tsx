@@ -1,5 +1,5 @@
 import React, { useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import IconInfo from '../../assets/vectors/icon-info.svg';
@@ -12,6 +12,7 @@ import { registry } from '@/support/registry/service_registry';
 import { AppText, Greys, useAppTheme, white } from '@/support/style';
 import { TrackingService } from '@/services/tracking_service';
 import { MediaImage } from '@/widgets/media/media_image';
+import { ModalSheet } from '@/widgets/modal_sheet';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import {
   matchingQualifier,
@@ -424,36 +425,29 @@ function MapsSheet({
   const theme = useAppTheme();
   const messages = useMessages();
   return (
-    <Modal
-      transparent
+    <ModalSheet
+      name={messages.globalGoToMapMessage}
       visible={content !== undefined}
-      animationType="slide"
-      onRequestClose={onClose}
+      onClose={onClose}
+      style={styles.sheetRoot}
+      backdropStyle={styles.sheetOverlay}
+      backdropTestID="partnerServiceDetail.maps.close"
     >
-      <View style={styles.sheetRoot}>
-        <Pressable
-          style={styles.sheetOverlay}
-          accessibilityRole="button"
-          accessibilityLabel={messages.globalCloseMessage}
-          onPress={onClose}
-          testID="partnerServiceDetail.maps.close"
-        />
-        <SafeAreaView edges={['bottom']} style={styles.sheet} testID="partnerServiceDetail.maps">
-          <ScrollView>
-            {(content?.apps ?? []).map((app) => (
-              <MapEntry
-                key={app.name}
-                name={app.name}
-                onPress={() => launch(app.directionsUrl(content!.destination))}
-                icon={
-                  <SvgIcon assetName={IconLocation} size={30} color={theme.colorScheme.secondary} />
-                }
-              />
-            ))}
-          </ScrollView>
-        </SafeAreaView>
-      </View>
-    </Modal>
+      <SafeAreaView edges={['bottom']} style={styles.sheet} testID="partnerServiceDetail.maps">
+        <ScrollView>
+          {(content?.apps ?? []).map((app) => (
+            <MapEntry
+              key={app.name}
+              name={app.name}
+              onPress={() => launch(app.directionsUrl(content!.destination))}
+              icon={
+                <SvgIcon assetName={IconLocation} size={30} color={theme.colorScheme.secondary} />
+              }
+            />
+          ))}
+        </ScrollView>
+      </SafeAreaView>
+    </ModalSheet>
   );
 }
 
@@ -511,8 +505,8 @@ const styles = StyleSheet.create({
   addressText: { marginHorizontal: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 15 },
   information: { marginHorizontal: 20, marginTop: 10 },
-  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  sheetOverlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheetRoot: { justifyContent: 'flex-end' },
+  sheetOverlay: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: { backgroundColor: white, maxHeight: '60%', paddingVertical: 8 },
   mapEntry: {
     flexDirection: 'row',

@@ -25,7 +25,7 @@ export interface CarouselBoxItem {
 export interface ProductMediaCarouselWidgetProps {
   /** The images in order; those without any rendition are not shown. */
   medias: readonly MediaMixin[];
-  /** What a screen reader says of an image without a name of its own. */
+  /** Whose photos these are, in what assistive tools say of each ("Galerie" by default). */
   imageLabel?: string;
   /** Given by the box item page only. */
   boxItem?: CarouselBoxItem;
@@ -124,6 +124,7 @@ function Pages({
   onPageChanged: (index: number) => void;
   onPress: (media: MediaMixin) => void;
 }) {
+  const messages = useMessages();
   const onScrollEnd = usePageChange(width, onPageChanged);
   return (
     <FlatList
@@ -135,11 +136,11 @@ function Pages({
       style={{ width, maxHeight: PAGE_HEIGHT, backgroundColor: 'transparent' }}
       getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
       onMomentumScrollEnd={onScrollEnd}
-      renderItem={({ item }) => (
+      renderItem={({ item, index }) => (
         <Page
           media={item}
           width={width}
-          label={label}
+          label={messages.globalPictureLabelMessage(label, index + 1, images.length)}
           boxItem={boxItem}
           onPress={() => onPress(item)}
         />
@@ -171,7 +172,7 @@ function Page({
         <Pressable
           testID="productDetailImage"
           accessibilityRole="button"
-          accessibilityLabel={media.name || label}
+          accessibilityLabel={label}
           onPress={onPress}
         >
           <ItemPicture boxItem={boxItem} media={media} />
@@ -184,7 +185,7 @@ function Page({
       <Pressable
         testID="productDetailImage"
         accessibilityRole="button"
-        accessibilityLabel={media.name || label}
+        accessibilityLabel={label}
         onPress={onPress}
         style={styles.imageArea}
       >

@@ -135,6 +135,37 @@ describe('ProductWidget', () => {
   });
 
   it.each([
+    ["a product sheet's", 'Veste en jean', undefined, 'Veste en jean'],
+    [
+      "an item page's",
+      'Veste en jean',
+      { id: 'b1', publishedClassifiedAdId: null },
+      'Veste en jean',
+    ],
+    ["an unnamed product's", undefined, undefined, 'Galerie'],
+  ])(
+    'names %s photos by whose they are and their place, not by their file',
+    (_, imageLabel, boxItem, whose) => {
+      const named = (id: string) => ({ ...aMedia(id), name: 'photo-red_compressed.png' });
+      render(
+        <PlimMessageProvider messages={new PlimMessage()}>
+          <ProductMediaCarouselWidget
+            medias={[named('m1'), named('m2')]}
+            imageLabel={imageLabel}
+            boxItem={boxItem}
+          />
+        </PlimMessageProvider>,
+      );
+      fireEvent(screen.getByTestId('productCarousel'), 'layout', {
+        nativeEvent: { layout: { width: 360, height: 250 } },
+      });
+      expect(
+        screen.getAllByTestId('productDetailImage').map((photo) => photo.props.accessibilityLabel),
+      ).toEqual([`${whose}, photo 1 sur 2`, `${whose}, photo 2 sur 2`]);
+    },
+  );
+
+  it.each([
     ['with images', [aMedia('m1'), aMedia('m2')], 2],
     ['without image', [], 1],
   ])("shows a box item's own pictures %s", (_, medias, pictures) => {

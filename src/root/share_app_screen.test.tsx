@@ -52,4 +52,15 @@ describe('ShareAppScreen', () => {
       expect(capture).toHaveBeenCalledWith('shareApp', {});
     },
   );
+
+  it('marks its illustration decorative, so no reader announces a nameless picture', () => {
+    registry.registerSingleton(Environment, anEnvironment({ APP_NAME: 'plim' }));
+    render(
+      <PlimMessageProvider messages={new PlimMessage()}>
+        <ShareAppScreen />
+      </PlimMessageProvider>,
+    );
+    // The browser build writes it as the picture's `alt`.
+    expect(screen.getByTestId('shareAppImage').props.accessibilityLabel).toBe('');
+  });
 });

@@ -68,6 +68,8 @@ export function ShareAppScreen() {
             style={styles.image}
             contentFit="cover"
             accessibilityIgnoresInvertColors
+            // An illustration: the title and the text below it say what the page offers.
+            accessibilityLabel=""
           />
           <View style={{ height: 20 }} />
           <AppText style={[theme.textTheme.headlineSmall, styles.centred]}>

@@ -54,6 +54,18 @@ describe('ZoomedGalleryScreen', () => {
     expect(litDots()).toEqual([true, false, false]);
   });
 
+  it('names each image by its place, never by its file', () => {
+    const named = images.map((media) => ({ ...media, name: 'photo-red_compressed.png' }));
+    render(
+      <PlimMessageProvider messages={new PlimMessage()}>
+        <ZoomedGalleryScreen images={named} imageIndex={0} />
+      </PlimMessageProvider>,
+    );
+    expect(
+      [0, 1, 2].map((i) => screen.getByTestId(`zoomedGallery.image.${i}`).props.accessibilityLabel),
+    ).toEqual(['Galerie, photo 1 sur 3', 'Galerie, photo 2 sur 3', 'Galerie, photo 3 sur 3']);
+  });
+
   it('lets a square image zoom to 1.8 times the scale that covers a tall page', () => {
     const { width } = Dimensions.get('window');
     // Contained, the image is as wide as the page; covering, as high: twice as large here.

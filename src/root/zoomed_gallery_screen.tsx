@@ -105,7 +105,13 @@ export function ZoomedGalleryScreen({ images, imageIndex }: ZoomedGalleryScreenP
             // Remounting on a new size puts the pages back on their grid.
             key={`${pageWidth}x${pageHeight}`}
             renderItem={({ item, index }) => (
-              <GalleryPage media={item} index={index} width={pageWidth} height={pageHeight} />
+              <GalleryPage
+                media={item}
+                index={index}
+                count={images.length}
+                width={pageWidth}
+                height={pageHeight}
+              />
             )}
           />
           <View style={styles.dots} testID="zoomedGallery.dots">
@@ -130,6 +136,7 @@ export function ZoomedGalleryScreen({ images, imageIndex }: ZoomedGalleryScreenP
 interface GalleryPageProps {
   media: MediaMixin;
   index: number;
+  count: number;
   width: number;
   height: number;
 }
@@ -138,7 +145,7 @@ interface GalleryPageProps {
  * One image, contained in its page. Pinch zoom comes from the platform's zooming scroll view,
  * which only iOS has; elsewhere the image stays contained.
  */
-function GalleryPage({ media, index, width, height }: GalleryPageProps) {
+function GalleryPage({ media, index, count, width, height }: GalleryPageProps) {
   const theme = useAppTheme();
   const messages = useMessages();
   const [loading, setLoading] = useState(true);
@@ -159,6 +166,11 @@ function GalleryPage({ media, index, width, height }: GalleryPageProps) {
           source={{ uri: format.url }}
           style={{ width, height }}
           contentFit="contain"
+          accessibilityLabel={messages.globalPictureLabelMessage(
+            messages.globalGalleryMessage,
+            index + 1,
+            count,
+          )}
           onLoad={() => setLoading(false)}
           onError={() => {
             setLoading(false);

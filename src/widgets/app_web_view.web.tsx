@@ -39,6 +39,16 @@ export function AppWebView({
 }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
 
+  // The framed page has a main landmark of its own, which assistive tools list beside the
+  // app's: the page's one, named after what the frame shows, stays distinct from it.
+  useEffect(() => {
+    if (hidden || !title) return undefined;
+    const main = frame.current?.closest('main, [role="main"]');
+    if (!main || main.hasAttribute('aria-label')) return undefined;
+    main.setAttribute('aria-label', title);
+    return () => main.removeAttribute('aria-label');
+  }, [hidden, title]);
+
   useEffect(() => {
     if (!channel) return undefined;
     const listener = (event: MessageEvent) => {

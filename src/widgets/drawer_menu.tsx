@@ -9,6 +9,10 @@ import { SvgIcon, type SvgAsset } from './svg_icon';
 
 const TOOLTIP_MS = 1500;
 
+// Not `disabled`, which would stop the tap that says why. The browser build reads neither the
+// state nor `aria-disabled` of a pressable (it sets its own from `disabled`): it reads this.
+const announcedDisabled = { accessibilityDisabled: true } as const;
+
 export interface DrawerMenuOptionProps {
   label: string;
   iconAsset: SvgAsset;
@@ -55,6 +59,7 @@ export function DrawerMenuDisabledOption({
       <Pressable
         accessibilityRole="menuitem"
         accessibilityState={{ disabled: true }}
+        {...announcedDisabled}
         accessibilityHint={tooltip}
         onPress={() => setShown(true)}
         style={styles.option}

@@ -109,6 +109,13 @@ describe('BoxItemDrawer', () => {
     expect([availability(MODIFY), availability(DELETE)]).toEqual([modify, remove]);
   });
 
+  it('announces a disabled option as disabled in the browser build too, and an enabled one not', () => {
+    renderDrawer(aBoxItemDetails({}));
+    // The browser build's pressable reads this, not its state or `aria-disabled`.
+    expect(option(MODIFY).props.accessibilityDisabled).toBe(true);
+    expect(option(DELETE).props.accessibilityDisabled).toBeUndefined();
+  });
+
   it('shows the reason of a disabled option when tapped, and does nothing else', () => {
     renderDrawer(aBoxItemDetails({ publishedClassifiedAdId: 'ad-1' }));
     fireEvent.press(option(DELETE));

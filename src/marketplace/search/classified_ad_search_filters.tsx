@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   MarketplaceClassifiedAdSort,
@@ -15,6 +15,7 @@ import {
   MarketplaceCategoryFilterSelectorWidget,
   ProductAttributeFacetFilter,
 } from '@/filters/filters_widget';
+import { ModalSheet } from '@/widgets/modal_sheet';
 
 import type {
   ClassifiedAdSearchFilters as Filters,
@@ -150,31 +151,32 @@ function SortDropDown({ sort, onChosen }: { sort?: Sort; onChosen: (sort: Sort) 
           {messages.marketplaceClassifiedAdsSearchSortMessage(current)}
         </AppText>
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={() => setOpen(false)}
-          accessibilityRole="button"
-          accessibilityLabel={messages.globalSortByMessage}
-        >
-          <View style={styles.menu} accessibilityRole="menu">
-            {OFFERED_SORTS.map((choice) => (
-              <Pressable
-                key={choice}
-                onPress={() => choose(choice)}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected: choice === current }}
-                testID={`sortChoice.${choice}`}
-                style={styles.menuItem}
-              >
-                <AppText style={theme.textTheme.bodyLarge}>
-                  {messages.marketplaceClassifiedAdsSearchSortMessage(choice)}
-                </AppText>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      </Modal>
+      <ModalSheet
+        name={messages.globalSortByMessage}
+        visible={open}
+        animationType="fade"
+        onClose={() => setOpen(false)}
+        style={styles.backdrop}
+        backdropStyle={styles.dimming}
+        backdropTestID="sortDropDown.backdrop"
+      >
+        <View style={styles.menu} accessibilityRole="menu">
+          {OFFERED_SORTS.map((choice) => (
+            <Pressable
+              key={choice}
+              onPress={() => choose(choice)}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: choice === current }}
+              testID={`sortChoice.${choice}`}
+              style={styles.menuItem}
+            >
+              <AppText style={theme.textTheme.bodyLarge}>
+                {messages.marketplaceClassifiedAdsSearchSortMessage(choice)}
+              </AppText>
+            </Pressable>
+          ))}
+        </View>
+      </ModalSheet>
     </View>
   );
 }
@@ -199,7 +201,8 @@ const styles = StyleSheet.create({
   },
   half: { width: '50%' },
   sortButton: { alignItems: 'flex-end' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', justifyContent: 'center', padding: 40 },
+  backdrop: { justifyContent: 'center', padding: 40 },
+  dimming: { backgroundColor: 'rgba(0,0,0,0.3)' },
   menu: { backgroundColor: white, borderRadius: 8, paddingVertical: 8 },
   menuItem: { paddingHorizontal: 16, paddingVertical: 12, borderBottomColor: Greys.veryLight },
 });

@@ -14,6 +14,7 @@ import { MarketplaceCategoryService } from '@/services/marketplace_category_serv
 import { TrackingService } from '@/services/tracking_service';
 import { useRouter } from '@/router/navigator';
 import { aSearchPage } from '@/marketplace/thumbnails/light_ad_fixtures';
+import { controlAround } from '../../../test/controls';
 
 import {
   ClassifiedAdSearchBloc,
@@ -90,6 +91,18 @@ describe('ClassifiedAdSearchScreen', () => {
       'sortChoice.PRICE_DESC',
       'sortChoice.DISTANCE_ASC',
     ]);
+  });
+
+  it('opens the sorts in a dialog named "Trier par", beside the backdrop that closes it', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('sortDropDown'));
+    const dialog = screen.UNSAFE_getByProps({ transparent: true, visible: true });
+    expect(dialog.props['aria-label']).toBe('Trier par');
+    const choices = screen.getAllByRole('menuitem');
+    expect(choices.map(controlAround)).toEqual(choices.map(() => undefined));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    expect(screen.queryByRole('menuitem')).toBeNull();
   });
 
   it.each<[string, Sort, 'position' | 'denied' | 'error' | 'cancelled' | 'place', object]>([

@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PlimMessage } from '@/support/messages/plim_message';
@@ -6,6 +7,7 @@ import { PlimMessageProvider } from '@/support/messages/plim_message_provider';
 import { DataLoad } from '@/support/data_load';
 import type { ClassifiedAdAndContentLight } from '@/services/classified_ad_service';
 import { useRouter } from '@/router/navigator';
+import { controlAround } from '../../../test/controls';
 
 import { ClassifiedAdThumbnails } from './classified_ad_thumbnails';
 import { ClassifiedAdThumbnailsGroupWidget } from './classified_ad_thumbnails_group_widget';
@@ -121,6 +123,26 @@ describe('ClassifiedAdThumbnails', () => {
       inCatalogue(<ClassifiedAdThumbnails classifiedAds={[ad]} selectedClassifiedAds={['a']} />),
     );
     expect(screen.queryByRole('checkbox')).toBeNull();
+  });
+
+  it("draws a tile's tick box beside its button, over the picture's corner", () => {
+    const checked = jest.fn();
+    render(
+      inCatalogue(
+        <ClassifiedAdThumbnails
+          classifiedAds={[aLightAd('a')]}
+          onClassifiedAdChecked={checked}
+          maxWidth={400}
+        />,
+      ),
+    );
+    const box = screen.getByRole('checkbox');
+    expect(controlAround(box)).toBeUndefined();
+    // A tile of 170 (half the width less the gaps): the box ends 10 inside its picture's corner.
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ top: 135, right: 10 });
+    fireEvent.press(box);
+    expect(checked).toHaveBeenCalledWith('a', true);
+    expect(router.push).not.toHaveBeenCalled();
   });
 
   it('opens the ad page once for a double tap', () => {

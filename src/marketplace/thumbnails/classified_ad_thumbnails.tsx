@@ -176,6 +176,7 @@ export const ClassifiedAdThumbnail = memo(function ClassifiedAdThumbnail({
     ),
   );
   const line = theme.textTheme.bodyMedium;
+  const id = classifiedAd.classifiedAd.id;
   return (
     <View style={{ width }}>
       <Pressable
@@ -184,12 +185,7 @@ export const ClassifiedAdThumbnail = memo(function ClassifiedAdThumbnail({
         accessibilityLabel={contentVersion.title}
         testID={`classifiedAdThumbnail.${classifiedAd.classifiedAd.id}`}
       >
-        <ClassifiedAdThumbnailImage
-          classifiedAd={classifiedAd}
-          maxWidth={width}
-          selected={selected}
-          onClassifiedAdChecked={onClassifiedAdChecked}
-        />
+        <ClassifiedAdThumbnailImage classifiedAd={classifiedAd} maxWidth={width} />
         <AppText
           style={[theme.textTheme.titleSmall, styles.line]}
           numberOfLines={1}
@@ -225,24 +221,40 @@ export const ClassifiedAdThumbnail = memo(function ClassifiedAdThumbnail({
           </AppText>
         </View>
       </Pressable>
+      {/* Over the picture, but beside the tile's button: a button may hold no other control. */}
+      {onClassifiedAdChecked ? (
+        <Pressable
+          style={[styles.tick, { top: width - TICK_SIZE - TICK_MARGIN }]}
+          onPress={() => onClassifiedAdChecked(id, !selected)}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: selected }}
+          aria-checked={selected}
+          accessibilityLabel={contentVersion.title}
+          testID={`thumbnail.tick.${id}`}
+        >
+          <SvgIcon
+            assetName={selected ? CheckBoxIcon : CheckBoxBlankIcon}
+            size={TICK_SIZE}
+            color={theme.colorScheme.secondary}
+          />
+        </Pressable>
+      ) : null}
     </View>
   );
 });
 
+const TICK_SIZE = 25;
+const TICK_MARGIN = 10;
+
 function ClassifiedAdThumbnailImage({
   classifiedAd,
   maxWidth,
-  selected,
-  onClassifiedAdChecked,
 }: {
   classifiedAd: ClassifiedAdAndContentLight;
   maxWidth: number;
-  selected: boolean;
-  onClassifiedAdChecked?: (classifiedAdId: string, checked: boolean) => void;
 }) {
   const theme = useAppTheme();
   const [first] = classifiedAdImages(classifiedAd);
-  const id = classifiedAd.classifiedAd.id;
   return (
     <View>
       <MediaImage media={first} size={maxWidth} radius={5} cached />
@@ -250,23 +262,6 @@ function ClassifiedAdThumbnailImage({
         <View style={styles.heart} testID="thumbnail.favourite">
           <SvgIcon assetName={HeartIcon} size={30} color={theme.colorScheme.primary} />
         </View>
-      ) : null}
-      {onClassifiedAdChecked ? (
-        <Pressable
-          style={styles.tick}
-          onPress={() => onClassifiedAdChecked(id, !selected)}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: selected }}
-          aria-checked={selected}
-          accessibilityLabel={classifiedAd.contentVersion.title}
-          testID={`thumbnail.tick.${id}`}
-        >
-          <SvgIcon
-            assetName={selected ? CheckBoxIcon : CheckBoxBlankIcon}
-            size={25}
-            color={theme.colorScheme.secondary}
-          />
-        </Pressable>
       ) : null}
     </View>
   );
@@ -283,10 +278,9 @@ const styles = StyleSheet.create({
   heart: { position: 'absolute', top: 5, left: 5 },
   tick: {
     position: 'absolute',
-    right: 10,
-    bottom: 10,
-    width: 25,
-    height: 25,
+    right: TICK_MARGIN,
+    width: TICK_SIZE,
+    height: TICK_SIZE,
     borderRadius: 5,
     backgroundColor: white,
     alignItems: 'center',

@@ -131,7 +131,7 @@ function Gallery({ images, title, width, onPageChanged, onPress }: GalleryProps)
       renderItem={({ item, index }) => (
         <GalleryPage
           media={item}
-          label={messages.classifiedAdPictureLabelMessage(title, index + 1, images.length)}
+          label={messages.globalPictureLabelMessage(title, index + 1, images.length)}
           width={width}
           onPress={() => onPress(item)}
         />

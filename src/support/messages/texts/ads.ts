@@ -91,11 +91,6 @@ export function withAdTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl('Offres similaires', 'classifiedAdDetailsSimilarAds');
     }
 
-    /** What assistive tools say of an ad's photo: the ad's title and the photo's place. */
-    classifiedAdPictureLabelMessage(title: string, position: number, count: number): string {
-      return this.intl(`${title}, photo ${position} sur ${count}`, 'classifiedAdPictureLabel');
-    }
-
     get classifiedAdDetailsLoadFailureMessage(): string {
       return this.intl(
         "Oooops, nous n'avons pas réussi à charger l'annonce",

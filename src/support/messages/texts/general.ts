@@ -125,6 +125,14 @@ export function withGeneralTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl('Galerie', 'globalGallery');
     }
 
+    /**
+     * What assistive tools say of a photo of an ad, an item or a product: whose it is and its
+     * place among the others.
+     */
+    globalPictureLabelMessage(title: string, position: number, count: number): string {
+      return this.intl(`${title}, photo ${position} sur ${count}`, 'globalPictureLabel');
+    }
+
     get globalGeneralMessage(): string {
       return this.intl('Général', 'globalGénéral');
     }

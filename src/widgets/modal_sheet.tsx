@@ -1,0 +1,57 @@
+import React, { type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useMessages } from '@/support/messages';
+
+export interface ModalSheetProps {
+  /** What assistive tools call the dialog. */
+  name: string;
+  visible?: boolean;
+  /** A tap on the backdrop, or the system's back. */
+  onClose: () => void;
+  animationType?: 'none' | 'slide' | 'fade';
+  /** Places the content on the screen (the backdrop fills it, behind the content). */
+  style?: StyleProp<ViewStyle>;
+  backdropStyle?: StyleProp<ViewStyle>;
+  backdropTestID?: string;
+  children: ReactNode;
+}
+
+/**
+ * A named dialog over the page: its content above a backdrop that closes it. The backdrop is the
+ * content's sibling, never its parent, so no control of the content sits inside its button.
+ */
+export function ModalSheet({
+  name,
+  visible = true,
+  onClose,
+  animationType = 'slide',
+  style,
+  backdropStyle,
+  backdropTestID,
+  children,
+}: ModalSheetProps) {
+  const messages = useMessages();
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType={animationType}
+      onRequestClose={onClose}
+      aria-label={name}
+    >
+      <View style={[styles.root, style]}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, backdropStyle]}
+          accessibilityRole="button"
+          accessibilityLabel={messages.globalCloseMessage}
+          onPress={onClose}
+          testID={backdropTestID}
+        />
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
