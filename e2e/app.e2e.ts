@@ -404,8 +404,36 @@ test("a catalogue product's sheet, found by its barcode, shows its score and pri
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${ARTIFACTS}/product-sheet.png` });
   await checkAccessibility(page, 'the product sheet');
+
+  // The score's details lead back to the sheet; reloaded, their address, which names no
+  // product, opens the home tab instead of saying that the product has no score.
+  await openScoreDetails(page);
+  await page.screenshot({ path: `${ARTIFACTS}/product-score-details.png` });
+  await checkAccessibility(page, "the score's details");
+  await visible(page.getByTestId('backButton')).click();
+  await visible(page.getByTestId('productScore')).waitFor({ timeout: 15_000 });
+  await openScoreDetails(page);
+  await reloadsToHome(page);
   assert.deepEqual(pageErrors, []);
 });
+
+const visible = (locator: ReturnType<Page['getByTestId']>) => locator.locator('visible=true');
+
+/** The score's details, from its summary on the page shown. */
+async function openScoreDetails(on: Page) {
+  await visible(on.getByTestId('productScore')).click();
+  await visible(on.getByTestId('productScoreDetailsScreen')).waitFor({ timeout: 15_000 });
+  await visible(on.getByTestId('backButton')).waitFor({ timeout: 15_000 });
+}
+
+/** A reload of a page opened with whole records: the home tab's first page, and no false text. */
+async function reloadsToHome(on: Page) {
+  await on.reload();
+  await selectedTab(on, 'Accueil');
+  await on.getByTestId('home').waitFor({ timeout: 30_000 });
+  assert.equal(await on.getByText(/Nous ne possédons malheureusement/).count(), 0);
+  assert.equal(await on.getByText('Il y a eu un problème').count(), 0);
+}
 
 test("the seller's item shows its pictures, guide and score; a note and a document are added to it", async () => {
   await openBoxItem(page, 'Vélo pliant Cime Rivage');
@@ -442,6 +470,15 @@ test("the seller's item shows its pictures, guide and score; a note and a docume
   await page.getByRole('button', { name: 'Enregistrer le document' }).click();
   await page.getByRole('button', { name: /^Facture/ }).waitFor({ timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/box-item-attachments.png` });
+
+  // The score's details lead back to the item; the price guide's, reloaded, open the home tab.
+  await openScoreDetails(page);
+  await visible(page.getByTestId('backButton')).click();
+  await visible(page.getByTestId('boxItemScreen')).waitFor({ timeout: 15_000 });
+  await visible(page.getByTestId('productPriceGuide')).click();
+  await visible(page.getByTestId('productPriceGuideDetailsScreen')).waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/box-item-price-guide.png` });
+  await reloadsToHome(page);
   assert.deepEqual(pageErrors, []);
 });
 
@@ -1114,6 +1151,13 @@ test('the buyer buys another ad delivered to a pickup point and paid by card; th
       await on.screenshot({ path: `${ARTIFACTS}/purchase-after-3ds.png` });
       throw error;
     });
+  // As after a purchase by hand delivery: the address names the transaction, and a reload keeps
+  // the way to it.
+  await on.waitForURL(/\/transaction\/[^/?]+\/created$/, { timeout: 15_000 });
+  await on.screenshot({ path: `${ARTIFACTS}/transaction-created-card.png` });
+  await on.reload();
+  await on.getByTestId('transaction.status').waitFor({ timeout: 30_000 });
+  await on.screenshot({ path: `${ARTIFACTS}/transaction-created-card-reloaded.png` });
 
   // The seller confirms the paid purchase.
   await openTransaction(page, 'Mes ventes', /^Robe chemise Les Ateliers Fauve Camargue/);

@@ -29,6 +29,7 @@ import {
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import type { AppRouter } from './app_router';
+import { moveByOwnEntries, type HistoryWindow } from './history_moves';
 import { buildLinking, getStateFromPath } from './linking';
 import type { PageRouteInfo } from './page_route_info';
 import { preloadDeferredPages } from './deferred_page';
@@ -310,6 +311,9 @@ export function AppNavigationContainer({
   // Kept from the first render: the container expects one linking config for its lifetime.
   const [linking] = useState(() => {
     if (!linkingPrefixes) return undefined;
+    if (typeof window !== 'undefined' && window.history) {
+      moveByOwnEntries(window as unknown as HistoryWindow);
+    }
     const options = buildLinking(linkingPrefixes);
     if (!initialState) return options;
     // Handed an initial state, the container drops what it reads from the address at its first

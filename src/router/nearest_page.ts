@@ -44,6 +44,21 @@ export function addressIdsOf(routeName: string, args: RouteArgs): Record<string,
   return carried && v ? { [carried.name]: v } : {};
 }
 
+/**
+ * Pages whose record is a whole object that may be absent (a product without score or price
+ * guide): rebuilt from an address, which never carries the object, the page would say that the
+ * product has none. Their address opens the first page of their tab instead.
+ */
+const WHOLE_RECORD_ONLY: ReadonlySet<string> = new Set<RouteName>([
+  'ProductScoreDetailsRoute',
+  'ProductPriceGuideDetailsRoute',
+]);
+
+/** Whether a page can only show the record it was opened with, never one rebuilt from params. */
+export function needsItsOwnRecord(routeName: string): boolean {
+  return WHOLE_RECORD_ONLY.has(routeName);
+}
+
 /** An identifier read from an address: a placeholder left in it (":boxItemId") is none. */
 function idIn(params: Readonly<Record<string, unknown>> | undefined, name: string) {
   const v = params?.[name];

@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { addressIdsOf } from './nearest_page';
+import { addressIdsOf, needsItsOwnRecord } from './nearest_page';
 import type { PageRouteInfo } from './page_route_info';
 import { RouteArgsError, type FieldSpecs, type RouteArgs } from './route_args';
 import { routeClasses, type RouteName } from './routes';
@@ -117,8 +117,9 @@ export function toNavigationRoute(
 
 /**
  * The record of an open route: the one it was opened with, else one rebuilt from its params
- * (a URL, a restored state), which works for records whose required fields are identifiers.
- * Answers undefined for routes without a record; throws a `RouteArgsError` when none can be had.
+ * (a URL, a restored state), which works for records whose required fields are identifiers and
+ * whose page can show a rebuilt one. Answers undefined for routes without a record; throws a
+ * `RouteArgsError` when none can be had.
  */
 export function resolveRouteArgs(
   name: string,
@@ -138,6 +139,11 @@ export function resolveRouteArgs(
       );
     }
     return stored;
+  }
+  if (needsItsOwnRecord(name)) {
+    throw new RouteArgsError(
+      `${argsClass.recordName} is required: the route was opened without it`,
+    );
   }
   return argsClass.fromParams(params);
 }

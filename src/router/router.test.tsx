@@ -45,9 +45,12 @@ import {
   ContentRoute,
   EditProfileAddressRoute,
   ForceUpdateRoute,
+  HomeTabRoute,
   MarketplaceTabRoute,
   MondialRelayPickupPointSearchRoute,
   ProductDetailRoute,
+  ProductPriceGuideDetailsRoute,
+  ProductScoreDetailsRoute,
   ProfileAddressesSectionRoute,
   ProfileTabRoute,
   RegisterRoute,
@@ -412,6 +415,12 @@ describe('records rebuilt from a path', () => {
       /ZoomedGalleryRouteArgs is required/,
     ],
     ['an identifier that is not an enumeration member', 'ActRoute', { intent: 'sell' }, /"intent"/],
+    [
+      'a score that may be absent, which params never carry',
+      'ProductScoreDetailsRoute',
+      { argsKey: 'ProductScoreDetailsRouteArgs-gone-1' },
+      /ProductScoreDetailsRouteArgs is required/,
+    ],
   ])('fails for %s', (_, name, params, message) => {
     expect(() => resolveRouteArgs(name, params, new RouteArgsStore())).toThrow(message);
   });
@@ -464,6 +473,8 @@ describe('a page whose record its address cannot rebuild', () => {
     ['/asset-condition', HOME, undefined],
     ['/mondial-relay-pickup-point', HOME, undefined],
     ['/zoomed-gallery', HOME, undefined],
+    // Without the score it was opened with, the page would say the product has none.
+    ['/home/items/b1/score', HOME, undefined],
   ])('%s opens %s', async (path, landed, id) => {
     const router = openAt(path);
     await waitFor(() => expect(focusedPath(rootState(router))).toBe(landed));
@@ -475,6 +486,37 @@ describe('a page whose record its address cannot rebuild', () => {
       resolveRouteArgs(focusedRoute(rootState(router)).name, params, router.store),
     ).not.toThrow();
   });
+
+  it.each<[string, PageRouteInfo, string, string]>([
+    [
+      "the score's details",
+      new HomeTabRoute({ children: [new ProductScoreDetailsRoute({ score: undefined })] }),
+      'ContentRoute>HomeTabRoute>ProductScoreDetailsRoute',
+      '/home/items/:boxItemId/score',
+    ],
+    [
+      'the price guide',
+      new ProductPriceGuideDetailsRoute({ priceGuide: undefined }),
+      'ContentRoute>ProductPriceGuideDetailsRoute',
+      '/product-price-guide',
+    ],
+  ])(
+    '%s opened for a product without one keeps its record, and its address opens the home tab',
+    async (_, route, opened, address) => {
+      const tapped = renderApp(new AppRouter());
+      act(() => tapped.contentRouter!.push(route));
+      expect(focusedPath(rootState(tapped))).toBe(opened);
+      expect(screen.queryByTestId('route-error-page')).toBeNull();
+      const path = getPathFromState(rootState(tapped)!);
+      expect(path).toBe(address);
+      screen.unmount();
+
+      // A reload of that address.
+      const reloaded = openAt(path);
+      await waitFor(() => expect(focusedPath(rootState(reloaded))).toBe(HOME));
+      expect(screen.queryByTestId('route-error-page')).toBeNull();
+    },
+  );
 
   it('shows an error page with a way back for a record missing from a state it did not read', () => {
     const router = openAt({

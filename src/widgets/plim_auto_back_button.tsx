@@ -4,13 +4,14 @@ import {
   NavigationContext,
   StackActions,
   type NavigationProp,
+  type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
 
 import ArrowBack from '../../assets/icons/arrow-back.svg';
 import ArrowBackIos from '../../assets/icons/arrow-back-ios.svg';
 import { useAppTheme } from '@/support/style';
-import { tabRouteNames } from '@/router/route_table';
+import { defaultChildOf, findEntry, tabRouteNames } from '@/router/route_table';
 
 import { SvgIcon } from './svg_icon';
 
@@ -20,18 +21,47 @@ type Navigation = NavigationProp<ParamListBase>;
 // the tabs visited; the act flow is no such tab, it opens above them.
 const TAB_PAGES: ReadonlySet<string> = new Set(tabRouteNames.filter((name) => name !== 'ActRoute'));
 
+/** Each tab's own first page: its stack's default page, none for a tab without a stack. */
+let tabFirstPages: ReadonlyMap<string, string | undefined> | undefined;
+
+function firstPageOf(tab: string): string | undefined {
+  tabFirstPages ??= new Map(
+    [...TAB_PAGES].map((name) => {
+      const entry = findEntry(name);
+      return [name, entry && defaultChildOf(entry)?.name];
+    }),
+  );
+  return tabFirstPages.get(tab);
+}
+
+/**
+ * Whether the page `top` of the content stack is a tab showing its own first page, `inside`
+ * being the state of the tab's stack (none for a tab without a stack of its own).
+ */
+function isTabsFirstPage(top: string | undefined, inside: NavigationState | undefined): boolean {
+  if (top === undefined || !TAB_PAGES.has(top)) return false;
+  const first = firstPageOf(top);
+  if (first === undefined || inside === undefined) return true;
+  return inside.routes[inside.index]?.name === first;
+}
+
 /**
  * The nearest stack, from the page's own navigator outwards, that has a page to go back to.
- * Tab navigators are skipped, and so is a tab's first page, although the content stack may
- * hold the tabs visited before it: switching tabs is not "going back".
+ * Tab navigators are skipped, and so is a tab's own first page, although the content stack
+ * may hold the tabs visited before it: switching tabs is not "going back". A tab opened over
+ * a page with another page of its own (the score's details over an item page) goes back to
+ * that page.
  */
 export function findPoppableStack(navigation: Navigation | undefined): Navigation | undefined {
   let current = navigation;
+  // The state of the stack just inside `current`, which holds the page.
+  let inside: NavigationState | undefined;
   while (current !== undefined) {
     const state = current.getState();
     if (state?.type === 'stack' && state.index > 0) {
-      return TAB_PAGES.has(state.routes[state.index]?.name) ? undefined : current;
+      return isTabsFirstPage(state.routes[state.index]?.name, inside) ? undefined : current;
     }
+    inside = state;
     current = current.getParent();
   }
   return undefined;
