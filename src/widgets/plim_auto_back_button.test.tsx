@@ -9,6 +9,8 @@ import type { PageRouteInfo } from '@/router/page_route_info';
 import { BoxItemRoute, MarketplaceTabRoute, ProductDetailRoute } from '@/router/routes';
 import { PlimMessageProvider, PlimMessageResolver } from '@/support/messages';
 
+import { doubleTap } from '../../test/double_tap';
+
 // Every page of the real route tree is a page frame named after its route, whose body opens the
 // score's details the way the score's summary does.
 jest.mock('@/router/page_table', () => {
@@ -95,6 +97,14 @@ describe('the back arrow of a tab page opened over another page', () => {
     act(() => fireEvent.press(pageOf('ProductScoreDetailsRoute').getByTestId('backButton')));
     expect(shown(router)).toBe(back);
     expect(pageOf(from).getByTestId('backButton')).toBeTruthy();
+  });
+
+  it('closes one page for a double tap', () => {
+    const router = renderApp();
+    act(() => router.contentRouter!.push(sheet()));
+    fireEvent.press(pageOf('ProductDetailRoute').getByTestId('openScore'));
+    act(() => doubleTap(pageOf('ProductScoreDetailsRoute').getByTestId('backButton')));
+    expect(shown(router)).toBe('ContentRoute>ProductDetailRoute');
   });
 
   it.each<[string, (router: AppRouter) => void, string]>([

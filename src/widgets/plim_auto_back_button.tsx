@@ -14,6 +14,7 @@ import { useAppTheme } from '@/support/style';
 import { defaultChildOf, findEntry, tabRouteNames } from '@/router/route_table';
 
 import { SvgIcon } from './svg_icon';
+import { useSingleTap } from './use_single_tap';
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -77,7 +78,8 @@ export interface PlimBackButtonProps {
 export function PlimBackButton({ onPress, color }: PlimBackButtonProps) {
   const theme = useAppTheme();
   const navigation = useContext(NavigationContext);
-  const action = onPress ?? (() => navigation?.goBack());
+  // A double tap closes one page, not the page below it too.
+  const action = useSingleTap(onPress ?? (() => navigation?.goBack()));
   return (
     <Pressable
       testID="backButton"
