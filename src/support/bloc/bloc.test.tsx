@@ -240,11 +240,11 @@ describe('A holder a provider creates', () => {
     throw new Error('not drawn');
   }
   class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-    state = { failed: false };
+    override state = { failed: false };
     static getDerivedStateFromError() {
       return { failed: true };
     }
-    render() {
+    override render() {
       return this.state.failed ? null : this.props.children;
     }
   }
