@@ -19,7 +19,7 @@
 // loyalty programme, imports its purchases into her box and opens a seller's public profile; a
 // backend that never answers shows the launch view for a bounded time, and the tutorial once it
 // answers. Every page visited passes axe-core's critical and serious checks and keeps its content
-// in landmarks.
+// in landmarks. An item page, the box search and an ad page ask each of their readings once.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -127,6 +127,84 @@ async function checkAccessibility(on: Page, where: string): Promise<void> {
     blocking.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
     [],
     `accessibility violations on ${where}`,
+  );
+}
+
+/** The body of a GraphQL request to the backend; none for any other request. */
+function graphQLBody(request: Request) {
+  if (request.method() !== 'POST' || new URL(request.url()).origin !== BACKEND.origin) return null;
+  return request.postDataJSON() as {
+    operationName?: string;
+    variables?: { id?: string; query?: string } & Record<string, unknown>;
+  } | null;
+}
+
+/**
+ * Tallies the GraphQL operations the page sends from now on, by name, an ad's price by name and
+ * ad (`getClassifiedAdPriceById classified-ad-1`), and notes those sent again with the same
+ * variables.
+ */
+function watchOperations(on: Page) {
+  const tally: Record<string, number> = {};
+  const calls = new Map<string, number>();
+  const running = new Set<Request>();
+  let sent = 0;
+  let answered: (() => void) | undefined;
+  const onRequest = (request: Request) => {
+    const body = graphQLBody(request);
+    if (!body?.operationName) return;
+    const key =
+      body.operationName === 'getClassifiedAdPriceById'
+        ? `${body.operationName} ${body.variables?.id}`
+        : body.operationName;
+    tally[key] = (tally[key] ?? 0) + 1;
+    const call = `${body.operationName} ${JSON.stringify(body.variables ?? {})}`;
+    calls.set(call, (calls.get(call) ?? 0) + 1);
+    sent += 1;
+    running.add(request);
+  };
+  const onDone = (request: Request) => {
+    running.delete(request);
+    if (running.size === 0) answered?.();
+  };
+  on.on('request', onRequest);
+  on.on('requestfinished', onDone);
+  on.on('requestfailed', onDone);
+  const allAnswered = () =>
+    running.size === 0 ? Promise.resolve() : new Promise<void>((done) => (answered = done));
+  // The page has run what it had to do: its pending tasks and the frame after them.
+  const pageIdle = () =>
+    on.evaluate(
+      () =>
+        new Promise<void>((done) => requestAnimationFrame(() => requestIdleCallback(() => done()))),
+    );
+  return {
+    /**
+     * The tally once every request was answered and the page, idle twice in a row, sent no
+     * other; the watch ends.
+     */
+    async settled(): Promise<{ tally: Record<string, number>; repeated: string[] }> {
+      for (let calm = 0; calm < 2;) {
+        const before = sent;
+        await allAnswered();
+        await pageIdle();
+        calm = sent === before && running.size === 0 ? calm + 1 : 0;
+      }
+      on.off('request', onRequest);
+      on.off('requestfinished', onDone);
+      on.off('requestfailed', onDone);
+      const repeated = [...calls].filter(([, times]) => times > 1).map(([call]) => call);
+      return { tally, repeated };
+    },
+  };
+}
+
+/** The tally's operations of `names`, and the price asks of any ad. */
+function tallyOf(tally: Record<string, number>, names: readonly string[]) {
+  return Object.fromEntries(
+    Object.entries(tally).filter(
+      ([key]) => names.includes(key) || key.startsWith('getClassifiedAdPriceById '),
+    ),
   );
 }
 
@@ -323,7 +401,23 @@ test("the home tab shows the seller's counters and sections", async () => {
 });
 
 test('a partner service of a box item opens its detail', async () => {
-  await openBoxItem(page, 'Robe chemise Les Ateliers Fauve Camargue');
+  const item = await findBoxItem(page, 'Robe chemise Les Ateliers Fauve Camargue');
+  await item.waitFor({ timeout: 30_000 });
+  await watchOperations(page).settled(); // the search's own, its thumbnail's badges among them
+  const sent = watchOperations(page);
+  await item.click();
+  await page.getByTestId('boxItemScreen').waitFor({ timeout: 30_000 });
+  // One reading of the item and of the place, one price of its ad: a render thrown away asks nothing.
+  const { tally } = await sent.settled();
+  assert.deepEqual(
+    tallyOf(tally, ['getBoxItem', 'getUserDefaultLocation']),
+    {
+      getBoxItem: 1,
+      getUserDefaultLocation: 1,
+      'getClassifiedAdPriceById classified-ad-seller-1': 1,
+    },
+    JSON.stringify(tally),
+  );
   await page.getByTestId('box-item.act-button').click();
   await page.getByTestId('ActIntent.recycle-actionbutton').click();
   await page.getByTestId('partnerServices').waitFor({ timeout: 15_000 });
@@ -508,12 +602,23 @@ test('the seller removes another item from her box', async () => {
   assert.deepEqual(pageErrors, []);
 });
 
-/** Opens an item of the box from the home tab's counter and the box search. */
-async function openBoxItem(on: Page, name: string) {
+/** The box search's button of an item, from the home tab's counter, once searched by its name. */
+async function findBoxItem(on: Page, name: string) {
   await on.goto(site.url);
   await on.getByTestId('home.boxItemsCounter').click();
+  // The search waits for the typing to pause: its answer is the list to tap in.
+  const searched = on.waitForResponse((response) => {
+    const body = graphQLBody(response.request());
+    return body?.operationName === 'getBoxItems' && body.variables?.query === name;
+  });
   await on.getByTestId('boxItemSearch.field').fill(name);
-  await on.getByRole('button', { name, exact: true }).locator('visible=true').first().click();
+  await searched;
+  return on.getByRole('button', { name, exact: true }).locator('visible=true').first();
+}
+
+/** Opens an item of the box from the home tab's counter and the box search. */
+async function openBoxItem(on: Page, name: string) {
+  await (await findBoxItem(on, name)).click();
   await on.getByTestId('boxItemScreen').waitFor({ timeout: 30_000 });
 }
 
@@ -637,9 +742,22 @@ test('the act flow searches a description the catalogue lacks once, then opens t
 
 test("the box search finds both, and narrows the seller's box by category and brand", async () => {
   await page.goto(site.url);
-  await page.getByTestId('home.boxItemsCounter').click();
+  const counter = page.getByTestId('home.boxItemsCounter');
+  await counter.waitFor({ timeout: 30_000 });
+  await watchOperations(page).settled(); // the home tab's own
+  const sent = watchOperations(page);
+  await counter.click();
   await page.getByRole('button', { name: 'Lampe berbère' }).waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: /^Trench Atelier Mirabelle Loire – Taille S/ }).waitFor();
+  // One search, and one price for each item on sale.
+  const searched = tallyOf((await sent.settled()).tally, ['getBoxItems']);
+  assert.equal(searched.getBoxItems, 1, JSON.stringify(searched));
+  const prices = Object.entries(searched).filter(([key]) => key !== 'getBoxItems');
+  assert.ok(prices.length >= 2, JSON.stringify(searched));
+  assert.deepEqual(
+    prices.filter(([, times]) => times !== 1),
+    [],
+  );
   await page.screenshot({ path: `${ARTIFACTS}/box-search.png` });
   await checkAccessibility(page, 'the box search');
 
@@ -763,8 +881,13 @@ test('the buyer finds it from the marketplace tab and keeps it in her favourites
   await on.getByRole('button', { name: 'Rechercher "Perceuse"' }).click();
   const ad = on.getByRole('button', { name: 'Perceuse visseuse Rabot Noisette' });
   await ad.waitFor({ timeout: 15_000 });
+  const sent = watchOperations(on);
   await ad.click();
   await on.getByTestId('classifiedAd.favourite').waitFor({ timeout: 15_000 });
+  // The ad page asks each of its readings once.
+  const read = await sent.settled();
+  assert.equal(read.tally.getClassifiedAdById, 1, JSON.stringify(read.tally));
+  assert.deepEqual(read.repeated, []);
   await on.waitForTimeout(500);
   await on.screenshot({ path: `${ARTIFACTS}/ad-page.png` });
   await checkAccessibility(on, 'the ad page');

@@ -63,7 +63,7 @@ export function HomeScreen() {
                 <BlocProvider
                   create={() => {
                     const cubit = new HomeConfigCubit();
-                    void cubit.fetch();
+                    cubit.whenStarted(() => void cubit.fetch());
                     return cubit;
                   }}
                 >

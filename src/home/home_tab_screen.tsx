@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 
-import { BlocProvider } from '@/support/bloc';
+import { BlocProvider, type AnyBloc } from '@/support/bloc';
 import { registry } from '@/support/registry/service_registry';
 import { BoxAppraisalCubit } from '@/box/appraisal/box_appraisal_cubit';
 import { BoxStatsBloc, BoxStatsRequestedEvent } from '@/box/box_stats_bloc';
@@ -10,8 +10,8 @@ import type { ScreenProps } from '@/router/page_types';
 
 import { HomeLoyaltyProgramsCubit } from './loyalty_programs/home_loyalty_programs_cubit';
 
-function fetched<C extends { fetch(): Promise<void> }>(cubit: C): C {
-  void cubit.fetch();
+function fetched<C extends AnyBloc & { fetch(): Promise<void> }>(cubit: C): C {
+  cubit.whenStarted(() => void cubit.fetch());
   return cubit;
 }
 

@@ -22,7 +22,7 @@ export function LoyaltyProgramsScreen() {
     <BlocProvider
       create={() => {
         const cubit = new LoyaltyProgramsCubit();
-        void cubit.fetch();
+        cubit.whenStarted(() => void cubit.fetch());
         return cubit;
       }}
     >

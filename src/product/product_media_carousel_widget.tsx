@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'r
 import IconPlaceholder from '../../assets/vectors/icon-placeholder.svg';
 import type { MediaMixin } from '@/generated/graphql/shared';
 import { useRouter } from '@/router/navigator';
-import { BoxItemThumbnailImage } from '@/box/item/box_item_thumbnail';
+import { BoxItemThumbnailImage, SharedPublishedStatus } from '@/box/item/box_item_thumbnail';
 import { ZoomedGalleryRoute } from '@/router/routes';
 import { MediaService } from '@/services/media_service';
 import { useMessages } from '@/support/messages';
@@ -77,17 +77,24 @@ export function ProductMediaCarouselWidget({
   }
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const pages = width > 0 && (
+    <Pages
+      images={shown}
+      width={width}
+      label={label}
+      boxItem={boxItem}
+      onPageChanged={setCurrent}
+      onPress={openGallery}
+    />
+  );
   return (
     <View testID="productCarousel" onLayout={onLayout}>
-      {width > 0 && (
-        <Pages
-          images={shown}
-          width={width}
-          label={label}
-          boxItem={boxItem}
-          onPageChanged={setCurrent}
-          onPress={openGallery}
-        />
+      {boxItem ? (
+        <SharedPublishedStatus classifiedAdId={boxItem.publishedClassifiedAdId}>
+          {pages}
+        </SharedPublishedStatus>
+      ) : (
+        pages
       )}
       <View style={styles.dots}>
         {shown.map((media, index) => (

@@ -3,6 +3,8 @@ import React from 'react';
 
 import { useRouter } from '@/router/navigator';
 import type { ZoomedGalleryRouteArgs } from '@/router/route_records';
+import { BoxItemPublishedStatus } from '@/generated/graphql/schema_types';
+import { ClassifiedAdService } from '@/services/classified_ad_service';
 import { ProductService } from '@/services/product_service';
 import { BlocProvider } from '@/support/bloc';
 import { PlimMessage, PlimMessageProvider } from '@/support/messages';
@@ -187,5 +189,30 @@ describe('ProductWidget', () => {
       });
     }
     expect(screen.getAllByTestId('productCarousel.itemPicture')).toHaveLength(pictures);
+  });
+
+  it("asks the status of a box item's ad once for all its pictures, and badges each", async () => {
+    const statuses = jest.fn(async () => BoxItemPublishedStatus.onSale);
+    registry.registerSingleton(ClassifiedAdService, {
+      getClassifiedAdPublishedStatusById: statuses,
+    } as never);
+    render(
+      <PlimMessageProvider messages={new PlimMessage()}>
+        <ProductMediaCarouselWidget
+          medias={[aMedia('m1'), aMedia('m2'), aMedia('m3')]}
+          boxItem={{
+            id: 'b1',
+            publishedClassifiedAdId: 'ad1',
+            eligibleServicePointsOfContact: null,
+          }}
+        />
+      </PlimMessageProvider>,
+    );
+    fireEvent(screen.getByTestId('productCarousel'), 'layout', {
+      nativeEvent: { layout: { width: 360, height: 250 } },
+    });
+    await act(async () => {});
+    expect(statuses.mock.calls).toEqual([['ad1']]);
+    expect(screen.getAllByTestId('boxItemThumbnail.publishedStatus')).toHaveLength(3);
   });
 });

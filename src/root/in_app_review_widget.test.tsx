@@ -99,7 +99,7 @@ describe('InAppReviewCubit', () => {
       const cubit = new InAppReviewCubit('boxItem', sources, now);
       const states: boolean[] = [];
       cubit.stream.subscribe((s) => states.push(s));
-      cubit.start();
+      cubit.decide();
       await act(async () => undefined);
       expect(states).toEqual([]);
       expect(stored.date).toEqual(daysAgo(40));

@@ -50,7 +50,6 @@ export class InAppReviewCubit extends Cubit<boolean> {
   readonly boxItemThreshold = 3;
   readonly classifiedAdThreshold = 3;
   readonly finalizedTransactionThreshold = 1;
-  private started = false;
 
   constructor(
     readonly usageContext: InAppReviewUsageContext,
@@ -60,10 +59,8 @@ export class InAppReviewCubit extends Cubit<boolean> {
     super(false);
   }
 
-  /** Runs the decision the first time it is called; failures go to the state-holder observer. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  /** Runs the decision; failures go to the state-holder observer. */
+  decide(): void {
     this.check().catch((error: unknown) => this.addError(error, stackOf(error)));
   }
 
@@ -146,9 +143,15 @@ export function InAppReviewWidget({
   if (!enabled || !available) return null;
   return (
     <BlocProvider
-      create={() =>
-        new InAppReviewCubit(usageContext, sources ?? registry.get(InAppReviewSourcesToken), now)
-      }
+      create={() => {
+        const cubit = new InAppReviewCubit(
+          usageContext,
+          sources ?? registry.get(InAppReviewSourcesToken),
+          now,
+        );
+        cubit.whenStarted(() => cubit.decide());
+        return cubit;
+      }}
     >
       <InAppReviewTrigger storeReview={storeReview} />
     </BlocProvider>
@@ -170,8 +173,6 @@ function InAppReviewTrigger({ storeReview }: { storeReview: StoreReviewFacility 
     },
     (previous, current) => current && !previous,
   );
-
-  useEffect(() => cubit.start(), [cubit]);
 
   return null;
 }

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { ConfigService } from '@/services/config_service';
 import { BlocProvider, Cubit, useBloc, useBlocListener, useBlocState } from '@/support/bloc';
@@ -10,17 +10,8 @@ export type AppConfigFetcher = Pick<ConfigService, 'getAppConfig'>;
 
 /** True once the application configuration could be fetched, that is the backend answers. */
 export class NetworkConnectionInspectorCubit extends Cubit<boolean> {
-  private started = false;
-
   constructor(private readonly fetcher: AppConfigFetcher) {
     super(false);
-  }
-
-  /** Runs the check the first time it is called. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.check();
   }
 
   /** Fetches the configuration and emits whether it came back. */
@@ -55,7 +46,11 @@ export function NetworkConnectionInspector({
 }: NetworkConnectionInspectorProps) {
   return (
     <BlocProvider
-      create={() => new NetworkConnectionInspectorCubit(fetcher ?? registry.get(ConfigService))}
+      create={() => {
+        const cubit = new NetworkConnectionInspectorCubit(fetcher ?? registry.get(ConfigService));
+        cubit.whenStarted(() => void cubit.check());
+        return cubit;
+      }}
     >
       <InspectedContent builder={builder} showPopup={showNeedNetworkConnectionPopup} />
     </BlocProvider>
@@ -74,6 +69,5 @@ function InspectedContent({
   useBlocListener(cubit, (state) => {
     if (!state) void showPopup();
   });
-  useEffect(() => cubit.start(), [cubit]);
   return <>{builder(connected)}</>;
 }

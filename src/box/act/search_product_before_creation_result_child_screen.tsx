@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 
 import { BlocProvider, useBloc, useBlocState } from '@/support/bloc';
 import { useMessages } from '@/support/messages';
@@ -27,7 +27,13 @@ export function SearchProductBeforeCreationResultChildScreen(
   props: SearchProductBeforeCreationResultChildScreenProps,
 ) {
   return (
-    <BlocProvider create={() => new ChildProductsBloc()}>
+    <BlocProvider
+      create={() => {
+        const bloc = new ChildProductsBloc();
+        bloc.add(new ChildProductsRequestEvent(props.productTemplateId));
+        return bloc;
+      }}
+    >
       <VariantsPage {...props} />
     </BlocProvider>
   );
@@ -42,11 +48,6 @@ function VariantsPage({
   const messages = useMessages();
   const bloc = useBloc(ChildProductsBloc);
   const state = useBlocState(bloc);
-  // Sent once the page is on screen, as the result page does: a build thrown away sends nothing.
-  const [templateId] = useState(productTemplateId);
-  useEffect(() => {
-    bloc.add(new ChildProductsRequestEvent(templateId));
-  }, [bloc, templateId]);
   const loading =
     state instanceof ChildProductsInitialState || state instanceof ChildProductsLoadInProgressState;
   const notFound = useSingleTap(onProductNotFound);

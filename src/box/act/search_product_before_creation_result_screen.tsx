@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/support/bloc';
@@ -38,7 +38,15 @@ export function SearchProductBeforeCreationResultScreen(
   props: SearchProductBeforeCreationResultScreenProps,
 ) {
   return (
-    <BlocProvider create={() => new ManualSearchProductBloc()}>
+    <BlocProvider
+      create={() => {
+        const bloc = new ManualSearchProductBloc();
+        bloc.add(
+          new SearchRequestedSearchListEntityEvent(props.productSearchModel.toProductSearchQuery()),
+        );
+        return bloc;
+      }}
+    >
       <ResultPage {...props} />
     </BlocProvider>
   );
@@ -50,19 +58,12 @@ const isWaiting = (state: SearchListEntityState<ProductSearchFilters>) =>
 
 function ResultPage({
   title,
-  productSearchModel,
   onProductNotFound,
   onPick,
   onBack,
 }: SearchProductBeforeCreationResultScreenProps) {
   const bloc = useBloc(ManualSearchProductBloc);
   const state = useBlocState(bloc);
-  // The page's one search, sent once it is on screen: React may build a page and throw the
-  // build away (a page whose code loads builds again), and such a build must send nothing.
-  const [query] = useState(() => productSearchModel.toProductSearchQuery());
-  useEffect(() => {
-    bloc.add(new SearchRequestedSearchListEntityEvent(query));
-  }, [bloc, query]);
   // The flow leaves this page once told; an empty result and a tap must not tell it twice.
   const notFoundSent = useRef(false);
   const notFound = useCallback(() => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import IconMegaphone from '../../../assets/vectors/icon-megaphone.svg';
@@ -6,7 +6,7 @@ import IconShopTag from '../../../assets/vectors/icon-shop-tag.svg';
 import type { BoxItemMixin } from '@/generated/graphql/box';
 import { BoxItemPublishedStatus } from '@/generated/graphql/schema_types';
 import type { LocationMixin$GeoPoint, MediaMixin } from '@/generated/graphql/shared';
-import { Cubit, useBlocState } from '@/support/bloc';
+import { BlocProvider, Cubit, useBlocState, useOptionalBloc } from '@/support/bloc';
 import { Logger } from '@/support/logging';
 import { useMessages } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
@@ -219,6 +219,30 @@ function CollectionOfferBadge({ small }: { small: boolean }) {
   );
 }
 
+/**
+ * One status of an item's ad for all the pictures below that show it (the item page's carousel):
+ * asked once, not once per picture.
+ */
+export function SharedPublishedStatus({
+  classifiedAdId,
+  children,
+}: {
+  classifiedAdId: string | null;
+  children: ReactNode;
+}) {
+  return (
+    <BlocProvider
+      create={() => {
+        const cubit = new BoxItemPublishedStatusCubit(classifiedAdId);
+        cubit.whenStarted(() => void cubit.fetch());
+        return cubit;
+      }}
+    >
+      {children}
+    </BlocProvider>
+  );
+}
+
 function PublishedStatusBadge({
   classifiedAdId,
   small,
@@ -226,9 +250,34 @@ function PublishedStatusBadge({
   classifiedAdId: string | null;
   small: boolean;
 }) {
+  const shared = useOptionalBloc(BoxItemPublishedStatusCubit);
+  return shared?.classifiedAdId === classifiedAdId ? (
+    <PublishedStatusBadgeOf cubit={shared} small={small} />
+  ) : (
+    <AskedPublishedStatusBadge classifiedAdId={classifiedAdId} small={small} />
+  );
+}
+
+function AskedPublishedStatusBadge({
+  classifiedAdId,
+  small,
+}: {
+  classifiedAdId: string | null;
+  small: boolean;
+}) {
+  const cubit = useFetchedCubit(() => new BoxItemPublishedStatusCubit(classifiedAdId));
+  return <PublishedStatusBadgeOf cubit={cubit} small={small} />;
+}
+
+function PublishedStatusBadgeOf({
+  cubit,
+  small,
+}: {
+  cubit: BoxItemPublishedStatusCubit;
+  small: boolean;
+}) {
   const theme = useAppTheme();
   const messages = useMessages();
-  const cubit = useFetchedCubit(() => new BoxItemPublishedStatusCubit(classifiedAdId));
   const status = useBlocState(cubit);
   const text = status === null ? undefined : messages.boxItemPublishedStatusMessage(status);
   if (text === undefined) return null;

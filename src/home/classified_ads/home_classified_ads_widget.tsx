@@ -34,7 +34,7 @@ export function HomeClassifiedAdsWidget({ classifiedAds }: HomeClassifiedAdsWidg
           key={index}
           create={() => {
             const cubit = new HomeClassifiedAdsCubit();
-            void cubit.fetch(section.filter);
+            cubit.whenStarted(() => void cubit.fetch(section.filter));
             return cubit;
           }}
         >

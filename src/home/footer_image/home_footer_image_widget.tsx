@@ -21,7 +21,7 @@ export function HomeFooterImageWidget({
       key={footerImageId}
       create={() => {
         const cubit = new HomeMediaCubit(footerImageId);
-        void cubit.fetch();
+        cubit.whenStarted(() => void cubit.fetch());
         return cubit;
       }}
     >

@@ -51,7 +51,7 @@ export function HomePointsOfContactWidget({
           key={index}
           create={() => {
             const cubit = new HomePointsOfContactCubit();
-            void cubit.fetch(entry.filter);
+            cubit.whenStarted(() => void cubit.fetch(entry.filter));
             return cubit;
           }}
         >

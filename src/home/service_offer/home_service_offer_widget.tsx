@@ -28,14 +28,14 @@ export function HomeServiceOfferWidget({
       key={`${partnerId}:${serviceOfferId}:${imageId}`}
       create={() => {
         const cubit = new HomeMediaCubit(imageId);
-        void cubit.fetch();
+        cubit.whenStarted(() => void cubit.fetch());
         return cubit;
       }}
     >
       <BlocProvider
         create={() => {
           const cubit = new HomeServiceOfferCubit(partnerId, serviceOfferId);
-          void cubit.fetch();
+          cubit.whenStarted(() => void cubit.fetch());
           return cubit;
         }}
       >

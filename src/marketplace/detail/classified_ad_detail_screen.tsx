@@ -474,7 +474,7 @@ function Footer({ state }: { state: ClassifiedAdDetailLoadedState }) {
       <BlocProvider
         create={() => {
           const cubit = new PromotionalOfferCubit();
-          void cubit.fetchPromotionalOffers(ad);
+          cubit.whenStarted(() => void cubit.fetchPromotionalOffers(ad));
           return cubit;
         }}
       >

@@ -25,7 +25,7 @@ export function SimilarAdsWidget({
     <BlocProvider
       create={() => {
         const cubit = new SimilarAdsCubit(classifiedAdAndContent);
-        void cubit.fetch();
+        cubit.whenStarted(() => void cubit.fetch());
         return cubit;
       }}
     >

@@ -61,7 +61,7 @@ function MarketplaceView() {
         <BlocProvider
           create={() => {
             const cubit = new PromotionalOfferCubit();
-            void cubit.fetchMyPromotionalOffers();
+            cubit.whenStarted(() => void cubit.fetchMyPromotionalOffers());
             return cubit;
           }}
         >

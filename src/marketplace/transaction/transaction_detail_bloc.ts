@@ -118,7 +118,7 @@ export class TransactionDetailBloc extends Bloc<TransactionDetailEvent, Transact
   readonly chatChannelId: string | undefined;
   private readonly service: () => DetailService;
   private readonly offerDependencies: NewOfferCubitDependencies | undefined;
-  private readonly updates: Subscription;
+  private updates: Subscription | undefined;
 
   constructor(
     { transactionId, chatChannelId }: TransactionDetailBlocArguments = {},
@@ -182,10 +182,12 @@ export class TransactionDetailBloc extends Bloc<TransactionDetailEvent, Transact
     );
 
     this.add(new TransactionDetailRefreshTransactionEvent());
-    this.updates = this.service().transactionUpdates.subscribe((id) => {
-      // Only news of the transaction shown; none is shown before the first read.
-      if (id === this.state.transaction?.id)
-        this.add(new TransactionDetailRefreshTransactionEvent());
+    this.whenStarted(() => {
+      this.updates = this.service().transactionUpdates.subscribe((id) => {
+        // Only news of the transaction shown; none is shown before the first read.
+        if (id === this.state.transaction?.id)
+          this.add(new TransactionDetailRefreshTransactionEvent());
+      });
     });
   }
 
@@ -211,7 +213,7 @@ export class TransactionDetailBloc extends Bloc<TransactionDetailEvent, Transact
   }
 
   override async close(): Promise<void> {
-    this.updates.unsubscribe();
+    this.updates?.unsubscribe();
     await super.close();
   }
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useLayoutEffect } from 'react';
-import { Text } from 'react-native';
+import { Activity, Component, StrictMode, Suspense, useLayoutEffect, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
+import { Subject } from 'rxjs/internal/Subject';
 
 import { Bloc, BlocProvider, Blocs, Cubit, useBloc, useBlocListener, useBlocState } from '.';
 import type { BlocObserver } from '.';
@@ -160,7 +161,7 @@ describe('React bindings', () => {
     expect(heard).toEqual([7, 8]);
   });
 
-  it('closes a holder it created when it unmounts, and not one it was given', () => {
+  it('closes a holder it created when it unmounts, and not one it was given', async () => {
     const given = new CounterCubit();
     let created: CounterCubit | undefined;
     const view = render(
@@ -171,7 +172,218 @@ describe('React bindings', () => {
       </BlocProvider>,
     );
     view.unmount();
+    await act(flush);
     expect(created?.isClosed).toBe(true);
     expect(given.isClosed).toBe(false);
+  });
+});
+
+describe('A holder a provider creates', () => {
+  // What a page's holder asks and opens: its requests, and a subscription to some news.
+  class PageRequests {
+    readonly sent: string[] = [];
+    readonly news = new Subject<string>();
+  }
+
+  class Load {}
+  class PageBloc extends Bloc<Load, string> {
+    private news?: { unsubscribe(): void };
+    constructor(requests: PageRequests) {
+      super('initial');
+      this.on(Load, (_event, emit) => {
+        requests.sent.push('load');
+        emit('loaded');
+      });
+      this.whenStarted(() => {
+        this.news = requests.news.subscribe(() => this.add(new Load()));
+      });
+    }
+    override async close() {
+      this.news?.unsubscribe();
+      await super.close();
+    }
+  }
+
+  class SpinnerCubit extends Cubit<string> {
+    constructor() {
+      super('initial');
+    }
+    load(): void {
+      this.emit('loading');
+    }
+  }
+
+  function Page({ drawn }: { drawn?: string[] }) {
+    const state = useBlocState(useBloc(PageBloc));
+    drawn?.push(state);
+    return <Text testID="state">{state}</Text>;
+  }
+
+  const pageOf = (requests: PageRequests, made: PageBloc[] = []) => (
+    <BlocProvider
+      create={() => {
+        const bloc = new PageBloc(requests);
+        bloc.add(new Load());
+        made.push(bloc);
+        return bloc;
+      }}
+    >
+      <Page />
+    </BlocProvider>
+  );
+
+  const never = new Promise<never>(() => undefined);
+  function Suspends(): ReactNode {
+    throw never;
+  }
+  function Throws(): ReactNode {
+    throw new Error('not drawn');
+  }
+  class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+    override state = { failed: false };
+    static getDerivedStateFromError() {
+      return { failed: true };
+    }
+    override render() {
+      return this.state.failed ? null : this.props.children;
+    }
+  }
+
+  it.each([
+    [
+      'a tree that suspends and is dropped',
+      (page: ReactNode) => (
+        <Suspense fallback={null}>
+          {page}
+          <Suspends />
+        </Suspense>
+      ),
+    ],
+    [
+      'a tree that throws before it is drawn',
+      (page: ReactNode) => (
+        <Boundary>
+          {page}
+          <Throws />
+        </Boundary>
+      ),
+    ],
+  ])('built for %s, sends nothing and opens nothing', async (_, around) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const requests = new PageRequests();
+    const made: PageBloc[] = [];
+    const view = render(<View>{around(pageOf(requests, made))}</View>);
+    await act(flush);
+    view.unmount();
+    await act(flush);
+    expect(made.length).toBeGreaterThan(0);
+    expect(requests.sent).toEqual([]);
+    expect(requests.news.observed).toBe(false);
+  });
+
+  it('sends its first events once, when its page is drawn after its code has loaded', async () => {
+    const requests = new PageRequests();
+    let loaded = false;
+    let ready!: () => void;
+    const loading = new Promise<void>((resolve) => (ready = resolve));
+    function LoadsOnce() {
+      if (!loaded) throw loading;
+      return null;
+    }
+    render(
+      <View>
+        <Suspense fallback={null}>
+          {pageOf(requests)}
+          <LoadsOnce />
+        </Suspense>
+      </View>,
+    );
+    await act(async () => {
+      loaded = true;
+      ready();
+      await flush();
+    });
+    expect(screen.getByTestId('state')).toHaveTextContent('loaded');
+    expect(requests.sent).toEqual(['load']);
+    expect(requests.news.observed).toBe(true);
+  });
+
+  it('is first drawn in its initial state, then in the states its start emits', async () => {
+    const drawn: string[] = [];
+    function Spinner() {
+      const state = useBlocState(useBloc(SpinnerCubit));
+      drawn.push(state);
+      return <Text testID="state">{state}</Text>;
+    }
+    render(
+      <BlocProvider
+        create={() => {
+          const cubit = new SpinnerCubit();
+          cubit.whenStarted(() => cubit.load());
+          return cubit;
+        }}
+      >
+        <Spinner />
+      </BlocProvider>,
+    );
+    await act(flush);
+    expect(drawn[0]).toBe('initial');
+    expect(screen.getByTestId('state')).toHaveTextContent('loading');
+  });
+
+  it('survives effects run twice: started once, kept open, and closed at unmount', async () => {
+    const requests = new PageRequests();
+    const made: PageBloc[] = [];
+    const view = render(<StrictMode>{pageOf(requests, made)}</StrictMode>);
+    await act(flush);
+    // React builds each render twice there too, and keeps one.
+    const started = made.filter((bloc) => bloc.isStarted);
+    expect(started).toHaveLength(1);
+    const shown = started[0];
+    expect(shown.isClosed).toBe(false);
+    act(() => requests.news.next('changed'));
+    await act(flush);
+    expect(requests.sent).toEqual(['load', 'load']);
+    expect(screen.getByTestId('state')).toHaveTextContent('loaded');
+    view.unmount();
+    await act(flush);
+    expect(shown.isClosed).toBe(true);
+    expect(requests.news.observed).toBe(false);
+  });
+
+  it('hidden then shown again, gives its page a new open holder', async () => {
+    const requests = new PageRequests();
+    const made: PageBloc[] = [];
+    const shownAs = (mode: 'visible' | 'hidden') => (
+      <View>
+        <Activity mode={mode}>{pageOf(requests, made)}</Activity>
+      </View>
+    );
+    const view = render(shownAs('visible'));
+    await act(flush);
+    view.rerender(shownAs('hidden'));
+    await act(flush);
+    view.rerender(shownAs('visible'));
+    await act(flush);
+    const shown = made.at(-1)!;
+    expect(made[0].isClosed).toBe(true);
+    expect(shown.isClosed).toBe(false);
+    expect(requests.sent).toEqual(['load', 'load']);
+    expect(screen.getByTestId('state')).toHaveTextContent('loaded');
+  });
+
+  it('given as a value, or made outside a provider, starts at once', () => {
+    const requests = new PageRequests();
+    const given = new PageBloc(requests);
+    const ran: string[] = [];
+    given.whenStarted(() => ran.push('started'));
+    expect(ran).toEqual(['started']);
+    expect(requests.news.observed).toBe(true);
+    render(
+      <BlocProvider value={given}>
+        <Page />
+      </BlocProvider>,
+    );
+    expect(given.isStarted).toBe(true);
   });
 });

@@ -20,8 +20,15 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
     this.handlers.push({ type, handler: handler as Handler<E, S> });
   }
 
-  /** Sends an event; its handlers run from the next microtask on. */
+  /**
+   * Sends an event; its handlers run from the next microtask on, or from the start of a holder
+   * not started yet.
+   */
   add(event: E): void {
+    if (!this.isStarted && !this.isClosed) {
+      this.whenStarted(() => this.add(event));
+      return;
+    }
     const matching = this.handlers.filter((h) => event instanceof h.type);
     if (matching.length === 0) {
       const name = (event as object)?.constructor?.name ?? String(event);

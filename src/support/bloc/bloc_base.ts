@@ -1,17 +1,40 @@
 import { Subject } from 'rxjs/internal/Subject';
 import type { Observable } from 'rxjs/internal/Observable';
 
-import { Blocs, Change } from './bloc_observer';
+import { Blocs, Change, type AnyBloc } from './bloc_observer';
+
+// The holders built while a provider builds its own, if one is building.
+let building: AnyBloc[] | undefined;
+
+/**
+ * Runs `build` and answers what it returns with every holder it built, each unstarted: what each
+ * was told to do waits for `start`. A provider builds its holder while React renders, and React
+ * may throw a render away: such a holder is never started and has opened nothing.
+ */
+export function buildUnstarted<T>(build: () => T): { built: T; holders: AnyBloc[] } {
+  const outer = building;
+  const holders: AnyBloc[] = [];
+  building = holders;
+  try {
+    return { built: build(), holders };
+  } finally {
+    building = outer;
+  }
+}
 
 /** What `Cubit` and `Bloc` share: the current state, its stream and the observer's hooks. */
 export abstract class BlocBase<S> {
   private currentState: S;
   private emitted = false;
   private closed = false;
+  private started: boolean;
+  private held: (() => void)[] = [];
   private readonly subject = new Subject<S>();
 
   constructor(initialState: S) {
     this.currentState = initialState;
+    this.started = building === undefined;
+    building?.push(this);
     Blocs.observer.onCreate?.(this);
   }
 
@@ -26,6 +49,37 @@ export abstract class BlocBase<S> {
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  /** False for a holder a provider built until its page is on screen. */
+  get isStarted(): boolean {
+    return this.started;
+  }
+
+  /**
+   * Runs `action` once the holder has started, in the order given: at once for a holder built
+   * outside a provider, and when the provider's page is on screen for one its `create` built.
+   * Requests, subscriptions and timers a holder starts by itself go through here.
+   */
+  whenStarted(action: () => void): void {
+    if (this.closed) return;
+    if (this.started) action();
+    else this.held.push(action);
+  }
+
+  /** Runs what waited for the start; later calls do nothing, nor does one after close. */
+  start(): void {
+    if (this.started || this.closed) return;
+    this.started = true;
+    const held = this.held;
+    this.held = [];
+    for (const action of held) {
+      try {
+        action();
+      } catch (error) {
+        this.addError(error);
+      }
+    }
   }
 
   protected emit(state: S): void {
@@ -54,6 +108,7 @@ export abstract class BlocBase<S> {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    this.held = [];
     Blocs.observer.onClose?.(this);
     this.subject.complete();
   }

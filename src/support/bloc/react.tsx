@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { BlocBase } from './bloc_base';
+import { buildUnstarted, type BlocBase } from './bloc_base';
 import type { AnyBloc } from './bloc_observer';
 
 type HolderClass<B> = abstract new (...args: any[]) => B;
@@ -26,20 +26,62 @@ type BlocProviderProps<B extends AnyBloc> =
   | { create: () => B; value?: never; children: ReactNode }
   | { value: B; create?: never; children: ReactNode };
 
+// A holder a provider built, with every holder its `create` built on the way (the holder's own
+// parts), all unstarted until the provider is on screen.
+class Owned<B extends AnyBloc> {
+  private shown = false;
+
+  private constructor(
+    readonly bloc: B,
+    private readonly holders: AnyBloc[],
+  ) {}
+
+  static build<B extends AnyBloc>(create: () => B): Owned<B> {
+    const { built, holders } = buildUnstarted(create);
+    return new Owned(built, holders);
+  }
+
+  show(): void {
+    this.shown = true;
+    for (const holder of this.holders) holder.start();
+  }
+
+  hide(): void {
+    this.shown = false;
+    // React may show it again at once (its development checks run each effect twice): the
+    // holder is kept then, and closed otherwise.
+    queueMicrotask(() => {
+      if (!this.shown) void this.bloc.close();
+    });
+  }
+}
+
 /**
- * Provides a state holder to the tree below. A holder made by `create` belongs to the provider
- * and is closed when it unmounts; one passed as `value` is not.
+ * Provides a state holder to the tree below. A holder made by `create` belongs to the provider:
+ * it is drawn at once in its initial state, starts (its first events are sent, its subscriptions
+ * opened) once the provider is on screen, and is closed when the provider unmounts. React may
+ * throw a render away, a page whose code still loads for one: the holder built for it never
+ * starts. One passed as `value` is not the provider's.
  */
 export function BlocProvider<B extends AnyBloc>(props: BlocProviderProps<B>) {
   const parent = useContext(BlocContext);
-  const [owned] = useState(() => (props.create ? props.create() : null));
-  const bloc = props.value ?? owned!;
-  useEffect(
-    () => () => {
-      if (owned) void owned.close();
-    },
-    [owned],
-  );
+  const [owned, setOwned] = useState(() => (props.create ? Owned.build(props.create) : null));
+  const bloc = props.value ?? owned!.bloc;
+  const rebuild = useEffectEvent(() => {
+    if (props.create) setOwned(Owned.build(props.create));
+  });
+  useEffect(() => {
+    if (!owned) return;
+    // Shown again after its cleanup closed the holder (a hidden page shown again): a new one.
+    if (owned.bloc.isClosed) {
+      // Once per closed holder, and its children must not keep drawing a closed one.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      rebuild();
+      return;
+    }
+    owned.show();
+    return () => owned.hide();
+  }, [owned]);
   const provided = useMemo(() => ({ bloc, parent }), [bloc, parent]);
   return <BlocContext.Provider value={provided}>{props.children}</BlocContext.Provider>;
 }

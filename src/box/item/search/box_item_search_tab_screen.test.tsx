@@ -57,6 +57,7 @@ describe('BoxItemSearchTabScreen', () => {
     expect(getBoxItems.mock.calls[0][1]).toMatchObject(sent);
     expect(shared[0]).toBe(shared.at(-1));
     view.unmount();
+    await act(async () => {});
     expect(shared[0].isClosed).toBe(true);
   });
 });
