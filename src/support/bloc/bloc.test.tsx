@@ -3,6 +3,8 @@ import { Activity, Component, StrictMode, Suspense, useLayoutEffect, type ReactN
 import { Text, View } from 'react-native';
 import { Subject } from 'rxjs/internal/Subject';
 
+import { ServiceRegistry } from '@/support/registry/service_registry';
+
 import { Bloc, BlocProvider, Blocs, Cubit, useBloc, useBlocListener, useBlocState } from '.';
 import type { BlocObserver } from '.';
 
@@ -205,7 +207,7 @@ describe('A holder a provider creates', () => {
   }
 
   class SpinnerCubit extends Cubit<string> {
-    constructor() {
+    constructor(readonly source?: PageBloc) {
       super('initial');
     }
     load(): void {
@@ -385,5 +387,27 @@ describe('A holder a provider creates', () => {
       </BlocProvider>,
     );
     expect(given.isStarted).toBe(true);
+  });
+
+  it('built as a registry singleton on first use inside a create, starts at once', async () => {
+    const registry = new ServiceRegistry();
+    const requests = new PageRequests();
+    registry.registerLazySingleton(PageBloc, () => new PageBloc(requests));
+    // A page that never shows: the singleton its create asked for outlives it.
+    render(
+      <View>
+        <Suspense fallback={null}>
+          <BlocProvider create={() => new SpinnerCubit(registry.get(PageBloc))}>
+            <Suspends />
+          </BlocProvider>
+        </Suspense>
+      </View>,
+    );
+    await act(flush);
+    const singleton = registry.get(PageBloc);
+    expect(singleton.isStarted).toBe(true);
+    singleton.add(new Load());
+    await act(flush);
+    expect(requests.sent).toEqual(['load']);
   });
 });

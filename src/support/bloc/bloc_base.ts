@@ -22,6 +22,20 @@ export function buildUnstarted<T>(build: () => T): { built: T; holders: AnyBloc[
   }
 }
 
+/**
+ * Runs `build` outside any provider's building: what it builds starts at once. For what outlives
+ * the page whose render first asked for it (a registry singleton built on first use).
+ */
+export function buildStarted<T>(build: () => T): T {
+  const outer = building;
+  building = undefined;
+  try {
+    return build();
+  } finally {
+    building = outer;
+  }
+}
+
 /** What `Cubit` and `Bloc` share: the current state, its stream and the observer's hooks. */
 export abstract class BlocBase<S> {
   private currentState: S;

@@ -1,3 +1,5 @@
+import { buildStarted } from '@/support/bloc/bloc_base';
+
 /** A typed key for entries that are not looked up by class (interfaces, platform handles). */
 export class ServiceToken<T> {
   protected readonly phantom?: T;
@@ -101,7 +103,9 @@ export class ServiceRegistry {
         return entry.instance;
       case 'lazy':
         if (!entry.built) {
-          entry.instance = entry.factory();
+          // Built on first use, maybe while a page's provider builds its holder: a singleton
+          // outlives that page and starts at once.
+          entry.instance = buildStarted(entry.factory);
           entry.built = true;
         }
         return entry.instance as T;
