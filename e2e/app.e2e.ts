@@ -1332,6 +1332,35 @@ test('the chat tab shows that the chat cannot be reached, with a retry', async (
   assert.deepEqual(pageErrors, []);
 });
 
+test('a session the restarted backend no longer knows ends: the profile tab and the home tab show their signed-out forms', async () => {
+  // A fresh start of the servers forgets every token they issued, the refresh tokens too.
+  await servers?.close();
+  servers = await startLocalServers(settings);
+  const anonymous = page.getByTestId('profile.anonymous');
+  const retry = page.getByTestId('profile.retry');
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await anonymous.or(retry).waitFor({ timeout: 30_000 });
+  let retries = 0;
+  if (await retry.isVisible()) {
+    // The refused token failed the load; the retry's refresh is refused and ends the session.
+    await page.screenshot({ path: `${ARTIFACTS}/profile-session-refused.png` });
+    await retry.click();
+    retries += 1;
+  }
+  await anonymous.waitFor({ timeout: 15_000 });
+  assert.ok(retries <= 1);
+  await page.screenshot({ path: `${ARTIFACTS}/profile-session-ended.png` });
+
+  // The other tabs follow the same ended session, and the profile tab stays signed out.
+  await page.getByRole('tab', { name: 'Accueil' }).click();
+  await page.getByTestId('home.sections').waitFor({ timeout: 15_000 });
+  assert.equal(await page.getByTestId('home.counts').count(), 0);
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await anonymous.waitFor({ timeout: 15_000 });
+  assert.equal(await retry.count(), 0);
+  assert.deepEqual(pageErrors, []);
+});
+
 test('a backend that never answers shows the launch view, then the home tab in bounded time, and the tutorial once it answers', async () => {
   await servers?.close();
   servers = undefined;
