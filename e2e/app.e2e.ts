@@ -838,6 +838,8 @@ test('the buyer searches the ads: a suggestion, then a category, a price, a plac
   await on.getByTestId('classifiedAdSearchFiltersScreen').waitFor();
   await on.getByTestId('priceFilterSelector').click();
   await on.getByLabel('Min', { exact: true }).fill('100');
+  // Beyond the largest bound the backend takes, which leaves out no ad.
+  await on.getByLabel('Max', { exact: true }).fill('9999999999');
   await on.screenshot({ path: `${ARTIFACTS}/search-price.png` });
   await checkAccessibility(on, 'the price filter');
   await on.getByTestId('priceFilter.validate').click();
