@@ -33,6 +33,7 @@ import {
   type ConsoleMessage,
   type Page,
   type Request,
+  type Route,
 } from 'playwright-core';
 
 import { startLocalServers, type LocalServers } from '../dev-backend/local_servers';
@@ -1020,6 +1021,8 @@ test('the buyer searches the ads: a suggestion, then a category, a price, a plac
   await on.getByTestId('classifiedAdSearchFiltersScreen').waitFor();
   await on.getByTestId('priceFilterSelector').click();
   await on.getByLabel('Min', { exact: true }).fill('100');
+  // Beyond the largest bound the backend takes, which leaves out no ad.
+  await on.getByLabel('Max', { exact: true }).fill('9999999999');
   await on.screenshot({ path: `${ARTIFACTS}/search-price.png` });
   await checkAccessibility(on, 'the price filter');
   await on.getByTestId('priceFilter.validate').click();
@@ -1535,6 +1538,106 @@ test('the chat tab shows that the chat cannot be reached, with a retry', async (
   await page.getByTestId('chat.connectionError.retry').click();
   await page.getByTestId('chat.connectionError.retry').waitFor({ timeout: 30_000 });
   assert.deepEqual(pageErrors, []);
+});
+
+/**
+ * Follows the page's requests to the servers (not to the site's own files): `settled` answers
+ * once none is under way but those the test holds, and the page has drawn what they brought.
+ */
+function serverRequests(on: Page) {
+  const pending = new Set<Request>();
+  const held = new Set<Request>();
+  let waiting: (() => void)[] = [];
+  const busy = () => [...pending].some((request) => !held.has(request));
+  const wakeWhenQuiet = () => {
+    if (busy()) return;
+    for (const wake of waiting) wake();
+    waiting = [];
+  };
+  const started = (request: Request) => {
+    if (new URL(request.url()).port !== String(WEB_PORT)) pending.add(request);
+  };
+  const ended = (request: Request) => {
+    pending.delete(request);
+    held.delete(request);
+    wakeWhenQuiet();
+  };
+  on.on('request', started);
+  on.on('requestfinished', ended);
+  on.on('requestfailed', ended);
+  return {
+    hold: (request: Request) => {
+      held.add(request);
+      wakeWhenQuiet();
+    },
+    settled: async () => {
+      if (busy()) await new Promise<void>((wake) => waiting.push(wake));
+      await on.evaluate(
+        () =>
+          new Promise<void>((drawn) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => drawn())),
+          ),
+      );
+    },
+    stop: () => {
+      on.off('request', started);
+      on.off('requestfinished', ended);
+      on.off('requestfailed', ended);
+    },
+  };
+}
+
+test('a session the restarted backend no longer knows ends: the profile tab and the home tab show their signed-out forms', async () => {
+  const requests = serverRequests(page);
+  // The renewals of the token wait until the profile's load waits for one, so that the session
+  // ends while that load runs.
+  const renewals: Route[] = [];
+  await page.route('**/oauth2/token', (route) => {
+    renewals.push(route);
+    requests.hold(route.request());
+  });
+  try {
+    // A fresh start of the servers forgets every token they issued, the refresh tokens too.
+    await servers?.close();
+    servers = await startLocalServers(settings);
+    const anonymous = page.getByTestId('profile.anonymous');
+    const loading = page.getByTestId('profile.loading');
+    const retry = page.getByTestId('profile.retry');
+    await page.getByRole('tab', { name: 'Profil' }).click();
+    await loading.or(retry).waitFor({ timeout: 30_000 });
+    await requests.settled();
+    if (await retry.isVisible()) {
+      // The refused token failed the first load; the retry asks for its renewal.
+      await page.screenshot({ path: `${ARTIFACTS}/profile-session-refused.png` });
+      await retry.click();
+      await loading.waitFor({ timeout: 15_000 });
+      await requests.settled();
+    }
+    // Nothing else under way: the load waits for the renewal held here.
+    assert.equal(await loading.isVisible(), true);
+    assert.ok(renewals.length > 0);
+    for (const renewal of renewals) await renewal.continue();
+    // Any renewal asked meanwhile goes on too.
+    await page.unroute('**/oauth2/token');
+
+    // The identity server refuses the renewal: the session ends while the load runs, and
+    // whatever the load ends with, the signed-out page stays.
+    await anonymous.waitFor({ timeout: 15_000 });
+    await requests.settled();
+    assert.equal(await anonymous.isVisible(), true);
+    assert.equal(await retry.count(), 0);
+    await page.screenshot({ path: `${ARTIFACTS}/profile-session-ended.png` });
+
+    // The other tabs follow the same ended session.
+    await page.getByRole('tab', { name: 'Accueil' }).click();
+    await page.getByTestId('home.sections').waitFor({ timeout: 15_000 });
+    await requests.settled();
+    assert.equal(await page.getByTestId('home.counts').count(), 0);
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    requests.stop();
+    await page.unroute('**/oauth2/token');
+  }
 });
 
 test('a backend that never answers shows the launch view, then the home tab in bounded time, and the tutorial once it answers', async () => {

@@ -313,6 +313,29 @@ describe('sign-out and the session stream', () => {
     expect(bloc.state).toStrictEqual(new AuthenticatedAuthState(ann));
   });
 
+  it.each<[string, (box: { resolve: () => void; reject: (error: Error) => void }) => void]>([
+    ['answers', (box) => box.resolve()],
+    ['fails', (box) => box.reject(new Error('Unauthorized'))],
+  ])(
+    'a session that ends while its box fetch runs is never entered when the fetch %s',
+    async (_, end) => {
+      const { session, stream } = fakeSession();
+      let box!: { resolve: () => void; reject: (error: Error) => void };
+      const fetched = new Promise<void>((resolve, reject) => (box = { resolve, reject }));
+      const bloc = new AuthBloc({ session, fetchMyBox: () => fetched });
+      const states = record(bloc);
+      stream.next(ann);
+      await settle();
+      stream.next(undefined);
+      await settle();
+      end(box);
+      await settle();
+      expect(states).toStrictEqual([]);
+      expect(bloc.state).toStrictEqual(new AnonymousAuthState());
+      expect(observedErrors).toEqual([]);
+    },
+  );
+
   it('a failed box fetch still enters the session and is reported', async () => {
     const { session, stream } = fakeSession();
     const boxFailure = new Error('box unreachable');

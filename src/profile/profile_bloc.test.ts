@@ -23,6 +23,8 @@ import {
 } from './profile_bloc';
 import { aPersonalUser } from './profile_test_support';
 
+type GetUser = ReturnType<typeof aPersonalUser>;
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp({ signedIn = true, getUser = async () => aPersonalUser() } = {}) {
@@ -103,6 +105,51 @@ describe('ProfileBloc', () => {
     await settle();
     expect(bloc.state).toBeInstanceOf(ProfileLoadFailureState);
     expect(errors).toHaveLength(reported);
+  });
+
+  it.each<[string, (load: ReturnType<typeof held<GetUser>>) => void]>([
+    ['fails with GraphQL errors', (load) => load.reject(new GraphQLException([{ message: 'no' }]))],
+    ['fails unexpectedly', (load) => load.reject(new Error('Unauthorized'))],
+    ['answers', (load) => load.resolve(aPersonalUser())],
+  ])(
+    'keeps the signed-out state when a load started before the sign-out %s after it',
+    async (_case, end) => {
+      const errors: unknown[] = [];
+      Blocs.observer = { onError: (_bloc, error) => errors.push(error) };
+      const load = held<GetUser>();
+      const { bloc, stream, states } = setUp({ getUser: () => load.promise });
+      bloc.add(new ProfileRequestedEvent());
+      await settle();
+      expect(bloc.state).toBeInstanceOf(ProfileLoadInProgressState);
+      // The refused refresh behind the load ends the session before the load ends.
+      stream.next(undefined);
+      await settle();
+      expect(bloc.state).toBeInstanceOf(ProfileUnauthenticatedState);
+
+      end(load);
+      await settle();
+      expect(states.map((s) => s.constructor)).toEqual([
+        ProfileLoadInProgressState,
+        ProfileUnauthenticatedState,
+      ]);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it("shows the next session's profile, not the one a late load of the last session brings", async () => {
+    const loads = [held<GetUser>(), held<GetUser>()];
+    const { bloc, stream } = setUp({ getUser: () => loads.shift()!.promise });
+    const [first, second] = loads;
+    stream.next(new AuthModel('u1', 'a@b.c'));
+    await settle();
+    stream.next(undefined);
+    stream.next(new AuthModel('u2', 'd@e.f'));
+    await settle();
+    second.resolve(aPersonalUser({ id: 'u2' }));
+    await settle();
+    first.resolve(aPersonalUser({ id: 'u1' }));
+    await settle();
+    expect((bloc.state as ProfileLoadSuccessState).user.id).toBe('u2');
   });
 
   it('shows the signed-out state only once the data is deleted and the session ended', async () => {

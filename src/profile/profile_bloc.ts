@@ -10,6 +10,7 @@ import { StorageService } from '@/services/storage_service';
 import { UserService } from '@/services/user_service';
 import { type AuthModel, sameAuthModel } from '@/auth/auth_model';
 import { AuthService } from '@/auth/auth_service';
+import { SessionGeneration } from '@/auth/session_generation';
 
 import {
   EditProfilePersonalInfosBloc,
@@ -68,6 +69,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   private readonly session: () => Pick<AuthService, 'isAuthenticated' | 'doLogout'>;
   private readonly userService: () => ProfileUserService;
   private readonly storage: () => Pick<StorageService, 'deleteUserData'>;
+  private readonly sessionGeneration: SessionGeneration;
 
   constructor(dependencies: ProfileBlocDependencies = {}) {
     super(new ProfileInitialState());
@@ -78,6 +80,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     this.on(ProfileDeleteDataRequestedEvent, (_event, emit) => this.onDeleteData(emit));
     this.on(_LogoutEvent, (_event, emit) => emit(new ProfileUnauthenticatedState()));
     const stream = dependencies.authModelStream?.() ?? registry.get(AuthService).authModelStream;
+    this.sessionGeneration = new SessionGeneration(stream);
     stream
       .pipe(distinctUntilChanged(sameAuthModel))
       .subscribe((model) =>
@@ -108,16 +111,24 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   }
 
   private async onRequested(emit: Emitter<ProfileState>): Promise<void> {
+    // A load that outlives its session leaves the signed-out page in place, whatever it ends with.
+    const sessionHolds = this.sessionGeneration.begin();
     const authenticated = await this.session().isAuthenticated();
     devLog(DEV_LOG_NAME, `Profile requested, authenticated: ${authenticated}`);
     if (!authenticated) {
       emit(new ProfileUnauthenticatedState());
       return;
     }
+    if (!sessionHolds()) return;
     emit(new ProfileLoadInProgressState());
     try {
-      emit(new ProfileLoadSuccessState(await this.userService().getUser()));
+      const user = await this.userService().getUser();
+      if (sessionHolds()) emit(new ProfileLoadSuccessState(user));
     } catch (error) {
+      if (!sessionHolds()) {
+        devLog(DEV_LOG_NAME, 'profile load of an ended session dropped');
+        return;
+      }
       if (error instanceof GraphQLException) {
         devLog(DEV_LOG_NAME, 'error while loading user profile', error);
         devLog(DEV_LOG_NAME, JSON.stringify(error.errors));

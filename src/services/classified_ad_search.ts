@@ -7,6 +7,7 @@ import type {
 } from '@/generated/graphql/schema_types';
 import { knownEnumValues } from '@/support/enum_utils';
 import { PlimMessageResolver } from '@/support/messages';
+import { sendableBoundCents } from '@/support/money/monetary_amount';
 
 /** The application's own kind of ad: a sale has a price of at least one cent, a donation none. */
 export const ClassifiedAdType = { sale: 'sale', donation: 'donation' } as const;
@@ -94,12 +95,15 @@ export function classifiedAdSearchArguments(
   const donationsOnly = donations && !sales;
 
   const facetSize = (kept: boolean): number | null => (withAllFacets || kept ? null : 0);
+  const bound = (cents: number | null) => (cents === null ? null : sendableBoundCents(cents));
   return {
     first,
     after,
     price: donationsOnly ? 0 : null,
-    priceGTE: salesOnly ? Math.max(priceGTE ?? LOWEST_SALE_PRICE, LOWEST_SALE_PRICE) : priceGTE,
-    priceLTE,
+    priceGTE: bound(
+      salesOnly ? Math.max(priceGTE ?? LOWEST_SALE_PRICE, LOWEST_SALE_PRICE) : priceGTE,
+    ),
+    priceLTE: bound(priceLTE),
     query,
     marketplaceCategoryId,
     brandIds: brandIds && [...brandIds],

@@ -159,6 +159,25 @@ describe('getClassifiedAds variables', () => {
     ['both types from 0 €', [sale, donation], { priceGTE: 0 }, { price: null, priceGTE: 0 }],
     ['donations up to 10 €', [donation], { priceLTE: 1000 }, { price: 0, priceLTE: 1000 }],
     ['donations with a lower bound', [donation], { priceGTE: 300 }, { price: 0, priceGTE: 300 }],
+    // Bounds beyond a 32-bit integer, which the backend refuses: the largest one finds the same.
+    [
+      'sales between 9 999 999 999 € and 9 999 999 999 €',
+      [sale],
+      { priceGTE: 999999999900, priceLTE: 999999999900 },
+      { priceGTE: 2147483647, priceLTE: 2147483647 },
+    ],
+    [
+      'both types up to 9 999 999 999 €',
+      [sale, donation],
+      { priceLTE: 999999999900 },
+      { priceGTE: null, priceLTE: 2147483647 },
+    ],
+    [
+      'both types up to the largest bound',
+      [sale, donation],
+      { priceGTE: 2147483647, priceLTE: 2147483647 },
+      { priceGTE: 2147483647, priceLTE: 2147483647 },
+    ],
     // facet flags
     ['no facet flag', [sale], {}, NO_FACETS],
     [

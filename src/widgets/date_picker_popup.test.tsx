@@ -57,6 +57,28 @@ describe('showDatePickerPopup', () => {
     await expect(answer()).resolves.toEqual(new Date(2020, 0, 3));
   });
 
+  it.each(['31/02/2024', '15/13/1990', 'abc'])(
+    'says why %s is refused, to assistive tools too, until the text changes',
+    async (text) => {
+      await ask();
+      const field = () => screen.getByTestId('datePicker.field');
+      expect(screen.queryByText('Date invalide')).toBeNull();
+      expect(field().props['aria-invalid']).toBe(false);
+
+      fireEvent.changeText(field(), text);
+      fireEvent.press(screen.getByText('Ok'));
+      const error = screen.getByRole('alert');
+      expect(error).toHaveTextContent('Date invalide');
+      expect(error.props.accessibilityLiveRegion).toBe('polite');
+      expect(field().props['aria-invalid']).toBe(true);
+      expect(field().props['aria-describedby']).toBe(error.props.nativeID);
+
+      fireEvent.changeText(field(), '03/01/2020');
+      expect(screen.queryByText('Date invalide')).toBeNull();
+      expect(field().props['aria-invalid']).toBe(false);
+    },
+  );
+
   it('answers nothing when cancelled', async () => {
     const answer = await ask();
     await act(async () => fireEvent.press(screen.getByText('Annuler')));

@@ -2,13 +2,15 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppTextInput, Greys, useAppTheme } from '@/support/style';
+import { messages } from '@/support/messages';
+import { AppText, AppTextInput, Greys, useAppTheme } from '@/support/style';
 
 import { PopupUtils } from './popup_utils';
 
 const PATTERN = 'dd/MM/yyyy';
+const ERROR_ID = 'datePicker.error';
 
 export interface DatePickerOptions {
   title: string;
@@ -62,25 +64,41 @@ function DateField({ holder, hint }: { holder: FieldHolder; hint: string }) {
   const [invalid, setInvalid] = useState(false);
   useEffect(() => holder.onInvalid(() => setInvalid(true)), [holder]);
   return (
-    <AppTextInput
-      testID="datePicker.field"
-      accessibilityLabel={hint}
-      placeholder={hint}
-      placeholderTextColor={Greys.medium}
-      value={text}
-      onChangeText={(next) => {
-        holder.update(next);
-        setText(next);
-        setInvalid(false);
-      }}
-      keyboardType="numbers-and-punctuation"
-      maxLength={10}
-      style={[
-        theme.textTheme.bodyLarge,
-        styles.field,
-        { borderColor: invalid ? theme.colorScheme.error : Greys.medium },
-      ]}
-    />
+    <View>
+      <AppTextInput
+        testID="datePicker.field"
+        accessibilityLabel={hint}
+        aria-invalid={invalid}
+        aria-describedby={invalid ? ERROR_ID : undefined}
+        placeholder={hint}
+        placeholderTextColor={Greys.medium}
+        value={text}
+        onChangeText={(next) => {
+          holder.update(next);
+          setText(next);
+          setInvalid(false);
+        }}
+        keyboardType="numbers-and-punctuation"
+        maxLength={10}
+        style={[
+          theme.textTheme.bodyLarge,
+          styles.field,
+          { borderColor: invalid ? theme.colorScheme.error : Greys.medium },
+        ]}
+      />
+      {invalid ? (
+        // Announced as it appears: the border colour alone tells a screen reader nothing.
+        <AppText
+          testID="datePicker.error"
+          nativeID={ERROR_ID}
+          role="alert"
+          accessibilityLiveRegion="polite"
+          style={[theme.textTheme.bodySmall, styles.error, { color: theme.colorScheme.error }]}
+        >
+          {messages().globalInvalidDateMessage}
+        </AppText>
+      ) : null}
+    </View>
   );
 }
 
@@ -104,6 +122,7 @@ export async function showDatePickerPopup(options: DatePickerOptions): Promise<D
 }
 
 const styles = StyleSheet.create({
+  error: { textAlign: 'center' },
   field: {
     borderWidth: 1,
     borderRadius: 50,

@@ -19,3 +19,15 @@ export class MonetaryAmount implements MonetaryAmountRecord {
     }
   }
 }
+
+/** The most cents a money or price field of the backend takes: a GraphQL `Int` (32 bits). */
+export const LARGEST_SENDABLE_CENTS = 2_147_483_647;
+const SMALLEST_SENDABLE_CENTS = -2_147_483_648;
+
+/**
+ * Cents brought within what the backend takes, for a bound that only narrows a search: beyond
+ * the largest, it finds the same ads (none costs more), where sending it would fail the search.
+ */
+export function sendableBoundCents(cents: number): number {
+  return Math.min(Math.max(cents, SMALLEST_SENDABLE_CENTS), LARGEST_SENDABLE_CENTS);
+}

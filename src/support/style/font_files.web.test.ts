@@ -9,11 +9,15 @@ jest.mock('@/support/start_up', () => ({ afterStartUp: jest.fn() }));
 
 // The browser's font objects, reduced to what is asked of them: which faces were fetched.
 const fetched: string[] = [];
+// Faces whose file the network does not deliver.
+const unreachable = new Set<string>();
 class FakeFontFace {
   constructor(readonly family: string) {}
   load() {
     fetched.push(this.family);
-    return Promise.resolve(this);
+    return unreachable.has(this.family)
+      ? Promise.reject(new TypeError('A network error occurred.'))
+      : Promise.resolve(this);
   }
 }
 
@@ -30,6 +34,7 @@ describe('the fonts of the browser build', () => {
   });
   beforeEach(() => {
     fetched.length = 0;
+    unreachable.clear();
     registered.clear();
     jest.mocked(afterStartUp).mockImplementation((work) => (startUpDone = work));
   });
@@ -48,5 +53,28 @@ describe('the fonts of the browser build', () => {
     startUpDone();
     await loading;
     expect(fetched).toEqual(['A_700', 'A_400', 'B_500']);
+  });
+
+  it('leaves no failure unhandled when a first screen face fails before start-up ends', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      unreachable.add('A_700').add('B_500');
+      const loading = loadFontFiles({ A_400: 1, A_700: 2, B_500: 3 }, ['A_700']);
+      // Long enough for the process to call a rejection nobody handles unhandled.
+      await settle();
+      await settle();
+      expect(unhandled).toEqual([]);
+
+      startUpDone();
+      // One failure for the whole loading, naming the faces and nothing else.
+      await expect(loading).rejects.toThrow('Font faces not loaded: A_700, B_500');
+      await settle();
+      expect(unhandled).toEqual([]);
+      expect(fetched).toEqual(['A_700', 'A_400', 'B_500']);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 });

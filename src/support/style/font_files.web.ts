@@ -30,9 +30,19 @@ export async function loadFontFiles(
     (document.fonts as unknown as Set<FontFace>).add(face);
     return { family, face };
   });
+  // A face that fails is noted at once: the first screen's faces fail while start-up still
+  // runs, and a failure nobody awaits yet would be an unhandled rejection.
+  const failed: string[] = [];
   const load = (wanted: (family: string) => boolean) =>
-    Promise.all(faces.filter(({ family }) => wanted(family)).map(({ face }) => face.load()));
+    Promise.all(
+      faces
+        .filter(({ family }) => wanted(family))
+        .map(({ family, face }) => face.load().then(noValue, () => void failed.push(family))),
+    );
   const first = load((family) => firstScreen.includes(family));
   await new Promise<void>((resolve) => afterStartUp(resolve));
   await Promise.all([first, load((family) => !firstScreen.includes(family))]);
+  if (failed.length > 0) throw new Error(`Font faces not loaded: ${failed.join(', ')}`);
 }
+
+function noValue(): void {}

@@ -1,5 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { Logger, type LogRecord } from '@/support/logging';
+
 import { loadFontFiles } from './font_files';
 import { resetFontLoadingForTests, startLoadingAppFonts, useAppFonts } from './fonts';
 
@@ -52,5 +54,20 @@ describe('useAppFonts', () => {
     const { result } = renderHook(() => useAppFonts());
     expect(result.current).toBe(true);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('never fails when the fonts fail to load, and says so in one warning', async () => {
+    const records: LogRecord[] = [];
+    const stop = Logger.root.onRecord((record) => records.push(record));
+    try {
+      load.mockRejectedValue(new Error('Font faces not loaded: Nunito_700Bold'));
+      await expect(startLoadingAppFonts()).resolves.toBeUndefined();
+      await expect(startLoadingAppFonts()).resolves.toBeUndefined();
+      expect(records.map((record) => [record.level.name, record.loggerName])).toEqual([
+        ['WARNING', 'fonts'],
+      ]);
+    } finally {
+      stop();
+    }
   });
 });

@@ -9,7 +9,11 @@ import { Ubuntu_700Bold } from '@expo-google-fonts/ubuntu/700Bold';
 import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
+import { Logger } from '@/support/logging';
+
 import { FIRST_SCREEN_WAITS_FOR_FONTS, loadFontFiles } from './font_files';
+
+const logger = Logger.named('fonts');
 
 export type FontFamily = 'Nunito' | 'Ubuntu';
 
@@ -58,7 +62,10 @@ let settled = false;
  */
 export function startLoadingAppFonts(): Promise<void> {
   loading ??= loadFontFiles(fontSources, FIRST_SCREEN_FACES)
-    .catch(() => undefined)
+    // Once, for all the faces: the error names font files only.
+    .catch((error: unknown) =>
+      logger.warning('Fonts not loaded, the system font draws instead', error),
+    )
     .finally(() => {
       settled = true;
     });

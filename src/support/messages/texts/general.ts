@@ -141,6 +141,11 @@ export function withGeneralTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl('En cours...', 'globalInProgress');
     }
 
+    /** Under a typed date that is no real day or lies outside the allowed days. */
+    get globalInvalidDateMessage(): string {
+      return this.intl('Date invalide', 'globalInvalidDate');
+    }
+
     get globalInvalidFieldMessage(): string {
       return this.intl('Champ invalide', 'globalInvalidField');
     }

@@ -76,6 +76,16 @@ describe('CashOutScreen', () => {
     });
   });
 
+  it('sends an amount typed from its decimal point, ".5", as 50 cents', async () => {
+    const service = fakeWalletService({ wallet: aWallet(12450) });
+    await open();
+    await chooseAccount();
+    fireEvent.changeText(screen.getByTestId('cashout.amount'), '.5');
+    fireEvent.press(screen.getByTestId('cashOut.submit'));
+    await act(settle);
+    expect(service.createPayOut.mock.calls).toEqual([[{ value: 50, currency: 'EUR' }, 'bank-2']]);
+  });
+
   it('keeps the button disabled without an account, and on an amount above the wallet', async () => {
     fakeWalletService({ wallet: aWallet(1249) });
     await open();

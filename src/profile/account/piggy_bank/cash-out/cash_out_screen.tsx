@@ -15,7 +15,7 @@ import { FieldFormatters, formatIbanForDisplay } from '@/support/formatters';
 import { useMessages } from '@/support/messages';
 import { MonetaryAmount } from '@/support/money/monetary_amount';
 import { MonetaryAmountUtils } from '@/support/money/monetary_amount_utils';
-import { centsToShortPriceText, priceTextToCents } from '@/support/money/price_text';
+import { centsToShortPriceText, decimalTextToCents } from '@/support/money/price_text';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 import { useRouter } from '@/router/navigator';
 import type { ScreenProps } from '@/router/page_types';
@@ -194,7 +194,7 @@ function CashOutForm({
     );
   });
 
-  const cents = priceTextToCents(amount.text);
+  const cents = decimalTextToCents(amount.text);
   const sendable =
     amount.text !== '' &&
     amount.error === undefined &&
