@@ -1,9 +1,4 @@
-import {
-  NavigationContainer,
-  type InitialState,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
@@ -34,6 +29,7 @@ import {
 } from './route_records';
 import { routeMatcher } from './route_matcher';
 import { ARGS_KEY, resolveRouteArgs, RouteArgsStore } from './route_store';
+import { focusedPath, type AnyState } from '../../test/focused_path';
 import { rolesAround } from '../../test/landmarks';
 import {
   ActLoaderRoute,
@@ -82,19 +78,6 @@ jest.mock('./page_table', () => {
   );
   return { pageTable: { ...pageTable, EditProfileAddressRoute: MockEditAddressScreen } };
 });
-
-type AnyState = NavigationState | PartialState<NavigationState>;
-
-/** The focused route names from the root down, as "A>B>C". */
-function focusedPath(state: AnyState | undefined): string {
-  const names: string[] = [];
-  for (let s = state; s;) {
-    const route = s.routes[s.index ?? s.routes.length - 1];
-    names.push(route.name);
-    s = route.state as AnyState | undefined;
-  }
-  return names.join('>');
-}
 
 function renderApp(router: AppRouter, initialRoute?: PageRouteInfo) {
   render(

@@ -1,6 +1,5 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { type NavigationState, type PartialState } from '@react-navigation/native';
 
 import type { ProductDataDetailsMixin } from '@/generated/graphql/catalogue';
 import { AppRouter } from '@/router/app_router';
@@ -10,6 +9,7 @@ import { BoxItemRoute, MarketplaceTabRoute, ProductDetailRoute } from '@/router/
 import { PlimMessageProvider, PlimMessageResolver } from '@/support/messages';
 
 import { doubleTap } from '../../test/double_tap';
+import { focusedPath } from '../../test/focused_path';
 
 // Every page of the real route tree is a page frame named after its route, whose body opens the
 // score's details the way the score's summary does.
@@ -45,18 +45,6 @@ jest.mock('@/router/page_table', () => {
     pageTable: Object.fromEntries(Object.keys(routeClasses).map((name) => [name, MockPage])),
   };
 });
-
-type AnyState = NavigationState | PartialState<NavigationState>;
-
-function focusedPath(state: AnyState | undefined): string {
-  const names: string[] = [];
-  for (let s = state; s;) {
-    const route = s.routes[s.index ?? s.routes.length - 1];
-    names.push(route.name);
-    s = route.state as AnyState | undefined;
-  }
-  return names.join('>');
-}
 
 function renderApp(): AppRouter {
   const router = new AppRouter();
