@@ -17,9 +17,10 @@
 // profile tab, help page, personal and public information, a new address, settings, feedback,
 // wallet, a new bank account and a cash-out; the chat tab's connection error; the buyer joins a
 // loyalty programme, imports its purchases into her box and opens a seller's public profile; a
-// backend that never answers shows the launch view for a bounded time, and the tutorial once it
-// answers. Every page visited passes axe-core's critical and serious checks and keeps its content
-// in landmarks. An item page, the box search and an ad page ask each of their readings once.
+// session that restarted servers no longer know ends on the profile tab; a backend that never
+// answers shows the launch view for a bounded time, and the tutorial once it answers. Opening an
+// item, an ad or the box search asks each of its readings once. Every page visited passes
+// axe-core's critical and serious checks and keeps its content in landmarks. An item page, the box search and an ad page ask each of their readings once.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
