@@ -233,6 +233,7 @@ describe('ImageListWithUploadWidget', () => {
       await act(async () => fireEvent.press(screen.getByText('Photo')));
 
       expect(screen.queryByText('Selecting Image') !== null).toBe(covered);
+      expect(screen.queryByRole('button', { name: 'Annuler' }) !== null).toBe(covered);
       await act(async () => takePhoto({ canceled: false, assets: assets(1) }));
       expect(screen.queryByText('Selecting Image')).toBeNull();
       expect(runningTiles()).toHaveLength(1);
