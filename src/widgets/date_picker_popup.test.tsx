@@ -18,6 +18,11 @@ describe('parsePickedDate', () => {
     ['a day before 1900', '31/12/1899', undefined],
     ['a day that does not exist', '31/02/2020', undefined],
     ['another pattern', '2020-02-01', undefined],
+    ['a month past 12', '15/13/1990', undefined],
+    ['day zero', '00/01/1990', undefined],
+    ['the leap day of a leap year', '29/02/2020', new Date(2020, 1, 29)],
+    ['the leap day of another year', '29/02/2021', undefined],
+    ['surrounding blanks', ' 14/07/1989 ', new Date(1989, 6, 14)],
   ])('reads %s', (_, text, expected) => {
     expect(parsePickedDate(text, bounds)).toEqual(expected);
   });

@@ -1,6 +1,4 @@
 import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -27,9 +25,17 @@ export function parsePickedDate(
   text: string,
   { firstDate, lastDate }: Pick<DatePickerOptions, 'firstDate' | 'lastDate'>,
 ): Date | undefined {
-  if (!/^\d{2}\/\d{2}\/\d{4}$/.test(text.trim())) return undefined;
-  const date = parse(text.trim(), PATTERN, new Date(0));
-  if (!isValid(date)) return undefined;
+  // One fixed pattern: read by hand, without a general date parser in the bundle.
+  const parts = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text.trim());
+  if (!parts) return undefined;
+  const [day, month, year] = parts.slice(1).map(Number);
+  const date = new Date(2000, month - 1, day);
+  // Years below 100 are read as 19xx by the constructor, not by setFullYear.
+  date.setFullYear(year);
+  // A day the month lacks (31/02) or a month past 12 rolls over into another day.
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
+    return undefined;
+  }
   const lastDay = new Date(lastDate.getFullYear(), lastDate.getMonth(), lastDate.getDate());
   if (date < firstDate || date > lastDay) return undefined;
   return date;
