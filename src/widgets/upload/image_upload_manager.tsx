@@ -12,7 +12,7 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import CloseIcon from '../../../assets/icons/close.svg';
 import type { MediaMixin } from '@/generated/graphql/shared';
 import { MediaService } from '@/services/media_service';
-import { messages, useMessages } from '@/support/messages';
+import { messages } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
 import { AppText, Greys, withOpacity } from '@/support/style';
 import { popupStore } from '@/widgets/popup_host';
@@ -236,7 +236,6 @@ export function ImageUploadManager({ builder, ...settings }: ImageUploadManagerP
 
 /** The layer over the screen while the iOS camera opens, so no second tap starts another pick. */
 function SelectingImageLayer({ visible, onCancel }: { visible: boolean; onCancel: () => void }) {
-  const catalogue = useMessages();
   if (!visible) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
@@ -246,7 +245,7 @@ function SelectingImageLayer({ visible, onCancel }: { visible: boolean; onCancel
           onPress={onCancel}
           style={styles.cancel}
           accessibilityRole="button"
-          accessibilityLabel={catalogue.globalCancelMessage}
+          accessibilityLabel={messages().globalCancelMessage}
         >
           <CloseIcon width={24} height={24} color={Greys.medium} />
         </Pressable>
