@@ -9,8 +9,10 @@ import {
 } from '@react-navigation/native';
 
 import type { FieldSpecs } from './route_args';
+import type { PageRouteInfo } from './page_route_info';
 import {
   defaultChildOf,
+  findEntry,
   routeChildren,
   routeTable,
   tabRouteNames,
@@ -95,17 +97,43 @@ function canRebuild(route: AnyRoute): boolean {
   }
 }
 
+/** A route object as a parsed state's route, its children above its default page. */
+function parsedRouteOf(target: PageRouteInfo): AnyRoute {
+  const params = identifiersOf(target);
+  const route = {
+    name: target.routeName,
+    params: Object.keys(params).length > 0 ? params : undefined,
+  };
+  const children = target.initialChildren ?? [];
+  if (children.length === 0) return route as AnyRoute;
+  const below = findEntry(target.routeName);
+  const defaultPage = below && defaultChildOf(below);
+  const routes = [
+    ...(defaultPage && children[0].routeName !== defaultPage.name
+      ? [{ name: defaultPage.name }]
+      : []),
+    ...children.map(parsedRouteOf),
+  ];
+  return { ...route, state: { routes, index: routes.length - 1 } } as AnyRoute;
+}
+
+/** Whether a stack (the root one when `parent` is absent) has a page of that name. */
+function hosts(parent: string | undefined, name: string): boolean {
+  const entries = parent === undefined ? routeTable : routeChildren(findEntry(parent)!);
+  return entries.some((entry) => entry.name === name);
+}
+
 /**
  * A page whose record its address cannot rebuild (a reload of a page opened with whole objects
  * or callbacks) gives way to the nearest page that can: the ad, transaction or item that its
  * address names, else the page below it, down to the first page of its tab.
  */
-function withNearestPages(state: AnyState): AnyState | undefined {
+function withNearestPages(state: AnyState, parent?: string): AnyState | undefined {
   let changed = false;
   const routes: AnyRoute[] = [];
   for (const route of state.routes) {
     if (canRebuild(route)) {
-      const nested = route.state && withNearestPages(route.state as AnyState);
+      const nested = route.state && withNearestPages(route.state as AnyState, route.name);
       if (nested === route.state) {
         routes.push(route);
       } else {
@@ -118,7 +146,11 @@ function withNearestPages(state: AnyState): AnyState | undefined {
     }
     changed = true;
     const target = nearestPageOf(route.name, route.params as Record<string, unknown>);
-    if (target) routes.push({ name: target.routeName, params: identifiersOf(target) } as AnyRoute);
+    if (!target || !hosts(parent, target.routeName)) continue;
+    // The parent's default page put below it by the path (the home tab) opens as the target.
+    const below = routes[routes.length - 1];
+    if (below?.name === target.routeName && !below.state && !below.params) routes.pop();
+    routes.push(parsedRouteOf(target));
   }
   if (!changed) return state;
   if (routes.length === 0) return undefined;

@@ -1,62 +1,124 @@
+import type { AddressMixin } from '@/generated/graphql/user';
+import type { BoxItemDetailsMixin } from '@/generated/graphql/box';
+import type { TransactionMixin } from '@/generated/graphql/transaction';
+import type { ClassifiedAdAndContent } from '@/services/classified_ad_records';
+
 import type { PageRouteInfo } from './page_route_info';
 import type { RouteArgs } from './route_args';
 import {
-  ClassifiedAdCreatedRouteArgs,
-  TransactionCreatedRouteArgs,
-  TransactionSellerConfirmationRouteArgs,
-} from './route_records';
-import {
   BoxItemRoute,
   ClassifiedAdDetailRoute,
+  HomeTabRoute,
   TransactionDetailRoute,
   type RouteName,
 } from './routes';
 
-/**
- * Identifiers that a page's address carries although its record holds them only inside whole
- * objects: a reload of the page can then open the page of that ad or transaction. They travel
- * in the navigation params beside the record's key, never in the record, and analytics keeps
- * reporting these routes with the placeholder in their path.
- */
-const ADDRESS_IDS: Partial<
-  Record<RouteName, { name: string; of: (args: RouteArgs) => string | undefined }>
-> = {
-  ClassifiedAdCreatedRoute: {
-    name: 'classifiedAdId',
-    of: (args) =>
-      args instanceof ClassifiedAdCreatedRouteArgs ? args.classifiedAd.classifiedAd.id : undefined,
-  },
-  TransactionCreatedRoute: {
-    name: 'transactionId',
-    of: (args) => (args instanceof TransactionCreatedRouteArgs ? args.transaction.id : undefined),
-  },
-  TransactionSellerConfirmationRoute: {
-    name: 'transactionId',
-    of: (args) =>
-      args instanceof TransactionSellerConfirmationRouteArgs ? args.transaction.id : undefined,
-  },
-};
-
-/** The identifiers that the address of a route opened with `args` carries besides its record's. */
-export function addressIdsOf(routeName: string, args: RouteArgs): Record<string, string> {
-  const carried = ADDRESS_IDS[routeName as RouteName];
-  const v = carried?.of(args);
-  return carried && v ? { [carried.name]: v } : {};
+/** An identifier that a page's address carries beside its record's key, read from a field. */
+interface AddressId {
+  readonly name: string;
+  readonly of: (value: never) => string | undefined;
 }
 
 /**
- * Pages whose record is a whole object that may be absent (a product without score or price
- * guide): rebuilt from an address, which never carries the object, the page would say that the
- * product has none. Their address opens the first page of their tab instead.
+ * What an address does with an in-memory field of a page's record, which a reload or a typed
+ * address never brings back.
  */
-const WHOLE_RECORD_ONLY: ReadonlySet<string> = new Set<RouteName>([
-  'ProductScoreDetailsRoute',
-  'ProductPriceGuideDetailsRoute',
-]);
+export type WhenLost =
+  /** The page does without it: a callback nobody waits for any more, a pre-fill. */
+  | { readonly kind: 'harmless'; readonly as: 'callback' | 'prefill' }
+  /** The page loads the record itself from the identifier field `by`, which its address keeps. */
+  | { readonly kind: 'carried'; readonly by: string }
+  /**
+   * The page cannot do without it and gives way to the nearest page (below). With `id`, the
+   * address carries the identifier of the field's record, and only an address with it gives way:
+   * one without it never had the field (the form of a new record). Without `id`, the address
+   * cannot tell, and always gives way.
+   */
+  | { readonly kind: 'elsewhere'; readonly id?: AddressId };
 
-/** Whether a page can only show the record it was opened with, never one rebuilt from params. */
-export function needsItsOwnRecord(routeName: string): boolean {
-  return WHOLE_RECORD_ONLY.has(routeName);
+const callback: WhenLost = { kind: 'harmless', as: 'callback' };
+const prefill: WhenLost = { kind: 'harmless', as: 'prefill' };
+const alwaysElsewhere: WhenLost = { kind: 'elsewhere' };
+
+function elsewhereBy<T>(name: string, of: (value: T) => string | undefined): WhenLost {
+  return { kind: 'elsewhere', id: { name, of: of as (value: never) => string | undefined } };
+}
+
+const adId = (ad: ClassifiedAdAndContent) => ad.classifiedAd.id;
+const transactionId = (transaction: TransactionMixin) => transaction.id;
+
+/**
+ * Every optional in-memory field of the records that an address can otherwise rebuild, and the
+ * required ones whose record's id the address carries. A field that decides which record a page
+ * modifies is never harmless: lost, the page would create a new one.
+ */
+export const LOST_FIELDS: Partial<Record<RouteName, Readonly<Record<string, WhenLost>>>> = {
+  // The content route's guard opens the tutorial again while a consent is due.
+  TutorialRoute: { consentNeeded: prefill },
+  AboutRoute: { appName: prefill },
+  ProductDetailRoute: {
+    product: { kind: 'carried', by: 'productId' },
+    // No button without it.
+    productFabTitle: prefill,
+    onProductFabClicked: callback,
+    onBoxItemCreationDone: callback,
+  },
+  ProfilePublicInfosRoute: { selectedClassifiedAds: prefill, selectedDeliveryMode: prefill },
+  EditProfilePublicInfosRoute: { onSuccess: callback },
+  EditProfilePersonalInfosRoute: { onSuccess: callback },
+  MondialRelayPickupPointSearchRoute: { onPickupPointSelected: callback },
+  AddClassifiedAdRoute: {
+    classifiedAd: elsewhereBy('classifiedAdId', adId),
+    productSearchModel: prefill,
+  },
+  ClassifiedAdCreatedRoute: { classifiedAd: elsewhereBy('classifiedAdId', adId) },
+  TransactionCreatedRoute: { transaction: elsewhereBy('transactionId', transactionId) },
+  TransactionSellerConfirmationRoute: {
+    transaction: elsewhereBy('transactionId', transactionId),
+  },
+  ClassifiedAdDetailRoute: {
+    onClassifiedAdDeleted: callback,
+    onClassifiedAdFavouriteToggled: callback,
+  },
+  LocationFilterRoute: { location: prefill, onChange: callback },
+  // Without the object it was opened with, the page would say the product has none.
+  ProductPriceGuideDetailsRoute: { priceGuide: alwaysElsewhere },
+  ProductScoreDetailsRoute: { score: alwaysElsewhere },
+  AddModifyUnqualifiedAssetRoute: {
+    boxItem: elsewhereBy('boxItemId', (item: BoxItemDetailsMixin) => item.id),
+    productSearchModel: prefill,
+    onBoxItemCreated: callback,
+  },
+  BoxItemSearchTabRoute: { query: prefill, publishedStatusFilter: prefill },
+  LoyaltyProgramsRoute: { onLoyaltyMembershipAdded: callback },
+  ProductCatalogRoute: { q: prefill },
+  ClassifiedAdSearchTabRoute: { q: prefill },
+  CashOutRoute: { walletAmounts: prefill },
+  EditProfileAddressRoute: {
+    callback,
+    address: elsewhereBy('addressId', (address: AddressMixin) => address.id),
+  },
+};
+
+function lostFieldsOf(routeName: string): [string, WhenLost][] {
+  return Object.entries(LOST_FIELDS[routeName as RouteName] ?? {});
+}
+
+/**
+ * The identifiers that the address of a route opened with `args` carries besides its record's.
+ * They travel in the navigation params beside the record's key, never in the record, and
+ * analytics keeps reporting these routes with the placeholder in their path.
+ */
+export function addressIdsOf(routeName: string, args: RouteArgs): Record<string, string> {
+  const ids: Record<string, string> = {};
+  const fields = args as unknown as Record<string, unknown>;
+  for (const [field, whenLost] of lostFieldsOf(routeName)) {
+    if (whenLost.kind !== 'elsewhere' || !whenLost.id) continue;
+    const held = fields[field];
+    const v = held === undefined ? undefined : whenLost.id.of(held as never);
+    if (v) ids[whenLost.id.name] = v;
+  }
+  return ids;
 }
 
 /** An identifier read from an address: a placeholder left in it (":boxItemId") is none. */
@@ -67,24 +129,55 @@ function idIn(params: Readonly<Record<string, unknown>> | undefined, name: strin
 
 type Params = Readonly<Record<string, unknown>> | undefined;
 
-/** Of the pages that cannot be rebuilt from their address, those that lead to another page. */
-const NEAREST: Partial<Record<RouteName, (params: Params) => PageRouteInfo | undefined>> = {
-  ClassifiedAdCreatedRoute: (params) => {
-    const classifiedAdId = idIn(params, 'classifiedAdId');
-    return classifiedAdId ? new ClassifiedAdDetailRoute({ classifiedAdId }) : undefined;
-  },
-  TransactionCreatedRoute: (params) => transactionOf(params),
-  TransactionSellerConfirmationRoute: (params) => transactionOf(params),
-  BoxItemAttachmentRoute: (params) => {
-    const boxItemId = idIn(params, 'boxItemId');
-    return boxItemId ? new BoxItemRoute({ boxItemId }) : undefined;
-  },
-};
+/**
+ * The in-memory field, if any, whose loss makes a record rebuilt from `params` unfit for its
+ * page: the page then gives way to the nearest one.
+ */
+export function fieldLostFrom(routeName: string, params: Params): string | undefined {
+  for (const [field, whenLost] of lostFieldsOf(routeName)) {
+    if (whenLost.kind !== 'elsewhere') continue;
+    if (!whenLost.id || idIn(params, whenLost.id.name) !== undefined) return field;
+  }
+  return undefined;
+}
+
+/** The item's page in the home tab, with the home page below it. */
+function itemInHomeTab(params: Params): PageRouteInfo | undefined {
+  const boxItemId = idIn(params, 'boxItemId');
+  return boxItemId ? new HomeTabRoute({ children: [new BoxItemRoute({ boxItemId })] }) : undefined;
+}
+
+function itemOf(params: Params): PageRouteInfo | undefined {
+  const boxItemId = idIn(params, 'boxItemId');
+  return boxItemId ? new BoxItemRoute({ boxItemId }) : undefined;
+}
+
+function adOf(params: Params): PageRouteInfo | undefined {
+  const classifiedAdId = idIn(params, 'classifiedAdId');
+  return classifiedAdId ? new ClassifiedAdDetailRoute({ classifiedAdId }) : undefined;
+}
 
 function transactionOf(params: Params): PageRouteInfo | undefined {
   const transactionId = idIn(params, 'transactionId');
   return transactionId ? new TransactionDetailRoute({ transactionId }) : undefined;
 }
+
+/**
+ * Of the pages that cannot be rebuilt from their address, those that lead to another page: the
+ * page of the record they show or modify. The address form has none: the address list below it
+ * is that page.
+ */
+const NEAREST: Partial<Record<RouteName, (params: Params) => PageRouteInfo | undefined>> = {
+  ClassifiedAdCreatedRoute: adOf,
+  AddClassifiedAdRoute: adOf,
+  TransactionCreatedRoute: transactionOf,
+  TransactionSellerConfirmationRoute: transactionOf,
+  BoxItemAttachmentRoute: itemOf,
+  MustSeeOfferRoute: itemOf,
+  AddModifyUnqualifiedAssetRoute: itemOf,
+  PartnerServiceEligibilitiesRoute: itemInHomeTab,
+  PartnerServiceEligibilityDetailRoute: itemInHomeTab,
+};
 
 /**
  * The page to open, in the same stack, in place of a page whose record its address cannot

@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { addressIdsOf, needsItsOwnRecord } from './nearest_page';
+import { addressIdsOf, fieldLostFrom } from './nearest_page';
 import type { PageRouteInfo } from './page_route_info';
 import { RouteArgsError, type FieldSpecs, type RouteArgs } from './route_args';
 import { routeClasses, type RouteName } from './routes';
@@ -140,9 +140,10 @@ export function resolveRouteArgs(
     }
     return stored;
   }
-  if (needsItsOwnRecord(name)) {
+  const lost = fieldLostFrom(name, params);
+  if (lost !== undefined) {
     throw new RouteArgsError(
-      `${argsClass.recordName} is required: the route was opened without it`,
+      `${argsClass.recordName} is required with its "${lost}": the route was opened without it`,
     );
   }
   return argsClass.fromParams(params);

@@ -4,6 +4,8 @@ import { BackHandler } from 'react-native';
 
 import type { ProductDataDetailsMixin } from '@/generated/graphql/catalogue';
 import type { TransactionMixin } from '@/generated/graphql/transaction';
+import type { AddressMixin } from '@/generated/graphql/user';
+import type { BoxItemDetailsMixin } from '@/generated/graphql/box';
 import type { ClassifiedAdAndContent } from '@/services/classified_ad_records';
 import { PlimMessageProvider, PlimMessageResolver } from '@/support/messages';
 import { held } from '@/auth/auth_test_support';
@@ -34,6 +36,8 @@ import { rolesAround } from '../../test/landmarks';
 import {
   ActLoaderRoute,
   ActRoute,
+  AddClassifiedAdRoute,
+  AddModifyUnqualifiedAssetRoute,
   BoxItemPickerRoute,
   BoxItemRoute,
   ChatTabRoute,
@@ -443,6 +447,8 @@ describe('a page whose record its address cannot rebuild', () => {
   }
 
   const HOME = 'ContentRoute>HomeTabRoute>HomeRoute';
+  const ADDRESSES =
+    'ContentRoute>ProfileTabRoute>ProfileAddressesSectionRoute>ProfileAddressesRoute';
   it.each<[string, string, string | undefined]>([
     ['/classified-ads/ad1/created', 'ContentRoute>ClassifiedAdDetailRoute', 'ad1'],
     ['/transaction/t1/created', 'ContentRoute>TransactionDetailRoute', 't1'],
@@ -458,12 +464,36 @@ describe('a page whose record its address cannot rebuild', () => {
     ['/zoomed-gallery', HOME, undefined],
     // Without the score it was opened with, the page would say the product has none.
     ['/home/items/b1/score', HOME, undefined],
+    // A modification whose record is lost opens that record's page, never a creation form.
+    ['/add-classified-ads?classifiedAdId=ad1', 'ContentRoute>ClassifiedAdDetailRoute', 'ad1'],
+    ['/home/create-unqualified-asset?boxItemId=b1', 'ContentRoute>HomeTabRoute>BoxItemRoute', 'b1'],
+    ['/profile/addresses/edit?addressId=a1', ADDRESSES, undefined],
+    ['/home/items/b1/must-see-offer', 'ContentRoute>HomeTabRoute>BoxItemRoute', 'b1'],
+    [
+      '/partner-service-eligibilities?boxId=x1&boxItemId=b1',
+      'ContentRoute>HomeTabRoute>BoxItemRoute',
+      'b1',
+    ],
+    [
+      '/partner-service-eligibility-detail?boxItemId=b1',
+      'ContentRoute>HomeTabRoute>BoxItemRoute',
+      'b1',
+    ],
+    ['/partner-service-eligibilities?boxId=x1', HOME, undefined],
+    ['/home/items/:boxItemId/must-see-offer', HOME, undefined],
   ])('%s opens %s', async (path, landed, id) => {
     const router = openAt(path);
     await waitFor(() => expect(focusedPath(rootState(router))).toBe(landed));
     expect(screen.queryByTestId('route-error-page')).toBeNull();
     const params = focusedRoute(rootState(router)).params as Record<string, unknown> | undefined;
     if (id !== undefined) expect(Object.values(params ?? {})).toContain(id);
+    // Back from the page it opens goes where back from that page opened by a tap would.
+    if (landed.endsWith('>HomeTabRoute>BoxItemRoute')) {
+      act(() => {
+        router.contentRouter!.innerRouterOf('HomeTabRoute')!.pop();
+      });
+      expect(focusedPath(rootState(router))).toBe(HOME);
+    }
     // What it opens is a page of its own, rebuilt from its address.
     expect(() =>
       resolveRouteArgs(focusedRoute(rootState(router)).name, params, router.store),
@@ -498,6 +528,67 @@ describe('a page whose record its address cannot rebuild', () => {
       const reloaded = openAt(path);
       await waitFor(() => expect(focusedPath(rootState(reloaded))).toBe(HOME));
       expect(screen.queryByTestId('route-error-page')).toBeNull();
+    },
+  );
+
+  const adToModify = { classifiedAd: { id: 'ad1' } } as ClassifiedAdAndContent;
+  it.each<[string, PageRouteInfo, PageRouteInfo, string, string]>([
+    [
+      'an address',
+      new ProfileTabRoute({
+        children: [
+          new ProfileAddressesSectionRoute({
+            children: [new EditProfileAddressRoute({ address: { id: 'a1' } as AddressMixin })],
+          }),
+        ],
+      }),
+      new ProfileTabRoute({
+        children: [new ProfileAddressesSectionRoute({ children: [new EditProfileAddressRoute()] })],
+      }),
+      '/profile/addresses/edit?addressId=a1',
+      ADDRESSES,
+    ],
+    [
+      'an ad',
+      new AddClassifiedAdRoute({ classifiedAd: adToModify }),
+      new AddClassifiedAdRoute({ boxItemId: 'b2' }),
+      '/add-classified-ads?classifiedAdId=ad1',
+      'ContentRoute>ClassifiedAdDetailRoute',
+    ],
+    [
+      "an item's information",
+      new HomeTabRoute({
+        children: [
+          new AddModifyUnqualifiedAssetRoute({
+            boxItem: { id: 'b1' } as BoxItemDetailsMixin,
+            onBoxItemCreated: () => undefined,
+          }),
+        ],
+      }),
+      new HomeTabRoute({ children: [new AddModifyUnqualifiedAssetRoute()] }),
+      '/home/create-unqualified-asset?boxItemId=b1',
+      'ContentRoute>HomeTabRoute>BoxItemRoute',
+    ],
+  ])(
+    'the modification of %s reloads as the page of that record, its creation as a creation',
+    async (_, modification, creation, address, landed) => {
+      const tapped = renderApp(new AppRouter());
+      act(() => tapped.contentRouter!.push(modification));
+      const path = getPathFromState(rootState(tapped)!);
+      expect(path).toBe(address);
+      const form = focusedPath(rootState(tapped));
+      act(() => tapped.contentRouter!.replaceAll([creation]));
+      expect(focusedPath(rootState(tapped))).toBe(form);
+      const creationPath = getPathFromState(rootState(tapped)!);
+      screen.unmount();
+
+      const reloaded = openAt(path);
+      await waitFor(() => expect(focusedPath(rootState(reloaded))).toBe(landed));
+      expect(screen.queryByTestId('route-error-page')).toBeNull();
+      screen.unmount();
+
+      const reloadedCreation = openAt(creationPath);
+      await waitFor(() => expect(focusedPath(rootState(reloadedCreation))).toBe(form));
     },
   );
 
