@@ -719,6 +719,53 @@ test('the seller adds a catalogue product found from her description, then one o
   assert.deepEqual(pageErrors, []);
 });
 
+test("reloads of the item's information form and of its partner services, and its typed must-see offers, open the item's page", async () => {
+  // The page shows the item of her own just added.
+  const boxItemId = /^\/home\/items\/([^/?:]+)/.exec(new URL(page.url()).pathname)?.[1];
+  assert.ok(boxItemId, page.url());
+  const itemPage = async (what: string) => {
+    await page.getByTestId('boxItemScreen').waitFor({ timeout: 30_000 });
+    await page
+      .getByText('Lampe berbère')
+      .locator('visible=true')
+      .first()
+      .waitFor({ timeout: 15_000 });
+    assert.equal(new URL(page.url()).pathname, `/home/items/${boxItemId}`, what);
+    assert.equal(await page.getByText('Il y a eu un problème').count(), 0, what);
+  };
+  const address = () => {
+    const url = new URL(page.url());
+    return `${url.pathname}${url.search}`;
+  };
+
+  await page.getByTestId('box-item.actions').click();
+  await page.getByRole('menuitem', { name: 'Modifier les informations' }).click();
+  const name = page.getByTestId('unqualifiedFormNameField').locator('visible=true');
+  await name.waitFor({ timeout: 15_000 });
+  assert.equal(await name.inputValue(), 'Lampe berbère');
+  assert.equal(address(), `/home/create-unqualified-asset?boxItemId=${boxItemId}`);
+  await page.reload();
+  await itemPage("the item's information form, reloaded");
+  assert.equal(await page.getByTestId('unqualifiedForm').count(), 0);
+  await page.screenshot({ path: `${ARTIFACTS}/item-form-reloaded.png` });
+
+  await page.getByTestId('box-item.act-button').click();
+  await page.getByTestId('ActIntent.recycle-actionbutton').click();
+  await page.getByTestId('partnerServices').waitFor({ timeout: 15_000 });
+  assert.match(
+    address(),
+    new RegExp(`^/partner-service-eligibilities\\?boxId=[^&]+&boxItemId=${boxItemId}$`),
+  );
+  await page.reload();
+  await itemPage("the item's partner services, reloaded");
+  assert.equal(await page.getByTestId('partnerServices').count(), 0);
+
+  await page.goto(`${site.url}/home/items/${boxItemId}/must-see-offer`);
+  await itemPage("the item's must-see offers, typed");
+  await page.screenshot({ path: `${ARTIFACTS}/must-see-offer-typed.png` });
+  assert.deepEqual(pageErrors, []);
+});
+
 test('the act flow searches a description the catalogue lacks once, then opens the form of a product not in the catalogue', async () => {
   const searches: string[] = [];
   const onRequest = (request: Request) => {
@@ -855,6 +902,25 @@ test('the seller publishes an item of her box as an ad, from its page', async ()
   await page.getByTestId('classifiedAd.share').waitFor({ timeout: 30_000 });
   await page.screenshot({ path: `${ARTIFACTS}/ad-created-reloaded.png` });
   assert.equal(await page.getByText('Il y a eu un problème').count(), 0);
+  assert.deepEqual(pageErrors, []);
+});
+
+test("a reload of the ad's modification form opens the ad's page, never a new ad's form", async () => {
+  // The page shows the ad just published.
+  await page.getByTestId('classifiedAd.options').click({ timeout: 30_000 });
+  await page.getByRole('menuitem', { name: 'Modifier' }).click();
+  await page.getByTestId('adForm').waitFor({ timeout: 30_000 });
+  const url = new URL(page.url());
+  const classifiedAdId = /^\?classifiedAdId=([^&]+)$/.exec(url.search)?.[1];
+  assert.equal(url.pathname, '/add-classified-ads');
+  assert.ok(classifiedAdId, page.url());
+  await page.reload();
+  await page.getByTestId('classifiedAd.share').waitFor({ timeout: 30_000 });
+  await page.getByTestId('classifiedAd.options').waitFor({ timeout: 30_000 });
+  assert.equal(new URL(page.url()).pathname, `/classified-ads/${classifiedAdId}`);
+  assert.equal(await page.getByTestId('adForm').count(), 0);
+  assert.equal(await page.getByText('Il y a eu un problème').count(), 0);
+  await page.screenshot({ path: `${ARTIFACTS}/ad-form-reloaded.png` });
   assert.deepEqual(pageErrors, []);
 });
 
@@ -1493,6 +1559,47 @@ test('the seller edits her public information, adds an address, and finds the se
   );
   await page.screenshot({ path: `${ARTIFACTS}/feedback-fallback.png` });
   await checkAccessibility(page, "the feedback screen's details");
+  assert.deepEqual(pageErrors, []);
+});
+
+test("a reload of an address's modification form opens the address list, and saving the modification adds no address", async () => {
+  await page.goto(site.url);
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByTestId('profile.entry.addresses').click();
+  const entries = page.getByTestId(/^profile\.address\.\d+$/).locator('visible=true');
+  const atelier = entries.filter({ hasText: 'Atelier' });
+  await atelier.first().waitFor({ timeout: 15_000 });
+  const addresses = await entries.count();
+  assert.equal(await atelier.count(), 1);
+  const modify = async () => {
+    const key = await atelier.first().getAttribute('data-testid');
+    await page.getByTestId(`${key}.option`).click();
+    await page.getByTestId(`${key}.modify`).click();
+    const name = page.getByTestId('profile.addressForm.name').locator('visible=true');
+    await name.waitFor({ timeout: 15_000 });
+    assert.equal(await name.inputValue(), 'Atelier');
+  };
+
+  await modify();
+  assert.match(new URL(page.url()).search, /^\?addressId=[^&]+$/);
+  await page.reload();
+  await page.getByTestId('profileAddressesScreen').waitFor({ timeout: 30_000 });
+  await atelier.first().waitFor({ timeout: 15_000 });
+  assert.equal(new URL(page.url()).pathname, '/profile/addresses');
+  assert.equal(await page.getByTestId('editProfileAddressScreen').count(), 0);
+  await page.screenshot({ path: `${ARTIFACTS}/address-form-reloaded.png`, fullPage: true });
+
+  // Modified by taps after the reload, and saved: the same address, changed.
+  await modify();
+  await page.getByTestId('profile.addressForm.line2').fill('6 quai Saint-Vincent');
+  await page.getByTestId('profile.addressForm.submit').click();
+  await page
+    .getByText('6 quai Saint-Vincent')
+    .locator('visible=true')
+    .first()
+    .waitFor({ timeout: 15_000 });
+  assert.equal(await entries.count(), addresses);
+  assert.equal(await atelier.count(), 1);
   assert.deepEqual(pageErrors, []);
 });
 

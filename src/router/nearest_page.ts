@@ -9,6 +9,8 @@ import {
   BoxItemRoute,
   ClassifiedAdDetailRoute,
   HomeTabRoute,
+  ProfileAddressesRoute,
+  ProfilePublicInfosRoute,
   TransactionDetailRoute,
   type RouteName,
 } from './routes';
@@ -164,10 +166,15 @@ function transactionOf(params: Params): PageRouteInfo | undefined {
 
 /**
  * Of the pages that cannot be rebuilt from their address, those that lead to another page: the
- * page of the record they show or modify. The address form has none: the address list below it
- * is that page.
+ * page of the record whose id their address carries, which they show or modify.
  */
 const NEAREST: Partial<Record<RouteName, (params: Params) => PageRouteInfo | undefined>> = {
+  EditProfileAddressRoute: (params) =>
+    idIn(params, 'addressId') ? new ProfileAddressesRoute() : undefined,
+  ClassifiedAdBundleRoute: (params) => {
+    const userId = idIn(params, 'sellerUserId');
+    return userId ? new ProfilePublicInfosRoute({ userId }) : undefined;
+  },
   ClassifiedAdCreatedRoute: adOf,
   AddClassifiedAdRoute: adOf,
   TransactionCreatedRoute: transactionOf,

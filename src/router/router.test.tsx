@@ -480,6 +480,7 @@ describe('a page whose record its address cannot rebuild', () => {
       'b1',
     ],
     ['/partner-service-eligibilities?boxId=x1', HOME, undefined],
+    ['/classified-ad-bundle?sellerUserId=u1', 'ContentRoute>ProfilePublicInfosRoute', 'u1'],
     ['/home/items/:boxItemId/must-see-offer', HOME, undefined],
   ])('%s opens %s', async (path, landed, id) => {
     const router = openAt(path);
