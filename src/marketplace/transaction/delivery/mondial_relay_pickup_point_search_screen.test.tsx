@@ -102,10 +102,11 @@ describe('MondialRelayPickupPointSearchScreen', () => {
     expect(router.maybePop).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the detail without an action when nobody chooses', async () => {
+  it('opens the detail without an action or its button when nobody chooses (a reload)', async () => {
     await open();
     fireEvent.press(screen.getByTestId('pickupPointSearch.point.069001'));
     expect(pushedDetail().args!.onPickupPointSelected).toBeUndefined();
+    expect(pushedDetail().args!.displaySelectionButton).toBe(false);
   });
 
   it('ends a failed search in an error whose retry searches again', async () => {

@@ -48,7 +48,8 @@ function MondialRelayPickupPointSearchView({
     router.push(
       new MondialRelayPickupPointDetailRoute({
         pickupPoint,
-        displaySelectionButton,
+        // A search reopened by its address has lost whom to tell: no button that would do nothing.
+        displaySelectionButton: displaySelectionButton && onPickupPointSelected !== undefined,
         onPickupPointSelected: onPickupPointSelected
           ? (chosen) => {
               onPickupPointSelected(chosen);
