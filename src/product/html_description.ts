@@ -277,10 +277,11 @@ const IN_SINGLE = 4;
 
 /**
  * Reads the text once from left to right into tokens. Every search moves forward from where the
- * last one stopped, with one exception: a "<" that no ">" closes is text, and the scan that found
- * it so reads on from the next character. Those scans remember each (character, quoting state)
- * they pass: the scan from a given state always reads on the same way, so a later scan reaching
- * one a failed scan passed fails there too. Each character is read by at most three tag scans.
+ * last one stopped, but for one case: at a "<" that no ">" closes, the tag's scan has read on in
+ * vain, and reading goes on as text just after that "<". So tag scans remember each (character,
+ * quoting state) they pass: from a given state a scan always reads on the same way, so a later
+ * scan that reaches one a failed scan passed fails there too. Each character is read by at most
+ * three tag scans, one per quoting state.
  */
 function readTokens(html: string, count: (characters: number) => void): Token[] {
   const tokens: Token[] = [];
