@@ -878,6 +878,10 @@ test('the catalogue search keeps what was typed across a cancelled scan and a pr
   assert.deepEqual(pageErrors, []);
 });
 
+/** The seller's comment, written in markup; the buyer reads it without. */
+const AD_DESCRIPTION =
+  '<p>Très bon état, <b>deux batteries</b>.</p>Servie trois fois.\nMallette fournie.';
+
 test('the seller publishes an item of her box as an ad, from its page', async () => {
   await openBoxItem(page, 'Perceuse visseuse Rabot Noisette');
   await page.getByRole('button', { name: 'AGIR' }).click();
@@ -890,6 +894,7 @@ test('the seller publishes an item of her box as an ad, from its page', async ()
   await page.getByTestId('adForm.location').fill('Lyon');
   await page.getByRole('button', { name: '69001 - Lyon' }).click();
   await page.getByTestId('adForm.delivery.OUT_OF_PLATFORM.toggle').click();
+  await page.getByTestId('adForm.description').fill(AD_DESCRIPTION);
   await page.screenshot({ path: `${ARTIFACTS}/ad-form.png`, fullPage: true });
   await checkAccessibility(page, 'the ad form');
   await page.getByTestId('adForm.publish').click();
@@ -956,6 +961,11 @@ test('the buyer finds it from the marketplace tab and keeps it in her favourites
   const read = await sent.settled();
   assert.equal(read.tally.getClassifiedAdById, 1, JSON.stringify(read.tally));
   assert.deepEqual(read.repeated, []);
+  // The comment is read as a product sheet's description: no markup shows, its lines stay.
+  assert.equal(
+    await on.getByTestId('classifiedAd.description').innerText(),
+    'Très bon état, deux batteries.\nServie trois fois.\nMallette fournie.',
+  );
   await on.waitForTimeout(500);
   await on.screenshot({ path: `${ARTIFACTS}/ad-page.png` });
   await checkAccessibility(on, 'the ad page');

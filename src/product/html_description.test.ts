@@ -1,4 +1,5 @@
 import {
+  hasVisibleText,
   parseDescriptionHtml,
   safeLinkAddress,
   type DescriptionNode,
@@ -81,6 +82,19 @@ describe('parseDescriptionHtml', () => {
       `${'İ'.repeat(14)}<svg><p>dedans</p></svg><p>suite</p>`,
       `${'İ'.repeat(14)}<p>suite</p>`,
     ],
+    ['an svg holding a closed one', '<svg><svg></svg>caché</svg>vu', 'vu'],
+    ['an svg holding a longer end tag', '<svg></svgx>caché</svg>vu', 'vu'],
+    ['an svg holding an end tag of another name', '<svg></svg:x>caché</svg>vu', 'vu'],
+    ['an svg whose end is in a quoted attribute', '<svg><x y="</svg>">caché</svg>vu', 'vu'],
+    ['an svg whose end is in a single-quoted one', "<svg><x y='</svg>'>caché</svg>vu", 'vu'],
+    ['an svg whose end is in a comment', '<svg><!-- </svg> -->caché</svg>vu', 'vu'],
+    ['an svg whose end is in a CDATA section', '<svg><![CDATA[</svg>]]>caché</svg>vu', 'vu'],
+    ['a math whose end is in a CDATA section', '<math><![CDATA[</math>]]>caché</math>vu', 'vu'],
+    ['a form whose end is in a field', '<form><input value="</form>">caché</form>vu', 'vu'],
+    ['an object whose end is in a comment', '<object><!-- </object> -->caché</object>vu', 'vu'],
+    ['a script holding a longer end tag', '<script>x="</scriptx><b>caché</b>"</script>vu', 'vu'],
+    ['a style holding a longer end tag', '<style>a</stylesheet>caché</style>vu', 'vu'],
+    ['a title holding a longer end tag', '<title>a</titles>caché</title>vu', 'vu'],
   ])('%s', (_, html, expected) => {
     expect(read(html)).toBe(expected);
   });
@@ -93,6 +107,18 @@ describe('parseDescriptionHtml', () => {
       '<p>x</p>'.repeat(5_000),
     ],
     ['20,000 svg closed once at the end', `${'<svg>'.repeat(20_000)}</svg>fin`, 'fin'],
+    ['40,000 "<a" never closed', '<a'.repeat(40_000), '<a'.repeat(40_000)],
+    ['20,000 "<p x" never closed', '<p x'.repeat(20_000), '<p x'.repeat(20_000)],
+    ['32,000 "x<y " never closed', 'x<y '.repeat(32_000), 'x<y '.repeat(32_000)],
+    ['30,000 "<a" opening quotes', '<a "'.repeat(30_000), '<a "'.repeat(30_000)],
+    ['10,000 of both quotes', `<a "'<b '"`.repeat(10_000), `<a "'<b '"`.repeat(10_000)],
+    [
+      'an svg and 20,000 "<svg " never closed',
+      `<svg>${'<svg '.repeat(20_000)}`,
+      '<svg '.repeat(20_000),
+    ],
+    ['30,000 "</a" never closed', '</a'.repeat(30_000), ''],
+    ['a script and 10,000 longer end tags', `<script>${'</scriptx'.repeat(10_000)}`, ''],
     [
       '2,000 nested spans and 20,000 stray end tags',
       `${'<span>'.repeat(2_000)}x${'</i>'.repeat(20_000)}`,
@@ -105,12 +131,46 @@ describe('parseDescriptionHtml', () => {
     ],
   ])('reads %s with a bounded amount of work', (_, html, expected) => {
     const meter: ParseMeter = { characters: 0, stackSteps: 0 };
-    expect(written(parseDescriptionHtml(html, meter))).toBe(expected);
-    // One lower-casing and one pass per dropped tag name, however many tags there are; each
-    // open element pushed and popped once, however deep the stack.
-    expect(meter.characters + meter.stackSteps).toBeGreaterThan(0);
-    expect(meter.characters).toBeLessThanOrEqual(3 * html.length);
+    expect(written(parseDescriptionHtml(html, { meter }))).toBe(expected);
+    // Every character read by the scan, by at most three tag scans (one per quoting state) and
+    // twice more as text; each open element pushed and popped once, however deep the stack.
+    expect(meter.characters).toBeGreaterThanOrEqual(html.length);
+    expect(meter.characters).toBeLessThanOrEqual(8 * html.length);
     expect(meter.stackSteps).toBeLessThanOrEqual(2 * (html.match(/</g) ?? []).length);
+  });
+
+  it.each([
+    'script',
+    'style',
+    'textarea',
+    'title',
+    'iframe',
+    'noscript',
+    'noembed',
+    'noframes',
+    'xmp',
+  ])('ends a %s only at its own end tag', (name) => {
+    const content = `<b>a</${name}x><${name}>b</${name}-c>c</${name.toUpperCase()}`;
+    expect(read(`<${name}>${content}\t>vu`)).toBe('vu');
+    expect(read(`<${name}>${content}/>vu`)).toBe('vu');
+    expect(read(`<${name}>${content}>vu`)).toBe('vu');
+  });
+
+  it('keeps the line breaks of the text when asked, as one break each', () => {
+    const html = 'Très bon état.\r\n  Peu servi. \n\n<b>Gras</b>\n\tfin';
+    expect(written(parseDescriptionHtml(html, { keepLineBreaks: true }))).toBe(
+      'Très bon état.\nPeu servi.\n\n<b>Gras</b>\nfin',
+    );
+    expect(read(html)).toBe('Très bon état. Peu servi. <b>Gras</b> fin');
+  });
+
+  it.each([
+    ['nested', `${'<div>'.repeat(10_000)}fond${'</div>'.repeat(10_000)}`],
+    ['unclosed', `${'<div>'.repeat(10_000)}fond`],
+  ])('reads 10,000 %s levels and finds their text', (_, html) => {
+    const nodes = parseDescriptionHtml(html);
+    expect(hasVisibleText(nodes)).toBe(true);
+    expect(hasVisibleText(parseDescriptionHtml(html.replace('fond', ' ')))).toBe(false);
   });
 
   it.each([

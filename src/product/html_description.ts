@@ -111,10 +111,27 @@ const DROPPED_WITH_CONTENT: ReadonlySet<string> = new Set([
   'canvas',
   'head',
   'title',
+  'noembed',
+  'noframes',
+  'xmp',
 ]);
 
-/** Tags whose content is raw text up to their end tag (a "<" inside does not open a tag). */
-const RAW_TEXT: ReadonlySet<string> = new Set(['script', 'style', 'textarea', 'title']);
+/**
+ * Tags whose content is raw text up to their end tag (a "<" inside does not open a tag), as
+ * browsers read them. The end tag is `</name` followed by a blank, "/" or ">": "</scriptx>" is
+ * still script.
+ */
+const RAW_TEXT: ReadonlySet<string> = new Set([
+  'script',
+  'style',
+  'textarea',
+  'title',
+  'iframe',
+  'noscript',
+  'noembed',
+  'noframes',
+  'xmp',
+]);
 
 const VOID: ReadonlySet<string> = new Set([
   'br',
@@ -207,24 +224,276 @@ export function safeLinkAddress(raw: string | undefined): string | undefined {
   return /^https:\/\/[^/\\]/i.test(cleaned) ? cleaned : undefined;
 }
 
-interface OpenElement {
-  tag: string;
-  children: DescriptionNode[];
+/**
+ * The work a text cost: every character the reader reads, counted once per reading (a character
+ * that two scans read counts twice), and the elements pushed on or popped off the stack of open
+ * elements. Tests use it to bound that work.
+ */
+export interface ParseMeter {
+  characters: number;
+  stackSteps: number;
 }
 
-const TAG = /<(\/?)([a-zA-Z][a-zA-Z0-9-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>/y;
-const ATTRIBUTE = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]*)))?/g;
+export interface ParseOptions {
+  meter?: ParseMeter;
+  /** The text's own line breaks stay breaks (a typed comment's lines) instead of blanks. */
+  keepLineBreaks?: boolean;
+}
 
-function hrefOf(attributes: string): string | undefined {
-  for (const match of attributes.matchAll(ATTRIBUTE)) {
-    if (match[1].toLowerCase() === 'href') return match[2] ?? match[3] ?? match[4] ?? '';
+/** What the scanner hands the tree builder; comments, CDATA and raw-text elements are left out. */
+type Token =
+  | { readonly kind: 'text'; readonly start: number; readonly end: number }
+  | {
+      readonly kind: 'start';
+      readonly name: string;
+      /** Only for `a`, the one tag whose attributes are read. */
+      readonly attributes: string;
+      readonly selfClosed: boolean;
+      /** Whether the name is followed by a blank, "/" or ">" (not "<svg:x>", say). */
+      readonly whole: boolean;
+    }
+  | { readonly kind: 'end'; readonly name: string; readonly whole: boolean };
+
+const GT = 0x3e;
+const SLASH = 0x2f;
+const DOUBLE_QUOTE = 0x22;
+const SINGLE_QUOTE = 0x27;
+const EQUALS = 0x3d;
+
+const isBlank = (code: number) =>
+  code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0c || code === 0x0d;
+const isAsciiLetter = (code: number) => (code | 0x20) >= 0x61 && (code | 0x20) <= 0x7a;
+const isNameCharacter = (code: number) =>
+  isAsciiLetter(code) || (code >= 0x30 && code <= 0x39) || code === 0x2d;
+/** Whether a tag name ends as a whole name (not as the start of a longer one, "</svgx>"). */
+const endsName = (code: number) => isBlank(code) || code === SLASH || code === GT;
+// ASCII only: a full lower-casing can turn other letters into ASCII ones (the Kelvin sign is "k").
+const lowerAscii = (text: string) => text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+
+// The states of a tag's scan, as bits of `visited`.
+const OUTSIDE = 1;
+const IN_DOUBLE = 2;
+const IN_SINGLE = 4;
+
+/**
+ * Reads the text once from left to right into tokens. Every search moves forward from where the
+ * last one stopped, but for one case: at a "<" that no ">" closes, the tag's scan has read on in
+ * vain, and reading goes on as text just after that "<". So tag scans remember each (character,
+ * quoting state) they pass: from a given state a scan always reads on the same way, so a later
+ * scan that reaches one a failed scan passed fails there too. Each character is read by at most
+ * three tag scans, one per quoting state.
+ */
+function readTokens(html: string, count: (characters: number) => void): Token[] {
+  const tokens: Token[] = [];
+  const length = html.length;
+  const visited = new Uint8Array(length);
+  let textStart = 0;
+  let at = 0;
+
+  // The ">" that ends the tag whose name starts at `from`, or -1 when none does (the text ends,
+  // or a quote is never closed).
+  const tagEnd = (from: number): number => {
+    let state = OUTSIDE;
+    for (let i = from; i < length; i++) {
+      if ((visited[i] & state) !== 0) {
+        // Only a failed scan left this mark: a scan that ends at ">" is followed by scans
+        // that start after it.
+        count(i - from);
+        return -1;
+      }
+      visited[i] |= state;
+      const code = html.charCodeAt(i);
+      if (state === OUTSIDE) {
+        if (code === GT) {
+          count(i + 1 - from);
+          return i;
+        }
+        if (code === DOUBLE_QUOTE) state = IN_DOUBLE;
+        else if (code === SINGLE_QUOTE) state = IN_SINGLE;
+      } else if (code === (state === IN_DOUBLE ? DOUBLE_QUOTE : SINGLE_QUOTE)) {
+        state = OUTSIDE;
+      }
+    }
+    count(length - from);
+    return -1;
+  };
+
+  // Just past the end of a raw-text element whose content starts at `from`, or the end of text.
+  const rawEnd = (from: number, name: string): number => {
+    let i = from;
+    for (;;) {
+      const lt = html.indexOf('</', i);
+      if (lt < 0) {
+        count(length - i);
+        return length;
+      }
+      count(lt + 2 - i);
+      let matched = 0;
+      while (
+        matched < name.length &&
+        (html.charCodeAt(lt + 2 + matched) | 0x20) === name.charCodeAt(matched)
+      ) {
+        matched += 1;
+      }
+      const after = lt + 2 + matched;
+      count(matched + 1);
+      if (matched === name.length && after < length) {
+        const code = html.charCodeAt(after);
+        if (isBlank(code) || code === SLASH || code === GT) {
+          const gt = html.indexOf('>', after);
+          const end = gt < 0 ? length : gt + 1;
+          count(end - after);
+          return end;
+        }
+      }
+      i = lt + 2;
+    }
+  };
+
+  // Up to and past `closing` from `from`, or the end of text when it never comes.
+  const past = (from: number, closing: string): number => {
+    const found = html.indexOf(closing, from);
+    const end = found < 0 ? length : found + closing.length;
+    count(end - from);
+    return end;
+  };
+
+  const skip = (lt: number, end: number) => {
+    if (lt > textStart) tokens.push({ kind: 'text', start: textStart, end: lt });
+    at = end;
+    textStart = end;
+  };
+
+  while (at < length) {
+    const lt = html.indexOf('<', at);
+    if (lt < 0) {
+      count(length - at);
+      break;
+    }
+    count(lt + 1 - at);
+    const next = lt + 1 < length ? html.charCodeAt(lt + 1) : -1;
+    if (html.startsWith('<!--', lt)) {
+      skip(lt, past(lt + 4, '-->'));
+    } else if (html.startsWith('<![CDATA[', lt)) {
+      skip(lt, past(lt + 9, ']]>'));
+    } else if (next === SLASH && lt + 2 < length && isAsciiLetter(html.charCodeAt(lt + 2))) {
+      const gt = tagEnd(lt + 2);
+      if (gt < 0) {
+        // A broken end tag: skipped up to the next ">".
+        skip(lt, past(lt + 2, '>'));
+        continue;
+      }
+      let nameEnd = lt + 2;
+      while (isNameCharacter(html.charCodeAt(nameEnd))) nameEnd += 1;
+      count(nameEnd - lt - 2);
+      const name = lowerAscii(html.slice(lt + 2, nameEnd));
+      const whole = endsName(html.charCodeAt(nameEnd));
+      skip(lt, gt + 1);
+      tokens.push({ kind: 'end', name, whole });
+    } else if (next === 0x21 || next === 0x3f || next === SLASH) {
+      // Doctypes, processing instructions and other "<!", "<?" or "</": up to their ">".
+      skip(lt, past(lt + 1, '>'));
+    } else if (next >= 0 && isAsciiLetter(next)) {
+      const gt = tagEnd(lt + 1);
+      if (gt < 0) {
+        at = lt + 1; // a "<" that opens nothing: text
+        continue;
+      }
+      let nameEnd = lt + 1;
+      while (isNameCharacter(html.charCodeAt(nameEnd))) nameEnd += 1;
+      let last = gt - 1;
+      while (last >= nameEnd && isBlank(html.charCodeAt(last))) last -= 1;
+      count(nameEnd - lt - 1 + gt - last);
+      const name = lowerAscii(html.slice(lt + 1, nameEnd));
+      const selfClosed = last >= nameEnd && html.charCodeAt(last) === SLASH;
+      if (RAW_TEXT.has(name) && !selfClosed) {
+        skip(lt, rawEnd(gt + 1, name));
+        continue;
+      }
+      skip(lt, gt + 1);
+      const attributes = name === 'a' ? html.slice(nameEnd, gt) : '';
+      const whole = endsName(html.charCodeAt(nameEnd));
+      tokens.push({ kind: 'start', name, attributes, selfClosed, whole });
+    } else {
+      at = lt + 1; // "1 < 2": text
+    }
   }
-  return undefined;
+  if (length > textStart) tokens.push({ kind: 'text', start: textStart, end: length });
+  return tokens;
 }
+
+/**
+ * The value of the first `href` attribute, quoted or not, as written; a quote that is never
+ * closed makes the value run to the next blank. Read from left to right: a closing quote is
+ * searched for at most once in vain, since none follows then.
+ */
+function hrefOf(attributes: string, count: (characters: number) => void): string | undefined {
+  const length = attributes.length;
+  const code = (i: number) => attributes.charCodeAt(i);
+  const opensNoName = (c: number) =>
+    isBlank(c) ||
+    c === DOUBLE_QUOTE ||
+    c === SINGLE_QUOTE ||
+    c === GT ||
+    c === SLASH ||
+    c === EQUALS;
+  let read = 0;
+  let i = 0;
+  let found: string | undefined;
+  while (i < length && found === undefined) {
+    if (opensNoName(code(i))) {
+      i += 1;
+      read += 1;
+      continue;
+    }
+    const nameStart = i;
+    while (i < length && !opensNoName(code(i))) i += 1;
+    const name = attributes.slice(nameStart, i);
+    let j = i;
+    while (j < length && isBlank(code(j))) j += 1;
+    read += j - nameStart + 1;
+    let value = '';
+    if (code(j) === EQUALS) {
+      j += 1;
+      while (j < length && isBlank(code(j))) j += 1;
+      const quote = code(j);
+      const close =
+        quote === DOUBLE_QUOTE || quote === SINGLE_QUOTE
+          ? attributes.indexOf(attributes[j], j + 1)
+          : -1;
+      if (close >= 0) {
+        value = attributes.slice(j + 1, close);
+        i = close + 1;
+      } else {
+        if (quote === DOUBLE_QUOTE || quote === SINGLE_QUOTE) read += length - j;
+        const valueStart = j;
+        while (j < length && !isBlank(code(j)) && code(j) !== GT) j += 1;
+        value = attributes.slice(valueStart, j);
+        i = j;
+      }
+      read += i - nameStart;
+    }
+    if (name.toLowerCase() === 'href') found = value;
+  }
+  count(read);
+  return found;
+}
+
+const normaliseBlanks = (text: string, keepLineBreaks: boolean) =>
+  keepLineBreaks
+    ? text.replace(/[ \t\f]*(\r\n?|\n)[ \t\f]*|[ \t\f]+/g, (_, lineBreak?: string) =>
+        lineBreak ? '\n' : ' ',
+      )
+    : text.replace(/[ \t\n\r\f]+/g, ' ');
 
 /** Reads a description into its safe tree. */
-export function parseDescriptionHtml(html: string, meter?: ParseMeter): DescriptionNode[] {
-  const dropped = new DroppedEnds(html, meter);
+export function parseDescriptionHtml(html: string, options: ParseOptions = {}): DescriptionNode[] {
+  const { meter, keepLineBreaks = false } = options;
+  const count = (characters: number) => {
+    if (meter) meter.characters += characters;
+  };
+  const tokens = readTokens(html, count);
+  const dropped = new DroppedEnds(tokens);
   const root: OpenElement = { tag: '#root', children: [] };
   const stack: OpenElement[] = [root];
   const top = () => stack[stack.length - 1];
@@ -250,7 +519,9 @@ export function parseDescriptionHtml(html: string, meter?: ParseMeter): Descript
   };
 
   const pushText = (raw: string) => {
-    const text = decodeEntities(raw).replace(/[ \t\n\r\f]+/g, ' ');
+    // Two readings: the character references, then the blanks.
+    count(2 * raw.length);
+    const text = normaliseBlanks(decodeEntities(raw), keepLineBreaks);
     if (text === '') return;
     const children = top().children;
     const last = children[children.length - 1];
@@ -273,170 +544,123 @@ export function parseDescriptionHtml(html: string, meter?: ParseMeter): Descript
     }
     if (BLOCK_TAGS.has(tag as DescriptionTag) && top().tag === 'p') popTo(stack.length - 1);
     if (!KEPT.has(tag)) return;
+    let href: string | undefined;
+    if (tag === 'a') {
+      const raw = hrefOf(attributes, count);
+      if (raw !== undefined) count(2 * raw.length);
+      href = safeLinkAddress(raw);
+    }
     const element: DescriptionElement = {
       kind: 'element',
       tag: tag as DescriptionTag,
-      ...(tag === 'a' ? { href: safeLinkAddress(hrefOf(attributes)) } : {}),
+      ...(tag === 'a' ? { href } : {}),
       children: [],
     };
     top().children.push(element);
     if (tag !== 'br') push({ tag, children: element.children });
   };
 
-  let at = 0;
-  while (at < html.length) {
-    const lt = html.indexOf('<', at);
-    if (lt < 0) {
-      pushText(html.slice(at));
-      break;
+  for (let index = 0; index < tokens.length; index++) {
+    const token = tokens[index];
+    if (token.kind === 'text') {
+      pushText(html.slice(token.start, token.end));
+    } else if (token.kind === 'end') {
+      close(token.name);
+    } else if (DROPPED_WITH_CONTENT.has(token.name)) {
+      if (!token.selfClosed) index = dropped.lastTokenOf(index, token.name);
+    } else if (VOID.has(token.name)) {
+      if (token.name === 'br') open('br', '');
+    } else {
+      open(token.name, token.attributes);
     }
-    if (lt > at) pushText(html.slice(at, lt));
-
-    if (html.startsWith('<!--', lt)) {
-      const end = html.indexOf('-->', lt + 4);
-      at = end < 0 ? html.length : end + 3;
-      continue;
-    }
-    TAG.lastIndex = lt;
-    const tagMatch = TAG.exec(html);
-    if (!tagMatch) {
-      if (/^<[!?/]/.test(html.slice(lt, lt + 2))) {
-        // Doctypes, processing instructions and broken tags: skipped up to their end.
-        const end = html.indexOf('>', lt);
-        at = end < 0 ? html.length : end + 1;
-      } else {
-        pushText('<');
-        at = lt + 1;
-      }
-      continue;
-    }
-    at = lt + tagMatch[0].length;
-    const closing = tagMatch[1] === '/';
-    const tag = tagMatch[2].toLowerCase();
-    const attributes = tagMatch[3];
-
-    if (closing) {
-      close(tag);
-      continue;
-    }
-    if (DROPPED_WITH_CONTENT.has(tag)) {
-      const selfClosed = /\/\s*$/.test(attributes);
-      if (!selfClosed) at = dropped.endOf(at, tag);
-      continue;
-    }
-    if (VOID.has(tag)) {
-      if (tag === 'br') open('br', '');
-      continue;
-    }
-    open(tag, attributes);
   }
   return root.children;
 }
 
-/**
- * The work a text cost: the characters the end-tag searches read, and the elements pushed on or
- * popped off the stack of open elements. Tests use it to bound that work.
- */
-export interface ParseMeter {
-  characters: number;
-  stackSteps: number;
+interface OpenElement {
+  tag: string;
+  children: DescriptionNode[];
 }
 
-/** The start and end tags of one dropped tag name across the whole text, found in one pass. */
+/** The start and end tags of one dropped tag name, in the order of the tokens. */
 interface DroppedMarks {
-  readonly starts: number[];
-  readonly ends: number[];
+  /** Token indices. */
+  readonly tokens: number[];
+  /** depths[i]: the nesting before mark i, counting start tags up and end tags down. */
+  readonly depths: number[];
   /** For each mark, the mark that ends an element opened just before it, or -1 when none does. */
-  readonly closedAt: number[];
+  closedAt: number[];
 }
 
 /**
  * Finds where the content of dropped elements ends (their own nested copies included). Without an
- * end tag, a raw-text element runs to the end of the text and any other element is only its tag.
- * The text is lower-cased once and each tag name's marks are read once, so that a text holding
- * thousands of unclosed tags costs a pass per tag name, not one per tag.
+ * end tag, an element is only its tag (raw-text elements, which the scanner passes over whole,
+ * aside). The marks are tokens, so what the scanner passed over (a quoted attribute, a comment, a
+ * CDATA section, a raw-text element) never ends a dropped element, and "</svgx>" is another
+ * name. The marks of all names are read in one pass over the tokens, so that a text holding
+ * thousands of unclosed tags costs one pass, not one per tag.
  */
 class DroppedEnds {
-  private lowered: string | undefined;
   private readonly marks = new Map<string, DroppedMarks>();
 
-  constructor(
-    private readonly html: string,
-    private readonly meter: ParseMeter | undefined,
-  ) {}
-
-  private get lower(): string {
-    if (this.lowered === undefined) {
-      // ASCII only: tag names are ASCII, and a full lower-casing can lengthen the text ("İ"),
-      // which would shift every position found in it against the text itself.
-      this.lowered = this.html.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
-      this.count(this.html.length);
-    }
-    return this.lowered;
-  }
-
-  private count(characters: number) {
-    if (this.meter) this.meter.characters += characters;
-  }
-
-  endOf(from: number, tag: string): number {
-    const { html } = this;
-    if (RAW_TEXT.has(tag)) {
-      const end = this.lower.indexOf(`</${tag}`, from);
-      if (end < 0) {
-        this.count(html.length - from);
-        return html.length;
+  constructor(tokens: readonly Token[]) {
+    tokens.forEach((token, index) => {
+      if (token.kind === 'text' || !token.whole || !DROPPED_WITH_CONTENT.has(token.name)) return;
+      // A self-closed start tag is empty wherever the reader meets it, so it opens nothing here.
+      if (token.kind === 'start' && token.selfClosed) return;
+      let marks = this.marks.get(token.name);
+      if (!marks) {
+        marks = { tokens: [], depths: [0], closedAt: [] };
+        this.marks.set(token.name, marks);
       }
-      const gt = html.indexOf('>', end);
-      this.count((gt < 0 ? html.length : gt + 1) - from);
-      return gt < 0 ? html.length : gt + 1;
+      marks.tokens.push(index);
+      marks.depths.push(marks.depths[marks.depths.length - 1] + (token.kind === 'end' ? -1 : 1));
+    });
+    for (const marks of this.marks.values()) {
+      // An element opened just before mark i ends at the first mark j >= i after which the
+      // depth is below depths[i]: found for every i at once, from the right, with a stack of
+      // candidates.
+      const { depths } = marks;
+      const total = marks.tokens.length;
+      const closedAt = new Array<number>(total).fill(-1);
+      const below: number[] = [];
+      for (let i = total; i >= 0; i--) {
+        while (below.length > 0 && depths[below[below.length - 1]] >= depths[i]) below.pop();
+        if (i < total && below.length > 0) closedAt[i] = below[below.length - 1] - 1;
+        below.push(i);
+      }
+      marks.closedAt = closedAt;
     }
-    const marks = this.marksOf(tag);
-    // The first mark at or after `from`: `from` follows a tag's ">", so no mark spans it.
+  }
+
+  /** The last token of the dropped element that the start tag at token `index` opens. */
+  lastTokenOf(index: number, name: string): number {
+    const marks = this.marks.get(name);
+    if (!marks) return index;
+    // The first mark after the start tag.
     let low = 0;
-    let high = marks.starts.length;
+    let high = marks.tokens.length;
     while (low < high) {
       const middle = (low + high) >> 1;
-      if (marks.starts[middle] < from) low = middle + 1;
+      if (marks.tokens[middle] <= index) low = middle + 1;
       else high = middle;
     }
-    const closing = low < marks.starts.length ? marks.closedAt[low] : -1;
-    return closing < 0 ? from : marks.ends[closing];
-  }
-
-  private marksOf(tag: string): DroppedMarks {
-    const known = this.marks.get(tag);
-    if (known) return known;
-    const lower = this.lower;
-    const starts: number[] = [];
-    const ends: number[] = [];
-    // depths[i]: the nesting before mark i, counting start tags up and end tags down.
-    const depths: number[] = [0];
-    const pattern = new RegExp(`<(/?)${tag}(?=[\\s/>])[^>]*>`, 'gi');
-    for (let match = pattern.exec(lower); match; match = pattern.exec(lower)) {
-      starts.push(match.index);
-      ends.push(match.index + match[0].length);
-      depths.push(depths[depths.length - 1] + (match[1] === '/' ? -1 : 1));
-    }
-    this.count(lower.length);
-    // An element opened just before mark i ends at the first mark j >= i after which the depth
-    // is below depths[i]: found for every i at once, from the right, with a stack of candidates.
-    const closedAt = new Array<number>(starts.length).fill(-1);
-    const below: number[] = [];
-    for (let i = starts.length; i >= 0; i--) {
-      while (below.length > 0 && depths[below[below.length - 1]] >= depths[i]) below.pop();
-      if (i < starts.length && below.length > 0) closedAt[i] = below[below.length - 1] - 1;
-      below.push(i);
-    }
-    const found = { starts, ends, closedAt };
-    this.marks.set(tag, found);
-    return found;
+    const closing = low < marks.tokens.length ? marks.closedAt[low] : -1;
+    return closing < 0 ? index : marks.tokens[closing];
   }
 }
 
 /** Whether the description has anything to show once read. */
 export function hasVisibleText(nodes: readonly DescriptionNode[]): boolean {
-  return nodes.some((node) =>
-    node.kind === 'text' ? node.text.trim() !== '' : hasVisibleText(node.children),
-  );
+  const pending: (readonly DescriptionNode[])[] = [nodes];
+  for (let list = pending.pop(); list; list = pending.pop()) {
+    for (const node of list) {
+      if (node.kind === 'text') {
+        if (node.text.trim() !== '') return true;
+      } else if (node.children.length > 0) {
+        pending.push(node.children);
+      }
+    }
+  }
+  return false;
 }

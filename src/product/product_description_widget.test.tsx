@@ -5,6 +5,7 @@ import React from 'react';
 import { DescriptionMediaType } from '@/generated/graphql/schema_types';
 import { PlimMessage, PlimMessageProvider } from '@/support/messages';
 
+import { MAX_DRAWN_VIEW_DEPTH } from './description_html_view';
 import { ProductDescriptionWidget } from './product_description_widget';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
@@ -30,6 +31,32 @@ const shownText = () => {
   walk(screen.toJSON());
   return texts.join('');
 };
+
+/** The deepest nesting of host views, and of host texts, in what is drawn. */
+const drawnDepths = () => {
+  let views = 0;
+  let texts = 0;
+  const pending: { node: unknown; views: number; texts: number }[] = [
+    { node: screen.toJSON(), views: 0, texts: 0 },
+  ];
+  for (let entry = pending.pop(); entry; entry = pending.pop()) {
+    const { node } = entry;
+    if (Array.isArray(node)) {
+      node.forEach((child) => pending.push({ ...entry, node: child }));
+    } else if (node && typeof node === 'object' && 'type' in node) {
+      const { type, children } = node as { type: string; children: unknown };
+      const inView = entry.views + (type === 'View' ? 1 : 0);
+      const inText = entry.texts + (type === 'Text' ? 1 : 0);
+      views = Math.max(views, inView);
+      texts = Math.max(texts, inText);
+      if (children) pending.push({ node: children, views: inView, texts: inText });
+    }
+  }
+  return { views, texts };
+};
+
+const levels = (count: number, level: (index: number) => string) =>
+  Array.from({ length: count }, (_, index) => level(index)).join('');
 
 const hostile = [
   '<p>Bonne <b>veste</b>.</p>',
@@ -78,6 +105,22 @@ describe('ProductDescriptionWidget', () => {
   ])('says there is no description when it is %s', (_, description, mediaType) => {
     renderDescription(description, mediaType);
     expect(screen.getByText('Aucune description trouvée')).toBeTruthy();
+  });
+
+  it.each([
+    ['nested blocks', levels(10_000, (i) => `<div>${i};`) + '</div>'.repeat(10_000)],
+    ['unclosed quotes', levels(10_000, (i) => `<blockquote>${i};`)],
+    ['unclosed list items', levels(10_000, (i) => `<ul><li>${i};`)],
+    ['emphasis and links', levels(10_000, (i) => `<b><a href="https://shop.test/${i}">${i};`)],
+  ])('draws 10,000 levels of %s in order, in views of bounded depth', (_, html) => {
+    renderDescription(html, DescriptionMediaType.html);
+
+    const shown = shownText().replace(/[•\s]/g, '');
+    expect(shown).toBe(levels(10_000, (i) => `${i};`));
+    const depths = drawnDepths();
+    // The description's own view, then its blocks; a text, a link and a styled piece in it.
+    expect(depths.views).toBeLessThanOrEqual(MAX_DRAWN_VIEW_DEPTH + 1);
+    expect(depths.texts).toBeLessThanOrEqual(3);
   });
 
   it('reads a description of another declared type as HTML', () => {

@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import React, { Fragment, type ReactNode } from 'react';
+import React, { Fragment, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import IconLocation from '../../../assets/vectors/icon-location.svg';
@@ -18,6 +18,8 @@ import { useThemedPages } from '@/widgets/themed_page_host';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { ProofOfPurchaseWidget } from '@/box/item/proof_of_purchase_widget';
 import { createProductWidgetRoute } from '@/product/create_product_widget_route';
+import { DescriptionHtmlView } from '@/product/description_html_view';
+import { hasVisibleText, parseDescriptionHtml } from '@/product/html_description';
 
 import type {
   ClassifiedAdDetailLoadedState,
@@ -170,21 +172,23 @@ function LocationAndDelivery({
 }
 
 /**
- * The seller's text, as plain text with its line breaks: it is typed by another user, so it is
- * never read as markup (scripts in the browser build, tracking pictures on phones).
+ * The seller's text, read by the product sheet's safe reader: what it drops stays dropped, and
+ * since another user wrote it, a link is only its text. The lines the seller typed stay lines.
  */
 function Description({ text }: { text: string | null }) {
   const theme = useAppTheme();
-  if (!text) return null;
+  const nodes = useMemo(
+    () => (text ? parseDescriptionHtml(text, { keepLineBreaks: true }) : []),
+    [text],
+  );
+  const style = useMemo(
+    () => ({ ...theme.textTheme.bodyLarge, ...styles.justified }),
+    [theme.textTheme.bodyLarge],
+  );
+  if (!hasVisibleText(nodes)) return null;
   return (
-    <View style={styles.block}>
-      <AppText
-        testID="classifiedAd.description"
-        selectable
-        style={[theme.textTheme.bodyLarge, styles.justified]}
-      >
-        {text}
-      </AppText>
+    <View style={styles.block} testID="classifiedAd.description">
+      <DescriptionHtmlView nodes={nodes} style={style} links={false} selectable />
     </View>
   );
 }

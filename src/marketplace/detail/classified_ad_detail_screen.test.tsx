@@ -1,5 +1,6 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Cubit } from '@/support/bloc';
@@ -194,14 +195,34 @@ afterEach(() => {
 });
 
 describe('the ad page', () => {
-  it('shows a description holding markup as plain text, with its line breaks', async () => {
-    const description =
-      'Très bon état.\n<b>Gras</b><img src="https://track.test/p.gif"><script>alert(1)</script>';
+  it('reads the description as the product sheet does, links as their text and typed lines kept', async () => {
+    const description = [
+      '<p>Vélo pliant de la marque <b>Cime</b>.</p>',
+      'Très bon état.\nPeu servi.',
+      '<img src="https://track.test/p.gif"><script>alert(1)</script>',
+      ' Voir <a href="https://shop.test/velo">la fiche</a>.',
+    ].join('');
     await setUp({ ad: { content: { description } } });
-    expect(screen.getByTestId('classifiedAd.description').props.children).toBe(description);
+
+    const textOf = (node: ReactTestInstance | string): string =>
+      typeof node === 'string' ? node : node.children.map(textOf).join('');
+    const view = screen.getByTestId('classifiedAd.description');
+    expect(textOf(view)).toBe(
+      'Vélo pliant de la marque Cime.Très bon état.\nPeu servi. Voir la fiche.',
+    );
+    expect(screen.getByText('Cime').props.style).toEqual(
+      expect.objectContaining({ fontFamily: expect.stringMatching(/Bold/), textAlign: 'justify' }),
+    );
+    expect(within(view).queryByRole('link')).toBeNull();
     expect(screen.getByText('Veste en jean')).toBeTruthy();
     expect(screen.getByTestId('classifiedAd.condition').props.children).toBe('Très bon - M');
     expect(screen.getByText('Couleur')).toBeTruthy();
+  });
+
+  it('shows no description block when the reader keeps no text', async () => {
+    await setUp({ ad: { content: { description: '<p> </p><script>alert(1)</script>' } } });
+    expect(screen.getByText('Veste en jean')).toBeTruthy();
+    expect(screen.queryByTestId('classifiedAd.description')).toBeNull();
   });
 
   it('dates the publication on the device’s calendar day', async () => {
