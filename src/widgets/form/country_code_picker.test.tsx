@@ -1,4 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import countryNames from 'i18n-iso-countries';
+import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
 import React from 'react';
 import { useForm } from 'react-hook-form';
 import { Keyboard } from 'react-native';
@@ -44,6 +46,14 @@ describe('CountryCodePicker', () => {
   it('lists France first with its dialling code', () => {
     expect(allCountries()[0]).toMatchObject({ code: 'FR', name: 'France', dialCode: '+33' });
     expect(allCountries().length).toBeGreaterThan(200);
+  });
+
+  it("gives every region with a French name the phone-number library's dialling code", () => {
+    const expected = getCountries()
+      .filter((code) => countryNames.getName(code, 'fr'))
+      .map((code) => `${code} +${getCountryCallingCode(code)}`);
+    const listed = allCountries().map((country) => `${country.code} ${country.dialCode}`);
+    expect(listed.sort()).toEqual(expected.sort());
   });
 
   it.each([
