@@ -895,9 +895,43 @@ test('the seller publishes an item of her box as an ad, from its page', async ()
   await page.getByRole('button', { name: '69001 - Lyon' }).click();
   await page.getByTestId('adForm.delivery.OUT_OF_PLATFORM.toggle').click();
   await page.getByTestId('adForm.description').fill(AD_DESCRIPTION);
+  // Three photos in one pick: their uploads end together, and the ad keeps every one.
+  // A held photo's tile, not its picture inside (`uploadableImage.<id>.image`).
+  const tiles = page.getByTestId(/^uploadableImage\.[^.]+$/);
+  const held = await tiles.count();
+  await page.getByTestId('imageList.add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Galerie' }).click();
+  await (
+    await chooser
+  ).setFiles(
+    ['perceuse-1.png', 'perceuse-2.png', 'perceuse-3.png'].map((name) => ({
+      name,
+      mimeType: 'image/png',
+      buffer: PNG,
+    })),
+  );
+  // Every upload has ended: no tile of a running one is left, and a new photo shows.
+  await page.waitForFunction(
+    (before) =>
+      document.querySelector('[data-testid^="imageList.upload."]') === null &&
+      document.querySelectorAll('[data-testid^="uploadableImage."][data-testid$=".image"]').length >
+        before,
+    held,
+    { timeout: 30_000 },
+  );
   await page.screenshot({ path: `${ARTIFACTS}/ad-form.png`, fullPage: true });
   await checkAccessibility(page, 'the ad form');
+  const shown = await tiles.evaluateAll((found) =>
+    found.map((tile) => tile.getAttribute('data-testid')!.slice('uploadableImage.'.length)),
+  );
+  assert.equal(shown.length, held + 3);
+  const publication = page.waitForRequest(
+    (request) => graphQLBody(request)?.operationName === 'createClassifiedAd',
+  );
   await page.getByTestId('adForm.publish').click();
+  const sent = graphQLBody(await publication)!.variables as Record<string, string[]>;
+  assert.deepEqual([...sent.userImageIds, ...sent.partnerImageIds].sort(), [...shown].sort());
   await page.getByTestId('created.seeAd').waitFor({ timeout: 30_000 });
   await page.screenshot({ path: `${ARTIFACTS}/ad-created.png` });
   await checkAccessibility(page, 'the ad created screen');

@@ -515,6 +515,8 @@ export class IdentityServer {
         return this.withFormCsrf(request, () => this.formSignIn(request));
       case 'GET /oauth2/signup':
         return this.signUpPageOf(request);
+      case 'GET /oauth2/signin':
+        return this.signInPageOf(request);
       case 'POST /oauth2/signup':
         return this.withFormCsrf(request, () => this.formSignUp(request));
       case 'GET /account/recovery':
@@ -709,7 +711,8 @@ export class IdentityServer {
         errors: shown.errors,
         links: [
           {
-            href: withQuery(this.url('/oauth2/login'), { login_challenge: challenge }),
+            // The login page would show this form again for a sign-up request.
+            href: withQuery(this.url('/oauth2/signin'), { login_challenge: challenge }),
             text: TEXTS.alreadyAccount,
           },
         ],
@@ -728,6 +731,16 @@ export class IdentityServer {
       return this.page(400, messagePage(TEXTS.signInTitle, TEXTS.expired));
     }
     return authorisation;
+  }
+
+  /** The sign-in form of a request, even a sign-up request (the sign-up page's link). */
+  private signInPageOf(request: RecordedRequest): InjectedReply {
+    const authorisation = this.pageAuthorisation(
+      request,
+      request.url.searchParams.get('login_challenge') ?? undefined,
+    );
+    if (!isAuthorisation(authorisation)) return authorisation;
+    return this.signInForm(request, authorisation, {});
   }
 
   private signUpPageOf(request: RecordedRequest): InjectedReply {

@@ -30,6 +30,8 @@ import {
 } from '@/marketplace/search/classified_ad_search_bloc';
 import { ClassifiedAdThumbnails } from '@/marketplace/thumbnails/classified_ad_thumbnails';
 
+import { bundleChoiceBuiltWith, type BundleChoice } from './bundle_choice';
+
 /** Told after every change, with the values as they stand after it. */
 export type OnBundleChanged = (
   buyClassifiedAdBundleEnabled: boolean,
@@ -56,12 +58,6 @@ const DELIVERY_CHOICES: readonly { mode: DeliveryMode; icon: SvgAsset }[] = [
   { mode: DeliveryMode.outOfPlatform, icon: IconDeliveryOutOfPlatform },
 ];
 
-interface BundleChoice {
-  enabled: boolean;
-  mode: DeliveryMode | undefined;
-  selected: readonly string[];
-}
-
 /** The first photo of a content version: the seller's own before the partner's. */
 function firstImage(ad: ClassifiedAdAndContent) {
   const { userImages, partnerImages } = ad.contentVersion;
@@ -82,16 +78,9 @@ export function BuyClassifiedAdBundleWidget({
   foldable = false,
 }: BuyClassifiedAdBundleWidgetProps) {
   const messages = useMessages();
-  const [initial] = useState<BundleChoice>(() => {
-    const given = selectedClassifiedAds ?? [];
-    const enabled = given.length > 0;
-    return {
-      enabled,
-      // While the switch is on a mode is always chosen.
-      mode: enabled ? (selectedDeliveryMode ?? DeliveryMode.shipping) : undefined,
-      selected: given,
-    };
-  });
+  const [initial] = useState(() =>
+    bundleChoiceBuiltWith(selectedClassifiedAds, selectedDeliveryMode),
+  );
   const [choice, setChoice] = useState(initial);
   // Read by the search listener, which must see the choice of the latest change.
   const latest = useRef(initial);

@@ -120,8 +120,12 @@ function ClassifiedAdDetailPage({
   const [scrollController] = useState(() => new ScrollController());
   const [favourite] = useState(remembered);
   const { loaded, isOwner, isActive, manages } = useViewer(state);
+  // Bumped by each loader: the bundle offer is then built anew from the choice the state holder
+  // reset, even when the loader was never drawn (an answer within the same frame).
+  const [offerBuild, setOfferBuild] = useState(0);
 
   useBlocListener(bloc, (next) => {
+    if (next instanceof ClassifiedAdDetailLoadingState) setOfferBuild((build) => build + 1);
     if (next instanceof UnpublishedClassifiedAdDetailState) {
       // Only now: the owner's page below must not drop an ad that the backend still shows.
       onClassifiedAdDeleted?.();
@@ -220,7 +224,7 @@ function ClassifiedAdDetailPage({
                 showTitle={false}
               />
             }
-            bundleOffer={<BundleOffer state={loaded} isActive={isActive} />}
+            bundleOffer={<BundleOffer key={offerBuild} state={loaded} isActive={isActive} />}
           />
           <View style={styles.bottomSpace} />
         </ScrollView>
