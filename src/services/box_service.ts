@@ -134,9 +134,7 @@ export class BoxService {
   async getMyBox({
     boxIdHint = null,
   }: { boxIdHint?: string | null } = {}): Promise<GetMyBox$Query$My$Box> {
-    const { GetMyBoxQuery } = (await import('@/deferred')).boxGraphQL;
-    const data = dataOf(await this.client().execute(new GetMyBoxQuery({ boxIdHint })));
-    return data.my.box;
+    return this.readMyBox(boxIdHint, false);
   }
 
   /**
@@ -148,7 +146,8 @@ export class BoxService {
     devLog(BOX_LOG_NAME, 'fetch box');
     const boxId = await this.getBoxId();
     try {
-      const box = await this.getMyBox({ boxIdHint: boxId });
+      // Its refusal is met below, so it does not count as the backend disowning the session.
+      const box = await this.readMyBox(boxId, true);
       await this.storage().writeBoxId(box.id);
       return box;
     } catch (error) {
@@ -164,6 +163,15 @@ export class BoxService {
       await this.storage().writeBoxId(box.id);
       return box;
     }
+  }
+
+  private async readMyBox(
+    boxIdHint: string | null,
+    unauthorizedRecovered: boolean,
+  ): Promise<GetMyBox$Query$My$Box> {
+    const { GetMyBoxQuery } = (await import('@/deferred')).boxGraphQL;
+    const query = new GetMyBoxQuery({ boxIdHint });
+    return dataOf(await this.client().execute(query, { unauthorizedRecovered })).my.box;
   }
 
   /** Asks for a recount of the box counters, once for a burst of changes, 500 ms after the last. */
