@@ -5,6 +5,9 @@ import { GraphQLClient } from '@/support/graphql/graphql_client';
 import { dataOf, presentInReply } from '@/support/graphql/reply';
 import { GraphQLException } from '@/support/graphql/graphql_exception';
 import { registry } from '@/support/registry/service_registry';
+import type { AuthModel } from '@/auth/auth_model';
+import { AuthService } from '@/auth/auth_service';
+import { SessionGeneration } from '@/auth/session_generation';
 import { BoxStatsBloc, BoxStatsRequestedEvent } from '@/box/box_stats_bloc';
 import type { ActIntent } from '@/box/act/act_intent';
 import type { PageRouteInfo } from '@/router/page_route_info';
@@ -90,6 +93,8 @@ export interface BoxItemsSearch {
 export interface BoxServiceDependencies {
   readonly client?: () => GraphQLClient;
   readonly storage?: () => BoxIdStorage;
+  /** The session as it changes; absent at sign-out. */
+  readonly authModelStream?: () => Observable<AuthModel | undefined>;
 }
 
 /** The stored box identifier: all the box service keeps on the device. */
@@ -103,6 +108,7 @@ export type BoxIdStorage = Pick<StorageService, 'readBoxId' | 'writeBoxId' | 'de
 export class BoxService {
   private readonly client: () => GraphQLClient;
   private readonly storage: () => BoxIdStorage;
+  private readonly session: SessionGeneration;
 
   constructor(
     readonly debouncer: Debouncer,
@@ -110,6 +116,14 @@ export class BoxService {
   ) {
     this.client = dependencies.client ?? (() => registry.get(GraphQLClient));
     this.storage = dependencies.storage ?? (() => registry.get(StorageService));
+    // The assets kept for a retry were one user's: the next one's attempts start afresh.
+    this.session = new SessionGeneration(
+      dependencies.authModelStream?.() ??
+        (registry.isRegistered(AuthService)
+          ? registry.get(AuthService).authModelStream
+          : undefined),
+      () => this.pendingAssets.clear(),
+    );
   }
 
   // --- The box, its identifier and its counters ------------------------------------------------
@@ -365,6 +379,7 @@ export class BoxService {
     images: readonly MediaMixin[],
   ): Promise<string> {
     const key = PendingAssets.keyOf(productId, userProductId);
+    const sessionHolds = this.session.begin();
     let asset: PendingAsset = this.pendingAssets.take(key) ?? {
       assetId: await this.createAsset(productId),
       boxId: null,
@@ -389,7 +404,7 @@ export class BoxService {
         }),
       ));
     } catch (error) {
-      this.pendingAssets.keep(key, asset, error);
+      if (sessionHolds()) this.pendingAssets.keep(key, asset, error);
       throw error;
     }
     // The box changed even when the reply lacks its result: the counters refresh first.
