@@ -10,6 +10,7 @@ import { MemoryCookieJar } from '@/support/http/memory_cookie_jar';
 import { InMemorySecureStore } from '@/support/secure_store.web';
 
 import { AuthModel } from '@/auth/auth_model';
+import { held } from '@/auth/auth_test_support';
 
 import { BoxService } from './box_service';
 import { StorageService } from './storage_service';
@@ -157,6 +158,30 @@ describe('adding an item', () => {
     );
     expect(timeline).toEqual(['createAsset', 'addBoxItem', 'refresh']);
   });
+});
+
+describe('the stored box identifier across sessions', () => {
+  it.each(['fetchMyBox', 'getBoxId'] as const)(
+    '%s stores no box that a read started before a sign-out brings',
+    async (read) => {
+      const session = new Subject<AuthModel | undefined>();
+      const reply = held<unknown>();
+      const { service, storage } = await setUp(
+        { Query: { my: () => reply.promise } },
+        { boxId: null, session },
+      );
+      const reading = service[read]();
+      // The read is under way at the backend.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+
+      session.next(undefined);
+      session.next(new AuthModel('user-b', 'b@example.test'));
+      reply.resolve({ box: { id: 'box-of-a', items: { totalCount: 0 } } });
+      await reading;
+
+      expect(await storage.readBoxId()).toBeUndefined();
+    },
+  );
 });
 
 describe('retrying an item whose addition failed', () => {

@@ -133,12 +133,13 @@ export class BoxService {
    * backend; else the backend's (asked without a hint), which is stored first.
    */
   async getBoxId(): Promise<string> {
+    const sessionHolds = this.session.begin();
     let boxId = await this.storage().readBoxId();
     if (boxId === undefined || boxId === null) {
       const { GetMyBoxQuery } = (await import('@/deferred')).boxGraphQL;
       const data = dataOf(await this.client().execute(new GetMyBoxQuery({ boxIdHint: null })));
       boxId = data.my.box.id;
-      await this.storage().writeBoxId(boxId);
+      await this.storeBoxId(boxId, sessionHolds);
     }
     devLog(BOX_LOG_NAME, `box id ${boxId}`);
     return boxId;
@@ -158,11 +159,12 @@ export class BoxService {
    */
   async fetchMyBox(): Promise<GetMyBox$Query$My$Box> {
     devLog(BOX_LOG_NAME, 'fetch box');
+    const sessionHolds = this.session.begin();
     const boxId = await this.getBoxId();
     try {
       // Its refusal is met below, so it does not count as the backend disowning the session.
       const box = await this.readMyBox(boxId, true);
-      await this.storage().writeBoxId(box.id);
+      await this.storeBoxId(box.id, sessionHolds);
       return box;
     } catch (error) {
       if (!(error instanceof GraphQLException)) {
@@ -174,9 +176,14 @@ export class BoxService {
       devLog(BOX_LOG_NAME, 'cleaning local boxId');
       await this.storage().deleteBoxId();
       const box = await this.getMyBox();
-      await this.storage().writeBoxId(box.id);
+      await this.storeBoxId(box.id, sessionHolds);
       return box;
     }
+  }
+
+  // A read that a sign-out overtook must not leave its user's box for the next one to hint.
+  private async storeBoxId(boxId: string, sessionHolds: () => boolean): Promise<void> {
+    if (sessionHolds()) await this.storage().writeBoxId(boxId);
   }
 
   private async readMyBox(
