@@ -38,6 +38,7 @@ import {
 } from 'playwright-core';
 
 import { startLocalServers, type LocalServers } from '../dev-backend/local_servers';
+import { userOf } from '../dev-backend/domains/users';
 import { seededAccount } from '../dev-backend/seed/accounts';
 import { readSettings } from '../dev-backend/settings';
 import { GUARDS_WAIT_MS } from '../src/router/guards_wait';
@@ -1738,6 +1739,87 @@ function serverRequests(on: Page) {
     },
   };
 }
+
+/** Signs up a new account on the identity server's page, reached from the profile tab. */
+async function signUp(on: Page, account: { email: string; password: string }): Promise<void> {
+  await on.getByRole('tab', { name: 'Profil' }).click();
+  await on.getByTestId('profile.signIn').click();
+  await on.getByTestId('signIn.browser').click();
+  await on.getByRole('link', { name: "Tu n'as pas de compte ? Inscris-toi !" }).click();
+  await on.getByRole('heading', { name: 'Inscription' }).waitFor({ timeout: 15_000 });
+  await on.getByLabel('Adresse mail').fill(account.email);
+  await on.getByLabel('Mot de passe').fill(account.password);
+  await on.getByRole('button', { name: 'Créer un compte' }).click();
+  await on.getByRole('tab', { name: 'Accueil' }).click({ timeout: 30_000 });
+}
+
+/** Tries the identity server's sign-in page with an account; answers the page's alert. */
+async function refusedSignIn(on: Page, account: { email: string; password: string }) {
+  await on.getByRole('tab', { name: 'Profil' }).click();
+  await on.getByTestId('profile.signIn').click();
+  await on.getByTestId('signIn.browser').click();
+  await on.getByLabel('Adresse mail').waitFor({ timeout: 15_000 });
+  await on.getByLabel('Adresse mail').fill(account.email);
+  await on.getByLabel('Mot de passe').fill(account.password);
+  await on.getByRole('button', { name: 'Se connecter' }).click();
+  const alert = on.getByRole('alert');
+  await alert.waitFor({ timeout: 15_000 });
+  return alert.innerText();
+}
+
+test('a session the backend disowns ends after one renewal, and a deleted account signs in as an unknown one', async () => {
+  const { page: own, errors, close } = await phonePage();
+  const account = { email: `effacee-${Date.now()}@example.test`, password: 'Efface-moi-42' };
+  try {
+    await own.goto(site.url);
+    await passTutorial(own);
+    await signUp(own, account);
+    await own.getByRole('tab', { name: 'Profil' }).click();
+    await own.getByTestId('profile.entry.settings').waitFor({ timeout: 30_000 });
+
+    // The backend forgets the account while the identity server still renews its session:
+    // after one renewal that the backend refuses too, the session ends.
+    const store = servers!.backend.store;
+    const user = userOf(store, store.profileOf(servers!.identity.userByEmail(account.email)!.id));
+    user.deletedAt = new Date().toISOString();
+    await own.getByRole('tab', { name: 'Accueil' }).click();
+    await own.getByRole('tab', { name: 'Profil' }).click();
+    const anonymous = own.getByTestId('profile.anonymous');
+    const retry = own.getByTestId('profile.retry');
+    await anonymous.or(retry).waitFor({ timeout: 30_000 });
+    if (await retry.isVisible()) {
+      await own.screenshot({ path: `${ARTIFACTS}/disowned-session-refused.png` });
+      await retry.click();
+    }
+    await anonymous.waitFor({ timeout: 15_000 });
+    await own.screenshot({ path: `${ARTIFACTS}/disowned-session-ended.png` });
+    await own.getByRole('tab', { name: 'Accueil' }).click();
+    await own.getByTestId('home.sections').waitFor({ timeout: 15_000 });
+    assert.equal(await own.getByText('Une erreur est survenue').count(), 0);
+
+    // The account is back; its user deletes it from the settings.
+    user.deletedAt = null;
+    await signIn(own, account);
+    await own.getByRole('tab', { name: 'Profil' }).click();
+    await own.getByTestId('profile.entry.settings').click();
+    await own.getByTestId('profile.settings.deleteAccount').click();
+    await own.getByRole('button', { name: 'Ok' }).click({ timeout: 15_000 });
+    await anonymous.waitFor({ timeout: 30_000 });
+
+    // Its e-mail and password are refused as an unknown account's.
+    const unknown = await refusedSignIn(own, { ...account, email: `x-${account.email}` });
+    // The deletion took every entry of the device with it, the tutorial's too.
+    await own.goto(site.url);
+    await passTutorial(own);
+    const deleted = await refusedSignIn(own, account);
+    await own.screenshot({ path: `${ARTIFACTS}/deleted-account-sign-in.png` });
+    assert.equal(deleted, unknown);
+    assert.equal(deleted, 'Adresse mail ou mot de passe incorrect');
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
 
 test('a session the restarted backend no longer knows ends: the profile tab and the home tab show their signed-out forms', async () => {
   const requests = serverRequests(page);

@@ -187,6 +187,7 @@ export class IdentityServer {
    */
   readonly accessTokens: AccessTokens = {
     subjectOf: async (token) => this.subjectOfAccessToken(token),
+    deleteAccount: (subject) => this.deleteAccount(subject),
   };
   /** E-mails for which a recovery was accepted. */
   readonly recoveryEmails: string[] = [];
@@ -379,6 +380,20 @@ export class IdentityServer {
   revokeAccessToken(token: string): void {
     const entry = this.issuedAccessTokens.get(token);
     if (entry !== undefined) entry.revoked = true;
+  }
+
+  /**
+   * Deletes an account, as the backend asks when its user deletes it: its sign-in is refused as
+   * an unknown account's, and its tokens, refresh tokens included, stand for nobody.
+   */
+  deleteAccount(subject: string): void {
+    for (const [email, user] of this.users) if (user.id === subject) this.users.delete(email);
+    for (const grant of this.refreshGrants.values()) {
+      if (grant.subject === subject) grant.revoked = true;
+    }
+    for (const entry of this.issuedAccessTokens.values()) {
+      if (entry.subject === subject) entry.revoked = true;
+    }
   }
 
   /** Forgets every access and refresh token issued so far, as a restart of this server does. */
