@@ -20,6 +20,7 @@ import { devLog } from '@/support/logging';
 import { AppText, black, Greys, useAppTheme, white, type TextSlot } from '@/support/style';
 
 import { SvgIcon, type SvgAsset } from './svg_icon';
+import { useHeldTap } from './use_single_tap';
 
 /** The type icon an alert shows above its title. */
 export type AlertType = 'none' | 'error' | 'success' | 'info' | 'warning';
@@ -248,10 +249,12 @@ function PopupButtonView({ button, stacked }: { button: PopupButton; stacked?: b
         ? theme.colorScheme.secondary
         : white;
   const link = button.kind === 'link';
+  // A tap of the app's: a button that closes the page below the pop-up holds the next taps.
+  const onPress = useHeldTap(button.onPress);
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={button.onPress}
+      onPress={onPress}
       style={[
         styles.button,
         { backgroundColor: fill, borderRadius: link ? 6 : 30 },
