@@ -245,6 +245,20 @@ describe('a tap whose action closes its own page', () => {
     });
   });
 
+  it('holds only the taps as near the closing tap as a double tap', () => {
+    const router = renderApp();
+    act(() => router.contentRouter!.push(sheet()));
+    act(() => router.contentRouter!.push(sheet()));
+    wait(1000);
+    const at = (x: number, y: number) => ({ nativeEvent: { pageX: x, pageY: y } });
+    act(() => fireEvent.press(pageOf('ProductDetailRoute').getByTestId('close'), at(200, 700)));
+    wait(100);
+    act(() => fireEvent.press(pageOf('ProductDetailRoute').getByTestId('open'), at(210, 720)));
+    expect(shown(router)).toBe('ContentRoute>ProductDetailRoute');
+    act(() => fireEvent.press(pageOf('ProductDetailRoute').getByTestId('open'), at(200, 300)));
+    expect(shown(router)).toBe(SCORE);
+  });
+
   it('holds the page that replaced it', () => {
     const router = renderApp();
     act(() => router.contentRouter!.push(sheet()));
