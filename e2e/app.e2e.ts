@@ -1022,6 +1022,7 @@ test("a double tap closes one page, and the small controls take a finger's taps 
   const sheetShown = visible(on.getByTestId('productSheet.fab'));
   await sheetShown.waitFor({ timeout: 15_000 });
   for (const gap of [0, 50, 100, 200, 300]) {
+    await readThePage(on);
     await openScoreDetails(on);
     await doubleTapAt(on, visible(on.getByTestId('backButton')), gap);
     await sheetShown.waitFor({ timeout: 15_000 });
@@ -1030,10 +1031,12 @@ test("a double tap closes one page, and the small controls take a finger's taps 
     assert.equal(await visible(field).count(), 0, `gap ${gap} ms`);
   }
   for (const gap of [0, 300]) {
+    await readThePage(on);
     await doubleTapAt(on, visible(on.getByTestId('backButton')), gap);
     await visible(field).waitFor({ timeout: 15_000 });
     await pageIdle(on);
     assert.ok(await visible(field).isVisible(), `the catalogue search after ${gap} ms`);
+    await readThePage(on);
     await on.getByTestId('searchResultElement-0').click();
     await sheetShown.waitFor({ timeout: 15_000 });
   }
@@ -1045,6 +1048,7 @@ test("a double tap closes one page, and the small controls take a finger's taps 
   await on.getByTestId('profile.entry.personalInfos').click();
   const submit = on.getByTestId('profile.personalInfosForm.submit');
   await submit.waitFor({ timeout: 15_000 });
+  await readThePage(on);
   await doubleTapAt(on, submit, 100);
   await submit.waitFor({ state: 'detached', timeout: 15_000 });
   await on.getByTestId('profile.entry.addresses').waitFor({ timeout: 15_000 });
@@ -1053,6 +1057,7 @@ test("a double tap closes one page, and the small controls take a finger's taps 
   await on.screenshot({ path: `${ARTIFACTS}/personal-infos-double-tap.png` });
 
   // Each address's options say whose they are.
+  await readThePage(on);
   await on.getByTestId('profile.entry.addresses').click();
   const options = on.getByRole('button', { name: /^Options, / });
   await options.first().waitFor({ timeout: 15_000 });
@@ -1485,6 +1490,8 @@ async function saveProfileForm(
   await checkAccessibility(on, where);
   await on.getByTestId(`profile.${form}Form.submit`).click();
   await on.getByTestId(`profile.${form}Form.submit`).waitFor({ state: 'detached' });
+  // The profile's entries sit where the submit was: a tap there at once is a double tap's.
+  await readThePage(on);
 }
 
 test('a typed address of a page opened with whole objects opens the nearest page it can rebuild', async () => {
