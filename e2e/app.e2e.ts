@@ -921,6 +921,15 @@ test('the seller publishes an item of her box as an ad, from its page', async ()
     held,
     { timeout: 30_000 },
   );
+  // Each photo tile says which photo it is.
+  const photoNames = await tiles.evaluateAll((found) =>
+    found.map((element) => element.getAttribute('aria-label')),
+  );
+  assert.ok(photoNames.length > 0);
+  assert.deepEqual(
+    photoNames,
+    photoNames.map((_, index) => `Photo ${index + 1} sur ${photoNames.length}`),
+  );
   await page.screenshot({ path: `${ARTIFACTS}/ad-form.png`, fullPage: true });
   await checkAccessibility(page, 'the ad form');
   const shown = await tiles.evaluateAll((found) =>
@@ -1048,6 +1057,127 @@ test('the buyer turns a bundle on where no other ad of the seller ships, and off
   // The switch is still there to go back to buying the one ad.
   await on.getByRole('switch', { name: 'Acheter en lot' }).click();
   await on.getByTestId('classifiedAd.buy').waitFor({ timeout: 15_000 });
+  assert.deepEqual(buyer.errors, []);
+});
+
+/** A finger's double tap at the middle of `locator`, its second tap `gap` ms after the first. */
+async function doubleTapAt(on: Page, locator: ReturnType<Page['getByTestId']>, gap: number) {
+  const box = await locator.boundingBox();
+  assert.ok(box);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await on.mouse.click(x, y);
+  // The gap is the gesture itself, not a wait for the page.
+  if (gap > 0) await on.waitForTimeout(gap);
+  await on.mouse.click(x, y);
+}
+
+/** The page has run what it had to do: its pending tasks and the frame after them. */
+const pageIdle = (on: Page) =>
+  on.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestIdleCallback(() => done()))),
+  );
+
+/** The area that takes a control's taps covers a finger. */
+async function takesAFinger(locator: ReturnType<Page['getByTestId']>, what: string) {
+  const box = await locator.boundingBox();
+  assert.ok(box, what);
+  assert.ok(box.width >= 44 && box.height >= 44, `${what}: ${box.width} × ${box.height}`);
+}
+
+test("a double tap closes one page, and the small controls take a finger's taps and say whose they are", async () => {
+  assert.ok(buyer);
+  const on = buyer.page;
+
+  // The ad page's round buttons, a pop-up's close button and a tile's tick box.
+  await openSuggestions(on);
+  await on.getByTestId('searchSuggestField').fill('Robe chemise');
+  await on.getByRole('button', { name: 'Rechercher "Robe chemise"' }).click();
+  await on.getByTestId('classifiedAdThumbnail.classified-ad-seller-1').click();
+  await on.getByTestId('classifiedAd.buy').waitFor({ timeout: 15_000 });
+  for (const [testID, what] of [
+    ['classifiedAd.back', 'Retour'],
+    ['classifiedAd.share', 'Partager'],
+    ['classifiedAd.favourite', 'Favoris'],
+  ]) {
+    await takesAFinger(visible(on.getByTestId(testID)), what);
+  }
+  await on.getByRole('button', { name: 'Partager' }).click();
+  await on.getByTestId('popup.close').waitFor({ timeout: 15_000 });
+  await takesAFinger(on.getByTestId('popup.close'), "the pop-up's Fermer");
+  await on.screenshot({ path: `${ARTIFACTS}/popup-close-target.png` });
+  await on.getByTestId('popup.close').click();
+  await on.getByTestId('popup.close').waitFor({ state: 'detached' });
+  await on.getByRole('switch', { name: 'Acheter en lot' }).click();
+  await on.getByTestId('bundleOffer.mode.OUT_OF_PLATFORM').click();
+  const tick = on.getByTestId(/^thumbnail\.tick\./).first();
+  await tick.waitFor({ timeout: 15_000 });
+  await tick.scrollIntoViewIfNeeded();
+  await takesAFinger(tick, "a tile's tick box");
+  await on.screenshot({ path: `${ARTIFACTS}/bundle-tick-target.png` });
+  await on.getByRole('switch', { name: 'Acheter en lot' }).click();
+  await on.getByTestId('classifiedAd.buy').waitFor({ timeout: 15_000 });
+
+  // Score > sheet > catalogue search, then sheet > catalogue search > marketplace tab: the
+  // second tap of a double tap on an arrow lands on the arrow of the page below, and closes
+  // nothing.
+  await on.goto(`${site.url}/marketplace/search-products`);
+  const field = on.getByTestId('manualSearchProduct.field');
+  await field.fill('Lampe');
+  await on
+    .getByTestId('manualSearchProduct.count')
+    .filter({ hasText: /produit/ })
+    .waitFor({ timeout: 15_000 });
+  await on.getByTestId('searchResultElement-0').click();
+  const sheetShown = visible(on.getByTestId('productSheet.fab'));
+  await sheetShown.waitFor({ timeout: 15_000 });
+  for (const gap of [0, 50, 100, 200, 300]) {
+    await readThePage(on);
+    await openScoreDetails(on);
+    await doubleTapAt(on, visible(on.getByTestId('backButton')), gap);
+    await sheetShown.waitFor({ timeout: 15_000 });
+    await pageIdle(on);
+    assert.ok(await sheetShown.isVisible(), `the sheet after a double tap ${gap} ms apart`);
+    assert.equal(await visible(field).count(), 0, `gap ${gap} ms`);
+  }
+  for (const gap of [0, 300]) {
+    await readThePage(on);
+    await doubleTapAt(on, visible(on.getByTestId('backButton')), gap);
+    await visible(field).waitFor({ timeout: 15_000 });
+    await pageIdle(on);
+    assert.ok(await visible(field).isVisible(), `the catalogue search after ${gap} ms`);
+    await readThePage(on);
+    await on.getByTestId('searchResultElement-0').click();
+    await sheetShown.waitFor({ timeout: 15_000 });
+  }
+
+  // "Valider les changements" closes its page; the second tap lands on the profile's entry at
+  // the same place and opens nothing.
+  await on.goto(site.url);
+  await on.getByRole('tab', { name: 'Profil' }).click();
+  await on.getByTestId('profile.entry.personalInfos').click();
+  const submit = on.getByTestId('profile.personalInfosForm.submit');
+  await submit.waitFor({ timeout: 15_000 });
+  await readThePage(on);
+  await doubleTapAt(on, submit, 100);
+  await submit.waitFor({ state: 'detached', timeout: 15_000 });
+  await on.getByTestId('profile.entry.addresses').waitFor({ timeout: 15_000 });
+  await pageIdle(on);
+  assert.equal(await on.getByTestId('profileSettingsScreen').count(), 0);
+  await on.screenshot({ path: `${ARTIFACTS}/personal-infos-double-tap.png` });
+
+  // Each address's options say whose they are.
+  await readThePage(on);
+  await on.getByTestId('profile.entry.addresses').click();
+  const options = on.getByRole('button', { name: /^Options, / });
+  await options.first().waitFor({ timeout: 15_000 });
+  const names = await options.evaluateAll((found) =>
+    found.map((element) => element.getAttribute('aria-label')),
+  );
+  assert.ok(names.includes('Options, Maison'), JSON.stringify(names));
+  assert.equal(new Set(names).size, names.length, JSON.stringify(names));
+  await takesAFinger(options.first(), "an address's options");
+  await on.screenshot({ path: `${ARTIFACTS}/address-options-target.png` });
   assert.deepEqual(buyer.errors, []);
 });
 
@@ -1470,6 +1600,8 @@ async function saveProfileForm(
   await checkAccessibility(on, where);
   await on.getByTestId(`profile.${form}Form.submit`).click();
   await on.getByTestId(`profile.${form}Form.submit`).waitFor({ state: 'detached' });
+  // The profile's entries sit where the submit was: a tap there at once is a double tap's.
+  await readThePage(on);
 }
 
 test('a typed address of a page opened with whole objects opens the nearest page it can rebuild', async () => {

@@ -21,6 +21,7 @@ import { FoldableWidget } from '@/widgets/foldable_widget';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { MediaImage } from '@/widgets/media/media_image';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
+import { tapTargetAround } from '@/widgets/tap_target';
 import {
   ClassifiedAdSearchBloc,
   ClassifiedAdsLoadFailureState,
@@ -344,11 +345,12 @@ function CurrentAdBlock({
           accessibilityLabel={title}
           accessibilityState={{ checked: ticked }}
           aria-checked={ticked}
+          style={currentTickTarget}
           testID="bundleOffer.currentAd.tick"
         >
           <SvgIcon
             assetName={ticked ? CheckBoxIcon : CheckBoxBlankIcon}
-            size={30}
+            size={CURRENT_TICK}
             color={theme.colorScheme.secondary}
           />
         </Pressable>
@@ -357,6 +359,9 @@ function CurrentAdBlock({
     </View>
   );
 }
+
+const CURRENT_TICK = 30;
+const currentTickTarget = tapTargetAround(CURRENT_TICK);
 
 const styles = StyleSheet.create({
   header: { paddingVertical: 10, gap: 8 },
