@@ -6,21 +6,27 @@
 // sections; her box from the home counter: an item with its pictures, guide, score, a note and an
 // uploaded document, a partner service of an item and its detail, an item removed, a catalogue
 // product added from her description and one of her own with a photo, the box search narrowed by
-// category and brand; a product's sheet found by a typed barcode; she publishes an item as an ad,
-// whose page a reload opens, which the buyer finds from the marketplace tab, shares and keeps in
-// her favourites, and unpublishes another; the buyer turns a seller's bundle on and off and
-// narrows an ad search by category, price, place and sort; the buyer buys by
-// hand delivery, which the two close on the transaction page, and by card with a pickup point and
-// the 3-D Secure page, which the seller confirms and ships: the local carrier takes the parcel to
-// the buyer, and both see the sale end; both follow their transactions; typed addresses of pages
-// opened with whole objects open the nearest page they name; the seller's
-// profile tab, help page, personal and public information, a new address, settings, feedback,
-// wallet, a new bank account and a cash-out; the chat tab's connection error; the buyer joins a
-// loyalty programme, imports its purchases into her box and opens a seller's public profile; a
-// session that restarted servers no longer know ends on the profile tab; a backend that never
-// answers shows the launch view for a bounded time, and the tutorial once it answers. Opening an
-// item, an ad or the box search asks each of its readings once. Every page visited passes
-// axe-core's critical and serious checks and keeps its content in landmarks. An item page, the box search and an ad page ask each of their readings once.
+// category and brand; a product's sheet found by a typed barcode; reloads of the modification
+// forms of an item's information, an ad and an address, and of an item's partner services, open
+// the item, the ad and the address list, and a typed must-see-offer address opens the item; she
+// publishes an item as an ad, with a comment written in markup and three photos picked at once
+// that it sends all of, whose page a reload opens, which the buyer finds from the marketplace tab
+// (the comment without its tags, its lines kept), shares and keeps in her favourites, and
+// unpublishes another; the buyer turns a seller's bundle on and off and narrows an ad search by
+// category, price, place and sort; the buyer buys by hand delivery, which the two close on the
+// transaction page, and by card with a pickup point and the 3-D Secure page, which the seller
+// confirms and ships: the local carrier takes the parcel to the buyer, and both see the sale end;
+// both follow their transactions; typed addresses of pages opened with whole objects open the
+// nearest page they name; the seller's profile tab, help page, personal and public information,
+// a new address, settings, feedback, wallet, a new bank account and a cash-out; a double tap on
+// a back arrow or on a save closes one page, and the small controls take taps on 44 x 44 and say
+// whose they are; the chat tab's connection error; the buyer joins a loyalty programme, imports
+// its purchases into her box and opens a seller's public profile; a session the backend disowns
+// ends after one renewal, and a deleted account's e-mail and password are refused as an unknown
+// account's; a session that restarted servers no longer know ends on the profile tab; a backend
+// that never answers shows the launch view for a bounded time, and the tutorial once it answers.
+// Opening an item, an ad or the box search asks each of its readings once. Every page visited
+// passes axe-core's critical and serious checks and keeps its content in landmarks.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
