@@ -5,6 +5,11 @@
 export interface AccessTokens {
   /** The subject of a valid, unexpired access token; undefined for any other text. */
   subjectOf(token: string): Promise<string | undefined>;
+  /**
+   * The backend deleted this subject's account: its tokens stand for nobody from now on, and
+   * its sign-in is refused as an unknown account's.
+   */
+  deleteAccount?(subject: string): void;
 }
 
 /** Accepts no token: every signed-in operation answers "Unauthorized". */
@@ -32,5 +37,9 @@ export class StaticAccessTokens implements AccessTokens {
 
   async subjectOf(token: string): Promise<string | undefined> {
     return this.subjects.get(token);
+  }
+
+  deleteAccount(subject: string): void {
+    for (const [token, owner] of this.subjects) if (owner === subject) this.subjects.delete(token);
   }
 }

@@ -17,6 +17,8 @@ export interface RequestContext {
   viewer(): Promise<Profile | undefined>;
   /** The signed-in user; "Unauthorized" without a valid bearer token. */
   requireViewer(): Promise<Profile>;
+  /** Deletes the account of this profile at the identity server too, so it signs in no more. */
+  deleteIdentity(profile: Profile): void;
 }
 
 export function createRequestContext(
@@ -36,6 +38,7 @@ export function createRequestContext(
       if (!profile) throw unauthorized();
       return profile;
     },
+    deleteIdentity: (profile) => accessTokens.deleteAccount?.(profile.subject),
   };
 }
 

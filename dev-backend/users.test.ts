@@ -195,9 +195,12 @@ describe('the signed-in user through UserService', () => {
 
   it('deletes the account: the profile is marked deleted and the account is signed in no more', async () => {
     app.signIn(sellerProfile);
+    const deletedAtIdentity = jest.spyOn(app.accessTokens, 'deleteAccount');
 
     await users.deleteMySelf();
 
+    // The identity server forgets it too: its e-mail and password sign in no more.
+    expect(deletedAtIdentity).toHaveBeenCalledWith(sellerProfile.subject);
     expect((await failure(users.getUser()))?.isUnauthorizedError).toBe(true);
     app.signIn(buyerProfile);
     const seen = await users.getUserProfile(sellerProfile.subject);

@@ -6,21 +6,27 @@
 // sections; her box from the home counter: an item with its pictures, guide, score, a note and an
 // uploaded document, a partner service of an item and its detail, an item removed, a catalogue
 // product added from her description and one of her own with a photo, the box search narrowed by
-// category and brand; a product's sheet found by a typed barcode; she publishes an item as an ad,
-// whose page a reload opens, which the buyer finds from the marketplace tab, shares and keeps in
-// her favourites, and unpublishes another; the buyer turns a seller's bundle on and off and
-// narrows an ad search by category, price, place and sort; the buyer buys by
-// hand delivery, which the two close on the transaction page, and by card with a pickup point and
-// the 3-D Secure page, which the seller confirms and ships: the local carrier takes the parcel to
-// the buyer, and both see the sale end; both follow their transactions; typed addresses of pages
-// opened with whole objects open the nearest page they name; the seller's
-// profile tab, help page, personal and public information, a new address, settings, feedback,
-// wallet, a new bank account and a cash-out; the chat tab's connection error; the buyer joins a
-// loyalty programme, imports its purchases into her box and opens a seller's public profile; a
-// session that restarted servers no longer know ends on the profile tab; a backend that never
-// answers shows the launch view for a bounded time, and the tutorial once it answers. Opening an
-// item, an ad or the box search asks each of its readings once. Every page visited passes
-// axe-core's critical and serious checks and keeps its content in landmarks. An item page, the box search and an ad page ask each of their readings once.
+// category and brand; a product's sheet found by a typed barcode; reloads of the modification
+// forms of an item's information, an ad and an address, and of an item's partner services, open
+// the item, the ad and the address list, and a typed must-see-offer address opens the item; she
+// publishes an item as an ad, with a comment written in markup and three photos picked at once
+// that it sends all of, whose page a reload opens, which the buyer finds from the marketplace tab
+// (the comment without its tags, its lines kept), shares and keeps in her favourites, and
+// unpublishes another; the buyer turns a seller's bundle on and off and narrows an ad search by
+// category, price, place and sort; the buyer buys by hand delivery, which the two close on the
+// transaction page, and by card with a pickup point and the 3-D Secure page, which the seller
+// confirms and ships: the local carrier takes the parcel to the buyer, and both see the sale end;
+// both follow their transactions; typed addresses of pages opened with whole objects open the
+// nearest page they name; the seller's profile tab, help page, personal and public information,
+// a new address, settings, feedback, wallet, a new bank account and a cash-out; a double tap on
+// a back arrow or on a save closes one page, and the small controls take taps on 44 x 44 and say
+// whose they are; the chat tab's connection error; the buyer joins a loyalty programme, imports
+// its purchases into her box and opens a seller's public profile; a session the backend disowns
+// ends after one renewal, and a deleted account's e-mail and password are refused as an unknown
+// account's; a session that restarted servers no longer know ends on the profile tab; a backend
+// that never answers shows the launch view for a bounded time, and the tutorial once it answers.
+// Opening an item, an ad or the box search asks each of its readings once. Every page visited
+// passes axe-core's critical and serious checks and keeps its content in landmarks.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -38,6 +44,7 @@ import {
 } from 'playwright-core';
 
 import { startLocalServers, type LocalServers } from '../dev-backend/local_servers';
+import { userOf } from '../dev-backend/domains/users';
 import { seededAccount } from '../dev-backend/seed/accounts';
 import { readSettings } from '../dev-backend/settings';
 import { GUARDS_WAIT_MS } from '../src/router/guards_wait';
@@ -895,9 +902,52 @@ test('the seller publishes an item of her box as an ad, from its page', async ()
   await page.getByRole('button', { name: '69001 - Lyon' }).click();
   await page.getByTestId('adForm.delivery.OUT_OF_PLATFORM.toggle').click();
   await page.getByTestId('adForm.description').fill(AD_DESCRIPTION);
+  // Three photos in one pick: their uploads end together, and the ad keeps every one.
+  // A held photo's tile, not its picture inside (`uploadableImage.<id>.image`).
+  const tiles = page.getByTestId(/^uploadableImage\.[^.]+$/);
+  const held = await tiles.count();
+  await page.getByTestId('imageList.add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Galerie' }).click();
+  await (
+    await chooser
+  ).setFiles(
+    ['perceuse-1.png', 'perceuse-2.png', 'perceuse-3.png'].map((name) => ({
+      name,
+      mimeType: 'image/png',
+      buffer: PNG,
+    })),
+  );
+  // Every upload has ended: no tile of a running one is left, and a new photo shows.
+  await page.waitForFunction(
+    (before) =>
+      document.querySelector('[data-testid^="imageList.upload."]') === null &&
+      document.querySelectorAll('[data-testid^="uploadableImage."][data-testid$=".image"]').length >
+        before,
+    held,
+    { timeout: 30_000 },
+  );
+  // Each photo tile says which photo it is.
+  const photoNames = await tiles.evaluateAll((found) =>
+    found.map((element) => element.getAttribute('aria-label')),
+  );
+  assert.ok(photoNames.length > 0);
+  assert.deepEqual(
+    photoNames,
+    photoNames.map((_, index) => `Photo ${index + 1} sur ${photoNames.length}`),
+  );
   await page.screenshot({ path: `${ARTIFACTS}/ad-form.png`, fullPage: true });
   await checkAccessibility(page, 'the ad form');
+  const shown = await tiles.evaluateAll((found) =>
+    found.map((tile) => tile.getAttribute('data-testid')!.slice('uploadableImage.'.length)),
+  );
+  assert.equal(shown.length, held + 3);
+  const publication = page.waitForRequest(
+    (request) => graphQLBody(request)?.operationName === 'createClassifiedAd',
+  );
   await page.getByTestId('adForm.publish').click();
+  const sent = graphQLBody(await publication)!.variables as Record<string, string[]>;
+  assert.deepEqual([...sent.userImageIds, ...sent.partnerImageIds].sort(), [...shown].sort());
   await page.getByTestId('created.seeAd').waitFor({ timeout: 30_000 });
   await page.screenshot({ path: `${ARTIFACTS}/ad-created.png` });
   await checkAccessibility(page, 'the ad created screen');
@@ -1013,6 +1063,127 @@ test('the buyer turns a bundle on where no other ad of the seller ships, and off
   // The switch is still there to go back to buying the one ad.
   await on.getByRole('switch', { name: 'Acheter en lot' }).click();
   await on.getByTestId('classifiedAd.buy').waitFor({ timeout: 15_000 });
+  assert.deepEqual(buyer.errors, []);
+});
+
+/** A finger's double tap at the middle of `locator`, its second tap `gap` ms after the first. */
+async function doubleTapAt(on: Page, locator: ReturnType<Page['getByTestId']>, gap: number) {
+  const box = await locator.boundingBox();
+  assert.ok(box);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await on.mouse.click(x, y);
+  // The gap is the gesture itself, not a wait for the page.
+  if (gap > 0) await on.waitForTimeout(gap);
+  await on.mouse.click(x, y);
+}
+
+/** The page has run what it had to do: its pending tasks and the frame after them. */
+const pageIdle = (on: Page) =>
+  on.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestIdleCallback(() => done()))),
+  );
+
+/** The area that takes a control's taps covers a finger. */
+async function takesAFinger(locator: ReturnType<Page['getByTestId']>, what: string) {
+  const box = await locator.boundingBox();
+  assert.ok(box, what);
+  assert.ok(box.width >= 44 && box.height >= 44, `${what}: ${box.width} × ${box.height}`);
+}
+
+test("a double tap closes one page, and the small controls take a finger's taps and say whose they are", async () => {
+  assert.ok(buyer);
+  const on = buyer.page;
+
+  // The ad page's round buttons, a pop-up's close button and a tile's tick box.
+  await openSuggestions(on);
+  await on.getByTestId('searchSuggestField').fill('Robe chemise');
+  await on.getByRole('button', { name: 'Rechercher "Robe chemise"' }).click();
+  await on.getByTestId('classifiedAdThumbnail.classified-ad-seller-1').click();
+  await on.getByTestId('classifiedAd.buy').waitFor({ timeout: 15_000 });
+  for (const [testID, what] of [
+    ['classifiedAd.back', 'Retour'],
+    ['classifiedAd.share', 'Partager'],
+    ['classifiedAd.favourite', 'Favoris'],
+  ]) {
+    await takesAFinger(visible(on.getByTestId(testID)), what);
+  }
+  await on.getByRole('button', { name: 'Partager' }).click();
+  await on.getByTestId('popup.close').waitFor({ timeout: 15_000 });
+  await takesAFinger(on.getByTestId('popup.close'), "the pop-up's Fermer");
+  await on.screenshot({ path: `${ARTIFACTS}/popup-close-target.png` });
+  await on.getByTestId('popup.close').click();
+  await on.getByTestId('popup.close').waitFor({ state: 'detached' });
+  await on.getByRole('switch', { name: 'Acheter en lot' }).click();
+  await on.getByTestId('bundleOffer.mode.OUT_OF_PLATFORM').click();
+  const tick = on.getByTestId(/^thumbnail\.tick\./).first();
+  await tick.waitFor({ timeout: 15_000 });
+  await tick.scrollIntoViewIfNeeded();
+  await takesAFinger(tick, "a tile's tick box");
+  await on.screenshot({ path: `${ARTIFACTS}/bundle-tick-target.png` });
+  await on.getByRole('switch', { name: 'Acheter en lot' }).click();
+  await on.getByTestId('classifiedAd.buy').waitFor({ timeout: 15_000 });
+
+  // Score > sheet > catalogue search, then sheet > catalogue search > marketplace tab: the
+  // second tap of a double tap on an arrow lands on the arrow of the page below, and closes
+  // nothing.
+  await on.goto(`${site.url}/marketplace/search-products`);
+  const field = on.getByTestId('manualSearchProduct.field');
+  await field.fill('Lampe');
+  await on
+    .getByTestId('manualSearchProduct.count')
+    .filter({ hasText: /produit/ })
+    .waitFor({ timeout: 15_000 });
+  await on.getByTestId('searchResultElement-0').click();
+  const sheetShown = visible(on.getByTestId('productSheet.fab'));
+  await sheetShown.waitFor({ timeout: 15_000 });
+  for (const gap of [0, 50, 100, 200, 300]) {
+    await readThePage(on);
+    await openScoreDetails(on);
+    await doubleTapAt(on, visible(on.getByTestId('backButton')), gap);
+    await sheetShown.waitFor({ timeout: 15_000 });
+    await pageIdle(on);
+    assert.ok(await sheetShown.isVisible(), `the sheet after a double tap ${gap} ms apart`);
+    assert.equal(await visible(field).count(), 0, `gap ${gap} ms`);
+  }
+  for (const gap of [0, 300]) {
+    await readThePage(on);
+    await doubleTapAt(on, visible(on.getByTestId('backButton')), gap);
+    await visible(field).waitFor({ timeout: 15_000 });
+    await pageIdle(on);
+    assert.ok(await visible(field).isVisible(), `the catalogue search after ${gap} ms`);
+    await readThePage(on);
+    await on.getByTestId('searchResultElement-0').click();
+    await sheetShown.waitFor({ timeout: 15_000 });
+  }
+
+  // "Valider les changements" closes its page; the second tap lands on the profile's entry at
+  // the same place and opens nothing.
+  await on.goto(site.url);
+  await on.getByRole('tab', { name: 'Profil' }).click();
+  await on.getByTestId('profile.entry.personalInfos').click();
+  const submit = on.getByTestId('profile.personalInfosForm.submit');
+  await submit.waitFor({ timeout: 15_000 });
+  await readThePage(on);
+  await doubleTapAt(on, submit, 100);
+  await submit.waitFor({ state: 'detached', timeout: 15_000 });
+  await on.getByTestId('profile.entry.addresses').waitFor({ timeout: 15_000 });
+  await pageIdle(on);
+  assert.equal(await on.getByTestId('profileSettingsScreen').count(), 0);
+  await on.screenshot({ path: `${ARTIFACTS}/personal-infos-double-tap.png` });
+
+  // Each address's options say whose they are.
+  await readThePage(on);
+  await on.getByTestId('profile.entry.addresses').click();
+  const options = on.getByRole('button', { name: /^Options, / });
+  await options.first().waitFor({ timeout: 15_000 });
+  const names = await options.evaluateAll((found) =>
+    found.map((element) => element.getAttribute('aria-label')),
+  );
+  assert.ok(names.includes('Options, Maison'), JSON.stringify(names));
+  assert.equal(new Set(names).size, names.length, JSON.stringify(names));
+  await takesAFinger(options.first(), "an address's options");
+  await on.screenshot({ path: `${ARTIFACTS}/address-options-target.png` });
   assert.deepEqual(buyer.errors, []);
 });
 
@@ -1435,6 +1606,8 @@ async function saveProfileForm(
   await checkAccessibility(on, where);
   await on.getByTestId(`profile.${form}Form.submit`).click();
   await on.getByTestId(`profile.${form}Form.submit`).waitFor({ state: 'detached' });
+  // The profile's entries sit where the submit was: a tap there at once is a double tap's.
+  await readThePage(on);
 }
 
 test('a typed address of a page opened with whole objects opens the nearest page it can rebuild', async () => {
@@ -1704,6 +1877,87 @@ function serverRequests(on: Page) {
     },
   };
 }
+
+/** Signs up a new account on the identity server's page, reached from the profile tab. */
+async function signUp(on: Page, account: { email: string; password: string }): Promise<void> {
+  await on.getByRole('tab', { name: 'Profil' }).click();
+  await on.getByTestId('profile.signIn').click();
+  await on.getByTestId('signIn.browser').click();
+  await on.getByRole('link', { name: "Tu n'as pas de compte ? Inscris-toi !" }).click();
+  await on.getByRole('heading', { name: 'Inscription' }).waitFor({ timeout: 15_000 });
+  await on.getByLabel('Adresse mail').fill(account.email);
+  await on.getByLabel('Mot de passe').fill(account.password);
+  await on.getByRole('button', { name: 'Créer un compte' }).click();
+  await on.getByRole('tab', { name: 'Accueil' }).click({ timeout: 30_000 });
+}
+
+/** Tries the identity server's sign-in page with an account; answers the page's alert. */
+async function refusedSignIn(on: Page, account: { email: string; password: string }) {
+  await on.getByRole('tab', { name: 'Profil' }).click();
+  await on.getByTestId('profile.signIn').click();
+  await on.getByTestId('signIn.browser').click();
+  await on.getByLabel('Adresse mail').waitFor({ timeout: 15_000 });
+  await on.getByLabel('Adresse mail').fill(account.email);
+  await on.getByLabel('Mot de passe').fill(account.password);
+  await on.getByRole('button', { name: 'Se connecter' }).click();
+  const alert = on.getByRole('alert');
+  await alert.waitFor({ timeout: 15_000 });
+  return alert.innerText();
+}
+
+test('a session the backend disowns ends after one renewal, and a deleted account signs in as an unknown one', async () => {
+  const { page: own, errors, close } = await phonePage();
+  const account = { email: `effacee-${Date.now()}@example.test`, password: 'Efface-moi-42' };
+  try {
+    await own.goto(site.url);
+    await passTutorial(own);
+    await signUp(own, account);
+    await own.getByRole('tab', { name: 'Profil' }).click();
+    await own.getByTestId('profile.entry.settings').waitFor({ timeout: 30_000 });
+
+    // The backend forgets the account while the identity server still renews its session:
+    // after one renewal that the backend refuses too, the session ends.
+    const store = servers!.backend.store;
+    const user = userOf(store, store.profileOf(servers!.identity.userByEmail(account.email)!.id));
+    user.deletedAt = new Date().toISOString();
+    await own.getByRole('tab', { name: 'Accueil' }).click();
+    await own.getByRole('tab', { name: 'Profil' }).click();
+    const anonymous = own.getByTestId('profile.anonymous');
+    const retry = own.getByTestId('profile.retry');
+    await anonymous.or(retry).waitFor({ timeout: 30_000 });
+    if (await retry.isVisible()) {
+      await own.screenshot({ path: `${ARTIFACTS}/disowned-session-refused.png` });
+      await retry.click();
+    }
+    await anonymous.waitFor({ timeout: 15_000 });
+    await own.screenshot({ path: `${ARTIFACTS}/disowned-session-ended.png` });
+    await own.getByRole('tab', { name: 'Accueil' }).click();
+    await own.getByTestId('home.sections').waitFor({ timeout: 15_000 });
+    assert.equal(await own.getByText('Une erreur est survenue').count(), 0);
+
+    // The account is back; its user deletes it from the settings.
+    user.deletedAt = null;
+    await signIn(own, account);
+    await own.getByRole('tab', { name: 'Profil' }).click();
+    await own.getByTestId('profile.entry.settings').click();
+    await own.getByTestId('profile.settings.deleteAccount').click();
+    await own.getByRole('button', { name: 'Ok' }).click({ timeout: 15_000 });
+    await anonymous.waitFor({ timeout: 30_000 });
+
+    // Its e-mail and password are refused as an unknown account's.
+    const unknown = await refusedSignIn(own, { ...account, email: `x-${account.email}` });
+    // The deletion took every entry of the device with it, the tutorial's too.
+    await own.goto(site.url);
+    await passTutorial(own);
+    const deleted = await refusedSignIn(own, account);
+    await own.screenshot({ path: `${ARTIFACTS}/deleted-account-sign-in.png` });
+    assert.equal(deleted, unknown);
+    assert.equal(deleted, 'Adresse mail ou mot de passe incorrect');
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
 
 test('a session the restarted backend no longer knows ends: the profile tab and the home tab show their signed-out forms', async () => {
   const requests = serverRequests(page);

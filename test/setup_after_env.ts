@@ -1,5 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
+import { tapHold } from '@/router/tap_hold';
+
 // Code loaded on first use (the deferred chunk, jose, the chat kit) takes seconds to load the
 // first time on a cold cache, more on a busy machine: a test that pays for it inside its own
 // deadline passes or fails with the machine's speed. Suites load such code first, with
@@ -31,3 +33,6 @@ afterEach(() => {
 // A waited-for screen change takes longer on a busy machine than the library's one second;
 // a failed wait still reports before the test's own deadline.
 configure({ asyncUtilTimeout: 15_000 });
+
+// Each test is an app of its own: taps of the test before hold nothing in it.
+beforeEach(() => tapHold.reset());

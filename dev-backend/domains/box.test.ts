@@ -22,8 +22,11 @@ import {
   UpdateUnqualifiedProductBoxItemMutation,
   UserProductPriceGuideQuery,
 } from '@/generated/graphql/box';
+import { CreateClassifiedAdMutation } from '@/generated/graphql/classified_ad';
 import {
+  AssetCondition,
   BoxItemPublishedStatus,
+  DeliveryMode,
   DescriptionMediaType,
   ServiceOfferType,
   ServiceProcessingMethod,
@@ -460,6 +463,139 @@ describe('the box domain', () => {
         ),
       ),
     ).toBe('BadRequest');
+  });
+
+  it('changes an item no more once it has left the box, and still reads it with its end date', async () => {
+    app.signIn(sellerProfile);
+    const { createUserProduct } = await run(
+      new CreateUserProductMutation({
+        name: 'Lampe de bureau',
+        description: null,
+        descriptionMediaType: DescriptionMediaType.plain,
+        boxCategoryId: 'box-maison',
+        marketplaceCategoryId: 'category-maison-mobilier',
+        attributeValues: [],
+        unknownBrand: true,
+      }),
+    );
+    const asset = (await run(new CreateAssetMutation({ productId: null }))).createAsset!;
+    const item = (
+      await run(
+        new AddBoxItemMutation({
+          boxId: 'box-seller',
+          assetId: asset.id,
+          beginDate: new Date('2020-01-01T00:00:00.000Z'),
+          userProductId: createUserProduct!.id,
+          imageIds: [],
+        }),
+      )
+    ).addBoxItem!;
+    const ids = { boxId: 'box-seller', boxItemId: item.id };
+    const note = (
+      await run(
+        new CreateBoxItemAttachmentMutation({
+          ...ids,
+          input: { mediaId: null, text: 'Ampoule E27', title: 'Entretien' },
+        }),
+      )
+    ).createBoxItemAttachment!;
+    // Another tab removes it while this one still shows its page; so with an item to acknowledge.
+    await run(new RemoveBoxItemMutation(ids));
+    const waiting = {
+      boxId: 'box-seller',
+      boxItemId: sellerItems().find((held) => held.requiredActions.includes('ACKNOWLEDGE'))!.id,
+    };
+    await run(new RemoveBoxItemMutation(waiting));
+
+    const changes: [string, () => Promise<unknown>][] = [
+      [
+        'an attachment created',
+        () =>
+          run(
+            new CreateBoxItemAttachmentMutation({
+              ...ids,
+              input: { mediaId: null, text: 'x', title: 'Nouvelle note' },
+            }),
+          ),
+      ],
+      [
+        'an attachment changed',
+        () =>
+          run(
+            new UpdateBoxItemAttachmentMutation({
+              ...ids,
+              id: note.id,
+              input: { mediaId: null, text: 'Ampoule LED', title: 'Entretien' },
+            }),
+          ),
+      ],
+      [
+        'an attachment deleted',
+        () => run(new DeleteBoxItemAttachmentMutation({ ...ids, id: note.id })),
+      ],
+      [
+        'its date and photos',
+        () =>
+          run(
+            new UpdateUnqualifiedProductBoxItemMutation({
+              ...ids,
+              beginDate: new Date('2021-06-01T00:00:00.000Z'),
+              imageIds: ['media-seed-portrait'],
+            }),
+          ),
+      ],
+      ['a second removal', () => run(new RemoveBoxItemMutation(ids))],
+      ['an acknowledgement', () => run(new AcknowledgeAddBoxItemMutation(waiting))],
+      [
+        'a collection intent',
+        () =>
+          run(
+            new CreateBoxItemCollectionIntentMutation({
+              ...ids,
+              input: {
+                partnerId: 'partner-recyclerie',
+                pointOfContactId: 'poc-canal-10',
+                productQualifierId: 'qualifier-textile-mode',
+                serviceOfferId: 'offer-collecte-textile',
+              },
+            }),
+          ),
+      ],
+      [
+        'an ad',
+        () =>
+          run(
+            new CreateClassifiedAdMutation({
+              boxItemId: item.id,
+              transferOwnership: true,
+              price: { value: 1500, currency: 'EUR' },
+              title: 'Lampe de bureau',
+              description: null,
+              assetCondition: AssetCondition.good,
+              location: {
+                city: 'Paris',
+                zipCode: '75011',
+                country: null,
+                geoPoint: { latitude: 48.859, longitude: 2.38 },
+              },
+              partnerImageIds: [],
+              userImageIds: [],
+              deliveryModes: [DeliveryMode.outOfPlatform],
+              parcelWeight: null,
+            }),
+          ),
+      ],
+    ];
+    const answers = Object.fromEntries(
+      await Promise.all(changes.map(async ([name, change]) => [name, await refusal(change())])),
+    );
+    expect(answers).toEqual(Object.fromEntries(changes.map(([name]) => [name, 'NotFound'])));
+
+    const { boxItem } = await run(new GetBoxItemQuery(ids));
+    expect(boxItem!.endDate?.toISOString()).toBe('2024-05-06T07:08:09.000Z');
+    expect(boxItem!.beginDate?.toISOString()).toBe('2020-01-01T00:00:00.000Z');
+    expect(boxItem!.attachments.edges!.map((edge) => edge!.node!.text)).toEqual(['Ampoule E27']);
+    expect(store().boxItems.get(item.id)!.publication).toBeNull();
   });
 
   it('answers eligible offers and records a collection intent that fits the offer', async () => {

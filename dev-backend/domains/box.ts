@@ -63,6 +63,16 @@ function itemOf(store: Store, box: BoxRecord, itemId: string): BoxItemRecord {
   return item;
 }
 
+/**
+ * An item of this box that may still change: one that has left the box (removed in another tab,
+ * sold) is read with its end date, but changed no more, and answers as one that does not exist.
+ */
+function changeableItemOf(store: Store, box: BoxRecord, itemId: string): BoxItemRecord {
+  const item = itemOf(store, box, itemId);
+  if (item.endDate !== null) throw notFound('No such box item');
+  return item;
+}
+
 function checkedDate(text: string, name: string): string {
   const time = Date.parse(text);
   if (Number.isNaN(time)) throw badRequest(`"${name}" is not an ISO-8601 date-time`);
@@ -439,7 +449,7 @@ export const boxDomain: Domain = {
         context,
       ) => {
         const { viewer, box } = await viewersBox(context, input.boxId);
-        const item = itemOf(context.store, box, input.itemId);
+        const item = changeableItemOf(context.store, box, input.itemId);
         if (item.userProductId === null) {
           throw badRequest('Only an item of a user product is changed here');
         }
@@ -453,8 +463,7 @@ export const boxDomain: Domain = {
         context,
       ) => {
         const { box } = await viewersBox(context, input.boxId);
-        const item = itemOf(context.store, box, input.itemId);
-        if (item.endDate !== null) throw badRequest('The item has left the box already');
+        const item = changeableItemOf(context.store, box, input.itemId);
         if (item.lockedByTransactionId !== null) {
           throw conflict('A transaction holds the item');
         }
@@ -478,7 +487,7 @@ export const boxDomain: Domain = {
         context,
       ) => {
         const { box } = await viewersBox(context, input.boxId);
-        const item = itemOf(context.store, box, input.itemId);
+        const item = changeableItemOf(context.store, box, input.itemId);
         if (!item.requiredActions.includes('ACKNOWLEDGE')) {
           throw badRequest('The item waits for no acknowledgement');
         }
@@ -499,7 +508,7 @@ export const boxDomain: Domain = {
       ) => {
         const { viewer, box } = await viewersBox(context, args.boxId);
         const { store } = context;
-        const item = itemOf(store, box, args.boxItemId);
+        const item = changeableItemOf(store, box, args.boxItemId);
         const attachment: BoxItemAttachmentRecord = {
           id: store.nextId('attachment'),
           boxItemId: item.id,
@@ -516,7 +525,11 @@ export const boxDomain: Domain = {
       ) => {
         const { viewer, box } = await viewersBox(context, args.boxId);
         const { store } = context;
-        const attachment = attachmentOf(store, itemOf(store, box, args.boxItemId), args.id);
+        const attachment = attachmentOf(
+          store,
+          changeableItemOf(store, box, args.boxItemId),
+          args.id,
+        );
         const fields = attachmentFields(store, viewer, args.input);
         attachment.title = fields.title;
         attachment.text = fields.text;
@@ -532,7 +545,11 @@ export const boxDomain: Domain = {
       ) => {
         const { box } = await viewersBox(context, args.boxId);
         const { store } = context;
-        const attachment = attachmentOf(store, itemOf(store, box, args.boxItemId), args.id);
+        const attachment = attachmentOf(
+          store,
+          changeableItemOf(store, box, args.boxItemId),
+          args.id,
+        );
         store.boxItemAttachments.delete(attachment.id);
         return attachment.id;
       },
@@ -573,7 +590,7 @@ export const boxDomain: Domain = {
       ) => {
         const { viewer, box } = await viewersBox(context, args.boxId);
         const { store } = context;
-        const item = itemOf(store, box, args.boxItemId);
+        const item = changeableItemOf(store, box, args.boxItemId);
         const { partnerId, pointOfContactId, productQualifierId, serviceOfferId } = args.input;
         const offer = store.serviceOffers.get(serviceOfferId);
         const qualifier = offer?.qualifiers.find((entry) => entry.id === productQualifierId);

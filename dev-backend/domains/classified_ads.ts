@@ -408,7 +408,8 @@ export const classifiedAdsDomain: Domain = {
         const viewer = await context.requireViewer();
         const { store } = context;
         const item = store.boxItems.get(input.boxItemId);
-        if (!item || store.boxes.get(item.boxId)?.ownerId !== viewer.id) {
+        // One that has left the box changes no more: it answers as another user's item.
+        if (!item || store.boxes.get(item.boxId)?.ownerId !== viewer.id || item.endDate !== null) {
           throw notFound('No such box item');
         }
         if (!isInBox(item)) throw badRequest('The item is not in the box');

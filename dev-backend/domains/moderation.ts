@@ -82,7 +82,10 @@ export const moderationDomain: Domain = {
         return true;
       },
       deleteMySelf: async (_source, _args, context) => {
-        deleteAccount(context.store, await context.requireViewer());
+        const viewer = await context.requireViewer();
+        deleteAccount(context.store, viewer);
+        // Else the same e-mail and password would still sign in, to an account refused here.
+        context.deleteIdentity(viewer);
         return true;
       },
     },

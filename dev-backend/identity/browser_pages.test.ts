@@ -287,6 +287,23 @@ describe('the sign-up page of the browser build', () => {
     });
   });
 
+  it('links to the sign-in form of the same request, which signs the seller in', async () => {
+    const tab = new Tab();
+    const { verifier, challenge } = pkce();
+    const { page } = await tab.open(authorisationUrl(challenge, { signup: 'true' }));
+    const link = /<a href="([^"]*)">Tu as déjà un compte \? Connecte-toi !<\/a>/.exec(page!.html);
+
+    const signIn = (await tab.open(unescape(link![1]))).page!;
+    expect(signIn.status).toBe(200);
+    expect(signIn.html).toContain('Se connecter');
+    expect(signIn.html).not.toContain('Créer un compte');
+    const back = await submit(tab, signIn, { email: seller.email, password: seller.password });
+    const tokens = await exchange(back.appAddress!.searchParams.get('code')!, verifier);
+    expect(claimsOf(tokens.body.id_token)).toMatchObject({
+      sub: server.userByEmail(seller.email)!.id,
+    });
+  });
+
   it("still sends a phone's sign-up request to the app's register page", async () => {
     const response = await nodeFetch(
       authorisationUrl(

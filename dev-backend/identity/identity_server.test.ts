@@ -1,6 +1,6 @@
 import { createPublicKey, verify } from 'node:crypto';
 
-import { AuthApiClient } from '@/auth/auth_api_client';
+import { AuthApiClient, AuthApiClientException } from '@/auth/auth_api_client';
 import { registry } from '@/support/registry/service_registry';
 
 import { IdentityServer, withQuery } from './identity_server';
@@ -45,19 +45,18 @@ function authorisationUri(verifier: string, state: string, extra: Record<string,
   );
 }
 
-/** Signs Ann in through the REST API and answers the code of the login redirect page. */
-async function signInForCode(verifier: string): Promise<string> {
+/** Signs Ann (or another) in through the REST API and answers the code of the login redirect page. */
+async function signInForCode(
+  verifier: string,
+  email = 'ann@example.test',
+  password = 'Correct-Horse-9',
+): Promise<string> {
   const oidc = bed.environment.oidc;
   const page = await client.getAndFollowUntilSameAs(
     authorisationUri(verifier, 'state-1'),
     oidc.registerRedirectUri,
   );
-  const next = await client.login(
-    'ann@example.test',
-    'Correct-Horse-9',
-    page.searchParams.get('challenge')!,
-    true,
-  );
+  const next = await client.login(email, password, page.searchParams.get('challenge')!, true);
   const redirect = await client.getAndFollowUntilSameAs(next, oidc.loginRedirectUri);
   return redirect.searchParams.get('code')!;
 }
@@ -252,6 +251,29 @@ describe('access tokens for the backend', () => {
     await expect(
       server.accessTokens.subjectOf(tokens.access_token as string),
     ).resolves.toBeUndefined();
+  });
+
+  it('name nobody once the backend deleted the account, which then signs in as an unknown one', async () => {
+    const tokens = await signedIn();
+
+    server.accessTokens.deleteAccount!('user-1');
+
+    await expect(
+      server.accessTokens.subjectOf(tokens.access_token as string),
+    ).resolves.toBeUndefined();
+    const refresh = await postToken({
+      grant_type: 'refresh_token',
+      refresh_token: tokens.refresh_token as string,
+    });
+    expect(refresh.status).toBe(400);
+    const unknown = await signInForCode(randomToken(32), 'nobody@example.test').catch(
+      (error: unknown) => error,
+    );
+    const deleted = await signInForCode(randomToken(32)).catch((error: unknown) => error);
+    expect(unknown).toBeInstanceOf(AuthApiClientException);
+    expect(deleted).toEqual(unknown);
+    expect(server.requestsTo('/v0/auth/login').length).toBe(3);
+    expect(server.userByEmail('ann@example.test')).toBeUndefined();
   });
 });
 

@@ -187,6 +187,7 @@ export class IdentityServer {
    */
   readonly accessTokens: AccessTokens = {
     subjectOf: async (token) => this.subjectOfAccessToken(token),
+    deleteAccount: (subject) => this.deleteAccount(subject),
   };
   /** E-mails for which a recovery was accepted. */
   readonly recoveryEmails: string[] = [];
@@ -381,6 +382,20 @@ export class IdentityServer {
     if (entry !== undefined) entry.revoked = true;
   }
 
+  /**
+   * Deletes an account, as the backend asks when its user deletes it: its sign-in is refused as
+   * an unknown account's, and its tokens, refresh tokens included, stand for nobody.
+   */
+  deleteAccount(subject: string): void {
+    for (const [email, user] of this.users) if (user.id === subject) this.users.delete(email);
+    for (const grant of this.refreshGrants.values()) {
+      if (grant.subject === subject) grant.revoked = true;
+    }
+    for (const entry of this.issuedAccessTokens.values()) {
+      if (entry.subject === subject) entry.revoked = true;
+    }
+  }
+
   /** Forgets every access and refresh token issued so far, as a restart of this server does. */
   forgetIssuedTokens(): void {
     this.issuedAccessTokens.clear();
@@ -515,6 +530,8 @@ export class IdentityServer {
         return this.withFormCsrf(request, () => this.formSignIn(request));
       case 'GET /oauth2/signup':
         return this.signUpPageOf(request);
+      case 'GET /oauth2/signin':
+        return this.signInPageOf(request);
       case 'POST /oauth2/signup':
         return this.withFormCsrf(request, () => this.formSignUp(request));
       case 'GET /account/recovery':
@@ -709,7 +726,8 @@ export class IdentityServer {
         errors: shown.errors,
         links: [
           {
-            href: withQuery(this.url('/oauth2/login'), { login_challenge: challenge }),
+            // The login page would show this form again for a sign-up request.
+            href: withQuery(this.url('/oauth2/signin'), { login_challenge: challenge }),
             text: TEXTS.alreadyAccount,
           },
         ],
@@ -728,6 +746,16 @@ export class IdentityServer {
       return this.page(400, messagePage(TEXTS.signInTitle, TEXTS.expired));
     }
     return authorisation;
+  }
+
+  /** The sign-in form of a request, even a sign-up request (the sign-up page's link). */
+  private signInPageOf(request: RecordedRequest): InjectedReply {
+    const authorisation = this.pageAuthorisation(
+      request,
+      request.url.searchParams.get('login_challenge') ?? undefined,
+    );
+    if (!isAuthorisation(authorisation)) return authorisation;
+    return this.signInForm(request, authorisation, {});
   }
 
   private signUpPageOf(request: RecordedRequest): InjectedReply {

@@ -8,12 +8,12 @@ import { useMessages } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
 import { AppText, useAppTheme, white } from '@/support/style';
 import { replaceContentWithProfileTab } from '@/root/root_util';
+import { MIN_TAP_SIDE } from '@/widgets/tap_target';
 
 import { AuthBloc } from './auth_bloc';
 import { AuthEncouragingCubit } from './auth_encouraging_cubit';
 
 const RESIZE_MS = 500;
-const MIN_TARGET = 44;
 
 /** The banner that invites an anonymous user to sign in, at most once a day after a dismissal. */
 export function AuthEncouragingWidget() {
@@ -95,8 +95,8 @@ const styles = StyleSheet.create({
   // A whole finger's target around the small cross (the browser build ignores a hit slop); it
   // reaches into the banner's padding rather than making the banner taller.
   cross: {
-    minWidth: MIN_TARGET,
-    minHeight: MIN_TARGET,
+    minWidth: MIN_TAP_SIDE,
+    minHeight: MIN_TAP_SIDE,
     marginTop: -10,
     marginRight: 4,
     alignItems: 'center',

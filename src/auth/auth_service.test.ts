@@ -3,6 +3,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import { create, type AxiosAdapter } from 'axios';
 
 import { GetChatTokenQuery } from '@/generated/graphql/chat';
+import { DeleteMySelfMutation } from '@/generated/graphql/user';
+import { Debouncer } from '@/support/debouncer';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
 import { GraphQLException } from '@/support/graphql/graphql_exception';
 import { DioHttpClient } from '@/support/http/dio_http_client';
@@ -10,6 +12,7 @@ import { MemoryCookieJar } from '@/support/http/memory_cookie_jar';
 import { captureDevLogForTests, Level, Logger, type LogRecord } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
 import { InMemorySecureStore } from '@/support/secure_store.web';
+import { BoxService } from '@/services/box_service';
 import { storageKey, StorageEntry, StorageService } from '@/services/storage_service';
 
 import { FakeRestServer } from '../../test/fake_backend/rest_server';
@@ -26,6 +29,7 @@ import {
   nodeManualRedirectFetch,
 } from '../../dev-backend/identity/node_http';
 import { startIdentityTestBed, type IdentityTestBed } from '../../test/identity_test_bed';
+import { loadLazyCodeFirst } from '../../test/load_lazy_code';
 
 import { AuthApiClient, AuthApiClientException } from './auth_api_client';
 import { AuthModel } from './auth_model';
@@ -1090,17 +1094,44 @@ describe('a token the backend no longer accepts', () => {
   afterAll(() => backend.close());
 
   /** The app's GraphQL client on the local backend, over the session's authenticated client. */
-  function graphQLOf(service: AuthService) {
+  function clientOf(service: AuthService) {
     const http = DioHttpClient.buildAuthenticatedHttpClient(
       new MemoryCookieJar(),
       service.tokenProvider(),
     );
     http.defaults.adapter = nodeAxiosAdapter;
-    const client = new GraphQLClient(
-      http,
-      anEnvironment({ PLIM_GRAPHQL_GATEWAY_BASE_URI: backend.url }),
-    );
+    return new GraphQLClient(http, anEnvironment({ PLIM_GRAPHQL_GATEWAY_BASE_URI: backend.url }));
+  }
+
+  function graphQLOf(service: AuthService) {
+    const client = clientOf(service);
     return () => client.execute(new GetChatTokenQuery());
+  }
+
+  /** The box service on that client, its stored identifier starting as `stored`. */
+  function boxServiceOf(client: GraphQLClient, stored: string) {
+    let boxId: string | undefined = stored;
+    return new BoxService(new Debouncer(0), {
+      client: () => client,
+      storage: () => ({
+        readBoxId: async () => boxId,
+        writeBoxId: async (id: string) => {
+          boxId = id;
+        },
+        deleteBoxId: async () => {
+          boxId = undefined;
+        },
+      }),
+    });
+  }
+
+  loadLazyCodeFirst(() => import('@/deferred'));
+
+  /** Signs in an account of its own: the backend outlives each test's identity server. */
+  async function signedInAlone(service: AuthService) {
+    const email = `alone-${randomBytes(4).toString('hex')}@example.test`;
+    server.addUser({ email, password: PASSWORD });
+    await service.doSignIn(email, PASSWORD, true);
   }
 
   it.each<[string, (token: string) => void, boolean]>([
@@ -1134,6 +1165,61 @@ describe('a token the backend no longer accepts', () => {
       }
       expect(refreshRequests()).toHaveLength(1);
       expect(values.filter((value) => value === undefined)).toHaveLength(renewable ? 0 : 1);
+    },
+  );
+
+  it('a renewed token that the backend refuses too ends the session once (an account deleted there only)', async () => {
+    const service = newService();
+    await signedInAlone(service);
+    const client = clientOf(service);
+    const query = () => client.execute(new GetChatTokenQuery());
+    await query();
+    // The backend forgets the account; this identity server is not told and still renews.
+    await client.execute(new DeleteMySelfMutation());
+    const values = announcements(service);
+
+    await expect(query()).rejects.toBeInstanceOf(GraphQLException);
+    expect(await service.isAuthenticated()).toBe(true);
+    await expect(query()).rejects.toBeInstanceOf(GraphQLException);
+
+    expect(refreshRequests()).toHaveLength(1);
+    expect(values.at(-1)).toBeUndefined();
+    expect(await service.isAuthenticated()).toBe(false);
+    expect(storedJson()).toBeUndefined();
+    // Signed out: the next request goes without a token, and nothing is renewed again.
+    await expect(query()).rejects.toBeInstanceOf(GraphQLException);
+    expect(refreshRequests()).toHaveLength(1);
+    expect(values.filter((value) => value === undefined)).toHaveLength(1);
+  });
+
+  it.each<[string, boolean]>([
+    ["a hint of another account's box, then read without it", true],
+    ['a deleted account, whose read without the hint is refused too', false],
+  ])(
+    'the box read with a stored hint is met by its retry on a renewed token: %s',
+    async (_case, accountKept) => {
+      const service = newService();
+      await signedInAlone(service);
+      const client = clientOf(service);
+      const query = () => client.execute(new GetChatTokenQuery());
+      // A refusal, then a renewed token that the backend takes.
+      server.revokeAccessToken((await service.tokenProvider()())!);
+      await expect(query()).rejects.toBeInstanceOf(GraphQLException);
+      await query();
+      if (!accountKept) await client.execute(new DeleteMySelfMutation());
+      const values = announcements(service);
+
+      const read = boxServiceOf(client, 'box-of-another-account').fetchMyBox();
+
+      if (accountKept) {
+        await expect(read).resolves.toEqual(expect.objectContaining({ id: expect.any(String) }));
+        expect(await service.isAuthenticated()).toBe(true);
+        expect(values).not.toContain(undefined);
+      } else {
+        await expect(read).rejects.toBeInstanceOf(GraphQLException);
+        expect(await service.isAuthenticated()).toBe(false);
+        expect(values.filter((value) => value === undefined)).toHaveLength(1);
+      }
     },
   );
 });

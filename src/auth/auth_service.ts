@@ -347,9 +347,17 @@ export class AuthService implements AuthSession {
       return typeof accessToken === 'string' ? accessToken : undefined;
     };
     // A token the backend no longer accepts would otherwise be sent until it expires; a
-    // refused refresh then ends the session as usual.
+    // refused refresh then ends the session as usual. So does a refusal of the token renewed
+    // for a refusal: the identity server keeps renewing a session the backend disowns (a
+    // deleted account), and the user would be left on error pages with no way out.
     return Object.assign(provider, {
-      refused: (token: string) => this.credential?.credential.markRefused(token),
+      refused: (token: string, recovered = false) => {
+        if (this.credential?.credential.markRefused(token, recovered) !== true) return;
+        logger.warning('The backend refused a renewed access token: the session ends');
+        this.endRefusedSession().catch((error: unknown) =>
+          logger.severe('error while ending a refused session', error, stackOf(error)),
+        );
+      },
     });
   }
 
@@ -616,7 +624,7 @@ export class AuthService implements AuthSession {
     logger.severe('Error while refreshing token', error, stackOf(error));
   }
 
-  /** Signed out on the device: the identity server will not renew this session. */
+  /** Signed out on the device: the identity server will not renew this session (or the backend disowns it). */
   private async endRefusedSession(): Promise<void> {
     this.sessionEpoch += 1;
     const wasHeld = this.credential !== undefined;

@@ -402,6 +402,8 @@ export class Credential {
     { settled: Promise<TokenResponse>; answer: Promise<TokenResponse> } | undefined;
   /** The access token the server refused before it expired; renewed at the next check. */
   private refusedAccessToken: string | undefined;
+  /** The access token a refresh gave in place of a refused one, for as long as it is held. */
+  private renewedAfterRefusal: string | undefined;
 
   constructor(
     readonly client: OidcClient,
@@ -431,12 +433,16 @@ export class Credential {
     if (!this.isExpired()) return Promise.resolve(this.tokens);
     if (this.pendingRefresh === undefined) {
       const refreshToken = this.tokens.refresh_token;
+      const afterRefusal = this.isRefused();
       const refresh =
         typeof refreshToken === 'string' && refreshToken !== ''
           ? this.client.refresh(refreshToken, this.subject()).then((answer) => {
               // A refresh answer without a refresh token keeps the old one.
               this.tokens = { ...this.tokens, ...answer };
               this.refusedAccessToken = undefined;
+              const renewed = this.tokens.access_token;
+              this.renewedAfterRefusal =
+                afterRefusal && typeof renewed === 'string' ? renewed : undefined;
               return this.tokens;
             })
           : Promise.reject(new OidcTokenException(undefined, 'no_refresh_token'));
@@ -456,9 +462,14 @@ export class Credential {
   /**
    * The server refused `accessToken`: when it is still the held one, the next check refreshes
    * it. A token renewed meanwhile is not refreshed again for a refusal of the one before.
+   * Answers true when the refused token is itself the renewal of a refused one (unless the
+   * caller recovers from this refusal by itself): the identity server renews a session that
+   * the server no longer accepts, and renewing again would go on forever.
    */
-  markRefused(accessToken: string): void {
-    if (this.tokens.access_token === accessToken) this.refusedAccessToken = accessToken;
+  markRefused(accessToken: string, recovered = false): boolean {
+    if (this.tokens.access_token !== accessToken) return false;
+    this.refusedAccessToken = accessToken;
+    return !recovered && this.renewedAfterRefusal === accessToken;
   }
 
   /** The end-of-session address, when the server has an end-of-session endpoint. */
@@ -488,9 +499,15 @@ export class Credential {
    */
   private isExpired(): boolean {
     if (typeof this.tokens.access_token !== 'string') return true;
-    if (this.refusedAccessToken === this.tokens.access_token) return true;
+    if (this.isRefused()) return true;
     const expiresAt = this.tokens.expires_at;
     return typeof expiresAt !== 'number' || expiresAt - REFRESH_MARGIN_SECONDS <= this.client.now();
+  }
+
+  private isRefused(): boolean {
+    return (
+      this.refusedAccessToken !== undefined && this.refusedAccessToken === this.tokens.access_token
+    );
   }
 
   private subject(): string | undefined {

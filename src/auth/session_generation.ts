@@ -1,20 +1,38 @@
 import type { Observable } from 'rxjs/internal/Observable';
+import type { Subscription } from 'rxjs/internal/Subscription';
 
 import type { AuthModel } from './auth_model';
 
 /**
  * Tells a holder that follows the session whether the session its work started in has ended
  * since. Once signed out, a load started before (a refused token ends the session while its
- * request is still failing) must not replace the signed-out state that the sign-out showed.
- * The count follows the stream itself, so it has changed before any handler sees the end.
+ * request is still failing) must not replace the signed-out state that the sign-out showed,
+ * nor reach the next user's session. The count follows the stream itself, so it has changed
+ * before any handler sees the end.
  */
 export class SessionGeneration {
   private ends = 0;
+  private subscription: Subscription | undefined;
 
-  constructor(stream: Observable<AuthModel | undefined> | undefined) {
-    stream?.subscribe((model) => {
-      if (model === undefined) this.ends += 1;
+  /** `onEnd` runs at each end of a session, once the count has changed. */
+  constructor(stream?: Observable<AuthModel | undefined>, onEnd?: () => void) {
+    if (stream) this.follow(stream, onEnd);
+  }
+
+  /** Starts counting the ends of the stream's sessions (for a holder that waits for its start). */
+  follow(stream: Observable<AuthModel | undefined>, onEnd?: () => void): void {
+    this.subscription?.unsubscribe();
+    this.subscription = stream.subscribe((model) => {
+      if (model !== undefined) return;
+      this.ends += 1;
+      onEnd?.();
     });
+  }
+
+  /** Stops counting: the holder closed. */
+  close(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
   }
 
   /** Taken as work starts: answers, later, whether the session of that moment still holds. */

@@ -1,8 +1,10 @@
 import { GraphQLError } from 'graphql';
+import { Subject } from 'rxjs/internal/Subject';
 
 import { DataLoad } from '@/support/data_load';
 import { Debouncer } from '@/support/debouncer';
 import { BoxService } from '@/services/box_service';
+import { AuthModel } from '@/auth/auth_model';
 import { held } from '@/auth/auth_test_support';
 
 import { aBoxItemJson } from '../../test/fixtures/box_items';
@@ -91,4 +93,41 @@ describe('LastBoxItemsCubit', () => {
     expect(states).toEqual(['loading', 'loading', ['i2']]);
     expect(cubit.state).toEqual(DataLoad.loaded([expect.objectContaining({ id: 'i2' })]));
   });
+});
+
+describe('LastBoxItemsCubit across sessions', () => {
+  const items = (ids: string[]) => ({ edges: ids.map((id) => ({ node: { id } })) }) as never;
+
+  it.each<[string, boolean, string[] | null]>([
+    ['nothing fetched for the next user', false, null],
+    ["the next user's fetch answered first", true, ['b1']],
+  ])(
+    "empties at sign-out and drops the previous user's late answer: %s",
+    async (_case, nextUserFetches, expected) => {
+      const session = new Subject<AuthModel | undefined>();
+      const [first, late, forB] = [held<never>(), held<never>(), held<never>()];
+      const queue = [first, late, forB];
+      const cubit = new LastBoxItemsCubit({
+        boxService: () => ({ fetchMyBoxItems: () => queue.shift()!.promise }),
+        isAuthenticated: async () => true,
+        authModelStream: () => session,
+      });
+      first.resolve(items(['a1']));
+      await cubit.fetch();
+      expect(summary(cubit.state)).toEqual(['a1']);
+      const refetchedForA = cubit.fetch();
+
+      session.next(undefined);
+      expect(cubit.state).toBeNull();
+      session.next(new AuthModel('user-b', 'b@example.test'));
+      if (nextUserFetches) {
+        forB.resolve(items(['b1']));
+        await cubit.fetch();
+      }
+      late.resolve(items(['a2']));
+      await refetchedForA;
+
+      expect(summary(cubit.state)).toEqual(expected);
+    },
+  );
 });

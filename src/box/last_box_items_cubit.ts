@@ -1,10 +1,14 @@
+import type { Observable } from 'rxjs/internal/Observable';
+
 import type { BoxItemMixin } from '@/generated/graphql/box';
 import { Cubit } from '@/support/bloc';
 import { DataLoad } from '@/support/data_load';
 import { registry } from '@/support/registry/service_registry';
 import { BoxService } from '@/services/box_service';
 import { everyNode } from '@/services/box_item_streams';
+import type { AuthModel } from '@/auth/auth_model';
 import { AuthService } from '@/auth/auth_service';
+import { SessionGeneration } from '@/auth/session_generation';
 
 /** The home section shows this many items. */
 export const LAST_BOX_ITEMS_COUNT = 4;
@@ -16,12 +20,18 @@ export type LastBoxItemsState = DataLoad<readonly BoxItemMixin[]> | null;
 export interface LastBoxItemsCubitDependencies {
   readonly boxService?: () => Pick<BoxService, 'fetchMyBoxItems'>;
   readonly isAuthenticated?: () => Promise<boolean>;
+  /** The session as it changes; absent at sign-out. */
+  readonly authModelStream?: () => Observable<AuthModel | undefined>;
 }
 
-/** The first items of the box, for the home section. */
+/**
+ * The first items of the box, for the home section. A sign-out empties it, and what a fetch
+ * started before it brings is dropped: one user's items never reach the next.
+ */
 export class LastBoxItemsCubit extends Cubit<LastBoxItemsState> {
   private readonly boxService: () => Pick<BoxService, 'fetchMyBoxItems'>;
   private readonly isAuthenticated: () => Promise<boolean>;
+  private readonly session = new SessionGeneration();
   /** Only the latest fetch may emit: a location change and a retry can overlap. */
   private latestFetch = 0;
 
@@ -30,13 +40,19 @@ export class LastBoxItemsCubit extends Cubit<LastBoxItemsState> {
     this.boxService = dependencies.boxService ?? (() => registry.get(BoxService));
     this.isAuthenticated =
       dependencies.isAuthenticated ?? (() => registry.get(AuthService).isAuthenticated());
+    // Built without a session in some tests; the app always has one.
+    const stream =
+      dependencies.authModelStream?.() ??
+      (registry.isRegistered(AuthService) ? registry.get(AuthService).authModelStream : undefined);
+    if (stream) this.whenStarted(() => this.session.follow(stream, () => this.emit(null)));
   }
 
   /** Loads the first page of the box's items; failures become a state. Never fails. */
   async fetch(): Promise<void> {
     const fetch = ++this.latestFetch;
+    const sessionHolds = this.session.begin();
     const emitIfLatest = (state: LastBoxItemsState) => {
-      if (fetch === this.latestFetch && !this.isClosed) this.emit(state);
+      if (fetch === this.latestFetch && sessionHolds() && !this.isClosed) this.emit(state);
     };
     let signedIn: boolean;
     try {
@@ -55,5 +71,10 @@ export class LastBoxItemsCubit extends Cubit<LastBoxItemsState> {
     } catch {
       emitIfLatest(DataLoad.failed());
     }
+  }
+
+  override async close(): Promise<void> {
+    this.session.close();
+    await super.close();
   }
 }

@@ -1,5 +1,9 @@
+import { Subject } from 'rxjs/internal/Subject';
+
 import type { GeoPointInput } from '@/generated/graphql/schema_types';
 import type { LocationMixin } from '@/generated/graphql/shared';
+import { AuthModel } from '@/auth/auth_model';
+import { held } from '@/auth/auth_test_support';
 
 import { LocationCubit } from './location_cubit';
 
@@ -160,5 +164,54 @@ describe('LocationCubit reads on their own', () => {
     await expect(cubit.getUserDefaultLocation()).rejects.toThrow('network');
     const device = setUp({ signedIn: false, position: new Error('device') });
     await expect(device.cubit.getCurrentLocation()).rejects.toThrow('device');
+  });
+});
+
+describe('LocationCubit across sessions', () => {
+  it("keeps the next user's place when the previous user's fetch answers after the sign-out", async () => {
+    const session = new Subject<AuthModel | undefined>();
+    const replies = [held<LocationMixin | null>(), held<LocationMixin | null>()];
+    let calls = 0;
+    const cubit = new LocationCubit({
+      isAuthenticated: async () => true,
+      userService: () => ({ getUserDefaultLocation: () => replies[calls++].promise }),
+      geolocationService: () => ({ getBestEffortPosition: async () => undefined }),
+      locationService: () => ({ getLocation: async () => null }),
+      authModelStream: () => session,
+    });
+    session.next(new AuthModel('user-a', 'a@example.test'));
+    const fetchedForA = cubit.fetch();
+    while (calls === 0) await Promise.resolve();
+
+    session.next(undefined);
+    session.next(new AuthModel('user-b', 'b@example.test'));
+    const fetchedForB = cubit.fetch();
+    while (calls === 1) await Promise.resolve();
+    replies[1].resolve(HERE);
+    await fetchedForB;
+    replies[0].resolve(HOME);
+    await fetchedForA;
+
+    expect(cubit.state).toEqual(HERE);
+  });
+
+  it("emits nothing of the previous user's fetch when the next user has not fetched yet", async () => {
+    const session = new Subject<AuthModel | undefined>();
+    const reply = held<LocationMixin | null>();
+    const cubit = new LocationCubit({
+      isAuthenticated: async () => true,
+      userService: () => ({ getUserDefaultLocation: () => reply.promise }),
+      authModelStream: () => session,
+    });
+    const states: (LocationMixin | null)[] = [];
+    cubit.stream.subscribe((state) => states.push(state));
+    const fetchedForA = cubit.fetch();
+
+    session.next(undefined);
+    session.next(new AuthModel('user-b', 'b@example.test'));
+    reply.resolve(HOME);
+    await fetchedForA;
+
+    expect(states).toEqual([]);
   });
 });

@@ -1,10 +1,14 @@
+import type { Observable } from 'rxjs/internal/Observable';
+
 import type { LocationMixin } from '@/generated/graphql/shared';
 import { Cubit } from '@/support/bloc';
 import { registry } from '@/support/registry/service_registry';
 import { GeolocationService } from '@/services/geolocation_service';
 import { LocationService } from '@/services/location_service';
 import { UserService } from '@/services/user_service';
+import type { AuthModel } from '@/auth/auth_model';
 import { AuthService } from '@/auth/auth_service';
+import { SessionGeneration } from '@/auth/session_generation';
 
 /** What the holder asks; tests give their own. */
 export interface LocationCubitDependencies {
@@ -12,6 +16,8 @@ export interface LocationCubitDependencies {
   readonly userService?: () => Pick<UserService, 'getUserDefaultLocation'>;
   readonly geolocationService?: () => Pick<GeolocationService, 'getBestEffortPosition'>;
   readonly locationService?: () => Pick<LocationService, 'getLocation'>;
+  /** The session as it changes; absent at sign-out. */
+  readonly authModelStream?: () => Observable<AuthModel | undefined>;
 }
 
 /** True when both hold the same place, field by field (or both hold none). */
@@ -31,13 +37,15 @@ export function sameLocation(
 
 /**
  * The one place the whole application treats as where the user is: the account's default
- * location, else the backend's place for the device position, else none. Only `fetch` changes it.
+ * location, else the backend's place for the device position, else none. Only `fetch` changes it;
+ * a fetch that a sign-out overtook changes nothing: one user's place never reaches the next.
  */
 export class LocationCubit extends Cubit<LocationMixin | null> {
   private readonly isAuthenticated: () => Promise<boolean>;
   private readonly userService: () => Pick<UserService, 'getUserDefaultLocation'>;
   private readonly geolocationService: () => Pick<GeolocationService, 'getBestEffortPosition'>;
   private readonly locationService: () => Pick<LocationService, 'getLocation'>;
+  private readonly session: SessionGeneration;
 
   constructor(dependencies: LocationCubitDependencies = {}) {
     super(null);
@@ -47,10 +55,18 @@ export class LocationCubit extends Cubit<LocationMixin | null> {
     this.geolocationService =
       dependencies.geolocationService ?? (() => registry.get(GeolocationService));
     this.locationService = dependencies.locationService ?? (() => registry.get(LocationService));
+    // Built without a session in some tests; the app always has one.
+    this.session = new SessionGeneration(
+      dependencies.authModelStream?.() ??
+        (registry.isRegistered(AuthService)
+          ? registry.get(AuthService).authModelStream
+          : undefined),
+    );
   }
 
   /** Looks the location up again and emits it; any failure emits none. Never fails. */
   async fetch(): Promise<void> {
+    const sessionHolds = this.session.begin();
     let location: LocationMixin | null;
     try {
       location = await this.getUserDefaultLocation();
@@ -59,6 +75,7 @@ export class LocationCubit extends Cubit<LocationMixin | null> {
     } catch {
       location = null;
     }
+    if (!sessionHolds()) return;
     if (sameLocation(location, this.state)) return;
     this.emit(location);
   }

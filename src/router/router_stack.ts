@@ -10,6 +10,7 @@ import {
 
 import type { PageRouteInfo } from './page_route_info';
 import type { RouteArgs } from './route_args';
+import { tapHold } from './tap_hold';
 import {
   resolveRouteArgs,
   routeArgsStore,
@@ -66,19 +67,19 @@ export class RouterStack {
   /** Opens the route on top of this stack (or of the nearest stack above that has it). */
   push(route: PageRouteInfo): void {
     const { name, params } = this.toNav(route);
-    this.host.dispatch(StackActions.push(name, params));
+    this.dispatch(StackActions.push(name, params));
   }
 
   /** Replaces the top page by the route. */
   replace(route: PageRouteInfo): void {
     const { name, params } = this.toNav(route);
-    this.host.dispatch(StackActions.replace(name, params));
+    this.dispatch(StackActions.replace(name, params));
   }
 
   /** Closes the top page of this stack; false when it holds only one page. */
   pop(): boolean {
     if (!this.canPop()) return false;
-    this.host.dispatch(StackActions.pop());
+    this.dispatch(StackActions.pop());
     return true;
   }
 
@@ -87,18 +88,18 @@ export class RouterStack {
    * (the way a screen closes itself).
    */
   maybePop(): void {
-    this.host.dispatch(CommonActions.goBack());
+    this.dispatch(CommonActions.goBack());
   }
 
   /** Closes every page above the first one. */
   popUntilRoot(): void {
-    if (this.canPop()) this.host.dispatch(StackActions.popToTop());
+    if (this.canPop()) this.dispatch(StackActions.popToTop());
   }
 
   /** Closes every page above the topmost page of that route; nothing when the stack has none. */
   popUntilRouteName(routeName: string): void {
     if (!this.pages.some((page) => page.name === routeName)) return;
-    this.host.dispatch(StackActions.popTo(routeName, undefined, { merge: true }));
+    this.dispatch(StackActions.popTo(routeName, undefined, { merge: true }));
   }
 
   /** Closes the top page, then opens the route. */
@@ -110,7 +111,7 @@ export class RouterStack {
   /** Goes back to the page of the same route if the stack has one (with the new record), else pushes it. */
   navigate(route: PageRouteInfo): void {
     const { name, params } = this.toNav(route);
-    this.host.dispatch(CommonActions.navigate(name, params, { pop: true }));
+    this.dispatch(CommonActions.navigate(name, params, { pop: true }));
   }
 
   /** Keeps only the first page and opens the route above it. */
@@ -181,6 +182,14 @@ export class RouterStack {
     );
   }
 
+  /** Every move of this stack: a tap's action that closes its own page holds the next taps. */
+  private dispatch(action: NavigationAction): void {
+    tapHold.move(
+      () => this.rootState(),
+      () => this.host.dispatch(action),
+    );
+  }
+
   private rootState(): NavigationState | undefined {
     return this.navigationRef.isReady() ? this.navigationRef.getRootState() : undefined;
   }
@@ -193,7 +202,7 @@ export class RouterStack {
     const state = this.host.getState();
     if (!state) return;
     // A complete state keeps the stack's key and the pages kept, so their screens stay mounted.
-    this.host.dispatch(
+    this.dispatch(
       CommonActions.reset({
         ...state,
         stale: false,

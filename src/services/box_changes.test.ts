@@ -1,3 +1,5 @@
+import { Subject } from 'rxjs/internal/Subject';
+
 import { fakeGraphQLBackend, type FakeResolvers } from '../../test/fake_backend/graphql_backend';
 import { loadLazyCodeFirst } from '../../test/load_lazy_code';
 import type { MediaMixin } from '@/generated/graphql/shared';
@@ -6,6 +8,9 @@ import { Debouncer } from '@/support/debouncer';
 import { GraphQLException } from '@/support/graphql/graphql_exception';
 import { MemoryCookieJar } from '@/support/http/memory_cookie_jar';
 import { InMemorySecureStore } from '@/support/secure_store.web';
+
+import { AuthModel } from '@/auth/auth_model';
+import { held } from '@/auth/auth_test_support';
 
 import { BoxService } from './box_service';
 import { StorageService } from './storage_service';
@@ -60,7 +65,13 @@ function defaults(): FakeResolvers {
   };
 }
 
-async function setUp(resolvers: FakeResolvers = {}, { boxId = 'box-1' as string | null } = {}) {
+async function setUp(
+  resolvers: FakeResolvers = {},
+  {
+    boxId = 'box-1' as string | null,
+    session = undefined as Subject<AuthModel | undefined> | undefined,
+  } = {},
+) {
   const base = defaults();
   const merged: FakeResolvers = {};
   for (const type of new Set([...Object.keys(base), ...Object.keys(resolvers)])) {
@@ -81,6 +92,7 @@ async function setUp(resolvers: FakeResolvers = {}, { boxId = 'box-1' as string 
   const service = new BoxService(debouncer, {
     client: () => backend.client,
     storage: () => storage,
+    authModelStream: session && (() => session),
   });
   const sent = (operationName: string) =>
     backend.received.filter((r) => r.operationName === operationName).map((r) => r.variables);
@@ -146,6 +158,30 @@ describe('adding an item', () => {
     );
     expect(timeline).toEqual(['createAsset', 'addBoxItem', 'refresh']);
   });
+});
+
+describe('the stored box identifier across sessions', () => {
+  it.each(['fetchMyBox', 'getBoxId'] as const)(
+    '%s stores no box that a read started before a sign-out brings',
+    async (read) => {
+      const session = new Subject<AuthModel | undefined>();
+      const reply = held<unknown>();
+      const { service, storage } = await setUp(
+        { Query: { my: () => reply.promise } },
+        { boxId: null, session },
+      );
+      const reading = service[read]();
+      // The read is under way at the backend.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+
+      session.next(undefined);
+      session.next(new AuthModel('user-b', 'b@example.test'));
+      reply.resolve({ box: { id: 'box-of-a', items: { totalCount: 0 } } });
+      await reading;
+
+      expect(await storage.readBoxId()).toBeUndefined();
+    },
+  );
 });
 
 describe('retrying an item whose addition failed', () => {
@@ -220,6 +256,43 @@ describe('retrying an item whose addition failed', () => {
     await next(service, storage);
     expect(sent('addBoxItem').map((v) => v?.assetId)).toEqual(['asset-1', assetId]);
   });
+
+  it.each([
+    ['failed before the sign-out', false],
+    ['failing while the sign-out happens', true],
+  ])(
+    "gives the next user none of the previous user's kept assets: an attempt %s",
+    async (_case, during) => {
+      const session = new Subject<AuthModel | undefined>();
+      let lookups = 0;
+      const { service, storage, sent } = await setUp(
+        {
+          Query: {
+            my: () => {
+              if (++lookups === 1) {
+                if (during) session.next(undefined);
+                throw new Error('down');
+              }
+              return { box: { id: 'box-of-b', items: { totalCount: 0 } } };
+            },
+          },
+        },
+        { boxId: null, session },
+      );
+      await expect(
+        service.addBoxItemLinkedToQualifiedProduct('p1', BEGIN_DATE, []),
+      ).rejects.toThrow();
+      if (!during) session.next(undefined);
+      session.next(new AuthModel('user-b', 'b@example.test'));
+      await storage.deleteBoxId();
+
+      await service.addBoxItemLinkedToQualifiedProduct('p1', BEGIN_DATE, []);
+
+      expect(sent('addBoxItem')).toEqual([
+        expect.objectContaining({ boxId: 'box-of-b', assetId: 'asset-2' }),
+      ]);
+    },
+  );
 
   it('creates a new asset for each item once the addition worked', async () => {
     const { service, sent } = await setUp(failing(1));

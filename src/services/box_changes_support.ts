@@ -53,6 +53,11 @@ export class PendingAssets {
     return pending;
   }
 
+  /** Forgets every kept asset: their user signed out. */
+  clear(): void {
+    this.byProduct.clear();
+  }
+
   /** Notes the asset of an attempt that failed, unless it should not be tried again. */
   keep(key: string, asset: PendingAsset, error: unknown): void {
     if (asset.reused && error instanceof GraphQLException) return;

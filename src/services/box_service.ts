@@ -5,6 +5,9 @@ import { GraphQLClient } from '@/support/graphql/graphql_client';
 import { dataOf, presentInReply } from '@/support/graphql/reply';
 import { GraphQLException } from '@/support/graphql/graphql_exception';
 import { registry } from '@/support/registry/service_registry';
+import type { AuthModel } from '@/auth/auth_model';
+import { AuthService } from '@/auth/auth_service';
+import { SessionGeneration } from '@/auth/session_generation';
 import { BoxStatsBloc, BoxStatsRequestedEvent } from '@/box/box_stats_bloc';
 import type { ActIntent } from '@/box/act/act_intent';
 import type { PageRouteInfo } from '@/router/page_route_info';
@@ -90,6 +93,8 @@ export interface BoxItemsSearch {
 export interface BoxServiceDependencies {
   readonly client?: () => GraphQLClient;
   readonly storage?: () => BoxIdStorage;
+  /** The session as it changes; absent at sign-out. */
+  readonly authModelStream?: () => Observable<AuthModel | undefined>;
 }
 
 /** The stored box identifier: all the box service keeps on the device. */
@@ -103,6 +108,7 @@ export type BoxIdStorage = Pick<StorageService, 'readBoxId' | 'writeBoxId' | 'de
 export class BoxService {
   private readonly client: () => GraphQLClient;
   private readonly storage: () => BoxIdStorage;
+  private readonly session: SessionGeneration;
 
   constructor(
     readonly debouncer: Debouncer,
@@ -110,6 +116,14 @@ export class BoxService {
   ) {
     this.client = dependencies.client ?? (() => registry.get(GraphQLClient));
     this.storage = dependencies.storage ?? (() => registry.get(StorageService));
+    // The assets kept for a retry were one user's: the next one's attempts start afresh.
+    this.session = new SessionGeneration(
+      dependencies.authModelStream?.() ??
+        (registry.isRegistered(AuthService)
+          ? registry.get(AuthService).authModelStream
+          : undefined),
+      () => this.pendingAssets.clear(),
+    );
   }
 
   // --- The box, its identifier and its counters ------------------------------------------------
@@ -119,12 +133,13 @@ export class BoxService {
    * backend; else the backend's (asked without a hint), which is stored first.
    */
   async getBoxId(): Promise<string> {
+    const sessionHolds = this.session.begin();
     let boxId = await this.storage().readBoxId();
     if (boxId === undefined || boxId === null) {
       const { GetMyBoxQuery } = (await import('@/deferred')).boxGraphQL;
       const data = dataOf(await this.client().execute(new GetMyBoxQuery({ boxIdHint: null })));
       boxId = data.my.box.id;
-      await this.storage().writeBoxId(boxId);
+      await this.storeBoxId(boxId, sessionHolds);
     }
     devLog(BOX_LOG_NAME, `box id ${boxId}`);
     return boxId;
@@ -134,9 +149,7 @@ export class BoxService {
   async getMyBox({
     boxIdHint = null,
   }: { boxIdHint?: string | null } = {}): Promise<GetMyBox$Query$My$Box> {
-    const { GetMyBoxQuery } = (await import('@/deferred')).boxGraphQL;
-    const data = dataOf(await this.client().execute(new GetMyBoxQuery({ boxIdHint })));
-    return data.my.box;
+    return this.readMyBox(boxIdHint, false);
   }
 
   /**
@@ -146,10 +159,12 @@ export class BoxService {
    */
   async fetchMyBox(): Promise<GetMyBox$Query$My$Box> {
     devLog(BOX_LOG_NAME, 'fetch box');
+    const sessionHolds = this.session.begin();
     const boxId = await this.getBoxId();
     try {
-      const box = await this.getMyBox({ boxIdHint: boxId });
-      await this.storage().writeBoxId(box.id);
+      // Its refusal is met below, so it does not count as the backend disowning the session.
+      const box = await this.readMyBox(boxId, true);
+      await this.storeBoxId(box.id, sessionHolds);
       return box;
     } catch (error) {
       if (!(error instanceof GraphQLException)) {
@@ -161,9 +176,23 @@ export class BoxService {
       devLog(BOX_LOG_NAME, 'cleaning local boxId');
       await this.storage().deleteBoxId();
       const box = await this.getMyBox();
-      await this.storage().writeBoxId(box.id);
+      await this.storeBoxId(box.id, sessionHolds);
       return box;
     }
+  }
+
+  // A read that a sign-out overtook must not leave its user's box for the next one to hint.
+  private async storeBoxId(boxId: string, sessionHolds: () => boolean): Promise<void> {
+    if (sessionHolds()) await this.storage().writeBoxId(boxId);
+  }
+
+  private async readMyBox(
+    boxIdHint: string | null,
+    unauthorizedRecovered: boolean,
+  ): Promise<GetMyBox$Query$My$Box> {
+    const { GetMyBoxQuery } = (await import('@/deferred')).boxGraphQL;
+    const query = new GetMyBoxQuery({ boxIdHint });
+    return dataOf(await this.client().execute(query, { unauthorizedRecovered })).my.box;
   }
 
   /** Asks for a recount of the box counters, once for a burst of changes, 500 ms after the last. */
@@ -357,6 +386,7 @@ export class BoxService {
     images: readonly MediaMixin[],
   ): Promise<string> {
     const key = PendingAssets.keyOf(productId, userProductId);
+    const sessionHolds = this.session.begin();
     let asset: PendingAsset = this.pendingAssets.take(key) ?? {
       assetId: await this.createAsset(productId),
       boxId: null,
@@ -381,7 +411,7 @@ export class BoxService {
         }),
       ));
     } catch (error) {
-      this.pendingAssets.keep(key, asset, error);
+      if (sessionHolds()) this.pendingAssets.keep(key, asset, error);
       throw error;
     }
     // The box changed even when the reply lacks its result: the counters refresh first.

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { APP_BAR_PREFERRED_HEIGHT } from './search_app_bar';
 import type { ScrollController } from './scroll_controller';
 import { SvgIcon, type SvgAsset } from './svg_icon';
+import { tapTargetAround } from './tap_target';
 
 export interface FadeBounds {
   start: number;
@@ -118,9 +119,13 @@ export function FadingActionButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onTap}
-      style={[styles.circle, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
+      style={tapTargetAround(diameter)}
     >
-      <SvgIcon assetName={icon} size={iconSize} color={color} />
+      <View
+        style={[styles.circle, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
+      >
+        <SvgIcon assetName={icon} size={iconSize} color={color} />
+      </View>
     </Pressable>
   );
 }

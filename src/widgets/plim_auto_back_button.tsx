@@ -1,6 +1,7 @@
 import React, { useContext, useEffect, useReducer } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import {
+  NavigationContainerRefContext,
   NavigationContext,
   StackActions,
   type NavigationProp,
@@ -12,9 +13,10 @@ import ArrowBack from '../../assets/icons/arrow-back.svg';
 import ArrowBackIos from '../../assets/icons/arrow-back-ios.svg';
 import { useAppTheme } from '@/support/style';
 import { defaultChildOf, findEntry, tabRouteNames } from '@/router/route_table';
+import { tapHold } from '@/router/tap_hold';
 
 import { SvgIcon } from './svg_icon';
-import { useSingleTap } from './use_single_tap';
+import { useBackTap } from './use_single_tap';
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -68,6 +70,31 @@ export function findPoppableStack(navigation: Navigation | undefined): Navigatio
   return undefined;
 }
 
+type Container = React.ContextType<typeof NavigationContainerRefContext>;
+
+/** The arrow's own move, which holds taps on the page it reveals as a router move does. */
+function closeOwnPage(
+  container: Container,
+  navigation: Navigation | undefined,
+  move: (navigation: Navigation) => void,
+) {
+  if (navigation === undefined) return;
+  tapHold.move(
+    () => (container?.isReady() ? container.getRootState() : undefined),
+    () => move(navigation),
+  );
+}
+
+/**
+ * What a tap on a back arrow does: `onPress`, or closing the page the arrow is drawn in. A
+ * double tap closes one page, not the page below it too, whichever arrow takes the second tap.
+ */
+export function useBackArrowTap(onPress?: () => void): (event?: unknown) => void {
+  const navigation = useContext(NavigationContext);
+  const container = useContext(NavigationContainerRefContext);
+  return useBackTap(onPress ?? (() => closeOwnPage(container, navigation, (n) => n.goBack())));
+}
+
 export interface PlimBackButtonProps {
   /** What a tap does; without it the current page of the nearest navigator closes. */
   onPress?: () => void;
@@ -77,9 +104,7 @@ export interface PlimBackButtonProps {
 /** The plain back arrow: the iOS chevron on iOS, the straight arrow elsewhere. */
 export function PlimBackButton({ onPress, color }: PlimBackButtonProps) {
   const theme = useAppTheme();
-  const navigation = useContext(NavigationContext);
-  // A double tap closes one page, not the page below it too.
-  const action = useSingleTap(onPress ?? (() => navigation?.goBack()));
+  const action = useBackArrowTap(onPress);
   return (
     <Pressable
       testID="backButton"
@@ -101,6 +126,7 @@ export function PlimBackButton({ onPress, color }: PlimBackButtonProps) {
 /** A back button shown only where going back is possible; it pops the page. */
 export function PliMAutoBackButton() {
   const navigation = useContext(NavigationContext);
+  const container = useContext(NavigationContainerRefContext);
   const [, refresh] = useReducer((count: number) => count + 1, 0);
 
   // The pages below may change while this one is shown again (after a pop or a reset).
@@ -108,7 +134,11 @@ export function PliMAutoBackButton() {
 
   const stack = findPoppableStack(navigation);
   if (stack === undefined) return <View style={styles.empty} testID="noBackButton" />;
-  return <PlimBackButton onPress={() => stack.dispatch(StackActions.pop())} />;
+  return (
+    <PlimBackButton
+      onPress={() => closeOwnPage(container, stack, (n) => n.dispatch(StackActions.pop()))}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -20,6 +20,8 @@ import { devLog } from '@/support/logging';
 import { AppText, black, Greys, useAppTheme, white, type TextSlot } from '@/support/style';
 
 import { SvgIcon, type SvgAsset } from './svg_icon';
+import { tapTargetAround } from './tap_target';
+import { useHeldTap } from './use_single_tap';
 
 /** The type icon an alert shows above its title. */
 export type AlertType = 'none' | 'error' | 'success' | 'info' | 'warning';
@@ -227,11 +229,10 @@ function PopupView({ content, onDismiss }: { content: PopupContent; onDismiss: (
           testID="popup.close"
           accessibilityRole="button"
           accessibilityLabel="Fermer"
-          hitSlop={8}
-          style={styles.close}
+          style={[styles.close, closeTarget]}
           onPress={onDismiss}
         >
-          <SvgIcon assetName={CloseIcon} size={22} color={Greys.medium} />
+          <SvgIcon assetName={CloseIcon} size={CLOSE_ICON} color={Greys.medium} />
         </Pressable>
       </Animated.View>
     </View>
@@ -248,10 +249,12 @@ function PopupButtonView({ button, stacked }: { button: PopupButton; stacked?: b
         ? theme.colorScheme.secondary
         : white;
   const link = button.kind === 'link';
+  // A tap of the app's: a button that closes the page below the pop-up holds the next taps.
+  const onPress = useHeldTap(button.onPress);
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={button.onPress}
+      onPress={onPress}
       style={[
         styles.button,
         { backgroundColor: fill, borderRadius: link ? 6 : 30 },
@@ -267,6 +270,9 @@ function PopupButtonView({ button, stacked }: { button: PopupButton; stacked?: b
     </Pressable>
   );
 }
+
+const CLOSE_ICON = 22;
+const closeTarget = tapTargetAround(CLOSE_ICON);
 
 const CARD_MARGIN = 40;
 const CARD_MAX_WIDTH = 420;

@@ -1,6 +1,5 @@
 import React, { useContext, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import ArrowBack from '../../assets/icons/arrow-back.svg';
@@ -10,6 +9,7 @@ import SearchIcon from '../../assets/icons/search.svg';
 import { Debouncer } from '@/support/debouncer';
 import { AppTextInput, Greys, useAppTheme } from '@/support/style';
 
+import { useBackArrowTap } from './plim_auto_back_button';
 import { SvgIcon } from './svg_icon';
 import { useControllerText, type TextEditingController } from './text_editing_controller';
 
@@ -34,7 +34,7 @@ export function SearchAppBar({
   borderRadius = 10,
 }: SearchAppBarProps) {
   const theme = useAppTheme();
-  const navigation = useContext(NavigationContext);
+  const back = useBackArrowTap();
   const insets = useContext(SafeAreaInsetsContext);
   const text = useControllerText(controller);
   const [debouncer] = useState(() => new Debouncer(debounceMilliseconds));
@@ -63,7 +63,7 @@ export function SearchAppBar({
           accessibilityLabel="Retour"
           hitSlop={8}
           style={styles.back}
-          onPress={() => navigation?.goBack()}
+          onPress={back}
         >
           <SvgIcon
             assetName={Platform.OS === 'ios' ? ArrowBackIos : ArrowBack}

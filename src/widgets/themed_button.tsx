@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import { AppText, Greys, useAppTheme } from '@/support/style';
 
+import { useHeldTap } from './use_single_tap';
+
 export interface Size {
   width: number;
   height: number;
@@ -52,6 +54,8 @@ export function ThemedButton({
   const theme = useAppTheme();
   const secondary = theme.colorScheme.secondary;
   const disabled = onPressed === undefined;
+  // Held on a page just revealed by a tap that closed the page above, as every tap is.
+  const onPress = useHeldTap(onPressed);
   const buttonColor = color ?? secondary;
   const labelColor = disabled
     ? disabledContent
@@ -76,7 +80,7 @@ export function ThemedButton({
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={onPressed}
+      onPress={onPress}
       style={({ pressed }) => [
         styles.base,
         { minWidth: minimumSize.width, minHeight: minimumSize.height },

@@ -1,19 +1,27 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useContext, useLayoutEffect, useRef } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
 
-/** Long enough to cover a double tap and the page transition that the first tap starts. */
-const QUIET_MS = 800;
+import { TAP_QUIET_MS, tapHold, tapPointOf } from '@/router/tap_hold';
 
 // Read at each tap (not captured once), so that a test can hold the clock.
 const clock = () => Date.now();
 
+/** The key of the page the calling view is drawn in; none outside every page (a pop-up). */
+function usePageKey(): string | undefined {
+  return useContext(NavigationRouteContext)?.key;
+}
+
 /**
  * The action, run at most once per burst of taps: a double tap on a view that opens a page
- * opens it once.
+ * opens it once. A tap on a page revealed by a tap that closed the page above it, under the
+ * same finger, does nothing during that tap's quiet time (`tapHold`). Pass the press event on
+ * (`onPress={tap}`): it says where the tap landed.
  */
 export function useSingleTap<A extends unknown[]>(
   action: (...args: A) => void,
   now: () => number = clock,
 ): (...args: A) => void {
+  const page = usePageKey();
   const last = useRef<number | undefined>(undefined);
   const latest = useRef(action);
   useLayoutEffect(() => {
@@ -22,10 +30,55 @@ export function useSingleTap<A extends unknown[]>(
   return useCallback(
     (...args: A) => {
       const at = now();
-      if (last.current !== undefined && at - last.current < QUIET_MS) return;
+      if (last.current !== undefined && at - last.current < TAP_QUIET_MS) return;
+      if (!tapHold.tap(page, at, tapPointOf(args[0]))) return;
       last.current = at;
       latest.current(...args);
     },
-    [now],
+    [now, page],
+  );
+}
+
+/**
+ * The action of a shared button that may be tapped again at once (a stepper): no burst of its
+ * own, but held on a revealed page as every tap is.
+ */
+export function useHeldTap<A extends unknown[]>(
+  action: ((...args: A) => void) | undefined,
+  now: () => number = clock,
+): ((...args: A) => void) | undefined {
+  const page = usePageKey();
+  const latest = useRef(action);
+  useLayoutEffect(() => {
+    latest.current = action;
+  });
+  const tap = useCallback(
+    (...args: A) => {
+      if (tapHold.tap(page, now(), tapPointOf(args[0]))) latest.current?.(...args);
+    },
+    [now, page],
+  );
+  return action === undefined ? undefined : tap;
+}
+
+/**
+ * The action of a back arrow. Every arrow of the app shares one quiet time: the second tap of a
+ * double tap lands on the arrow of the page below, at the same place, and must not close it too.
+ */
+export function useBackTap(
+  action: () => void,
+  now: () => number = clock,
+): (event?: unknown) => void {
+  const page = usePageKey();
+  const latest = useRef(action);
+  useLayoutEffect(() => {
+    latest.current = action;
+  });
+  return useCallback(
+    (event?: unknown) => {
+      if (!tapHold.backTap(page, now(), tapPointOf(event))) return;
+      latest.current();
+    },
+    [now, page],
   );
 }

@@ -1,4 +1,8 @@
+import { Subject } from 'rxjs/internal/Subject';
+
 import type { BoxAppraisalMixin } from '@/generated/graphql/box';
+import { AuthModel } from '@/auth/auth_model';
+import { held } from '@/auth/auth_test_support';
 
 import {
   BoxAppraisal,
@@ -186,5 +190,34 @@ describe('chooseItemsForSale', () => {
     ],
   ])('%s', (_name, items, expected) => {
     expect(chooseItemsForSale(items).map((i) => i.id)).toEqual(expected);
+  });
+});
+
+describe('BoxAppraisalCubit across sessions', () => {
+  it("empties at sign-out and drops the previous user's late appraisal", async () => {
+    const session = new Subject<AuthModel | undefined>();
+    const late = held<BoxAppraisalMixin | null>();
+    const appraisals = [Promise.resolve(anAppraisal(12345)), late.promise];
+    const service = {
+      getMyBoxAppraisal: () => appraisals.shift()!,
+      getBoxItemsForSale: async () => [anItemForSale('a')] as BoxItemForSale[],
+    };
+    const cubit = new BoxAppraisalCubit(
+      () => service,
+      async () => true,
+      session,
+    );
+    await cubit.fetch();
+    expect(cubit.state).toEqual(new BoxAppraisal(123.45, [anItemForSale('a')], false));
+    const refetchedForA = cubit.fetch();
+
+    session.next(undefined);
+    expect(cubit.state).toBeNull();
+    session.next(new AuthModel('user-b', 'b@example.test'));
+    late.resolve(anAppraisal(99900));
+    await refetchedForA;
+    jest.runAllTimers();
+
+    expect(cubit.state).toBeNull();
   });
 });

@@ -1,3 +1,5 @@
+import type { Observable } from 'rxjs/internal/Observable';
+
 import type {
   BoxAppraisalMixin,
   GetBoxItemsForSale$Query$BoxItems$Edges$Node,
@@ -7,7 +9,9 @@ import { Cubit } from '@/support/bloc';
 import { Logger } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
 import { BoxService } from '@/services/box_service';
+import type { AuthModel } from '@/auth/auth_model';
 import { AuthService } from '@/auth/auth_service';
+import { SessionGeneration } from '@/auth/session_generation';
 
 const logger = Logger.named('BoxAppraisalCubit');
 
@@ -76,30 +80,51 @@ function medianCents(appraisal: BoxAppraisalMixin | null): number | undefined {
   return appraisal?.priceQuartile50?.value;
 }
 
-/** The home tab's appraisal block: the box's value, then the items worth selling. */
+/**
+ * The home tab's appraisal block: the box's value, then the items worth selling. A sign-out
+ * empties it, and what a fetch started before it brings is dropped.
+ */
 export class BoxAppraisalCubit extends Cubit<BoxAppraisalState> {
   private readonly reads: () => BoxAppraisalReads;
   private readonly isAuthenticated: () => Promise<boolean>;
+  private readonly session = new SessionGeneration();
   /** Only the latest fetch may emit: a retry can start while an earlier read still runs. */
   private latestFetch = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  /** `isAuthenticated` defaults to true when reads are given (tests), else to the session's. */
+  /**
+   * `isAuthenticated` defaults to true when reads are given (tests), else to the session's;
+   * `authModelStream` (the session as it changes) to the session service's when there is one.
+   */
   constructor(
     reads?: () => BoxAppraisalReads,
     isAuthenticated: () => Promise<boolean> = reads
       ? async () => true
       : () => registry.get(AuthService).isAuthenticated(),
+    authModelStream: Observable<AuthModel | undefined> | undefined = registry.isRegistered(
+      AuthService,
+    )
+      ? registry.get(AuthService).authModelStream
+      : undefined,
   ) {
     super(null);
     this.reads = reads ?? (() => registry.get(BoxService));
     this.isAuthenticated = isAuthenticated;
+    if (authModelStream) {
+      this.whenStarted(() =>
+        this.session.follow(authModelStream, () => {
+          this.cancelTimer();
+          this.emit(null);
+        }),
+      );
+    }
   }
 
   /** Reads the appraisal, then the items for sale; a failed read becomes a failure state. */
   async fetch(): Promise<void> {
     const fetch = ++this.latestFetch;
-    const current = () => fetch === this.latestFetch && !this.isClosed;
+    const sessionHolds = this.session.begin();
+    const current = () => fetch === this.latestFetch && sessionHolds() && !this.isClosed;
     this.cancelTimer();
 
     // Nobody signed in has a box to appraise: the block shows nothing.
@@ -150,6 +175,7 @@ export class BoxAppraisalCubit extends Cubit<BoxAppraisalState> {
 
   override async close(): Promise<void> {
     this.cancelTimer();
+    this.session.close();
     await super.close();
   }
 

@@ -1,9 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { BoxItemMixin } from '@/generated/graphql/box';
-import { AppText, useAppTheme } from '@/support/style';
+import { AppText, Greys, useAppTheme } from '@/support/style';
 import { BoxService, type BoxCategoryViewModel } from '@/services/box_service';
-import { BoxItemThumbnail } from '@/box/item/box_item_thumbnail';
+import { firstMedia } from '@/box/item/box_item_thumbnail';
+import { MediaImage } from '@/widgets/media/media_image';
 
 export interface BoxCategoryWidgetProps {
   category: BoxCategoryViewModel;
@@ -12,7 +13,7 @@ export interface BoxCategoryWidgetProps {
   onBoxItemTap: (boxItem: BoxItemMixin) => void;
 }
 
-/** One box category: its label over a horizontally scrolling row of its items' cards. */
+/** One box category: its label over a horizontally scrolling row of its items' tiles. */
 export function BoxCategoryWidget({ category, position, onBoxItemTap }: BoxCategoryWidgetProps) {
   const theme = useAppTheme();
   return (
@@ -28,34 +29,84 @@ export function BoxCategoryWidget({ category, position, onBoxItemTap }: BoxCateg
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.row}
+        style={styles.row}
+        testID={`boxCategory-${position}.row`}
       >
         {category.items.map((item, index) => (
-          <Pressable
+          <BoxItemTile
             key={item.id}
+            item={item}
             testID={`boxItemElement-${position}-${index}`}
-            accessibilityRole="button"
-            accessibilityLabel={itemLabel(item)}
             onPress={() => onBoxItemTap(item)}
-            style={styles.tile}
-          >
-            <BoxItemThumbnail boxItem={item} geoPoint={null} small />
-          </Pressable>
+          />
         ))}
       </ScrollView>
     </View>
   );
 }
 
-function itemLabel(item: BoxItemMixin): string {
+/**
+ * An item to pick: its picture, name and brand. It reads nothing of its own (no ad status, no
+ * collection offer), so a box of many items sends no request per item.
+ */
+function BoxItemTile({
+  item,
+  testID,
+  onPress,
+}: {
+  item: BoxItemMixin;
+  testID: string;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
   const name = (item.asset.product ?? item.userProduct)?.name ?? '';
   const brand = BoxService.getBoxItemBrandName(item);
-  return brand ? `${name}, ${brand}` : name;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={brand ? `${name}, ${brand}` : name}
+      onPress={onPress}
+      style={styles.tile}
+    >
+      <View style={styles.pictureBand}>
+        <MediaImage
+          media={firstMedia(item)}
+          size={PICTURE}
+          radius={10}
+          iconSize={70}
+          cached
+          testID={`${testID}.picture`}
+        />
+      </View>
+      <View style={styles.gap} />
+      <AppText
+        style={[theme.textTheme.titleSmall, styles.text]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {name}
+      </AppText>
+      <AppText
+        style={[theme.textTheme.bodySmall, styles.text, { color: Greys.medium }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        testID={`${testID}.brand`}
+      >
+        {brand}
+      </AppText>
+    </Pressable>
+  );
 }
+
+const PICTURE = 90;
 
 const styles = StyleSheet.create({
   category: { marginTop: 15 },
   label: { marginRight: 10 },
-  row: { paddingTop: 20, paddingVertical: 4 },
-  tile: { marginRight: 10 },
+  row: { marginTop: 20, height: 140 },
+  tile: { width: PICTURE, marginRight: 10, alignItems: 'center' },
+  pictureBand: { height: 100, paddingTop: 10 },
+  gap: { height: 2 },
+  text: { alignSelf: 'stretch' },
 });

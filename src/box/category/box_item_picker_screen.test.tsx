@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Subject } from 'rxjs/internal/Subject';
 
 import type { BoxItemMixin } from '@/generated/graphql/box';
@@ -7,6 +7,9 @@ import { Environment } from '@/support/environment';
 import { PlimMessageProvider, PlimMessageResolver } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
 import { BoxService } from '@/services/box_service';
+import { ClassifiedAdService } from '@/services/classified_ad_service';
+import { BoxItemPublishedStatus } from '@/generated/graphql/schema_types';
+import { argb } from '@/support/style';
 import type { ActIntent } from '@/box/act/act_intent';
 
 import { aBoxItemJson, aProductJson, aUserProductJson } from '../../../test/fixtures/box_items';
@@ -14,23 +17,35 @@ import { anEnvironment } from '../../../test/fixtures/environment';
 
 import { BoxItemPickerScreen } from './box_item_picker_screen';
 
-// The card has its own tests; here it only says which item it stands for.
-jest.mock('@/box/item/box_item_thumbnail', () => {
-  const { Text: CardText } = jest.requireActual('react-native');
-  return {
-    BoxItemThumbnail: ({ boxItem }: { boxItem: { id: string } }) => (
-      <CardText>{`card ${boxItem.id}`}</CardText>
-    ),
-  };
+// The picture as drawn: its props, for the tile's layout.
+jest.mock('@/widgets/media/media_image', () => {
+  const { View } = jest.requireActual('react-native');
+  return { MediaImage: (props: object) => <View {...props} /> };
+});
+
+const aPicture = (id: string) => ({
+  id,
+  url: `https://media.test/${id}.jpg`,
+  name: null,
+  formats: [],
+  fittedFormats: null,
+  createdAt: new Date('2026-01-01T10:00:00Z'),
 });
 
 const items = [
-  aBoxItemJson('drill', { product: aProductJson({ category: 'Bricolage' }) }),
-  aBoxItemJson('coat', { product: aProductJson({ category: 'Vêtements' }) }),
-  aBoxItemJson('saw', {
-    product: aProductJson({ category: 'Bricolage' }),
-    publishedClassifiedAdId: 'ad1',
-  }),
+  aBoxItemJson('drill', { product: aProductJson({ id: 'drill', category: 'Bricolage' }) }),
+  aBoxItemJson('coat', { product: aProductJson({ id: 'coat', category: 'Vêtements' }) }),
+  {
+    ...aBoxItemJson('saw', {
+      product: {
+        ...aProductJson({ id: 'saw', category: 'Bricolage', brand: 'Bosch' }),
+        images: { edges: [{ node: aPicture('catalogue-photo') }] as never[] },
+      },
+      publishedClassifiedAdId: 'ad1',
+    }),
+    // Its own picture comes before its product's.
+    images: { edges: [{ node: aPicture('saw-photo') }] },
+  },
   aBoxItemJson('lamp', {
     product: null,
     userProduct: aUserProductJson(null, true, { category: 'Maison' }),
@@ -49,6 +64,11 @@ function setUp(intent: ActIntent) {
   };
   registry.registerSingleton(BoxService, boxService as unknown as BoxService);
   registry.registerSingleton(Environment, anEnvironment());
+  // What an item's card would ask of each published item: the picker asks none of it.
+  const adStatus = jest.fn(async () => BoxItemPublishedStatus.onSale);
+  registry.registerSingleton(ClassifiedAdService, {
+    getClassifiedAdPublishedStatusById: adStatus,
+  } as unknown as ClassifiedAdService);
   const onBoxItemPicked = jest.fn();
   const onCreateBoxItemTap = jest.fn();
   render(
@@ -61,16 +81,16 @@ function setUp(intent: ActIntent) {
     </PlimMessageProvider>,
   );
   const latest = () => streams[streams.length - 1];
-  return { streams, latest, onBoxItemPicked, onCreateBoxItemTap };
+  return { streams, latest, onBoxItemPicked, onCreateBoxItemTap, adStatus };
 }
 
-/** The cards shown, by their keys. */
+/** The names shown, by their tiles' keys. */
 function shownCards(): Record<string, string> {
   const cards: Record<string, string> = {};
-  for (const tile of screen.queryAllByTestId(/^boxItemElement-/)) {
+  for (const tile of screen.queryAllByTestId(/^boxItemElement-\d+-\d+$/)) {
     cards[tile.props.testID] = screen
       .getByTestId(tile.props.testID)
-      .findByType(Text).props.children;
+      .findAllByType(Text)[0].props.children;
   }
   return cards;
 }
@@ -82,16 +102,16 @@ describe('box item picker', () => {
     // An item with an ad or in a transaction cannot be sold or given again.
     [
       'adSell',
-      { 'boxItemElement-0-0': 'card drill', 'boxItemElement-1-0': 'card coat' },
+      { 'boxItemElement-0-0': 'Produit drill', 'boxItemElement-1-0': 'Produit coat' },
       ['Bricolage', 'Vêtements'],
     ],
     [
       'repair',
       {
-        'boxItemElement-0-0': 'card drill',
-        'boxItemElement-0-1': 'card saw',
-        'boxItemElement-1-0': 'card coat',
-        'boxItemElement-2-0': 'card lamp',
+        'boxItemElement-0-0': 'Produit drill',
+        'boxItemElement-0-1': 'Produit saw',
+        'boxItemElement-1-0': 'Produit coat',
+        'boxItemElement-2-0': 'Produit up1',
       },
       ['Bricolage', 'Vêtements', 'Maison'],
     ],
@@ -104,6 +124,26 @@ describe('box item picker', () => {
       expect.any(String),
       ...labels,
     ]);
+  });
+
+  it('draws each tile with its picture, name and brand, and asks nothing per item', async () => {
+    const { latest, adStatus } = setUp('repair');
+    act(() => latest().next(items));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // The published saw would have its ad status asked by an item's card.
+    expect(adStatus).not.toHaveBeenCalled();
+
+    const tile = screen.getByTestId('boxItemElement-0-1');
+    expect(StyleSheet.flatten(tile.props.style)).toMatchObject({ width: 90, marginRight: 10 });
+    const picture = screen.getByTestId('boxItemElement-0-1.picture');
+    expect(picture.props).toMatchObject({ size: 90, radius: 10, iconSize: 70 });
+    expect(picture.props.media.id).toBe('saw-photo');
+    const brand = screen.getByTestId('boxItemElement-0-1.brand');
+    expect(brand.props.children).toBe('Bosch');
+    expect(StyleSheet.flatten(brand.props.style).color).toBe(argb(0xff707782));
+    expect(StyleSheet.flatten(screen.getByTestId('boxCategory-0.row').props.style)).toMatchObject({
+      height: 140,
+    });
   });
 
   it('redraws with each longer list', () => {

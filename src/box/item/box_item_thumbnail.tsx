@@ -307,8 +307,8 @@ export interface BoxItemThumbnailProps {
   small?: boolean;
 }
 
-/** The pictures of an item: its own first, then its product's. */
-function firstMedia(item: BoxItemMixin): MediaMixin | null {
+/** The first of an item's pictures: its own first, then its product's. */
+export function firstMedia(item: BoxItemMixin): MediaMixin | null {
   const product = item.asset.product ?? item.userProduct;
   const edges = [...(item.images.edges ?? []), ...(product?.images.edges ?? [])];
   return edges.find((edge) => edge?.node)?.node ?? null;

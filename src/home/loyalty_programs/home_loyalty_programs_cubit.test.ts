@@ -1,3 +1,8 @@
+import { Subject } from 'rxjs/internal/Subject';
+
+import { AuthModel } from '@/auth/auth_model';
+import { held } from '@/auth/auth_test_support';
+
 import type { HomeLoyaltyProgram } from './home_loyalty_programs_cubit';
 import {
   HomeLoyaltyProgramsCubit,
@@ -49,5 +54,38 @@ describe('HomeLoyaltyProgramsCubit', () => {
     const { cubit } = aCubit({ failing: true });
     await cubit.fetch();
     expect(cubit.state).toBeInstanceOf(HomeLoyaltyProgramsLoadFailure);
+  });
+});
+
+describe('HomeLoyaltyProgramsCubit across sessions', () => {
+  it("unmarks every programme at sign-out and drops the previous user's late memberships", async () => {
+    const session = new Subject<AuthModel | undefined>();
+    const late = held<{ loyaltyProgram: { id: string } }[]>();
+    const memberships = [Promise.resolve([{ loyaltyProgram: { id: 'b' } }]), late.promise];
+    const cubit = new HomeLoyaltyProgramsCubit({
+      loyaltyService: () =>
+        ({
+          getLoyaltyPrograms: async () => [program('a'), program('b')],
+          getMyLoyaltyMemberships: () => memberships.shift()!,
+        }) as never,
+      isAuthenticated: async () => true,
+      authModelStream: () => session,
+    });
+    await cubit.fetch();
+    expect(membership(cubit.state)).toEqual([
+      ['a', false],
+      ['b', true],
+    ]);
+    const refetchedForA = cubit.fetch();
+
+    session.next(undefined);
+    session.next(new AuthModel('user-b', 'b@example.test'));
+    late.resolve([{ loyaltyProgram: { id: 'a' } }, { loyaltyProgram: { id: 'b' } }]);
+    await refetchedForA;
+
+    expect(membership(cubit.state)).toEqual([
+      ['a', false],
+      ['b', false],
+    ]);
   });
 });

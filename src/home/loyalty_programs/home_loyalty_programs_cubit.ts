@@ -1,8 +1,12 @@
+import type { Observable } from 'rxjs/internal/Observable';
+
 import type { LoyaltyProgramMixin } from '@/generated/graphql/loyalty';
 import { Cubit } from '@/support/bloc';
 import { registry } from '@/support/registry/service_registry';
 import { LoyaltyService } from '@/services/loyalty_service';
+import type { AuthModel } from '@/auth/auth_model';
 import { AuthService } from '@/auth/auth_service';
+import { SessionGeneration } from '@/auth/session_generation';
 
 /** A partner programme and whether the signed-in user already holds a membership of it. */
 export class HomeLoyaltyProgram {
@@ -25,14 +29,20 @@ export interface HomeLoyaltyProgramsCubitDependencies {
     'getLoyaltyPrograms' | 'getMyLoyaltyMemberships'
   >;
   readonly isAuthenticated?: () => Promise<boolean>;
+  /** The session as it changes; absent at sign-out. */
+  readonly authModelStream?: () => Observable<AuthModel | undefined>;
 }
 
-/** The home tab's list of partner loyalty programmes, each marked when the user is a member. */
+/**
+ * The home tab's list of partner loyalty programmes, each marked when the user is a member. At
+ * sign-out no programme stays marked, and what a fetch started before it brings is dropped.
+ */
 export class HomeLoyaltyProgramsCubit extends Cubit<HomeLoyaltyProgramsState> {
   private readonly loyaltyService: NonNullable<
     HomeLoyaltyProgramsCubitDependencies['loyaltyService']
   >;
   private readonly isAuthenticated: () => Promise<boolean>;
+  private readonly session = new SessionGeneration();
   private latestFetch = 0;
 
   constructor(dependencies: HomeLoyaltyProgramsCubitDependencies = {}) {
@@ -40,11 +50,17 @@ export class HomeLoyaltyProgramsCubit extends Cubit<HomeLoyaltyProgramsState> {
     this.loyaltyService = dependencies.loyaltyService ?? (() => registry.get(LoyaltyService));
     this.isAuthenticated =
       dependencies.isAuthenticated ?? (() => registry.get(AuthService).isAuthenticated());
+    // Built without a session in some tests; the app always has one.
+    const stream =
+      dependencies.authModelStream?.() ??
+      (registry.isRegistered(AuthService) ? registry.get(AuthService).authModelStream : undefined);
+    if (stream) this.whenStarted(() => this.session.follow(stream, () => this.signedOut()));
   }
 
   /** Reads the programmes and, when signed in, the memberships; no loading state in between. */
   async fetch(): Promise<void> {
     const fetch = ++this.latestFetch;
+    const sessionHolds = this.session.begin();
     let state: HomeLoyaltyProgramsState;
     try {
       const programs = await this.loyaltyService().getLoyaltyPrograms();
@@ -58,6 +74,18 @@ export class HomeLoyaltyProgramsCubit extends Cubit<HomeLoyaltyProgramsState> {
     } catch {
       state = new HomeLoyaltyProgramsLoadFailure();
     }
-    if (fetch === this.latestFetch && !this.isClosed) this.emit(state);
+    if (fetch === this.latestFetch && sessionHolds() && !this.isClosed) this.emit(state);
+  }
+
+  override async close(): Promise<void> {
+    this.session.close();
+    await super.close();
+  }
+
+  // The programmes are everyone's; the memberships were the user's.
+  private signedOut(): void {
+    const state = this.state;
+    if (!Array.isArray(state)) return;
+    this.emit(state.map((entry) => new HomeLoyaltyProgram(entry.program, false)));
   }
 }

@@ -21,6 +21,7 @@ import { FoldableWidget } from '@/widgets/foldable_widget';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { MediaImage } from '@/widgets/media/media_image';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
+import { tapTargetAround } from '@/widgets/tap_target';
 import {
   ClassifiedAdSearchBloc,
   ClassifiedAdsLoadFailureState,
@@ -29,6 +30,8 @@ import {
   ClassifiedAdsRequestedEvent,
 } from '@/marketplace/search/classified_ad_search_bloc';
 import { ClassifiedAdThumbnails } from '@/marketplace/thumbnails/classified_ad_thumbnails';
+
+import { bundleChoiceBuiltWith, type BundleChoice } from './bundle_choice';
 
 /** Told after every change, with the values as they stand after it. */
 export type OnBundleChanged = (
@@ -56,12 +59,6 @@ const DELIVERY_CHOICES: readonly { mode: DeliveryMode; icon: SvgAsset }[] = [
   { mode: DeliveryMode.outOfPlatform, icon: IconDeliveryOutOfPlatform },
 ];
 
-interface BundleChoice {
-  enabled: boolean;
-  mode: DeliveryMode | undefined;
-  selected: readonly string[];
-}
-
 /** The first photo of a content version: the seller's own before the partner's. */
 function firstImage(ad: ClassifiedAdAndContent) {
   const { userImages, partnerImages } = ad.contentVersion;
@@ -82,16 +79,9 @@ export function BuyClassifiedAdBundleWidget({
   foldable = false,
 }: BuyClassifiedAdBundleWidgetProps) {
   const messages = useMessages();
-  const [initial] = useState<BundleChoice>(() => {
-    const given = selectedClassifiedAds ?? [];
-    const enabled = given.length > 0;
-    return {
-      enabled,
-      // While the switch is on a mode is always chosen.
-      mode: enabled ? (selectedDeliveryMode ?? DeliveryMode.shipping) : undefined,
-      selected: given,
-    };
-  });
+  const [initial] = useState(() =>
+    bundleChoiceBuiltWith(selectedClassifiedAds, selectedDeliveryMode),
+  );
   const [choice, setChoice] = useState(initial);
   // Read by the search listener, which must see the choice of the latest change.
   const latest = useRef(initial);
@@ -355,11 +345,12 @@ function CurrentAdBlock({
           accessibilityLabel={title}
           accessibilityState={{ checked: ticked }}
           aria-checked={ticked}
+          style={currentTickTarget}
           testID="bundleOffer.currentAd.tick"
         >
           <SvgIcon
             assetName={ticked ? CheckBoxIcon : CheckBoxBlankIcon}
-            size={30}
+            size={CURRENT_TICK}
             color={theme.colorScheme.secondary}
           />
         </Pressable>
@@ -368,6 +359,9 @@ function CurrentAdBlock({
     </View>
   );
 }
+
+const CURRENT_TICK = 30;
+const currentTickTarget = tapTargetAround(CURRENT_TICK);
 
 const styles = StyleSheet.create({
   header: { paddingVertical: 10, gap: 8 },

@@ -11,6 +11,7 @@ import { registry } from '@/support/registry/service_registry';
 import { ClassifiedAdService, type ClassifiedAdAndContent } from '@/services/classified_ad_service';
 import { ProductService } from '@/services/product_service';
 import { TransactionService } from '@/services/transaction_service';
+import { bundleChoiceBuiltWith } from '@/marketplace/bundle/bundle_choice';
 
 const LOG_NAME = 'plim.marketplace.classified_ad.detail';
 
@@ -107,7 +108,8 @@ export interface ClassifiedAdDetailLoadedFields {
 /**
  * The ad, shown. The failure flags and the transaction fields hold only in the state whose
  * handler set them, so that the page reacts once to each; the bundle choice and the busy flag
- * are kept and carried by every loaded state.
+ * are kept and carried by every loaded state. After the loader, the page builds the bundle offer
+ * anew from the ticks alone: the choice carried is then the one that offer shows.
  */
 export class ClassifiedAdDetailLoadedState extends ClassifiedAdDetailState {
   readonly failToUnpublish: boolean;
@@ -194,7 +196,7 @@ export class ClassifiedAdDetailBloc extends Bloc<ClassifiedAdDetailEvent, Classi
     event: ClassifiedAdDetailRequestedEvent,
     emit: Emitter<ClassifiedAdDetailState>,
   ): Promise<void> {
-    emit(new ClassifiedAdDetailLoadingState());
+    this.showLoader(emit);
     try {
       const ad = await registry.get(ClassifiedAdService).getClassifiedAdById(event.classifiedAdId);
       this.add(new FetchClassifiedAdDetailEvent(ad));
@@ -264,7 +266,7 @@ export class ClassifiedAdDetailBloc extends Bloc<ClassifiedAdDetailEvent, Classi
     event: ReportClassifiedAdDetailEvent,
     emit: Emitter<ClassifiedAdDetailState>,
   ): Promise<void> {
-    emit(new ClassifiedAdDetailLoadingState());
+    this.showLoader(emit);
     const ad = this.ad();
     const adId = ad.classifiedAd.id;
     devLog(LOG_NAME, `report for classified ad: ${adId}`);
@@ -310,6 +312,24 @@ export class ClassifiedAdDetailBloc extends Bloc<ClassifiedAdDetailEvent, Classi
       );
       emit(this.loaded({ failToCreateTransaction: true }));
     }
+  }
+
+  /**
+   * The loader takes the bundle offer off the page, which then builds it anew from the ticks:
+   * the choice kept becomes the one that offer shows (a switch on with nothing ticked comes back
+   * off), so the switch, the ticks and the footer agree.
+   */
+  private showLoader(emit: Emitter<ClassifiedAdDetailState>): void {
+    const shown = bundleChoiceBuiltWith(
+      this.bundle.selectedClassifiedAds,
+      this.bundle.selectedDeliveryMode,
+    );
+    this.bundle = {
+      buyClassifiedAdBundleEnabled: shown.enabled,
+      selectedDeliveryMode: shown.mode,
+      selectedClassifiedAds: shown.selected,
+    };
+    emit(new ClassifiedAdDetailLoadingState());
   }
 
   /** A new loaded state from the kept values, with the flags of this one state. */

@@ -8,7 +8,9 @@ import { PlimMessage } from '@/support/messages/plim_message';
 import { PlimMessageProvider } from '@/support/messages/plim_message_provider';
 import { registry } from '@/support/registry/service_registry';
 import { ClassifiedAdService } from '@/services/classified_ad_service';
+import { BrandService } from '@/services/brand_service';
 import { FavoriteService } from '@/services/favorite_service';
+import { MarketplaceCategoryService } from '@/services/marketplace_category_service';
 import { ProductService } from '@/services/product_service';
 import { TrackingService } from '@/services/tracking_service';
 import { TransactionService } from '@/services/transaction_service';
@@ -26,6 +28,7 @@ import { BoxStatsBloc, BoxStatsRequestedEvent } from '@/box/box_stats_bloc';
 import { useAppRouter, useRouter } from '@/router/navigator';
 import { ChatChannelRoute, TransactionFormTabRoute } from '@/router/routes';
 import { shareText, type ShareOutcome } from '@/root/share_text';
+import { aLightAdNode } from '@/marketplace/thumbnails/light_ad_fixtures';
 
 import {
   anAd,
@@ -68,6 +71,8 @@ interface SetUp {
   gate?: Gate;
   load?: 'ok' | 'fails';
   usageContext?: ClassifiedAdDetailUsageContext;
+  /** The seller's other ads, in the bundle offer. */
+  otherAds?: string[];
 }
 
 const router = {
@@ -88,6 +93,7 @@ async function setUp({
   gate = 'pass',
   load = 'ok',
   usageContext = ClassifiedAdDetailUsageContext.marketplace,
+  otherAds = [],
 }: SetUp = {}) {
   const ads = {
     getClassifiedAdById: jest.fn(async (id: string) => {
@@ -102,7 +108,11 @@ async function setUp({
         ],
       }),
     ),
-    getClassifiedAds: jest.fn(async () => ({ totalCount: 0, edges: [] })),
+    getClassifiedAds: jest.fn(async () => ({
+      totalCount: otherAds.length,
+      pageInfo: { hasNextPage: false, endCursor: null },
+      edges: otherAds.map((id) => ({ node: aLightAdNode(id) })),
+    })),
     getClassifiedAdContentVersionPromotionalOffers: jest.fn(async () => ({
       totalCount: 0,
       edges: [],
@@ -117,6 +127,11 @@ async function setUp({
   registry.registerSingleton(ClassifiedAdService, ads as unknown as ClassifiedAdService);
   registry.registerSingleton(TransactionService, transactions as unknown as TransactionService);
   registry.registerSingleton(ProductService, {} as unknown as ProductService);
+  // The bundle offer's search reads the brands and category it filters on: none here.
+  registry.registerSingleton(BrandService, { getBrandsByIds: async () => [] } as never);
+  registry.registerSingleton(MarketplaceCategoryService, {
+    getMarketplaceCategoryWithParents: async () => [],
+  } as never);
   const favourites = {
     createFavouriteClassifiedAd: jest.fn(async () => true),
     removeFavouriteClassifiedAdById: jest.fn(async () => true),
@@ -418,6 +433,53 @@ describe('reporting', () => {
       saysFailure ? [['Oups...', "Nous n'avons pas réussi à signaler l'annonce"]] : [],
     );
     expect(screen.getByText('Veste en jean')).toBeTruthy();
+  });
+});
+
+describe('the bundle offer through a report', () => {
+  it.each<[string, 'at once' | 'later', boolean]>([
+    ['nothing ticked comes back off, with the buy and contact buttons', 'at once', false],
+    ['nothing ticked comes back off, with the buy and contact buttons', 'later', false],
+    ['the ad ticked comes back on, with the bundle button', 'at once', true],
+    ['the ad ticked comes back on, with the bundle button', 'later', true],
+  ])('a switch on with %s (the report answering %s)', async (_, answer, keepTicked) => {
+    const { ads } = await setUp({ otherAds: ['other-ad'] });
+    // At once, the loader may never be drawn; later, the page draws it in between.
+    const reported = deferred<undefined>();
+    if (answer === 'later') ads.reportClassifiedAdContentVersion.mockReturnValue(reported.promise);
+    const switchOn = () =>
+      screen.getByRole('switch', { name: 'Acheter en lot' }).props.accessibilityState.checked;
+    const ticked = () =>
+      screen
+        .queryAllByRole('checkbox')
+        .filter((box) => box.props.accessibilityState?.checked)
+        .map((box) => box.props.testID);
+    const footer = () =>
+      ['classifiedAd.buy', 'classifiedAd.contact', 'createClassifiedAdBundleButton'].filter(
+        (id) => screen.queryByTestId(id) !== null,
+      );
+    tap('bundleOffer.switch');
+    await settle();
+    // Switched on, the offer ticks the ad on the page, which offers its mode.
+    expect(ticked()).toEqual(['bundleOffer.currentAd.tick']);
+    if (!keepTicked) tap('bundleOffer.currentAd.tick');
+    expect(footer()).toEqual(['createClassifiedAdBundleButton']);
+
+    tap('classifiedAd.report');
+    await settle();
+    if (answer === 'later') {
+      expect(screen.queryByTestId('bundleOffer.switch')).toBeNull();
+      await act(async () => reported.resolve(undefined));
+      await settle();
+    }
+    expect(ads.reportClassifiedAdContentVersion).toHaveBeenCalledTimes(1);
+    expect(switchOn()).toBe(keepTicked);
+    expect(ticked()).toEqual(keepTicked ? ['bundleOffer.currentAd.tick'] : []);
+    expect(footer()).toEqual(
+      keepTicked
+        ? ['createClassifiedAdBundleButton']
+        : ['classifiedAd.buy', 'classifiedAd.contact'],
+    );
   });
 });
 

@@ -27,6 +27,7 @@ import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { FadingActionButton, FadingAppBar } from '@/widgets/fading_app_bar';
 import { GenericChoicePicker } from '@/widgets/generic_choice_picker';
 import { LoadingWidget } from '@/widgets/loading_widget';
+import { useBackArrowTap } from '@/widgets/plim_auto_back_button';
 import { PlimScaffold, useScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { ScrollController } from '@/widgets/scroll_controller';
@@ -120,8 +121,12 @@ function ClassifiedAdDetailPage({
   const [scrollController] = useState(() => new ScrollController());
   const [favourite] = useState(remembered);
   const { loaded, isOwner, isActive, manages } = useViewer(state);
+  // Bumped by each loader: the bundle offer is then built anew from the choice the state holder
+  // reset, even when the loader was never drawn (an answer within the same frame).
+  const [offerBuild, setOfferBuild] = useState(0);
 
   useBlocListener(bloc, (next) => {
+    if (next instanceof ClassifiedAdDetailLoadingState) setOfferBuild((build) => build + 1);
     if (next instanceof UnpublishedClassifiedAdDetailState) {
       // Only now: the owner's page below must not drop an ad that the backend still shows.
       onClassifiedAdDeleted?.();
@@ -220,7 +225,7 @@ function ClassifiedAdDetailPage({
                 showTitle={false}
               />
             }
-            bundleOffer={<BundleOffer state={loaded} isActive={isActive} />}
+            bundleOffer={<BundleOffer key={offerBuild} state={loaded} isActive={isActive} />}
           />
           <View style={styles.bottomSpace} />
         </ScrollView>
@@ -276,7 +281,7 @@ function AppBar({
   const messages = useMessages();
   const router = useRouter();
   const scaffold = useScaffold();
-  const back = useSingleTap(() => router.maybePop());
+  const back = useBackArrowTap(() => router.maybePop());
   const share = useSingleTap(() => {
     if (!loaded) return;
     void shareAd(loaded.classifiedAdAndContent, isOwner, messages);

@@ -19,12 +19,14 @@ import type {
 } from '@/router/route_records';
 import type { MarketplaceCategoryDataMixin } from '@/generated/graphql/catalogue';
 import { SearchProductBeforeCreationModel } from '@/box/act/search_product_before_creation_model';
+import type { ImageListWithUploadWidgetProps } from '@/widgets/upload/image_list_with_upload_widget';
 
 import { aClassifiedAdJson, aContentVersionJson } from '../../../test/fixtures/classified_ads';
 import { loadLazyCodeFirst } from '../../../test/load_lazy_code';
 
 import { AddClassifiedAdScreen, type AddClassifiedAdScreenProps } from './add_classified_ad_screen';
 import {
+  aMedia,
   aMediaJson,
   aRootCategoryJson,
   LYON,
@@ -49,6 +51,20 @@ jest.mock('@/must_see_offer/must_see_offer_widget', () => {
   };
 });
 
+// The photo list as drawn, with the callbacks of the render that drew it last.
+const photoLists: ImageListWithUploadWidgetProps[] = [];
+jest.mock('@/widgets/upload/image_list_with_upload_widget', () => {
+  const actual = jest.requireActual('@/widgets/upload/image_list_with_upload_widget');
+  const React = jest.requireActual('react');
+  return {
+    ...actual,
+    ImageListWithUploadWidget: (props: ImageListWithUploadWidgetProps) => {
+      photoLists.push(props);
+      return React.createElement(actual.ImageListWithUploadWidget, props);
+    },
+  };
+});
+
 const router = { push: jest.fn(), pushAndPopUntilFirst: jest.fn(), maybePop: jest.fn() };
 let backend: ReturnType<typeof setUpFormBackend>;
 let failurePopup: jest.SpyInstance;
@@ -63,6 +79,7 @@ afterEach(() => {
   registry.reset();
   jest.clearAllMocks();
   jest.restoreAllMocks();
+  photoLists.length = 0;
 });
 
 async function settle() {
@@ -353,6 +370,47 @@ describe('AddClassifiedAdScreen', () => {
 
     await chooseCategory(clothes);
     expect(screen.getByTestId('adForm.attribute.size')).toHaveTextContent(/M/);
+  });
+
+  it.each<[string, (list: ImageListWithUploadWidgetProps) => void, string[]]>([
+    [
+      'two uploads',
+      (list) => {
+        list.onUploaded(aMedia('upload-1'));
+        list.onUploaded(aMedia('upload-2'));
+      },
+      ['copy-of-item-photo-1', 'upload-1', 'upload-2'],
+    ],
+    [
+      'an upload, then a removal',
+      (list) => {
+        list.onUploaded(aMedia('upload-1'));
+        list.onRemoved(aMedia('copy-of-item-photo-1'));
+      },
+      ['upload-1'],
+    ],
+    [
+      'a removal, then an upload',
+      (list) => {
+        list.onRemoved(aMedia('copy-of-item-photo-1'));
+        list.onUploaded(aMedia('upload-1'));
+      },
+      ['upload-1'],
+    ],
+  ])('keeps both of %s ending in one tick', async (_name, end, published) => {
+    await open({ boxItemId: 'item-1' });
+    await chooseCondition(AssetCondition.good);
+    fireEvent.changeText(screen.getByTestId('adForm.price'), '10');
+    toggleHandDelivery();
+    // Both callbacks come from the same drawn list, as when they end before the next render.
+    const list = photoLists.at(-1)!;
+    expect(list.medias.map((media) => media.id)).toEqual(['copy-of-item-photo-1']);
+    act(() => end(list));
+    expect(photoLists.at(-1)!.medias.map((media) => media.id)).toEqual(published);
+    await publish();
+    expect(sent('createClassifiedAd')).toEqual([
+      expect.objectContaining({ userImageIds: published }),
+    ]);
   });
 
   it('publishes once for a double press', async () => {

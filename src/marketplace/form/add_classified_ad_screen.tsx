@@ -170,9 +170,7 @@ function AddClassifiedAdPage({
   );
   // The values of the last render and the changes since, for callbacks that outlive a render.
   const latest = useRef(values);
-  const update = (
-    change: Partial<AdFormValues> | ((held: AdFormValues) => Partial<AdFormValues>),
-  ) => {
+  const update = (change: AdFormChange) => {
     const next = {
       ...latest.current,
       ...(typeof change === 'function' ? change(latest.current) : change),
@@ -417,10 +415,13 @@ function Section({
   );
 }
 
+/** A change of the form: the fields, or what the latest values become (for callbacks). */
+type AdFormChange = Partial<AdFormValues> | ((held: AdFormValues) => Partial<AdFormValues>);
+
 interface SectionProps {
   values: AdFormValues;
   validationRequested: boolean;
-  onChange: (change: Partial<AdFormValues>) => void;
+  onChange: (change: AdFormChange) => void;
 }
 
 function PersonalInformation({
@@ -529,12 +530,14 @@ function ProductSpecifics({
           medias={[...values.userImages, ...values.partnerImages].filter((media) => media.url)}
           personal={false}
           error={photosInError}
-          onUploaded={(media) => onChange({ userImages: [...values.userImages, media] })}
+          // Uploads and removals end in callbacks, several in one tick: each applies to the
+          // latest values, not to those this render drew.
+          onUploaded={(media) => onChange((held) => ({ userImages: [...held.userImages, media] }))}
           onRemoved={(media) =>
-            onChange({
-              userImages: values.userImages.filter((image) => image.id !== media.id),
-              partnerImages: values.partnerImages.filter((image) => image.id !== media.id),
-            })
+            onChange((held) => ({
+              userImages: held.userImages.filter((image) => image.id !== media.id),
+              partnerImages: held.partnerImages.filter((image) => image.id !== media.id),
+            }))
           }
           // Catalogue photos are shared, and a modified ad's photos stay with its older versions.
           deleteOnRemove={(media) => values.classifiedAd === undefined && isUserImage(media)}

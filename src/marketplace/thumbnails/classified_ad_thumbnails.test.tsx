@@ -7,7 +7,7 @@ import { PlimMessageProvider } from '@/support/messages/plim_message_provider';
 import { DataLoad } from '@/support/data_load';
 import type { ClassifiedAdAndContentLight } from '@/services/classified_ad_service';
 import { useRouter } from '@/router/navigator';
-import { controlAround } from '../../../test/controls';
+import { controlAround, tapAreaOf } from '../../../test/controls';
 
 import { ClassifiedAdThumbnails } from './classified_ad_thumbnails';
 import { ClassifiedAdThumbnailsGroupWidget } from './classified_ad_thumbnails_group_widget';
@@ -123,6 +123,20 @@ describe('ClassifiedAdThumbnails', () => {
       inCatalogue(<ClassifiedAdThumbnails classifiedAds={[ad]} selectedClassifiedAds={['a']} />),
     );
     expect(screen.queryByRole('checkbox')).toBeNull();
+  });
+
+  it("gives a tile's tick box a finger's target, drawn as before", () => {
+    render(
+      inCatalogue(
+        <ClassifiedAdThumbnails
+          classifiedAds={[aLightAd('a')]}
+          onClassifiedAdChecked={jest.fn()}
+        />,
+      ),
+    );
+    const { area, room } = tapAreaOf(screen.getByRole('checkbox'));
+    expect(Math.min(area.width, area.height)).toBeGreaterThanOrEqual(44);
+    expect(room).toEqual({ width: 25, height: 25 });
   });
 
   it("draws a tile's tick box beside its button, over the picture's corner", () => {

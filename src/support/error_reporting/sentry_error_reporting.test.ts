@@ -57,4 +57,30 @@ describe('initErrorReporting', () => {
     expect(JSON.stringify(kept)).not.toContain('SENTINEL-TOKEN');
     expect(kept?.data).toEqual(expect.objectContaining({ method: 'GET' }));
   });
+
+  it.each([
+    [
+      'a history move after the sign-in returns',
+      { from: '/auth/oidc-login-redirect?code=SENTINEL-CODE&state=SENTINEL-STATE', to: '/home' },
+      { from: '/auth/oidc-login-redirect?code=***&state=***', to: '/home' },
+    ],
+    [
+      'a move to an address with a fragment',
+      { from: '/home', to: '/auth/callback#access_token=SENTINEL-TOKEN' },
+      { from: '/home', to: '/auth/callback#access_token=***' },
+    ],
+    [
+      'a move between routes',
+      { from: 'HomeRoute', to: 'BoxItemRoute' },
+      { from: 'HomeRoute', to: 'BoxItemRoute' },
+    ],
+  ])(
+    "keeps a navigation breadcrumb and masks its addresses' query values: %s",
+    async (_case, data, expected) => {
+      await initErrorReporting(anEnvironment(), () => undefined);
+      const options = jest.mocked(Sentry.init).mock.calls.at(-1)?.[0] as Sentry.ReactNativeOptions;
+      const kept = options.beforeBreadcrumb?.({ category: 'navigation', data });
+      expect(kept).toEqual({ category: 'navigation', data: expected });
+    },
+  );
 });

@@ -23,6 +23,9 @@ setDefaultErrorReporter(() => sentryReporter);
 
 type Integration = ReturnType<typeof Sentry.breadcrumbsIntegration>;
 
+/** The breadcrumb data that holds addresses: a request's, and a history move's two ends. */
+const ADDRESS_KEYS = ['url', 'from', 'to'] as const;
+
 /**
  * The error-reporting client's options, as the app sets them. Console lines never become
  * breadcrumbs or log events: every log line is printed, and the logger alone decides what
@@ -45,11 +48,15 @@ export function errorReportingOptions(
     ],
     beforeBreadcrumb: (breadcrumb) => {
       if (breadcrumb.category === 'console') return null;
-      // Request breadcrumbs keep their address with its query values masked: a sign-in or
-      // sign-out address carries codes and tokens there.
-      const url = breadcrumb.data?.url;
-      if (typeof url !== 'string') return breadcrumb;
-      return { ...breadcrumb, data: { ...breadcrumb.data, url: maskUrl(url) } };
+      // Request and history breadcrumbs keep their addresses with the query values masked: a
+      // sign-in or sign-out address carries codes and tokens there. Route names pass unchanged.
+      const data = breadcrumb.data;
+      if (data === undefined) return breadcrumb;
+      const masked = ADDRESS_KEYS.filter((key) => typeof data[key] === 'string');
+      if (masked.length === 0) return breadcrumb;
+      const copy = { ...data };
+      for (const key of masked) copy[key] = maskUrl(data[key] as string);
+      return { ...breadcrumb, data: copy };
     },
   };
 }

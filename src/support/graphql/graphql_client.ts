@@ -21,6 +21,12 @@ export interface GraphQLResponse<TData> {
   readonly data: TData | null;
 }
 
+/** How one operation is sent. */
+export interface ExecuteOptions {
+  /** The caller recovers from an "Unauthorized" answer by itself: it never ends the session. */
+  readonly unauthorizedRecovered?: boolean;
+}
+
 /** A decoded GraphQL JSON reply, before its data is read. */
 export interface GraphQLReply {
   readonly data?: unknown;
@@ -44,13 +50,19 @@ export class GraphQLTransport {
   ) {}
 
   /** Sends the document, variables and operation name; answers the decoded reply. */
-  async send(operationName: string, query: string, variables: JsonObject): Promise<GraphQLReply> {
+  async send(
+    operationName: string,
+    query: string,
+    variables: JsonObject,
+    options: ExecuteOptions = {},
+  ): Promise<GraphQLReply> {
     let body: unknown;
     try {
       const response = await this.httpClient.post<unknown>(
         this.uri,
         { operationName, variables, query },
         {
+          ...(options.unauthorizedRecovered ? { unauthorizedRecovered: true } : {}),
           headers: {
             'x-api-key': this.apiKey,
             'content-type': 'application/json',
@@ -162,6 +174,7 @@ export class GraphQLClient {
    */
   async execute<TData, TVariables>(
     operation: GraphQLOperation<TData, TVariables>,
+    options: ExecuteOptions = {},
   ): Promise<GraphQLResponse<TData>> {
     devLog(LOG_NAME, `About to execute query: ${operation}`);
     const variables = operation.variablesToJson();
@@ -175,6 +188,7 @@ export class GraphQLClient {
         operation.operationName,
         operation.document.text,
         variables,
+        options,
       );
       // Data that comes with errors is discarded, so only an error-free reply is read.
       const hasErrors = reply.errors !== undefined && reply.errors.length > 0;

@@ -10,15 +10,25 @@ import axios, {
 
 import type { AppCookieJar } from './cookie_jar';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * True for a request whose "Unauthorized" answer its caller recovers from by itself (the
+     * box read with a stored hint, read again without it): that answer never ends the session.
+     */
+    unauthorizedRecovered?: boolean;
+  }
+}
+
 /** Answers the current access token, or nothing when signed out; refreshes it when needed. */
 export interface TokenProvider {
   (): Promise<string | null | undefined>;
   /**
    * The server answered "Unauthorized" to a request that carried `token` (revoked, or
    * forgotten by a restarted identity server): the next call renews it instead of sending it
-   * again until it expires.
+   * again until it expires. `recovered`: the request's caller recovers from that answer itself.
    */
-  readonly refused?: (token: string) => void;
+  readonly refused?: (token: string, recovered?: boolean) => void;
 }
 
 /**
@@ -67,7 +77,9 @@ export function bearerInterceptor(tokenProvider: TokenProvider): HttpInterceptor
   const sent = new WeakMap<object, string>();
   const check = (response: AxiosResponse | undefined) => {
     const token = response?.config ? sent.get(response.config) : undefined;
-    if (token !== undefined && isUnauthorizedAnswer(response!)) tokenProvider.refused?.(token);
+    if (token !== undefined && isUnauthorizedAnswer(response!)) {
+      tokenProvider.refused?.(token, response!.config.unauthorizedRecovered === true);
+    }
   };
   return {
     async onRequest(config) {

@@ -218,6 +218,24 @@ describe('LoggingInterceptor', () => {
     expect(errorLines.join('\n')).not.toMatch(/FR76|S-NAME|S-IBAN/);
   });
 
+  it.each([
+    ['{', '{ compte FR7630006000011234567890189 refusé pour S-NAME Dupont'],
+    ['[', '[IBAN S-IBAN-FR76 de S-NAME]'],
+  ])(
+    'prints an error body that starts with "%s" but is not JSON as a mask',
+    async (_start, body) => {
+      const { client, lines } = setUp(() => ({
+        status: 422,
+        headers: { 'content-type': 'text/plain' },
+        data: body,
+      }));
+      await expect(client.post('https://api.test/bank', { id: 1 })).rejects.toThrow('422');
+      const errorLines = lines.filter(([step]) => step === InterceptStep.error).map(([, l]) => l);
+      expect(errorLines).toContain('║ ***');
+      expect(errorLines.join('\n')).not.toMatch(/FR76|S-NAME|S-IBAN/);
+    },
+  );
+
   it('masks a form-encoded text reply (the card registration answers "data=...")', async () => {
     const { client, text } = setUp(() => ({
       headers: { 'content-type': 'text/plain' },

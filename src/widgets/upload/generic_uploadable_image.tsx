@@ -16,6 +16,8 @@ export interface GenericUploadableImageProps {
   onChanged: (media: MediaMixin | undefined) => void;
   error?: boolean;
   size?: number;
+  /** Its name for assistive tools: which photo it is ("Photo 2 sur 3"). */
+  accessibilityLabel?: string;
 }
 
 /** One held image of an image list; a tap asks whether to remove it. */
@@ -24,12 +26,14 @@ export function GenericUploadableImage({
   onChanged,
   error = false,
   size,
+  accessibilityLabel,
 }: GenericUploadableImageProps) {
   return (
     <ImageUpload
       snapshot={{ running: false, media }}
       error={error}
       size={size}
+      accessibilityLabel={accessibilityLabel}
       onPress={() => void confirmImageDeletion(media, () => onChanged(undefined))}
       testID={`uploadableImage.${media.id}`}
     />

@@ -125,6 +125,15 @@ describe('ImageListWithUploadWidget', () => {
     registry.reset();
   });
 
+  it('names each held photo by its place', () => {
+    renderList({ service: aFakeMediaService(), initial: [aMedia('a'), aMedia('b'), aMedia('c')] });
+    expect(
+      ['a', 'b', 'c'].map(
+        (id) => screen.getByTestId(`uploadableImage.${id}`).props.accessibilityLabel,
+      ),
+    ).toEqual(['Photo 1 sur 3', 'Photo 2 sur 3', 'Photo 3 sur 3']);
+  });
+
   it('lets a pick bring only what is left once held images and running uploads are counted', async () => {
     const service = aFakeMediaService();
     renderList({ service, initial: [aMedia('a'), aMedia('b'), aMedia('c')], maxImages: 10 });

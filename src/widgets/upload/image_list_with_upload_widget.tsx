@@ -95,10 +95,14 @@ export function ImageListWithUploadWidget({
               )}
             />
           ) : null}
-          {medias.map((media) => (
+          {medias.map((media, index) => (
             <GenericUploadableImage
               key={media.id}
               media={media}
+              accessibilityLabel={catalogue.imageUploadPictureLabelMessage(
+                index + 1,
+                medias.length,
+              )}
               personal={personal}
               size={height}
               onChanged={(changed) => {

@@ -10,6 +10,7 @@ import { PopupHost, popupStore } from '@/widgets/popup_host';
 import { useRouter } from '@/router/navigator';
 import type { RouterStack } from '@/router/router_stack';
 
+import { tapAreaOf } from '../../../../test/controls';
 import { anEnvironment } from '../../../../test/fixtures/environment';
 
 import { ProfileAddressesBloc, ProfileAddressesRequestedEvent } from './profile_addresses_bloc';
@@ -83,6 +84,18 @@ async function press(testID: string) {
 }
 
 describe('ProfileAddressesScreen', () => {
+  it("names each address's options after it, and gives them a finger's target", async () => {
+    await open();
+    const options = [0, 1].map((index) => screen.getByTestId(`profile.address.${index}.option`));
+    expect(options.map((option) => option.props.accessibilityLabel)).toEqual([
+      'Options, Adresse a1',
+      'Options, Adresse a2',
+    ]);
+    const { area, room } = tapAreaOf(options[0]!);
+    expect(Math.min(area.width, area.height)).toBeGreaterThanOrEqual(44);
+    expect(room).toEqual({ width: 30, height: 30 });
+  });
+
   it('shows the addresses, the default marked, and one entry with its options open', async () => {
     await open();
     expect(screen.getByText(' (par défaut)')).toBeTruthy();

@@ -12,6 +12,7 @@ import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { tapTargetAround } from '@/widgets/tap_target';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
@@ -184,16 +185,20 @@ const AddressEntry = React.memo(function AddressEntry({
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={messages.globalOptionsMessage}
+          accessibilityLabel={messages.profileAddressOptionsMessage(address.name ?? '')}
           onPress={onOpenOptions}
+          style={optionsTarget}
           testID={`${key}.option`}
         >
-          <SvgIcon assetName={MoreVert} size={30} color={primary} />
+          <SvgIcon assetName={MoreVert} size={OPTIONS_ICON} color={primary} />
         </Pressable>
       )}
     </View>
   );
 });
+
+const OPTIONS_ICON = 30;
+const optionsTarget = tapTargetAround(OPTIONS_ICON);
 
 const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 40 },

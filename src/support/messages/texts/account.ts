@@ -153,6 +153,11 @@ export function withAccountTexts<TBase extends MessageClass>(Base: TBase) {
     }
 
     /** Begins with a space: it follows the address label. */
+    /** The options button of one address, named after the address. */
+    profileAddressOptionsMessage(name: string): string {
+      return this.intl(name === '' ? 'Options' : `Options, ${name}`, 'profileAddressOptions');
+    }
+
     get profileAddressByDefaultMessage(): string {
       return this.intl(' (par défaut)', 'profileAddressByDefault');
     }

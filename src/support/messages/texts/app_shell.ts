@@ -218,6 +218,11 @@ export function withAppShellTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl('Photo', 'globalCamera');
     }
 
+    /** A held photo of an image list, by its place. */
+    imageUploadPictureLabelMessage(position: number, count: number): string {
+      return this.intl(`Photo ${position} sur ${count}`, 'imageUploadPictureLabel');
+    }
+
     get imageUploadAddPictureMessage(): string {
       return this.intl('Ajouter une photo', 'imageUploadAddPicture');
     }
