@@ -524,8 +524,10 @@ const visible = (locator: ReturnType<Page['getByTestId']>) => locator.locator('v
 
 /** The score's details, from its summary on the page shown. */
 async function openScoreDetails(on: Page) {
-  await visible(on.getByTestId('productScore')).click();
-  await visible(on.getByTestId('productScoreDetailsScreen')).waitFor({ timeout: 15_000 });
+  await tapUntil(
+    visible(on.getByTestId('productScore')),
+    visible(on.getByTestId('productScoreDetailsScreen')),
+  );
   await visible(on.getByTestId('backButton')).waitFor({ timeout: 15_000 });
 }
 
@@ -556,7 +558,10 @@ test("the seller's item shows its pictures, guide and score; a note and a docume
   await page.getByRole('button', { name: /^Retouche/ }).waitFor({ timeout: 15_000 });
 
   // A document, uploaded to the media endpoint through the page's file input.
-  await page.getByRole('button', { name: 'Ajouter un nouveau document' }).click();
+  await tapUntil(
+    page.getByRole('button', { name: 'Ajouter un nouveau document' }),
+    page.getByLabel('Ajoute le titre du document'),
+  );
   await page.getByLabel('Ajoute le titre du document').fill('Facture');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Importe ton document' }).click();
@@ -578,8 +583,10 @@ test("the seller's item shows its pictures, guide and score; a note and a docume
   await openScoreDetails(page);
   await visible(page.getByTestId('backButton')).click();
   await visible(page.getByTestId('boxItemScreen')).waitFor({ timeout: 15_000 });
-  await visible(page.getByTestId('productPriceGuide')).click();
-  await visible(page.getByTestId('productPriceGuideDetailsScreen')).waitFor({ timeout: 15_000 });
+  await tapUntil(
+    visible(page.getByTestId('productPriceGuide')),
+    visible(page.getByTestId('productPriceGuideDetailsScreen')),
+  );
   await page.screenshot({ path: `${ARTIFACTS}/box-item-price-guide.png` });
   await reloadsToHome(page);
   assert.deepEqual(pageErrors, []);
@@ -655,6 +662,29 @@ async function openFavourites(on: Page) {
 /** A tap soon after the one before is taken for a double tap: as a user, read the page first. */
 const readThePage = (on: Page) => on.waitForTimeout(1000);
 
+/**
+ * A tap, and another if what it shows did not come: for a moment after a tap closed the page
+ * above, taps on the page it revealed do nothing, and a person just taps again.
+ */
+async function tapUntil(
+  tapped: ReturnType<Page['getByTestId']>,
+  shown: ReturnType<Page['getByTestId']>,
+  tries = 4,
+): Promise<void> {
+  const within = (action: Promise<unknown>) =>
+    action.then(
+      () => true,
+      () => false,
+    );
+  for (let tried = 1; tried <= tries; tried += 1) {
+    await tapped.click();
+    if (await within(shown.waitFor({ timeout: 1_500 }))) return;
+    // Covered or gone: the tap was taken, and what it shows is on its way.
+    if (!(await within(tapped.click({ trial: true, timeout: 500 })))) break;
+  }
+  await shown.waitFor({ timeout: 15_000 });
+}
+
 /** Walks the category picker down to the last of `levels`, a level at a time. */
 async function pickCategory(on: Page, levels: readonly (string | RegExp)[]): Promise<void> {
   for (const level of levels) {
@@ -671,7 +701,10 @@ async function describeProduct(
   categories: readonly (string | RegExp)[],
 ): Promise<void> {
   await on.getByTestId('classifiedAdProductSearchForm.productName').fill(name);
-  await on.getByTestId('searchProductBeforeCreation.brand').click();
+  await tapUntil(
+    on.getByTestId('searchProductBeforeCreation.brand'),
+    on.getByTestId('brand.search'),
+  );
   await on.getByTestId('brand.search').fill(brand.slice(0, 5));
   await on.getByRole('button', { name: brand, exact: true }).click();
   await readThePage(on);
@@ -702,8 +735,7 @@ test('the seller adds a catalogue product found from her description, then one o
   await variant.click();
   await page.getByTestId('productSheet.fab').waitFor({ timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/add-product-sheet.png` });
-  await page.getByTestId('productSheet.fab').click();
-  await page.getByTestId('partnerServices').waitFor({ timeout: 15_000 });
+  await tapUntil(page.getByTestId('productSheet.fab'), page.getByTestId('partnerServices'));
 
   // A product of her own, from the add-item page: the form for a product not in the catalogue.
   await openAddItem(page);
@@ -826,7 +858,7 @@ test("the box search finds both, and narrows the seller's box by category and br
   await page.getByRole('button', { name: /^Robe portefeuille/ }).waitFor();
 
   // The brands of her box, each with how many of its items are left by the category.
-  await page.getByTestId('brandFilterSelector').click();
+  await tapUntil(page.getByTestId('brandFilterSelector'), page.getByTestId('brand.search'));
   await page.getByTestId('brand.search').fill('Atel');
   await page.getByRole('checkbox', { name: /^Atelier Mirabelle \(/ }).click();
   await page.screenshot({ path: `${ARTIFACTS}/box-search-brands.png` });
@@ -1124,7 +1156,7 @@ test("a double tap closes one page, and the small controls take a finger's taps 
   await on.getByRole('switch', { name: 'Acheter en lot' }).click();
   await on.getByTestId('classifiedAd.buy').waitFor({ timeout: 15_000 });
 
-  // Score > sheet > catalogue search, then sheet > catalogue search > marketplace tab: the
+  // Sheet > catalogue search > marketplace tab, then score > sheet > catalogue search: the
   // second tap of a double tap on an arrow lands on the arrow of the page below, and closes
   // nothing.
   await on.goto(`${site.url}/marketplace/search-products`);
@@ -1134,27 +1166,26 @@ test("a double tap closes one page, and the small controls take a finger's taps 
     .getByTestId('manualSearchProduct.count')
     .filter({ hasText: /produit/ })
     .waitFor({ timeout: 15_000 });
-  await on.getByTestId('searchResultElement-0').click();
+  const result = visible(on.getByTestId('searchResultElement-0'));
+  await result.click();
   const sheetShown = visible(on.getByTestId('productSheet.fab'));
   await sheetShown.waitFor({ timeout: 15_000 });
+  // Each double tap follows the tap that opened its page in front, whose taps are never held:
+  // its first tap acts.
+  for (const gap of [0, 300]) {
+    await doubleTapAt(on, visible(on.getByTestId('backButton')), gap);
+    await visible(field).waitFor({ timeout: 15_000 });
+    await pageIdle(on);
+    assert.ok(await visible(field).isVisible(), `the catalogue search after ${gap} ms`);
+    await tapUntil(result, sheetShown);
+  }
   for (const gap of [0, 50, 100, 200, 300]) {
-    await readThePage(on);
     await openScoreDetails(on);
     await doubleTapAt(on, visible(on.getByTestId('backButton')), gap);
     await sheetShown.waitFor({ timeout: 15_000 });
     await pageIdle(on);
     assert.ok(await sheetShown.isVisible(), `the sheet after a double tap ${gap} ms apart`);
     assert.equal(await visible(field).count(), 0, `gap ${gap} ms`);
-  }
-  for (const gap of [0, 300]) {
-    await readThePage(on);
-    await doubleTapAt(on, visible(on.getByTestId('backButton')), gap);
-    await visible(field).waitFor({ timeout: 15_000 });
-    await pageIdle(on);
-    assert.ok(await visible(field).isVisible(), `the catalogue search after ${gap} ms`);
-    await readThePage(on);
-    await on.getByTestId('searchResultElement-0').click();
-    await sheetShown.waitFor({ timeout: 15_000 });
   }
 
   // "Valider les changements" closes its page; the second tap lands on the profile's entry at
@@ -1164,7 +1195,6 @@ test("a double tap closes one page, and the small controls take a finger's taps 
   await on.getByTestId('profile.entry.personalInfos').click();
   const submit = on.getByTestId('profile.personalInfosForm.submit');
   await submit.waitFor({ timeout: 15_000 });
-  await readThePage(on);
   await doubleTapAt(on, submit, 100);
   await submit.waitFor({ state: 'detached', timeout: 15_000 });
   await on.getByTestId('profile.entry.addresses').waitFor({ timeout: 15_000 });
@@ -1173,10 +1203,8 @@ test("a double tap closes one page, and the small controls take a finger's taps 
   await on.screenshot({ path: `${ARTIFACTS}/personal-infos-double-tap.png` });
 
   // Each address's options say whose they are.
-  await readThePage(on);
-  await on.getByTestId('profile.entry.addresses').click();
   const options = on.getByRole('button', { name: /^Options, / });
-  await options.first().waitFor({ timeout: 15_000 });
+  await tapUntil(on.getByTestId('profile.entry.addresses'), options.first());
   const names = await options.evaluateAll((found) =>
     found.map((element) => element.getAttribute('aria-label')),
   );
@@ -1265,8 +1293,10 @@ test('the buyer searches the ads: a suggestion, then a category, a price, a plac
   await on.getByText('3 annonces correspondent à ta recherche').waitFor({ timeout: 15_000 });
 
   // A price, from the filters screen, which counts what its filters leave.
-  await on.getByTestId('globalFilterSelector').click();
-  await on.getByTestId('classifiedAdSearchFiltersScreen').waitFor();
+  await tapUntil(
+    on.getByTestId('globalFilterSelector'),
+    on.getByTestId('classifiedAdSearchFiltersScreen'),
+  );
   await on.getByTestId('priceFilterSelector').click();
   await on.getByLabel('Min', { exact: true }).fill('100');
   // Beyond the largest bound the backend takes, which leaves out no ad.
@@ -1281,14 +1311,13 @@ test('the buyer searches the ads: a suggestion, then a category, a price, a plac
   await on.getByText('2 annonces correspondent à ta recherche').waitFor({ timeout: 15_000 });
 
   // A place, then a sort.
-  await on.getByTestId('locationFilterSelector').click();
   const place = on.getByRole('textbox', { name: 'Code postal - Ville' });
+  await tapUntil(on.getByTestId('locationFilterSelector'), place);
   await place.fill('Marseille');
   await on.getByRole('button', { name: /^13001 - Marseille/ }).click();
   await on.screenshot({ path: `${ARTIFACTS}/search-location.png` });
   await on.getByTestId('locationFilter.validate').click();
-  await on.getByTestId('sortDropDown').click();
-  await on.getByTestId('sortChoice.PRICE_DESC').waitFor();
+  await tapUntil(on.getByTestId('sortDropDown'), on.getByTestId('sortChoice.PRICE_DESC'));
   await on.getByRole('dialog').waitFor(); // once it has faded in
   await on.screenshot({ path: `${ARTIFACTS}/search-sort.png` });
   await checkAccessibility(on, 'the sort menu');
@@ -1496,7 +1525,10 @@ test('the buyer buys another ad delivered to a pickup point and paid by card; th
   await on.getByTestId('pickupPoint.select').click();
 
   // A card, registered with the payment provider.
-  await on.getByTestId('transactionForm.addCard').click();
+  await tapUntil(
+    on.getByTestId('transactionForm.addCard'),
+    on.getByTestId('cardRegistrationForm.cardNumber'),
+  );
   await on.getByTestId('cardRegistrationForm.cardNumber').fill('4970101122334455');
   await on.getByTestId('cardRegistrationForm.cardExpirationDate').fill('1230');
   await on.getByTestId('cardRegistrationForm.cardSecurityCode').fill('123');
@@ -1606,8 +1638,6 @@ async function saveProfileForm(
   await checkAccessibility(on, where);
   await on.getByTestId(`profile.${form}Form.submit`).click();
   await on.getByTestId(`profile.${form}Form.submit`).waitFor({ state: 'detached' });
-  // The profile's entries sit where the submit was: a tap there at once is a double tap's.
-  await readThePage(on);
 }
 
 test('a typed address of a page opened with whole objects opens the nearest page it can rebuild', async () => {
@@ -1674,7 +1704,10 @@ test('the seller finds her profile, its help pages, her wallet, and cashes out t
   await saveProfileForm(page, 'personalInfos', 'firstName', 'the personal information form');
 
   // The wallet, a new bank account and a cash-out.
-  await page.getByTestId('profile.entry.piggyBank').click();
+  await tapUntil(
+    page.getByTestId('profile.entry.piggyBank'),
+    page.getByTestId('piggyBank.available'),
+  );
   await page.getByTestId('piggyBank.available').getByText(/€/).waitFor({ timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/wallet.png`, fullPage: true });
   await checkAccessibility(page, 'the wallet');
@@ -1701,8 +1734,7 @@ test('the seller finds her profile, its help pages, her wallet, and cashes out t
   await amount.fill('10,5');
   await page.screenshot({ path: `${ARTIFACTS}/cash-out.png`, fullPage: true });
   await checkAccessibility(page, 'the cash-out');
-  await page.getByTestId('cashOut.submit').click();
-  await page.getByTestId('cashOutRegistered.amount').waitFor({ timeout: 15_000 });
+  await tapUntil(page.getByTestId('cashOut.submit'), page.getByTestId('cashOutRegistered.amount'));
   await page.screenshot({ path: `${ARTIFACTS}/cash-out-registered.png` });
   assert.deepEqual(pageErrors, []);
 });
@@ -1712,7 +1744,10 @@ test('the seller edits her public information, adds an address, and finds the se
   await page.getByRole('tab', { name: 'Profil' }).click();
   await saveProfileForm(page, 'publicInfos', 'nickname', 'the public information form');
 
-  await page.getByTestId('profile.entry.addresses').click();
+  await tapUntil(
+    page.getByTestId('profile.entry.addresses'),
+    page.getByTestId('profile.addresses.add'),
+  );
   await page.getByTestId('profile.addresses.add').click();
   await fillAddressForm(page, 'Atelier', '4 quai Saint-Vincent', '69001');
   await page.screenshot({ path: `${ARTIFACTS}/address-form.png`, fullPage: true });
@@ -1808,7 +1843,10 @@ test("the buyer joins a loyalty programme, imports its purchases into her box, a
   await on.getByRole('button', { name: `${before + 3} Produits` }).waitFor({ timeout: 15_000 });
 
   // A seller's public profile, from one of the ads of the home tab.
-  await on.getByRole('button', { name: 'Gilet long Nuage Bleu Brocéliande' }).first().click();
+  await tapUntil(
+    on.getByRole('button', { name: 'Gilet long Nuage Bleu Brocéliande' }).first(),
+    on.getByTestId('profilePublicWidget.nickname'),
+  );
   await on.getByTestId('profilePublicWidget.nickname').click();
   await on.getByTestId('profilePublicInfosScreen').waitFor({ timeout: 15_000 });
   await on.waitForTimeout(500);
@@ -1894,7 +1932,7 @@ async function signUp(on: Page, account: { email: string; password: string }): P
 /** Tries the identity server's sign-in page with an account; answers the page's alert. */
 async function refusedSignIn(on: Page, account: { email: string; password: string }) {
   await on.getByRole('tab', { name: 'Profil' }).click();
-  await on.getByTestId('profile.signIn').click();
+  await tapUntil(on.getByTestId('profile.signIn'), on.getByTestId('signIn.browser'));
   await on.getByTestId('signIn.browser').click();
   await on.getByLabel('Adresse mail').waitFor({ timeout: 15_000 });
   await on.getByLabel('Adresse mail').fill(account.email);

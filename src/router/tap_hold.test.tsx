@@ -245,18 +245,36 @@ describe('a tap whose action closes its own page', () => {
     });
   });
 
-  it('holds only the taps as near the closing tap as a double tap', () => {
-    const router = renderApp();
-    act(() => router.contentRouter!.push(sheet()));
-    act(() => router.contentRouter!.push(sheet()));
-    wait(1000);
+  describe.each([
+    ['a button far from it', 'open', SCORE],
+    ['its back arrow', 'backButton', 'ContentRoute>HomeTabRoute>HomeRoute'],
+  ])('holds a tap elsewhere on the revealed page, on %s', (_, testID, opened) => {
+    // The closing tap low on the screen, the next one high up: not a double tap's second.
     const at = (x: number, y: number) => ({ nativeEvent: { pageX: x, pageY: y } });
-    act(() => fireEvent.press(pageOf('ProductDetailRoute').getByTestId('close'), at(200, 700)));
-    wait(100);
-    act(() => fireEvent.press(pageOf('ProductDetailRoute').getByTestId('open'), at(210, 720)));
-    expect(shown(router)).toBe('ContentRoute>ProductDetailRoute');
-    act(() => fireEvent.press(pageOf('ProductDetailRoute').getByTestId('open'), at(200, 300)));
-    expect(shown(router)).toBe(SCORE);
+    function closeTheTop(): AppRouter {
+      const router = renderApp();
+      act(() => router.contentRouter!.push(sheet()));
+      act(() => router.contentRouter!.push(sheet()));
+      wait(1000);
+      act(() => fireEvent.press(pageOf('ProductDetailRoute').getByTestId('close'), at(200, 700)));
+      return router;
+    }
+    const tapElsewhere = () =>
+      act(() => fireEvent.press(pageOf('ProductDetailRoute').getByTestId(testID), at(30, 60)));
+
+    it.each(GAPS)('%i ms later', (gap) => {
+      const router = closeTheTop();
+      wait(gap);
+      tapElsewhere();
+      expect(shown(router)).toBe('ContentRoute>ProductDetailRoute');
+    });
+
+    it('and lets it act 900 ms later', () => {
+      const router = closeTheTop();
+      wait(900);
+      tapElsewhere();
+      expect(shown(router)).toBe(opened);
+    });
   });
 
   it('holds the page that replaced it', () => {
@@ -279,6 +297,19 @@ describe('a tap whose action closes its own page', () => {
     wait(1000);
     press('ProductDetailRoute', 'close');
     act(() => router.contentRouter!.push(sheet()));
+    wait(100);
+    press('ProductDetailRoute', 'open');
+    expect(shown(router)).toBe(SCORE);
+  });
+
+  it("never holds a page that the system's back reveals afterwards", () => {
+    const router = renderApp();
+    [1, 2, 3].forEach(() => act(() => router.contentRouter!.push(sheet())));
+    wait(1000);
+    press('ProductDetailRoute', 'close');
+    act(() => router.navigationRef.goBack());
+    // The first sheet, above the tabs.
+    expect(router.navigationRef.getRootState()?.routes.at(-1)?.state?.routes).toHaveLength(2);
     wait(100);
     press('ProductDetailRoute', 'open');
     expect(shown(router)).toBe(SCORE);

@@ -89,7 +89,7 @@ function closeOwnPage(
  * What a tap on a back arrow does: `onPress`, or closing the page the arrow is drawn in. A
  * double tap closes one page, not the page below it too, whichever arrow takes the second tap.
  */
-export function useBackArrowTap(onPress?: () => void): (event?: unknown) => void {
+export function useBackArrowTap(onPress?: () => void): () => void {
   const navigation = useContext(NavigationContext);
   const container = useContext(NavigationContainerRefContext);
   return useBackTap(onPress ?? (() => closeOwnPage(container, navigation, (n) => n.goBack())));

@@ -1,7 +1,7 @@
 import { useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import { NavigationRouteContext } from '@react-navigation/native';
 
-import { TAP_QUIET_MS, tapHold, tapPointOf } from '@/router/tap_hold';
+import { TAP_QUIET_MS, tapHold } from '@/router/tap_hold';
 
 // Read at each tap (not captured once), so that a test can hold the clock.
 const clock = () => Date.now();
@@ -13,9 +13,8 @@ function usePageKey(): string | undefined {
 
 /**
  * The action, run at most once per burst of taps: a double tap on a view that opens a page
- * opens it once. A tap on a page revealed by a tap that closed the page above it, under the
- * same finger, does nothing during that tap's quiet time (`tapHold`). Pass the press event on
- * (`onPress={tap}`): it says where the tap landed.
+ * opens it once. A tap anywhere on a page revealed by a tap that closed the page above it does
+ * nothing during that tap's quiet time (`tapHold`).
  */
 export function useSingleTap<A extends unknown[]>(
   action: (...args: A) => void,
@@ -31,7 +30,7 @@ export function useSingleTap<A extends unknown[]>(
     (...args: A) => {
       const at = now();
       if (last.current !== undefined && at - last.current < TAP_QUIET_MS) return;
-      if (!tapHold.tap(page, at, tapPointOf(args[0]))) return;
+      if (!tapHold.tap(page, at)) return;
       last.current = at;
       latest.current(...args);
     },
@@ -54,7 +53,7 @@ export function useHeldTap<A extends unknown[]>(
   });
   const tap = useCallback(
     (...args: A) => {
-      if (tapHold.tap(page, now(), tapPointOf(args[0]))) latest.current?.(...args);
+      if (tapHold.tap(page, now())) latest.current?.(...args);
     },
     [now, page],
   );
@@ -65,20 +64,15 @@ export function useHeldTap<A extends unknown[]>(
  * The action of a back arrow. Every arrow of the app shares one quiet time: the second tap of a
  * double tap lands on the arrow of the page below, at the same place, and must not close it too.
  */
-export function useBackTap(
-  action: () => void,
-  now: () => number = clock,
-): (event?: unknown) => void {
+export function useBackTap(action: () => void, now: () => number = clock): () => void {
   const page = usePageKey();
   const latest = useRef(action);
   useLayoutEffect(() => {
     latest.current = action;
   });
-  return useCallback(
-    (event?: unknown) => {
-      if (!tapHold.backTap(page, now(), tapPointOf(event))) return;
-      latest.current();
-    },
-    [now, page],
-  );
+  return useCallback(() => {
+    const at = now();
+    if (!tapHold.backTap(page, at)) return;
+    latest.current();
+  }, [now, page]);
 }
