@@ -1,7 +1,10 @@
 import type { Observable } from 'rxjs/internal/Observable';
 import type { Subscription } from 'rxjs/internal/Subscription';
 
+import { registry } from '@/support/registry/service_registry';
+
 import type { AuthModel } from './auth_model';
+import { AuthService } from './auth_service';
 
 /**
  * Tells a holder that follows the session whether the session its work started in has ended
@@ -40,4 +43,16 @@ export class SessionGeneration {
     const at = this.ends;
     return () => at === this.ends;
   }
+}
+
+/**
+ * The session as it changes, for a holder that follows it: the one a test gives, else the
+ * session service's. None where no session service is registered (some tests build holders
+ * without one); the app always has one.
+ */
+export function sessionStreamOf(
+  given?: () => Observable<AuthModel | undefined>,
+): Observable<AuthModel | undefined> | undefined {
+  if (given) return given();
+  return registry.isRegistered(AuthService) ? registry.get(AuthService).authModelStream : undefined;
 }

@@ -7,6 +7,7 @@ import { registry } from '@/support/registry/service_registry';
 import { BoxService } from '@/services/box_service';
 import type { AuthModel } from '@/auth/auth_model';
 import { AuthService } from '@/auth/auth_service';
+import { sessionStreamOf } from '@/auth/session_generation';
 import { LocationCubit } from '@/location/location_cubit';
 
 const logger = Logger.named('BoxStatsBloc');
@@ -61,11 +62,7 @@ export class BoxStatsBloc extends Bloc<BoxStatsEvent, BoxStatsState> {
     this.currentGeoPoint =
       dependencies.currentGeoPoint ?? (() => registry.get(LocationCubit).state?.geoPoint ?? null);
     this.on(BoxStatsRequestedEvent, (_event, emit) => this.recount(emit));
-    // Built without a session in some tests; the app always has one.
-    const session =
-      dependencies.authModelStream?.() ??
-      (registry.isRegistered(AuthService) ? registry.get(AuthService).authModelStream : undefined);
-    session?.subscribe((model) => {
+    sessionStreamOf(dependencies.authModelStream)?.subscribe((model) => {
       if (model === undefined) this.clear();
     });
   }

@@ -8,7 +8,7 @@ import { BoxService } from '@/services/box_service';
 import { everyNode } from '@/services/box_item_streams';
 import type { AuthModel } from '@/auth/auth_model';
 import { AuthService } from '@/auth/auth_service';
-import { SessionGeneration } from '@/auth/session_generation';
+import { SessionGeneration, sessionStreamOf } from '@/auth/session_generation';
 
 /** The home section shows this many items. */
 export const LAST_BOX_ITEMS_COUNT = 4;
@@ -40,10 +40,7 @@ export class LastBoxItemsCubit extends Cubit<LastBoxItemsState> {
     this.boxService = dependencies.boxService ?? (() => registry.get(BoxService));
     this.isAuthenticated =
       dependencies.isAuthenticated ?? (() => registry.get(AuthService).isAuthenticated());
-    // Built without a session in some tests; the app always has one.
-    const stream =
-      dependencies.authModelStream?.() ??
-      (registry.isRegistered(AuthService) ? registry.get(AuthService).authModelStream : undefined);
+    const stream = sessionStreamOf(dependencies.authModelStream);
     if (stream) this.whenStarted(() => this.session.follow(stream, () => this.emit(null)));
   }
 

@@ -8,7 +8,7 @@ import { LocationService } from '@/services/location_service';
 import { UserService } from '@/services/user_service';
 import type { AuthModel } from '@/auth/auth_model';
 import { AuthService } from '@/auth/auth_service';
-import { SessionGeneration } from '@/auth/session_generation';
+import { SessionGeneration, sessionStreamOf } from '@/auth/session_generation';
 
 /** What the holder asks; tests give their own. */
 export interface LocationCubitDependencies {
@@ -55,13 +55,7 @@ export class LocationCubit extends Cubit<LocationMixin | null> {
     this.geolocationService =
       dependencies.geolocationService ?? (() => registry.get(GeolocationService));
     this.locationService = dependencies.locationService ?? (() => registry.get(LocationService));
-    // Built without a session in some tests; the app always has one.
-    this.session = new SessionGeneration(
-      dependencies.authModelStream?.() ??
-        (registry.isRegistered(AuthService)
-          ? registry.get(AuthService).authModelStream
-          : undefined),
-    );
+    this.session = new SessionGeneration(sessionStreamOf(dependencies.authModelStream));
   }
 
   /** Looks the location up again and emits it; any failure emits none. Never fails. */

@@ -6,8 +6,7 @@ import { dataOf, presentInReply } from '@/support/graphql/reply';
 import { GraphQLException } from '@/support/graphql/graphql_exception';
 import { registry } from '@/support/registry/service_registry';
 import type { AuthModel } from '@/auth/auth_model';
-import { AuthService } from '@/auth/auth_service';
-import { SessionGeneration } from '@/auth/session_generation';
+import { SessionGeneration, sessionStreamOf } from '@/auth/session_generation';
 import { BoxStatsBloc, BoxStatsRequestedEvent } from '@/box/box_stats_bloc';
 import type { ActIntent } from '@/box/act/act_intent';
 import type { PageRouteInfo } from '@/router/page_route_info';
@@ -117,12 +116,8 @@ export class BoxService {
     this.client = dependencies.client ?? (() => registry.get(GraphQLClient));
     this.storage = dependencies.storage ?? (() => registry.get(StorageService));
     // The assets kept for a retry were one user's: the next one's attempts start afresh.
-    this.session = new SessionGeneration(
-      dependencies.authModelStream?.() ??
-        (registry.isRegistered(AuthService)
-          ? registry.get(AuthService).authModelStream
-          : undefined),
-      () => this.pendingAssets.clear(),
+    this.session = new SessionGeneration(sessionStreamOf(dependencies.authModelStream), () =>
+      this.pendingAssets.clear(),
     );
   }
 

@@ -11,7 +11,7 @@ import { registry } from '@/support/registry/service_registry';
 import { BoxService } from '@/services/box_service';
 import type { AuthModel } from '@/auth/auth_model';
 import { AuthService } from '@/auth/auth_service';
-import { SessionGeneration } from '@/auth/session_generation';
+import { SessionGeneration, sessionStreamOf } from '@/auth/session_generation';
 
 const logger = Logger.named('BoxAppraisalCubit');
 
@@ -101,11 +101,7 @@ export class BoxAppraisalCubit extends Cubit<BoxAppraisalState> {
     isAuthenticated: () => Promise<boolean> = reads
       ? async () => true
       : () => registry.get(AuthService).isAuthenticated(),
-    authModelStream: Observable<AuthModel | undefined> | undefined = registry.isRegistered(
-      AuthService,
-    )
-      ? registry.get(AuthService).authModelStream
-      : undefined,
+    authModelStream: Observable<AuthModel | undefined> | undefined = sessionStreamOf(),
   ) {
     super(null);
     this.reads = reads ?? (() => registry.get(BoxService));

@@ -6,7 +6,7 @@ import { registry } from '@/support/registry/service_registry';
 import { LoyaltyService } from '@/services/loyalty_service';
 import type { AuthModel } from '@/auth/auth_model';
 import { AuthService } from '@/auth/auth_service';
-import { SessionGeneration } from '@/auth/session_generation';
+import { SessionGeneration, sessionStreamOf } from '@/auth/session_generation';
 
 /** A partner programme and whether the signed-in user already holds a membership of it. */
 export class HomeLoyaltyProgram {
@@ -50,10 +50,7 @@ export class HomeLoyaltyProgramsCubit extends Cubit<HomeLoyaltyProgramsState> {
     this.loyaltyService = dependencies.loyaltyService ?? (() => registry.get(LoyaltyService));
     this.isAuthenticated =
       dependencies.isAuthenticated ?? (() => registry.get(AuthService).isAuthenticated());
-    // Built without a session in some tests; the app always has one.
-    const stream =
-      dependencies.authModelStream?.() ??
-      (registry.isRegistered(AuthService) ? registry.get(AuthService).authModelStream : undefined);
+    const stream = sessionStreamOf(dependencies.authModelStream);
     if (stream) this.whenStarted(() => this.session.follow(stream, () => this.signedOut()));
   }
 
