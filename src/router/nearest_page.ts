@@ -143,15 +143,15 @@ export function fieldLostFrom(routeName: string, params: Params): string | undef
   return undefined;
 }
 
-/** The item's page in the home tab, with the home page below it. */
-function itemInHomeTab(params: Params): PageRouteInfo | undefined {
-  const boxItemId = idIn(params, 'boxItemId');
-  return boxItemId ? new HomeTabRoute({ children: [new BoxItemRoute({ boxItemId })] }) : undefined;
-}
-
 function itemOf(params: Params): PageRouteInfo | undefined {
   const boxItemId = idIn(params, 'boxItemId');
   return boxItemId ? new BoxItemRoute({ boxItemId }) : undefined;
+}
+
+/** The item's page in the home tab, with the home page below it. */
+function itemInHomeTab(params: Params): PageRouteInfo | undefined {
+  const item = itemOf(params);
+  return item ? new HomeTabRoute({ children: [item] }) : undefined;
 }
 
 function adOf(params: Params): PageRouteInfo | undefined {

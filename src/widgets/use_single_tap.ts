@@ -6,6 +6,15 @@ import { TAP_QUIET_MS, tapHold } from '@/router/tap_hold';
 // Read at each tap (not captured once), so that a test can hold the clock.
 const clock = () => Date.now();
 
+/** The value of the latest render, for a callback that keeps its identity across renders. */
+function useLatest<T>(value: T): { readonly current: T } {
+  const latest = useRef(value);
+  useLayoutEffect(() => {
+    latest.current = value;
+  });
+  return latest;
+}
+
 /** The key of the page the calling view is drawn in; none outside every page (a pop-up). */
 function usePageKey(): string | undefined {
   return useContext(NavigationRouteContext)?.key;
@@ -22,10 +31,7 @@ export function useSingleTap<A extends unknown[]>(
 ): (...args: A) => void {
   const page = usePageKey();
   const last = useRef<number | undefined>(undefined);
-  const latest = useRef(action);
-  useLayoutEffect(() => {
-    latest.current = action;
-  });
+  const latest = useLatest(action);
   return useCallback(
     (...args: A) => {
       const at = now();
@@ -34,7 +40,7 @@ export function useSingleTap<A extends unknown[]>(
       last.current = at;
       latest.current(...args);
     },
-    [now, page],
+    [latest, now, page],
   );
 }
 
@@ -47,15 +53,12 @@ export function useHeldTap<A extends unknown[]>(
   now: () => number = clock,
 ): ((...args: A) => void) | undefined {
   const page = usePageKey();
-  const latest = useRef(action);
-  useLayoutEffect(() => {
-    latest.current = action;
-  });
+  const latest = useLatest(action);
   const tap = useCallback(
     (...args: A) => {
       if (tapHold.tap(page, now())) latest.current?.(...args);
     },
-    [now, page],
+    [latest, now, page],
   );
   return action === undefined ? undefined : tap;
 }
@@ -66,13 +69,10 @@ export function useHeldTap<A extends unknown[]>(
  */
 export function useBackTap(action: () => void, now: () => number = clock): () => void {
   const page = usePageKey();
-  const latest = useRef(action);
-  useLayoutEffect(() => {
-    latest.current = action;
-  });
+  const latest = useLatest(action);
   return useCallback(() => {
     const at = now();
     if (!tapHold.backTap(page, at)) return;
     latest.current();
-  }, [now, page]);
+  }, [latest, now, page]);
 }
