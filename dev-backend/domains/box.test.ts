@@ -69,6 +69,32 @@ const searchBox = (args: Partial<ConstructorParameters<typeof GetBoxItemsQuery>[
   run(new GetBoxItemsQuery({ boxId: 'box-seller', facetsEnabled: false, ...args })).then(
     (data) => data.boxItems,
   );
+/** A user product of the seller's, named so, put in her box: its id and its item's. */
+async function addUserProductItem(name: string) {
+  const { createUserProduct } = await run(
+    new CreateUserProductMutation({
+      name,
+      description: null,
+      descriptionMediaType: DescriptionMediaType.plain,
+      boxCategoryId: 'box-maison',
+      marketplaceCategoryId: 'category-maison-mobilier',
+      attributeValues: [],
+      unknownBrand: true,
+    }),
+  );
+  const asset = (await run(new CreateAssetMutation({ productId: null }))).createAsset!;
+  const { addBoxItem } = await run(
+    new AddBoxItemMutation({
+      boxId: 'box-seller',
+      assetId: asset.id,
+      beginDate: new Date('2020-01-01T00:00:00.000Z'),
+      userProductId: createUserProduct!.id,
+      imageIds: [],
+    }),
+  );
+  return { userProductId: createUserProduct!.id, itemId: addBoxItem!.id };
+}
+
 const idsOf = (page: { edges?: ({ node?: { id: string } | null } | null)[] | null }) =>
   page.edges!.map((edge) => edge!.node!.id);
 
@@ -403,43 +429,21 @@ describe('the box domain', () => {
 
   it('creates a user product with a price guide and puts it in the box, then changes its item', async () => {
     app.signIn(sellerProfile);
-    const { createUserProduct } = await run(
-      new CreateUserProductMutation({
-        name: 'Commode peinte',
-        description: null,
-        descriptionMediaType: DescriptionMediaType.plain,
-        boxCategoryId: 'box-maison',
-        marketplaceCategoryId: 'category-maison-mobilier',
-        attributeValues: [],
-        unknownBrand: true,
-      }),
-    );
-    const guide = (await run(new UserProductPriceGuideQuery({ id: createUserProduct!.id }))).my
-      .userProduct!.priceGuide;
+    const { userProductId, itemId } = await addUserProductItem('Commode peinte');
+    const guide = (await run(new UserProductPriceGuideQuery({ id: userProductId }))).my.userProduct!
+      .priceGuide;
     expect(guide?.priceQuartile50.value).toBeGreaterThan(0);
 
-    const asset = (await run(new CreateAssetMutation({ productId: null }))).createAsset!;
-    const { addBoxItem } = await run(
-      new AddBoxItemMutation({
-        boxId: 'box-seller',
-        assetId: asset.id,
-        beginDate: new Date('2020-01-01T00:00:00.000Z'),
-        userProductId: createUserProduct!.id,
-        imageIds: [],
-      }),
-    );
     await run(
       new UpdateUnqualifiedProductBoxItemMutation({
         boxId: 'box-seller',
-        boxItemId: addBoxItem!.id,
+        boxItemId: itemId,
         beginDate: new Date('2021-06-01T00:00:00.000Z'),
         imageIds: ['media-seed-portrait'],
       }),
     );
 
-    const { boxItem } = await run(
-      new GetBoxItemQuery({ boxId: 'box-seller', boxItemId: addBoxItem!.id }),
-    );
+    const { boxItem } = await run(new GetBoxItemQuery({ boxId: 'box-seller', boxItemId: itemId }));
     expect(boxItem).toMatchObject({
       userProduct: {
         name: 'Commode peinte',
@@ -467,30 +471,8 @@ describe('the box domain', () => {
 
   it('changes an item no more once it has left the box, and still reads it with its end date', async () => {
     app.signIn(sellerProfile);
-    const { createUserProduct } = await run(
-      new CreateUserProductMutation({
-        name: 'Lampe de bureau',
-        description: null,
-        descriptionMediaType: DescriptionMediaType.plain,
-        boxCategoryId: 'box-maison',
-        marketplaceCategoryId: 'category-maison-mobilier',
-        attributeValues: [],
-        unknownBrand: true,
-      }),
-    );
-    const asset = (await run(new CreateAssetMutation({ productId: null }))).createAsset!;
-    const item = (
-      await run(
-        new AddBoxItemMutation({
-          boxId: 'box-seller',
-          assetId: asset.id,
-          beginDate: new Date('2020-01-01T00:00:00.000Z'),
-          userProductId: createUserProduct!.id,
-          imageIds: [],
-        }),
-      )
-    ).addBoxItem!;
-    const ids = { boxId: 'box-seller', boxItemId: item.id };
+    const { itemId } = await addUserProductItem('Lampe de bureau');
+    const ids = { boxId: 'box-seller', boxItemId: itemId };
     const note = (
       await run(
         new CreateBoxItemAttachmentMutation({
@@ -566,7 +548,7 @@ describe('the box domain', () => {
         () =>
           run(
             new CreateClassifiedAdMutation({
-              boxItemId: item.id,
+              boxItemId: itemId,
               transferOwnership: true,
               price: { value: 1500, currency: 'EUR' },
               title: 'Lampe de bureau',
@@ -595,7 +577,7 @@ describe('the box domain', () => {
     expect(boxItem!.endDate?.toISOString()).toBe('2024-05-06T07:08:09.000Z');
     expect(boxItem!.beginDate?.toISOString()).toBe('2020-01-01T00:00:00.000Z');
     expect(boxItem!.attachments.edges!.map((edge) => edge!.node!.text)).toEqual(['Ampoule E27']);
-    expect(store().boxItems.get(item.id)!.publication).toBeNull();
+    expect(store().boxItems.get(itemId)!.publication).toBeNull();
   });
 
   it('answers eligible offers and records a collection intent that fits the offer', async () => {
