@@ -607,7 +607,11 @@ test('the seller removes another item from her box', async () => {
   // The page leaves for the home tab, and the item is no longer among those she can sell.
   await page.getByTestId('boxItemScreen').waitFor({ state: 'detached', timeout: 15_000 });
   await selectedTab(page, 'Accueil');
-  await page.getByRole('button', { name: 'AGIR' }).click();
+  // The home tab was just revealed by the tap on "Ok".
+  await tapUntil(
+    page.getByRole('button', { name: 'AGIR' }),
+    page.getByRole('button', { name: 'Vendre' }),
+  );
   await page.getByRole('button', { name: 'Vendre' }).click();
   await page
     .getByText('Vélo de ville Filet Ardoise')
@@ -1307,8 +1311,11 @@ test('the buyer searches the ads: a suggestion, then a category, a price, a plac
   await on.getByText(/Voir\s+2 Annonces/).waitFor({ timeout: 15_000 });
   await on.screenshot({ path: `${ARTIFACTS}/search-filters.png` });
   await checkAccessibility(on, 'the search filters');
-  await on.getByTestId('classifiedAdSearchFilters.see').click();
-  await on.getByText('2 annonces correspondent à ta recherche').waitFor({ timeout: 15_000 });
+  // The filters were just revealed by the price filter's validation.
+  await tapUntil(
+    on.getByTestId('classifiedAdSearchFilters.see'),
+    on.getByText('2 annonces correspondent à ta recherche'),
+  );
 
   // A place, then a sort.
   const place = on.getByRole('textbox', { name: 'Code postal - Ville' });
