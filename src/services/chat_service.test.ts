@@ -4,6 +4,7 @@ import { GraphQLClient } from '@/support/graphql/graphql_client';
 import { Level, Logger, type LogRecord } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
 import { AuthModel } from '@/auth/auth_model';
+import { held } from '@/auth/auth_test_support';
 import { LazyStreamChatClient } from '@/stream_chat/lazy_stream_chat_client';
 import type { ChatUser, PlimStreamChatClient } from '@/stream_chat/plim_stream_chat_client';
 
@@ -34,6 +35,10 @@ class FakeChatClient {
 
   async connectUserWithProvider(user: ChatUser, tokenProvider: (id: string) => Promise<string>) {
     this.calls.push(`connect ${user.id}`);
+    // As the chat library does: another user needs a disconnection first.
+    if (this.userID !== undefined && this.userID !== user.id) {
+      throw new Error('connectUser was called twice');
+    }
     this.userID = user.id;
     await tokenProvider(user.id);
     await this.connecting;
@@ -64,7 +69,11 @@ const aUser = (id: string, formats: { url: string; width: number }[] | null = nu
     profilePicture: formats && { formats: formats.map((f) => ({ ...f, height: 1 })) },
   }) as ChatUserRecord;
 
-function setUp(environmentName = 'test') {
+function setUp(
+  environmentName = 'test',
+  getUser: (sessionId: string | undefined) => Promise<ChatUserRecord> = async (sessionId) =>
+    aUser(sessionId ?? 'nobody'),
+) {
   const environment = anEnvironment({ PLIM_ENVIRONMENT_NAME: environmentName });
   const auth = new Subject<AuthModel | undefined>();
   let session: AuthModel | undefined;
@@ -81,7 +90,7 @@ function setUp(environmentName = 'test') {
     environment: () => environment,
     authModelStream: () => auth,
     authModel: async () => session,
-    getUser: async () => aUser(session?.id ?? 'nobody'),
+    getUser: () => getUser(session?.id),
   });
   const announce = (value: AuthModel | undefined) => {
     session = value;
@@ -154,6 +163,48 @@ describe('ChatService', () => {
     expect(client.calls).toEqual(['connect u1', 'disconnect']);
     expect(client.userID).toBeUndefined();
   });
+
+  it('connects nobody as a user whose session ended while the user was read', async () => {
+    const readOfA = held<ChatUserRecord>();
+    const { service, client, announce } = setUp('test', (sessionId) =>
+      sessionId === 'A' ? readOfA.promise : Promise.resolve(aUser(sessionId ?? 'nobody')),
+    );
+    announce(new AuthModel('A'));
+    const callerOfA = service.ensureConnected();
+    const channelOfA = service.getChannel('c1');
+    await settle();
+    announce(undefined);
+    announce(new AuthModel('B'));
+    const callerOfB = service.ensureConnected();
+    await settle();
+    readOfA.resolve(aUser('A'));
+    await expect(callerOfA).resolves.toBe(false);
+    await expect(channelOfA).resolves.toBeUndefined();
+    await expect(callerOfB).resolves.toBe(true);
+    await settle();
+    expect(client.calls).toEqual(['connect B']);
+    expect(client.userID).toBe('B');
+  });
+
+  it.each(['B', 'A'])(
+    'never joins a caller to the attempt of an ended session: a caller of %s answers for its own',
+    async (next) => {
+      const { service, client, announce } = setUp();
+      client.hold();
+      announce(new AuthModel('A'));
+      await settle();
+      announce(undefined);
+      announce(new AuthModel(next));
+      // The user the client holds when the caller has its answer.
+      const caller = service.ensureConnected().then((answer) => [answer, client.userID]);
+      await settle();
+      client.finish();
+      await expect(caller).resolves.toEqual([true, next]);
+      await settle();
+      expect(client.calls).toEqual(['connect A', 'disconnect', `connect ${next}`]);
+      expect(client.userID).toBe(next);
+    },
+  );
 
   it('builds the chat client on the first connection only, not for a sign-out', async () => {
     const { service, client, announce, builds } = setUp();

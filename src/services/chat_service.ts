@@ -9,6 +9,7 @@ import { Logger, stackOf } from '@/support/logging';
 import { registry, ServiceToken } from '@/support/registry/service_registry';
 import { AuthService } from '@/auth/auth_service';
 import { sameAuthModel, type AuthModel } from '@/auth/auth_model';
+import { SessionGeneration } from '@/auth/session_generation';
 import type { LazyStreamChatClient } from '@/stream_chat/lazy_stream_chat_client';
 import type { ChatUser } from '@/stream_chat/plim_stream_chat_client';
 
@@ -67,30 +68,31 @@ export async function fetchChatToken(): Promise<string> {
   return response.data.my.chatToken.token;
 }
 
-/** A single-flight gate: callers that arrive while an attempt runs share it; nothing is kept after. */
 const logger = Logger.named('ChatService');
 
-class SingleFlight<T> {
-  running: Promise<T> | undefined;
-
-  run(attempt: () => Promise<T>): Promise<T> {
-    if (this.running) return this.running;
-    const running = attempt().finally(() => {
-      if (this.running === running) this.running = undefined;
-    });
-    this.running = running;
-    return running;
-  }
+/** A connection attempt, which only callers of its own session may wait for. */
+interface ConnectionAttempt {
+  readonly sessionId: string | undefined;
+  readonly sessionHolds: () => boolean;
+  /** False when its session ended before it could connect. */
+  readonly done: Promise<boolean>;
 }
 
 /** Keeps the chat client connected as the signed-in user and opens negotiation channels. */
 export class ChatService {
   private readonly chatClient: LazyStreamChatClient;
-  private readonly gate = new SingleFlight<unknown>();
+  private readonly session: SessionGeneration;
+  /** The attempt under way, if any. */
+  private attempt: ConnectionAttempt | undefined;
+  /** The connections and disconnections, one after the other, in the order asked. */
+  private lane: Promise<unknown> = Promise.resolve();
   private readonly authModel: () => Promise<AuthModel | undefined>;
   private readonly getUser: () => Promise<ChatUserRecord>;
   private readonly environment: () => Environment;
-  /** The session user the client was connected for: the chat id is the backend user's id. */
+  /**
+   * The session user the client was connected for (the chat id is the backend user's id);
+   * none from the sign-out on, while the client may still name the user who left.
+   */
   private connectedFor: string | undefined;
   private unavailabilityLogged = false;
 
@@ -100,6 +102,8 @@ export class ChatService {
     this.getUser = dependencies.getUser ?? (() => registry.get(UserService).getUser());
     this.environment = dependencies.environment ?? (() => registry.get(Environment));
     const stream = dependencies.authModelStream?.() ?? registry.get(AuthService).authModelStream;
+    // Before the handler below, so that a sign-out has ended the session when it runs.
+    this.session = new SessionGeneration(stream);
     stream.pipe(distinctUntilChanged(sameAuthModel)).subscribe((value) => {
       this.processAuth(value).catch((error: unknown) =>
         logger.warning('error while following the session in the chat', error, stackOf(error)),
@@ -117,30 +121,23 @@ export class ChatService {
     return fetchChatToken();
   }
 
-  /** Connects the chat client as the signed-in user unless it already is; failures reach the caller. */
+  /**
+   * Connects the chat client as the signed-in user unless it already is; failures reach the
+   * caller. Answers false, connecting nobody, when the session ended before the connection.
+   */
   async ensureConnected(): Promise<boolean> {
     if (!this.mayConnect()) throw new HostedChatUnavailableError();
-    if (await this.isConnected()) {
-      // The client names its user as soon as a connection starts: wait for that attempt.
-      await this.gate.running;
-      return true;
-    }
+    const sessionHolds = this.session.begin();
     const sessionId = (await this.authModel())?.id;
+    if (!sessionHolds()) return false;
+    const under = this.existing(sessionId, sessionHolds);
+    if (under) return under;
     const user = await this.getUser();
+    if (!sessionHolds()) return false;
     const chatUser: ChatUser = { id: user.id, extraData: this.buildExtraData(user) };
-    await this.gate.run(async () => {
-      this.connectedFor = sessionId;
-      try {
-        const client = await this.chatClient.get();
-        return await client.connectUserWithProvider(chatUser, (userId) =>
-          this.tokenProvider(userId),
-        );
-      } catch (error) {
-        this.connectedFor = undefined;
-        throw error;
-      }
-    });
-    return true;
+    return (
+      this.existing(sessionId, sessionHolds) ?? this.connect(sessionId, chatUser, sessionHolds)
+    );
   }
 
   /** The chat user's name and, when a format of the profile picture fits, its picture. */
@@ -157,7 +154,7 @@ export class ChatService {
   /** The negotiation channel with this id, or nothing while signed out. */
   async getChannel(channelId: string): Promise<Channel | undefined> {
     if ((await this.authModel()) === undefined) return undefined;
-    await this.ensureConnected();
+    if (!(await this.ensureConnected())) return undefined;
     const client = await this.chatClient.get();
     await client.queryChannel(NEGOTIATION_CHANNEL_TYPE, channelId);
     // The query filled the state of the client's own channel object.
@@ -171,13 +168,12 @@ export class ChatService {
       this.connectedFor = undefined;
       // A client never asked for holds no user: signing out need not load the library.
       if (!this.chatClient.requested) return;
-      // A connection still under way would otherwise end connected after this disconnection.
-      await this.gate.running?.catch(() => undefined);
-      await (await this.chatClient.get()).disconnectUser();
+      // After the connection under way, which would otherwise end connected after this.
+      await this.inLane(async () => (await this.chatClient.get()).disconnectUser());
       return;
     }
     if (!this.mayConnect()) return;
-    if (!(await this.isConnected())) await this.ensureConnected();
+    await this.ensureConnected();
   }
 
   /** False in the "local" environment, which says so once in the log. */
@@ -190,20 +186,66 @@ export class ChatService {
     return false;
   }
 
-  // A client that holds another user than the session's, or any user while signed out, is
-  // disconnected first.
-  private async isConnected(): Promise<boolean> {
-    // A client still being built holds no user yet; its connection attempt is the gate's.
-    const client = this.chatClient.current;
-    const connectedId = client?.userID;
-    const authModel = await this.authModel();
-    if (client === undefined || connectedId === undefined) return false;
-    const sessionId = authModel?.id;
-    if (sessionId === undefined || (connectedId !== sessionId && this.connectedFor !== sessionId)) {
-      this.connectedFor = undefined;
-      await client.disconnectUser();
-      return false;
+  // The attempt of the caller's session, or the connection already made for it; nothing when
+  // the caller has to connect. Synchronous: no other attempt can start before the caller's.
+  private existing(
+    sessionId: string | undefined,
+    sessionHolds: () => boolean,
+  ): Promise<boolean> | undefined {
+    const attempt = this.attempt;
+    // An attempt of an ended session is never joined: it connects nobody, or the user who left.
+    if (attempt !== undefined && attempt.sessionId === sessionId && attempt.sessionHolds()) {
+      return attempt.done.then((connected) => connected && sessionHolds());
     }
-    return true;
+    return this.isConnectedFor(sessionId) ? Promise.resolve(true) : undefined;
+  }
+
+  // Queued behind the sign-out's disconnection and any earlier attempt, and made only if its
+  // session still holds when its turn comes.
+  private connect(
+    sessionId: string | undefined,
+    chatUser: ChatUser,
+    sessionHolds: () => boolean,
+  ): Promise<boolean> {
+    const done = this.inLane(async () => {
+      if (!sessionHolds()) return false;
+      const client = await this.chatClient.get();
+      if (!sessionHolds()) return false;
+      if (this.isConnectedFor(sessionId)) return true;
+      // The library refuses another user until the one it holds is disconnected.
+      if (client.userID !== undefined) {
+        this.connectedFor = undefined;
+        await client.disconnectUser();
+        if (!sessionHolds()) return false;
+      }
+      this.connectedFor = sessionId;
+      try {
+        await client.connectUserWithProvider(chatUser, (userId) => this.tokenProvider(userId));
+      } catch (error) {
+        if (this.connectedFor === sessionId) this.connectedFor = undefined;
+        throw error;
+      }
+      return true;
+    });
+    const attempt: ConnectionAttempt = { sessionId, sessionHolds, done };
+    this.attempt = attempt;
+    const settled = () => {
+      if (this.attempt === attempt) this.attempt = undefined;
+    };
+    done.then(settled, settled);
+    return done;
+  }
+
+  private inLane<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.lane.then(work);
+    this.lane = run.catch(() => undefined);
+    return run;
+  }
+
+  // Whether the client holds the user it was connected for in this session. The client names
+  // its user as soon as a connection starts, one of an ended session too.
+  private isConnectedFor(sessionId: string | undefined): boolean {
+    if (sessionId === undefined || this.chatClient.current?.userID === undefined) return false;
+    return this.connectedFor === sessionId;
   }
 }

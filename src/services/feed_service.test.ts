@@ -4,6 +4,7 @@ import type { Observable } from 'rxjs/internal/Observable';
 import { Environment } from '@/support/environment';
 import { registry } from '@/support/registry/service_registry';
 import { AuthModel } from '@/auth/auth_model';
+import { held } from '@/auth/auth_test_support';
 
 import { anEnvironment } from '../../test/fixtures/environment';
 import { HostedChatUnavailableError } from './chat_service';
@@ -17,7 +18,11 @@ const an = (id: string, time?: string, extra: Record<string, unknown> = {}): Fee
   ...extra,
 });
 
-function setUp(reads: (() => Promise<FeedActivity[]>)[], environmentName = 'test') {
+function setUp(
+  reads: (() => Promise<FeedActivity[]>)[],
+  environmentName = 'test',
+  tokens: (() => Promise<string>)[] = [],
+) {
   registry.registerSingleton(
     Environment,
     anEnvironment({ PLIM_ENVIRONMENT_NAME: environmentName }),
@@ -37,7 +42,7 @@ function setUp(reads: (() => Promise<FeedActivity[]>)[], environmentName = 'test
   };
   const service = new FeedService({
     authModelStream: () => auth,
-    tokenProvider: async () => 'feed-token',
+    tokenProvider: () => (tokens.shift() ?? (async () => 'feed-token'))(),
     createClient: async (settings, userId, token) => {
       connections.push(`${userId} ${token} ${settings.location}`);
       return client;
@@ -139,6 +144,52 @@ describe('FeedService', () => {
     expect(lists).toEqual([['a']]);
     await expect(service.timeline()).resolves.toBeUndefined();
   });
+
+  it('builds no client for a user whose session ended while the token came', async () => {
+    const tokenOfA = held<string>();
+    const { service, auth, connections } = setUp([], 'test', [() => tokenOfA.promise]);
+    auth.next(new AuthModel('A'));
+    auth.next(undefined);
+    auth.next(new AuthModel('B'));
+    await service.timeline();
+    tokenOfA.resolve('token-of-A');
+    await settle();
+    expect(connections).toEqual(['B feed-token eu-west']);
+  });
+
+  it.each([
+    ['B, while the connection of A is under way', ['A'], 'B'],
+    ['A, once A has signed out and B signed in', ['A', undefined, 'B'], 'A'],
+  ])(
+    "a caller of %s: it neither joins nor replaces the connection, always the signed-in user's",
+    async (_case, sessions, caller) => {
+      const tokenOfA = held<string>();
+      const failure = new Error('feed down');
+      const { service, auth, connections } = setUp(
+        [
+          async () => {
+            throw failure;
+          },
+        ],
+        'test',
+        [() => tokenOfA.promise],
+      );
+      for (const id of sessions) auth.next(id === undefined ? undefined : new AuthModel(id));
+      await expect(service.ensureConnected(new AuthModel(caller))).resolves.toBe(false);
+      tokenOfA.resolve('feed-token');
+      // A failed read ends the connection: the next use connects again, as the signed-in user.
+      const first = record((await service.timeline())!);
+      await settle();
+      expect(first.outcome.error).toBe(failure);
+      record((await service.timeline())!);
+      await settle();
+      const signedIn = sessions[sessions.length - 1];
+      expect(connections).toEqual([
+        `${signedIn} feed-token eu-west`,
+        `${signedIn} feed-token eu-west`,
+      ]);
+    },
+  );
 
   it('connects the new user when another one signs in', async () => {
     const { service, auth, connections } = setUp([]);

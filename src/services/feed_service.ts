@@ -7,8 +7,9 @@ import { takeUntil } from 'rxjs/internal/operators/takeUntil';
 
 import { Environment } from '@/support/environment';
 import { registry } from '@/support/registry/service_registry';
-import { AuthService } from '@/auth/auth_service';
+import { AuthService, SessionEndedException } from '@/auth/auth_service';
 import { sameAuthModel, type AuthModel } from '@/auth/auth_model';
+import { SessionGeneration } from '@/auth/session_generation';
 
 import { fetchChatToken, HostedChatUnavailableError, reachesHostedChat } from './chat_service';
 
@@ -134,11 +135,13 @@ export class FeedService {
   private closeTimeline: Subject<void> | undefined;
   private readonly createClient: FeedClientFactory;
   private readonly fetchToken: () => Promise<string>;
+  private readonly session: SessionGeneration;
 
   constructor(dependencies: FeedServiceDependencies = {}) {
     this.createClient = dependencies.createClient ?? createGetstreamClient;
     this.fetchToken = dependencies.tokenProvider ?? fetchChatToken;
     const stream = dependencies.authModelStream?.() ?? registry.get(AuthService).authModelStream;
+    this.session = new SessionGeneration(stream);
     stream.pipe(distinctUntilChanged(sameAuthModel)).subscribe((value) => this.processAuth(value));
   }
 
@@ -151,14 +154,21 @@ export class FeedService {
     return this.fetchToken();
   }
 
-  /** Starts a connection for this user unless one exists; answers at once. */
+  /**
+   * Starts a connection for this user unless one exists; answers at once. Answers false for
+   * anybody but the signed-in user: a caller of another session neither shares nor replaces
+   * the connection.
+   */
   async ensureConnected(authModel: AuthModel): Promise<boolean> {
-    this.authModel = authModel;
+    if (authModel.id !== this.authModel?.id) return false;
     if (this.connection) return true;
     if (!reachesHostedChat(this.env)) return false;
     this.connectedUserId = authModel.id;
+    const sessionHolds = this.session.begin();
     const connection = (async () => {
       const token = await this.tokenProvider();
+      // Signed out while the token came: no client is built for the user who left.
+      if (!sessionHolds()) throw new SessionEndedException();
       return this.createClient(this.settings(), authModel.id, token);
     })();
     // Its failure reaches whoever reads the timeline.
