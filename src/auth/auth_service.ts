@@ -177,7 +177,10 @@ export interface AuthServiceDependencies {
   readonly browserRedirect?: BrowserRedirect | null;
   /** Milliseconds since the epoch. */
   readonly now?: () => number;
-  /** Milliseconds on a clock that only moves forward; the app's monotonic clock unless a test holds one. */
+  /**
+   * Milliseconds on a clock that only moves forward, for a renewed token's trial: the app's
+   * monotonic clock unless a test holds one.
+   */
   readonly elapsedMs?: () => number;
   /** How long a token check may wait for its refresh; 5 seconds unless a test says less. */
   readonly tokenCheckTimeoutMs?: number;
