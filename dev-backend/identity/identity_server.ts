@@ -398,8 +398,13 @@ export class IdentityServer {
 
   /** Forgets every access and refresh token issued so far, as a restart of this server does. */
   forgetIssuedTokens(): void {
-    this.issuedAccessTokens.clear();
+    this.forgetIssuedAccessTokens();
     this.refreshGrants.clear();
+  }
+
+  /** Forgets the access tokens issued so far; their refresh tokens still serve. */
+  forgetIssuedAccessTokens(): void {
+    this.issuedAccessTokens.clear();
   }
 
   /** Replaces the signing key, as a key rotation does: the JWKS serves only the new one. */

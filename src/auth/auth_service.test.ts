@@ -1,13 +1,15 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { create, type AxiosAdapter } from 'axios';
+import { AxiosError, AxiosHeaders, create, type AxiosAdapter, type AxiosResponse } from 'axios';
 
 import { GetChatTokenQuery } from '@/generated/graphql/chat';
+import { GetAppConfigQuery } from '@/generated/graphql/config';
 import { DeleteMySelfMutation } from '@/generated/graphql/user';
 import { Debouncer } from '@/support/debouncer';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
 import { GraphQLException } from '@/support/graphql/graphql_exception';
 import { DioHttpClient } from '@/support/http/dio_http_client';
+import type { StoredHint } from '@/support/http/interceptors';
 import { MemoryCookieJar } from '@/support/http/memory_cookie_jar';
 import { captureDevLogForTests, Level, Logger, type LogRecord } from '@/support/logging';
 import { registry } from '@/support/registry/service_registry';
@@ -1222,6 +1224,209 @@ describe('a token the backend no longer accepts', () => {
       }
     },
   );
+
+  describe('a token renewed for a refusal is on trial for two minutes, unless only reads with the stored box hint asked for it', () => {
+    /** The monotonic clock the trial is measured on, held by the test. */
+    let heldMs: number;
+
+    /** Time passes on every clock of the test: the app's, the identity server's, the trial's. */
+    function passes(ms: number) {
+      clock.offsetMs += ms;
+      heldMs += ms;
+    }
+
+    /**
+     * A signed-in session of its own on the local backend, behind a proxy that can answer one
+     * HTML 401 to "getAppConfig" by itself. Counts the refusals told to the session, and at
+     * which of them it ended.
+     */
+    async function aSession() {
+      heldMs = 1000;
+      const service = newService({ elapsedMs: () => heldMs });
+      await signedInAlone(service);
+      const provider = service.tokenProvider();
+      let refusals = 0;
+      const endedAt: number[] = [];
+      service.authModelStream.subscribe((model) => {
+        if (model === undefined) endedAt.push(refusals);
+      });
+      const counted = Object.assign(() => provider(), {
+        refused: (token: string, storedHint?: StoredHint) => {
+          refusals += 1;
+          provider.refused!(token, storedHint);
+        },
+      });
+      let proxyRefuses = false;
+      const http = DioHttpClient.buildAuthenticatedHttpClient(new MemoryCookieJar(), counted);
+      http.defaults.adapter = async (config) => {
+        if (!proxyRefuses || !String(config.data).includes('"operationName":"getAppConfig"')) {
+          return nodeAxiosAdapter(config);
+        }
+        proxyRefuses = false;
+        const response: AxiosResponse = {
+          data: '<html><body><h1>401 Authorization Required</h1></body></html>',
+          status: 401,
+          statusText: 'Unauthorized',
+          headers: new AxiosHeaders({ 'content-type': 'text/html' }),
+          config,
+          request: {},
+        };
+        throw new AxiosError(
+          'Request failed with status code 401',
+          'ERR_BAD_REQUEST',
+          config,
+          {},
+          response,
+        );
+      };
+      const client = new GraphQLClient(
+        http,
+        anEnvironment({ PLIM_GRAPHQL_GATEWAY_BASE_URI: backend.url }),
+      );
+      const query = () => client.execute(new GetChatTokenQuery());
+      await query();
+      return {
+        service,
+        client,
+        query,
+        endedAt,
+        refusals: () => refusals,
+        /** One HTML 401 of the proxy, to the next "getAppConfig". */
+        proxyRefusal: () => {
+          proxyRefuses = true;
+          return client.execute(new GetAppConfigQuery());
+        },
+      };
+    }
+
+    type Session = Awaited<ReturnType<typeof aSession>>;
+
+    const refusedUnauthorized = (read: Promise<unknown>) =>
+      expect(read).rejects.toMatchObject({ isUnauthorizedError: true });
+
+    /** What asks for a renewal first; the token is renewed when it is done. */
+    const firsts: Record<string, (session: Session) => Promise<void>> = {
+      'access tokens forgotten': async ({ query }) => {
+        server.forgetIssuedAccessTokens();
+        await refusedUnauthorized(query());
+        await query();
+      },
+      'a proxy 401': async ({ proxyRefusal, query }) => {
+        await refusedUnauthorized(proxyRefusal());
+        await query();
+      },
+      "the stored hint of another account's box": async ({ client }) => {
+        await expect(
+          boxServiceOf(client, 'box-of-another-account').fetchMyBox(),
+        ).resolves.toMatchObject({ id: expect.any(String) });
+      },
+      // The access token is renewed 30 s before it expires, for no refusal.
+      'an ordinary renewal before expiry': async ({ query }) => {
+        passes((3600 - 29) * 1000);
+        await query();
+      },
+    };
+
+    /** The refusal that follows, after some time. */
+    const seconds: Record<string, (session: Session) => Promise<void>> = {
+      'access tokens forgotten': async ({ query }) => {
+        server.forgetIssuedAccessTokens();
+        await refusedUnauthorized(query());
+      },
+      'a proxy 401': async ({ proxyRefusal }) => {
+        await refusedUnauthorized(proxyRefusal());
+      },
+    };
+
+    it.each<[string, string, number, 'renews again' | 'ends the session']>([
+      ['access tokens forgotten', 'access tokens forgotten', 30 * 60_000, 'renews again'],
+      ['a proxy 401', 'a proxy 401', 10 * 60_000, 'renews again'],
+      ["the stored hint of another account's box", 'a proxy 401', 0, 'renews again'],
+      ['an ordinary renewal before expiry', 'a proxy 401', 60_000, 'renews again'],
+      // Within the trial: the renewal did not help.
+      ['access tokens forgotten', 'access tokens forgotten', 60_000, 'ends the session'],
+      ['a proxy 401', 'a proxy 401', 119_000, 'ends the session'],
+    ])('%s, then %s %i ms later, %s', async (first, second, gapMs, outcome) => {
+      const kept = outcome === 'renews again';
+      const session = await aSession();
+      const values = announcements(session.service);
+      await firsts[first]!(session);
+      expect(refreshRequests()).toHaveLength(1);
+      passes(gapMs);
+
+      await seconds[second]!(session);
+
+      if (kept) {
+        await expect(session.query()).resolves.toBeDefined();
+        expect(refreshRequests()).toHaveLength(2);
+        expect(await session.service.isAuthenticated()).toBe(true);
+        expect(values).not.toContain(undefined);
+      } else {
+        expect(session.endedAt).toEqual([2]);
+        expect(refreshRequests()).toHaveLength(1);
+        expect(await session.service.isAuthenticated()).toBe(false);
+        expect(storedJson()).toBeUndefined();
+      }
+    });
+
+    it.each<[string, boolean]>([
+      ['without a stored hint', false],
+      ['with a stored hint of its own box', true],
+    ])(
+      'a deleted account %s ends at its second refusal, after one renewal',
+      async (_case, hinted) => {
+        const session = await aSession();
+        const ownBox = (await boxServiceOf(session.client, 'none').getMyBox()).id;
+        await session.client.execute(new DeleteMySelfMutation());
+
+        if (hinted) {
+          // Refused with the hint, then without it on the renewed token.
+          await refusedUnauthorized(boxServiceOf(session.client, ownBox).fetchMyBox());
+        } else {
+          await refusedUnauthorized(session.query());
+          expect(await session.service.isAuthenticated()).toBe(true);
+          await refusedUnauthorized(session.query());
+        }
+
+        expect(session.refusals()).toBe(2);
+        expect(session.endedAt).toEqual([2]);
+        expect(refreshRequests()).toHaveLength(1);
+        expect(storedJson()).toBeUndefined();
+      },
+    );
+
+    it("hinted reads racing fetchMyBox's recovery from another account's hint leave the session and the recovery be", async () => {
+      const session = await aSession();
+      const values = announcements(session.service);
+      let stored: string | undefined = 'box-of-another-account';
+      let siblings: PromiseSettledResult<unknown>[] = [];
+      const box: BoxService = new BoxService(new Debouncer(0), {
+        client: () => session.client,
+        storage: () => ({
+          readBoxId: async () => stored,
+          writeBoxId: async (id: string) => {
+            stored = id;
+          },
+          // The box page's other reads go with the same hint, on the token renewed for the
+          // refusal of fetchMyBox's own, before fetchMyBox drops it.
+          deleteBoxId: async () => {
+            siblings = await Promise.allSettled([box.fetchMyBoxItems(5), box.getBoxItemsForSale()]);
+            stored = undefined;
+          },
+        }),
+      });
+
+      const read = await box.fetchMyBox();
+
+      expect(siblings.map((result) => result.status)).toEqual(['rejected', 'rejected']);
+      expect(read.id).not.toBe('box-of-another-account');
+      expect(stored).toBe(read.id);
+      expect(session.refusals()).toBe(3);
+      expect(await session.service.isAuthenticated()).toBe(true);
+      expect(values).not.toContain(undefined);
+      await expect(box.fetchMyBoxItems(5)).resolves.toBeDefined();
+    });
+  });
 });
 
 it('requests queued behind a hanging refresh all fail at its one deadline, with one report', async () => {

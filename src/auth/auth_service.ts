@@ -4,7 +4,7 @@ import type { Observable } from 'rxjs/internal/Observable';
 
 import { AsyncCache } from '@/support/async_cache';
 import { Environment } from '@/support/environment';
-import type { TokenProvider } from '@/support/http/interceptors';
+import type { StoredHint, TokenProvider } from '@/support/http/interceptors';
 import { Logger, stackOf } from '@/support/logging';
 import { maskUrl } from '@/support/privacy/masking';
 import { registry } from '@/support/registry/service_registry';
@@ -177,6 +177,11 @@ export interface AuthServiceDependencies {
   readonly browserRedirect?: BrowserRedirect | null;
   /** Milliseconds since the epoch. */
   readonly now?: () => number;
+  /**
+   * Milliseconds on a clock that only moves forward, for a renewed token's trial: the app's
+   * monotonic clock unless a test holds one.
+   */
+  readonly elapsedMs?: () => number;
   /** How long a token check may wait for its refresh; 5 seconds unless a test says less. */
   readonly tokenCheckTimeoutMs?: number;
 }
@@ -347,12 +352,13 @@ export class AuthService implements AuthSession {
       return typeof accessToken === 'string' ? accessToken : undefined;
     };
     // A token the backend no longer accepts would otherwise be sent until it expires; a
-    // refused refresh then ends the session as usual. So does a refusal of the token renewed
-    // for a refusal: the identity server keeps renewing a session the backend disowns (a
-    // deleted account), and the user would be left on error pages with no way out.
+    // refused refresh then ends the session as usual. So does a refusal that shows renewing
+    // does not help (see `markRefused`): the identity server keeps renewing a session the
+    // backend disowns (a deleted account), and the user would be left on error pages with no
+    // way out.
     return Object.assign(provider, {
-      refused: (token: string, recovered = false) => {
-        if (this.credential?.credential.markRefused(token, recovered) !== true) return;
+      refused: (token: string, storedHint?: StoredHint) => {
+        if (this.credential?.credential.markRefused(token, storedHint) !== true) return;
         logger.warning('The backend refused a renewed access token: the session ends');
         this.endRefusedSession().catch((error: unknown) =>
           logger.severe('error while ending a refused session', error, stackOf(error)),
@@ -485,8 +491,13 @@ export class AuthService implements AuthSession {
   }
 
   private makeClient(issuer: Issuer, clientId: string): OidcClient {
-    return new OidcClient(issuer, clientId, this.oidcHttp, this.dependencies.crypto, () =>
-      Math.floor(this.now() / 1000),
+    return new OidcClient(
+      issuer,
+      clientId,
+      this.oidcHttp,
+      this.dependencies.crypto,
+      () => Math.floor(this.now() / 1000),
+      this.dependencies.elapsedMs,
     );
   }
 

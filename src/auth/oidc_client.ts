@@ -2,6 +2,9 @@ import { create, isAxiosError, type AxiosInstance } from 'axios';
 import * as Crypto from 'expo-crypto';
 import { jwtDecode } from 'jwt-decode';
 
+import type { StoredHint } from '@/support/http/interceptors';
+import { monotonicNow } from '@/support/monotonic_clock';
+
 import {
   IdTokenException,
   readKeySet,
@@ -44,6 +47,12 @@ export const DEFAULT_ACCESS_TOKEN_LIFETIME_SECONDS = 5 * 60;
 
 /** An access token is refreshed this long before it expires, so that it is still good on arrival. */
 export const REFRESH_MARGIN_SECONDS = 30;
+
+/**
+ * How long an access token renewed for a refusal stays on trial: a refusal in that time means
+ * the renewal did not help (the backend disowns a session the identity server still renews).
+ */
+export const RENEWAL_TRIAL_MS = 2 * 60 * 1000;
 
 /** How the client reaches the identity server: its own connections, never logged. */
 export function buildOidcHttp(): AxiosInstance {
@@ -186,6 +195,8 @@ export class OidcClient {
     private readonly http: AxiosInstance,
     private readonly crypto: OidcCrypto = platformCrypto,
     private readonly nowSeconds: () => number = () => Math.floor(Date.now() / 1000),
+    /** Milliseconds on a clock that only moves forward, for the trial of a renewed token. */
+    readonly elapsedMs: () => number = monotonicNow,
   ) {}
 
   /** A new authorisation-code flow with PKCE, its own state, nonce and verifier. */
@@ -402,8 +413,13 @@ export class Credential {
     { settled: Promise<TokenResponse>; answer: Promise<TokenResponse> } | undefined;
   /** The access token the server refused before it expired; renewed at the next check. */
   private refusedAccessToken: string | undefined;
-  /** The access token a refresh gave in place of a refused one, for as long as it is held. */
-  private renewedAfterRefusal: string | undefined;
+  /** Whether a request without the stored box identifier was among those that refused it. */
+  private refusedWithoutHint = false;
+  /**
+   * The access token a refresh gave in place of a refused one, when (on `elapsedMs`), and
+   * whether any refusal of a request without the stored box identifier asked for it.
+   */
+  private renewal: { token: string; at: number; onTrial: boolean } | undefined;
 
   constructor(
     readonly client: OidcClient,
@@ -433,16 +449,21 @@ export class Credential {
     if (!this.isExpired()) return Promise.resolve(this.tokens);
     if (this.pendingRefresh === undefined) {
       const refreshToken = this.tokens.refresh_token;
+      // Only the refusals that came before the refresh asked for it.
       const afterRefusal = this.isRefused();
+      const onTrial = afterRefusal && this.refusedWithoutHint;
       const refresh =
         typeof refreshToken === 'string' && refreshToken !== ''
           ? this.client.refresh(refreshToken, this.subject()).then((answer) => {
               // A refresh answer without a refresh token keeps the old one.
               this.tokens = { ...this.tokens, ...answer };
               this.refusedAccessToken = undefined;
+              this.refusedWithoutHint = false;
               const renewed = this.tokens.access_token;
-              this.renewedAfterRefusal =
-                afterRefusal && typeof renewed === 'string' ? renewed : undefined;
+              this.renewal =
+                afterRefusal && typeof renewed === 'string'
+                  ? { token: renewed, at: this.client.elapsedMs(), onTrial }
+                  : undefined;
               return this.tokens;
             })
           : Promise.reject(new OidcTokenException(undefined, 'no_refresh_token'));
@@ -462,14 +483,25 @@ export class Credential {
   /**
    * The server refused `accessToken`: when it is still the held one, the next check refreshes
    * it. A token renewed meanwhile is not refreshed again for a refusal of the one before.
-   * Answers true when the refused token is itself the renewal of a refused one (unless the
-   * caller recovers from this refusal by itself): the identity server renews a session that
-   * the server no longer accepts, and renewing again would go on forever.
+   * Answers true, and renews nothing, when the refusal shows that renewing does not help: the
+   * identity server renews a session that the server no longer accepts, and renewing again
+   * would go on forever. That is a refusal of a token on trial (renewed for a refusal of a
+   * request without the stored box identifier, within `RENEWAL_TRIAL_MS`), or of the read sent
+   * again without that identifier on a token renewed for a refusal within that time. A request
+   * that carried the identifier may have been refused for it alone: its refusal never answers
+   * true, and a renewal only such refusals asked for is not on trial.
    */
-  markRefused(accessToken: string, recovered = false): boolean {
+  markRefused(accessToken: string, storedHint?: StoredHint): boolean {
     if (this.tokens.access_token !== accessToken) return false;
+    const renewal = this.renewal;
+    const recent =
+      renewal?.token === accessToken && this.client.elapsedMs() - renewal.at < RENEWAL_TRIAL_MS;
+    if (recent && (storedHint === 'dropped' || (storedHint === undefined && renewal.onTrial))) {
+      return true;
+    }
     this.refusedAccessToken = accessToken;
-    return !recovered && this.renewedAfterRefusal === accessToken;
+    if (storedHint !== 'carried') this.refusedWithoutHint = true;
+    return false;
   }
 
   /** The end-of-session address, when the server has an end-of-session endpoint. */

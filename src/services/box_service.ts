@@ -2,8 +2,10 @@ import type { Observable } from 'rxjs/internal/Observable';
 
 import type { Debouncer } from '@/support/debouncer';
 import { GraphQLClient } from '@/support/graphql/graphql_client';
+import type { GraphQLOperation } from '@/support/graphql/operation';
 import { dataOf, presentInReply } from '@/support/graphql/reply';
 import { GraphQLException } from '@/support/graphql/graphql_exception';
+import type { StoredHint } from '@/support/http/interceptors';
 import { registry } from '@/support/registry/service_registry';
 import type { AuthModel } from '@/auth/auth_model';
 import { SessionGeneration, sessionStreamOf } from '@/auth/session_generation';
@@ -144,7 +146,7 @@ export class BoxService {
   async getMyBox({
     boxIdHint = null,
   }: { boxIdHint?: string | null } = {}): Promise<GetMyBox$Query$My$Box> {
-    return this.readMyBox(boxIdHint, false);
+    return this.readMyBox(boxIdHint);
   }
 
   /**
@@ -157,8 +159,8 @@ export class BoxService {
     const sessionHolds = this.session.begin();
     const boxId = await this.getBoxId();
     try {
-      // Its refusal is met below, so it does not count as the backend disowning the session.
-      const box = await this.readMyBox(boxId, true);
+      // Its refusal may be of the hint alone: the read without it below tells.
+      const box = await this.readMyBox(boxId, 'carried');
       await this.storeBoxId(box.id, sessionHolds);
       return box;
     } catch (error) {
@@ -170,7 +172,7 @@ export class BoxService {
       devLog(BOX_LOG_NAME, 'received a 401 while getting the box');
       devLog(BOX_LOG_NAME, 'cleaning local boxId');
       await this.storage().deleteBoxId();
-      const box = await this.getMyBox();
+      const box = await this.readMyBox(null, 'dropped');
       await this.storeBoxId(box.id, sessionHolds);
       return box;
     }
@@ -183,11 +185,20 @@ export class BoxService {
 
   private async readMyBox(
     boxIdHint: string | null,
-    unauthorizedRecovered: boolean,
+    storedHint?: StoredHint,
   ): Promise<GetMyBox$Query$My$Box> {
     const { GetMyBoxQuery } = (await import('@/deferred')).boxGraphQL;
     const query = new GetMyBoxQuery({ boxIdHint });
-    return dataOf(await this.client().execute(query, { unauthorizedRecovered })).my.box;
+    return dataOf(await this.client().execute(query, { storedHint })).my.box;
+  }
+
+  /**
+   * Runs an operation that names the box by the stored identifier: an "Unauthorized" answer
+   * may refuse that identifier (another account's box, until `fetchMyBox` drops it), not the
+   * session.
+   */
+  private executeOnStoredBox<TData, TVariables>(operation: GraphQLOperation<TData, TVariables>) {
+    return this.client().execute(operation, { storedHint: 'carried' });
   }
 
   /** Asks for a recount of the box counters, once for a burst of changes, 500 ms after the last. */
@@ -199,7 +210,7 @@ export class BoxService {
   async getMyBoxAppraisal(): Promise<BoxAppraisalMixin | null> {
     const boxIdHint = await this.getBoxId();
     const { GetMyBoxAppraisalQuery } = (await import('@/deferred')).boxGraphQL;
-    const data = dataOf(await this.client().execute(new GetMyBoxAppraisalQuery({ boxIdHint })));
+    const data = dataOf(await this.executeOnStoredBox(new GetMyBoxAppraisalQuery({ boxIdHint })));
     return data.my.box.appraisal;
   }
 
@@ -227,7 +238,7 @@ export class BoxService {
     const boxIdHint = await this.getBoxId();
     const { GetMyBoxItemsQuery } = (await import('@/deferred')).boxGraphQL;
     const data = dataOf(
-      await this.client().execute(new GetMyBoxItemsQuery({ boxIdHint, first: count, after })),
+      await this.executeOnStoredBox(new GetMyBoxItemsQuery({ boxIdHint, first: count, after })),
     );
     return data.my.box.items;
   }
@@ -241,7 +252,7 @@ export class BoxService {
     const boxIdHint = await this.getBoxId();
     const { GetMyBoxItemsToAckQuery } = (await import('@/deferred')).boxGraphQL;
     const data = dataOf(
-      await this.client().execute(
+      await this.executeOnStoredBox(
         new GetMyBoxItemsToAckQuery({
           boxIdHint,
           first: ITEMS_PAGE_SIZE,
@@ -293,7 +304,7 @@ export class BoxService {
     const boxId = await this.getBoxId();
     const { GetBoxItemsQuery } = (await import('@/deferred')).boxGraphQL;
     const data = dataOf(
-      await this.client().execute(
+      await this.executeOnStoredBox(
         new GetBoxItemsQuery({
           boxId,
           first,
@@ -318,7 +329,7 @@ export class BoxService {
     const boxId = await this.getBoxId();
     const { GetBoxItemsForSaleQuery } = (await import('@/deferred')).boxGraphQL;
     const data = dataOf(
-      await this.client().execute(
+      await this.executeOnStoredBox(
         new GetBoxItemsForSaleQuery({ boxId, first: ITEMS_FOR_SALE_COUNT, after: null }),
       ),
     );
@@ -333,7 +344,7 @@ export class BoxService {
     const boxId = await this.getBoxId();
     const { GetBoxItemQuery } = (await import('@/deferred')).boxGraphQL;
     const data = dataOf(
-      await this.client().execute(new GetBoxItemQuery({ boxId, boxItemId, geoPoint })),
+      await this.executeOnStoredBox(new GetBoxItemQuery({ boxId, boxItemId, geoPoint })),
     );
     return presentInReply(data.boxItem, 'boxItem');
   }
@@ -396,7 +407,7 @@ export class BoxService {
           : // Made for another box (another user since): this one gets its own.
             { assetId: await this.createAsset(productId), boxId, reused: false };
       const { AddBoxItemMutation } = (await import('@/deferred')).boxGraphQL;
-      ({ data: added } = await this.client().execute(
+      ({ data: added } = await this.executeOnStoredBox(
         new AddBoxItemMutation({
           boxId,
           assetId: asset.assetId,
@@ -422,7 +433,7 @@ export class BoxService {
   ): Promise<string> {
     const boxId = await this.getBoxId();
     const { UpdateUnqualifiedProductBoxItemMutation } = (await import('@/deferred')).boxGraphQL;
-    const response = await this.client().execute(
+    const response = await this.executeOnStoredBox(
       new UpdateUnqualifiedProductBoxItemMutation({
         boxId,
         boxItemId,
@@ -441,7 +452,7 @@ export class BoxService {
   async removeBoxItem(boxItemId: string): Promise<void> {
     const boxId = await this.getBoxId();
     const { RemoveBoxItemMutation } = (await import('@/deferred')).boxGraphQL;
-    await this.client().execute(new RemoveBoxItemMutation({ boxId, boxItemId }));
+    await this.executeOnStoredBox(new RemoveBoxItemMutation({ boxId, boxItemId }));
     // The item count changed like after any other change of the box.
     this.notifyBoxStatsBloc();
   }
@@ -452,7 +463,7 @@ export class BoxService {
   ): Promise<AcknowledgeAddBoxItem$Mutation$AcknowledgeBoxItem> {
     const boxId = await this.getBoxId();
     const { AcknowledgeAddBoxItemMutation } = (await import('@/deferred')).boxGraphQL;
-    const response = await this.client().execute(
+    const response = await this.executeOnStoredBox(
       new AcknowledgeAddBoxItemMutation({ boxId, boxItemId }),
     );
     this.notifyBoxStatsBloc();
@@ -463,7 +474,7 @@ export class BoxService {
   async acknowledgeDiscardBoxItem(boxItemId: string): Promise<void> {
     const boxId = await this.getBoxId();
     const { AcknowledgeDiscardBoxItemMutation } = (await import('@/deferred')).boxGraphQL;
-    await this.client().execute(new AcknowledgeDiscardBoxItemMutation({ boxId, boxItemId }));
+    await this.executeOnStoredBox(new AcknowledgeDiscardBoxItemMutation({ boxId, boxItemId }));
     this.notifyBoxStatsBloc();
   }
 
@@ -477,7 +488,7 @@ export class BoxService {
     const boxId = await this.getBoxId();
     const { CreateBoxItemAttachmentMutation } = (await import('@/deferred')).boxGraphQL;
     const data = dataOf(
-      await this.client().execute(
+      await this.executeOnStoredBox(
         new CreateBoxItemAttachmentMutation({
           boxId,
           boxItemId,
@@ -498,7 +509,7 @@ export class BoxService {
     const boxId = await this.getBoxId();
     const { UpdateBoxItemAttachmentMutation } = (await import('@/deferred')).boxGraphQL;
     const data = dataOf(
-      await this.client().execute(
+      await this.executeOnStoredBox(
         new UpdateBoxItemAttachmentMutation({
           boxId,
           boxItemId,
@@ -514,7 +525,7 @@ export class BoxService {
   async deleteAttachment(id: string, boxItemId: string): Promise<void> {
     const boxId = await this.getBoxId();
     const { DeleteBoxItemAttachmentMutation } = (await import('@/deferred')).boxGraphQL;
-    await this.client().execute(new DeleteBoxItemAttachmentMutation({ boxId, boxItemId, id }));
+    await this.executeOnStoredBox(new DeleteBoxItemAttachmentMutation({ boxId, boxItemId, id }));
   }
 
   // --- Collection intents and eligibility --------------------------------------------------------
@@ -534,7 +545,7 @@ export class BoxService {
       const boxId = await this.getBoxId();
       const { CreateBoxItemCollectionIntentMutation } = (await import('@/deferred')).boxGraphQL;
       const data = dataOf(
-        await this.client().execute(
+        await this.executeOnStoredBox(
           new CreateBoxItemCollectionIntentMutation({
             boxId,
             boxItemId,
@@ -570,7 +581,7 @@ export class BoxService {
     const boxId = await this.getBoxId();
     const { GetBoxItemEligibleServiceOffersQuery } = (await import('@/deferred')).boxGraphQL;
     const data = dataOf(
-      await this.client().execute(
+      await this.executeOnStoredBox(
         new GetBoxItemEligibleServiceOffersQuery({
           first: ELIGIBILITY_PAGE_SIZE,
           after,
@@ -597,7 +608,7 @@ export class BoxService {
     const { GetBoxItemEligibleServicePointsOfContactQuery } = (await import('@/deferred'))
       .boxGraphQL;
     const data = dataOf(
-      await this.client().execute(
+      await this.executeOnStoredBox(
         new GetBoxItemEligibleServicePointsOfContactQuery({
           first: ELIGIBILITY_PAGE_SIZE,
           after,
@@ -622,7 +633,7 @@ export class BoxService {
     const { GetBoxItemEligibleServicePointsOfContactCountQuery } = (await import('@/deferred'))
       .boxGraphQL;
     const data = dataOf(
-      await this.client().execute(
+      await this.executeOnStoredBox(
         new GetBoxItemEligibleServicePointsOfContactCountQuery({
           boxId,
           boxItemId,
@@ -647,7 +658,7 @@ export class BoxService {
     const boxId = await this.getBoxId();
     const { GetBoxEligibleServicePointsOfContactQuery } = (await import('@/deferred')).boxGraphQL;
     const data = dataOf(
-      await this.client().execute(
+      await this.executeOnStoredBox(
         new GetBoxEligibleServicePointsOfContactQuery({
           first,
           after: null,

@@ -3,6 +3,7 @@ import { isAxiosError, type AxiosInstance } from 'axios';
 import { Environment } from '@/support/environment';
 import { errorReporter } from '@/support/error_reporting/error_reporter';
 import { HttpClientError } from '@/support/http/api_client_exception';
+import type { StoredHint } from '@/support/http/interceptors';
 import { devLog, stackOf } from '@/support/logging';
 import { MASK, maskGraphQLExtensions, maskSensitive } from '@/support/privacy/masking';
 import { registry } from '@/support/registry/service_registry';
@@ -23,8 +24,8 @@ export interface GraphQLResponse<TData> {
 
 /** How one operation is sent. */
 export interface ExecuteOptions {
-  /** The caller recovers from an "Unauthorized" answer by itself: it never ends the session. */
-  readonly unauthorizedRecovered?: boolean;
+  /** Whether the operation carries the stored box identifier, or is the read sent without it. */
+  readonly storedHint?: StoredHint;
 }
 
 /** A decoded GraphQL JSON reply, before its data is read. */
@@ -62,7 +63,7 @@ export class GraphQLTransport {
         this.uri,
         { operationName, variables, query },
         {
-          ...(options.unauthorizedRecovered ? { unauthorizedRecovered: true } : {}),
+          ...(options.storedHint === undefined ? {} : { storedHint: options.storedHint }),
           headers: {
             'x-api-key': this.apiKey,
             'content-type': 'application/json',

@@ -10,13 +10,18 @@ import axios, {
 
 import type { AppCookieJar } from './cookie_jar';
 
+/**
+ * How a request stands to the box identifier the device stored, which the backend refuses as
+ * "Unauthorized" when it names another account's box: `carried`, the request names it, so its
+ * refusal may be of the identifier and not of the token; `dropped`, the read sent again without
+ * it after such a refusal, so its refusal is of the token.
+ */
+export type StoredHint = 'carried' | 'dropped';
+
 declare module 'axios' {
   interface AxiosRequestConfig {
-    /**
-     * True for a request whose "Unauthorized" answer its caller recovers from by itself (the
-     * box read with a stored hint, read again without it): that answer never ends the session.
-     */
-    unauthorizedRecovered?: boolean;
+    /** Whether the request carries the stored box identifier, or is the read sent without it. */
+    storedHint?: StoredHint;
   }
 }
 
@@ -26,9 +31,9 @@ export interface TokenProvider {
   /**
    * The server answered "Unauthorized" to a request that carried `token` (revoked, or
    * forgotten by a restarted identity server): the next call renews it instead of sending it
-   * again until it expires. `recovered`: the request's caller recovers from that answer itself.
+   * again until it expires. `storedHint`: the request's own, when it has one.
    */
-  readonly refused?: (token: string, recovered?: boolean) => void;
+  readonly refused?: (token: string, storedHint?: StoredHint) => void;
 }
 
 /**
@@ -78,7 +83,7 @@ export function bearerInterceptor(tokenProvider: TokenProvider): HttpInterceptor
   const check = (response: AxiosResponse | undefined) => {
     const token = response?.config ? sent.get(response.config) : undefined;
     if (token !== undefined && isUnauthorizedAnswer(response!)) {
-      tokenProvider.refused?.(token, response!.config.unauthorizedRecovered === true);
+      tokenProvider.refused?.(token, response!.config.storedHint);
     }
   };
   return {
