@@ -2004,10 +2004,31 @@ test('a session the backend disowns ends after one renewal, and a deleted accoun
   }
 });
 
-test('a session the restarted backend no longer knows ends: the profile tab and the home tab show their signed-out forms', async () => {
+test("a session the restarted backend no longer knows ends while the address form saves: the signed-out profile and home tab follow, and none of the seller's addresses stays", async () => {
+  await page.goto(site.url);
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await tapUntil(
+    page.getByTestId('profile.entry.addresses'),
+    page.getByTestId('profile.addresses.add'),
+  );
+  const entries = page.getByTestId(/^profile\.address\.\d+$/).locator('visible=true');
+  await entries.first().waitFor({ timeout: 15_000 });
+  // What the address list shows of the seller: her names and addresses.
+  const shown = new Set<string>();
+  for (const entry of await entries.all()) {
+    for (const line of (await entry.innerText()).split('\n')) {
+      const text = line.trim();
+      if (text.length > 3 && !['Modifier', 'Supprimer', 'Options'].includes(text)) shown.add(text);
+    }
+  }
+  assert.ok(shown.size > 3);
+  await page.getByTestId('profile.addresses.add').click();
+  await fillAddressForm(page, 'Chalet', '9 chemin des Crêtes', '69001');
+  for (const typed of ['Chalet', '9 chemin des Crêtes']) shown.add(typed);
+
   const requests = serverRequests(page);
-  // The renewals of the token wait until the profile's load waits for one, so that the session
-  // ends while that load runs.
+  // The renewals of the token wait until the save waits for one, so that the session ends
+  // while the save runs.
   const renewals: Route[] = [];
   await page.route('**/oauth2/token', (route) => {
     renewals.push(route);
@@ -2017,39 +2038,63 @@ test('a session the restarted backend no longer knows ends: the profile tab and 
     // A fresh start of the servers forgets every token they issued, the refresh tokens too.
     await servers?.close();
     servers = await startLocalServers(settings);
-    const anonymous = page.getByTestId('profile.anonymous');
-    const loading = page.getByTestId('profile.loading');
-    const retry = page.getByTestId('profile.retry');
-    await page.getByRole('tab', { name: 'Profil' }).click();
-    await loading.or(retry).waitFor({ timeout: 30_000 });
+    const save = page.getByTestId('profile.addressForm.submit');
+    const retry = page.getByText('réessaie', { exact: false });
+    await save.click();
     await requests.settled();
     if (await retry.isVisible()) {
-      // The refused token failed the first load; the retry asks for its renewal.
-      await page.screenshot({ path: `${ARTIFACTS}/profile-session-refused.png` });
-      await retry.click();
-      await loading.waitFor({ timeout: 15_000 });
+      // The forgotten token failed the first save while the session still held; the next
+      // request asks for its renewal.
+      await page.screenshot({ path: `${ARTIFACTS}/address-save-refused.png` });
+      await page.getByTestId('popup.close').click();
+      await page.getByTestId('popup').waitFor({ state: 'detached' });
+      await save.click();
       await requests.settled();
     }
-    // Nothing else under way: the load waits for the renewal held here.
-    assert.equal(await loading.isVisible(), true);
+    // Nothing else under way: the save waits for the renewal held here.
     assert.ok(renewals.length > 0);
+    assert.equal(await save.isVisible(), true);
+    // From now on the session may end: the form's failure alert must never show.
+    await page.evaluate(() => {
+      const seen = window as unknown as { retryShown?: boolean; stopWatch?: () => void };
+      seen.retryShown = false;
+      const watch = new MutationObserver(() => {
+        if (document.body.textContent?.includes('réessaie')) seen.retryShown = true;
+      });
+      watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+      seen.stopWatch = () => watch.disconnect();
+    });
     for (const renewal of renewals) await renewal.continue();
     // Any renewal asked meanwhile goes on too.
     await page.unroute('**/oauth2/token');
 
-    // The identity server refuses the renewal: the session ends while the load runs, and
-    // whatever the load ends with, the signed-out page stays.
+    // The identity server refuses the renewal: the session ends while the save runs, and the
+    // app shows the signed-out profile in place of the form and the address list.
+    const anonymous = page.getByTestId('profile.anonymous');
     await anonymous.waitFor({ timeout: 15_000 });
     await requests.settled();
+    await page.screenshot({ path: `${ARTIFACTS}/address-save-session-ended.png` });
     assert.equal(await anonymous.isVisible(), true);
-    assert.equal(await retry.count(), 0);
-    await page.screenshot({ path: `${ARTIFACTS}/profile-session-ended.png` });
+    assert.equal(await page.getByTestId('editProfileAddressScreen').count(), 0);
+    assert.equal(await page.getByTestId('profileAddressesScreen').count(), 0);
+    for (const text of shown) {
+      const left = page.getByText(text, { exact: false }).locator('visible=true');
+      assert.equal(await left.count(), 0, `"${text}" still on screen`);
+    }
+    const retryShown = await page.evaluate(() => {
+      const seen = window as unknown as { retryShown?: boolean; stopWatch?: () => void };
+      seen.stopWatch?.();
+      return seen.retryShown;
+    });
+    assert.equal(retryShown, false);
+    assert.equal(await page.getByTestId('profile.retry').count(), 0);
 
     // The other tabs follow the same ended session.
     await page.getByRole('tab', { name: 'Accueil' }).click();
     await page.getByTestId('home.sections').waitFor({ timeout: 15_000 });
     await requests.settled();
     assert.equal(await page.getByTestId('home.counts').count(), 0);
+    assert.equal(await retry.count(), 0);
     assert.deepEqual(pageErrors, []);
   } finally {
     requests.stop();

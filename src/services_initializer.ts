@@ -195,10 +195,12 @@ export class ServicesInitializer {
       (MangopayApiClient) => new MangopayApiClient(),
     );
     registry.registerSingleton(InAppReviewSourcesToken, inAppReviewSources());
-    registry.registerSingleton(
+    const router = registry.registerSingleton(
       AppRouter,
       new AppRouter([new MustForceUpdateGuard(), new MustSeeTutorialGuard()]),
     );
+    // A session that ends, asked for or not, closes its pages.
+    router.followSession(authService.authModelStream, () => authService.endLeavesPage);
   }
 
   /**

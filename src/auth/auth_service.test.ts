@@ -721,9 +721,27 @@ describe('browser build sign-in', () => {
     expect(await reloaded.authModel()).toEqual(new AuthModel('user-ann', EMAIL));
     expect(storedJson()!.url_opening_method).toBe(1);
 
+    const leavesAtEnd: boolean[] = [];
+    reloaded.authModelStream.subscribe((model) => {
+      if (model === undefined) leavesAtEnd.push(reloaded.endLeavesPage);
+    });
     await reloaded.doLogout();
     expect(new URL(tab.left[1].url).pathname).toBe('/oauth2/sessions/logout');
     expect(storedJson()).toBeUndefined();
+    // The end is announced as one the page's leave follows: what shows goes with the page.
+    expect(leavesAtEnd).toEqual([true]);
+    expect(reloaded.endLeavesPage).toBe(false);
+  });
+
+  it('announces the end of a sign-out through the REST client as one the page stays for', async () => {
+    const service = newService({ browserRedirect: fakeTab().redirect });
+    await service.doSignIn(EMAIL, PASSWORD, true);
+    const leavesAtEnd: boolean[] = [];
+    service.authModelStream.subscribe((model) => {
+      if (model === undefined) leavesAtEnd.push(service.endLeavesPage);
+    });
+    await service.doLogout();
+    expect(leavesAtEnd).toEqual([false]);
   });
 
   it('leaves for the sign-up page with "signup" first and signs the new account in at the return', async () => {

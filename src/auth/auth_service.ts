@@ -216,6 +216,7 @@ export class AuthService implements AuthSession {
   private readonly now: () => number;
   /** Failures already logged: every waiter of one refresh gets the same error, logged once. */
   private readonly reportedFailures = new WeakSet<object>();
+  private pageLeavesAtEnd = false;
 
   constructor(private readonly dependencies: AuthServiceDependencies = {}) {
     this.browser = dependencies.browser ?? platformBrowser;
@@ -235,6 +236,15 @@ export class AuthService implements AuthSession {
   /** Every session set by a sign-in, a restoration or a token check; absent at sign-out. */
   get authModelStream(): Observable<AuthModel | undefined> {
     return this.authModelController.asObservable();
+  }
+
+  /**
+   * True while the end of a session is announced that the page's leave for the identity
+   * server's end-of-session page follows (the browser build's sign-out): the reload shows the
+   * rest.
+   */
+  get endLeavesPage(): boolean {
+    return this.pageLeavesAtEnd;
   }
 
   // --- sign-in ---------------------------------------------------------------------------------
@@ -397,7 +407,9 @@ export class AuthService implements AuthSession {
     }
     this.sessionEpoch += 1;
     this.credential = undefined;
+    this.pageLeavesAtEnd = leaveFor !== undefined;
     this.authModelController.next(undefined);
+    this.pageLeavesAtEnd = false;
     this.credentialsCache.invalidate();
     await this.clearDeviceSession();
     if (leaveFor !== undefined) this.browserRedirect?.leaveFor(leaveFor.toString(), '');

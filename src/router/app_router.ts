@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   type InitialState,
   type NavigationContainerRef,
@@ -14,6 +15,12 @@ import {
   type RouteArgsStore,
 } from './route_store';
 import { rootRouterStack, type AppNavigationRef, type RouterStack } from './router_stack';
+import { pageKeys, signedOutState } from './signed_out_state';
+
+/** The session as it changes: a value while signed in, `undefined` when the session ends. */
+export interface SessionStream {
+  subscribe(next: (session: unknown) => void): { unsubscribe(): void };
+}
 
 export interface AppRouterOptions {
   navigationRef?: AppNavigationRef;
@@ -30,6 +37,8 @@ export class AppRouter {
   readonly store: RouteArgsStore;
   /** The root stack: the content route and the pages beside it (tutorial, about, ...). */
   readonly root: RouterStack;
+  /** Pages closed with the session they belonged to. */
+  private readonly closedWithSession = new Set<string>();
 
   constructor(
     /** Run in order whenever the root stack itself opens `ContentRoute`. */
@@ -69,6 +78,40 @@ export class AppRouter {
 
   replaceAll(routes: readonly PageRouteInfo[]): void {
     this.root.replaceAll(routes);
+  }
+
+  /**
+   * Follows the session: when the signed-in user becomes none, asked for or not, the pages of
+   * that session close (`signedOutState`). Not where the page itself leaves for the identity
+   * server's end-of-session page (`pageLeaves`, the browser build's sign-out): the reload that
+   * follows shows the app signed out. Answers the unsubscribe.
+   */
+  followSession(sessions: SessionStream, pageLeaves: () => boolean = () => false): () => void {
+    const subscription = sessions.subscribe((session) => {
+      if (session === undefined && !pageLeaves()) this.closeSessionPages();
+    });
+    return () => subscription.unsubscribe();
+  }
+
+  /**
+   * Whether the page was closed because its session ended: what it still asks for once its
+   * holders' late answers come (a failure to show, its own leave) is dropped, even in the moment
+   * before it is gone from the screen.
+   */
+  isClosedWithSession(pageKey: string): boolean {
+    return this.closedWithSession.has(pageKey);
+  }
+
+  private closeSessionPages(): void {
+    if (!this.navigationRef.isReady()) return;
+    const state = this.navigationRef.getRootState();
+    if (!state) return;
+    const next = signedOutState(state);
+    if (next === state) return;
+    const kept = pageKeys(next);
+    for (const key of pageKeys(state)) if (!kept.has(key)) this.closedWithSession.add(key);
+    // Straight to the container: the moves of a stack are a tap's, and this is none.
+    this.navigationRef.dispatch({ ...CommonActions.reset(next), target: state.key });
   }
 
   /** Connects the handle to the mounted navigation container (null when it unmounts). */

@@ -1,6 +1,7 @@
 import {
   CommonActions,
   NavigationContainer,
+  NavigationRouteContext,
   StackActions,
   useFocusEffect,
   useNavigation,
@@ -27,6 +28,8 @@ import {
   type ReactElement,
 } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { ListenersHeardContext } from '@/support/bloc';
 
 import type { AppRouter } from './app_router';
 import { moveByOwnEntries, type HistoryWindow } from './history_moves';
@@ -56,19 +59,24 @@ export function useAppRouter(): AppRouter {
 export function useRouter(): RouterStack {
   const app = useAppRouter();
   const navigation = useNavigation();
+  const page = useContext(NavigationRouteContext);
   const hostRouteName = useContext(HostRouteContext);
   return useMemo(
     () =>
       new RouterStack(
         {
-          dispatch: (action) => navigation.dispatch(action),
+          dispatch: (action) => {
+            // A page its session's end closed: its own late leave would move the pages shown now.
+            if (page && app.isClosedWithSession(page.key)) return;
+            navigation.dispatch(action);
+          },
           getState: () => navigation.getState() as NavigationState | undefined,
         },
         app.navigationRef,
         hostRouteName,
         app.store,
       ),
-    [app, navigation, hostRouteName],
+    [app, navigation, page, hostRouteName],
   );
 }
 
@@ -101,6 +109,11 @@ function makePage(entry: RouteEntry): PageComponent {
   function Page({ route }: PageProps) {
     const params = route.params as Record<string, unknown> | undefined;
     const app = useAppRouter();
+    const heardAbove = useContext(ListenersHeardContext);
+    const heard = useCallback(
+      () => heardAbove() && !app.isClosedWithSession(route.key),
+      [heardAbove, app, route.key],
+    );
     // Resolved once per params: a closing page may render after its record left the store.
     const resolved = useMemo(() => {
       try {
@@ -109,20 +122,23 @@ function makePage(entry: RouteEntry): PageComponent {
         return { error: error instanceof Error ? error.message : String(error) };
       }
     }, [params, app.store]);
-    if ('error' in resolved) return <RouteErrorPage reason={resolved.error ?? ''} />;
-    const props = Object.fromEntries(resolved.args?.fieldEntries() ?? []);
-    // The same component at every render (built once): its state is kept.
-    const nestedNavigator = nestedOf();
-    if (nestedNavigator) {
-      return createElement(screenOf(), { ...props, navigator: createElement(nestedNavigator) });
-    }
-    // A page without a stack of its own is what the screen shows: its main landmark, the only
-    // one in view, since a stack hides the pages under its top one.
-    return (
-      <View role="main" style={styles.main}>
-        {createElement(screenOf(), props)}
-      </View>
-    );
+    const shown = () => {
+      if ('error' in resolved) return <RouteErrorPage reason={resolved.error ?? ''} />;
+      const props = Object.fromEntries(resolved.args?.fieldEntries() ?? []);
+      // The same component at every render (built once): its state is kept.
+      const nestedNavigator = nestedOf();
+      if (nestedNavigator) {
+        return createElement(screenOf(), { ...props, navigator: createElement(nestedNavigator) });
+      }
+      // A page without a stack of its own is what the screen shows: its main landmark, the only
+      // one in view, since a stack hides the pages under its top one.
+      return (
+        <View role="main" style={styles.main}>
+          {createElement(screenOf(), props)}
+        </View>
+      );
+    };
+    return <ListenersHeardContext.Provider value={heard}>{shown()}</ListenersHeardContext.Provider>;
   }
   Page.displayName = `${entry.name}Page`;
   return PAGES_WITHOUT_WAY_BACK.has(entry.name) ? withoutWayBack(Page, Page.displayName) : Page;

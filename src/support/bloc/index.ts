@@ -4,4 +4,11 @@ export type { Emitter } from './bloc';
 export { Cubit } from './cubit';
 export { Blocs, Change } from './bloc_observer';
 export type { AnyBloc, BlocObserver } from './bloc_observer';
-export { BlocProvider, useBloc, useBlocListener, useBlocState, useOptionalBloc } from './react';
+export {
+  BlocProvider,
+  ListenersHeardContext,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useOptionalBloc,
+} from './react';

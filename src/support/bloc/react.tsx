@@ -149,15 +149,26 @@ export function useBlocState<S>(
 }
 
 /**
+ * Whether the views below still act on their holders' states. A page closed for good answers
+ * false at once, while it may still be drawn for a moment: a late answer of its holder (a save
+ * that failed because the session ended) must not show an alert over the page that replaced it,
+ * nor move the navigation.
+ */
+export const ListenersHeardContext = createContext<() => boolean>(() => true);
+
+/**
  * Calls `listener` once for every state the holder emits (transient ones included) that
- * `listenWhen` lets through; for side effects such as navigation and alerts.
+ * `listenWhen` lets through; for side effects such as navigation and alerts. Nothing once the
+ * views' page is closed for good (`ListenersHeardContext`).
  */
 export function useBlocListener<S>(
   bloc: BlocBase<S>,
   listener: (state: S) => void,
   listenWhen?: (previous: S, current: S) => boolean,
 ): void {
+  const heard = useContext(ListenersHeardContext);
   const onState = useEffectEvent((previous: S, state: S) => {
+    if (!heard()) return;
     if (!listenWhen || listenWhen(previous, state)) listener(state);
   });
   // The state this view was first drawn with: the subscription starts after the drawing, and a
