@@ -243,10 +243,6 @@ export function isFromUnqualifiedProduct(values: AdFormValues): boolean {
   return values.boxItemId === undefined && values.productId === undefined;
 }
 
-export function isFromQualifiedProduct(values: AdFormValues): boolean {
-  return values.boxItemId === undefined && values.productId !== undefined;
-}
-
 /** Whether the personal-information section is needed: a new ad by a user without both names. */
 export function lacksPersonalNames(values: AdFormValues): boolean {
   if (values.classifiedAd) return false;
