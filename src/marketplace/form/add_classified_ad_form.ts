@@ -258,7 +258,8 @@ export type PriceError = 'noPrice' | 'tooHigh' | undefined;
 
 /**
  * The price field's error. The cap compares the cents the text reads as, so a decimal part
- * does not slip a price past it.
+ * does not slip a price past it: a text with a decimal separator can be too high too
+ * ("20000000,5" is refused).
  */
 export function priceError(
   price: string,
