@@ -274,8 +274,9 @@ class AdFactory {
 /**
  * About fifty ads: the demo seller's four (her box items on sale or given, under the ids her
  * box names) and those of seven other sellers in six cities, sales and gifts of catalogue and
- * user products with drawn photos, conditions, delivery modes and parcel weights. One of them
- * was withdrawn and one has a second content; the buyer keeps three favourites.
+ * user products with drawn photos, conditions, delivery modes and parcel weights, and the
+ * bargains the home tab looks for. One of them was withdrawn and one has a second content; the
+ * buyer keeps three favourites.
  */
 export function buildClassifiedAds(): ClassifiedAdsSeed {
   const random = new SeededRandom(CLASSIFIED_ADS_SEED);
