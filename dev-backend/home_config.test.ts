@@ -1,8 +1,13 @@
+import { HomeClassifiedAdsCubit } from '@/home/classified_ads/home_classified_ads_cubit';
+import { ClassifiedAdService } from '@/services/classified_ad_service';
 import { ConfigService } from '@/services/config_service';
 import { PartnerService } from '@/services/partner_service';
+import { Debouncer } from '@/support/debouncer';
 
 import { nodeFetch } from './identity/node_http';
 import { appHomeConfigSeed } from './seed/home_config';
+import { buyerProfile, sellerProfile } from './seed/profiles';
+import type { Profile } from './store';
 import { startAppAgainstBackend, type AppAgainstBackend } from './testing/app_against_backend';
 import { loadLazyCodeFirst } from '../test/load_lazy_code';
 
@@ -47,5 +52,32 @@ describe('the home configuration', () => {
     expect(
       await partners.getServiceOfferById('partner-repartout', 'offer-collecte-textile'),
     ).toBeNull();
+  });
+});
+
+describe('the seeded home sections', () => {
+  const titles = appHomeConfigSeed.classifiedAds.map((section) => section.title);
+
+  it.each([
+    ['signed out', undefined],
+    ['the seller', sellerProfile],
+    ['the buyer', buyerProfile],
+  ])('each find ads for %s, through the home tab’s own search', async (_who, profile?: Profile) => {
+    if (profile) app.signIn(profile);
+    // The counters' refresh is not under test: its timer never fires within a test.
+    const debouncer = new Debouncer(60_000);
+    const ads = new ClassifiedAdService(debouncer, { client: () => app.graphQLClient });
+    const config = await new ConfigService(() => app.graphQLClient).getAppHomeConfig();
+    const found: [string, string][] = [];
+    for (const section of config?.classifiedAds ?? []) {
+      const cubit = new HomeClassifiedAdsCubit(() => ads);
+      await cubit.fetch(section.filter);
+      const { data, hasError } = cubit.state!;
+      found.push([section.title, hasError ? 'failed' : `${data!.length > 0 ? 'some' : 'no'} ads`]);
+      await cubit.close();
+    }
+    debouncer.cancel();
+
+    expect(found).toEqual(titles.map((title) => [title, 'some ads']));
   });
 });

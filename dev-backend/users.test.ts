@@ -1,7 +1,10 @@
 import { AuthenticatedAuthState } from '@/auth/auth_bloc';
 import { AuthModel } from '@/auth/auth_model';
 import { KYCStatus, UserReportReason } from '@/generated/graphql/schema_types';
+import { ClassifiedAdService } from '@/services/classified_ad_service';
 import { fetchChatToken } from '@/services/chat_service';
+import { TransactionService } from '@/services/transaction_service';
+import { Debouncer } from '@/support/debouncer';
 import { UserService } from '@/services/user_service';
 import type { LocationMixin } from '@/generated/graphql/shared';
 import type { GraphQLException } from '@/support/graphql/graphql_exception';
@@ -208,6 +211,37 @@ describe('the signed-in user through UserService', () => {
     expect(await gate((action, refused) => users.doIfUserCanBuy(seen.id, action, refused))).toBe(
       'refused',
     );
+  });
+
+  it('deletes the account: its ads leave the marketplace, unpublished to whoever reads them, and stay unsold', async () => {
+    const store = app.backend.store;
+    const onSale = [...store.classifiedAds.values()].filter(
+      (ad) => ad.ownerId === sellerProfile.id && ad.unpublishedAt === null,
+    );
+    expect(onSale).toHaveLength(4);
+    const transactionsBefore = store.transactions.size;
+    app.signIn(sellerProfile);
+    await users.deleteMySelf();
+
+    app.signIn(buyerProfile);
+    // The counters' refresh is not under test: its timer never fires within a test.
+    const debouncer = new Debouncer(60_000);
+    const ads = new ClassifiedAdService(debouncer, { client: () => app.graphQLClient });
+    const ids = onSale.map((ad) => ad.id);
+    for (const id of ids) {
+      const { classifiedAd } = await ads.getClassifiedAdById(id);
+      expect([id, classifiedAd.unpublishedAt]).toEqual([id, expect.any(Date)]);
+    }
+    expect(await ads.getClassifiedAdsByIds(ids)).toEqual([]);
+    const transactions = new TransactionService({ client: () => app.graphQLClient });
+    for (const ad of onSale) {
+      const refused = await failure(
+        transactions.createFromOneClassifiedAd(ad.id, ad.lastSubmittedContentVersionId),
+      );
+      expect([ad.id, refused]).toEqual([ad.id, expect.any(Error)]);
+    }
+    expect(store.transactions.size).toBe(transactionsBefore);
+    debouncer.cancel();
   });
 
   it('hands out a chat token naming the user, which nothing here accepts', async () => {

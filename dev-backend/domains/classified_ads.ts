@@ -8,6 +8,7 @@ import {
   publishedContentOf,
   searchHits,
   suggestionsOf,
+  withdraw,
   type AdFilters,
   type FacetSizes,
   type Hit,
@@ -462,10 +463,7 @@ export const classifiedAdsDomain: Domain = {
         // Withdrawn already: answered as it stands, so that a retry does no harm.
         if (publishedContentOf(context.store, ad) === null) return ad;
         if (item.lockedByTransactionId !== null) throw conflict('A transaction holds the item');
-        ad.unpublishedAt = context.store.now().toISOString();
-        ad.unpublishReason = input.unpublishReason;
-        ad.publishedContentVersionId = null;
-        item.publication = null;
+        withdraw(context.store, ad, input.unpublishReason);
         return ad;
       },
       reportClassifiedAdContentVersion: async (

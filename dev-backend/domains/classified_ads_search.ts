@@ -81,6 +81,19 @@ export function publishedContentOf(
   return store.classifiedAdContentVersions.get(ad.publishedContentVersionId) ?? null;
 }
 
+/** Takes the ad off the marketplace for good: nobody finds or buys it, its item is not on sale. */
+export function withdraw(
+  store: Store,
+  ad: ClassifiedAdRecord,
+  reason: NonNullable<ClassifiedAdRecord['unpublishReason']>,
+): void {
+  ad.unpublishedAt = store.now().toISOString();
+  ad.unpublishReason = reason;
+  ad.publishedContentVersionId = null;
+  const item = store.boxItems.get(ad.boxItemId);
+  if (item?.publication?.classifiedAdId === ad.id) item.publication = null;
+}
+
 /** The ads that buyers can find: published, of a live account the viewer has not blocked. */
 export function marketplaceHits(store: Store, viewer: Profile | undefined): Hit[] {
   return [...store.classifiedAds.values()].flatMap((ad): Hit[] => {

@@ -1,3 +1,4 @@
+import { publishedContentOf, withdraw } from './classified_ads_search';
 import type { Domain } from './domain';
 import { profileById, userOf } from './users';
 import { badRequest, notFound } from '../errors';
@@ -15,7 +16,8 @@ function otherUser(store: Store, viewer: Profile, userId: string): Profile {
 
 /**
  * Deletes the account: the personal information, addresses, bank accounts, memberships and
- * devices go; the nickname stays on what others saw of the user, marked deleted.
+ * devices go, and its ads leave the marketplace; the nickname stays on what others saw of the
+ * user, marked deleted.
  */
 function deleteAccount(store: Store, profile: Profile): void {
   const user = userOf(store, profile);
@@ -35,6 +37,11 @@ function deleteAccount(store: Store, profile: Profile): void {
   const owned = (map: Map<string, { ownerId: string }>) => {
     for (const [id, record] of map) if (record.ownerId === profile.id) map.delete(id);
   };
+  for (const ad of store.classifiedAds.values()) {
+    if (ad.ownerId === profile.id && publishedContentOf(store, ad) !== null) {
+      withdraw(store, ad, 'REMOVED');
+    }
+  }
   owned(store.addresses);
   owned(store.bankAccounts);
   owned(store.loyaltyMemberships);

@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { boxOf } from './box_search';
+import { withdraw } from './classified_ads_search';
 import { linked } from './marketplace_categories';
 import { conflict, userOf } from './users';
 import type {
@@ -293,11 +294,7 @@ export function finish(store: Store, t: TransactionRecord): void {
     sold.endDate = now;
     sold.endReason = 'TRANSFERRED';
     sold.lockedByTransactionId = null;
-    sold.publication = null;
-    const ad = linked(store.classifiedAds, item.classifiedAdId);
-    ad.unpublishedAt = now;
-    ad.unpublishReason = 'SOLD';
-    ad.publishedContentVersionId = null;
+    withdraw(store, linked(store.classifiedAds, item.classifiedAdId), 'SOLD');
     store.assets.set(item.assetId, { ...linked(store.assets, item.assetId), ownerId: buyer.id });
     let userProductId = sold.userProductId;
     if (userProductId !== null) {

@@ -81,7 +81,35 @@ const DELIVERY_CHOICES: readonly (readonly DeliveryMode[])[] = [
   ['OUT_OF_PLATFORM', 'SHIPPING'],
 ];
 
-/** How many ads each other seller has; the demo seller's come from her box. */
+/**
+ * Clothes sold cheap, as new or very good and shipped: what the home tab's "Mode à petits prix"
+ * looks for, which none of the other ads happens to be; one a seller.
+ */
+const BARGAIN_CLOTHES: readonly {
+  readonly seller: string;
+  readonly productId: string;
+  readonly condition: AssetCondition;
+  readonly modes: readonly DeliveryMode[];
+  readonly cents: number;
+}[] = [
+  { seller: 'sophie', productId: 'product-62', condition: 'NEW', modes: ['SHIPPING'], cents: 900 },
+  {
+    seller: 'karim',
+    productId: 'product-92',
+    condition: 'VERY_GOOD',
+    modes: ['OUT_OF_PLATFORM', 'SHIPPING'],
+    cents: 1200,
+  },
+  {
+    seller: 'nina',
+    productId: 'product-64',
+    condition: 'VERY_GOOD',
+    modes: ['SHIPPING'],
+    cents: 1500,
+  },
+];
+
+/** How many ads each other seller has besides the bargains; the demo seller's come from her box. */
 const ADS_PER_SELLER: Readonly<Record<string, number>> = {
   lucie: 8,
   karim: 7,
@@ -125,6 +153,12 @@ interface AdPlan {
   readonly donation: boolean;
   readonly zipCode: string;
   readonly publishedAt: string;
+  /** What the ad is, where it is not drawn at random. */
+  readonly chosen?: {
+    readonly condition: AssetCondition;
+    readonly modes: readonly DeliveryMode[];
+    readonly cents: number;
+  };
 }
 
 class AdFactory {
@@ -159,6 +193,7 @@ class AdFactory {
 
   private priceOf(plan: AdPlan): number {
     if (plan.donation) return 0;
+    if (plan.chosen) return plan.chosen.cents;
     const guide = plan.product.__typename === 'Product' ? plan.product.priceGuide : null;
     const euros = guide
       ? (guide.priceQuartile50.value / 100) * (0.6 + this.random.next() * 0.6)
@@ -169,10 +204,14 @@ class AdFactory {
 
   add(plan: AdPlan): ClassifiedAdRecord {
     const root = rootOf(plan.product.boxCategoryId);
-    const condition = this.random.pick(CONDITIONS);
-    const modes = plan.donation
-      ? this.random.pick(DELIVERY_CHOICES.slice(0, 3).filter((m) => m.includes('OUT_OF_PLATFORM')))
-      : this.random.pick(DELIVERY_CHOICES);
+    const condition = plan.chosen?.condition ?? this.random.pick(CONDITIONS);
+    const modes =
+      plan.chosen?.modes ??
+      (plan.donation
+        ? this.random.pick(
+            DELIVERY_CHOICES.slice(0, 3).filter((m) => m.includes('OUT_OF_PLATFORM')),
+          )
+        : this.random.pick(DELIVERY_CHOICES));
     const [lightest, heaviest] = PARCEL_WEIGHTS[root.key];
     const parcelWeight = modes.includes('SHIPPING')
       ? Math.round(this.random.int(lightest, heaviest) / 50) * 50
@@ -235,8 +274,9 @@ class AdFactory {
 /**
  * About fifty ads: the demo seller's four (her box items on sale or given, under the ids her
  * box names) and those of seven other sellers in six cities, sales and gifts of catalogue and
- * user products with drawn photos, conditions, delivery modes and parcel weights. One of them
- * was withdrawn and one has a second content; the buyer keeps three favourites.
+ * user products with drawn photos, conditions, delivery modes and parcel weights, and the
+ * bargains the home tab looks for. One of them was withdrawn and one has a second content; the
+ * buyer keeps three favourites.
  */
 export function buildClassifiedAds(): ClassifiedAdsSeed {
   const random = new SeededRandom(CLASSIFIED_ADS_SEED);
@@ -279,52 +319,60 @@ export function buildClassifiedAds(): ClassifiedAdsSeed {
   const boxes: BoxRecord[] = [];
   const assets: AssetRecord[] = [];
   const items: BoxItemRecord[] = [];
+  /** The seller's n-th item, in their box and on sale. */
+  const planOf = (
+    seller: MarketSeller,
+    n: number,
+    product: ProductRecord | UserProductRecord,
+    zipCode: string,
+  ): AdPlan => {
+    const key = `${seller.key}-${n}`;
+    const asset: AssetRecord = {
+      id: `asset-${key}`,
+      ownerId: seller.profile.id,
+      productId: product.__typename === 'Product' ? product.id : null,
+      trustOrigin: false,
+      createdAt: SEEDED_AT,
+    };
+    const id = `classified-ad-${key}`;
+    const item: BoxItemRecord = {
+      id: `box-item-${key}`,
+      boxId: `box-${seller.key}`,
+      assetId: asset.id,
+      userProductId: product.__typename === 'UserProduct' ? product.id : null,
+      beginDate: `${2017 + (n % 6)}-0${1 + (n % 9)}-10T10:00:00.000Z`,
+      endDate: null,
+      endReason: null,
+      acknowledgeDate: null,
+      requiredActions: [],
+      publication: { classifiedAdId: id, donation: false },
+      lockedByTransactionId: null,
+      imageIds: [],
+      sourceLoyaltyMembershipId: null,
+      addedAt: '2024-01-02T10:00:00.000Z',
+    };
+    assets.push(asset);
+    items.push(item);
+    return {
+      id,
+      key,
+      owner: seller.profile,
+      item,
+      product,
+      donation: false,
+      zipCode,
+      publishedAt: '',
+    };
+  };
   const plans: AdPlan[] = [];
   for (const seller of MARKET_SELLERS) {
-    const box: BoxRecord = { id: `box-${seller.key}`, ownerId: seller.profile.id };
-    boxes.push(box);
+    boxes.push({ id: `box-${seller.key}`, ownerId: seller.profile.id });
     const own = marketUserProducts.filter((product) => product.ownerId === seller.profile.id);
     for (let n = 1; n <= ADS_PER_SELLER[seller.key]; n += 1) {
-      const key = `${seller.key}-${n}`;
       // A seller's user product, if any, is their last ad.
       const product: ProductRecord | UserProductRecord =
         n === ADS_PER_SELLER[seller.key] && own.length > 0 ? own[0] : pool.pop()!;
-      const asset: AssetRecord = {
-        id: `asset-${key}`,
-        ownerId: seller.profile.id,
-        productId: product.__typename === 'Product' ? product.id : null,
-        trustOrigin: false,
-        createdAt: SEEDED_AT,
-      };
-      const id = `classified-ad-${key}`;
-      const item: BoxItemRecord = {
-        id: `box-item-${key}`,
-        boxId: box.id,
-        assetId: asset.id,
-        userProductId: product.__typename === 'UserProduct' ? product.id : null,
-        beginDate: `${2017 + (n % 6)}-0${1 + (n % 9)}-10T10:00:00.000Z`,
-        endDate: null,
-        endReason: null,
-        acknowledgeDate: null,
-        requiredActions: [],
-        publication: { classifiedAdId: id, donation: false },
-        lockedByTransactionId: null,
-        imageIds: [],
-        sourceLoyaltyMembershipId: null,
-        addedAt: '2024-01-02T10:00:00.000Z',
-      };
-      assets.push(asset);
-      items.push(item);
-      plans.push({
-        id,
-        key,
-        owner: seller.profile,
-        item,
-        product,
-        donation: false,
-        zipCode: random.pick(seller.zipCodes),
-        publishedAt: '',
-      });
+      plans.push(planOf(seller, n, product, random.pick(seller.zipCodes)));
     }
   }
   // Sellers published in turns, so that the newest ads are of several of them.
@@ -334,6 +382,19 @@ export function buildClassifiedAds(): ClassifiedAdsSeed {
     const publishedAt = iso(LATEST_PUBLICATION - (index * 24 + random.int(1, 20)) * HOUR);
     plan.item.publication = { classifiedAdId: plan.id, donation };
     factory.add({ ...plan, donation, publishedAt });
+  });
+  // The bargains come last, a week apart, older than every other ad: the newest stay as they were.
+  BARGAIN_CLOTHES.forEach((bargain, index) => {
+    const seller = MARKET_SELLERS.find((candidate) => candidate.key === bargain.seller)!;
+    const product = productById.get(bargain.productId) as ProductRecord;
+    const n = ADS_PER_SELLER[seller.key] + 1;
+    const publishedAt = iso(LATEST_PUBLICATION - ((order.length + index * 7) * 24 + 12) * HOUR);
+    const { condition, modes, cents } = bargain;
+    factory.add({
+      ...planOf(seller, n, product, seller.zipCodes[0]),
+      publishedAt,
+      chosen: { condition, modes, cents },
+    });
   });
 
   const adOf = (id: string) => factory.seed.ads.find((ad) => ad.id === id)!;

@@ -283,7 +283,7 @@ describe('social sign-in', () => {
     const values = announcements(service);
     await expect(service.doSocialSignIn(SocialSignInProvider.facebook)).resolves.toBeUndefined();
     expect(server.requestsTo('/oauth2/token')).toHaveLength(0);
-    expect(values).toEqual([]);
+    expect(values).toStrictEqual([]);
     expect(storedJson()).toBeUndefined();
   });
 
@@ -513,7 +513,7 @@ describe('sign-out', () => {
     expect(endSession.url.searchParams.get('post_logout_redirect_uri')).toBe(
       server.redirectUris.logout,
     );
-    expect(values).toEqual([undefined]);
+    expect(values).toStrictEqual([undefined]);
     expect(storedJson()).toBeUndefined();
     expect(await service.isAuthenticated()).toBe(false);
     // The next user's sign-in carries none of this user's identity-server cookies.
@@ -525,7 +525,7 @@ describe('sign-out', () => {
     const service = newService();
     const values = announcements(service);
     await service.doLogout();
-    expect(values).toEqual([]);
+    expect(values).toStrictEqual([]);
     expect(store.peek(storageKey(StorageEntry.boxId))).toBeUndefined();
     expect(server.requestsTo('/oauth2/sessions/logout')).toHaveLength(0);
   });
@@ -537,7 +537,7 @@ describe('sign-out', () => {
     server.failNext('GET', '/oauth2/sessions/logout', { drop: true });
     await service.doLogout();
     expect(logged(Level.SEVERE)).toContain('error during logout');
-    expect(values).toEqual([undefined]);
+    expect(values).toStrictEqual([undefined]);
     expect(storedJson()).toBeUndefined();
   });
 
@@ -566,7 +566,7 @@ describe('sign-out', () => {
     releaseRefresh();
 
     await expect(request).rejects.toBeInstanceOf(SessionEndedException);
-    expect(values).toEqual([undefined]);
+    expect(values).toStrictEqual([undefined]);
     expect(storedJson()).toBeUndefined();
     expect(await service.isAuthenticated()).toBe(false);
   });
@@ -657,7 +657,7 @@ describe('browser sign-in', () => {
 
     expect(new URL(opened[1]).pathname).toBe('/oauth2/sessions/logout');
     expect(server.requestsTo('/oauth2/sessions/logout')).toHaveLength(1);
-    expect(values).toEqual([undefined]);
+    expect(values).toStrictEqual([undefined]);
     expect(storedJson()).toBeUndefined();
   });
 
@@ -866,7 +866,7 @@ describe('identity token checks', () => {
       expect(failure).toBeInstanceOf(IdTokenException);
       expect((failure as IdTokenException).fault).toBe(fault);
       expect(storedJson()).toBeUndefined();
-      expect(values).toEqual([]);
+      expect(values).toStrictEqual([]);
       expect(await service.isAuthenticated()).toBe(false);
     },
   );
@@ -1054,7 +1054,7 @@ describe('a refused refresh', () => {
       ]);
       expect(refreshRequests()).toHaveLength(1);
       expect(logged(Level.SEVERE)).toEqual(['Error while refreshing token']);
-      expect(values).toEqual([undefined]);
+      expect(values).toStrictEqual([undefined]);
       expect(storedJson()).toBeUndefined();
       expect(await service.isAuthenticated()).toBe(false);
     },

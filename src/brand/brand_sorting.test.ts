@@ -49,13 +49,25 @@ describe('sortAndFilterBrands', () => {
     expect(ids(shown)).toEqual(expected);
   });
 
-  it('keeps selected brands of equal count in the order of the selection', () => {
-    const shown = sortAndFilterBrands([], brandFacetMap([]), {
-      query: undefined,
-      selection: [brand('b'), brand('a'), brand('c')],
-      facets: [],
-      onlyBrandsWithResults: false,
-    });
-    expect(ids(shown)).toEqual(['b', 'a', 'c']);
-  });
+  it.each([
+    ['with no query', undefined, [], ['b', 'a', 'c']],
+    // The search answers in its own order: only the tie-break puts the selection's back.
+    [
+      'with a query, whatever the search returned first',
+      'a',
+      ['c', 'x', 'a', 'b'],
+      ['b', 'a', 'c', 'x'],
+    ],
+  ])(
+    'keeps selected brands of equal count in the order of the selection %s',
+    (_, query, loaded, expected) => {
+      const shown = sortAndFilterBrands(loaded.map(brand), brandFacetMap([]), {
+        query,
+        selection: [brand('b'), brand('a'), brand('c')],
+        facets: [],
+        onlyBrandsWithResults: false,
+      });
+      expect(ids(shown)).toEqual(expected);
+    },
+  );
 });

@@ -11,7 +11,6 @@ import React, {
 } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import type { Channel as ChatChannel, LocalMessage, MessageResponse } from 'stream-chat';
 import {
   Channel,
@@ -22,6 +21,7 @@ import {
   MessageList,
   OverlayProvider,
   Streami18n,
+  SwipableWrapper,
   WithComponents,
   messageActions as defaultMessageActions,
   useTranslationContext,
@@ -96,6 +96,9 @@ function ListLoading() {
   return <LoadingWidget text={messages.globalLoadingMessage} />;
 }
 
+/** The tag of the rows' swipe group; the kit's channel list holds the group itself. */
+const CHANNEL_ROWS_SWIPE_GROUP = 'channels-actions';
+
 function HideAction({ onPress }: { onPress: () => void }) {
   const theme = useAppTheme();
   const messages = useMessages();
@@ -113,7 +116,8 @@ function HideAction({ onPress }: { onPress: () => void }) {
 
 /**
  * A conversation row of the kit's list; a channel without transaction, or whose transaction the
- * user is no party to, shows nothing.
+ * user is no party to, shows nothing. The rows slide in the list's one swipe group: a pane that
+ * starts opening closes any other row's.
  */
 function ChannelPreview({ channel, lastMessage }: ChannelPreviewViewProps) {
   const transactions = useChannelTransactions();
@@ -121,17 +125,20 @@ function ChannelPreview({ channel, lastMessage }: ChannelPreviewViewProps) {
   if (row === undefined || channel.id === undefined) return null;
   const hide = () => void channel.hide().catch(() => undefined);
   return (
-    <ReanimatedSwipeable
-      friction={2}
-      rightThreshold={40}
-      renderRightActions={(_progress, _drag, swipeable) => (
-        <HideAction
-          onPress={() => {
-            hide();
-            swipeable.close();
-          }}
-        />
-      )}
+    <SwipableWrapper
+      swipeableId={`${CHANNEL_ROWS_SWIPE_GROUP}:${channel.cid}`}
+      swipableProps={{
+        friction: 2,
+        rightThreshold: 40,
+        renderRightActions: (_progress, _drag, swipeable) => (
+          <HideAction
+            onPress={() => {
+              hide();
+              swipeable.close();
+            }}
+          />
+        ),
+      }}
     >
       <ChannelListItem
         channelId={channel.id}
@@ -140,7 +147,7 @@ function ChannelPreview({ channel, lastMessage }: ChannelPreviewViewProps) {
         lastMessage={lastMessage as LocalMessage | MessageResponse | undefined}
         onHide={hide}
       />
-    </ReanimatedSwipeable>
+    </SwipableWrapper>
   );
 }
 

@@ -12,7 +12,6 @@ import { LocationCubit } from '@/location/location_cubit';
 import {
   computeRadiusRestriction,
   LocationFilterScreen,
-  radiusInMeters,
   type LocationFilterScreenProps,
 } from './location_filter_screen';
 
@@ -121,16 +120,6 @@ describe('LocationFilterScreen', () => {
     await renderScreen();
     await validate();
     expect(onChange.mock.calls).toEqual([[undefined, 10]]);
-  });
-});
-
-describe('radiusInMeters', () => {
-  it.each([
-    [10, 10000],
-    [12.4, 12400],
-    [0.0015, 2],
-  ])('writes %d km as %d m', (km, metres) => {
-    expect(radiusInMeters(km)).toBe(metres);
   });
 });
 

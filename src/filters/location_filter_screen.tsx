@@ -38,11 +38,6 @@ export function computeRadiusRestriction(value: number, interval: number): numbe
   return Math.sign(steps) * Math.round(Math.abs(steps)) * interval;
 }
 
-/** A radius in kilometres as the search asks for it: whole metres. */
-export function radiusInMeters(radiusInKilometers: number): number {
-  return Math.round(radiusInKilometers * 1000);
-}
-
 /** A place and a search radius, given back to the opener on validation. */
 export function LocationFilterScreen({
   location,

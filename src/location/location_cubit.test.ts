@@ -171,22 +171,29 @@ describe('LocationCubit across sessions', () => {
   it("keeps the next user's place when the previous user's fetch answers after the sign-out", async () => {
     const session = new Subject<AuthModel | undefined>();
     const replies = [held<LocationMixin | null>(), held<LocationMixin | null>()];
+    // Awaited rather than polled: a fetch that never asks fails at the test's time-out.
+    const asked = [held<void>(), held<void>()];
     let calls = 0;
     const cubit = new LocationCubit({
       isAuthenticated: async () => true,
-      userService: () => ({ getUserDefaultLocation: () => replies[calls++].promise }),
+      userService: () => ({
+        getUserDefaultLocation: () => {
+          asked[calls].resolve();
+          return replies[calls++].promise;
+        },
+      }),
       geolocationService: () => ({ getBestEffortPosition: async () => undefined }),
       locationService: () => ({ getLocation: async () => null }),
       authModelStream: () => session,
     });
     session.next(new AuthModel('user-a', 'a@example.test'));
     const fetchedForA = cubit.fetch();
-    while (calls === 0) await Promise.resolve();
+    await asked[0].promise;
 
     session.next(undefined);
     session.next(new AuthModel('user-b', 'b@example.test'));
     const fetchedForB = cubit.fetch();
-    while (calls === 1) await Promise.resolve();
+    await asked[1].promise;
     replies[1].resolve(HERE);
     await fetchedForB;
     replies[0].resolve(HOME);

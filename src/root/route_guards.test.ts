@@ -44,6 +44,8 @@ describe('MustForceUpdateGuard', () => {
     ['no outdated list', true, config(null)],
     ['an empty list', true, config([])],
     ['another version listed', true, config(['0.9.0'])],
+    // Listed versions are compared by their exact text: "1.2" is not "1.2.0".
+    ['a shorter text of this version listed', true, config(['1.2'])],
     ['this version listed', false, config(['0.9.0', '1.2.0'])],
   ])('with %s lets the navigation through: %p', async (_name, passes, appConfig) => {
     registry.registerSingleton(ConfigService, {

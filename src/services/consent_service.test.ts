@@ -76,6 +76,12 @@ describe('ConsentService', () => {
     ],
     ['older terms', [1, 2], required(2, 2), new ConsentNeeded(2, 'changed', undefined, undefined)],
     [
+      'an older privacy policy',
+      [3, 1],
+      { termsAndConditions: document(3, 'CGU v3'), privacyPolicy: document(2, 'PC v2') },
+      new ConsentNeeded(undefined, undefined, 2, 'PC v2'),
+    ],
+    [
       'the backend went back',
       [2, 2],
       required(1, 2),

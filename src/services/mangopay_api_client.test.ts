@@ -15,11 +15,7 @@ import { nodeAxiosAdapter } from '../../dev-backend/identity/node_http';
 import { FakeRestServer } from '../../test/fake_backend/rest_server';
 import { anEnvironment } from '../../test/fixtures/environment';
 
-import {
-  CARD_FORM_CONTENT_TYPE,
-  CardRegistrationAddressError,
-  MangopayApiClient,
-} from './mangopay_api_client';
+import { CardRegistrationAddressError, MangopayApiClient } from './mangopay_api_client';
 
 interface Received {
   method: string;
@@ -125,7 +121,8 @@ describe('the card form', () => {
       'data=pre+reg%2Bdata%26x%3D1&accessKeyRef=cl%C3%A9%2Fkey' +
         '&cardNumber=4970+1011+2233+4455&cardExpirationDate=12%2F29&cardCvx=1%272%2A',
     );
-    expect(request.headers['content-type']).toBe(CARD_FORM_CONTENT_TYPE);
+    // The provider's text, character for character.
+    expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=utf-8');
     expect(request.headers['user-agent']).toBe('plim:ios/0.0.0');
     expect(request.headers.authorization).toBeUndefined();
     expect(request.headers['x-api-key']).toBeUndefined();
@@ -269,7 +266,7 @@ describe('privacy', () => {
     ].join('\n');
     // The exchange is logged (address and headers), only without its bodies.
     expect(seen).toContain('/v2.01/CardRegistration');
-    expect(seen).toContain(CARD_FORM_CONTENT_TYPE);
+    expect(seen).toContain('application/x-www-form-urlencoded;charset=utf-8');
     expect(seen).not.toMatch(/SENTINEL/);
   });
 });

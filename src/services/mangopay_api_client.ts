@@ -7,7 +7,7 @@ import { registry } from '@/support/registry/service_registry';
 import { parseAddress, secureAddress } from '@/support/secure_address';
 
 /** The content type of the card form, exactly as the payment provider expects it. */
-export const CARD_FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
+const CARD_FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
 
 /** The card details are refused before sending: the registration address is not a safe one. */
 export class CardRegistrationAddressError extends Error {

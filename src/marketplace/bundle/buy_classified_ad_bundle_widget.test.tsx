@@ -46,7 +46,8 @@ const BOTH = [DeliveryMode.shipping, DeliveryMode.outOfPlatform];
 let searches: ClassifiedAdSearchOptions[];
 let failNext: boolean;
 
-function registerServices(catalogue: Catalogue) {
+/** Without `pageSize`, every ad comes on one page; with it, pages of that size, the offset as cursor. */
+function registerServices(catalogue: Catalogue, pageSize?: number) {
   searches = [];
   failNext = false;
   registry.registerSingleton(ClassifiedAdService, {
@@ -62,10 +63,12 @@ function registerServices(catalogue: Catalogue) {
           !(options.excludedIds ?? []).includes(id) &&
           modes.every((mode) => catalogue[id].includes(mode)),
       );
+      const from = Number(options.after ?? 0);
+      const to = pageSize === undefined ? ids.length : from + pageSize;
       return {
         totalCount: ids.length,
-        pageInfo: { hasNextPage: false, endCursor: null },
-        edges: ids.map((id) => ({ node: aLightAdNode(id) })),
+        pageInfo: { hasNextPage: to < ids.length, endCursor: String(to) },
+        edges: ids.slice(from, to).map((id) => ({ node: aLightAdNode(id) })),
         facets: null,
       } as unknown as GetClassifiedAds$Query$Marketplace$ClassifiedAds;
     }),
@@ -98,8 +101,9 @@ let changes: string[];
 async function openOffer(
   catalogue: Catalogue,
   props: Partial<BuyClassifiedAdBundleWidgetProps> = {},
+  pageSize?: number,
 ) {
-  registerServices(catalogue);
+  registerServices(catalogue, pageSize);
   changes = [];
   render(
     <PlimMessageProvider messages={new PlimMessage()}>
@@ -178,6 +182,17 @@ describe('BuyClassifiedAdBundleWidget', () => {
       sort: 'AGE_ASC',
       deliveryModes: [],
     });
+  });
+
+  it.each([
+    ['as soon as a full first page is built, once', 20, [undefined, '20'], 25],
+    ['never for a first page of 15, even with a next page said to exist', 15, [undefined], 15],
+  ])('asks for the seller’s next page %s', async (_, pageSize, cursors, shown) => {
+    const catalogue = Object.fromEntries(Array.from({ length: 25 }, (_, i) => [`ad${i}`, BOTH]));
+    await openOffer(catalogue, {}, pageSize);
+    await settle();
+    expect(searches.map((search) => search.after ?? undefined)).toEqual(cursors);
+    expect(tiles()).toHaveLength(shown);
   });
 
   it('switching on selects shipping, lists the ads that ship and ticks the viewed ad', async () => {

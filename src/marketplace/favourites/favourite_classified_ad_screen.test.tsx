@@ -25,12 +25,12 @@ jest.mock('@/widgets/media/media_image', () => ({ MediaImage: () => null }));
 
 const router = { push: jest.fn(), maybePop: jest.fn() };
 
-/** The favourites on the server, paged by 20 with the offset as cursor. */
-function aServer(ids: string[]) {
+/** The favourites on the server, paged by 20 (or `pageSize`) with the offset as cursor. */
+function aServer(ids: string[], pageSize = 20) {
   const favourites = [...ids];
   const pageAt = (after: string | null): FavouriteClassifiedAdConnectionMixin => {
     const from = after === null ? 0 : Number(after);
-    const slice = favourites.slice(from, from + 20);
+    const slice = favourites.slice(from, from + pageSize);
     const end = from + slice.length;
     return {
       totalCount: favourites.length,
@@ -79,8 +79,8 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
-async function open(favourites: string[]) {
-  server = aServer(favourites);
+async function open(favourites: string[], pageSize?: number) {
+  server = aServer(favourites, pageSize);
   registry.registerSingleton(ClassifiedAdService, server.service as unknown as ClassifiedAdService);
   render(
     <PlimMessageProvider messages={new PlimMessage()}>
@@ -118,6 +118,12 @@ describe('FavouriteClassifiedAdScreen', () => {
   it('does not ask for a page after exactly 20 favourites', async () => {
     await open(ids(20));
     expect(server.service.favouriteClassifiedAds.mock.calls).toEqual([[null]]);
+  });
+
+  it('does not ask for a page after a first page of 15, even with a next page said to exist', async () => {
+    await open(ids(30), 15);
+    expect(server.service.favouriteClassifiedAds.mock.calls).toEqual([[null]]);
+    expect(tiles()).toEqual(ids(15));
   });
 
   it('a failed load ends in an error whose retry loads from the first page', async () => {

@@ -243,10 +243,6 @@ export function isFromUnqualifiedProduct(values: AdFormValues): boolean {
   return values.boxItemId === undefined && values.productId === undefined;
 }
 
-export function isFromQualifiedProduct(values: AdFormValues): boolean {
-  return values.boxItemId === undefined && values.productId !== undefined;
-}
-
 /** Whether the personal-information section is needed: a new ad by a user without both names. */
 export function lacksPersonalNames(values: AdFormValues): boolean {
   if (values.classifiedAd) return false;
@@ -262,7 +258,8 @@ export type PriceError = 'noPrice' | 'tooHigh' | undefined;
 
 /**
  * The price field's error. The cap compares the cents the text reads as, so a decimal part
- * does not slip a price past it.
+ * does not slip a price past it: a text with a decimal separator can be too high too
+ * ("20000000,5" is refused).
  */
 export function priceError(
   price: string,

@@ -177,14 +177,17 @@ describe('ClassifiedAdSearchScreen', () => {
     expect(screen.getByText('2 annonces correspondent à ta recherche')).toBeTruthy();
   });
 
-  it('asks for the next page as soon as a full first page is built, once', async () => {
+  it.each([
+    ['as soon as a full first page is built, once', 20, [null, 'c1'], 22],
+    ['never for a first page of 15, even with a next page said to exist', 15, [null], 17],
+  ])('asks for the next page %s', async (_, count, cursors, total) => {
     getClassifiedAds
-      .mockResolvedValueOnce(aSearchPage(20, { endCursor: 'c1', totalCount: 22 }))
-      .mockResolvedValueOnce(aSearchPage(2, { from: 20, totalCount: 22 }));
+      .mockResolvedValueOnce(aSearchPage(count, { endCursor: 'c1', totalCount: total }))
+      .mockResolvedValueOnce(aSearchPage(2, { from: count, totalCount: total }));
     await renderScreen();
     await act(async () => {});
-    expect(getClassifiedAds.mock.calls.map(([, options]) => options.after)).toEqual([null, 'c1']);
-    expect(screen.getByText('22 annonces correspondent à ta recherche')).toBeTruthy();
+    expect(getClassifiedAds.mock.calls.map(([, options]) => options.after)).toEqual(cursors);
+    expect(screen.getByText(`${total} annonces correspondent à ta recherche`)).toBeTruthy();
   });
 
   it('shows the filter band, counting the filters in force (a price range and a place: two)', async () => {

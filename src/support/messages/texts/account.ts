@@ -152,12 +152,12 @@ export function withAccountTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl('Bon retour parmi nous !', 'accountWelcomeBack');
     }
 
-    /** Begins with a space: it follows the address label. */
     /** The options button of one address, named after the address. */
     profileAddressOptionsMessage(name: string): string {
       return this.intl(name === '' ? 'Options' : `Options, ${name}`, 'profileAddressOptions');
     }
 
+    /** Begins with a space: it follows the address label. */
     get profileAddressByDefaultMessage(): string {
       return this.intl(' (par défaut)', 'profileAddressByDefault');
     }
