@@ -479,13 +479,6 @@ function hrefOf(attributes: string, count: (characters: number) => void): string
   return found;
 }
 
-const normaliseBlanks = (text: string, keepLineBreaks: boolean) =>
-  keepLineBreaks
-    ? text.replace(/[ \t\f]*(\r\n?|\n)[ \t\f]*|[ \t\f]+/g, (_, lineBreak?: string) =>
-        lineBreak ? '\n' : ' ',
-      )
-    : text.replace(/[ \t\n\r\f]+/g, ' ');
-
 /** Reads a description into its safe tree. */
 export function parseDescriptionHtml(html: string, options: ParseOptions = {}): DescriptionNode[] {
   const { meter, keepLineBreaks = false } = options;
@@ -518,16 +511,53 @@ export function parseDescriptionHtml(html: string, options: ParseOptions = {}): 
     }
   };
 
+  // The text being gathered at the end of `children`: texts that meet around an unwrapped or a
+  // dropped tag are one text, and a run of blanks is one blank wherever it falls, as HTML draws
+  // it. Blanks are held until what follows them is known, so that a run that spans many texts
+  // collapses too, and the pieces are joined once.
+  let gathered:
+    { children: DescriptionNode[]; parts: string[]; space: boolean; breaks: number } | undefined;
+  const releaseBlanks = () => {
+    if (!gathered) return;
+    if (gathered.breaks > 0) gathered.parts.push('\n'.repeat(gathered.breaks));
+    else if (gathered.space) gathered.parts.push(' ');
+    gathered.space = false;
+    gathered.breaks = 0;
+  };
+  const settleText = () => {
+    if (!gathered) return;
+    releaseBlanks();
+    gathered.children.push({ kind: 'text', text: gathered.parts.join('') });
+    gathered = undefined;
+  };
+
   const pushText = (raw: string) => {
     // Two readings: the character references, then the blanks.
     count(2 * raw.length);
-    const text = normaliseBlanks(decodeEntities(raw), keepLineBreaks);
-    if (text === '') return;
+    const text = decodeEntities(raw);
     const children = top().children;
-    const last = children[children.length - 1];
-    if (last?.kind === 'text')
-      children[children.length - 1] = { kind: 'text', text: last.text + text };
-    else children.push({ kind: 'text', text });
+    if (gathered?.children !== children) {
+      settleText();
+      gathered = { children, parts: [], space: false, breaks: 0 };
+    }
+    const into = gathered;
+    let wordStart = -1;
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      if (!isBlank(code)) {
+        if (wordStart < 0) {
+          releaseBlanks();
+          wordStart = i;
+        }
+        continue;
+      }
+      if (wordStart >= 0) into.parts.push(text.slice(wordStart, i));
+      wordStart = -1;
+      if (!keepLineBreaks || (code !== 0x0a && code !== 0x0d)) into.space = true;
+      // "\r\n" is one break.
+      else if (code === 0x0d || text.charCodeAt(i - 1) !== 0x0d) into.breaks += 1;
+    }
+    if (wordStart >= 0) into.parts.push(text.slice(wordStart));
   };
 
   const close = (tag: string) => {
@@ -556,6 +586,7 @@ export function parseDescriptionHtml(html: string, options: ParseOptions = {}): 
       ...(tag === 'a' ? { href } : {}),
       children: [],
     };
+    settleText();
     top().children.push(element);
     if (tag !== 'br') push({ tag, children: element.children });
   };
@@ -574,6 +605,7 @@ export function parseDescriptionHtml(html: string, options: ParseOptions = {}): 
       open(token.name, token.attributes);
     }
   }
+  settleText();
   return root.children;
 }
 
