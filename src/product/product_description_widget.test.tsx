@@ -154,12 +154,19 @@ describe('ProductDescriptionWidget', () => {
       return took;
     };
     drawingTime(1_000);
-    // The quickest of several runs, sizes interleaved: a loaded machine only slows some runs.
+    // Each sample draws often enough to last a while, so the clock's grain does not count; the
+    // quickest of several samples, sizes interleaved: a loaded machine only slows some of them.
+    const repeat = Math.max(1, Math.ceil(25 / drawingTime(20_000)));
+    const sample = (count: number) => {
+      let total = 0;
+      for (let time = 0; time < repeat; time++) total += drawingTime(count);
+      return total;
+    };
     const small: number[] = [];
     const doubled: number[] = [];
     for (let run = 0; run < 5; run++) {
-      small.push(drawingTime(20_000));
-      doubled.push(drawingTime(40_000));
+      small.push(sample(20_000));
+      doubled.push(sample(40_000));
     }
     expect(Math.min(...doubled) / Math.min(...small)).toBeLessThanOrEqual(2.5);
   });
