@@ -202,12 +202,27 @@ function segmentsOf(run: readonly DescriptionNode[], style: TextStyle, links: bo
   return segments;
 }
 
-/** Blanks at the edges of a block would indent or trail its text. */
+/**
+ * Blanks at the edges of a block would indent or trail its text. Loops, not patterns: a pattern
+ * anchored at the end retries from every blank of a run that a letter follows.
+ */
 function trimEdges(segments: Segment[]) {
-  const first = segments[0];
-  if (first && !first.lineBreak) first.text = first.text.replace(/^[ \n]+/, '');
-  const last = segments[segments.length - 1];
-  if (last && !last.lineBreak) last.text = last.text.replace(/[ \n]+$/, '');
+  const isEdgeBlank = (code: number) => code === 0x20 || code === 0x0a;
+  for (const segment of segments) {
+    if (segment.lineBreak) break;
+    let start = 0;
+    while (start < segment.text.length && isEdgeBlank(segment.text.charCodeAt(start))) start += 1;
+    segment.text = segment.text.slice(start);
+    if (segment.text !== '') break;
+  }
+  for (let index = segments.length - 1; index >= 0; index--) {
+    const segment = segments[index];
+    if (segment.lineBreak) break;
+    let end = segment.text.length;
+    while (end > 0 && isEdgeBlank(segment.text.charCodeAt(end - 1))) end -= 1;
+    segment.text = segment.text.slice(0, end);
+    if (segment.text !== '') break;
+  }
 }
 
 function headingStyle(tag: DescriptionElement['tag']): TextStyle | undefined {

@@ -130,13 +130,16 @@ describe('parseDescriptionHtml', () => {
       `${'<span>'.repeat(2_000)}${'<li></li>'.repeat(20_000)}${'</span>'.repeat(2_000)}`,
     ],
   ])('reads %s with a bounded amount of work', (_, html, expected) => {
-    const meter: ParseMeter = { characters: 0, stackSteps: 0 };
+    const meter: ParseMeter = { characters: 0, stackSteps: 0, contextSteps: 0 };
     expect(written(parseDescriptionHtml(html, { meter }))).toBe(expected);
-    // Every character read by the scan, by at most three tag scans (one per quoting state) and
-    // twice more as text; each open element pushed and popped once, however deep the stack.
+    // Every character read by the scan, by the few tag scans that pass it before they fall into
+    // step, and twice more as text; each open element pushed and popped once, however deep the
+    // stack, on the reader's stack and on the tokenizer's.
     expect(meter.characters).toBeGreaterThanOrEqual(html.length);
     expect(meter.characters).toBeLessThanOrEqual(8 * html.length);
-    expect(meter.stackSteps).toBeLessThanOrEqual(2 * (html.match(/</g) ?? []).length);
+    const tags = (html.match(/</g) ?? []).length;
+    expect(meter.stackSteps).toBeLessThanOrEqual(2 * tags);
+    expect(meter.contextSteps).toBeLessThanOrEqual(2 * tags);
   });
 
   it.each([
@@ -195,6 +198,31 @@ describe('parseDescriptionHtml', () => {
     ['a link without address', '<a name="top">x</a>', '<a href=->x</a>'],
   ])('keeps the address of %s only when it is https', (_, html, expected) => {
     expect(read(html)).toBe(expected);
+  });
+});
+
+describe('character references', () => {
+  it.each([
+    ['a lone surrogate', '&#xD800;', '\ufffd'],
+    ['zero', '&#0;', '\ufffd'],
+    ['past the last code point', '&#x110000;', '\ufffd'],
+    ['a run of digits past any code point', '&#99999999999999999999;', '\ufffd'],
+    ['codes HTML reads as windows-1252', '&#x80;&#150;&#x9F;', '€–Ÿ'],
+    ['a control that windows-1252 leaves as it is', '&#x81;', '\u0081'],
+    ['a noncharacter, kept', '&#xFFFF;', '\uffff'],
+    ['a numeric one without its ";"', '&#65x&#x42', 'AxB'],
+    ['"&#" with no digits', '&#x;&#;', '&#x;&#;'],
+    ['a name HTML reads without ";", before letters', '&eacutex &amp', 'éx &'],
+    ['a name that needs its ";"', '&euro &euro;', '&euro €'],
+    ['an unknown name', '&nope; &ampnope;', '&nope; &nope;'],
+  ])('decodes %s as HTML does', (_, html, expected) => {
+    expect(read(html)).toBe(expected);
+  });
+
+  it('leaves a name without ";" before "=" or a letter as written in an address', () => {
+    expect(read('<a href="https://a.test/?x=1&copy=2&copyx&amp;y">x</a>')).toBe(
+      '<a href=https://a.test/?x=1&copy=2&copyx&y>x</a>',
+    );
   });
 });
 

@@ -5,7 +5,8 @@ import React from 'react';
 import { DescriptionMediaType } from '@/generated/graphql/schema_types';
 import { PlimMessage, PlimMessageProvider } from '@/support/messages';
 
-import { MAX_DRAWN_VIEW_DEPTH } from './description_html_view';
+import { DescriptionHtmlView, MAX_DRAWN_VIEW_DEPTH } from './description_html_view';
+import { parseDescriptionHtml } from './html_description';
 import { ProductDescriptionWidget } from './product_description_widget';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
@@ -121,6 +122,53 @@ describe('ProductDescriptionWidget', () => {
     // The description's own view, then its blocks; a text, a link and a styled piece in it.
     expect(depths.views).toBeLessThanOrEqual(MAX_DRAWN_VIEW_DEPTH + 1);
     expect(depths.texts).toBeLessThanOrEqual(3);
+  });
+
+  it.each([
+    [
+      'blanks that unwrapped tags split, drawn as one',
+      (count: number) => `a${' <q>'.repeat(count)} b`,
+      () => 'a b',
+      (html: string) => renderDescription(html, DescriptionMediaType.html),
+    ],
+    [
+      'line breaks a seller typed, one break each',
+      (count: number) => `a${'\n'.repeat(count)}b`,
+      (count: number) => `a${'\n'.repeat(count)}b`,
+      (html: string) =>
+        render(
+          <DescriptionHtmlView
+            nodes={parseDescriptionHtml(html, { keepLineBreaks: true })}
+            style={{}}
+            links={false}
+          />,
+        ),
+    ],
+  ])('draws a run of %s, in time linear in its length', (_, html, shown, draw) => {
+    const drawingTime = (count: number) => {
+      const started = performance.now();
+      draw(html(count));
+      const took = performance.now() - started;
+      expect(shownText()).toBe(shown(count));
+      screen.unmount();
+      return took;
+    };
+    drawingTime(1_000);
+    // Each sample draws often enough to last a while, so the clock's grain does not count; the
+    // quickest of several samples, sizes interleaved: a loaded machine only slows some of them.
+    const repeat = Math.max(1, Math.ceil(25 / drawingTime(20_000)));
+    const sample = (count: number) => {
+      let total = 0;
+      for (let time = 0; time < repeat; time++) total += drawingTime(count);
+      return total;
+    };
+    const small: number[] = [];
+    const doubled: number[] = [];
+    for (let run = 0; run < 5; run++) {
+      small.push(sample(20_000));
+      doubled.push(sample(40_000));
+    }
+    expect(Math.min(...doubled) / Math.min(...small)).toBeLessThanOrEqual(2.5);
   });
 
   it('reads a description of another declared type as HTML', () => {
