@@ -1184,7 +1184,7 @@ test("a double tap closes one page, and the small controls take a finger's taps 
   await on.getByRole('switch', { name: 'Acheter en lot' }).click();
   await on.getByTestId('classifiedAd.buy').waitFor({ timeout: 15_000 });
 
-  // Sheet > catalogue search > marketplace tab, then score > sheet > catalogue search: the
+  // Score > sheet > catalogue search, then sheet > catalogue search > marketplace tab: the
   // second tap of a double tap on an arrow lands on the arrow of the page below, and closes
   // nothing; a tap on the revealed page 500 ms after the close acts. Each press lasts 100 ms.
   await on.goto(`${site.url}/marketplace/search-products`);
@@ -1194,28 +1194,19 @@ test("a double tap closes one page, and the small controls take a finger's taps 
     .getByTestId('manualSearchProduct.count')
     .filter({ hasText: /produit/ })
     .waitFor({ timeout: 15_000 });
-  const result = (index: number) => visible(on.getByTestId(`searchResultElement-${index}`));
-  await result(0).click();
+  const result = visible(on.getByTestId('searchResultElement-0'));
+  await result.click();
   const sheetShown = visible(on.getByTestId('productSheet.fab'));
   await sheetShown.waitFor({ timeout: 15_000 });
   // Each double tap follows the tap that opened its page in front, whose taps are never held:
-  // its first tap acts. The tap 500 ms after the close is on another result than the one that
-  // opened the sheet, whose own burst (a double tap on it opens one sheet) may not be over.
-  let closed: number | undefined;
-  for (const [index, gap] of [0, 300].entries()) {
-    closed = await doubleTapAt(on, visible(on.getByTestId('backButton')), gap);
-    await visible(field).waitFor({ timeout: 15_000 });
-    await pageIdle(on);
-    assert.ok(await visible(field).isVisible(), `the catalogue search after ${gap} ms`);
-    await tapAfter(on, result(1 - index), closed);
-    await sheetShown.waitFor({ timeout: 15_000 });
-  }
-  // The score's details and the price guide's in turn, for the same reason.
+  // its first tap acts. The score's details and the price guide's come in turn, so that a
+  // summary's own burst (a double tap on it opens its page once) is over when it is tapped
+  // again, 500 ms after the close.
   const details = [
     ['productScore', 'productScoreDetailsScreen'],
     ['productPriceGuide', 'productPriceGuideDetailsScreen'],
   ];
-  closed = undefined;
+  let closed: number | undefined;
   for (const [index, gap] of [0, 50, 100, 200, 300].entries()) {
     const [summary, shown] = details[index % 2];
     const opener = visible(on.getByTestId(summary));
@@ -1228,6 +1219,16 @@ test("a double tap closes one page, and the small controls take a finger's taps 
     await pageIdle(on);
     assert.ok(await sheetShown.isVisible(), `the sheet after a double tap ${gap} ms apart`);
     assert.equal(await visible(field).count(), 0, `gap ${gap} ms`);
+  }
+  for (const gap of [0, 300]) {
+    closed = await doubleTapAt(on, visible(on.getByTestId('backButton')), gap);
+    await visible(field).waitFor({ timeout: 15_000 });
+    await pageIdle(on);
+    assert.ok(await visible(field).isVisible(), `the catalogue search after ${gap} ms`);
+    if (gap === 0) {
+      await tapAfter(on, result, closed);
+      await sheetShown.waitFor({ timeout: 15_000 });
+    }
   }
 
   // "Valider les changements" closes its page; the second tap lands on the profile's entry at
@@ -1247,6 +1248,9 @@ test("a double tap closes one page, and the small controls take a finger's taps 
 
   // Each address's options say whose they are.
   const options = on.getByRole('button', { name: /^Options, / });
+  // The tab bar, which the address list does not show, where the profile shows it.
+  const homeTab = on.getByRole('tab', { name: 'Accueil' });
+  const homeAt = await middleOf(homeTab);
   await tapAfter(on, addresses, saved);
   await options.first().waitFor({ timeout: 15_000 });
   const names = await options.evaluateAll((found) =>
@@ -1272,8 +1276,7 @@ test("a double tap closes one page, and the small controls take a finger's taps 
   assert.equal(await modify.count(), 0, "the double tap's second tap opened the options");
   await tapAfter(on, maison, closed);
   await modify.waitFor({ timeout: 15_000 });
-  const homeTab = on.getByRole('tab', { name: 'Accueil' });
-  closed = await doubleTapAt(on, back, 100, await middleOf(homeTab));
+  closed = await doubleTapAt(on, back, 100, homeAt);
   await addresses.waitFor({ timeout: 15_000 });
   await pageIdle(on);
   await selectedTab(on, 'Profil');
