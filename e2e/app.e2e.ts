@@ -513,21 +513,24 @@ test("a catalogue product's sheet, found by its barcode, shows its score and pri
   await openScoreDetails(page);
   await page.screenshot({ path: `${ARTIFACTS}/product-score-details.png` });
   await checkAccessibility(page, "the score's details");
-  await visible(page.getByTestId('backButton')).click();
+  const closed = await tap(visible(page.getByTestId('backButton')));
   await visible(page.getByTestId('productScore')).waitFor({ timeout: 15_000 });
-  await openScoreDetails(page);
+  await openScoreDetails(page, closed);
   await reloadsToHome(page);
   assert.deepEqual(pageErrors, []);
 });
 
 const visible = (locator: ReturnType<Page['getByTestId']>) => locator.locator('visible=true');
 
-/** The score's details, from its summary on the page shown. */
-async function openScoreDetails(on: Page) {
-  await tapUntil(
-    visible(on.getByTestId('productScore')),
-    visible(on.getByTestId('productScoreDetailsScreen')),
-  );
+/**
+ * The score's details, from its summary on the page shown: a tap 500 ms after `closed`, the
+ * release of a tap that revealed the page, if any.
+ */
+async function openScoreDetails(on: Page, closed?: number) {
+  const summary = visible(on.getByTestId('productScore'));
+  if (closed === undefined) await summary.click();
+  else await tapAfter(on, summary, closed);
+  await visible(on.getByTestId('productScoreDetailsScreen')).waitFor({ timeout: 15_000 });
   await visible(on.getByTestId('backButton')).waitFor({ timeout: 15_000 });
 }
 
@@ -554,14 +557,12 @@ test("the seller's item shows its pictures, guide and score; a note and a docume
   await page.getByLabel('Ajoute le contenu de ta note').fill('Ourlet repris chez la couturière.');
   await page.screenshot({ path: `${ARTIFACTS}/box-item-note.png` });
   await checkAccessibility(page, 'the note form');
-  await page.getByRole('button', { name: 'Enregistrer la note' }).click();
+  const saved = await tap(page.getByRole('button', { name: 'Enregistrer la note' }));
   await page.getByRole('button', { name: /^Retouche/ }).waitFor({ timeout: 15_000 });
 
   // A document, uploaded to the media endpoint through the page's file input.
-  await tapUntil(
-    page.getByRole('button', { name: 'Ajouter un nouveau document' }),
-    page.getByLabel('Ajoute le titre du document'),
-  );
+  await tapAfter(page, page.getByRole('button', { name: 'Ajouter un nouveau document' }), saved);
+  await page.getByLabel('Ajoute le titre du document').waitFor({ timeout: 15_000 });
   await page.getByLabel('Ajoute le titre du document').fill('Facture');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Importe ton document' }).click();
@@ -575,18 +576,16 @@ test("the seller's item shows its pictures, guide and score; a note and a docume
   await page.getByText('facture.pdf').waitFor({ timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/box-item-document.png` });
   await checkAccessibility(page, 'the document form');
-  await page.getByRole('button', { name: 'Enregistrer le document' }).click();
+  const filed = await tap(page.getByRole('button', { name: 'Enregistrer le document' }));
   await page.getByRole('button', { name: /^Facture/ }).waitFor({ timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/box-item-attachments.png` });
 
   // The score's details lead back to the item; the price guide's, reloaded, open the home tab.
-  await openScoreDetails(page);
-  await visible(page.getByTestId('backButton')).click();
+  await openScoreDetails(page, filed);
+  const closed = await tap(visible(page.getByTestId('backButton')));
   await visible(page.getByTestId('boxItemScreen')).waitFor({ timeout: 15_000 });
-  await tapUntil(
-    visible(page.getByTestId('productPriceGuide')),
-    visible(page.getByTestId('productPriceGuideDetailsScreen')),
-  );
+  await tapAfter(page, visible(page.getByTestId('productPriceGuide')), closed);
+  await visible(page.getByTestId('productPriceGuideDetailsScreen')).waitFor({ timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/box-item-price-guide.png` });
   await reloadsToHome(page);
   assert.deepEqual(pageErrors, []);
@@ -603,15 +602,12 @@ test('the seller removes another item from her box', async () => {
   await page.waitForTimeout(500); // the alert slides in
   await page.screenshot({ path: `${ARTIFACTS}/box-item-remove.png` });
   await checkAccessibility(page, 'the removal question');
-  await page.getByRole('button', { name: 'Ok' }).click();
+  const removed = await tap(page.getByRole('button', { name: 'Ok' }));
   // The page leaves for the home tab, and the item is no longer among those she can sell.
   await page.getByTestId('boxItemScreen').waitFor({ state: 'detached', timeout: 15_000 });
   await selectedTab(page, 'Accueil');
-  // The home tab was just revealed by the tap on "Ok".
-  await tapUntil(
-    page.getByRole('button', { name: 'AGIR' }),
-    page.getByRole('button', { name: 'Vendre' }),
-  );
+  await tapAfter(page, page.getByRole('button', { name: 'AGIR' }), removed);
+  await page.getByRole('button', { name: 'Vendre' }).waitFor({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Vendre' }).click();
   await page
     .getByText('Vélo de ville Filet Ardoise')
@@ -666,29 +662,6 @@ async function openFavourites(on: Page) {
 /** A tap soon after the one before is taken for a double tap: as a user, read the page first. */
 const readThePage = (on: Page) => on.waitForTimeout(1000);
 
-/**
- * A tap, and another if what it shows did not come: for a moment after a tap closed the page
- * above, taps on the page it revealed do nothing, and a person just taps again.
- */
-async function tapUntil(
-  tapped: ReturnType<Page['getByTestId']>,
-  shown: ReturnType<Page['getByTestId']>,
-  tries = 4,
-): Promise<void> {
-  const within = (action: Promise<unknown>) =>
-    action.then(
-      () => true,
-      () => false,
-    );
-  for (let tried = 1; tried <= tries; tried += 1) {
-    await tapped.click();
-    if (await within(shown.waitFor({ timeout: 1_500 }))) return;
-    // Covered or gone: the tap was taken, and what it shows is on its way.
-    if (!(await within(tapped.click({ trial: true, timeout: 500 })))) break;
-  }
-  await shown.waitFor({ timeout: 15_000 });
-}
-
 /** Walks the category picker down to the last of `levels`, a level at a time. */
 async function pickCategory(on: Page, levels: readonly (string | RegExp)[]): Promise<void> {
   for (const level of levels) {
@@ -705,10 +678,8 @@ async function describeProduct(
   categories: readonly (string | RegExp)[],
 ): Promise<void> {
   await on.getByTestId('classifiedAdProductSearchForm.productName').fill(name);
-  await tapUntil(
-    on.getByTestId('searchProductBeforeCreation.brand'),
-    on.getByTestId('brand.search'),
-  );
+  await on.getByTestId('searchProductBeforeCreation.brand').click();
+  await on.getByTestId('brand.search').waitFor({ timeout: 15_000 });
   await on.getByTestId('brand.search').fill(brand.slice(0, 5));
   await on.getByRole('button', { name: brand, exact: true }).click();
   await readThePage(on);
@@ -736,10 +707,11 @@ test('the seller adds a catalogue product found from her description, then one o
   await variant.waitFor({ timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/add-variants.png` });
   await checkAccessibility(page, 'the variants of a search result');
-  await variant.click();
+  const chosen = await tap(variant);
   await page.getByTestId('productSheet.fab').waitFor({ timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/add-product-sheet.png` });
-  await tapUntil(page.getByTestId('productSheet.fab'), page.getByTestId('partnerServices'));
+  await tapAfter(page, page.getByTestId('productSheet.fab'), chosen);
+  await page.getByTestId('partnerServices').waitFor({ timeout: 15_000 });
 
   // A product of her own, from the add-item page: the form for a product not in the catalogue.
   await openAddItem(page);
@@ -856,13 +828,14 @@ test("the box search finds both, and narrows the seller's box by category and br
   await page.getByTestId('marketplaceCategoryFilterSelector').click();
   await pickCategory(page, [/^Mode \(/, /^Femme/]);
   await readThePage(page);
-  await page.getByTestId('marketplaceCategoryValidateButton').click();
+  const picked = await tap(page.getByTestId('marketplaceCategoryValidateButton'));
   await page.getByRole('button', { name: 'Lampe berbère' }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: /^Trench Atelier Mirabelle Loire/ }).waitFor();
   await page.getByRole('button', { name: /^Robe portefeuille/ }).waitFor();
 
   // The brands of her box, each with how many of its items are left by the category.
-  await tapUntil(page.getByTestId('brandFilterSelector'), page.getByTestId('brand.search'));
+  await tapAfter(page, page.getByTestId('brandFilterSelector'), picked);
+  await page.getByTestId('brand.search').waitFor({ timeout: 15_000 });
   await page.getByTestId('brand.search').fill('Atel');
   await page.getByRole('checkbox', { name: /^Atelier Mirabelle \(/ }).click();
   await page.screenshot({ path: `${ARTIFACTS}/box-search-brands.png` });
@@ -1102,15 +1075,66 @@ test('the buyer turns a bundle on where no other ad of the seller ships, and off
   assert.deepEqual(buyer.errors, []);
 });
 
-/** A finger's double tap at the middle of `locator`, its second tap `gap` ms after the first. */
-async function doubleTapAt(on: Page, locator: ReturnType<Page['getByTestId']>, gap: number) {
+/** A finger's press lasts about this long, from its down to its release. */
+const PRESS_MS = 100;
+
+type Point = { x: number; y: number };
+
+async function middleOf(locator: ReturnType<Page['getByTestId']>): Promise<Point> {
   const box = await locator.boundingBox();
   assert.ok(box);
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await on.mouse.click(x, y);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger's press at a point: down, about `PRESS_MS`, up. Returns the time of its release. */
+async function pressAt(on: Page, { x, y }: Point): Promise<number> {
+  await on.mouse.move(x, y);
+  await on.mouse.down();
+  // The press's length is the gesture itself, not a wait for the page.
+  await on.waitForTimeout(PRESS_MS);
+  await on.mouse.up();
+  return performance.now();
+}
+
+/**
+ * A finger's double tap at the middle of `locator`, its second tap going down `gap` ms after the
+ * first one's release, at `second` when it lands elsewhere. Returns the first one's release.
+ */
+async function doubleTapAt(
+  on: Page,
+  locator: ReturnType<Page['getByTestId']>,
+  gap: number,
+  second?: Point,
+): Promise<number> {
+  const first = await middleOf(locator);
+  const released = await pressAt(on, first);
   // The gap is the gesture itself, not a wait for the page.
   if (gap > 0) await on.waitForTimeout(gap);
-  await on.mouse.click(x, y);
+  await pressAt(on, second ?? first);
+  return released;
+}
+
+/**
+ * A person's tap on a page that a tap released at `closed` revealed, once it is back in view:
+ * 500 ms after that release, or at once when that time has passed. Returns its own release.
+ */
+async function tapAfter(
+  on: Page,
+  locator: ReturnType<Page['getByTestId']>,
+  closed: number,
+): Promise<number> {
+  await locator.waitFor({ timeout: 15_000 });
+  await locator.scrollIntoViewIfNeeded();
+  const point = await middleOf(locator);
+  const left = closed + 500 - performance.now();
+  if (left > 0) await on.waitForTimeout(left);
+  return pressAt(on, point);
+}
+
+/** A finger's tap on a control, pressed about `PRESS_MS`. Returns the time of its release. */
+async function tap(locator: ReturnType<Page['getByTestId']>): Promise<number> {
+  await locator.click({ delay: PRESS_MS });
+  return performance.now();
 }
 
 /** The page has run what it had to do: its pending tasks and the frame after them. */
@@ -1160,9 +1184,9 @@ test("a double tap closes one page, and the small controls take a finger's taps 
   await on.getByRole('switch', { name: 'Acheter en lot' }).click();
   await on.getByTestId('classifiedAd.buy').waitFor({ timeout: 15_000 });
 
-  // Sheet > catalogue search > marketplace tab, then score > sheet > catalogue search: the
+  // Score > sheet > catalogue search, then sheet > catalogue search > marketplace tab: the
   // second tap of a double tap on an arrow lands on the arrow of the page below, and closes
-  // nothing.
+  // nothing; a tap on the revealed page 500 ms after the close acts. Each press lasts 100 ms.
   await on.goto(`${site.url}/marketplace/search-products`);
   const field = on.getByTestId('manualSearchProduct.field');
   await field.fill('Lampe');
@@ -1175,40 +1199,60 @@ test("a double tap closes one page, and the small controls take a finger's taps 
   const sheetShown = visible(on.getByTestId('productSheet.fab'));
   await sheetShown.waitFor({ timeout: 15_000 });
   // Each double tap follows the tap that opened its page in front, whose taps are never held:
-  // its first tap acts.
-  for (const gap of [0, 300]) {
-    await doubleTapAt(on, visible(on.getByTestId('backButton')), gap);
-    await visible(field).waitFor({ timeout: 15_000 });
-    await pageIdle(on);
-    assert.ok(await visible(field).isVisible(), `the catalogue search after ${gap} ms`);
-    await tapUntil(result, sheetShown);
-  }
-  for (const gap of [0, 50, 100, 200, 300]) {
-    await openScoreDetails(on);
-    await doubleTapAt(on, visible(on.getByTestId('backButton')), gap);
+  // its first tap acts. The score's details and the price guide's come in turn, so that a
+  // summary's own burst (a double tap on it opens its page once) is over when it is tapped
+  // again, 500 ms after the close.
+  const details = [
+    ['productScore', 'productScoreDetailsScreen'],
+    ['productPriceGuide', 'productPriceGuideDetailsScreen'],
+  ];
+  let closed: number | undefined;
+  for (const [index, gap] of [0, 50, 100, 200, 300].entries()) {
+    const [summary, shown] = details[index % 2];
+    const opener = visible(on.getByTestId(summary));
+    if (closed === undefined) await opener.click();
+    else await tapAfter(on, opener, closed);
+    await visible(on.getByTestId(shown)).waitFor({ timeout: 15_000 });
+    await visible(on.getByTestId('backButton')).waitFor({ timeout: 15_000 });
+    closed = await doubleTapAt(on, visible(on.getByTestId('backButton')), gap);
     await sheetShown.waitFor({ timeout: 15_000 });
     await pageIdle(on);
     assert.ok(await sheetShown.isVisible(), `the sheet after a double tap ${gap} ms apart`);
     assert.equal(await visible(field).count(), 0, `gap ${gap} ms`);
   }
+  for (const gap of [0, 300]) {
+    closed = await doubleTapAt(on, visible(on.getByTestId('backButton')), gap);
+    await visible(field).waitFor({ timeout: 15_000 });
+    await pageIdle(on);
+    assert.ok(await visible(field).isVisible(), `the catalogue search after ${gap} ms`);
+    if (gap === 0) {
+      await tapAfter(on, result, closed);
+      await sheetShown.waitFor({ timeout: 15_000 });
+    }
+  }
 
   // "Valider les changements" closes its page; the second tap lands on the profile's entry at
-  // the same place and opens nothing.
+  // the same place and opens nothing; a tap on that entry 500 ms after the close opens it.
   await on.goto(site.url);
   await on.getByRole('tab', { name: 'Profil' }).click();
   await on.getByTestId('profile.entry.personalInfos').click();
   const submit = on.getByTestId('profile.personalInfosForm.submit');
   await submit.waitFor({ timeout: 15_000 });
-  await doubleTapAt(on, submit, 100);
+  const saved = await doubleTapAt(on, submit, 100);
   await submit.waitFor({ state: 'detached', timeout: 15_000 });
-  await on.getByTestId('profile.entry.addresses').waitFor({ timeout: 15_000 });
+  const addresses = on.getByTestId('profile.entry.addresses');
+  await addresses.waitFor({ timeout: 15_000 });
   await pageIdle(on);
   assert.equal(await on.getByTestId('profileSettingsScreen').count(), 0);
   await on.screenshot({ path: `${ARTIFACTS}/personal-infos-double-tap.png` });
 
   // Each address's options say whose they are.
   const options = on.getByRole('button', { name: /^Options, / });
-  await tapUntil(on.getByTestId('profile.entry.addresses'), options.first());
+  // The tab bar, which the address list does not show, where the profile shows it.
+  const homeTab = on.getByRole('tab', { name: 'Accueil' });
+  const homeAt = await middleOf(homeTab);
+  await tapAfter(on, addresses, saved);
+  await options.first().waitFor({ timeout: 15_000 });
   const names = await options.evaluateAll((found) =>
     found.map((element) => element.getAttribute('aria-label')),
   );
@@ -1216,6 +1260,30 @@ test("a double tap closes one page, and the small controls take a finger's taps 
   assert.equal(new Set(names).size, names.length, JSON.stringify(names));
   await takesAFinger(options.first(), "an address's options");
   await on.screenshot({ path: `${ARTIFACTS}/address-options-target.png` });
+
+  // Plain controls, outside the tap hooks, are held alike: an address's "Options" on the list
+  // the address form's arrow reveals, then the tab bar on the profile the list's arrow reveals.
+  // A double tap's second tap there does nothing; a tap 500 ms after the close acts.
+  const back = visible(on.getByTestId('backButton'));
+  const maison = on.getByRole('button', { name: 'Options, Maison' });
+  const modify = on.getByRole('button', { name: 'Modifier' });
+  const maisonAt = await middleOf(maison);
+  await on.getByTestId('profile.addresses.add').click();
+  await on.getByTestId('profile.addressForm.name').waitFor({ timeout: 15_000 });
+  closed = await doubleTapAt(on, back, 200, maisonAt);
+  await maison.waitFor({ timeout: 15_000 });
+  await pageIdle(on);
+  assert.equal(await modify.count(), 0, "the double tap's second tap opened the options");
+  await tapAfter(on, maison, closed);
+  await modify.waitFor({ timeout: 15_000 });
+  closed = await doubleTapAt(on, back, 100, homeAt);
+  await addresses.waitFor({ timeout: 15_000 });
+  await pageIdle(on);
+  await selectedTab(on, 'Profil');
+  assert.ok(await addresses.isVisible(), "the double tap's second tap left the profile");
+  await tapAfter(on, homeTab, closed);
+  await selectedTab(on, 'Accueil');
+  await on.screenshot({ path: `${ARTIFACTS}/tab-bar-after-close.png` });
   assert.deepEqual(buyer.errors, []);
 });
 
@@ -1292,39 +1360,36 @@ test('the buyer searches the ads: a suggestion, then a category, a price, a plac
   await on.screenshot({ path: `${ARTIFACTS}/search-category.png` });
   await checkAccessibility(on, 'the category picker');
   await readThePage(on);
-  await on.getByRole('button', { name: /^Poussettes/ }).click();
+  const picked = await tap(on.getByRole('button', { name: /^Poussettes/ }));
   await on.getByTestId('marketplaceCategoryScreen').waitFor({ state: 'detached' });
   await on.getByText('3 annonces correspondent à ta recherche').waitFor({ timeout: 15_000 });
 
   // A price, from the filters screen, which counts what its filters leave.
-  await tapUntil(
-    on.getByTestId('globalFilterSelector'),
-    on.getByTestId('classifiedAdSearchFiltersScreen'),
-  );
+  await tapAfter(on, on.getByTestId('globalFilterSelector'), picked);
+  await on.getByTestId('classifiedAdSearchFiltersScreen').waitFor({ timeout: 15_000 });
   await on.getByTestId('priceFilterSelector').click();
   await on.getByLabel('Min', { exact: true }).fill('100');
   // Beyond the largest bound the backend takes, which leaves out no ad.
   await on.getByLabel('Max', { exact: true }).fill('9999999999');
   await on.screenshot({ path: `${ARTIFACTS}/search-price.png` });
   await checkAccessibility(on, 'the price filter');
-  await on.getByTestId('priceFilter.validate').click();
+  const priced = await tap(on.getByTestId('priceFilter.validate'));
   await on.getByText(/Voir\s+2 Annonces/).waitFor({ timeout: 15_000 });
   await on.screenshot({ path: `${ARTIFACTS}/search-filters.png` });
   await checkAccessibility(on, 'the search filters');
-  // The filters were just revealed by the price filter's validation.
-  await tapUntil(
-    on.getByTestId('classifiedAdSearchFilters.see'),
-    on.getByText('2 annonces correspondent à ta recherche'),
-  );
+  const seen = await tapAfter(on, on.getByTestId('classifiedAdSearchFilters.see'), priced);
+  await on.getByText('2 annonces correspondent à ta recherche').waitFor({ timeout: 15_000 });
 
   // A place, then a sort.
   const place = on.getByRole('textbox', { name: 'Code postal - Ville' });
-  await tapUntil(on.getByTestId('locationFilterSelector'), place);
+  await tapAfter(on, on.getByTestId('locationFilterSelector'), seen);
+  await place.waitFor({ timeout: 15_000 });
   await place.fill('Marseille');
   await on.getByRole('button', { name: /^13001 - Marseille/ }).click();
   await on.screenshot({ path: `${ARTIFACTS}/search-location.png` });
-  await on.getByTestId('locationFilter.validate').click();
-  await tapUntil(on.getByTestId('sortDropDown'), on.getByTestId('sortChoice.PRICE_DESC'));
+  const placed = await tap(on.getByTestId('locationFilter.validate'));
+  await tapAfter(on, on.getByTestId('sortDropDown'), placed);
+  await on.getByTestId('sortChoice.PRICE_DESC').waitFor({ timeout: 15_000 });
   await on.getByRole('dialog').waitFor(); // once it has faded in
   await on.screenshot({ path: `${ARTIFACTS}/search-sort.png` });
   await checkAccessibility(on, 'the sort menu');
@@ -1529,13 +1594,11 @@ test('the buyer buys another ad delivered to a pickup point and paid by card; th
   await on.getByTestId('pickupPoint.select').waitFor({ timeout: 15_000 });
   await on.screenshot({ path: `${ARTIFACTS}/pickup-point.png` });
   await checkAccessibility(on, 'the pickup point');
-  await on.getByTestId('pickupPoint.select').click();
+  const selected = await tap(on.getByTestId('pickupPoint.select'));
 
   // A card, registered with the payment provider.
-  await tapUntil(
-    on.getByTestId('transactionForm.addCard'),
-    on.getByTestId('cardRegistrationForm.cardNumber'),
-  );
+  await tapAfter(on, on.getByTestId('transactionForm.addCard'), selected);
+  await on.getByTestId('cardRegistrationForm.cardNumber').waitFor({ timeout: 15_000 });
   await on.getByTestId('cardRegistrationForm.cardNumber').fill('4970101122334455');
   await on.getByTestId('cardRegistrationForm.cardExpirationDate').fill('1230');
   await on.getByTestId('cardRegistrationForm.cardSecurityCode').fill('123');
@@ -1630,21 +1693,25 @@ test('the buyer buys another ad delivered to a pickup point and paid by card; th
   await purchaser.close();
 });
 
-/** Opens a profile form from its entry, finds a field filled in, and saves it as it is. */
+/**
+ * Opens a profile form from its entry, finds a field filled in, and saves it as it is. Returns
+ * the release of the save's tap, which closes the form.
+ */
 async function saveProfileForm(
   on: Page,
   form: 'personalInfos' | 'publicInfos',
   field: string,
   where: string,
-) {
+): Promise<number> {
   await on.getByTestId(`profile.entry.${form}`).click();
   const filled = on.getByTestId(`profile.${form}Form.${field}`);
   await filled.waitFor({ timeout: 15_000 });
   assert.notEqual(await filled.inputValue(), '');
   await on.screenshot({ path: `${ARTIFACTS}/profile-${form}.png`, fullPage: true });
   await checkAccessibility(on, where);
-  await on.getByTestId(`profile.${form}Form.submit`).click();
+  const saved = await tap(on.getByTestId(`profile.${form}Form.submit`));
   await on.getByTestId(`profile.${form}Form.submit`).waitFor({ state: 'detached' });
+  return saved;
 }
 
 test('a typed address of a page opened with whole objects opens the nearest page it can rebuild', async () => {
@@ -1708,13 +1775,16 @@ test('the seller finds her profile, its help pages, her wallet, and cashes out t
   await page.getByTestId('favouriteClassifiedAdScreen').waitFor({ timeout: 15_000 });
   await page.goBack();
 
-  await saveProfileForm(page, 'personalInfos', 'firstName', 'the personal information form');
+  const saved = await saveProfileForm(
+    page,
+    'personalInfos',
+    'firstName',
+    'the personal information form',
+  );
 
   // The wallet, a new bank account and a cash-out.
-  await tapUntil(
-    page.getByTestId('profile.entry.piggyBank'),
-    page.getByTestId('piggyBank.available'),
-  );
+  await tapAfter(page, page.getByTestId('profile.entry.piggyBank'), saved);
+  await page.getByTestId('piggyBank.available').waitFor({ timeout: 15_000 });
   await page.getByTestId('piggyBank.available').getByText(/€/).waitFor({ timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/wallet.png`, fullPage: true });
   await checkAccessibility(page, 'the wallet');
@@ -1735,13 +1805,14 @@ test('the seller finds her profile, its help pages, her wallet, and cashes out t
   await page.getByTestId('cashout.bankacount.iban').fill('FR7630006000011234567890189');
   await page.screenshot({ path: `${ARTIFACTS}/bank-account.png`, fullPage: true });
   await checkAccessibility(page, 'the bank account form');
-  await page.getByTestId('cashout.bankacount.submit').click();
+  const registered = await tap(page.getByTestId('cashout.bankacount.submit'));
   const amount = page.getByTestId('cashout.amount');
   await amount.waitFor({ timeout: 15_000 });
   await amount.fill('10,5');
   await page.screenshot({ path: `${ARTIFACTS}/cash-out.png`, fullPage: true });
   await checkAccessibility(page, 'the cash-out');
-  await tapUntil(page.getByTestId('cashOut.submit'), page.getByTestId('cashOutRegistered.amount'));
+  await tapAfter(page, page.getByTestId('cashOut.submit'), registered);
+  await page.getByTestId('cashOutRegistered.amount').waitFor({ timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/cash-out-registered.png` });
   assert.deepEqual(pageErrors, []);
 });
@@ -1749,12 +1820,15 @@ test('the seller finds her profile, its help pages, her wallet, and cashes out t
 test('the seller edits her public information, adds an address, and finds the settings and the feedback screen', async () => {
   await page.goto(site.url);
   await page.getByRole('tab', { name: 'Profil' }).click();
-  await saveProfileForm(page, 'publicInfos', 'nickname', 'the public information form');
-
-  await tapUntil(
-    page.getByTestId('profile.entry.addresses'),
-    page.getByTestId('profile.addresses.add'),
+  const saved = await saveProfileForm(
+    page,
+    'publicInfos',
+    'nickname',
+    'the public information form',
   );
+
+  await tapAfter(page, page.getByTestId('profile.entry.addresses'), saved);
+  await page.getByTestId('profile.addresses.add').waitFor({ timeout: 15_000 });
   await page.getByTestId('profile.addresses.add').click();
   await fillAddressForm(page, 'Atelier', '4 quai Saint-Vincent', '69001');
   await page.screenshot({ path: `${ARTIFACTS}/address-form.png`, fullPage: true });
@@ -1846,14 +1920,16 @@ test("the buyer joins a loyalty programme, imports its purchases into her box, a
   await on.getByTestId('filterLoyaltyAsset.next').click();
   await on.getByTestId('filterLoyaltyAsset.summary').waitFor({ timeout: 30_000 });
   await on.screenshot({ path: `${ARTIFACTS}/loyalty-imported.png` });
-  await on.getByTestId('filterLoyaltyAsset.goToBox').click();
+  const imported = await tap(on.getByTestId('filterLoyaltyAsset.goToBox'));
   await on.getByRole('button', { name: `${before + 3} Produits` }).waitFor({ timeout: 15_000 });
 
   // A seller's public profile, from one of the ads of the home tab.
-  await tapUntil(
+  await tapAfter(
+    on,
     on.getByRole('button', { name: 'Gilet long Nuage Bleu Brocéliande' }).first(),
-    on.getByTestId('profilePublicWidget.nickname'),
+    imported,
   );
+  await on.getByTestId('profilePublicWidget.nickname').waitFor({ timeout: 15_000 });
   await on.getByTestId('profilePublicWidget.nickname').click();
   await on.getByTestId('profilePublicInfosScreen').waitFor({ timeout: 15_000 });
   await on.waitForTimeout(500);
@@ -1936,10 +2012,20 @@ async function signUp(on: Page, account: { email: string; password: string }): P
   await on.getByRole('tab', { name: 'Accueil' }).click({ timeout: 30_000 });
 }
 
-/** Tries the identity server's sign-in page with an account; answers the page's alert. */
-async function refusedSignIn(on: Page, account: { email: string; password: string }) {
+/**
+ * Tries the identity server's sign-in page with an account; answers the page's alert. `closed`
+ * is the release of a tap that just revealed the profile, if any.
+ */
+async function refusedSignIn(
+  on: Page,
+  account: { email: string; password: string },
+  closed?: number,
+) {
   await on.getByRole('tab', { name: 'Profil' }).click();
-  await tapUntil(on.getByTestId('profile.signIn'), on.getByTestId('signIn.browser'));
+  const signIn = on.getByTestId('profile.signIn');
+  if (closed === undefined) await signIn.click();
+  else await tapAfter(on, signIn, closed);
+  await on.getByTestId('signIn.browser').waitFor({ timeout: 15_000 });
   await on.getByTestId('signIn.browser').click();
   await on.getByLabel('Adresse mail').waitFor({ timeout: 15_000 });
   await on.getByLabel('Adresse mail').fill(account.email);
@@ -1986,11 +2072,13 @@ test('a session the backend disowns ends after one renewal, and a deleted accoun
     await own.getByRole('tab', { name: 'Profil' }).click();
     await own.getByTestId('profile.entry.settings').click();
     await own.getByTestId('profile.settings.deleteAccount').click();
-    await own.getByRole('button', { name: 'Ok' }).click({ timeout: 15_000 });
+    const ok = own.getByRole('button', { name: 'Ok' });
+    await ok.waitFor({ timeout: 15_000 });
+    const removed = await tap(ok);
     await anonymous.waitFor({ timeout: 30_000 });
 
     // Its e-mail and password are refused as an unknown account's.
-    const unknown = await refusedSignIn(own, { ...account, email: `x-${account.email}` });
+    const unknown = await refusedSignIn(own, { ...account, email: `x-${account.email}` }, removed);
     // The deletion took every entry of the device with it, the tutorial's too.
     await own.goto(site.url);
     await passTutorial(own);

@@ -9,6 +9,7 @@ import { AppConfigProvider } from '@/config/app_config_provider';
 import type { AppConfigMixin } from '@/generated/graphql/config';
 import { AppRouter, AppNavigationContainer, routeMatcher } from '@/router';
 import type { PageRouteInfo } from '@/router/page_route_info';
+import { TapCatcher } from '@/router/tap_catcher';
 import { afterStartUp } from '@/support/start_up';
 import { ContentRoute } from '@/router/routes';
 import { ConfigService } from '@/services/config_service';
@@ -95,7 +96,10 @@ function linkingPrefixes(): string[] {
   return [createURL('/')];
 }
 
-/** The root view: configuration, catalogue and theme for every screen, then the navigator. */
+/**
+ * The root view: configuration, catalogue and theme for every screen, then the navigator, under
+ * the one catcher of held touches.
+ */
 export function PlimApp({ environment, flag }: PlimAppProps) {
   const [setupDone, setSetupDone] = useState(false);
   const [appConfig, setAppConfig] = useState<AppConfigMixin | undefined>(undefined);
@@ -125,10 +129,12 @@ export function PlimApp({ environment, flag }: PlimAppProps) {
         <PlimMessageProvider messages={messages}>
           <AppThemeProvider theme={theme}>
             <SafeAreaProvider>
-              {setupDone && fontsReady && initialRoute ? (
-                <AppShell initialRoute={initialRoute} />
-              ) : null}
-              <PopupHost />
+              <TapCatcher>
+                {setupDone && fontsReady && initialRoute ? (
+                  <AppShell initialRoute={initialRoute} />
+                ) : null}
+                <PopupHost />
+              </TapCatcher>
             </SafeAreaProvider>
           </AppThemeProvider>
         </PlimMessageProvider>

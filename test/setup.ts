@@ -1,6 +1,7 @@
 // The texts that no first screen shows, as the deferred code brings them.
 import '@/support/messages/texts/later';
 
+import { performance as nodePerformance } from 'perf_hooks';
 import { Animated } from 'react-native';
 
 import { captureDevLogForTests } from '@/support/logging';
@@ -20,3 +21,7 @@ jest.mock('react-native-webview', () => require('./react_native_webview_mock'));
 // that an awaited act() waits for: on a loaded machine frames come faster than act() finds a
 // quiet moment, and the test hangs. Under Jest a loop runs its animation once.
 Animated.loop = (animation) => animation;
+
+// The toolkit's preset makes `performance.now` a mock of the wall clock, which a test's
+// `restoreAllMocks` leaves answering nothing: the app's monotonic clock reads Node's own.
+performance.now = () => nodePerformance.now();

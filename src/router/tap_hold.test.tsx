@@ -1,5 +1,7 @@
 import React from 'react';
+import { Pressable } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ProductDataDetailsMixin } from '@/generated/graphql/catalogue';
 import { AppRouter } from '@/router/app_router';
@@ -15,9 +17,12 @@ import {
 import { EditProfilePersonalScope } from '@/profile/account/personal_informations/edit_profile_personal_scope';
 import { PlimMessageProvider, PlimMessageResolver } from '@/support/messages';
 import { PopupHost } from '@/widgets/popup_host';
+import { useBackTap } from '@/widgets/use_single_tap';
 
 import { focusedPath } from '../../test/focused_path';
-import { tapHold } from './tap_hold';
+import { holdTapClock } from '../../test/tap_clock';
+import { TapCatcher } from './tap_catcher';
+import { HOLD_MS } from './tap_hold';
 
 // Every page of the real route tree is a page frame named after its route, with the arrow the
 // app draws there and buttons that open a page or close their own as screens do. The catalogue
@@ -27,7 +32,7 @@ jest.mock('@/router/page_table', () => {
     jest.requireActual('@/router/routes');
   const { useRouter } = jest.requireActual('@/router/navigator');
   const { useRoute } = jest.requireActual('@react-navigation/native');
-  const { View } = jest.requireActual('react-native');
+  const { Pressable, View } = jest.requireActual('react-native');
   const { PlimScaffold } = jest.requireActual('@/widgets/plim_scaffold');
   const { SearchAppBar } = jest.requireActual('@/widgets/search_app_bar');
   const { TextEditingController } = jest.requireActual('@/widgets/text_editing_controller');
@@ -78,6 +83,16 @@ jest.mock('@/router/page_table', () => {
         />
         <ThemedButton testID="delete" text="Supprimer" onPressed={confirm} />
         <ThemedButton testID="nothing" text="Rien" onPressed={() => undefined} />
+        {/* A control outside the tap hooks, as the tab bar's. */}
+        <Pressable
+          testID="plain"
+          accessibilityRole="button"
+          onPress={() =>
+            router.push(
+              new HomeTabRoute({ children: [new ProductScoreDetailsRoute({ score: undefined })] }),
+            )
+          }
+        />
       </View>
     );
     return (
@@ -104,35 +119,52 @@ jest.mock('@/router/page_table', () => {
 });
 
 let clockAt = 1_000_000;
-let clock: jest.SpyInstance;
 beforeEach(() => {
-  tapHold.reset();
-  clock = jest.spyOn(Date, 'now').mockImplementation(() => clockAt);
+  clockAt = 1_000_000;
+  holdTapClock(() => clockAt);
 });
-afterEach(() => clock.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
-/** Moves the held clock on; the quiet times read it. */
+/** Moves the held clock on; the hold reads it. */
 const wait = (ms: number) => (clockAt += ms);
 
 function renderApp(): AppRouter {
   const router = new AppRouter();
   render(
     <PlimMessageProvider messages={PlimMessageResolver.resolve({ appName: 'plim' })}>
-      <AppNavigationContainer router={router} />
-      <PopupHost />
+      <TapCatcher>
+        <AppNavigationContainer router={router} />
+        <PopupHost />
+      </TapCatcher>
     </PlimMessageProvider>,
   );
   return router;
 }
 
+/**
+ * A finger's tap, as the phones' responder system runs it: each view from the root down may
+ * capture the touch as it goes down, and a captured touch never reaches the control. The
+ * release, which runs the control's press, comes `pressFor` ms after the down.
+ */
+function tap(element: ReactTestInstance, pressFor = 0): void {
+  const path: ReactTestInstance[] = [];
+  for (let e: ReactTestInstance | null = element; e; e = e.parent) {
+    if (typeof e.type === 'string') path.unshift(e);
+  }
+  const captured = path.some((view) => view.props.onStartShouldSetResponderCapture?.({}) === true);
+  wait(pressFor);
+  if (!captured) act(() => fireEvent.press(element));
+}
+
 const shown = (router: AppRouter) => focusedPath(router.navigationRef.getRootState());
 /** The page of that route on top of its kind (pages below stay mounted). */
 const pageOf = (name: string) => within(screen.getAllByTestId(`page-${name}`).at(-1)!);
-const press = (name: string, testID: string) =>
-  act(() => fireEvent.press(pageOf(name).getByTestId(testID)));
+const press = (name: string, testID: string, pressFor = 0) =>
+  tap(pageOf(name).getByTestId(testID), pressFor);
 const product = { id: 'p1' } as ProductDataDetailsMixin;
 const sheet = () => new ProductDetailRoute({ product, productFabTitle: 'Ajouter' });
 const search = { onSubmit: () => undefined, previousSearchQuery: undefined, title: 'Rechercher' };
+/** A double tap's second touch goes down this long after the first one's release. */
 const GAPS = [0, 50, 100, 200, 300];
 const SCORE = 'ContentRoute>HomeTabRoute>ProductScoreDetailsRoute';
 
@@ -175,44 +207,82 @@ describe('a double tap on back arrows', () => {
       const router = renderApp();
       open(router).forEach((step) => act(step));
       wait(1000);
-      press(top, 'backButton');
+      press(top, 'backButton', 100);
       expect(shown(router)).toBe(afterOne);
       wait(gap);
-      press(below, 'backButton');
+      press(below, 'backButton', 100);
       expect(shown(router)).toBe(afterOne);
     });
 
-    it('closes the page below too for a tap after the quiet time', () => {
+    it('closes the page below too for a tap going down once the hold is over', () => {
       const router = renderApp();
       open(router).forEach((step) => act(step));
       wait(1000);
-      press(top, 'backButton');
-      wait(900);
-      press(below, 'backButton');
+      press(top, 'backButton', 100);
+      wait(HOLD_MS);
+      press(below, 'backButton', 100);
       expect(shown(router)).not.toBe(afterOne);
     });
   });
 });
 
+describe("the back arrows' shared guard", () => {
+  // Two arrows whose actions close no route (a search bar's own arrow): only the guard holds.
+  function renderArrows() {
+    const actions = [jest.fn(), jest.fn()];
+    render(
+      <TapCatcher>
+        {actions.map((action, index) => (
+          <Arrow key={index} testID={`arrow${index}`} action={action} />
+        ))}
+      </TapCatcher>,
+    );
+    return actions;
+  }
+  function Arrow({ testID, action }: { testID: string; action: () => void }) {
+    return <Pressable testID={testID} onPress={useBackTap(action)} />;
+  }
+
+  it.each([
+    [0, 0],
+    [300, 0],
+    [HOLD_MS, 1],
+    [500, 1],
+  ])(
+    'a tap on another arrow going down %i ms after the first one is released acts %i times',
+    (gap, times) => {
+      const [first, second] = renderArrows();
+      wait(1000);
+      tap(screen.getByTestId('arrow0'), 100);
+      expect(first).toHaveBeenCalledTimes(1);
+      wait(gap);
+      // Released after the guard: judged by its down.
+      tap(screen.getByTestId('arrow1'), 100);
+      expect(second).toHaveBeenCalledTimes(times);
+    },
+  );
+});
+
 describe('a tap whose action closes its own page', () => {
   // Personal information opened from the profile, and closed by each kind of tap.
   const closings: [string, (router: AppRouter) => Promise<void> | void][] = [
-    ['a button that pops its page', () => press('EditProfilePersonalInfosRoute', 'close')],
+    ['a button that pops its page', () => press('EditProfilePersonalInfosRoute', 'close', 100)],
     [
       'a save that pops its page once answered',
       async () => {
-        press('EditProfilePersonalInfosRoute', 'save');
+        press('EditProfilePersonalInfosRoute', 'save', 100);
         await act(async () => undefined);
       },
     ],
     [
       "a pop-up's button that closes the page below it",
       () => {
-        press('EditProfilePersonalInfosRoute', 'delete');
-        act(() => fireEvent.press(screen.getByText('Ok')));
+        press('EditProfilePersonalInfosRoute', 'delete', 100);
+        wait(1000);
+        tap(screen.getByText('Ok'), 100);
       },
     ],
-    ['its back arrow', () => press('EditProfilePersonalInfosRoute', 'backButton')],
+    ['its back arrow', () => press('EditProfilePersonalInfosRoute', 'backButton', 100)],
   ];
 
   async function openFromProfile(router: AppRouter, close: (router: AppRouter) => unknown) {
@@ -227,53 +297,27 @@ describe('a tap whose action closes its own page', () => {
     expect(shown(router)).toBe('ContentRoute>ProfileTabRoute>ProfileRoute');
   }
 
-  describe.each(closings)('by %s', (_, close) => {
-    it.each(GAPS)('leaves a tap on the page revealed %i ms later without effect', async (gap) => {
-      const router = renderApp();
-      await openFromProfile(router, close);
-      wait(gap);
-      press('ProfileRoute', 'open');
-      expect(shown(router)).toBe('ContentRoute>ProfileTabRoute>ProfileRoute');
-    });
-
-    it('lets a tap on the revealed page 900 ms later open its page', async () => {
-      const router = renderApp();
-      await openFromProfile(router, close);
-      wait(900);
-      press('ProfileRoute', 'open');
-      expect(shown(router)).toBe(SCORE);
-    });
-  });
-
+  // A control of the tap hooks, and a plain one as the tab bar's.
   describe.each([
-    ['a button far from it', 'open', SCORE],
-    ['its back arrow', 'backButton', 'ContentRoute>HomeTabRoute>HomeRoute'],
-  ])('holds a tap elsewhere on the revealed page, on %s', (_, testID, opened) => {
-    // The closing tap low on the screen, the next one high up: not a double tap's second.
-    const at = (x: number, y: number) => ({ nativeEvent: { pageX: x, pageY: y } });
-    function closeTheTop(): AppRouter {
-      const router = renderApp();
-      act(() => router.contentRouter!.push(sheet()));
-      act(() => router.contentRouter!.push(sheet()));
-      wait(1000);
-      act(() => fireEvent.press(pageOf('ProductDetailRoute').getByTestId('close'), at(200, 700)));
-      return router;
-    }
-    const tapElsewhere = () =>
-      act(() => fireEvent.press(pageOf('ProductDetailRoute').getByTestId(testID), at(30, 60)));
+    ['a button of the tap hooks', 'open'],
+    ['a plain pressable', 'plain'],
+  ])('holds %s on the revealed page', (_, testID) => {
+    describe.each(closings)('after %s', (__, close) => {
+      it.each(GAPS)('for a touch going down %i ms later and released after', async (gap) => {
+        const router = renderApp();
+        await openFromProfile(router, close);
+        wait(gap);
+        press('ProfileRoute', testID, 200);
+        expect(shown(router)).toBe('ContentRoute>ProfileTabRoute>ProfileRoute');
+      });
 
-    it.each(GAPS)('%i ms later', (gap) => {
-      const router = closeTheTop();
-      wait(gap);
-      tapElsewhere();
-      expect(shown(router)).toBe('ContentRoute>ProductDetailRoute');
-    });
-
-    it('and lets it act 900 ms later', () => {
-      const router = closeTheTop();
-      wait(900);
-      tapElsewhere();
-      expect(shown(router)).toBe(opened);
+      it.each([HOLD_MS, 500])('and lets a touch going down %i ms later act', async (gap) => {
+        const router = renderApp();
+        await openFromProfile(router, close);
+        wait(gap);
+        press('ProfileRoute', testID, 100);
+        expect(shown(router)).toBe(SCORE);
+      });
     });
   });
 
@@ -281,12 +325,23 @@ describe('a tap whose action closes its own page', () => {
     const router = renderApp();
     act(() => router.contentRouter!.push(sheet()));
     wait(1000);
-    press('ProductDetailRoute', 'replace');
+    press('ProductDetailRoute', 'replace', 100);
     wait(200);
-    press('ProductDetailRoute', 'open');
+    press('ProductDetailRoute', 'open', 100);
     expect(shown(router)).toBe('ContentRoute>ProductDetailRoute');
-    wait(700);
-    press('ProductDetailRoute', 'open');
+    wait(200);
+    press('ProductDetailRoute', 'open', 100);
+    expect(shown(router)).toBe(SCORE);
+  });
+
+  it('holds nothing once the clock reads earlier than the closing tap', () => {
+    const router = renderApp();
+    act(() => router.contentRouter!.push(sheet()));
+    act(() => router.contentRouter!.push(sheet()));
+    wait(1000);
+    press('ProductDetailRoute', 'close', 100);
+    wait(-60_000);
+    press('ProductDetailRoute', 'plain');
     expect(shown(router)).toBe(SCORE);
   });
 
@@ -295,10 +350,10 @@ describe('a tap whose action closes its own page', () => {
     act(() => router.contentRouter!.push(sheet()));
     act(() => router.contentRouter!.push(sheet()));
     wait(1000);
-    press('ProductDetailRoute', 'close');
+    press('ProductDetailRoute', 'close', 100);
     act(() => router.contentRouter!.push(sheet()));
     wait(100);
-    press('ProductDetailRoute', 'open');
+    press('ProductDetailRoute', 'open', 100);
     expect(shown(router)).toBe(SCORE);
   });
 
@@ -306,12 +361,12 @@ describe('a tap whose action closes its own page', () => {
     const router = renderApp();
     [1, 2, 3].forEach(() => act(() => router.contentRouter!.push(sheet())));
     wait(1000);
-    press('ProductDetailRoute', 'close');
+    press('ProductDetailRoute', 'close', 100);
     act(() => router.navigationRef.goBack());
     // The first sheet, above the tabs.
     expect(router.navigationRef.getRootState()?.routes.at(-1)?.state?.routes).toHaveLength(2);
     wait(100);
-    press('ProductDetailRoute', 'open');
+    press('ProductDetailRoute', 'open', 100);
     expect(shown(router)).toBe(SCORE);
   });
 
@@ -320,12 +375,12 @@ describe('a tap whose action closes its own page', () => {
     act(() => router.contentRouter!.push(sheet()));
     act(() => router.contentRouter!.push(sheet()));
     wait(1000);
-    press('ProductDetailRoute', 'nothing');
+    press('ProductDetailRoute', 'nothing', 100);
     // The Android back button and the browser's back reach the navigation, not the router.
     act(() => router.navigationRef.goBack());
     expect(shown(router)).toBe('ContentRoute>ProductDetailRoute');
     wait(100);
-    press('ProductDetailRoute', 'open');
+    press('ProductDetailRoute', 'open', 100);
     expect(shown(router)).toBe(SCORE);
   });
 });

@@ -1,74 +1,82 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-/** Long enough to cover a double tap and the page transition that the first tap starts. */
-export const TAP_QUIET_MS = 800;
+import { monotonicNow } from '@/support/monotonic_clock';
+
+/**
+ * A double tap's interval: after a tap that closed its own page, a touch going down on the
+ * page it revealed within this time is the double tap's second, never a tap aimed at that page,
+ * which is still coming back into view.
+ */
+export const HOLD_MS = 350;
 
 type AnyState = NavigationState | PartialState<NavigationState>;
+type RootState = () => AnyState | undefined;
 
 interface Tap {
+  /** When its action ran: the touch's release. */
   readonly at: number;
   /** The key of the page the tap landed on; none over the whole app (a pop-up). */
   readonly page: string | undefined;
 }
 
 interface Hold {
+  readonly from: number;
   readonly until: number;
-  /** The pages on screen once the tapped page had closed: none opened or revealed later. */
-  readonly pages: ReadonlySet<string>;
+  /** The page in front once the tapped page had closed: none opened or revealed later. */
+  readonly front: string;
+  readonly rootState: RootState;
 }
 
 let lastTap: Tap | undefined;
 let hold: Hold | undefined;
 let lastBackTap: number | undefined;
+let lastDown: number | undefined;
 
 /**
- * The taps of the app's tap hooks, and the pages their actions close. The second tap of a
- * double tap on a button that closes its own page lands on the page revealed under the same
- * finger: every tap on that page, wherever it lands, does nothing until the quiet time after
- * the first one has passed. Only taps are held: scrolling, the system's back and a page's own
- * moves are never.
+ * The taps of the app's tap hooks and the pages their actions close, and the touches the app's
+ * root sees go down (`TapCatcher`). The second tap of a double tap on a button that closes its
+ * own page lands on the page revealed under the same finger: a touch there that goes down within
+ * `HOLD_MS` of the first tap's release takes nothing, wherever it lands. Only touches are held:
+ * scrolling, the system's back and a page's own moves are never. Every time is on
+ * `monotonicNow()`.
  */
 export const tapHold = {
-  /** Whether a tap on `page` at `at` may act; when it may, it is the latest tap. */
-  tap(page: string | undefined, at: number): boolean {
-    if (isHeld(page, at)) return false;
+  /** A touch going down at `at`, seen at the app's root: whether it is held, acting on nothing. */
+  touchDown(at: number): boolean {
+    lastDown = at;
+    return isHeld(at);
+  },
+
+  /** A tap of the tap hooks at `at`, its release, on `page`: its action may close that page. */
+  tapped(page: string | undefined, at: number): void {
     lastTap = { at, page };
-    return true;
   },
 
   /**
-   * Whether a tap on a back arrow may act, as `tap` does. All arrows also share one quiet time,
-   * since the arrow of the page below sits under the same finger.
+   * Whether a tap on a back arrow, released at `at`, may act. All arrows share one guard, since
+   * the arrow of the page below sits under the same finger: a touch that went down within
+   * `HOLD_MS` of the last arrow's tap does nothing.
    */
   backTap(page: string | undefined, at: number): boolean {
-    if (lastBackTap !== undefined && at >= lastBackTap && at - lastBackTap < TAP_QUIET_MS) {
+    // The touch being released went down at the latest down the root saw, before its release.
+    const down = lastDown !== undefined && lastDown <= at ? lastDown : at;
+    if (lastBackTap !== undefined && down >= lastBackTap && down - lastBackTap < HOLD_MS) {
       return false;
     }
-    if (!tapHold.tap(page, at)) return false;
+    tapHold.tapped(page, at);
     lastBackTap = at;
     return true;
   },
 
   /**
-   * A page's own move through the router, with the whole navigation state before and after:
-   * when it closed (popped or replaced) the page of a tap still in its quiet time, the pages
-   * then on screen take no tap until that quiet time ends.
+   * Runs a page's own move (through the router, or a back arrow's pop): when it closed (popped
+   * or replaced) the page of the latest tap, within `HOLD_MS` of it, the page then in front is
+   * held until `HOLD_MS` after that tap.
    */
-  moved(before: AnyState | undefined, after: AnyState | undefined, at: number): void {
-    const tap = lastTap;
-    if (tap === undefined || before === undefined || at - tap.at >= TAP_QUIET_MS) return;
-    // A tap over the whole app (a pop-up's button) belongs to the page in front of it.
-    const page = tap.page ?? focusedKeysOf(before).at(-1);
-    if (page === undefined) return;
-    if (keysOf(after).has(page) || !keysOf(before).has(page)) return;
-    hold = { until: tap.at + TAP_QUIET_MS, pages: new Set(focusedKeysOf(after)) };
-  },
-
-  /** Runs a page's own move made outside the router stacks (a back arrow's pop) as they do. */
-  move(rootState: () => AnyState | undefined, move: () => void): void {
+  move(rootState: RootState, move: () => void): void {
     const before = rootState();
     move();
-    tapHold.moved(before, rootState(), Date.now());
+    moved(before, rootState(), monotonicNow(), rootState);
   },
 
   /** Forgets every tap (tests). */
@@ -76,16 +84,36 @@ export const tapHold = {
     lastTap = undefined;
     hold = undefined;
     lastBackTap = undefined;
+    lastDown = undefined;
   },
 };
 
-function isHeld(page: string | undefined, at: number): boolean {
-  if (hold === undefined || page === undefined) return false;
-  if (at >= hold.until || at < hold.until - TAP_QUIET_MS) {
+function moved(
+  before: AnyState | undefined,
+  after: AnyState | undefined,
+  at: number,
+  rootState: RootState,
+): void {
+  const tap = lastTap;
+  if (tap === undefined || before === undefined || at < tap.at || at - tap.at >= HOLD_MS) return;
+  // A tap over the whole app (a pop-up's button) belongs to the page in front of it.
+  const page = tap.page ?? focusedKeysOf(before).at(-1);
+  if (page === undefined) return;
+  if (keysOf(after).has(page) || !keysOf(before).has(page)) return;
+  const front = focusedKeysOf(after).at(-1);
+  if (front === undefined) return;
+  hold = { from: tap.at, until: tap.at + HOLD_MS, front, rootState };
+}
+
+function isHeld(at: number): boolean {
+  if (hold === undefined) return false;
+  // A clock read before the hold began (a clock set back) never holds.
+  if (at >= hold.until || at < hold.from) {
     hold = undefined;
     return false;
   }
-  return hold.pages.has(page);
+  // A page opened in front since, or one the system's back revealed, is not held.
+  return focusedKeysOf(hold.rootState()).at(-1) === hold.front;
 }
 
 /** The keys of every route in the state, nested ones included. */

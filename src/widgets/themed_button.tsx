@@ -54,7 +54,7 @@ export function ThemedButton({
   const theme = useAppTheme();
   const secondary = theme.colorScheme.secondary;
   const disabled = onPressed === undefined;
-  // Held on a page just revealed by a tap that closed the page above, as every tap is.
+  // A tap that closes its own page holds the touches on the page it reveals.
   const onPress = useHeldTap(onPressed);
   const buttonColor = color ?? secondary;
   const labelColor = disabled

@@ -1,10 +1,14 @@
 import { useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import { NavigationRouteContext } from '@react-navigation/native';
 
-import { TAP_QUIET_MS, tapHold } from '@/router/tap_hold';
+import { tapHold } from '@/router/tap_hold';
+import { monotonicNow } from '@/support/monotonic_clock';
+
+/** Long enough to cover a double tap and the page transition that its first tap starts. */
+const BURST_MS = 800;
 
 // Read at each tap (not captured once), so that a test can hold the clock.
-const clock = () => Date.now();
+const clock = () => monotonicNow();
 
 /** The value of the latest render, for a callback that keeps its identity across renders. */
 function useLatest<T>(value: T): { readonly current: T } {
@@ -22,8 +26,8 @@ function usePageKey(): string | undefined {
 
 /**
  * The action, run at most once per burst of taps: a double tap on a view that opens a page
- * opens it once. A tap anywhere on a page revealed by a tap that closed the page above it does
- * nothing during that tap's quiet time (`tapHold`).
+ * opens it once. When the action closes its own page, the touches on the page it reveals are
+ * held for a moment (`tapHold`).
  */
 export function useSingleTap<A extends unknown[]>(
   action: (...args: A) => void,
@@ -35,8 +39,10 @@ export function useSingleTap<A extends unknown[]>(
   return useCallback(
     (...args: A) => {
       const at = now();
-      if (last.current !== undefined && at - last.current < TAP_QUIET_MS) return;
-      if (!tapHold.tap(page, at)) return;
+      const since = last.current;
+      // A clock read earlier than the last tap (a clock set back) starts a new burst.
+      if (since !== undefined && at >= since && at - since < BURST_MS) return;
+      tapHold.tapped(page, at);
       last.current = at;
       latest.current(...args);
     },
@@ -46,7 +52,7 @@ export function useSingleTap<A extends unknown[]>(
 
 /**
  * The action of a shared button that may be tapped again at once (a stepper): no burst of its
- * own, but held on a revealed page as every tap is.
+ * own, but an action that closes its own page holds the touches on the page it reveals.
  */
 export function useHeldTap<A extends unknown[]>(
   action: ((...args: A) => void) | undefined,
@@ -56,7 +62,8 @@ export function useHeldTap<A extends unknown[]>(
   const latest = useLatest(action);
   const tap = useCallback(
     (...args: A) => {
-      if (tapHold.tap(page, now())) latest.current?.(...args);
+      tapHold.tapped(page, now());
+      latest.current?.(...args);
     },
     [latest, now, page],
   );
@@ -64,7 +71,7 @@ export function useHeldTap<A extends unknown[]>(
 }
 
 /**
- * The action of a back arrow. Every arrow of the app shares one quiet time: the second tap of a
+ * The action of a back arrow. Every arrow of the app shares one guard: the second tap of a
  * double tap lands on the arrow of the page below, at the same place, and must not close it too.
  */
 export function useBackTap(action: () => void, now: () => number = clock): () => void {

@@ -14,6 +14,8 @@ import {
 import { SearchProductBeforeCreationModel } from './search_product_before_creation_model';
 import { SearchProductBeforeCreationWidget } from './search_product_before_creation_widget';
 
+import { holdTapClock } from '../../../test/tap_clock';
+
 const mockPush = jest.fn();
 jest.mock('@/router/navigator', () => ({ useRouter: () => ({ push: mockPush }) }));
 
@@ -38,7 +40,7 @@ interface CategoryAnswer {
 const onSubmit = jest.fn();
 // Taps are told apart by time (a double tap acts once); each opening of a picker comes later.
 let clock = 1_000_000;
-beforeEach(() => jest.spyOn(Date, 'now').mockImplementation(() => clock));
+beforeEach(() => holdTapClock(() => clock));
 afterEach(() => jest.restoreAllMocks());
 afterEach(() => jest.clearAllMocks());
 

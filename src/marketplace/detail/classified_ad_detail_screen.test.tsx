@@ -39,6 +39,8 @@ import {
 import { ClassifiedAdDetailScreen } from './classified_ad_detail_screen';
 import { ClassifiedAdDetailUsageContext } from './classified_ad_detail_usage_context';
 
+import { holdTapClock } from '../../../test/tap_clock';
+
 jest.mock('@/router/navigator', () => ({ useRouter: jest.fn(), useAppRouter: jest.fn() }));
 jest.mock('@/widgets/media/media_image', () => ({ MediaImage: () => null }));
 jest.mock('@/root/share_text', () => ({ shareText: jest.fn() }));
@@ -193,7 +195,7 @@ let failure: jest.SpyInstance;
 beforeEach(() => {
   jest.mocked(useRouter).mockReturnValue(router as never);
   jest.mocked(useAppRouter).mockReturnValue({ contentRouter: undefined } as never);
-  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  holdTapClock(() => now);
   // Confirms at once with the first reason, the one the picker starts with.
   yesCancel = jest
     .spyOn(PopupUtils, 'showYesCancelPopup')

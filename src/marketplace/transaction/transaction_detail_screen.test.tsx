@@ -29,6 +29,7 @@ import {
   SELLER_ID,
   someMissingsJson,
 } from '../../../test/fixtures/transactions';
+import { holdTapClock } from '../../../test/tap_clock';
 
 import { TransactionDetailScreen } from './transaction_detail_screen';
 
@@ -115,7 +116,7 @@ let failure: jest.SpyInstance;
 beforeEach(() => {
   jest.mocked(useRouter).mockReturnValue(router as never);
   jest.mocked(useAppRouter).mockReturnValue({ root } as never);
-  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  holdTapClock(() => now);
   failure = jest.spyOn(PopupUtils, 'showFailurePopupWithDesc').mockResolvedValue();
 });
 afterEach(() => {

@@ -15,6 +15,7 @@ import { ClassifiedAdDetailRoute, TransactionDetailRoute } from '@/router/routes
 
 import { anEnvironment } from '../../../test/fixtures/environment';
 import { aTransactionJson, BUYER_ID, SELLER_ID } from '../../../test/fixtures/transactions';
+import { holdTapClock } from '../../../test/tap_clock';
 
 import { TransactionDetailBloc } from './transaction_detail_bloc';
 import { mayChangeAssetsTotalNetAmount, TransactionReminder } from './transaction_reminder';
@@ -64,7 +65,7 @@ function tap(testID: string) {
 beforeEach(() => {
   jest.mocked(useRouter).mockReturnValue(router as never);
   jest.mocked(useAppRouter).mockReturnValue({ contentRouter } as never);
-  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  holdTapClock(() => now);
 });
 afterEach(() => {
   registry.reset();

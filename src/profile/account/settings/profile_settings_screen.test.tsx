@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Environment } from '@/support/environment';
+import { monotonicNow } from '@/support/monotonic_clock';
 import { PlimMessage, PlimMessageProvider } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
 import { BoxService } from '@/services/box_service';
@@ -16,6 +17,7 @@ import type { RouterStack } from '@/router/router_stack';
 import { ProfileBloc, ProfileDeleteDataRequestedEvent } from '@/profile/profile_bloc';
 
 import { anEnvironment } from '../../../../test/fixtures/environment';
+import { holdTapClock } from '../../../../test/tap_clock';
 
 import { ProfileSettingsScreen } from './profile_settings_screen';
 
@@ -119,7 +121,8 @@ describe('ProfileSettingsScreen', () => {
     expect(screen.getByText('Une erreur est survenue...')).toBeTruthy();
     act(() => popupStore.dismissAll());
     // A later tap, past the double-tap guard.
-    const later = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 1000);
+    const at = monotonicNow() + 1000;
+    const later = holdTapClock(() => at);
     await press(screen.getByTestId('profile.settings.deleteAccount'));
     later.mockRestore();
     expect(screen.getByText('Tout est fini entre nous ? 💔')).toBeTruthy();

@@ -1,0 +1,83 @@
+import type { NavigationState } from '@react-navigation/native';
+
+import { catchHeldClicks } from './tap_catcher.web';
+import { HOLD_MS, tapHold } from './tap_hold';
+
+import { holdTapClock } from '../../test/tap_clock';
+
+let clockAt = 1_000_000;
+beforeEach(() => {
+  clockAt = 1_000_000;
+  holdTapClock(() => clockAt);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const stack = (...keys: string[]) =>
+  ({
+    key: 'stack',
+    index: keys.length - 1,
+    routes: keys.map((key) => ({ key, name: key })),
+  }) as unknown as NavigationState;
+
+/** The window, its page's own click listener behind the catcher, and a tap that closed "b". */
+function browser() {
+  const window = new EventTarget();
+  const remove = catchHeldClicks(window);
+  const pressed = jest.fn();
+  window.addEventListener('click', pressed);
+  let state = stack('a', 'b');
+  tapHold.tapped('b', clockAt);
+  tapHold.move(
+    () => state,
+    () => (state = stack('a')),
+  );
+  return { window, pressed, remove };
+}
+
+/** Each event as the browser sends it: the pointer's down, then its click `pressFor` ms on. */
+function tap(window: EventTarget, pressFor = 100, detail = 1) {
+  const down = new Event('pointerdown', { cancelable: true });
+  window.dispatchEvent(down);
+  clockAt += pressFor;
+  const click = new CustomEvent('click', { cancelable: true, detail });
+  window.dispatchEvent(click);
+  return { down, click };
+}
+
+describe('the browser build holds the clicks of pointers held as they went down', () => {
+  it.each([0, 100, 300])('stops the click of a pointer going down %i ms after', (gap) => {
+    const { window, pressed } = browser();
+    clockAt += gap;
+    const { down, click } = tap(window, 200);
+    expect(pressed).not.toHaveBeenCalled();
+    expect(click.defaultPrevented).toBe(true);
+    // Never the down: the page scrolls, and a text field takes focus.
+    expect(down.defaultPrevented).toBe(false);
+  });
+
+  it.each([HOLD_MS, 500])('lets the click of a pointer going down %i ms after act', (gap) => {
+    const { window, pressed } = browser();
+    clockAt += gap;
+    const { click } = tap(window);
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(click.defaultPrevented).toBe(false);
+  });
+
+  it('lets a click from the keyboard act, and the next pointer is judged on its own', () => {
+    const { window, pressed } = browser();
+    // Held, and released elsewhere without a click (a scroll).
+    window.dispatchEvent(new Event('pointerdown'));
+    window.dispatchEvent(new CustomEvent('click', { detail: 0 }));
+    expect(pressed).toHaveBeenCalledTimes(1);
+    clockAt += 500;
+    tap(window);
+    expect(pressed).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops nothing once removed', () => {
+    const { window, pressed, remove } = browser();
+    remove();
+    tap(window);
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+});
