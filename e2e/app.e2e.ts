@@ -2095,10 +2095,7 @@ test('a session the backend disowns ends after one renewal, and a deleted accoun
 test("a session the restarted backend no longer knows ends while the address form saves: the signed-out profile and home tab follow, and none of the seller's addresses stays", async () => {
   await page.goto(site.url);
   await page.getByRole('tab', { name: 'Profil' }).click();
-  await tapUntil(
-    page.getByTestId('profile.entry.addresses'),
-    page.getByTestId('profile.addresses.add'),
-  );
+  await tap(page.getByTestId('profile.entry.addresses'));
   const entries = page.getByTestId(/^profile\.address\.\d+$/).locator('visible=true');
   await entries.first().waitFor({ timeout: 15_000 });
   // What the address list shows of the seller: her names and addresses.
