@@ -19,6 +19,7 @@ import { SvgIcon } from '@/widgets/svg_icon';
 import { ThemedButton } from '@/widgets/themed_button';
 
 import { useAnswerOnce } from './use_answer_once';
+import { tapTargetAround } from '@/widgets/tap_target';
 
 /** Keeps an edit only when the whole text is a price; anything else empties the field. */
 const wholePriceOnly: TextInputFormatter = {
@@ -85,7 +86,7 @@ export function PriceFilterScreen({
             testID={`${testID}.clear`}
             accessibilityRole="button"
             accessibilityLabel={`${catalogue.globalEraseMessage} ${label}`}
-            hitSlop={6}
+            style={tapTargetAround(18)}
             onPress={() => {
               setError('');
               setText('');

@@ -23,6 +23,10 @@ import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
 
 import { LocationCubit } from './location_cubit';
+import { tapTargetAround } from '@/widgets/tap_target';
+
+const CLEAR_ICON = 20;
+const clearTarget = tapTargetAround(CLEAR_ICON);
 
 /** The search waits this long after the last key before asking. */
 export const LOCATION_SEARCH_DELAY_MS = 300;
@@ -240,10 +244,10 @@ export function LocationWidget<F extends FieldValues = FieldValues>({
       accessibilityRole="button"
       accessibilityLabel="Effacer"
       disabled={geolocationOn}
-      hitSlop={6}
+      style={clearTarget}
       onPress={() => choose(null)}
     >
-      <SvgIcon assetName={ClearIcon} size={20} color={Greys.medium} />
+      <SvgIcon assetName={ClearIcon} size={CLEAR_ICON} color={Greys.medium} />
     </Pressable>
   );
 

@@ -19,8 +19,9 @@ import DialogWarning from '../../assets/icons/dialog-warning.svg';
 import { devLog } from '@/support/logging';
 import { AppText, black, Greys, useAppTheme, white, type TextSlot } from '@/support/style';
 
+import { quietBackdrop } from './modal_sheet';
 import { SvgIcon, type SvgAsset } from './svg_icon';
-import { tapTargetAround } from './tap_target';
+import { tapTargetAround, tapTargetGrowth } from './tap_target';
 import { useHeldTap } from './use_single_tap';
 
 /** The type icon an alert shows above its title. */
@@ -187,8 +188,7 @@ function PopupView({ content, onDismiss }: { content: PopupContent; onDismiss: (
     <View style={styles.root}>
       <Pressable
         testID="popup.overlay"
-        accessibilityRole="button"
-        accessibilityLabel="Fermer"
+        {...quietBackdrop}
         style={styles.overlay}
         onPress={onDismiss}
       />
@@ -273,6 +273,7 @@ function PopupButtonView({ button, stacked }: { button: PopupButton; stacked?: b
 
 const CLOSE_ICON = 22;
 const closeTarget = tapTargetAround(CLOSE_ICON);
+const closeGrowth = tapTargetGrowth(CLOSE_ICON);
 
 const CARD_MARGIN = 40;
 const CARD_MAX_WIDTH = 420;
@@ -303,5 +304,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowButton: { flex: 1 },
-  close: { position: 'absolute', top: 8, right: 8 },
+  // The drawing keeps its place as near the corner as the card holds the whole area.
+  close: {
+    position: 'absolute',
+    top: Math.max(0, 8 - closeGrowth.y),
+    right: Math.max(0, 8 - closeGrowth.x),
+  },
 });

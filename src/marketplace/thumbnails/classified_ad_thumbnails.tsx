@@ -21,7 +21,7 @@ import { ClassifiedAdDetailRoute } from '@/router/routes';
 import { MediaImage } from '@/widgets/media/media_image';
 import { BackToTop } from '@/widgets/search/back_to_top';
 import { SvgIcon } from '@/widgets/svg_icon';
-import { tapTargetAround } from '@/widgets/tap_target';
+import { tapTargetAround, tapTargetGrowth } from '@/widgets/tap_target';
 import { useSingleTap } from '@/widgets/use_single_tap';
 
 import { classifiedAdImages, classifiedAdSize } from './classified_ad_tile_parts';
@@ -225,7 +225,7 @@ export const ClassifiedAdThumbnail = memo(function ClassifiedAdThumbnail({
       {/* Over the picture, but beside the tile's button: a button may hold no other control. */}
       {onClassifiedAdChecked ? (
         <Pressable
-          style={[styles.tick, tickTarget, { top: width - TICK_SIZE - TICK_MARGIN }]}
+          style={[styles.tick, tickTarget, { top: width - TICK_SIZE - TICK_MARGIN - tickGrowth.y }]}
           onPress={() => onClassifiedAdChecked(id, !selected)}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: selected }}
@@ -249,6 +249,7 @@ export const ClassifiedAdThumbnail = memo(function ClassifiedAdThumbnail({
 const TICK_SIZE = 25;
 const TICK_MARGIN = 10;
 const tickTarget = tapTargetAround(TICK_SIZE);
+const tickGrowth = tapTargetGrowth(TICK_SIZE);
 
 function ClassifiedAdThumbnailImage({
   classifiedAd,
@@ -280,7 +281,7 @@ const styles = StyleSheet.create({
   price: { fontWeight: 'bold', marginRight: 4 },
   city: { flex: 1, color: Greys.medium },
   heart: { position: 'absolute', top: 5, left: 5 },
-  tick: { position: 'absolute', right: TICK_MARGIN },
+  tick: { position: 'absolute', right: TICK_MARGIN - tickGrowth.x },
   tickBox: {
     width: TICK_SIZE,
     height: TICK_SIZE,

@@ -67,6 +67,7 @@ export function CountryCodePicker({
         errorText={errorText}
         isEmpty={!country}
         onPress={() => setOpen(true)}
+        accessibilityLabel={`${labelText}, ${country?.name ?? hintText}`}
         testID={testID}
       >
         <AppText style={theme.textTheme.bodyLarge}>{country?.name}</AppText>

@@ -15,6 +15,7 @@ import {
 } from '@/support/formatters';
 import { AppTextInput, useAppTheme } from '@/support/style';
 
+import { MIN_TAP_SIDE } from '../tap_target';
 import { InputDecorator, useTextFieldInputDecoration } from './form_utils';
 
 export interface FormTextFieldProps extends Omit<
@@ -129,5 +130,12 @@ export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function 
 });
 
 const styles = StyleSheet.create({
-  input: { padding: 0, margin: 0 },
+  // The input fills its box's padding too: the whole field takes the taps that focus it.
+  input: {
+    paddingHorizontal: 0,
+    paddingVertical: 8,
+    margin: 0,
+    marginVertical: -8,
+    minHeight: MIN_TAP_SIDE,
+  },
 });

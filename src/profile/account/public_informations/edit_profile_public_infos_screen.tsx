@@ -230,7 +230,7 @@ function PictureSection({
         onPress={pick}
         onCancel={cancel}
         size={PICTURE_SIZE}
-        accessibilityLabel={linkText}
+        accessibilityLabel={messages.profilePictureMessage}
         placeholderBuilder={(side) => (
           <SvgIcon assetName={ProfilePlaceholder} size={side * 0.75} color={primary} />
         )}

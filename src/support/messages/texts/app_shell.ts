@@ -193,6 +193,11 @@ export function withAppShellTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl('Voir tout', 'globalSeeAll');
     }
 
+    /** What a screen reader says of a section's "Voir tout": the section it opens. */
+    globalSeeAllOfMessage(section: string): string {
+      return this.intl(`Voir tout, ${section}`, 'globalSeeAllOf');
+    }
+
     get loyaltyManyMoreMessage(): string {
       return this.intl("beaucoup d'autres", 'loyaltyManyMore');
     }
