@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { PlimMessage, PlimMessageProvider } from '@/support/messages';
@@ -8,10 +8,14 @@ import { tapAreaOf } from '../../test/controls';
 import { ClearableTextField } from './clearable_text_field';
 import { DrawerMenuButton } from './drawer_menu';
 import { FadingActionButton, FadingAppBar } from './fading_app_bar';
+import { FoldableWidget } from './foldable_widget';
 import { FormTextField } from './form/form_text_field';
+import { OutlinedTextInput } from './form/outlined_text_input';
 import { PopupHost, popupStore } from './popup_host';
 import { ScrollController } from './scroll_controller';
 import { SearchAppBar } from './search_app_bar';
+import { TabsSelectorWidget } from './tabs_selector_widget';
+import { TapArea } from './tap_area';
 import { MIN_TAP_SIDE, tapTargetAround } from './tap_target';
 import { TextEditingController } from './text_editing_controller';
 import { ThemedButton } from './themed_button';
@@ -43,8 +47,42 @@ describe('the small shared controls, with the native layout', () => {
     <FadingActionButton testID={testID} icon={Icon} color="#000" onTap={() => undefined} />
   );
 
-  it.each<[string, () => React.ReactElement, string, { width: number; height: number } | null]>([
+  it.each<
+    [
+      string,
+      () => React.ReactElement,
+      string | { role: 'button' | 'tab'; name: string },
+      { width?: number; height: number } | null,
+    ]
+  >([
     ["a pop-up's close button", () => <PopupHost />, 'popup.close', null],
+    ["a pop-up's button", () => <PopupHost />, { role: 'button', name: 'Annuler' }, { height: 40 }],
+    [
+      'a chip drawn 35 high',
+      () => (
+        <ScrollView horizontal>
+          <TapArea testID="chip" drawnStyle={{ minHeight: 35, paddingHorizontal: 12 }}>
+            <Text>Marque</Text>
+          </TapArea>
+        </ScrollView>
+      ),
+      'chip',
+      { height: 35 },
+    ],
+    [
+      'a tab of the tab selector',
+      () => (
+        <TabsSelectorWidget
+          selectedIndex={0}
+          tabs={[
+            { title: 'Général', onTap: () => true },
+            { title: 'Description', onTap: () => true },
+          ]}
+        />
+      ),
+      { role: 'tab', name: 'Description' },
+      { height: 25 },
+    ],
     [
       "the fading bar's round buttons",
       () => (
@@ -89,10 +127,19 @@ describe('the small shared controls, with the native layout', () => {
       'button',
       { width: 200, height: 40 },
     ],
-  ])('%s', (_, view, testID, drawn) => {
+  ])('%s', (_, view, target, drawn) => {
     render(<PlimMessageProvider messages={new PlimMessage()}>{view()}</PlimMessageProvider>);
-    act(() => void popupStore.show(() => ({ title: 'Supprimer ce produit' })));
-    const control = screen.getByTestId(testID);
+    act(
+      () =>
+        void popupStore.show(() => ({
+          title: 'Supprimer ce produit',
+          buttons: [{ text: 'Annuler', kind: 'neutral', onPress: () => undefined }],
+        })),
+    );
+    const control =
+      typeof target === 'string'
+        ? screen.getByTestId(target)
+        : screen.getByRole(target.role, { name: target.name });
     const { area, outside } = tapAreaOf(control);
     expect(area.width).toBeGreaterThanOrEqual(MIN_TAP_SIDE);
     expect(area.height).toBeGreaterThanOrEqual(MIN_TAP_SIDE);
@@ -102,8 +149,43 @@ describe('the small shared controls, with the native layout', () => {
       const drawing = control.children[0];
       expect(typeof drawing).not.toBe('string');
       const { area: drawnArea } = tapAreaOf(drawing as never);
-      expect(drawnArea).toEqual(drawn);
+      expect(drawnArea).toMatchObject(drawn);
     }
+  });
+});
+
+// Rows as wide as their parents: their height is a finger's, within the views around them.
+describe('the rows across their page', () => {
+  it.each<[string, () => React.ReactElement, string | { role: 'button'; name: string }]>([
+    [
+      "a folding section's header",
+      () => (
+        <FoldableWidget title="Détails du produit">
+          <Text>Contenu</Text>
+        </FoldableWidget>
+      ),
+      { role: 'button', name: 'Détails du produit' },
+    ],
+    [
+      'a text field drawn 40 high',
+      () => (
+        <OutlinedTextInput
+          testID="field"
+          drawnHeight={40}
+          style={{ borderWidth: 1, paddingVertical: 8 }}
+        />
+      ),
+      'field',
+    ],
+  ])('%s', (_, view, target) => {
+    render(view());
+    const control =
+      typeof target === 'string'
+        ? screen.getByTestId(target)
+        : screen.getByRole(target.role, { name: target.name });
+    const { area, outside } = tapAreaOf(control);
+    expect(area.height).toBeGreaterThanOrEqual(MIN_TAP_SIDE);
+    expect(outside).toEqual([]);
   });
 });
 

@@ -120,8 +120,11 @@ function PointsOfContactGroup({
         subtitle={entry.description ?? undefined}
         load={load}
         keyOf={(item, i) => `${item.pointOfContact?.id ?? ''}:${item.serviceOffer?.id ?? ''}:${i}`}
+        // A partner may offer several services at one place: the name says which.
         labelOf={(item) =>
-          [item.serviceOffer?.partner?.name, item.pointOfContact?.city].filter(Boolean).join(', ')
+          [item.serviceOffer?.partner?.name, item.serviceOffer?.name, item.pointOfContact?.city]
+            .filter(Boolean)
+            .join(', ')
         }
         thumbnailBuilder={(side, item) => (
           <PointOfContactThumbnail size={side} eligibleServicePointOfContact={item} />

@@ -12,6 +12,7 @@ import HeartIcon from '../../../assets/icons/heart.svg';
 import CheckBoxIcon from '../../../assets/icons/check-box.svg';
 import CheckBoxBlankIcon from '../../../assets/icons/check-box-outline-blank.svg';
 import IconLocation from '../../../assets/vectors/icon-location.svg';
+import { useMessages } from '@/support/messages';
 import { MonetaryAmountX } from '@/support/money/monetary_amount_utils';
 import { AppText, Greys, useAppTheme, white } from '@/support/style';
 import type { ClassifiedAdAndContentLight } from '@/services/classified_ad_service';
@@ -176,6 +177,7 @@ export const ClassifiedAdThumbnail = memo(function ClassifiedAdThumbnail({
       }),
     ),
   );
+  const messages = useMessages();
   const line = theme.textTheme.bodyMedium;
   const id = classifiedAd.classifiedAd.id;
   return (
@@ -230,7 +232,7 @@ export const ClassifiedAdThumbnail = memo(function ClassifiedAdThumbnail({
           accessibilityRole="checkbox"
           accessibilityState={{ checked: selected }}
           aria-checked={selected}
-          accessibilityLabel={contentVersion.title}
+          accessibilityLabel={messages.classifiedAdInBundleMessage(contentVersion.title)}
           testID={`thumbnail.tick.${id}`}
         >
           <View style={styles.tickBox}>

@@ -16,7 +16,7 @@ import {
 import { AppTextInput, useAppTheme } from '@/support/style';
 
 import { MIN_TAP_SIDE } from '../tap_target';
-import { InputDecorator, useTextFieldInputDecoration } from './form_utils';
+import { FIELD_CONTENT_INSET, InputDecorator, useTextFieldInputDecoration } from './form_utils';
 
 export interface FormTextFieldProps extends Omit<
   TextInputProps,
@@ -132,9 +132,11 @@ export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function 
 const styles = StyleSheet.create({
   // The input fills its box's padding too: the whole field takes the taps that focus it.
   input: {
-    paddingHorizontal: 0,
+    paddingRight: 0,
+    paddingLeft: FIELD_CONTENT_INSET,
     paddingVertical: 8,
     margin: 0,
+    marginLeft: -FIELD_CONTENT_INSET,
     marginVertical: -8,
     minHeight: MIN_TAP_SIDE,
   },

@@ -138,6 +138,9 @@ export function InputDecorator({
   );
 }
 
+/** The content's distance to the outline's start. */
+export const FIELD_CONTENT_INSET = 16;
+
 /** The outline's height, inside the box's. */
 const OUTLINE_HEIGHT = 40;
 const OUTLINE_INSET = (MIN_TAP_SIDE - OUTLINE_HEIGHT) / 2;
@@ -149,10 +152,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: MIN_TAP_SIDE,
-    paddingHorizontal: 16,
+    paddingRight: FIELD_CONTENT_INSET,
   },
   outline: { ...StyleSheet.absoluteFill, top: OUTLINE_INSET, bottom: OUTLINE_INSET },
-  content: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingVertical: 8 },
+  // The content's padding is its own, so that an input may fill it to the box's edge.
+  content: {
+    flex: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingLeft: FIELD_CONTENT_INSET,
+  },
   suffix: { marginLeft: 8 },
   error: { marginTop: 4 - OUTLINE_INSET, marginHorizontal: 16 },
 });

@@ -149,7 +149,7 @@ export function ThumbnailsGroupWidget<T>({
             onPress={header.onSeeAll}
             style={[styles.seeAllTile, { width: side, height: side, borderColor: accent }]}
             accessibilityRole="link"
-            accessibilityLabel={header.seeAllLabel ?? messages.globalSeeAllMessage}
+            accessibilityLabel={messages.globalSeeMoreOfMessage(header.seeAllLabel ?? header.title)}
             testID="thumbnails.seeAllTile"
           >
             <ArrowForwardIcon width={side / 2} height={side / 2} color={accent} />
