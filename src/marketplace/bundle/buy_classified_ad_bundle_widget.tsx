@@ -342,7 +342,7 @@ function CurrentAdBlock({
         <Pressable
           onPress={() => onTick(classifiedAd.classifiedAd.id, !ticked)}
           accessibilityRole="checkbox"
-          accessibilityLabel={title}
+          accessibilityLabel={messages.classifiedAdInBundleMessage(title)}
           accessibilityState={{ checked: ticked }}
           aria-checked={ticked}
           style={currentTickTarget}

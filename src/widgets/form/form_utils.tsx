@@ -110,7 +110,7 @@ export function InputDecorator({
           },
         ]}
       />
-      <View style={styles.content}>
+      <View style={[styles.content, decoration.suffixIcon ? undefined : styles.contentEnd]}>
         {isEmpty ? <AppText style={decoration.hintStyle}>{decoration.hintText}</AppText> : children}
       </View>
       {decoration.suffixIcon ? <View style={styles.suffix}>{decoration.suffixIcon}</View> : null}
@@ -140,6 +140,8 @@ export function InputDecorator({
 
 /** The content's distance to the outline's start. */
 export const FIELD_CONTENT_INSET = 16;
+/** The gap between the content and a suffix. */
+export const SUFFIX_GAP = 8;
 
 /** The outline's height, inside the box's. */
 const OUTLINE_HEIGHT = 40;
@@ -152,7 +154,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: MIN_TAP_SIDE,
-    paddingRight: FIELD_CONTENT_INSET,
   },
   outline: { ...StyleSheet.absoluteFill, top: OUTLINE_INSET, bottom: OUTLINE_INSET },
   // The content's padding is its own, so that an input may fill it to the box's edge.
@@ -163,6 +164,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingLeft: FIELD_CONTENT_INSET,
   },
-  suffix: { marginLeft: 8 },
+  contentEnd: { paddingRight: FIELD_CONTENT_INSET },
+  // Padding, not margins: a suffix's tap area may reach over it, within the suffix's bounds.
+  suffix: { paddingLeft: SUFFIX_GAP, paddingRight: FIELD_CONTENT_INSET },
   error: { marginTop: 4 - OUTLINE_INSET, marginHorizontal: 16 },
 });
