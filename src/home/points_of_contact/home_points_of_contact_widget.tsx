@@ -120,9 +120,14 @@ function PointsOfContactGroup({
         subtitle={entry.description ?? undefined}
         load={load}
         keyOf={(item, i) => `${item.pointOfContact?.id ?? ''}:${item.serviceOffer?.id ?? ''}:${i}`}
-        // A partner may offer several services at one place: the name says which.
+        // A partner may offer several services, at several places of one city: the name says
+        // which service, at which place.
         labelOf={(item) =>
-          [item.serviceOffer?.partner?.name, item.serviceOffer?.name, item.pointOfContact?.city]
+          [
+            item.pointOfContact?.name ?? item.serviceOffer?.partner?.name,
+            item.serviceOffer?.name,
+            item.pointOfContact?.city,
+          ]
             .filter(Boolean)
             .join(', ')
         }
