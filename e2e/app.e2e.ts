@@ -122,8 +122,8 @@ const AXE_IGNORED = new Set(['color-contrast']);
 const AXE_REQUIRED = new Set(['region', 'landmark-unique']);
 
 /**
- * Fails on any critical or serious accessibility violation of the page as it shows now, and on
- * content outside the landmarks.
+ * Fails on any critical or serious accessibility violation of the page as it shows now, on
+ * content outside the landmarks, and on its controls' sizes and names (`checkControls`).
  */
 async function checkAccessibility(on: Page, where: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page: on }).analyze();
@@ -137,6 +137,144 @@ async function checkAccessibility(on: Page, where: string): Promise<void> {
     [],
     `accessibility violations on ${where}`,
   );
+  await checkControls(on, where);
+}
+
+/** The smallest side, in pixels, of a control a finger hits reliably. */
+const MIN_TAP_SIDE = 44;
+
+interface Control {
+  name: string;
+  width: number;
+  height: number;
+  /** A link in a sentence, whose height is its line's. */
+  textLink: boolean;
+  /** The list row (`listitem`) the control sits in: its index on the page and its name. */
+  row: { index: number; name: string } | undefined;
+}
+
+/**
+ * Every tappable control on screen: a visible element (a box larger than 0, not in a hidden or
+ * `aria-hidden` subtree) that can take focus or has a control role. The navigators leave covered
+ * pages and inactive tabs in the DOM with `display: none` (and `aria-hidden`); a page opened in
+ * a modal covers the window, so only the topmost modal is on screen then.
+ */
+async function controlsOnScreen(on: Page): Promise<Control[]> {
+  // The test's compiler names the page function's inner functions with a helper of its own.
+  await on.evaluate('globalThis.__name ??= (named) => named');
+  return on.evaluate(() => {
+    const CONTROL_ROLES = new Set([
+      'button',
+      'link',
+      'checkbox',
+      'radio',
+      'switch',
+      'tab',
+      'menuitem',
+      'menuitemcheckbox',
+      'menuitemradio',
+      'option',
+      'slider',
+      'spinbutton',
+      'combobox',
+      'textbox',
+      'searchbox',
+    ]);
+    const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
+    const shown = (element: Element) =>
+      element.checkVisibility({ visibilityProperty: true }) &&
+      element.closest('[aria-hidden="true"], [inert], [hidden]') === null;
+    const modals = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(shown);
+    const root = modals.at(-1) ?? document.body;
+    const text = (element: Element) => (element.textContent ?? '').replace(/\s+/g, ' ').trim();
+    const nameOf = (element: Element): string => {
+      const label = element.getAttribute('aria-label');
+      if (label) return label.trim();
+      const by = element.getAttribute('aria-labelledby');
+      if (by) {
+        return by
+          .split(/\s+/)
+          .map((id) => {
+            const labelling = document.getElementById(id);
+            return labelling === null ? '' : text(labelling);
+          })
+          .join(' ');
+      }
+      if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
+        const labels = Array.from(element.labels ?? [])
+          .map(text)
+          .join(' ');
+        return labels || element.placeholder || element.title;
+      }
+      return text(element) || (element.getAttribute('title') ?? '');
+    };
+    const blockOf = (element: Element) => {
+      let block = element.parentElement;
+      while (block && getComputedStyle(block).display.startsWith('inline')) {
+        block = block.parentElement;
+      }
+      return block;
+    };
+    const rows = Array.from(root.querySelectorAll('[role="listitem"]'));
+    return Array.from(root.querySelectorAll('*'))
+      .filter((element) => {
+        const role = element.getAttribute('role');
+        const focusable =
+          element.matches(FOCUSABLE) &&
+          element.getAttribute('tabindex') !== '-1' &&
+          !(element as HTMLInputElement).disabled;
+        return (focusable || (role !== null && CONTROL_ROLES.has(role))) && shown(element);
+      })
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        const link = element.getAttribute('role') === 'link' || element.tagName === 'A';
+        const block = link ? blockOf(element) : null;
+        const row = element.closest('[role="listitem"]');
+        return {
+          name: nameOf(element),
+          width: box.width,
+          height: box.height,
+          textLink: block !== null && text(block).length > text(element).length,
+          row: row === null ? undefined : { index: rows.indexOf(row), name: nameOf(row) },
+        };
+      })
+      .filter((control) => control.width > 0 && control.height > 0);
+  });
+}
+
+/**
+ * Fails on any control on screen with a side under a finger's, and on a name two controls
+ * share. Two exceptions: a text link (a link whose block holds other text), as high as its line;
+ * and controls repeated in list rows (`listitem`), each row named uniquely on the page, whose
+ * row says whose they are.
+ */
+async function checkControls(on: Page, where: string): Promise<void> {
+  const controls = await controlsOnScreen(on);
+  const small = controls
+    .filter((c) => !c.textLink && (c.width < MIN_TAP_SIDE || c.height < MIN_TAP_SIDE))
+    .map((c) => `"${c.name}" ${Math.round(c.width)} × ${Math.round(c.height)}`);
+  const rowNames = new Map<number, string>();
+  for (const { row } of controls) if (row !== undefined) rowNames.set(row.index, row.name);
+  const uniqueRow = (row: Control['row']) =>
+    row !== undefined &&
+    row.name !== '' &&
+    [...rowNames.values()].filter((name) => name === row.name).length === 1;
+  const byName = new Map<string, Control[]>();
+  for (const control of controls) {
+    byName.set(control.name, [...(byName.get(control.name) ?? []), control]);
+  }
+  const repeated = [...byName]
+    .filter(
+      ([, same]) =>
+        same.length > 1 &&
+        !(
+          same.every((c) => uniqueRow(c.row)) &&
+          new Set(same.map((c) => c.row?.index)).size === same.length
+        ),
+    )
+    .map(([name, same]) => `"${name}" × ${same.length}`);
+  assert.deepEqual(small, [], `controls under ${MIN_TAP_SIDE} × ${MIN_TAP_SIDE} on ${where}`);
+  assert.deepEqual(repeated, [], `names repeated on ${where}`);
 }
 
 /** The body of a GraphQL request to the backend; none for any other request. */
@@ -270,9 +408,6 @@ test('a first start goes through the tutorial, whose consent the backend records
   await page.getByTestId('home').waitFor();
   await page.screenshot({ path: `${ARTIFACTS}/home-tab.png` });
   await checkAccessibility(page, 'the home tab');
-  // The sign-in banner's cross is a whole finger's target.
-  const cross = await page.getByTestId('encouragingLoginDismiss').boundingBox();
-  assert.ok(cross && cross.width >= 44 && cross.height >= 44, `cross of ${JSON.stringify(cross)}`);
   // The faces the first screen does not draw with come once it is up: all of them arrive.
   const allFontsLoaded = '[...document.fonts].every((face) => face.status === "loaded")';
   await page.waitForFunction(allFontsLoaded, undefined, { timeout: 60_000 });
@@ -1144,33 +1279,21 @@ const pageIdle = (on: Page) =>
       new Promise<void>((done) => requestAnimationFrame(() => requestIdleCallback(() => done()))),
   );
 
-/** The area that takes a control's taps covers a finger. */
-async function takesAFinger(locator: ReturnType<Page['getByTestId']>, what: string) {
-  const box = await locator.boundingBox();
-  assert.ok(box, what);
-  assert.ok(box.width >= 44 && box.height >= 44, `${what}: ${box.width} × ${box.height}`);
-}
-
 test("a double tap closes one page, and the small controls take a finger's taps and say whose they are", async () => {
   assert.ok(buyer);
   const on = buyer.page;
 
-  // The ad page's round buttons, a pop-up's close button and a tile's tick box.
+  // The ad page's round buttons, a pop-up's close button and a tile's tick box, drawn smaller.
   await openSuggestions(on);
   await on.getByTestId('searchSuggestField').fill('Robe chemise');
   await on.getByRole('button', { name: 'Rechercher "Robe chemise"' }).click();
   await on.getByTestId('classifiedAdThumbnail.classified-ad-seller-1').click();
   await on.getByTestId('classifiedAd.buy').waitFor({ timeout: 15_000 });
-  for (const [testID, what] of [
-    ['classifiedAd.back', 'Retour'],
-    ['classifiedAd.share', 'Partager'],
-    ['classifiedAd.favourite', 'Favoris'],
-  ]) {
-    await takesAFinger(visible(on.getByTestId(testID)), what);
-  }
+  await checkAccessibility(on, "the ad page's round buttons");
+  await on.screenshot({ path: `${ARTIFACTS}/ad-page-round-buttons.png` });
   await on.getByRole('button', { name: 'Partager' }).click();
   await on.getByTestId('popup.close').waitFor({ timeout: 15_000 });
-  await takesAFinger(on.getByTestId('popup.close'), "the pop-up's Fermer");
+  await checkAccessibility(on, 'the share pop-up');
   await on.screenshot({ path: `${ARTIFACTS}/popup-close-target.png` });
   await on.getByTestId('popup.close').click();
   await on.getByTestId('popup.close').waitFor({ state: 'detached' });
@@ -1179,7 +1302,7 @@ test("a double tap closes one page, and the small controls take a finger's taps 
   const tick = on.getByTestId(/^thumbnail\.tick\./).first();
   await tick.waitFor({ timeout: 15_000 });
   await tick.scrollIntoViewIfNeeded();
-  await takesAFinger(tick, "a tile's tick box");
+  await checkAccessibility(on, "the bundle's tiles");
   await on.screenshot({ path: `${ARTIFACTS}/bundle-tick-target.png` });
   await on.getByRole('switch', { name: 'Acheter en lot' }).click();
   await on.getByTestId('classifiedAd.buy').waitFor({ timeout: 15_000 });
@@ -1253,12 +1376,8 @@ test("a double tap closes one page, and the small controls take a finger's taps 
   const homeAt = await middleOf(homeTab);
   await tapAfter(on, addresses, saved);
   await options.first().waitFor({ timeout: 15_000 });
-  const names = await options.evaluateAll((found) =>
-    found.map((element) => element.getAttribute('aria-label')),
-  );
-  assert.ok(names.includes('Options, Maison'), JSON.stringify(names));
-  assert.equal(new Set(names).size, names.length, JSON.stringify(names));
-  await takesAFinger(options.first(), "an address's options");
+  await on.getByRole('button', { name: 'Options, Maison' }).waitFor();
+  await checkAccessibility(on, "the addresses' options");
   await on.screenshot({ path: `${ARTIFACTS}/address-options-target.png` });
 
   // Plain controls, outside the tap hooks, are held alike: an address's "Options" on the list

@@ -226,10 +226,12 @@ const STYLE = [
   'main{max-width:360px;margin:48px auto;padding:24px;background:#fff;border-radius:12px}',
   'h1{font-size:1.4rem;text-align:center}',
   'label{display:block;margin:16px 0 4px;font-weight:600}',
-  'input{box-sizing:border-box;width:100%;padding:10px;font-size:1rem;border:1px solid #999;border-radius:6px}',
-  'button{margin-top:24px;width:100%;padding:12px;font-size:1rem;border:0;border-radius:6px;background:#3a2e8c;color:#fff;cursor:pointer}',
+  // Every control takes a finger's tap: 44 px at least on each side.
+  'input{box-sizing:border-box;width:100%;min-height:44px;padding:10px;font-size:1rem;border:1px solid #999;border-radius:6px}',
+  'button{box-sizing:border-box;margin-top:24px;width:100%;min-height:44px;padding:12px;font-size:1rem;border:0;border-radius:6px;background:#3a2e8c;color:#fff;cursor:pointer}',
   '.error{color:#b00020;text-align:center}',
   '.notice{text-align:center}',
   '.links{list-style:none;padding:0;text-align:center}',
   '.links li{margin-top:12px}',
+  '.links a{display:inline-flex;align-items:center;min-height:44px;min-width:44px}',
 ].join('');

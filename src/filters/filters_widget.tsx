@@ -32,6 +32,8 @@ import { AppText, argb, Greys, useAppTheme, white } from '@/support/style';
 import { LocationService } from '@/services/location_service';
 import { ColoredCircle } from '@/widgets/colored_circle';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
+import { MIN_TAP_SIDE, tapTargetGrowth } from '@/widgets/tap_target';
 import { useThemedPages } from '@/widgets/themed_page_host';
 import { onceOnly } from '@/widgets/first_answer_only';
 import { useSingleTap } from '@/widgets/use_single_tap';
@@ -83,18 +85,18 @@ function NoValueFilterSelector({
   const fill = selected ? String(selectedColor ?? theme.colorScheme.primary) : white;
   const color = !enabled ? disabledGrey : selected ? white : darkLabel;
   return (
-    <Pressable
+    <TapArea
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityHint ? `${label} ${accessibilityHint}` : label}
       accessibilityState={{ disabled: !enabled, selected }}
       disabled={!enabled}
       onPress={onTap}
-      style={[styles.chip, { backgroundColor: fill, gap: spacing }]}
+      drawnStyle={[styles.chip, { backgroundColor: fill, gap: spacing }]}
     >
       {leading}
       <AppText style={[theme.textTheme.bodyMedium, { color }]}>{label}</AppText>
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -104,12 +106,12 @@ function ValuedFilterSelector({ text, onTap }: { text: string; onTap: () => void
   const catalogue = useMessages();
   const primary = theme.colorScheme.primary;
   return (
-    <Pressable
+    <TapArea
       testID="priceSelectedFilterSelector"
       accessibilityRole="button"
       accessibilityLabel={`${text}, ${catalogue.globalEraseMessage}`}
       onPress={onTap}
-      style={[styles.valuedChip, { borderColor: primary }]}
+      drawnStyle={[styles.valuedChip, { borderColor: primary }]}
     >
       <AppText numberOfLines={1} style={[theme.textTheme.bodyMedium, { color: primary }]}>
         {text}
@@ -117,7 +119,7 @@ function ValuedFilterSelector({ text, onTap }: { text: string; onTap: () => void
       <View style={[styles.clearMark, { backgroundColor: primary }]}>
         <SvgIcon assetName={CloseIcon} size={10} color={white} />
       </View>
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -916,8 +918,14 @@ function SizeCategoryFacetFilter({
   );
 }
 
+/** A chip's drawn height, inside its taller tap area. */
+const CHIP_HEIGHT = 35;
+/** What a chip's tap area adds above and below its drawing. */
+export const FILTER_CHIP_GROWTH = tapTargetGrowth(0, CHIP_HEIGHT).y;
+
 const styles = StyleSheet.create({
   chip: {
+    minHeight: CHIP_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 5,
@@ -966,7 +974,7 @@ const styles = StyleSheet.create({
   },
   longLabel: { flexShrink: 0 },
   longValue: { flex: 1, textAlign: 'right' },
-  locationLine: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 32 },
+  locationLine: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: MIN_TAP_SIDE },
   locationText: { flexShrink: 1, textDecorationLine: 'underline' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Greys.light },
 });

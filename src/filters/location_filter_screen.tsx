@@ -15,6 +15,7 @@ import { AppText, argb, Greys, useAppTheme } from '@/support/style';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { ShadowDivider } from '@/widgets/small_views';
 import { ThemedButton } from '@/widgets/themed_button';
+import { MIN_TAP_SIDE } from '@/widgets/tap_target';
 import { LocationWidget } from '@/location/location_widget';
 
 export interface LocationFilterScreenProps {
@@ -29,6 +30,7 @@ export interface LocationFilterScreenProps {
 
 const DEFAULT_RADIUS_KM = 10;
 const MARKER_SIZE = 30;
+const MARKER_AREA = Math.max(MARKER_SIZE, MIN_TAP_SIDE);
 const BAND_THICKNESS = 5;
 const bandGrey = argb(0xffb8c1c1);
 
@@ -201,8 +203,10 @@ function RadiusGauge({ min, max, step, value, label, valueText, onMove }: Radius
         aria-valuetext={valueText}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
-        style={[styles.marker, { left: at - MARKER_SIZE / 2, borderColor: secondary }]}
-      />
+        style={[styles.markerArea, { left: at - MARKER_AREA / 2 }]}
+      >
+        <View style={[styles.marker, { borderColor: secondary }]} />
+      </View>
     </View>
   );
 }
@@ -211,10 +215,21 @@ const styles = StyleSheet.create({
   body: { paddingBottom: 100 },
   section: { paddingHorizontal: 20, paddingVertical: 20 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  gauge: { height: MARKER_SIZE + 10, justifyContent: 'center', marginHorizontal: MARKER_SIZE / 2 },
+  gauge: {
+    height: Math.max(MARKER_SIZE + 10, MIN_TAP_SIDE),
+    justifyContent: 'center',
+    marginHorizontal: MARKER_SIZE / 2,
+  },
+  // The marker takes a finger's area, its circle drawn in the middle.
+  markerArea: {
+    position: 'absolute',
+    width: MARKER_AREA,
+    height: MARKER_AREA,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   band: { position: 'absolute', height: BAND_THICKNESS, borderRadius: BAND_THICKNESS / 2 },
   marker: {
-    position: 'absolute',
     width: MARKER_SIZE,
     height: MARKER_SIZE,
     borderRadius: MARKER_SIZE / 2,

@@ -14,11 +14,13 @@ import { MonetaryAmountX } from '@/support/money/monetary_amount_utils';
 import { PRICE_TEXT_PATTERN, priceTextToCents } from '@/support/money/price_text';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 import { FormTextField } from '@/widgets/form/form_text_field';
+import { SUFFIX_GAP } from '@/widgets/form/form_utils';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { ThemedButton } from '@/widgets/themed_button';
 
 import { useAnswerOnce } from './use_answer_once';
+import { tapTargetAround, tapTargetGrowth } from '@/widgets/tap_target';
 
 /** Keeps an edit only when the whole text is a price; anything else empties the field. */
 const wholePriceOnly: TextInputFormatter = {
@@ -85,13 +87,13 @@ export function PriceFilterScreen({
             testID={`${testID}.clear`}
             accessibilityRole="button"
             accessibilityLabel={`${catalogue.globalEraseMessage} ${label}`}
-            hitSlop={6}
+            style={clearTarget}
             onPress={() => {
               setError('');
               setText('');
             }}
           >
-            <SvgIcon assetName={ClearIcon} size={18} color={Greys.medium} />
+            <SvgIcon assetName={ClearIcon} size={CLEAR_ICON} color={Greys.medium} />
           </Pressable>
         }
       />
@@ -131,6 +133,15 @@ export function PriceFilterScreen({
     />
   );
 }
+
+const CLEAR_ICON = 18;
+// The clear button's area reaches over the suffix's padding, so that the narrow field keeps
+// room for a finger's input, its cross drawn where it was.
+const clearTarget = {
+  ...tapTargetAround(CLEAR_ICON),
+  marginLeft: -SUFFIX_GAP,
+  marginRight: -tapTargetGrowth(CLEAR_ICON).x,
+};
 
 const styles = StyleSheet.create({
   body: { paddingTop: 40, paddingBottom: 100 },

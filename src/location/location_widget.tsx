@@ -23,6 +23,11 @@ import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
 
 import { LocationCubit } from './location_cubit';
+import { MIN_TAP_SIDE, tapTargetAround, tapTargetGrowth } from '@/widgets/tap_target';
+
+const CLEAR_ICON = 20;
+const SWITCH_ICON = 30;
+const clearTarget = tapTargetAround(CLEAR_ICON);
 
 /** The search waits this long after the last key before asking. */
 export const LOCATION_SEARCH_DELAY_MS = 300;
@@ -240,10 +245,10 @@ export function LocationWidget<F extends FieldValues = FieldValues>({
       accessibilityRole="button"
       accessibilityLabel="Effacer"
       disabled={geolocationOn}
-      hitSlop={6}
+      style={clearTarget}
       onPress={() => choose(null)}
     >
-      <SvgIcon assetName={ClearIcon} size={20} color={Greys.medium} />
+      <SvgIcon assetName={ClearIcon} size={CLEAR_ICON} color={Greys.medium} />
     </Pressable>
   );
 
@@ -289,7 +294,7 @@ export function LocationWidget<F extends FieldValues = FieldValues>({
         </AppText>
         <SvgIcon
           assetName={geolocationOn ? IconOn : IconOff}
-          size={30}
+          size={SWITCH_ICON}
           color={theme.colorScheme.secondary}
         />
         <View style={styles.progressSlot}>
@@ -381,10 +386,11 @@ function SuggestionRows({ suggestions, onChoose, onRetry, testID }: SuggestionRo
 }
 
 const styles = StyleSheet.create({
-  switchRow: { flexDirection: 'row', alignItems: 'center' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TAP_SIDE },
   switchText: { flex: 1 },
   progressSlot: { width: 40, alignItems: 'center', justifyContent: 'center' },
-  gap: { height: 20 },
+  // The switch's row is a finger's height; its drawing keeps its distance to the field.
+  gap: { height: 20 - tapTargetGrowth(0, SWITCH_ICON).y },
   suggestions: {
     marginTop: 4,
     marginHorizontal: 16,

@@ -138,6 +138,7 @@ function Body({
           <AssetRow
             asset={item}
             position={index + 1}
+            count={state.assets.length}
             keep={!unticked.has(item.id)}
             onToggle={onToggle}
           />
@@ -178,15 +179,18 @@ function Body({
 const AssetRow = React.memo(function AssetRow({
   asset,
   position,
+  count,
   keep,
   onToggle,
 }: {
   asset: LoyaltyAsset;
   position: number;
+  count: number;
   keep: boolean;
   onToggle: (asset: LoyaltyAsset) => void;
 }) {
   const theme = useAppTheme();
+  const messages = useMessages();
   const name = asset.asset.product?.name ?? asset.userProduct?.name ?? '';
   const secondary = theme.colorScheme.secondary;
   return (
@@ -203,7 +207,7 @@ const AssetRow = React.memo(function AssetRow({
         testID={`salesCheckboxElement-${position}`}
         role="checkbox"
         accessibilityRole="checkbox"
-        accessibilityLabel={name}
+        accessibilityLabel={messages.loyaltyAssetToKeepMessage(name, position, count)}
         accessibilityState={{ checked: keep }}
         aria-checked={keep}
         onPress={() => onToggle(asset)}

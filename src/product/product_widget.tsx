@@ -7,7 +7,7 @@ import { BlocProvider, useBloc, useBlocState } from '@/support/bloc';
 import { useMessages } from '@/support/messages';
 import { AppText } from '@/support/style';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
-import { TabsSelectorWidget } from '@/widgets/tabs_selector_widget';
+import { TAB_BAR_GROWTH, TabsSelectorWidget } from '@/widgets/tabs_selector_widget';
 
 import {
   FetchPriceGuideEvent,
@@ -142,5 +142,5 @@ const styles = StyleSheet.create({
   half: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
   verticalDivider: { width: 1, backgroundColor: '#E0E0E0' },
   divider: { height: 1, backgroundColor: '#E0E0E0' },
-  tabs: { marginHorizontal: 20, marginTop: 20 },
+  tabs: { marginHorizontal: 20, marginTop: 20 - TAB_BAR_GROWTH },
 });

@@ -3,7 +3,8 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useMessages } from '@/support/messages';
-import { AppText, AppTextInput, Greys, useAppTheme, white } from '@/support/style';
+import { AppText, Greys, useAppTheme, white } from '@/support/style';
+import { OutlinedTextInput } from '@/widgets/form/outlined_text_input';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { ThemedButton } from '@/widgets/themed_button';
 
@@ -187,7 +188,8 @@ function TypedCode({ onCode }: { onCode: (result: ScanResult) => void }) {
       <AppText style={theme.textTheme.bodyLarge} nativeID="scanner.typedCodeLabel">
         {messages.scanTypeCodeMessage}
       </AppText>
-      <AppTextInput
+      <OutlinedTextInput
+        drawnHeight={40}
         testID="scanner.typedCode"
         accessibilityLabel={messages.scanTypeCodeMessage}
         value={code}

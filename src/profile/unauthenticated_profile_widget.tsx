@@ -26,8 +26,11 @@ import { failureOf, isInProgress, useAuthBloc } from '@/sign_in/auth_requests';
 import { SocialSignInButtonsWidget } from '@/sign_in/social_sign_in_buttons_widget';
 
 import { ProfileBloc, ProfileLoadSuccessState } from './profile_bloc';
+import { tapTargetAround, tapTargetGrowth } from '@/widgets/tap_target';
 
 const HEADER_HEIGHT = 240;
+const COG_ICON = 28;
+const cogGrowth = tapTargetGrowth(COG_ICON);
 
 /** A failure that no other screen shows: social sign-ins fail here. */
 function failureToShow(state: AuthState): boolean {
@@ -86,10 +89,10 @@ function AnonymousContent() {
             accessibilityRole="button"
             accessibilityLabel="Menu"
             onPress={() => scaffold?.openEndDrawer()}
-            style={[styles.cog, { top: top + 8 }]}
+            style={[styles.cog, { top: top + 8 + 6 - cogGrowth.y }]}
             testID="profile.drawerButton"
           >
-            <SvgIcon assetName={Settings} size={28} color={white} />
+            <SvgIcon assetName={Settings} size={COG_ICON} color={white} />
           </Pressable>
         ) : null}
         <View style={styles.brand}>
@@ -139,7 +142,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   loader: { flex: 1 },
   header: { justifyContent: 'flex-end' },
-  cog: { position: 'absolute', right: 12, padding: 6 },
+  // Drawn where it was with a padding of 6, in a finger's area.
+  cog: { ...tapTargetAround(COG_ICON), position: 'absolute', right: 12 + 6 - cogGrowth.x },
   brand: { alignItems: 'center', marginBottom: 80, gap: 14 },
   subtitle: { color: white },
   actions: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', paddingBottom: 50 },

@@ -5,6 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { ConsentNeeded } from '@/services/consent_service';
 import { useMessages } from '@/support/messages';
 import { AppText, argb, useAppTheme, white } from '@/support/style';
+import { tapTargetAround } from '@/widgets/tap_target';
 
 const frameColor = argb(0xff282a33);
 
@@ -105,7 +106,6 @@ function ConsentCheckbox({
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       aria-checked={checked}
-      hitSlop={12}
       onPress={() => onChanged(!checked)}
       style={styles.checkboxTarget}
     >
@@ -127,15 +127,17 @@ function ConsentCheckbox({
   );
 }
 
+const CHECKBOX_SIZE = 18;
+
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 16, paddingBottom: 8 },
   frame: { borderWidth: 1, borderColor: frameColor, padding: 8, marginVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
   sentence: { flex: 1 },
-  checkboxTarget: { padding: 12 },
+  checkboxTarget: tapTargetAround(CHECKBOX_SIZE),
   checkbox: {
-    width: 18,
-    height: 18,
+    width: CHECKBOX_SIZE,
+    height: CHECKBOX_SIZE,
     borderRadius: 2,
     borderWidth: 2,
     borderColor: frameColor,

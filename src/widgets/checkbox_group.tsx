@@ -1,7 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText, Greys, useAppTheme } from '@/support/style';
+
+import { TapArea } from './tap_area';
 
 export interface CheckboxEntity<T> {
   value: T;
@@ -50,12 +52,12 @@ export function CheckboxGroupItem<T>({ selected, entity, onTap }: CheckboxGroupI
   const theme = useAppTheme();
   const primary = theme.colorScheme.primary;
   return (
-    <Pressable
+    <TapArea
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
       onPress={onTap}
-      style={[
+      drawnStyle={[
         styles.chip,
         selected
           ? { backgroundColor: primary, borderColor: primary }
@@ -65,7 +67,7 @@ export function CheckboxGroupItem<T>({ selected, entity, onTap }: CheckboxGroupI
       <AppText style={[theme.textTheme.titleSmall, { color: selected ? '#FFFFFF' : Greys.text }]}>
         {entity.label}
       </AppText>
-    </Pressable>
+    </TapArea>
   );
 }
 

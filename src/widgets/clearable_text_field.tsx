@@ -6,6 +6,7 @@ import SearchIcon from '../../assets/icons/search.svg';
 import { AppTextInput, Greys, useAppTheme } from '@/support/style';
 
 import { SvgIcon } from './svg_icon';
+import { MIN_TAP_SIDE, tapTargetAround } from './tap_target';
 import {
   useControllerText,
   useTextEditingController,
@@ -41,6 +42,7 @@ export function ClearableTextField({
 
   return (
     <View style={styles.field}>
+      <View style={styles.pill} />
       <SvgIcon assetName={SearchIcon} size={24} color={theme.colorScheme.primary} />
       <AppTextInput
         testID={testID}
@@ -66,27 +68,43 @@ export function ClearableTextField({
           testID="clearableTextField.clear"
           accessibilityRole="button"
           accessibilityLabel="Effacer"
-          hitSlop={6}
+          style={clearTarget}
           onPress={() => {
             controller.clear();
             onChanged?.('');
           }}
         >
-          <SvgIcon assetName={ClearIcon} size={24} color={Greys.light} />
+          <SvgIcon assetName={ClearIcon} size={CLEAR_ICON} color={Greys.light} />
         </Pressable>
       )}
     </View>
   );
 }
 
+const CLEAR_ICON = 24;
+const clearTarget = tapTargetAround(CLEAR_ICON);
+/** The grey field drawn, inside a row a finger's height: the input and "Effacer" take taps on it all. */
+const PILL_HEIGHT = 32;
+
 const styles = StyleSheet.create({
   field: {
-    height: 32,
+    minHeight: MIN_TAP_SIDE,
     flexDirection: 'row',
     alignItems: 'center',
+    paddingLeft: 4,
+  },
+  pill: {
+    ...StyleSheet.absoluteFill,
+    top: (MIN_TAP_SIDE - PILL_HEIGHT) / 2,
+    bottom: (MIN_TAP_SIDE - PILL_HEIGHT) / 2,
     borderRadius: 10,
-    paddingHorizontal: 4,
     backgroundColor: Greys.veryLight,
   },
-  input: { flex: 1, padding: 0, marginHorizontal: 6, textAlignVertical: 'center' },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    padding: 0,
+    marginHorizontal: 6,
+    textAlignVertical: 'center',
+  },
 });

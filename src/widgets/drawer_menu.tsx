@@ -6,6 +6,7 @@ import { AppText, Greys, useAppTheme } from '@/support/style';
 
 import { useScaffold } from './plim_scaffold';
 import { SvgIcon, type SvgAsset } from './svg_icon';
+import { MIN_TAP_SIDE, tapTargetAround, tapTargetGrowth } from './tap_target';
 
 const TOOLTIP_MS = 1500;
 
@@ -107,23 +108,25 @@ export function DrawerMenuButton({ testID }: { testID?: string }) {
       onPress={() => scaffold?.openEndDrawer()}
       style={styles.menuButton}
     >
-      <SvgIcon assetName={MoreVert} size={30} color={theme.colorScheme.primary} />
+      <SvgIcon assetName={MoreVert} size={MENU_ICON} color={theme.colorScheme.primary} />
     </Pressable>
   );
 }
+
+const MENU_ICON = 30;
 
 const styles = StyleSheet.create({
   option: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 40,
+    minHeight: MIN_TAP_SIDE,
     paddingHorizontal: 20,
     gap: 16,
   },
   label: { flex: 1 },
   header: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 20 },
   divider: { height: 2, backgroundColor: 'rgba(0, 0, 0, 0.12)', marginVertical: 4 },
-  menuButton: { marginRight: 10, padding: 4 },
+  menuButton: { ...tapTargetAround(MENU_ICON), marginRight: 10 - tapTargetGrowth(MENU_ICON).x },
   tooltip: {
     alignSelf: 'center',
     marginTop: 2,

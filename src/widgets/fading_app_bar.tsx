@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { APP_BAR_PREFERRED_HEIGHT } from './search_app_bar';
 import type { ScrollController } from './scroll_controller';
 import { SvgIcon, type SvgAsset } from './svg_icon';
-import { tapTargetAround } from './tap_target';
+import { tapTargetAround, tapTargetGrowth } from './tap_target';
 
 export interface FadeBounds {
   start: number;
@@ -56,7 +56,15 @@ export function FadingAppBar({
   const [bounds] = useState(() => fadeBounds(width));
   const [opacity, setOpacity] = useState(0);
   const statusBar = insets?.top ?? 0;
-  const top = statusBar + buttonHeight / 2;
+  // The buttons' tap targets are wider than their circles: the spacing gives back the growth,
+  // so the circles stay where they are drawn.
+  const grow = tapTargetGrowth(ROUND_BUTTON_DIAMETER).x;
+  const top = statusBar + buttonHeight / 2 - grow;
+  const spacing = {
+    left: margin - grow,
+    right: margin - grow,
+    gap: Math.max(0, margin - 2 * grow),
+  };
 
   useEffect(
     () =>
@@ -78,14 +86,20 @@ export function FadingAppBar({
         pointerEvents={opacity < 1 ? 'none' : 'auto'}
         style={[styles.background, { opacity }]}
       />
-      <View pointerEvents="box-none" style={[styles.buttons, { top, left: margin, gap: margin }]}>
+      <View
+        pointerEvents="box-none"
+        style={[styles.buttons, { top, left: spacing.left, gap: spacing.gap }]}
+      >
         {leading.map((button, index) => (
-          <View key={index}>{button}</View>
+          <React.Fragment key={index}>{button}</React.Fragment>
         ))}
       </View>
-      <View pointerEvents="box-none" style={[styles.buttons, { top, right: margin, gap: margin }]}>
+      <View
+        pointerEvents="box-none"
+        style={[styles.buttons, { top, right: spacing.right, gap: spacing.gap }]}
+      >
         {trailing.map((button, index) => (
-          <View key={index}>{button}</View>
+          <React.Fragment key={index}>{button}</React.Fragment>
         ))}
       </View>
     </View>
@@ -102,12 +116,16 @@ export interface FadingActionButtonProps {
   testID?: string;
 }
 
+const ICON_SIZE = 23;
+const ICON_MARGIN = 5;
+const ROUND_BUTTON_DIAMETER = ICON_SIZE + 2 * ICON_MARGIN;
+
 /** A round white button of the fading bar. */
 export function FadingActionButton({
   icon,
   color,
-  iconSize = 23,
-  margin = 5,
+  iconSize = ICON_SIZE,
+  margin = ICON_MARGIN,
   onTap,
   accessibilityLabel,
   testID,

@@ -5,6 +5,8 @@ import ExpandLess from '../../assets/icons/expand-less.svg';
 import ExpandMore from '../../assets/icons/expand-more.svg';
 import { AppText, useAppTheme } from '@/support/style';
 
+import { MIN_TAP_SIDE } from './tap_target';
+
 import { SvgIcon } from './svg_icon';
 
 export interface FoldableWidgetProps {
@@ -55,7 +57,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 8,
     gap: 8,
+    minHeight: MIN_TAP_SIDE,
   },
   title: { flex: 1 },
-  content: { marginTop: 20 },
+  // The header is a finger's height, 4 more than its line: the content keeps its place.
+  content: { marginTop: 16 },
 });

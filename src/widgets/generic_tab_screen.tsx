@@ -4,7 +4,7 @@ import { TabView, type NavigationState } from 'react-native-tab-view';
 
 import { withOpacity } from '@/support/style';
 
-import { tabBarStyle, TabPill } from './tabs_selector_widget';
+import { TAB_BAR_GROWTH, TabBar, TabPill } from './tabs_selector_widget';
 
 export interface GenericTab {
   title: string;
@@ -123,7 +123,7 @@ function GenericTabBar({
 }) {
   return (
     <View style={[styles.section, styles.tabSection]}>
-      <View style={tabBarStyle} accessibilityRole="tablist">
+      <TabBar>
         {navigationState.routes.map((route, i) => (
           <TabPill
             key={route.key}
@@ -132,7 +132,7 @@ function GenericTabBar({
             onPress={() => onChoose(i)}
           />
         ))}
-      </View>
+      </TabBar>
     </View>
   );
 }
@@ -148,6 +148,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  tabSection: { padding: 25 },
+  // The tabs' row is higher than the bar drawn: the padding gives the growth back.
+  tabSection: { paddingHorizontal: 25, paddingVertical: 25 - TAB_BAR_GROWTH },
   headerSection: { paddingHorizontal: 25, paddingVertical: 15 },
 });

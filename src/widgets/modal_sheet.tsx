@@ -54,4 +54,15 @@ export function ModalSheet({
   );
 }
 
+/**
+ * The props of a backdrop beside its page's own close button: a tap on it closes too, but
+ * assistive tools and the keyboard reach the one named button, not two of the same name.
+ */
+export const quietBackdrop = {
+  accessible: false,
+  focusable: false,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
 const styles = StyleSheet.create({ root: { flex: 1 } });

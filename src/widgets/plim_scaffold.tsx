@@ -94,7 +94,8 @@ export function PlimScaffold({
             <PliMAutoBackButton />
           )}
         </View>
-        {title !== undefined && (
+        {/* An empty title (a form whose item is still coming) is no heading. */}
+        {title !== undefined && title !== '' && (
           <AppText
             style={[theme.textTheme.displayLarge, styles.title]}
             numberOfLines={1}

@@ -19,8 +19,10 @@ import DialogWarning from '../../assets/icons/dialog-warning.svg';
 import { devLog } from '@/support/logging';
 import { AppText, black, Greys, useAppTheme, white, type TextSlot } from '@/support/style';
 
+import { quietBackdrop } from './modal_sheet';
 import { SvgIcon, type SvgAsset } from './svg_icon';
-import { tapTargetAround } from './tap_target';
+import { TapArea } from './tap_area';
+import { tapTargetAround, tapTargetGrowth } from './tap_target';
 import { useHeldTap } from './use_single_tap';
 
 /** The type icon an alert shows above its title. */
@@ -187,8 +189,7 @@ function PopupView({ content, onDismiss }: { content: PopupContent; onDismiss: (
     <View style={styles.root}>
       <Pressable
         testID="popup.overlay"
-        accessibilityRole="button"
-        accessibilityLabel="Fermer"
+        {...quietBackdrop}
         style={styles.overlay}
         onPress={onDismiss}
       />
@@ -252,14 +253,11 @@ function PopupButtonView({ button, stacked }: { button: PopupButton; stacked?: b
   // A tap of the app's: a button that closes the page below the pop-up holds the next taps.
   const onPress = useHeldTap(button.onPress);
   return (
-    <Pressable
+    <TapArea
       accessibilityRole="button"
       onPress={onPress}
-      style={[
-        styles.button,
-        { backgroundColor: fill, borderRadius: link ? 6 : 30 },
-        stacked ? undefined : styles.rowButton,
-      ]}
+      style={[styles.buttonArea, stacked ? undefined : styles.rowButton]}
+      drawnStyle={[styles.button, { backgroundColor: fill, borderRadius: link ? 6 : 30 }]}
     >
       <AppText
         style={[label, link ? { color: Greys.text, textDecorationLine: 'underline' } : undefined]}
@@ -267,12 +265,15 @@ function PopupButtonView({ button, stacked }: { button: PopupButton; stacked?: b
       >
         {button.text}
       </AppText>
-    </Pressable>
+    </TapArea>
   );
 }
 
 const CLOSE_ICON = 22;
 const closeTarget = tapTargetAround(CLOSE_ICON);
+const closeGrowth = tapTargetGrowth(CLOSE_ICON);
+
+const BUTTON_HEIGHT = 40;
 
 const CARD_MARGIN = 40;
 const CARD_MAX_WIDTH = 420;
@@ -295,13 +296,22 @@ const styles = StyleSheet.create({
   buttons: { padding: 20 },
   row: { flexDirection: 'row' },
   stacked: { flexDirection: 'column' },
+  // The button is drawn 40 high in a finger's height, its margin giving the difference back.
+  buttonArea: {
+    alignItems: 'stretch',
+    margin: 6 - tapTargetGrowth(0, BUTTON_HEIGHT).y,
+  },
   button: {
-    height: 40,
-    margin: 6,
+    height: BUTTON_HEIGHT,
     paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
   rowButton: { flex: 1 },
-  close: { position: 'absolute', top: 8, right: 8 },
+  // The drawing keeps its place as near the corner as the card holds the whole area.
+  close: {
+    position: 'absolute',
+    top: Math.max(0, 8 - closeGrowth.y),
+    right: Math.max(0, 8 - closeGrowth.x),
+  },
 });

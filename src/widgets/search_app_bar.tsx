@@ -12,6 +12,7 @@ import { AppTextInput, Greys, useAppTheme } from '@/support/style';
 import { useBackArrowTap } from './plim_auto_back_button';
 import { SvgIcon } from './svg_icon';
 import { useControllerText, type TextEditingController } from './text_editing_controller';
+import { MIN_TAP_SIDE, tapTargetAround } from './tap_target';
 
 export const APP_BAR_PREFERRED_HEIGHT = 56;
 
@@ -71,7 +72,8 @@ export function SearchAppBar({
             color={Greys.medium}
           />
         </Pressable>
-        <View style={[styles.field, { borderRadius }]}>
+        <View style={styles.field}>
+          <View style={[styles.pill, { borderRadius }]} />
           <SvgIcon assetName={SearchIcon} size={24} color={theme.colorScheme.primary} />
           <AppTextInput
             testID="searchAppBar.input"
@@ -88,7 +90,7 @@ export function SearchAppBar({
               testID="searchAppBar.clear"
               accessibilityRole="button"
               accessibilityLabel="Effacer"
-              hitSlop={8}
+              style={tapTargetAround(24)}
               onPress={clear}
             >
               <SvgIcon assetName={ClearIcon} size={24} color={Greys.light} />
@@ -99,6 +101,8 @@ export function SearchAppBar({
     </View>
   );
 }
+
+const FIELD_HEIGHT = 40;
 
 const styles = StyleSheet.create({
   bar: {
@@ -117,13 +121,26 @@ const styles = StyleSheet.create({
     paddingRight: 12,
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // The grey field is drawn 40 high in a row a finger's height: the input and "Effacer" take
+  // taps on all of it.
   field: {
     flex: 1,
-    height: 40,
+    minHeight: MIN_TAP_SIDE,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
+  },
+  pill: {
+    ...StyleSheet.absoluteFill,
+    top: (MIN_TAP_SIDE - FIELD_HEIGHT) / 2,
+    bottom: (MIN_TAP_SIDE - FIELD_HEIGHT) / 2,
     backgroundColor: Greys.veryLight,
   },
-  input: { flex: 1, paddingVertical: 0, marginHorizontal: 8, textAlignVertical: 'center' },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    paddingVertical: 0,
+    marginHorizontal: 8,
+    textAlignVertical: 'center',
+  },
 });

@@ -1,7 +1,10 @@
-import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText, Greys, useAppTheme, withOpacity } from '@/support/style';
+
+import { TapArea } from './tap_area';
+import { MIN_TAP_SIDE, tapTargetGrowth } from './tap_target';
 
 export interface TabSpec {
   title: string;
@@ -34,7 +37,7 @@ export function TabsSelectorWidget({ tabs, selectedIndex }: TabsSelectorWidgetPr
   };
 
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <TabBar>
       {tabs.map((tab, index) => (
         <TabPill
           key={`${index}-${tab.title}`}
@@ -43,6 +46,19 @@ export function TabsSelectorWidget({ tabs, selectedIndex }: TabsSelectorWidgetPr
           onPress={() => void onPress(index)}
         />
       ))}
+    </TabBar>
+  );
+}
+
+/**
+ * The white bar drawn behind the tabs, inside a row a finger's height: the tabs' tap areas are
+ * higher than their pills, and the row holds them all.
+ */
+export function TabBar({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      <View style={styles.barDrawing} />
+      {children}
     </View>
   );
 }
@@ -58,14 +74,14 @@ export function TabPill({
 }) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <TapArea
       accessibilityRole="tab"
       aria-selected={selected}
       onPress={onPress}
       // Wider titles get a wider share of the bar.
-      style={[
+      style={[styles.tabArea, { flex: title.length + 1 }]}
+      drawnStyle={[
         styles.tab,
-        { flex: title.length + 1 },
         selected ? { backgroundColor: theme.colorScheme.primary } : undefined,
       ]}
     >
@@ -80,7 +96,7 @@ export function TabPill({
       >
         {title}
       </AppText>
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -95,9 +111,22 @@ export const tabBarStyle = {
   elevation: 3,
 } as const;
 
+/** A tab's pill, drawn inside its taller tap area. */
+const TAB_HEIGHT = 25;
+/** What the tabs' row adds above and below the bar drawn. */
+export const TAB_BAR_GROWTH = tapTargetGrowth(0, TAB_HEIGHT).y;
+
 const styles = StyleSheet.create({
-  bar: tabBarStyle,
+  bar: { flexDirection: 'row', minHeight: MIN_TAP_SIDE },
+  barDrawing: {
+    ...tabBarStyle,
+    ...StyleSheet.absoluteFill,
+    top: TAB_BAR_GROWTH,
+    bottom: TAB_BAR_GROWTH,
+  },
+  tabArea: { alignItems: 'stretch' },
   tab: {
+    minHeight: TAB_HEIGHT,
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 23,

@@ -4,20 +4,25 @@ import type { ViewStyle } from 'react-native';
 export const MIN_TAP_SIDE = 44;
 
 /**
- * The style of a pressable whose drawing is `width` × `height`: the pressable grows to at least
- * 44 × 44 around the drawing, centred, and takes back what it grew with negative margins, so
- * that nothing around it moves and the drawing keeps its size. (The browser build ignores a hit
- * slop; on the phones, as with a hit slop, a touch reaches it only within its parent's bounds.)
+ * The style of a pressable whose drawing is `width` × `height`: the pressable is laid out at
+ * least 44 × 44, the drawing centred in it. On the phones a touch reaches a view only within its
+ * parent's bounds (a hit slop or a negative margin past them takes nothing), so the area is laid
+ * out for the parent to hold, never slopped over it. A caller that spaced the drawing from its
+ * neighbours takes `tapTargetGrowth` out of that spacing, so that the drawing stays in place.
  */
 export function tapTargetAround(width: number, height: number = width): ViewStyle {
-  const growX = Math.max(0, MIN_TAP_SIDE - width) / 2;
-  const growY = Math.max(0, MIN_TAP_SIDE - height) / 2;
   return {
     minWidth: Math.max(width, MIN_TAP_SIDE),
     minHeight: Math.max(height, MIN_TAP_SIDE),
-    marginHorizontal: -growX,
-    marginVertical: -growY,
     alignItems: 'center',
     justifyContent: 'center',
+  };
+}
+
+/** What a `width` × `height` drawing's tap target adds on each side. */
+export function tapTargetGrowth(width: number, height: number = width): { x: number; y: number } {
+  return {
+    x: Math.max(0, MIN_TAP_SIDE - width) / 2,
+    y: Math.max(0, MIN_TAP_SIDE - height) / 2,
   };
 }

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { StyleGuide } from '@/support/style';
 
@@ -8,9 +9,10 @@ import { ThemedButton } from './themed_button';
 
 const secondary = StyleGuide.plimMaterialTheme.colorScheme.secondary;
 
+/** The style of the button's drawing, inside its tap target. */
 function fill(testID = 'button') {
-  const button = screen.getByTestId(testID);
-  return [button.props.style].flat(Infinity).reduce((all, style) => ({ ...all, ...style }), {});
+  const drawing = screen.getByTestId(testID).children[0] as ReactTestInstance;
+  return StyleSheet.flatten(drawing.props.style);
 }
 
 describe('ThemedButton', () => {

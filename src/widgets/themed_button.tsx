@@ -1,8 +1,9 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText, Greys, useAppTheme } from '@/support/style';
 
+import { MIN_TAP_SIDE } from './tap_target';
 import { useHeldTap } from './use_single_tap';
 
 export interface Size {
@@ -74,6 +75,30 @@ export function ThemedButton({
         backgroundColor: disabled ? disabledFill : greyed ? Greys.light : buttonColor,
       };
 
+  // The caller's style places the button; what it says of the look goes to the drawing.
+  const {
+    elevation,
+    shadowOpacity,
+    shadowColor,
+    shadowRadius,
+    shadowOffset,
+    borderRadius,
+    backgroundColor,
+    ...placement
+  } = StyleSheet.flatten(style) ?? {};
+  const look = Object.fromEntries(
+    Object.entries({
+      elevation,
+      shadowOpacity,
+      shadowColor,
+      shadowRadius,
+      shadowOffset,
+      borderRadius,
+      backgroundColor,
+    }).filter(([, value]) => value !== undefined),
+  );
+
+  // Drawn at its minimum size, in a tap target a finger's height at least.
   return (
     <Pressable
       testID={testID}
@@ -81,28 +106,39 @@ export function ThemedButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.base,
-        { minWidth: minimumSize.width, minHeight: minimumSize.height },
-        shape,
-        !outlined && !disabled ? styles.elevated : undefined,
-        pressed ? styles.pressed : undefined,
-        style,
+      style={[
+        styles.target,
+        { minWidth: minimumSize.width, minHeight: Math.max(minimumSize.height, MIN_TAP_SIDE) },
+        placement,
       ]}
     >
-      {text !== undefined ? (
-        <AppText style={[theme.textTheme.labelLarge, styles.label, { color: labelColor }]}>
-          {text}
-        </AppText>
-      ) : (
-        child
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.base,
+            { minWidth: minimumSize.width, minHeight: minimumSize.height },
+            shape,
+            !outlined && !disabled ? styles.elevated : undefined,
+            pressed ? styles.pressed : undefined,
+            look,
+          ]}
+        >
+          {text !== undefined ? (
+            <AppText style={[theme.textTheme.labelLarge, styles.label, { color: labelColor }]}>
+              {text}
+            </AppText>
+          ) : (
+            child
+          )}
+        </View>
       )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  base: { alignItems: 'center', justifyContent: 'center' },
+  target: { justifyContent: 'center' },
+  base: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   label: { textAlign: 'center' },
   elevated: {
     elevation: 2,

@@ -5,11 +5,11 @@ import { render, screen } from '@testing-library/react-native';
 import { createThemedRoute } from './themed_route';
 
 describe('createThemedRoute', () => {
-  it('frames the page under an empty title bar by default', () => {
+  it('frames the page under an empty title bar by default, which is no heading', () => {
     const route = createThemedRoute(() => <Text>Filtre</Text>, { name: 'enumFilter' });
     render(<route.component />);
     expect(screen.getByText('Filtre')).toBeTruthy();
-    expect(screen.getByRole('header')).toHaveTextContent('');
+    expect(screen.queryByRole('header')).toBeNull();
     expect(route.options.animation).toBe('slide_from_right');
   });
 

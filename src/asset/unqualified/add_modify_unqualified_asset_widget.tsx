@@ -14,7 +14,8 @@ import { BrandRoute, MarketplaceCategoryRoute } from '@/router/routes';
 import { useBloc, useBlocListener, useBlocState } from '@/support/bloc';
 import { devLog } from '@/support/logging';
 import { useMessages } from '@/support/messages';
-import { AppText, AppTextInput, Greys, useAppTheme } from '@/support/style';
+import { AppText, Greys, useAppTheme } from '@/support/style';
+import { OutlinedTextInput, outlinedInputGrowth } from '@/widgets/form/outlined_text_input';
 import { categoryPath } from '@/filters/filters_widget';
 import {
   FetchMarketplaceCategoryProductAttributeEvent,
@@ -506,7 +507,8 @@ function CountedTextField({
   const multiline = maxLines !== undefined && maxLines > 1;
   return (
     <View style={styles.field}>
-      <AppTextInput
+      <OutlinedTextInput
+        drawnHeight={INPUT_HEIGHT}
         testID={testID}
         accessibilityLabel={hint}
         aria-invalid={invalid}
@@ -537,6 +539,9 @@ function CountedTextField({
 }
 
 const LINE_HEIGHT = 22;
+/** A one-line field's drawn height. */
+const INPUT_HEIGHT = 34;
+const INPUT_GROWTH = outlinedInputGrowth(INPUT_HEIGHT);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -553,7 +558,8 @@ const styles = StyleSheet.create({
   },
   rowLabel: { flexShrink: 0 },
   rowValue: { flex: 1, textAlign: 'right' },
-  field: { paddingHorizontal: 20, paddingTop: 12, gap: 4 },
+  // The input's box is higher than its outline: the padding gives the growth back.
+  field: { paddingHorizontal: 20, paddingTop: 12 - INPUT_GROWTH, gap: 4 },
   input: {
     borderWidth: 1,
     borderRadius: 10,

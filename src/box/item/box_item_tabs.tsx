@@ -15,7 +15,8 @@ import { useRouter } from '@/router/navigator';
 import { BoxItemAttachmentRoute } from '@/router/routes';
 import { ShadedWidget, ShadowDivider } from '@/widgets/small_views';
 import { SvgIcon } from '@/widgets/svg_icon';
-import { TabsSelectorWidget } from '@/widgets/tabs_selector_widget';
+import { TAB_BAR_GROWTH, TabsSelectorWidget } from '@/widgets/tabs_selector_widget';
+import { MIN_TAP_SIDE, tapTargetGrowth } from '@/widgets/tap_target';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import {
   buildAttributeGroups,
@@ -274,8 +275,10 @@ function DescriptionTab({ item }: { item: GetBoxItem$Query$BoxItem }) {
   );
 }
 
+const ADD_ACTION_HEIGHT = 32;
+
 const styles = StyleSheet.create({
-  section: { marginTop: 20 },
+  section: { marginTop: 20 - TAB_BAR_GROWTH },
   divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 8 },
   proofOfPurchase: { marginTop: 20 },
   attachmentsTitle: { textAlign: 'left', marginTop: 20, marginBottom: 8 },
@@ -292,7 +295,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-end',
     gap: 8,
-    marginTop: 12,
+    minHeight: MIN_TAP_SIDE,
+    marginTop: 12 - tapTargetGrowth(0, ADD_ACTION_HEIGHT).y,
   },
   indented: { marginHorizontal: 20 },
 });

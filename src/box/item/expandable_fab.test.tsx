@@ -114,7 +114,8 @@ describe('ExpandableFab', () => {
       const action = jest.fn();
       renderFab([anAction('only', action)]);
       await openFan();
-      fireEvent.press(screen.getByTestId(closer));
+      // The dimming closes on a tap too, but is no control of its own beside the close button.
+      fireEvent.press(screen.getByTestId(closer, { includeHiddenElements: true }));
       await advance(FAN_MS + 10);
       expect(isOpen()).toBe(false);
       expect(action).not.toHaveBeenCalled();

@@ -12,6 +12,7 @@ import {
 
 import { useMessages } from '@/support/messages';
 import { AppText, useAppTheme } from '@/support/style';
+import { quietBackdrop } from '@/widgets/modal_sheet';
 import { NATIVE_DRIVER } from '@/widgets/native_driver';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
 
@@ -199,8 +200,7 @@ export function ExpandableFab({
       >
         <Pressable
           testID={`${testID}.dimming`}
-          accessibilityRole="button"
-          accessibilityLabel={messages.globalCloseMessage}
+          {...quietBackdrop}
           style={styles.dimming}
           onPress={closeFan}
         />

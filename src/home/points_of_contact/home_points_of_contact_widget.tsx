@@ -120,8 +120,16 @@ function PointsOfContactGroup({
         subtitle={entry.description ?? undefined}
         load={load}
         keyOf={(item, i) => `${item.pointOfContact?.id ?? ''}:${item.serviceOffer?.id ?? ''}:${i}`}
+        // A partner may offer several services, at several places of one city: the name says
+        // which service, at which place.
         labelOf={(item) =>
-          [item.serviceOffer?.partner?.name, item.pointOfContact?.city].filter(Boolean).join(', ')
+          [
+            item.pointOfContact?.name ?? item.serviceOffer?.partner?.name,
+            item.serviceOffer?.name,
+            item.pointOfContact?.city,
+          ]
+            .filter(Boolean)
+            .join(', ')
         }
         thumbnailBuilder={(side, item) => (
           <PointOfContactThumbnail size={side} eligibleServicePointOfContact={item} />

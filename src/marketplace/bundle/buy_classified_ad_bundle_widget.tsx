@@ -21,7 +21,7 @@ import { FoldableWidget } from '@/widgets/foldable_widget';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { MediaImage } from '@/widgets/media/media_image';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
-import { tapTargetAround } from '@/widgets/tap_target';
+import { MIN_TAP_SIDE, tapTargetAround } from '@/widgets/tap_target';
 import {
   ClassifiedAdSearchBloc,
   ClassifiedAdsLoadFailureState,
@@ -342,7 +342,7 @@ function CurrentAdBlock({
         <Pressable
           onPress={() => onTick(classifiedAd.classifiedAd.id, !ticked)}
           accessibilityRole="checkbox"
-          accessibilityLabel={title}
+          accessibilityLabel={messages.classifiedAdInBundleMessage(title)}
           accessibilityState={{ checked: ticked }}
           aria-checked={ticked}
           style={currentTickTarget}
@@ -366,7 +366,7 @@ const currentTickTarget = tapTargetAround(CURRENT_TICK);
 const styles = StyleSheet.create({
   header: { paddingVertical: 10, gap: 8 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: MIN_TAP_SIDE },
   modeRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   grow: { flex: 1 },
   radio: {

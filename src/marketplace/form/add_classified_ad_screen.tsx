@@ -96,6 +96,7 @@ import {
   FormError,
   SectionTitle,
 } from './add_classified_ad_views';
+import { tapTargetAround } from '@/widgets/tap_target';
 
 export type AddClassifiedAdScreenProps = ScreenProps<'AddClassifiedAdRoute'>;
 
@@ -791,7 +792,7 @@ function DeliverySection({ values, validationRequested, onChange }: SectionProps
                 accessibilityState={{ checked: model.selected }}
                 aria-checked={model.selected}
                 onPress={() => toggle(model)}
-                hitSlop={8}
+                style={tapTargetAround(40)}
                 testID={`adForm.delivery.${model.deliveryMode}.toggle`}
               >
                 <SvgIcon assetName={model.selected ? IconOn : IconOff} size={40} />

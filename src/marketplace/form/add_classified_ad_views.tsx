@@ -4,8 +4,10 @@ import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 import CheckBoxIcon from '../../../assets/icons/check-box.svg';
 import CheckBoxBlankIcon from '../../../assets/icons/check-box-outline-blank.svg';
 import { useMessages } from '@/support/messages';
-import { AppText, AppTextInput, Greys, useAppTheme } from '@/support/style';
+import { AppText, Greys, useAppTheme } from '@/support/style';
+import { OutlinedTextInput, outlinedInputGrowth } from '@/widgets/form/outlined_text_input';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { MIN_TAP_SIDE } from '@/widgets/tap_target';
 
 /** The subtitle that opens a section of the form. */
 export function SectionTitle({ text }: { text: string }) {
@@ -85,7 +87,8 @@ export function AdTextField({
       >
         {label}
       </AppText>
-      <AppTextInput
+      <OutlinedTextInput
+        drawnHeight={INPUT_HEIGHT}
         testID={testID}
         accessibilityLabel={label}
         aria-invalid={invalid}
@@ -159,15 +162,27 @@ export function CheckboxRow({
   );
 }
 
+/** A one-line field's drawn height. */
+const INPUT_HEIGHT = 40;
+const INPUT_GROWTH = outlinedInputGrowth(INPUT_HEIGHT);
+
 const styles = StyleSheet.create({
   sectionTitle: { marginTop: 30, marginBottom: 10 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Greys.light },
   error: { marginTop: 4 },
-  field: { paddingVertical: 8 },
-  fieldLabel: { marginBottom: 6 },
+  // The input's box is higher than its outline: the label and the field's end take the growth
+  // back.
+  field: { paddingTop: 8, paddingBottom: 8 - INPUT_GROWTH },
+  fieldLabel: { marginBottom: 6 - INPUT_GROWTH },
   input: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
   multiline: { minHeight: 120, textAlignVertical: 'top' },
   counter: { textAlign: 'right', marginTop: 4 },
-  checkboxRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  checkboxRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 8,
+    minHeight: MIN_TAP_SIDE,
+  },
   grow: { flex: 1 },
 });

@@ -10,12 +10,14 @@ import { AppText, Greys, useAppTheme, white } from '@/support/style';
 
 import {
   BrandFilterSelectorWidget,
+  FILTER_CHIP_GROWTH,
   GlobalFilterSelectorWidget,
   LocationFilterSelectorWidget,
   MarketplaceCategoryFilterSelectorWidget,
   ProductAttributeFacetFilter,
 } from '@/filters/filters_widget';
 import { ModalSheet } from '@/widgets/modal_sheet';
+import { MIN_TAP_SIDE, tapTargetGrowth } from '@/widgets/tap_target';
 
 import type {
   ClassifiedAdSearchFilters as Filters,
@@ -181,10 +183,16 @@ function SortDropDown({ sort, onChosen }: { sort?: Sort; onChosen: (sort: Sort) 
   );
 }
 
+/** The place's and the sort's line, 38 high drawn, in a finger's height. */
+const SECOND_LINE_GROWTH = tapTargetGrowth(0, 38).y;
+
 const styles = StyleSheet.create({
   band: {
     backgroundColor: white,
-    paddingVertical: 8,
+    // The chips', the place's and the sort's tap areas are higher than their drawings: the
+    // spacing gives the growth back.
+    paddingTop: 8 - FILTER_CHIP_GROWTH,
+    paddingBottom: 8 - SECOND_LINE_GROWTH,
     shadowColor: '#000000',
     shadowOpacity: 0.1,
     shadowRadius: 2,
@@ -197,10 +205,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: 10,
-    marginTop: 8,
+    marginTop: 8 - FILTER_CHIP_GROWTH - SECOND_LINE_GROWTH,
   },
   half: { width: '50%' },
-  sortButton: { alignItems: 'flex-end' },
+  sortButton: { alignItems: 'flex-end', justifyContent: 'center', minHeight: MIN_TAP_SIDE },
   backdrop: { justifyContent: 'center', padding: 40 },
   dimming: { backgroundColor: 'rgba(0,0,0,0.3)' },
   menu: { backgroundColor: white, borderRadius: 8, paddingVertical: 8 },

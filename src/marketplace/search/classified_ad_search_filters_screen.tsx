@@ -32,6 +32,7 @@ import {
   ClassifiedAdsRequestedEvent,
   type ClassifiedAdsFiltersChange,
 } from './classified_ad_search_bloc';
+import { tapTargetAround } from '@/widgets/tap_target';
 
 const AD_TYPES: readonly ClassifiedAdType[] = [ClassifiedAdType.sale, ClassifiedAdType.donation];
 const CONDITIONS: readonly AssetCondition[] = knownEnumValues(Object.values(AssetCondition)).sort(
@@ -88,7 +89,7 @@ export function ClassifiedAdSearchFiltersScreen() {
             testID="classifiedAdSearchFilters.erase"
             accessibilityRole="button"
             accessibilityLabel={catalogue.globalEraseMessage}
-            hitSlop={8}
+            style={tapTargetAround(0)}
             onPress={() => change({ clearAll: true })}
           >
             <AppText style={[theme.textTheme.bodyLarge, styles.link]}>

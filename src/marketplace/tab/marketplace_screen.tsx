@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import SearchIcon from '../../../assets/icons/search.svg';
 import { BlocProvider, useBloc, useBlocState } from '@/support/bloc';
@@ -12,6 +12,8 @@ import {
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
+import { tapTargetGrowth } from '@/widgets/tap_target';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { AuthEncouragingWidget } from '@/auth/auth_encouraging_widget';
 import { useRouter } from '@/router/navigator';
@@ -82,18 +84,19 @@ function SearchLink() {
   const router = useRouter();
   const open = useSingleTap(() => void router.push(new MarketplaceSearchSuggestRoute()));
   return (
-    <Pressable
+    <TapArea
       testID="search-suggest-link"
       accessibilityRole="button"
       accessibilityLabel={messages.homeSearchHintMessage}
       onPress={open}
-      style={styles.searchField}
+      style={styles.searchArea}
+      drawnStyle={styles.searchField}
     >
       <SvgIcon assetName={SearchIcon} size={24} color={theme.colorScheme.primary} />
       <AppText style={[theme.textTheme.bodyLarge, styles.searchHint]} numberOfLines={1}>
         {messages.homeSearchHintMessage}
       </AppText>
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -116,16 +119,16 @@ function CategoryChips({ state }: { state: DataMarketplaceState }) {
         facets.map((facet) => {
           const label = `${facet.label} (${facet.saleCount + facet.donationCount})`;
           return (
-            <Pressable
+            <TapArea
               key={facet.id}
               testID={`marketplace.categoryChip.${facet.id}`}
               accessibilityRole="button"
               accessibilityLabel={label}
               onPress={() => open(facet)}
-              style={styles.chip}
+              drawnStyle={styles.chip}
             >
               <Chip text={label} />
-            </Pressable>
+            </TapArea>
           );
         })
       ) : (
@@ -175,11 +178,18 @@ function AdsRow({ type, state }: { type: ClassifiedAdType; state: DataMarketplac
   );
 }
 
+const SEARCH_HEIGHT = 32;
+const SEARCH_GROWTH = tapTargetGrowth(0, SEARCH_HEIGHT).y;
+const CHIP_HEIGHT = 33;
+const CHIP_GROWTH = tapTargetGrowth(0, CHIP_HEIGHT).y;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // The search field's and the chips' tap areas are higher than their drawings: the spacing
+  // around them gives the growth back.
   panel: {
     backgroundColor: white,
-    paddingTop: 10,
+    paddingTop: 10 - SEARCH_GROWTH,
     elevation: 4,
     shadowColor: '#000000',
     shadowOpacity: 0.15,
@@ -187,9 +197,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     zIndex: 1,
   },
+  searchArea: { marginHorizontal: 16, alignItems: 'stretch' },
   searchField: {
-    height: 32,
-    marginHorizontal: 16,
+    height: SEARCH_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 10,
@@ -197,8 +207,15 @@ const styles = StyleSheet.create({
     backgroundColor: Greys.veryLight,
   },
   searchHint: { flex: 1, marginHorizontal: 6, color: Greys.medium },
-  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  chips: {
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingTop: Math.max(0, 10 - SEARCH_GROWTH - CHIP_GROWTH),
+    paddingBottom: 10 - CHIP_GROWTH,
+  },
   chip: {
+    minHeight: CHIP_HEIGHT,
+    justifyContent: 'center',
     borderRadius: 16,
     borderWidth: 1,
     borderColor: Greys.light,

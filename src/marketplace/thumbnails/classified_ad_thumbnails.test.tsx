@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { PlimMessage } from '@/support/messages/plim_message';
 import { PlimMessageProvider } from '@/support/messages/plim_message_provider';
@@ -134,9 +135,11 @@ describe('ClassifiedAdThumbnails', () => {
         />,
       ),
     );
-    const { area, room } = tapAreaOf(screen.getByRole('checkbox'));
+    const { area, outside } = tapAreaOf(screen.getByRole('checkbox'));
     expect(Math.min(area.width, area.height)).toBeGreaterThanOrEqual(44);
-    expect(room).toEqual({ width: 25, height: 25 });
+    expect(outside).toEqual([]);
+    const drawing = screen.getByRole('checkbox').children[0] as ReactTestInstance;
+    expect(StyleSheet.flatten(drawing.props.style)).toMatchObject({ width: 25, height: 25 });
   });
 
   it("draws a tile's tick box beside its button, over the picture's corner", () => {
@@ -152,8 +155,10 @@ describe('ClassifiedAdThumbnails', () => {
     );
     const box = screen.getByRole('checkbox');
     expect(controlAround(box)).toBeUndefined();
-    // A tile of 170 (half the width less the gaps): the box ends 10 inside its picture's corner.
-    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ top: 135, right: 10 });
+    // A tile of 170 (half the width less the gaps): the box, drawn 25 in the middle of its 44 of
+    // tap area, ends 10 inside its picture's corner.
+    const { top, right } = StyleSheet.flatten(box.props.style) as { top: number; right: number };
+    expect([top + 9.5, right + 9.5]).toEqual([135, 10]);
     fireEvent.press(box);
     expect(checked).toHaveBeenCalledWith('a', true);
     expect(router.push).not.toHaveBeenCalled();

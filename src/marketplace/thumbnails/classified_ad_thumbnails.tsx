@@ -12,6 +12,7 @@ import HeartIcon from '../../../assets/icons/heart.svg';
 import CheckBoxIcon from '../../../assets/icons/check-box.svg';
 import CheckBoxBlankIcon from '../../../assets/icons/check-box-outline-blank.svg';
 import IconLocation from '../../../assets/vectors/icon-location.svg';
+import { useMessages } from '@/support/messages';
 import { MonetaryAmountX } from '@/support/money/monetary_amount_utils';
 import { AppText, Greys, useAppTheme, white } from '@/support/style';
 import type { ClassifiedAdAndContentLight } from '@/services/classified_ad_service';
@@ -21,7 +22,7 @@ import { ClassifiedAdDetailRoute } from '@/router/routes';
 import { MediaImage } from '@/widgets/media/media_image';
 import { BackToTop } from '@/widgets/search/back_to_top';
 import { SvgIcon } from '@/widgets/svg_icon';
-import { tapTargetAround } from '@/widgets/tap_target';
+import { tapTargetAround, tapTargetGrowth } from '@/widgets/tap_target';
 import { useSingleTap } from '@/widgets/use_single_tap';
 
 import { classifiedAdImages, classifiedAdSize } from './classified_ad_tile_parts';
@@ -176,6 +177,7 @@ export const ClassifiedAdThumbnail = memo(function ClassifiedAdThumbnail({
       }),
     ),
   );
+  const messages = useMessages();
   const line = theme.textTheme.bodyMedium;
   const id = classifiedAd.classifiedAd.id;
   return (
@@ -225,12 +227,12 @@ export const ClassifiedAdThumbnail = memo(function ClassifiedAdThumbnail({
       {/* Over the picture, but beside the tile's button: a button may hold no other control. */}
       {onClassifiedAdChecked ? (
         <Pressable
-          style={[styles.tick, tickTarget, { top: width - TICK_SIZE - TICK_MARGIN }]}
+          style={[styles.tick, tickTarget, { top: width - TICK_SIZE - TICK_MARGIN - tickGrowth.y }]}
           onPress={() => onClassifiedAdChecked(id, !selected)}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: selected }}
           aria-checked={selected}
-          accessibilityLabel={contentVersion.title}
+          accessibilityLabel={messages.classifiedAdInBundleMessage(contentVersion.title)}
           testID={`thumbnail.tick.${id}`}
         >
           <View style={styles.tickBox}>
@@ -249,6 +251,7 @@ export const ClassifiedAdThumbnail = memo(function ClassifiedAdThumbnail({
 const TICK_SIZE = 25;
 const TICK_MARGIN = 10;
 const tickTarget = tapTargetAround(TICK_SIZE);
+const tickGrowth = tapTargetGrowth(TICK_SIZE);
 
 function ClassifiedAdThumbnailImage({
   classifiedAd,
@@ -280,7 +283,7 @@ const styles = StyleSheet.create({
   price: { fontWeight: 'bold', marginRight: 4 },
   city: { flex: 1, color: Greys.medium },
   heart: { position: 'absolute', top: 5, left: 5 },
-  tick: { position: 'absolute', right: TICK_MARGIN },
+  tick: { position: 'absolute', right: TICK_MARGIN - tickGrowth.x },
   tickBox: {
     width: TICK_SIZE,
     height: TICK_SIZE,

@@ -61,6 +61,7 @@ import {
   useMyAccountId,
 } from './transaction_shared_views';
 import { useTransactionActionContext } from './use_transaction_action_context';
+import { tapTargetAround } from '@/widgets/tap_target';
 
 const DATE_PATTERN = 'dd/MM/yyyy';
 
@@ -454,7 +455,7 @@ const styles = StyleSheet.create({
   },
   stepRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   stepText: { flex: 1 },
-  stepAction: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  stepAction: { ...tapTargetAround(0), flexDirection: 'row', gap: 4 },
   grey: { color: Greys.light },
   struck: { textDecorationLine: 'line-through' },
   underlined: { textDecorationLine: 'underline' },

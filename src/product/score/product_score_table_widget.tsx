@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import IconScore from '../../../assets/vectors/icon-score.svg';
 import type { ProductScoreDetailsMixin } from '@/generated/graphql/catalogue';
@@ -7,6 +7,7 @@ import { useMessages } from '@/support/messages';
 import { AppText, Greys, MaterialColors, useAppTheme, white } from '@/support/style';
 import { popupStore } from '@/widgets/popup_host';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
 
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { criteriaRows, earnedBonusRows, formatScore, type ScoreRow } from './score_format';
@@ -92,14 +93,14 @@ function Pill({
   const label = <AppText style={[theme.textTheme.bodySmall, styles.pillText]}>{text}</AppText>;
   if (!onPress) return <View style={look}>{label}</View>;
   return (
-    <Pressable
+    <TapArea
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
       onPress={onPress}
-      style={look}
+      drawnStyle={look}
     >
       {label}
-    </Pressable>
+    </TapArea>
   );
 }
 

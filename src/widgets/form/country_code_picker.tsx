@@ -22,6 +22,7 @@ import { AppText, AppTextInput, Greys, useAppTheme, white, withOpacity } from '@
 
 import { allCountries, countryOfCode, searchCountries, type Country } from './countries';
 import { InputDecorator, useTextFieldInputDecoration } from './form_utils';
+import { MIN_TAP_SIDE } from '../tap_target';
 
 export interface CountryCodePickerProps {
   labelText: string;
@@ -67,6 +68,7 @@ export function CountryCodePicker({
         errorText={errorText}
         isEmpty={!country}
         onPress={() => setOpen(true)}
+        accessibilityLabel={`${labelText}, ${country?.name ?? hintText}`}
         testID={testID}
       >
         <AppText style={theme.textTheme.bodyLarge}>{country?.name}</AppText>
@@ -218,12 +220,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 16,
-    marginBottom: 8,
+    // The search is a finger's height, 6 more than its line: the list keeps its place.
+    marginBottom: 2,
     borderBottomWidth: 1,
     borderTopLeftRadius: 4,
     borderTopRightRadius: 4,
   },
-  searchInput: { flex: 1, paddingVertical: 8, marginLeft: 8 },
+  searchInput: { flex: 1, paddingVertical: 8, marginLeft: 8, minHeight: MIN_TAP_SIDE },
   entry: {
     flexDirection: 'row',
     justifyContent: 'space-between',

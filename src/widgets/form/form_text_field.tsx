@@ -15,7 +15,8 @@ import {
 } from '@/support/formatters';
 import { AppTextInput, useAppTheme } from '@/support/style';
 
-import { InputDecorator, useTextFieldInputDecoration } from './form_utils';
+import { MIN_TAP_SIDE } from '../tap_target';
+import { FIELD_CONTENT_INSET, InputDecorator, useTextFieldInputDecoration } from './form_utils';
 
 export interface FormTextFieldProps extends Omit<
   TextInputProps,
@@ -129,5 +130,14 @@ export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function 
 });
 
 const styles = StyleSheet.create({
-  input: { padding: 0, margin: 0 },
+  // The input fills its box's padding too: the whole field takes the taps that focus it.
+  input: {
+    paddingRight: 0,
+    paddingLeft: FIELD_CONTENT_INSET,
+    paddingVertical: 8,
+    margin: 0,
+    marginLeft: -FIELD_CONTENT_INSET,
+    marginVertical: -8,
+    minHeight: MIN_TAP_SIDE,
+  },
 });

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { AppText, Greys, type AppTheme, type ThemeTextStyle, useAppTheme } from '@/support/style';
 
+import { MIN_TAP_SIDE } from '../tap_target';
+
 /** How a form field looks around its input: label, hint, error and borders. */
 export interface InputDecoration {
   labelText: string;
@@ -65,6 +67,8 @@ export interface InputDecoratorProps {
   disabled?: boolean;
   /** Makes the whole outlined box tappable (pickers). */
   onPress?: () => void;
+  /** The tappable box's name, where its content alone does not say which field it is. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: ReactNode;
@@ -78,6 +82,7 @@ export function InputDecorator({
   isFocused = false,
   disabled = false,
   onPress,
+  accessibilityLabel,
   style,
   testID,
   children,
@@ -91,18 +96,21 @@ export function InputDecorator({
       : isFocused
         ? borderColors.focused
         : borderColors.enabled;
+  // The outline is drawn inside a box a finger's height, so that the input and the suffix take
+  // taps on the whole of it.
   const box = (
-    <View
-      style={[
-        styles.box,
-        {
-          borderColor,
-          borderRadius: decoration.borderRadius,
-          borderWidth: decoration.borderWidth,
-        },
-      ]}
-    >
-      <View style={styles.content}>
+    <View style={styles.box}>
+      <View
+        style={[
+          styles.outline,
+          {
+            borderColor,
+            borderRadius: decoration.borderRadius,
+            borderWidth: decoration.borderWidth,
+          },
+        ]}
+      />
+      <View style={[styles.content, decoration.suffixIcon ? undefined : styles.contentEnd]}>
         {isEmpty ? <AppText style={decoration.hintStyle}>{decoration.hintText}</AppText> : children}
       </View>
       {decoration.suffixIcon ? <View style={styles.suffix}>{decoration.suffixIcon}</View> : null}
@@ -112,7 +120,12 @@ export function InputDecorator({
     <View style={style} testID={testID}>
       <AppText style={[decoration.labelStyle, styles.label]}>{decoration.labelText}</AppText>
       {onPress ? (
-        <Pressable onPress={onPress} disabled={disabled} accessibilityRole="button">
+        <Pressable
+          onPress={onPress}
+          disabled={disabled}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+        >
           {box}
         </Pressable>
       ) : (
@@ -125,15 +138,34 @@ export function InputDecorator({
   );
 }
 
+/** The content's distance to the outline's start. */
+export const FIELD_CONTENT_INSET = 16;
+/** The gap between the content and a suffix. */
+export const SUFFIX_GAP = 8;
+
+/** The outline's height, inside the box's. */
+const OUTLINE_HEIGHT = 40;
+const OUTLINE_INSET = (MIN_TAP_SIDE - OUTLINE_HEIGHT) / 2;
+
 const styles = StyleSheet.create({
-  label: { marginBottom: 6 },
+  // The label and the error keep their distance to the outline.
+  label: { marginBottom: 6 - OUTLINE_INSET },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 40,
-    paddingHorizontal: 16,
+    minHeight: MIN_TAP_SIDE,
   },
-  content: { flex: 1, justifyContent: 'center', paddingVertical: 8 },
-  suffix: { marginLeft: 8 },
-  error: { marginTop: 4, marginHorizontal: 16 },
+  outline: { ...StyleSheet.absoluteFill, top: OUTLINE_INSET, bottom: OUTLINE_INSET },
+  // The content's padding is its own, so that an input may fill it to the box's edge.
+  content: {
+    flex: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingLeft: FIELD_CONTENT_INSET,
+  },
+  contentEnd: { paddingRight: FIELD_CONTENT_INSET },
+  // Padding, not margins: a suffix's tap area may reach over it, within the suffix's bounds.
+  suffix: { paddingLeft: SUFFIX_GAP, paddingRight: FIELD_CONTENT_INSET },
+  error: { marginTop: 4 - OUTLINE_INSET, marginHorizontal: 16 },
 });

@@ -13,6 +13,8 @@ import type { DataLoad } from '@/support/data_load';
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme, white } from '@/support/style';
 
+import { tapTargetAround } from '../tap_target';
+
 export interface ThumbnailsGroupHeaderWidgetProps {
   title: string;
   subtitle?: string;
@@ -47,6 +49,7 @@ export function ThumbnailsGroupHeaderWidget({
           onPress={onSeeAll}
           style={styles.seeAll}
           accessibilityRole="link"
+          accessibilityLabel={messages.globalSeeAllOfMessage(title)}
           testID="thumbnails.seeAllLink"
         >
           <AppText style={[theme.textTheme.bodyMedium, { color: accent }]}>
@@ -146,7 +149,7 @@ export function ThumbnailsGroupWidget<T>({
             onPress={header.onSeeAll}
             style={[styles.seeAllTile, { width: side, height: side, borderColor: accent }]}
             accessibilityRole="link"
-            accessibilityLabel={header.seeAllLabel ?? messages.globalSeeAllMessage}
+            accessibilityLabel={messages.globalSeeMoreOfMessage(header.seeAllLabel ?? header.title)}
             testID="thumbnails.seeAllTile"
           >
             <ArrowForwardIcon width={side / 2} height={side / 2} color={accent} />
@@ -190,7 +193,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   titles: { flex: 1 },
-  seeAll: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  seeAll: { ...tapTargetAround(0), flexDirection: 'row', gap: 4 },
   row: { gap: 10, padding: 10 },
   message: { padding: 16 },
   centred: { alignItems: 'center' },

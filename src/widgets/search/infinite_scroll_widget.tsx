@@ -14,6 +14,7 @@ import { useBlocListener, useBlocState } from '@/support/bloc';
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme, useIconTheme, white } from '@/support/style';
 import { LoadingWidget } from '@/widgets/loading_widget';
+import { MIN_TAP_SIDE, tapTargetGrowth } from '@/widgets/tap_target';
 
 import { cannotScroll, isNearEndWhileScrollingDown } from './next_page_trigger';
 import {
@@ -252,6 +253,8 @@ export function EndOfSearch({
   );
 }
 
+const END_LINE_HEIGHT = 19;
+
 const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: Greys.light },
   topGap: { paddingTop: 8, alignItems: 'center' },
@@ -262,8 +265,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'stretch',
-    marginTop: 15,
-    marginBottom: 85,
+    // A finger's height, its margins giving back what it adds around the line.
+    minHeight: MIN_TAP_SIDE,
+    marginTop: 15 - tapTargetGrowth(0, END_LINE_HEIGHT).y,
+    marginBottom: 85 - tapTargetGrowth(0, END_LINE_HEIGHT).y,
     gap: 4,
   },
   endOfSearchText: { textAlign: 'center', flexShrink: 1 },

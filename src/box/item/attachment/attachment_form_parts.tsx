@@ -4,7 +4,9 @@ import { useController, type Control, type FieldValues, type Path } from 'react-
 
 import { useBloc, useBlocListener, useBlocState } from '@/support/bloc';
 import { useMessages } from '@/support/messages';
-import { AppText, AppTextInput, Greys, useAppTheme } from '@/support/style';
+import { AppText, Greys, useAppTheme } from '@/support/style';
+import { OutlinedTextInput, outlinedInputGrowth } from '@/widgets/form/outlined_text_input';
+import { MIN_TAP_SIDE } from '@/widgets/tap_target';
 import { ShadowDivider } from '@/widgets/small_views';
 
 import {
@@ -86,8 +88,10 @@ export function AttachmentTextField<F extends FieldValues>({
   const error = fieldState.error?.message;
   const multiline = maxLines !== undefined && maxLines > 1;
   return (
-    <View style={styles.field}>
-      <AppTextInput
+    <View style={[styles.field, multiline ? undefined : styles.lineField]}>
+      <OutlinedTextInput
+        // A line's field is a finger's height; a field of lines is higher already.
+        drawnHeight={multiline ? MIN_TAP_SIDE : LINE_HEIGHT}
         testID={testID}
         accessibilityLabel={hint}
         value={typeof field.value === 'string' ? field.value : ''}
@@ -149,6 +153,8 @@ export function FormDivider() {
 const styles = StyleSheet.create({
   list: { paddingBottom: 20 },
   field: { paddingHorizontal: 20, paddingVertical: 12, gap: 4 },
+  // The line's box is higher than its text: the padding gives the growth back.
+  lineField: { paddingVertical: 12 - outlinedInputGrowth(LINE_HEIGHT) },
   input: { padding: 0, margin: 0, borderWidth: 0 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Greys.light },
   buttons: {

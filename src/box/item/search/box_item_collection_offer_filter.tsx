@@ -12,6 +12,7 @@ import { AppText, useAppTheme, white } from '@/support/style';
 import { useRouter } from '@/router/navigator';
 import { EditProfilePublicInfosRoute } from '@/router/routes';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { MIN_TAP_SIDE } from '@/widgets/tap_target';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import type { LocationCubit } from '@/location/location_cubit';
 
@@ -106,14 +107,16 @@ const styles = StyleSheet.create({
     backgroundColor: white,
     borderRadius: 10,
     marginHorizontal: 20,
-    padding: 10,
+    // The row is a finger's height, 13 more than its line: the card's padding takes most back.
+    paddingHorizontal: 10,
+    paddingVertical: 4,
     shadowColor: '#000000',
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TAP_SIDE },
   smallGap: { width: 5 },
   gap: { width: 10 },
   label: { flex: 1 },

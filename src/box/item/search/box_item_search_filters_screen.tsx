@@ -24,6 +24,7 @@ import {
   BoxItemsLoadSuccessState,
   type BoxItemsFiltersChange,
 } from './box_item_search_bloc';
+import { tapTargetAround } from '@/widgets/tap_target';
 
 /** The statuses offered, in this order. */
 const STATUSES: readonly BoxItemPublishedStatus[] = [
@@ -76,7 +77,7 @@ export function BoxItemSearchFiltersScreen() {
             testID="boxItemSearchFilters.erase"
             accessibilityRole="button"
             accessibilityLabel={messages.globalEraseMessage}
-            hitSlop={8}
+            style={tapTargetAround(0)}
             onPress={() => change({ clearAll: true })}
           >
             <AppText style={[theme.textTheme.bodyLarge, styles.link, { color: primary }]}>

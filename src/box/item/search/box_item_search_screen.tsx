@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type FlatList } from 'react-native';
+import { ScrollView, StyleSheet, View, type FlatList } from 'react-native';
 
 import FilterIcon from '../../../../assets/icons/filter-list.svg';
 import { useBloc, useBlocState, useOptionalBloc } from '@/support/bloc';
@@ -15,9 +15,11 @@ import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { ThemedButton } from '@/widgets/themed_button';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import {
   BrandFilterSelectorWidget,
+  FILTER_CHIP_GROWTH,
   MarketplaceCategoryFilterSelectorWidget,
   ProductAttributeFacetFilter,
 } from '@/filters/filters_widget';
@@ -205,8 +207,8 @@ function FilterButton({ activeFilters }: { activeFilters: number }) {
   const open = useSingleTap(() => void router.push(new BoxItemSearchFiltersRoute()));
   const label = messages.globalFilterMessage;
   return (
-    <Pressable
-      style={styles.filterButton}
+    <TapArea
+      drawnStyle={styles.filterButton}
       onPress={open}
       accessibilityRole="button"
       accessibilityLabel={activeFilters > 0 ? `${label} (${activeFilters})` : label}
@@ -230,7 +232,7 @@ function FilterButton({ activeFilters }: { activeFilters: number }) {
         />
       )}
       <AppText style={theme.textTheme.bodyMedium}>{label}</AppText>
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -255,7 +257,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   field: { alignSelf: 'stretch', marginTop: 15 },
-  filterRow: { paddingHorizontal: 20, paddingVertical: 15, gap: 10, alignItems: 'center' },
+  // The chips' tap areas are higher than their drawings: the padding gives the growth back.
+  filterRow: {
+    paddingHorizontal: 20,
+    paddingVertical: 15 - FILTER_CHIP_GROWTH,
+    gap: 10,
+    alignItems: 'center',
+  },
   filterButton: {
     ...shadow,
     flexDirection: 'row',

@@ -21,6 +21,7 @@ import { FormTextField } from '@/widgets/form/form_text_field';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { MIN_TAP_SIDE } from '@/widgets/tap_target';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useRouter } from '@/router/navigator';
 import type { ScreenProps } from '@/router/page_types';
@@ -292,7 +293,7 @@ function Divider() {
 const styles = StyleSheet.create({
   form: { paddingHorizontal: 40, paddingVertical: 20 },
   divider: { height: 1, backgroundColor: Greys.veryLight, marginVertical: 12 },
-  defaultRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  defaultRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: MIN_TAP_SIDE },
   defaultText: { flex: 1 },
   submit: { alignSelf: 'stretch', marginTop: 8 },
 });

@@ -91,9 +91,9 @@ describe('ProfileAddressesScreen', () => {
       'Options, Adresse a1',
       'Options, Adresse a2',
     ]);
-    const { area, room } = tapAreaOf(options[0]!);
+    const { area, outside } = tapAreaOf(options[0]!);
     expect(Math.min(area.width, area.height)).toBeGreaterThanOrEqual(44);
-    expect(room).toEqual({ width: 30, height: 30 });
+    expect(outside).toEqual([]);
   });
 
   it('shows the addresses, the default marked, and one entry with its options open', async () => {

@@ -175,10 +175,20 @@ const AddressEntry = React.memo(function AddressEntry({
       </View>
       {optionsOpen ? (
         <View style={styles.options}>
-          <Pressable accessibilityRole="button" onPress={onModify} testID={`${key}.modify`}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onModify}
+            style={styles.option}
+            testID={`${key}.modify`}
+          >
             <AppText style={link}>{messages.globalModifyMessage}</AppText>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={onRemove} testID={`${key}.delete`}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onRemove}
+            style={styles.option}
+            testID={`${key}.delete`}
+          >
             <AppText style={link}>{messages.globalDeleteMessage}</AppText>
           </Pressable>
         </View>
@@ -213,6 +223,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Greys.veryLight,
   },
   lines: { flex: 1 },
-  options: { alignItems: 'flex-end', gap: 8 },
+  options: { alignItems: 'flex-end' },
+  option: { ...tapTargetAround(0), alignItems: 'flex-end' },
   addButton: { alignSelf: 'stretch', marginHorizontal: 40 },
 });

@@ -13,6 +13,7 @@ import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { MIN_TAP_SIDE } from '@/widgets/tap_target';
 import { ThemedButton } from '@/widgets/themed_button';
 import { ImageUpload } from '@/widgets/upload/image_upload';
 import { useImageUploadManager } from '@/widgets/upload/image_upload_manager';
@@ -230,7 +231,7 @@ function PictureSection({
         onPress={pick}
         onCancel={cancel}
         size={PICTURE_SIZE}
-        accessibilityLabel={linkText}
+        accessibilityLabel={messages.profilePictureMessage}
         placeholderBuilder={(side) => (
           <SvgIcon assetName={ProfilePlaceholder} size={side * 0.75} color={primary} />
         )}
@@ -240,6 +241,7 @@ function PictureSection({
         <Pressable
           accessibilityRole="button"
           onPress={running ? cancel : pick}
+          style={styles.pictureLink}
           testID={`${FORM_KEY}.pictureLink`}
         >
           <AppText style={[theme.textTheme.bodyLarge, styles.link, { color: primary }]}>
@@ -265,6 +267,8 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: Greys.veryLight, marginVertical: 12 },
   pictureRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   pictureTexts: { flex: 1, gap: 4 },
+  // A finger's height around its line.
+  pictureLink: { minHeight: MIN_TAP_SIDE, justifyContent: 'center', alignSelf: 'flex-start' },
   link: { textDecorationLine: 'underline' },
   description: { color: Greys.medium, marginVertical: 12 },
   submit: { alignSelf: 'stretch', marginTop: 8 },

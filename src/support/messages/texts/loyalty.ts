@@ -126,6 +126,11 @@ export function withLoyaltyTexts<TBase extends MessageClass>(Base: TBase) {
       );
     }
 
+    /** A purchase's tick box: a product bought twice is named by its place in the list too. */
+    loyaltyAssetToKeepMessage(name: string, position: number, count: number): string {
+      return this.intl(`${name}, ${position} sur ${count}`, 'loyaltyAssetToKeep');
+    }
+
     loyaltyScoreSalesProductAddedMessage(score: number): string {
       return this.intl(`+${score}`, 'loyaltyScoreSalesProductAdded');
     }

@@ -123,6 +123,11 @@ export function withProfileTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl('Ajouter une photo de profil', 'profileAddProfilePicture');
     }
 
+    /** The profile picture's tile, named for what it holds: its link names the action. */
+    get profilePictureMessage(): string {
+      return this.intl('Photo de profil', 'profilePicture');
+    }
+
     get profileEditProfilePictureMessage(): string {
       return this.intl('Changer la photo de profil', 'profileEditProfilePicture');
     }
@@ -236,6 +241,16 @@ export function withProfileTexts<TBase extends MessageClass>(Base: TBase) {
 
     get kycAddPictureMessage(): string {
       return this.intl('Ajouter une photo', 'KYCAddPicture');
+    }
+
+    /** What a screen reader says of a document's side whose photo is in. */
+    kycPictureAddedMessage(side: string): string {
+      return this.intl(`${side}, photo ajoutée`, 'KYCPictureAdded');
+    }
+
+    /** A document's side with no photo yet, beside its "Ajouter une photo". */
+    kycNoPictureMessage(side: string): string {
+      return this.intl(`${side}, aucune photo`, 'KYCNoPicture');
     }
 
     get kycDocumentCreationFailedMessage(): string {

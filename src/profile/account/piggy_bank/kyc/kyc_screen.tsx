@@ -434,7 +434,11 @@ function MediaIdentityUploadWidget({
           controller.cancel();
         }}
         cachePolicy="memory"
-        accessibilityLabel={`${label} ${messages.kycAddPictureMessage}`}
+        accessibilityLabel={
+          uploadedId === undefined
+            ? messages.kycNoPictureMessage(label)
+            : messages.kycPictureAddedMessage(label)
+        }
         placeholderBuilder={(side) => (
           <View testID="image.uploadButton">
             <SvgIcon assetName={IconUpload} size={side * 0.75} color={Greys.light} />

@@ -1,0 +1,72 @@
+import React, { forwardRef } from 'react';
+import {
+  StyleSheet,
+  View,
+  type TextInput,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppTextInput } from '@/support/style';
+
+import { MIN_TAP_SIDE, tapTargetGrowth } from '../tap_target';
+
+export interface OutlinedTextInputProps extends TextInputProps {
+  /** The field's drawn height on one line, outline included. */
+  drawnHeight: number;
+}
+
+/** What a field drawn `drawnHeight` high adds above and below its outline. */
+export const outlinedInputGrowth = (drawnHeight: number) => tapTargetGrowth(0, drawnHeight).y;
+
+/**
+ * A text field drawn smaller than a finger: its outline and fill (the style's border and
+ * background) are drawn at their own size, centred in a box a finger's height that the input
+ * fills, so that a tap anywhere on the box focuses it. The caller's spacing around the field
+ * takes `outlinedInputGrowth` back, so that the drawing stays in place.
+ */
+export const OutlinedTextInput = forwardRef<TextInput, OutlinedTextInputProps>(
+  function OutlinedTextInput({ style, drawnHeight, ...props }, ref) {
+    const {
+      borderWidth = 0,
+      borderColor,
+      borderRadius,
+      backgroundColor,
+      paddingVertical = 0,
+      paddingHorizontal = 0,
+      minHeight,
+      ...text
+    } = StyleSheet.flatten(style) ?? {};
+    const inset = outlinedInputGrowth(drawnHeight);
+    const outline: ViewStyle = {
+      top: inset,
+      bottom: inset,
+      borderWidth,
+      borderColor,
+      borderRadius,
+      backgroundColor,
+    };
+    return (
+      <View style={styles.box}>
+        <View pointerEvents="none" style={[styles.outline, outline]} />
+        <AppTextInput
+          ref={ref}
+          {...props}
+          style={[
+            text,
+            {
+              paddingVertical: Number(paddingVertical) + borderWidth + inset,
+              paddingHorizontal: Number(paddingHorizontal) + borderWidth,
+              minHeight: typeof minHeight === 'number' ? minHeight + 2 * inset : MIN_TAP_SIDE,
+            },
+          ]}
+        />
+      </View>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  box: { minHeight: MIN_TAP_SIDE, justifyContent: 'center' },
+  outline: { ...StyleSheet.absoluteFill },
+});
