@@ -811,9 +811,13 @@ async function describeProduct(
   name: string,
   brand: string,
   categories: readonly (string | RegExp)[],
+  /** The release of the tap that revealed the form, when that tap closed its own page. */
+  revealed?: number,
 ): Promise<void> {
   await on.getByTestId('classifiedAdProductSearchForm.productName').fill(name);
-  await on.getByTestId('searchProductBeforeCreation.brand').click();
+  const brandField = on.getByTestId('searchProductBeforeCreation.brand');
+  if (revealed === undefined) await brandField.click();
+  else await tapAfter(on, brandField, revealed);
   await on.getByTestId('brand.search').waitFor({ timeout: 15_000 });
   await on.getByTestId('brand.search').fill(brand.slice(0, 5));
   await on.getByRole('button', { name: brand, exact: true }).click();
@@ -835,8 +839,15 @@ test('the seller adds a catalogue product found from her description, then one o
   await page.goto(site.url);
   await page.getByRole('button', { name: 'AGIR' }).click();
   await page.getByRole('button', { name: 'Réparer' }).click();
-  await page.getByTestId('act-new-product').click();
-  await describeProduct(page, 'Trench', 'Atelier Mirabelle', ['Mode', 'Femme', /^Manteaux/]);
+  // The picker gives way to the description: its tap closes its own page.
+  const described = await tap(page.getByTestId('act-new-product'));
+  await describeProduct(
+    page,
+    'Trench',
+    'Atelier Mirabelle',
+    ['Mode', 'Femme', /^Manteaux/],
+    described,
+  );
   await page.getByRole('button', { name: 'Trench Atelier Mirabelle Loire' }).click();
   const variant = page.getByRole('button', { name: /^Trench Atelier Mirabelle Loire – Taille S / });
   await variant.waitFor({ timeout: 15_000 });
@@ -928,8 +939,14 @@ test('the act flow searches a description the catalogue lacks once, then opens t
     await page.goto(site.url);
     await page.getByRole('button', { name: 'AGIR' }).click();
     await page.getByRole('button', { name: 'Réparer' }).click();
-    await page.getByTestId('act-new-product').click();
-    await describeProduct(page, 'Lampe berbère', 'Foyer', ['Maison', 'Décoration', 'Lampes']);
+    const described = await tap(page.getByTestId('act-new-product'));
+    await describeProduct(
+      page,
+      'Lampe berbère',
+      'Foyer',
+      ['Maison', 'Décoration', 'Lampes'],
+      described,
+    );
     await page.getByTestId('unqualifiedForm.save').waitFor({ timeout: 15_000 });
     await readThePage(page);
     assert.equal(searches.length, 1);
