@@ -33,7 +33,12 @@ module.exports = defineConfig([
             {
               name: 'date-fns',
               message:
-                "Import each function from its own module ('date-fns/format'): the index brings all of date-fns into the bundle.",
+                "Import each function from its own module ('date-fns/parseISO'): the index brings all of date-fns into the bundle.",
+            },
+            {
+              name: 'date-fns/format',
+              message:
+                "Use 'date-fns/lightFormat': the app's date patterns are numeric, and format brings its locale and every token's formatter into the bundle.",
             },
             {
               name: 'rxjs',

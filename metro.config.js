@@ -59,6 +59,14 @@ const unusedLibraryParts = [
     from: sentry('react-native/dist/js/(index|sdk)\\.js'),
     imports: /^\.\/feedback\/(FeedbackButton|FeedbackWidget|FeedbackWidgetProvider)$/,
   },
+  // The phone SDK's integrations that its defaults add only on options the app never sets
+  // (profiling, screenshots, view hierarchy, logs, and the tracing ones): its index of
+  // integrations re-exports them.
+  {
+    from: sentry('react-native/dist/js/integrations/exports\\.js'),
+    imports:
+      /^(\.\/(screenshot|viewhierarchy|logEnricherIntegration)|\.\.\/profiling\/integration|\.\.\/tracing\/integrations\/(stalltracking|timeToDisplayIntegration))$/,
+  },
   // Web routers' instrumentation.
   {
     from: sentry('react/build/cjs/index\\.js'),

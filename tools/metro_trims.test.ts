@@ -3,6 +3,10 @@
  */
 import { dirname, join } from 'node:path';
 
+import { errorReportingOptions } from '@/support/error_reporting/sentry_error_reporting';
+
+import { anEnvironment } from '../test/fixtures/environment';
+
 // The bundler leaves parts of the error reporter out of the bundle (metro.config.js): the
 // imports it empties must be exactly those, and the packages must still load without them.
 
@@ -22,6 +26,16 @@ const reactIndex = join(packageDir('@sentry/react'), 'build/cjs/index.js');
 const phoneDir = join(packageDir('@sentry/react-native'), 'dist/js');
 // The package exports no package.json: it sits where npm puts it.
 const analyticsIndex = join(__dirname, '../node_modules/@posthog/core/dist/index.js');
+const phoneIntegrations = join(phoneDir, 'integrations/exports.js');
+// Integrations that the phone SDK's defaults add only on options the app never sets.
+const PHONE_INTEGRATIONS_LEFT_OUT = [
+  './screenshot',
+  './viewhierarchy',
+  './logEnricherIntegration',
+  '../profiling/integration',
+  '../tracing/integrations/stalltracking',
+  '../tracing/integrations/timeToDisplayIntegration',
+];
 const ANALYTICS_LEFT_OUT = [
   'featureFlagLocalEvaluation.js',
   'metrics/index.js',
@@ -52,13 +66,18 @@ const emptied: [string, string][] = [
   [reactIndex, './reactrouterv6.js'],
   [reactIndex, './tanstackrouter.js'],
   ...ANALYTICS_LEFT_OUT.map((file): [string, string] => [analyticsIndex, `./${file}`]),
+  ...PHONE_INTEGRATIONS_LEFT_OUT.map((file): [string, string] => [phoneIntegrations, file]),
 ];
 
 const kept: [string, string][] = [
   [browserIndex, './sdk.js'],
   [browserIndex, './integrations/breadcrumbs.js'],
   [join(phoneDir, 'index.js'), './feedback/FeedbackWidgetManager'],
-  [join(phoneDir, 'integrations/exports.js'), '../feedback/integration'],
+  [phoneIntegrations, '../feedback/integration'],
+  [phoneIntegrations, '../tracing/integrations/appStart'],
+  [phoneIntegrations, '../tracing/integrations/nativeFrames'],
+  [phoneIntegrations, './breadcrumbs'],
+  [join(phoneDir, 'tracing/reactnativeprofiler.js'), './integrations/appStart'],
   [join(phoneDir, 'feedback/FeedbackWidgetProvider.js'), './FeedbackWidget'],
   [reactIndex, './errorboundary.js'],
   [analyticsIndex, './posthog-core.js'],
@@ -135,4 +154,34 @@ test('the analytics core loads without those parts, with all that the phone clie
       expect(core[used]).toBeDefined();
     }
   });
+});
+
+test("the phone SDK's default integrations, on the app's options, use none of those left out", () => {
+  // Every switch the SDK's own defaults may turn on, under the options the app passes.
+  const options = {
+    enableNative: true,
+    enableAutoSessionTracking: true,
+    enableAppStartTracking: true,
+    enableNativeFramesTracking: true,
+    enableStallTracking: true,
+    enableUserInteractionTracing: true,
+    enableAutoPerformanceTracing: true,
+    ...errorReportingOptions(anEnvironment()),
+  };
+  const defaultIntegrations = join(phoneDir, 'integrations/default.js');
+  const names = (leftOut: readonly string[]) => {
+    let found: string[] = [];
+    jest.isolateModules(() => {
+      for (const file of leftOut) jest.doMock(join(dirname(phoneIntegrations), file), () => ({}));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded under the mocks
+      const { getDefaultIntegrations } = require(defaultIntegrations) as {
+        getDefaultIntegrations: (given: object) => { name: string }[];
+      };
+      found = getDefaultIntegrations(options).map((integration) => integration.name);
+    });
+    return found;
+  };
+  const all = names([]);
+  expect(all).toContain('ReactNativeErrorHandlers');
+  expect(names(PHONE_INTEGRATIONS_LEFT_OUT)).toEqual(all);
 });

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import { isSameDay } from 'date-fns/isSameDay';
 import React, { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -41,7 +41,7 @@ export function activityDate(
   if (date === undefined) return undefined;
   return isSameDay(date, now)
     ? messages.chatNotificationsTodaySubtitleMessage
-    : format(date, 'dd/MM/yyyy');
+    : lightFormat(date, 'dd/MM/yyyy');
 }
 
 function displayTextOf(activity: FeedActivity): string | undefined {

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -42,7 +42,7 @@ export function parsePickedDate(
 }
 
 function formatDay(date: Date): string {
-  return format(date, PATTERN);
+  return lightFormat(date, PATTERN);
 }
 
 /** The field's text, and how the popup's button tells the field that it is no valid day. */

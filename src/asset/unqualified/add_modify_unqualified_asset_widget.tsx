@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import React, { useContext, useEffect, useReducer, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -410,7 +410,7 @@ export function AddModifyUnqualifiedAssetWidget({
         <Divider />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${catalogue.boxItemAcquisitionDateMessage} ${format(beginDate, 'dd/MM/yyyy')}`}
+          accessibilityLabel={`${catalogue.boxItemAcquisitionDateMessage} ${lightFormat(beginDate, 'dd/MM/yyyy')}`}
           onPress={openDatePicker}
           style={styles.row}
           testID="unqualifiedForm.date"
@@ -422,7 +422,7 @@ export function AddModifyUnqualifiedAssetWidget({
             style={[theme.textTheme.bodyMedium, styles.rowValue, { color: Greys.medium }]}
             testID="unqualifiedForm.date.value"
           >
-            {format(beginDate, 'dd/MM/yyyy')}
+            {lightFormat(beginDate, 'dd/MM/yyyy')}
           </AppText>
           <SvgIcon assetName={CalendarIcon} size={20} color={theme.colorScheme.secondary} />
         </Pressable>

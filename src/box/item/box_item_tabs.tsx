@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -44,7 +44,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /** "dd/MM/yyyy" of the local calendar day. */
 export function formatLocalDay(date: Date): string {
-  return format(date, 'dd/MM/yyyy');
+  return lightFormat(date, 'dd/MM/yyyy');
 }
 
 /** "dd/MM/yyyy" of the day the backend wrote (its UTC day), whatever the device's time zone. */

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import React, { Fragment, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -56,7 +56,7 @@ function categoryLabel(product: ClassifiedAdProduct | undefined): string {
 
 /** "dd/MM/yyyy" of the day in the device's time zone. */
 export function formatPublishedAt(date: Date | null): string {
-  return date ? format(date, 'dd/MM/yyyy') : '?';
+  return date ? lightFormat(date, 'dd/MM/yyyy') : '?';
 }
 
 /** The scrolling content of a loaded ad, from the photos to the bundle offer. */

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import React, { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -513,7 +513,7 @@ function ProductSpecifics({
     router.push(new AssetConditionRoute({ assetConditionNotifier: conditionNotifier }));
   });
 
-  const date = values.acquisitionDate ? format(values.acquisitionDate, 'dd/MM/yyyy') : '';
+  const date = values.acquisitionDate ? lightFormat(values.acquisitionDate, 'dd/MM/yyyy') : '';
   return (
     <>
       <SectionTitle text={catalogue.addClassifiedAdProductSpecificSubTitleMessage} />
@@ -561,7 +561,7 @@ function ProductSpecifics({
             style={[theme.textTheme.bodyMedium, styles.rowValue, { color: Greys.medium }]}
             testID="adForm.acquisitionDate.value"
           >
-            {values.boxItem?.beginDate ? format(values.boxItem.beginDate, 'dd/MM/yyyy') : '?'}
+            {values.boxItem?.beginDate ? lightFormat(values.boxItem.beginDate, 'dd/MM/yyyy') : '?'}
           </AppText>
         </View>
       ) : (

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import React, { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -388,7 +388,7 @@ function TransactionStepRow({
   } else if (showsDate && step.date) {
     end = (
       <AppText style={[theme.textTheme.bodyMedium, styles.grey]}>
-        {format(step.date, DATE_PATTERN)}
+        {lightFormat(step.date, DATE_PATTERN)}
       </AppText>
     );
   }

@@ -1,7 +1,9 @@
-import countryNames from 'i18n-iso-countries';
 import frenchNames from 'i18n-iso-countries/langs/fr.json';
 
-countryNames.registerLocale(frenchNames);
+// The names library's own French table, read directly: its index adds its code tables (alpha-3,
+// numeric) and a diacritics folder for the one lookup the list needs. A test holds the names to
+// the library's `getName`.
+const FRENCH_NAMES: Readonly<Record<string, string | undefined>> = frenchNames.countries;
 
 // Each telephone region's dialling code, in the phone-number library's order ("FR33": region
 // FR, code +33), copied from its metadata. The library itself holds far more (parsing,
@@ -57,7 +59,7 @@ export function allCountries(): readonly Country[] {
   const countries: Country[] = [];
   for (const entry of DIALLING_CODES.split(' ')) {
     const code = entry.slice(0, 2);
-    const name = countryNames.getName(code, 'fr');
+    const name = FRENCH_NAMES[code];
     // A few telephone regions (Ascension, Tristan da Cunha) are not ISO countries.
     if (!name) continue;
     countries.push({ code, name, dialCode: `+${entry.slice(2)}`, flag: flagOf(code) });

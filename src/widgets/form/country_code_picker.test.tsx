@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import countryNames from 'i18n-iso-countries';
+import frenchNames from 'i18n-iso-countries/langs/fr.json';
 import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
 import React from 'react';
 import { useForm } from 'react-hook-form';
@@ -48,11 +49,14 @@ describe('CountryCodePicker', () => {
     expect(allCountries().length).toBeGreaterThan(200);
   });
 
-  it("gives every region with a French name the phone-number library's dialling code", () => {
+  it("gives every region with a French name that name and the phone-number library's dialling code", () => {
+    countryNames.registerLocale(frenchNames);
     const expected = getCountries()
       .filter((code) => countryNames.getName(code, 'fr'))
-      .map((code) => `${code} +${getCountryCallingCode(code)}`);
-    const listed = allCountries().map((country) => `${country.code} ${country.dialCode}`);
+      .map((code) => `${code} ${countryNames.getName(code, 'fr')} +${getCountryCallingCode(code)}`);
+    const listed = allCountries().map(
+      (country) => `${country.code} ${country.name} ${country.dialCode}`,
+    );
     expect(listed.sort()).toEqual(expected.sort());
   });
 

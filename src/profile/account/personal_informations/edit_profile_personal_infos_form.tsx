@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import React, { useRef, useState } from 'react';
 import { useController, useForm, type Control } from 'react-hook-form';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -61,7 +61,9 @@ export function EditProfilePersonalInfosForm(props: EditProfilePersonalInfosForm
 }
 
 const sameDay = (a: Date | null, b: Date | null) =>
-  a === null || b === null ? a === b : format(a, 'yyyy-MM-dd') === format(b, 'yyyy-MM-dd');
+  a === null || b === null
+    ? a === b
+    : lightFormat(a, 'yyyy-MM-dd') === lightFormat(b, 'yyyy-MM-dd');
 
 function PersonalInfosFormView({ scope, onValidated }: EditProfilePersonalInfosFormProps) {
   const catalogue = useMessages();
@@ -276,7 +278,7 @@ function BirthDateField({
     });
     if (picked !== undefined && !sameDay(picked, value)) onChanged(picked);
   };
-  const shown = value === null ? undefined : format(value, DATE_FORMAT);
+  const shown = value === null ? undefined : lightFormat(value, DATE_FORMAT);
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -239,7 +239,7 @@ const PayOutRow = React.memo(function PayOutRow({ payOut }: { payOut: PayOutMixi
           {messages.cashOutStatusMessage(payOut.status)}
         </AppText>
         <AppText style={[theme.textTheme.bodyMedium, { color: TEXT_GREY }]}>
-          {format(payOut.updatedAt, 'dd/MM/yyyy')}
+          {lightFormat(payOut.updatedAt, 'dd/MM/yyyy')}
         </AppText>
       </View>
     </View>

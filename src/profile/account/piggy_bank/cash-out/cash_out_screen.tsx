@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import React, { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -322,7 +322,7 @@ function PersonalInformations({ user }: { user?: GetUserCashOutMandatoryData$Que
   }
   // A missing value shows as a dash: this block only shows what the backend holds.
   const name = [user.lastName, user.firstName].filter(Boolean).join(' ') || '-';
-  const birthDate = user.birthDate ? format(user.birthDate, 'dd/MM/yyyy') : '-';
+  const birthDate = user.birthDate ? lightFormat(user.birthDate, 'dd/MM/yyyy') : '-';
   const country =
     countryOfCode(user.countryOfResidence)?.name ?? messages.globalUnknownLocalizationMessage;
   return (
