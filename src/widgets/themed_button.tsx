@@ -6,6 +6,17 @@ import { AppText, Greys, useAppTheme } from '@/support/style';
 import { MIN_TAP_SIDE } from './tap_target';
 import { useHeldTap } from './use_single_tap';
 
+/** The style keys of a caller's style that say how the button looks, not where it sits. */
+const LOOK_KEYS: ReadonlySet<string> = new Set([
+  'elevation',
+  'shadowOpacity',
+  'shadowColor',
+  'shadowRadius',
+  'shadowOffset',
+  'borderRadius',
+  'backgroundColor',
+]);
+
 export interface Size {
   width: number;
   height: number;
@@ -76,27 +87,11 @@ export function ThemedButton({
       };
 
   // The caller's style places the button; what it says of the look goes to the drawing.
-  const {
-    elevation,
-    shadowOpacity,
-    shadowColor,
-    shadowRadius,
-    shadowOffset,
-    borderRadius,
-    backgroundColor,
-    ...placement
-  } = StyleSheet.flatten(style) ?? {};
-  const look = Object.fromEntries(
-    Object.entries({
-      elevation,
-      shadowOpacity,
-      shadowColor,
-      shadowRadius,
-      shadowOffset,
-      borderRadius,
-      backgroundColor,
-    }).filter(([, value]) => value !== undefined),
+  const given = Object.entries(StyleSheet.flatten(style) ?? {});
+  const look: ViewStyle = Object.fromEntries(
+    given.filter(([key, value]) => LOOK_KEYS.has(key) && value !== undefined),
   );
+  const placement: ViewStyle = Object.fromEntries(given.filter(([key]) => !LOOK_KEYS.has(key)));
 
   // Drawn at its minimum size, in a tap target a finger's height at least.
   return (
