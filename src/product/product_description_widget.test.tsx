@@ -156,19 +156,26 @@ describe('ProductDescriptionWidget', () => {
     drawingTime(1_000);
     // Each sample draws often enough to last a while, so the clock's grain does not count; the
     // quickest of several samples, sizes interleaved: a loaded machine only slows some of them.
-    const repeat = Math.max(1, Math.ceil(25 / drawingTime(20_000)));
+    // Four times the length may cost 2.5 × 2.5 the time (2.5 a doubling), where a quadratic
+    // drawing costs 16: a few tries leave the noise of a busy machine no chance to fail a linear
+    // one, and a quadratic one never passes.
+    const repeat = Math.max(1, Math.ceil(25 / drawingTime(10_000)));
     const sample = (count: number) => {
       let total = 0;
       for (let time = 0; time < repeat; time++) total += drawingTime(count);
       return total;
     };
-    const small: number[] = [];
-    const doubled: number[] = [];
-    for (let run = 0; run < 5; run++) {
-      small.push(sample(20_000));
-      doubled.push(sample(40_000));
+    let ratio = Infinity;
+    for (let tried = 0; tried < 3 && ratio > 2.5 * 2.5; tried++) {
+      const small: number[] = [];
+      const quadrupled: number[] = [];
+      for (let run = 0; run < 5; run++) {
+        small.push(sample(10_000));
+        quadrupled.push(sample(40_000));
+      }
+      ratio = Math.min(ratio, Math.min(...quadrupled) / Math.min(...small));
     }
-    expect(Math.min(...doubled) / Math.min(...small)).toBeLessThanOrEqual(2.5);
+    expect(ratio).toBeLessThanOrEqual(2.5 * 2.5);
   });
 
   it('reads a description of another declared type as HTML', () => {
