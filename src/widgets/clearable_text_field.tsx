@@ -6,7 +6,7 @@ import SearchIcon from '../../assets/icons/search.svg';
 import { AppTextInput, Greys, useAppTheme } from '@/support/style';
 
 import { SvgIcon } from './svg_icon';
-import { MIN_TAP_SIDE, tapTargetAround } from './tap_target';
+import { drawnInRow, MIN_TAP_SIDE, tapTargetAround } from './tap_target';
 import {
   useControllerText,
   useTextEditingController,
@@ -94,9 +94,7 @@ const styles = StyleSheet.create({
     paddingLeft: 4,
   },
   pill: {
-    ...StyleSheet.absoluteFill,
-    top: (MIN_TAP_SIDE - PILL_HEIGHT) / 2,
-    bottom: (MIN_TAP_SIDE - PILL_HEIGHT) / 2,
+    ...drawnInRow(PILL_HEIGHT),
     borderRadius: 10,
     backgroundColor: Greys.veryLight,
   },

@@ -12,7 +12,7 @@ import { AppTextInput, Greys, useAppTheme } from '@/support/style';
 import { useBackArrowTap } from './plim_auto_back_button';
 import { SvgIcon } from './svg_icon';
 import { useControllerText, type TextEditingController } from './text_editing_controller';
-import { MIN_TAP_SIDE, tapTargetAround } from './tap_target';
+import { drawnInRow, MIN_TAP_SIDE, tapTargetAround } from './tap_target';
 
 export const APP_BAR_PREFERRED_HEIGHT = 56;
 
@@ -131,9 +131,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   pill: {
-    ...StyleSheet.absoluteFill,
-    top: (MIN_TAP_SIDE - FIELD_HEIGHT) / 2,
-    bottom: (MIN_TAP_SIDE - FIELD_HEIGHT) / 2,
+    ...drawnInRow(FIELD_HEIGHT),
     backgroundColor: Greys.veryLight,
   },
   input: {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText, Greys, useAppTheme, withOpacity } from '@/support/style';
 
 import { TapArea } from './tap_area';
-import { MIN_TAP_SIDE, tapTargetGrowth } from './tap_target';
+import { drawnInRow, MIN_TAP_SIDE, tapTargetGrowth } from './tap_target';
 
 export interface TabSpec {
   title: string;
@@ -120,9 +120,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', minHeight: MIN_TAP_SIDE },
   barDrawing: {
     ...tabBarStyle,
-    ...StyleSheet.absoluteFill,
-    top: TAB_BAR_GROWTH,
-    bottom: TAB_BAR_GROWTH,
+    ...drawnInRow(TAB_HEIGHT),
   },
   tabArea: { alignItems: 'stretch' },
   tab: {

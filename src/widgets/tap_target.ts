@@ -19,6 +19,15 @@ export function tapTargetAround(width: number, height: number = width): ViewStyl
   };
 }
 
+/**
+ * Where a control's drawing `height` high sits behind its content, in a row a finger's height
+ * that takes the taps: across the row, centred on it.
+ */
+export function drawnInRow(height: number): ViewStyle {
+  const inset = tapTargetGrowth(0, height).y;
+  return { position: 'absolute', left: 0, right: 0, top: inset, bottom: inset };
+}
+
 /** What a `width` × `height` drawing's tap target adds on each side. */
 export function tapTargetGrowth(width: number, height: number = width): { x: number; y: number } {
   return {

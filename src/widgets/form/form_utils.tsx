@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { AppText, Greys, type AppTheme, type ThemeTextStyle, useAppTheme } from '@/support/style';
 
-import { MIN_TAP_SIDE } from '../tap_target';
+import { drawnInRow, MIN_TAP_SIDE, tapTargetGrowth } from '../tap_target';
 
 /** How a form field looks around its input: label, hint, error and borders. */
 export interface InputDecoration {
@@ -145,7 +145,7 @@ export const SUFFIX_GAP = 8;
 
 /** The outline's height, inside the box's. */
 const OUTLINE_HEIGHT = 40;
-const OUTLINE_INSET = (MIN_TAP_SIDE - OUTLINE_HEIGHT) / 2;
+const OUTLINE_INSET = tapTargetGrowth(0, OUTLINE_HEIGHT).y;
 
 const styles = StyleSheet.create({
   // The label and the error keep their distance to the outline.
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: MIN_TAP_SIDE,
   },
-  outline: { ...StyleSheet.absoluteFill, top: OUTLINE_INSET, bottom: OUTLINE_INSET },
+  outline: drawnInRow(OUTLINE_HEIGHT),
   // The content's padding is its own, so that an input may fill it to the box's edge.
   content: {
     flex: 1,

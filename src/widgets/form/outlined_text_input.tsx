@@ -9,7 +9,7 @@ import {
 
 import { AppTextInput } from '@/support/style';
 
-import { MIN_TAP_SIDE, tapTargetGrowth } from '../tap_target';
+import { drawnInRow, MIN_TAP_SIDE, tapTargetGrowth } from '../tap_target';
 
 export interface OutlinedTextInputProps extends TextInputProps {
   /** The field's drawn height on one line, outline included. */
@@ -39,8 +39,7 @@ export const OutlinedTextInput = forwardRef<TextInput, OutlinedTextInputProps>(
     } = StyleSheet.flatten(style) ?? {};
     const inset = outlinedInputGrowth(drawnHeight);
     const outline: ViewStyle = {
-      top: inset,
-      bottom: inset,
+      ...drawnInRow(drawnHeight),
       borderWidth,
       borderColor,
       borderRadius,
@@ -48,7 +47,7 @@ export const OutlinedTextInput = forwardRef<TextInput, OutlinedTextInputProps>(
     };
     return (
       <View style={styles.box}>
-        <View pointerEvents="none" style={[styles.outline, outline]} />
+        <View pointerEvents="none" style={outline} />
         <AppTextInput
           ref={ref}
           {...props}
@@ -68,5 +67,4 @@ export const OutlinedTextInput = forwardRef<TextInput, OutlinedTextInputProps>(
 
 const styles = StyleSheet.create({
   box: { minHeight: MIN_TAP_SIDE, justifyContent: 'center' },
-  outline: { ...StyleSheet.absoluteFill },
 });
