@@ -15,7 +15,8 @@ import {
   type RouteArgsStore,
 } from './route_store';
 import { rootRouterStack, type AppNavigationRef, type RouterStack } from './router_stack';
-import { pageKeys, signedOutState } from './signed_out_state';
+import { keysOf } from './navigation_keys';
+import { signedOutState } from './signed_out_state';
 
 /** The session as it changes: a value while signed in, `undefined` when the session ends. */
 export interface SessionStream {
@@ -108,8 +109,8 @@ export class AppRouter {
     if (!state) return;
     const next = signedOutState(state);
     if (next === state) return;
-    const kept = pageKeys(next);
-    for (const key of pageKeys(state)) if (!kept.has(key)) this.closedWithSession.add(key);
+    const kept = keysOf(next);
+    for (const key of keysOf(state)) if (!kept.has(key)) this.closedWithSession.add(key);
     // Straight to the container: the moves of a stack are a tap's, and this is none.
     this.navigationRef.dispatch({ ...CommonActions.reset(next), target: state.key });
   }

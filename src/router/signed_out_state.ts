@@ -62,12 +62,3 @@ function firstPageName(name: string): string | undefined {
   const entry = findEntry(name);
   return entry ? defaultChildOf(entry)?.name : undefined;
 }
-
-/** The keys of every page of the state, nested ones included. */
-export function pageKeys(state: AnyState | undefined, into = new Set<string>()): Set<string> {
-  for (const route of state?.routes ?? []) {
-    if (route.key !== undefined) into.add(route.key);
-    pageKeys(route.state as AnyState | undefined, into);
-  }
-  return into;
-}

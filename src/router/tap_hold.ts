@@ -2,6 +2,8 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { monotonicNow } from '@/support/monotonic_clock';
 
+import { focusedKeysOf, keysOf } from './navigation_keys';
+
 /**
  * A double tap's interval: after a tap that closed its own page, a touch going down on the
  * page it revealed within this time is the double tap's second, never a tap aimed at that page,
@@ -114,31 +116,4 @@ function isHeld(at: number): boolean {
   }
   // A page opened in front since, or one the system's back revealed, is not held.
   return focusedKeysOf(hold.rootState()).at(-1) === hold.front;
-}
-
-/** The keys of every route in the state, nested ones included. */
-function keysOf(state: AnyState | undefined): Set<string> {
-  const keys = new Set<string>();
-  const pending: AnyState[] = state ? [state] : [];
-  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
-    for (const route of next.routes) {
-      if (route.key !== undefined) keys.add(route.key);
-      if (route.state) pending.push(route.state);
-    }
-  }
-  return keys;
-}
-
-/** The keys of the pages on screen, from the outermost to the one in front. */
-function focusedKeysOf(state: AnyState | undefined): string[] {
-  const keys: string[] = [];
-  let current = state;
-  while (current !== undefined) {
-    const route: AnyState['routes'][number] | undefined =
-      current.routes[current.index ?? current.routes.length - 1];
-    if (route === undefined) break;
-    if (route.key !== undefined) keys.push(route.key);
-    current = route.state;
-  }
-  return keys;
 }
