@@ -201,6 +201,51 @@ describe('parseDescriptionHtml', () => {
   });
 });
 
+describe('comments and CDATA sections', () => {
+  // What Chromium 147 shows for each, read from a div's innerText. CDATA is read only where the
+  // current element is an svg or math one outside its integration points: at one (desc,
+  // foreignObject, mi, annotation-xml as HTML) browsers read "<![CDATA[" as a bogus comment, up
+  // to its ">", and what follows it is HTML again.
+  it.each([
+    ['a comment ended by "--!>"', '<!-- --!><svg>-->SECRET</svg>vu', 'vu'],
+    ['text after a comment ended by "--!>"', '<!-- a --!>vu-->', 'vu-->'],
+    ['CDATA in an svg', '<svg><![CDATA[></svg>]]>SECRET</svg>vu', 'vu'],
+    ['CDATA in a math', '<math><![CDATA[></math>]]>SECRET</math>vu', 'vu'],
+    ['CDATA in an svg child', '<svg><g><![CDATA[</g></svg>]]>SECRET</g></svg>vu', 'vu'],
+    [
+      'CDATA in an svg inside an integration point',
+      '<svg><desc><svg><![CDATA[></svg></desc></svg>]]>SECRET</svg></desc></svg>vu',
+      'vu',
+    ],
+    ['"<![CDATA[" in HTML', 'a<![CDATA[b>c]]>d', 'ac]]>d'],
+    ['"<![CDATA[" after a closed svg', '<svg></svg><![CDATA[x>vu]]>', 'vu]]>'],
+    ['"<![CDATA[" in a desc', '<svg><desc><![CDATA[></svg>vu]]></desc></svg>fin', 'vu]]>fin'],
+    [
+      '"<![CDATA[" in a foreignObject',
+      '<svg><foreignObject><![CDATA[></svg>vu]]></foreignObject></svg>fin',
+      'vu]]>fin',
+    ],
+    ['"<![CDATA[" in a mi', '<math><mi><![CDATA[></math>vu]]></mi></math>fin', 'vu]]>fin'],
+    [
+      '"<![CDATA[" in an HTML annotation-xml',
+      '<math><annotation-xml encoding="text/html"><![CDATA[></math>vu]]></annotation-xml></math>fin',
+      'vu]]>fin',
+    ],
+    [
+      '"<![CDATA[" in HTML inside a foreignObject',
+      '<svg><foreignObject><p><![CDATA[></p></foreignObject></svg>vu]]>',
+      'vu]]>',
+    ],
+    [
+      'a script opened after "<![CDATA[" in a desc',
+      '<svg><desc><![CDATA[><script>]]></desc></svg>SECRET</script>vu',
+      '',
+    ],
+  ])('reads %s as a browser shows it', (_, html, expected) => {
+    expect(read(html)).toBe(expected);
+  });
+});
+
 describe('character references', () => {
   it.each([
     ['a lone surrogate', '&#xD800;', '\ufffd'],
