@@ -3,6 +3,43 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+// Modules whose index would bring all of a library into the bundle.
+const WHOLE_LIBRARIES = [
+  {
+    name: 'date-fns',
+    message:
+      "Import each function from its own module ('date-fns/parseISO'): the index brings all of date-fns into the bundle.",
+  },
+  {
+    name: 'date-fns/format',
+    message:
+      "Use 'date-fns/lightFormat': the app's date patterns are numeric, and format brings its locale and every token's formatter into the bundle.",
+  },
+  {
+    name: 'rxjs',
+    message:
+      "Import each piece from its own module ('rxjs/internal/Subject'): the index brings all of RxJS into the bundle.",
+  },
+  {
+    name: 'rxjs/operators',
+    message:
+      "Import each operator from its own module ('rxjs/internal/operators/map'): the index brings every operator into the bundle.",
+  },
+];
+
+/** parse5 is a development dependency: the reader of descriptions is the app's own. */
+const PARSE5 = {
+  group: ['parse5', 'parse5/*'],
+  message: 'parse5 is for tests and tools only: read descriptions with @/product/html_description.',
+};
+
+// The bundle sets each export once (metro.config.js): a binding changed later would not reach
+// the modules that import it.
+const EXPORT_CONST = {
+  selector: "ExportNamedDeclaration > VariableDeclaration[kind!='const']",
+  message: 'Export a const; share changing state through a function or an object.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -26,47 +63,32 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports' }],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'date-fns',
-              message:
-                "Import each function from its own module ('date-fns/parseISO'): the index brings all of date-fns into the bundle.",
-            },
-            {
-              name: 'date-fns/format',
-              message:
-                "Use 'date-fns/lightFormat': the app's date patterns are numeric, and format brings its locale and every token's formatter into the bundle.",
-            },
-            {
-              name: 'rxjs',
-              message:
-                "Import each piece from its own module ('rxjs/internal/Subject'): the index brings all of RxJS into the bundle.",
-            },
-            {
-              name: 'rxjs/operators',
-              message:
-                "Import each operator from its own module ('rxjs/internal/operators/map'): the index brings every operator into the bundle.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: WHOLE_LIBRARIES, patterns: [PARSE5] }],
+    },
+  },
+  {
+    // Tests and tools may read HTML with parse5.
+    files: ['**/*.test.{ts,tsx}', '{test,tools,bench,dev-backend,e2e}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: WHOLE_LIBRARIES }],
     },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
-      // The bundle sets each export once (metro.config.js): a binding changed later would not
-      // reach the modules that import it.
+      'no-restricted-syntax': ['error', EXPORT_CONST],
+    },
+  },
+  {
+    // no-restricted-imports does not see a module loaded later.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
       'no-restricted-syntax': [
         'error',
-        {
-          selector: "ExportNamedDeclaration > VariableDeclaration[kind!='const']",
-          message: 'Export a const; share changing state through a function or an object.',
-        },
+        EXPORT_CONST,
+        { selector: 'ImportExpression > Literal[value=/^parse5($|\\/)/]', message: PARSE5.message },
       ],
     },
   },
