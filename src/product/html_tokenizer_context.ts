@@ -158,7 +158,11 @@ export class TokenizerContext {
     private readonly attribute: (attributes: string, name: string) => string | undefined,
   ) {}
 
-  /** Whether "<![CDATA[" opens a CDATA section here; elsewhere it is a bogus comment. */
+  /**
+   * Whether "<![CDATA[" opens a CDATA section here; elsewhere it is a bogus comment up to its ">".
+   * Browsers read a bogus comment at an integration point too (desc, foreignObject, mi), so a
+   * script opened after one there is a script, and its text stays hidden.
+   */
   readsCdata(): boolean {
     const top = this.top();
     return top !== undefined && top.space !== HTML_SPACE && top.point === 0;
