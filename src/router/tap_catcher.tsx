@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { monotonicNow } from '@/support/monotonic_clock';
 
-import { tapHold } from './tap_hold';
+import { tapHold, type HeldOverlay } from './tap_hold';
 
 const heldAtDown = () => tapHold.touchDown(monotonicNow());
 // A scroll view that takes the touch as it moves still scrolls.
@@ -23,6 +23,25 @@ export function TapCatcher({ children }: { children: ReactNode }) {
       {children}
     </View>
   );
+}
+
+/**
+ * The props of a pop-up's root view on the phones, where its window's touches may not pass the
+ * app's root: each touch is judged there too, and one it lets through is told to the pop-up.
+ * Its press runs before the touch's end, so a pop-up closed by it sees the touch still down.
+ */
+export function overlayTouches(overlay: HeldOverlay): ViewProps {
+  const released = () => overlay.released(monotonicNow());
+  return {
+    onStartShouldSetResponderCapture: () => {
+      if (heldAtDown()) return true;
+      overlay.touched();
+      return false;
+    },
+    onResponderTerminationRequest: yieldTouch,
+    onTouchEnd: released,
+    onTouchCancel: released,
+  };
 }
 
 const styles = StyleSheet.create({

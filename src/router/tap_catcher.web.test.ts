@@ -1,7 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 
 import { catchHeldClicks } from './tap_catcher.web';
-import { HOLD_MS, tapHold } from './tap_hold';
+import { HeldOverlay, tapHold } from './tap_hold';
 
 import { holdTapClock } from '../../test/tap_clock';
 
@@ -34,18 +34,22 @@ function browser() {
   return { window, pressed, remove };
 }
 
-/** Each event as the browser sends it: the pointer's down, then its click `pressFor` ms on. */
+/**
+ * Each event as the browser sends it: the pointer's down, then its up `pressFor` ms on, and
+ * the click.
+ */
 function tap(window: EventTarget, pressFor = 100, detail = 1) {
   const down = new Event('pointerdown', { cancelable: true });
   window.dispatchEvent(down);
   clockAt += pressFor;
+  window.dispatchEvent(new Event('pointerup'));
   const click = new CustomEvent('click', { cancelable: true, detail });
   window.dispatchEvent(click);
   return { down, click };
 }
 
 describe('the browser build holds the clicks of pointers held as they went down', () => {
-  it.each([0, 100, 300])('stops the click of a pointer going down %i ms after', (gap) => {
+  it.each([0, 100, 300, 349])('stops the click of a pointer going down %i ms after', (gap) => {
     const { window, pressed } = browser();
     clockAt += gap;
     const { down, click } = tap(window, 200);
@@ -55,7 +59,7 @@ describe('the browser build holds the clicks of pointers held as they went down'
     expect(down.defaultPrevented).toBe(false);
   });
 
-  it.each([HOLD_MS, 500])('lets the click of a pointer going down %i ms after act', (gap) => {
+  it.each([351, 500])('lets the click of a pointer going down %i ms after act', (gap) => {
     const { window, pressed } = browser();
     clockAt += gap;
     const { click } = tap(window);
@@ -77,6 +81,68 @@ describe('the browser build holds the clicks of pointers held as they went down'
   it('stops nothing once removed', () => {
     const { window, pressed, remove } = browser();
     remove();
+    tap(window);
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the browser build holds the clicks after a click that closes a pop-up', () => {
+  /** The window over a page, with a pop-up in front whose clicks close it. */
+  function aPopUp() {
+    const window = new EventTarget();
+    catchHeldClicks(window);
+    const popUp = new HeldOverlay();
+    popUp.shown();
+    const pressed = jest.fn();
+    // The page's controls, and the pop-up's, which closes it (as its "Annuler" does).
+    window.addEventListener('click', () => {
+      if (tapHold.overlayInFront() !== popUp) return pressed();
+      popUp.closed(clockAt);
+    });
+    return { window, pressed, popUp };
+  }
+
+  it.each([0, 100, 200, 300, 349])(
+    'stops the click of a pointer going down %i ms after the release',
+    (gap) => {
+      const { window, pressed } = aPopUp();
+      tap(window);
+      clockAt += gap;
+      const { down, click } = tap(window, 200);
+      expect(pressed).not.toHaveBeenCalled();
+      expect(click.defaultPrevented).toBe(true);
+      expect(down.defaultPrevented).toBe(false);
+    },
+  );
+
+  it.each([351, 400])(
+    'lets the click of a pointer going down %i ms after the release act',
+    (gap) => {
+      const { window, pressed } = aPopUp();
+      tap(window);
+      clockAt += gap;
+      tap(window);
+      expect(pressed).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('lets a pop-up opened right after the close take its clicks', () => {
+    const { window } = aPopUp();
+    tap(window);
+    const next = new HeldOverlay();
+    next.shown();
+    const answered = jest.fn();
+    window.addEventListener('click', answered);
+    clockAt += 50;
+    const { click } = tap(window);
+    expect(click.defaultPrevented).toBe(false);
+    expect(answered).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds nothing after a close from the keyboard', () => {
+    const { window, pressed } = aPopUp();
+    window.dispatchEvent(new CustomEvent('click', { detail: 0 }));
+    clockAt += 50;
     tap(window);
     expect(pressed).toHaveBeenCalledTimes(1);
   });

@@ -16,13 +16,12 @@ import {
 } from '@/router/routes';
 import { EditProfilePersonalScope } from '@/profile/account/personal_informations/edit_profile_personal_scope';
 import { PlimMessageProvider, PlimMessageResolver } from '@/support/messages';
-import { PopupHost } from '@/widgets/popup_host';
+import { PopupHost, popupStore } from '@/widgets/popup_host';
 import { useBackTap } from '@/widgets/use_single_tap';
 
 import { focusedPath } from '../../test/focused_path';
 import { holdTapClock } from '../../test/tap_clock';
 import { TapCatcher } from './tap_catcher';
-import { HOLD_MS } from './tap_hold';
 
 // Every page of the real route tree is a page frame named after its route, with the arrow the
 // app draws there and buttons that open a page or close their own as screens do. The catalogue
@@ -39,9 +38,29 @@ jest.mock('@/router/page_table', () => {
   const { ThemedButton } = jest.requireActual('@/widgets/themed_button');
   const { popupStore } = jest.requireActual('@/widgets/popup_host');
   const { useSingleTap } = jest.requireActual('@/widgets/use_single_tap');
+  const { ModalSheet } = jest.requireActual('@/widgets/modal_sheet');
+  const { ExpandableFab } = jest.requireActual('@/box/item/expandable_fab');
+  const { useState } = jest.requireActual('react');
   function MockPage({ navigator }: { navigator?: React.ReactElement }) {
     const route = useRoute();
     const router = useRouter();
+    const [sheetOpen, setSheetOpen] = useState(false);
+    // A question whose answers close it, one of them opening a page too.
+    const ask = () =>
+      void popupStore.show((close: () => void) => ({
+        title: 'Se déconnecter ?',
+        buttons: [
+          { text: 'Annuler', kind: 'neutral', onPress: () => close() },
+          {
+            text: 'Voir',
+            kind: 'affirmative',
+            onPress: () => {
+              close();
+              router.push(new ProductDetailRoute({ product: { id: 'p3' }, productFabTitle: '' }));
+            },
+          },
+        ],
+      }));
     const open = useSingleTap(() =>
       router.push(
         new HomeTabRoute({ children: [new ProductScoreDetailsRoute({ score: undefined })] }),
@@ -83,6 +102,24 @@ jest.mock('@/router/page_table', () => {
         />
         <ThemedButton testID="delete" text="Supprimer" onPressed={confirm} />
         <ThemedButton testID="nothing" text="Rien" onPressed={() => undefined} />
+        <ThemedButton testID="ask" text="Déconnexion" onPressed={ask} />
+        {/* A sort menu: a plain choice closes it. */}
+        <Pressable testID="sort" accessibilityRole="button" onPress={() => setSheetOpen(true)} />
+        <ModalSheet
+          name="Trier par"
+          visible={sheetOpen}
+          onClose={() => setSheetOpen(false)}
+          backdropTestID="sheet.backdrop"
+        >
+          <Pressable
+            testID="sheet.choice"
+            accessibilityRole="menuitem"
+            onPress={() => setSheetOpen(false)}
+          />
+        </ModalSheet>
+        <ExpandableFab testID="act" distance={112}>
+          {[{ key: 'act.give', onPressed: () => undefined, child: null }]}
+        </ExpandableFab>
         {/* A control outside the tap hooks, as the tab bar's. */}
         <Pressable
           testID="plain"
@@ -144,7 +181,8 @@ function renderApp(): AppRouter {
 /**
  * A finger's tap, as the phones' responder system runs it: each view from the root down may
  * capture the touch as it goes down, and a captured touch never reaches the control. The
- * release, which runs the control's press, comes `pressFor` ms after the down.
+ * release, which runs the control's press, comes `pressFor` ms after the down; the touch's end
+ * then reaches each view from the control up, in the same event.
  */
 function tap(element: ReactTestInstance, pressFor = 0): void {
   const path: ReactTestInstance[] = [];
@@ -153,7 +191,11 @@ function tap(element: ReactTestInstance, pressFor = 0): void {
   }
   const captured = path.some((view) => view.props.onStartShouldSetResponderCapture?.({}) === true);
   wait(pressFor);
-  if (!captured) act(() => fireEvent.press(element));
+  const ends = path.map((view) => view.props.onTouchEnd as (() => void) | undefined).reverse();
+  act(() => {
+    if (!captured) fireEvent.press(element);
+    ends.forEach((end) => end?.());
+  });
 }
 
 const shown = (router: AppRouter) => focusedPath(router.navigationRef.getRootState());
@@ -165,7 +207,7 @@ const product = { id: 'p1' } as ProductDataDetailsMixin;
 const sheet = () => new ProductDetailRoute({ product, productFabTitle: 'Ajouter' });
 const search = { onSubmit: () => undefined, previousSearchQuery: undefined, title: 'Rechercher' };
 /** A double tap's second touch goes down this long after the first one's release. */
-const GAPS = [0, 50, 100, 200, 300];
+const GAPS = [0, 50, 100, 200, 300, 349];
 const SCORE = 'ContentRoute>HomeTabRoute>ProductScoreDetailsRoute';
 
 describe('a double tap on back arrows', () => {
@@ -219,7 +261,7 @@ describe('a double tap on back arrows', () => {
       open(router).forEach((step) => act(step));
       wait(1000);
       press(top, 'backButton', 100);
-      wait(HOLD_MS);
+      wait(351);
       press(below, 'backButton', 100);
       expect(shown(router)).not.toBe(afterOne);
     });
@@ -246,7 +288,8 @@ describe("the back arrows' shared guard", () => {
   it.each([
     [0, 0],
     [300, 0],
-    [HOLD_MS, 1],
+    [349, 0],
+    [351, 1],
     [500, 1],
   ])(
     'a tap on another arrow going down %i ms after the first one is released acts %i times',
@@ -258,6 +301,27 @@ describe("the back arrows' shared guard", () => {
       wait(gap);
       // Released after the guard: judged by its down.
       tap(screen.getByTestId('arrow1'), 100);
+      expect(second).toHaveBeenCalledTimes(times);
+    },
+  );
+
+  // A key or an assistive tool presses an arrow with no touch going down for it.
+  it.each([
+    [200, 0],
+    [350, 1],
+    [1000, 1],
+  ])(
+    'after a double tap on the arrows, a press with no touch %i ms after the first release acts %i times',
+    (after, times) => {
+      const [first, second] = renderArrows();
+      wait(1000);
+      tap(screen.getByTestId('arrow0'), 100);
+      wait(100);
+      tap(screen.getByTestId('arrow1'), 100);
+      expect(second).not.toHaveBeenCalled();
+      wait(after - 200);
+      act(() => fireEvent.press(screen.getByTestId('arrow1')));
+      expect(first).toHaveBeenCalledTimes(1);
       expect(second).toHaveBeenCalledTimes(times);
     },
   );
@@ -311,7 +375,7 @@ describe('a tap whose action closes its own page', () => {
         expect(shown(router)).toBe('ContentRoute>ProfileTabRoute>ProfileRoute');
       });
 
-      it.each([HOLD_MS, 500])('and lets a touch going down %i ms later act', async (gap) => {
+      it.each([351, 500])('and lets a touch going down %i ms later act', async (gap) => {
         const router = renderApp();
         await openFromProfile(router, close);
         wait(gap);
@@ -380,6 +444,107 @@ describe('a tap whose action closes its own page', () => {
     act(() => router.navigationRef.goBack());
     expect(shown(router)).toBe('ContentRoute>ProductDetailRoute');
     wait(100);
+    press('ProductDetailRoute', 'open', 100);
+    expect(shown(router)).toBe(SCORE);
+  });
+});
+
+describe('a tap whose action closes a pop-up, a sheet or the act menu', () => {
+  // The act menu folds back on a timer after its close.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  const hidden = { includeHiddenElements: true };
+  /** A control of the profile page, pop-ups drawn in it included. */
+  const onProfile = (testID: string) => pageOf('ProfileRoute').getByTestId(testID, hidden);
+  const alertButton = (text: string) => () => tap(screen.getByText(text), 100);
+  const alertControl = (testID: string) => () => tap(screen.getByTestId(testID, hidden), 100);
+  const profileControl = (testID: string) => () => tap(onProfile(testID), 100);
+
+  // What opens it from the profile, and the tap on it that closes it.
+  const closings: [string, string, () => void][] = [
+    ["an alert's answer", 'ask', alertButton('Annuler')],
+    ['an alert\'s "Fermer"', 'ask', alertControl('popup.close')],
+    ["an alert's backdrop", 'ask', alertControl('popup.overlay')],
+    ["a sheet's choice", 'sort', profileControl('sheet.choice')],
+    ["a sheet's backdrop", 'sort', profileControl('sheet.backdrop')],
+    ["the act menu's close", 'act', profileControl('act.close')],
+    ["the act menu's dimming", 'act', profileControl('act.dimming')],
+    ["the act menu's action", 'act', profileControl('act.give')],
+  ];
+
+  function openOnProfile(opener: string): AppRouter {
+    const router = renderApp();
+    act(() => router.contentRouter!.navigate(new ProfileTabRoute()));
+    wait(1000);
+    tap(onProfile(opener), 100);
+    wait(1000);
+    return router;
+  }
+
+  const PROFILE = 'ContentRoute>ProfileTabRoute>ProfileRoute';
+
+  describe.each(closings)('after %s', (_, opener, close) => {
+    // The control under the finger on the page beneath: one of the tap hooks, or a plain one.
+    describe.each(['open', 'plain'])('the page\'s "%s"', (target) => {
+      it.each([0, 50, 100, 200, 300, 349])(
+        'takes no touch going down %i ms after the release',
+        (gap) => {
+          const router = openOnProfile(opener);
+          close();
+          wait(gap);
+          tap(onProfile(target), 100);
+          expect(shown(router)).toBe(PROFILE);
+        },
+      );
+
+      it.each([351, 400])('takes a touch going down %i ms after the release', (gap) => {
+        const router = openOnProfile(opener);
+        close();
+        wait(gap);
+        tap(onProfile(target), 100);
+        expect(shown(router)).toBe(SCORE);
+      });
+    });
+  });
+
+  it('lets an alert opened right after the close take its taps', () => {
+    openOnProfile('ask');
+    alertButton('Annuler')();
+    const answered = jest.fn();
+    act(
+      () =>
+        void popupStore.show((close) => ({
+          title: 'Erreur',
+          buttons: [{ text: 'Réessayer', kind: 'affirmative', onPress: () => answered(close()) }],
+        })),
+    );
+    wait(50);
+    alertButton('Réessayer')();
+    expect(answered).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Erreur')).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['by the app itself', () => act(() => popupStore.dismissAll())],
+    // An assistive tool's activation: no touch goes down.
+    ['by a press with no touch', () => act(() => fireEvent.press(screen.getByText('Annuler')))],
+  ])('holds nothing after an alert closed %s', (_, close) => {
+    const router = openOnProfile('ask');
+    close();
+    wait(50);
+    tap(onProfile('open'), 100);
+    expect(shown(router)).toBe(SCORE);
+  });
+
+  it('holds nothing on a page that its answer opens in front', () => {
+    const router = openOnProfile('ask');
+    alertButton('Voir')();
+    expect(shown(router)).toBe('ContentRoute>ProductDetailRoute');
+    wait(50);
     press('ProductDetailRoute', 'open', 100);
     expect(shown(router)).toBe(SCORE);
   });

@@ -24,15 +24,80 @@ interface Tap {
 interface Hold {
   readonly from: number;
   readonly until: number;
-  /** The page in front once the tapped page had closed: none opened or revealed later. */
-  readonly front: string;
-  readonly rootState: RootState;
+  /** The page in front once the tap's page or pop-up had closed: none opened or revealed later. */
+  readonly front: string | undefined;
+  /** The navigation's state, when a move of it has been seen. */
+  readonly rootState: RootState | undefined;
+  /** The pop-up in front then, if any: one opened since is not held. */
+  readonly overlay: HeldOverlay | undefined;
+}
+
+/**
+ * A pop-up or the act menu on screen: a tap on it whose action closes it holds the touches that
+ * follow, as a tap that closes its page does. It is told of the touches on it (`touched`,
+ * `released`), by its own root view on the phones and by the window in the browser.
+ */
+export class HeldOverlay {
+  private pressed = false;
+  private releasedAt: number | undefined;
+
+  /** It comes in front of everything on screen: a hold under way ends. */
+  shown(): void {
+    if (overlays.includes(this)) return;
+    this.pressed = false;
+    this.releasedAt = undefined;
+    overlays.push(this);
+    hold = undefined;
+  }
+
+  /** A touch on it going down. */
+  touched(): void {
+    if (!overlays.includes(this)) return;
+    this.pressed = true;
+  }
+
+  /** The touch on it coming up (or given up) at `at`. */
+  released(at: number): void {
+    if (!this.pressed) return;
+    this.pressed = false;
+    this.releasedAt = at;
+  }
+
+  /**
+   * It closes at `at`. When a touch on it is still down (its release runs the action that
+   * closes it) or came up within `HOLD_MS`, the touches going down within `HOLD_MS` of that
+   * release on what is then in front are held. A close that follows no touch holds nothing.
+   */
+  closed(at: number): void {
+    const index = overlays.indexOf(this);
+    if (index < 0) return;
+    overlays.splice(index, 1);
+    // A page's hold that was under way with it in front goes on for what it revealed.
+    if (hold?.overlay === this) hold = { ...hold, overlay: overlays.at(-1) };
+    const release = this.pressed ? at : this.releasedAt;
+    this.pressed = false;
+    this.releasedAt = undefined;
+    if (release === undefined || at < release || at - release >= HOLD_MS) return;
+    const rootState = latestRoot;
+    hold = {
+      from: release,
+      until: release + HOLD_MS,
+      front: focusedKeysOf(rootState?.()).at(-1),
+      rootState,
+      overlay: overlays.at(-1),
+    };
+  }
 }
 
 let lastTap: Tap | undefined;
 let hold: Hold | undefined;
 let lastBackTap: number | undefined;
-let lastDown: number | undefined;
+/** The down of the latest touch the root let through, until a press has used it. */
+let unusedDown: number | undefined;
+/** The pop-ups on screen, the one in front last. */
+const overlays: HeldOverlay[] = [];
+/** The app's navigation, as its latest move showed it. */
+let latestRoot: RootState | undefined;
 
 /**
  * The taps of the app's tap hooks and the pages their actions close, and the touches the app's
@@ -45,23 +110,27 @@ let lastDown: number | undefined;
 export const tapHold = {
   /** A touch going down at `at`, seen at the app's root: whether it is held, acting on nothing. */
   touchDown(at: number): boolean {
-    lastDown = at;
-    return isHeld(at);
+    const held = isHeld(at);
+    // A held touch reaches no control: it leaves no down for a press to be judged by.
+    unusedDown = held ? undefined : at;
+    return held;
   },
 
   /** A tap of the tap hooks at `at`, its release, on `page`: its action may close that page. */
   tapped(page: string | undefined, at: number): void {
     lastTap = { at, page };
+    unusedDown = undefined;
   },
 
   /**
    * Whether a tap on a back arrow, released at `at`, may act. All arrows share one guard, since
    * the arrow of the page below sits under the same finger: a touch that went down within
-   * `HOLD_MS` of the last arrow's tap does nothing.
+   * `HOLD_MS` of the last arrow's tap does nothing. Each down serves the first press after it
+   * only; a press that no touch went down for (a key, an assistive tool) is judged by its time.
    */
   backTap(page: string | undefined, at: number): boolean {
-    // The touch being released went down at the latest down the root saw, before its release.
-    const down = lastDown !== undefined && lastDown <= at ? lastDown : at;
+    const down = unusedDown !== undefined && unusedDown <= at ? unusedDown : at;
+    unusedDown = undefined;
     if (lastBackTap !== undefined && down >= lastBackTap && down - lastBackTap < HOLD_MS) {
       return false;
     }
@@ -76,17 +145,27 @@ export const tapHold = {
    * held until `HOLD_MS` after that tap.
    */
   move(rootState: RootState, move: () => void): void {
+    latestRoot = rootState;
+    // A pop-up's hold that saw no page cannot tell whether this one opens one in front.
+    if (hold?.rootState === undefined) hold = undefined;
     const before = rootState();
     move();
     moved(before, rootState(), monotonicNow(), rootState);
   },
 
-  /** Forgets every tap (tests). */
+  /** The pop-up in front, which a touch going down now lands on; none over a page. */
+  overlayInFront(): HeldOverlay | undefined {
+    return overlays.at(-1);
+  },
+
+  /** Forgets every tap and pop-up (tests). */
   reset(): void {
     lastTap = undefined;
     hold = undefined;
     lastBackTap = undefined;
-    lastDown = undefined;
+    unusedDown = undefined;
+    overlays.length = 0;
+    latestRoot = undefined;
   },
 };
 
@@ -104,7 +183,7 @@ function moved(
   if (keysOf(after).has(page) || !keysOf(before).has(page)) return;
   const front = focusedKeysOf(after).at(-1);
   if (front === undefined) return;
-  hold = { from: tap.at, until: tap.at + HOLD_MS, front, rootState };
+  hold = { from: tap.at, until: tap.at + HOLD_MS, front, rootState, overlay: overlays.at(-1) };
 }
 
 function isHeld(at: number): boolean {
@@ -114,6 +193,7 @@ function isHeld(at: number): boolean {
     hold = undefined;
     return false;
   }
-  // A page opened in front since, or one the system's back revealed, is not held.
-  return focusedKeysOf(hold.rootState()).at(-1) === hold.front;
+  // A pop-up or page opened in front since, or one the system's back revealed, is not held.
+  if (overlays.at(-1) !== hold.overlay) return false;
+  return hold.rootState === undefined || focusedKeysOf(hold.rootState()).at(-1) === hold.front;
 }

@@ -3,6 +3,8 @@ import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 
 import { useMessages } from '@/support/messages';
 
+import { useHeldOverlay } from './use_single_tap';
+
 export interface ModalSheetProps {
   /** What assistive tools call the dialog. */
   name: string;
@@ -19,7 +21,8 @@ export interface ModalSheetProps {
 
 /**
  * A named dialog over the page: its content above a backdrop that closes it. The backdrop is the
- * content's sibling, never its parent, so no control of the content sits inside its button.
+ * content's sibling, never its parent, so no control of the content sits inside its button. A
+ * tap on it that closes it holds the touches that follow on the page, as a page's close does.
  */
 export function ModalSheet({
   name,
@@ -32,6 +35,7 @@ export function ModalSheet({
   children,
 }: ModalSheetProps) {
   const messages = useMessages();
+  const touches = useHeldOverlay(visible);
   return (
     <Modal
       transparent
@@ -40,7 +44,7 @@ export function ModalSheet({
       onRequestClose={onClose}
       aria-label={name}
     >
-      <View style={[styles.root, style]}>
+      <View style={[styles.root, style]} {...touches}>
         <Pressable
           style={[StyleSheet.absoluteFill, backdropStyle]}
           accessibilityRole="button"

@@ -1,4 +1,4 @@
-import React, { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import React, { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -16,7 +16,10 @@ import DialogError from '../../assets/icons/dialog-error.svg';
 import DialogInfo from '../../assets/icons/dialog-info.svg';
 import DialogSuccess from '../../assets/icons/dialog-success.svg';
 import DialogWarning from '../../assets/icons/dialog-warning.svg';
+import { overlayTouches } from '@/router/tap_catcher';
+import { HeldOverlay } from '@/router/tap_hold';
 import { devLog } from '@/support/logging';
+import { monotonicNow } from '@/support/monotonic_clock';
 import { AppText, black, Greys, useAppTheme, white, type TextSlot } from '@/support/style';
 
 import { quietBackdrop } from './modal_sheet';
@@ -58,6 +61,8 @@ interface PopupEntry {
   id: number;
   content: PopupContent;
   close: (value?: unknown) => void;
+  /** A tap on it whose action closes it holds the touches that follow on what it reveals. */
+  overlay: HeldOverlay;
 }
 
 const typeIcons: Record<Exclude<AlertType, 'none'>, SvgAsset> = {
@@ -92,15 +97,21 @@ export class PopupStore {
         return;
       }
       const id = this.nextId++;
+      const overlay = new HeldOverlay();
       let closed = false;
       const close: ClosePopup<T> = (value) => {
         if (closed) return;
         closed = true;
+        overlay.closed(monotonicNow());
         this.update(this.entries.filter((entry) => entry.id !== id));
         resolve(value);
       };
       const content = build(close);
-      this.update([...this.entries, { id, content, close: close as (value?: unknown) => void }]);
+      overlay.shown();
+      this.update([
+        ...this.entries,
+        { id, content, close: close as (value?: unknown) => void, overlay },
+      ]);
     });
   }
 
@@ -156,12 +167,25 @@ export function PopupHost({ store = popupStore }: PopupHostProps) {
       statusBarTranslucent
       onRequestClose={() => top.close(undefined)}
     >
-      <PopupView key={top.id} content={top.content} onDismiss={() => top.close(undefined)} />
+      <PopupView
+        key={top.id}
+        content={top.content}
+        overlay={top.overlay}
+        onDismiss={() => top.close(undefined)}
+      />
     </Modal>
   );
 }
 
-function PopupView({ content, onDismiss }: { content: PopupContent; onDismiss: () => void }) {
+function PopupView({
+  content,
+  overlay,
+  onDismiss,
+}: {
+  content: PopupContent;
+  overlay: HeldOverlay;
+  onDismiss: () => void;
+}) {
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(height));
@@ -185,8 +209,10 @@ function PopupView({ content, onDismiss }: { content: PopupContent; onDismiss: (
       : typeIcons[content.alertType];
   const buttons = content.buttons ?? [];
 
+  const touches = useMemo(() => overlayTouches(overlay), [overlay]);
+
   return (
-    <View style={styles.root}>
+    <View style={styles.root} {...touches}>
       <Pressable
         testID="popup.overlay"
         {...quietBackdrop}

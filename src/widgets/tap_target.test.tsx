@@ -16,11 +16,14 @@ import { ScrollController } from './scroll_controller';
 import { SearchAppBar } from './search_app_bar';
 import { TabsSelectorWidget } from './tabs_selector_widget';
 import { TapArea } from './tap_area';
-import { MIN_TAP_SIDE, tapTargetAround } from './tap_target';
+import { tapTargetAround } from './tap_target';
 import { TextEditingController } from './text_editing_controller';
 import { ThemedButton } from './themed_button';
 
 const Icon = () => null;
+
+/** A finger's side: the least a control takes taps on, either way. */
+const FINGER = 44;
 
 describe('tapTargetAround', () => {
   it.each([
@@ -31,8 +34,8 @@ describe('tapTargetAround', () => {
   ])('lays a %i × %i drawing out in a finger’s area, centred', (width, height) => {
     const style = tapTargetAround(width, height);
     const { area, outside } = tapAreaOf({ props: { style }, parent: null } as never);
-    expect(area.width).toBeGreaterThanOrEqual(Math.max(width, MIN_TAP_SIDE));
-    expect(area.height).toBeGreaterThanOrEqual(Math.max(height, MIN_TAP_SIDE));
+    expect(area.width).toBeGreaterThanOrEqual(Math.max(width, FINGER));
+    expect(area.height).toBeGreaterThanOrEqual(Math.max(height, FINGER));
     expect(outside).toEqual([]);
     expect(style).toMatchObject({ alignItems: 'center', justifyContent: 'center' });
   });
@@ -141,8 +144,8 @@ describe('the small shared controls, with the native layout', () => {
         ? screen.getByTestId(target)
         : screen.getByRole(target.role, { name: target.name });
     const { area, outside } = tapAreaOf(control);
-    expect(area.width).toBeGreaterThanOrEqual(MIN_TAP_SIDE);
-    expect(area.height).toBeGreaterThanOrEqual(MIN_TAP_SIDE);
+    expect(area.width).toBeGreaterThanOrEqual(FINGER);
+    expect(area.height).toBeGreaterThanOrEqual(FINGER);
     expect(control.props.hitSlop).toBeUndefined();
     expect(outside).toEqual([]);
     if (drawn) {
@@ -184,7 +187,7 @@ describe('the rows across their page', () => {
         ? screen.getByTestId(target)
         : screen.getByRole(target.role, { name: target.name });
     const { area, outside } = tapAreaOf(control);
-    expect(area.height).toBeGreaterThanOrEqual(MIN_TAP_SIDE);
+    expect(area.height).toBeGreaterThanOrEqual(FINGER);
     expect(outside).toEqual([]);
   });
 });
@@ -193,7 +196,7 @@ describe('a form field', () => {
   it('takes the taps that focus it on its whole outline, within its box', () => {
     render(<FormTextField testID="field" labelText="Titre" hintText="" value="" />);
     const { area, outside } = tapAreaOf(screen.getByTestId('field'));
-    expect(area.height).toBeGreaterThanOrEqual(MIN_TAP_SIDE);
+    expect(area.height).toBeGreaterThanOrEqual(FINGER);
     expect(outside).toEqual([]);
   });
 });

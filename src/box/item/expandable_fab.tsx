@@ -15,6 +15,7 @@ import { AppText, useAppTheme } from '@/support/style';
 import { quietBackdrop } from '@/widgets/modal_sheet';
 import { NATIVE_DRIVER } from '@/widgets/native_driver';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
+import { useHeldOverlay } from '@/widgets/use_single_tap';
 
 import PlimActButton from '../../../assets/images/plim/act-button.svg';
 import ZorvActButton from '../../../assets/images/zorv/act-button.svg';
@@ -114,6 +115,8 @@ export function ExpandableFab({
   const [controller] = useState(() => new Animated.Value(0));
   const openRef = useRef(false);
   const buttonRef = useRef<View>(null);
+  // Open until a tap closes it, though drawn on while the fan folds back.
+  const touches = useHeldOverlay(open);
 
   useEffect(() => () => controller.stopAnimation(), [controller]);
 
@@ -198,42 +201,44 @@ export function ExpandableFab({
         aria-label={messages.globalActMessage}
         onRequestClose={closeFan}
       >
-        <Pressable
-          testID={`${testID}.dimming`}
-          {...quietBackdrop}
-          style={styles.dimming}
-          onPress={closeFan}
-        />
-        <View
-          testID={`${testID}.fan`}
-          pointerEvents="box-none"
-          style={[
-            styles.box,
-            { left: at.x + at.width / 2 - BOX_WIDTH / 2, top: at.y - BOX_HEIGHT + at.height },
-          ]}
-        >
+        <View style={styles.overlay} {...touches}>
           <Pressable
-            testID={`${testID}.close`}
-            accessibilityRole="button"
-            accessibilityLabel={messages.globalCloseMessage}
+            testID={`${testID}.dimming`}
+            {...quietBackdrop}
+            style={styles.dimming}
             onPress={closeFan}
-            style={[styles.fab, styles.closeFab]}
+          />
+          <View
+            testID={`${testID}.fan`}
+            pointerEvents="box-none"
+            style={[
+              styles.box,
+              { left: at.x + at.width / 2 - BOX_WIDTH / 2, top: at.y - BOX_HEIGHT + at.height },
+            ]}
           >
-            <SvgIcon assetName={image} size={FAB_SIZE} />
-            <View style={styles.centred}>
-              <SvgIcon assetName={IconClose} size={28} color={primary} />
-            </View>
-          </Pressable>
-          {fanDirections(children.length).map((direction, i) => (
-            <ExpandingActionButton
-              key={children[i].key}
-              directionInDegrees={direction}
-              maxDistance={distance}
-              progress={progress}
-              actionButton={children[i]}
-              onClose={closeFan}
-            />
-          ))}
+            <Pressable
+              testID={`${testID}.close`}
+              accessibilityRole="button"
+              accessibilityLabel={messages.globalCloseMessage}
+              onPress={closeFan}
+              style={[styles.fab, styles.closeFab]}
+            >
+              <SvgIcon assetName={image} size={FAB_SIZE} />
+              <View style={styles.centred}>
+                <SvgIcon assetName={IconClose} size={28} color={primary} />
+              </View>
+            </Pressable>
+            {fanDirections(children.length).map((direction, i) => (
+              <ExpandingActionButton
+                key={children[i].key}
+                directionInDegrees={direction}
+                maxDistance={distance}
+                progress={progress}
+                actionButton={children[i]}
+                onClose={closeFan}
+              />
+            ))}
+          </View>
         </View>
       </Modal>
     </>
@@ -304,6 +309,7 @@ const styles = StyleSheet.create({
   fab: { width: FAB_SIZE, height: FAB_SIZE, alignItems: 'center', justifyContent: 'center' },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 15, textAlign: 'center' },
+  overlay: { flex: 1 },
   dimming: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(40, 42, 51, 0.5)' },
   box: { position: 'absolute', width: BOX_WIDTH, height: BOX_HEIGHT },
   closeFab: { position: 'absolute', bottom: 0, left: (BOX_WIDTH - FAB_SIZE) / 2 },
