@@ -14,6 +14,7 @@ import { useMessages } from '@/support/messages';
 import { AppText, useAppTheme } from '@/support/style';
 
 import { PlimBackButton, PliMAutoBackButton } from './plim_auto_back_button';
+import { useHeldOverlay } from './use_single_tap';
 
 export type FloatingActionButtonLocation = 'centerFloat' | 'centerDocked' | 'endFloat';
 
@@ -169,8 +170,9 @@ function EndDrawer({
 }) {
   const { width } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
+  const touches = useHeldOverlay(open);
   const drawer = (
-    <View style={styles.drawerRoot}>
+    <View style={styles.drawerRoot} {...touches}>
       <Pressable testID="drawer.overlay" style={styles.drawerOverlay} onPress={onClose} />
       <View
         testID="endDrawer"

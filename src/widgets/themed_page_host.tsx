@@ -13,6 +13,7 @@ import {
   Platform,
   StyleSheet,
   useWindowDimensions,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import {
@@ -23,6 +24,7 @@ import {
 } from '@react-navigation/native';
 
 import type { ThemedPageRoute } from './themed_route';
+import { useHeldOverlay } from './use_single_tap';
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -59,9 +61,10 @@ function HostedPage({ route, onClose }: { route: ThemedPageRoute; onClose: () =>
   const below = useContext(NavigationContext) as Navigation | undefined;
   const navigation = useMemo(() => hostedNavigation(below, onClose), [below, onClose]);
   const Page = route.component;
+  const touches = useHeldOverlay(true);
   return (
     <Modal visible animationType="none" aria-label={route.label} onRequestClose={onClose}>
-      <SlideFromRight>
+      <SlideFromRight {...touches}>
         <NavigationContext.Provider value={navigation}>
           <Page />
         </NavigationContext.Provider>
@@ -101,7 +104,7 @@ function hostedNavigation(below: Navigation | undefined, close: () => void): Nav
   } as Navigation;
 }
 
-function SlideFromRight({ children }: { children: ReactNode }) {
+function SlideFromRight({ children, ...touches }: { children: ReactNode } & ViewProps) {
   const { width } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(width));
   useEffect(() => {
@@ -113,7 +116,11 @@ function SlideFromRight({ children }: { children: ReactNode }) {
     }).start();
   }, [offset]);
   const style: Animated.WithAnimatedObject<ViewStyle> = { transform: [{ translateX: offset }] };
-  return <Animated.View style={[styles.page, style]}>{children}</Animated.View>;
+  return (
+    <Animated.View style={[styles.page, style]} {...touches}>
+      {children}
+    </Animated.View>
+  );
 }
 
 const styles = StyleSheet.create({

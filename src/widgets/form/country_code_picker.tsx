@@ -23,6 +23,7 @@ import { AppText, AppTextInput, Greys, useAppTheme, white, withOpacity } from '@
 import { allCountries, countryOfCode, searchCountries, type Country } from './countries';
 import { InputDecorator, useTextFieldInputDecoration } from './form_utils';
 import { MIN_TAP_SIDE } from '../tap_target';
+import { useHeldOverlay } from '../use_single_tap';
 
 export interface CountryCodePickerProps {
   labelText: string;
@@ -103,55 +104,58 @@ function CountryListSheet({ label, height, onChoose, onClose, testID }: CountryL
   const [searchFocused, setSearchFocused] = useState(false);
   const countries = useMemo(() => (query ? searchCountries(query) : allCountries()), [query]);
   const textStyle = theme.textTheme.bodyLarge;
+  const touches = useHeldOverlay(true);
 
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose} aria-label={label}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={messages.globalCloseMessage}
-        testID={`${testID}.backdrop`}
-      />
-      <View style={[styles.sheet, { height }]} testID={testID}>
-        <View
-          style={[
-            styles.search,
-            { borderBottomColor: searchFocused ? theme.colorScheme.secondary : Greys.light },
-          ]}
-        >
-          <SearchIcon width={24} height={24} color={Greys.medium} />
-          <AppTextInput
-            value={query}
-            onChangeText={setQuery}
-            onFocus={() => setSearchFocused(true)}
-            onBlur={() => setSearchFocused(false)}
-            autoCorrect={false}
-            accessibilityLabel={messages.globalSearchMessage}
-            style={[textStyle, styles.searchInput]}
-            testID={`${testID}.search`}
+      <View style={styles.root} {...touches}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={messages.globalCloseMessage}
+          testID={`${testID}.backdrop`}
+        />
+        <View style={[styles.sheet, { height }]} testID={testID}>
+          <View
+            style={[
+              styles.search,
+              { borderBottomColor: searchFocused ? theme.colorScheme.secondary : Greys.light },
+            ]}
+          >
+            <SearchIcon width={24} height={24} color={Greys.medium} />
+            <AppTextInput
+              value={query}
+              onChangeText={setQuery}
+              onFocus={() => setSearchFocused(true)}
+              onBlur={() => setSearchFocused(false)}
+              autoCorrect={false}
+              accessibilityLabel={messages.globalSearchMessage}
+              style={[textStyle, styles.searchInput]}
+              testID={`${testID}.search`}
+            />
+          </View>
+          <FlatList
+            data={countries}
+            keyExtractor={(country) => country.code}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={20}
+            renderItem={({ item }) => (
+              <Pressable
+                onPress={() => onChoose(item)}
+                accessibilityRole="button"
+                accessibilityLabel={`${item.name} ${item.dialCode}`}
+                style={styles.entry}
+                testID={`${testID}.${item.code}`}
+              >
+                <AppText style={textStyle}>
+                  {item.flag} {item.name}
+                </AppText>
+                <AppText style={[textStyle, styles.dialCode]}>{item.dialCode}</AppText>
+              </Pressable>
+            )}
           />
         </View>
-        <FlatList
-          data={countries}
-          keyExtractor={(country) => country.code}
-          keyboardShouldPersistTaps="handled"
-          initialNumToRender={20}
-          renderItem={({ item }) => (
-            <Pressable
-              onPress={() => onChoose(item)}
-              accessibilityRole="button"
-              accessibilityLabel={`${item.name} ${item.dialCode}`}
-              style={styles.entry}
-              testID={`${testID}.${item.code}`}
-            >
-              <AppText style={textStyle}>
-                {item.flag} {item.name}
-              </AppText>
-              <AppText style={[textStyle, styles.dialCode]}>{item.dialCode}</AppText>
-            </Pressable>
-          )}
-        />
       </View>
     </Modal>
   );
@@ -209,6 +213,7 @@ export function CountryCodePickerField<T extends FieldValues>({
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: withOpacity(0xff000000, 0.3) },
   sheet: {
     backgroundColor: white,

@@ -24,6 +24,7 @@ import {
   type ImageSource,
   type PickedFile,
 } from './image_picking';
+import { useHeldOverlay } from '../use_single_tap';
 import { UploadController, type MediaUploader } from './upload_controller';
 import { remainingSlots, UploadMode } from './upload_limits';
 
@@ -236,10 +237,11 @@ export function ImageUploadManager({ builder, ...settings }: ImageUploadManagerP
 
 /** The layer over the screen while the iOS camera opens, so no second tap starts another pick. */
 function SelectingImageLayer({ visible, onCancel }: { visible: boolean; onCancel: () => void }) {
+  const touches = useHeldOverlay(visible);
   if (!visible) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
-      <View style={styles.layer} testID="selectingImage">
+      <View style={styles.layer} testID="selectingImage" {...touches}>
         <AppText>Selecting Image</AppText>
         <Pressable
           onPress={onCancel}
