@@ -2316,6 +2316,13 @@ test("a session the restarted backend no longer knows ends while the address for
     await requests.settled();
     assert.equal(await page.getByTestId('home.counts').count(), 0);
     assert.equal(await retry.count(), 0);
+    // Neither her place nor the latest ads as she saw them, without her own.
+    const herPlace = page.getByTestId('home.location').filter({ hasText: 'Paris' });
+    assert.equal(await herPlace.count(), 0, "the home's header shows her place");
+    const latestAds = page.getByTestId('home.classifiedAds.0');
+    await latestAds
+      .getByText('Robe chemise Les Ateliers Fauve Camargue')
+      .waitFor({ timeout: 15_000 });
     assert.deepEqual(pageErrors, []);
   } finally {
     requests.stop();

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Subject } from 'rxjs/internal/Subject';
 
 import type { AppHomeConfigMixin } from '@/generated/graphql/config';
@@ -23,7 +23,8 @@ import { PopupUtils } from '@/widgets/popup_utils';
 import { BoxStatsBloc, BoxStatsRequestedEvent, BoxStatsState } from '@/box/box_stats_bloc';
 import { LocationCubit } from '@/location/location_cubit';
 import { aLightAdNode } from '@/marketplace/thumbnails/light_ad_fixtures';
-import { useRouter } from '@/router/navigator';
+import { AppRouter } from '@/router/app_router';
+import { AppNavigationContainer, useRouter } from '@/router/navigator';
 import type { RouterStack } from '@/router/router_stack';
 import {
   AddBoxItemRoute,
@@ -36,7 +37,29 @@ import { HomeScreen } from './home_screen';
 import { HomeTabScreen } from './home_tab_screen';
 import { anEnvironment } from '../../test/fixtures/environment';
 
-jest.mock('@/router/navigator', () => ({ useRouter: jest.fn() }));
+// The navigator itself is read when first used: requiring it here would load this mock again.
+jest.mock('@/router/navigator', () => ({
+  useRouter: jest.fn(),
+  get AppNavigationContainer() {
+    return jest.requireActual('@/router/navigator').AppNavigationContainer;
+  },
+}));
+// Through the router, the home tab's own pages (read as the pages first show); the others stand in.
+jest.mock('@/router/page_table', () => {
+  const { routeClasses } = jest.requireActual('@/router/routes');
+  const { PlaceholderScreen } = jest.requireActual('../../test/placeholder_screen');
+  return {
+    pageTable: {
+      ...Object.fromEntries(Object.keys(routeClasses).map((n) => [n, PlaceholderScreen])),
+      get HomeTabRoute() {
+        return jest.requireActual('./home_tab_screen').HomeTabScreen;
+      },
+      get HomeRoute() {
+        return jest.requireActual('./home_screen').HomeScreen;
+      },
+    },
+  };
+});
 jest.mock('@/widgets/media/media_image', () => ({ MediaImage: () => null }));
 jest.mock('@/auth/auth_encouraging_widget', () => ({ AuthEncouragingWidget: () => null }));
 jest.mock('@/root/in_app_review_widget', () => ({
@@ -51,6 +74,13 @@ const PARIS: LocationMixin = {
   city: 'Paris',
   zipCode: '75011',
   geoPoint: { latitude: 48.85, longitude: 2.35 },
+};
+
+const LYON: LocationMixin = {
+  country: 'FR',
+  city: 'Lyon',
+  zipCode: '69001',
+  geoPoint: { latitude: 45.76, longitude: 4.83 },
 };
 
 const noFilter = {
@@ -103,6 +133,7 @@ let signedIn: boolean;
 let location: LocationCubit;
 let boxStats: BoxStatsBloc;
 let fetchMyBox: jest.Mock;
+let sessions: Subject<AuthModel | undefined>;
 
 beforeEach(() => {
   jest.mocked(useRouter).mockReturnValue({ push } as unknown as RouterStack);
@@ -128,8 +159,10 @@ beforeEach(() => {
     getLoyaltyPrograms: async () => [aProgram('a'), aProgram('b')],
     getMyLoyaltyMemberships: async () => [],
   } as unknown as LoyaltyService);
+  sessions = new Subject();
   registry.registerSingleton(AuthService, {
     isAuthenticated: async () => signedIn,
+    authModelStream: sessions.asObservable(),
     doIfAuthenticated: (action: () => void, anonymous: () => void) =>
       signedIn ? action() : anonymous(),
   } as unknown as AuthService);
@@ -142,7 +175,13 @@ beforeEach(() => {
   registry.registerSingleton(PartnerService, {} as PartnerService);
   registry.registerSingleton(MediaService, {} as MediaService);
   registry.registerSingleton(TrackingService, { capture: jest.fn() } as unknown as TrackingService);
-  location = new LocationCubit({ isAuthenticated: async () => false });
+  // Her default place when signed in; the device's place otherwise.
+  location = new LocationCubit({
+    isAuthenticated: async () => signedIn,
+    userService: () => ({ getUserDefaultLocation: async () => PARIS }),
+    geolocationService: () => ({ getBestEffortPosition: async () => LYON.geoPoint }),
+    locationService: () => ({ getLocation: async () => LYON }),
+  });
   location.fetch = jest.fn(async () => location.emit(PARIS));
   registry.registerSingleton(LocationCubit, location);
   fetchMyBox = jest.fn(async () => ({ items: { totalCount: counts.box } }));
@@ -275,5 +314,47 @@ describe('HomeScreen', () => {
     expect(add).not.toHaveBeenCalled();
     await act(async () => placeKnown());
     expect(add).toHaveBeenCalledWith(expect.any(BoxStatsRequestedEvent));
+  });
+});
+
+describe("the home tab at a session's end", () => {
+  it('shows the place and the ads a signed-out user gets, not those of the user gone', async () => {
+    // This row runs the holder's own fetch.
+    delete (location as { fetch?: unknown }).fetch;
+    getAppHomeConfig.mockResolvedValue({
+      ...aConfig(),
+      classifiedAds: [
+        {
+          title: 'Les dernières annonces',
+          description: null,
+          filter: { ...noFilter, excludeMyAds: true },
+        },
+      ],
+    });
+    // The backend leaves out the signed-in user's own ads where the section asks it to.
+    getClassifiedAds.mockImplementation(
+      async (_types: unknown, options: { excludeMyAds: boolean }) =>
+        adsPage(options.excludeMyAds && signedIn ? ['theirs'] : ['hers', 'theirs']),
+    );
+    const router = new AppRouter();
+    router.followSession(sessions);
+    render(
+      <PlimMessageProvider messages={messages}>
+        <AppNavigationContainer router={router} />
+      </PlimMessageProvider>,
+    );
+    await act(async () => sessions.next(new AuthModel('u1', 'jeanne@example.com')));
+    const place = () => screen.getByTestId('home.location').props.accessibilityLabel;
+    const ads = () => within(screen.getByTestId('home.classifiedAds.0'));
+    await waitFor(() => expect(place()).toBe('Paris'));
+    expect(ads().getByText('Annonce theirs')).toBeTruthy();
+    expect(ads().queryByText('Annonce hers')).toBeNull();
+
+    signedIn = false;
+    await act(async () => sessions.next(undefined));
+
+    await waitFor(() => expect(place()).toBe('Lyon'));
+    await waitFor(() => expect(ads().getByText('Annonce hers')).toBeTruthy());
+    expect(ads().getByText('Annonce theirs')).toBeTruthy();
   });
 });

@@ -167,15 +167,59 @@ describe('LocationCubit reads on their own', () => {
   });
 });
 
+/** A session the test drives, and the session service's answer to "signed in?" that follows it. */
+function aSession() {
+  const stream = new Subject<AuthModel | undefined>();
+  let user: AuthModel | undefined;
+  stream.subscribe((model) => (user = model));
+  return { stream, isAuthenticated: async () => user !== undefined };
+}
+
+/** The holder's next state, whenever it comes. */
+function nextState(cubit: LocationCubit): Promise<LocationMixin | null> {
+  return new Promise((resolve) => {
+    const subscription = cubit.stream.subscribe((state) => {
+      subscription.unsubscribe();
+      resolve(state);
+    });
+  });
+}
+
 describe('LocationCubit across sessions', () => {
+  it.each<[string, LocationMixin | null]>([
+    ['the place at the device position', HERE],
+    ['none without a usable position', null],
+  ])("fetches again at a session's end, signed out: %s", async (_, placeAtPosition) => {
+    const session = aSession();
+    const userService = { getUserDefaultLocation: jest.fn(async () => HOME) };
+    const cubit = new LocationCubit({
+      isAuthenticated: session.isAuthenticated,
+      userService: () => userService,
+      geolocationService: () => ({
+        getBestEffortPosition: async () => (placeAtPosition ? DEVICE_POINT : undefined),
+      }),
+      locationService: () => ({ getLocation: async () => placeAtPosition }),
+      authModelStream: () => session.stream,
+    });
+    session.stream.next(new AuthModel('user-a', 'a@example.test'));
+    await cubit.fetch();
+    expect(cubit.state).toEqual(HOME);
+
+    const signedOut = nextState(cubit);
+    session.stream.next(undefined);
+
+    expect(await signedOut).toEqual(placeAtPosition);
+    expect(userService.getUserDefaultLocation).toHaveBeenCalledTimes(1);
+  });
+
   it("keeps the next user's place when the previous user's fetch answers after the sign-out", async () => {
-    const session = new Subject<AuthModel | undefined>();
+    const session = aSession();
     const replies = [held<LocationMixin | null>(), held<LocationMixin | null>()];
     // Awaited rather than polled: a fetch that never asks fails at the test's time-out.
     const asked = [held<void>(), held<void>()];
     let calls = 0;
     const cubit = new LocationCubit({
-      isAuthenticated: async () => true,
+      isAuthenticated: session.isAuthenticated,
       userService: () => ({
         getUserDefaultLocation: () => {
           asked[calls].resolve();
@@ -184,14 +228,14 @@ describe('LocationCubit across sessions', () => {
       }),
       geolocationService: () => ({ getBestEffortPosition: async () => undefined }),
       locationService: () => ({ getLocation: async () => null }),
-      authModelStream: () => session,
+      authModelStream: () => session.stream,
     });
-    session.next(new AuthModel('user-a', 'a@example.test'));
+    session.stream.next(new AuthModel('user-a', 'a@example.test'));
     const fetchedForA = cubit.fetch();
     await asked[0].promise;
 
-    session.next(undefined);
-    session.next(new AuthModel('user-b', 'b@example.test'));
+    session.stream.next(undefined);
+    session.stream.next(new AuthModel('user-b', 'b@example.test'));
     const fetchedForB = cubit.fetch();
     await asked[1].promise;
     replies[1].resolve(HERE);
@@ -203,19 +247,21 @@ describe('LocationCubit across sessions', () => {
   });
 
   it("emits nothing of the previous user's fetch when the next user has not fetched yet", async () => {
-    const session = new Subject<AuthModel | undefined>();
+    const session = aSession();
     const reply = held<LocationMixin | null>();
     const cubit = new LocationCubit({
-      isAuthenticated: async () => true,
+      isAuthenticated: session.isAuthenticated,
       userService: () => ({ getUserDefaultLocation: () => reply.promise }),
-      authModelStream: () => session,
+      geolocationService: () => ({ getBestEffortPosition: async () => undefined }),
+      authModelStream: () => session.stream,
     });
     const states: (LocationMixin | null)[] = [];
     cubit.stream.subscribe((state) => states.push(state));
+    session.stream.next(new AuthModel('user-a', 'a@example.test'));
     const fetchedForA = cubit.fetch();
 
-    session.next(undefined);
-    session.next(new AuthModel('user-b', 'b@example.test'));
+    session.stream.next(undefined);
+    session.stream.next(new AuthModel('user-b', 'b@example.test'));
     reply.resolve(HOME);
     await fetchedForA;
 

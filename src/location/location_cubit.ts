@@ -37,8 +37,9 @@ export function sameLocation(
 
 /**
  * The one place the whole application treats as where the user is: the account's default
- * location, else the backend's place for the device position, else none. Only `fetch` changes it;
- * a fetch that a sign-out overtook changes nothing: one user's place never reaches the next.
+ * location, else the backend's place for the device position, else none. Only `fetch` changes it,
+ * and it fetches again at each session's end; a fetch that a sign-out overtook changes nothing:
+ * one user's place never reaches the next.
  */
 export class LocationCubit extends Cubit<LocationMixin | null> {
   private readonly isAuthenticated: () => Promise<boolean>;
@@ -55,7 +56,12 @@ export class LocationCubit extends Cubit<LocationMixin | null> {
     this.geolocationService =
       dependencies.geolocationService ?? (() => registry.get(GeolocationService));
     this.locationService = dependencies.locationService ?? (() => registry.get(LocationService));
-    this.session = new SessionGeneration(sessionStreamOf(dependencies.authModelStream));
+    // At a session's end, the place of the user gone gives way to the one found signed out, before
+    // any page shows it again.
+    this.session = new SessionGeneration(
+      sessionStreamOf(dependencies.authModelStream),
+      () => void this.fetch(),
+    );
   }
 
   /** Looks the location up again and emits it; any failure emits none. Never fails. */

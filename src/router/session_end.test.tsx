@@ -19,6 +19,7 @@ import {
   ContentRoute,
   EditProfileAddressRoute,
   ForceUpdateRoute,
+  HomeTabRoute,
   MarketplaceTabRoute,
   PiggyBankBaseRoute,
   ProfileAddressesSectionRoute,
@@ -33,12 +34,15 @@ const RETRY =
 
 // What the pages under test hand back: the address form's save, the settings page's own leave.
 const mockPages: { failSave?: () => void; leaveSettings?: () => void } = {};
+// The route names of the pages as they mount, in mount order.
+const mockMounted: string[] = [];
 
 jest.mock('./page_table', () => {
   const { routeClasses } = jest.requireActual('./routes');
   const { PlaceholderScreen } = jest.requireActual('../../test/placeholder_screen');
   const { Text: MockText } = jest.requireActual('react-native');
   const { useEffect: mockUseEffect } = jest.requireActual('react');
+  const { useRoute: mockUseRoute } = jest.requireActual('@react-navigation/native');
   const { useRouter: mockUseRouter } = jest.requireActual('./navigator');
   const bloc = jest.requireActual('@/support/bloc');
   const { PopupUtils: MockPopupUtils } = jest.requireActual('@/widgets/popup_utils');
@@ -74,8 +78,13 @@ jest.mock('./page_table', () => {
     }, [router]);
     return <MockText>settings</MockText>;
   }
+  function MockCountedScreen(props: object) {
+    const { name } = mockUseRoute();
+    mockUseEffect(() => void mockMounted.push(name), [name]);
+    return <PlaceholderScreen {...props} />;
+  }
   const pageTable = Object.fromEntries(
-    Object.keys(routeClasses).map((n) => [n, PlaceholderScreen]),
+    Object.keys(routeClasses).map((n) => [n, MockCountedScreen]),
   );
   return {
     pageTable: {
@@ -135,12 +144,23 @@ afterEach(() => {
   act(() => popupStore.dismissAll());
   mockPages.failSave = undefined;
   mockPages.leaveSettings = undefined;
+  mockMounted.length = 0;
 });
 
 describe('the end of a session', () => {
   // Each step acts once the pages of the one before are drawn.
   type Steps = ((router: AppRouter) => void)[];
+  const HOME = ['HomeTabRoute', 'HomeRoute'];
+  const PROFILE = ['ProfileTabRoute', 'ProfileRoute'];
+  // The last column: the pages mounted at the end, each tab still open and its first page.
   it.each<[string, Steps, string[], string, string[]]>([
+    [
+      'the home tab in front on its first page: mounted afresh all the same',
+      [],
+      ['root: ContentRoute', 'ContentRoute: HomeTabRoute', 'HomeTabRoute: HomeRoute'],
+      'ContentRoute>HomeTabRoute>HomeRoute',
+      HOME,
+    ],
     [
       "a tab's pages, on the phones: the profile tab back on its first page",
       [
@@ -150,7 +170,14 @@ describe('the end of a session', () => {
       ],
       ['root: ContentRoute', 'ContentRoute: ProfileTabRoute', 'ProfileTabRoute: ProfileRoute'],
       'ContentRoute>ProfileTabRoute>ProfileRoute',
-      [],
+      PROFILE,
+    ],
+    [
+      'a tab opened on a page of its own (a link): its first page alone',
+      [(r) => content(r).replaceAll([addressForm()])],
+      ['root: ContentRoute', 'ContentRoute: ProfileTabRoute', 'ProfileTabRoute: ProfileRoute'],
+      'ContentRoute>ProfileTabRoute>ProfileRoute',
+      PROFILE,
     ],
     [
       "every tab the browser's history keeps, each on its first page, and a page above them",
@@ -175,14 +202,14 @@ describe('the end of a session', () => {
         'ProfileTabRoute: ProfileRoute',
       ],
       'ContentRoute>ProfileTabRoute>ProfileRoute',
-      [],
+      [...HOME, 'MarketplaceTabRoute', 'MarketplaceRoute', 'ChatTabRoute', ...PROFILE],
     ],
     [
       'the act flow',
       [(r) => content(r).navigate(new ActRoute({ intent: 'adSell' }))],
       ['root: ContentRoute', 'ContentRoute: HomeTabRoute', 'HomeTabRoute: HomeRoute'],
       'ContentRoute>HomeTabRoute>HomeRoute',
-      [],
+      HOME,
     ],
     [
       "content routes opened over the root: the transaction's address form, a notification's page",
@@ -195,33 +222,50 @@ describe('the end of a session', () => {
       ],
       ['root: ContentRoute', 'ContentRoute: HomeTabRoute', 'HomeTabRoute: HomeRoute'],
       'ContentRoute>HomeTabRoute>HomeRoute',
-      [],
+      HOME,
     ],
     [
       'a content stack opened without a tab (a link): the home tab',
       [(r) => content(r).replaceAll([new TransactionDetailRoute({ transactionId: 't1' })])],
       ['root: ContentRoute', 'ContentRoute: HomeTabRoute', 'HomeTabRoute: HomeRoute'],
       'ContentRoute>HomeTabRoute>HomeRoute',
-      ['HomeTabRoute', 'HomeRoute'],
+      HOME,
     ],
-  ])('closes %s', (_, open, expected, focused, fresh) => {
+  ])('closes %s', (_, open, expected, focused, mounted) => {
     const { router, sessions } = renderApp();
     for (const step of open) act(() => step(router));
     const before = rootState(router)!;
     const contentKey = before.routes[0].key;
     const contentParams = before.routes[0].params;
+    mockMounted.length = 0;
 
     act(() => sessions.next(undefined));
 
     const after = rootState(router)!;
     expect(stacks(after)).toEqual(expected);
     expect(focusedPath(after)).toBe(focused);
-    // The pages that stay are the same pages, still mounted.
+    // The content route stays, the same page (its guards do not run again); every tab in it is
+    // a new page, so that what its pages held for the ended session goes with them.
     expect(after.routes[0].key).toBe(contentKey);
     expect(after.routes[0].params).toBe(contentParams);
     const keysBefore = keysOf(before);
-    const opened = [...keysOf(after)].filter((key) => !keysBefore.has(key));
-    expect(opened.map((key) => key.split('-')[0])).toEqual(fresh);
+    expect([...keysOf(after)].filter((key) => keysBefore.has(key))).toEqual([contentKey]);
+    // Child pages mount before their parents.
+    expect([...mockMounted].sort()).toEqual([...mounted].sort());
+  });
+
+  it('keeps each tab as it is through plain tab switches', () => {
+    const { router } = renderApp();
+    act(() => tab(router, 'HomeTabRoute').push(new BoxItemRoute({ boxItemId: 'b1' })));
+    mockMounted.length = 0;
+
+    act(() => content(router).navigate(new ProfileTabRoute()));
+    act(() => content(router).navigate(new HomeTabRoute()));
+
+    // Only the tab opened the first time mounts; the home tab's pages are the same ones.
+    expect([...mockMounted].sort()).toEqual([...PROFILE].sort());
+    expect(stacks(rootState(router))).toContain('HomeTabRoute: HomeRoute, BoxItemRoute');
+    expect(focusedPath(rootState(router))).toBe('ContentRoute>HomeTabRoute>BoxItemRoute');
   });
 
   it('keeps the tutorial beside the root content untouched, and runs no guard again', async () => {

@@ -1,6 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { defaultChildOf, findEntry, tabRouteNames } from './route_table';
+import { ARGS_KEY, RESERVED_PARAMS } from './route_store';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type Route = NavigationState['routes'][number];
@@ -9,9 +10,12 @@ type Route = NavigationState['routes'][number];
 const TABS: ReadonlySet<string> = new Set(tabRouteNames.filter((name) => name !== 'ActRoute'));
 
 let opened = 0;
-function newPage(name: string): Route {
+function newKey(name: string): string {
   opened += 1;
-  return { key: `${name}-signed-out-${opened}`, name } as Route;
+  return `${name}-signed-out-${opened}`;
+}
+function newPage(name: string): Route {
+  return { key: newKey(name), name } as Route;
 }
 
 /** A state its navigator has built (keys and all), which a reset may hand back as it is. */
@@ -26,8 +30,9 @@ function built(state: AnyState | undefined): NavigationState | undefined {
  * with its key and params, so that its page stays and its guards do not run again, and the pages
  * beside it that are no content route (the tutorial, the force update) as they are; the other
  * content routes close (a notification's, a link's, the transaction's address form). The content
- * stack keeps its tabs, the one shown last on top, each on its first page, which shows its
- * signed-out form; every other page closes, the act flow too.
+ * stack keeps its tabs, the one shown last on top, each mounted afresh on its first page: new
+ * keys, so that the holders a tab and its pages made for the ended session go with them and the
+ * new ones load signed out. Every other page closes, the act flow too.
  */
 export function signedOutState(root: NavigationState): NavigationState {
   const first = root.routes.findIndex((route) => route.name === 'ContentRoute');
@@ -43,18 +48,27 @@ function withSignedOutContent(route: Route): Route {
   const content = built(route.state);
   // Not drawn yet (its guards still run): it opens on what it was given.
   if (!content) return route;
-  const tabs = content.routes.filter((page) => TABS.has(page.name)).map(onFirstPage);
+  const tabs = content.routes.filter((page) => TABS.has(page.name)).map(freshTab);
   const routes = tabs.length > 0 ? tabs : [newPage(firstPageName('ContentRoute')!)];
   return { ...route, state: { ...content, routes, index: routes.length - 1 } };
 }
 
-function onFirstPage(tab: Route): Route {
-  const stack = built(tab.state);
+/** The tab as a new page, on its first page alone, whatever children it was opened with. */
+function freshTab(tab: Route): Route {
   const first = firstPageName(tab.name);
-  if (!stack || !first) return tab;
-  const bottom = stack.routes[0];
-  const page = bottom?.name === first ? bottom : newPage(first);
-  return { ...tab, state: { ...stack, routes: [page], index: 0 } };
+  const fresh: Route = { key: newKey(tab.name), name: tab.name, params: ownParams(tab) };
+  if (!first) return fresh;
+  const stack: PartialState<NavigationState> = { routes: [{ key: newKey(first), name: first }] };
+  return { ...fresh, state: stack };
+}
+
+/** The tab's own record, without what would open children in its stack again. */
+function ownParams(tab: Route): object | undefined {
+  if (!tab.params) return undefined;
+  const own = Object.entries(tab.params).filter(
+    ([name]) => name === ARGS_KEY || !RESERVED_PARAMS.has(name),
+  );
+  return own.length > 0 ? Object.fromEntries(own) : undefined;
 }
 
 /** The page a parent route shows first (the home tab's home page, the profile tab's profile). */
