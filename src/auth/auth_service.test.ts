@@ -35,6 +35,7 @@ import { loadLazyCodeFirst } from '../../test/load_lazy_code';
 
 import { AuthApiClient, AuthApiClientException } from './auth_api_client';
 import { AuthModel } from './auth_model';
+import { held } from './auth_test_support';
 import {
   AuthenticationException,
   AuthService,
@@ -59,6 +60,18 @@ let server: FakeIdentityServer;
 /** The device's store, readable synchronously by the test. */
 class PeekableStore extends InMemorySecureStore {
   readonly written = new Map<string, string>();
+  /** Set by a test: the next read waits for it. */
+  nextReadWaits: Promise<void> | undefined;
+  /** Settles when a read starts, for a test that holds it. */
+  readStarted: () => void = () => undefined;
+
+  override async getItem(key: string): Promise<string | null> {
+    const waits = this.nextReadWaits;
+    this.nextReadWaits = undefined;
+    this.readStarted();
+    await waits;
+    return super.getItem(key);
+  }
 
   override async setItem(key: string, value: string): Promise<void> {
     this.written.set(key, value);
@@ -569,6 +582,75 @@ describe('sign-out', () => {
     expect(values).toStrictEqual([undefined]);
     expect(storedJson()).toBeUndefined();
     expect(await service.isAuthenticated()).toBe(false);
+  });
+
+  it('asked twice at once, ends once: the second returns when the first has ended the session', async () => {
+    const service = newService();
+    await service.doSignIn(EMAIL, PASSWORD, true);
+    const values = announcements(service);
+
+    const first = service.doLogout();
+    await service.doLogout();
+
+    expect(server.requestsTo('/oauth2/sessions/logout')).toHaveLength(1);
+    expect(storedJson()).toBeUndefined();
+    await first;
+    expect(values).toStrictEqual([undefined]);
+  });
+
+  it('a restoration under way when the sign-out is called neither holds nor announces its session', async () => {
+    await newService().doSignIn(EMAIL, PASSWORD, true);
+    clock.offsetMs = 3601_000;
+    const service = newService();
+    const values = announcements(service);
+    const read = held<void>();
+    store.nextReadWaits = read.promise;
+    const reading = new Promise<void>((resolve) => (store.readStarted = resolve));
+
+    const restoring = service.isAuthenticated();
+    await reading;
+    const signingOut = service.doLogout();
+    // The stored credential is read once the sign-out has begun, before its deletion.
+    read.resolve();
+    await signingOut;
+
+    expect(await restoring).toBe(false);
+    expect(values).toStrictEqual([]);
+    expect(refreshRequests()).toHaveLength(0);
+    expect(storedJson()).toBeUndefined();
+    expect(await service.isAuthenticated()).toBe(false);
+  });
+
+  it("a sign-in begun at a refused session's end waits for it: the end's clearing never reaches the new session", async () => {
+    const service = newService();
+    await service.doSignIn(EMAIL, PASSWORD, true);
+    server.addUser({ email: 'bea@example.test', password: PASSWORD, id: 'user-bea' });
+    const removeAll = bed.cookieJar.removeAllCookies.bind(bed.cookieJar);
+    let signInRequestsAtEnd = 0;
+    let signInRequestsAtRemoval: number | undefined;
+    // A slow cookie store: a few round trips to the identity server before the cookies go.
+    jest.spyOn(bed.cookieJar, 'removeAllCookies').mockImplementation(async () => {
+      for (let trip = 0; trip < 3; trip += 1) {
+        await nodeFetch(server.url('/.well-known/openid-configuration'));
+      }
+      signInRequestsAtRemoval = server.requestsTo('/oauth2/auth').length - signInRequestsAtEnd;
+      await removeAll();
+    });
+    let signIn: Promise<AuthModel> | undefined;
+    service.authModelStream.subscribe((model) => {
+      if (model !== undefined || signIn !== undefined) return;
+      signInRequestsAtEnd = server.requestsTo('/oauth2/auth').length;
+      signIn = service.doSignIn('bea@example.test', PASSWORD, true);
+    });
+    server.forgetIssuedTokens();
+    clock.offsetMs = 3601_000;
+
+    await expect(service.tokenProvider()()).rejects.toThrow();
+
+    await expect(signIn).resolves.toEqual(new AuthModel('user-bea', 'bea@example.test'));
+    expect(signInRequestsAtRemoval).toBe(0);
+    expect(claimsOf(storedJson()!.token.id_token).sub).toBe('user-bea');
+    expect(await service.authModel()).toEqual(new AuthModel('user-bea', 'bea@example.test'));
   });
 });
 
@@ -1410,6 +1492,53 @@ describe('a token the backend no longer accepts', () => {
         expect(session.endedAt).toEqual([2]);
         expect(refreshRequests()).toHaveLength(1);
         expect(storedJson()).toBeUndefined();
+      },
+    );
+
+    /** How a session ends: asked for, or refused by the identity server or the backend. */
+    const ends: Record<string, (session: Session) => Promise<unknown>> = {
+      'a sign-out': ({ service }) => service.doLogout(),
+      // The restarted identity server knows neither token; the expired access token is renewed.
+      'a refused refresh': async ({ query }) => {
+        server.forgetIssuedTokens();
+        passes(3601_000);
+        await expect(query()).rejects.toThrow();
+      },
+      'a refusal on trial': async ({ client, query }) => {
+        await client.execute(new DeleteMySelfMutation());
+        await refusedUnauthorized(query());
+        await refusedUnauthorized(query());
+      },
+    };
+
+    it.each(Object.keys(ends))(
+      '%s ends the session for good: asked at its announcement, the session is gone',
+      async (end) => {
+        const session = await aSession();
+        const { service } = session;
+        const fromTheEnd: (AuthModel | undefined)[] = [];
+        const asked: Promise<unknown>[] = [];
+        service.authModelStream.subscribe((model) => {
+          if (model === undefined || fromTheEnd.length > 0) fromTheEnd.push(model);
+          if (model !== undefined) return;
+          asked.push(
+            service.isAuthenticated(),
+            service
+              .tokenProvider()()
+              .catch((error: unknown) => error),
+          );
+        });
+
+        await ends[end]!(session);
+
+        expect(await Promise.all(asked)).toEqual([false, undefined]);
+        expect(fromTheEnd).toEqual([undefined]);
+        expect(await service.isAuthenticated()).toBe(false);
+        expect(await service.tokenProvider()()).toBeUndefined();
+        expect(storedJson()).toBeUndefined();
+        // No refresh token went twice: refused, it would be a reuse; answered, it is spent.
+        const sent = refreshRequests().map((r) => (r.body as Record<string, string>).refresh_token);
+        expect(new Set(sent).size).toBe(sent.length);
       },
     );
 

@@ -380,8 +380,9 @@ export class AuthService implements AuthSession {
    * server's end of session follows with the credential held, then the device is cleared.
    */
   async doLogout(): Promise<void> {
-    // The walk of an end under way still needs the identity server's cookies.
-    await this.endsUnderWay();
+    // The walk of an end under way still needs the identity server's cookies. Checked at the
+    // call, so that of two sign-outs at once the first is the one that holds the session.
+    if (this.ending !== undefined) await this.endsUnderWay();
     const end = this.beginEnd();
     const credential = end.held;
     let leaveFor: URL | undefined;
