@@ -76,7 +76,11 @@ class PeekableStore extends InMemorySecureStore {
   override async setItem(key: string, value: string): Promise<void> {
     this.written.set(key, value);
     await super.setItem(key, value);
+    this.onWrite(key);
   }
+
+  /** Told of each write once it is done. */
+  onWrite: (key: string) => void = () => undefined;
 
   override async deleteItem(key: string): Promise<void> {
     this.written.delete(key);
@@ -484,6 +488,41 @@ describe('token provider', () => {
     expect(logged(Level.SEVERE)).toContain('Error while refreshing token');
     expect(storedJson()).toBeDefined();
   });
+
+  it.each<[string, (signedIn: AuthService, restarted: () => AuthService) => Promise<unknown>]>([
+    ['a token check', (signedIn) => signedIn.tokenProvider()()],
+    ['a restoration', (_signedIn, restarted) => restarted().isAuthenticated()],
+  ])(
+    'a refresh answered after %s gave up keeps its new refresh token: the spent one is never sent again',
+    async (_case, check) => {
+      const answer = held<void>();
+      const lateAnswer: AxiosAdapter = async (config) => {
+        const response = await nodeAxiosAdapter(config);
+        if (String(config.data ?? '').includes('grant_type=refresh_token')) await answer.promise;
+        return response;
+      };
+      const withLateAnswers = () => newService({ tokenCheckTimeoutMs: 1 }, lateAnswer);
+      const signedIn = withLateAnswers();
+      await signedIn.doSignIn(EMAIL, PASSWORD, true);
+      clock.offsetMs = 3601_000;
+      const stored = new Promise<void>((resolve) => {
+        store.onWrite = (key) => {
+          if (key === storageKey(StorageEntry.credentials)) resolve();
+        };
+      });
+
+      await check(signedIn, withLateAnswers).catch(() => undefined);
+      answer.resolve();
+      await stored;
+
+      // The next start, once the renewed access token has expired too.
+      clock.offsetMs += 3601_000;
+      expect(await newService().isAuthenticated()).toBe(true);
+      const sent = refreshRequests().map((r) => (r.body as Record<string, string>).refresh_token);
+      expect(sent).toHaveLength(2);
+      expect(new Set(sent).size).toBe(2);
+    },
+  );
 
   it('answers nothing while signed out', async () => {
     await expect(newService().tokenProvider()()).resolves.toBeUndefined();

@@ -27,6 +27,7 @@ import {
   Issuer,
   OidcClient,
   readStoredCredential,
+  TokenCheckTimeoutException,
   type OidcCrypto,
 } from './oidc_client';
 import { SocialSignInProvider } from './social_sign_in_provider';
@@ -617,10 +618,10 @@ export class AuthService implements AuthSession {
     /** The count of ended sessions when the check began. */
     epoch = this.sessionEpoch,
   ): Promise<CredentialAndOpeningMethod> {
+    const before = credential.credential.tokenResponse.refresh_token;
     try {
       // Begun in a session that has ended since: nothing of it is renewed.
       if (epoch !== this.sessionEpoch) throw new SessionEndedException();
-      const before = credential.credential.tokenResponse.refresh_token;
       const tokens = await credential.credential.getTokenResponse(this.tokenCheckTimeoutMs);
       const model = AuthModel.fromTokenResponse(tokens);
       if (epoch !== this.sessionEpoch) throw new SessionEndedException();
@@ -642,9 +643,37 @@ export class AuthService implements AuthSession {
         throw error instanceof SessionEndedException ? error : new SessionEndedException();
       }
       this.reportOnce(error);
+      if (error instanceof TokenCheckTimeoutException)
+        this.storeLateRenewal(credential, before, epoch);
       if (isRefusedRefresh(error)) await this.endRefusedSession();
       throw error;
     }
+  }
+
+  /**
+   * Stores the answer of a refresh that came after its check gave up: the identity server has
+   * spent the refresh token before, and a restoration must not send it again.
+   */
+  private storeLateRenewal(
+    credential: CredentialAndOpeningMethod,
+    before: unknown,
+    epoch: number,
+  ): void {
+    const late = credential.credential.refreshUnderWay;
+    if (late === undefined) return;
+    const store = async (tokens: Record<string, unknown>) => {
+      if (epoch !== this.sessionEpoch || tokens.refresh_token === before) return;
+      await this.enqueueStorage(async () => {
+        if (epoch === this.sessionEpoch) await this.storage.writeCredentials(credential);
+      });
+      this.credentialsCache.invalidate();
+    };
+    // A refresh that fails in the end leaves the stored credential as it was.
+    late
+      .then(store, () => undefined)
+      .catch((error: unknown) =>
+        logger.severe('error while storing a late renewal', error, stackOf(error)),
+      );
   }
 
   private reportOnce(error: unknown): void {

@@ -506,6 +506,11 @@ export class Credential {
     return this.pendingRefresh.answer;
   }
 
+  /** The refresh under way, bounded by the HTTP client's time-out alone; none when idle. */
+  get refreshUnderWay(): Promise<TokenResponse> | undefined {
+    return this.pendingRefresh?.settled;
+  }
+
   /**
    * The server refused `accessToken`: when it is still the held one, the next check refreshes
    * it. A token renewed meanwhile is not refreshed again for a refusal of the one before.
