@@ -1534,6 +1534,50 @@ describe('a token the backend no longer accepts', () => {
       },
     );
 
+    it("a proxy 401, then 10 minutes later another account's stored hint and at once a proxy 401, renews each time", async () => {
+      const session = await aSession();
+      const values = announcements(session.service);
+      await firsts['a proxy 401']!(session);
+      passes(10 * 60_000);
+
+      // Renewed for the hinted read's refusal alone: that renewal is not on trial.
+      await firsts["the stored hint of another account's box"]!(session);
+      await refusedUnauthorized(session.proxyRefusal());
+
+      await expect(session.query()).resolves.toBeDefined();
+      expect(refreshRequests()).toHaveLength(3);
+      expect(await session.service.isAuthenticated()).toBe(true);
+      expect(values).not.toContain(undefined);
+    });
+
+    const boxReads: Record<string, (box: BoxService) => Promise<unknown>> = {
+      'the box items': (box) => box.fetchMyBoxItems(5),
+      'the items for sale': (box) => box.getBoxItemsForSale(),
+      'the appraisal': (box) => box.getMyBoxAppraisal(),
+    };
+
+    it.each([
+      ['the box items', 'the box items'],
+      ['the items for sale', 'the items for sale'],
+      ['the box items', 'the appraisal'],
+    ])(
+      "reads of %s, then %s, with another account's stored box id, both refused, leave the session be",
+      async (first, second) => {
+        const session = await aSession();
+        const values = announcements(session.service);
+        const box = boxServiceOf(session.client, 'box-of-another-account');
+
+        await refusedUnauthorized(boxReads[first]!(box));
+        await refusedUnauthorized(boxReads[second]!(box));
+
+        expect(session.refusals()).toBe(2);
+        expect(refreshRequests()).toHaveLength(1);
+        expect(await session.service.isAuthenticated()).toBe(true);
+        expect(values).not.toContain(undefined);
+        await expect(session.query()).resolves.toBeDefined();
+      },
+    );
+
     /** How a session ends: asked for, or refused by the identity server or the backend. */
     const ends: Record<string, (session: Session) => Promise<unknown>> = {
       'a sign-out': ({ service }) => service.doLogout(),
