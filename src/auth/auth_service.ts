@@ -643,8 +643,9 @@ export class AuthService implements AuthSession {
         throw error instanceof SessionEndedException ? error : new SessionEndedException();
       }
       this.reportOnce(error);
-      if (error instanceof TokenCheckTimeoutException)
+      if (error instanceof TokenCheckTimeoutException) {
         this.storeLateRenewal(credential, before, epoch);
+      }
       if (isRefusedRefresh(error)) await this.endRefusedSession();
       throw error;
     }
