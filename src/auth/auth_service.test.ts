@@ -35,6 +35,7 @@ import { loadLazyCodeFirst } from '../../test/load_lazy_code';
 
 import { AuthApiClient, AuthApiClientException } from './auth_api_client';
 import { AuthModel } from './auth_model';
+import { held } from './auth_test_support';
 import {
   AuthenticationException,
   AuthService,
@@ -59,11 +60,27 @@ let server: FakeIdentityServer;
 /** The device's store, readable synchronously by the test. */
 class PeekableStore extends InMemorySecureStore {
   readonly written = new Map<string, string>();
+  /** Set by a test: the next read waits for it. */
+  nextReadWaits: Promise<void> | undefined;
+  /** Settles when a read starts, for a test that holds it. */
+  readStarted: () => void = () => undefined;
+
+  override async getItem(key: string): Promise<string | null> {
+    const waits = this.nextReadWaits;
+    this.nextReadWaits = undefined;
+    this.readStarted();
+    await waits;
+    return super.getItem(key);
+  }
 
   override async setItem(key: string, value: string): Promise<void> {
     this.written.set(key, value);
     await super.setItem(key, value);
+    this.onWrite(key);
   }
+
+  /** Told of each write once it is done. */
+  onWrite: (key: string) => void = () => undefined;
 
   override async deleteItem(key: string): Promise<void> {
     this.written.delete(key);
@@ -472,6 +489,41 @@ describe('token provider', () => {
     expect(storedJson()).toBeDefined();
   });
 
+  it.each<[string, (signedIn: AuthService, restarted: () => AuthService) => Promise<unknown>]>([
+    ['a token check', (signedIn) => signedIn.tokenProvider()()],
+    ['a restoration', (_signedIn, restarted) => restarted().isAuthenticated()],
+  ])(
+    'a refresh answered after %s gave up keeps its new refresh token: the spent one is never sent again',
+    async (_case, check) => {
+      const answer = held<void>();
+      const lateAnswer: AxiosAdapter = async (config) => {
+        const response = await nodeAxiosAdapter(config);
+        if (String(config.data ?? '').includes('grant_type=refresh_token')) await answer.promise;
+        return response;
+      };
+      const withLateAnswers = () => newService({ tokenCheckTimeoutMs: 1 }, lateAnswer);
+      const signedIn = withLateAnswers();
+      await signedIn.doSignIn(EMAIL, PASSWORD, true);
+      clock.offsetMs = 3601_000;
+      const stored = new Promise<void>((resolve) => {
+        store.onWrite = (key) => {
+          if (key === storageKey(StorageEntry.credentials)) resolve();
+        };
+      });
+
+      await check(signedIn, withLateAnswers).catch(() => undefined);
+      answer.resolve();
+      await stored;
+
+      // The next start, once the renewed access token has expired too.
+      clock.offsetMs += 3601_000;
+      expect(await newService().isAuthenticated()).toBe(true);
+      const sent = refreshRequests().map((r) => (r.body as Record<string, string>).refresh_token);
+      expect(sent).toHaveLength(2);
+      expect(new Set(sent).size).toBe(2);
+    },
+  );
+
   it('answers nothing while signed out', async () => {
     await expect(newService().tokenProvider()()).resolves.toBeUndefined();
   });
@@ -569,6 +621,75 @@ describe('sign-out', () => {
     expect(values).toStrictEqual([undefined]);
     expect(storedJson()).toBeUndefined();
     expect(await service.isAuthenticated()).toBe(false);
+  });
+
+  it('asked twice at once, ends once: the second returns when the first has ended the session', async () => {
+    const service = newService();
+    await service.doSignIn(EMAIL, PASSWORD, true);
+    const values = announcements(service);
+
+    const first = service.doLogout();
+    await service.doLogout();
+
+    expect(server.requestsTo('/oauth2/sessions/logout')).toHaveLength(1);
+    expect(storedJson()).toBeUndefined();
+    await first;
+    expect(values).toStrictEqual([undefined]);
+  });
+
+  it('a restoration under way when the sign-out is called neither holds nor announces its session', async () => {
+    await newService().doSignIn(EMAIL, PASSWORD, true);
+    clock.offsetMs = 3601_000;
+    const service = newService();
+    const values = announcements(service);
+    const read = held<void>();
+    store.nextReadWaits = read.promise;
+    const reading = new Promise<void>((resolve) => (store.readStarted = resolve));
+
+    const restoring = service.isAuthenticated();
+    await reading;
+    const signingOut = service.doLogout();
+    // The stored credential is read once the sign-out has begun, before its deletion.
+    read.resolve();
+    await signingOut;
+
+    expect(await restoring).toBe(false);
+    expect(values).toStrictEqual([]);
+    expect(refreshRequests()).toHaveLength(0);
+    expect(storedJson()).toBeUndefined();
+    expect(await service.isAuthenticated()).toBe(false);
+  });
+
+  it("a sign-in begun at a refused session's end waits for it: the end's clearing never reaches the new session", async () => {
+    const service = newService();
+    await service.doSignIn(EMAIL, PASSWORD, true);
+    server.addUser({ email: 'bea@example.test', password: PASSWORD, id: 'user-bea' });
+    const removeAll = bed.cookieJar.removeAllCookies.bind(bed.cookieJar);
+    let signInRequestsAtEnd = 0;
+    let signInRequestsAtRemoval: number | undefined;
+    // A slow cookie store: a few round trips to the identity server before the cookies go.
+    jest.spyOn(bed.cookieJar, 'removeAllCookies').mockImplementation(async () => {
+      for (let trip = 0; trip < 3; trip += 1) {
+        await nodeFetch(server.url('/.well-known/openid-configuration'));
+      }
+      signInRequestsAtRemoval = server.requestsTo('/oauth2/auth').length - signInRequestsAtEnd;
+      await removeAll();
+    });
+    let signIn: Promise<AuthModel> | undefined;
+    service.authModelStream.subscribe((model) => {
+      if (model !== undefined || signIn !== undefined) return;
+      signInRequestsAtEnd = server.requestsTo('/oauth2/auth').length;
+      signIn = service.doSignIn('bea@example.test', PASSWORD, true);
+    });
+    server.forgetIssuedTokens();
+    clock.offsetMs = 3601_000;
+
+    await expect(service.tokenProvider()()).rejects.toThrow();
+
+    await expect(signIn).resolves.toEqual(new AuthModel('user-bea', 'bea@example.test'));
+    expect(signInRequestsAtRemoval).toBe(0);
+    expect(claimsOf(storedJson()!.token.id_token).sub).toBe('user-bea');
+    expect(await service.authModel()).toEqual(new AuthModel('user-bea', 'bea@example.test'));
   });
 });
 
@@ -1410,6 +1531,97 @@ describe('a token the backend no longer accepts', () => {
         expect(session.endedAt).toEqual([2]);
         expect(refreshRequests()).toHaveLength(1);
         expect(storedJson()).toBeUndefined();
+      },
+    );
+
+    it("a proxy 401, then 10 minutes later another account's stored hint and at once a proxy 401, renews each time", async () => {
+      const session = await aSession();
+      const values = announcements(session.service);
+      await firsts['a proxy 401']!(session);
+      passes(10 * 60_000);
+
+      // Renewed for the hinted read's refusal alone: that renewal is not on trial.
+      await firsts["the stored hint of another account's box"]!(session);
+      await refusedUnauthorized(session.proxyRefusal());
+
+      await expect(session.query()).resolves.toBeDefined();
+      expect(refreshRequests()).toHaveLength(3);
+      expect(await session.service.isAuthenticated()).toBe(true);
+      expect(values).not.toContain(undefined);
+    });
+
+    const boxReads: Record<string, (box: BoxService) => Promise<unknown>> = {
+      'the box items': (box) => box.fetchMyBoxItems(5),
+      'the items for sale': (box) => box.getBoxItemsForSale(),
+      'the appraisal': (box) => box.getMyBoxAppraisal(),
+    };
+
+    it.each([
+      ['the box items', 'the box items'],
+      ['the items for sale', 'the items for sale'],
+      ['the box items', 'the appraisal'],
+    ])(
+      "reads of %s, then %s, with another account's stored box id, both refused, leave the session be",
+      async (first, second) => {
+        const session = await aSession();
+        const values = announcements(session.service);
+        const box = boxServiceOf(session.client, 'box-of-another-account');
+
+        await refusedUnauthorized(boxReads[first]!(box));
+        await refusedUnauthorized(boxReads[second]!(box));
+
+        expect(session.refusals()).toBe(2);
+        expect(refreshRequests()).toHaveLength(1);
+        expect(await session.service.isAuthenticated()).toBe(true);
+        expect(values).not.toContain(undefined);
+        await expect(session.query()).resolves.toBeDefined();
+      },
+    );
+
+    /** How a session ends: asked for, or refused by the identity server or the backend. */
+    const ends: Record<string, (session: Session) => Promise<unknown>> = {
+      'a sign-out': ({ service }) => service.doLogout(),
+      // The restarted identity server knows neither token; the expired access token is renewed.
+      'a refused refresh': async ({ query }) => {
+        server.forgetIssuedTokens();
+        passes(3601_000);
+        await expect(query()).rejects.toThrow();
+      },
+      'a refusal on trial': async ({ client, query }) => {
+        await client.execute(new DeleteMySelfMutation());
+        await refusedUnauthorized(query());
+        await refusedUnauthorized(query());
+      },
+    };
+
+    it.each(Object.keys(ends))(
+      '%s ends the session for good: asked at its announcement, the session is gone',
+      async (end) => {
+        const session = await aSession();
+        const { service } = session;
+        const fromTheEnd: (AuthModel | undefined)[] = [];
+        const asked: Promise<unknown>[] = [];
+        service.authModelStream.subscribe((model) => {
+          if (model === undefined || fromTheEnd.length > 0) fromTheEnd.push(model);
+          if (model !== undefined) return;
+          asked.push(
+            service.isAuthenticated(),
+            service
+              .tokenProvider()()
+              .catch((error: unknown) => error),
+          );
+        });
+
+        await ends[end]!(session);
+
+        expect(await Promise.all(asked)).toEqual([false, undefined]);
+        expect(fromTheEnd).toEqual([undefined]);
+        expect(await service.isAuthenticated()).toBe(false);
+        expect(await service.tokenProvider()()).toBeUndefined();
+        expect(storedJson()).toBeUndefined();
+        // No refresh token went twice: refused, it would be a reuse; answered, it is spent.
+        const sent = refreshRequests().map((r) => (r.body as Record<string, string>).refresh_token);
+        expect(new Set(sent).size).toBe(sent.length);
       },
     );
 

@@ -23,10 +23,11 @@ import {
   AuthorizationFlow,
   buildOidcHttp,
   Credential,
+  isRefusedRefresh,
   Issuer,
   OidcClient,
-  OidcTokenException,
   readStoredCredential,
+  TokenCheckTimeoutException,
   type OidcCrypto,
 } from './oidc_client';
 import { SocialSignInProvider } from './social_sign_in_provider';
@@ -187,17 +188,6 @@ export interface AuthServiceDependencies {
 }
 
 /**
- * The token endpoint refused the refresh itself ("invalid_grant": revoked, expired or already
- * used), or there is nothing to refresh with: the session cannot come back, unlike after a
- * time-out or a network failure.
- */
-function isRefusedRefresh(error: unknown): boolean {
-  if (!(error instanceof OidcTokenException)) return false;
-  if (error.error === 'no_refresh_token') return true;
-  return error.error === 'invalid_grant' && (error.status === 400 || error.status === 401);
-}
-
-/**
  * The user's session with the identity server: every way of signing in, the session kept on
  * the device and restored at start-up, the access token of the HTTP clients and sign-out.
  */
@@ -208,6 +198,11 @@ export class AuthService implements AuthSession {
   private readonly credentialsCache: AsyncCache<CredentialAndOpeningMethod | undefined>;
   /** Counts ended sessions: a token check that started before the count changed is dropped. */
   private sessionEpoch = 0;
+  /**
+   * The end of a session under way, from its start until its stored credential is deleted:
+   * meanwhile nothing reads that credential back, and a sign-in waits.
+   */
+  private ending: Promise<void> | undefined;
   /** Writes and deletions of the stored session, one after the other in call order. */
   private storageQueue: Promise<unknown> = Promise.resolve();
   private oidcHttpInstance: AxiosInstance | undefined;
@@ -354,9 +349,11 @@ export class AuthService implements AuthSession {
    */
   tokenProvider(): TokenProvider {
     const provider = async () => {
+      // A session that ends while its credential is found hands out no token.
+      const epoch = this.sessionEpoch;
       const credential = await this.credentials();
       if (credential === undefined) return undefined;
-      const checked = await this.getTokensAndUpdateStore(credential);
+      const checked = await this.getTokensAndUpdateStore(credential, false, epoch);
       // The response just checked: asking again could refresh a short-lived token twice.
       const accessToken = checked.credential.tokenResponse.access_token;
       return typeof accessToken === 'string' ? accessToken : undefined;
@@ -377,41 +374,48 @@ export class AuthService implements AuthSession {
     });
   }
 
-  /** Ends the session at the identity server (as far as it can) and clears it on the device. */
+  /**
+   * Ends the session at the identity server (as far as it can) and clears it on the device.
+   * The end begins at the call: from then on the session is neither restored nor renewed, and
+   * no token of it is handed out. The end is announced at once, the walk to the identity
+   * server's end of session follows with the credential held, then the device is cleared.
+   */
   async doLogout(): Promise<void> {
-    // Token checks still running belong to the session that ends here.
-    this.sessionEpoch += 1;
-    const credential = await this.credentials();
-    if (credential === undefined) {
-      this.credentialsCache.invalidate();
-      await this.clearDeviceSession();
-      return;
-    }
+    // The walk of an end under way still needs the identity server's cookies. Checked at the
+    // call, so that of two sign-outs at once the first is the one that holds the session.
+    if (this.ending !== undefined) await this.endsUnderWay();
+    const end = this.beginEnd();
+    const credential = end.held;
     let leaveFor: URL | undefined;
     try {
+      if (credential === undefined) return;
       const logoutUri = credential.credential.generateLogoutUrl(this.oidc.logoutRedirectUri);
-      logger.info(
-        `trigger logout with login flow AuthenticationUriOpeningMethod.${credential.openingMethod}`,
-      );
-      if (logoutUri === undefined) throw new Error('The identity server has no end of session');
-      if (credential.openingMethod === AuthenticationUriOpeningMethod.httpClient) {
-        await this.authApiClient.getAndFollowUntilSameAs(logoutUri, this.oidc.logoutRedirectUri);
-      } else if (this.browserRedirect !== undefined) {
-        // The page can only leave once the session is cleared here.
-        leaveFor = logoutUri;
-      } else {
-        await this.logoutInBrowser(logoutUri);
+      // The page can only leave once the session is cleared here.
+      const pageLeaves =
+        logoutUri !== undefined &&
+        credential.openingMethod === AuthenticationUriOpeningMethod.urlLauncher &&
+        this.browserRedirect !== undefined;
+      this.pageLeavesAtEnd = pageLeaves;
+      this.authModelController.next(undefined);
+      this.pageLeavesAtEnd = false;
+      try {
+        logger.info(
+          `trigger logout with login flow AuthenticationUriOpeningMethod.${credential.openingMethod}`,
+        );
+        if (logoutUri === undefined) throw new Error('The identity server has no end of session');
+        if (credential.openingMethod === AuthenticationUriOpeningMethod.httpClient) {
+          await this.authApiClient.getAndFollowUntilSameAs(logoutUri, this.oidc.logoutRedirectUri);
+        } else if (pageLeaves) {
+          leaveFor = logoutUri;
+        } else {
+          await this.logoutInBrowser(logoutUri);
+        }
+      } catch (error) {
+        logger.severe('error during logout', error, stackOf(error));
       }
-    } catch (error) {
-      logger.severe('error during logout', error, stackOf(error));
+    } finally {
+      await this.finishEnd(end);
     }
-    this.sessionEpoch += 1;
-    this.credential = undefined;
-    this.pageLeavesAtEnd = leaveFor !== undefined;
-    this.authModelController.next(undefined);
-    this.pageLeavesAtEnd = false;
-    this.credentialsCache.invalidate();
-    await this.clearDeviceSession();
     if (leaveFor !== undefined) this.browserRedirect?.leaveFor(leaveFor.toString(), '');
   }
 
@@ -514,6 +518,8 @@ export class AuthService implements AuthSession {
   }
 
   private async startAuthenticationFlow(): Promise<AuthorizationFlow> {
+    // The end's clearing of cookies and of the stored credential must not reach this sign-in.
+    await this.endsUnderWay();
     const client = this.makeClient(await this.issuer(), this.oidc.clientId);
     return client.startFlow(this.oidc.loginRedirectUri, ['offline_access']);
   }
@@ -609,10 +615,13 @@ export class AuthService implements AuthSession {
   private async getTokensAndUpdateStore(
     credential: CredentialAndOpeningMethod,
     forceStore = false,
+    /** The count of ended sessions when the check began. */
+    epoch = this.sessionEpoch,
   ): Promise<CredentialAndOpeningMethod> {
-    const epoch = this.sessionEpoch;
+    const before = credential.credential.tokenResponse.refresh_token;
     try {
-      const before = credential.credential.tokenResponse.refresh_token;
+      // Begun in a session that has ended since: nothing of it is renewed.
+      if (epoch !== this.sessionEpoch) throw new SessionEndedException();
       const tokens = await credential.credential.getTokenResponse(this.tokenCheckTimeoutMs);
       const model = AuthModel.fromTokenResponse(tokens);
       if (epoch !== this.sessionEpoch) throw new SessionEndedException();
@@ -634,9 +643,38 @@ export class AuthService implements AuthSession {
         throw error instanceof SessionEndedException ? error : new SessionEndedException();
       }
       this.reportOnce(error);
+      if (error instanceof TokenCheckTimeoutException) {
+        this.storeLateRenewal(credential, before, epoch);
+      }
       if (isRefusedRefresh(error)) await this.endRefusedSession();
       throw error;
     }
+  }
+
+  /**
+   * Stores the answer of a refresh that came after its check gave up: the identity server has
+   * spent the refresh token before, and a restoration must not send it again.
+   */
+  private storeLateRenewal(
+    credential: CredentialAndOpeningMethod,
+    before: unknown,
+    epoch: number,
+  ): void {
+    const late = credential.credential.refreshUnderWay;
+    if (late === undefined) return;
+    const store = async (tokens: Record<string, unknown>) => {
+      if (epoch !== this.sessionEpoch || tokens.refresh_token === before) return;
+      await this.enqueueStorage(async () => {
+        if (epoch === this.sessionEpoch) await this.storage.writeCredentials(credential);
+      });
+      this.credentialsCache.invalidate();
+    };
+    // A refresh that fails in the end leaves the stored credential as it was.
+    late
+      .then(store, () => undefined)
+      .catch((error: unknown) =>
+        logger.severe('error while storing a late renewal', error, stackOf(error)),
+      );
   }
 
   private reportOnce(error: unknown): void {
@@ -649,22 +687,62 @@ export class AuthService implements AuthSession {
 
   /** Signed out on the device: the identity server will not renew this session (or the backend disowns it). */
   private async endRefusedSession(): Promise<void> {
+    const end = this.beginEnd();
+    try {
+      if (end.held !== undefined) this.authModelController.next(undefined);
+    } finally {
+      await this.finishEnd(end);
+    }
+  }
+
+  /**
+   * Begins the end of the session: token checks under way set and announce nothing, nothing
+   * is held, and no restoration reads the stored credential until `finishEnd`. Answers the
+   * credential that was held.
+   */
+  private beginEnd(): { held: CredentialAndOpeningMethod | undefined; finish: () => void } {
     this.sessionEpoch += 1;
-    const wasHeld = this.credential !== undefined;
+    const held = this.credential;
     this.credential = undefined;
     this.credentialsCache.invalidate();
-    if (wasHeld) this.authModelController.next(undefined);
-    await this.clearDeviceSession();
+    let finish!: () => void;
+    const ending = new Promise<void>((resolve) => (finish = resolve));
+    this.ending = ending;
+    return {
+      held,
+      finish: () => {
+        if (this.ending === ending) this.ending = undefined;
+        finish();
+      },
+    };
+  }
+
+  /** Clears the device of the ended session, then lets restorations and sign-ins go on. */
+  private async finishEnd(end: { finish: () => void }): Promise<void> {
+    try {
+      await this.clearDeviceSession();
+    } finally {
+      end.finish();
+    }
+  }
+
+  /** Waits until no end of a session is under way. */
+  private async endsUnderWay(): Promise<void> {
+    while (this.ending !== undefined) await this.ending;
   }
 
   private credentials(): Promise<CredentialAndOpeningMethod | undefined> {
     if (this.credential !== undefined) return Promise.resolve(this.credential);
+    // The credential of a session that is ending is still stored: it must not come back.
+    if (this.ending !== undefined) return Promise.resolve(undefined);
     return this.credentialsCache.fetch(() => this.doTryCredentialsRestoration());
   }
 
   private async doTryCredentialsRestoration(): Promise<CredentialAndOpeningMethod | undefined> {
     logger.info('doTryCredentialsRestoration');
-    const returned = await this.completeBrowserReturn();
+    // An end that begins while the stored credential is read and checked drops the result.
+    const epoch = this.sessionEpoch;
+    const returned = await this.completeBrowserReturn(epoch);
     if (returned !== undefined) return returned;
     try {
       const stored = await this.storage.readCredentials((json) =>
@@ -690,7 +768,7 @@ export class AuthService implements AuthSession {
           ),
           stored.openingMethod,
         );
-        const restored = await this.getTokensAndUpdateStore(onIssuer);
+        const restored = await this.getTokensAndUpdateStore(onIssuer, false, epoch);
         logger.fine('doTryCredentialsRestoration: restored auth');
         return restored;
       }
@@ -703,6 +781,8 @@ export class AuthService implements AuthSession {
       // A refused refresh has ended the session and was reported where it happened.
       if (isRefusedRefresh(error)) {
         logger.info('doTryCredentialsRestoration: the identity server ended the session');
+      } else if (error instanceof SessionEndedException) {
+        logger.fine('doTryCredentialsRestoration: the session ended meanwhile');
       } else {
         logger.severe(
           'doTryCredentialsRestoration: could not refresh token',
@@ -715,7 +795,9 @@ export class AuthService implements AuthSession {
   }
 
   /** In the browser build, finishes a sign-in whose page came back to the login redirect page. */
-  private async completeBrowserReturn(): Promise<CredentialAndOpeningMethod | undefined> {
+  private async completeBrowserReturn(
+    epoch: number,
+  ): Promise<CredentialAndOpeningMethod | undefined> {
     const returned = this.browserRedirect?.takeReturn(this.oidc.loginRedirectUri);
     if (returned === undefined) return undefined;
     try {
@@ -725,6 +807,7 @@ export class AuthService implements AuthSession {
       return await this.getTokensAndUpdateStore(
         new CredentialAndOpeningMethod(credential, AuthenticationUriOpeningMethod.urlLauncher),
         true,
+        epoch,
       );
     } catch (error) {
       logger.severe('error while completing the browser sign-in', error, stackOf(error));

@@ -1,8 +1,15 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { create } from 'axios';
+import { AxiosError, AxiosHeaders, create, type AxiosResponse } from 'axios';
 
-import { base64Url, Issuer, OidcClient, type OidcCrypto } from './oidc_client';
+import {
+  base64Url,
+  Credential,
+  Issuer,
+  OidcClient,
+  OidcTokenException,
+  type OidcCrypto,
+} from './oidc_client';
 
 const nodeCrypto: OidcCrypto = {
   randomBytes: (length) => new Uint8Array(randomBytes(length)),
@@ -58,3 +65,69 @@ it.each([[[]], [[0xff]], [[1, 2]], [[1, 2, 3]], [[250, 251, 252, 253]]])(
     expect(base64Url(new Uint8Array(bytes))).toBe(Buffer.from(bytes).toString('base64url'));
   },
 );
+
+describe('Credential', () => {
+  /** A token endpoint that answers each refresh as `answer` says, counting what it was sent. */
+  function aCredential(answer: (call: number) => 'refused' | 'renewed' | 'no answer') {
+    const sent: string[] = [];
+    let nowSeconds = 1000;
+    const http = create();
+    http.defaults.adapter = async (config) => {
+      const form = new URLSearchParams(String(config.data));
+      sent.push(form.get('refresh_token')!);
+      const outcome = answer(sent.length);
+      if (outcome === 'no answer') throw new AxiosError('socket hang up', 'ECONNRESET', config);
+      const refused = outcome === 'refused';
+      const response: AxiosResponse = {
+        data: refused
+          ? { error: 'invalid_grant' }
+          : {
+              access_token: `at-${sent.length}`,
+              refresh_token: `rt-${sent.length}`,
+              expires_in: 60,
+            },
+        status: refused ? 400 : 200,
+        statusText: '',
+        headers: new AxiosHeaders(),
+        config,
+      };
+      if (refused) throw new AxiosError('refused', 'ERR_BAD_REQUEST', config, {}, response);
+      return response;
+    };
+    const issuer = new Issuer({ token_endpoint: 'https://idp.test/oauth2/token' });
+    const client = new OidcClient(issuer, 'ios-client', http, nodeCrypto, () => nowSeconds);
+    const credential = new Credential(
+      client,
+      { access_token: 'at-0', refresh_token: 'rt-0', expires_at: 0 },
+      null,
+    );
+    // Each check finds the access token expired.
+    const check = () => {
+      nowSeconds += 3600;
+      return credential.getTokenResponse().then(
+        (tokens) => tokens.access_token,
+        (error: unknown) => error,
+      );
+    };
+    return { sent, check };
+  }
+
+  it.each<[string, 'refused' | 'renewed' | 'no answer', string[]]>([
+    // Sent again, a refused token reads as a reuse, which may revoke the whole session.
+    ['refused', 'refused', ['rt-0']],
+    ['answered with another', 'renewed', ['rt-0', 'rt-1']],
+    ['left without an answer', 'no answer', ['rt-0', 'rt-0']],
+  ])('a refresh token %s is sent again only when it got no answer', async (_case, first, sent) => {
+    const credential = aCredential((call) => (call === 1 ? first : 'renewed'));
+    const one = await credential.check();
+    const two = await credential.check();
+    expect(credential.sent).toEqual(sent);
+    if (first === 'refused') {
+      expect(one).toBeInstanceOf(OidcTokenException);
+      // The second check fails as the first did, without asking.
+      expect(two).toBe(one);
+    } else {
+      expect(two).toBe(`at-${sent.length}`);
+    }
+  });
+});

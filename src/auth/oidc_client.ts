@@ -76,6 +76,17 @@ export class OidcTokenException extends Error {
   }
 }
 
+/**
+ * The token endpoint refused the refresh itself ("invalid_grant": revoked, expired or already
+ * used), or there is nothing to refresh with: the session cannot come back, unlike after a
+ * time-out or a network failure.
+ */
+export function isRefusedRefresh(error: unknown): boolean {
+  if (!(error instanceof OidcTokenException)) return false;
+  if (error.error === 'no_refresh_token') return true;
+  return error.error === 'invalid_grant' && (error.status === 400 || error.status === 401);
+}
+
 /** The discovery document does not describe the configured identity server. */
 export class DiscoveryException extends Error {
   constructor(message: string) {
@@ -420,6 +431,11 @@ export class Credential {
    * whether any refusal of a request without the stored box identifier asked for it.
    */
   private renewal: { token: string; at: number; onTrial: boolean } | undefined;
+  /**
+   * The refresh token the identity server refused, and its answer: sent again, it would read
+   * as a reuse, which a server that detects reuse punishes by revoking the whole session.
+   */
+  private refusedRefresh: { token: string; error: unknown } | undefined;
 
   constructor(
     readonly client: OidcClient,
@@ -447,6 +463,10 @@ export class Credential {
    */
   getTokenResponse(deadlineMs?: number): Promise<TokenResponse> {
     if (!this.isExpired()) return Promise.resolve(this.tokens);
+    const refused = this.refusedRefresh;
+    if (refused !== undefined && refused.token === this.tokens.refresh_token) {
+      return Promise.reject(refused.error);
+    }
     if (this.pendingRefresh === undefined) {
       const refreshToken = this.tokens.refresh_token;
       // Only the refusals that came before the refresh asked for it.
@@ -454,18 +474,24 @@ export class Credential {
       const onTrial = afterRefusal && this.refusedWithoutHint;
       const refresh =
         typeof refreshToken === 'string' && refreshToken !== ''
-          ? this.client.refresh(refreshToken, this.subject()).then((answer) => {
-              // A refresh answer without a refresh token keeps the old one.
-              this.tokens = { ...this.tokens, ...answer };
-              this.refusedAccessToken = undefined;
-              this.refusedWithoutHint = false;
-              const renewed = this.tokens.access_token;
-              this.renewal =
-                afterRefusal && typeof renewed === 'string'
-                  ? { token: renewed, at: this.client.elapsedMs(), onTrial }
-                  : undefined;
-              return this.tokens;
-            })
+          ? this.client.refresh(refreshToken, this.subject()).then(
+              (answer) => {
+                // A refresh answer without a refresh token keeps the old one.
+                this.tokens = { ...this.tokens, ...answer };
+                this.refusedAccessToken = undefined;
+                this.refusedWithoutHint = false;
+                const renewed = this.tokens.access_token;
+                this.renewal =
+                  afterRefusal && typeof renewed === 'string'
+                    ? { token: renewed, at: this.client.elapsedMs(), onTrial }
+                    : undefined;
+                return this.tokens;
+              },
+              (error: unknown) => {
+                if (isRefusedRefresh(error)) this.refusedRefresh = { token: refreshToken, error };
+                throw error;
+              },
+            )
           : Promise.reject(new OidcTokenException(undefined, 'no_refresh_token'));
       const settled = refresh.finally(() => {
         if (this.pendingRefresh?.settled === settled) this.pendingRefresh = undefined;
@@ -478,6 +504,11 @@ export class Credential {
       };
     }
     return this.pendingRefresh.answer;
+  }
+
+  /** The refresh under way, bounded by the HTTP client's time-out alone; none when idle. */
+  get refreshUnderWay(): Promise<TokenResponse> | undefined {
+    return this.pendingRefresh?.settled;
   }
 
   /**

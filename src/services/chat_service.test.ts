@@ -206,6 +206,25 @@ describe('ChatService', () => {
     },
   );
 
+  it.each([undefined, 'B'])(
+    "a caller that joined its session's attempt gets no channel when that session ends before the connection (next: %s)",
+    async (next) => {
+      const { service, client, announce } = setUp();
+      client.hold();
+      announce(new AuthModel('A'));
+      await settle();
+      const channelOfA = service.getChannel('c1');
+      await settle();
+      announce(undefined);
+      if (next !== undefined) announce(new AuthModel(next));
+      client.finish();
+
+      await expect(channelOfA).resolves.toBeUndefined();
+      await settle();
+      expect(client.calls.filter((call) => call.startsWith('query'))).toEqual([]);
+    },
+  );
+
   it('builds the chat client on the first connection only, not for a sign-out', async () => {
     const { service, client, announce, builds } = setUp();
     announce(undefined);
