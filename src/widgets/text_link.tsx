@@ -7,14 +7,16 @@ import { controlName } from './control_name';
 import { TapArea, type TapAreaProps } from './tap_area';
 import { MIN_TAP_SIDE, tapTargetGrowth } from './tap_target';
 
-// The line of the app's fonts (their ascent and descent) at one point of size: a line is drawn
-// this high on every platform, so the finger's area around it is known before layout.
-const LINE_PER_POINT = 1.364;
+// The app's font's ascent and descent at one point of size. A line is drawn as high as both,
+// each rounded to a pixel, as the browser lays a line out: the link's line is set to that on
+// every platform, so the finger's area around it is known before layout.
+const ASCENT_PER_POINT = 1.011;
+const DESCENT_PER_POINT = 0.353;
 const DEFAULT_FONT_SIZE = 14;
 
 /** The height a single line of a text `fontSize` high is drawn. */
 export function lineHeightOf(fontSize: number): number {
-  return Math.round(fontSize * LINE_PER_POINT);
+  return Math.round(fontSize * ASCENT_PER_POINT) + Math.round(fontSize * DESCENT_PER_POINT);
 }
 
 /**

@@ -29,6 +29,7 @@ import {
   SELLER_ID,
   someMissingsJson,
 } from '../../../test/fixtures/transactions';
+import { expectFingerArea } from '../../../test/finger_areas';
 import { holdTapClock } from '../../../test/tap_clock';
 
 import { TransactionDetailScreen } from './transaction_detail_screen';
@@ -215,5 +216,27 @@ describe('the transaction page', () => {
     await settle();
     expect(service.getById).not.toHaveBeenCalled();
     expect(screen.getByText('Transaction')).toBeTruthy();
+  });
+
+  it("takes the contact and pickup-points links' taps on a finger's area, named by what they show", async () => {
+    setUp(SELLER_ID, [
+      () =>
+        TransactionMixin.fromJson(
+          aTransactionJson('t1', {
+            outOfPlatformPayment: null,
+            originAcknowledgedAt: '2024-05-03T10:00:00.000Z',
+            originAcknowledgeOutcome: 'ACCEPTED',
+            missings: someMissingsJson({ origin: ['DELIVERY_MONDIAL_RELAY_SHIPMENT'] }),
+          }),
+        ),
+    ]);
+    await settle();
+    // Beside the counterpart's title, the contact link's area reaches over the row's padding.
+    expectFingerArea(screen.getByRole('link', { name: 'Contacter' }));
+    // Under the step's title, the link's area takes the row's padding below and reaches over
+    // the foot of the title for the rest.
+    expectFingerArea(screen.getByRole('link', { name: 'Voir les points relais' }), [
+      'marginTop -13',
+    ]);
   });
 });

@@ -11,6 +11,7 @@ import { replaceContentWith } from '@/root/root_util';
 import { popupStore } from '@/widgets/popup_host';
 
 import { doubleTap } from '../../../test/double_tap';
+import { expectFingerArea } from '../../../test/finger_areas';
 import { anEnvironment } from '../../../test/fixtures/environment';
 import {
   aMangopayPaymentJson,
@@ -143,5 +144,29 @@ describe('TransactionFormScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('transactionForm.paymentWebView')).toBeNull());
     await waitFor(() => expect(replaceContentWith).toHaveBeenCalled());
     expect(refreshTransaction).toHaveBeenCalledTimes(1);
+  });
+
+  it("takes the names row's and the links' taps on a finger's area, drawn where they were", async () => {
+    renderForm({
+      getById: jest.fn(async () =>
+        TransactionMixin.fromJson(
+          aTransactionJson('t1', {
+            characteristicsValidatedByDestinationUserAt: null,
+            missings: someMissingsJson({
+              destination: ['PERSONAL_INFORMATIONS', 'CHARACTERISTICS_VALIDATION'],
+            }),
+          }),
+        ),
+      ),
+    });
+    // The names row reaches over the section title's margin, which its section takes as padding.
+    expectFingerArea(await screen.findByRole('button', { name: 'Nom, Prénom *' }), [], 'height');
+    // Where the room under a link is short, its area reaches over the foot of the line above.
+    expectFingerArea(screen.getByRole('link', { name: 'Modifier le point de retrait' }), [
+      'marginTop -7',
+    ]);
+    expectFingerArea(screen.getByRole('link', { name: 'Modifier la carte bancaire utilisée' }), [
+      'marginTop -15',
+    ]);
   });
 });
