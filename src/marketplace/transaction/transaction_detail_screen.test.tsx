@@ -218,7 +218,13 @@ describe('the transaction page', () => {
     expect(screen.getByText('Transaction')).toBeTruthy();
   });
 
-  it("takes the contact and pickup-points links' taps on a finger's area, named by what they show", async () => {
+  it.each([
+    // Beside the counterpart's title, its area reaches over the row's padding above.
+    ['Contacter', []],
+    // Under the step's title, its area takes the row's padding below and reaches over the foot
+    // of the title for the rest.
+    ['Voir les points relais', ['marginTop -13']],
+  ])('takes the taps of the seller’s "%s" link on a finger’s area', async (name, reaching) => {
     setUp(SELLER_ID, [
       () =>
         TransactionMixin.fromJson(
@@ -231,12 +237,6 @@ describe('the transaction page', () => {
         ),
     ]);
     await settle();
-    // Beside the counterpart's title, the contact link's area reaches over the row's padding.
-    expectFingerArea(screen.getByRole('link', { name: 'Contacter' }));
-    // Under the step's title, the link's area takes the row's padding below and reaches over
-    // the foot of the title for the rest.
-    expectFingerArea(screen.getByRole('link', { name: 'Voir les points relais' }), [
-      'marginTop -13',
-    ]);
+    expectFingerArea(screen.getByRole('link', { name }), reaching);
   });
 });

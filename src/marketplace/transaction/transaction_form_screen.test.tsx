@@ -146,7 +146,13 @@ describe('TransactionFormScreen', () => {
     expect(refreshTransaction).toHaveBeenCalledTimes(1);
   });
 
-  it("takes the names row's and the links' taps on a finger's area, drawn where they were", async () => {
+  it.each<[string, 'button' | 'link', string[], 'both' | 'height']>([
+    // It reaches over the section title's margin, which its section takes as padding.
+    ['Nom, Prénom *', 'button', [], 'height'],
+    // Where the room under a link is short, its area reaches over the foot of the line above.
+    ['Modifier le point de retrait', 'link', ['marginTop -7'], 'both'],
+    ['Modifier la carte bancaire utilisée', 'link', ['marginTop -15'], 'both'],
+  ])('takes the taps of "%s" on a finger’s area', async (name, role, reaching, sides) => {
     renderForm({
       getById: jest.fn(async () =>
         TransactionMixin.fromJson(
@@ -159,14 +165,6 @@ describe('TransactionFormScreen', () => {
         ),
       ),
     });
-    // The names row reaches over the section title's margin, which its section takes as padding.
-    expectFingerArea(await screen.findByRole('button', { name: 'Nom, Prénom *' }), [], 'height');
-    // Where the room under a link is short, its area reaches over the foot of the line above.
-    expectFingerArea(screen.getByRole('link', { name: 'Modifier le point de retrait' }), [
-      'marginTop -7',
-    ]);
-    expectFingerArea(screen.getByRole('link', { name: 'Modifier la carte bancaire utilisée' }), [
-      'marginTop -15',
-    ]);
+    expectFingerArea(await screen.findByRole(role, { name }), reaching, sides);
   });
 });
