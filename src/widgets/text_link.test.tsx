@@ -35,16 +35,9 @@ describe('TextLink', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    [undefined, "J'ai déjà un compte, Me connecter ! ", "J'ai déjà un compte, Me connecter !"],
-    [
-      'Donner près de chez vous',
-      'Points de contact',
-      'Points de contact, Donner près de chez vous',
-    ],
-  ])('is named after the text it shows, then its detail (%p)', (detail, text, name) => {
-    render(<TextLink text={text} detail={detail} onPress={() => undefined} />);
-    expect(screen.getByRole('link', { name })).toBeTruthy();
+  it('is named by the text it shows, without the blank that ends it', () => {
+    render(<TextLink text="J'ai déjà un compte, Me connecter ! " onPress={() => undefined} />);
+    expect(screen.getByRole('link', { name: "J'ai déjà un compte, Me connecter !" })).toBeTruthy();
   });
 
   it('lays its line out where the caller says, the rest of its area below', () => {

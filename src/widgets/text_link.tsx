@@ -31,10 +31,8 @@ export interface TextLinkProps extends Omit<
   TapAreaProps,
   'drawnStyle' | 'children' | 'accessibilityLabel' | 'aria-label'
 > {
-  /** What the link shows, and what its name begins with. */
+  /** What the link shows, and its name. */
   text: string;
-  /** Said after the text, where another control of the page shows the same one. */
-  detail?: string;
   /** The text's look (font, colour, underline, alignment). */
   textStyle?: StyleProp<TextStyle>;
   /** The drawing's own layout (a row holding an icon before the text). */
@@ -51,12 +49,11 @@ export interface TextLinkProps extends Omit<
 
 /**
  * A link alone on its line: its text drawn at its line's height, in an area at least 44 × 44
- * that takes the taps. Its name is its text, then `detail`. A link inside running text is a
- * nested text instead, as high as its line.
+ * that takes the taps, named by its text. A link inside running text is a nested text instead,
+ * as high as its line.
  */
 export function TextLink({
   text,
-  detail,
   textStyle,
   drawnStyle,
   leading,
@@ -77,7 +74,7 @@ export function TextLink({
   return (
     <TapArea
       accessibilityRole={accessibilityRole}
-      accessibilityLabel={controlName(text, detail)}
+      accessibilityLabel={controlName(text)}
       drawnStyle={drawnStyle}
       style={[style, reach]}
       {...area}
