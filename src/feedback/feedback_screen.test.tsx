@@ -64,7 +64,8 @@ describe('FeedbackScreen', () => {
     expect(screen.getByText(TECHNICAL)).toBeTruthy();
     expect(setStringAsync).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByTestId('feedback.technical'));
+    // Named by the details it shows, then what a tap does.
+    fireEvent.press(screen.getByRole('button', { name: `${TECHNICAL}, Copier` }));
     expect(setStringAsync).toHaveBeenCalledWith(TECHNICAL);
   });
 

@@ -8,6 +8,7 @@ import { Environment } from '@/support/environment';
 import { useMessages } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
 import { AppText, useAppTheme } from '@/support/style';
+import { controlName } from '@/widgets/control_name';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { NATIVE_DRIVER } from '@/widgets/native_driver';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
@@ -134,7 +135,7 @@ function FallbackBody({ state }: { state: FeedbackFallbackState }) {
       <View style={styles.gap10} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${messages.globalCopyMessage} ${technical}`}
+        accessibilityLabel={controlName(technical, messages.globalCopyMessage)}
         onPress={copy}
         style={styles.technical}
         testID="feedback.technical"

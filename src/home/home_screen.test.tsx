@@ -36,6 +36,7 @@ import type { PageRouteInfo } from '@/router/page_route_info';
 import { HomeScreen } from './home_screen';
 import { HomeTabScreen } from './home_tab_screen';
 import { anEnvironment } from '../../test/fixtures/environment';
+import { expectFingerArea } from '../../test/finger_areas';
 
 // The navigator itself is read when first used: requiring it here would load this mock again.
 jest.mock('@/router/navigator', () => ({
@@ -274,11 +275,14 @@ describe('HomeScreen', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  it('asks a signed-out user to sign in before changing the place, and opens nothing', async () => {
+  it('asks a signed-out user to sign in before changing the place, from its finger-high link, and opens nothing', async () => {
     signedIn = false;
     await open();
     // Signed out, the counters stay unknown: the row shows only a known place.
-    fireEvent.press(screen.getByText('Paris'));
+    const place = screen.getByRole('link', { name: 'Paris' });
+    // Its area reaches into the header's room below and over the foot of the subtitle above.
+    expectFingerArea(place);
+    fireEvent.press(place);
     await act(async () => {});
     expect(PopupUtils.showNeedLoginPopup).toHaveBeenCalledWith(
       'Tu dois être connecté pour ajouter ta localisation',

@@ -16,6 +16,7 @@ import { AuthService } from '@/auth/auth_service';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
+import { textLinkGrowth, TextLink } from '@/widgets/text_link';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { BoxStatsBloc } from '@/box/box_stats_bloc';
 import { LocationCubit, sameLocation } from '@/location/location_cubit';
@@ -103,22 +104,21 @@ function HomeAppBarWidget() {
   } else {
     const text = location?.city ?? messages.boxAddLocationLinkMessage;
     locationRow = (
-      <Pressable
-        style={styles.locationRow}
+      <TextLink
+        text={text}
+        textStyle={styles.locationText}
+        leading={<SvgIcon assetName={IconLocation} size={16} color={white} />}
+        style={styles.location}
+        drawnStyle={styles.locationRow}
         testID="home.location"
-        accessibilityRole="link"
-        accessibilityLabel={text}
         onPress={addLocation}
-      >
-        <SvgIcon assetName={IconLocation} size={16} color={white} />
-        <AppText style={styles.locationText}>{text}</AppText>
-      </Pressable>
+      />
     );
   }
 
   return (
     <View style={styles.appBarRow}>
-      <View>
+      <View style={styles.titles}>
         <Logo width={124} height={36} color={white} accessibilityLabel="" />
         <AppText style={styles.subtitle}>{messages.boxSubtitleMessage}</AppText>
         {locationRow}
@@ -176,6 +176,8 @@ function BoxItemsCounter({ count }: { count: number | undefined }) {
   );
 }
 
+const LOCATION_GROWTH = textLinkGrowth(14);
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   appBar: { justifyContent: 'center' },
@@ -186,10 +188,18 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
+  // The row's height, its lines centred: the location link's area reaches into the room below.
+  titles: { alignSelf: 'stretch', justifyContent: 'center', paddingVertical: LOCATION_GROWTH },
   subtitle: { color: white, marginTop: 5 },
   locationPlaceholder: { height: 18, marginTop: 2 },
-  locationRow: { flexDirection: 'row', alignItems: 'center', gap: 5, marginTop: 2 },
-  locationText: { color: white, textDecorationLine: 'underline' },
+  // Its line 2 under the subtitle, as high as before: the area reaches over the subtitle's foot.
+  location: {
+    alignItems: 'flex-start',
+    marginTop: 2 - LOCATION_GROWTH,
+    marginBottom: -LOCATION_GROWTH,
+  },
+  locationRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  locationText: { fontSize: 14, color: white, textDecorationLine: 'underline' },
   counterCard: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,6 +11,7 @@ import {
   LoyaltyProgramsRoute,
 } from '@/router/routes';
 
+import { expectFingerArea } from '../../test/finger_areas';
 import { aLoyaltyMembership, aLoyaltyProgram } from './loyalty_fixtures';
 import { LoyaltyMembershipsScreen } from './loyalty_memberships_screen';
 import { LoyaltyProgramsScreen } from './loyalty_programs_screen';
@@ -62,6 +63,17 @@ describe('LoyaltyMembershipsScreen', () => {
     expect(route.args?.membership).toBe(membership);
     fireEvent.press(screen.getByTestId('loyaltyMemberships.add'));
     expect(push.mock.calls[1][0]).toBeInstanceOf(LoyaltyProgramsRoute);
+  });
+
+  it("takes the open options' close taps on a finger's area, beside the delete button", async () => {
+    service.getMyLoyaltyMemberships.mockResolvedValue([aLoyaltyMembership()]);
+    await show(<LoyaltyMembershipsScreen />);
+    await act(async () => fireEvent.press(screen.getByTestId('membershipOptions-0')));
+    // Its area takes part of the delete button's padding, which keeps 44 high.
+    expectFingerArea(screen.getByTestId('membershipCloseOptions-0'));
+    expectFingerArea(screen.getByTestId('membershipDeleteOption-0'), [], 'height');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fermer' })));
+    expect(screen.queryByTestId('membershipDeleteOption-0')).toBeNull();
   });
 
   it('removes a membership through its options', async () => {

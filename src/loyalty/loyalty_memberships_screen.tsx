@@ -13,6 +13,7 @@ import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { MIN_TAP_SIDE, tapTargetAround } from '@/widgets/tap_target';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
 import { FilterLoyaltyAssetRoute, LoyaltyProgramsRoute } from '@/router/routes';
@@ -201,6 +202,10 @@ const MembershipRow = React.memo(function MembershipRow({
   );
 });
 
+// The close's icon is centred in a column this wide, at the row's end.
+const CLOSE_DRAWN_WIDTH = 40;
+const CLOSE_REACH = MIN_TAP_SIDE - CLOSE_DRAWN_WIDTH;
+
 const styles = StyleSheet.create({
   body: { flex: 1 },
   add: { alignItems: 'center', marginTop: 10 },
@@ -211,6 +216,15 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 10 },
   options: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   openOptions: { flexDirection: 'row', alignItems: 'center' },
-  delete: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  close: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // The close's area takes CLOSE_REACH of the delete's padding beside it: both drawings stay.
+  delete: {
+    minHeight: MIN_TAP_SIDE,
+    justifyContent: 'center',
+    paddingLeft: 8,
+    paddingRight: 8 - CLOSE_REACH,
+  },
+  close: {
+    ...tapTargetAround(CLOSE_DRAWN_WIDTH, MIN_TAP_SIDE),
+    paddingLeft: CLOSE_REACH,
+  },
 });

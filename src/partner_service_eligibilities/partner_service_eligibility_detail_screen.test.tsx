@@ -13,6 +13,7 @@ import { PopupUtils } from '@/widgets/popup_utils';
 import { controlAround } from '../../test/controls';
 import { doubleTap } from '../../test/double_tap';
 
+import { expectFingerArea } from '../../test/finger_areas';
 import { PartnerServiceEligibilityDetailScreen } from './partner_service_eligibility_detail_screen';
 import {
   aMedia,
@@ -110,6 +111,11 @@ describe('PartnerServiceEligibilityDetailScreen', () => {
   ])('no take-over block with %s', (_name, offer) => {
     show(offer);
     expect(shows('partnerServiceDetail.takeOver')).toBe(false);
+  });
+
+  it("takes the accept button's taps on a finger's area under its line, named by what it shows", () => {
+    show(takeOverOffer());
+    expectFingerArea(screen.getByRole('button', { name: "Accepter l'offre" }));
   });
 
   it('no accept link when the partner does not ask for an intent', () => {

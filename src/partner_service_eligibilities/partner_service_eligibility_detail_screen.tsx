@@ -20,6 +20,7 @@ import {
 } from '@/widgets/price_and_accepted_asset_conditions_widget';
 import { ShadowDivider } from '@/widgets/small_views';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import type { ScreenProps } from '@/router/page_types';
@@ -180,7 +181,7 @@ function TakeOverBlock({
   const primary = { color: theme.colorScheme.primary };
   return (
     <View style={styles.takeOver} testID="partnerServiceDetail.takeOver">
-      <View style={styles.takeOverRow}>
+      <View style={[styles.takeOverRow, canAccept ? styles.takeOverRowAccepting : null]}>
         <View style={styles.takeOverIcon}>
           <SvgIcon assetName={IconInfo} size={24} color={theme.colorScheme.primary} />
         </View>
@@ -195,25 +196,22 @@ function TakeOverBlock({
             alignment="start"
           />
           {canAccept ? (
-            <Pressable
+            <TextLink
               testID="partnerServiceDetail.accept"
               accessibilityRole="button"
-              accessibilityLabel={messages.partnerAcceptTakeOverOfferMessage}
               accessibilityState={{ disabled: accepting, busy: accepting }}
               disabled={accepting}
               onPress={() => void accept()}
-            >
-              <AppText
-                style={[
-                  theme.textTheme.titleMedium,
-                  primary,
-                  styles.underlined,
-                  accepting && styles.inactive,
-                ]}
-              >
-                {messages.partnerAcceptTakeOverOfferMessage}
-              </AppText>
-            </Pressable>
+              text={messages.partnerAcceptTakeOverOfferMessage}
+              textStyle={[
+                theme.textTheme.titleMedium,
+                primary,
+                styles.underlined,
+                accepting && styles.inactive,
+              ]}
+              style={styles.accept}
+              reachAbove={0}
+            />
           ) : null}
         </View>
       </View>
@@ -468,6 +466,8 @@ function MapEntry({ name, icon, onPress }: { name: string; icon: ReactNode; onPr
   );
 }
 
+const TAKE_OVER_PADDING = 8;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
@@ -482,12 +482,16 @@ const styles = StyleSheet.create({
   bottom20: { marginBottom: 20 },
   takeOver: {
     paddingHorizontal: 20,
-    paddingVertical: 8,
+    paddingVertical: TAKE_OVER_PADDING,
     marginBottom: 8,
     borderBottomWidth: 1,
     borderBottomColor: LINE_GREY,
   },
   takeOverRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  // The accept button's area lies under its line, the block's padding below included: the line
+  // above leaves it no room, and no tap on the offer's price may accept it.
+  takeOverRowAccepting: { marginBottom: -TAKE_OVER_PADDING },
+  accept: { alignItems: 'flex-start' },
   takeOverIcon: { marginRight: 10 },
   image: { alignItems: 'center' },
   title: {

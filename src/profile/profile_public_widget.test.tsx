@@ -9,6 +9,7 @@ import { useRouter } from '@/router/navigator';
 import { ProfilePublicInfosRoute } from '@/router/routes';
 import type { RouterStack } from '@/router/router_stack';
 
+import { expectFingerArea } from '../../test/finger_areas';
 import { ProfilePictureWidget, ProfilePublicWidget } from './profile_public_widget';
 
 jest.mock('@/router/navigator', () => ({ useRouter: jest.fn() }));
@@ -109,6 +110,10 @@ describe('ProfilePublicWidget', () => {
       );
     },
   );
+  it("takes the nickname link's taps on a finger's area, named by the nickname", () => {
+    renderWith(<ProfilePublicWidget user={aUser()} horizontalInset={20} clickable />);
+    expectFingerArea(screen.getByRole('link', { name: aUser().nickname }));
+  });
 });
 
 describe('ProfilePictureWidget', () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import IconClose from '../../assets/vectors/icon-close.svg';
 import IconLocation from '../../assets/vectors/icon-location.svg';
@@ -13,6 +13,8 @@ import { LocationService } from '@/services/location_service';
 import { MediaService } from '@/services/media_service';
 import { MediaImage } from '@/widgets/media/media_image';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { MIN_TAP_SIDE } from '@/widgets/tap_target';
+import { lineHeightOf, TextLink } from '@/widgets/text_link';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
 import { ProfilePublicInfosRoute } from '@/router/routes';
@@ -85,36 +87,46 @@ export function ProfilePublicWidget({
     () => void router.push(new ProfilePublicInfosRoute({ userId: user.id })),
   );
   const nicknameStyle = [theme.textTheme.headlineSmall, { color: theme.colorScheme.primary }];
+  const linked = clickable && !deleted;
   return (
     <View
       testID="profilePublicWidget"
-      style={[styles.row, { paddingLeft: horizontalInset, paddingRight: horizontalInset }]}
+      style={[
+        styles.row,
+        linked ? styles.reachUp : null,
+        { paddingLeft: horizontalInset, paddingRight: horizontalInset },
+      ]}
     >
       <ProfilePictureWidget
         picture={deleted ? null : user.profilePicture}
         size={PICTURE_SIZE}
         withShadow
       />
-      <View style={styles.details}>
-        {clickable && !deleted ? (
-          <Pressable
+      {linked ? (
+        <View style={[styles.details, styles.linkedDetails]}>
+          <TextLink
             testID="profilePublicWidget.nickname"
-            accessibilityRole="link"
-            accessibilityLabel={user.nickname}
+            text={user.nickname}
+            textStyle={nicknameStyle}
+            numberOfLines={1}
             onPress={openProfile}
-          >
-            <AppText style={nicknameStyle} numberOfLines={1}>
-              {user.nickname}
-            </AppText>
-          </Pressable>
-        ) : (
+            style={styles.nickname}
+            reachAbove={NICKNAME_REACH + LINES_GAP}
+          />
+          <UserLocation location={user.defaultLocation} />
+          <View style={styles.lastLine}>
+            <VerifiedEmail emailVerified={user.account?.emailVerified ?? false} />
+          </View>
+        </View>
+      ) : (
+        <View style={styles.details}>
           <AppText style={nicknameStyle} numberOfLines={1} testID="profilePublicWidget.nickname">
             {user.nickname}
           </AppText>
-        )}
-        {deleted ? null : <UserLocation location={user.defaultLocation} />}
-        <VerifiedEmail emailVerified={user.account?.emailVerified ?? false} />
-      </View>
+          {deleted ? null : <UserLocation location={user.defaultLocation} />}
+          <VerifiedEmail emailVerified={user.account?.emailVerified ?? false} />
+        </View>
+      )}
     </View>
   );
 }
@@ -169,6 +181,13 @@ export function VerifiedIdentity() {
   );
 }
 
+// The details' lines: the nickname's (20) and two of the body text's (14), spaced evenly in the
+// picture's height.
+const NICKNAME_LINE = lineHeightOf(20);
+const LINES_GAP = (PICTURE_SIZE - NICKNAME_LINE - 2 * lineHeightOf(14)) / 4;
+// How far above the widget the nickname's area reaches: the pages leave at least 10 before it.
+const NICKNAME_REACH = MIN_TAP_SIDE - NICKNAME_LINE - 2 * LINES_GAP;
+
 const styles = StyleSheet.create({
   placeholder: {
     borderWidth: 1,
@@ -184,6 +203,16 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'flex-start',
   },
+  // The nickname link's area: from above the widget, over the gap its page leaves before it,
+  // down to the place line. The lines keep the places the even spacing gave them.
+  reachUp: { paddingTop: NICKNAME_REACH, marginTop: -NICKNAME_REACH },
+  linkedDetails: {
+    height: PICTURE_SIZE + NICKNAME_REACH,
+    marginTop: -NICKNAME_REACH,
+    justifyContent: 'flex-start',
+  },
+  nickname: { alignItems: 'flex-start' },
+  lastLine: { marginTop: LINES_GAP },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   lineText: { flexShrink: 1 },
 });

@@ -23,6 +23,7 @@ import {
 
 import { anEnvironment } from '../../test/fixtures/environment';
 
+import { expectFingerArea } from '../../test/finger_areas';
 import { ProfileBloc, ProfileRequestedEvent } from './profile_bloc';
 import { ProfileScreen, ProfileTabScreen } from './profile_screen';
 import { aPersonalUser } from './profile_test_support';
@@ -151,6 +152,15 @@ describe('ProfileScreen', () => {
     });
     expect(calls).toEqual(['deleteUserData', 'logout']);
     expect(screen.getByTestId('profile.anonymous')).toBeTruthy();
+  });
+
+  it("takes the anonymous page's links' taps on a finger's area, named by what they show", async () => {
+    signedIn = false;
+    await open();
+    // The column spaces its lines evenly: the areas reach into the empty space above the lines.
+    for (const name of ["J'ai déjà un compte, Me connecter !", 'Politique de confidentialité']) {
+      expectFingerArea(screen.getByRole('link', { name }), ['marginTop -11']);
+    }
   });
 
   it.each([

@@ -27,6 +27,7 @@ import { SocialSignInButtonsWidget } from '@/sign_in/social_sign_in_buttons_widg
 
 import { ProfileBloc, ProfileLoadSuccessState } from './profile_bloc';
 import { tapTargetAround, tapTargetGrowth } from '@/widgets/tap_target';
+import { textLinkGrowth, TextLink } from '@/widgets/text_link';
 
 const HEADER_HEIGHT = 240;
 const COG_ICON = 28;
@@ -80,7 +81,7 @@ function AnonymousContent() {
   const register = useSingleTap(() => router.push(new RegisterRoute()));
   const signIn = useSingleTap(() => router.push(new SignInRoute()));
   const privacy = useSingleTap(() => router.push(new PrivacyPolicyRoute()));
-  const linkStyle = [theme.textTheme.bodyLarge, styles.link];
+  const linkStyle = [theme.textTheme.bodyLarge, styles.linkText];
   return (
     <View style={styles.page} testID="profile.anonymous">
       <View style={[styles.header, { height: HEADER_HEIGHT + top, paddingTop: top }]}>
@@ -114,25 +115,20 @@ function AnonymousContent() {
           {catalogue.globalOrMessage}
         </AppText>
         <SocialSignInButtonsWidget verb={catalogue.accountLoginMessage} />
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={catalogue.accountAlreadyExistingMessage.trim()}
+        <TextLink
+          text={catalogue.accountAlreadyExistingMessage}
+          textStyle={[linkStyle, styles.bold]}
           onPress={signIn}
+          style={styles.link}
           testID="profile.signIn"
-        >
-          <AppText style={[linkStyle, styles.bold]}>
-            {catalogue.accountAlreadyExistingMessage}
-          </AppText>
-        </Pressable>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={catalogue.tutorialStep2CTA4}
+        />
+        <TextLink
+          text={catalogue.tutorialStep2CTA4}
+          textStyle={linkStyle}
           onPress={privacy}
-          style={styles.privacy}
+          style={styles.link}
           testID="profile.privacyPolicy"
-        >
-          <AppText style={linkStyle}>{catalogue.tutorialStep2CTA4}</AppText>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -148,7 +144,9 @@ const styles = StyleSheet.create({
   subtitle: { color: white },
   actions: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', paddingBottom: 50 },
   white: { color: white },
-  link: { color: white, textDecorationLine: 'underline', textAlign: 'center' },
+  linkText: { color: white, textDecorationLine: 'underline', textAlign: 'center' },
+  // The column spaces the lines evenly: each link's area reaches into the empty space beside its
+  // line, and the line keeps its place.
+  link: { marginVertical: -textLinkGrowth(16) },
   bold: { fontWeight: '700' },
-  privacy: { marginBottom: 0 },
 });

@@ -19,6 +19,7 @@ import {
 } from '@/sign_in/sign_in_test_support';
 import { AppleAuthorizationException } from '@/sign_in/social_sign_in_service_types';
 
+import { expectFingerArea } from '../../test/finger_areas';
 import { RegisterScreen } from './register_screen';
 
 jest.mock('@/router/navigator', () => ({ useRouter: jest.fn() }));
@@ -135,9 +136,11 @@ describe('RegisterScreen', () => {
     expect(PopupUtils.showFailurePopup).not.toHaveBeenCalled();
   });
 
-  it('replaces itself with the sign-in page', async () => {
+  it('replaces itself with the sign-in page from its link, a finger high', async () => {
     await renderRegister();
-    await press(screen.getByRole('link', { name: 'Tu as déjà un compte ? Connecte-toi !' }));
+    const link = screen.getByRole('link', { name: 'Tu as déjà un compte ? Connecte-toi !' });
+    expectFingerArea(link);
+    await press(link);
     expect(router.replace).toHaveBeenCalledWith(expect.any(SignInRoute));
   });
 });

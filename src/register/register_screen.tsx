@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useForm } from 'react-hook-form';
 
 import {
@@ -15,6 +15,7 @@ import { useMessages } from '@/support/messages';
 import { AppText, useAppTheme } from '@/support/style';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { TextSplitter } from '@/widgets/small_views';
+import { textLinkGrowth, TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
 import {
   failureOf,
@@ -146,15 +147,12 @@ function RegisterView({
           onPressed={loading ? undefined : () => void submit()}
         />
         {/* The sign-in page takes this page's place. */}
-        <Pressable
-          accessibilityRole="link"
+        <TextLink
+          text={catalogue.accountAlreadyAccountQuestionMessage}
+          textStyle={[theme.textTheme.bodyMedium, styles.link]}
           onPress={() => router.replace(new SignInRoute())}
           style={styles.signInLink}
-        >
-          <AppText style={[theme.textTheme.bodyMedium, styles.link]}>
-            {catalogue.accountAlreadyAccountQuestionMessage}
-          </AppText>
-        </Pressable>
+        />
         {/* Nothing to offer after "OU" where the social sign-ins are missing. */}
         {hasSocialSignIn() ? <TextSplitter text={catalogue.globalOrMessage} /> : null}
       </View>
@@ -175,6 +173,7 @@ const styles = StyleSheet.create({
   errors: { marginBottom: 12 },
   error: { textAlign: 'center' },
   actions: { alignItems: 'stretch' },
-  signInLink: { marginVertical: 16 },
+  // Drawn 16 from what is around it, the medium body's line centred in its area.
+  signInLink: { alignItems: 'stretch', marginVertical: 16 - textLinkGrowth(14) },
   link: { textDecorationLine: 'underline', textAlign: 'center' },
 });

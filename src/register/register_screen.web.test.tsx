@@ -14,6 +14,7 @@ import {
   renderWithCatalogue,
 } from '@/sign_in/sign_in_test_support';
 
+import { expectFingerArea } from '../../test/finger_areas';
 import { RegisterScreen } from './register_screen.web';
 
 jest.mock('@/router/navigator', () => ({ useRouter: jest.fn() }));
@@ -68,9 +69,11 @@ describe('RegisterScreen of the browser build', () => {
     expect(button()).toBeEnabled();
   });
 
-  it('replaces itself with the sign-in page from its link', async () => {
+  it('replaces itself with the sign-in page from its link, a finger high', async () => {
     await renderRegister();
-    await press(screen.getByText('Tu as déjà un compte ? Connecte-toi !'));
+    const link = screen.getByRole('link', { name: 'Tu as déjà un compte ? Connecte-toi !' });
+    expectFingerArea(link);
+    await press(link);
     expect(router.replace).toHaveBeenCalledWith(expect.any(SignInRoute));
   });
 });

@@ -1,14 +1,15 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PlimRegisterRequestedEvent, type AuthBloc } from '@/auth/auth_bloc';
 import { useRouter } from '@/router/navigator';
 import { SignInRoute } from '@/router/routes';
 import { useBlocListener, useBlocState } from '@/support/bloc';
 import { useMessages } from '@/support/messages';
-import { AppText, useAppTheme } from '@/support/style';
+import { useAppTheme } from '@/support/style';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
+import { textLinkGrowth, TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
 import {
   failureOf,
@@ -54,15 +55,12 @@ function BrowserRegisterView({ bloc, requests }: { bloc: AuthBloc; requests: Own
         onPressed={loading ? undefined : () => requests.send(new PlimRegisterRequestedEvent())}
       />
       {/* The sign-in page takes this page's place. */}
-      <Pressable
-        accessibilityRole="link"
+      <TextLink
+        text={catalogue.accountAlreadyAccountQuestionMessage}
+        textStyle={[theme.textTheme.bodyMedium, styles.link]}
         onPress={() => router.replace(new SignInRoute())}
         style={styles.signInLink}
-      >
-        <AppText style={[theme.textTheme.bodyMedium, styles.link]}>
-          {catalogue.accountAlreadyAccountQuestionMessage}
-        </AppText>
-      </Pressable>
+      />
     </View>
   );
 
@@ -71,6 +69,7 @@ function BrowserRegisterView({ bloc, requests }: { bloc: AuthBloc; requests: Own
 
 const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 40, alignItems: 'stretch' },
-  signInLink: { marginVertical: 16 },
+  // Drawn 16 from what is around it, the medium body's line centred in its area.
+  signInLink: { alignItems: 'stretch', marginVertical: 16 - textLinkGrowth(14) },
   link: { textDecorationLine: 'underline', textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { registry } from '@/support/registry/service_registry';
 import { popupStore } from '@/widgets/popup_host';
 import { PopupUtils } from '@/widgets/popup_utils';
 
+import { expectFingerArea } from '../../test/finger_areas';
 import { RecoveryScreen } from './recovery_screen';
 import {
   aFakeSession,
@@ -107,10 +108,12 @@ describe('RecoveryScreen', () => {
     expect(session.doRecovery).not.toHaveBeenCalled();
   });
 
-  it('goes back to the sign-in page from its link', async () => {
+  it('goes back to the sign-in page from its finger-high link', async () => {
     await renderRecovery();
+    const link = screen.getByRole('link', { name: 'Retourner à la page de Connexion' });
+    expectFingerArea(link);
     await act(async () => {
-      fireEvent.press(screen.getByText('Retourner à la page de Connexion'));
+      fireEvent.press(link);
     });
     expect(router.maybePop).toHaveBeenCalledTimes(1);
   });

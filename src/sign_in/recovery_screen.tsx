@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useForm } from 'react-hook-form';
 
 import { RecoveryAnonymousAuthState, RecoveryRequestedEvent } from '@/auth/auth_bloc';
@@ -8,6 +8,7 @@ import { useBlocListener } from '@/support/bloc';
 import { useMessages } from '@/support/messages';
 import { AppText, useAppTheme } from '@/support/style';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
+import { textLinkGrowth, TextLink } from '@/widgets/text_link';
 import { popupStore } from '@/widgets/popup_host';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { ThemedButton } from '@/widgets/themed_button';
@@ -103,11 +104,12 @@ function RecoveryView({
           />
         </View>
       </View>
-      <Pressable accessibilityRole="link" onPress={onBackToSignIn} style={styles.centred}>
-        <AppText style={[theme.textTheme.bodyMedium, styles.link]}>
-          {catalogue.accountBackToSignInScreenMessage}
-        </AppText>
-      </Pressable>
+      <TextLink
+        text={catalogue.accountBackToSignInScreenMessage}
+        textStyle={[theme.textTheme.bodyMedium, styles.link]}
+        onPress={onBackToSignIn}
+        style={styles.backLink}
+      />
     </View>
   );
 
@@ -119,5 +121,7 @@ const styles = StyleSheet.create({
   description: { textAlign: 'center', marginBottom: 24 },
   field: { marginBottom: 24 },
   centred: { alignItems: 'center' },
+  // At the page's foot: its area reaches into the padding below and the free space above.
+  backLink: { marginVertical: -textLinkGrowth(14) },
   link: { textDecorationLine: 'underline', textAlign: 'center' },
 });

@@ -5,6 +5,7 @@ import { useRouter } from '@/router/navigator';
 import { registry } from '@/support/registry/service_registry';
 import { PopupUtils } from '@/widgets/popup_utils';
 
+import { expectFingerArea } from '../../test/finger_areas';
 import { RecoveryScreen } from './recovery_screen.web';
 import {
   aFakeSession,
@@ -66,9 +67,11 @@ describe('RecoveryScreen of the browser build', () => {
     expect(button()).toBeEnabled();
   });
 
-  it('goes back to the sign-in page from its link', async () => {
+  it('goes back to the sign-in page from its finger-high link', async () => {
     await renderRecovery();
-    await press(screen.getByText('Retourner à la page de Connexion'));
+    const link = screen.getByRole('link', { name: 'Retourner à la page de Connexion' });
+    expectFingerArea(link);
+    await press(link);
     expect(router.maybePop).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PlimRecoveryRequestedEvent, type AuthBloc } from '@/auth/auth_bloc';
 import { useRouter } from '@/router/navigator';
@@ -7,6 +7,7 @@ import { useBlocListener, useBlocState } from '@/support/bloc';
 import { useMessages } from '@/support/messages';
 import { AppText, useAppTheme } from '@/support/style';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
+import { textLinkGrowth, TextLink } from '@/widgets/text_link';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { ThemedButton } from '@/widgets/themed_button';
 
@@ -62,11 +63,12 @@ function BrowserRecoveryView({
           />
         </View>
       </View>
-      <Pressable accessibilityRole="link" onPress={onBackToSignIn} style={styles.centred}>
-        <AppText style={[theme.textTheme.bodyMedium, styles.link]}>
-          {catalogue.accountBackToSignInScreenMessage}
-        </AppText>
-      </Pressable>
+      <TextLink
+        text={catalogue.accountBackToSignInScreenMessage}
+        textStyle={[theme.textTheme.bodyMedium, styles.link]}
+        onPress={onBackToSignIn}
+        style={styles.backLink}
+      />
     </View>
   );
 
@@ -77,5 +79,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, justifyContent: 'space-between', padding: 20, paddingBottom: 40 },
   description: { textAlign: 'center', marginBottom: 24 },
   centred: { alignItems: 'center' },
+  // At the page's foot: its area reaches into the padding below and the free space above.
+  backLink: { marginVertical: -textLinkGrowth(14) },
   link: { textDecorationLine: 'underline', textAlign: 'center' },
 });

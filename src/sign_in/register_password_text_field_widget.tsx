@@ -6,6 +6,8 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 import { FormTextField } from '@/widgets/form/form_text_field';
+import { SUFFIX_GAP } from '@/widgets/form/form_utils';
+import { MIN_TAP_SIDE, tapTargetAround } from '@/widgets/tap_target';
 
 import { evaluatePassword, isValidPassword } from './password_rules';
 
@@ -20,7 +22,7 @@ export interface RegisterPasswordTextFieldWidgetProps<F extends FieldValues> {
 
 function EyeIcon({ crossed, color }: { crossed: boolean; color: string }) {
   return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none">
+    <Svg width={EYE_SIZE} height={EYE_SIZE} viewBox="0 0 24 24" fill="none">
       <Path
         d="M2 12c2.2-4.2 5.8-6.5 10-6.5s7.8 2.3 10 6.5c-2.2 4.2-5.8 6.5-10 6.5S4.2 16.2 2 12z"
         stroke={color}
@@ -85,8 +87,8 @@ export function RegisterPasswordTextFieldWidget<F extends FieldValues>({
         obscured ? catalogue.accountShowPasswordMessage : catalogue.accountHidePasswordMessage
       }
       accessibilityState={{ checked: !obscured }}
-      hitSlop={8}
       onPress={() => setObscured((value) => !value)}
+      style={styles.eye}
     >
       {/* An open eye while hidden: the button shows the text. */}
       <EyeIcon crossed={!obscured} color={secondary} />
@@ -135,7 +137,19 @@ export function RegisterPasswordTextFieldWidget<F extends FieldValues>({
   );
 }
 
+const EYE_SIZE = 24;
+// The eye's area reaches over the suffix's padding: all of the gap before it, the rest after.
+const EYE_REACH_START = SUFFIX_GAP;
+const EYE_REACH_END = MIN_TAP_SIDE - EYE_SIZE - EYE_REACH_START;
+
 const styles = StyleSheet.create({
+  eye: {
+    ...tapTargetAround(EYE_SIZE),
+    marginLeft: -EYE_REACH_START,
+    marginRight: -EYE_REACH_END,
+    paddingLeft: EYE_REACH_START,
+    paddingRight: EYE_REACH_END,
+  },
   checklist: { marginTop: 8, marginHorizontal: 16 },
   rule: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
   ruleText: { marginLeft: 6 },

@@ -11,6 +11,7 @@ import { ApiClientException } from '@/support/http/api_client_exception';
 import { registry } from '@/support/registry/service_registry';
 import { PopupUtils } from '@/widgets/popup_utils';
 
+import { expectFingerArea } from '../../test/finger_areas';
 import { SignInScreen } from './sign_in_screen';
 import {
   aFakeSession,
@@ -230,4 +231,21 @@ describe('SignInScreen where redirects cannot be read (the browser build)', () =
     await press(screen.getByText('Mot de passe oublié'));
     expect(router.push).toHaveBeenCalledWith(expect.any(RecoveryRoute));
   });
+});
+
+describe("the sign-in page's small controls", () => {
+  it.each(['ios', 'web'] as const)(
+    'take taps on a finger’s area (%s), named by what they show',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      await renderSignIn();
+      for (const name of ["Tu n'as pas de compte ? Inscris-toi !", 'Mot de passe oublié']) {
+        expectFingerArea(screen.getByRole('link', { name }));
+      }
+      // The phones' form has the password field: its eye's area reaches over the field's padding.
+      const eyes = screen.queryAllByRole('button', { name: 'Afficher le mot de passe' });
+      expect(eyes).toHaveLength(os === 'web' ? 0 : 1);
+      eyes.forEach((eye) => expectFingerArea(eye));
+    },
+  );
 });

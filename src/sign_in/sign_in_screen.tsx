@@ -18,6 +18,7 @@ import { AppText, white, useAppTheme } from '@/support/style';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { TextSplitter } from '@/widgets/small_views';
+import { textLinkGrowth, TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
 
 import {
@@ -121,20 +122,19 @@ function SignInView({ bloc, requests }: { bloc: AuthBloc; requests: OwnRequests 
               onPressed={loading ? undefined : () => requests.send(new PlimSignInRequestedEvent())}
             />
             {/* Both lead to the identity server's own pages too (their web variants). */}
-            <Pressable
-              accessibilityRole="link"
+            <TextLink
+              text={catalogue.accountNoAccountQuestionMessage}
+              textStyle={[theme.textTheme.bodyMedium, styles.link, styles.centred]}
               onPress={() => router.replace(new RegisterRoute())}
-              style={styles.registerLink}
-            >
-              <AppText style={[theme.textTheme.bodyMedium, styles.link, styles.centred]}>
-                {catalogue.accountNoAccountQuestionMessage}
-              </AppText>
-            </Pressable>
-            <Pressable accessibilityRole="link" onPress={() => router.push(new RecoveryRoute())}>
-              <AppText style={[theme.textTheme.bodyMedium, styles.link, styles.centred]}>
-                {catalogue.accountPasswordLostMessage}
-              </AppText>
-            </Pressable>
+              style={[styles.wide, styles.registerLink, styles.registerAbove]}
+            />
+            <TextLink
+              text={catalogue.accountPasswordLostMessage}
+              textStyle={[theme.textTheme.bodyMedium, styles.link, styles.centred]}
+              onPress={() => router.push(new RecoveryRoute())}
+              style={styles.wide}
+              reachAbove={LINKS_GAP - LINK_GROWTH}
+            />
           </View>
         }
       />
@@ -173,11 +173,11 @@ function SignInView({ bloc, requests }: { bloc: AuthBloc; requests: OwnRequests 
           </View>
           <AppText style={theme.textTheme.bodyMedium}>{catalogue.accountRememberMeMessage}</AppText>
         </Pressable>
-        <Pressable accessibilityRole="link" onPress={() => router.push(new RecoveryRoute())}>
-          <AppText style={[theme.textTheme.bodyMedium, styles.link]}>
-            {catalogue.accountPasswordLostMessage}
-          </AppText>
-        </Pressable>
+        <TextLink
+          text={catalogue.accountPasswordLostMessage}
+          textStyle={[theme.textTheme.bodyMedium, styles.link]}
+          onPress={() => router.push(new RecoveryRoute())}
+        />
       </View>
       {hasError ? (
         <AppText
@@ -196,15 +196,12 @@ function SignInView({ bloc, requests }: { bloc: AuthBloc; requests: OwnRequests 
           onPressed={loading ? undefined : () => void submit()}
         />
         {/* Registration takes this page's place: going back from it skips the sign-in. */}
-        <Pressable
-          accessibilityRole="link"
+        <TextLink
+          text={catalogue.accountNoAccountQuestionMessage}
+          textStyle={[theme.textTheme.bodyMedium, styles.link, styles.centred]}
           onPress={() => router.replace(new RegisterRoute())}
-          style={styles.registerLink}
-        >
-          <AppText style={[theme.textTheme.bodyMedium, styles.link, styles.centred]}>
-            {catalogue.accountNoAccountQuestionMessage}
-          </AppText>
-        </Pressable>
+          style={[styles.wide, styles.registerLink, styles.registerAround]}
+        />
         {/* Nothing to offer after "OU" where the social sign-ins are missing. */}
         {hasSocialSignIn() ? <TextSplitter text={catalogue.globalOrMessage} /> : null}
       </View>
@@ -219,15 +216,21 @@ function SignInView({ bloc, requests }: { bloc: AuthBloc; requests: OwnRequests 
   return <PlimScaffold title={catalogue.accountLoginMessage} body={body} />;
 }
 
+// The links' text is the medium body's, 14 high, spaced 16 from what is around it.
+const LINK_GROWTH = textLinkGrowth(14);
+const LINKS_GAP = 16;
+
 const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 40 },
   title: { textAlign: 'center', marginBottom: 20 },
   field: { marginBottom: 16 },
+  // The password link's area reaches over the field's margin above and its own below.
   optionsRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginBottom: 16,
+    marginTop: -LINK_GROWTH,
+    marginBottom: 16 - LINK_GROWTH,
   },
   rememberMe: { flexDirection: 'row', alignItems: 'center' },
   checkbox: {
@@ -244,5 +247,9 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   error: { textAlign: 'center', marginBottom: 12 },
   actions: { alignItems: 'stretch' },
-  registerLink: { marginVertical: 16 },
+  wide: { alignItems: 'stretch' },
+  registerLink: { marginTop: LINKS_GAP - LINK_GROWTH },
+  // Below it, the password link's area takes the rest of the gap.
+  registerAbove: { marginBottom: 0 },
+  registerAround: { marginBottom: LINKS_GAP - LINK_GROWTH },
 });

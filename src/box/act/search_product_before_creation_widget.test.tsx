@@ -14,6 +14,7 @@ import {
 import { SearchProductBeforeCreationModel } from './search_product_before_creation_model';
 import { SearchProductBeforeCreationWidget } from './search_product_before_creation_widget';
 
+import { expectFingerArea } from '../../../test/finger_areas';
 import { holdTapClock } from '../../../test/tap_clock';
 
 const mockPush = jest.fn();
@@ -90,6 +91,16 @@ describe('SearchProductBeforeCreationWidget', () => {
     expect(isEnabled()).toBe(valid);
     fireEvent.press(submitButton());
     expect(onSubmit).toHaveBeenCalledTimes(valid ? 1 : 0);
+  });
+
+  it.each<[string, () => ReturnType<typeof nameField>, 'both' | 'height']>([
+    ['the name field', nameField, 'height'],
+    ['the brand row', () => screen.getByRole('button', { name: /^Marque : / }), 'height'],
+    ['the category row', () => screen.getByRole('button', { name: /^Catégorie : / }), 'height'],
+    ['"Valider"', submitButton, 'both'],
+  ])("takes %s's taps on a finger's area", (_, control, sides) => {
+    show();
+    expectFingerArea(control(), [], sides);
   });
 
   it('cuts the name at 50 characters', () => {

@@ -4,8 +4,11 @@ import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import ArrowForwardIcon from '../../../assets/icons/arrow-forward.svg';
 import type { MarketplaceCategoryDataMixin } from '@/generated/graphql/catalogue';
 import { useMessages } from '@/support/messages';
-import { AppText, AppTextInput, argb, useAppTheme } from '@/support/style';
+import { AppText, argb, useAppTheme } from '@/support/style';
+import { OutlinedTextInput, outlinedInputGrowth } from '@/widgets/form/outlined_text_input';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
+import { MIN_TAP_SIDE, tapTargetGrowth } from '@/widgets/tap_target';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
 import { BrandRoute, MarketplaceCategoryRoute } from '@/router/routes';
@@ -113,28 +116,31 @@ export function SearchProductBeforeCreationWidget({
         <AppText style={[theme.textTheme.bodyLarge, styles.nameLabel]}>
           {messages.globalProductMessage}
         </AppText>
-        <AppTextInput
-          ref={nameField}
-          testID="classifiedAdProductSearchForm.productName"
-          accessibilityLabel={messages.globalProductMessage}
-          value={name}
-          maxLength={PRODUCT_NAME_MAX_LENGTH}
-          placeholder={messages.actCreateProductSearchDefaultProductNameMessage}
-          placeholderTextColor={GREY}
-          onChangeText={(text) => {
-            setName(text.slice(0, PRODUCT_NAME_MAX_LENGTH));
-            setTouched(true);
-          }}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          aria-invalid={nameInError}
-          style={[
-            theme.textTheme.bodyMedium,
-            styles.nameField,
-            focused && { borderColor: theme.colorScheme.primary },
-            nameInError && { borderColor: theme.colorScheme.error },
-          ]}
-        />
+        <View style={styles.nameBox}>
+          <OutlinedTextInput
+            drawnHeight={NAME_FIELD_HEIGHT}
+            ref={nameField}
+            testID="classifiedAdProductSearchForm.productName"
+            accessibilityLabel={messages.globalProductMessage}
+            value={name}
+            maxLength={PRODUCT_NAME_MAX_LENGTH}
+            placeholder={messages.actCreateProductSearchDefaultProductNameMessage}
+            placeholderTextColor={GREY}
+            onChangeText={(text) => {
+              setName(text.slice(0, PRODUCT_NAME_MAX_LENGTH));
+              setTouched(true);
+            }}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            aria-invalid={nameInError}
+            style={[
+              theme.textTheme.bodyMedium,
+              styles.nameField,
+              focused && { borderColor: theme.colorScheme.primary },
+              nameInError && { borderColor: theme.colorScheme.error },
+            ]}
+          />
+        </View>
       </View>
       <View style={styles.divider} />
       <ChoiceRow
@@ -152,17 +158,21 @@ export function SearchProductBeforeCreationWidget({
       />
       <View style={styles.divider} />
       <View style={styles.buttonBand}>
-        <Pressable
+        <TapArea
           testID="searchProductBeforeCreation.submit"
           accessibilityRole="button"
           accessibilityLabel={messages.globalValidMessage}
           accessibilityState={{ disabled: !allowed }}
           disabled={!allowed}
           onPress={submit}
-          style={[styles.button, { backgroundColor: allowed ? theme.colorScheme.secondary : GREY }]}
+          style={styles.buttonArea}
+          drawnStyle={[
+            styles.button,
+            { backgroundColor: allowed ? theme.colorScheme.secondary : GREY },
+          ]}
         >
           <AppText style={theme.textTheme.labelLarge}>{messages.globalValidMessage}</AppText>
-        </Pressable>
+        </TapArea>
       </View>
     </View>
   );
@@ -198,13 +208,20 @@ function ChoiceRow({ label, value, onPress, testID }: ChoiceRowProps) {
   );
 }
 
+// The name field is drawn this high (a line of the medium body, its padding and outline), in
+// a finger-high box; the choice rows are a finger high, their lines centred.
+const NAME_FIELD_HEIGHT = 31;
+const NAME_GROWTH = outlinedInputGrowth(NAME_FIELD_HEIGHT);
+const BUTTON_HEIGHT = 40;
+const BUTTON_GROWTH = tapTargetGrowth(0, BUTTON_HEIGHT).y;
+
 const styles = StyleSheet.create({
-  form: { margin: 20 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 5 },
+  // The name row's box reaches into the form's margin above, where its field is drawn 5 below.
+  form: { margin: 20, marginTop: 20 + 5 - NAME_GROWTH },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
   nameLabel: { marginRight: 30 },
+  nameBox: { flex: 1 },
   nameField: {
-    flex: 1,
-    maxHeight: 35,
     color: TEXT_COLOUR,
     borderWidth: 1,
     borderColor: GREY,
@@ -213,14 +230,18 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   divider: { height: 1, backgroundColor: GREY },
-  choiceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
+  choiceRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TAP_SIDE },
   choiceValue: { flex: 1, textAlign: 'right', marginHorizontal: 5 },
-  buttonBand: { marginTop: 15, marginHorizontal: 20, marginBottom: 10, alignItems: 'center' },
+  buttonBand: {
+    marginTop: 15 - BUTTON_GROWTH,
+    marginHorizontal: 20,
+    marginBottom: 10 - BUTTON_GROWTH,
+  },
+  buttonArea: { alignItems: 'stretch' },
   button: {
-    height: 40,
+    height: BUTTON_HEIGHT,
     borderRadius: 30,
     padding: 6,
-    alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
   },

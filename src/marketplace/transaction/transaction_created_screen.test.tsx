@@ -14,6 +14,7 @@ import { ChatChannelRoute } from '@/router/routes';
 
 import { anAmountJson, aTransactionJson, BUYER_ID } from '../../../test/fixtures/transactions';
 
+import { expectFingerArea } from '../../../test/finger_areas';
 import { TransactionCreatedScreen } from './transaction_created_screen';
 
 jest.mock('@/router/navigator', () => ({ useRouter: jest.fn() }));
@@ -88,10 +89,12 @@ describe('TransactionCreatedScreen', () => {
     expect(text('total')).toHaveTextContent(`${total}29,90 €`);
   });
 
-  it('names the seller to the buyer, opens the chat and goes back to the ads', () => {
+  it('names the seller to the buyer, opens the chat from a finger-high link and goes back to the ads', () => {
     open();
     expect(text('party')).toHaveTextContent('Vendeur');
     expect(screen.getByTestId('profilePublicWidget.nickname')).toHaveTextContent('pseudo-seller-1');
+    // Beside the party's title, the link's area reaches over the page's gap above the section.
+    expectFingerArea(screen.getByRole('link', { name: 'Contacter' }));
     fireEvent.press(text('contact'));
     expect(router.push).toHaveBeenCalledWith(new ChatChannelRoute({ chatChannelId: 'channel-1' }));
     fireEvent.press(text('backToAds'));

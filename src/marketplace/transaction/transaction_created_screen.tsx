@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DeliveryMode } from '@/generated/graphql/schema_types';
 import type { TransactionMixin } from '@/generated/graphql/transaction';
@@ -8,6 +8,8 @@ import { MonetaryAmountUtils } from '@/support/money/monetary_amount_utils';
 import { AppText, argb, Greys, useAppTheme } from '@/support/style';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { ShadowDivider } from '@/widgets/small_views';
+import { MIN_TAP_SIDE } from '@/widgets/tap_target';
+import { lineHeightOf, TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { replaceContentWithMarketplaceTab } from '@/root/root_util';
@@ -106,29 +108,26 @@ export function TransactionCreatedScreen({ transaction }: ScreenProps<'Transacti
             </AppText>
           </View>
 
-          <View style={styles.section}>
-            <View style={styles.row}>
+          <View style={[styles.section, chatChannelId ? styles.reachUp : null]}>
+            <View style={[styles.row, chatChannelId ? styles.reachUp : null]}>
               <AppText style={theme.textTheme.displayMedium} testID="transactionCreated.party">
                 {me !== undefined && me === transaction.originAccount.id
                   ? messages.globalBuyerMessage
                   : messages.globalSellerMessage}
               </AppText>
               {chatChannelId ? (
-                <Pressable
+                <TextLink
                   testID="transactionCreated.contact"
-                  accessibilityRole="link"
+                  text={messages.globalContactMessage}
+                  textStyle={[
+                    theme.textTheme.titleMedium,
+                    styles.link,
+                    { color: theme.colorScheme.primary },
+                  ]}
                   onPress={contact}
-                >
-                  <AppText
-                    style={[
-                      theme.textTheme.titleMedium,
-                      styles.link,
-                      { color: theme.colorScheme.primary },
-                    ]}
-                  >
-                    {messages.globalContactMessage}
-                  </AppText>
-                </Pressable>
+                  style={styles.contact}
+                  reachAbove={CONTACT_REACH_ABOVE}
+                />
               ) : null}
             </View>
             <ShadowDivider />
@@ -147,6 +146,11 @@ export function TransactionCreatedScreen({ transaction }: ScreenProps<'Transacti
   );
 }
 
+// The party's title line (20) and the contact link's (16) centred on it.
+const PARTY_LINE = lineHeightOf(20);
+const CONTACT_REACH = MIN_TAP_SIDE - PARTY_LINE;
+const CONTACT_REACH_ABOVE = CONTACT_REACH + (PARTY_LINE - lineHeightOf(16)) / 2;
+
 const styles = StyleSheet.create({
   body: { paddingTop: 20, paddingHorizontal: 20, paddingBottom: 30, gap: 25 },
   header: { gap: 12, alignItems: 'center' },
@@ -155,5 +159,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   total: { borderBottomWidth: 1, borderBottomColor: Greys.light, paddingBottom: 12 },
   link: { textDecorationLine: 'underline' },
+  // The contact link's area reaches over the page's gap above the party's section: the section
+  // and its title's row take it as padding, and lay out as before.
+  reachUp: { paddingTop: CONTACT_REACH, marginTop: -CONTACT_REACH },
+  contact: { marginTop: -CONTACT_REACH },
   button: { alignSelf: 'center' },
 });

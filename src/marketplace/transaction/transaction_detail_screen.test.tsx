@@ -29,6 +29,7 @@ import {
   SELLER_ID,
   someMissingsJson,
 } from '../../../test/fixtures/transactions';
+import { expectFingerArea } from '../../../test/finger_areas';
 import { holdTapClock } from '../../../test/tap_clock';
 
 import { TransactionDetailScreen } from './transaction_detail_screen';
@@ -215,5 +216,27 @@ describe('the transaction page', () => {
     await settle();
     expect(service.getById).not.toHaveBeenCalled();
     expect(screen.getByText('Transaction')).toBeTruthy();
+  });
+
+  it.each([
+    // Beside the counterpart's title, its area reaches over the row's padding above.
+    ['Contacter', []],
+    // Under the step's title, its area takes the row's padding below and reaches over the foot
+    // of the title for the rest.
+    ['Voir les points relais', ['marginTop -13']],
+  ])('takes the taps of the seller’s "%s" link on a finger’s area', async (name, reaching) => {
+    setUp(SELLER_ID, [
+      () =>
+        TransactionMixin.fromJson(
+          aTransactionJson('t1', {
+            outOfPlatformPayment: null,
+            originAcknowledgedAt: '2024-05-03T10:00:00.000Z',
+            originAcknowledgeOutcome: 'ACCEPTED',
+            missings: someMissingsJson({ origin: ['DELIVERY_MONDIAL_RELAY_SHIPMENT'] }),
+          }),
+        ),
+    ]);
+    await settle();
+    expectFingerArea(screen.getByRole('link', { name }), reaching);
   });
 });

@@ -61,7 +61,8 @@ import {
   useMyAccountId,
 } from './transaction_shared_views';
 import { useTransactionActionContext } from './use_transaction_action_context';
-import { tapTargetAround } from '@/widgets/tap_target';
+import { MIN_TAP_SIDE, tapTargetAround } from '@/widgets/tap_target';
+import { lineHeightOf, TextLink } from '@/widgets/text_link';
 
 const DATE_PATTERN = 'dd/MM/yyyy';
 
@@ -196,16 +197,14 @@ function TransactionDetailContent({
         <AppText style={theme.textTheme.titleLarge} accessibilityRole="header">
           {isSeller ? messages.globalBuyerMessage : messages.globalSellerMessage}
         </AppText>
-        <Pressable
+        <TextLink
           testID="transaction.contact"
-          accessibilityRole="link"
-          accessibilityLabel={messages.globalContactMessage}
+          text={messages.globalContactMessage}
+          textStyle={[theme.textTheme.titleMedium, styles.underlined]}
           onPress={run.contact}
-        >
-          <AppText style={[theme.textTheme.titleMedium, styles.underlined]}>
-            {messages.globalContactMessage}
-          </AppText>
-        </Pressable>
+          style={styles.contact}
+          reachAbove={CONTACT_REACH_ABOVE}
+        />
       </View>
       <View style={styles.thinDivider} />
       <TransactionCounterPartProfileWidget transaction={transaction} />
@@ -418,16 +417,14 @@ function TransactionStepRow({
             {step.title}
           </AppText>
           {step.inProgress && step.seePickupPoints ? (
-            <Pressable
+            <TextLink
               testID={`transaction.step.${step.key}.pickupPoints`}
-              accessibilityRole="link"
-              accessibilityLabel={messages.transactionDetailSellerStep3SeePointsOfContactMessage}
+              text={messages.transactionDetailSellerStep3SeePointsOfContactMessage}
+              textStyle={[theme.textTheme.bodyMedium, styles.underlined, { color: primary }]}
               onPress={onSeePickupPoints}
-            >
-              <AppText style={[theme.textTheme.bodyMedium, styles.underlined, { color: primary }]}>
-                {messages.transactionDetailSellerStep3SeePointsOfContactMessage}
-              </AppText>
-            </Pressable>
+              style={styles.pickupPoints}
+              reachAbove={PICKUP_POINTS_REACH_ABOVE}
+            />
           ) : null}
         </View>
         {end}
@@ -436,6 +433,14 @@ function TransactionStepRow({
     </View>
   );
 }
+
+const STEP_PADDING = 12;
+// The pickup-points link's line, under the step's title: its area takes the row's padding below
+// and reaches over the foot of the title for the rest.
+const PICKUP_POINTS_REACH_ABOVE = MIN_TAP_SIDE - lineHeightOf(14) - STEP_PADDING;
+// The counterpart's header: a title's line (18) and the contact link's (16) centred on it.
+const HEADER_LINE = lineHeightOf(18);
+const CONTACT_REACH_ABOVE = MIN_TAP_SIDE - HEADER_LINE + (HEADER_LINE - lineHeightOf(16)) / 2;
 
 const styles = StyleSheet.create({
   list: { padding: 20, gap: 10 },
@@ -453,8 +458,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 10,
   },
-  stepRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  stepText: { flex: 1 },
+  stepRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: STEP_PADDING },
+  // Its box takes the row's padding below, for the pickup-points link's area; it lays out as
+  // before.
+  stepText: { flex: 1, paddingBottom: STEP_PADDING, marginBottom: -STEP_PADDING },
+  pickupPoints: {
+    alignItems: 'flex-start',
+    marginTop: -PICKUP_POINTS_REACH_ABOVE,
+    marginBottom: -STEP_PADDING,
+  },
   stepAction: { ...tapTargetAround(0), flexDirection: 'row', gap: 4 },
   grey: { color: Greys.light },
   struck: { textDecorationLine: 'line-through' },
@@ -469,4 +481,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingTop: 20,
   },
+  // As high as the title's line in the row, the rest of its area over the row's padding above.
+  contact: { marginTop: HEADER_LINE - MIN_TAP_SIDE },
 });

@@ -11,6 +11,7 @@ import { replaceContentWith } from '@/root/root_util';
 import { popupStore } from '@/widgets/popup_host';
 
 import { doubleTap } from '../../../test/double_tap';
+import { expectFingerArea } from '../../../test/finger_areas';
 import { anEnvironment } from '../../../test/fixtures/environment';
 import {
   aMangopayPaymentJson,
@@ -143,5 +144,27 @@ describe('TransactionFormScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('transactionForm.paymentWebView')).toBeNull());
     await waitFor(() => expect(replaceContentWith).toHaveBeenCalled());
     expect(refreshTransaction).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, 'button' | 'link', string[], 'both' | 'height']>([
+    // It reaches over the section title's margin, which its section takes as padding.
+    ['Nom, Prénom *', 'button', [], 'height'],
+    // Where the room under a link is short, its area reaches over the foot of the line above.
+    ['Modifier le point de retrait', 'link', ['marginTop -7'], 'both'],
+    ['Modifier la carte bancaire utilisée', 'link', ['marginTop -15'], 'both'],
+  ])('takes the taps of "%s" on a finger’s area', async (name, role, reaching, sides) => {
+    renderForm({
+      getById: jest.fn(async () =>
+        TransactionMixin.fromJson(
+          aTransactionJson('t1', {
+            characteristicsValidatedByDestinationUserAt: null,
+            missings: someMissingsJson({
+              destination: ['PERSONAL_INFORMATIONS', 'CHARACTERISTICS_VALIDATION'],
+            }),
+          }),
+        ),
+      ),
+    });
+    expectFingerArea(await screen.findByRole(role, { name }), reaching, sides);
   });
 });

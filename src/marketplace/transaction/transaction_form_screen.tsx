@@ -32,6 +32,8 @@ import { popupStore } from '@/widgets/popup_host';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { ShadowDivider } from '@/widgets/small_views';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { MIN_TAP_SIDE } from '@/widgets/tap_target';
+import { lineHeightOf, TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
 import { ThemedRadio } from '@/widgets/themed_radio';
 import { useSingleTap } from '@/widgets/use_single_tap';
@@ -344,7 +346,7 @@ function PersonalInformationSection({
   );
   const label = `${messages.profilePersonalInfosLastNameMessage}, ${messages.profilePersonalInfosFirstNameMessage}${messages.globalMandatoryFieldSuffixMessage}`;
   return (
-    <View>
+    <View style={styles.personal}>
       <Pressable
         testID="transactionForm.personalInformations"
         accessibilityRole="button"
@@ -477,20 +479,16 @@ function DeliverySection({
                   {`${point.location.zipCode}, ${point.location.city}`}
                 </AppText>
                 {state.state !== S.loadedWithCharacteristicsValidated && (
-                  <Pressable
-                    accessibilityRole="link"
-                    accessibilityLabel={
-                      messages.transactionFormDeliveryRelayUpdatePickupPointButtonMessage
-                    }
+                  <TextLink
+                    text={messages.transactionFormDeliveryRelayUpdatePickupPointButtonMessage}
+                    textStyle={[styles.link, { color: theme.colorScheme.primary }]}
                     accessibilityState={{ disabled }}
                     disabled={disabled}
                     onPress={searchPoints}
                     testID="transactionForm.changePickupPoint"
-                  >
-                    <AppText style={[styles.link, { color: theme.colorScheme.primary }]}>
-                      {messages.transactionFormDeliveryRelayUpdatePickupPointButtonMessage}
-                    </AppText>
-                  </Pressable>
+                    style={styles.pickupPointLink}
+                    reachAbove={PICKUP_LINK_REACH_ABOVE}
+                  />
                 )}
               </View>
             </View>
@@ -586,23 +584,21 @@ function PaymentSection({ transaction, disabled, whileBusy }: SectionProps) {
             />
           )}
           {payment && !cardMissing && (
-            <View style={styles.rowStart}>
+            <View style={[styles.rowStart, styles.cardRow]}>
               <SvgIcon assetName={IconBankCard} size={20} />
               <AppText style={[theme.textTheme.bodyMedium, styles.grey]}>
                 {payment.cardAlias ?? 'XXXX XXXX XXXX XXXX'}
               </AppText>
-              <Pressable
-                accessibilityRole="link"
-                accessibilityLabel={messages.transactionFormPaymentUpdateCreditCardMessage}
+              <TextLink
+                text={messages.transactionFormPaymentUpdateCreditCardMessage}
+                textStyle={[styles.link, { color: theme.colorScheme.primary }]}
                 accessibilityState={{ disabled }}
                 disabled={disabled}
                 onPress={addCard}
                 testID="transactionForm.changeCard"
-              >
-                <AppText style={[styles.link, { color: theme.colorScheme.primary }]}>
-                  {messages.transactionFormPaymentUpdateCreditCardMessage}
-                </AppText>
-              </Pressable>
+                style={styles.cardLink}
+                reachAbove={CARD_LINK_REACH_ABOVE}
+              />
             </View>
           )}
           <Divider />
@@ -656,6 +652,17 @@ function ValidateButton({
   );
 }
 
+const DIVIDER_MARGIN = 10;
+const NAMES_ROW_REACH = MIN_TAP_SIDE - 40;
+const POINT_TEXTS_GAP = 2;
+const CARD_ROW_GAP = 8;
+// The links' line (the body text's, 14); their areas take the spacing below it down to the
+// divider, and reach over the foot of the line above for the rest.
+const LINK_LINE = lineHeightOf(14);
+const LINK_ROOM_BELOW = 8 + DIVIDER_MARGIN;
+const PICKUP_LINK_REACH_ABOVE = MIN_TAP_SIDE - LINK_LINE - LINK_ROOM_BELOW;
+const CARD_LINK_REACH_ABOVE = MIN_TAP_SIDE - LINK_LINE - DIVIDER_MARGIN;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { padding: 16, paddingBottom: 40 },
@@ -668,9 +675,14 @@ const styles = StyleSheet.create({
     marginVertical: 12,
   },
   subTitle: { marginTop: 20, marginBottom: 8 },
-  divider: { height: 1, backgroundColor: Greys.veryLight, marginVertical: 10 },
+  divider: { height: 1, backgroundColor: Greys.veryLight, marginVertical: DIVIDER_MARGIN },
+  // The names' row is drawn 40 high under the section's title; its area reaches over the
+  // title's margin above, which the section takes as padding.
+  personal: { marginTop: -NAMES_ROW_REACH, paddingTop: NAMES_ROW_REACH },
   linkRow: {
-    height: 40,
+    minHeight: MIN_TAP_SIDE,
+    marginTop: -NAMES_ROW_REACH,
+    paddingTop: NAMES_ROW_REACH,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -683,10 +695,20 @@ const styles = StyleSheet.create({
     gap: 8,
     marginVertical: 4,
   },
-  rowStart: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  rowStart: { flexDirection: 'row', alignItems: 'center', gap: CARD_ROW_GAP, flexWrap: 'wrap' },
   shrink: { flexShrink: 1 },
-  point: { flexDirection: 'row', gap: 8, marginVertical: 8 },
-  pointTexts: { flex: 1, gap: 2 },
+  // The pickup point's texts and the row hold the link's area below its line, over their margin
+  // and the divider's; they lay out as before.
+  point: { flexDirection: 'row', gap: 8, marginTop: 8, marginBottom: 8 - LINK_ROOM_BELOW },
+  pointTexts: { flex: 1, gap: POINT_TEXTS_GAP, paddingBottom: LINK_ROOM_BELOW },
+  pickupPointLink: {
+    alignItems: 'flex-start',
+    marginTop: -PICKUP_LINK_REACH_ABOVE,
+    marginBottom: -LINK_ROOM_BELOW,
+  },
+  // The card's row holds the link's area below its line, over the divider's margin.
+  cardRow: { paddingBottom: DIVIDER_MARGIN, marginBottom: -DIVIDER_MARGIN },
+  cardLink: { marginTop: -CARD_LINK_REACH_ABOVE, marginBottom: -DIVIDER_MARGIN },
   link: { textDecorationLine: 'underline' },
   offer: { width: '100%', height: 80, marginVertical: 8 },
   validate: { marginTop: 24, borderRadius: 30 },

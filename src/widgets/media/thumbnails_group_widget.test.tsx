@@ -15,7 +15,10 @@ function Messages({ children }: { children: ReactNode }) {
   return <PlimMessageProvider messages={catalogue}>{children}</PlimMessageProvider>;
 }
 
-function renderGroup(load: DataLoad<readonly string[]>, extra: { onSeeAll?: () => void } = {}) {
+function renderGroup(
+  load: DataLoad<readonly string[]>,
+  extra: { onSeeAll?: () => void; seeAllLabel?: string } = {},
+) {
   const handlers = { onItemPress: jest.fn(), onFailurePress: jest.fn() };
   render(
     <ThumbnailsGroupWidget<string>
@@ -67,5 +70,13 @@ describe('ThumbnailsGroupWidget', () => {
     fireEvent.press(screen.getByTestId('thumbnails.seeAllTile'));
     fireEvent.press(screen.getByText('Voir tout'));
     expect(onSeeAll).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [undefined, 'Voir tout, Nos offres'],
+    ['Collecter', 'Collecter, Nos offres'],
+  ])('names the see-all link after the label it shows (%p), then its section', (label, name) => {
+    renderGroup(DataLoad.loaded(['a']), { onSeeAll: () => undefined, seeAllLabel: label });
+    expect(screen.getByRole('link', { name })).toBe(screen.getByTestId('thumbnails.seeAllLink'));
   });
 });

@@ -13,6 +13,7 @@ import type { DataLoad } from '@/support/data_load';
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme, white } from '@/support/style';
 
+import { controlName } from '../control_name';
 import { tapTargetAround } from '../tap_target';
 
 export interface ThumbnailsGroupHeaderWidgetProps {
@@ -34,6 +35,7 @@ export function ThumbnailsGroupHeaderWidget({
   const theme = useAppTheme();
   const messages = useMessages();
   const accent = accentColor ?? theme.colorScheme.secondary;
+  const seeAll = seeAllLabel ?? messages.globalSeeAllMessage;
   return (
     <View style={styles.header}>
       <View style={styles.titles}>
@@ -49,12 +51,10 @@ export function ThumbnailsGroupHeaderWidget({
           onPress={onSeeAll}
           style={styles.seeAll}
           accessibilityRole="link"
-          accessibilityLabel={messages.globalSeeAllOfMessage(title)}
+          accessibilityLabel={controlName(seeAll, title)}
           testID="thumbnails.seeAllLink"
         >
-          <AppText style={[theme.textTheme.bodyMedium, { color: accent }]}>
-            {seeAllLabel ?? messages.globalSeeAllMessage}
-          </AppText>
+          <AppText style={[theme.textTheme.bodyMedium, { color: accent }]}>{seeAll}</AppText>
           <ArrowForwardIcon width={18} height={18} color={accent} />
         </Pressable>
       ) : null}

@@ -193,11 +193,6 @@ export function withAppShellTexts<TBase extends MessageClass>(Base: TBase) {
       return this.intl('Voir tout', 'globalSeeAll');
     }
 
-    /** What a screen reader says of a section's "Voir tout": the section it opens. */
-    globalSeeAllOfMessage(section: string): string {
-      return this.intl(`Voir tout, ${section}`, 'globalSeeAllOf');
-    }
-
     /** The name of an ad tile's tick box, beside the tile's own button named by the title. */
     classifiedAdInBundleMessage(title: string): string {
       return this.intl(`Dans le lot, ${title}`, 'classifiedAdInBundle');

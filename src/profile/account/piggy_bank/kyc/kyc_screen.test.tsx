@@ -85,6 +85,9 @@ describe('KYCScreen', () => {
 
     fireEvent.press(screen.getByTestId('kyc.identity.type.passport'));
     expect(screen.getByTestId('kyc.next')).toBeDisabled();
+    // The two add buttons show the same text: each name goes on with its side.
+    expect(screen.getByRole('button', { name: 'Ajouter une photo, Recto' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ajouter une photo, Verso' })).toBeTruthy();
     await act(async () => rowSettings(0).onUploaded!(aPhoto('front-1')));
     await act(async () => rowSettings(1).onUploaded!(aPhoto('back-1')));
     // Identity photos are personal uploads, shown from memory only.

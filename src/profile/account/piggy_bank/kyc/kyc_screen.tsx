@@ -16,6 +16,7 @@ import { useRouter } from '@/router/navigator';
 import type { ScreenProps } from '@/router/page_types';
 import { CashOutRoute } from '@/router/routes';
 import { CashOutRouteArgs } from '@/router/route_records';
+import { controlName } from '@/widgets/control_name';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
@@ -452,7 +453,7 @@ function MediaIdentityUploadWidget({
           <Pressable
             onPress={pick}
             accessibilityRole="button"
-            accessibilityLabel={`${label} ${messages.kycAddPictureMessage}`}
+            accessibilityLabel={controlName(messages.kycAddPictureMessage, label)}
             testID={`${testID}.add`}
           >
             <AppText style={[theme.textTheme.bodyLarge, { color: theme.colorScheme.primary }]}>

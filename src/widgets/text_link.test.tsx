@@ -1,0 +1,51 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { expectFingerArea } from '../../test/finger_areas';
+import { lineHeightOf, TextLink, textLinkGrowth } from './text_link';
+
+describe('TextLink', () => {
+  it.each([
+    // The lines the browser build draws for the app's fonts at these sizes.
+    [12, 16],
+    [14, 19],
+    [16, 22],
+    [18, 24],
+    [20, 27],
+  ])('draws a line of %i points %i high, in an area a finger high', (fontSize, line) => {
+    const onPress = jest.fn();
+    render(
+      <View style={{ paddingVertical: textLinkGrowth(fontSize) }}>
+        <TextLink
+          text="Voir les points relais"
+          textStyle={{ fontSize }}
+          onPress={onPress}
+          style={{ marginVertical: -textLinkGrowth(fontSize) }}
+        />
+      </View>,
+    );
+    const link = screen.getByRole('link', { name: 'Voir les points relais' });
+    expectFingerArea(link);
+    expect(lineHeightOf(fontSize)).toBe(line);
+    expect(
+      StyleSheet.flatten(screen.getByText('Voir les points relais').props.style),
+    ).toMatchObject({ fontSize, lineHeight: line });
+    fireEvent.press(link);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('is named by the text it shows, without the blank that ends it', () => {
+    render(<TextLink text="J'ai déjà un compte, Me connecter ! " onPress={() => undefined} />);
+    expect(screen.getByRole('link', { name: "J'ai déjà un compte, Me connecter !" })).toBeTruthy();
+  });
+
+  it('lays its line out where the caller says, the rest of its area below', () => {
+    render(<TextLink text="Contacter" textStyle={{ fontSize: 16 }} reachAbove={20} />);
+    expect(StyleSheet.flatten(screen.getByRole('link').props.style)).toMatchObject({
+      minHeight: 44,
+      paddingTop: 20,
+      paddingBottom: 44 - 22 - 20,
+    });
+  });
+});

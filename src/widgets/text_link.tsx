@@ -1,0 +1,88 @@
+import React, { type ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { AppText } from '@/support/style';
+
+import { controlName } from './control_name';
+import { TapArea, type TapAreaProps } from './tap_area';
+import { MIN_TAP_SIDE, tapTargetGrowth } from './tap_target';
+
+// The app's font's ascent and descent at one point of size. A line is drawn as high as both,
+// each rounded to a pixel, as the browser lays a line out: the link's line is set to that on
+// every platform, so the finger's area around it is known before layout.
+const ASCENT_PER_POINT = 1.011;
+const DESCENT_PER_POINT = 0.353;
+const DEFAULT_FONT_SIZE = 14;
+
+/** The height a single line of a text `fontSize` high is drawn. */
+export function lineHeightOf(fontSize: number): number {
+  return Math.round(fontSize * ASCENT_PER_POINT) + Math.round(fontSize * DESCENT_PER_POINT);
+}
+
+/**
+ * What a link's area adds above and below its line of a text `fontSize` high: the caller takes
+ * it out of the spacing around the link, so that the line stays where it was drawn.
+ */
+export function textLinkGrowth(fontSize: number): number {
+  return tapTargetGrowth(0, lineHeightOf(fontSize)).y;
+}
+
+export interface TextLinkProps extends Omit<
+  TapAreaProps,
+  'drawnStyle' | 'children' | 'accessibilityLabel' | 'aria-label'
+> {
+  /** What the link shows, and its name. */
+  text: string;
+  /** The text's look (font, colour, underline, alignment). */
+  textStyle?: StyleProp<TextStyle>;
+  /** The drawing's own layout (a row holding an icon before the text). */
+  drawnStyle?: StyleProp<ViewStyle>;
+  /** Drawn before the text, in the drawing's row. */
+  leading?: ReactNode;
+  numberOfLines?: number;
+  /**
+   * How far the area reaches above the line, where the room around the link is uneven (a
+   * control close above or below); the rest of its 44 lies below. Centred by default.
+   */
+  reachAbove?: number;
+}
+
+/**
+ * A link alone on its line: its text drawn at its line's height, in an area at least 44 × 44
+ * that takes the taps, named by its text. A link inside running text is a nested text instead,
+ * as high as its line.
+ */
+export function TextLink({
+  text,
+  textStyle,
+  drawnStyle,
+  leading,
+  numberOfLines,
+  reachAbove,
+  accessibilityRole = 'link',
+  style,
+  ...area
+}: TextLinkProps) {
+  const lineHeight = lineHeightOf(StyleSheet.flatten(textStyle)?.fontSize ?? DEFAULT_FONT_SIZE);
+  const reach =
+    reachAbove === undefined
+      ? undefined
+      : {
+          paddingTop: reachAbove,
+          paddingBottom: Math.max(0, MIN_TAP_SIDE - lineHeight - reachAbove),
+        };
+  return (
+    <TapArea
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={controlName(text)}
+      drawnStyle={drawnStyle}
+      style={[style, reach]}
+      {...area}
+    >
+      {leading}
+      <AppText style={[textStyle, { lineHeight }]} numberOfLines={numberOfLines}>
+        {text}
+      </AppText>
+    </TapArea>
+  );
+}
