@@ -163,7 +163,7 @@ jest.mock('@/router/page_table', () => {
         {themed.pages}
         <ImageUploadManager
           personal={false}
-          builder={(openSourceChoice) => (
+          builder={(openSourceChoice: (mode: 'append') => void) => (
             <Pressable
               testID="upload"
               accessibilityRole="button"
