@@ -16,9 +16,12 @@ import {
 } from '@/router/routes';
 import { EditProfilePersonalScope } from '@/profile/account/personal_informations/edit_profile_personal_scope';
 import { PlimMessageProvider, PlimMessageResolver } from '@/support/messages';
+import { Environment } from '@/support/environment';
+import { registry } from '@/support/registry/service_registry';
 import { PopupHost, popupStore } from '@/widgets/popup_host';
 import { useBackTap } from '@/widgets/use_single_tap';
 
+import { anEnvironment } from '../../test/fixtures/environment';
 import { focusedPath } from '../../test/focused_path';
 import { holdTapClock } from '../../test/tap_clock';
 import { TapCatcher } from './tap_catcher';
@@ -40,11 +43,36 @@ jest.mock('@/router/page_table', () => {
   const { useSingleTap } = jest.requireActual('@/widgets/use_single_tap');
   const { ModalSheet } = jest.requireActual('@/widgets/modal_sheet');
   const { ExpandableFab } = jest.requireActual('@/box/item/expandable_fab');
+  const { useScaffold } = jest.requireActual('@/widgets/plim_scaffold');
+  const { CountryCodePicker } = jest.requireActual('@/widgets/form/country_code_picker');
+  const { useThemedPages } = jest.requireActual('@/widgets/themed_page_host');
+  const { createThemedRoute } = jest.requireActual('@/widgets/themed_route');
+  const { ImageUploadManager } = jest.requireActual('@/widgets/upload/image_upload_manager');
+  const { UploadMode } = jest.requireActual('@/widgets/upload/upload_limits');
   const { useState } = jest.requireActual('react');
+  function OpenDrawer() {
+    const scaffold = useScaffold();
+    return (
+      <Pressable
+        testID="drawer.open"
+        accessibilityRole="button"
+        onPress={() => scaffold?.openEndDrawer()}
+      />
+    );
+  }
+  // A filter page opened over its caller: it answers, then closes.
+  const filterPage = createThemedRoute(() => <Answer />, {}, { appBarTitle: 'Filtres' });
+  function Answer() {
+    const router = useRouter();
+    return (
+      <ThemedButton testID="themed.answer" text="Valider" onPressed={() => router.maybePop()} />
+    );
+  }
   function MockPage({ navigator }: { navigator?: React.ReactElement }) {
     const route = useRoute();
     const router = useRouter();
     const [sheetOpen, setSheetOpen] = useState(false);
+    const themed = useThemedPages();
     // A question whose answers close it, one of them opening a page too.
     const ask = () =>
       void popupStore.show((close: () => void) => ({
@@ -120,6 +148,29 @@ jest.mock('@/router/page_table', () => {
         <ExpandableFab testID="act" distance={112}>
           {[{ key: 'act.give', onPressed: () => undefined, child: null }]}
         </ExpandableFab>
+        <OpenDrawer />
+        <CountryCodePicker
+          labelText="Pays"
+          hintText="Pays"
+          onChanged={() => undefined}
+          testID="country"
+        />
+        <Pressable
+          testID="themed"
+          accessibilityRole="button"
+          onPress={() => themed.push(filterPage)}
+        />
+        {themed.pages}
+        <ImageUploadManager
+          personal={false}
+          builder={(openSourceChoice: (mode: 'append') => void) => (
+            <Pressable
+              testID="upload"
+              accessibilityRole="button"
+              onPress={() => openSourceChoice(UploadMode.append)}
+            />
+          )}
+        />
         {/* A control outside the tap hooks, as the tab bar's. */}
         <Pressable
           testID="plain"
@@ -145,7 +196,11 @@ jest.mock('@/router/page_table', () => {
             {body}
           </>
         ) : (
-          <PlimScaffold title={route.name} body={body} />
+          <PlimScaffold
+            title={route.name}
+            body={body}
+            endDrawer={<Pressable testID="drawer.entry" accessibilityRole="menuitem" />}
+          />
         )}
       </View>
     );
@@ -154,6 +209,12 @@ jest.mock('@/router/page_table', () => {
     pageTable: Object.fromEntries(Object.keys(routeClasses).map((name) => [name, MockPage])),
   };
 });
+
+// The camera opens no further than its blocking layer: the pick never ends.
+jest.mock('@/widgets/upload/image_picking', () => ({
+  requestSourcePermission: () => Promise.resolve(true),
+  pickImages: () => new Promise(() => undefined),
+}));
 
 let clockAt = 1_000_000;
 beforeEach(() => {
@@ -464,23 +525,38 @@ describe('a tap whose action closes a pop-up, a sheet or the act menu', () => {
   const alertControl = (testID: string) => () => tap(screen.getByTestId(testID, hidden), 100);
   const profileControl = (testID: string) => () => tap(onProfile(testID), 100);
 
+  const countryField = () => tap(within(onProfile('country')).getByRole('button'), 100);
+
   // What opens it from the profile, and the tap on it that closes it.
-  const closings: [string, string, () => void][] = [
-    ["an alert's answer", 'ask', alertButton('Annuler')],
-    ['an alert\'s "Fermer"', 'ask', alertControl('popup.close')],
-    ["an alert's backdrop", 'ask', alertControl('popup.overlay')],
-    ["a sheet's choice", 'sort', profileControl('sheet.choice')],
-    ["a sheet's backdrop", 'sort', profileControl('sheet.backdrop')],
-    ["the act menu's close", 'act', profileControl('act.close')],
-    ["the act menu's dimming", 'act', profileControl('act.dimming')],
-    ["the act menu's action", 'act', profileControl('act.give')],
+  const closings: [string, () => void, () => void][] = [
+    ["an alert's answer", profileControl('ask'), alertButton('Annuler')],
+    ['an alert\'s "Fermer"', profileControl('ask'), alertControl('popup.close')],
+    ["an alert's backdrop", profileControl('ask'), alertControl('popup.overlay')],
+    ["a sheet's choice", profileControl('sort'), profileControl('sheet.choice')],
+    ["a sheet's backdrop", profileControl('sort'), profileControl('sheet.backdrop')],
+    ["the act menu's close", profileControl('act'), profileControl('act.close')],
+    ["the act menu's dimming", profileControl('act'), profileControl('act.dimming')],
+    ["the act menu's action", profileControl('act'), profileControl('act.give')],
+    ["the end drawer's overlay", profileControl('drawer.open'), profileControl('drawer.overlay')],
+    ["the country list's backdrop", countryField, profileControl('country.list.backdrop')],
+    ["the country list's choice", countryField, profileControl('country.list.FR')],
+    [
+      'a page opened over its caller: its arrow',
+      profileControl('themed'),
+      profileControl('backButton'),
+    ],
+    [
+      'a page opened over its caller: its answer',
+      profileControl('themed'),
+      profileControl('themed.answer'),
+    ],
   ];
 
-  function openOnProfile(opener: string): AppRouter {
+  function openOnProfile(open: () => void): AppRouter {
     const router = renderApp();
     act(() => router.contentRouter!.navigate(new ProfileTabRoute()));
     wait(1000);
-    tap(onProfile(opener), 100);
+    open();
     wait(1000);
     return router;
   }
@@ -511,8 +587,41 @@ describe('a tap whose action closes a pop-up, a sheet or the act menu', () => {
     });
   });
 
+  // The iOS camera's layer, over the source choice that stays until the pick ends: a double
+  // tap on its cancel lands on the choice's backdrop.
+  describe("after the picture layer's cancel, the source choice beneath", () => {
+    // The choice reads the app's texts from the registry.
+    beforeEach(() => registry.registerSingleton(Environment, anEnvironment()));
+    afterEach(() => {
+      act(() => popupStore.dismissAll());
+      registry.reset();
+    });
+
+    async function cancelOverChoice() {
+      openOnProfile(profileControl('upload'));
+      alertButton('Photo')();
+      await act(async () => undefined);
+      wait(1000);
+      tap(within(screen.getByTestId('selectingImage')).getByRole('button'), 100);
+    }
+
+    it.each(GAPS)('takes no touch going down %i ms after the release', async (gap) => {
+      await cancelOverChoice();
+      wait(gap);
+      alertControl('popup.overlay')();
+      expect(screen.queryByTestId('popup')).not.toBeNull();
+    });
+
+    it.each([351, 400])('takes a touch going down %i ms after the release', async (gap) => {
+      await cancelOverChoice();
+      wait(gap);
+      alertControl('popup.overlay')();
+      expect(screen.queryByTestId('popup')).toBeNull();
+    });
+  });
+
   it('lets an alert opened right after the close take its taps', () => {
-    openOnProfile('ask');
+    openOnProfile(profileControl('ask'));
     alertButton('Annuler')();
     const answered = jest.fn();
     act(
@@ -533,7 +642,7 @@ describe('a tap whose action closes a pop-up, a sheet or the act menu', () => {
     // An assistive tool's activation: no touch goes down.
     ['by a press with no touch', () => act(() => fireEvent.press(screen.getByText('Annuler')))],
   ])('holds nothing after an alert closed %s', (_, close) => {
-    const router = openOnProfile('ask');
+    const router = openOnProfile(profileControl('ask'));
     close();
     wait(50);
     tap(onProfile('open'), 100);
@@ -541,7 +650,7 @@ describe('a tap whose action closes a pop-up, a sheet or the act menu', () => {
   });
 
   it('holds nothing on a page that its answer opens in front', () => {
-    const router = openOnProfile('ask');
+    const router = openOnProfile(profileControl('ask'));
     alertButton('Voir')();
     expect(shown(router)).toBe('ContentRoute>ProductDetailRoute');
     wait(50);
