@@ -68,6 +68,22 @@ jest.mock('@/router/page_table', () => {
       <ThemedButton testID="themed.answer" text="Valider" onPressed={() => router.maybePop()} />
     );
   }
+  const seeProduct = () => new ProductDetailRoute({ product: { id: 'p3' }, productFabTitle: '' });
+  // An entry that closes the drawer, then opens a page, as the profile's FAQ does.
+  function DrawerEntry() {
+    const scaffold = useScaffold();
+    const router = useRouter();
+    return (
+      <Pressable
+        testID="drawer.entry"
+        accessibilityRole="menuitem"
+        onPress={() => {
+          scaffold?.closeEndDrawer();
+          router.push(seeProduct());
+        }}
+      />
+    );
+  }
   function MockPage({ navigator }: { navigator?: React.ReactElement }) {
     const route = useRoute();
     const router = useRouter();
@@ -144,9 +160,20 @@ jest.mock('@/router/page_table', () => {
             accessibilityRole="menuitem"
             onPress={() => setSheetOpen(false)}
           />
+          <Pressable
+            testID="sheet.see"
+            accessibilityRole="menuitem"
+            onPress={() => {
+              setSheetOpen(false);
+              router.push(seeProduct());
+            }}
+          />
         </ModalSheet>
         <ExpandableFab testID="act" distance={112}>
-          {[{ key: 'act.give', onPressed: () => undefined, child: null }]}
+          {[
+            { key: 'act.give', onPressed: () => undefined, child: null },
+            { key: 'act.see', onPressed: () => router.push(seeProduct()), child: null },
+          ]}
         </ExpandableFab>
         <OpenDrawer />
         <CountryCodePicker
@@ -196,11 +223,7 @@ jest.mock('@/router/page_table', () => {
             {body}
           </>
         ) : (
-          <PlimScaffold
-            title={route.name}
-            body={body}
-            endDrawer={<Pressable testID="drawer.entry" accessibilityRole="menuitem" />}
-          />
+          <PlimScaffold title={route.name} body={body} endDrawer={<DrawerEntry />} />
         )}
       </View>
     );
@@ -649,9 +672,14 @@ describe('a tap whose action closes a pop-up, a sheet or the act menu', () => {
     expect(shown(router)).toBe(SCORE);
   });
 
-  it('holds nothing on a page that its answer opens in front', () => {
-    const router = openOnProfile(profileControl('ask'));
-    alertButton('Voir')();
+  it.each<[string, () => void, () => void]>([
+    ["an alert's answer", profileControl('ask'), alertButton('Voir')],
+    ["a sheet's choice", profileControl('sort'), profileControl('sheet.see')],
+    ["the act menu's action", profileControl('act'), profileControl('act.see')],
+    ["the end drawer's entry", profileControl('drawer.open'), profileControl('drawer.entry')],
+  ])('holds nothing on a page that %s opens in front', (_, opener, see) => {
+    const router = openOnProfile(opener);
+    see();
     expect(shown(router)).toBe('ContentRoute>ProductDetailRoute');
     wait(50);
     press('ProductDetailRoute', 'open', 100);

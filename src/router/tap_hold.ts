@@ -40,6 +40,8 @@ interface Hold {
 export class HeldOverlay {
   private pressed = false;
   private releasedAt: number | undefined;
+  /** The page in front when the latest touch on it went down. */
+  private frontAtTouch: string | undefined;
 
   /** It comes in front of everything on screen: a hold under way ends. */
   shown(): void {
@@ -54,6 +56,7 @@ export class HeldOverlay {
   touched(): void {
     if (!overlays.includes(this)) return;
     this.pressed = true;
+    this.frontAtTouch = frontOf(latestRoot);
   }
 
   /** The touch on it coming up (or given up) at `at`. */
@@ -79,10 +82,14 @@ export class HeldOverlay {
     this.releasedAt = undefined;
     if (release === undefined || at < release || at - release >= HOLD_MS) return;
     const rootState = latestRoot;
+    const front = frontOf(rootState);
+    // Its action moved the pages before it was seen to close: a page it revealed is held by
+    // that move already, and one it opened in front is never held.
+    if (front !== this.frontAtTouch) return;
     hold = {
       from: release,
       until: release + HOLD_MS,
-      front: focusedKeysOf(rootState?.()).at(-1),
+      front,
       rootState,
       overlay: overlays.at(-1),
     };
@@ -185,6 +192,8 @@ function moved(
   if (front === undefined) return;
   hold = { from: tap.at, until: tap.at + HOLD_MS, front, rootState, overlay: overlays.at(-1) };
 }
+
+const frontOf = (rootState: RootState | undefined) => focusedKeysOf(rootState?.()).at(-1);
 
 function isHeld(at: number): boolean {
   if (hold === undefined) return false;
