@@ -71,7 +71,16 @@ import {
   signIn,
   signUp,
 } from './flows';
-import { doubleTapAt, middleOf, pageIdle, readThePage, tap, tapAfter, visible } from './gestures';
+import {
+  doubleTapAt,
+  middleOf,
+  pageIdle,
+  readThePage,
+  tap,
+  tapAfter,
+  typeInto,
+  visible,
+} from './gestures';
 import {
   graphQLBody,
   recordedConsents,
@@ -323,7 +332,7 @@ test("an item's take-over information fits a phone's width and shows the accepte
 test("a catalogue product's sheet, found by its barcode, shows its score and price guide", async () => {
   await openAddItem(page);
   await page.getByTestId('addItemWithBarcodeLink').click();
-  await page.getByLabel('Saisis le code-barre de ton produit').fill('3731130000017');
+  await typeInto(page.getByLabel('Saisis le code-barre de ton produit'), '3731130000017');
   await page.getByTestId('scanner.typedCodeSubmit').click();
   await page
     .getByText('Canapé d’angle Lumen Noisette')
@@ -358,8 +367,11 @@ test("the seller's item shows its pictures, guide and score; a note and a docume
 
   // A note.
   await page.getByRole('button', { name: 'Ajouter une nouvelle note' }).click();
-  await page.getByLabel('Ajoute le titre de la note').fill('Retouche');
-  await page.getByLabel('Ajoute le contenu de ta note').fill('Ourlet repris chez la couturière.');
+  await typeInto(page.getByLabel('Ajoute le titre de la note'), 'Retouche');
+  await typeInto(
+    page.getByLabel('Ajoute le contenu de ta note'),
+    'Ourlet repris chez la couturière.',
+  );
   await page.screenshot({ path: `${ARTIFACTS}/box-item-note.png` });
   await checkAccessibility(page, 'the note form');
   const saved = await tap(page.getByRole('button', { name: 'Enregistrer la note' }));
@@ -368,7 +380,7 @@ test("the seller's item shows its pictures, guide and score; a note and a docume
   // A document, uploaded to the media endpoint through the page's file input.
   await tapAfter(page, page.getByRole('button', { name: 'Ajouter un nouveau document' }), saved);
   await page.getByLabel('Ajoute le titre du document').waitFor({ timeout: 15_000 });
-  await page.getByLabel('Ajoute le titre du document').fill('Facture');
+  await typeInto(page.getByLabel('Ajoute le titre du document'), 'Facture');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Importe ton document' }).click();
   await (
@@ -583,7 +595,7 @@ test("the box search finds both, and narrows the seller's box by category and br
   // The brands of her box, each with how many of its items are left by the category.
   await tapAfter(page, page.getByTestId('brandFilterSelector'), picked);
   await page.getByTestId('brand.search').waitFor({ timeout: 15_000 });
-  await page.getByTestId('brand.search').fill('Atel');
+  await typeInto(page.getByTestId('brand.search'), 'Atel');
   await page.getByRole('checkbox', { name: /^Atelier Mirabelle \(/ }).click();
   await page.screenshot({ path: `${ARTIFACTS}/box-search-brands.png` });
   await checkAccessibility(page, 'the brand picker');
@@ -603,7 +615,7 @@ test("the scanner's typed code finds a catalogue product by its barcode", async 
   await code.waitFor({ timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/scanner-typed-code.png` });
   await checkAccessibility(page, 'the scanner');
-  await code.fill('3731017000017');
+  await typeInto(code, '3731017000017');
   await page.getByTestId('scanner.typedCodeSubmit').click();
   await page
     .getByText('Lampe de chevet Terre de Sienne Valériane')
@@ -617,7 +629,7 @@ test("the scanner's typed code finds a catalogue product by its barcode", async 
 test('the catalogue search keeps what was typed across a cancelled scan and a product sheet', async () => {
   await page.goto(`${session.site.url}/marketplace/search-products`);
   const field = page.getByTestId('manualSearchProduct.field');
-  await field.fill('Lampe');
+  await typeInto(field, 'Lampe');
   const count = page.getByTestId('manualSearchProduct.count').filter({ hasText: /produit/ });
   await count.waitFor({ timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/catalogue-search.png` });
@@ -653,11 +665,11 @@ test('the seller publishes an item of her box as an ad, from its page', async ()
   await page.getByTestId('adForm.condition').click();
   await page.getByTestId('AssetCondition.good').click();
   await page.getByRole('button', { name: 'État * Bon' }).waitFor();
-  await page.getByTestId('adForm.price').fill('80');
-  await page.getByTestId('adForm.location').fill('Lyon');
+  await typeInto(page.getByTestId('adForm.price'), '80');
+  await typeInto(page.getByTestId('adForm.location'), 'Lyon');
   await page.getByRole('button', { name: '69001 - Lyon' }).click();
   await page.getByTestId('adForm.delivery.OUT_OF_PLATFORM.toggle').click();
-  await page.getByTestId('adForm.description').fill(AD_DESCRIPTION);
+  await typeInto(page.getByTestId('adForm.description'), AD_DESCRIPTION);
   // Three photos in one pick: their uploads end together, and the ad keeps every one.
   // A held photo's tile, not its picture inside (`uploadableImage.<id>.image`).
   const tiles = page.getByTestId(/^uploadableImage\.[^.]+$/);
@@ -746,7 +758,7 @@ test('the buyer finds it from the marketplace tab and keeps it in her favourites
   await on.screenshot({ path: `${ARTIFACTS}/marketplace-tab.png` });
   await checkAccessibility(on, 'the marketplace tab');
   await on.getByTestId('search-suggest-link').click();
-  await on.getByTestId('searchSuggestField').fill('Perceuse');
+  await typeInto(on.getByTestId('searchSuggestField'), 'Perceuse');
   await on.getByRole('button', { name: 'Rechercher "Perceuse"' }).click();
   const ad = on.getByRole('button', { name: 'Perceuse visseuse Rabot Noisette' });
   await ad.waitFor({ timeout: 15_000 });
@@ -786,7 +798,7 @@ test('the buyer turns a bundle on where no other ad of the seller ships, and off
   assert.ok(buyer);
   const on = buyer.page;
   await openSuggestions(on);
-  await on.getByTestId('searchSuggestField').fill('Robe chemise');
+  await typeInto(on.getByTestId('searchSuggestField'), 'Robe chemise');
   await on.getByRole('button', { name: 'Rechercher "Robe chemise"' }).click();
   await on.getByTestId('classifiedAdThumbnail.classified-ad-seller-1').click();
   // The seller's other ads are all handed over in person: shipping, chosen first, finds none.
@@ -818,7 +830,7 @@ test("a double tap closes one page, and the small controls take a finger's taps 
 
   // The ad page's round buttons, a pop-up's close button and a tile's tick box, drawn smaller.
   await openSuggestions(on);
-  await on.getByTestId('searchSuggestField').fill('Robe chemise');
+  await typeInto(on.getByTestId('searchSuggestField'), 'Robe chemise');
   await on.getByRole('button', { name: 'Rechercher "Robe chemise"' }).click();
   await on.getByTestId('classifiedAdThumbnail.classified-ad-seller-1').click();
   await on.getByTestId('classifiedAd.buy').waitFor({ timeout: 15_000 });
@@ -845,7 +857,7 @@ test("a double tap closes one page, and the small controls take a finger's taps 
   // nothing; a tap on the revealed page 500 ms after the close acts. Each press lasts 100 ms.
   await on.goto(`${session.site.url}/marketplace/search-products`);
   const field = on.getByTestId('manualSearchProduct.field');
-  await field.fill('Lampe');
+  await typeInto(field, 'Lampe');
   await on
     .getByTestId('manualSearchProduct.count')
     .filter({ hasText: /produit/ })
@@ -942,7 +954,7 @@ test("a double tap closes one page, and the small controls take a finger's taps 
 test('the seller unpublishes another ad, which leaves the search', async () => {
   const search = async (on: Page) => {
     await openSuggestions(on);
-    await on.getByTestId('searchSuggestField').fill('Canapé trois places');
+    await typeInto(on.getByTestId('searchSuggestField'), 'Canapé trois places');
     await on.getByRole('button', { name: 'Rechercher "Canapé trois places"' }).click();
     await on
       .getByTestId('marketplace.count')
@@ -972,12 +984,12 @@ test('the seller unpublishes another ad, which leaves the search', async () => {
 test('the location picker finds and chooses a place', async () => {
   // From the ad search's band.
   await openSuggestions(page);
-  await page.getByTestId('searchSuggestField').fill('Lampe');
+  await typeInto(page.getByTestId('searchSuggestField'), 'Lampe');
   await page.getByRole('button', { name: 'Rechercher "Lampe"' }).click();
   await page.getByTestId('locationFilterSelector').click();
   const field = page.getByRole('textbox', { name: 'Code postal - Ville' });
   await field.waitFor({ timeout: 30_000 });
-  await field.fill('Lyon');
+  await typeInto(field, 'Lyon');
   const first = page.getByRole('button', { name: '69001 - Lyon' });
   await first.waitFor({ timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/location-suggestions.png` });
@@ -995,7 +1007,7 @@ test('the buyer searches the ads: a suggestion, then a category, a price, a plac
   await openSuggestions(on);
   const field = on.getByTestId('searchSuggestField');
   await field.waitFor({ timeout: 30_000 });
-  await field.fill('poussette');
+  await typeInto(field, 'poussette');
   const fullText = on.getByRole('button', { name: 'Rechercher "poussette"' });
   await fullText.waitFor({ timeout: 15_000 });
   await on.screenshot({ path: `${ARTIFACTS}/search-suggestions.png` });
@@ -1020,9 +1032,9 @@ test('the buyer searches the ads: a suggestion, then a category, a price, a plac
   await tapAfter(on, on.getByTestId('globalFilterSelector'), picked);
   await on.getByTestId('classifiedAdSearchFiltersScreen').waitFor({ timeout: 15_000 });
   await on.getByTestId('priceFilterSelector').click();
-  await on.getByLabel('Min', { exact: true }).fill('100');
+  await typeInto(on.getByLabel('Min', { exact: true }), '100');
   // Beyond the largest bound the backend takes, which leaves out no ad.
-  await on.getByLabel('Max', { exact: true }).fill('9999999999');
+  await typeInto(on.getByLabel('Max', { exact: true }), '9999999999');
   await on.screenshot({ path: `${ARTIFACTS}/search-price.png` });
   await checkAccessibility(on, 'the price filter');
   const priced = await tap(on.getByTestId('priceFilter.validate'));
@@ -1036,7 +1048,7 @@ test('the buyer searches the ads: a suggestion, then a category, a price, a plac
   const place = on.getByRole('textbox', { name: 'Code postal - Ville' });
   await tapAfter(on, on.getByTestId('locationFilterSelector'), seen);
   await place.waitFor({ timeout: 15_000 });
-  await place.fill('Marseille');
+  await typeInto(place, 'Marseille');
   await on.getByRole('button', { name: /^13001 - Marseille/ }).click();
   await on.screenshot({ path: `${ARTIFACTS}/search-location.png` });
   const placed = await tap(on.getByTestId('locationFilter.validate'));
@@ -1113,7 +1125,7 @@ test('the buyer buys another ad delivered to a pickup point and paid by card; th
   page.on('console', onConsole);
   on.on('console', onConsole);
   await openSuggestions(on);
-  await on.getByTestId('searchSuggestField').fill('Robe chemise');
+  await typeInto(on.getByTestId('searchSuggestField'), 'Robe chemise');
   await on.getByRole('button', { name: 'Rechercher "Robe chemise"' }).click();
   await on.getByTestId('classifiedAdThumbnail.classified-ad-seller-1').click();
   await on.getByTestId('classifiedAd.buy').click();
@@ -1123,7 +1135,7 @@ test('the buyer buys another ad delivered to a pickup point and paid by card; th
 
   // A pickup point near a place.
   await on.getByTestId('transactionForm.choosePickupPoint').click();
-  await on.getByTestId('pickupPointSearch.location').fill('Paris');
+  await typeInto(on.getByTestId('pickupPointSearch.location'), 'Paris');
   await on.getByRole('button', { name: '75011 - Paris' }).click();
   const point = on.locator('[data-testid^="pickupPointSearch.point."]').first();
   await point.waitFor({ timeout: 15_000 });
@@ -1138,9 +1150,9 @@ test('the buyer buys another ad delivered to a pickup point and paid by card; th
   // A card, registered with the payment provider.
   await tapAfter(on, on.getByTestId('transactionForm.addCard'), selected);
   await on.getByTestId('cardRegistrationForm.cardNumber').waitFor({ timeout: 15_000 });
-  await on.getByTestId('cardRegistrationForm.cardNumber').fill('4970101122334455');
-  await on.getByTestId('cardRegistrationForm.cardExpirationDate').fill('1230');
-  await on.getByTestId('cardRegistrationForm.cardSecurityCode').fill('123');
+  await typeInto(on.getByTestId('cardRegistrationForm.cardNumber'), '4970101122334455');
+  await typeInto(on.getByTestId('cardRegistrationForm.cardExpirationDate'), '1230');
+  await typeInto(on.getByTestId('cardRegistrationForm.cardSecurityCode'), '123');
   await on.screenshot({ path: `${ARTIFACTS}/card-registration.png` });
   await checkAccessibility(on, 'the card registration');
   await on.getByTestId('cardRegistration.submit').click();
@@ -1309,10 +1321,10 @@ test('the seller finds her profile, its help pages, her wallet, and cashes out t
   await page.getByTestId('piggyBank.cashOut').click();
   await page.getByTestId('cashOut.bankAccount').click();
   await page.getByTestId('bankAccountChoice.add').click();
-  await page.getByTestId('cashout.bankacount.label').fill('Compte joint');
-  await page.getByTestId('cashout.bankacount.ownerfullname').fill('Camille Martin');
-  await page.getByTestId('cashout.bankacount.owneraddress').fill('12 rue des Lilas');
-  await page.getByTestId('cashout.bankacount.city').fill('75011');
+  await typeInto(page.getByTestId('cashout.bankacount.label'), 'Compte joint');
+  await typeInto(page.getByTestId('cashout.bankacount.ownerfullname'), 'Camille Martin');
+  await typeInto(page.getByTestId('cashout.bankacount.owneraddress'), '12 rue des Lilas');
+  await typeInto(page.getByTestId('cashout.bankacount.city'), '75011');
   await page.getByTestId('cashout.bankacount.city.suggestions.0').click();
   await page.getByTestId('cashout.bankacount.country').click();
   await page.getByTestId('cashout.bankacount.country.list.FR').waitFor({ timeout: 15_000 });
@@ -1320,13 +1332,13 @@ test('the seller finds her profile, its help pages, her wallet, and cashes out t
   await page.screenshot({ path: `${ARTIFACTS}/country-picker.png` });
   await checkAccessibility(page, 'the country picker');
   await page.getByTestId('cashout.bankacount.country.list.FR').click();
-  await page.getByTestId('cashout.bankacount.iban').fill('FR7630006000011234567890189');
+  await typeInto(page.getByTestId('cashout.bankacount.iban'), 'FR7630006000011234567890189');
   await page.screenshot({ path: `${ARTIFACTS}/bank-account.png`, fullPage: true });
   await checkAccessibility(page, 'the bank account form');
   const registered = await tap(page.getByTestId('cashout.bankacount.submit'));
   const amount = page.getByTestId('cashout.amount');
   await amount.waitFor({ timeout: 15_000 });
-  await amount.fill('10,5');
+  await typeInto(amount, '10,5');
   await page.screenshot({ path: `${ARTIFACTS}/cash-out.png`, fullPage: true });
   await checkAccessibility(page, 'the cash-out');
   await tapAfter(page, page.getByTestId('cashOut.submit'), registered);
@@ -1408,7 +1420,7 @@ test("a reload of an address's modification form opens the address list, and sav
 
   // Modified by taps after the reload, and saved: the same address, changed.
   await modify();
-  await page.getByTestId('profile.addressForm.line2').fill('6 quai Saint-Vincent');
+  await typeInto(page.getByTestId('profile.addressForm.line2'), '6 quai Saint-Vincent');
   await page.getByTestId('profile.addressForm.submit').click();
   await page
     .getByText('6 quai Saint-Vincent')
@@ -1428,7 +1440,7 @@ test("the buyer joins a loyalty programme, imports its purchases into her box, a
   const before = Number((await counter.getAttribute('aria-label'))?.match(/\d+/)?.[0]);
 
   await on.getByTestId('home.loyaltyProgram.loyalty-boreal').click();
-  await on.getByTestId('addLoyaltyMembership.customerReference').fill('4992999301883');
+  await typeInto(on.getByTestId('addLoyaltyMembership.customerReference'), '4992999301883');
   await on.screenshot({ path: `${ARTIFACTS}/loyalty-add.png` });
   await checkAccessibility(on, 'the loyalty membership form');
   await on.getByTestId('addLoyaltyMembership.submit').click();

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { seededAccount } from '../dev-backend/seed/accounts';
 import { checkAccessibility } from './checks';
-import { readThePage, tap, tapAfter, visible } from './gestures';
+import { readThePage, tap, tapAfter, typeInto, visible } from './gestures';
 import { graphQLBody } from './requests';
 import { ARTIFACTS, phonePage, session } from './session';
 
@@ -41,8 +41,8 @@ export async function signIn(
     await on.screenshot({ path: `${ARTIFACTS}/identity-sign-in.png` });
     await checkAccessibility(on, "the identity server's sign-in page");
   }
-  await on.getByLabel('Adresse mail').fill(account.email);
-  await on.getByLabel('Mot de passe').fill(account.password);
+  await typeInto(on.getByLabel('Adresse mail'), account.email);
+  await typeInto(on.getByLabel('Mot de passe'), account.password);
   await on.getByRole('button', { name: 'Se connecter' }).click();
   // Back in the app, which opens on the tab it left.
   await on.getByRole('tab', { name: 'Accueil' }).click({ timeout: 30_000 });
@@ -78,7 +78,7 @@ export async function findBoxItem(on: Page, name: string) {
     const body = graphQLBody(response.request());
     return body?.operationName === 'getBoxItems' && body.variables?.query === name;
   });
-  await on.getByTestId('boxItemSearch.field').fill(name);
+  await typeInto(on.getByTestId('boxItemSearch.field'), name);
   await searched;
   return on.getByRole('button', { name, exact: true }).locator('visible=true').first();
 }
@@ -127,12 +127,12 @@ export async function describeProduct(
   /** The release of the tap that revealed the form, when that tap closed its own page. */
   revealed?: number,
 ): Promise<void> {
-  await on.getByTestId('classifiedAdProductSearchForm.productName').fill(name);
+  await typeInto(on.getByTestId('classifiedAdProductSearchForm.productName'), name);
   const brandField = on.getByTestId('searchProductBeforeCreation.brand');
   if (revealed === undefined) await brandField.click();
   else await tapAfter(on, brandField, revealed);
   await on.getByTestId('brand.search').waitFor({ timeout: 15_000 });
-  await on.getByTestId('brand.search').fill(brand.slice(0, 5));
+  await typeInto(on.getByTestId('brand.search'), brand.slice(0, 5));
   await on.getByRole('button', { name: brand, exact: true }).click();
   await readThePage(on);
   await on.getByTestId('searchProductBeforeCreation.category').click();
@@ -209,10 +209,10 @@ export async function giveNames(on: Page) {
 
 /** The seller's address form: its name, her name, the street and the place of a zip code. */
 export async function fillAddressForm(on: Page, name: string, street: string, zipCode: string) {
-  await on.getByTestId('profile.addressForm.name').fill(name);
-  await on.getByTestId('profile.addressForm.line1').fill('Camille Martin');
-  await on.getByTestId('profile.addressForm.line2').fill(street);
-  await on.getByTestId('profile.addressForm.location').fill(zipCode);
+  await typeInto(on.getByTestId('profile.addressForm.name'), name);
+  await typeInto(on.getByTestId('profile.addressForm.line1'), 'Camille Martin');
+  await typeInto(on.getByTestId('profile.addressForm.line2'), street);
+  await typeInto(on.getByTestId('profile.addressForm.location'), zipCode);
   await on.getByTestId('profile.addressForm.location.suggestions.0').click();
 }
 
@@ -295,8 +295,8 @@ export async function signUp(
   await on.getByTestId('signIn.browser').click();
   await on.getByRole('link', { name: "Tu n'as pas de compte ? Inscris-toi !" }).click();
   await on.getByRole('heading', { name: 'Inscription' }).waitFor({ timeout: 15_000 });
-  await on.getByLabel('Adresse mail').fill(account.email);
-  await on.getByLabel('Mot de passe').fill(account.password);
+  await typeInto(on.getByLabel('Adresse mail'), account.email);
+  await typeInto(on.getByLabel('Mot de passe'), account.password);
   await on.getByRole('button', { name: 'Créer un compte' }).click();
   await on.getByRole('tab', { name: 'Accueil' }).click({ timeout: 30_000 });
 }
@@ -317,8 +317,8 @@ export async function refusedSignIn(
   await on.getByTestId('signIn.browser').waitFor({ timeout: 15_000 });
   await on.getByTestId('signIn.browser').click();
   await on.getByLabel('Adresse mail').waitFor({ timeout: 15_000 });
-  await on.getByLabel('Adresse mail').fill(account.email);
-  await on.getByLabel('Mot de passe').fill(account.password);
+  await typeInto(on.getByLabel('Adresse mail'), account.email);
+  await typeInto(on.getByLabel('Mot de passe'), account.password);
   await on.getByRole('button', { name: 'Se connecter' }).click();
   const alert = on.getByRole('alert');
   await alert.waitFor({ timeout: 15_000 });
