@@ -301,6 +301,8 @@ test('a partner service of a box item opens its detail', async () => {
   await page.goBack();
   await page.getByRole('tab', { name: 'Sur place' }).click();
   await page.getByTestId('serviceOfferPointOffContactResultKey-0').click();
+  await page.getByTestId('partnerServiceDetail.accept').waitFor({ timeout: 15_000 });
+  await checkAccessibility(page, "the partner's detail on site");
   await page.getByTestId('partnerServiceDetail.address').click();
   await page.getByTestId('partnerServiceDetail.maps').waitFor({ timeout: 15_000 });
   await page.waitForTimeout(500); // the sheet slides in
@@ -468,6 +470,8 @@ test('the seller adds a catalogue product found from her description, then one o
 
   // A product of her own, from the add-item page: the form for a product not in the catalogue.
   await openAddItem(page);
+  await page.getByTestId('classifiedAdProductSearchForm.productName').waitFor({ timeout: 15_000 });
+  await checkAccessibility(page, 'the form of a new product');
   await describeProduct(page, 'Lampe berbère', 'Foyer', ['Maison', 'Décoration', 'Lampes']);
   await page.getByTestId('unqualifiedForm.save').waitFor({ timeout: 15_000 });
   await page.getByTestId('unqualifiedForm.attribute.attribute-color').click();

@@ -36,8 +36,18 @@ interface Control {
   name: string;
   width: number;
   height: number;
-  /** A link in a sentence, whose height is its line's. */
+  /** A link inside a sentence (a text holding other text), whose height is its line's. */
   textLink: boolean;
+  /** Its first visible line of text, icons' glyphs left out; empty when it shows none. */
+  label: string;
+  /** The text shown just before it, outside it: a field's label above its picker. */
+  labelBefore: string;
+  /**
+   * Where a tap at its centre lands: on it (`taken`), on something else (`missed`, naming it),
+   * or left untried (`skipped`, saying why) when the centre is off screen or under a bar that
+   * its scrolled content passes beneath.
+   */
+  hit: { taken: true } | { missed: string } | { skipped: string };
   /** The list row (`listitem`) the control sits in: its index on the page and its name. */
   row: { index: number; name: string } | undefined;
 }
@@ -70,12 +80,23 @@ async function controlsOnScreen(on: Page): Promise<Control[]> {
       'searchbox',
     ]);
     const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
+    // The icon fonts draw their glyphs from the private use areas.
+    const GLYPHS = /[\uE000-\uF8FF]|[\uDB80-\uDBFF][\uDC00-\uDFFF]/g;
     const shown = (element: Element) =>
       element.checkVisibility({ visibilityProperty: true }) &&
       element.closest('[aria-hidden="true"], [inert], [hidden]') === null;
+    const isControl = (element: Element) => {
+      const role = element.getAttribute('role');
+      const focusable =
+        element.matches(FOCUSABLE) &&
+        element.getAttribute('tabindex') !== '-1' &&
+        !(element as HTMLInputElement).disabled;
+      return focusable || (role !== null && CONTROL_ROLES.has(role));
+    };
     const modals = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(shown);
     const root = modals.at(-1) ?? document.body;
-    const text = (element: Element) => (element.textContent ?? '').replace(/\s+/g, ' ').trim();
+    const squeezed = (raw: string) => raw.replace(/\s+/g, ' ').trim();
+    const text = (element: Element) => squeezed(element.textContent ?? '');
     const nameOf = (element: Element): string => {
       const label = element.getAttribute('aria-label');
       if (label) return label.trim();
@@ -97,33 +118,93 @@ async function controlsOnScreen(on: Page): Promise<Control[]> {
       }
       return text(element) || (element.getAttribute('title') ?? '');
     };
-    const blockOf = (element: Element) => {
-      let block = element.parentElement;
-      while (block && getComputedStyle(block).display.startsWith('inline')) {
-        block = block.parentElement;
-      }
+    const inline = (element: Element) => getComputedStyle(element).display === 'inline';
+    /** The box its line of text flows in: itself or its first ancestor laid out as a block. */
+    const blockAround = (element: Element) => {
+      let block = element;
+      while (inline(block) && block.parentElement !== null) block = block.parentElement;
       return block;
+    };
+    // A link flows inside a text only when it is laid out inline: in react-native-web, a text
+    // nested in a text. A view lays out its children as blocks, whatever they hold.
+    const inSentence = (link: Element) =>
+      inline(link) && text(blockAround(link)).length > text(link).length;
+    /** The text of the first block of visible text inside `control`, outside inner controls. */
+    const labelOf = (control: Element) => {
+      let block: Element | undefined;
+      let label = '';
+      const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const parent = node.parentElement;
+        if (parent === null || !shown(parent)) continue;
+        if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        let owner: Element | null = parent;
+        while (owner !== control && owner !== null && !isControl(owner)) {
+          owner = owner.parentElement;
+        }
+        if (owner !== control) continue;
+        const content = (node.textContent ?? '').replace(GLYPHS, '');
+        if (content.trim() === '') continue;
+        const around = blockAround(parent);
+        if (block !== undefined && around !== block) break;
+        block = around;
+        label += content;
+      }
+      return squeezed(label);
+    };
+    /** Why a tap at the control's centre cannot be tried there, if it cannot. */
+    const untried = (control: Element, x: number, y: number, hit: Element | null) => {
+      if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) return 'off screen';
+      for (let box = control.parentElement; box !== null; box = box.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(box);
+        if (overflowX === 'visible' && overflowY === 'visible') continue;
+        const bounds = box.getBoundingClientRect();
+        if (x < bounds.left || x >= bounds.right || y < bounds.top || y >= bounds.bottom) {
+          return 'scrolled out of its box';
+        }
+        // Content that scrolls passes beneath what its scroller does not hold: the bars.
+        if (/auto|scroll/.test(overflowX + overflowY) && hit !== null && !box.contains(hit)) {
+          return `under ${described(hit)}`;
+        }
+      }
+      return undefined;
+    };
+    const described = (element: Element) => {
+      const handle = element.closest('[data-testid]');
+      const name = element.getAttribute('aria-label');
+      return (
+        `<${element.tagName.toLowerCase()}>` +
+        (name ? ` "${name}"` : '') +
+        (handle === null ? '' : ` in ${handle.getAttribute('data-testid')}`)
+      );
+    };
+    const hitOf = (control: Element, box: DOMRect): Control['hit'] => {
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      if (hit !== null && control.contains(hit)) return { taken: true };
+      const skipped = untried(control, x, y, hit);
+      if (skipped !== undefined) return { skipped };
+      return { missed: hit === null ? 'nothing' : described(hit) };
     };
     const rows = Array.from(root.querySelectorAll('[role="listitem"]'));
     return Array.from(root.querySelectorAll('*'))
-      .filter((element) => {
-        const role = element.getAttribute('role');
-        const focusable =
-          element.matches(FOCUSABLE) &&
-          element.getAttribute('tabindex') !== '-1' &&
-          !(element as HTMLInputElement).disabled;
-        return (focusable || (role !== null && CONTROL_ROLES.has(role))) && shown(element);
-      })
+      .filter((element) => isControl(element) && shown(element))
       .map((element) => {
         const box = element.getBoundingClientRect();
         const link = element.getAttribute('role') === 'link' || element.tagName === 'A';
-        const block = link ? blockOf(element) : null;
         const row = element.closest('[role="listitem"]');
         return {
           name: nameOf(element),
           width: box.width,
           height: box.height,
-          textLink: block !== null && text(block).length > text(element).length,
+          textLink: link && inSentence(element),
+          label: labelOf(element),
+          labelBefore:
+            element.previousElementSibling !== null && shown(element.previousElementSibling)
+              ? text(element.previousElementSibling)
+              : '',
+          hit: hitOf(element, box),
           row: row === null ? undefined : { index: rows.indexOf(row), name: nameOf(row) },
         };
       })
@@ -131,17 +212,43 @@ async function controlsOnScreen(on: Page): Promise<Control[]> {
   });
 }
 
+/** A name and a label compared as a voice command hears them: case and spacing aside. */
+const spoken = (words: string) => words.replace(/’/g, "'").replace(/\s+/g, ' ').toLowerCase();
+
 /**
- * Fails on any control on screen with a side under a finger's, and on a name two controls
- * share. Two exceptions: a text link (a link whose block holds other text), as high as its line;
- * and controls repeated in list rows (`listitem`), each row named uniquely on the page, whose
- * row says whose they are.
+ * Whether a control's name begins with the label it shows, or, for a field's picker that shows
+ * its value, with the field's label shown above it, the value following.
+ */
+function namedAsShown({ name, label, labelBefore }: Control): boolean {
+  const said = spoken(name);
+  if (said.startsWith(spoken(label))) return true;
+  return labelBefore !== '' && said.startsWith(spoken(labelBefore)) && said.includes(spoken(label));
+}
+
+/**
+ * Fails on any control on screen with a side under a finger's, whose centre a tap misses, whose
+ * name does not begin with the label it shows, or whose name another control shares. Two
+ * exceptions to the size: a link inside a sentence, as high as its line; to the names: controls
+ * repeated in list rows (`listitem`), each row named uniquely on the page, whose row says whose
+ * they are. The controls whose tap it could not try are logged.
  */
 async function checkControls(on: Page, where: string): Promise<void> {
   const controls = await controlsOnScreen(on);
   const small = controls
     .filter((c) => !c.textLink && (c.width < MIN_TAP_SIDE || c.height < MIN_TAP_SIDE))
     .map((c) => `"${c.name}" ${Math.round(c.width)} × ${Math.round(c.height)}`);
+  const missed = controls.flatMap((c) =>
+    'missed' in c.hit ? [`"${c.name}": its centre takes ${c.hit.missed}`] : [],
+  );
+  const skipped = controls.flatMap((c) =>
+    'skipped' in c.hit ? [`"${c.name}" ${c.hit.skipped}`] : [],
+  );
+  if (skipped.length > 0) {
+    console.log(`Taps not tried on ${where}: ${skipped.join('; ')}`);
+  }
+  const misnamed = controls
+    .filter((c) => c.label !== '' && !namedAsShown(c))
+    .map((c) => `"${c.name}" shows "${c.label}"`);
   const rowNames = new Map<number, string>();
   for (const { row } of controls) if (row !== undefined) rowNames.set(row.index, row.name);
   const uniqueRow = (row: Control['row']) =>
@@ -162,6 +269,11 @@ async function checkControls(on: Page, where: string): Promise<void> {
         ),
     )
     .map(([name, same]) => `"${name}" × ${same.length}`);
-  assert.deepEqual(small, [], `controls under ${MIN_TAP_SIDE} × ${MIN_TAP_SIDE} on ${where}`);
-  assert.deepEqual(repeated, [], `names repeated on ${where}`);
+  assert.deepEqual(
+    { small, missed, misnamed, repeated },
+    { small: [], missed: [], misnamed: [], repeated: [] },
+    `controls on ${where}: under ${MIN_TAP_SIDE} × ${MIN_TAP_SIDE}, missing a tap at their ` +
+      `centre, named otherwise than they show, or named alike` +
+      (skipped.length > 0 ? ` (taps not tried: ${skipped.join('; ')})` : ''),
+  );
 }
