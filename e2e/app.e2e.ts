@@ -45,7 +45,7 @@ import { userOf } from '../dev-backend/domains/users';
 import { seededAccount } from '../dev-backend/seed/accounts';
 import { GUARDS_WAIT_MS } from '../src/router/guards_wait';
 import { findChromium } from './chromium';
-import { checkAccessibility } from './checks';
+import { checkAccessibility, checkDrawing } from './checks';
 import {
   acceptAsSeller,
   buyerOnHomeTab,
@@ -122,6 +122,10 @@ test('a first start goes through the tutorial, whose consent the backend records
   await page.goto(session.site.url);
   await page.getByTestId('tutorialScreen').waitFor({ timeout: 30_000 });
   await checkAccessibility(page, 'the tutorial');
+  await checkDrawing(page.getByTestId('tutorialNextButton'), 'a button', {
+    height: 40,
+    minWidth: 200,
+  });
   assert.ok(
     scripts.some((path) => /\/deferred-[0-9a-f]+\.js$/.test(path)),
     `no deferred chunk among ${scripts.join(', ')}`,
@@ -272,6 +276,10 @@ test('a partner service of a box item opens its detail', async () => {
   await checkAccessibility(page, "the item's partner services nearby");
   await readThePage(page);
   await page.getByRole('tab', { name: 'En ligne' }).click();
+  // A tab's pill is its line and 3 above and below.
+  await checkDrawing(page.getByRole('tab', { name: 'En ligne', selected: true }), 'a tab', {
+    height: (line) => line + 6,
+  });
   await page.getByTestId('serviceOfferResultKey-0').click();
   await page.getByTestId('partnerServiceDetail').waitFor({ timeout: 15_000 });
   await page.getByTestId('partnerServiceDetail.webSite').waitFor();
@@ -587,6 +595,17 @@ test("the box search finds both, and narrows the seller's box by category and br
   );
   await page.screenshot({ path: `${ARTIFACTS}/box-search.png` });
   await checkAccessibility(page, 'the box search');
+  // The search field is drawn 32 high in its row; a chip is its line and 8 above and below.
+  await checkDrawing(
+    page.getByTestId('boxItemSearch.field').locator('xpath=..'),
+    'a search field',
+    {
+      height: 32,
+    },
+  );
+  await checkDrawing(page.getByTestId('marketplaceCategoryFilterSelector'), 'a chip', {
+    height: (line) => line + 16,
+  });
 
   await page.getByTestId('marketplaceCategoryFilterSelector').click();
   await pickCategory(page, [/^Mode \(/, /^Femme/]);
@@ -1367,6 +1386,9 @@ test('the seller edits her public information, adds an address, and finds the se
   await fillAddressForm(page, 'Atelier', '4 quai Saint-Vincent', '69001');
   await page.screenshot({ path: `${ARTIFACTS}/address-form.png`, fullPage: true });
   await checkAccessibility(page, 'the address form');
+  await checkDrawing(page.getByTestId('profile.addressForm.name.decorator'), "a field's outline", {
+    height: 40,
+  });
   await page.getByTestId('profile.addressForm.submit').click();
   await page.getByText('Atelier').locator('visible=true').first().waitFor({ timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/addresses.png`, fullPage: true });

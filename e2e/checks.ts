@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 // The style guide's colours are the product's own: contrast is left to the designers.
 const AXE_IGNORED = new Set(['color-contrast']);
@@ -275,5 +275,97 @@ async function checkControls(on: Page, where: string): Promise<void> {
     `controls on ${where}: under ${MIN_TAP_SIDE} × ${MIN_TAP_SIDE}, missing a tap at their ` +
       `centre, named otherwise than they show, or named alike` +
       (skipped.length > 0 ? ` (taps not tried: ${skipped.join('; ')})` : ''),
+  );
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * What a shared control draws, as the page paints it: the largest element inside `control`
+ * (itself included, inner controls and their content left out) with a fill, a border or a
+ * shadow; the box of that drawing's parent, which lays it out and takes its taps; and the height
+ * of the drawing's first line of text.
+ */
+async function drawingOf(control: Locator): Promise<{ drawn: Box; holder: Box; line: number }> {
+  await control.waitFor({ timeout: 15_000 });
+  await control.page().evaluate('globalThis.__name ??= (named) => named');
+  const found = await control.evaluate((root) => {
+    const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex], [role]';
+    const seen = (colour: string) => colour !== 'transparent' && !/,\s*0\)$/.test(colour);
+    const painted = (element: Element) => {
+      const style = getComputedStyle(element);
+      return (
+        seen(style.backgroundColor) ||
+        (parseFloat(style.borderTopWidth) > 0 && seen(style.borderTopColor)) ||
+        style.boxShadow !== 'none'
+      );
+    };
+    const own = (element: Element) => {
+      for (let at: Element | null = element; at !== null && at !== root; at = at.parentElement) {
+        if (at.matches(FOCUSABLE)) return false;
+      }
+      return true;
+    };
+    const area = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return box.width * box.height;
+    };
+    const drawing = [root, ...Array.from(root.querySelectorAll('*'))]
+      .filter((element) => own(element) && element.checkVisibility() && painted(element))
+      .sort((a, b) => area(b) - area(a))[0];
+    if (drawing === undefined) return null;
+    const text = Array.from(drawing.querySelectorAll('*')).find(
+      (element) =>
+        Array.from(element.childNodes).some(
+          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+        ) && element.checkVisibility(),
+    );
+    const boxOf = (element: Element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { x, y, width, height };
+    };
+    return {
+      drawn: boxOf(drawing),
+      holder: boxOf(drawing.parentElement ?? drawing),
+      line: text === undefined ? 0 : text.getBoundingClientRect().height,
+    };
+  });
+  assert.ok(found, `${control}: nothing painted`);
+  return found;
+}
+
+/** Sub-pixel text metrics aside. */
+const HALF_PIXEL = 0.5;
+
+/**
+ * Fails unless `control`, a shared control, is drawn `height` high (computed from its line of
+ * text when a function) and at least `minWidth` wide, inside a holder at least a finger high that
+ * holds the whole drawing.
+ */
+export async function checkDrawing(
+  control: Locator,
+  what: string,
+  expected: { height: number | ((line: number) => number); minWidth?: number },
+): Promise<void> {
+  const { drawn, holder, line } = await drawingOf(control);
+  const height = typeof expected.height === 'function' ? expected.height(line) : expected.height;
+  const measured = `drawn ${drawn.width} × ${drawn.height}, held in ${holder.width} × ${holder.height}`;
+  assert.ok(Math.abs(drawn.height - height) <= HALF_PIXEL, `${what}: ${height} high? ${measured}`);
+  assert.ok(
+    drawn.width >= (expected.minWidth ?? 0) - HALF_PIXEL,
+    `${what}: ${expected.minWidth} wide at least? ${measured}`,
+  );
+  assert.ok(holder.height >= MIN_TAP_SIDE, `${what}: held a finger high? ${measured}`);
+  assert.ok(
+    drawn.x >= holder.x - HALF_PIXEL &&
+      drawn.y >= holder.y - HALF_PIXEL &&
+      drawn.x + drawn.width <= holder.x + holder.width + HALF_PIXEL &&
+      drawn.y + drawn.height <= holder.y + holder.height + HALF_PIXEL,
+    `${what}: drawn inside its holder? ${measured}`,
   );
 }
