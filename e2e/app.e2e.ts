@@ -122,10 +122,6 @@ test('a first start goes through the tutorial, whose consent the backend records
   await page.goto(session.site.url);
   await page.getByTestId('tutorialScreen').waitFor({ timeout: 30_000 });
   await checkAccessibility(page, 'the tutorial');
-  await checkDrawing(page.getByTestId('tutorialNextButton'), 'a button', {
-    height: 40,
-    minWidth: 200,
-  });
   assert.ok(
     scripts.some((path) => /\/deferred-[0-9a-f]+\.js$/.test(path)),
     `no deferred chunk among ${scripts.join(', ')}`,
@@ -158,6 +154,10 @@ test('a tap on another tab shows that tab', async () => {
   await selectedTab(page, 'Profil');
   await page.screenshot({ path: `${ARTIFACTS}/profile-tab.png` });
   await checkAccessibility(page, 'the profile tab');
+  await checkDrawing(page.getByTestId('profile.createAccount'), 'a button', {
+    height: 40,
+    minWidth: 200,
+  });
   assert.deepEqual(pageErrors, []);
 });
 
@@ -210,6 +210,12 @@ test("an act button's sign-in alert opens the registration screen", async () => 
   await page.getByTestId('register.browser').waitFor({ timeout: 30_000 });
   await page.screenshot({ path: `${ARTIFACTS}/register-from-alert.png` });
   await checkAccessibility(page, 'the registration screen');
+  // The sign-in screen, which the sign-ins pass through on their way to the identity server.
+  await page.goto(session.site.url);
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByTestId('profile.signIn').click();
+  await page.getByTestId('signIn.browser').waitFor({ timeout: 15_000 });
+  await checkAccessibility(page, 'the sign-in screen');
   assert.deepEqual(pageErrors, []);
 });
 
@@ -341,6 +347,8 @@ test("an item's take-over information fits a phone's width and shows the accepte
 
 test("a catalogue product's sheet, found by its barcode, shows its score and price guide", async () => {
   await openAddItem(page);
+  await page.getByTestId('classifiedAdProductSearchForm.productName').waitFor({ timeout: 15_000 });
+  await checkAccessibility(page, 'the form of a new product');
   await page.getByTestId('addItemWithBarcodeLink').click();
   await typeInto(page.getByLabel('Saisis le code-barre de ton produit'), '3731130000017');
   await page.getByTestId('scanner.typedCodeSubmit').click();
@@ -478,8 +486,6 @@ test('the seller adds a catalogue product found from her description, then one o
 
   // A product of her own, from the add-item page: the form for a product not in the catalogue.
   await openAddItem(page);
-  await page.getByTestId('classifiedAdProductSearchForm.productName').waitFor({ timeout: 15_000 });
-  await checkAccessibility(page, 'the form of a new product');
   await describeProduct(page, 'Lampe berbère', 'Foyer', ['Maison', 'Décoration', 'Lampes']);
   await page.getByTestId('unqualifiedForm.save').waitFor({ timeout: 15_000 });
   await page.getByTestId('unqualifiedForm.attribute.attribute-color').click();
@@ -1386,9 +1392,6 @@ test('the seller edits her public information, adds an address, and finds the se
   await fillAddressForm(page, 'Atelier', '4 quai Saint-Vincent', '69001');
   await page.screenshot({ path: `${ARTIFACTS}/address-form.png`, fullPage: true });
   await checkAccessibility(page, 'the address form');
-  await checkDrawing(page.getByTestId('profile.addressForm.name.decorator'), "a field's outline", {
-    height: 40,
-  });
   await page.getByTestId('profile.addressForm.submit').click();
   await page.getByText('Atelier').locator('visible=true').first().waitFor({ timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/addresses.png`, fullPage: true });
@@ -1446,6 +1449,9 @@ test("a reload of an address's modification form opens the address list, and sav
 
   // Modified by taps after the reload, and saved: the same address, changed.
   await modify();
+  await checkDrawing(page.getByTestId('profile.addressForm.name.decorator'), "a field's outline", {
+    height: 40,
+  });
   await typeInto(page.getByTestId('profile.addressForm.line2'), '6 quai Saint-Vincent');
   await page.getByTestId('profile.addressForm.submit').click();
   await page

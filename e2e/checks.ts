@@ -38,7 +38,10 @@ interface Control {
   height: number;
   /** A link inside a sentence (a text holding other text), whose height is its line's. */
   textLink: boolean;
-  /** Its first visible line of text, icons' glyphs left out; empty when it shows none. */
+  /**
+   * The text it shows, icons' glyphs left out, when that text is one label (one block of text);
+   * empty when it shows none, or several (a card's title, price and badge), or is a field.
+   */
   label: string;
   /** The text shown just before it, outside it: a field's label above its picker. */
   labelBefore: string;
@@ -129,8 +132,9 @@ async function controlsOnScreen(on: Page): Promise<Control[]> {
     // nested in a text. A view lays out its children as blocks, whatever they hold.
     const inSentence = (link: Element) =>
       inline(link) && text(blockAround(link)).length > text(link).length;
-    /** The text of the first block of visible text inside `control`, outside inner controls. */
+    /** The visible text inside `control`, outside inner controls, when it is one block. */
     const labelOf = (control: Element) => {
+      if (control.matches('input, textarea, select')) return '';
       let block: Element | undefined;
       let label = '';
       const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
@@ -146,7 +150,7 @@ async function controlsOnScreen(on: Page): Promise<Control[]> {
         const content = (node.textContent ?? '').replace(GLYPHS, '');
         if (content.trim() === '') continue;
         const around = blockAround(parent);
-        if (block !== undefined && around !== block) break;
+        if (block !== undefined && around !== block) return '';
         block = around;
         label += content;
       }
@@ -167,7 +171,17 @@ async function controlsOnScreen(on: Page): Promise<Control[]> {
           return `under ${described(hit)}`;
         }
       }
-      return undefined;
+      if (hit === null) return undefined;
+      // A panel in front (a drawer over its backdrop, a bar) holds controls of its own; a
+      // drawing painted over a control holds none.
+      let panel = hit;
+      while (panel.parentElement !== null && !panel.parentElement.contains(control)) {
+        panel = panel.parentElement;
+      }
+      const holdsControls = [panel, ...Array.from(panel.querySelectorAll('*'))].some(
+        (element) => isControl(element) && shown(element),
+      );
+      return holdsControls ? `under ${described(panel)}` : undefined;
     };
     const described = (element: Element) => {
       const handle = element.closest('[data-testid]');
@@ -212,17 +226,18 @@ async function controlsOnScreen(on: Page): Promise<Control[]> {
   });
 }
 
-/** A name and a label compared as a voice command hears them: case and spacing aside. */
-const spoken = (words: string) => words.replace(/’/g, "'").replace(/\s+/g, ' ').toLowerCase();
+/** A name and a label compared as a voice command hears them: their words, case aside. */
+const spoken = (words: string) => (words.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? []).join(' ');
 
 /**
  * Whether a control's name begins with the label it shows, or, for a field's picker that shows
  * its value, with the field's label shown above it, the value following.
  */
 function namedAsShown({ name, label, labelBefore }: Control): boolean {
-  const said = spoken(name);
-  if (said.startsWith(spoken(label))) return true;
-  return labelBefore !== '' && said.startsWith(spoken(labelBefore)) && said.includes(spoken(label));
+  const said = ` ${spoken(name)} `;
+  const begins = (words: string) => said.startsWith(` ${spoken(words)} `);
+  if (begins(label)) return true;
+  return labelBefore !== '' && begins(labelBefore) && said.includes(` ${spoken(label)} `);
 }
 
 /**

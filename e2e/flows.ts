@@ -35,10 +35,6 @@ export async function signIn(
   await on.goto(session.site.url);
   await on.getByRole('tab', { name: 'Profil' }).click();
   await on.getByTestId('profile.signIn').click();
-  if (screenshots) {
-    await on.getByTestId('signIn.browser').waitFor({ timeout: 15_000 });
-    await checkAccessibility(on, 'the sign-in screen');
-  }
   await on.getByTestId('signIn.browser').click();
   await on.getByLabel('Adresse mail').waitFor({ timeout: 15_000 });
   if (screenshots) {
