@@ -119,7 +119,10 @@ async function controlsOnScreen(on: Page): Promise<Control[]> {
           .join(' ');
         return labels || element.placeholder || element.title;
       }
-      return text(element) || (element.getAttribute('title') ?? '');
+      // As the name is read: what is rendered, a space between blocks.
+      return (
+        squeezed((element as HTMLElement).innerText ?? '') || (element.getAttribute('title') ?? '')
+      );
     };
     const inline = (element: Element) => getComputedStyle(element).display === 'inline';
     /** The box its line of text flows in: itself or its first ancestor laid out as a block. */
