@@ -30,372 +30,96 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import {
   chromium,
-  type Browser,
   type ConsoleMessage,
   type Page,
   type Request,
   type Route,
 } from 'playwright-core';
 
-import { startLocalServers, type LocalServers } from '../dev-backend/local_servers';
+import { startLocalServers } from '../dev-backend/local_servers';
 import { userOf } from '../dev-backend/domains/users';
 import { seededAccount } from '../dev-backend/seed/accounts';
-import { readSettings } from '../dev-backend/settings';
 import { GUARDS_WAIT_MS } from '../src/router/guards_wait';
 import { findChromium } from './chromium';
+import { checkAccessibility, checkDrawing } from './checks';
+import {
+  acceptAsSeller,
+  buyerOnHomeTab,
+  describeProduct,
+  fillAddressForm,
+  findBoxItem,
+  giveNames,
+  openAddItem,
+  openBoxItem,
+  openFavourites,
+  openMyTransactions,
+  openScoreDetails,
+  openShippingLabel,
+  openSuggestions,
+  openTransaction,
+  passTutorial,
+  pickCategory,
+  refusedSignIn,
+  reloadsToHome,
+  reopenUntilStatus,
+  saveProfileForm,
+  selectedTab,
+  signIn,
+  signUp,
+} from './flows';
+import {
+  doubleTapAt,
+  middleOf,
+  pageIdle,
+  readThePage,
+  tap,
+  tapAfter,
+  typeInto,
+  visible,
+} from './gestures';
+import {
+  graphQLBody,
+  recordedConsents,
+  serverRequests,
+  tallyOf,
+  watchOperations,
+} from './requests';
+import { ARTIFACTS, BACKEND, DIST, phonePage, session, settings, WEB_PORT } from './session';
 import { serveStatic } from './static_server';
 
-const DIST = process.env.E2E_DIST ?? 'dist';
-const ARTIFACTS = 'e2e/artifacts';
-// The settings the export was built with: the backend's addresses and the page's own.
-const settings = readSettings(resolve(__dirname, '..'));
-const BACKEND = new URL(settings.PLIM_GRAPHQL_GATEWAY_BASE_URI);
-const WEB_PORT = Number(new URL(`http://${settings.PLIM_BASE_URL_WEB_HOST}`).port || 80);
-
-let servers: LocalServers | undefined;
-let site: Awaited<ReturnType<typeof serveStatic>>;
-let browser: Browser;
 let page: Page;
-const pageErrors: string[] = [];
-/** Requests to any host but this machine, their queries masked: none may leave it. */
-const outsideRequests: string[] = [];
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-const isOutside = (url: URL) =>
-  url.protocol !== 'data:' && url.protocol !== 'blob:' && !LOOPBACK.has(url.hostname);
-
-/**
- * Notes, and stops, every request and websocket of the context's pages to a host that is not
- * loopback. A test's own later route (a partner's page it serves itself) answers first.
- */
-async function watchOutsideRequests(
-  context: Awaited<ReturnType<Browser['newContext']>>,
-): Promise<void> {
-  const note = (url: URL) =>
-    outsideRequests.push(`${url.origin}${url.pathname}${url.search === '' ? '' : '?***'}`);
-  await context.route(isOutside, (route) => {
-    note(new URL(route.request().url()));
-    return route.abort();
-  });
-  context.on('page', (opened) =>
-    opened.on('websocket', (socket) => {
-      const url = new URL(socket.url());
-      if (isOutside(url)) note(url);
-    }),
-  );
-}
+let pageErrors: string[];
 
 before(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
-  servers = await startLocalServers(settings);
+  session.servers = await startLocalServers(settings);
   // The identity server sends the browser back only to the page's registered address.
-  site = await serveStatic(DIST, WEB_PORT);
-  browser = await chromium.launch({
+  session.site = await serveStatic(DIST, WEB_PORT);
+  session.browser = await chromium.launch({
     executablePath: await findChromium(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
   // axe-core runs its checks in a context of the page's own.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await watchOutsideRequests(context);
-  page = await context.newPage();
-  page.on('pageerror', (error) => pageErrors.push(error.message));
+  ({ page, errors: pageErrors } = await phonePage());
 });
 
 after(async () => {
-  await browser?.close();
-  await site?.close();
-  await servers?.close();
-  assert.deepEqual(outsideRequests, [], 'requests that left the machine');
+  await session.browser?.close();
+  await session.site?.close();
+  await session.servers?.close();
+  assert.deepEqual(session.outsideRequests, [], 'requests that left the machine');
 });
-
-// The style guide's colours are the product's own: contrast is left to the designers.
-const AXE_IGNORED = new Set(['color-contrast']);
-// Moderate, but content outside any landmark cannot be reached by landmark navigation.
-// Landmarks alike in role and name cannot be told apart either.
-const AXE_REQUIRED = new Set(['region', 'landmark-unique']);
-
-/**
- * Fails on any critical or serious accessibility violation of the page as it shows now, on
- * content outside the landmarks, and on its controls' sizes and names (`checkControls`).
- */
-async function checkAccessibility(on: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page: on }).analyze();
-  const blocking = violations.filter(
-    (v) =>
-      (v.impact === 'critical' || v.impact === 'serious' || AXE_REQUIRED.has(v.id)) &&
-      !AXE_IGNORED.has(v.id),
-  );
-  assert.deepEqual(
-    blocking.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    [],
-    `accessibility violations on ${where}`,
-  );
-  await checkControls(on, where);
-}
-
-/** The smallest side, in pixels, of a control a finger hits reliably. */
-const MIN_TAP_SIDE = 44;
-
-interface Control {
-  name: string;
-  width: number;
-  height: number;
-  /** A link in a sentence, whose height is its line's. */
-  textLink: boolean;
-  /** The list row (`listitem`) the control sits in: its index on the page and its name. */
-  row: { index: number; name: string } | undefined;
-}
-
-/**
- * Every tappable control on screen: a visible element (a box larger than 0, not in a hidden or
- * `aria-hidden` subtree) that can take focus or has a control role. The navigators leave covered
- * pages and inactive tabs in the DOM with `display: none` (and `aria-hidden`); a page opened in
- * a modal covers the window, so only the topmost modal is on screen then.
- */
-async function controlsOnScreen(on: Page): Promise<Control[]> {
-  // The test's compiler names the page function's inner functions with a helper of its own.
-  await on.evaluate('globalThis.__name ??= (named) => named');
-  return on.evaluate(() => {
-    const CONTROL_ROLES = new Set([
-      'button',
-      'link',
-      'checkbox',
-      'radio',
-      'switch',
-      'tab',
-      'menuitem',
-      'menuitemcheckbox',
-      'menuitemradio',
-      'option',
-      'slider',
-      'spinbutton',
-      'combobox',
-      'textbox',
-      'searchbox',
-    ]);
-    const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
-    const shown = (element: Element) =>
-      element.checkVisibility({ visibilityProperty: true }) &&
-      element.closest('[aria-hidden="true"], [inert], [hidden]') === null;
-    const modals = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(shown);
-    const root = modals.at(-1) ?? document.body;
-    const text = (element: Element) => (element.textContent ?? '').replace(/\s+/g, ' ').trim();
-    const nameOf = (element: Element): string => {
-      const label = element.getAttribute('aria-label');
-      if (label) return label.trim();
-      const by = element.getAttribute('aria-labelledby');
-      if (by) {
-        return by
-          .split(/\s+/)
-          .map((id) => {
-            const labelling = document.getElementById(id);
-            return labelling === null ? '' : text(labelling);
-          })
-          .join(' ');
-      }
-      if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
-        const labels = Array.from(element.labels ?? [])
-          .map(text)
-          .join(' ');
-        return labels || element.placeholder || element.title;
-      }
-      return text(element) || (element.getAttribute('title') ?? '');
-    };
-    const blockOf = (element: Element) => {
-      let block = element.parentElement;
-      while (block && getComputedStyle(block).display.startsWith('inline')) {
-        block = block.parentElement;
-      }
-      return block;
-    };
-    const rows = Array.from(root.querySelectorAll('[role="listitem"]'));
-    return Array.from(root.querySelectorAll('*'))
-      .filter((element) => {
-        const role = element.getAttribute('role');
-        const focusable =
-          element.matches(FOCUSABLE) &&
-          element.getAttribute('tabindex') !== '-1' &&
-          !(element as HTMLInputElement).disabled;
-        return (focusable || (role !== null && CONTROL_ROLES.has(role))) && shown(element);
-      })
-      .map((element) => {
-        const box = element.getBoundingClientRect();
-        const link = element.getAttribute('role') === 'link' || element.tagName === 'A';
-        const block = link ? blockOf(element) : null;
-        const row = element.closest('[role="listitem"]');
-        return {
-          name: nameOf(element),
-          width: box.width,
-          height: box.height,
-          textLink: block !== null && text(block).length > text(element).length,
-          row: row === null ? undefined : { index: rows.indexOf(row), name: nameOf(row) },
-        };
-      })
-      .filter((control) => control.width > 0 && control.height > 0);
-  });
-}
-
-/**
- * Fails on any control on screen with a side under a finger's, and on a name two controls
- * share. Two exceptions: a text link (a link whose block holds other text), as high as its line;
- * and controls repeated in list rows (`listitem`), each row named uniquely on the page, whose
- * row says whose they are.
- */
-async function checkControls(on: Page, where: string): Promise<void> {
-  const controls = await controlsOnScreen(on);
-  const small = controls
-    .filter((c) => !c.textLink && (c.width < MIN_TAP_SIDE || c.height < MIN_TAP_SIDE))
-    .map((c) => `"${c.name}" ${Math.round(c.width)} × ${Math.round(c.height)}`);
-  const rowNames = new Map<number, string>();
-  for (const { row } of controls) if (row !== undefined) rowNames.set(row.index, row.name);
-  const uniqueRow = (row: Control['row']) =>
-    row !== undefined &&
-    row.name !== '' &&
-    [...rowNames.values()].filter((name) => name === row.name).length === 1;
-  const byName = new Map<string, Control[]>();
-  for (const control of controls) {
-    byName.set(control.name, [...(byName.get(control.name) ?? []), control]);
-  }
-  const repeated = [...byName]
-    .filter(
-      ([, same]) =>
-        same.length > 1 &&
-        !(
-          same.every((c) => uniqueRow(c.row)) &&
-          new Set(same.map((c) => c.row?.index)).size === same.length
-        ),
-    )
-    .map(([name, same]) => `"${name}" × ${same.length}`);
-  assert.deepEqual(small, [], `controls under ${MIN_TAP_SIDE} × ${MIN_TAP_SIDE} on ${where}`);
-  assert.deepEqual(repeated, [], `names repeated on ${where}`);
-}
-
-/** The body of a GraphQL request to the backend; none for any other request. */
-function graphQLBody(request: Request) {
-  if (request.method() !== 'POST' || new URL(request.url()).origin !== BACKEND.origin) return null;
-  return request.postDataJSON() as {
-    operationName?: string;
-    variables?: { id?: string; query?: string } & Record<string, unknown>;
-  } | null;
-}
-
-/**
- * Tallies the GraphQL operations the page sends from now on, by name, an ad's price by name and
- * ad (`getClassifiedAdPriceById classified-ad-1`), and notes those sent again with the same
- * variables.
- */
-function watchOperations(on: Page) {
-  const tally: Record<string, number> = {};
-  const calls = new Map<string, number>();
-  const running = new Set<Request>();
-  let sent = 0;
-  let answered: (() => void) | undefined;
-  const onRequest = (request: Request) => {
-    const body = graphQLBody(request);
-    if (!body?.operationName) return;
-    const key =
-      body.operationName === 'getClassifiedAdPriceById'
-        ? `${body.operationName} ${body.variables?.id}`
-        : body.operationName;
-    tally[key] = (tally[key] ?? 0) + 1;
-    const call = `${body.operationName} ${JSON.stringify(body.variables ?? {})}`;
-    calls.set(call, (calls.get(call) ?? 0) + 1);
-    sent += 1;
-    running.add(request);
-  };
-  const onDone = (request: Request) => {
-    running.delete(request);
-    if (running.size === 0) answered?.();
-  };
-  on.on('request', onRequest);
-  on.on('requestfinished', onDone);
-  on.on('requestfailed', onDone);
-  const allAnswered = () =>
-    running.size === 0 ? Promise.resolve() : new Promise<void>((done) => (answered = done));
-  // The page has run what it had to do: its pending tasks and the frame after them.
-  const pageIdle = () =>
-    on.evaluate(
-      () =>
-        new Promise<void>((done) => requestAnimationFrame(() => requestIdleCallback(() => done()))),
-    );
-  return {
-    /**
-     * The tally once every request was answered and the page, idle twice in a row, sent no
-     * other; the watch ends.
-     */
-    async settled(): Promise<{ tally: Record<string, number>; repeated: string[] }> {
-      for (let calm = 0; calm < 2;) {
-        const before = sent;
-        await allAnswered();
-        await pageIdle();
-        calm = sent === before && running.size === 0 ? calm + 1 : 0;
-      }
-      on.off('request', onRequest);
-      on.off('requestfinished', onDone);
-      on.off('requestfailed', onDone);
-      const repeated = [...calls].filter(([, times]) => times > 1).map(([call]) => call);
-      return { tally, repeated };
-    },
-  };
-}
-
-/** The tally's operations of `names`, and the price asks of any ad. */
-function tallyOf(tally: Record<string, number>, names: readonly string[]) {
-  return Object.fromEntries(
-    Object.entries(tally).filter(
-      ([key]) => names.includes(key) || key.startsWith('getClassifiedAdPriceById '),
-    ),
-  );
-}
-
-/** A page of its own with the viewport of a phone, collecting its script errors. */
-async function phonePage(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await watchOutsideRequests(context);
-  const opened = await context.newPage();
-  const errors: string[] = [];
-  opened.on('pageerror', (error) => errors.push(error.message));
-  return { page: opened, errors, close: () => context.close() };
-}
-
-const selectedTab = (on: Page, name: string) =>
-  on.getByRole('tab', { name, selected: true }).waitFor({ timeout: 15_000 });
-
-/** What the backend recorded of the consents (its development route). */
-async function recordedConsents(): Promise<unknown> {
-  const response = await fetch(`${BACKEND.origin}/dev/consents`, {
-    headers: { 'x-api-key': settings.PLIM_API_KEY },
-  });
-  assert.equal(response.status, 200);
-  return response.json();
-}
-
-/** Goes through a first start's tutorial, accepting the consent, to the home tab. */
-async function passTutorial(on: Page, screenshots = false): Promise<void> {
-  await on.getByTestId('tutorialScreen').waitFor({ timeout: 30_000 });
-  if (screenshots) await on.screenshot({ path: `${ARTIFACTS}/tutorial.png` });
-  await on.getByTestId('tutorialConsentCheckbox').click();
-  for (let step = 0; step < 10; step++) {
-    if (await on.getByRole('tab', { name: 'Accueil', selected: true }).isVisible()) return;
-    await on.getByTestId('tutorialNextButton').click();
-    await on.waitForTimeout(300);
-  }
-  await selectedTab(on, 'Accueil');
-}
 
 test('a first start goes through the tutorial, whose consent the backend records', async () => {
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('.js')) scripts.push(new URL(request.url()).pathname);
   });
-  await page.goto(site.url);
+  await page.goto(session.site.url);
   await page.getByTestId('tutorialScreen').waitFor({ timeout: 30_000 });
   await checkAccessibility(page, 'the tutorial');
   assert.ok(
@@ -430,11 +154,15 @@ test('a tap on another tab shows that tab', async () => {
   await selectedTab(page, 'Profil');
   await page.screenshot({ path: `${ARTIFACTS}/profile-tab.png` });
   await checkAccessibility(page, 'the profile tab');
+  await checkDrawing(page.getByTestId('profile.createAccount'), 'a button', {
+    height: 40,
+    minWidth: 200,
+  });
   assert.deepEqual(pageErrors, []);
 });
 
 test('a typed address opens its page, and a reload stays there', async () => {
-  await page.goto(`${site.url}/about`);
+  await page.goto(`${session.site.url}/about`);
   await page.getByText('Version 0.0.0 - web').waitFor({ timeout: 30_000 });
   await page.screenshot({ path: `${ARTIFACTS}/about-by-address.png` });
   await checkAccessibility(page, 'the about page');
@@ -442,13 +170,13 @@ test('a typed address opens its page, and a reload stays there', async () => {
   await page.getByText('Version 0.0.0 - web').waitFor({ timeout: 30_000 });
   assert.equal(new URL(page.url()).pathname, '/about');
 
-  await page.goto(`${site.url}/no/such/page`);
+  await page.goto(`${session.site.url}/no/such/page`);
   await selectedTab(page, 'Accueil');
   assert.deepEqual(pageErrors, []);
 });
 
 test("the browser's back and forward follow the tabs visited", async () => {
-  await page.goto(site.url);
+  await page.goto(session.site.url);
   await selectedTab(page, 'Accueil');
   await page.getByRole('tab', { name: 'Annonces' }).click();
   await selectedTab(page, 'Annonces');
@@ -470,7 +198,7 @@ test("the browser's back and forward follow the tabs visited", async () => {
 });
 
 test("an act button's sign-in alert opens the registration screen", async () => {
-  await page.goto(site.url);
+  await page.goto(session.site.url);
   await selectedTab(page, 'Accueil');
   await page.getByRole('button', { name: 'AGIR' }).click();
   await page.getByRole('button', { name: 'Vendre' }).click();
@@ -482,30 +210,14 @@ test("an act button's sign-in alert opens the registration screen", async () => 
   await page.getByTestId('register.browser').waitFor({ timeout: 30_000 });
   await page.screenshot({ path: `${ARTIFACTS}/register-from-alert.png` });
   await checkAccessibility(page, 'the registration screen');
+  // The sign-in screen, which the sign-ins pass through on their way to the identity server.
+  await page.goto(session.site.url);
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByTestId('profile.signIn').click();
+  await page.getByTestId('signIn.browser').waitFor({ timeout: 15_000 });
+  await checkAccessibility(page, 'the sign-in screen');
   assert.deepEqual(pageErrors, []);
 });
-
-/** Signs in on the identity server's page, reached from the app's sign-in screen. */
-async function signIn(
-  on: Page,
-  account: { email: string; password: string },
-  screenshots = false,
-): Promise<void> {
-  await on.goto(site.url);
-  await on.getByRole('tab', { name: 'Profil' }).click();
-  await on.getByTestId('profile.signIn').click();
-  await on.getByTestId('signIn.browser').click();
-  await on.getByLabel('Adresse mail').waitFor({ timeout: 15_000 });
-  if (screenshots) {
-    await on.screenshot({ path: `${ARTIFACTS}/identity-sign-in.png` });
-    await checkAccessibility(on, "the identity server's sign-in page");
-  }
-  await on.getByLabel('Adresse mail').fill(account.email);
-  await on.getByLabel('Mot de passe').fill(account.password);
-  await on.getByRole('button', { name: 'Se connecter' }).click();
-  // Back in the app, which opens on the tab it left.
-  await on.getByRole('tab', { name: 'Accueil' }).click({ timeout: 30_000 });
-}
 
 test("the seeded seller signs in on the identity server's page and stays signed in", async () => {
   await signIn(page, seededAccount('seller'), true);
@@ -525,13 +237,13 @@ test("the seeded seller signs in on the identity server's page and stays signed 
   await page.screenshot({ path: `${ARTIFACTS}/act-flow-picker.png` });
   await checkAccessibility(page, "the act flow's item picker");
 
-  await page.goto(site.url);
+  await page.goto(session.site.url);
   await signedIn();
   assert.deepEqual(pageErrors, []);
 });
 
 test("the home tab shows the seller's counters and sections", async () => {
-  await page.goto(site.url);
+  await page.goto(session.site.url);
   await page.getByTestId('home').waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: /^\d+ Produits$/ }).waitFor({ timeout: 15_000 });
   await page.getByTestId('home.counts').waitFor({ timeout: 15_000 });
@@ -570,6 +282,10 @@ test('a partner service of a box item opens its detail', async () => {
   await checkAccessibility(page, "the item's partner services nearby");
   await readThePage(page);
   await page.getByRole('tab', { name: 'En ligne' }).click();
+  // A tab's pill is its line and 3 above and below.
+  await checkDrawing(page.getByRole('tab', { name: 'En ligne', selected: true }), 'a tab', {
+    height: (line) => line + 6,
+  });
   await page.getByTestId('serviceOfferResultKey-0').click();
   await page.getByTestId('partnerServiceDetail').waitFor({ timeout: 15_000 });
   await page.getByTestId('partnerServiceDetail.webSite').waitFor();
@@ -599,6 +315,8 @@ test('a partner service of a box item opens its detail', async () => {
   await page.goBack();
   await page.getByRole('tab', { name: 'Sur place' }).click();
   await page.getByTestId('serviceOfferPointOffContactResultKey-0').click();
+  await page.getByTestId('partnerServiceDetail.accept').waitFor({ timeout: 15_000 });
+  await checkAccessibility(page, "the partner's detail on site");
   await page.getByTestId('partnerServiceDetail.address').click();
   await page.getByTestId('partnerServiceDetail.maps').waitFor({ timeout: 15_000 });
   await page.waitForTimeout(500); // the sheet slides in
@@ -629,8 +347,10 @@ test("an item's take-over information fits a phone's width and shows the accepte
 
 test("a catalogue product's sheet, found by its barcode, shows its score and price guide", async () => {
   await openAddItem(page);
+  await page.getByTestId('classifiedAdProductSearchForm.productName').waitFor({ timeout: 15_000 });
+  await checkAccessibility(page, 'the form of a new product');
   await page.getByTestId('addItemWithBarcodeLink').click();
-  await page.getByLabel('Saisis le code-barre de ton produit').fill('3731130000017');
+  await typeInto(page.getByLabel('Saisis le code-barre de ton produit'), '3731130000017');
   await page.getByTestId('scanner.typedCodeSubmit').click();
   await page
     .getByText('Canapé d’angle Lumen Noisette')
@@ -655,29 +375,6 @@ test("a catalogue product's sheet, found by its barcode, shows its score and pri
   assert.deepEqual(pageErrors, []);
 });
 
-const visible = (locator: ReturnType<Page['getByTestId']>) => locator.locator('visible=true');
-
-/**
- * The score's details, from its summary on the page shown: a tap 500 ms after `closed`, the
- * release of a tap that revealed the page, if any.
- */
-async function openScoreDetails(on: Page, closed?: number) {
-  const summary = visible(on.getByTestId('productScore'));
-  if (closed === undefined) await summary.click();
-  else await tapAfter(on, summary, closed);
-  await visible(on.getByTestId('productScoreDetailsScreen')).waitFor({ timeout: 15_000 });
-  await visible(on.getByTestId('backButton')).waitFor({ timeout: 15_000 });
-}
-
-/** A reload of a page opened with whole records: the home tab's first page, and no false text. */
-async function reloadsToHome(on: Page) {
-  await on.reload();
-  await selectedTab(on, 'Accueil');
-  await on.getByTestId('home').waitFor({ timeout: 30_000 });
-  assert.equal(await on.getByText(/Nous ne possédons malheureusement/).count(), 0);
-  assert.equal(await on.getByText('Il y a eu un problème').count(), 0);
-}
-
 test("the seller's item shows its pictures, guide and score; a note and a document are added to it", async () => {
   await openBoxItem(page, 'Vélo pliant Cime Rivage');
   await page.getByTestId('productPriceGuide.value').waitFor({ timeout: 15_000 });
@@ -688,8 +385,11 @@ test("the seller's item shows its pictures, guide and score; a note and a docume
 
   // A note.
   await page.getByRole('button', { name: 'Ajouter une nouvelle note' }).click();
-  await page.getByLabel('Ajoute le titre de la note').fill('Retouche');
-  await page.getByLabel('Ajoute le contenu de ta note').fill('Ourlet repris chez la couturière.');
+  await typeInto(page.getByLabel('Ajoute le titre de la note'), 'Retouche');
+  await typeInto(
+    page.getByLabel('Ajoute le contenu de ta note'),
+    'Ourlet repris chez la couturière.',
+  );
   await page.screenshot({ path: `${ARTIFACTS}/box-item-note.png` });
   await checkAccessibility(page, 'the note form');
   const saved = await tap(page.getByRole('button', { name: 'Enregistrer la note' }));
@@ -698,7 +398,7 @@ test("the seller's item shows its pictures, guide and score; a note and a docume
   // A document, uploaded to the media endpoint through the page's file input.
   await tapAfter(page, page.getByRole('button', { name: 'Ajouter un nouveau document' }), saved);
   await page.getByLabel('Ajoute le titre du document').waitFor({ timeout: 15_000 });
-  await page.getByLabel('Ajoute le titre du document').fill('Facture');
+  await typeInto(page.getByLabel('Ajoute le titre du document'), 'Facture');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Importe ton document' }).click();
   await (
@@ -753,81 +453,6 @@ test('the seller removes another item from her box', async () => {
   assert.deepEqual(pageErrors, []);
 });
 
-/** The box search's button of an item, from the home tab's counter, once searched by its name. */
-async function findBoxItem(on: Page, name: string) {
-  await on.goto(site.url);
-  await on.getByTestId('home.boxItemsCounter').click();
-  // The search waits for the typing to pause: its answer is the list to tap in.
-  const searched = on.waitForResponse((response) => {
-    const body = graphQLBody(response.request());
-    return body?.operationName === 'getBoxItems' && body.variables?.query === name;
-  });
-  await on.getByTestId('boxItemSearch.field').fill(name);
-  await searched;
-  return on.getByRole('button', { name, exact: true }).locator('visible=true').first();
-}
-
-/** Opens an item of the box from the home tab's counter and the box search. */
-async function openBoxItem(on: Page, name: string) {
-  await (await findBoxItem(on, name)).click();
-  await on.getByTestId('boxItemScreen').waitFor({ timeout: 30_000 });
-}
-
-/** The add-item page, from the box search's button. */
-async function openAddItem(on: Page) {
-  await on.goto(site.url);
-  await on.getByTestId('home.boxItemsCounter').click();
-  await on.getByTestId('boxItemSearch.addItem').click();
-}
-
-/** The ad search's suggestions, from the marketplace tab. */
-async function openSuggestions(on: Page) {
-  await on.goto(site.url);
-  await on.getByRole('tab', { name: 'Annonces' }).click();
-  await on.getByTestId('search-suggest-link').click();
-}
-
-/** The favourites, from the profile tab. */
-async function openFavourites(on: Page) {
-  await on.goto(site.url);
-  await on.getByRole('tab', { name: 'Profil' }).click();
-  await on.getByTestId('profile.entry.favourites').click();
-}
-
-/** A tap soon after the one before is taken for a double tap: as a user, read the page first. */
-const readThePage = (on: Page) => on.waitForTimeout(1000);
-
-/** Walks the category picker down to the last of `levels`, a level at a time. */
-async function pickCategory(on: Page, levels: readonly (string | RegExp)[]): Promise<void> {
-  for (const level of levels) {
-    await readThePage(on);
-    await on.getByRole('button', { name: level }).first().click();
-  }
-}
-
-/** The description form: a product's name, a brand found by its first letters, a category. */
-async function describeProduct(
-  on: Page,
-  name: string,
-  brand: string,
-  categories: readonly (string | RegExp)[],
-  /** The release of the tap that revealed the form, when that tap closed its own page. */
-  revealed?: number,
-): Promise<void> {
-  await on.getByTestId('classifiedAdProductSearchForm.productName').fill(name);
-  const brandField = on.getByTestId('searchProductBeforeCreation.brand');
-  if (revealed === undefined) await brandField.click();
-  else await tapAfter(on, brandField, revealed);
-  await on.getByTestId('brand.search').waitFor({ timeout: 15_000 });
-  await on.getByTestId('brand.search').fill(brand.slice(0, 5));
-  await on.getByRole('button', { name: brand, exact: true }).click();
-  await readThePage(on);
-  await on.getByTestId('searchProductBeforeCreation.category').click();
-  await pickCategory(on, categories);
-  await readThePage(on);
-  await on.getByTestId('searchProductBeforeCreation.submit').click();
-}
-
 // A 1 x 1 picture.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -836,7 +461,7 @@ const PNG = Buffer.from(
 
 test('the seller adds a catalogue product found from her description, then one of her own', async () => {
   // A catalogue product, from the act flow: its description, the results, a variant, its sheet.
-  await page.goto(site.url);
+  await page.goto(session.site.url);
   await page.getByRole('button', { name: 'AGIR' }).click();
   await page.getByRole('button', { name: 'Réparer' }).click();
   // The picker gives way to the description: its tap closes its own page.
@@ -921,7 +546,7 @@ test("reloads of the item's information form and of its partner services, and it
   await itemPage("the item's partner services, reloaded");
   assert.equal(await page.getByTestId('partnerServices').count(), 0);
 
-  await page.goto(`${site.url}/home/items/${boxItemId}/must-see-offer`);
+  await page.goto(`${session.site.url}/home/items/${boxItemId}/must-see-offer`);
   await itemPage("the item's must-see offers, typed");
   await page.screenshot({ path: `${ARTIFACTS}/must-see-offer-typed.png` });
   assert.deepEqual(pageErrors, []);
@@ -936,7 +561,7 @@ test('the act flow searches a description the catalogue lacks once, then opens t
   };
   page.on('request', onRequest);
   try {
-    await page.goto(site.url);
+    await page.goto(session.site.url);
     await page.getByRole('button', { name: 'AGIR' }).click();
     await page.getByRole('button', { name: 'Réparer' }).click();
     const described = await tap(page.getByTestId('act-new-product'));
@@ -957,7 +582,7 @@ test('the act flow searches a description the catalogue lacks once, then opens t
 });
 
 test("the box search finds both, and narrows the seller's box by category and brand", async () => {
-  await page.goto(site.url);
+  await page.goto(session.site.url);
   const counter = page.getByTestId('home.boxItemsCounter');
   await counter.waitFor({ timeout: 30_000 });
   await watchOperations(page).settled(); // the home tab's own
@@ -976,6 +601,17 @@ test("the box search finds both, and narrows the seller's box by category and br
   );
   await page.screenshot({ path: `${ARTIFACTS}/box-search.png` });
   await checkAccessibility(page, 'the box search');
+  // The search field is drawn 32 high in its row; a chip is its line and 8 above and below.
+  await checkDrawing(
+    page.getByTestId('boxItemSearch.field').locator('xpath=..'),
+    'a search field',
+    {
+      height: 32,
+    },
+  );
+  await checkDrawing(page.getByTestId('marketplaceCategoryFilterSelector'), 'a chip', {
+    height: (line) => line + 16,
+  });
 
   await page.getByTestId('marketplaceCategoryFilterSelector').click();
   await pickCategory(page, [/^Mode \(/, /^Femme/]);
@@ -988,7 +624,7 @@ test("the box search finds both, and narrows the seller's box by category and br
   // The brands of her box, each with how many of its items are left by the category.
   await tapAfter(page, page.getByTestId('brandFilterSelector'), picked);
   await page.getByTestId('brand.search').waitFor({ timeout: 15_000 });
-  await page.getByTestId('brand.search').fill('Atel');
+  await typeInto(page.getByTestId('brand.search'), 'Atel');
   await page.getByRole('checkbox', { name: /^Atelier Mirabelle \(/ }).click();
   await page.screenshot({ path: `${ARTIFACTS}/box-search-brands.png` });
   await checkAccessibility(page, 'the brand picker');
@@ -1008,7 +644,7 @@ test("the scanner's typed code finds a catalogue product by its barcode", async 
   await code.waitFor({ timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/scanner-typed-code.png` });
   await checkAccessibility(page, 'the scanner');
-  await code.fill('3731017000017');
+  await typeInto(code, '3731017000017');
   await page.getByTestId('scanner.typedCodeSubmit').click();
   await page
     .getByText('Lampe de chevet Terre de Sienne Valériane')
@@ -1020,9 +656,9 @@ test("the scanner's typed code finds a catalogue product by its barcode", async 
 });
 
 test('the catalogue search keeps what was typed across a cancelled scan and a product sheet', async () => {
-  await page.goto(`${site.url}/marketplace/search-products`);
+  await page.goto(`${session.site.url}/marketplace/search-products`);
   const field = page.getByTestId('manualSearchProduct.field');
-  await field.fill('Lampe');
+  await typeInto(field, 'Lampe');
   const count = page.getByTestId('manualSearchProduct.count').filter({ hasText: /produit/ });
   await count.waitFor({ timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/catalogue-search.png` });
@@ -1058,11 +694,11 @@ test('the seller publishes an item of her box as an ad, from its page', async ()
   await page.getByTestId('adForm.condition').click();
   await page.getByTestId('AssetCondition.good').click();
   await page.getByRole('button', { name: 'État * Bon' }).waitFor();
-  await page.getByTestId('adForm.price').fill('80');
-  await page.getByTestId('adForm.location').fill('Lyon');
+  await typeInto(page.getByTestId('adForm.price'), '80');
+  await typeInto(page.getByTestId('adForm.location'), 'Lyon');
   await page.getByRole('button', { name: '69001 - Lyon' }).click();
   await page.getByTestId('adForm.delivery.OUT_OF_PLATFORM.toggle').click();
-  await page.getByTestId('adForm.description').fill(AD_DESCRIPTION);
+  await typeInto(page.getByTestId('adForm.description'), AD_DESCRIPTION);
   // Three photos in one pick: their uploads end together, and the ad keeps every one.
   // A held photo's tile, not its picture inside (`uploadableImage.<id>.image`).
   const tiles = page.getByTestId(/^uploadableImage\.[^.]+$/);
@@ -1140,16 +776,6 @@ test("a reload of the ad's modification form opens the ad's page, never a new ad
   assert.deepEqual(pageErrors, []);
 });
 
-/** A page of the buyer's own, from a first start to her home tab, signed in. */
-async function buyerOnHomeTab(): Promise<Awaited<ReturnType<typeof phonePage>>> {
-  const opened = await phonePage();
-  await opened.page.goto(site.url);
-  await passTutorial(opened.page);
-  await signIn(opened.page, seededAccount('buyer'));
-  await selectedTab(opened.page, 'Accueil');
-  return opened;
-}
-
 let buyer: Awaited<ReturnType<typeof phonePage>> | undefined;
 
 test('the buyer finds it from the marketplace tab and keeps it in her favourites', async () => {
@@ -1161,7 +787,7 @@ test('the buyer finds it from the marketplace tab and keeps it in her favourites
   await on.screenshot({ path: `${ARTIFACTS}/marketplace-tab.png` });
   await checkAccessibility(on, 'the marketplace tab');
   await on.getByTestId('search-suggest-link').click();
-  await on.getByTestId('searchSuggestField').fill('Perceuse');
+  await typeInto(on.getByTestId('searchSuggestField'), 'Perceuse');
   await on.getByRole('button', { name: 'Rechercher "Perceuse"' }).click();
   const ad = on.getByRole('button', { name: 'Perceuse visseuse Rabot Noisette' });
   await ad.waitFor({ timeout: 15_000 });
@@ -1201,7 +827,7 @@ test('the buyer turns a bundle on where no other ad of the seller ships, and off
   assert.ok(buyer);
   const on = buyer.page;
   await openSuggestions(on);
-  await on.getByTestId('searchSuggestField').fill('Robe chemise');
+  await typeInto(on.getByTestId('searchSuggestField'), 'Robe chemise');
   await on.getByRole('button', { name: 'Rechercher "Robe chemise"' }).click();
   await on.getByTestId('classifiedAdThumbnail.classified-ad-seller-1').click();
   // The seller's other ads are all handed over in person: shipping, chosen first, finds none.
@@ -1227,82 +853,13 @@ test('the buyer turns a bundle on where no other ad of the seller ships, and off
   assert.deepEqual(buyer.errors, []);
 });
 
-/** A finger's press lasts about this long, from its down to its release. */
-const PRESS_MS = 100;
-
-type Point = { x: number; y: number };
-
-async function middleOf(locator: ReturnType<Page['getByTestId']>): Promise<Point> {
-  const box = await locator.boundingBox();
-  assert.ok(box);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** A finger's press at a point: down, about `PRESS_MS`, up. Returns the time of its release. */
-async function pressAt(on: Page, { x, y }: Point): Promise<number> {
-  await on.mouse.move(x, y);
-  await on.mouse.down();
-  // The press's length is the gesture itself, not a wait for the page.
-  await on.waitForTimeout(PRESS_MS);
-  await on.mouse.up();
-  return performance.now();
-}
-
-/**
- * A finger's double tap at the middle of `locator`, its second tap going down `gap` ms after the
- * first one's release, at `second` when it lands elsewhere. Returns the first one's release.
- */
-async function doubleTapAt(
-  on: Page,
-  locator: ReturnType<Page['getByTestId']>,
-  gap: number,
-  second?: Point,
-): Promise<number> {
-  const first = await middleOf(locator);
-  const released = await pressAt(on, first);
-  // The gap is the gesture itself, not a wait for the page.
-  if (gap > 0) await on.waitForTimeout(gap);
-  await pressAt(on, second ?? first);
-  return released;
-}
-
-/**
- * A person's tap on a page that a tap released at `closed` revealed, once it is back in view:
- * 500 ms after that release, or at once when that time has passed. Returns its own release.
- */
-async function tapAfter(
-  on: Page,
-  locator: ReturnType<Page['getByTestId']>,
-  closed: number,
-): Promise<number> {
-  await locator.waitFor({ timeout: 15_000 });
-  await locator.scrollIntoViewIfNeeded();
-  const point = await middleOf(locator);
-  const left = closed + 500 - performance.now();
-  if (left > 0) await on.waitForTimeout(left);
-  return pressAt(on, point);
-}
-
-/** A finger's tap on a control, pressed about `PRESS_MS`. Returns the time of its release. */
-async function tap(locator: ReturnType<Page['getByTestId']>): Promise<number> {
-  await locator.click({ delay: PRESS_MS });
-  return performance.now();
-}
-
-/** The page has run what it had to do: its pending tasks and the frame after them. */
-const pageIdle = (on: Page) =>
-  on.evaluate(
-    () =>
-      new Promise<void>((done) => requestAnimationFrame(() => requestIdleCallback(() => done()))),
-  );
-
 test("a double tap closes one page, and the small controls take a finger's taps and say whose they are", async () => {
   assert.ok(buyer);
   const on = buyer.page;
 
   // The ad page's round buttons, a pop-up's close button and a tile's tick box, drawn smaller.
   await openSuggestions(on);
-  await on.getByTestId('searchSuggestField').fill('Robe chemise');
+  await typeInto(on.getByTestId('searchSuggestField'), 'Robe chemise');
   await on.getByRole('button', { name: 'Rechercher "Robe chemise"' }).click();
   await on.getByTestId('classifiedAdThumbnail.classified-ad-seller-1').click();
   await on.getByTestId('classifiedAd.buy').waitFor({ timeout: 15_000 });
@@ -1327,9 +884,9 @@ test("a double tap closes one page, and the small controls take a finger's taps 
   // Score > sheet > catalogue search, then sheet > catalogue search > marketplace tab: the
   // second tap of a double tap on an arrow lands on the arrow of the page below, and closes
   // nothing; a tap on the revealed page 500 ms after the close acts. Each press lasts 100 ms.
-  await on.goto(`${site.url}/marketplace/search-products`);
+  await on.goto(`${session.site.url}/marketplace/search-products`);
   const field = on.getByTestId('manualSearchProduct.field');
-  await field.fill('Lampe');
+  await typeInto(field, 'Lampe');
   await on
     .getByTestId('manualSearchProduct.count')
     .filter({ hasText: /produit/ })
@@ -1373,7 +930,7 @@ test("a double tap closes one page, and the small controls take a finger's taps 
 
   // "Valider les changements" closes its page; the second tap lands on the profile's entry at
   // the same place and opens nothing; a tap on that entry 500 ms after the close opens it.
-  await on.goto(site.url);
+  await on.goto(session.site.url);
   await on.getByRole('tab', { name: 'Profil' }).click();
   await on.getByTestId('profile.entry.personalInfos').click();
   const submit = on.getByTestId('profile.personalInfosForm.submit');
@@ -1426,7 +983,7 @@ test("a double tap closes one page, and the small controls take a finger's taps 
 test('the seller unpublishes another ad, which leaves the search', async () => {
   const search = async (on: Page) => {
     await openSuggestions(on);
-    await on.getByTestId('searchSuggestField').fill('Canapé trois places');
+    await typeInto(on.getByTestId('searchSuggestField'), 'Canapé trois places');
     await on.getByRole('button', { name: 'Rechercher "Canapé trois places"' }).click();
     await on
       .getByTestId('marketplace.count')
@@ -1456,12 +1013,12 @@ test('the seller unpublishes another ad, which leaves the search', async () => {
 test('the location picker finds and chooses a place', async () => {
   // From the ad search's band.
   await openSuggestions(page);
-  await page.getByTestId('searchSuggestField').fill('Lampe');
+  await typeInto(page.getByTestId('searchSuggestField'), 'Lampe');
   await page.getByRole('button', { name: 'Rechercher "Lampe"' }).click();
   await page.getByTestId('locationFilterSelector').click();
   const field = page.getByRole('textbox', { name: 'Code postal - Ville' });
   await field.waitFor({ timeout: 30_000 });
-  await field.fill('Lyon');
+  await typeInto(field, 'Lyon');
   const first = page.getByRole('button', { name: '69001 - Lyon' });
   await first.waitFor({ timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/location-suggestions.png` });
@@ -1479,7 +1036,7 @@ test('the buyer searches the ads: a suggestion, then a category, a price, a plac
   await openSuggestions(on);
   const field = on.getByTestId('searchSuggestField');
   await field.waitFor({ timeout: 30_000 });
-  await field.fill('poussette');
+  await typeInto(field, 'poussette');
   const fullText = on.getByRole('button', { name: 'Rechercher "poussette"' });
   await fullText.waitFor({ timeout: 15_000 });
   await on.screenshot({ path: `${ARTIFACTS}/search-suggestions.png` });
@@ -1504,9 +1061,9 @@ test('the buyer searches the ads: a suggestion, then a category, a price, a plac
   await tapAfter(on, on.getByTestId('globalFilterSelector'), picked);
   await on.getByTestId('classifiedAdSearchFiltersScreen').waitFor({ timeout: 15_000 });
   await on.getByTestId('priceFilterSelector').click();
-  await on.getByLabel('Min', { exact: true }).fill('100');
+  await typeInto(on.getByLabel('Min', { exact: true }), '100');
   // Beyond the largest bound the backend takes, which leaves out no ad.
-  await on.getByLabel('Max', { exact: true }).fill('9999999999');
+  await typeInto(on.getByLabel('Max', { exact: true }), '9999999999');
   await on.screenshot({ path: `${ARTIFACTS}/search-price.png` });
   await checkAccessibility(on, 'the price filter');
   const priced = await tap(on.getByTestId('priceFilter.validate'));
@@ -1520,7 +1077,7 @@ test('the buyer searches the ads: a suggestion, then a category, a price, a plac
   const place = on.getByRole('textbox', { name: 'Code postal - Ville' });
   await tapAfter(on, on.getByTestId('locationFilterSelector'), seen);
   await place.waitFor({ timeout: 15_000 });
-  await place.fill('Marseille');
+  await typeInto(place, 'Marseille');
   await on.getByRole('button', { name: /^13001 - Marseille/ }).click();
   await on.screenshot({ path: `${ARTIFACTS}/search-location.png` });
   const placed = await tap(on.getByTestId('locationFilter.validate'));
@@ -1543,120 +1100,7 @@ test('the buyer searches the ads: a suggestion, then a category, a price, a plac
   await buyer.close();
 });
 
-/** Opens "my transactions" from the profile tab. */
-async function openMyTransactions(on: Page) {
-  await on.goto(site.url);
-  await on.getByRole('tab', { name: 'Profil' }).click();
-  await on.getByTestId('profile.entry.transactions').click();
-  await on.getByTestId('myTransactionsScreen').waitFor({ timeout: 30_000 });
-}
-
-/** Opens a transaction from "my transactions", on the sales or the purchases tab. */
-async function openTransaction(
-  on: Page,
-  tab: 'Mes ventes' | 'Mes achats',
-  label: string | RegExp,
-  alsoFinished = false,
-) {
-  await openMyTransactions(on);
-  await readThePage(on);
-  await on.getByText(tab, { exact: true }).click();
-  if (alsoFinished) {
-    await readThePage(on);
-    await on.getByRole('checkbox', { name: 'Terminées' }).locator('visible=true').click();
-  }
-  const row = on.getByRole('button', { name: label }).locator('visible=true').first();
-  await row.waitFor({ timeout: 15_000 }).catch(async (error: unknown) => {
-    await on.screenshot({ path: `${ARTIFACTS}/my-transactions-missing-row.png` });
-    throw error;
-  });
-  await row.click();
-  await on.getByTestId('transactionDetailScreen').waitFor({ timeout: 15_000 });
-  await on.getByTestId('transaction.status').waitFor({ timeout: 15_000 });
-}
-
-/** The seller accepts the purchase from the transaction page. */
-async function acceptAsSeller(on: Page) {
-  await on.getByTestId('transaction.step.seller.confirmation.action').click();
-  await on.getByTestId('transactionSellerConfirmationScreen').waitFor({ timeout: 15_000 });
-  await on.screenshot({ path: `${ARTIFACTS}/seller-confirmation.png` });
-  await checkAccessibility(on, 'the seller confirmation');
-  await on.getByTestId('sellerConfirmation.accept').click();
-  await on
-    .getByTestId('transactionSellerConfirmationScreen')
-    .waitFor({ state: 'detached', timeout: 15_000 });
-}
-
-/** The buyer's names on the purchase, from her profile's, through the names form. */
-async function giveNames(on: Page) {
-  await on.getByTestId('transactionForm.personalInformations').click();
-  await on.getByTestId('profile.personalInfosForm.submit').waitFor({ timeout: 15_000 });
-  assert.notEqual(await on.getByTestId('profile.personalInfosForm.lastName').inputValue(), '');
-  await on.screenshot({ path: `${ARTIFACTS}/purchase-names.png` });
-  await checkAccessibility(on, 'the names of the purchase');
-  await on.getByTestId('profile.personalInfosForm.submit').click();
-  await on.getByTestId('profile.personalInfosForm.submit').waitFor({ state: 'detached' });
-  await readThePage(on);
-}
-
 let purchaser: Awaited<ReturnType<typeof phonePage>> | undefined;
-
-/** The seller's address form: its name, her name, the street and the place of a zip code. */
-async function fillAddressForm(on: Page, name: string, street: string, zipCode: string) {
-  await on.getByTestId('profile.addressForm.name').fill(name);
-  await on.getByTestId('profile.addressForm.line1').fill('Camille Martin');
-  await on.getByTestId('profile.addressForm.line2').fill(street);
-  await on.getByTestId('profile.addressForm.location').fill(zipCode);
-  await on.getByTestId('profile.addressForm.location.suggestions.0').click();
-}
-
-/**
- * The seller's parcel step: "Expédier" opens the label outside the app, in a tab of its own or
- * in the app's tab (then downloaded, or shown); either way the label is reached.
- */
-async function openShippingLabel(on: Page) {
-  const timeout = 30_000;
-  // The first of the three ways that happens; the others give up on their own.
-  const opened = Promise.any([
-    on
-      .context()
-      .waitForEvent('page', { timeout })
-      .then((tab) => tab.close()),
-    on.waitForEvent('download', { timeout }),
-    on.waitForURL(/\.pdf$/, { timeout }),
-  ]);
-  await on.getByTestId('transaction.step.seller.parcel.action').click();
-  await opened;
-}
-
-/** Opens the transaction again, by taps, until the page reads this status (the parcel moves on its own). */
-async function reopenUntilStatus(
-  on: Page,
-  tab: 'Mes ventes' | 'Mes achats',
-  label: RegExp,
-  status: string,
-) {
-  for (let attempt = 0; attempt < 40; attempt++) {
-    await openTransaction(on, tab, label, true);
-    if ((await on.getByTestId('transaction.status').textContent()) === status) return;
-  }
-  await on.screenshot({ path: `${ARTIFACTS}/transaction-not-${status}.png`, fullPage: true });
-  // What the carrier did, to tell a parcel that never moved from a page that never showed it.
-  const store = servers!.backend.store;
-  const parcels = [...store.mondialRelayDeliveries.values()].map((delivery) => ({
-    id: delivery.id,
-    labelledAt: delivery.shippingLabelCreatedAt,
-    steps: [
-      delivery.shipmentRecordedAt,
-      delivery.shipmentDeliveredToPickupPointAt,
-      delivery.shipmentDeliveredToRecipientAt,
-    ],
-  }));
-  assert.fail(
-    `the transaction never read "${status}"; at ${new Date().toISOString()}, the carrier ` +
-      `(${store.carrierStepMs} ms a step) shows ${JSON.stringify(parcels)}`,
-  );
-}
 
 test('the buyer buys an ad by hand delivery, and the two close the exchange on its page', async () => {
   purchaser = await buyerOnHomeTab();
@@ -1710,7 +1154,7 @@ test('the buyer buys another ad delivered to a pickup point and paid by card; th
   page.on('console', onConsole);
   on.on('console', onConsole);
   await openSuggestions(on);
-  await on.getByTestId('searchSuggestField').fill('Robe chemise');
+  await typeInto(on.getByTestId('searchSuggestField'), 'Robe chemise');
   await on.getByRole('button', { name: 'Rechercher "Robe chemise"' }).click();
   await on.getByTestId('classifiedAdThumbnail.classified-ad-seller-1').click();
   await on.getByTestId('classifiedAd.buy').click();
@@ -1720,7 +1164,7 @@ test('the buyer buys another ad delivered to a pickup point and paid by card; th
 
   // A pickup point near a place.
   await on.getByTestId('transactionForm.choosePickupPoint').click();
-  await on.getByTestId('pickupPointSearch.location').fill('Paris');
+  await typeInto(on.getByTestId('pickupPointSearch.location'), 'Paris');
   await on.getByRole('button', { name: '75011 - Paris' }).click();
   const point = on.locator('[data-testid^="pickupPointSearch.point."]').first();
   await point.waitFor({ timeout: 15_000 });
@@ -1735,9 +1179,9 @@ test('the buyer buys another ad delivered to a pickup point and paid by card; th
   // A card, registered with the payment provider.
   await tapAfter(on, on.getByTestId('transactionForm.addCard'), selected);
   await on.getByTestId('cardRegistrationForm.cardNumber').waitFor({ timeout: 15_000 });
-  await on.getByTestId('cardRegistrationForm.cardNumber').fill('4970101122334455');
-  await on.getByTestId('cardRegistrationForm.cardExpirationDate').fill('1230');
-  await on.getByTestId('cardRegistrationForm.cardSecurityCode').fill('123');
+  await typeInto(on.getByTestId('cardRegistrationForm.cardNumber'), '4970101122334455');
+  await typeInto(on.getByTestId('cardRegistrationForm.cardExpirationDate'), '1230');
+  await typeInto(on.getByTestId('cardRegistrationForm.cardSecurityCode'), '123');
   await on.screenshot({ path: `${ARTIFACTS}/card-registration.png` });
   await checkAccessibility(on, 'the card registration');
   await on.getByTestId('cardRegistration.submit').click();
@@ -1829,27 +1273,6 @@ test('the buyer buys another ad delivered to a pickup point and paid by card; th
   await purchaser.close();
 });
 
-/**
- * Opens a profile form from its entry, finds a field filled in, and saves it as it is. Returns
- * the release of the save's tap, which closes the form.
- */
-async function saveProfileForm(
-  on: Page,
-  form: 'personalInfos' | 'publicInfos',
-  field: string,
-  where: string,
-): Promise<number> {
-  await on.getByTestId(`profile.entry.${form}`).click();
-  const filled = on.getByTestId(`profile.${form}Form.${field}`);
-  await filled.waitFor({ timeout: 15_000 });
-  assert.notEqual(await filled.inputValue(), '');
-  await on.screenshot({ path: `${ARTIFACTS}/profile-${form}.png`, fullPage: true });
-  await checkAccessibility(on, where);
-  const saved = await tap(on.getByTestId(`profile.${form}Form.submit`));
-  await on.getByTestId(`profile.${form}Form.submit`).waitFor({ state: 'detached' });
-  return saved;
-}
-
 test('a typed address of a page opened with whole objects opens the nearest page it can rebuild', async () => {
   const home = async () => {
     await selectedTab(page, 'Accueil');
@@ -1877,7 +1300,7 @@ test('a typed address of a page opened with whole objects opens the nearest page
     ['/mondial-relay-pickup-point', home],
   ];
   for (const [address, landed] of landings) {
-    await page.goto(`${site.url}${address}`);
+    await page.goto(`${session.site.url}${address}`);
     await landed();
     assert.equal(await page.getByText('Il y a eu un problème').count(), 0, address);
   }
@@ -1885,7 +1308,7 @@ test('a typed address of a page opened with whole objects opens the nearest page
 });
 
 test('the seller finds her profile, its help pages, her wallet, and cashes out to a new bank account', async () => {
-  await page.goto(site.url);
+  await page.goto(session.site.url);
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByTestId('profile.logged').waitFor({ timeout: 30_000 });
   await page.screenshot({ path: `${ARTIFACTS}/profile-signed-in.png`, fullPage: true });
@@ -1927,10 +1350,10 @@ test('the seller finds her profile, its help pages, her wallet, and cashes out t
   await page.getByTestId('piggyBank.cashOut').click();
   await page.getByTestId('cashOut.bankAccount').click();
   await page.getByTestId('bankAccountChoice.add').click();
-  await page.getByTestId('cashout.bankacount.label').fill('Compte joint');
-  await page.getByTestId('cashout.bankacount.ownerfullname').fill('Camille Martin');
-  await page.getByTestId('cashout.bankacount.owneraddress').fill('12 rue des Lilas');
-  await page.getByTestId('cashout.bankacount.city').fill('75011');
+  await typeInto(page.getByTestId('cashout.bankacount.label'), 'Compte joint');
+  await typeInto(page.getByTestId('cashout.bankacount.ownerfullname'), 'Camille Martin');
+  await typeInto(page.getByTestId('cashout.bankacount.owneraddress'), '12 rue des Lilas');
+  await typeInto(page.getByTestId('cashout.bankacount.city'), '75011');
   await page.getByTestId('cashout.bankacount.city.suggestions.0').click();
   await page.getByTestId('cashout.bankacount.country').click();
   await page.getByTestId('cashout.bankacount.country.list.FR').waitFor({ timeout: 15_000 });
@@ -1938,13 +1361,13 @@ test('the seller finds her profile, its help pages, her wallet, and cashes out t
   await page.screenshot({ path: `${ARTIFACTS}/country-picker.png` });
   await checkAccessibility(page, 'the country picker');
   await page.getByTestId('cashout.bankacount.country.list.FR').click();
-  await page.getByTestId('cashout.bankacount.iban').fill('FR7630006000011234567890189');
+  await typeInto(page.getByTestId('cashout.bankacount.iban'), 'FR7630006000011234567890189');
   await page.screenshot({ path: `${ARTIFACTS}/bank-account.png`, fullPage: true });
   await checkAccessibility(page, 'the bank account form');
   const registered = await tap(page.getByTestId('cashout.bankacount.submit'));
   const amount = page.getByTestId('cashout.amount');
   await amount.waitFor({ timeout: 15_000 });
-  await amount.fill('10,5');
+  await typeInto(amount, '10,5');
   await page.screenshot({ path: `${ARTIFACTS}/cash-out.png`, fullPage: true });
   await checkAccessibility(page, 'the cash-out');
   await tapAfter(page, page.getByTestId('cashOut.submit'), registered);
@@ -1954,7 +1377,7 @@ test('the seller finds her profile, its help pages, her wallet, and cashes out t
 });
 
 test('the seller edits her public information, adds an address, and finds the settings and the feedback screen', async () => {
-  await page.goto(site.url);
+  await page.goto(session.site.url);
   await page.getByRole('tab', { name: 'Profil' }).click();
   const saved = await saveProfileForm(
     page,
@@ -1998,7 +1421,7 @@ test('the seller edits her public information, adds an address, and finds the se
 });
 
 test("a reload of an address's modification form opens the address list, and saving the modification adds no address", async () => {
-  await page.goto(site.url);
+  await page.goto(session.site.url);
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByTestId('profile.entry.addresses').click();
   const entries = page.getByTestId(/^profile\.address\.\d+$/).locator('visible=true');
@@ -2026,7 +1449,10 @@ test("a reload of an address's modification form opens the address list, and sav
 
   // Modified by taps after the reload, and saved: the same address, changed.
   await modify();
-  await page.getByTestId('profile.addressForm.line2').fill('6 quai Saint-Vincent');
+  await checkDrawing(page.getByTestId('profile.addressForm.name.decorator'), "a field's outline", {
+    height: 40,
+  });
+  await typeInto(page.getByTestId('profile.addressForm.line2'), '6 quai Saint-Vincent');
   await page.getByTestId('profile.addressForm.submit').click();
   await page
     .getByText('6 quai Saint-Vincent')
@@ -2046,7 +1472,7 @@ test("the buyer joins a loyalty programme, imports its purchases into her box, a
   const before = Number((await counter.getAttribute('aria-label'))?.match(/\d+/)?.[0]);
 
   await on.getByTestId('home.loyaltyProgram.loyalty-boreal').click();
-  await on.getByTestId('addLoyaltyMembership.customerReference').fill('4992999301883');
+  await typeInto(on.getByTestId('addLoyaltyMembership.customerReference'), '4992999301883');
   await on.screenshot({ path: `${ARTIFACTS}/loyalty-add.png` });
   await checkAccessibility(on, 'the loyalty membership form');
   await on.getByTestId('addLoyaltyMembership.submit').click();
@@ -2076,7 +1502,7 @@ test("the buyer joins a loyalty programme, imports its purchases into her box, a
 });
 
 test('the chat tab shows that the chat cannot be reached, with a retry', async () => {
-  await page.goto(site.url);
+  await page.goto(session.site.url);
   await page.getByRole('tab', { name: 'Messages' }).click();
   await readThePage(page);
   await page.getByText('Mes Messages').locator('visible=true').first().click();
@@ -2088,95 +1514,11 @@ test('the chat tab shows that the chat cannot be reached, with a retry', async (
   assert.deepEqual(pageErrors, []);
 });
 
-/**
- * Follows the page's requests to the servers (not to the site's own files): `settled` answers
- * once none is under way but those the test holds, and the page has drawn what they brought.
- */
-function serverRequests(on: Page) {
-  const pending = new Set<Request>();
-  const held = new Set<Request>();
-  let waiting: (() => void)[] = [];
-  const busy = () => [...pending].some((request) => !held.has(request));
-  const wakeWhenQuiet = () => {
-    if (busy()) return;
-    for (const wake of waiting) wake();
-    waiting = [];
-  };
-  const started = (request: Request) => {
-    if (new URL(request.url()).port !== String(WEB_PORT)) pending.add(request);
-  };
-  const ended = (request: Request) => {
-    pending.delete(request);
-    held.delete(request);
-    wakeWhenQuiet();
-  };
-  on.on('request', started);
-  on.on('requestfinished', ended);
-  on.on('requestfailed', ended);
-  return {
-    hold: (request: Request) => {
-      held.add(request);
-      wakeWhenQuiet();
-    },
-    settled: async () => {
-      if (busy()) await new Promise<void>((wake) => waiting.push(wake));
-      await on.evaluate(
-        () =>
-          new Promise<void>((drawn) =>
-            requestAnimationFrame(() => requestAnimationFrame(() => drawn())),
-          ),
-      );
-    },
-    stop: () => {
-      on.off('request', started);
-      on.off('requestfinished', ended);
-      on.off('requestfailed', ended);
-    },
-  };
-}
-
-/** Signs up a new account on the identity server's page, reached from the profile tab. */
-async function signUp(on: Page, account: { email: string; password: string }): Promise<void> {
-  await on.getByRole('tab', { name: 'Profil' }).click();
-  await on.getByTestId('profile.signIn').click();
-  await on.getByTestId('signIn.browser').click();
-  await on.getByRole('link', { name: "Tu n'as pas de compte ? Inscris-toi !" }).click();
-  await on.getByRole('heading', { name: 'Inscription' }).waitFor({ timeout: 15_000 });
-  await on.getByLabel('Adresse mail').fill(account.email);
-  await on.getByLabel('Mot de passe').fill(account.password);
-  await on.getByRole('button', { name: 'Créer un compte' }).click();
-  await on.getByRole('tab', { name: 'Accueil' }).click({ timeout: 30_000 });
-}
-
-/**
- * Tries the identity server's sign-in page with an account; answers the page's alert. `closed`
- * is the release of a tap that just revealed the profile, if any.
- */
-async function refusedSignIn(
-  on: Page,
-  account: { email: string; password: string },
-  closed?: number,
-) {
-  await on.getByRole('tab', { name: 'Profil' }).click();
-  const signIn = on.getByTestId('profile.signIn');
-  if (closed === undefined) await signIn.click();
-  else await tapAfter(on, signIn, closed);
-  await on.getByTestId('signIn.browser').waitFor({ timeout: 15_000 });
-  await on.getByTestId('signIn.browser').click();
-  await on.getByLabel('Adresse mail').waitFor({ timeout: 15_000 });
-  await on.getByLabel('Adresse mail').fill(account.email);
-  await on.getByLabel('Mot de passe').fill(account.password);
-  await on.getByRole('button', { name: 'Se connecter' }).click();
-  const alert = on.getByRole('alert');
-  await alert.waitFor({ timeout: 15_000 });
-  return alert.innerText();
-}
-
 test('a session the backend disowns ends after one renewal, and a deleted account signs in as an unknown one', async () => {
   const { page: own, errors, close } = await phonePage();
   const account = { email: `effacee-${Date.now()}@example.test`, password: 'Efface-moi-42' };
   try {
-    await own.goto(site.url);
+    await own.goto(session.site.url);
     await passTutorial(own);
     await signUp(own, account);
     await own.getByRole('tab', { name: 'Profil' }).click();
@@ -2184,8 +1526,11 @@ test('a session the backend disowns ends after one renewal, and a deleted accoun
 
     // The backend forgets the account while the identity server still renews its session:
     // after one renewal that the backend refuses too, the session ends.
-    const store = servers!.backend.store;
-    const user = userOf(store, store.profileOf(servers!.identity.userByEmail(account.email)!.id));
+    const store = session.servers!.backend.store;
+    const user = userOf(
+      store,
+      store.profileOf(session.servers!.identity.userByEmail(account.email)!.id),
+    );
     user.deletedAt = new Date().toISOString();
     await own.getByRole('tab', { name: 'Accueil' }).click();
     await own.getByRole('tab', { name: 'Profil' }).click();
@@ -2216,7 +1561,7 @@ test('a session the backend disowns ends after one renewal, and a deleted accoun
     // Its e-mail and password are refused as an unknown account's.
     const unknown = await refusedSignIn(own, { ...account, email: `x-${account.email}` }, removed);
     // The deletion took every entry of the device with it, the tutorial's too.
-    await own.goto(site.url);
+    await own.goto(session.site.url);
     await passTutorial(own);
     const deleted = await refusedSignIn(own, account);
     await own.screenshot({ path: `${ARTIFACTS}/deleted-account-sign-in.png` });
@@ -2229,7 +1574,7 @@ test('a session the backend disowns ends after one renewal, and a deleted accoun
 });
 
 test("a session the restarted backend no longer knows ends while the address form saves: the signed-out profile and home tab follow, and none of the seller's addresses stays", async () => {
-  await page.goto(site.url);
+  await page.goto(session.site.url);
   await page.getByRole('tab', { name: 'Profil' }).click();
   await tap(page.getByTestId('profile.entry.addresses'));
   const entries = page.getByTestId(/^profile\.address\.\d+$/).locator('visible=true');
@@ -2257,8 +1602,8 @@ test("a session the restarted backend no longer knows ends while the address for
   });
   try {
     // A fresh start of the servers forgets every token they issued, the refresh tokens too.
-    await servers?.close();
-    servers = await startLocalServers(settings);
+    await session.servers?.close();
+    session.servers = await startLocalServers(settings);
     const save = page.getByTestId('profile.addressForm.submit');
     const retry = page.getByText('réessaie', { exact: false });
     await save.click();
@@ -2331,8 +1676,8 @@ test("a session the restarted backend no longer knows ends while the address for
 });
 
 test('a backend that never answers shows the launch view, then the home tab in bounded time, and the tutorial once it answers', async () => {
-  await servers?.close();
-  servers = undefined;
+  await session.servers?.close();
+  session.servers = undefined;
   // Accepts connections and never answers, as a stuck server does.
   const stuck = createServer(() => undefined);
   await new Promise<void>((listening) =>
@@ -2341,7 +1686,7 @@ test('a backend that never answers shows the launch view, then the home tab in b
   const { page: waiting, errors, close } = await phonePage();
   try {
     const started = Date.now();
-    await waiting.goto(site.url);
+    await waiting.goto(session.site.url);
     await waiting.getByRole('progressbar', { name: 'Chargement' }).waitFor({ timeout: 5_000 });
     await waiting.screenshot({ path: `${ARTIFACTS}/launch-view.png` });
     await selectedTab(waiting, 'Accueil');
@@ -2353,7 +1698,7 @@ test('a backend that never answers shows the launch view, then the home tab in b
     // The backend comes back: the requests it held fail, the next ones are answered, and the
     // tutorial this first start owes opens over the home tab.
     const stopped = new Promise<void>((closed) => stuck.close(() => closed()));
-    servers = await startLocalServers(settings);
+    session.servers = await startLocalServers(settings);
     stuck.closeAllConnections();
     await stopped;
     await waiting.getByTestId('tutorialScreen').waitFor({ timeout: 30_000 });
