@@ -83,13 +83,15 @@ export function ProductPriceGuideDetailsScreen({
             <Divider />
           </View>
           <View style={styles.spacer} />
-          <TextLink
-            text={messages.productPriceGuideSendFeedbackMessage}
-            textStyle={{ color: theme.colorScheme.primary }}
-            onPress={sendFeedback}
-            style={styles.feedback}
-            reachAbove={FEEDBACK_REACH_ABOVE}
-          />
+          <View style={styles.feedbackRow}>
+            <TextLink
+              text={messages.productPriceGuideSendFeedbackMessage}
+              textStyle={{ color: theme.colorScheme.primary }}
+              onPress={sendFeedback}
+              style={styles.feedback}
+              reachAbove={FEEDBACK_REACH_ABOVE}
+            />
+          </View>
         </ScrollView>
       }
     />
@@ -133,20 +135,22 @@ function DistributionChart({ low, median, high }: { low: string; median: string;
   );
 }
 
-// The feedback link's line, 10 under the spacer and 10 over the page's padding: its area takes
-// the 10 above and reaches into the padding below for the rest.
+// The feedback link's line, 10 under the spacer and 10 over the page's foot: its area takes the
+// 10 above and reaches into the foot's padding for the rest.
+const PAGE_FOOT = 20;
 const FEEDBACK_REACH_ABOVE = 10;
 const FEEDBACK_INTO_PADDING = MIN_TAP_SIDE - lineHeightOf(14) - FEEDBACK_REACH_ABOVE - 10;
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 20 },
+  page: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20 },
   centred: { textAlign: 'center' },
   gap: { marginTop: 20 },
   sentences: { alignSelf: 'stretch' },
   sentence: { paddingVertical: 10 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
   spacer: { flexGrow: 1 },
-  feedback: { alignSelf: 'flex-end', marginBottom: -FEEDBACK_INTO_PADDING },
+  feedbackRow: { alignSelf: 'stretch', alignItems: 'flex-end', paddingBottom: PAGE_FOOT },
+  feedback: { marginBottom: -FEEDBACK_INTO_PADDING },
   chart: { width: CHART_WIDTH, height: CHART_HEIGHT },
   chartImage: {
     ...StyleSheet.absoluteFill,
