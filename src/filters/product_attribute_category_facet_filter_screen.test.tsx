@@ -14,6 +14,7 @@ import {
   sortAndFilterProductAttributeCategories,
   type ProductAttributeCategoryFacetFilterScreenProps,
 } from './product_attribute_category_facet_filter_screen';
+import { expectFingerArea } from '../../test/finger_areas';
 import { ProductAttributeCategory } from './product_attribute_size_category_cubit';
 
 jest.mock('@/router/navigator', () => ({ useRouter: jest.fn() }));
@@ -135,11 +136,12 @@ function renderScreen(props: Partial<ProductAttributeCategoryFacetFilterScreenPr
 }
 
 describe('ProductAttributeCategoryFacetFilterScreen', () => {
-  it('links to the full list only of a group showing three sizes, once per burst of taps', () => {
+  it('links to the full list only of a group showing three sizes, on a finger’s area, once per burst of taps', () => {
     renderScreen();
     expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
       'Toutes les tailles femme',
     ]);
+    expectFingerArea(screen.getByRole('link'));
     act(() => {
       fireEvent.press(screen.getByRole('link'));
       fireEvent.press(screen.getByRole('link'));

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type {
   EnumValueEntryMixin,
@@ -9,6 +9,8 @@ import type { ScreenProps } from '@/router/page_types';
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
+import { MIN_TAP_SIDE } from '@/widgets/tap_target';
+import { lineHeightOf, TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
 
@@ -96,22 +98,18 @@ export function ProductAttributeCategoryFacetFilterScreen({
           {category.label}
         </AppText>
         {entries.length === SHOWN_PER_CATEGORY ? (
-          <Pressable
+          <TextLink
             testID={`sizeCategory-${blockIndex}.seeAll`}
-            accessibilityRole="link"
-            accessibilityLabel={category.seeAllLabel}
+            text={category.seeAllLabel}
+            textStyle={[
+              theme.textTheme.bodyMedium,
+              styles.seeAll,
+              { color: theme.colorScheme.primary },
+            ]}
             onPress={() => seeAll(category)}
-          >
-            <AppText
-              style={[
-                theme.textTheme.bodyMedium,
-                styles.seeAll,
-                { color: theme.colorScheme.primary },
-              ]}
-            >
-              {category.seeAllLabel}
-            </AppText>
-          </Pressable>
+            style={styles.seeAllArea}
+            reachAbove={SEE_ALL_REACH_ABOVE}
+          />
         ) : null}
       </View>
       <View style={styles.divider} />
@@ -154,17 +152,27 @@ export function ProductAttributeCategoryFacetFilterScreen({
   );
 }
 
+const HEADER_PADDING_TOP = 20;
+const HEADER_PADDING_BOTTOM = 8;
+// The header's line is the title's (16); the "see all" link's (14) is centred on it. Its area
+// takes the header's padding below and reaches into the padding above for the rest.
+const HEADER_LINE = lineHeightOf(16);
+const SEE_ALL_LINE = lineHeightOf(14);
+const SEE_ALL_INTO_PADDING_TOP = MIN_TAP_SIDE - HEADER_LINE - HEADER_PADDING_BOTTOM;
+const SEE_ALL_REACH_ABOVE = SEE_ALL_INTO_PADDING_TOP + (HEADER_LINE - SEE_ALL_LINE) / 2;
+
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: 20,
-    paddingTop: 20,
-    paddingBottom: 8,
+    paddingTop: HEADER_PADDING_TOP,
+    paddingBottom: HEADER_PADDING_BOTTOM,
   },
   headerLabel: { color: Greys.medium, flexShrink: 1 },
   seeAll: { textDecorationLine: 'underline' },
+  seeAllArea: { marginTop: -SEE_ALL_INTO_PADDING_TOP, marginBottom: -HEADER_PADDING_BOTTOM },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Greys.light },
   bottomSpace: { height: 70 },
 });

@@ -13,6 +13,7 @@ import { useRouter } from '@/router/navigator';
 import { PartnerServiceEligibilityDetailRoute } from '@/router/routes';
 import type { RouterStack } from '@/router/router_stack';
 
+import { expectFingerArea } from '../../test/finger_areas';
 import { MustSeeOfferWidget } from './must_see_offer_widget';
 
 jest.mock('@/router/navigator', () => ({ useRouter: jest.fn() }));
@@ -147,6 +148,11 @@ describe('MustSeeOfferWidget', () => {
   ])('%s', (_, offers, options, expected) => {
     show(offers, options);
     expect(parts()).toEqual(expected);
+  });
+
+  it('takes the taps of its link to the offer on a finger’s area', () => {
+    show([anOffer()]);
+    expectFingerArea(screen.getByRole('link', { name: 'En savoir plus' }));
   });
 
   it('accepts once however often the button is tapped, and says the QR code is on its way', async () => {

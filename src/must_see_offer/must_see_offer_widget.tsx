@@ -14,6 +14,8 @@ import {
   matchingQualifier,
 } from '@/widgets/price_and_accepted_asset_conditions_widget';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { MIN_TAP_SIDE } from '@/widgets/tap_target';
+import { lineHeightOf, TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
@@ -171,26 +173,21 @@ export function MustSeeSingleOfferWidget({
       {qualifier?.prices && qualifier.prices.length > 0 ? (
         <PriceAndAcceptedAssetConditionsWidget prices={qualifier.prices} alignment="center" />
       ) : null}
-      <View style={[styles.footer, styles.gap50]}>
+      <View style={[styles.footer, serviceOffer ? styles.gapAboveKnowMore : styles.gap50]}>
         {serviceOffer ? (
-          <Pressable
+          <TextLink
             testID="mustSeeOffer.knowMore"
-            accessibilityRole="link"
-            accessibilityLabel={messages.globalKnowMoreMessage}
+            text={messages.globalKnowMoreMessage}
+            textStyle={[
+              theme.textTheme.titleMedium,
+              styles.underlined,
+              { color: theme.colorScheme.primary },
+            ]}
             onPress={() => openDetail(offer)}
-          >
-            <AppText
-              style={[
-                theme.textTheme.titleMedium,
-                styles.underlined,
-                { color: theme.colorScheme.primary },
-              ]}
-            >
-              {messages.globalKnowMoreMessage}
-            </AppText>
-          </Pressable>
+            reachAbove={KNOW_MORE_REACH_ABOVE}
+          />
         ) : null}
-        <View style={[styles.buttons, styles.gap10]}>
+        <View style={[styles.buttons, serviceOffer ? null : styles.gap10]}>
           {canAccept ? (
             <ThemedButton
               testID="mustSeeOffer.accept"
@@ -308,6 +305,10 @@ const MustSeeOfferRow = React.memo(function MustSeeOfferRow({
 
 // The views take the screen's width, and their texts wrap within it: a centred column sized
 // by its widest line would run past both edges of a narrow screen.
+// The "know more" link's line, 50 under the prices and 10 over the buttons: its area takes the
+// 10 below and reaches into the gap above for the rest.
+const KNOW_MORE_REACH_ABOVE = MIN_TAP_SIDE - lineHeightOf(16) - 10;
+
 const styles = StyleSheet.create({
   widget: { flex: 1, margin: 8, alignSelf: 'stretch' },
   single: { padding: 20, alignItems: 'center' },
@@ -321,6 +322,7 @@ const styles = StyleSheet.create({
   gap20: { marginTop: 20 },
   gap30: { height: 30 },
   gap50: { marginTop: 50 },
+  gapAboveKnowMore: { marginTop: 50 - KNOW_MORE_REACH_ABOVE },
   footer: { alignItems: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
   rows: { alignSelf: 'stretch' },

@@ -21,6 +21,7 @@ import type { ClassifiedAdDetailRouteArgs, MustSeeOfferRouteArgs } from '@/route
 import { BoxItemRoute, ProductScoreDetailsRoute } from '@/router/routes';
 
 import { subtitleOf } from './box_item_screen';
+import { expectFingerArea } from '../../../test/finger_areas';
 import { anEnvironment } from '../../../test/fixtures/environment';
 
 import { aBoxItemDetails, type BoxItemDetailsOptions } from './box_item_test_support';
@@ -271,6 +272,7 @@ describe('the take-over banner', () => {
       return;
     }
     const banner = screen.getByTestId('takeOverBanner');
+    expectFingerArea(banner);
     expect(within(banner).getByText(new RegExp(`^${text} En savoir plus$`))).toBeTruthy();
 
     fireEvent.press(banner);

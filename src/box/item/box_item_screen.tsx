@@ -35,6 +35,7 @@ import { PliMAutoBackButton } from '@/widgets/plim_auto_back_button';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { AuthService } from '@/auth/auth_service';
 import { ActIntent } from '@/box/act/act_intent';
@@ -270,7 +271,7 @@ function TakeOverBanner({ item }: { item: GetBoxItem$Query$BoxItem }) {
   return (
     <View style={styles.banner}>
       <SvgIcon assetName={IconTakeover} color={primary} size={40} />
-      <Pressable
+      <TapArea
         testID="takeOverBanner"
         accessibilityRole="link"
         accessibilityLabel={`${text} ${messages.globalKnowMoreMessage}`}
@@ -283,7 +284,7 @@ function TakeOverBanner({ item }: { item: GetBoxItem$Query$BoxItem }) {
             {messages.globalKnowMoreMessage}
           </AppText>
         </AppText>
-      </Pressable>
+      </TapArea>
     </View>
   );
 }
@@ -538,7 +539,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  bannerText: { flex: 1 },
+  bannerText: { flex: 1, alignItems: 'stretch' },
   actRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   line: {
     flex: 1,

@@ -17,6 +17,7 @@ import { anEnvironment } from '../../../test/fixtures/environment';
 import { aTransactionJson, BUYER_ID, SELLER_ID } from '../../../test/fixtures/transactions';
 import { holdTapClock } from '../../../test/tap_clock';
 
+import { expectFingerArea } from '../../../test/finger_areas';
 import { TransactionDetailBloc } from './transaction_detail_bloc';
 import { mayChangeAssetsTotalNetAmount, TransactionReminder } from './transaction_reminder';
 
@@ -121,13 +122,16 @@ describe('the transaction reminder', () => {
     );
   });
 
-  it('links a bundle to its detail, and its image to nothing', async () => {
+  it('links a bundle to its detail from a finger’s area, and its image to nothing', async () => {
     await setUp(
       aTransaction({
         items: [published, { ...published, classifiedAd: { id: 'ad2', unpublishedAt: null } }],
       }),
     );
-    expect(screen.getByText('Voir le lot de 2 produits')).toBeTruthy();
+    // Between the label and the total, its area reaches over the foot of the label's line.
+    expectFingerArea(screen.getByRole('link', { name: 'Voir le lot de 2 produits' }), [
+      'marginTop -18',
+    ]);
     fireEvent.press(screen.getByTestId('chat.transaction.image'));
     expect(router.push).not.toHaveBeenCalled();
     tap('chat.transaction.seeTransaction');

@@ -13,6 +13,8 @@ import type { TransactionMixin } from '@/generated/graphql/transaction';
 import { useMessages } from '@/support/messages';
 import { AppText, useAppTheme } from '@/support/style';
 import { MediaImage } from '@/widgets/media/media_image';
+import { MIN_TAP_SIDE } from '@/widgets/tap_target';
+import { lineHeightOf, TextLink } from '@/widgets/text_link';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { useAppRouter, useRouter } from '@/router/navigator';
 import { ClassifiedAdDetailRoute, TransactionDetailRoute } from '@/router/routes';
@@ -152,25 +154,19 @@ export function TransactionReminder({ transaction }: TransactionReminderProps) {
           <AppText style={theme.textTheme.displayMedium} numberOfLines={2} ellipsizeMode="tail">
             {transaction.displayLabel}
           </AppText>
-          <Pressable
+          <TextLink
             testID="chat.transaction.seeTransaction"
-            accessibilityRole="link"
-            accessibilityLabel={seeLabel}
+            text={seeLabel}
+            textStyle={[
+              theme.textTheme.bodyLarge,
+              styles.underlined,
+              { color: theme.colorScheme.primary },
+            ]}
             onPress={openDetail}
-          >
-            <AppText
-              style={[
-                theme.textTheme.bodyLarge,
-                styles.underlined,
-                { color: theme.colorScheme.primary },
-              ]}
-            >
-              {seeLabel}
-            </AppText>
-          </Pressable>
-          <View style={styles.total}>
-            <AssetsTotalNetAmountText transaction={transaction} />
-          </View>
+            style={styles.seeTransaction}
+            reachAbove={SEE_REACH_ABOVE}
+          />
+          <AssetsTotalNetAmountText transaction={transaction} />
           {mayChangeAssetsTotalNetAmount(transaction, me) ? (
             <View style={styles.offerRow}>
               <Pressable
@@ -204,6 +200,11 @@ const raised = Platform.select({
   },
 });
 
+// The link's line lies between the label and the total, 4 above the total: its area takes those
+// 4 and reaches over the foot of the label for the rest, so that nothing in the card moves.
+const SEE_ROOM_BELOW = 4;
+const SEE_REACH_ABOVE = MIN_TAP_SIDE - lineHeightOf(16) - SEE_ROOM_BELOW;
+
 const styles = StyleSheet.create({
   panelLayer: { position: 'absolute', left: 0, right: 0 },
   gone: { display: 'none' },
@@ -219,7 +220,7 @@ const styles = StyleSheet.create({
   },
   column: { flex: 1, marginLeft: 20, alignItems: 'flex-start' },
   underlined: { textDecorationLine: 'underline' },
-  total: { marginTop: 4 },
+  seeTransaction: { marginTop: -SEE_REACH_ABOVE },
   offerRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',

@@ -8,6 +8,7 @@ import { BlocProvider } from '@/support/bloc';
 import { captureDevLogForTests } from '@/support/logging';
 import { PlimMessage, PlimMessageProvider } from '@/support/messages';
 
+import { expectFingerArea } from '../../../test/finger_areas';
 import { aPriceGuide } from '../product_test_support';
 import {
   FetchPriceGuideEvent,
@@ -188,9 +189,11 @@ describe('ProductPriceGuideDetailsScreen', () => {
     expect(screen.queryByTestId('productPriceGuide.chart')).toBeNull();
   });
 
-  it('opens the feedback page', async () => {
+  it('opens the feedback page from its finger-high link', async () => {
     renderWithCatalogue(<ProductPriceGuideDetailsScreen priceGuide={guide} />);
-    await act(async () => fireEvent.press(screen.getByText('Envoyer une remarque')));
+    const link = screen.getByRole('link', { name: 'Envoyer une remarque' });
+    expectFingerArea(link);
+    await act(async () => fireEvent.press(link));
     expect(push.mock.calls[0][0]).toBeInstanceOf(FeedbackRoute);
   });
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import DistributionSkeleton from '../../../assets/vectors/distribution-skeleton.svg';
 import type { ProductPriceGuideMixin } from '@/generated/graphql/catalogue';
@@ -9,6 +9,8 @@ import { useMessages } from '@/support/messages';
 import { MonetaryAmountUtils } from '@/support/money/monetary_amount_utils';
 import { AppText, useAppTheme } from '@/support/style';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
+import { MIN_TAP_SIDE } from '@/widgets/tap_target';
+import { lineHeightOf, TextLink } from '@/widgets/text_link';
 
 import { useSingleTap } from '@/widgets/use_single_tap';
 
@@ -81,11 +83,15 @@ export function ProductPriceGuideDetailsScreen({
             <Divider />
           </View>
           <View style={styles.spacer} />
-          <Pressable accessibilityRole="link" onPress={sendFeedback} style={styles.feedback}>
-            <AppText style={{ color: theme.colorScheme.primary }}>
-              {messages.productPriceGuideSendFeedbackMessage}
-            </AppText>
-          </Pressable>
+          <View style={styles.feedbackRow}>
+            <TextLink
+              text={messages.productPriceGuideSendFeedbackMessage}
+              textStyle={{ color: theme.colorScheme.primary }}
+              onPress={sendFeedback}
+              style={styles.feedback}
+              reachAbove={FEEDBACK_REACH_ABOVE}
+            />
+          </View>
         </ScrollView>
       }
     />
@@ -129,15 +135,22 @@ function DistributionChart({ low, median, high }: { low: string; median: string;
   );
 }
 
+// The feedback link's line, 10 under the spacer and 10 over the page's foot: its area takes the
+// 10 above and reaches into the foot's padding for the rest.
+const PAGE_FOOT = 20;
+const FEEDBACK_REACH_ABOVE = 10;
+const FEEDBACK_INTO_PADDING = MIN_TAP_SIDE - lineHeightOf(14) - FEEDBACK_REACH_ABOVE - 10;
+
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 20 },
+  page: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20 },
   centred: { textAlign: 'center' },
   gap: { marginTop: 20 },
   sentences: { alignSelf: 'stretch' },
   sentence: { paddingVertical: 10 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
   spacer: { flexGrow: 1 },
-  feedback: { alignSelf: 'flex-end', paddingVertical: 10 },
+  feedbackRow: { alignSelf: 'stretch', alignItems: 'flex-end', paddingBottom: PAGE_FOOT },
+  feedback: { marginBottom: -FEEDBACK_INTO_PADDING },
   chart: { width: CHART_WIDTH, height: CHART_HEIGHT },
   chartImage: {
     ...StyleSheet.absoluteFill,

@@ -13,6 +13,7 @@ import { useRouter } from '@/router/navigator';
 import { EditProfilePublicInfosRoute } from '@/router/routes';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { MIN_TAP_SIDE } from '@/widgets/tap_target';
+import { lineHeightOf, TextLink } from '@/widgets/text_link';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import type { LocationCubit } from '@/location/location_cubit';
 
@@ -61,61 +62,69 @@ export function BoxItemCollectionOfferFilter({
     );
   });
 
-  return (
-    <View style={styles.card} testID="boxItemCollectionOfferFilter">
-      {geoPoint ? (
-        // The text and the box toggle alike: one control for both.
-        <Pressable
-          style={styles.row}
-          onPress={() => handleCheck(!ticked)}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: ticked }}
-          aria-checked={ticked}
-          accessibilityLabel={messages.boxItemCollectionOfferFilterMessage}
-          testID="boxItemCollectionOfferFilter.checkbox"
-        >
-          <View style={styles.smallGap} />
-          <SvgIcon assetName={IconMegaphone} size={24} color={primary} />
-          <View style={styles.gap} />
-          <AppText style={[theme.textTheme.bodyLarge, styles.label, { color: primary }]}>
-            {messages.boxItemCollectionOfferFilterMessage}
-          </AppText>
-          <SvgIcon
-            assetName={ticked ? CheckBoxIcon : CheckBoxBlankIcon}
-            size={CHECKBOX_SIZE}
-            color={primary}
-          />
-        </Pressable>
-      ) : (
-        <Pressable
+  if (!geoPoint) {
+    return (
+      <View style={styles.linkReach} testID="boxItemCollectionOfferFilter">
+        <TextLink
+          text={messages.boxItemAddLocationLinkMessage}
+          textStyle={[theme.textTheme.bodyLarge, styles.link, { color: primary }]}
           onPress={addLocation}
-          accessibilityRole="link"
-          accessibilityLabel={messages.boxItemAddLocationLinkMessage}
+          style={styles.linkArea}
+          drawnStyle={[styles.surface, styles.linkCard]}
           testID="boxItemCollectionOfferFilter.addLocation"
-        >
-          <AppText style={[theme.textTheme.bodyLarge, styles.link, { color: primary }]}>
-            {messages.boxItemAddLocationLinkMessage}
-          </AppText>
-        </Pressable>
-      )}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.surface, styles.card]} testID="boxItemCollectionOfferFilter">
+      {/* The text and the box toggle alike: one control for both. */}
+      <Pressable
+        style={styles.row}
+        onPress={() => handleCheck(!ticked)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
+        accessibilityLabel={messages.boxItemCollectionOfferFilterMessage}
+        testID="boxItemCollectionOfferFilter.checkbox"
+      >
+        <View style={styles.smallGap} />
+        <SvgIcon assetName={IconMegaphone} size={24} color={primary} />
+        <View style={styles.gap} />
+        <AppText style={[theme.textTheme.bodyLarge, styles.label, { color: primary }]}>
+          {messages.boxItemCollectionOfferFilterMessage}
+        </AppText>
+        <SvgIcon
+          assetName={ticked ? CheckBoxIcon : CheckBoxBlankIcon}
+          size={CHECKBOX_SIZE}
+          color={primary}
+        />
+      </Pressable>
     </View>
   );
 }
 
+// The link's card is drawn 10 around its line, as the card of the tick box was; the area is a
+// finger high and reaches as much over the spacing above and below, the card where it was.
+const LINK_CARD_PADDING = 10;
+const LINK_REACH = (MIN_TAP_SIDE - lineHeightOf(16) - 2 * LINK_CARD_PADDING) / 2;
+
 const styles = StyleSheet.create({
-  card: {
+  surface: {
     backgroundColor: white,
     borderRadius: 10,
-    marginHorizontal: 20,
-    // The row is a finger's height, 13 more than its line: the card's padding takes most back.
     paddingHorizontal: 10,
-    paddingVertical: 4,
     shadowColor: '#000000',
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
+  // The row is a finger's height, 13 more than its line: the card's padding takes most back.
+  card: { marginHorizontal: 20, paddingVertical: 4 },
+  linkReach: { marginHorizontal: 20, marginVertical: -LINK_REACH, paddingVertical: LINK_REACH },
+  linkArea: { alignItems: 'stretch' },
+  linkCard: { paddingVertical: LINK_CARD_PADDING },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TAP_SIDE },
   smallGap: { width: 5 },
   gap: { width: 10 },

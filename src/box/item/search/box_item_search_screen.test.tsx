@@ -19,6 +19,7 @@ import {
   BoxItemsRequestedEvent,
   type BoxItemsFiltersChange,
 } from './box_item_search_bloc';
+import { expectFingerArea } from '../../../../test/finger_areas';
 import { BoxItemSearchScreen } from './box_item_search_screen';
 import { aBoxItemsPage, mode, nike, adidas, robes } from './box_item_search_test_support';
 
@@ -293,9 +294,12 @@ describe('the collection-offer box', () => {
   it('without a location invites to give one, then refreshes the results with it', async () => {
     await renderScreen();
     expect(screen.queryByRole('checkbox')).toBeNull();
-    fireEvent.press(
-      screen.getByRole('link', { name: 'Ajoute ta localisation pour voir les offres de reprise' }),
-    );
+    const link = screen.getByRole('link', {
+      name: 'Ajoute ta localisation pour voir les offres de reprise',
+    });
+    // Its card is drawn where the tick box's was; its area reaches a point over the spacing around.
+    expectFingerArea(link);
+    fireEvent.press(link);
     const [route] = pushed();
     expect(route.routeName).toBe('EditProfilePublicInfosRoute');
     const onSuccess = (route.args as unknown as { onSuccess: (user: object) => void }).onSuccess;
