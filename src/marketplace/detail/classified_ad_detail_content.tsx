@@ -1,6 +1,6 @@
 import { lightFormat } from 'date-fns/lightFormat';
 import React, { Fragment, useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import IconLocation from '../../../assets/vectors/icon-location.svg';
 import IconDeliveryOutOfPlatform from '../../../assets/vectors/icon-delivery-out-of-platform.svg';
@@ -15,6 +15,7 @@ import { FoldableWidget } from '@/widgets/foldable_widget';
 import { ClassifiedAdMediaCarouselWidget } from '@/widgets/media/classified_ad_media_carousel_widget';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { useThemedPages } from '@/widgets/themed_page_host';
+import { TextLink } from '@/widgets/text_link';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { ProofOfPurchaseWidget } from '@/box/item/proof_of_purchase_widget';
 import { createProductWidgetRoute } from '@/product/create_product_widget_route';
@@ -272,18 +273,17 @@ function CatalogProductLink({
   const open = useSingleTap(() => themedPages.push(createProductWidgetRoute(product)));
   return (
     <>
-      <Pressable accessibilityRole="link" accessibilityLabel={product.name} onPress={open}>
-        <AppText
-          style={[
-            theme.textTheme.bodyMedium,
-            styles.value,
-            styles.underlined,
-            { color: theme.colorScheme.primary },
-          ]}
-        >
-          {product.name}
-        </AppText>
-      </Pressable>
+      <TextLink
+        text={product.name}
+        textStyle={[
+          theme.textTheme.bodyMedium,
+          styles.right,
+          styles.underlined,
+          { color: theme.colorScheme.primary },
+        ]}
+        onPress={open}
+        style={styles.productLink}
+      />
       {themedPages.pages}
     </>
   );
@@ -294,17 +294,13 @@ function ReportLink({ onReport }: { onReport: () => void }) {
   const messages = useMessages();
   const report = useSingleTap(onReport);
   return (
-    <Pressable
+    <TextLink
       testID="classifiedAd.report"
-      accessibilityRole="link"
-      accessibilityLabel={messages.classifiedAdDetailsReportMessage}
+      text={messages.classifiedAdDetailsReportMessage}
+      textStyle={[theme.textTheme.bodyMedium, styles.underlined, styles.right]}
       onPress={report}
       style={styles.report}
-    >
-      <AppText style={[theme.textTheme.bodyMedium, styles.underlined, styles.right]}>
-        {messages.classifiedAdDetailsReportMessage}
-      </AppText>
-    </Pressable>
+    />
   );
 }
 
@@ -328,6 +324,8 @@ const styles = StyleSheet.create({
   value: { flexShrink: 1, textAlign: 'right' },
   underlined: { textDecorationLine: 'underline' },
   right: { textAlign: 'right' },
-  report: { paddingHorizontal: 20, paddingVertical: 12, alignSelf: 'flex-end' },
+  report: { paddingHorizontal: 20, alignSelf: 'flex-end' },
+  // The row grows to the link's area: a touch reaches no further than the row holding it.
+  productLink: { flexShrink: 1, marginVertical: -4, alignItems: 'flex-end' },
   divider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
 });

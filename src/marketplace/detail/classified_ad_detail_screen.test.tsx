@@ -39,6 +39,7 @@ import {
 import { ClassifiedAdDetailScreen } from './classified_ad_detail_screen';
 import { ClassifiedAdDetailUsageContext } from './classified_ad_detail_usage_context';
 
+import { expectFingerArea } from '../../../test/finger_areas';
 import { holdTapClock } from '../../../test/tap_clock';
 
 jest.mock('@/router/navigator', () => ({ useRouter: jest.fn(), useAppRouter: jest.fn() }));
@@ -75,6 +76,8 @@ interface SetUp {
   usageContext?: ClassifiedAdDetailUsageContext;
   /** The seller's other ads, in the bundle offer. */
   otherAds?: string[];
+  /** The catalogue's sheet of the ad's product, linked from its details. */
+  catalogProductName?: string;
 }
 
 const router = {
@@ -96,6 +99,7 @@ async function setUp({
   load = 'ok',
   usageContext = ClassifiedAdDetailUsageContext.marketplace,
   otherAds = [],
+  catalogProductName,
 }: SetUp = {}) {
   const ads = {
     getClassifiedAdById: jest.fn(async (id: string) => {
@@ -128,7 +132,12 @@ async function setUp({
   const signedIn = viewer !== 'anonymous' && gate !== 'anonymous';
   registry.registerSingleton(ClassifiedAdService, ads as unknown as ClassifiedAdService);
   registry.registerSingleton(TransactionService, transactions as unknown as TransactionService);
-  registry.registerSingleton(ProductService, {} as unknown as ProductService);
+  registry.registerSingleton(ProductService, {
+    getProductById: async (id: string) => {
+      if (catalogProductName === undefined) throw new Error('not in the catalogue');
+      return { id, name: catalogProductName };
+    },
+  } as unknown as ProductService);
   // The bundle offer's search reads the brands and category it filters on: none here.
   registry.registerSingleton(BrandService, { getBrandsByIds: async () => [] } as never);
   registry.registerSingleton(MarketplaceCategoryService, {
@@ -326,6 +335,16 @@ describe('the ad page', () => {
   ])('labels the buy button of an ad at %i cents', async (value, label) => {
     await setUp({ ad: { content: { price: { value, currency: 'EUR' } } } });
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+});
+
+describe("the details' links", () => {
+  it.each([
+    ['the catalogue product', 'Perceuse sans fil'],
+    ['the report', 'Signaler cette annonce'],
+  ])("%s takes a finger's tap", async (_, name) => {
+    await setUp({ ad: { product: { isPublic: true } }, catalogProductName: 'Perceuse sans fil' });
+    expectFingerArea(screen.getByRole('link', { name }));
   });
 });
 
