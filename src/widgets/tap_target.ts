@@ -21,11 +21,23 @@ export function tapTargetAround(width: number, height: number = width): ViewStyl
 
 /**
  * Where a control's drawing `height` high sits behind its content, in a row a finger's height
- * that takes the taps: across the row, centred on it.
+ * that takes the taps: across the row, centred on it. The drawing paints under the row's other
+ * children and takes no touch, on every platform: the browser build makes every view positioned
+ * (each row its own stacking context), which would paint an absolutely placed sibling over an
+ * input drawn after it. On Android elevation orders painting before `zIndex`: a drawing with an
+ * elevation needs its content raised as high.
  */
 export function drawnInRow(height: number): ViewStyle {
   const inset = tapTargetGrowth(0, height).y;
-  return { position: 'absolute', left: 0, right: 0, top: inset, bottom: inset };
+  return {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: inset,
+    bottom: inset,
+    zIndex: -1,
+    pointerEvents: 'none',
+  };
 }
 
 /** What a `width` × `height` drawing's tap target adds on each side. */
