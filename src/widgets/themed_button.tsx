@@ -1,9 +1,10 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText, Greys, useAppTheme } from '@/support/style';
 
-import { MIN_TAP_SIDE } from './tap_target';
+import { TapArea } from './tap_area';
+import { tapTargetGrowth } from './tap_target';
 import { useHeldTap } from './use_single_tap';
 
 /** The style keys of a caller's style that say how the button looks, not where it sits. */
@@ -93,47 +94,56 @@ export function ThemedButton({
   );
   const placement: ViewStyle = Object.fromEntries(given.filter(([key]) => !LOOK_KEYS.has(key)));
 
-  // Drawn at its minimum size, in a tap target a finger's height at least.
+  // A button drawn by its content alone has no height known here to take back.
+  const growth = minimumSize.height > 0 ? tapTargetGrowth(0, minimumSize.height).y : 0;
+  // Drawn at its minimum size, centred in a tap area a finger's height at least, which reaches
+  // over the spacing above and below, so that the drawing sits where the caller placed it.
   return (
-    <Pressable
+    <TapArea
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       style={[
-        styles.target,
-        { minWidth: minimumSize.width, minHeight: Math.max(minimumSize.height, MIN_TAP_SIDE) },
+        styles.area,
+        { minWidth: minimumSize.width },
         placement,
+        overMargins(placement, growth),
+      ]}
+      drawnStyle={({ pressed }) => [
+        styles.base,
+        { minWidth: minimumSize.width, minHeight: minimumSize.height },
+        shape,
+        !outlined && !disabled ? styles.elevated : undefined,
+        pressed ? styles.pressed : undefined,
+        look,
       ]}
     >
-      {({ pressed }) => (
-        <View
-          style={[
-            styles.base,
-            { minWidth: minimumSize.width, minHeight: minimumSize.height },
-            shape,
-            !outlined && !disabled ? styles.elevated : undefined,
-            pressed ? styles.pressed : undefined,
-            look,
-          ]}
-        >
-          {text !== undefined ? (
-            <AppText style={[theme.textTheme.labelLarge, styles.label, { color: labelColor }]}>
-              {text}
-            </AppText>
-          ) : (
-            child
-          )}
-        </View>
+      {text !== undefined ? (
+        <AppText style={[theme.textTheme.labelLarge, styles.label, { color: labelColor }]}>
+          {text}
+        </AppText>
+      ) : (
+        child
       )}
-    </Pressable>
+    </TapArea>
   );
 }
 
+/** The margins above and below a placement, less what its tap area reaches over them. */
+function overMargins(placement: ViewStyle, growth: number): ViewStyle {
+  const side = (own: ViewStyle['marginTop']) => {
+    const margin = own ?? placement.marginVertical ?? placement.margin ?? 0;
+    return typeof margin === 'number' ? margin - growth : margin;
+  };
+  return { marginTop: side(placement.marginTop), marginBottom: side(placement.marginBottom) };
+}
+
 const styles = StyleSheet.create({
-  target: { justifyContent: 'center' },
-  base: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  // Across the whole area's width: a caller that stretches the button stretches its drawing.
+  area: { alignItems: 'stretch' },
+  base: { alignItems: 'center', justifyContent: 'center' },
   label: { textAlign: 'center' },
   elevated: {
     elevation: 2,
