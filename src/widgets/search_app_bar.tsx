@@ -62,7 +62,6 @@ export function SearchAppBar({
           testID="backButton"
           accessibilityRole="button"
           accessibilityLabel="Retour"
-          hitSlop={8}
           style={styles.back}
           onPress={back}
         >
@@ -90,7 +89,7 @@ export function SearchAppBar({
               testID="searchAppBar.clear"
               accessibilityRole="button"
               accessibilityLabel="Effacer"
-              style={tapTargetAround(24)}
+              style={styles.clear}
               onPress={clear}
             >
               <SvgIcon assetName={ClearIcon} size={24} color={Greys.light} />
@@ -120,7 +119,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingRight: 12,
   },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // As high as the bar, which holds it: its area needs no slop.
+  back: { width: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   // The grey field is drawn 40 high in a row a finger's height: the input and "Effacer" take
   // taps on all of it.
   field: {
@@ -134,8 +134,12 @@ const styles = StyleSheet.create({
     ...drawnInRow(FIELD_HEIGHT),
     backgroundColor: Greys.veryLight,
   },
+  // Drawn at the field's end, where it was before its area grew to a finger's width.
+  clear: { ...tapTargetAround(24), alignItems: 'flex-end' },
+  // The input gives way to the icon and "Effacer" in a narrow row.
   input: {
     flex: 1,
+    minWidth: 0,
     alignSelf: 'stretch',
     paddingVertical: 0,
     marginHorizontal: 8,

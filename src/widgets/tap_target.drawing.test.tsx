@@ -35,9 +35,11 @@ function drawingsBehind(content: ReactTestInstance) {
     const drawings = children.filter(
       (child) => child !== branch && styleOf(child).position === 'absolute' && paints(child),
     );
-    if (drawings.length > 0) return { drawings, others: children.filter((c) => c !== drawings[0]) };
+    if (drawings.length > 0) {
+      return { row, drawings, others: children.filter((c) => c !== drawings[0]) };
+    }
   }
-  return { drawings: [], others: [] };
+  return { row: null, drawings: [], others: [] };
 }
 
 /** What lets a drawing cover its row's content or take a touch meant for it. */
@@ -59,7 +61,7 @@ function faultsOf(drawing: ReactTestInstance, others: ReactTestInstance[]): stri
 }
 
 describe('a drawing behind a control, in its finger-high row', () => {
-  it.each<[string, () => React.ReactElement, () => ReactTestInstance]>([
+  it.each<[string, () => React.ReactElement, () => ReactTestInstance, number]>([
     [
       'the search field',
       () => (
@@ -70,6 +72,7 @@ describe('a drawing behind a control, in its finger-high row', () => {
         />
       ),
       () => screen.getByTestId('field'),
+      32,
     ],
     [
       "the results' search bar",
@@ -81,6 +84,7 @@ describe('a drawing behind a control, in its finger-high row', () => {
         />
       ),
       () => screen.getByTestId('searchAppBar.input'),
+      40,
     ],
     [
       'a filled outlined input',
@@ -92,11 +96,13 @@ describe('a drawing behind a control, in its finger-high row', () => {
         />
       ),
       () => screen.getByTestId('field'),
+      31,
     ],
     [
       "a form field's outline",
       () => <FormTextField testID="field" labelText="Titre" hintText="" value="" />,
       () => screen.getByTestId('field'),
+      40,
     ],
     [
       "a picker's outline",
@@ -114,6 +120,7 @@ describe('a drawing behind a control, in its finger-high row', () => {
         </InputDecorator>
       ),
       () => screen.getByText('Zara'),
+      40,
     ],
     [
       'the tab bar',
@@ -127,11 +134,17 @@ describe('a drawing behind a control, in its finger-high row', () => {
         />
       ),
       () => screen.getByRole('tab', { name: 'Description' }),
+      25,
     ],
-  ])('%s: paints under the content and takes no touch', (_, view, content) => {
+  ])('%s: drawn %i high under the content, taking no touch', (_, view, content, drawnHeight) => {
     render(view());
-    const { drawings, others } = drawingsBehind(content());
+    const { row, drawings, others } = drawingsBehind(content());
     expect(drawings).toHaveLength(1);
     expect(faultsOf(drawings[0]!, others)).toEqual([]);
+    // Drawn as high as before the row grew to a finger's height.
+    const inset = styleOf(drawings[0]!);
+    const rowHeight = numberOr(styleOf(row!).minHeight, 0);
+    expect(rowHeight).toBeGreaterThanOrEqual(44);
+    expect(rowHeight - numberOr(inset.top, 0) - numberOr(inset.bottom, 0)).toBe(drawnHeight);
   });
 });

@@ -40,6 +40,19 @@ export function drawnInRow(height: number): ViewStyle {
   };
 }
 
+/**
+ * The style of a pressable whose content is `height` high, laid out as high as its content and
+ * taking taps a finger's height: its area reaches `above` over the spacing above it and the rest
+ * over the spacing below, and its content stays where it would be drawn without the area.
+ */
+export function reachingOver(
+  height: number,
+  above: number = tapTargetGrowth(0, height).y,
+): ViewStyle {
+  const below = Math.max(0, MIN_TAP_SIDE - height) - above;
+  return { marginTop: -above, paddingTop: above, marginBottom: -below, paddingBottom: below };
+}
+
 /** What a `width` × `height` drawing's tap target adds on each side. */
 export function tapTargetGrowth(width: number, height: number = width): { x: number; y: number } {
   return {

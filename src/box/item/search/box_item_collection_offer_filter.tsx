@@ -12,7 +12,7 @@ import { AppText, useAppTheme, white } from '@/support/style';
 import { useRouter } from '@/router/navigator';
 import { EditProfilePublicInfosRoute } from '@/router/routes';
 import { SvgIcon } from '@/widgets/svg_icon';
-import { MIN_TAP_SIDE } from '@/widgets/tap_target';
+import { MIN_TAP_SIDE, tapTargetGrowth } from '@/widgets/tap_target';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import type { LocationCubit } from '@/location/location_cubit';
 
@@ -102,14 +102,17 @@ export function BoxItemCollectionOfferFilter({
   );
 }
 
+/** The row's line as drawn: its label beside the checkbox. */
+const ROW_LINE = 31;
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: white,
     borderRadius: 10,
     marginHorizontal: 20,
-    // The row is a finger's height, 13 more than its line: the card's padding takes most back.
+    // The row is a finger's height, more than its line: the card's padding takes it back.
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: 10 - tapTargetGrowth(0, ROW_LINE).y,
     shadowColor: '#000000',
     shadowOpacity: 0.08,
     shadowRadius: 4,
