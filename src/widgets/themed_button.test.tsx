@@ -72,9 +72,10 @@ describe('ThemedButton', () => {
     expect(drawing.minHeight).toBe(drawnHeight);
     for (const key of ['flex', 'flexGrow', 'height'] as const) expect(drawing[key]).toBeUndefined();
     expect(area.minHeight).toBeGreaterThanOrEqual(44);
-    expect(area.justifyContent).toBe('center');
-    // The area reaches over the spacing around, so that the drawing stays where it was placed.
     const growth = Math.max(0, 44 - drawnHeight) / 2;
-    expect(area.marginTop).toBe(marginTop - growth);
+    expect([area.paddingTop, area.paddingBottom]).toEqual([growth, growth]);
+    // The area reaches over the spacing around, so that the drawing stays where it was placed,
+    // whatever its label makes of its height.
+    expect(area.marginTop + area.paddingTop).toBe(marginTop);
   });
 });

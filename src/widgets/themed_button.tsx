@@ -96,8 +96,8 @@ export function ThemedButton({
 
   // A button drawn by its content alone has no height known here to take back.
   const growth = minimumSize.height > 0 ? tapTargetGrowth(0, minimumSize.height).y : 0;
-  // Drawn at its minimum size, centred in a tap area a finger's height at least, which reaches
-  // over the spacing above and below, so that the drawing sits where the caller placed it.
+  // Drawn at its minimum size, or as its label needs, in a tap area that reaches over the
+  // spacing above and below: the drawing sits where the caller placed it, however high.
   return (
     <TapArea
       testID={testID}
@@ -131,13 +131,18 @@ export function ThemedButton({
   );
 }
 
-/** The margins above and below a placement, less what its tap area reaches over them. */
+/** The area `growth` higher than the drawing on each side, laid out as high as the drawing. */
 function overMargins(placement: ViewStyle, growth: number): ViewStyle {
   const side = (own: ViewStyle['marginTop']) => {
     const margin = own ?? placement.marginVertical ?? placement.margin ?? 0;
     return typeof margin === 'number' ? margin - growth : margin;
   };
-  return { marginTop: side(placement.marginTop), marginBottom: side(placement.marginBottom) };
+  return {
+    marginTop: side(placement.marginTop),
+    marginBottom: side(placement.marginBottom),
+    paddingTop: growth,
+    paddingBottom: growth,
+  };
 }
 
 const styles = StyleSheet.create({
