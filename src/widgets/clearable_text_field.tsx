@@ -113,5 +113,7 @@ const styles = StyleSheet.create({
     padding: 0,
     marginHorizontal: 6,
     textAlignVertical: 'center',
+    // The browser's focus ring follows the field drawn, not the finger-high row.
+    outlineOffset: -SEARCH_FIELD_GROWTH,
   },
 });

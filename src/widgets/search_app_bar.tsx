@@ -12,7 +12,7 @@ import { AppTextInput, Greys, useAppTheme } from '@/support/style';
 import { useBackArrowTap } from './plim_auto_back_button';
 import { SvgIcon } from './svg_icon';
 import { useControllerText, type TextEditingController } from './text_editing_controller';
-import { drawnInRow, MIN_TAP_SIDE, tapTargetAround } from './tap_target';
+import { drawnInRow, MIN_TAP_SIDE, tapTargetAround, tapTargetGrowth } from './tap_target';
 
 export const APP_BAR_PREFERRED_HEIGHT = 56;
 
@@ -144,5 +144,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     marginHorizontal: 8,
     textAlignVertical: 'center',
+    // The browser's focus ring follows the field drawn, not the finger-high row.
+    outlineOffset: -tapTargetGrowth(0, FIELD_HEIGHT).y,
   },
 });

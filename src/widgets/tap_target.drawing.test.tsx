@@ -124,16 +124,8 @@ describe('a drawing behind a control, in its finger-high row', () => {
     ],
     [
       'the tab bar',
-      () => (
-        <TabsSelectorWidget
-          selectedIndex={0}
-          tabs={[
-            { title: 'Général', onTap: () => true },
-            { title: 'Description', onTap: () => true },
-          ]}
-        />
-      ),
-      () => screen.getByRole('tab', { name: 'Description' }),
+      () => <TabsSelectorWidget selectedIndex={-1} tabs={[{ title: 'Avis', onTap: () => true }]} />,
+      () => screen.getByRole('tab', { name: 'Avis' }),
       25,
     ],
   ])('%s: drawn %i high under the content, taking no touch', (_, view, content, drawnHeight) => {
