@@ -110,10 +110,12 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     alignSelf: 'stretch',
-    padding: 0,
-    marginHorizontal: 6,
+    // The browser's focus ring follows the field drawn, not the finger-high row: it is drawn
+    // inset, and the gap beside the text is the input's own padding, which the ring covers.
+    paddingVertical: 0,
+    paddingHorizontal: SEARCH_FIELD_GROWTH,
+    marginHorizontal: 6 - SEARCH_FIELD_GROWTH,
     textAlignVertical: 'center',
-    // The browser's focus ring follows the field drawn, not the finger-high row.
     outlineOffset: -SEARCH_FIELD_GROWTH,
   },
 });

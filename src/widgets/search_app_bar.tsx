@@ -102,6 +102,7 @@ export function SearchAppBar({
 }
 
 const FIELD_HEIGHT = 40;
+const FIELD_GROWTH = tapTargetGrowth(0, FIELD_HEIGHT).y;
 
 const styles = StyleSheet.create({
   bar: {
@@ -141,10 +142,12 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     alignSelf: 'stretch',
+    // The browser's focus ring follows the field drawn, not the finger-high row: it is drawn
+    // inset, and the gap beside the text is the input's own padding, which the ring covers.
     paddingVertical: 0,
-    marginHorizontal: 8,
+    paddingHorizontal: FIELD_GROWTH,
+    marginHorizontal: 8 - FIELD_GROWTH,
     textAlignVertical: 'center',
-    // The browser's focus ring follows the field drawn, not the finger-high row.
-    outlineOffset: -tapTargetGrowth(0, FIELD_HEIGHT).y,
+    outlineOffset: -FIELD_GROWTH,
   },
 });
