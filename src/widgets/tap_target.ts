@@ -53,6 +53,22 @@ export function reachingOver(
   return { marginTop: -above, paddingTop: above, marginBottom: -below, paddingBottom: below };
 }
 
+/**
+ * The margins above and below a view placed by `style`, less what its tap area reaches over
+ * them: `above` and `below` (a negative margin where the caller gave less).
+ */
+export function lessMargins(
+  style: ViewStyle,
+  above: number,
+  below: number,
+): Pick<ViewStyle, 'marginTop' | 'marginBottom'> {
+  const side = (own: ViewStyle['marginTop'], growth: number) => {
+    const margin = own ?? style.marginVertical ?? style.margin ?? 0;
+    return typeof margin === 'number' ? margin - growth : margin;
+  };
+  return { marginTop: side(style.marginTop, above), marginBottom: side(style.marginBottom, below) };
+}
+
 /** What a `width` × `height` drawing's tap target adds on each side. */
 export function tapTargetGrowth(width: number, height: number = width): { x: number; y: number } {
   return {

@@ -4,7 +4,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 
 import { TapArea } from './tap_area';
-import { tapTargetGrowth } from './tap_target';
+import { lessMargins, tapTargetGrowth } from './tap_target';
 import { useHeldTap } from './use_single_tap';
 
 /** The style keys of a caller's style that say how the button looks, not where it sits. */
@@ -133,16 +133,7 @@ export function ThemedButton({
 
 /** The area `growth` higher than the drawing on each side, laid out as high as the drawing. */
 function overMargins(placement: ViewStyle, growth: number): ViewStyle {
-  const side = (own: ViewStyle['marginTop']) => {
-    const margin = own ?? placement.marginVertical ?? placement.margin ?? 0;
-    return typeof margin === 'number' ? margin - growth : margin;
-  };
-  return {
-    marginTop: side(placement.marginTop),
-    marginBottom: side(placement.marginBottom),
-    paddingTop: growth,
-    paddingBottom: growth,
-  };
+  return { ...lessMargins(placement, growth, growth), paddingTop: growth, paddingBottom: growth };
 }
 
 const styles = StyleSheet.create({
