@@ -47,17 +47,59 @@ function edge(
   return key === undefined ? 0 : (style[key] as number);
 }
 
-function hostParent(element: ReactTestInstance): ReactTestInstance | null {
+export function hostParent(element: ReactTestInstance): ReactTestInstance | null {
   let e = element.parent;
   while (e && typeof e.type !== 'string') e = e.parent;
   return e;
 }
 
+/** The host views laid out directly in a host view, in order, past the components between. */
+export function hostChildren(element: ReactTestInstance): ReactTestInstance[] {
+  return element.children.flatMap((child) => {
+    if (typeof child === 'string') return [];
+    return typeof child.type === 'string' ? [child] : hostChildren(child);
+  });
+}
+
+const styleOf = (element: ReactTestInstance) =>
+  (StyleSheet.flatten(element.props.style) ?? {}) as Record<string, unknown>;
+
+const OPPOSITE: Record<string, string> = {
+  Top: 'Bottom',
+  Bottom: 'Top',
+  Left: 'Right',
+  Right: 'Left',
+};
+
+/**
+ * What a child may reach over on one side, past its own box, within its parent: the parent's
+ * padding there, or, when a sibling is laid out on that side, the gap and that sibling's margin
+ * facing it (never the sibling's own box).
+ */
+function roomBeside(element: ReactTestInstance, parent: ReactTestInstance, side: string): number {
+  const around = styleOf(parent);
+  const direction = typeof around.flexDirection === 'string' ? around.flexDirection : 'column';
+  const mainAxis = direction.startsWith('row') ? ['Left', 'Right'] : ['Top', 'Bottom'];
+  const padding = edge(around, 'padding', side, side === 'Left' || side === 'Right');
+  if (!mainAxis.includes(side)) return padding;
+  const flow = hostChildren(parent).filter((child) => styleOf(child).position !== 'absolute');
+  const at = flow.indexOf(element);
+  const before = (side === mainAxis[0]) !== direction.endsWith('reverse');
+  const neighbour = at < 0 ? undefined : flow[before ? at - 1 : at + 1];
+  if (neighbour === undefined) return padding;
+  const gapKeys = [mainAxis[0] === 'Left' ? 'columnGap' : 'rowGap', 'gap'];
+  const gapKey = gapKeys.find((key) => typeof around[key] === 'number');
+  const gap = gapKey === undefined ? 0 : (around[gapKey] as number);
+  const facing = edge(styleOf(neighbour), 'margin', OPPOSITE[side], mainAxis[0] === 'Left');
+  return gap + Math.max(0, facing);
+}
+
 /**
  * The area laid out for a control's taps, from its style on the phones, and what of it falls
- * outside the views around it: a touch there reaches nothing, since a touch reaches a view only
- * within its parent's bounds. A negative margin or offset takes the area past its parent; an
- * ancestor with a side set smaller cannot hold it; a hit slop is never counted.
+ * where no touch reaches it: a touch reaches a view only within its parent's bounds. The area may
+ * reach, by a negative margin, over its parent's padding and the spacing beside it (the gap and a
+ * neighbour's margin), never over a neighbour's box nor past the parent; a negative offset, an
+ * ancestor with a side set smaller, or a hit slop fails. It need not be centred on its drawing.
  */
 export function tapAreaOf(element: ReactTestInstance): {
   area: { width: number; height: number };
@@ -70,12 +112,12 @@ export function tapAreaOf(element: ReactTestInstance): {
     height: side(style.minHeight, style.height),
   };
   const outside: string[] = [];
-  // A negative margin reaches into the parent's padding at most.
+  if (element.props.hitSlop != null) outside.push('hitSlop');
   const parent = hostParent(element);
-  const around = parent ? (StyleSheet.flatten(parent.props.style) ?? {}) : {};
   for (const [name, horizontal] of SIDES) {
-    const room = edge(around, 'padding', name, horizontal);
     const margin = edge(style as Record<string, unknown>, 'margin', name, horizontal);
+    if (margin >= 0) continue;
+    const room = parent ? roomBeside(element, parent, name) : 0;
     if (margin + room < 0) outside.push(`margin${name} ${margin}`);
   }
   if (style.position === 'absolute') {

@@ -10,7 +10,7 @@ import { Debouncer } from '@/support/debouncer';
 import { devLog } from '@/support/logging';
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
-import { ClearableTextField } from '@/widgets/clearable_text_field';
+import { ClearableTextField, SEARCH_FIELD_GROWTH } from '@/widgets/clearable_text_field';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { ThemedButton } from '@/widgets/themed_button';
@@ -277,7 +277,11 @@ function BrandPage({
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  field: { marginTop: 10, marginHorizontal: 15, marginBottom: 10 },
+  field: {
+    marginTop: 10 - SEARCH_FIELD_GROWTH,
+    marginHorizontal: 15,
+    marginBottom: 10 - SEARCH_FIELD_GROWTH,
+  },
   divider: { height: 1, backgroundColor: Greys.light },
   row: {
     flexDirection: 'row',

@@ -7,6 +7,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/support/bloc';
 import { Debouncer } from '@/support/debouncer';
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
+import { MIN_TAP_SIDE, tapTargetGrowth } from '@/widgets/tap_target';
 import { ClearableTextField } from '@/widgets/clearable_text_field';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { LoadingWidget } from '@/widgets/loading_widget';
@@ -178,14 +179,27 @@ export function ManualSearchProductWidget({ scanButton }: ManualSearchProductWid
   );
 }
 
+/** The search row's height, as drawn beside a scan button 50 high; its controls are 44. */
+const SEARCH_ROW_HEIGHT = 50;
+const FILTER_ROW_GROWTH = tapTargetGrowth(0, 40).y;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, gap: 10 },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: SEARCH_ROW_HEIGHT,
+    paddingHorizontal: 10,
+    gap: 10,
+  },
+  // The chips' tap areas are a finger's height, the row drawn 40: it reaches over the empty strip
+  // under the search row's controls, and the rule under it, so that nothing moves.
   filterRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 40,
+    minHeight: MIN_TAP_SIDE,
+    marginVertical: -FILTER_ROW_GROWTH,
     paddingHorizontal: 10,
     gap: 8,
   },

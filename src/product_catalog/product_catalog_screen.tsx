@@ -7,6 +7,7 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/support/
 import { Logger } from '@/support/logging';
 import { useMessages } from '@/support/messages';
 import { AppText, useAppTheme } from '@/support/style';
+import { MIN_TAP_SIDE } from '@/widgets/tap_target';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
@@ -230,6 +231,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   hidden: { display: 'none' },
   search: { flex: 1, marginHorizontal: 15 },
-  scanButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  // A finger's height, centred in the search row drawn 50 high.
+  scanButton: { width: 50, height: MIN_TAP_SIDE, alignItems: 'center', justifyContent: 'center' },
   backToSearch: { alignItems: 'center', paddingBottom: 30 },
 });

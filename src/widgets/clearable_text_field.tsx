@@ -6,7 +6,7 @@ import SearchIcon from '../../assets/icons/search.svg';
 import { AppTextInput, Greys, useAppTheme } from '@/support/style';
 
 import { SvgIcon } from './svg_icon';
-import { drawnInRow, MIN_TAP_SIDE, tapTargetAround } from './tap_target';
+import { drawnInRow, MIN_TAP_SIDE, tapTargetAround, tapTargetGrowth } from './tap_target';
 import {
   useControllerText,
   useTextEditingController,
@@ -82,9 +82,16 @@ export function ClearableTextField({
 }
 
 const CLEAR_ICON = 24;
-const clearTarget = tapTargetAround(CLEAR_ICON);
+// Drawn at the field's end, where it was before its area grew to a finger's width.
+const clearTarget = {
+  ...tapTargetAround(CLEAR_ICON),
+  alignItems: 'flex-end',
+  paddingRight: 4,
+} as const;
 /** The grey field drawn, inside a row a finger's height: the input and "Effacer" take taps on it all. */
 const PILL_HEIGHT = 32;
+/** What the field's row adds above and below its drawing: callers take it out of their spacing. */
+export const SEARCH_FIELD_GROWTH = tapTargetGrowth(0, PILL_HEIGHT).y;
 
 const styles = StyleSheet.create({
   field: {
@@ -98,11 +105,17 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: Greys.veryLight,
   },
+  // The input gives way to the icon and "Effacer" in a narrow row.
   input: {
     flex: 1,
+    minWidth: 0,
     alignSelf: 'stretch',
-    padding: 0,
-    marginHorizontal: 6,
+    // The browser's focus ring follows the field drawn, not the finger-high row: it is drawn
+    // inset, and the gap beside the text is the input's own padding, which the ring covers.
+    paddingVertical: 0,
+    paddingHorizontal: SEARCH_FIELD_GROWTH,
+    marginHorizontal: 6 - SEARCH_FIELD_GROWTH,
     textAlignVertical: 'center',
+    outlineOffset: -SEARCH_FIELD_GROWTH,
   },
 });

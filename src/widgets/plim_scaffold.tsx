@@ -7,6 +7,7 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -14,6 +15,7 @@ import { useMessages } from '@/support/messages';
 import { AppText, useAppTheme } from '@/support/style';
 
 import { PlimBackButton, PliMAutoBackButton } from './plim_auto_back_button';
+import { tapTargetGrowth } from './tap_target';
 import { useHeldOverlay } from './use_single_tap';
 
 export type FloatingActionButtonLocation = 'centerFloat' | 'centerDocked' | 'endFloat';
@@ -139,11 +141,10 @@ export function PlimScaffold({
             style={[
               styles.fab,
               floatingActionButtonLocation === 'endFloat' ? styles.fabEnd : styles.fabCentre,
-              {
-                bottom:
-                  (floatingActionButtonLocation === 'centerDocked' ? 0 : 16) +
+              fabPlace(
+                (floatingActionButtonLocation === 'centerDocked' ? 0 : 16) +
                   (footer === undefined ? bottom : footerHeight),
-              },
+              ),
             ]}
           >
             {floatingActionButton}
@@ -207,6 +208,15 @@ function WebEndDrawer({ children }: { children: ReactNode }) {
       {children}
     </View>
   );
+}
+
+/**
+ * The floating button's place, `bottom` above the page's end, with room around it for a tap area
+ * that reaches past its drawing (a rounded button's, drawn 40 high), so that the view holds it.
+ */
+function fabPlace(bottom: number): ViewStyle {
+  const room = Math.min(tapTargetGrowth(0, 40).y, bottom);
+  return { bottom: bottom - room, paddingVertical: room };
 }
 
 const styles = StyleSheet.create({

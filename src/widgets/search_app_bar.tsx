@@ -12,7 +12,7 @@ import { AppTextInput, Greys, useAppTheme } from '@/support/style';
 import { useBackArrowTap } from './plim_auto_back_button';
 import { SvgIcon } from './svg_icon';
 import { useControllerText, type TextEditingController } from './text_editing_controller';
-import { drawnInRow, MIN_TAP_SIDE, tapTargetAround } from './tap_target';
+import { drawnInRow, MIN_TAP_SIDE, tapTargetAround, tapTargetGrowth } from './tap_target';
 
 export const APP_BAR_PREFERRED_HEIGHT = 56;
 
@@ -62,7 +62,6 @@ export function SearchAppBar({
           testID="backButton"
           accessibilityRole="button"
           accessibilityLabel="Retour"
-          hitSlop={8}
           style={styles.back}
           onPress={back}
         >
@@ -90,7 +89,7 @@ export function SearchAppBar({
               testID="searchAppBar.clear"
               accessibilityRole="button"
               accessibilityLabel="Effacer"
-              style={tapTargetAround(24)}
+              style={styles.clear}
               onPress={clear}
             >
               <SvgIcon assetName={ClearIcon} size={24} color={Greys.light} />
@@ -103,6 +102,7 @@ export function SearchAppBar({
 }
 
 const FIELD_HEIGHT = 40;
+const FIELD_GROWTH = tapTargetGrowth(0, FIELD_HEIGHT).y;
 
 const styles = StyleSheet.create({
   bar: {
@@ -120,7 +120,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingRight: 12,
   },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // As high as the bar, which holds it: its area needs no slop.
+  back: { width: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   // The grey field is drawn 40 high in a row a finger's height: the input and "Effacer" take
   // taps on all of it.
   field: {
@@ -134,11 +135,19 @@ const styles = StyleSheet.create({
     ...drawnInRow(FIELD_HEIGHT),
     backgroundColor: Greys.veryLight,
   },
+  // Drawn at the field's end, where it was before its area grew to a finger's width.
+  clear: { ...tapTargetAround(24), alignItems: 'flex-end' },
+  // The input gives way to the icon and "Effacer" in a narrow row.
   input: {
     flex: 1,
+    minWidth: 0,
     alignSelf: 'stretch',
+    // The browser's focus ring follows the field drawn, not the finger-high row: it is drawn
+    // inset, and the gap beside the text is the input's own padding, which the ring covers.
     paddingVertical: 0,
-    marginHorizontal: 8,
+    paddingHorizontal: FIELD_GROWTH,
+    marginHorizontal: 8 - FIELD_GROWTH,
     textAlignVertical: 'center',
+    outlineOffset: -FIELD_GROWTH,
   },
 });

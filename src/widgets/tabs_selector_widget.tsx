@@ -52,13 +52,14 @@ export function TabsSelectorWidget({ tabs, selectedIndex }: TabsSelectorWidgetPr
 
 /**
  * The white bar drawn behind the tabs, inside a row a finger's height: the tabs' tap areas are
- * higher than their pills, and the row holds them all.
+ * higher than their pills, and the row holds them all. The tabs are raised as high as the bar's
+ * shadow, so that on Android the bar paints under them.
  */
 export function TabBar({ children }: { children: ReactNode }) {
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       <View style={styles.barDrawing} />
-      {children}
+      <View style={styles.tabs}>{children}</View>
     </View>
   );
 }
@@ -122,6 +123,7 @@ const styles = StyleSheet.create({
     ...tabBarStyle,
     ...drawnInRow(TAB_HEIGHT),
   },
+  tabs: { flex: 1, flexDirection: 'row', elevation: tabBarStyle.elevation },
   tabArea: { alignItems: 'stretch' },
   tab: {
     minHeight: TAB_HEIGHT,

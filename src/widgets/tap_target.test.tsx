@@ -122,9 +122,9 @@ describe('the small shared controls, with the native layout', () => {
     [
       'a rounded button drawn 40 high',
       () => (
-        <View>
+        <View style={{ paddingTop: 16 }}>
           <ThemedButton testID="button" text="Valider" onPressed={() => undefined} />
-          <Text>Après</Text>
+          <Text style={{ marginTop: 16 }}>Après</Text>
         </View>
       ),
       'button',

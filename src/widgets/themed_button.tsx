@@ -1,9 +1,10 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText, Greys, useAppTheme } from '@/support/style';
 
-import { MIN_TAP_SIDE } from './tap_target';
+import { TapArea } from './tap_area';
+import { lessMargins, tapTargetGrowth } from './tap_target';
 import { useHeldTap } from './use_single_tap';
 
 /** The style keys of a caller's style that say how the button looks, not where it sits. */
@@ -93,47 +94,52 @@ export function ThemedButton({
   );
   const placement: ViewStyle = Object.fromEntries(given.filter(([key]) => !LOOK_KEYS.has(key)));
 
-  // Drawn at its minimum size, in a tap target a finger's height at least.
+  // A button drawn by its content alone has no height known here to take back.
+  const growth = minimumSize.height > 0 ? tapTargetGrowth(0, minimumSize.height).y : 0;
+  // Drawn at its minimum size, or as its label needs, in a tap area that reaches over the
+  // spacing above and below: the drawing sits where the caller placed it, however high.
   return (
-    <Pressable
+    <TapArea
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       style={[
-        styles.target,
-        { minWidth: minimumSize.width, minHeight: Math.max(minimumSize.height, MIN_TAP_SIDE) },
+        styles.area,
+        { minWidth: minimumSize.width },
         placement,
+        overMargins(placement, growth),
+      ]}
+      drawnStyle={({ pressed }) => [
+        styles.base,
+        { minWidth: minimumSize.width, minHeight: minimumSize.height },
+        shape,
+        !outlined && !disabled ? styles.elevated : undefined,
+        pressed ? styles.pressed : undefined,
+        look,
       ]}
     >
-      {({ pressed }) => (
-        <View
-          style={[
-            styles.base,
-            { minWidth: minimumSize.width, minHeight: minimumSize.height },
-            shape,
-            !outlined && !disabled ? styles.elevated : undefined,
-            pressed ? styles.pressed : undefined,
-            look,
-          ]}
-        >
-          {text !== undefined ? (
-            <AppText style={[theme.textTheme.labelLarge, styles.label, { color: labelColor }]}>
-              {text}
-            </AppText>
-          ) : (
-            child
-          )}
-        </View>
+      {text !== undefined ? (
+        <AppText style={[theme.textTheme.labelLarge, styles.label, { color: labelColor }]}>
+          {text}
+        </AppText>
+      ) : (
+        child
       )}
-    </Pressable>
+    </TapArea>
   );
 }
 
+/** The area `growth` higher than the drawing on each side, laid out as high as the drawing. */
+function overMargins(placement: ViewStyle, growth: number): ViewStyle {
+  return { ...lessMargins(placement, growth, growth), paddingTop: growth, paddingBottom: growth };
+}
+
 const styles = StyleSheet.create({
-  target: { justifyContent: 'center' },
-  base: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  // Across the whole area's width: a caller that stretches the button stretches its drawing.
+  area: { alignItems: 'stretch' },
+  base: { alignItems: 'center', justifyContent: 'center' },
   label: { textAlign: 'center' },
   elevated: {
     elevation: 2,

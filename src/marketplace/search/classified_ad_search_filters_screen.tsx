@@ -32,7 +32,7 @@ import {
   ClassifiedAdsRequestedEvent,
   type ClassifiedAdsFiltersChange,
 } from './classified_ad_search_bloc';
-import { tapTargetAround } from '@/widgets/tap_target';
+import { reachingOver, tapTargetAround } from '@/widgets/tap_target';
 
 const AD_TYPES: readonly ClassifiedAdType[] = [ClassifiedAdType.sale, ClassifiedAdType.donation];
 const CONDITIONS: readonly AssetCondition[] = knownEnumValues(Object.values(AssetCondition)).sort(
@@ -89,7 +89,7 @@ export function ClassifiedAdSearchFiltersScreen() {
             testID="classifiedAdSearchFilters.erase"
             accessibilityRole="button"
             accessibilityLabel={catalogue.globalEraseMessage}
-            style={tapTargetAround(0)}
+            style={eraseArea}
             onPress={() => change({ clearAll: true })}
           >
             <AppText style={[theme.textTheme.bodyLarge, styles.link]}>
@@ -213,6 +213,10 @@ export function ClassifiedAdSearchFiltersScreen() {
 function Divider() {
   return <View style={styles.divider} />;
 }
+
+/** "Effacer"'s line; its area reaches over the header's padding, which keeps its height. */
+const ERASE_LINE = 22;
+const eraseArea = { ...tapTargetAround(0), ...reachingOver(ERASE_LINE) };
 
 const styles = StyleSheet.create({
   header: {

@@ -7,7 +7,7 @@ import { useBloc, useBlocState } from '@/support/bloc';
 import { Debouncer } from '@/support/debouncer';
 import { useMessages, type PlimMessage } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
-import { ClearableTextField } from '@/widgets/clearable_text_field';
+import { ClearableTextField, SEARCH_FIELD_GROWTH } from '@/widgets/clearable_text_field';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { ShadedWidget } from '@/widgets/small_views';
 import { InfiniteScrollWidget } from '@/widgets/search/infinite_scroll_widget';
@@ -185,7 +185,7 @@ function SearchSuggestionRow({ suggestion, query, index }: SearchSuggestionRowPr
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  field: { paddingHorizontal: 20, paddingVertical: 10 },
+  field: { paddingHorizontal: 20, paddingVertical: 10 - SEARCH_FIELD_GROWTH },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
   retry: { paddingHorizontal: 8, paddingVertical: 4 },
   row: { height: 50, justifyContent: 'center', paddingHorizontal: 20 },

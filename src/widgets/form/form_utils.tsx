@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { AppText, Greys, type AppTheme, type ThemeTextStyle, useAppTheme } from '@/support/style';
 
-import { drawnInRow, MIN_TAP_SIDE, tapTargetGrowth } from '../tap_target';
+import { drawnInRow, lessMargins, MIN_TAP_SIDE, tapTargetGrowth } from '../tap_target';
 
 /** How a form field looks around its input: label, hint, error and borders. */
 export interface InputDecoration {
@@ -117,7 +117,15 @@ export function InputDecorator({
     </View>
   );
   return (
-    <View style={style} testID={testID}>
+    <View
+      // Without an error under it, the box's reach below the outline is taken out of the
+      // spacing under the field, so that the fields below stay where they are drawn.
+      style={[
+        style,
+        hasError ? undefined : lessMargins(StyleSheet.flatten(style) ?? {}, 0, OUTLINE_INSET),
+      ]}
+      testID={testID}
+    >
       <AppText style={[decoration.labelStyle, styles.label]}>{decoration.labelText}</AppText>
       {onPress ? (
         <Pressable

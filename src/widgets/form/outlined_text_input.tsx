@@ -47,7 +47,7 @@ export const OutlinedTextInput = forwardRef<TextInput, OutlinedTextInputProps>(
     };
     return (
       <View style={styles.box}>
-        <View pointerEvents="none" style={outline} />
+        <View style={outline} />
         <AppTextInput
           ref={ref}
           {...props}

@@ -179,13 +179,15 @@ function Row({ children }: { children: React.ReactNode }) {
   );
 }
 
+const HEADER_PADDING = 10;
+
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: white,
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingVertical: HEADER_PADDING,
     elevation: 4,
     shadowColor: '#000000',
     shadowOpacity: 0.15,
@@ -193,7 +195,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   titles: { flex: 1 },
-  seeAll: { ...tapTargetAround(0), flexDirection: 'row', gap: 4 },
+  // Its area reaches over the header's padding, so that a one-line header keeps its height.
+  seeAll: {
+    ...tapTargetAround(0),
+    flexDirection: 'row',
+    gap: 4,
+    marginVertical: -HEADER_PADDING,
+  },
   row: { gap: 10, padding: 10 },
   message: { padding: 16 },
   centred: { alignItems: 'center' },

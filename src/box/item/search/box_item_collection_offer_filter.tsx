@@ -12,7 +12,7 @@ import { AppText, useAppTheme, white } from '@/support/style';
 import { useRouter } from '@/router/navigator';
 import { EditProfilePublicInfosRoute } from '@/router/routes';
 import { SvgIcon } from '@/widgets/svg_icon';
-import { MIN_TAP_SIDE } from '@/widgets/tap_target';
+import { MIN_TAP_SIDE, tapTargetGrowth } from '@/widgets/tap_target';
 import { lineHeightOf, TextLink } from '@/widgets/text_link';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import type { LocationCubit } from '@/location/location_cubit';
@@ -104,6 +104,9 @@ export function BoxItemCollectionOfferFilter({
   );
 }
 
+/** The row's line as drawn: its label beside the checkbox. */
+const ROW_LINE = 31;
+
 // The link's card is drawn 10 around its line, as the card of the tick box was; the area is a
 // finger high and reaches as much over the spacing above and below, the card where it was.
 const LINK_CARD_PADDING = 10;
@@ -120,8 +123,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  // The row is a finger's height, 13 more than its line: the card's padding takes most back.
-  card: { marginHorizontal: 20, paddingVertical: 4 },
+  // The row is a finger's height, more than its line: the card's padding takes it back.
+  card: { marginHorizontal: 20, paddingVertical: 10 - tapTargetGrowth(0, ROW_LINE).y },
   linkReach: { marginHorizontal: 20, marginVertical: -LINK_REACH, paddingVertical: LINK_REACH },
   linkArea: { alignItems: 'stretch' },
   linkCard: { paddingVertical: LINK_CARD_PADDING },

@@ -24,7 +24,7 @@ import {
   BoxItemsLoadSuccessState,
   type BoxItemsFiltersChange,
 } from './box_item_search_bloc';
-import { tapTargetAround } from '@/widgets/tap_target';
+import { MIN_TAP_SIDE, reachingOver, tapTargetAround } from '@/widgets/tap_target';
 
 /** The statuses offered, in this order. */
 const STATUSES: readonly BoxItemPublishedStatus[] = [
@@ -77,7 +77,7 @@ export function BoxItemSearchFiltersScreen() {
             testID="boxItemSearchFilters.erase"
             accessibilityRole="button"
             accessibilityLabel={messages.globalEraseMessage}
-            style={tapTargetAround(0)}
+            style={eraseArea}
             onPress={() => change({ clearAll: true })}
           >
             <AppText style={[theme.textTheme.bodyLarge, styles.link, { color: primary }]}>
@@ -154,16 +154,24 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
+/** "Effacer"'s line; its area reaches over the header's padding, which keeps its height. */
+const ERASE_LINE = 22;
+const HEADER_BOTTOM = 10;
+const eraseArea = {
+  ...tapTargetAround(0),
+  ...reachingOver(ERASE_LINE, MIN_TAP_SIDE - ERASE_LINE - HEADER_BOTTOM),
+};
+
 const styles = StyleSheet.create({
   list: { backgroundColor: white },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginLeft: 30,
-    marginTop: 30,
-    marginRight: 30,
-    marginBottom: 10,
+    // Padding, not margins: "Effacer"'s area reaches over it.
+    marginHorizontal: 30,
+    paddingTop: 30,
+    paddingBottom: HEADER_BOTTOM,
   },
   headerLabel: { color: Greys.medium },
   link: { textDecorationLine: 'underline' },

@@ -9,7 +9,7 @@ import { registry } from '@/support/registry/service_registry';
 import { AppText, Greys, useAppTheme, white } from '@/support/style';
 import { useRouter } from '@/router/navigator';
 import { AddBoxItemRoute, BoxItemSearchFiltersRoute } from '@/router/routes';
-import { ClearableTextField } from '@/widgets/clearable_text_field';
+import { ClearableTextField, SEARCH_FIELD_GROWTH } from '@/widgets/clearable_text_field';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { TextEditingController } from '@/widgets/text_editing_controller';
@@ -253,10 +253,11 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 24,
     paddingHorizontal: 20,
     paddingTop: 15,
-    paddingBottom: 20,
+    // The search field's row is higher than its drawing: the spacing gives the growth back.
+    paddingBottom: 20 - SEARCH_FIELD_GROWTH,
     alignItems: 'center',
   },
-  field: { alignSelf: 'stretch', marginTop: 15 },
+  field: { alignSelf: 'stretch', marginTop: 15 - SEARCH_FIELD_GROWTH },
   // The chips' tap areas are higher than their drawings: the padding gives the growth back.
   filterRow: {
     paddingHorizontal: 20,
