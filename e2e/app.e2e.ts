@@ -977,6 +977,31 @@ test("a double tap closes one page, and the small controls take a finger's taps 
   await tapAfter(on, homeTab, closed);
   await selectedTab(on, 'Accueil');
   await on.screenshot({ path: `${ARTIFACTS}/tab-bar-after-close.png` });
+
+  // A pop-up holds like a page: a double tap on the sign-out question's "Annuler" or "Fermer"
+  // acts on nothing beneath ("Adresses", "Tirelire"); a tap once the hold is over acts.
+  await on.getByRole('tab', { name: 'Profil' }).click();
+  const signOut = on.getByTestId('profile.entry.logout');
+  const question = on.getByTestId('popup');
+  const wallet = on.getByTestId('piggyBankScreen');
+  const answers: [string, ReturnType<Page['getByTestId']>, number][] = [
+    ['"Annuler"', question.getByRole('button', { name: 'Annuler' }), 100],
+    ['"Annuler"', question.getByRole('button', { name: 'Annuler' }), 200],
+    ['"Annuler"', question.getByRole('button', { name: 'Annuler' }), 300],
+    ['"Fermer"', on.getByTestId('popup.close'), 150],
+  ];
+  for (const [name, answer, gap] of answers) {
+    await signOut.click();
+    await answer.waitFor({ timeout: 15_000 });
+    closed = await doubleTapAt(on, answer, gap);
+    await question.waitFor({ state: 'detached', timeout: 15_000 });
+    await pageIdle(on);
+    assert.equal(await options.count(), 0, `${name} ${gap} ms apart opened the addresses`);
+    assert.equal(await wallet.count(), 0, `${name} ${gap} ms apart opened the wallet`);
+    assert.ok(await signOut.isVisible(), `${name} ${gap} ms apart left the profile`);
+  }
+  await tapAfter(on, addresses, closed);
+  await options.first().waitFor({ timeout: 15_000 });
   assert.deepEqual(buyer.errors, []);
 });
 

@@ -281,7 +281,7 @@ describe('HomeScreen', () => {
     // Signed out, the counters stay unknown: the row shows only a known place.
     const place = screen.getByRole('link', { name: 'Paris' });
     // Its area reaches into the header's room below and over the foot of the subtitle above.
-    expectFingerArea(place);
+    expectFingerArea(place, ['marginTop -10.5']);
     fireEvent.press(place);
     await act(async () => {});
     expect(PopupUtils.showNeedLoginPopup).toHaveBeenCalledWith(

@@ -157,9 +157,12 @@ describe('ProfileScreen', () => {
   it("takes the anonymous page's links' taps on a finger's area, named by what they show", async () => {
     signedIn = false;
     await open();
-    // The column spaces its lines evenly: the areas reach into the empty space above the lines.
-    for (const name of ["J'ai déjà un compte, Me connecter !", 'Politique de confidentialité']) {
-      expectFingerArea(screen.getByRole('link', { name }), ['marginTop -11']);
+    // The column spaces its lines evenly: the areas reach into the empty space around the lines.
+    for (const [name, reaching] of [
+      ["J'ai déjà un compte, Me connecter !", ['marginTop -11', 'marginBottom -11']],
+      ['Politique de confidentialité', ['marginTop -11']],
+    ] as const) {
+      expectFingerArea(screen.getByRole('link', { name }), [...reaching]);
     }
   });
 

@@ -70,7 +70,8 @@ describe('RecoveryScreen of the browser build', () => {
   it('goes back to the sign-in page from its finger-high link', async () => {
     await renderRecovery();
     const link = screen.getByRole('link', { name: 'Retourner à la page de Connexion' });
-    expectFingerArea(link);
+    // Its area reaches into the room the column leaves above it, and over its padding below.
+    expectFingerArea(link, ['marginTop -12.5']);
     await press(link);
     expect(router.maybePop).toHaveBeenCalledTimes(1);
   });
