@@ -811,8 +811,9 @@ test('the buyer finds it from the marketplace tab and keeps it in her favourites
   await on
     .getByText('Lien copié : colle-le dans un message à tes proches')
     .waitFor({ timeout: 15_000 });
-  await on.getByTestId('popup.close').click();
-  await on.getByRole('button', { name: 'Ajouter aux favoris' }).click();
+  // A tap on the page the pop-up's close revealed comes as a person's, once its hold is over.
+  const shareClosed = await tap(on.getByTestId('popup.close'));
+  await tapAfter(on, on.getByRole('button', { name: 'Ajouter aux favoris' }), shareClosed);
   await on.getByRole('button', { name: 'Retirer des favoris' }).waitFor({ timeout: 15_000 });
   await openFavourites(on);
   await on
@@ -869,9 +870,9 @@ test("a double tap closes one page, and the small controls take a finger's taps 
   await on.getByTestId('popup.close').waitFor({ timeout: 15_000 });
   await checkAccessibility(on, 'the share pop-up');
   await on.screenshot({ path: `${ARTIFACTS}/popup-close-target.png` });
-  await on.getByTestId('popup.close').click();
+  const shareClosed = await tap(on.getByTestId('popup.close'));
   await on.getByTestId('popup.close').waitFor({ state: 'detached' });
-  await on.getByRole('switch', { name: 'Acheter en lot' }).click();
+  await tapAfter(on, on.getByRole('switch', { name: 'Acheter en lot' }), shareClosed);
   await on.getByTestId('bundleOffer.mode.OUT_OF_PLATFORM').click();
   const tick = on.getByTestId(/^thumbnail\.tick\./).first();
   await tick.waitFor({ timeout: 15_000 });
@@ -1637,9 +1638,9 @@ test("a session the restarted backend no longer knows ends while the address for
       // The forgotten token failed the first save while the session still held; the next
       // request asks for its renewal.
       await page.screenshot({ path: `${ARTIFACTS}/address-save-refused.png` });
-      await page.getByTestId('popup.close').click();
+      const refusalClosed = await tap(page.getByTestId('popup.close'));
       await page.getByTestId('popup').waitFor({ state: 'detached' });
-      await save.click();
+      await tapAfter(page, save, refusalClosed);
       await requests.settled();
     }
     // Nothing else under way: the save waits for the renewal held here.
@@ -1729,10 +1730,10 @@ test('a backend that never answers shows the launch view, then the home tab in b
     await waiting.getByTestId('tutorialScreen').waitFor({ timeout: 30_000 });
     // The home tab's check of the network, held with the rest, failed: it says so once.
     await waiting.getByText('Le courant ne passe plus entre nous ?').waitFor({ timeout: 30_000 });
-    await waiting.getByTestId('popup.close').click();
+    const warningClosed = await tap(waiting.getByTestId('popup.close'));
     await waiting.getByTestId('popup').waitFor({ state: 'detached' });
     await waiting.screenshot({ path: `${ARTIFACTS}/tutorial-late.png` });
-    await passTutorial(waiting);
+    await passTutorial(waiting, false, warningClosed);
     await waiting.getByTestId('home').waitFor();
     assert.deepEqual(errors, []);
   } finally {

@@ -14,10 +14,17 @@ export const selectedTab = (on: Page, name: string) =>
   on.getByRole('tab', { name, selected: true }).waitFor({ timeout: 15_000 });
 
 /** Goes through a first start's tutorial, accepting the consent, to the home tab. */
-export async function passTutorial(on: Page, screenshots = false): Promise<void> {
+export async function passTutorial(
+  on: Page,
+  screenshots = false,
+  /** The release of a tap that closed a pop-up over the tutorial: its first tap comes after. */
+  revealedAt?: number,
+): Promise<void> {
   await on.getByTestId('tutorialScreen').waitFor({ timeout: 30_000 });
   if (screenshots) await on.screenshot({ path: `${ARTIFACTS}/tutorial.png` });
-  await on.getByTestId('tutorialConsentCheckbox').click();
+  const consent = on.getByTestId('tutorialConsentCheckbox');
+  if (revealedAt === undefined) await consent.click();
+  else await tapAfter(on, consent, revealedAt);
   for (let step = 0; step < 10; step++) {
     if (await on.getByRole('tab', { name: 'Accueil', selected: true }).isVisible()) return;
     await on.getByTestId('tutorialNextButton').click();
