@@ -991,9 +991,12 @@ test("a double tap closes one page, and the small controls take a finger's taps 
     ['"Annuler"', question.getByRole('button', { name: 'Annuler' }), 300],
     ['"Fermer"', on.getByTestId('popup.close'), 150],
   ];
+  let asked: number | undefined;
   for (const [name, answer, gap] of answers) {
-    await signOut.click();
-    await answer.waitFor({ timeout: 15_000 });
+    // Asked again as a person would, past the entry's own double-tap guard.
+    const left = asked === undefined ? 0 : asked + 1000 - performance.now();
+    if (left > 0) await on.waitForTimeout(left);
+    asked = await tap(signOut);
     closed = await doubleTapAt(on, answer, gap);
     await question.waitFor({ state: 'detached', timeout: 15_000 });
     await pageIdle(on);

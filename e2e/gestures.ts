@@ -14,10 +14,28 @@ const PRESS_MS = 100;
 
 type Point = { x: number; y: number };
 
+/**
+ * The middle of a control once it is still, as a finger aims at it: its box the same on two
+ * frames running (a pop-up slides in, a page slides over).
+ */
 export async function middleOf(locator: ReturnType<Page['getByTestId']>): Promise<Point> {
-  const box = await locator.boundingBox();
-  assert.ok(box);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await locator.waitFor({ timeout: 15_000 });
+  return locator.evaluate(
+    (element) =>
+      new Promise<Point>((done) => {
+        let last = '';
+        const frame = () => {
+          const { x, y, width, height } = element.getBoundingClientRect();
+          const now = `${x} ${y} ${width} ${height}`;
+          if (now === last) done({ x: x + width / 2, y: y + height / 2 });
+          else {
+            last = now;
+            requestAnimationFrame(frame);
+          }
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 }
 
 /** A finger's press at a point: down, about `PRESS_MS`, up. Returns the time of its release. */
