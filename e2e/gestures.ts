@@ -19,23 +19,17 @@ type Point = { x: number; y: number };
  * frames running (a pop-up slides in, a page slides over).
  */
 export async function middleOf(locator: ReturnType<Page['getByTestId']>): Promise<Point> {
-  await locator.waitFor({ timeout: 15_000 });
-  return locator.evaluate(
-    (element) =>
-      new Promise<Point>((done) => {
-        let last = '';
-        const frame = () => {
-          const { x, y, width, height } = element.getBoundingClientRect();
-          const now = `${x} ${y} ${width} ${height}`;
-          if (now === last) done({ x: x + width / 2, y: y + height / 2 });
-          else {
-            last = now;
-            requestAnimationFrame(frame);
-          }
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
+  type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
+  const same = (a: Box | null, b: Box) =>
+    a !== null && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+  let last = await locator.boundingBox();
+  for (;;) {
+    await locator.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    const box = await locator.boundingBox();
+    assert.ok(box);
+    if (same(last, box)) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    last = box;
+  }
 }
 
 /** A finger's press at a point: down, about `PRESS_MS`, up. Returns the time of its release. */
