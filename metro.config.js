@@ -49,10 +49,17 @@ const sentry = (path) => new RegExp(`[\\\\/]@sentry[\\\\/]${path.replaceAll('/',
 const unusedLibraryParts = [
   // The browser SDK's user-feedback form and its two integrations.
   { from: /./, imports: /^@sentry-internal\/feedback$/ },
+  // From the browser SDK's index, its profiling and feature-flag integrations and its page-load
+  // tracing, which only a caller adds (the phone SDK never does, and the app adds no tracing);
+  // from its utilities' index, the page metrics only that tracing reads.
   {
     from: sentry('browser/build/npm/cjs/prod/index\\.js'),
     imports:
-      /^\.\/(feedback(Sync|Async)|profiling\/(index|integration)|integrations\/featureFlags\/\w+\/integration)\.js$/,
+      /^\.\/(feedback(Sync|Async)|profiling\/(index|integration)|integrations\/featureFlags\/\w+\/integration|tracing\/browserTracingIntegration)\.js$/,
+  },
+  {
+    from: /[\\/]@sentry-internal[\\/]browser-utils[\\/]build[\\/]cjs[\\/]index\.js$/,
+    imports: /^\.\/metrics\/(browserMetrics|elementTiming|inp)\.js$/,
   },
   // The phone SDK's feedback widget views, re-exported or rendered by `wrap` only.
   {

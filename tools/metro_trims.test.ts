@@ -22,6 +22,9 @@ const config = require('../metro.config.js') as { resolver: { resolveRequest: Re
 
 const packageDir = (name: string) => dirname(require.resolve(`${name}/package.json`));
 const browserIndex = join(packageDir('@sentry/browser'), 'build/npm/cjs/prod/index.js');
+const browserUtilsIndex = join(packageDir('@sentry-internal/browser-utils'), 'build/cjs/index.js');
+// The page metrics that only the browser SDK's page-load tracing reads.
+const PAGE_METRICS_LEFT_OUT = ['browserMetrics.js', 'elementTiming.js', 'inp.js'];
 const reactIndex = join(packageDir('@sentry/react'), 'build/cjs/index.js');
 const phoneDir = join(packageDir('@sentry/react-native'), 'dist/js');
 // The package exports no package.json: it sits where npm puts it.
@@ -61,6 +64,11 @@ const emptied: [string, string][] = [
   [browserIndex, './feedbackAsync.js'],
   [browserIndex, './profiling/integration.js'],
   [browserIndex, './integrations/featureFlags/launchdarkly/integration.js'],
+  [browserIndex, './tracing/browserTracingIntegration.js'],
+  ...PAGE_METRICS_LEFT_OUT.map((file): [string, string] => [
+    browserUtilsIndex,
+    `./metrics/${file}`,
+  ]),
   [join(phoneDir, 'index.js'), './feedback/FeedbackWidget'],
   [join(phoneDir, 'sdk.js'), './feedback/FeedbackWidgetProvider'],
   [reactIndex, './reactrouterv6.js'],
@@ -72,6 +80,9 @@ const emptied: [string, string][] = [
 const kept: [string, string][] = [
   [browserIndex, './sdk.js'],
   [browserIndex, './integrations/breadcrumbs.js'],
+  [browserIndex, './tracing/request.js'],
+  [browserUtilsIndex, './metrics/instrument.js'],
+  [browserUtilsIndex, './instrument/xhr.js'],
   [join(phoneDir, 'index.js'), './feedback/FeedbackWidgetManager'],
   [phoneIntegrations, '../feedback/integration'],
   [phoneIntegrations, '../tracing/integrations/appStart'],
@@ -104,9 +115,13 @@ test.each(shown(kept))('from %s, %s is kept', (_shown, moduleName, origin) => {
 test('the browser and React layers of the reporter load with those parts empty', () => {
   const leftOut = [
     require.resolve('@sentry-internal/feedback'),
-    ...['feedbackSync.js', 'feedbackAsync.js', 'profiling/integration.js'].map((file) =>
-      join(dirname(browserIndex), file),
-    ),
+    ...[
+      'feedbackSync.js',
+      'feedbackAsync.js',
+      'profiling/integration.js',
+      'tracing/browserTracingIntegration.js',
+    ].map((file) => join(dirname(browserIndex), file)),
+    ...PAGE_METRICS_LEFT_OUT.map((file) => join(dirname(browserUtilsIndex), 'metrics', file)),
     ...['reactrouter.js', 'reactrouterv3.js', 'reactrouterv6.js', 'reactrouterv7.js'].map((file) =>
       join(dirname(reactIndex), file),
     ),
@@ -120,6 +135,8 @@ test('the browser and React layers of the reporter load with those parts empty',
     const react = require(reactIndex) as Record<string, unknown>;
     expect(typeof browser.init).toBe('function');
     expect(typeof browser.captureException).toBe('function');
+    // What the phone SDK's request tracing takes from the browser SDK.
+    expect(typeof browser.instrumentOutgoingRequests).toBe('function');
     expect(typeof react.ErrorBoundary).toBe('function');
     expect(typeof react.Profiler).toBe('function');
   });
