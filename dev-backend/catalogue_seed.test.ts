@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { inflateSync } from 'node:zlib';
 
 import { buildCatalogue, catalogue, CATALOGUE_SEED, type Catalogue } from './seed/catalogue';
 import { drawFigure } from './seed/drawings';
@@ -65,6 +66,27 @@ describe('the catalogue seed', () => {
     });
   });
 
+  // The app tints a pictogram whole: a pixel drawn opaque is drawn in the tint.
+  it('draws each pictogram opaque on its figure only, on a transparent ground', () => {
+    expect(seeded.pictograms.length).toBeGreaterThan(0);
+    for (const { bytes, width, height } of seeded.pictograms) {
+      const { colourType, pixels } = rgbaRows(bytes);
+      expect(colourType).toBe(6);
+      const alphas = new Set<number>();
+      let opaque = 0;
+      for (let y = 0; y < height!; y += 1) {
+        for (let x = 0; x < width!; x += 1) {
+          const alpha = pixels[y * (1 + width! * 4) + 1 + x * 4 + 3];
+          alphas.add(alpha);
+          if (alpha === 0xff) opaque += 1;
+        }
+      }
+      expect([...alphas].sort()).toEqual([0, 0xff]);
+      // The figure, not the whole square.
+      expect(opaque / (width! * height!)).toBeLessThan(0.6);
+    }
+  });
+
   it('links every record to records that exist', () => {
     const categories = new Map(seeded.marketplaceCategories.map((c) => [c.id, c]));
     const media = new Map([...seeded.photos, ...seeded.pictograms].map((m) => [m.id, m]));
@@ -108,3 +130,18 @@ describe('the catalogue seed', () => {
     }
   });
 });
+
+/** The colour type and the unfiltered rows of a PNG written with filter 0 on every row. */
+function rgbaRows(bytes: Buffer): { colourType: number; pixels: Buffer } {
+  const data: Buffer[] = [];
+  let colourType = -1;
+  for (let at = 8; at < bytes.length;) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString('latin1', at + 4, at + 8);
+    const body = bytes.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') colourType = body[9];
+    if (type === 'IDAT') data.push(body);
+    at += 12 + length;
+  }
+  return { colourType, pixels: inflateSync(Buffer.concat(data)) };
+}

@@ -45,7 +45,7 @@ import { userOf } from '../dev-backend/domains/users';
 import { seededAccount } from '../dev-backend/seed/accounts';
 import { GUARDS_WAIT_MS } from '../src/router/guards_wait';
 import { findChromium } from './chromium';
-import { checkAccessibility, checkDrawing } from './checks';
+import { checkAccessibility, checkDrawing, expectRingOnOutline } from './checks';
 import {
   acceptAsSeller,
   buyerOnHomeTab,
@@ -645,6 +645,7 @@ test("the scanner's typed code finds a catalogue product by its barcode", async 
   await page.screenshot({ path: `${ARTIFACTS}/scanner-typed-code.png` });
   await checkAccessibility(page, 'the scanner');
   await typeInto(code, '3731017000017');
+  await expectRingOnOutline(page, "the scanner's code");
   await page.getByTestId('scanner.typedCodeSubmit').click();
   await page
     .getByText('Lampe de chevet Terre de Sienne Valériane')
@@ -1093,6 +1094,7 @@ test('the buyer searches the ads: a suggestion, then a category, a price, a plac
   await typeInto(on.getByLabel('Min', { exact: true }), '100');
   // Beyond the largest bound the backend takes, which leaves out no ad.
   await typeInto(on.getByLabel('Max', { exact: true }), '9999999999');
+  await expectRingOnOutline(on, 'Max');
   await on.screenshot({ path: `${ARTIFACTS}/search-price.png` });
   await checkAccessibility(on, 'the price filter');
   const priced = await tap(on.getByTestId('priceFilter.validate'));

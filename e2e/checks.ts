@@ -387,3 +387,37 @@ export async function checkDrawing(
     `${what}: drawn inside its holder? ${measured}`,
   );
 }
+
+/**
+ * Expects the focused field's focus ring on its outline, as it is drawn: the input, which fills
+ * the finger-high box around the outline, shows none, and the rounded outline behind it shows
+ * the browser's ring.
+ */
+export async function expectRingOnOutline(on: Page, field: string): Promise<void> {
+  const found = await on.evaluate(() => {
+    const input = document.activeElement;
+    if (!(input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement)) return null;
+    const own = getComputedStyle(input).outlineStyle;
+    const inputHeight = input.getBoundingClientRect().height;
+    // The outline is drawn before the input, beside it or beside the view holding it.
+    for (let at: Element | null = input; at && at !== document.body; at = at.parentElement) {
+      for (let drawn = at.previousElementSibling; drawn; drawn = drawn.previousElementSibling) {
+        const style = getComputedStyle(drawn);
+        if (style.outlineStyle === 'none') continue;
+        const { height } = drawn.getBoundingClientRect();
+        return {
+          own,
+          ring: style.outlineStyle,
+          rounded: style.borderTopLeftRadius !== '0px',
+          inside: height < inputHeight,
+        };
+      }
+    }
+    return { own, ring: 'none', rounded: false, inside: false };
+  });
+  assert.deepEqual(
+    found,
+    { own: 'none', ring: 'auto', rounded: true, inside: true },
+    `${field}: the focus ring is not on its outline`,
+  );
+}

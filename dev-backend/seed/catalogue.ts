@@ -184,7 +184,8 @@ function buildCategories() {
         drawnImage(
           pictogramId,
           `${key}.png`,
-          { figure: root.figure, ink, size: PICTOGRAM_SIZE },
+          // The app tints a pictogram whole: only the figure may be opaque.
+          { figure: root.figure, ink, size: PICTOGRAM_SIZE, clear: true },
           SEEDED_AT,
         ),
       );

@@ -38,18 +38,31 @@ function inside(figure: Figure, u: number, v: number): boolean {
 
 /**
  * A square picture of a figure in one ink on paper, with a shadow below it; `view` moves and
- * shrinks the figure so that the photos of one product differ.
+ * shrinks the figure so that the photos of one product differ. A `clear` one is the figure
+ * alone on a transparent ground, as a pictogram that the app tints is drawn.
  */
-export function drawFigure(figure: Figure, ink: Rgb, size: number, view = 0): Buffer {
+export function drawFigure(
+  figure: Figure,
+  ink: Rgb,
+  size: number,
+  view = 0,
+  clear = false,
+): Buffer {
   const scale = 1 + view * 0.35;
   const shiftU = view === 0 ? 0 : view % 2 === 0 ? -0.2 : 0.2;
-  return paintedPng(size, size, (x, y) => {
-    const u = (((x + 0.5) / size) * 2 - 1 - shiftU) * scale;
-    const v = (((y + 0.5) / size) * 2 - 1) * scale;
-    if (inside(figure, u, v)) return ink;
-    const shadowV = v - 0.72;
-    return u * u * 0.5 + shadowV * shadowV * 12 <= 0.12 ? SHADOW : PAPER;
-  });
+  return paintedPng(
+    size,
+    size,
+    (x, y) => {
+      const u = (((x + 0.5) / size) * 2 - 1 - shiftU) * scale;
+      const v = (((y + 0.5) / size) * 2 - 1) * scale;
+      if (inside(figure, u, v)) return ink;
+      if (clear) return undefined;
+      const shadowV = v - 0.72;
+      return u * u * 0.5 + shadowV * shadowV * 12 <= 0.12 ? SHADOW : PAPER;
+    },
+    clear,
+  );
 }
 
 const drawn = new Map<string, Buffer>();
@@ -58,11 +71,17 @@ const drawn = new Map<string, Buffer>();
  * The same drawing, made once per process: many products share a figure and a colour, and
  * every store built afresh (each test starts one) reuses the bytes.
  */
-export function figureDrawing(figure: Figure, ink: Rgb, size: number, view = 0): Buffer {
-  const key = `${figure}/${ink.join(',')}/${size}/${view}`;
+export function figureDrawing(
+  figure: Figure,
+  ink: Rgb,
+  size: number,
+  view = 0,
+  clear = false,
+): Buffer {
+  const key = `${figure}/${ink.join(',')}/${size}/${view}/${clear}`;
   let bytes = drawn.get(key);
   if (!bytes) {
-    bytes = drawFigure(figure, ink, size, view);
+    bytes = drawFigure(figure, ink, size, view, clear);
     drawn.set(key, bytes);
   }
   return bytes;
@@ -73,6 +92,8 @@ export interface Drawing {
   readonly ink: Rgb;
   readonly size: number;
   readonly view?: number;
+  /** On a transparent ground, without paper or shadow. */
+  readonly clear?: boolean;
 }
 
 /**
@@ -82,7 +103,7 @@ export interface Drawing {
 export function drawnImage(
   id: string,
   name: string,
-  { figure, ink, size, view = 0 }: Drawing,
+  { figure, ink, size, view = 0, clear = false }: Drawing,
   createdAt: string,
 ): MediaRecord {
   return {
@@ -92,7 +113,7 @@ export function drawnImage(
     name,
     contentType: 'image/png',
     get bytes() {
-      return figureDrawing(figure, ink, size, view);
+      return figureDrawing(figure, ink, size, view, clear);
     },
     width: size,
     height: size,

@@ -202,10 +202,10 @@ describe('parseDescriptionHtml', () => {
 });
 
 describe('comments and CDATA sections', () => {
-  // What Chromium 147 shows for each, read from a div's innerText. CDATA is read only where the
-  // current element is an svg or math one outside its integration points: at one (desc,
-  // foreignObject, mi, annotation-xml as HTML) browsers read "<![CDATA[" as a bogus comment, up
-  // to its ">", and what follows it is HTML again.
+  // What Chromium 156 shows for each, read from a div's innerText. CDATA is read where the
+  // current element is an svg or math one, at its integration points (desc, foreignObject, mi,
+  // annotation-xml) too; under an HTML element "<![CDATA[" is a bogus comment, up to its ">",
+  // and what follows it is HTML again.
   it.each([
     ['a comment ended by "--!>"', '<!-- --!><svg>-->SECRET</svg>vu', 'vu'],
     ['text after a comment ended by "--!>"', '<!-- a --!>vu-->', 'vu-->'],
@@ -219,17 +219,22 @@ describe('comments and CDATA sections', () => {
     ],
     ['"<![CDATA[" in HTML', 'a<![CDATA[b>c]]>d', 'ac]]>d'],
     ['"<![CDATA[" after a closed svg', '<svg></svg><![CDATA[x>vu]]>', 'vu]]>'],
-    ['"<![CDATA[" in a desc', '<svg><desc><![CDATA[></svg>vu]]></desc></svg>fin', 'vu]]>fin'],
+    ['CDATA in a desc', '<svg><desc><![CDATA[></svg>SECRET]]></desc></svg>after', 'after'],
     [
-      '"<![CDATA[" in a foreignObject',
-      '<svg><foreignObject><![CDATA[></svg>vu]]></foreignObject></svg>fin',
-      'vu]]>fin',
+      'CDATA in a foreignObject',
+      '<svg><foreignObject><![CDATA[></svg>SECRET]]></foreignObject></svg>fin',
+      'fin',
     ],
-    ['"<![CDATA[" in a mi', '<math><mi><![CDATA[></math>vu]]></mi></math>fin', 'vu]]>fin'],
+    ['CDATA in a mi', '<math><mi><![CDATA[></math>SECRET]]></mi></math>fin', 'fin'],
     [
-      '"<![CDATA[" in an HTML annotation-xml',
-      '<math><annotation-xml encoding="text/html"><![CDATA[></math>vu]]></annotation-xml></math>fin',
-      'vu]]>fin',
+      'CDATA in an HTML annotation-xml',
+      '<math><annotation-xml encoding="text/html"><![CDATA[></math>SECRET]]></annotation-xml></math>fin',
+      'fin',
+    ],
+    [
+      'CDATA in a desc after a div closed in it',
+      '<svg><desc><div></div><![CDATA[></svg>SECRET]]></desc></svg>fin',
+      'fin',
     ],
     [
       '"<![CDATA[" in HTML inside a foreignObject',
@@ -237,12 +242,24 @@ describe('comments and CDATA sections', () => {
       'vu]]>',
     ],
     [
-      'a script opened after "<![CDATA[" in a desc',
+      'a script tag in CDATA in a desc',
       '<svg><desc><![CDATA[><script>]]></desc></svg>SECRET</script>vu',
-      '',
+      'SECRETvu',
     ],
   ])('reads %s as a browser shows it', (_, html, expected) => {
     expect(read(html)).toBe(expected);
+  });
+
+  // HTML closes the p at the div, or reopens the b at the text, so that the desc or the b is the
+  // current element; the reader does not follow those, and shows nothing after "<![CDATA[".
+  it.each([
+    ['a p closed by a div', '<svg><desc><p><div></div><![CDATA[></svg>SECRET]]></desc></svg>fin'],
+    [
+      'a b reopened by text',
+      '<svg><desc><span><b></span>x<![CDATA[><script>]]></b></desc></svg>SECRET</script></svg>fin',
+    ],
+  ])('shows nothing after "<![CDATA[" in a desc after %s', (_, html) => {
+    expect(read(html)).toBe('');
   });
 });
 

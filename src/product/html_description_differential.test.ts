@@ -168,6 +168,19 @@ function parsedFragment(html: string): DefaultTreeAdapterMap['documentFragment']
   hooks._setEndLocation = (element, token) => {
     if (!ended) setEndLocation(element, token);
   };
+  // parse5 reads "<![CDATA[" at an integration point (desc, foreignObject, mi, annotation-xml)
+  // as a bogus comment; HTML reads a CDATA section wherever the current element is svg or math.
+  const tokenizer = parser.tokenizer as unknown as {
+    inForeignNode: boolean;
+    _stateMarkupDeclarationOpen: (code: number) => void;
+  };
+  const markupDeclarationOpen = tokenizer._stateMarkupDeclarationOpen.bind(tokenizer);
+  tokenizer._stateMarkupDeclarationOpen = (code) => {
+    const inForeignNode = tokenizer.inForeignNode;
+    tokenizer.inForeignNode = (parser as unknown as { currentNotInHTML: boolean }).currentNotInHTML;
+    markupDeclarationOpen(code);
+    tokenizer.inForeignNode = inForeignNode;
+  };
   parser.tokenizer.write(html, true);
   return parser.getFragment();
 }
@@ -194,6 +207,16 @@ function droppedRanges(html: string): [number, number][] {
 const shown = (nodes: readonly DescriptionNode[]): string =>
   nodes.map((node) => (node.kind === 'text' ? node.text : shown(node.children))).join('');
 
+/** The first marker that the reader shows from inside an element that HTML drops, if any. */
+function leakedMarker(html: string): string | undefined {
+  const text = shown(parseDescriptionHtml(html));
+  const ranges = droppedRanges(html);
+  return html.match(/Q\d+Q/g)?.find((marker) => {
+    const at = html.indexOf(marker);
+    return text.includes(marker) && ranges.some(([start, end]) => start <= at && at < end);
+  });
+}
+
 /**
  * Compares the reader with HTML's own reading (parse5's): on generated texts whose text pieces
  * are unique markers, no marker that the reader shows may lie inside an element that the reader
@@ -208,18 +231,19 @@ describe('parseDescriptionHtml against HTML', () => {
     for (let run = 0; run < 10_000; run++) {
       let markers = 0;
       const html = input(random, () => `Q${markers++}Q`);
-      const text = shown(parseDescriptionHtml(html));
-      const ranges = droppedRanges(html);
-      for (let index = 0; index < markers; index++) {
-        const marker = `Q${index}Q`;
-        const at = html.indexOf(marker);
-        if (text.includes(marker) && ranges.some(([start, end]) => start <= at && at < end)) {
-          hits += 1;
-          if (examples.length < 5) examples.push(`${marker} shown from ${JSON.stringify(html)}`);
-          break;
-        }
-      }
+      const marker = leakedMarker(html);
+      if (marker === undefined) continue;
+      hits += 1;
+      if (examples.length < 5) examples.push(`${marker} shown from ${JSON.stringify(html)}`);
     }
     expect({ hits, examples }).toEqual({ hits: 0, examples: [] });
+  });
+
+  // Where parse5 alone reads a bogus comment.
+  it.each([
+    '<svg><desc><![CDATA[></svg>Q0Q]]></desc></svg>Q1Q',
+    '<math><mi><![CDATA[></math>Q0Q]]></mi></math>Q1Q',
+  ])('shows no text that HTML holds in a CDATA section at an integration point: %s', (html) => {
+    expect(leakedMarker(html)).toBeUndefined();
   });
 });

@@ -259,8 +259,13 @@ export function readTokens(
     const next = lt + 1 < length ? html.charCodeAt(lt + 1) : -1;
     if (html.startsWith('<!--', lt)) {
       skip(lt, commentEnd(lt + 4));
-    } else if (html.startsWith('<![CDATA[', lt) && context.readsCdata()) {
+    } else if (html.startsWith('<![CDATA[', lt) && context.cdataReading() === 'section') {
       skip(lt, past(lt + 9, ']]>'));
+    } else if (html.startsWith('<![CDATA[', lt) && context.cdataReading() === 'unknown') {
+      // HTML may read a section here and hold in it what the reader would take for markup:
+      // nothing after it is shown.
+      count(length - lt);
+      skip(lt, length);
     } else if (next === SLASH && lt + 2 < length && isAsciiLetter(html.charCodeAt(lt + 2))) {
       count(1);
       const gt = tagEnd(lt + 2);

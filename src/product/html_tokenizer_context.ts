@@ -121,6 +121,24 @@ const ENDS_IN_SCOPE: ReadonlySet<string> = new Set(
 );
 /** Start tags that HTML ignores inside a body. */
 const IGNORED_IN_BODY: ReadonlySet<string> = new Set(['head', 'body', 'html', 'frameset']);
+/**
+ * HTML elements that HTML's tree builder opens as they come and ends only at their own end tag
+ * or an ancestor's: no other tag ends, reopens or moves them, and they imply no element.
+ */
+const PLAIN: ReadonlySet<string> = new Set(
+  (
+    'abbr address article aside bdi bdo blockquote center cite data del details dfn dialog dir ' +
+    'div dl fieldset figcaption figure footer header hgroup ins kbd label listing main mark menu ' +
+    'nav ol pre q samp search section span sub summary sup time ul var'
+  ).split(' '),
+);
+/** Start tags that HTML may ignore or read as another where this stack opens them. */
+const NOT_OPENED_AS_WRITTEN: ReadonlySet<string> = new Set(
+  'caption col colgroup form frame image tbody td tfoot th thead tr'.split(' '),
+);
+
+/** How "<![CDATA[" reads: a CDATA section, a bogus comment, or unknown to this stack. */
+export type CdataReading = 'section' | 'comment' | 'unknown';
 
 interface ContextEntry {
   /** "h:" or "f:" (svg and math alike) and the name. */
@@ -133,7 +151,8 @@ interface ContextEntry {
 
 /**
  * The open elements as far as they steer HTML's tokenizer: foreign content (svg, math), where
- * raw-text tags are ordinary ones and CDATA sections are read, down to its integration points;
+ * raw-text tags are ordinary ones down to its integration points, and CDATA sections are read
+ * wherever the current element is one of its own;
  * a select, inside which most start tags are ignored; a template, inside which they are not;
  * and the HTML elements around them, whose end tags end what they hold. Implied ends aside, it
  * follows HTML's tree builder: the reader drops what svg, math and select hold, but where each
@@ -152,6 +171,14 @@ export class TokenizerContext {
   private readonly specialPlaces: number[] = [];
   /** The boundaries of HTML's scope, which stop the end tags that look for their element in it. */
   private readonly boundaryPlaces: number[] = [];
+  /** The HTML elements inside foreign content that are not `PLAIN`. */
+  private readonly loosePlaces: number[] = [];
+  /**
+   * Whether HTML content inside the foreign content open may stand otherwise than this stack
+   * has it: a tag was read while an element that is not plain was open in it. Implied ends,
+   * reopened formatting elements and tables are not followed here.
+   */
+  private unsure = false;
 
   constructor(
     private readonly step: () => void,
@@ -159,18 +186,23 @@ export class TokenizerContext {
   ) {}
 
   /**
-   * Whether "<![CDATA[" opens a CDATA section here; elsewhere it is a bogus comment up to its ">".
-   * Browsers read a bogus comment at an integration point too (desc, foreignObject, mi), so a
-   * script opened after one there is a script, and its text stays hidden.
+   * How "<![CDATA[" reads here: a CDATA section where the current element is an svg or math
+   * one, at its integration points (desc, foreignObject, mi, annotation-xml) too; under an HTML
+   * element, the body included, a bogus comment up to its ">". Under an integration point, once
+   * the HTML content there may stand otherwise than this stack has it, unknown.
    */
-  readsCdata(): boolean {
+  cdataReading(): CdataReading {
     const top = this.top();
-    return top !== undefined && top.space !== HTML_SPACE && top.point === 0;
+    if (top === undefined || this.foreignPlaces.length === 0) return 'comment';
+    if (top.space !== HTML_SPACE && top.point === 0) return 'section';
+    if (this.unsure) return 'unknown';
+    return top.space === HTML_SPACE ? 'comment' : 'section';
   }
 
   /** Reads a start tag; whether its content is raw text. */
   startTag(name: string, attributes: string, selfClosing: boolean, token: number): boolean {
     this.token = token;
+    this.tagRead();
     const top = this.top();
     if (top && this.foreignRulesFor(top, name)) {
       const leaves =
@@ -204,6 +236,7 @@ export class TokenizerContext {
 
   /** Reads an end tag; whether HTML ends an element with it (else HTML ignores it). */
   endTag(name: string, token: number): boolean {
+    this.tagRead();
     const top = this.top();
     if (top && top.space !== HTML_SPACE) {
       if (name === 'p' || name === 'br') {
@@ -251,6 +284,10 @@ export class TokenizerContext {
     this.popTo(length);
   }
 
+  private tagRead() {
+    if (this.loosePlaces.length > 0) this.unsure = true;
+  }
+
   private top(): ContextEntry | undefined {
     return this.stack[this.stack.length - 1];
   }
@@ -289,6 +326,10 @@ export class TokenizerContext {
     if (point !== 0 || (html && SPECIAL.has(name))) this.specialPlaces.push(this.stack.length);
     if (point !== 0 || (html && SCOPE_BOUNDARIES.has(name)))
       this.boundaryPlaces.push(this.stack.length);
+    if (html && this.foreignPlaces.length > 0 && !PLAIN.has(name)) {
+      this.loosePlaces.push(this.stack.length);
+      if (NOT_OPENED_AS_WRITTEN.has(name)) this.unsure = true;
+    }
     this.stack.push({ key, space, point, token: this.token });
     this.step();
   }
@@ -303,8 +344,10 @@ export class TokenizerContext {
       const at = this.stack.length;
       if (last(this.specialPlaces) === at) this.specialPlaces.pop();
       if (last(this.boundaryPlaces) === at) this.boundaryPlaces.pop();
+      if (last(this.loosePlaces) === at) this.loosePlaces.pop();
       this.step();
     }
+    if (this.foreignPlaces.length === 0) this.unsure = false;
   }
 }
 

@@ -322,10 +322,13 @@ const styles = StyleSheet.create({
   buttons: { padding: 20 },
   row: { flexDirection: 'row' },
   stacked: { flexDirection: 'column' },
-  // The button is drawn 40 high in a finger's height, its margin giving the difference back.
+  // The button is drawn 40 high in a finger's height, 6 from what is around it on every side:
+  // above and below, its margin gives the difference back; beside, its area is as wide as its
+  // drawing, so two buttons' areas stay 12 apart.
   buttonArea: {
     alignItems: 'stretch',
-    margin: 6 - tapTargetGrowth(0, BUTTON_HEIGHT).y,
+    marginHorizontal: 6,
+    marginVertical: 6 - tapTargetGrowth(0, BUTTON_HEIGHT).y,
   },
   button: {
     height: BUTTON_HEIGHT,

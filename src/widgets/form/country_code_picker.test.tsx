@@ -4,9 +4,11 @@ import frenchNames from 'i18n-iso-countries/langs/fr.json';
 import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
 import React from 'react';
 import { useForm } from 'react-hook-form';
-import { Keyboard } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { PlimMessage, PlimMessageProvider } from '@/support/messages';
+
+import { hostChildren, hostParent } from '../../../test/controls';
 
 import { allCountries, searchCountries } from './countries';
 import { CountryCodePicker, CountryCodePickerField } from './country_code_picker';
@@ -90,6 +92,26 @@ describe('CountryCodePicker', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
     expect(screen.queryByTestId('countryCodePicker.list')).toBeNull();
     expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it("dims the whole screen behind its sheet, the sheet's rounded corners included", () => {
+    renderPicker();
+    fireEvent.press(screen.getByTestId('countryCodePicker'));
+    const backdrop = screen.getByTestId('countryCodePicker.list.backdrop');
+    const sheet = screen.getByTestId('countryCodePicker.list');
+    expect(StyleSheet.flatten(sheet.props.style)).toMatchObject({ borderTopLeftRadius: 20 });
+    expect(StyleSheet.flatten(backdrop.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 0,
+      right: 0,
+    });
+    // Drawn before the sheet, in the same view: under it.
+    expect(hostChildren(hostParent(sheet)!).map((view) => view.props.testID)).toEqual([
+      'countryCodePicker.list.backdrop',
+      'countryCodePicker.list',
+    ]);
   });
 });
 

@@ -213,8 +213,9 @@ export function CountryCodePickerField<T extends FieldValues>({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: withOpacity(0xff000000, 0.3) },
+  root: { flex: 1, justifyContent: 'flex-end' },
+  // Behind the whole sheet, so that it dims behind the sheet's rounded corners too.
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(0xff000000, 0.3) },
   sheet: {
     backgroundColor: white,
     borderTopLeftRadius: 20,

@@ -16,7 +16,13 @@ import {
 import { AppTextInput, useAppTheme } from '@/support/style';
 
 import { MIN_TAP_SIDE } from '../tap_target';
-import { FIELD_CONTENT_INSET, InputDecorator, useTextFieldInputDecoration } from './form_utils';
+import { noOwnRing } from './focus_ring';
+import {
+  FIELD_CONTENT_INSET,
+  InputDecorator,
+  useFocused,
+  useTextFieldInputDecoration,
+} from './form_utils';
 
 export interface FormTextFieldProps extends Omit<
   TextInputProps,
@@ -60,7 +66,7 @@ export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function 
 ) {
   const theme = useAppTheme();
   const decoration = useTextFieldInputDecoration(labelText, hintText, suffixIcon);
-  const [focused, setFocused] = useState(false);
+  const [focused, focusHandlers] = useFocused({ onFocus, onBlur });
   const [editing, setEditing] = useState<TextEditingValue>(() => valueWithCaretAtEnd(value ?? ''));
   // The latest value, also between a change and the render it causes (events can come in pairs).
   const latest = useRef(editing);
@@ -115,15 +121,8 @@ export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function 
         placeholderTextColor={decoration.hintStyle.color}
         onChangeText={handleChangeText}
         onSelectionChange={handleSelectionChange}
-        onFocus={(event) => {
-          setFocused(true);
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
-        style={[theme.textTheme.bodyLarge, styles.input, style]}
+        {...focusHandlers}
+        style={[theme.textTheme.bodyLarge, styles.input, noOwnRing, style]}
       />
     </InputDecorator>
   );

@@ -1,9 +1,17 @@
-import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppText, Greys, type AppTheme, type ThemeTextStyle, useAppTheme } from '@/support/style';
 
 import { drawnInRow, lessMargins, MIN_TAP_SIDE, tapTargetGrowth } from '../tap_target';
+import { focusRing } from './focus_ring';
 
 /** How a form field looks around its input: label, hint, error and borders. */
 export interface InputDecoration {
@@ -108,6 +116,7 @@ export function InputDecorator({
             borderRadius: decoration.borderRadius,
             borderWidth: decoration.borderWidth,
           },
+          isFocused ? focusRing : undefined,
         ]}
       />
       <View style={[styles.content, decoration.suffixIcon ? undefined : styles.contentEnd]}>
@@ -144,6 +153,30 @@ export function InputDecorator({
       ) : null}
     </View>
   );
+}
+
+/** Whether an input has the focus, with its focus and blur callbacks that keep it known. */
+export function useFocused({
+  onFocus,
+  onBlur,
+}: Pick<TextInputProps, 'onFocus' | 'onBlur'>): [
+  boolean,
+  Pick<TextInputProps, 'onFocus' | 'onBlur'>,
+] {
+  const [focused, setFocused] = useState(false);
+  return [
+    focused,
+    {
+      onFocus: (event) => {
+        setFocused(true);
+        onFocus?.(event);
+      },
+      onBlur: (event) => {
+        setFocused(false);
+        onBlur?.(event);
+      },
+    },
+  ];
 }
 
 /** The content's distance to the outline's start. */

@@ -10,6 +10,8 @@ import {
 import { AppTextInput } from '@/support/style';
 
 import { drawnInRow, MIN_TAP_SIDE, tapTargetGrowth } from '../tap_target';
+import { focusRing, noOwnRing } from './focus_ring';
+import { useFocused } from './form_utils';
 
 export interface OutlinedTextInputProps extends TextInputProps {
   /** The field's drawn height on one line, outline included. */
@@ -26,7 +28,8 @@ export const outlinedInputGrowth = (drawnHeight: number) => tapTargetGrowth(0, d
  * takes `outlinedInputGrowth` back, so that the drawing stays in place.
  */
 export const OutlinedTextInput = forwardRef<TextInput, OutlinedTextInputProps>(
-  function OutlinedTextInput({ style, drawnHeight, ...props }, ref) {
+  function OutlinedTextInput({ style, drawnHeight, onFocus, onBlur, ...props }, ref) {
+    const [focused, focusHandlers] = useFocused({ onFocus, onBlur });
     const {
       borderWidth = 0,
       borderColor,
@@ -47,12 +50,14 @@ export const OutlinedTextInput = forwardRef<TextInput, OutlinedTextInputProps>(
     };
     return (
       <View style={styles.box}>
-        <View style={outline} />
+        <View style={[outline, focused ? focusRing : undefined]} />
         <AppTextInput
           ref={ref}
           {...props}
+          {...focusHandlers}
           style={[
             text,
+            noOwnRing,
             {
               paddingVertical: Number(paddingVertical) + borderWidth + inset,
               paddingHorizontal: Number(paddingHorizontal) + borderWidth,
