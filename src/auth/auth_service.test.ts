@@ -93,6 +93,8 @@ class PeekableStore extends InMemorySecureStore {
 }
 
 let store: PeekableStore;
+/** The device's ordinary storage. */
+let plain: InMemorySecureStore;
 let storage: StorageService;
 let clock: { offsetMs: number };
 let records: LogRecord[];
@@ -141,7 +143,8 @@ beforeEach(async () => {
   bed = await startBed();
   server = bed.server;
   store = new PeekableStore();
-  storage = new StorageService(bed.cookieJar, store);
+  plain = new InMemorySecureStore();
+  storage = new StorageService(bed.cookieJar, store, plain);
   records = [];
   devLines = [];
   Logger.root.level = Level.ALL;
@@ -445,7 +448,7 @@ describe('token provider', () => {
     registry.reset();
     bed = await startBed({ rotateRefreshTokens: false });
     server = bed.server;
-    storage = new StorageService(bed.cookieJar, store);
+    storage = new StorageService(bed.cookieJar, store, plain);
     server.addUser({ email: EMAIL, password: PASSWORD, id: 'user-ann' });
     const service = newService();
     await service.doSignIn(EMAIL, PASSWORD, true);
