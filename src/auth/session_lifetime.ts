@@ -154,11 +154,11 @@ export class SessionLifetime<C> {
    * Reads the stored credential for a restoration of `session`, after any deletion still owed;
    * nothing while that deletion fails, so an ended session never comes back.
    */
-  readStored(session: SessionNumber): Promise<C | undefined> {
-    return this.enqueue(async () => {
-      if (!this.isCurrent(session) || !(await this.settleOwedDeletion())) return undefined;
-      return this.storage().read();
-    });
+  async readStored(session: SessionNumber): Promise<C | undefined> {
+    // The read itself need not wait in line: the store orders its own operations on a key.
+    const nothingOwed = await this.enqueue(() => this.settleOwedDeletion());
+    if (!nothingOwed || !this.isCurrent(session)) return undefined;
+    return this.storage().read();
   }
 
   /** Deletes a stored credential that `session` found unusable, unless another was stored since. */
