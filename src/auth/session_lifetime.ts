@@ -122,18 +122,12 @@ export class SessionLifetime<C> {
     this.credential = credential;
     if (store) {
       try {
-        await this.enqueue(async () => {
-          // Queued behind an end's deletion, a write of that session must not bring it back.
-          if (!this.isCurrent(session)) throw new SessionEndedException();
-          await this.settleOwedDeletion();
-          await this.storage().write(credential);
-          await this.settled();
-        });
+        // Queued behind an end's deletion, a write of that session must not bring it back.
+        if (!(await this.write(session, credential))) throw new SessionEndedException();
       } catch (error) {
         if (this.isCurrent(session) && this.credential === credential) this.credential = before;
         throw error;
       }
-      this.forget();
     }
     if (!this.isCurrent(session)) throw new SessionEndedException();
     this.models.next(model);
@@ -141,13 +135,7 @@ export class SessionLifetime<C> {
 
   /** Stores the credential of `session` without holding it (a renewal answered late). */
   async store(session: SessionNumber, credential: C): Promise<void> {
-    await this.enqueue(async () => {
-      if (!this.isCurrent(session)) return;
-      await this.settleOwedDeletion();
-      await this.storage().write(credential);
-      await this.settled();
-    });
-    this.forget();
+    await this.write(session, credential);
   }
 
   /**
@@ -213,6 +201,22 @@ export class SessionLifetime<C> {
       this.end.abort();
       await this.end.done;
     }
+  }
+
+  /**
+   * Writes the credential at its turn, if `session` is still current then, after any deletion
+   * still owed (which the write settles): answers whether it wrote.
+   */
+  private async write(session: SessionNumber, credential: C): Promise<boolean> {
+    const wrote = await this.enqueue(async () => {
+      if (!this.isCurrent(session)) return false;
+      await this.settleOwedDeletion();
+      await this.storage().write(credential);
+      await this.settled();
+      return true;
+    });
+    if (wrote) this.forget();
+    return wrote;
   }
 
   /** The end's deletion: one that fails is owed, remembered outside the store, and retried. */
