@@ -221,8 +221,9 @@ export class AuthApiClient extends BackendApiClient {
    *
    * Each `location` is resolved against the address that answered it. Only the identity
    * server's own origin is ever requested, and at most `MAX_REDIRECTS` redirects are followed.
+   * `abandon` aborts the request under way and ends the walk as failed.
    */
-  async getAndFollowUntilSameAs(start: URL, target: URL): Promise<URL> {
+  async getAndFollowUntilSameAs(start: URL, target: URL, abandon?: AbortSignal): Promise<URL> {
     let current = new URL(start.toString());
     if (!this.isIdentityServer(current)) {
       throw this.walkFailed(start, current, RedirectWalkFailure.forbiddenAddress);
@@ -232,7 +233,7 @@ export class AuthApiClient extends BackendApiClient {
       devLog(LOG_NAME, `get and follow uri: ${maskUrl(current.toString())}`);
       let response: ManualRedirectResponse;
       try {
-        response = await this.getWithoutFollowing(current);
+        response = await this.getWithoutFollowing(current, abandon);
       } catch (error) {
         // The browser build cannot walk at all: that is no failure of this chain.
         if (error instanceof ManualRedirectUnsupportedException) throw error;
@@ -311,13 +312,19 @@ export class AuthApiClient extends BackendApiClient {
   }
 
   /** One GET of a walk: the app's user agent and cookie jar, no redirect followed. */
-  private async getWithoutFollowing(uri: URL): Promise<ManualRedirectResponse> {
+  private async getWithoutFollowing(
+    uri: URL,
+    abandon?: AbortSignal,
+  ): Promise<ManualRedirectResponse> {
     const url = uri.toString();
     const headers: Record<string, string> = { 'user-agent': userAgent() };
     const cookies = await this.cookieJar.getCookieString(url);
     if (cookies) headers.cookie = cookies;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+    const stop = () => controller.abort();
+    if (abandon?.aborted) stop();
+    abandon?.addEventListener('abort', stop);
     try {
       const response = await this.manualRedirectFetch(url, {
         method: 'GET',
@@ -334,6 +341,7 @@ export class AuthApiClient extends BackendApiClient {
       return response;
     } finally {
       clearTimeout(timer);
+      abandon?.removeEventListener('abort', stop);
     }
   }
 

@@ -9,7 +9,7 @@ import { BoxService } from '@/services/box_service';
 import { AuthEncouragingCubit } from './auth_encouraging_cubit';
 import { sameAuthModel, type AuthModel } from './auth_model';
 import { AuthService } from './auth_service';
-import { SessionGeneration } from './session_generation';
+import { SessionEndCount } from './session_end_count';
 import type { SocialSignInProvider } from './social_sign_in_provider';
 
 const logger = Logger.named('AuthBloc');
@@ -136,7 +136,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private readonly givenSession: AuthSession | undefined;
   private readonly fetchMyBox: () => Promise<unknown>;
   private encouragingCubit: AuthEncouragingCubit | undefined;
-  private readonly sessionGeneration: SessionGeneration;
+  private readonly sessionEnds: SessionEndCount;
 
   constructor(dependencies: AuthBlocDependencies = {}) {
     super(new AnonymousAuthState());
@@ -145,7 +145,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       // Holders of other features are tested with a bare holder, without a session service.
       (registry.isRegistered(AuthService) ? registry.get(AuthService) : undefined);
     this.fetchMyBox = dependencies.fetchMyBox ?? (() => registry.get(BoxService).fetchMyBox());
-    this.sessionGeneration = new SessionGeneration(this.givenSession?.authModelStream);
+    this.sessionEnds = new SessionEndCount(this.givenSession?.authModelStream);
     this.givenSession?.authModelStream
       .pipe(distinctUntilChanged(sameAuthModel))
       .subscribe((model) => this.add(new _AuthUpdatedEvent(model)));
@@ -215,7 +215,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       return;
     }
     if (this.state instanceof AuthenticatedAuthState) return;
-    const sessionHolds = this.sessionGeneration.begin();
+    const sessionHolds = this.sessionEnds.begin();
     try {
       await this.fetchMyBox();
     } catch (error) {

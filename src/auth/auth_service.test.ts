@@ -73,7 +73,18 @@ class PeekableStore extends InMemorySecureStore {
     return super.getItem(key);
   }
 
+  /** Set by a test: the next write of the credential waits for it. */
+  nextCredentialWriteWaits: Promise<void> | undefined;
+  /** Set by a test: the secure store fails to delete. */
+  deletionsFail = false;
+
   override async setItem(key: string, value: string): Promise<void> {
+    if (key === storageKey(StorageEntry.credentials)) {
+      const waits = this.nextCredentialWriteWaits;
+      this.nextCredentialWriteWaits = undefined;
+      this.credentialWriteStarted();
+      await waits;
+    }
     this.written.set(key, value);
     await super.setItem(key, value);
     this.onWrite(key);
@@ -81,8 +92,11 @@ class PeekableStore extends InMemorySecureStore {
 
   /** Told of each write once it is done. */
   onWrite: (key: string) => void = () => undefined;
+  /** Told when a write of the credential starts. */
+  credentialWriteStarted: () => void = () => undefined;
 
   override async deleteItem(key: string): Promise<void> {
+    if (this.deletionsFail) throw new Error('The keychain is not available');
     this.written.delete(key);
     await super.deleteItem(key);
   }
@@ -93,6 +107,8 @@ class PeekableStore extends InMemorySecureStore {
 }
 
 let store: PeekableStore;
+/** The device's ordinary storage. */
+let plain: InMemorySecureStore;
 let storage: StorageService;
 let clock: { offsetMs: number };
 let records: LogRecord[];
@@ -141,7 +157,8 @@ beforeEach(async () => {
   bed = await startBed();
   server = bed.server;
   store = new PeekableStore();
-  storage = new StorageService(bed.cookieJar, store);
+  plain = new InMemorySecureStore();
+  storage = new StorageService(bed.cookieJar, store, plain);
   records = [];
   devLines = [];
   Logger.root.level = Level.ALL;
@@ -445,7 +462,7 @@ describe('token provider', () => {
     registry.reset();
     bed = await startBed({ rotateRefreshTokens: false });
     server = bed.server;
-    storage = new StorageService(bed.cookieJar, store);
+    storage = new StorageService(bed.cookieJar, store, plain);
     server.addUser({ email: EMAIL, password: PASSWORD, id: 'user-ann' });
     const service = newService();
     await service.doSignIn(EMAIL, PASSWORD, true);
@@ -691,6 +708,309 @@ describe('sign-out', () => {
     expect(claimsOf(storedJson()!.token.id_token).sub).toBe('user-bea');
     expect(await service.authModel()).toEqual(new AuthModel('user-bea', 'bea@example.test'));
   });
+});
+
+describe('an operation that starts in one session and finishes in another', () => {
+  const BOB = 'bob@example.test';
+  const bobModel = new AuthModel('user-bob', BOB);
+  const annModel = new AuthModel('user-ann', EMAIL);
+
+  beforeEach(() => server.addUser({ email: BOB, password: PASSWORD, id: 'user-bob' }));
+
+  /** Holds every refresh answer, once the identity server has given it, until released. */
+  function heldRefreshes() {
+    const answer = held<void>();
+    const asked = held<void>();
+    const adapter: AxiosAdapter = async (config) => {
+      const response = await nodeAxiosAdapter(config);
+      if (String(config.data ?? '').includes('grant_type=refresh_token')) {
+        asked.resolve();
+        await answer.promise;
+      }
+      return response;
+    };
+    return { adapter, asked: asked.promise, release: () => answer.resolve() };
+  }
+
+  /** Who the stored credential is of. */
+  const storedSubject = () => {
+    const json = storedJson();
+    return json === undefined ? undefined : claimsOf(json.token.id_token).sub;
+  };
+
+  /** Every promise chain begun so far has run: none of them waits on input or a timer. */
+  const chainsRun = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+  const sentRefreshTokens = () =>
+    refreshRequests().map((r) => (r.body as Record<string, string>).refresh_token);
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      "a restoration still checking Ann's session when Bob signs in",
+      async () => {
+        await newService().doSignIn(EMAIL, PASSWORD, true);
+        clock.offsetMs = 3601_000;
+        const refresh = heldRefreshes();
+        const service = newService({}, refresh.adapter);
+        const values = announcements(service);
+
+        const restoring = service.authModel();
+        await refresh.asked;
+        await expect(service.doSignIn(BOB, PASSWORD, true)).resolves.toEqual(bobModel);
+        refresh.release();
+
+        // The restoration answers for the session of its answer's time: Bob's.
+        await expect(restoring).resolves.toEqual(bobModel);
+        expect(values).toEqual([bobModel]);
+        expect(await service.authModel()).toEqual(bobModel);
+        expect(storedSubject()).toBe('user-bob');
+      },
+    ],
+    [
+      "a restoration's late answer after Bob signed in",
+      async () => {
+        await newService().doSignIn(EMAIL, PASSWORD, true);
+        clock.offsetMs = 3601_000;
+        const refresh = heldRefreshes();
+        const service = newService({ tokenCheckTimeoutMs: 1 }, refresh.adapter);
+
+        // The check gives up: signed out on the screen, Ann's refresh still on its way.
+        expect(await service.isAuthenticated()).toBe(false);
+        await refresh.asked;
+        await service.doSignIn(BOB, PASSWORD, true);
+        refresh.release();
+        await chainsRun();
+
+        expect(storedSubject()).toBe('user-bob');
+        expect(await newService().authModel()).toEqual(bobModel);
+      },
+    ],
+    [
+      "a request queued behind Ann's renewal across her sign-out and Bob's sign-in",
+      async () => {
+        const refresh = heldRefreshes();
+        const service = newService({}, refresh.adapter);
+        await service.doSignIn(EMAIL, PASSWORD, true);
+        const { client, backend } = authenticatedClient(service);
+        clock.offsetMs = 3601_000;
+
+        const renewing = client.get('https://api.test/echo?n=renewing');
+        const queued = client.get('https://api.test/echo?n=queued');
+        await refresh.asked;
+        await service.doLogout();
+        await service.doSignIn(BOB, PASSWORD, true);
+        refresh.release();
+
+        await expect(renewing).rejects.toMatchObject({ code: 'ERR_TOKEN_PROVIDER' });
+        await queued;
+        await client.get('https://api.test/echo?n=later');
+        const bobToken = (await service.tokenProvider()())!;
+        expect(
+          backend.requests.map((r) => [r.url.searchParams.get('n'), r.headers.authorization]),
+        ).toEqual([
+          ['queued', undefined],
+          ['later', `Bearer ${bobToken}`],
+        ]);
+      },
+    ],
+    [
+      'a request queued while signed out that reaches its turn after a sign-in',
+      async () => {
+        const service = newService();
+        const { client, backend } = authenticatedClient(service);
+        const read = held<void>();
+        store.nextReadWaits = read.promise;
+        const reading = new Promise<void>((resolve) => (store.readStarted = resolve));
+
+        const first = client.get('https://api.test/echo?n=first');
+        const queued = client.get('https://api.test/echo?n=queued');
+        await reading;
+        await service.doSignIn(BOB, PASSWORD, true);
+        read.resolve();
+
+        await Promise.all([first, queued]);
+        expect(
+          backend.requests.map((r) => [r.url.searchParams.get('n'), r.headers.authorization]),
+        ).toEqual([
+          ['first', undefined],
+          ['queued', undefined],
+        ]);
+      },
+    ],
+    [
+      'a token asked for as the sign-out begins',
+      async () => {
+        const service = newService();
+        await service.doSignIn(EMAIL, PASSWORD, true);
+        const values = announcements(service);
+
+        const asked = service
+          .tokenProvider()()
+          .catch(() => undefined);
+        await service.doLogout();
+
+        expect(await asked).toBeUndefined();
+        expect(values).toStrictEqual([undefined]);
+        expect(await service.isAuthenticated()).toBe(false);
+        expect(storedJson()).toBeUndefined();
+      },
+    ],
+    [
+      "a sign-in's credential write that finishes after the sign-out began",
+      async () => {
+        const service = newService();
+        const values = announcements(service);
+        const write = held<void>();
+        store.nextCredentialWriteWaits = write.promise;
+        const writing = new Promise<void>((resolve) => (store.credentialWriteStarted = resolve));
+
+        const signingIn = service.doSignIn(EMAIL, PASSWORD, true).catch((error: unknown) => error);
+        await writing;
+        const signingOut = service.doLogout();
+        write.resolve();
+        await signingOut;
+
+        expect(await signingIn).toBeInstanceOf(SessionEndedException);
+        expect(values).toStrictEqual([undefined]);
+        expect(storedJson()).toBeUndefined();
+        expect(await newService().isAuthenticated()).toBe(false);
+      },
+    ],
+    [
+      'a session restored and signed out within a minute',
+      async () => {
+        await newService().doSignIn(EMAIL, PASSWORD, true);
+        const service = newService();
+        expect(await service.authModel()).toEqual(annModel);
+        await service.doLogout();
+        expect(await service.isAuthenticated()).toBe(false);
+      },
+    ],
+    [
+      'a renewal whose identity token its content shows invalid (another audience)',
+      async () => {
+        const service = newService();
+        await service.doSignIn(EMAIL, PASSWORD, true);
+        const values = announcements(service);
+        clock.offsetMs = 3601_000;
+        forgeIdTokens((c) => server.signer.sign({ ...c, aud: 'android-client' }));
+
+        await expect(service.tokenProvider()()).rejects.toMatchObject({ fault: 'audience' });
+
+        expect(values).toStrictEqual([undefined]);
+        expect(storedJson()).toBeUndefined();
+        expect(await service.tokenProvider()()).toBeUndefined();
+        clock.offsetMs += 61_000;
+        expect(await newService().isAuthenticated()).toBe(false);
+        // Neither the spent refresh token nor the one of the answer is sent again.
+        expect(sentRefreshTokens()).toHaveLength(1);
+      },
+    ],
+    ...(
+      [
+        [
+          'its keys unreachable',
+          'keys_unavailable',
+          () => {
+            server.rotateSigningKey();
+            server.failNext('GET', '/.well-known/jwks.json', { status: 503 });
+          },
+        ],
+        [
+          'an expiry the device clock puts past',
+          'expired',
+          () => forgeIdTokens((c) => server.signer.sign({ ...c, exp: nowSeconds() - 120 })),
+        ],
+      ] as const
+    ).map(([named, fault, arrange]): [string, () => Promise<void>] => [
+      `a renewal whose identity token could not be checked: ${named}`,
+      async () => {
+        const service = newService();
+        await service.doSignIn(EMAIL, PASSWORD, true);
+        const values = announcements(service);
+        clock.offsetMs = 3601_000;
+        arrange();
+
+        await expect(service.tokenProvider()()).rejects.toMatchObject({ fault });
+
+        expect(values).toStrictEqual([]);
+        expect(await service.isAuthenticated()).toBe(true);
+        server.editTokenReply = undefined;
+        // The answer's refresh token took the spent one's place, stored and held.
+        const [spent] = sentRefreshTokens();
+        const answered = storedJson()!.token.refresh_token;
+        expect(answered).not.toBe(spent);
+        expect(server.isValidAccessToken((await service.tokenProvider()())!)).toBe(true);
+        expect(sentRefreshTokens()).toEqual([spent, answered]);
+      },
+    ]),
+    [
+      'a sign-out whose deletion throws, then a fresh start, then a sign-in',
+      async () => {
+        const service = newService();
+        await service.doSignIn(EMAIL, PASSWORD, true);
+        const values = announcements(service);
+        store.deletionsFail = true;
+
+        await service.doLogout();
+
+        expect(values).toStrictEqual([undefined]);
+        clock.offsetMs = 61_000;
+        expect(await service.isAuthenticated()).toBe(false);
+        expect(await newService().isAuthenticated()).toBe(false);
+
+        // Once the store deletes again, the owed deletion goes first.
+        store.deletionsFail = false;
+        clock.offsetMs = 122_000;
+        expect(await service.isAuthenticated()).toBe(false);
+        expect(storedJson()).toBeUndefined();
+        await service.doSignIn(BOB, PASSWORD, true);
+        expect(await newService().authModel()).toEqual(bobModel);
+      },
+    ],
+    [
+      "a sign-in started during the walk to the identity server's end of session",
+      async () => {
+        const page = held<void>();
+        const pageAsked = held<void>();
+        let abandoned = false;
+        const slowEnd: typeof nodeManualRedirectFetch = async (url, request) => {
+          if (new URL(url).pathname === '/oauth2/sessions/logout') {
+            pageAsked.resolve();
+            const abandon = new Promise<void>((resolve) => {
+              if (request.signal.aborted) resolve();
+              request.signal.addEventListener('abort', () => resolve());
+            }).then(() => (abandoned = true));
+            await Promise.race([page.promise, abandon]);
+            if (abandoned) throw new Error('aborted');
+          }
+          return nodeManualRedirectFetch(url, request);
+        };
+        const apiClient = new AuthApiClient(bed.environment, bed.cookieJar, slowEnd);
+        const service = newService({ authApiClient: () => apiClient });
+        await service.doSignIn(EMAIL, PASSWORD, true);
+        const signInRequests = () => server.requestsTo('/oauth2/auth').length;
+        const atEnd = signInRequests();
+        const atRemoval: number[] = [];
+        const removeAll = bed.cookieJar.removeAllCookies.bind(bed.cookieJar);
+        jest.spyOn(bed.cookieJar, 'removeAllCookies').mockImplementation(async () => {
+          atRemoval.push(signInRequests() - atEnd);
+          await removeAll();
+        });
+
+        const signingOut = service.doLogout();
+        await pageAsked.promise;
+
+        await expect(service.doSignIn(BOB, PASSWORD, true)).resolves.toEqual(bobModel);
+        await signingOut;
+        expect(abandoned).toBe(true);
+        // Ann's cookies went before Bob's sign-in asked the identity server anything.
+        expect(atRemoval).toEqual([0]);
+        expect(storedSubject()).toBe('user-bob');
+        page.resolve();
+      },
+    ],
+  ])('%s', async (_case, run) => run());
 });
 
 describe('browser sign-in', () => {
@@ -1023,19 +1343,6 @@ describe('identity token checks', () => {
       fault: 'unknown_key',
     });
     expect(jwksRequests()).toBe(3);
-  });
-
-  it('a refresh whose new identity token fails the check fails and keeps the held tokens', async () => {
-    const service = newService();
-    await service.doSignIn(EMAIL, PASSWORD, true);
-    const stored = storedJson();
-    clock.offsetMs = 3601_000;
-    forgeIdTokens((c) => server.signer.sign({ ...c, aud: 'android-client' }));
-
-    await expect(service.tokenProvider()()).rejects.toMatchObject({ fault: 'audience' });
-
-    expect(storedJson()).toEqual(stored);
-    expect(await service.isAuthenticated()).toBe(true);
   });
 
   it('a refreshed identity token is checked without the nonce of the sign-in', async () => {

@@ -1,5 +1,4 @@
 import type { AxiosInstance } from 'axios';
-import { Subject } from 'rxjs/internal/Subject';
 import type { Observable } from 'rxjs/internal/Observable';
 
 import { AsyncCache } from '@/support/async_cache';
@@ -23,6 +22,7 @@ import {
   AuthorizationFlow,
   buildOidcHttp,
   Credential,
+  endsTheSession,
   isRefusedRefresh,
   Issuer,
   OidcClient,
@@ -30,8 +30,16 @@ import {
   TokenCheckTimeoutException,
   type OidcCrypto,
 } from './oidc_client';
+import {
+  SessionEndedException,
+  SessionLifetime,
+  type CredentialStorage,
+  type SessionEnd,
+  type SessionNumber,
+} from './session_lifetime';
 import { SocialSignInProvider } from './social_sign_in_provider';
 
+export { SessionEndedException } from './session_lifetime';
 export { SocialSignInProvider } from './social_sign_in_provider';
 
 const logger = Logger.named('AuthService');
@@ -115,14 +123,6 @@ export class PlimSignInCancelled extends Error {
   }
 }
 
-/** A token check that belongs to a session ended meanwhile; its result is dropped. */
-export class SessionEndedException extends Error {
-  constructor() {
-    super('The session ended while its tokens were checked');
-    this.name = 'SessionEndedException';
-  }
-}
-
 /**
  * Fails its promise with `PlimSignInCancelled` one second after the app comes back to the
  * foreground, unless it was settled meanwhile: coming back by the redirect link also resumes
@@ -193,18 +193,9 @@ export interface AuthServiceDependencies {
  */
 export class AuthService implements AuthSession {
   private issuerPromise: Promise<Issuer> | undefined;
-  private credential: CredentialAndOpeningMethod | undefined;
-  private readonly authModelController = new Subject<AuthModel | undefined>();
   private readonly credentialsCache: AsyncCache<CredentialAndOpeningMethod | undefined>;
-  /** Counts ended sessions: a token check that started before the count changed is dropped. */
-  private sessionEpoch = 0;
-  /**
-   * The end of a session under way, from its start until its stored credential is deleted:
-   * meanwhile nothing reads that credential back, and a sign-in waits.
-   */
-  private ending: Promise<void> | undefined;
-  /** Writes and deletions of the stored session, one after the other in call order. */
-  private storageQueue: Promise<unknown> = Promise.resolve();
+  /** The session's number, the credential held, the stored one and every effect on them. */
+  private readonly lifetime: SessionLifetime<CredentialAndOpeningMethod>;
   private oidcHttpInstance: AxiosInstance | undefined;
   private readonly browser: BrowserPlatform;
   private readonly browserRedirect: BrowserRedirect | undefined;
@@ -221,6 +212,10 @@ export class AuthService implements AuthSession {
         : (dependencies.browserRedirect ?? platformBrowserRedirect);
     this.now = dependencies.now ?? Date.now;
     this.credentialsCache = new AsyncCache(CREDENTIALS_CACHE_MS, () => this.now());
+    this.lifetime = new SessionLifetime(
+      () => this.credentialStorage(),
+      () => this.credentialsCache.invalidate(),
+    );
   }
 
   // Built on first use: a start without a stored session never talks to the identity server.
@@ -230,7 +225,7 @@ export class AuthService implements AuthSession {
 
   /** Every session set by a sign-in, a restoration or a token check; absent at sign-out. */
   get authModelStream(): Observable<AuthModel | undefined> {
-    return this.authModelController.asObservable();
+    return this.lifetime.stream;
   }
 
   /**
@@ -321,23 +316,21 @@ export class AuthService implements AuthSession {
     const link = await this.openInBrowserUntil(uri, this.oidc.loginRedirectUri);
     if (link === undefined) return undefined;
     const credential = await this.processLoginCallback(flow, link);
-    const stored = await this.getTokensAndUpdateStore(
+    return this.beginSession(
       new CredentialAndOpeningMethod(credential, AuthenticationUriOpeningMethod.urlLauncher),
-      true,
     );
-    return AuthModel.fromTokenResponse(stored.credential.tokenResponse);
   }
 
   // --- session ---------------------------------------------------------------------------------
 
   /** Whether a session is held or can be restored. */
   async isAuthenticated(): Promise<boolean> {
-    return (await this.credentials()) !== undefined;
+    return (await this.currentCredentials()) !== undefined;
   }
 
   /** The signed-in user, restoring the stored session if needed. */
   async authModel(): Promise<AuthModel | undefined> {
-    const credential = await this.credentials();
+    const credential = await this.currentCredentials();
     return credential === undefined
       ? undefined
       : AuthModel.fromTokenResponse(credential.credential.tokenResponse);
@@ -348,15 +341,17 @@ export class AuthService implements AuthSession {
    * when it expired, or nothing while signed out.
    */
   tokenProvider(): TokenProvider {
-    const provider = async () => {
-      // A session that ends while its credential is found hands out no token.
-      const epoch = this.sessionEpoch;
-      const credential = await this.credentials();
+    // A session that ends or gives way while its credential is found hands out no token.
+    const provider = async (session: SessionNumber = this.lifetime.current) => {
+      const credential = await this.credentials(session);
       if (credential === undefined) return undefined;
-      const checked = await this.getTokensAndUpdateStore(credential, false, epoch);
+      const checked = await this.getTokensAndUpdateStore(credential, session);
       // The response just checked: asking again could refresh a short-lived token twice.
       const accessToken = checked.credential.tokenResponse.access_token;
-      return typeof accessToken === 'string' ? accessToken : undefined;
+      return this.lifetime.handOut(
+        session,
+        typeof accessToken === 'string' ? accessToken : undefined,
+      );
     };
     // A token the backend no longer accepts would otherwise be sent until it expires; a
     // refused refresh then ends the session as usual. So does a refusal that shows renewing
@@ -364,10 +359,14 @@ export class AuthService implements AuthSession {
     // backend disowns (a deleted account), and the user would be left on error pages with no
     // way out.
     return Object.assign(provider, {
+      session: () => this.lifetime.current,
       refused: (token: string, storedHint?: StoredHint) => {
-        if (this.credential?.credential.markRefused(token, storedHint) !== true) return;
+        const session = this.lifetime.current;
+        if (this.lifetime.heldFor(session)?.credential.markRefused(token, storedHint) !== true) {
+          return;
+        }
         logger.warning('The backend refused a renewed access token: the session ends');
-        this.endRefusedSession().catch((error: unknown) =>
+        this.endRefusedSession(session).catch((error: unknown) =>
           logger.severe('error while ending a refused session', error, stackOf(error)),
         );
       },
@@ -377,41 +376,51 @@ export class AuthService implements AuthSession {
   /**
    * Ends the session at the identity server (as far as it can) and clears it on the device.
    * The end begins at the call: from then on the session is neither restored nor renewed, and
-   * no token of it is handed out. The end is announced at once, the walk to the identity
-   * server's end of session follows with the credential held, then the device is cleared.
+   * no token of it is handed out. The end is announced at once and the stored credential's
+   * deletion queued; the walk to the identity server's end of session follows with the
+   * credential held (a sign-in cuts it short), then the cookies go. Completes once the session
+   * is cleared in memory and its deletion has been tried: a deletion that failed is owed.
    */
   async doLogout(): Promise<void> {
     // The walk of an end under way still needs the identity server's cookies. Checked at the
     // call, so that of two sign-outs at once the first is the one that holds the session.
-    if (this.ending !== undefined) await this.endsUnderWay();
-    const end = this.beginEnd();
-    const credential = end.held;
+    if (this.lifetime.ending) await this.lifetime.endsUnderWay();
+    const credential = this.lifetime.held;
+    const logoutUri = credential?.credential.generateLogoutUrl(this.oidc.logoutRedirectUri);
+    // The page can only leave once the session is cleared here.
+    const pageLeaves =
+      logoutUri !== undefined &&
+      credential?.openingMethod === AuthenticationUriOpeningMethod.urlLauncher &&
+      this.browserRedirect !== undefined;
+    this.pageLeavesAtEnd = pageLeaves;
+    let end: SessionEnd<CredentialAndOpeningMethod>;
+    try {
+      end = this.lifetime.beginEnd();
+    } finally {
+      this.pageLeavesAtEnd = false;
+    }
     let leaveFor: URL | undefined;
     try {
       if (credential === undefined) return;
-      const logoutUri = credential.credential.generateLogoutUrl(this.oidc.logoutRedirectUri);
-      // The page can only leave once the session is cleared here.
-      const pageLeaves =
-        logoutUri !== undefined &&
-        credential.openingMethod === AuthenticationUriOpeningMethod.urlLauncher &&
-        this.browserRedirect !== undefined;
-      this.pageLeavesAtEnd = pageLeaves;
-      this.authModelController.next(undefined);
-      this.pageLeavesAtEnd = false;
       try {
         logger.info(
           `trigger logout with login flow AuthenticationUriOpeningMethod.${credential.openingMethod}`,
         );
         if (logoutUri === undefined) throw new Error('The identity server has no end of session');
         if (credential.openingMethod === AuthenticationUriOpeningMethod.httpClient) {
-          await this.authApiClient.getAndFollowUntilSameAs(logoutUri, this.oidc.logoutRedirectUri);
+          await this.authApiClient.getAndFollowUntilSameAs(
+            logoutUri,
+            this.oidc.logoutRedirectUri,
+            end.cut,
+          );
         } else if (pageLeaves) {
           leaveFor = logoutUri;
         } else {
-          await this.logoutInBrowser(logoutUri);
+          await this.logoutInBrowser(logoutUri, end.cut);
         }
       } catch (error) {
-        logger.severe('error during logout', error, stackOf(error));
+        if (end.cut.aborted) logger.info('logout at the identity server left for a sign-in');
+        else logger.severe('error during logout', error, stackOf(error));
       }
     } finally {
       await this.finishEnd(end);
@@ -518,8 +527,9 @@ export class AuthService implements AuthSession {
   }
 
   private async startAuthenticationFlow(): Promise<AuthorizationFlow> {
-    // The end's clearing of cookies and of the stored credential must not reach this sign-in.
-    await this.endsUnderWay();
+    // The end's clearing of cookies and of the stored credential must not reach this sign-in;
+    // its walk to the identity server need not be waited for.
+    await this.lifetime.cutEndsShort();
     const client = this.makeClient(await this.issuer(), this.oidc.clientId);
     return client.startFlow(this.oidc.loginRedirectUri, ['offline_access']);
   }
@@ -548,11 +558,9 @@ export class AuthService implements AuthSession {
       this.oidc.loginRedirectUri,
     );
     const credential = await this.processLoginCallback(flow, loginRedirect);
-    const stored = await this.getTokensAndUpdateStore(
+    return this.beginSession(
       new CredentialAndOpeningMethod(credential, AuthenticationUriOpeningMethod.httpClient),
-      true,
     );
-    return AuthModel.fromTokenResponse(stored.credential.tokenResponse);
   }
 
   private async triggerSocialSignIn(
@@ -607,71 +615,90 @@ export class AuthService implements AuthSession {
   }
 
   /**
-   * Checks the credential's tokens (refreshing them when the access token expired), stores it
-   * when the refresh token changed or when forced, then holds and announces it. A refused
-   * refresh ends the session here, once, before the failure passes on: the requests behind
-   * it then find no session and go on without a token.
+   * A sign-in's tokens passed their check: its session begins, replacing any other, and holds,
+   * stores and announces its credential unless a later session began meanwhile.
+   */
+  private async beginSession(credential: CredentialAndOpeningMethod): Promise<AuthModel> {
+    const session = this.lifetime.begin();
+    const model = AuthModel.fromTokenResponse(credential.credential.tokenResponse);
+    await this.lifetime.settle(session, credential, model, true);
+    return model;
+  }
+
+  /**
+   * Checks the credential's tokens for `session` (refreshing them when the access token
+   * expired), stores it when the refresh token changed or when forced, then holds and announces
+   * it. A refusal that ends the session ends it here, once, before the failure passes on: the
+   * requests behind it then find no session and go on without a token.
    */
   private async getTokensAndUpdateStore(
     credential: CredentialAndOpeningMethod,
+    session: SessionNumber,
     forceStore = false,
-    /** The count of ended sessions when the check began. */
-    epoch = this.sessionEpoch,
   ): Promise<CredentialAndOpeningMethod> {
     const before = credential.credential.tokenResponse.refresh_token;
     try {
       // Begun in a session that has ended since: nothing of it is renewed.
-      if (epoch !== this.sessionEpoch) throw new SessionEndedException();
+      if (!this.lifetime.isCurrent(session)) throw new SessionEndedException();
       const tokens = await credential.credential.getTokenResponse(this.tokenCheckTimeoutMs);
       const model = AuthModel.fromTokenResponse(tokens);
-      if (epoch !== this.sessionEpoch) throw new SessionEndedException();
-      if (tokens.refresh_token !== before || forceStore) {
-        await this.enqueueStorage(async () => {
-          // Queued behind a sign-out's deletion, a late write must not bring the session back.
-          if (epoch !== this.sessionEpoch) throw new SessionEndedException();
-          await this.storage.writeCredentials(credential);
-        });
-        this.credentialsCache.invalidate();
-      }
-      if (epoch !== this.sessionEpoch) throw new SessionEndedException();
-      this.credential = credential;
-      this.authModelController.next(model);
+      const store = tokens.refresh_token !== before || forceStore;
+      await this.lifetime.settle(session, credential, model, store);
       return credential;
     } catch (error) {
-      if (error instanceof SessionEndedException || epoch !== this.sessionEpoch) {
+      if (error instanceof SessionEndedException || !this.lifetime.isCurrent(session)) {
         logger.fine('token check dropped: its session ended');
         throw error instanceof SessionEndedException ? error : new SessionEndedException();
       }
       this.reportOnce(error);
       if (error instanceof TokenCheckTimeoutException) {
-        this.storeLateRenewal(credential, before, epoch);
+        this.keepLateRenewal(credential, before, session);
+      } else {
+        await this.keepRenewal(credential, before, session, error);
       }
-      if (isRefusedRefresh(error)) await this.endRefusedSession();
       throw error;
     }
   }
 
   /**
-   * Stores the answer of a refresh that came after its check gave up: the identity server has
-   * spent the refresh token before, and a restoration must not send it again.
+   * What a renewal that failed its check leaves: an answer that ends the session ends it; an
+   * answer whose identity token could not be checked brought a refresh token all the same,
+   * stored in place of the one the identity server has spent.
    */
-  private storeLateRenewal(
+  private async keepRenewal(
     credential: CredentialAndOpeningMethod,
     before: unknown,
-    epoch: number,
+    session: SessionNumber,
+    error?: unknown,
+  ): Promise<void> {
+    if (error !== undefined && endsTheSession(error)) {
+      await this.endRefusedSession(session);
+    } else if (credential.credential.tokenResponse.refresh_token !== before) {
+      await this.lifetime
+        .store(session, credential)
+        .catch((storeError: unknown) =>
+          logger.severe('error while storing a renewal', storeError, stackOf(storeError)),
+        );
+    }
+  }
+
+  /**
+   * The answer of a refresh that came after its check gave up, kept as any answer while its
+   * session is current: the identity server has spent the refresh token before, and a
+   * restoration must not send it again.
+   */
+  private keepLateRenewal(
+    credential: CredentialAndOpeningMethod,
+    before: unknown,
+    session: SessionNumber,
   ): void {
     const late = credential.credential.refreshUnderWay;
     if (late === undefined) return;
-    const store = async (tokens: Record<string, unknown>) => {
-      if (epoch !== this.sessionEpoch || tokens.refresh_token === before) return;
-      await this.enqueueStorage(async () => {
-        if (epoch === this.sessionEpoch) await this.storage.writeCredentials(credential);
-      });
-      this.credentialsCache.invalidate();
-    };
-    // A refresh that fails in the end leaves the stored credential as it was.
     late
-      .then(store, () => undefined)
+      .then(
+        () => this.keepRenewal(credential, before, session),
+        (error: unknown) => this.keepRenewal(credential, before, session, error),
+      )
       .catch((error: unknown) =>
         logger.severe('error while storing a late renewal', error, stackOf(error)),
       );
@@ -685,71 +712,79 @@ export class AuthService implements AuthSession {
     logger.severe('Error while refreshing token', error, stackOf(error));
   }
 
-  /** Signed out on the device: the identity server will not renew this session (or the backend disowns it). */
-  private async endRefusedSession(): Promise<void> {
-    const end = this.beginEnd();
-    try {
-      if (end.held !== undefined) this.authModelController.next(undefined);
-    } finally {
-      await this.finishEnd(end);
-    }
-  }
-
   /**
-   * Begins the end of the session: token checks under way set and announce nothing, nothing
-   * is held, and no restoration reads the stored credential until `finishEnd`. Answers the
-   * credential that was held.
+   * Signed out on the device, if `session` is still current: the identity server will not renew
+   * this session (or the backend disowns it).
    */
-  private beginEnd(): { held: CredentialAndOpeningMethod | undefined; finish: () => void } {
-    this.sessionEpoch += 1;
-    const held = this.credential;
-    this.credential = undefined;
-    this.credentialsCache.invalidate();
-    let finish!: () => void;
-    const ending = new Promise<void>((resolve) => (finish = resolve));
-    this.ending = ending;
-    return {
-      held,
-      finish: () => {
-        if (this.ending === ending) this.ending = undefined;
-        finish();
-      },
-    };
+  private async endRefusedSession(session: SessionNumber): Promise<void> {
+    const end = this.lifetime.endIfCurrent(session);
+    if (end !== undefined) await this.finishEnd(end);
   }
 
   /** Clears the device of the ended session, then lets restorations and sign-ins go on. */
-  private async finishEnd(end: { finish: () => void }): Promise<void> {
+  private async finishEnd(end: SessionEnd<CredentialAndOpeningMethod>): Promise<void> {
     try {
-      await this.clearDeviceSession();
+      // The next user's sign-in must not carry this user's identity-server session.
+      await this.storage.cookieJar
+        .removeAllCookies()
+        .catch((error: unknown) =>
+          logger.severe('error while clearing cookies', error, stackOf(error)),
+        );
+      await end.deleted;
     } finally {
       end.finish();
     }
   }
 
-  /** Waits until no end of a session is under way. */
-  private async endsUnderWay(): Promise<void> {
-    while (this.ending !== undefined) await this.ending;
+  /** The credential of the session current when the answer comes (a question about the user). */
+  private async currentCredentials(): Promise<CredentialAndOpeningMethod | undefined> {
+    const session = this.lifetime.current;
+    const found = await this.credentials(session);
+    // Overtaken by a sign-in or an end meanwhile: the answer is that of the session of now.
+    return this.lifetime.isCurrent(session) ? found : this.lifetime.held;
   }
 
-  private credentials(): Promise<CredentialAndOpeningMethod | undefined> {
-    if (this.credential !== undefined) return Promise.resolve(this.credential);
+  /** The credential of `session`: held, or restored; nothing once that session is over. */
+  private async credentials(
+    session: SessionNumber = this.lifetime.current,
+  ): Promise<CredentialAndOpeningMethod | undefined> {
+    const held = this.lifetime.heldFor(session);
+    if (held !== undefined) return held;
     // The credential of a session that is ending is still stored: it must not come back.
-    if (this.ending !== undefined) return Promise.resolve(undefined);
-    return this.credentialsCache.fetch(() => this.doTryCredentialsRestoration());
+    if (!this.lifetime.isCurrent(session) || this.lifetime.ending) return undefined;
+    const restored = await this.credentialsCache.fetch(() =>
+      this.doTryCredentialsRestoration(session),
+    );
+    return this.lifetime.isCurrent(session) ? restored : undefined;
   }
 
-  private async doTryCredentialsRestoration(): Promise<CredentialAndOpeningMethod | undefined> {
+  /** The stored credential as the lifetime reads, writes and deletes it. */
+  private credentialStorage(): CredentialStorage<CredentialAndOpeningMethod> {
+    const storage = this.storage;
+    return {
+      read: () =>
+        storage.readCredentials((json) =>
+          CredentialAndOpeningMethod.fromJson(json, (issuer, clientId) =>
+            this.makeClient(issuer, clientId),
+          ),
+        ),
+      write: (credential) => storage.writeCredentials(credential),
+      erase: () => storage.deleteAuthenticatedUserData(),
+      readDeletionOwed: () => storage.readCredentialsDeletionOwed(),
+      writeDeletionOwed: () => storage.writeCredentialsDeletionOwed(),
+      clearDeletionOwed: () => storage.clearCredentialsDeletionOwed(),
+    };
+  }
+
+  /** A restoration begins no session: it and its waiters belong to `session`. */
+  private async doTryCredentialsRestoration(
+    session: SessionNumber,
+  ): Promise<CredentialAndOpeningMethod | undefined> {
     logger.info('doTryCredentialsRestoration');
-    // An end that begins while the stored credential is read and checked drops the result.
-    const epoch = this.sessionEpoch;
-    const returned = await this.completeBrowserReturn(epoch);
+    const returned = await this.completeBrowserReturn(session);
     if (returned !== undefined) return returned;
     try {
-      const stored = await this.storage.readCredentials((json) =>
-        CredentialAndOpeningMethod.fromJson(json, (issuer, clientId) =>
-          this.makeClient(issuer, clientId),
-        ),
-      );
+      const stored = await this.lifetime.readStored(session);
       if (stored === undefined) return undefined;
       logger.fine('doTryCredentialsRestoration: found credentials, checking them');
       const storedEndpoint = stored.credential.client.issuer.authorizationEndpoint;
@@ -768,14 +803,14 @@ export class AuthService implements AuthSession {
           ),
           stored.openingMethod,
         );
-        const restored = await this.getTokensAndUpdateStore(onIssuer, false, epoch);
+        const restored = await this.getTokensAndUpdateStore(onIssuer, session);
         logger.fine('doTryCredentialsRestoration: restored auth');
         return restored;
       }
       logger.warning(
         'doTryCredentialsRestoration: found credentials did not match configured issuer, not using them',
       );
-      await this.enqueueStorage(() => this.deleteStoredCredentials());
+      await this.lifetime.discardStored(session);
       return undefined;
     } catch (error) {
       // A refused refresh has ended the session and was reported where it happened.
@@ -796,7 +831,7 @@ export class AuthService implements AuthSession {
 
   /** In the browser build, finishes a sign-in whose page came back to the login redirect page. */
   private async completeBrowserReturn(
-    epoch: number,
+    session: SessionNumber,
   ): Promise<CredentialAndOpeningMethod | undefined> {
     const returned = this.browserRedirect?.takeReturn(this.oidc.loginRedirectUri);
     if (returned === undefined) return undefined;
@@ -806,8 +841,8 @@ export class AuthService implements AuthSession {
       const credential = await this.processLoginCallback(flow, returned.url);
       return await this.getTokensAndUpdateStore(
         new CredentialAndOpeningMethod(credential, AuthenticationUriOpeningMethod.urlLauncher),
+        session,
         true,
-        epoch,
       );
     } catch (error) {
       logger.severe('error while completing the browser sign-in', error, stackOf(error));
@@ -815,33 +850,18 @@ export class AuthService implements AuthSession {
     }
   }
 
-  /** Deletes the stored session and forgets the identity server's cookies of this user. */
-  private async clearDeviceSession(): Promise<void> {
-    // The next user's sign-in must not carry this user's identity-server session.
-    await this.storage.cookieJar
-      .removeAllCookies()
-      .catch((error: unknown) =>
-        logger.severe('error while clearing cookies', error, stackOf(error)),
-      );
-    await this.enqueueStorage(() => this.deleteStoredCredentials());
-  }
-
-  private async deleteStoredCredentials(): Promise<void> {
-    await this.storage.deleteAuthenticatedUserData();
-  }
-
-  private enqueueStorage<T>(operation: () => Promise<T>): Promise<T> {
-    const run = this.storageQueue.then(operation, operation);
-    this.storageQueue = run.catch(() => undefined);
-    return run;
-  }
-
   /**
    * Opens the address in the browser and answers the first app link that is `target`, or
    * nothing when the user came back to the app without one.
    */
-  private async openInBrowserUntil(uri: URL, target: URL): Promise<URL | undefined> {
+  private async openInBrowserUntil(
+    uri: URL,
+    target: URL,
+    abandon?: AbortSignal,
+  ): Promise<URL | undefined> {
     const observer = new AuthWidgetsBindingObserver();
+    const stopWaiting = () => observer.fail(new PlimSignInCancelled());
+    abandon?.addEventListener('abort', stopWaiting);
     const stopLinks = this.browser.onAppLink((url) => {
       let link: URL;
       try {
@@ -862,18 +882,19 @@ export class AuthService implements AuthSession {
       if (error instanceof PlimSignInCancelled) return undefined;
       throw error;
     } finally {
+      abandon?.removeEventListener('abort', stopWaiting);
       stopLinks();
       stopResume?.();
     }
   }
 
-  private async logoutInBrowser(logoutUri: URL): Promise<void> {
+  private async logoutInBrowser(logoutUri: URL, abandon: AbortSignal): Promise<void> {
     if (!(await this.browser.canOpen(logoutUri.toString()))) {
       logger.severe('Cannot open logout uri');
       return;
     }
     try {
-      await this.openInBrowserUntil(logoutUri, this.oidc.logoutRedirectUri);
+      await this.openInBrowserUntil(logoutUri, this.oidc.logoutRedirectUri, abandon);
     } catch {
       // Whatever happens in the browser, the session ends on the device.
     } finally {

@@ -9,6 +9,7 @@ import {
   IdTokenException,
   readKeySet,
   type IdTokenExpectations,
+  type IdTokenFault,
   type JsonWebKeySet,
 } from './id_token_checks';
 import { verifyIdToken } from './id_token_verifier';
@@ -85,6 +86,24 @@ export function isRefusedRefresh(error: unknown): boolean {
   if (!(error instanceof OidcTokenException)) return false;
   if (error.error === 'no_refresh_token') return true;
   return error.error === 'invalid_grant' && (error.status === 400 || error.status === 401);
+}
+
+/** The faults of an identity token that only the device's clock or the reach of the keys gave. */
+const UNCHECKED_FAULTS: ReadonlySet<IdTokenFault> = new Set<IdTokenFault>([
+  'expired',
+  'not_yet_valid',
+  'keys_unavailable',
+]);
+
+/**
+ * The session cannot go on: the refresh was refused, or a renewal's identity token is shown
+ * invalid by its own content (malformed, its signature, algorithm, issuer, audience or subject,
+ * or a key that even a fresh key set lacks). A token that failed only by the device's clock, or
+ * whose keys could not be fetched, fails its request and leaves the session.
+ */
+export function endsTheSession(error: unknown): boolean {
+  if (error instanceof IdTokenException) return !UNCHECKED_FAULTS.has(error.fault);
+  return isRefusedRefresh(error);
 }
 
 /** The discovery document does not describe the configured identity server. */
@@ -249,20 +268,29 @@ export class OidcClient {
 
   /**
    * Asks the token endpoint for new tokens with a refresh token. A new identity token must
-   * verify and name the same user; the nonce belongs to the sign-in only.
+   * verify and name the same user; the nonce belongs to the sign-in only. The answer comes
+   * back with its check's failure, if any: the server has spent the refresh token sent either
+   * way, and the caller decides what of the answer it keeps.
    */
-  async refresh(refreshToken: string, subject: string | undefined): Promise<TokenResponse> {
+  async refresh(
+    refreshToken: string,
+    subject: string | undefined,
+  ): Promise<{ answer: TokenResponse; failure?: IdTokenException }> {
     const answer = await this.postToken({
       grant_type: 'refresh_token',
       refresh_token: refreshToken,
       client_id: this.clientId,
     });
     const idToken = answer.id_token;
-    if (idToken !== undefined) {
+    if (idToken === undefined) return { answer };
+    try {
       if (typeof idToken !== 'string') throw new IdTokenException('malformed');
       await this.checkIdToken(idToken, { subject });
+      return { answer };
+    } catch (failure) {
+      if (failure instanceof IdTokenException) return { answer, failure };
+      throw failure;
     }
-    return answer;
   }
 
   /** The current time in seconds since the epoch. */
@@ -475,7 +503,20 @@ export class Credential {
       const refresh =
         typeof refreshToken === 'string' && refreshToken !== ''
           ? this.client.refresh(refreshToken, this.subject()).then(
-              (answer) => {
+              ({ answer, failure }) => {
+                if (failure !== undefined) {
+                  const answered = answer.refresh_token;
+                  if (!endsTheSession(failure) && typeof answered === 'string' && answered !== '') {
+                    // Checked by nothing but the device's clock or unreachable keys: the server
+                    // has spent the token sent, and the one it answered takes its place.
+                    this.tokens = { ...this.tokens, refresh_token: answered };
+                  } else {
+                    // An answer that cannot be trusted: neither its refresh token nor the spent
+                    // one is sent again.
+                    this.refusedRefresh = { token: refreshToken, error: failure };
+                  }
+                  throw failure;
+                }
                 // A refresh answer without a refresh token keeps the old one.
                 this.tokens = { ...this.tokens, ...answer };
                 this.refusedAccessToken = undefined;

@@ -15,9 +15,9 @@ function aCredential() {
     token_endpoint: 'https://idp.test/oauth2/token',
   });
   const client = new OidcClient(issuer, 'ios-client', create());
-  jest
-    .spyOn(client, 'refresh')
-    .mockResolvedValue({ access_token: 'renewed', refresh_token: 'r2', expires_in: 3600 });
+  jest.spyOn(client, 'refresh').mockResolvedValue({
+    answer: { access_token: 'renewed', refresh_token: 'r2', expires_in: 3600 },
+  });
   return new Credential(client, { access_token: 'first', refresh_token: 'r1' }, null);
 }
 

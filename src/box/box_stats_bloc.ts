@@ -7,7 +7,7 @@ import { registry } from '@/support/registry/service_registry';
 import { BoxService } from '@/services/box_service';
 import type { AuthModel } from '@/auth/auth_model';
 import { AuthService } from '@/auth/auth_service';
-import { sessionStreamOf } from '@/auth/session_generation';
+import { sessionStreamOf } from '@/auth/session_end_count';
 import { LocationCubit } from '@/location/location_cubit';
 
 const logger = Logger.named('BoxStatsBloc');

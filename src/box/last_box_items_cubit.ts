@@ -8,7 +8,7 @@ import { BoxService } from '@/services/box_service';
 import { everyNode } from '@/services/box_item_streams';
 import type { AuthModel } from '@/auth/auth_model';
 import { AuthService } from '@/auth/auth_service';
-import { SessionGeneration, sessionStreamOf } from '@/auth/session_generation';
+import { SessionEndCount, sessionStreamOf } from '@/auth/session_end_count';
 
 /** The home section shows this many items. */
 export const LAST_BOX_ITEMS_COUNT = 4;
@@ -31,7 +31,7 @@ export interface LastBoxItemsCubitDependencies {
 export class LastBoxItemsCubit extends Cubit<LastBoxItemsState> {
   private readonly boxService: () => Pick<BoxService, 'fetchMyBoxItems'>;
   private readonly isAuthenticated: () => Promise<boolean>;
-  private readonly session = new SessionGeneration();
+  private readonly session = new SessionEndCount();
   /** Only the latest fetch may emit: a location change and a retry can overlap. */
   private latestFetch = 0;
 

@@ -8,7 +8,7 @@ import { LocationService } from '@/services/location_service';
 import { UserService } from '@/services/user_service';
 import type { AuthModel } from '@/auth/auth_model';
 import { AuthService } from '@/auth/auth_service';
-import { SessionGeneration, sessionStreamOf } from '@/auth/session_generation';
+import { SessionEndCount, sessionStreamOf } from '@/auth/session_end_count';
 
 /** What the holder asks; tests give their own. */
 export interface LocationCubitDependencies {
@@ -46,7 +46,7 @@ export class LocationCubit extends Cubit<LocationMixin | null> {
   private readonly userService: () => Pick<UserService, 'getUserDefaultLocation'>;
   private readonly geolocationService: () => Pick<GeolocationService, 'getBestEffortPosition'>;
   private readonly locationService: () => Pick<LocationService, 'getLocation'>;
-  private readonly session: SessionGeneration;
+  private readonly session: SessionEndCount;
 
   constructor(dependencies: LocationCubitDependencies = {}) {
     super(null);
@@ -58,7 +58,7 @@ export class LocationCubit extends Cubit<LocationMixin | null> {
     this.locationService = dependencies.locationService ?? (() => registry.get(LocationService));
     // At a session's end, the place of the user gone gives way to the one found signed out, before
     // any page shows it again.
-    this.session = new SessionGeneration(
+    this.session = new SessionEndCount(
       sessionStreamOf(dependencies.authModelStream),
       () => void this.fetch(),
     );

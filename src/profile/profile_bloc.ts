@@ -10,7 +10,7 @@ import { StorageService } from '@/services/storage_service';
 import { UserService } from '@/services/user_service';
 import { type AuthModel, sameAuthModel } from '@/auth/auth_model';
 import { AuthService } from '@/auth/auth_service';
-import { SessionGeneration } from '@/auth/session_generation';
+import { SessionEndCount } from '@/auth/session_end_count';
 
 import {
   EditProfilePersonalInfosBloc,
@@ -69,7 +69,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   private readonly session: () => Pick<AuthService, 'isAuthenticated' | 'doLogout'>;
   private readonly userService: () => ProfileUserService;
   private readonly storage: () => Pick<StorageService, 'deleteUserData'>;
-  private readonly sessionGeneration: SessionGeneration;
+  private readonly sessionEnds: SessionEndCount;
 
   constructor(dependencies: ProfileBlocDependencies = {}) {
     super(new ProfileInitialState());
@@ -80,7 +80,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     this.on(ProfileDeleteDataRequestedEvent, (_event, emit) => this.onDeleteData(emit));
     this.on(_LogoutEvent, (_event, emit) => emit(new ProfileUnauthenticatedState()));
     const stream = dependencies.authModelStream?.() ?? registry.get(AuthService).authModelStream;
-    this.sessionGeneration = new SessionGeneration(stream);
+    this.sessionEnds = new SessionEndCount(stream);
     stream
       .pipe(distinctUntilChanged(sameAuthModel))
       .subscribe((model) =>
@@ -112,7 +112,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
 
   private async onRequested(emit: Emitter<ProfileState>): Promise<void> {
     // A load that outlives its session leaves the signed-out page in place, whatever it ends with.
-    const sessionHolds = this.sessionGeneration.begin();
+    const sessionHolds = this.sessionEnds.begin();
     const authenticated = await this.session().isAuthenticated();
     devLog(DEV_LOG_NAME, `Profile requested, authenticated: ${authenticated}`);
     if (!authenticated) {

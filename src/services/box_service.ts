@@ -8,7 +8,7 @@ import { GraphQLException } from '@/support/graphql/graphql_exception';
 import type { StoredHint } from '@/support/http/interceptors';
 import { registry } from '@/support/registry/service_registry';
 import type { AuthModel } from '@/auth/auth_model';
-import { SessionGeneration, sessionStreamOf } from '@/auth/session_generation';
+import { SessionEndCount, sessionStreamOf } from '@/auth/session_end_count';
 import { BoxStatsBloc, BoxStatsRequestedEvent } from '@/box/box_stats_bloc';
 import type { ActIntent } from '@/box/act/act_intent';
 import type { PageRouteInfo } from '@/router/page_route_info';
@@ -109,7 +109,7 @@ export type BoxIdStorage = Pick<StorageService, 'readBoxId' | 'writeBoxId' | 'de
 export class BoxService {
   private readonly client: () => GraphQLClient;
   private readonly storage: () => BoxIdStorage;
-  private readonly session: SessionGeneration;
+  private readonly session: SessionEndCount;
 
   constructor(
     readonly debouncer: Debouncer,
@@ -118,7 +118,7 @@ export class BoxService {
     this.client = dependencies.client ?? (() => registry.get(GraphQLClient));
     this.storage = dependencies.storage ?? (() => registry.get(StorageService));
     // The assets kept for a retry were one user's: the next one's attempts start afresh.
-    this.session = new SessionGeneration(sessionStreamOf(dependencies.authModelStream), () =>
+    this.session = new SessionEndCount(sessionStreamOf(dependencies.authModelStream), () =>
       this.pendingAssets.clear(),
     );
   }

@@ -9,7 +9,7 @@ import { Logger, stackOf } from '@/support/logging';
 import { registry, ServiceToken } from '@/support/registry/service_registry';
 import { AuthService } from '@/auth/auth_service';
 import { sameAuthModel, type AuthModel } from '@/auth/auth_model';
-import { SessionGeneration } from '@/auth/session_generation';
+import { SessionEndCount } from '@/auth/session_end_count';
 import type { LazyStreamChatClient } from '@/stream_chat/lazy_stream_chat_client';
 import type { ChatUser } from '@/stream_chat/plim_stream_chat_client';
 
@@ -81,7 +81,7 @@ interface ConnectionAttempt {
 /** Keeps the chat client connected as the signed-in user and opens negotiation channels. */
 export class ChatService {
   private readonly chatClient: LazyStreamChatClient;
-  private readonly session: SessionGeneration;
+  private readonly session: SessionEndCount;
   /** The attempt under way, if any. */
   private attempt: ConnectionAttempt | undefined;
   /** The connections and disconnections, one after the other, in the order asked. */
@@ -103,7 +103,7 @@ export class ChatService {
     this.environment = dependencies.environment ?? (() => registry.get(Environment));
     const stream = dependencies.authModelStream?.() ?? registry.get(AuthService).authModelStream;
     // Before the handler below, so that a sign-out has ended the session when it runs.
-    this.session = new SessionGeneration(stream);
+    this.session = new SessionEndCount(stream);
     stream.pipe(distinctUntilChanged(sameAuthModel)).subscribe((value) => {
       this.processAuth(value).catch((error: unknown) =>
         logger.warning('error while following the session in the chat', error, stackOf(error)),

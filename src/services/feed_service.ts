@@ -9,7 +9,7 @@ import { Environment } from '@/support/environment';
 import { registry } from '@/support/registry/service_registry';
 import { AuthService, SessionEndedException } from '@/auth/auth_service';
 import { sameAuthModel, type AuthModel } from '@/auth/auth_model';
-import { SessionGeneration } from '@/auth/session_generation';
+import { SessionEndCount } from '@/auth/session_end_count';
 
 import { fetchChatToken, HostedChatUnavailableError, reachesHostedChat } from './chat_service';
 
@@ -135,13 +135,13 @@ export class FeedService {
   private closeTimeline: Subject<void> | undefined;
   private readonly createClient: FeedClientFactory;
   private readonly fetchToken: () => Promise<string>;
-  private readonly session: SessionGeneration;
+  private readonly session: SessionEndCount;
 
   constructor(dependencies: FeedServiceDependencies = {}) {
     this.createClient = dependencies.createClient ?? createGetstreamClient;
     this.fetchToken = dependencies.tokenProvider ?? fetchChatToken;
     const stream = dependencies.authModelStream?.() ?? registry.get(AuthService).authModelStream;
-    this.session = new SessionGeneration(stream);
+    this.session = new SessionEndCount(stream);
     stream.pipe(distinctUntilChanged(sameAuthModel)).subscribe((value) => this.processAuth(value));
   }
 

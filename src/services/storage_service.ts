@@ -1,6 +1,7 @@
 import { parseISO } from 'date-fns/parseISO';
 
 import type { AppCookieJar } from '@/support/http/cookie_jar';
+import { plainStore as platformPlainStore, type PlainStore } from '@/support/plain_store';
 import { secureStore as platformSecureStore, type SecureStore } from '@/support/secure_store';
 
 /**
@@ -36,6 +37,14 @@ export function storageKey(entry: StorageEntry): string {
   return sanitiseSecureStoreKey(`${userKeyPrefix}${entry}`);
 }
 
+/**
+ * The plain store's mark of a stored credential whose deletion failed: kept outside the secure
+ * store, which is the one that failed.
+ */
+const CREDENTIALS_DELETION_OWED_KEY = sanitiseSecureStoreKey(
+  `${userKeyPrefix}credentialsDeletionOwed`,
+);
+
 /** A value that knows its JSON form, as the stored credential does. */
 export interface JsonWritable {
   toJson(): Record<string, unknown>;
@@ -49,6 +58,7 @@ export class StorageService {
   constructor(
     readonly cookieJar: AppCookieJar,
     private readonly store: SecureStore = platformSecureStore,
+    private readonly plain: PlainStore = platformPlainStore,
   ) {}
 
   /** Writes the signed-in credential as JSON text. */
@@ -65,6 +75,21 @@ export class StorageService {
       throw new TypeError('The stored credential is not a JSON object');
     }
     return fromJson(json as Record<string, unknown>);
+  }
+
+  /** Whether a stored credential's deletion failed and is still owed. */
+  async readCredentialsDeletionOwed(): Promise<boolean> {
+    return (await this.plain.getItem(CREDENTIALS_DELETION_OWED_KEY)) !== null;
+  }
+
+  /** Notes that the stored credential's deletion failed. */
+  writeCredentialsDeletionOwed(): Promise<void> {
+    return this.plain.setItem(CREDENTIALS_DELETION_OWED_KEY, 'true');
+  }
+
+  /** Forgets the note: the stored credential was deleted, or replaced by a new session's. */
+  clearCredentialsDeletionOwed(): Promise<void> {
+    return this.plain.deleteItem(CREDENTIALS_DELETION_OWED_KEY);
   }
 
   /** Keeps the identifier of the user's box. */

@@ -11,7 +11,7 @@ import { registry } from '@/support/registry/service_registry';
 import { BoxService } from '@/services/box_service';
 import type { AuthModel } from '@/auth/auth_model';
 import { AuthService } from '@/auth/auth_service';
-import { SessionGeneration, sessionStreamOf } from '@/auth/session_generation';
+import { SessionEndCount, sessionStreamOf } from '@/auth/session_end_count';
 
 const logger = Logger.named('BoxAppraisalCubit');
 
@@ -87,7 +87,7 @@ function medianCents(appraisal: BoxAppraisalMixin | null): number | undefined {
 export class BoxAppraisalCubit extends Cubit<BoxAppraisalState> {
   private readonly reads: () => BoxAppraisalReads;
   private readonly isAuthenticated: () => Promise<boolean>;
-  private readonly session = new SessionGeneration();
+  private readonly session = new SessionEndCount();
   /** Only the latest fetch may emit: a retry can start while an earlier read still runs. */
   private latestFetch = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;

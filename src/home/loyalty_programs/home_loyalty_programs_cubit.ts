@@ -6,7 +6,7 @@ import { registry } from '@/support/registry/service_registry';
 import { LoyaltyService } from '@/services/loyalty_service';
 import type { AuthModel } from '@/auth/auth_model';
 import { AuthService } from '@/auth/auth_service';
-import { SessionGeneration, sessionStreamOf } from '@/auth/session_generation';
+import { SessionEndCount, sessionStreamOf } from '@/auth/session_end_count';
 
 /** A partner programme and whether the signed-in user already holds a membership of it. */
 export class HomeLoyaltyProgram {
@@ -42,7 +42,7 @@ export class HomeLoyaltyProgramsCubit extends Cubit<HomeLoyaltyProgramsState> {
     HomeLoyaltyProgramsCubitDependencies['loyaltyService']
   >;
   private readonly isAuthenticated: () => Promise<boolean>;
-  private readonly session = new SessionGeneration();
+  private readonly session = new SessionEndCount();
   private latestFetch = 0;
 
   constructor(dependencies: HomeLoyaltyProgramsCubitDependencies = {}) {

@@ -25,9 +25,15 @@ declare module 'axios' {
   }
 }
 
-/** Answers the current access token, or nothing when signed out; refreshes it when needed. */
+/**
+ * Answers the access token of the session given (taken by `session` as a request entered the
+ * queue; the current one when none is given), refreshed when needed, or nothing when signed
+ * out or once that session has ended.
+ */
 export interface TokenProvider {
-  (): Promise<string | null | undefined>;
+  (session?: number): Promise<string | null | undefined>;
+  /** The session current now, taken by a request as it enters the queue. */
+  readonly session?: () => number;
   /**
    * The server answered "Unauthorized" to a request that carried `token` (revoked, or
    * forgotten by a restarted identity server): the next call renews it instead of sending it
@@ -72,8 +78,10 @@ export function installInterceptors(instance: AxiosInstance, interceptors: HttpI
 /**
  * Adds "Bearer " and the access token to every request. Requests pass one at a time: while
  * one waits for the token provider, those issued after it wait in line, so that a refresh runs
- * once and not once per concurrent request. An "Unauthorized" answer to a request that carried
- * a token is told to the provider with that token; the request itself fails as answered.
+ * once and not once per concurrent request. Each request carries the token of the session it
+ * entered the line in, and none when that session has ended by its turn. An "Unauthorized"
+ * answer to a request that carried a token is told to the provider with that token; the
+ * request itself fails as answered.
  */
 export function bearerInterceptor(tokenProvider: TokenProvider): HttpInterceptor {
   let tail: Promise<unknown> = Promise.resolve();
@@ -88,7 +96,8 @@ export function bearerInterceptor(tokenProvider: TokenProvider): HttpInterceptor
   };
   return {
     async onRequest(config) {
-      const turn = tail.then(() => tokenProvider());
+      const session = tokenProvider.session?.();
+      const turn = tail.then(() => tokenProvider(session));
       tail = turn.then(
         () => undefined,
         () => undefined,

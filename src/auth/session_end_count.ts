@@ -7,13 +7,15 @@ import type { AuthModel } from './auth_model';
 import { AuthService } from './auth_service';
 
 /**
- * Tells a holder that follows the session whether the session its work started in has ended
- * since. Once signed out, a load started before (a refused token ends the session while its
+ * The holders' count of the ends of sessions that the session stream announces (the session
+ * service's own number, which also moves when a sign-in begins a session, is
+ * `SessionLifetime`'s). Tells a holder that follows the session whether the session its work
+ * started in has ended since. Once signed out, a load started before (a refused token ends the session while its
  * request is still failing) must not replace the signed-out state that the sign-out showed,
  * nor reach the next user's session. The count follows the stream itself, so it has changed
  * before any handler sees the end.
  */
-export class SessionGeneration {
+export class SessionEndCount {
   private ends = 0;
   private subscription: Subscription | undefined;
 
