@@ -123,7 +123,12 @@ export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function 
           setFocused(false);
           onBlur?.(event);
         }}
-        style={[theme.textTheme.bodyLarge, styles.input, style]}
+        style={[
+          theme.textTheme.bodyLarge,
+          styles.input,
+          suffixIcon ? undefined : styles.inputToEnd,
+          style,
+        ]}
       />
     </InputDecorator>
   );
@@ -140,4 +145,6 @@ const styles = StyleSheet.create({
     marginVertical: -8,
     minHeight: MIN_TAP_SIDE,
   },
+  // Without a suffix, over the box's end padding too.
+  inputToEnd: { paddingRight: FIELD_CONTENT_INSET, marginRight: -FIELD_CONTENT_INSET },
 });
