@@ -125,7 +125,7 @@ describe('BrandScreen', () => {
     expect(screen.queryByText(`Définir "${text}" comme marque`) !== null).toBe(offered);
     if (!offered) return;
     // A finger high, over the row's padding and the foot of the line above it.
-    expectFingerArea(screen.getByTestId('brand.define'), ['marginTop -11']);
+    expectFingerArea(screen.getByTestId('brand.define'), ['marginTop -7']);
     fireEvent.press(screen.getByTestId('brand.define'));
     fireEvent.press(screen.getByTestId('brand.define'));
     expect(maybePop).toHaveBeenCalledTimes(1);

@@ -97,10 +97,15 @@ export interface Drawn {
 
 /**
  * How an area grows by `need` on an axis, given the space before and after it (undefined: as
- * much as needed): centred, unless one side is short, the other then taking the rest.
+ * much as needed). With both known, centred unless one side is short, the other then taking the
+ * rest; with one known, that side takes what it holds and the other the rest (the foot of a
+ * line above takes only what the room below leaves); with none, centred.
  */
 function split(need: number, before?: number, after?: number): [number, number] {
   const half = need / 2;
+  const held = (space: number) => Math.min(need, Math.max(0, space));
+  if (before === undefined && after !== undefined) return [need - held(after), held(after)];
+  if (after === undefined && before !== undefined) return [held(before), need - held(before)];
   if (before !== undefined && half > before) {
     const first = Math.max(0, before);
     return [first, need - first];
