@@ -503,7 +503,7 @@ test('the seller adds a catalogue product found from her description, then one o
   await typeInto(page.getByTestId('brand.search'), 'Foy');
   await page.getByTestId('brand.define').waitFor({ timeout: 15_000 });
   await checkAccessibility(page, 'the brand picker, an unknown brand typed');
-  await page.getByTestId('backButton').click();
+  await page.getByTestId('brandPicker').getByTestId('backButton').click();
   await page.getByTestId('brand.search').waitFor({ state: 'detached' });
   await page.getByTestId('unqualifiedForm.save').click();
   // The new item's page follows the success message.
