@@ -498,13 +498,6 @@ test('the seller adds a catalogue product found from her description, then one o
   await page.locator('[data-testid^="uploadableImage."]').first().waitFor({ timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/add-unqualified.png` });
   await checkAccessibility(page, 'the form of a product not in the catalogue');
-  // A brand the list lacks, typed in the brand picker: the offer to define it.
-  await page.getByTestId('unqualifiedForm.brand').click();
-  await typeInto(page.getByTestId('brand.search'), 'Foy');
-  await page.getByTestId('brand.define').waitFor({ timeout: 15_000 });
-  await checkAccessibility(page, 'the brand picker, an unknown brand typed');
-  await page.getByTestId('brandPicker').getByTestId('backButton').click();
-  await page.getByTestId('brand.search').waitFor({ state: 'detached' });
   await page.getByTestId('unqualifiedForm.save').click();
   // The new item's page follows the success message.
   await page.getByTestId('boxItemScreen').waitFor({ timeout: 15_000 });
@@ -585,6 +578,11 @@ test('the act flow searches a description the catalogue lacks once, then opens t
   } finally {
     page.off('request', onRequest);
   }
+  // A brand the list lacks, typed in the form's brand picker: the offer to define it.
+  await page.getByTestId('unqualifiedForm.brand').click();
+  await typeInto(page.getByTestId('brand.search'), 'Foy');
+  await page.getByTestId('brand.define').waitFor({ timeout: 15_000 });
+  await checkAccessibility(page, 'the brand picker, an unknown brand typed');
   assert.deepEqual(pageErrors, []);
 });
 
