@@ -578,6 +578,11 @@ test('the act flow searches a description the catalogue lacks once, then opens t
   } finally {
     page.off('request', onRequest);
   }
+  // A brand the list lacks, typed in the form's brand picker: the offer to define it.
+  await page.getByTestId('unqualifiedForm.brand').click();
+  await typeInto(page.getByTestId('brand.search'), 'Foy');
+  await page.getByTestId('brand.define').waitFor({ timeout: 15_000 });
+  await checkAccessibility(page, 'the brand picker, an unknown brand typed');
   assert.deepEqual(pageErrors, []);
 });
 
@@ -1026,6 +1031,12 @@ test('the seller unpublishes another ad, which leaves the search', async () => {
   await search(buyer.page);
   await ad(buyer.page).waitFor();
 
+  // Her promotional offer's banner heads her marketplace tab.
+  await page.goto(session.site.url);
+  await page.getByRole('tab', { name: 'Annonces' }).click();
+  await page.getByTestId('promotionalOfferBanner.close').waitFor({ timeout: 15_000 });
+  await checkAccessibility(page, 'the marketplace tab, a promotional offer shown');
+
   await search(page);
   await ad(page).click();
   await page.getByTestId('classifiedAd.options').click();
@@ -1048,7 +1059,18 @@ test('the location picker finds and chooses a place', async () => {
   await page.getByTestId('locationFilterSelector').click();
   const field = page.getByRole('textbox', { name: 'Code postal - Ville' });
   await field.waitFor({ timeout: 30_000 });
+  // A search the backend fails offers a retry, which finds the places.
+  const failLocations = (route: Route) =>
+    graphQLBody(route.request())?.operationName === 'getLocations'
+      ? route.abort()
+      : route.fallback();
+  await page.route(`${BACKEND.origin}/**`, failLocations);
   await typeInto(field, 'Lyon');
+  const retry = page.getByRole('button', { name: 'Réessayer' });
+  await retry.waitFor({ timeout: 15_000 });
+  await checkAccessibility(page, 'a failed location search');
+  await page.unroute(`${BACKEND.origin}/**`, failLocations);
+  await retry.click();
   const first = page.getByRole('button', { name: '69001 - Lyon' });
   await first.waitFor({ timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/location-suggestions.png` });

@@ -96,7 +96,6 @@ export function GenericAboutWidget({
           testID="aboutCloseButton"
           accessibilityRole="button"
           accessibilityLabel={messages.globalCloseMessage}
-          hitSlop={16}
           onPress={onExit}
           style={[styles.close, { top: 8 + (insets?.top ?? 0) }]}
         >

@@ -8,6 +8,7 @@ import { captureDevLogForTests } from '@/support/logging';
 import { PlimMessage, PlimMessageProvider } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
 
+import { expectFingerArea } from '../../test/finger_areas';
 import { BrandScreen, type BrandScreenProps } from './brand_screen';
 
 jest.mock('@/router/navigator', () => ({ useRouter: jest.fn() }));
@@ -123,6 +124,8 @@ describe('BrandScreen', () => {
 
     expect(screen.queryByText(`Définir "${text}" comme marque`) !== null).toBe(offered);
     if (!offered) return;
+    // A finger high, over the row's padding and the foot of the line above it.
+    expectFingerArea(screen.getByTestId('brand.define'), ['marginTop -7']);
     fireEvent.press(screen.getByTestId('brand.define'));
     fireEvent.press(screen.getByTestId('brand.define'));
     expect(maybePop).toHaveBeenCalledTimes(1);

@@ -13,6 +13,7 @@ import { AppText, Greys, useAppTheme } from '@/support/style';
 import { ClearableTextField, SEARCH_FIELD_GROWTH } from '@/widgets/clearable_text_field';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
 import { EmptySearchResult, InfiniteScrollWidget } from '@/widgets/search/infinite_scroll_widget';
 import type { EntityResults } from '@/widgets/search/search_list_entity_bloc';
@@ -204,11 +205,15 @@ function BrandPage({
         <AppText style={[theme.textTheme.bodyMedium, { color: Greys.medium }]}>
           {messages.brandNotFoundWithSuggestionsMessage}
         </AppText>
-        <Pressable testID="brand.define" accessibilityRole="button" onPress={defineTypedText}>
-          <AppText style={[theme.textTheme.bodyLarge, { color: theme.colorScheme.primary }]}>
-            {defineText}
-          </AppText>
-        </Pressable>
+        <TextLink
+          testID="brand.define"
+          accessibilityRole="button"
+          text={defineText}
+          textStyle={[theme.textTheme.bodyLarge, { color: theme.colorScheme.primary }]}
+          onPress={defineTypedText}
+          style={styles.define}
+          room={DEFINE_ROOM}
+        />
       </View>
     );
   };
@@ -275,6 +280,10 @@ function BrandPage({
   );
 }
 
+const DEFINE_ROW_PADDING = 15;
+// The link may reach over the row's padding below, and over the foot of the text above.
+const DEFINE_ROOM = { below: DEFINE_ROW_PADDING };
+
 const styles = StyleSheet.create({
   body: { flex: 1 },
   field: {
@@ -292,7 +301,14 @@ const styles = StyleSheet.create({
   },
   name: { flexShrink: 1 },
   count: { color: Greys.medium },
-  defineRow: { paddingHorizontal: 15, paddingVertical: 15, gap: 4, marginBottom: 85 },
+  defineRow: {
+    paddingHorizontal: 15,
+    paddingVertical: DEFINE_ROW_PADDING,
+    gap: 4,
+    marginBottom: 85,
+  },
+  // Drawn across the row, its text at the row's start.
+  define: { alignItems: 'stretch' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30, gap: 16 },
   centred: { textAlign: 'center' },
 });

@@ -9,8 +9,7 @@ import type { ScreenProps } from '@/router/page_types';
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
-import { MIN_TAP_SIDE } from '@/widgets/tap_target';
-import { lineHeightOf, TextLink } from '@/widgets/text_link';
+import { TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
 
@@ -107,8 +106,7 @@ export function ProductAttributeCategoryFacetFilterScreen({
               { color: theme.colorScheme.primary },
             ]}
             onPress={() => seeAll(category)}
-            style={styles.seeAllArea}
-            reachAbove={SEE_ALL_REACH_ABOVE}
+            room={SEE_ALL_ROOM}
           />
         ) : null}
       </View>
@@ -154,12 +152,9 @@ export function ProductAttributeCategoryFacetFilterScreen({
 
 const HEADER_PADDING_TOP = 20;
 const HEADER_PADDING_BOTTOM = 8;
-// The header's line is the title's (16); the "see all" link's (14) is centred on it. Its area
-// takes the header's padding below and reaches into the padding above for the rest.
-const HEADER_LINE = lineHeightOf(16);
-const SEE_ALL_LINE = lineHeightOf(14);
-const SEE_ALL_INTO_PADDING_TOP = MIN_TAP_SIDE - HEADER_LINE - HEADER_PADDING_BOTTOM;
-const SEE_ALL_REACH_ABOVE = SEE_ALL_INTO_PADDING_TOP + (HEADER_LINE - SEE_ALL_LINE) / 2;
+// The "see all" link's area takes the header's padding below and reaches into the padding above
+// for the rest.
+const SEE_ALL_ROOM = { above: HEADER_PADDING_TOP, below: HEADER_PADDING_BOTTOM };
 
 const styles = StyleSheet.create({
   header: {
@@ -172,7 +167,6 @@ const styles = StyleSheet.create({
   },
   headerLabel: { color: Greys.medium, flexShrink: 1 },
   seeAll: { textDecorationLine: 'underline' },
-  seeAllArea: { marginTop: -SEE_ALL_INTO_PADDING_TOP, marginBottom: -HEADER_PADDING_BOTTOM },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Greys.light },
   bottomSpace: { height: 70 },
 });

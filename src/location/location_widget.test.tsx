@@ -14,6 +14,7 @@ import { registry } from '@/support/registry/service_registry';
 import { LocationService } from '@/services/location_service';
 import { PopupUtils } from '@/widgets/popup_utils';
 
+import { expectFingerArea } from '../../test/finger_areas';
 import { LocationCubit } from './location_cubit';
 import { LocationWidget, type LocationWidgetProps } from './location_widget';
 
@@ -148,6 +149,8 @@ describe('LocationWidget suggestions', () => {
     expect(screen.getByText('Une erreur est survenue...')).toBeTruthy();
     expect(fieldText()).toBe('Lyo');
     expect(onChanged).not.toHaveBeenCalled();
+    // A finger's area within the row's padding, no hit slop.
+    expectFingerArea(screen.getByRole('button', { name: 'Réessayer' }));
 
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));

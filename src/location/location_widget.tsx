@@ -21,6 +21,7 @@ import { LocationService } from '@/services/location_service';
 import { FormTextField } from '@/widgets/form/form_text_field';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { TextLink } from '@/widgets/text_link';
 
 import { LocationCubit } from './location_cubit';
 import { MIN_TAP_SIDE, tapTargetAround, tapTargetGrowth } from '@/widgets/tap_target';
@@ -363,17 +364,14 @@ function SuggestionRows({ suggestions, onChoose, onRetry, testID }: SuggestionRo
           <AppText style={[textStyle, styles.failedText, { color: theme.colorScheme.error }]}>
             {catalogue.globalErrorOccurredMessage}
           </AppText>
-          <Pressable
+          <TextLink
             testID={`${testID}.retry`}
             accessibilityRole="button"
-            accessibilityLabel={catalogue.globalTryAgainMessage}
+            text={catalogue.globalTryAgainMessage}
+            textStyle={[textStyle, { color: theme.colorScheme.secondary }]}
             onPress={() => onRetry(suggestions.text)}
-            hitSlop={6}
-          >
-            <AppText style={[textStyle, { color: theme.colorScheme.secondary }]}>
-              {catalogue.globalTryAgainMessage}
-            </AppText>
-          </Pressable>
+            room={ROW_ROOM}
+          />
         </View>
       );
       break;
@@ -384,6 +382,10 @@ function SuggestionRows({ suggestions, onChoose, onRetry, testID }: SuggestionRo
     </View>
   );
 }
+
+const ROW_PADDING = 12;
+// A control in a row may reach over the row's padding, never past it.
+const ROW_ROOM = { above: ROW_PADDING, below: ROW_PADDING };
 
 const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TAP_SIDE },
@@ -399,7 +401,7 @@ const styles = StyleSheet.create({
     borderColor: Greys.light,
     backgroundColor: '#FFFFFF',
   },
-  row: { paddingHorizontal: 16, paddingVertical: 12 },
+  row: { paddingHorizontal: 16, paddingVertical: ROW_PADDING },
   failedRow: { flexDirection: 'row', alignItems: 'center' },
   failedText: { flex: 1 },
 });

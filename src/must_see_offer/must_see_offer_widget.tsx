@@ -14,8 +14,7 @@ import {
   matchingQualifier,
 } from '@/widgets/price_and_accepted_asset_conditions_widget';
 import { SvgIcon } from '@/widgets/svg_icon';
-import { MIN_TAP_SIDE } from '@/widgets/tap_target';
-import { lineHeightOf, TextLink } from '@/widgets/text_link';
+import { TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
@@ -173,7 +172,7 @@ export function MustSeeSingleOfferWidget({
       {qualifier?.prices && qualifier.prices.length > 0 ? (
         <PriceAndAcceptedAssetConditionsWidget prices={qualifier.prices} alignment="center" />
       ) : null}
-      <View style={[styles.footer, serviceOffer ? styles.gapAboveKnowMore : styles.gap50]}>
+      <View style={[styles.footer, serviceOffer ? null : styles.gap50]}>
         {serviceOffer ? (
           <TextLink
             testID="mustSeeOffer.knowMore"
@@ -184,7 +183,8 @@ export function MustSeeSingleOfferWidget({
               { color: theme.colorScheme.primary },
             ]}
             onPress={() => openDetail(offer)}
-            reachAbove={KNOW_MORE_REACH_ABOVE}
+            style={styles.knowMore}
+            room={KNOW_MORE_ROOM}
           />
         ) : null}
         <View style={[styles.buttons, serviceOffer ? null : styles.gap10]}>
@@ -307,7 +307,7 @@ const MustSeeOfferRow = React.memo(function MustSeeOfferRow({
 // by its widest line would run past both edges of a narrow screen.
 // The "know more" link's line, 50 under the prices and 10 over the buttons: its area takes the
 // 10 below and reaches into the gap above for the rest.
-const KNOW_MORE_REACH_ABOVE = MIN_TAP_SIDE - lineHeightOf(16) - 10;
+const KNOW_MORE_ROOM = { below: 0 };
 
 const styles = StyleSheet.create({
   widget: { flex: 1, margin: 8, alignSelf: 'stretch' },
@@ -322,7 +322,7 @@ const styles = StyleSheet.create({
   gap20: { marginTop: 20 },
   gap30: { height: 30 },
   gap50: { marginTop: 50 },
-  gapAboveKnowMore: { marginTop: 50 - KNOW_MORE_REACH_ABOVE },
+  knowMore: { marginTop: 50, marginBottom: 10 },
   footer: { alignItems: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
   rows: { alignSelf: 'stretch' },

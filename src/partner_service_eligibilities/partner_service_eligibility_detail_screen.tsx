@@ -210,7 +210,7 @@ function TakeOverBlock({
                 accepting && styles.inactive,
               ]}
               style={styles.accept}
-              reachAbove={0}
+              room={NO_ROOM}
             />
           ) : null}
         </View>
@@ -467,6 +467,9 @@ function MapEntry({ name, icon, onPress }: { name: string; icon: ReactNode; onPr
 }
 
 const TAKE_OVER_PADDING = 8;
+
+// Nothing around the accept link to reach over: its area lays the rest out below its line.
+const NO_ROOM = { above: 0, below: 0 };
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

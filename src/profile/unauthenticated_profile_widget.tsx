@@ -27,7 +27,7 @@ import { SocialSignInButtonsWidget } from '@/sign_in/social_sign_in_buttons_widg
 
 import { ProfileBloc, ProfileLoadSuccessState } from './profile_bloc';
 import { tapTargetAround, tapTargetGrowth } from '@/widgets/tap_target';
-import { textLinkGrowth, TextLink } from '@/widgets/text_link';
+import { TextLink } from '@/widgets/text_link';
 
 const HEADER_HEIGHT = 240;
 const COG_ICON = 28;
@@ -119,14 +119,14 @@ function AnonymousContent() {
           text={catalogue.accountAlreadyExistingMessage}
           textStyle={[linkStyle, styles.bold]}
           onPress={signIn}
-          style={styles.link}
+          inPlace
           testID="profile.signIn"
         />
         <TextLink
           text={catalogue.tutorialStep2CTA4}
           textStyle={linkStyle}
           onPress={privacy}
-          style={styles.link}
+          inPlace
           testID="profile.privacyPolicy"
         />
       </View>
@@ -147,6 +147,5 @@ const styles = StyleSheet.create({
   linkText: { color: white, textDecorationLine: 'underline', textAlign: 'center' },
   // The column spaces the lines evenly: each link's area reaches into the empty space beside its
   // line, and the line keeps its place.
-  link: { marginVertical: -textLinkGrowth(16) },
   bold: { fontWeight: '700' },
 });

@@ -15,7 +15,7 @@ import { useMessages } from '@/support/messages';
 import { AppText, useAppTheme } from '@/support/style';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { TextSplitter } from '@/widgets/small_views';
-import { textLinkGrowth, TextLink } from '@/widgets/text_link';
+import { TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
 import {
   failureOf,
@@ -152,6 +152,7 @@ function RegisterView({
           textStyle={[theme.textTheme.bodyMedium, styles.link]}
           onPress={() => router.replace(new SignInRoute())}
           style={styles.signInLink}
+          inPlace
         />
         {/* Nothing to offer after "OU" where the social sign-ins are missing. */}
         {hasSocialSignIn() ? <TextSplitter text={catalogue.globalOrMessage} /> : null}
@@ -174,6 +175,6 @@ const styles = StyleSheet.create({
   error: { textAlign: 'center' },
   actions: { alignItems: 'stretch' },
   // Drawn 16 from what is around it, the medium body's line centred in its area.
-  signInLink: { alignItems: 'stretch', marginVertical: 16 - textLinkGrowth(14) },
+  signInLink: { alignItems: 'stretch', marginVertical: 16 },
   link: { textDecorationLine: 'underline', textAlign: 'center' },
 });

@@ -9,7 +9,7 @@ import { useMessages } from '@/support/messages';
 import { useAppTheme } from '@/support/style';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
-import { textLinkGrowth, TextLink } from '@/widgets/text_link';
+import { TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
 import {
   failureOf,
@@ -60,6 +60,7 @@ function BrowserRegisterView({ bloc, requests }: { bloc: AuthBloc; requests: Own
         textStyle={[theme.textTheme.bodyMedium, styles.link]}
         onPress={() => router.replace(new SignInRoute())}
         style={styles.signInLink}
+        inPlace
       />
     </View>
   );
@@ -70,6 +71,6 @@ function BrowserRegisterView({ bloc, requests }: { bloc: AuthBloc; requests: Own
 const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 40, alignItems: 'stretch' },
   // Drawn 16 from what is around it, the medium body's line centred in its area.
-  signInLink: { alignItems: 'stretch', marginVertical: 16 - textLinkGrowth(14) },
+  signInLink: { alignItems: 'stretch', marginVertical: 16 },
   link: { textDecorationLine: 'underline', textAlign: 'center' },
 });

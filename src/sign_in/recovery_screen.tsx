@@ -8,7 +8,7 @@ import { useBlocListener } from '@/support/bloc';
 import { useMessages } from '@/support/messages';
 import { AppText, useAppTheme } from '@/support/style';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
-import { textLinkGrowth, TextLink } from '@/widgets/text_link';
+import { TextLink } from '@/widgets/text_link';
 import { popupStore } from '@/widgets/popup_host';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { ThemedButton } from '@/widgets/themed_button';
@@ -108,7 +108,7 @@ function RecoveryView({
         text={catalogue.accountBackToSignInScreenMessage}
         textStyle={[theme.textTheme.bodyMedium, styles.link]}
         onPress={onBackToSignIn}
-        style={styles.backLink}
+        inPlace
       />
     </View>
   );
@@ -122,6 +122,5 @@ const styles = StyleSheet.create({
   field: { marginBottom: 24 },
   centred: { alignItems: 'center' },
   // At the page's foot: its area reaches into the padding below and the free space above.
-  backLink: { marginVertical: -textLinkGrowth(14) },
   link: { textDecorationLine: 'underline', textAlign: 'center' },
 });

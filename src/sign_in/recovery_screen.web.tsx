@@ -7,7 +7,7 @@ import { useBlocListener, useBlocState } from '@/support/bloc';
 import { useMessages } from '@/support/messages';
 import { AppText, useAppTheme } from '@/support/style';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
-import { textLinkGrowth, TextLink } from '@/widgets/text_link';
+import { TextLink } from '@/widgets/text_link';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { ThemedButton } from '@/widgets/themed_button';
 
@@ -67,7 +67,7 @@ function BrowserRecoveryView({
         text={catalogue.accountBackToSignInScreenMessage}
         textStyle={[theme.textTheme.bodyMedium, styles.link]}
         onPress={onBackToSignIn}
-        style={styles.backLink}
+        inPlace
       />
     </View>
   );
@@ -80,6 +80,5 @@ const styles = StyleSheet.create({
   description: { textAlign: 'center', marginBottom: 24 },
   centred: { alignItems: 'center' },
   // At the page's foot: its area reaches into the padding below and the free space above.
-  backLink: { marginVertical: -textLinkGrowth(14) },
   link: { textDecorationLine: 'underline', textAlign: 'center' },
 });

@@ -110,7 +110,6 @@ export function PlimBackButton({ onPress, color }: PlimBackButtonProps) {
       testID="backButton"
       accessibilityRole="button"
       accessibilityLabel="Retour"
-      hitSlop={8}
       style={styles.button}
       onPress={action}
     >

@@ -8,25 +8,65 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { MIN_TAP_SIDE } from './tap_target';
+import { areaInPlace, MIN_TAP_SIDE, type Drawn, type Room } from './tap_target';
 
 export interface TapAreaProps extends Omit<PressableProps, 'style' | 'children'> {
   /** Where the area sits among its neighbours (flex, margins, alignment). */
   style?: StyleProp<ViewStyle>;
   /** The control's look: its fill, border, padding and shadow, drawn at its own size. */
   drawnStyle?: StyleProp<ViewStyle> | ((state: { pressed: boolean }) => StyleProp<ViewStyle>);
+  /**
+   * Keeps the drawing where the margins of `style` place it: the area grows over those margins
+   * (and over `room` past them) instead of pushing its neighbours away.
+   */
+  inPlace?: boolean;
+  /** What the area may reach over past its own margins; implies `inPlace`. */
+  room?: Room;
+  /** The drawing's size where `drawnStyle` does not fix it (a line of text, an icon). */
+  drawn?: Drawn;
   children?: ReactNode;
+}
+
+/** The drawing's size fixed by its style, on each axis it is. */
+function drawnSizeOf(style: ViewStyle): Drawn {
+  const side = (exact: unknown, least: unknown) =>
+    typeof exact === 'number' ? exact : typeof least === 'number' ? least : undefined;
+  return { width: side(style.width, style.minWidth), height: side(style.height, style.minHeight) };
 }
 
 /**
  * A control whose drawing is smaller than a finger: the pressable is laid out at least 44 × 44
  * with the drawing centred in it, so that the view around it holds the whole area (on the phones
  * a touch reaches a view only within its parent's bounds). A wide control passes
- * `alignItems: 'stretch'` in `style` to draw across its whole width.
+ * `alignItems: 'stretch'` in `style` to draw across its whole width. In place, the area is
+ * computed from the drawing's size, so a caller states only its own spacing and room.
  */
-export function TapArea({ style, drawnStyle, children, ...pressable }: TapAreaProps) {
+export function TapArea({
+  style,
+  drawnStyle,
+  inPlace = false,
+  room,
+  drawn,
+  children,
+  ...pressable
+}: TapAreaProps) {
+  const placed = inPlace || room !== undefined;
+  const grown = placed
+    ? areaInPlace(
+        {
+          ...drawnSizeOf(
+            StyleSheet.flatten(
+              typeof drawnStyle === 'function' ? drawnStyle({ pressed: false }) : drawnStyle,
+            ) ?? {},
+          ),
+          ...drawn,
+        },
+        StyleSheet.flatten(style) ?? {},
+        room,
+      )
+    : undefined;
   return (
-    <Pressable style={[styles.area, style]} {...pressable}>
+    <Pressable style={[styles.area, style, grown]} {...pressable}>
       {({ pressed }) => (
         <View style={typeof drawnStyle === 'function' ? drawnStyle({ pressed }) : drawnStyle}>
           {children}

@@ -1,16 +1,17 @@
 import React from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { PlimMessage, PlimMessageProvider } from '@/support/messages';
 
-import { tapAreaOf } from '../../test/controls';
+import { hostParent, tapAreaOf } from '../../test/controls';
 import { ClearableTextField } from './clearable_text_field';
 import { DrawerMenuButton } from './drawer_menu';
 import { FadingActionButton, FadingAppBar } from './fading_app_bar';
 import { FoldableWidget } from './foldable_widget';
 import { FormTextField } from './form/form_text_field';
 import { OutlinedTextInput } from './form/outlined_text_input';
+import { PlimBackButton } from './plim_auto_back_button';
 import { PopupHost, popupStore } from './popup_host';
 import { ScrollController } from './scroll_controller';
 import { SearchAppBar } from './search_app_bar';
@@ -119,6 +120,7 @@ describe('the small shared controls, with the native layout', () => {
       null,
     ],
     ['the drawer menu button', () => <DrawerMenuButton testID="menu" />, 'menu', null],
+    ['the back arrow', () => <PlimBackButton onPress={() => undefined} />, 'backButton', null],
     [
       'a rounded button drawn 40 high',
       () => (
@@ -198,5 +200,28 @@ describe('a form field', () => {
     const { area, outside } = tapAreaOf(screen.getByTestId('field'));
     expect(area.height).toBeGreaterThanOrEqual(FINGER);
     expect(outside).toEqual([]);
+  });
+
+  // The input fills its box's padding to both ends, or to its suffix, which takes its own taps.
+  it.each([
+    ['without a suffix', undefined],
+    ['with a suffix', <Text key="suffix">€</Text>],
+  ])('reaches both ends of its box %s', (_, suffixIcon) => {
+    render(
+      <FormTextField
+        testID="field"
+        labelText="Prix"
+        hintText=""
+        value=""
+        suffixIcon={suffixIcon}
+      />,
+    );
+    const input = screen.getByTestId('field');
+    const box = hostParent(input)!;
+    const mine = StyleSheet.flatten(input.props.style);
+    const around = StyleSheet.flatten(box.props.style);
+    const edge = (value: unknown) => (typeof value === 'number' ? value : 0);
+    expect(edge(mine.marginLeft) + edge(around.paddingLeft)).toBe(0);
+    expect(edge(mine.marginRight) + edge(around.paddingRight)).toBe(0);
   });
 });

@@ -76,3 +76,116 @@ export function tapTargetGrowth(width: number, height: number = width): { x: num
     y: Math.max(0, MIN_TAP_SIDE - height) / 2,
   };
 }
+
+/**
+ * Room past a control's own margins that its area may reach over, on each side: its parent's
+ * padding, the foot of a text line beside it. A side left out has as much as the area needs;
+ * a side given 0 is a neighbour's box, right at the margin.
+ */
+export interface Room {
+  above?: number;
+  below?: number;
+  start?: number;
+  end?: number;
+}
+
+/** The drawing's size, on the axes it is known. */
+export interface Drawn {
+  width?: number;
+  height?: number;
+}
+
+/**
+ * How an area grows by `need` on an axis, given the space before and after it (undefined: as
+ * much as needed). With both known, centred unless one side is short, the other then taking the
+ * rest; with one known, that side takes what it holds and the other the rest (the foot of a
+ * line above takes only what the room below leaves); with none, centred.
+ */
+function split(need: number, before?: number, after?: number): [number, number] {
+  const half = need / 2;
+  const held = (space: number) => Math.min(need, Math.max(0, space));
+  if (before === undefined && after !== undefined) return [need - held(after), held(after)];
+  if (after === undefined && before !== undefined) return [held(before), need - held(before)];
+  if (before !== undefined && half > before) {
+    const first = Math.max(0, before);
+    return [first, need - first];
+  }
+  if (after !== undefined && half > after) {
+    const second = Math.max(0, after);
+    return [need - second, second];
+  }
+  return [half, half];
+}
+
+type Side = 'Top' | 'Bottom' | 'Left' | 'Right';
+
+/** A style's own margin on one side, from its most precise key. */
+function marginOf(style: ViewStyle, side: Side): ViewStyle['marginTop'] {
+  const horizontal = side === 'Left' || side === 'Right';
+  return (
+    style[`margin${side}`] ??
+    style[horizontal ? 'marginHorizontal' : 'marginVertical'] ??
+    style.margin ??
+    0
+  );
+}
+
+const OFFSET_OF: Record<Side, 'top' | 'bottom' | 'left' | 'right'> = {
+  Top: 'top',
+  Bottom: 'bottom',
+  Left: 'left',
+  Right: 'right',
+};
+
+/**
+ * The area's growth on one axis, over the margins before and after it and the room past them.
+ * A side short of room keeps the area at its edge, and the rest of the growth lays the area out
+ * larger there. A drawing placed absolutely grows over its offset instead, within its parent.
+ */
+function grow(
+  drawnSide: number | undefined,
+  placement: ViewStyle,
+  sides: [Side, Side],
+  room: [number | undefined, number | undefined],
+): ViewStyle {
+  const need = drawnSide === undefined ? 0 : Math.max(0, MIN_TAP_SIDE - drawnSide);
+  if (need === 0) return {};
+  const offsets = sides.map((side) =>
+    placement.position === 'absolute' ? placement[OFFSET_OF[side]] : undefined,
+  );
+  const anchor = offsets.findIndex((offset) => typeof offset === 'number');
+  const margins = sides.map((side) => marginOf(placement, side));
+  const space = sides.map((_, i) => {
+    if (i === anchor) return offsets[i] as number;
+    const margin = margins[i];
+    const extra = room[i];
+    return extra === undefined ? undefined : (typeof margin === 'number' ? margin : 0) + extra;
+  });
+  const growth = split(need, space[0], space[1]);
+  const style: Record<string, unknown> = {};
+  sides.forEach((side, i) => {
+    const by = growth[i]!;
+    const reach = space[i] === undefined ? by : Math.min(by, Math.max(0, space[i]!));
+    style[`padding${side}`] = by;
+    if (i === anchor) {
+      style[OFFSET_OF[side]] = (offsets[i] as number) - reach;
+    } else if (anchor < 0) {
+      const margin = margins[i];
+      style[`margin${side}`] =
+        typeof margin === 'number' ? margin - (space[i] === undefined ? by : reach) : margin;
+    }
+  });
+  return style as ViewStyle;
+}
+
+/**
+ * The layout of a control's area around a drawing of the `drawn` size, placed by the margins of
+ * `placement`: the area a finger's side at least, reaching over those margins and the `room`
+ * beyond them, the drawing kept where the margins alone would put it.
+ */
+export function areaInPlace(drawn: Drawn, placement: ViewStyle, room: Room = {}): ViewStyle {
+  return {
+    ...grow(drawn.height, placement, ['Top', 'Bottom'], [room.above, room.below]),
+    ...grow(drawn.width, placement, ['Left', 'Right'], [room.start, room.end]),
+  };
+}

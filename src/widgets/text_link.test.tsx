@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { expectFingerArea } from '../../test/finger_areas';
-import { lineHeightOf, TextLink, textLinkGrowth } from './text_link';
+import { lineHeightOf, TextLink } from './text_link';
 
 describe('TextLink', () => {
   it.each([
@@ -16,12 +16,12 @@ describe('TextLink', () => {
   ])('draws a line of %i points %i high, in an area a finger high', (fontSize, line) => {
     const onPress = jest.fn();
     render(
-      <View style={{ paddingVertical: textLinkGrowth(fontSize) }}>
+      <View style={{ paddingVertical: 16 }}>
         <TextLink
           text="Voir les points relais"
           textStyle={{ fontSize }}
           onPress={onPress}
-          style={{ marginVertical: -textLinkGrowth(fontSize) }}
+          room={{ above: 16, below: 16 }}
         />
       </View>,
     );
@@ -38,14 +38,5 @@ describe('TextLink', () => {
   it('is named by the text it shows, without the blank that ends it', () => {
     render(<TextLink text="J'ai déjà un compte, Me connecter ! " onPress={() => undefined} />);
     expect(screen.getByRole('link', { name: "J'ai déjà un compte, Me connecter !" })).toBeTruthy();
-  });
-
-  it('lays its line out where the caller says, the rest of its area below', () => {
-    render(<TextLink text="Contacter" textStyle={{ fontSize: 16 }} reachAbove={20} />);
-    expect(StyleSheet.flatten(screen.getByRole('link').props.style)).toMatchObject({
-      minHeight: 44,
-      paddingTop: 20,
-      paddingBottom: 44 - 22 - 20,
-    });
   });
 });

@@ -41,8 +41,8 @@ export interface TextLinkProps extends Omit<
   leading?: ReactNode;
   numberOfLines?: number;
   /**
-   * How far the area reaches above the line, where the room around the link is uneven (a
-   * control close above or below); the rest of its 44 lies below. Centred by default.
+   * The area's padding above its line, laid out (not in place); the rest of its 44 below. Kept
+   * for the callers not yet stating their `room`.
    */
   reachAbove?: number;
 }
@@ -76,6 +76,7 @@ export function TextLink({
       accessibilityRole={accessibilityRole}
       accessibilityLabel={controlName(text)}
       drawnStyle={drawnStyle}
+      drawn={{ height: lineHeight }}
       style={[style, reach]}
       {...area}
     >

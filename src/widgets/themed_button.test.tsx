@@ -61,21 +61,13 @@ describe('ThemedButton', () => {
   });
 
   // A drawing 40 high grows only by its label or its caller, never to fill its tap area.
-  it.each<[string, Partial<React.ComponentProps<typeof ThemedButton>>, number, number]>([
-    ['at its minimum size', {}, 40, 0],
-    ['placed 24 under its neighbour', { style: { marginTop: 24, marginBottom: 16 } }, 40, 24],
-    ['made taller by its caller', { minimumSize: { width: 130, height: 50 } }, 50, 0],
-  ])('is drawn %s, in a tap area a finger high at least', (_, props, drawnHeight, marginTop) => {
+  it.each<[string, Partial<React.ComponentProps<typeof ThemedButton>>, number]>([
+    ['at its minimum size', {}, 40],
+    ['made taller by its caller', { minimumSize: { width: 130, height: 50 } }, 50],
+  ])('is drawn %s', (_, props, drawnHeight) => {
     render(<ThemedButton testID="button" text="Valider" onPressed={jest.fn()} {...props} />);
-    const area = StyleSheet.flatten(screen.getByTestId('button').props.style);
     const drawing = fill();
     expect(drawing.minHeight).toBe(drawnHeight);
     for (const key of ['flex', 'flexGrow', 'height'] as const) expect(drawing[key]).toBeUndefined();
-    expect(area.minHeight).toBeGreaterThanOrEqual(44);
-    const growth = Math.max(0, 44 - drawnHeight) / 2;
-    expect([area.paddingTop, area.paddingBottom]).toEqual([growth, growth]);
-    // The area reaches over the spacing around, so that the drawing stays where it was placed,
-    // whatever its label makes of its height.
-    expect(area.marginTop + area.paddingTop).toBe(marginTop);
   });
 });

@@ -4,7 +4,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 
 import { TapArea } from './tap_area';
-import { lessMargins, tapTargetGrowth } from './tap_target';
+import { areaInPlace } from './tap_target';
 import { useHeldTap } from './use_single_tap';
 
 /** The style keys of a caller's style that say how the button looks, not where it sits. */
@@ -95,7 +95,7 @@ export function ThemedButton({
   const placement: ViewStyle = Object.fromEntries(given.filter(([key]) => !LOOK_KEYS.has(key)));
 
   // A button drawn by its content alone has no height known here to take back.
-  const growth = minimumSize.height > 0 ? tapTargetGrowth(0, minimumSize.height).y : 0;
+  const drawnHeight = minimumSize.height > 0 ? minimumSize.height : undefined;
   // Drawn at its minimum size, or as its label needs, in a tap area that reaches over the
   // spacing above and below: the drawing sits where the caller placed it, however high.
   return (
@@ -109,7 +109,7 @@ export function ThemedButton({
         styles.area,
         { minWidth: minimumSize.width },
         placement,
-        overMargins(placement, growth),
+        areaInPlace({ height: drawnHeight }, placement),
       ]}
       drawnStyle={({ pressed }) => [
         styles.base,
@@ -129,11 +129,6 @@ export function ThemedButton({
       )}
     </TapArea>
   );
-}
-
-/** The area `growth` higher than the drawing on each side, laid out as high as the drawing. */
-function overMargins(placement: ViewStyle, growth: number): ViewStyle {
-  return { ...lessMargins(placement, growth, growth), paddingTop: growth, paddingBottom: growth };
 }
 
 const styles = StyleSheet.create({

@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import IconClose from '../../../assets/icons/close.svg';
 import type { PromotionalOfferMixin } from '@/generated/graphql/classified_ad';
 import { useBloc, useBlocState } from '@/support/bloc';
 import { useMessages } from '@/support/messages';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
 
 import { PromotionalOfferCubit } from './promotional_offer_cubit';
 
@@ -33,15 +34,17 @@ export function PromotionalOfferBanner({ image }: PromotionalOfferBannerProps) {
         style={styles.image}
         contentFit="contain"
       />
-      <Pressable
+      <TapArea
         testID="promotionalOfferBanner.close"
         accessibilityRole="button"
         accessibilityLabel={messages.globalCloseMessage}
         onPress={() => cubit.reset()}
         style={styles.close}
+        drawnStyle={styles.closeDrawing}
+        inPlace
       >
         <SvgIcon assetName={IconClose} size={18} color="#FFFFFF" />
-      </Pressable>
+      </TapArea>
     </View>
   );
 }
@@ -54,10 +57,8 @@ function imageUrl(offer: PromotionalOfferMixin, image: 'scopedImage' | 'image') 
 const styles = StyleSheet.create({
   banner: { width: '100%', aspectRatio: 4, marginBottom: 8 },
   image: { width: '100%', height: '100%', borderRadius: 8 },
-  close: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
+  close: { position: 'absolute', top: 4, right: 4 },
+  closeDrawing: {
     width: 28,
     height: 28,
     borderRadius: 14,

@@ -423,7 +423,7 @@ function TransactionStepRow({
               textStyle={[theme.textTheme.bodyMedium, styles.underlined, { color: primary }]}
               onPress={onSeePickupPoints}
               style={styles.pickupPoints}
-              reachAbove={PICKUP_POINTS_REACH_ABOVE}
+              room={PICKUP_POINTS_ROOM}
             />
           ) : null}
         </View>
@@ -437,7 +437,7 @@ function TransactionStepRow({
 const STEP_PADDING = 12;
 // The pickup-points link's line, under the step's title: its area takes the row's padding below
 // and reaches over the foot of the title for the rest.
-const PICKUP_POINTS_REACH_ABOVE = MIN_TAP_SIDE - lineHeightOf(14) - STEP_PADDING;
+const PICKUP_POINTS_ROOM = { below: STEP_PADDING };
 // The counterpart's header: a title's line (18) and the contact link's (16) centred on it.
 const HEADER_LINE = lineHeightOf(18);
 const CONTACT_REACH_ABOVE = MIN_TAP_SIDE - HEADER_LINE + (HEADER_LINE - lineHeightOf(16)) / 2;
@@ -462,11 +462,7 @@ const styles = StyleSheet.create({
   // Its box takes the row's padding below, for the pickup-points link's area; it lays out as
   // before.
   stepText: { flex: 1, paddingBottom: STEP_PADDING, marginBottom: -STEP_PADDING },
-  pickupPoints: {
-    alignItems: 'flex-start',
-    marginTop: -PICKUP_POINTS_REACH_ABOVE,
-    marginBottom: -STEP_PADDING,
-  },
+  pickupPoints: { alignItems: 'flex-start' },
   stepAction: { ...tapTargetAround(0), flexDirection: 'row', gap: 4 },
   grey: { color: Greys.light },
   struck: { textDecorationLine: 'line-through' },

@@ -33,7 +33,7 @@ import { PopupUtils } from '@/widgets/popup_utils';
 import { ShadowDivider } from '@/widgets/small_views';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { MIN_TAP_SIDE } from '@/widgets/tap_target';
-import { lineHeightOf, TextLink } from '@/widgets/text_link';
+import { TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
 import { ThemedRadio } from '@/widgets/themed_radio';
 import { useSingleTap } from '@/widgets/use_single_tap';
@@ -487,7 +487,7 @@ function DeliverySection({
                     onPress={searchPoints}
                     testID="transactionForm.changePickupPoint"
                     style={styles.pickupPointLink}
-                    reachAbove={PICKUP_LINK_REACH_ABOVE}
+                    room={PICKUP_LINK_ROOM}
                   />
                 )}
               </View>
@@ -596,8 +596,7 @@ function PaymentSection({ transaction, disabled, whileBusy }: SectionProps) {
                 disabled={disabled}
                 onPress={addCard}
                 testID="transactionForm.changeCard"
-                style={styles.cardLink}
-                reachAbove={CARD_LINK_REACH_ABOVE}
+                room={CARD_LINK_ROOM}
               />
             </View>
           )}
@@ -656,12 +655,11 @@ const DIVIDER_MARGIN = 10;
 const NAMES_ROW_REACH = MIN_TAP_SIDE - 40;
 const POINT_TEXTS_GAP = 2;
 const CARD_ROW_GAP = 8;
-// The links' line (the body text's, 14); their areas take the spacing below it down to the
-// divider, and reach over the foot of the line above for the rest.
-const LINK_LINE = lineHeightOf(14);
+// The links' areas take the spacing below their line down to the divider, and reach over the
+// foot of the line above for the rest.
 const LINK_ROOM_BELOW = 8 + DIVIDER_MARGIN;
-const PICKUP_LINK_REACH_ABOVE = MIN_TAP_SIDE - LINK_LINE - LINK_ROOM_BELOW;
-const CARD_LINK_REACH_ABOVE = MIN_TAP_SIDE - LINK_LINE - DIVIDER_MARGIN;
+const PICKUP_LINK_ROOM = { below: LINK_ROOM_BELOW };
+const CARD_LINK_ROOM = { below: DIVIDER_MARGIN };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
@@ -701,14 +699,9 @@ const styles = StyleSheet.create({
   // and the divider's; they lay out as before.
   point: { flexDirection: 'row', gap: 8, marginTop: 8, marginBottom: 8 - LINK_ROOM_BELOW },
   pointTexts: { flex: 1, gap: POINT_TEXTS_GAP, paddingBottom: LINK_ROOM_BELOW },
-  pickupPointLink: {
-    alignItems: 'flex-start',
-    marginTop: -PICKUP_LINK_REACH_ABOVE,
-    marginBottom: -LINK_ROOM_BELOW,
-  },
+  pickupPointLink: { alignItems: 'flex-start' },
   // The card's row holds the link's area below its line, over the divider's margin.
   cardRow: { paddingBottom: DIVIDER_MARGIN, marginBottom: -DIVIDER_MARGIN },
-  cardLink: { marginTop: -CARD_LINK_REACH_ABOVE, marginBottom: -DIVIDER_MARGIN },
   link: { textDecorationLine: 'underline' },
   offer: { width: '100%', height: 80, marginVertical: 8 },
   validate: { marginTop: 24, borderRadius: 30 },

@@ -13,8 +13,7 @@ import type { TransactionMixin } from '@/generated/graphql/transaction';
 import { useMessages } from '@/support/messages';
 import { AppText, useAppTheme } from '@/support/style';
 import { MediaImage } from '@/widgets/media/media_image';
-import { MIN_TAP_SIDE } from '@/widgets/tap_target';
-import { lineHeightOf, TextLink } from '@/widgets/text_link';
+import { TextLink } from '@/widgets/text_link';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { useAppRouter, useRouter } from '@/router/navigator';
 import { ClassifiedAdDetailRoute, TransactionDetailRoute } from '@/router/routes';
@@ -164,7 +163,7 @@ export function TransactionReminder({ transaction }: TransactionReminderProps) {
             ]}
             onPress={openDetail}
             style={styles.seeTransaction}
-            reachAbove={SEE_REACH_ABOVE}
+            room={SEE_ROOM}
           />
           <AssetsTotalNetAmountText transaction={transaction} />
           {mayChangeAssetsTotalNetAmount(transaction, me) ? (
@@ -202,8 +201,7 @@ const raised = Platform.select({
 
 // The link's line lies between the label and the total, 4 above the total: its area takes those
 // 4 and reaches over the foot of the label for the rest, so that nothing in the card moves.
-const SEE_ROOM_BELOW = 4;
-const SEE_REACH_ABOVE = MIN_TAP_SIDE - lineHeightOf(16) - SEE_ROOM_BELOW;
+const SEE_ROOM = { below: 0 };
 
 const styles = StyleSheet.create({
   panelLayer: { position: 'absolute', left: 0, right: 0 },
@@ -220,7 +218,7 @@ const styles = StyleSheet.create({
   },
   column: { flex: 1, marginLeft: 20, alignItems: 'flex-start' },
   underlined: { textDecorationLine: 'underline' },
-  seeTransaction: { marginTop: -SEE_REACH_ABOVE },
+  seeTransaction: { marginBottom: 4 },
   offerRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',

@@ -9,8 +9,7 @@ import { useMessages } from '@/support/messages';
 import { MonetaryAmountUtils } from '@/support/money/monetary_amount_utils';
 import { AppText, useAppTheme } from '@/support/style';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
-import { MIN_TAP_SIDE } from '@/widgets/tap_target';
-import { lineHeightOf, TextLink } from '@/widgets/text_link';
+import { TextLink } from '@/widgets/text_link';
 
 import { useSingleTap } from '@/widgets/use_single_tap';
 
@@ -89,7 +88,7 @@ export function ProductPriceGuideDetailsScreen({
               textStyle={{ color: theme.colorScheme.primary }}
               onPress={sendFeedback}
               style={styles.feedback}
-              reachAbove={FEEDBACK_REACH_ABOVE}
+              room={FEEDBACK_ROOM}
             />
           </View>
         </ScrollView>
@@ -138,8 +137,7 @@ function DistributionChart({ low, median, high }: { low: string; median: string;
 // The feedback link's line, 10 under the spacer and 10 over the page's foot: its area takes the
 // 10 above and reaches into the foot's padding for the rest.
 const PAGE_FOOT = 20;
-const FEEDBACK_REACH_ABOVE = 10;
-const FEEDBACK_INTO_PADDING = MIN_TAP_SIDE - lineHeightOf(14) - FEEDBACK_REACH_ABOVE - 10;
+const FEEDBACK_ROOM = { above: 0, below: PAGE_FOOT };
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20 },
@@ -150,7 +148,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
   spacer: { flexGrow: 1 },
   feedbackRow: { alignSelf: 'stretch', alignItems: 'flex-end', paddingBottom: PAGE_FOOT },
-  feedback: { marginBottom: -FEEDBACK_INTO_PADDING },
+  feedback: { marginVertical: 10 },
   chart: { width: CHART_WIDTH, height: CHART_HEIGHT },
   chartImage: {
     ...StyleSheet.absoluteFill,

@@ -122,7 +122,13 @@ export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function 
         onChangeText={handleChangeText}
         onSelectionChange={handleSelectionChange}
         {...focusHandlers}
-        style={[theme.textTheme.bodyLarge, styles.input, noOwnRing, style]}
+        style={[
+          theme.textTheme.bodyLarge,
+          styles.input,
+          suffixIcon ? undefined : styles.inputToEnd,
+          noOwnRing,
+          style,
+        ]}
       />
     </InputDecorator>
   );
@@ -139,4 +145,6 @@ const styles = StyleSheet.create({
     marginVertical: -8,
     minHeight: MIN_TAP_SIDE,
   },
+  // Without a suffix, over the box's end padding too.
+  inputToEnd: { paddingRight: FIELD_CONTENT_INSET, marginRight: -FIELD_CONTENT_INSET },
 });
