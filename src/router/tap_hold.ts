@@ -34,9 +34,10 @@ interface Hold {
 }
 
 /**
- * A pop-up or the act menu on screen: a tap on it whose action closes it holds the touches that
- * follow, as a tap that closes its page does. It is told of the touches on it (`touched`,
- * `released`), by its own root view on the phones and by the window in the browser.
+ * A pop-up or the act menu on screen, held as a page is: when it comes in front soon after a
+ * touch's release, and on what it reveals when a tap on it closes it. It is told of the touches
+ * on it (`touched`, `released`), by its own root view on the phones and by the window in the
+ * browser.
  */
 export class HeldOverlay {
   private pressed = false;
