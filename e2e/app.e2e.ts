@@ -1012,8 +1012,7 @@ test("a double tap closes one page, and the small controls take a finger's taps 
   // The question that a double tap's first tap brings in front takes nothing of its second.
   for (const gap of [150, 300]) {
     await pastTheGuard();
-    asked = await doubleTapAt(on, signOut, gap);
-    await question.waitFor({ timeout: 15_000 });
+    asked = await doubleTapAt(on, signOut, gap, { between: question });
     await pageIdle(on);
     assert.ok(await question.isVisible(), `a double tap ${gap} ms apart closed the question`);
     closed = await tap(question.getByRole('button', { name: 'Annuler' }));

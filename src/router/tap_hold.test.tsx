@@ -287,7 +287,7 @@ function renderApp(): AppRouter {
  * A finger's tap, as the phones' responder system runs it: each view from the root down may
  * capture the touch as it goes down, and a captured touch never reaches the control. The
  * release, which runs the control's press, comes `pressFor` ms after the down; the touch's end
- * then reaches each view from the control up, in the same event.
+ * then reaches each view from the control up, in the same event. Returns the release's time.
  */
 function tap(element: ReactTestInstance, pressFor = 0): number {
   const path: ReactTestInstance[] = [];
