@@ -18,13 +18,15 @@
 // confirms and ships: the local carrier takes the parcel to the buyer, and both see the sale end;
 // both follow their transactions; typed addresses of pages opened with whole objects open the
 // nearest page they name; the seller's profile tab, help page, personal and public information,
-// a new address, settings, feedback, wallet, a new bank account and a cash-out; a double tap on
-// a back arrow or on a save closes one page, and the small controls take taps on 44 x 44 and say
-// whose they are; the chat tab's connection error; the buyer joins a loyalty programme, imports
-// its purchases into her box and opens a seller's public profile; a session the backend disowns
-// ends after one renewal, and a deleted account's e-mail and password are refused as an unknown
-// account's; a session that restarted servers no longer know ends on the profile tab; a backend
-// that never answers shows the launch view for a bounded time, and the tutorial once it answers.
+// a new address, settings, feedback, wallet, a new bank account (the failure alert of one the
+// backend refuses stays up through a double tap) and a cash-out; a double tap on a back arrow or
+// on a save closes one page, one on "Déconnexion" leaves its question up, and the small controls
+// take taps on 44 x 44 and say whose they are; the chat tab's connection error; the buyer joins
+// a loyalty programme, imports its purchases into her box and opens a seller's public profile;
+// a session the backend disowns ends after one renewal, and a deleted account's e-mail and
+// password are refused as an unknown account's; a session that restarted servers no longer know
+// ends on the profile tab; a backend that never answers shows the launch view for a bounded
+// time, and the tutorial once it answers.
 // Opening an item, an ad or the box search asks each of its readings once. Every page visited
 // passes axe-core's critical and serious checks and keeps its content in landmarks.
 import assert from 'node:assert/strict';
@@ -902,10 +904,10 @@ test("a double tap closes one page, and the small controls take a finger's taps 
   await result.click();
   const sheetShown = visible(on.getByTestId('productSheet.fab'));
   await sheetShown.waitFor({ timeout: 15_000 });
-  // Each double tap follows the tap that opened its page in front, whose taps are never held:
-  // its first tap acts. The score's details and the price guide's come in turn, so that a
-  // summary's own burst (a double tap on it opens its page once) is over when it is tapped
-  // again, 500 ms after the close.
+  // Each double tap's first tap comes once the page the tap before opened is read, and acts.
+  // The score's details and the price guide's come in turn, so that a summary's own burst (a
+  // double tap on it opens its page once) is over when it is tapped again, 500 ms after the
+  // close.
   const details = [
     ['productScore', 'productScoreDetailsScreen'],
     ['productPriceGuide', 'productPriceGuideDetailsScreen'],
@@ -970,13 +972,13 @@ test("a double tap closes one page, and the small controls take a finger's taps 
   const maisonAt = await middleOf(maison);
   await on.getByTestId('profile.addresses.add').click();
   await on.getByTestId('profile.addressForm.name').waitFor({ timeout: 15_000 });
-  closed = await doubleTapAt(on, back, 200, maisonAt);
+  closed = await doubleTapAt(on, back, 200, { second: maisonAt });
   await maison.waitFor({ timeout: 15_000 });
   await pageIdle(on);
   assert.equal(await modify.count(), 0, "the double tap's second tap opened the options");
   await tapAfter(on, maison, closed);
   await modify.waitFor({ timeout: 15_000 });
-  closed = await doubleTapAt(on, back, 100, homeAt);
+  closed = await doubleTapAt(on, back, 100, { second: homeAt });
   await addresses.waitFor({ timeout: 15_000 });
   await pageIdle(on);
   await selectedTab(on, 'Profil');
@@ -998,10 +1000,13 @@ test("a double tap closes one page, and the small controls take a finger's taps 
     ['"Fermer"', on.getByTestId('popup.close'), 150],
   ];
   let asked: number | undefined;
-  for (const [name, answer, gap] of answers) {
-    // Asked again as a person would, past the entry's own double-tap guard.
+  // Asked again as a person would, past the entry's own double-tap guard.
+  const pastTheGuard = async () => {
     const left = asked === undefined ? 0 : asked + 1000 - performance.now();
     if (left > 0) await on.waitForTimeout(left);
+  };
+  for (const [name, answer, gap] of answers) {
+    await pastTheGuard();
     asked = await tap(signOut);
     closed = await doubleTapAt(on, answer, gap);
     await question.waitFor({ state: 'detached', timeout: 15_000 });
@@ -1009,6 +1014,15 @@ test("a double tap closes one page, and the small controls take a finger's taps 
     assert.equal(await options.count(), 0, `${name} ${gap} ms apart opened the addresses`);
     assert.equal(await wallet.count(), 0, `${name} ${gap} ms apart opened the wallet`);
     assert.ok(await signOut.isVisible(), `${name} ${gap} ms apart left the profile`);
+  }
+  // The question that a double tap's first tap brings in front takes nothing of its second.
+  for (const gap of [150, 300]) {
+    await pastTheGuard();
+    asked = await doubleTapAt(on, signOut, gap, { between: question });
+    await pageIdle(on);
+    assert.ok(await question.isVisible(), `a double tap ${gap} ms apart closed the question`);
+    closed = await tap(question.getByRole('button', { name: 'Annuler' }));
+    await question.waitFor({ state: 'detached', timeout: 15_000 });
   }
   await tapAfter(on, addresses, closed);
   await options.first().waitFor({ timeout: 15_000 });
@@ -1414,7 +1428,20 @@ test('the seller finds her profile, its help pages, her wallet, and cashes out t
   await page.screenshot({ path: `${ARTIFACTS}/country-picker.png` });
   await checkAccessibility(page, 'the country picker');
   await page.getByTestId('cashout.bankacount.country.list.FR').click();
-  await typeInto(page.getByTestId('cashout.bankacount.iban'), 'FR7630006000011234567890189');
+  // An IBAN the backend refuses: its failure alert, up before a double tap's second tap on
+  // "Valider" goes down, stays up.
+  const iban = page.getByTestId('cashout.bankacount.iban');
+  const failure = page.getByText("Nous n'avons pas réussi à enregistrer ton compte bancaire");
+  await typeInto(iban, 'FR7630006000011234567890180');
+  const refused = await doubleTapAt(page, page.getByTestId('cashout.bankacount.submit'), 300, {
+    between: failure,
+  });
+  await pageIdle(page);
+  assert.ok(await failure.isVisible(), "a double tap's second tap closed the failure alert");
+  await page.screenshot({ path: `${ARTIFACTS}/bank-account-refused.png` });
+  await tapAfter(page, page.getByTestId('popup.close'), refused);
+  await failure.waitFor({ state: 'detached', timeout: 15_000 });
+  await typeInto(iban, 'FR7630006000011234567890189');
   await page.screenshot({ path: `${ARTIFACTS}/bank-account.png`, fullPage: true });
   await checkAccessibility(page, 'the bank account form');
   const registered = await tap(page.getByTestId('cashout.bankacount.submit'));

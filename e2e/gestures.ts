@@ -12,6 +12,44 @@ export const readThePage = (on: Page) => on.waitForTimeout(1000);
 /** A finger's press lasts about this long, from its down to its release. */
 const PRESS_MS = 100;
 
+/**
+ * A person taps what a tap brought in front, or revealed, once it is read: no sooner than this
+ * after that tap's release. The app holds a touch that comes within a double tap's 350 ms.
+ */
+const READ_MS = 500;
+
+/** The release of each page's latest tap. */
+const releases = new WeakMap<Page, number>();
+
+/** Waits, when the page's latest tap was released less than `READ_MS` ago, for the rest. */
+async function atPersonsPace(on: Page): Promise<void> {
+  const left = (releases.get(on) ?? -Infinity) + READ_MS - performance.now();
+  if (left > 0) await on.waitForTimeout(left);
+}
+
+/** Notes a tap's release on its page, and returns it. */
+function released(on: Page): number {
+  const at = performance.now();
+  releases.set(on, at);
+  return at;
+}
+
+/**
+ * Every locator's click, the tests' plainest tap, comes at a person's pace and notes its
+ * release: the test is a person tapping, not a double tap.
+ */
+export function clickAtPersonsPace(locator: Locator): void {
+  const prototype = Object.getPrototypeOf(locator) as Locator;
+  const click = prototype.click as Locator['click'] & { paced?: true };
+  if (click.paced) return;
+  const paced: typeof click = async function (this: Locator, options) {
+    await atPersonsPace(this.page());
+    await click.call(this, options);
+    released(this.page());
+  };
+  prototype.click = Object.assign(paced, { paced: true as const });
+}
+
 type Point = { x: number; y: number };
 
 /**
@@ -32,40 +70,53 @@ export async function middleOf(locator: ReturnType<Page['getByTestId']>): Promis
   }
 }
 
-/** A finger's press at a point: down, about `PRESS_MS`, up. Returns the time of its release. */
+/**
+ * A finger's press at a point, at a person's pace: down, about `PRESS_MS`, up. Returns the time
+ * of its release.
+ */
 async function pressAt(on: Page, { x, y }: Point): Promise<number> {
+  await atPersonsPace(on);
   await on.mouse.move(x, y);
   return pressHere(on);
 }
 
-/** A finger's press where the pointer is. Returns the time of its release. */
+/** A finger's press where the pointer is, at once. Returns the time of its release. */
 async function pressHere(on: Page): Promise<number> {
   await on.mouse.down();
   // The press's length is the gesture itself, not a wait for the page.
   await on.waitForTimeout(PRESS_MS);
   await on.mouse.up();
-  return performance.now();
+  return released(on);
 }
 
 /**
  * A finger's double tap at the middle of `locator`, its second tap going down `gap` ms after the
- * first one's release, at `second` when it lands elsewhere. Returns the first one's release.
+ * first one's release, at `second` when it lands elsewhere. With `between`, what the first tap
+ * brings must be shown before the second goes down. Returns the first one's release.
  */
 export async function doubleTapAt(
   on: Page,
   locator: ReturnType<Page['getByTestId']>,
   gap: number,
-  second?: Point,
+  { second, between }: { second?: Point; between?: Locator } = {},
 ): Promise<number> {
   const first = await middleOf(locator);
-  const released = await pressAt(on, first);
+  const release = await pressAt(on, first);
   // The finger travels during the gap, so that a busy machine's slow move does not widen it.
   await on.mouse.move((second ?? first).x, (second ?? first).y);
+  if (between !== undefined) {
+    const left = release + gap - performance.now();
+    const shown = await between.waitFor({ timeout: Math.max(left, 1) }).then(
+      () => true,
+      () => false,
+    );
+    assert.ok(shown && performance.now() < release + gap, `${between}: not shown within ${gap} ms`);
+  }
   // The gap is the gesture itself, not a wait for the page.
-  const left = released + gap - performance.now();
+  const left = release + gap - performance.now();
   if (left > 0) await on.waitForTimeout(left);
   await pressHere(on);
-  return released;
+  return release;
 }
 
 /**
@@ -88,7 +139,7 @@ export async function tapAfter(
 /** A finger's tap on a control, pressed about `PRESS_MS`. Returns the time of its release. */
 export async function tap(locator: ReturnType<Page['getByTestId']>): Promise<number> {
   await locator.click({ delay: PRESS_MS });
-  return performance.now();
+  return releases.get(locator.page()) ?? performance.now();
 }
 
 /** The page has run what it had to do: its pending tasks and the frame after them. */

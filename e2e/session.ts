@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { LocalServers } from '../dev-backend/local_servers';
 import { readSettings } from '../dev-backend/settings';
+import { clickAtPersonsPace } from './gestures';
 import type { serveStatic } from './static_server';
 
 export const DIST = process.env.E2E_DIST ?? 'dist';
@@ -59,6 +60,7 @@ export async function phonePage(): Promise<{
   const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
   await watchOutsideRequests(context);
   const opened = await context.newPage();
+  clickAtPersonsPace(opened.locator('html'));
   const errors: string[] = [];
   opened.on('pageerror', (error) => errors.push(error.message));
   return { page: opened, errors, close: () => context.close() };

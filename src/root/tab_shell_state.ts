@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import type { AppRouter } from '@/router/app_router';
 import { defaultChildOf, findEntry } from '@/router/route_table';
 import type { PageRouteInfo } from '@/router/page_route_info';
+import { tapHold } from '@/router/tap_hold';
 import {
   ActRoute,
   ChatTabRoute,
@@ -68,14 +69,19 @@ export function showBottomBar(router: AppRouter): boolean {
   return directChild(router) && !actFlowInProgress(router);
 }
 
-/** A tap on a bar slot: back to the tab's first page, and to that tab when it is another one. */
+/**
+ * A tap on a bar slot: back to the tab's first page, and to that tab when it is another one.
+ * The bar stays under the finger, so a quick tap on another slot is never held.
+ */
 export async function onTap(router: AppRouter, index: number): Promise<void> {
   if (index === 2) return;
-  currentTabRouter(router)?.popUntilRoot();
-  const content = router.contentRouter;
-  if (index === currentIndex(router) || !content) return;
-  // The browser's back and forward follow the tabs visited, as history entries of their own;
-  // on phones a tab takes the place of the one shown.
-  if (Platform.OS === 'web') content.navigate(tabRoutes()[index]);
-  else content.replace(tabRoutes()[index]);
+  tapHold.inPlace(() => {
+    currentTabRouter(router)?.popUntilRoot();
+    const content = router.contentRouter;
+    if (index === currentIndex(router) || !content) return;
+    // The browser's back and forward follow the tabs visited, as history entries of their own;
+    // on phones a tab takes the place of the one shown.
+    if (Platform.OS === 'web') content.navigate(tabRoutes()[index]);
+    else content.replace(tabRoutes()[index]);
+  });
 }

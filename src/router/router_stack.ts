@@ -182,7 +182,10 @@ export class RouterStack {
     );
   }
 
-  /** Every move of this stack: a tap's action that closes its own page holds the next taps. */
+  /**
+   * Every move of this stack: one that closes a tapped page, or opens a page in front soon after
+   * a touch's release, holds the next touches (`tapHold.move`).
+   */
   private dispatch(action: NavigationAction): void {
     tapHold.move(
       () => this.rootState(),

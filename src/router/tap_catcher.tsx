@@ -6,12 +6,14 @@ import { monotonicNow } from '@/support/monotonic_clock';
 import { tapHold, type HeldOverlay } from './tap_hold';
 
 const heldAtDown = () => tapHold.touchDown(monotonicNow());
+const touchUp = () => tapHold.touchUp(monotonicNow());
 // A scroll view that takes the touch as it moves still scrolls.
 const yieldTouch = () => true;
 
 /**
  * The app's root view on the phones: each touch is judged as it goes down, before any control
- * can take it, and a held touch becomes the root's own, on which nothing acts.
+ * can take it, and a held touch becomes the root's own, on which nothing acts. Its end, whatever
+ * took it, is the release that what comes in front next is measured from.
  */
 export function TapCatcher({ children }: { children: ReactNode }) {
   return (
@@ -19,6 +21,8 @@ export function TapCatcher({ children }: { children: ReactNode }) {
       style={styles.root}
       onStartShouldSetResponderCapture={heldAtDown}
       onResponderTerminationRequest={yieldTouch}
+      onTouchEnd={touchUp}
+      onTouchCancel={touchUp}
     >
       {children}
     </View>
@@ -31,7 +35,11 @@ export function TapCatcher({ children }: { children: ReactNode }) {
  * Its press runs before the touch's end, so a pop-up closed by it sees the touch still down.
  */
 export function overlayTouches(overlay: HeldOverlay): ViewProps {
-  const released = () => overlay.released(monotonicNow());
+  const released = () => {
+    const at = monotonicNow();
+    overlay.released(at);
+    tapHold.touchUp(at);
+  };
   return {
     onStartShouldSetResponderCapture: () => {
       if (heldAtDown()) return true;

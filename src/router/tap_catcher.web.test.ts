@@ -38,6 +38,11 @@ function browser() {
  * Each event as the browser sends it: the pointer's down, then its up `pressFor` ms on, and
  * the click.
  */
+/** A pointer's event, naming it as browsers do. */
+function pointer(type: string, pointerId: number, detail?: number) {
+  return Object.assign(new CustomEvent(type, { cancelable: true, detail }), { pointerId });
+}
+
 function tap(window: EventTarget, pressFor = 100, detail = 1) {
   const down = new Event('pointerdown', { cancelable: true });
   window.dispatchEvent(down);
@@ -69,13 +74,42 @@ describe('the browser build holds the clicks of pointers held as they went down'
 
   it('lets a click from the keyboard act, and the next pointer is judged on its own', () => {
     const { window, pressed } = browser();
-    // Held, and released elsewhere without a click (a scroll).
+    // Held, and released elsewhere without a click.
     window.dispatchEvent(new Event('pointerdown'));
     window.dispatchEvent(new CustomEvent('click', { detail: 0 }));
     expect(pressed).toHaveBeenCalledTimes(1);
     clockAt += 500;
     tap(window);
     expect(pressed).toHaveBeenCalledTimes(2);
+  });
+
+  // A click with no pointer down of its own (an assistive tool's) once the held pointer is gone.
+  it.each<[string, number | undefined, () => Event[]]>([
+    // Its browser names no pointer on clicks: the held one's cancel ends it.
+    ['scrolls', undefined, () => [new Event('pointercancel')]],
+    // Its click, had it come, would name it.
+    ['is dragged off', -1, () => [pointer('pointermove', 1), pointer('pointerup', 1)]],
+  ])('lets a later click act after a held pointer %s', (_, clicked, gesture) => {
+    const { window, pressed } = browser();
+    window.dispatchEvent(pointer('pointerdown', 1));
+    gesture().forEach((event) => window.dispatchEvent(event));
+    clockAt += 10_000;
+    const click = Object.assign(new CustomEvent('click', { cancelable: true, detail: 1 }), {
+      pointerId: clicked,
+    });
+    window.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(false);
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
+  it("stops a held pointer's own click after it was dragged", () => {
+    const { window, pressed } = browser();
+    window.dispatchEvent(pointer('pointerdown', 1));
+    window.dispatchEvent(pointer('pointerup', 1));
+    const click = pointer('click', 1, 1);
+    window.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(pressed).not.toHaveBeenCalled();
   });
 
   it('stops nothing once removed', () => {
@@ -92,7 +126,7 @@ describe('the browser build holds the clicks after a click that closes a pop-up'
     const window = new EventTarget();
     catchHeldClicks(window);
     const popUp = new HeldOverlay();
-    popUp.shown();
+    popUp.shown(clockAt);
     const pressed = jest.fn();
     // The page's controls, and the pop-up's, which closes it (as its "Annuler" does).
     window.addEventListener('click', () => {
@@ -126,17 +160,17 @@ describe('the browser build holds the clicks after a click that closes a pop-up'
     },
   );
 
-  it('lets a pop-up opened right after the close take its clicks', () => {
+  it('stops the clicks on a pop-up opened right after the close', () => {
     const { window } = aPopUp();
     tap(window);
     const next = new HeldOverlay();
-    next.shown();
+    next.shown(clockAt);
     const answered = jest.fn();
     window.addEventListener('click', answered);
     clockAt += 50;
     const { click } = tap(window);
-    expect(click.defaultPrevented).toBe(false);
-    expect(answered).toHaveBeenCalledTimes(1);
+    expect(click.defaultPrevented).toBe(true);
+    expect(answered).not.toHaveBeenCalled();
   });
 
   it('holds nothing after a close from the keyboard', () => {
@@ -145,5 +179,61 @@ describe('the browser build holds the clicks after a click that closes a pop-up'
     clockAt += 50;
     tap(window);
     expect(pressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the browser build holds the clicks on a pop-up that came after a release', () => {
+  /** The window, its page's click listener behind the catcher, and a pointer's tap on it. */
+  function released() {
+    const window = new EventTarget();
+    catchHeldClicks(window);
+    const pressed = jest.fn();
+    window.addEventListener('click', pressed);
+    tap(window);
+    return { window, pressed, at: clockAt };
+  }
+
+  // Measured from the release, not from the pop-up's coming: an answer that came late.
+  it.each([
+    [100, 349, true],
+    [100, 351, false],
+    [351, 360, false],
+  ])(
+    'shown %i ms after the release, a pointer going down %i ms after it is stopped: %s',
+    (shownAfter, downAfter, stopped) => {
+      const { window, at } = released();
+      clockAt = at + shownAfter;
+      new HeldOverlay().shown(clockAt);
+      clockAt = at + downAfter;
+      const { click } = tap(window);
+      expect(click.defaultPrevented).toBe(stopped);
+    },
+  );
+
+  // A button's tap hook and its action's both take the click: it is still the pointer's.
+  it('holds a pop-up that a click through two tap hooks opens', () => {
+    const window = new EventTarget();
+    catchHeldClicks(window);
+    const popUp = new HeldOverlay();
+    const opens = () => {
+      tapHold.tapped(undefined, clockAt);
+      tapHold.tapped(undefined, clockAt);
+      popUp.shown(clockAt);
+    };
+    window.addEventListener('click', opens, { once: true });
+    tap(window);
+    clockAt += 100;
+    const { click } = tap(window);
+    expect(click.defaultPrevented).toBe(true);
+  });
+
+  it('holds nothing that a key opens after the release', () => {
+    const { window, at } = released();
+    window.dispatchEvent(new Event('keydown'));
+    clockAt = at + 50;
+    new HeldOverlay().shown(clockAt);
+    clockAt = at + 100;
+    const { click } = tap(window);
+    expect(click.defaultPrevented).toBe(false);
   });
 });

@@ -32,7 +32,8 @@ import { TapCatcher } from './tap_catcher';
 jest.mock('@/router/page_table', () => {
   const { routeClasses, HomeTabRoute, ProductDetailRoute, ProductScoreDetailsRoute } =
     jest.requireActual('@/router/routes');
-  const { useRouter } = jest.requireActual('@/router/navigator');
+  const { useAppRouter, useRouter } = jest.requireActual('@/router/navigator');
+  const { onTap } = jest.requireActual('@/root/tab_shell_state');
   const { useRoute } = jest.requireActual('@react-navigation/native');
   const { Pressable, View } = jest.requireActual('react-native');
   const { PlimScaffold } = jest.requireActual('@/widgets/plim_scaffold');
@@ -87,6 +88,7 @@ jest.mock('@/router/page_table', () => {
   function MockPage({ navigator }: { navigator?: React.ReactElement }) {
     const route = useRoute();
     const router = useRouter();
+    const app = useAppRouter();
     const [sheetOpen, setSheetOpen] = useState(false);
     const themed = useThemedPages();
     // A question whose answers close it, one of them opening a page too.
@@ -115,6 +117,13 @@ jest.mock('@/router/page_table', () => {
     );
     // A save: the page closes once the answer has come.
     const saveThenClose = useSingleTap(() => void Promise.resolve().then(() => router.maybePop()));
+    // A save the backend refuses: its failure alert comes with the answer.
+    const refuse = useSingleTap(
+      () =>
+        void Promise.resolve().then(() =>
+          popupStore.show(() => ({ title: 'Oups…', description: 'Enregistrement refusé' })),
+        ),
+    );
     const confirm = useSingleTap(
       () =>
         void popupStore.show((close: () => void) => ({
@@ -146,6 +155,14 @@ jest.mock('@/router/page_table', () => {
         />
         <ThemedButton testID="delete" text="Supprimer" onPressed={confirm} />
         <ThemedButton testID="nothing" text="Rien" onPressed={() => undefined} />
+        <ThemedButton testID="refuse" text="Valider" onPressed={refuse} />
+        {/* The tab bar's slots. */}
+        <Pressable testID="tab.home" accessibilityRole="tab" onPress={() => void onTap(app, 0)} />
+        <Pressable
+          testID="tab.profile"
+          accessibilityRole="tab"
+          onPress={() => void onTap(app, 4)}
+        />
         <ThemedButton testID="ask" text="Déconnexion" onPressed={ask} />
         {/* A sort menu: a plain choice closes it. */}
         <Pressable testID="sort" accessibilityRole="button" onPress={() => setSheetOpen(true)} />
@@ -244,7 +261,11 @@ beforeEach(() => {
   clockAt = 1_000_000;
   holdTapClock(() => clockAt);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  // An alert a row left open would come back over the next row's.
+  act(() => popupStore.dismissAll());
+  jest.restoreAllMocks();
+});
 
 /** Moves the held clock on; the hold reads it. */
 const wait = (ms: number) => (clockAt += ms);
@@ -266,9 +287,9 @@ function renderApp(): AppRouter {
  * A finger's tap, as the phones' responder system runs it: each view from the root down may
  * capture the touch as it goes down, and a captured touch never reaches the control. The
  * release, which runs the control's press, comes `pressFor` ms after the down; the touch's end
- * then reaches each view from the control up, in the same event.
+ * then reaches each view from the control up, in the same event. Returns the release's time.
  */
-function tap(element: ReactTestInstance, pressFor = 0): void {
+function tap(element: ReactTestInstance, pressFor = 0): number {
   const path: ReactTestInstance[] = [];
   for (let e: ReactTestInstance | null = element; e; e = e.parent) {
     if (typeof e.type === 'string') path.unshift(e);
@@ -280,6 +301,7 @@ function tap(element: ReactTestInstance, pressFor = 0): void {
     if (!captured) fireEvent.press(element);
     ends.forEach((end) => end?.());
   });
+  return clockAt;
 }
 
 const shown = (router: AppRouter) => focusedPath(router.navigationRef.getRootState());
@@ -287,17 +309,29 @@ const shown = (router: AppRouter) => focusedPath(router.navigationRef.getRootSta
 const pageOf = (name: string) => within(screen.getAllByTestId(`page-${name}`).at(-1)!);
 const press = (name: string, testID: string, pressFor = 0) =>
   tap(pageOf(name).getByTestId(testID), pressFor);
+/** Moves the held clock on to `gap` ms after a release at `released`. */
+const waitUntil = (released: number, gap: number) => wait(released + gap - clockAt);
 const product = { id: 'p1' } as ProductDataDetailsMixin;
 const sheet = () => new ProductDetailRoute({ product, productFabTitle: 'Ajouter' });
 const search = { onSubmit: () => undefined, previousSearchQuery: undefined, title: 'Rechercher' };
-/** A double tap's second touch goes down this long after the first one's release. */
-const GAPS = [0, 50, 100, 200, 300, 349];
 const SCORE = 'ContentRoute>HomeTabRoute>ProductScoreDetailsRoute';
+
+/** A double tap's second touch held, or acting once the hold is over: `[gap, acts]`. */
+const HELD_OR_NOT: [number, boolean][] = [
+  [200, false],
+  [400, true],
+];
+/** The same, at the hold's end. */
+const BOUNDARY: [number, boolean][] = [
+  [349, false],
+  [351, true],
+];
+const PROFILE = 'ContentRoute>ProfileTabRoute>ProfileRoute';
 
 describe('a double tap on back arrows', () => {
   // Each step in a render of its own, as taps come.
   type Steps = (router: AppRouter) => (() => void)[];
-  const paths: [string, Steps, string, string, string][] = [
+  const paths: [string, Steps, string, string, string, [number, boolean][]][] = [
     [
       'score > sheet > catalogue search',
       (router) => {
@@ -311,6 +345,7 @@ describe('a double tap on back arrows', () => {
       'ProductScoreDetailsRoute',
       'ProductDetailRoute',
       'ContentRoute>HomeTabRoute>ProductDetailRoute',
+      BOUNDARY,
     ],
     [
       'sheet > catalogue search > marketplace tab',
@@ -325,30 +360,43 @@ describe('a double tap on back arrows', () => {
       'ProductDetailRoute',
       'ProductCatalogRoute',
       'ContentRoute>MarketplaceTabRoute>ProductCatalogRoute',
+      HELD_OR_NOT,
     ],
   ];
 
-  describe.each(paths)('%s', (_, open, top, below, afterOne) => {
-    it.each(GAPS)('closes one page when the second tap, %i ms later, lands below', (gap) => {
-      const router = renderApp();
-      open(router).forEach((step) => act(step));
-      wait(1000);
-      press(top, 'backButton', 100);
-      expect(shown(router)).toBe(afterOne);
-      wait(gap);
-      press(below, 'backButton', 100);
-      expect(shown(router)).toBe(afterOne);
-    });
+  /** The top page's arrow tapped, and then, `gap` ms after its release, the arrow below. */
+  function doubleTap(router: AppRouter, [, open, top, below]: (typeof paths)[number], gap: number) {
+    open(router).forEach((step) => act(step));
+    wait(1000);
+    const released = press(top, 'backButton', 100);
+    waitUntil(released, gap);
+    press(below, 'backButton', 100);
+    return released;
+  }
 
-    it('closes the page below too for a tap going down once the hold is over', () => {
-      const router = renderApp();
-      open(router).forEach((step) => act(step));
-      wait(1000);
-      press(top, 'backButton', 100);
-      wait(351);
-      press(below, 'backButton', 100);
-      expect(shown(router)).not.toBe(afterOne);
-    });
+  describe.each(paths)('%s', (...path) => {
+    const [, , , , afterOne, gaps] = path;
+    it.each(gaps)(
+      'a second tap going down %i ms after the release closes the page below: %s',
+      (gap, acts) => {
+        const router = renderApp();
+        doubleTap(router, path, gap);
+        if (acts) expect(shown(router)).not.toBe(afterOne);
+        else expect(shown(router)).toBe(afterOne);
+      },
+    );
+  });
+
+  // The second touch, held at the root, reaches no arrow: it leaves no down that a later press
+  // with no touch of its own (a key, an assistive tool) would be judged by.
+  it.each([1000, 10_000])('a press with no touch %i ms after a held second tap acts', (after) => {
+    const router = renderApp();
+    const path = paths[0];
+    const released = doubleTap(router, path, 100);
+    expect(shown(router)).toBe(path[4]);
+    waitUntil(released, after);
+    act(() => fireEvent.press(pageOf(path[3]).getByTestId('backButton')));
+    expect(shown(router)).not.toBe(path[4]);
   });
 });
 
@@ -370,11 +418,8 @@ describe("the back arrows' shared guard", () => {
   }
 
   it.each([
-    [0, 0],
-    [300, 0],
     [349, 0],
     [351, 1],
-    [500, 1],
   ])(
     'a tap on another arrow going down %i ms after the first one is released acts %i times',
     (gap, times) => {
@@ -393,7 +438,6 @@ describe("the back arrows' shared guard", () => {
   it.each([
     [200, 0],
     [350, 1],
-    [1000, 1],
   ])(
     'after a double tap on the arrows, a press with no touch %i ms after the first release acts %i times',
     (after, times) => {
@@ -413,14 +457,19 @@ describe("the back arrows' shared guard", () => {
 
 describe('a tap whose action closes its own page', () => {
   // Personal information opened from the profile, and closed by each kind of tap.
-  const closings: [string, (router: AppRouter) => Promise<void> | void][] = [
-    ['a button that pops its page', () => press('EditProfilePersonalInfosRoute', 'close', 100)],
+  const closings: [string, (router: AppRouter) => Promise<void> | void, [number, boolean][]][] = [
+    [
+      'a button that pops its page',
+      () => void press('EditProfilePersonalInfosRoute', 'close', 100),
+      BOUNDARY,
+    ],
     [
       'a save that pops its page once answered',
       async () => {
         press('EditProfilePersonalInfosRoute', 'save', 100);
         await act(async () => undefined);
       },
+      HELD_OR_NOT,
     ],
     [
       "a pop-up's button that closes the page below it",
@@ -429,8 +478,13 @@ describe('a tap whose action closes its own page', () => {
         wait(1000);
         tap(screen.getByText('Ok'), 100);
       },
+      HELD_OR_NOT,
     ],
-    ['its back arrow', () => press('EditProfilePersonalInfosRoute', 'backButton', 100)],
+    [
+      'its back arrow',
+      () => void press('EditProfilePersonalInfosRoute', 'backButton', 100),
+      HELD_OR_NOT,
+    ],
   ];
 
   async function openFromProfile(router: AppRouter, close: (router: AppRouter) => unknown) {
@@ -442,31 +496,29 @@ describe('a tap whose action closes its own page', () => {
     );
     wait(1000);
     await close(router);
-    expect(shown(router)).toBe('ContentRoute>ProfileTabRoute>ProfileRoute');
+    expect(shown(router)).toBe(PROFILE);
   }
 
-  // A control of the tap hooks, and a plain one as the tab bar's.
-  describe.each([
-    ['a button of the tap hooks', 'open'],
-    ['a plain pressable', 'plain'],
-  ])('holds %s on the revealed page', (_, testID) => {
-    describe.each(closings)('after %s', (__, close) => {
-      it.each(GAPS)('for a touch going down %i ms later and released after', async (gap) => {
+  describe.each(closings)('after %s', (_, close, gaps) => {
+    it.each(gaps)(
+      "the revealed page's button, touched %i ms later and released after, acts: %s",
+      async (gap, acts) => {
         const router = renderApp();
         await openFromProfile(router, close);
         wait(gap);
-        press('ProfileRoute', testID, 200);
-        expect(shown(router)).toBe('ContentRoute>ProfileTabRoute>ProfileRoute');
-      });
+        press('ProfileRoute', 'open', 200);
+        expect(shown(router)).toBe(acts ? SCORE : PROFILE);
+      },
+    );
+  });
 
-      it.each([351, 500])('and lets a touch going down %i ms later act', async (gap) => {
-        const router = renderApp();
-        await openFromProfile(router, close);
-        wait(gap);
-        press('ProfileRoute', testID, 100);
-        expect(shown(router)).toBe(SCORE);
-      });
-    });
+  // The hold is at the root: a control outside the tap hooks, as the tab bar's, is held alike.
+  it('holds a plain pressable on the revealed page', async () => {
+    const router = renderApp();
+    await openFromProfile(router, closings[0][1]);
+    wait(200);
+    press('ProfileRoute', 'plain', 200);
+    expect(shown(router)).toBe(PROFILE);
   });
 
   it('holds the page that replaced it', () => {
@@ -490,18 +542,6 @@ describe('a tap whose action closes its own page', () => {
     press('ProductDetailRoute', 'close', 100);
     wait(-60_000);
     press('ProductDetailRoute', 'plain');
-    expect(shown(router)).toBe(SCORE);
-  });
-
-  it('never holds a page opened in front afterwards', () => {
-    const router = renderApp();
-    act(() => router.contentRouter!.push(sheet()));
-    act(() => router.contentRouter!.push(sheet()));
-    wait(1000);
-    press('ProductDetailRoute', 'close', 100);
-    act(() => router.contentRouter!.push(sheet()));
-    wait(100);
-    press('ProductDetailRoute', 'open', 100);
     expect(shown(router)).toBe(SCORE);
   });
 
@@ -533,7 +573,7 @@ describe('a tap whose action closes its own page', () => {
   });
 });
 
-describe('a tap whose action closes a pop-up, a sheet or the act menu', () => {
+describe('the pop-ups and the pages over their caller', () => {
   // The act menu folds back on a timer after its close.
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
@@ -550,31 +590,6 @@ describe('a tap whose action closes a pop-up, a sheet or the act menu', () => {
 
   const countryField = () => tap(within(onProfile('country')).getByRole('button'), 100);
 
-  // What opens it from the profile, and the tap on it that closes it.
-  const closings: [string, () => void, () => void][] = [
-    ["an alert's answer", profileControl('ask'), alertButton('Annuler')],
-    ['an alert\'s "Fermer"', profileControl('ask'), alertControl('popup.close')],
-    ["an alert's backdrop", profileControl('ask'), alertControl('popup.overlay')],
-    ["a sheet's choice", profileControl('sort'), profileControl('sheet.choice')],
-    ["a sheet's backdrop", profileControl('sort'), profileControl('sheet.backdrop')],
-    ["the act menu's close", profileControl('act'), profileControl('act.close')],
-    ["the act menu's dimming", profileControl('act'), profileControl('act.dimming')],
-    ["the act menu's action", profileControl('act'), profileControl('act.give')],
-    ["the end drawer's overlay", profileControl('drawer.open'), profileControl('drawer.overlay')],
-    ["the country list's backdrop", countryField, profileControl('country.list.backdrop')],
-    ["the country list's choice", countryField, profileControl('country.list.FR')],
-    [
-      'a page opened over its caller: its arrow',
-      profileControl('themed'),
-      profileControl('backButton'),
-    ],
-    [
-      'a page opened over its caller: its answer',
-      profileControl('themed'),
-      profileControl('themed.answer'),
-    ],
-  ];
-
   function openOnProfile(open: () => void): AppRouter {
     const router = renderApp();
     act(() => router.contentRouter!.navigate(new ProfileTabRoute()));
@@ -584,105 +599,186 @@ describe('a tap whose action closes a pop-up, a sheet or the act menu', () => {
     return router;
   }
 
-  const PROFILE = 'ContentRoute>ProfileTabRoute>ProfileRoute';
+  describe('a tap whose action closes one', () => {
+    // What opens it from the profile, and the tap on it that closes it.
+    const closings: [string, () => void, () => void][] = [
+      ["an alert's answer", profileControl('ask'), alertButton('Annuler')],
+      ['an alert\'s "Fermer"', profileControl('ask'), alertControl('popup.close')],
+      ["an alert's backdrop", profileControl('ask'), alertControl('popup.overlay')],
+      ["a sheet's choice", profileControl('sort'), profileControl('sheet.choice')],
+      ["a sheet's backdrop", profileControl('sort'), profileControl('sheet.backdrop')],
+      ["the act menu's close", profileControl('act'), profileControl('act.close')],
+      ["the act menu's dimming", profileControl('act'), profileControl('act.dimming')],
+      ["the act menu's action", profileControl('act'), profileControl('act.give')],
+      ["the end drawer's overlay", profileControl('drawer.open'), profileControl('drawer.overlay')],
+      ["the country list's backdrop", countryField, profileControl('country.list.backdrop')],
+      ["the country list's choice", countryField, profileControl('country.list.FR')],
+      [
+        'a page opened over its caller: its arrow',
+        profileControl('themed'),
+        profileControl('backButton'),
+      ],
+      [
+        'a page opened over its caller: its answer',
+        profileControl('themed'),
+        profileControl('themed.answer'),
+      ],
+    ];
 
-  describe.each(closings)('after %s', (_, opener, close) => {
-    // The control under the finger on the page beneath: one of the tap hooks, or a plain one.
-    describe.each(['open', 'plain'])('the page\'s "%s"', (target) => {
-      it.each([0, 50, 100, 200, 300, 349])(
-        'takes no touch going down %i ms after the release',
-        (gap) => {
+    describe.each(closings)('after %s', (_, opener, close) => {
+      it.each(HELD_OR_NOT)(
+        'a touch going down %i ms after the release on the page beneath acts: %s',
+        (gap, acts) => {
           const router = openOnProfile(opener);
           close();
           wait(gap);
-          tap(onProfile(target), 100);
-          expect(shown(router)).toBe(PROFILE);
+          tap(onProfile('open'), 100);
+          expect(shown(router)).toBe(acts ? SCORE : PROFILE);
         },
       );
+    });
 
-      it.each([351, 400])('takes a touch going down %i ms after the release', (gap) => {
-        const router = openOnProfile(opener);
-        close();
-        wait(gap);
-        tap(onProfile(target), 100);
-        expect(shown(router)).toBe(SCORE);
-      });
+    // The iOS camera's layer, over the source choice that stays until the pick ends: a double
+    // tap on its cancel lands on the choice's backdrop.
+    describe("after the picture layer's cancel, the source choice beneath", () => {
+      // The choice reads the app's texts from the registry.
+      beforeEach(() => registry.registerSingleton(Environment, anEnvironment()));
+      afterEach(() => registry.reset());
+
+      it.each(HELD_OR_NOT)(
+        'a touch going down %i ms after the release acts: %s',
+        async (gap, acts) => {
+          openOnProfile(profileControl('upload'));
+          alertButton('Photo')();
+          await act(async () => undefined);
+          wait(1000);
+          tap(within(screen.getByTestId('selectingImage')).getByRole('button'), 100);
+          wait(gap);
+          alertControl('popup.overlay')();
+          expect(screen.queryByTestId('popup') === null).toBe(acts);
+        },
+      );
+    });
+
+    it.each<[string, () => void]>([
+      ['by the app itself', () => act(() => popupStore.dismissAll())],
+      // An assistive tool's activation: no touch goes down.
+      ['by a press with no touch', () => act(() => fireEvent.press(screen.getByText('Annuler')))],
+    ])('holds nothing after an alert closed %s', (_, close) => {
+      const router = openOnProfile(profileControl('ask'));
+      close();
+      wait(50);
+      tap(onProfile('open'), 100);
+      expect(shown(router)).toBe(SCORE);
     });
   });
 
-  // The iOS camera's layer, over the source choice that stays until the pick ends: a double
-  // tap on its cancel lands on the choice's backdrop.
-  describe("after the picture layer's cancel, the source choice beneath", () => {
-    // The choice reads the app's texts from the registry.
-    beforeEach(() => registry.registerSingleton(Environment, anEnvironment()));
-    afterEach(() => {
-      act(() => popupStore.dismissAll());
-      registry.reset();
+  describe('a touch whose tap brought one in front, or a page', () => {
+    const question = () => screen.queryByText('Se déconnecter ?');
+    // What the tap opens from the profile (it answers that tap's release), the second touch,
+    // and whether what it opened is still in front.
+    const fronts: [string, () => Promise<number> | number, () => void, () => boolean][] = [
+      ['a pop-up', profileControl('ask'), alertControl('popup.overlay'), () => question() !== null],
+      [
+        'a page over its caller',
+        profileControl('themed'),
+        profileControl('themed.answer'),
+        () => screen.queryByTestId('themed.answer', hidden) !== null,
+      ],
+      [
+        'a page the router pushes',
+        profileControl('open'),
+        () => press('ProductScoreDetailsRoute', 'close', 100),
+        () => screen.queryAllByTestId('page-ProductScoreDetailsRoute').length > 0,
+      ],
+      [
+        "a refused save's alert, answered 100 ms after the release",
+        async () => {
+          const released = profileControl('refuse')();
+          wait(100);
+          await act(async () => undefined);
+          expect(screen.queryByText('Oups…')).not.toBeNull();
+          return released;
+        },
+        alertControl('popup.overlay'),
+        () => screen.queryByText('Oups…') !== null,
+      ],
+    ];
+
+    describe.each(fronts)('%s', (_, open, second, inFront) => {
+      it.each(BOUNDARY)(
+        'a touch going down %i ms after the release acts: %s',
+        async (gap, acts) => {
+          openOnProfile(() => undefined);
+          const released = await open();
+          waitUntil(released, gap);
+          second();
+          expect(inFront()).toBe(!acts);
+        },
+      );
     });
 
-    async function cancelOverChoice() {
-      openOnProfile(profileControl('upload'));
-      alertButton('Photo')();
-      await act(async () => undefined);
-      wait(1000);
-      tap(within(screen.getByTestId('selectingImage')).getByRole('button'), 100);
-    }
+    it('holds a pop-up opened right after a close', () => {
+      openOnProfile(profileControl('ask'));
+      alertButton('Annuler')();
+      const answered = jest.fn();
+      act(
+        () =>
+          void popupStore.show((close) => ({
+            title: 'Erreur',
+            buttons: [{ text: 'Réessayer', kind: 'affirmative', onPress: () => answered(close()) }],
+          })),
+      );
+      wait(50);
+      alertButton('Réessayer')();
+      expect(answered).not.toHaveBeenCalled();
+      expect(screen.queryByText('Erreur')).not.toBeNull();
+    });
 
-    it.each(GAPS)('takes no touch going down %i ms after the release', async (gap) => {
-      await cancelOverChoice();
-      wait(gap);
+    it.each<[string, () => void, () => void]>([
+      ["an alert's answer", profileControl('ask'), alertButton('Voir')],
+      ["a sheet's choice", profileControl('sort'), profileControl('sheet.see')],
+      ["the act menu's action", profileControl('act'), profileControl('act.see')],
+      ["the end drawer's entry", profileControl('drawer.open'), profileControl('drawer.entry')],
+    ])('holds a page that %s opens in front', (_, opener, see) => {
+      const router = openOnProfile(opener);
+      see();
+      expect(shown(router)).toBe('ContentRoute>ProductDetailRoute');
+      wait(50);
+      press('ProductDetailRoute', 'open', 100);
+      expect(shown(router)).toBe('ContentRoute>ProductDetailRoute');
+    });
+
+    it('holds nothing that the app opens later than the hold', () => {
+      openOnProfile(() => undefined);
+      const released = profileControl('nothing')();
+      waitUntil(released, 351);
+      act(() => void popupStore.show(() => ({ title: 'Erreur' })));
+      wait(10);
       alertControl('popup.overlay')();
-      expect(screen.queryByTestId('popup')).not.toBeNull();
+      expect(screen.queryByText('Erreur')).toBeNull();
     });
 
-    it.each([351, 400])('takes a touch going down %i ms after the release', async (gap) => {
-      await cancelOverChoice();
-      wait(gap);
+    // An assistive tool's activation, or a key: no touch goes down for it.
+    it('holds nothing that a press with no touch opens after a release', () => {
+      openOnProfile(() => undefined);
+      const released = profileControl('nothing')();
+      waitUntil(released, 50);
+      act(() => fireEvent.press(onProfile('ask')));
+      expect(question()).not.toBeNull();
+      waitUntil(released, 100);
       alertControl('popup.overlay')();
-      expect(screen.queryByTestId('popup')).toBeNull();
+      expect(question()).toBeNull();
     });
-  });
 
-  it('lets an alert opened right after the close take its taps', () => {
-    openOnProfile(profileControl('ask'));
-    alertButton('Annuler')();
-    const answered = jest.fn();
-    act(
-      () =>
-        void popupStore.show((close) => ({
-          title: 'Erreur',
-          buttons: [{ text: 'Réessayer', kind: 'affirmative', onPress: () => answered(close()) }],
-        })),
-    );
-    wait(50);
-    alertButton('Réessayer')();
-    expect(answered).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('Erreur')).toBeNull();
-  });
-
-  it.each<[string, () => void]>([
-    ['by the app itself', () => act(() => popupStore.dismissAll())],
-    // An assistive tool's activation: no touch goes down.
-    ['by a press with no touch', () => act(() => fireEvent.press(screen.getByText('Annuler')))],
-  ])('holds nothing after an alert closed %s', (_, close) => {
-    const router = openOnProfile(profileControl('ask'));
-    close();
-    wait(50);
-    tap(onProfile('open'), 100);
-    expect(shown(router)).toBe(SCORE);
-  });
-
-  it.each<[string, () => void, () => void]>([
-    ["an alert's answer", profileControl('ask'), alertButton('Voir')],
-    ["a sheet's choice", profileControl('sort'), profileControl('sheet.see')],
-    ["the act menu's action", profileControl('act'), profileControl('act.see')],
-    ["the end drawer's entry", profileControl('drawer.open'), profileControl('drawer.entry')],
-  ])('holds nothing on a page that %s opens in front', (_, opener, see) => {
-    const router = openOnProfile(opener);
-    see();
-    expect(shown(router)).toBe('ContentRoute>ProductDetailRoute');
-    wait(50);
-    press('ProductDetailRoute', 'open', 100);
-    expect(shown(router)).toBe(SCORE);
+    // The tab bar stays under the finger.
+    it('lets a tab switch 100 ms after another act', () => {
+      const router = openOnProfile(() => undefined);
+      const released = profileControl('tab.home')();
+      expect(shown(router)).toBe('ContentRoute>HomeTabRoute>HomeRoute');
+      waitUntil(released, 100);
+      press('HomeRoute', 'tab.profile', 100);
+      expect(shown(router)).toBe(PROFILE);
+    });
   });
 });

@@ -5,9 +5,10 @@ import { monotonicNow } from '@/support/monotonic_clock';
 import { focusedKeysOf, keysOf } from './navigation_keys';
 
 /**
- * A double tap's interval: after a tap that closed its own page, a touch going down on the
- * page it revealed within this time is the double tap's second, never a tap aimed at that page,
- * which is still coming back into view.
+ * A double tap's interval, both ways: a touch going down within this time of a tap's release is
+ * the double tap's second, never a tap aimed at what that tap changed. That is the page or
+ * pop-up its close revealed, still coming back into view, or the pop-up or page it brought in
+ * front, still coming in.
  */
 export const HOLD_MS = 350;
 
@@ -33,9 +34,10 @@ interface Hold {
 }
 
 /**
- * A pop-up or the act menu on screen: a tap on it whose action closes it holds the touches that
- * follow, as a tap that closes its page does. It is told of the touches on it (`touched`,
- * `released`), by its own root view on the phones and by the window in the browser.
+ * A pop-up or the act menu on screen, held as a page is: when it comes in front soon after a
+ * touch's release, and on what it reveals when a tap on it closes it. It is told of the touches
+ * on it (`touched`, `released`), by its own root view on the phones and by the window in the
+ * browser.
  */
 export class HeldOverlay {
   private pressed = false;
@@ -43,13 +45,16 @@ export class HeldOverlay {
   /** The page in front when the latest touch on it went down. */
   private frontAtTouch: string | undefined;
 
-  /** It comes in front of everything on screen: a hold under way ends. */
-  shown(): void {
+  /**
+   * It comes in front of everything on screen at `at`: a hold under way ends, and one holds it
+   * when it follows a touch's release within `HOLD_MS`.
+   */
+  shown(at: number): void {
     if (overlays.includes(this)) return;
     this.pressed = false;
     this.releasedAt = undefined;
     overlays.push(this);
-    hold = undefined;
+    hold = holdInFront(at, frontOf(latestRoot), latestRoot, this);
   }
 
   /** A touch on it going down. */
@@ -83,8 +88,8 @@ export class HeldOverlay {
     if (release === undefined || at < release || at - release >= HOLD_MS) return;
     const rootState = latestRoot;
     const front = frontOf(rootState);
-    // Its action moved the pages before it was seen to close: a page it revealed is held by
-    // that move already, and one it opened in front is never held.
+    // Its action moved the pages before it was seen to close: that move holds already what it
+    // revealed or opened in front.
     if (front !== this.frontAtTouch) return;
     hold = {
       from: release,
@@ -101,6 +106,14 @@ let hold: Hold | undefined;
 let lastBackTap: number | undefined;
 /** The down of the latest touch the root let through, until a press has used it. */
 let unusedDown: number | undefined;
+/** The down the press under way used: one press may run two tap hooks (a button's, its action's). */
+let pressedDown: number | undefined;
+/** Whether a touch is down: on the phones its press runs before its release. */
+let touchIsDown = false;
+/** The latest release of a touch the root saw; none once a press followed that no touch made. */
+let lastRelease: number | undefined;
+/** While a move keeps what is under the finger (a tab switch). */
+let movingInPlace = false;
 /** The pop-ups on screen, the one in front last. */
 const overlays: HeldOverlay[] = [];
 /** The app's navigation, as its latest move showed it. */
@@ -108,11 +121,12 @@ let latestRoot: RootState | undefined;
 
 /**
  * The taps of the app's tap hooks and the pages their actions close, and the touches the app's
- * root sees go down (`TapCatcher`). The second tap of a double tap on a button that closes its
- * own page lands on the page revealed under the same finger: a touch there that goes down within
- * `HOLD_MS` of the first tap's release takes nothing, wherever it lands. Only touches are held:
- * scrolling, the system's back and a page's own moves are never. Every time is on
- * `monotonicNow()`.
+ * root sees go down and come up (`TapCatcher`). The second tap of a double tap lands under the
+ * same finger on what the first one changed: a touch going down within `HOLD_MS` of the first
+ * tap's release takes nothing, wherever it lands, when that tap closed its own page or pop-up
+ * (on what it revealed), or when a pop-up or a page came in front meanwhile (while it stays
+ * there). Only touches are held: scrolling, keys, the system's back and a page's own moves are
+ * never. Every time is on `monotonicNow()`.
  */
 export const tapHold = {
   /** A touch going down at `at`, seen at the app's root: whether it is held, acting on nothing. */
@@ -120,13 +134,28 @@ export const tapHold = {
     const held = isHeld(at);
     // A held touch reaches no control: it leaves no down for a press to be judged by.
     unusedDown = held ? undefined : at;
+    pressedDown = undefined;
+    touchIsDown = true;
     return held;
+  },
+
+  /** A touch coming up (or given up) at `at`, seen at the app's root, whatever took it. */
+  touchUp(at: number): void {
+    touchIsDown = false;
+    pressedDown = undefined;
+    lastRelease = at;
+  },
+
+  /** A press that no touch went down for (a key, an assistive tool): what it brings is not held. */
+  pressWithoutTouch(): void {
+    pressedDown = undefined;
+    lastRelease = undefined;
   },
 
   /** A tap of the tap hooks at `at`, its release, on `page`: its action may close that page. */
   tapped(page: string | undefined, at: number): void {
     lastTap = { at, page };
-    unusedDown = undefined;
+    takePressDown();
   },
 
   /**
@@ -136,12 +165,12 @@ export const tapHold = {
    * only; a press that no touch went down for (a key, an assistive tool) is judged by its time.
    */
   backTap(page: string | undefined, at: number): boolean {
-    const down = unusedDown !== undefined && unusedDown <= at ? unusedDown : at;
-    unusedDown = undefined;
+    const pressed = takePressDown();
+    const down = pressed !== undefined && pressed <= at ? pressed : at;
     if (lastBackTap !== undefined && down >= lastBackTap && down - lastBackTap < HOLD_MS) {
       return false;
     }
-    tapHold.tapped(page, at);
+    lastTap = { at, page };
     lastBackTap = at;
     return true;
   },
@@ -149,7 +178,8 @@ export const tapHold = {
   /**
    * Runs a page's own move (through the router, or a back arrow's pop): when it closed (popped
    * or replaced) the page of the latest tap, within `HOLD_MS` of it, the page then in front is
-   * held until `HOLD_MS` after that tap.
+   * held until `HOLD_MS` after that tap; when it opened a page in front within `HOLD_MS` of a
+   * touch's release, that page is held until `HOLD_MS` after the release.
    */
   move(rootState: RootState, move: () => void): void {
     latestRoot = rootState;
@@ -157,7 +187,25 @@ export const tapHold = {
     if (hold?.rootState === undefined) hold = undefined;
     const before = rootState();
     move();
-    moved(before, rootState(), monotonicNow(), rootState);
+    const at = monotonicNow();
+    const after = rootState();
+    moved(before, after, at, rootState);
+    const front = focusedKeysOf(after).at(-1);
+    if (movingInPlace || front === undefined || keysOf(before).has(front)) return;
+    hold = holdInFront(at, front, rootState, overlays.at(-1)) ?? hold;
+  },
+
+  /**
+   * Runs the moves of a control that stays under the finger (the tab bar's): a page they bring
+   * in front is not held.
+   */
+  inPlace(run: () => void): void {
+    movingInPlace = true;
+    try {
+      run();
+    } finally {
+      movingInPlace = false;
+    }
   },
 
   /** The pop-up in front, which a touch going down now lands on; none over a page. */
@@ -171,10 +219,40 @@ export const tapHold = {
     hold = undefined;
     lastBackTap = undefined;
     unusedDown = undefined;
+    pressedDown = undefined;
+    touchIsDown = false;
+    lastRelease = undefined;
     overlays.length = 0;
     latestRoot = undefined;
   },
 };
+
+/**
+ * The down of the touch that made the press under way, which it uses up. A press that no touch
+ * made (a key, an assistive tool) has none, and ends what a release may still hold in front.
+ */
+function takePressDown(): number | undefined {
+  const down = unusedDown;
+  unusedDown = undefined;
+  if (down !== undefined) pressedDown = down;
+  else if (pressedDown === undefined) lastRelease = undefined;
+  return down;
+}
+
+/**
+ * The hold of what comes in front at `at`, when that follows a touch's release (or a touch still
+ * down, whose press runs before its release) within `HOLD_MS`.
+ */
+function holdInFront(
+  at: number,
+  front: string | undefined,
+  rootState: RootState | undefined,
+  overlay: HeldOverlay | undefined,
+): Hold | undefined {
+  const release = touchIsDown ? at : lastRelease;
+  if (release === undefined || at < release || at - release >= HOLD_MS) return undefined;
+  return { from: release, until: release + HOLD_MS, front, rootState, overlay };
+}
 
 function moved(
   before: AnyState | undefined,
@@ -204,5 +282,7 @@ function isHeld(at: number): boolean {
   }
   // A pop-up or page opened in front since, or one the system's back revealed, is not held.
   if (overlays.at(-1) !== hold.overlay) return false;
-  return hold.rootState === undefined || focusedKeysOf(hold.rootState()).at(-1) === hold.front;
+  if (hold.rootState === undefined || hold.front === undefined) return true;
+  // A page opened with pages of its own shows them once its navigator is drawn: still in front.
+  return focusedKeysOf(hold.rootState()).includes(hold.front);
 }

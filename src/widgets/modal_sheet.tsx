@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 
 import { useMessages } from '@/support/messages';
 
-import { useHeldOverlay } from './use_single_tap';
+import { useHeldOverlay } from './use_held_overlay';
 
 export interface ModalSheetProps {
   /** What assistive tools call the dialog. */
@@ -21,8 +21,8 @@ export interface ModalSheetProps {
 
 /**
  * A named dialog over the page: its content above a backdrop that closes it. The backdrop is the
- * content's sibling, never its parent, so no control of the content sits inside its button. A
- * tap on it that closes it holds the touches that follow on the page, as a page's close does.
+ * content's sibling, never its parent, so no control of the content sits inside its button. It
+ * is held as a page is: itself when a tap brought it, the page when a tap on it closes it.
  */
 export function ModalSheet({
   name,

@@ -16,7 +16,7 @@ import { AppText, useAppTheme } from '@/support/style';
 
 import { PlimBackButton, PliMAutoBackButton } from './plim_auto_back_button';
 import { tapTargetGrowth } from './tap_target';
-import { useHeldOverlay } from './use_single_tap';
+import { useHeldOverlay } from './use_held_overlay';
 
 export type FloatingActionButtonLocation = 'centerFloat' | 'centerDocked' | 'endFloat';
 

@@ -61,7 +61,7 @@ interface PopupEntry {
   id: number;
   content: PopupContent;
   close: (value?: unknown) => void;
-  /** A tap on it whose action closes it holds the touches that follow on what it reveals. */
+  /** Held as a page is: itself when a tap brought it, what it reveals when a tap closes it. */
   overlay: HeldOverlay;
 }
 
@@ -107,7 +107,7 @@ export class PopupStore {
         resolve(value);
       };
       const content = build(close);
-      overlay.shown();
+      overlay.shown(monotonicNow());
       this.update([
         ...this.entries,
         { id, content, close: close as (value?: unknown) => void, overlay },

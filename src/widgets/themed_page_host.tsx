@@ -24,7 +24,7 @@ import {
 } from '@react-navigation/native';
 
 import type { ThemedPageRoute } from './themed_route';
-import { useHeldOverlay } from './use_single_tap';
+import { useHeldOverlay } from './use_held_overlay';
 
 type Navigation = NavigationProp<ParamListBase>;
 

@@ -1,9 +1,7 @@
-import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { ViewProps } from 'react-native';
+import { useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import { NavigationRouteContext } from '@react-navigation/native';
 
-import { overlayTouches } from '@/router/tap_catcher';
-import { HeldOverlay, tapHold } from '@/router/tap_hold';
+import { tapHold } from '@/router/tap_hold';
 import { monotonicNow } from '@/support/monotonic_clock';
 
 /** Long enough to cover a double tap and the page transition that its first tap starts. */
@@ -84,19 +82,4 @@ export function useBackTap(action: () => void, now: () => number = clock): () =>
     if (!tapHold.backTap(page, at)) return;
     latest.current();
   }, [latest, now, page]);
-}
-
-/**
- * A pop-up or menu drawn over the app while `open`: a tap on it whose action closes it holds
- * the touches that follow on what it reveals, as a tap that closes a page does. Returns the
- * props of its root view, which sees the touches on it.
- */
-export function useHeldOverlay(open: boolean): ViewProps {
-  const [overlay] = useState(() => new HeldOverlay());
-  useLayoutEffect(() => {
-    if (!open) return undefined;
-    overlay.shown();
-    return () => overlay.closed(clock());
-  }, [open, overlay]);
-  return useMemo(() => overlayTouches(overlay), [overlay]);
 }

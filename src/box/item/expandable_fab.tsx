@@ -15,7 +15,7 @@ import { AppText, useAppTheme } from '@/support/style';
 import { quietBackdrop } from '@/widgets/modal_sheet';
 import { NATIVE_DRIVER } from '@/widgets/native_driver';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
-import { useHeldOverlay } from '@/widgets/use_single_tap';
+import { useHeldOverlay } from '@/widgets/use_held_overlay';
 
 import PlimActButton from '../../../assets/images/plim/act-button.svg';
 import ZorvActButton from '../../../assets/images/zorv/act-button.svg';

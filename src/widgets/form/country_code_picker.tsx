@@ -23,7 +23,7 @@ import { AppText, AppTextInput, Greys, useAppTheme, white, withOpacity } from '@
 import { allCountries, countryOfCode, searchCountries, type Country } from './countries';
 import { InputDecorator, useTextFieldInputDecoration } from './form_utils';
 import { MIN_TAP_SIDE } from '../tap_target';
-import { useHeldOverlay } from '../use_single_tap';
+import { useHeldOverlay } from '../use_held_overlay';
 
 export interface CountryCodePickerProps {
   labelText: string;

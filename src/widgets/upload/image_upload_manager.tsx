@@ -24,7 +24,7 @@ import {
   type ImageSource,
   type PickedFile,
 } from './image_picking';
-import { useHeldOverlay } from '../use_single_tap';
+import { useHeldOverlay } from '../use_held_overlay';
 import { UploadController, type MediaUploader } from './upload_controller';
 import { remainingSlots, UploadMode } from './upload_limits';
 
