@@ -108,7 +108,8 @@ const styles = StyleSheet.create({
   category: { marginTop: 15 },
   label: { marginRight: 10 },
   row: { marginTop: 20, height: 140 },
-  tileArea: { width: PICTURE, marginRight: 10 },
+  // As high as the row, the tile at its top.
+  tileArea: { width: PICTURE, marginRight: 10, justifyContent: 'flex-start' },
   tile: { width: PICTURE, alignItems: 'center' },
   pictureBand: { height: 100, paddingTop: 10 },
   gap: { height: 2 },

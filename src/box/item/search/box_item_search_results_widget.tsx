@@ -281,6 +281,7 @@ function BoxItemSearchCell({
   return (
     <TapArea
       onPress={open}
+      style={styles.cell}
       accessibilityRole="button"
       accessibilityLabel={name}
       testID={`boxItemSearch.item.${boxItem.id}`}
@@ -301,5 +302,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
   },
+  // As high as the row, the thumbnail at its top.
+  cell: { justifyContent: 'flex-start' },
   emptyCell: { width: THUMBNAIL_WIDTH },
 });
