@@ -1,6 +1,6 @@
 import { lightFormat } from 'date-fns/lightFormat';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import IconFilePresent from '../../../assets/icons/file-present.svg';
 import IconAdd from '../../../assets/vectors/icon-add.svg';
@@ -161,6 +161,7 @@ function GeneralTab({
         color={theme.colorScheme.primary}
         icon={IconAdd}
         onPress={() => openAttachment(BoxItemAttachmentScope.note)}
+        style={styles.firstAddAction}
       />
       <AddAction
         testID="boxItem.addDocument"
@@ -168,6 +169,7 @@ function GeneralTab({
         color={theme.colorScheme.secondary}
         icon={IconArrowUp}
         onPress={() => openAttachment(BoxItemAttachmentScope.document)}
+        style={styles.nextAddAction}
       />
     </View>
   );
@@ -213,12 +215,15 @@ function AddAction({
   color,
   icon,
   onPress,
+  style,
 }: {
   testID: string;
   label: string;
   color: string;
   icon: typeof IconAdd;
   onPress: () => void;
+  /** Its spacing: the margins around its drawing. */
+  style: ViewStyle;
 }) {
   const theme = useAppTheme();
   return (
@@ -227,7 +232,7 @@ function AddAction({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={styles.addActionArea}
+      style={[styles.addActionArea, style]}
       drawnStyle={styles.addAction}
       drawn={{ height: ADD_ACTION_HEIGHT }}
       room={{ above: 0, below: 0 }}
@@ -297,7 +302,11 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   attachmentTexts: { flex: 1 },
-  addActionArea: { alignSelf: 'flex-end', marginTop: 12, marginBottom: 6 },
+  addActionArea: { alignSelf: 'flex-end' },
+  // The actions are drawn 12 apart, each area taking half of that; below the last, its area is
+  // laid out inside the tab.
+  firstAddAction: { marginTop: 12, marginBottom: 6 },
+  nextAddAction: { marginTop: 6, marginBottom: 6 },
   addAction: {
     flexDirection: 'row',
     alignItems: 'center',
