@@ -476,7 +476,9 @@ test('the seller adds a catalogue product found from her description, then one o
     described,
   );
   await page.getByRole('button', { name: 'Trench Atelier Mirabelle Loire' }).click();
-  const variant = page.getByRole('button', { name: /^Trench Atelier Mirabelle Loire – Taille S / });
+  const variant = page.getByRole('button', {
+    name: /^Trench Atelier Mirabelle Loire – Taille S, /,
+  });
   await variant.waitFor({ timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/add-variants.png` });
   await checkAccessibility(page, 'the variants of a search result');

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 import React, { type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import ArrowForwardIcon from '../../assets/icons/arrow-forward.svg';
 import IconFidelityCardChoice from '../../assets/vectors/icon-fidelity-card-choice.svg';
@@ -12,6 +12,7 @@ import { useMessages } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
+import { TapArea } from '@/widgets/tap_area';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
@@ -232,13 +233,14 @@ function AlternativeEntry({ choice, icon, title, description, onPress }: Alterna
   const testID = ENTRY_KEYS[choice];
   return (
     <>
-      <Pressable
+      <TapArea
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityHint={description}
         onPress={onPress}
-        style={styles.entry}
+        style={styles.entryArea}
+        drawnStyle={styles.entry}
       >
         <View style={styles.entryIcon}>
           <SvgIcon assetName={icon} size={50} color={theme.colorScheme.primary} />
@@ -250,7 +252,7 @@ function AlternativeEntry({ choice, icon, title, description, onPress }: Alterna
           </AppText>
         </View>
         <SvgIcon assetName={ArrowForwardIcon} size={20} color={theme.colorScheme.secondary} />
-      </Pressable>
+      </TapArea>
       <View style={styles.rule} />
     </>
   );
@@ -276,6 +278,7 @@ const styles = StyleSheet.create({
   },
   shortRule: { width: 40, height: 1, backgroundColor: Greys.light },
   separatorText: { textAlign: 'center', flexShrink: 1 },
+  entryArea: { alignItems: 'stretch' },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingRight: 15 },
   entryIcon: { width: 60, alignItems: 'center' },
   entryTexts: { flex: 1, marginHorizontal: 10, gap: 2 },

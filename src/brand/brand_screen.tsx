@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
+import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import CheckBoxIcon from '../../assets/icons/check-box.svg';
 import CheckBoxBlankIcon from '../../assets/icons/check-box-outline-blank.svg';
@@ -17,6 +17,8 @@ import { TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
 import { EmptySearchResult, InfiniteScrollWidget } from '@/widgets/search/infinite_scroll_widget';
 import type { EntityResults } from '@/widgets/search/search_list_entity_bloc';
+import { TapArea } from '@/widgets/tap_area';
+import { controlName } from '@/widgets/control_name';
 import { useRouter } from '@/router/navigator';
 import type { EntityFacet } from '@/marketplace/search/classified_ad_search_bloc';
 
@@ -145,30 +147,32 @@ function BrandPage({
   const firstElementBuilder =
     onUnknownBrandPressed && !currentQuery
       ? () => (
-          <Pressable
+          <TapArea
             testID="brand.unknown"
             accessibilityRole="button"
             onPress={chooseUnknown}
-            style={styles.row}
+            style={styles.rowArea}
+            drawnStyle={styles.row}
           >
             <AppText style={theme.textTheme.bodyLarge}>{messages.unknownBrandMessage}</AppText>
-          </Pressable>
+          </TapArea>
         )
       : undefined;
 
   const itemBuilder = (brand: BrandMixin, _filters: string | undefined, index: number) => {
     const facet = facetMap.get(brand.id);
     const ticked = selection.some(sameBrand(brand));
-    const label = facet ? `${brand.name} (${facet.facetValue.count})` : brand.name;
+    const label = controlName(facet ? `${brand.name} (${facet.facetValue.count})` : brand.name);
     return (
-      <Pressable
+      <TapArea
         testID={`brandSearchResultElement-${index}`}
         accessibilityRole={allowMultipleSelection ? 'checkbox' : 'button'}
         accessibilityLabel={label}
         accessibilityState={allowMultipleSelection ? { checked: ticked } : undefined}
         aria-checked={allowMultipleSelection ? ticked : undefined}
         onPress={() => handleSelection(brand)}
-        style={styles.row}
+        style={styles.rowArea}
+        drawnStyle={styles.row}
       >
         <AppText style={[theme.textTheme.bodyLarge, styles.name]} numberOfLines={1}>
           {brand.name}
@@ -185,7 +189,7 @@ function BrandPage({
             color={String(checkboxColor ?? theme.colorScheme.primary)}
           />
         )}
-      </Pressable>
+      </TapArea>
     );
   };
 
@@ -292,6 +296,7 @@ const styles = StyleSheet.create({
     marginBottom: 10 - SEARCH_FIELD_GROWTH,
   },
   divider: { height: 1, backgroundColor: Greys.light },
+  rowArea: { alignItems: 'stretch' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,10 @@
 import React, { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useMessages } from '@/support/messages';
 import { AppText, useAppTheme } from '@/support/style';
 import { MediaImage } from '@/widgets/media/media_image';
+import { TapArea } from '@/widgets/tap_area';
 import { InfiniteScrollWidget } from '@/widgets/search/infinite_scroll_widget';
 import { useSingleTap } from '@/widgets/use_single_tap';
 
@@ -60,12 +61,13 @@ const SearchResultRow = memo(function SearchResultRow({
   const template = data.__typename === 'ProductTemplate' ? data : undefined;
   const image = data.images.edges?.find((edge) => edge?.node)?.node;
   return (
-    <Pressable
+    <TapArea
       testID={`searchResultElement-${index}`}
       accessibilityRole="button"
       accessibilityLabel={data.name}
       onPress={() => onTap(item)}
-      style={styles.row}
+      style={styles.rowArea}
+      drawnStyle={styles.row}
     >
       <MediaImage media={image} size={90} radius={10} iconSize={50} />
       <View style={styles.texts}>
@@ -85,11 +87,12 @@ const SearchResultRow = memo(function SearchResultRow({
           </AppText>
         )}
       </View>
-    </Pressable>
+    </TapArea>
   );
 });
 
 const styles = StyleSheet.create({
+  rowArea: { alignItems: 'stretch' },
   row: { flexDirection: 'row', height: 90, alignItems: 'center' },
   texts: { flex: 1, justifyContent: 'center', marginHorizontal: 8 },
 });

@@ -1,8 +1,10 @@
 import React, { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppText, Greys, useAppTheme } from '@/support/style';
 import { MediaImage } from '@/widgets/media/media_image';
+import { controlName } from '@/widgets/control_name';
+import { TapArea } from '@/widgets/tap_area';
 import type { ScrollController } from '@/widgets/scroll_controller';
 import { useSingleTap } from '@/widgets/use_single_tap';
 
@@ -50,12 +52,13 @@ const VariantRow = memo(function VariantRow({ variant, index, onTap }: VariantRo
   const image = variant.images.edges?.find((edge) => edge?.node)?.node;
   const key = variantKey(variant);
   return (
-    <Pressable
+    <TapArea
       testID={`searchResultVariantElement-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={key ? `${variant.name} ${key}` : variant.name}
+      accessibilityLabel={controlName(variant.name, key)}
       onPress={() => onTap(variant)}
-      style={styles.row}
+      style={styles.rowArea}
+      drawnStyle={styles.row}
     >
       <MediaImage media={image} size={90} radius={10} iconSize={50} />
       <View style={styles.texts}>
@@ -73,11 +76,12 @@ const VariantRow = memo(function VariantRow({ variant, index, onTap }: VariantRo
           {variant.brand?.name ?? ''}
         </AppText>
       </View>
-    </Pressable>
+    </TapArea>
   );
 });
 
 const styles = StyleSheet.create({
+  rowArea: { alignItems: 'stretch' },
   row: { flexDirection: 'row', minHeight: 90, alignItems: 'center' },
   texts: { flex: 1, justifyContent: 'center', marginHorizontal: 8 },
   key: { marginTop: 5, color: Greys.medium },

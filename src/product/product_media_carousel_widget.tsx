@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import IconPlaceholder from '../../assets/vectors/icon-placeholder.svg';
 import type { MediaMixin } from '@/generated/graphql/shared';
@@ -11,6 +11,7 @@ import { MediaService } from '@/services/media_service';
 import { useMessages } from '@/support/messages';
 import { AppText, argb, Greys, useAppTheme } from '@/support/style';
 import { displayUrlFor, presentFormats } from '@/widgets/media/media_format_choice';
+import { TapArea } from '@/widgets/tap_area';
 
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { usePageChange } from '@/widgets/media/use_page_change';
@@ -176,25 +177,26 @@ function Page({
   if (boxItem) {
     return (
       <View style={[styles.page, styles.itemPage, { width }]}>
-        <Pressable
+        <TapArea
           testID="productDetailImage"
           accessibilityRole="button"
           accessibilityLabel={label}
           onPress={onPress}
         >
           <ItemPicture boxItem={boxItem} media={media} />
-        </Pressable>
+        </TapArea>
       </View>
     );
   }
   return (
     <View style={[styles.page, { width }]}>
-      <Pressable
+      <TapArea
         testID="productDetailImage"
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={onPress}
-        style={styles.imageArea}
+        style={styles.imagePlace}
+        drawnStyle={styles.imageArea}
       >
         {failed || url === undefined ? (
           <View style={styles.error}>
@@ -212,7 +214,7 @@ function Page({
             onError={() => setFailed(true)}
           />
         )}
-      </Pressable>
+      </TapArea>
     </View>
   );
 }
@@ -245,8 +247,8 @@ const styles = StyleSheet.create({
   },
   page: { height: PAGE_HEIGHT, alignItems: 'center' },
   itemPage: { height: 225, justifyContent: 'center' },
+  imagePlace: { marginTop: 10 },
   imageArea: {
-    marginTop: 10,
     width: IMAGE_SIDE,
     height: IMAGE_SIDE,
     borderRadius: 10,

@@ -1,10 +1,11 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme, white } from '@/support/style';
 import { OutlinedTextInput } from '@/widgets/form/outlined_text_input';
+import { TapArea } from '@/widgets/tap_area';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { ThemedButton } from '@/widgets/themed_button';
 
@@ -162,15 +163,16 @@ function ScannerButton({
 }) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <TapArea
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onPress}
-      style={styles.controlButton}
+      style={styles.controlButtonArea}
+      drawnStyle={styles.controlButton}
       testID={testID}
     >
       <AppText style={[theme.textTheme.bodyLarge, { color: white }]}>{text}</AppText>
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -225,6 +227,7 @@ const styles = StyleSheet.create({
     padding: 16,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
+  controlButtonArea: { alignItems: 'center' },
   controlButton: { paddingHorizontal: 12, paddingVertical: 8 },
   typed: { padding: 20, gap: 16, alignItems: 'stretch' },
   field: {

@@ -1,19 +1,19 @@
 import * as Linking from 'expo-linking';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import IconScan from '../../assets/vectors/icon-scan.svg';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/support/bloc';
 import { Logger } from '@/support/logging';
 import { useMessages } from '@/support/messages';
 import { AppText, useAppTheme } from '@/support/style';
-import { MIN_TAP_SIDE } from '@/widgets/tap_target';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
+import { TapArea } from '@/widgets/tap_area';
 import { useRouter } from '@/router/navigator';
 import { ProductDetailRoute } from '@/router/routes';
 import { replaceContentWithHomeTab } from '@/root/root_util';
@@ -215,15 +215,15 @@ function ScanButton() {
   const bloc = useBloc(ProductCatalogBloc);
   const onPress = useSingleTap(() => bloc.add(new ProductCatalogScanRequestedEvent()));
   return (
-    <Pressable
+    <TapArea
       testID="productCatalog.scan"
       accessibilityRole="button"
       accessibilityLabel={messages.boxAddAssetBarcodeTitleMessage}
       onPress={onPress}
-      style={styles.scanButton}
+      drawnStyle={styles.scanButton}
     >
       <SvgIcon assetName={IconScan} size={35} color={theme.colorScheme.primary} />
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   hidden: { display: 'none' },
   search: { flex: 1, marginHorizontal: 15 },
-  // A finger's height, centred in the search row drawn 50 high.
-  scanButton: { width: 50, height: MIN_TAP_SIDE, alignItems: 'center', justifyContent: 'center' },
+  // Centred in the search row drawn 50 high.
+  scanButton: { width: 50, alignItems: 'center', justifyContent: 'center' },
   backToSearch: { alignItems: 'center', paddingBottom: 30 },
 });

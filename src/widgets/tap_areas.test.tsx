@@ -25,7 +25,7 @@ function drawnHeight(drawing: ReactTestInstance): number {
   if (typeof own === 'number') return own;
   const text = drawing.findAll((e) => typeof e.type === 'string' && e.props.style !== undefined);
   const lines = text.map((e) => num(styleOf(e).lineHeight)).filter((line) => line > 0);
-  return Math.max(0, ...lines);
+  return Math.max(0, ...lines) + side(style, 'padding', 'Top') + side(style, 'padding', 'Bottom');
 }
 
 interface Box {
@@ -83,13 +83,14 @@ interface Case {
   alone?: boolean;
 }
 
-function link(fontSize: number) {
+function link(fontSize: number, card?: ViewStyle) {
   return function Link(style: ViewStyle, room?: Room) {
     return (
       <TextLink
         testID="control"
         text="Voir les points relais"
         textStyle={{ fontSize }}
+        drawnStyle={card}
         onPress={() => undefined}
         style={style}
         room={room}
@@ -125,6 +126,10 @@ describe('a control’s area, computed from its drawing', () => {
       { control: link(16), spacing: { above: 0, below: 4 }, room: { below: 0 }, textAbove: true },
     ],
     ['a link in a row’s padding, none around it', alone(16, 12, { above: 12, below: 12 })],
+    [
+      'a link drawn on a card padded 10, close between controls',
+      { control: link(16, { paddingVertical: 10 }), spacing: { above: 2, below: 2 } },
+    ],
     ['a link short of room below, over the padding above', alone(14, 20, { above: 20, below: 8 })],
     ['a rounded button drawn 40 high', { control: button, spacing: { above: 24, below: 16 } }],
     [

@@ -64,19 +64,26 @@ export function TextLink({
   ...area
 }: TextLinkProps) {
   const lineHeight = lineHeightOf(StyleSheet.flatten(textStyle)?.fontSize ?? DEFAULT_FONT_SIZE);
+  // A link drawn on a card is as high as its line and the card's padding around it.
+  const look = StyleSheet.flatten(drawnStyle) ?? {};
+  const padding = (edge: 'paddingTop' | 'paddingBottom') => {
+    const given = look[edge] ?? look.paddingVertical ?? look.padding;
+    return typeof given === 'number' ? given : 0;
+  };
+  const drawnHeight = lineHeight + padding('paddingTop') + padding('paddingBottom');
   const reach =
     reachAbove === undefined
       ? undefined
       : {
           paddingTop: reachAbove,
-          paddingBottom: Math.max(0, MIN_TAP_SIDE - lineHeight - reachAbove),
+          paddingBottom: Math.max(0, MIN_TAP_SIDE - drawnHeight - reachAbove),
         };
   return (
     <TapArea
       accessibilityRole={accessibilityRole}
       accessibilityLabel={controlName(text)}
       drawnStyle={drawnStyle}
-      drawn={{ height: lineHeight }}
+      drawn={{ height: drawnHeight }}
       style={[style, reach]}
       {...area}
     >

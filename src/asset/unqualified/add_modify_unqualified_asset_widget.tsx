@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { lightFormat } from 'date-fns/lightFormat';
 import React, { useContext, useEffect, useReducer, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import ArrowForwardIcon from '../../../assets/icons/arrow-forward.svg';
 import CalendarIcon from '../../../assets/icons/calendar-today.svg';
@@ -25,6 +25,8 @@ import { showDatePickerPopup } from '@/widgets/date_picker_popup';
 import { popupStore } from '@/widgets/popup_host';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
+import { controlName } from '@/widgets/control_name';
 import { ThemedButton } from '@/widgets/themed_button';
 import { ImageListWithUploadWidget } from '@/widgets/upload/image_list_with_upload_widget';
 import { useSingleTap } from '@/widgets/use_single_tap';
@@ -408,11 +410,15 @@ export function AddModifyUnqualifiedAssetWidget({
           onRetry={fetchProductAttributes}
         />
         <Divider />
-        <Pressable
+        <TapArea
           accessibilityRole="button"
-          accessibilityLabel={`${catalogue.boxItemAcquisitionDateMessage} ${lightFormat(beginDate, 'dd/MM/yyyy')}`}
+          accessibilityLabel={controlName(
+            catalogue.boxItemAcquisitionDateMessage,
+            lightFormat(beginDate, 'dd/MM/yyyy'),
+          )}
           onPress={openDatePicker}
-          style={styles.row}
+          style={styles.rowArea}
+          drawnStyle={styles.row}
           testID="unqualifiedForm.date"
         >
           <AppText style={[theme.textTheme.bodyLarge, styles.rowLabel]}>
@@ -425,7 +431,7 @@ export function AddModifyUnqualifiedAssetWidget({
             {lightFormat(beginDate, 'dd/MM/yyyy')}
           </AppText>
           <SvgIcon assetName={CalendarIcon} size={20} color={theme.colorScheme.secondary} />
-        </Pressable>
+        </TapArea>
       </ScrollView>
       <View style={styles.footer}>
         <ThemedButton
@@ -459,11 +465,12 @@ function SelectionRow({
   const theme = useAppTheme();
   const tint = error ? theme.colorScheme.error : undefined;
   return (
-    <Pressable
+    <TapArea
       accessibilityRole="button"
-      accessibilityLabel={value === '' ? label : `${label} ${value}`}
+      accessibilityLabel={controlName(label, value)}
       onPress={onPress}
-      style={styles.row}
+      style={styles.rowArea}
+      drawnStyle={styles.row}
       testID={testID}
     >
       <AppText
@@ -480,7 +487,7 @@ function SelectionRow({
         {value}
       </AppText>
       <SvgIcon assetName={ArrowForwardIcon} size={20} color={tint ?? theme.colorScheme.secondary} />
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -548,6 +555,7 @@ const styles = StyleSheet.create({
   column: { paddingBottom: 20 },
   photos: { paddingHorizontal: 20, paddingVertical: 15 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Greys.light },
+  rowArea: { alignItems: 'stretch' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

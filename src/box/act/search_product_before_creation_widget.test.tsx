@@ -95,8 +95,8 @@ describe('SearchProductBeforeCreationWidget', () => {
 
   it.each<[string, () => ReturnType<typeof nameField>, 'both' | 'height']>([
     ['the name field', nameField, 'height'],
-    ['the brand row', () => screen.getByRole('button', { name: /^Marque : / }), 'height'],
-    ['the category row', () => screen.getByRole('button', { name: /^Catégorie : / }), 'height'],
+    ['the brand row', () => screen.getByRole('button', { name: /^Marque, / }), 'height'],
+    ['the category row', () => screen.getByRole('button', { name: /^Catégorie, / }), 'height'],
     ['"Valider"', submitButton, 'both'],
   ])("takes %s's taps on a finger's area", (_, control, sides) => {
     show();

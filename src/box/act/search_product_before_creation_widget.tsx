@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import ArrowForwardIcon from '../../../assets/icons/arrow-forward.svg';
 import type { MarketplaceCategoryDataMixin } from '@/generated/graphql/catalogue';
@@ -7,8 +7,8 @@ import { useMessages } from '@/support/messages';
 import { AppText, argb, useAppTheme } from '@/support/style';
 import { OutlinedTextInput, outlinedInputGrowth } from '@/widgets/form/outlined_text_input';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { controlName } from '@/widgets/control_name';
 import { TapArea } from '@/widgets/tap_area';
-import { MIN_TAP_SIDE, tapTargetGrowth } from '@/widgets/tap_target';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
 import { BrandRoute, MarketplaceCategoryRoute } from '@/router/routes';
@@ -165,6 +165,7 @@ export function SearchProductBeforeCreationWidget({
           accessibilityState={{ disabled: !allowed }}
           disabled={!allowed}
           onPress={submit}
+          inPlace
           style={styles.buttonArea}
           drawnStyle={[
             styles.button,
@@ -188,12 +189,13 @@ interface ChoiceRowProps {
 function ChoiceRow({ label, value, onPress, testID }: ChoiceRowProps) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <TapArea
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${label} : ${value}`}
+      accessibilityLabel={controlName(label, value)}
       onPress={onPress}
-      style={styles.choiceRow}
+      style={styles.choiceArea}
+      drawnStyle={styles.choiceRow}
     >
       <AppText style={theme.textTheme.bodyLarge}>{label}</AppText>
       <AppText
@@ -204,7 +206,7 @@ function ChoiceRow({ label, value, onPress, testID }: ChoiceRowProps) {
         {value}
       </AppText>
       <SvgIcon assetName={ArrowForwardIcon} size={20} color={theme.colorScheme.secondary} />
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -213,7 +215,6 @@ function ChoiceRow({ label, value, onPress, testID }: ChoiceRowProps) {
 const NAME_FIELD_HEIGHT = 31;
 const NAME_GROWTH = outlinedInputGrowth(NAME_FIELD_HEIGHT);
 const BUTTON_HEIGHT = 40;
-const BUTTON_GROWTH = tapTargetGrowth(0, BUTTON_HEIGHT).y;
 
 const styles = StyleSheet.create({
   // The name row's box reaches into the form's margin above, where its field is drawn 5 below.
@@ -230,14 +231,11 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   divider: { height: 1, backgroundColor: GREY },
-  choiceRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TAP_SIDE },
+  choiceArea: { alignItems: 'stretch' },
+  choiceRow: { flexDirection: 'row', alignItems: 'center' },
   choiceValue: { flex: 1, textAlign: 'right', marginHorizontal: 5 },
-  buttonBand: {
-    marginTop: 15 - BUTTON_GROWTH,
-    marginHorizontal: 20,
-    marginBottom: 10 - BUTTON_GROWTH,
-  },
-  buttonArea: { alignItems: 'stretch' },
+  buttonBand: { marginHorizontal: 20 },
+  buttonArea: { alignItems: 'stretch', marginTop: 15, marginBottom: 10 },
   button: {
     height: BUTTON_HEIGHT,
     borderRadius: 30,

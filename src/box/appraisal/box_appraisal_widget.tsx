@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { MediaMixin } from '@/generated/graphql/shared';
 import { useBloc, useBlocState } from '@/support/bloc';
@@ -10,6 +10,8 @@ import { AppText, Greys, MaterialColors, useAppTheme, white } from '@/support/st
 import { TrackingService } from '@/services/tracking_service';
 import { AuthService } from '@/auth/auth_service';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
+import { controlName } from '@/widgets/control_name';
+import { TapArea } from '@/widgets/tap_area';
 import { MediaImage } from '@/widgets/media/media_image';
 import { NATIVE_DRIVER } from '@/widgets/native_driver';
 import { PopupUtils } from '@/widgets/popup_utils';
@@ -173,12 +175,16 @@ function ItemCard({ item, animated }: { item: BoxItemForSale; animated: boolean 
   const price = MonetaryAmountUtils.format(priceGuideOf(item)?.priceQuartile50);
   const secondary = { color: theme.colorScheme.secondary };
   return (
-    <Pressable
+    <TapArea
       testID={`boxAppraisal.item-${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${brand}, ${messages.boxAppraisalPriceGuideDescMessage} ${price}`}
+      accessibilityLabel={controlName(
+        name,
+        `${brand}, ${messages.boxAppraisalPriceGuideDescMessage} ${price}`,
+      )}
       onPress={open}
-      style={styles.card}
+      style={styles.cardArea}
+      drawnStyle={styles.card}
     >
       <Animated.View
         testID={`boxAppraisal.itemRow-${item.id}`}
@@ -207,7 +213,7 @@ function ItemCard({ item, animated }: { item: BoxItemForSale; animated: boolean 
           </AppText>
         </View>
       </Animated.View>
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -317,8 +323,8 @@ const styles = StyleSheet.create({
   items: { paddingBottom: 35 },
   itemsColumn: { paddingBottom: 20, gap: 8 },
   centred: { textAlign: 'center' },
+  cardArea: { alignItems: 'stretch', marginHorizontal: 8 },
   card: {
-    marginHorizontal: 8,
     backgroundColor: white,
     borderRadius: 10,
     shadowColor: '#000000',

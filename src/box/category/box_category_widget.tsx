@@ -1,10 +1,12 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { BoxItemMixin } from '@/generated/graphql/box';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 import { BoxService, type BoxCategoryViewModel } from '@/services/box_service';
 import { firstMedia } from '@/box/item/box_item_thumbnail';
 import { MediaImage } from '@/widgets/media/media_image';
+import { controlName } from '@/widgets/control_name';
+import { TapArea } from '@/widgets/tap_area';
 
 export interface BoxCategoryWidgetProps {
   category: BoxCategoryViewModel;
@@ -62,12 +64,13 @@ function BoxItemTile({
   const name = (item.asset.product ?? item.userProduct)?.name ?? '';
   const brand = BoxService.getBoxItemBrandName(item);
   return (
-    <Pressable
+    <TapArea
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={brand ? `${name}, ${brand}` : name}
+      accessibilityLabel={controlName(name, brand)}
       onPress={onPress}
-      style={styles.tile}
+      style={styles.tileArea}
+      drawnStyle={styles.tile}
     >
       <View style={styles.pictureBand}>
         <MediaImage
@@ -95,7 +98,7 @@ function BoxItemTile({
       >
         {brand}
       </AppText>
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -105,7 +108,9 @@ const styles = StyleSheet.create({
   category: { marginTop: 15 },
   label: { marginRight: 10 },
   row: { marginTop: 20, height: 140 },
-  tile: { width: PICTURE, marginRight: 10, alignItems: 'center' },
+  // As high as the row, the tile at its top.
+  tileArea: { width: PICTURE, marginRight: 10, justifyContent: 'flex-start' },
+  tile: { width: PICTURE, alignItems: 'center' },
   pictureBand: { height: 100, paddingTop: 10 },
   gap: { height: 2 },
   text: { alignSelf: 'stretch' },

@@ -1,5 +1,5 @@
 import React, { useRef, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import IconArrowForward from '../../../assets/icons/arrow-forward.svg';
@@ -35,6 +35,7 @@ import { PliMAutoBackButton } from '@/widgets/plim_auto_back_button';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
+import { controlName } from '@/widgets/control_name';
 import { TapArea } from '@/widgets/tap_area';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { AuthService } from '@/auth/auth_service';
@@ -274,7 +275,7 @@ function TakeOverBanner({ item }: { item: GetBoxItem$Query$BoxItem }) {
       <TapArea
         testID="takeOverBanner"
         accessibilityRole="link"
-        accessibilityLabel={`${text} ${messages.globalKnowMoreMessage}`}
+        accessibilityLabel={controlName(`${text} ${messages.globalKnowMoreMessage}`)}
         onPress={open}
         style={styles.bannerText}
       >
@@ -471,12 +472,13 @@ function LinkedAdRow({ item, bloc }: { item: GetBoxItem$Query$BoxItem; bloc: Box
   const secondary = theme.colorScheme.secondary;
   return (
     <View>
-      <Pressable
+      <TapArea
         testID="box-item.linkedAd"
         accessibilityRole="link"
         accessibilityLabel={messages.boxItemSeeLinkedAdMessage}
         onPress={open}
-        style={styles.linkedAd}
+        style={styles.linkedAdArea}
+        drawnStyle={styles.linkedAd}
       >
         <View style={styles.badge}>
           <View style={[styles.badgeTint, { backgroundColor: secondary }]} />
@@ -486,7 +488,7 @@ function LinkedAdRow({ item, bloc }: { item: GetBoxItem$Query$BoxItem; bloc: Box
           {messages.boxItemSeeLinkedAdMessage}
         </AppText>
         <SvgIcon assetName={IconArrowForward} color={secondary} size={24} />
-      </Pressable>
+      </TapArea>
       <View style={styles.divider} />
     </View>
   );
@@ -496,16 +498,17 @@ function ReloadButton({ onPress }: { onPress: () => void }) {
   const messages = useMessages();
   const theme = useAppTheme();
   return (
-    <Pressable
+    <TapArea
       testID="box-item.reload"
       accessibilityRole="button"
       accessibilityLabel={messages.boxItemNeedReloadMessage}
       accessibilityHint={messages.boxItemNeedReloadMessage}
       onPress={onPress}
-      style={styles.reload}
+      style={styles.reloadArea}
+      drawnStyle={styles.reload}
     >
       <SvgIcon assetName={IconSyncProblem} color={theme.colorScheme.error} size={24} />
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -569,6 +572,7 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   verticalDivider: { width: 1, height: 70, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
   divider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.12)', marginVertical: 8 },
+  linkedAdArea: { alignItems: 'stretch' },
   linkedAd: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -585,5 +589,6 @@ const styles = StyleSheet.create({
   },
   badgeTint: { ...StyleSheet.absoluteFill, borderRadius: 18, opacity: 0.1 },
   linkedAdText: { flex: 1 },
-  reload: { position: 'absolute', top: 4, right: 4, padding: 12 },
+  reloadArea: { position: 'absolute', top: 4, right: 4 },
+  reload: { padding: 12 },
 });

@@ -282,4 +282,35 @@ describe('BoxItemTabsSection', () => {
     expect(within(empty).getByText('Aucun attribut trouvé')).toBeTruthy();
     expect(isShaded(empty)).toBe(true);
   });
+
+  it('draws the two add actions 12 apart, each a finger high, their areas clear of each other', () => {
+    renderTabs(anItem());
+    // An action's drawing is as high as its icon, centred in what its padding leaves of its area.
+    const DRAWN = 32;
+    const placed = (testID: string) => {
+      const action = screen.getByTestId(testID);
+      const style = StyleSheet.flatten(action.props.style);
+      const n = (value: unknown) => (typeof value === 'number' ? value : 0);
+      const [top, bottom] = [n(style.paddingTop), n(style.paddingBottom)];
+      const height = Math.max(n(style.minHeight), top + DRAWN + bottom);
+      const drawnAt = top + (height - top - bottom - DRAWN) / 2;
+      return {
+        height,
+        drawnAt,
+        below: height - drawnAt - DRAWN,
+        marginTop: n(style.marginTop),
+        marginBottom: n(style.marginBottom),
+      };
+    };
+    const note = placed('boxItem.addNote');
+    const document = placed('boxItem.addDocument');
+
+    // The drawings: the note's 12 below what precedes it, the document's 12 below the note's.
+    expect(note.marginTop + note.drawnAt).toBe(12);
+    expect(note.below + note.marginBottom + document.marginTop + document.drawnAt).toBe(12);
+    expect([note.height, document.height].every((height) => height >= 44)).toBe(true);
+    // The document's area begins where the note's ends or lower, and ends within the tab.
+    expect(note.marginBottom + document.marginTop).toBeGreaterThanOrEqual(0);
+    expect(document.marginBottom).toBeGreaterThanOrEqual(0);
+  });
 });

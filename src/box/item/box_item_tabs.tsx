@@ -1,6 +1,6 @@
 import { lightFormat } from 'date-fns/lightFormat';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import IconFilePresent from '../../../assets/icons/file-present.svg';
 import IconAdd from '../../../assets/vectors/icon-add.svg';
@@ -14,9 +14,10 @@ import { BoxItemAttachmentScope } from './attachment/box_item_attachment_scope';
 import { useRouter } from '@/router/navigator';
 import { BoxItemAttachmentRoute } from '@/router/routes';
 import { ShadedWidget, ShadowDivider } from '@/widgets/small_views';
+import { controlName } from '@/widgets/control_name';
+import { TapArea } from '@/widgets/tap_area';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TAB_BAR_GROWTH, TabsSelectorWidget } from '@/widgets/tabs_selector_widget';
-import { MIN_TAP_SIDE, tapTargetGrowth } from '@/widgets/tap_target';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import {
   buildAttributeGroups,
@@ -160,6 +161,7 @@ function GeneralTab({
         color={theme.colorScheme.primary}
         icon={IconAdd}
         onPress={() => openAttachment(BoxItemAttachmentScope.note)}
+        style={styles.firstAddAction}
       />
       <AddAction
         testID="boxItem.addDocument"
@@ -167,6 +169,7 @@ function GeneralTab({
         color={theme.colorScheme.secondary}
         icon={IconArrowUp}
         onPress={() => openAttachment(BoxItemAttachmentScope.document)}
+        style={styles.nextAddAction}
       />
     </View>
   );
@@ -183,12 +186,13 @@ function AttachmentRow({
   const day = formatDayAsReceived(attachment.updatedAt);
   return (
     <View>
-      <Pressable
+      <TapArea
         testID={`boxItem.attachment-${attachment.id}`}
         accessibilityRole="button"
-        accessibilityLabel={`${attachment.title}, ${day}`}
+        accessibilityLabel={controlName(attachment.title, day)}
         onPress={onPress}
-        style={styles.attachmentRow}
+        style={styles.attachmentRowArea}
+        drawnStyle={styles.attachmentRow}
       >
         <View style={styles.attachmentTexts}>
           <AppText style={[theme.textTheme.bodyMedium, { color: Greys.light }]}>{day}</AppText>
@@ -199,7 +203,7 @@ function AttachmentRow({
         ) : (
           <SvgIcon assetName={IconFilePresent} size={30} testID="boxItem.attachment.fileIcon" />
         )}
-      </Pressable>
+      </TapArea>
       <Divider />
     </View>
   );
@@ -211,25 +215,31 @@ function AddAction({
   color,
   icon,
   onPress,
+  style,
 }: {
   testID: string;
   label: string;
   color: string;
   icon: typeof IconAdd;
   onPress: () => void;
+  /** Its spacing: the margins around its drawing. */
+  style: ViewStyle;
 }) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <TapArea
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={styles.addAction}
+      style={[styles.addActionArea, style]}
+      drawnStyle={styles.addAction}
+      drawn={{ height: ADD_ACTION_HEIGHT }}
+      room={{ above: 0, below: 0 }}
     >
       <AppText style={[theme.textTheme.bodyLarge, { color }]}>{label}</AppText>
       <SvgIcon assetName={icon} size={32} color={theme.colorScheme.primary} />
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -275,6 +285,7 @@ function DescriptionTab({ item }: { item: GetBoxItem$Query$BoxItem }) {
   );
 }
 
+// An add action is drawn as high as its icon.
 const ADD_ACTION_HEIGHT = 32;
 
 const styles = StyleSheet.create({
@@ -282,6 +293,7 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 8 },
   proofOfPurchase: { marginTop: 20 },
   attachmentsTitle: { textAlign: 'left', marginTop: 20, marginBottom: 8 },
+  attachmentRowArea: { alignItems: 'stretch' },
   attachmentRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -290,13 +302,15 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   attachmentTexts: { flex: 1 },
+  addActionArea: { alignSelf: 'flex-end' },
+  // The actions are drawn 12 apart, each area taking half of that; below the last, its area is
+  // laid out inside the tab.
+  firstAddAction: { marginTop: 12, marginBottom: 6 },
+  nextAddAction: { marginTop: 6, marginBottom: 6 },
   addAction: {
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-end',
     gap: 8,
-    minHeight: MIN_TAP_SIDE,
-    marginTop: 12 - tapTargetGrowth(0, ADD_ACTION_HEIGHT).y,
   },
   indented: { marginHorizontal: 20 },
 });

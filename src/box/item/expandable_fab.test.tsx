@@ -27,11 +27,12 @@ function renderFab(actions: ActionButton[]) {
       <ExpandableFab distance={112}>{actions}</ExpandableFab>
     </PlimMessageProvider>,
   );
-  // The test renderer's views never answer a measure: this one says where the button is.
-  let node = closedButton().parent;
-  while (node && typeof node.instance?.measureInWindow !== 'function') node = node.parent;
-  node!.instance.measureInWindow = (answer: (...values: number[]) => void) =>
-    answer(BUTTON.x, BUTTON.y, BUTTON.width, BUTTON.height);
+  // The test renderer's views never answer a measure: those around the button say where it is.
+  for (let node = closedButton().parent; node; node = node.parent) {
+    if (typeof node.instance?.measureInWindow !== 'function') continue;
+    node.instance.measureInWindow = (answer: (...values: number[]) => void) =>
+      answer(BUTTON.x, BUTTON.y, BUTTON.width, BUTTON.height);
+  }
   return view;
 }
 

@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   Modal,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -15,6 +14,7 @@ import { AppText, useAppTheme } from '@/support/style';
 import { quietBackdrop } from '@/widgets/modal_sheet';
 import { NATIVE_DRIVER } from '@/widgets/native_driver';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
 import { useHeldOverlay } from '@/widgets/use_held_overlay';
 
 import PlimActButton from '../../../assets/images/plim/act-button.svg';
@@ -173,24 +173,26 @@ export function ExpandableFab({
         style={{ opacity: fabOpacity, transform: [{ scale: fabScale }] }}
         pointerEvents={open ? 'none' : 'auto'}
       >
-        <Pressable
-          ref={buttonRef}
-          testID={testID}
-          accessibilityRole="button"
-          accessibilityLabel={messages.globalActMessage}
-          accessibilityElementsHidden={open}
-          importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
-          disabled={open}
-          onPress={openFan}
-          style={styles.fab}
-        >
-          <SvgIcon assetName={image} size={FAB_SIZE} />
-          <View style={styles.centred}>
-            <AppText style={[theme.textTheme.displayMedium, styles.label, { color: primary }]}>
-              {messages.globalActMessage}
-            </AppText>
-          </View>
-        </Pressable>
+        {/* Measured to open the fan over it. */}
+        <View ref={buttonRef} collapsable={false}>
+          <TapArea
+            testID={testID}
+            accessibilityRole="button"
+            accessibilityLabel={messages.globalActMessage}
+            accessibilityElementsHidden={open}
+            importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+            disabled={open}
+            onPress={openFan}
+            drawnStyle={styles.fab}
+          >
+            <SvgIcon assetName={image} size={FAB_SIZE} />
+            <View style={styles.centred}>
+              <AppText style={[theme.textTheme.displayMedium, styles.label, { color: primary }]}>
+                {messages.globalActMessage}
+              </AppText>
+            </View>
+          </TapArea>
+        </View>
       </Animated.View>
       <Modal
         transparent
@@ -202,10 +204,11 @@ export function ExpandableFab({
         onRequestClose={closeFan}
       >
         <View style={styles.overlay} {...touches}>
-          <Pressable
+          <TapArea
             testID={`${testID}.dimming`}
             {...quietBackdrop}
-            style={styles.dimming}
+            style={styles.dimmingArea}
+            drawnStyle={styles.dimming}
             onPress={closeFan}
           />
           <View
@@ -216,18 +219,19 @@ export function ExpandableFab({
               { left: at.x + at.width / 2 - BOX_WIDTH / 2, top: at.y - BOX_HEIGHT + at.height },
             ]}
           >
-            <Pressable
+            <TapArea
               testID={`${testID}.close`}
               accessibilityRole="button"
               accessibilityLabel={messages.globalCloseMessage}
               onPress={closeFan}
-              style={[styles.fab, styles.closeFab]}
+              style={styles.closeFab}
+              drawnStyle={styles.fab}
             >
               <SvgIcon assetName={image} size={FAB_SIZE} />
               <View style={styles.centred}>
                 <SvgIcon assetName={IconClose} size={28} color={primary} />
               </View>
-            </Pressable>
+            </TapArea>
             {fanDirections(children.length).map((direction, i) => (
               <ExpandingActionButton
                 key={children[i].key}
@@ -291,17 +295,17 @@ export function ExpandedActionButton({
   onClose: () => void;
 }) {
   return (
-    <Pressable
+    <TapArea
       testID={actionButton.key}
       accessibilityRole="button"
       onPress={() => {
         onClose();
         actionButton.onPressed();
       }}
-      style={styles.circle}
+      drawnStyle={styles.circle}
     >
       {actionButton.child}
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -310,7 +314,8 @@ const styles = StyleSheet.create({
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 15, textAlign: 'center' },
   overlay: { flex: 1 },
-  dimming: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(40, 42, 51, 0.5)' },
+  dimmingArea: { ...StyleSheet.absoluteFill, alignItems: 'stretch' },
+  dimming: { flex: 1, backgroundColor: 'rgba(40, 42, 51, 0.5)' },
   box: { position: 'absolute', width: BOX_WIDTH, height: BOX_HEIGHT },
   closeFab: { position: 'absolute', bottom: 0, left: (BOX_WIDTH - FAB_SIZE) / 2 },
   action: {

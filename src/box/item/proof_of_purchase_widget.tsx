@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import IconProofOfPurchase from '../../../assets/vectors/icon-proof-of-purchase.svg';
 import { useMessages, type PlimMessage } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 import { popupStore } from '@/widgets/popup_host';
+import { TapArea } from '@/widgets/tap_area';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { useSingleTap } from '@/widgets/use_single_tap';
 
@@ -19,12 +20,13 @@ export function ProofOfPurchaseWidget({ textStyle }: ProofOfPurchaseWidgetProps)
   const catalogue = useMessages();
   const open = useSingleTap(() => void displayExplanationPopup(catalogue));
   return (
-    <Pressable
+    <TapArea
       testID="proofOfPurchase"
       accessibilityRole="button"
       accessibilityLabel={catalogue.assetProofOfPurchaseMessage}
       onPress={open}
-      style={styles.row}
+      style={styles.rowArea}
+      drawnStyle={styles.row}
     >
       <SvgIcon
         assetName={IconProofOfPurchase}
@@ -35,7 +37,7 @@ export function ProofOfPurchaseWidget({ textStyle }: ProofOfPurchaseWidgetProps)
       <AppText style={textStyle ?? theme.textTheme.bodyMedium}>
         {catalogue.assetProofOfPurchaseMessage}
       </AppText>
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -66,7 +68,8 @@ function displayExplanationPopup(catalogue: PlimMessage): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'flex-start' },
+  rowArea: { alignSelf: 'flex-start' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   image: { height: 70, alignItems: 'center', justifyContent: 'center' },
   explanation: { textAlign: 'center', color: Greys.light, marginTop: 5 },
 });

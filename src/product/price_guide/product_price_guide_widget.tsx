@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useRouter } from '@/router/navigator';
 import { ProductPriceGuideDetailsRoute } from '@/router/routes';
@@ -9,6 +9,8 @@ import { MonetaryAmountUtils } from '@/support/money/monetary_amount_utils';
 import { AppText, useAppTheme } from '@/support/style';
 
 import { useSingleTap } from '@/widgets/use_single_tap';
+import { controlName } from '@/widgets/control_name';
+import { TapArea } from '@/widgets/tap_area';
 import {
   ProductPriceGuideBloc,
   ProductPriceGuideLoadFailureState,
@@ -40,14 +42,18 @@ export function ProductPriceGuideWidget() {
   });
 
   return (
-    <Pressable
+    <TapArea
       testID="productPriceGuide"
       accessibilityRole="button"
-      accessibilityLabel={`${messages.newProductPriceGuideMessage} ${value}, ${messages.newProductPriceGuideLinkMessage}`}
+      accessibilityLabel={controlName(
+        `${messages.newProductPriceGuideMessage} ${value}`,
+        messages.newProductPriceGuideLinkMessage,
+      )}
       accessibilityState={{ disabled: !loaded, busy: value === '' }}
       disabled={!loaded}
       onPress={open}
-      style={styles.column}
+      style={styles.columnArea}
+      drawnStyle={styles.column}
     >
       <AppText
         testID="productPriceGuide.value"
@@ -59,11 +65,12 @@ export function ProductPriceGuideWidget() {
       <AppText style={[styles.link, { color: theme.colorScheme.primary }]}>
         {messages.newProductPriceGuideLinkMessage}
       </AppText>
-    </Pressable>
+    </TapArea>
   );
 }
 
 const styles = StyleSheet.create({
+  columnArea: { alignItems: 'center' },
   column: { alignItems: 'center', justifyContent: 'center' },
   link: { textDecorationLine: 'underline' },
 });

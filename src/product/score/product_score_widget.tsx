@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import IconScore from '../../../assets/vectors/icon-score.svg';
 import type { ProductScoreDetailsMixin } from '@/generated/graphql/catalogue';
@@ -8,6 +8,8 @@ import { HomeTabRoute, ProductScoreDetailsRoute } from '@/router/routes';
 import { useMessages } from '@/support/messages';
 import { AppText, useAppTheme } from '@/support/style';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { controlName } from '@/widgets/control_name';
+import { TapArea } from '@/widgets/tap_area';
 
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { formatScore } from './score_format';
@@ -32,12 +34,16 @@ export function ProductScoreWidget({ score, showPlusSign }: ProductScoreWidgetPr
   );
 
   return (
-    <Pressable
+    <TapArea
       testID="productScore"
       accessibilityRole="button"
-      accessibilityLabel={`${messages.scorePlimScoreTitleMessage} ${value}, ${messages.globalKnowMoreMessage}`}
+      accessibilityLabel={controlName(
+        `${messages.scorePlimScoreTitleMessage} ${value}`,
+        messages.globalKnowMoreMessage,
+      )}
       onPress={open}
-      style={styles.column}
+      style={styles.columnArea}
+      drawnStyle={styles.column}
     >
       <View style={styles.row}>
         <AppText
@@ -52,11 +58,12 @@ export function ProductScoreWidget({ score, showPlusSign }: ProductScoreWidgetPr
       <AppText style={[styles.link, { color: theme.colorScheme.primary }]}>
         {messages.globalKnowMoreMessage}
       </AppText>
-    </Pressable>
+    </TapArea>
   );
 }
 
 const styles = StyleSheet.create({
+  columnArea: { alignItems: 'center' },
   column: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   link: { textDecorationLine: 'underline' },

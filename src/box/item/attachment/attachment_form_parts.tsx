@@ -6,7 +6,6 @@ import { useBloc, useBlocListener, useBlocState } from '@/support/bloc';
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 import { OutlinedTextInput, outlinedInputGrowth } from '@/widgets/form/outlined_text_input';
-import { MIN_TAP_SIDE } from '@/widgets/tap_target';
 import { ShadowDivider } from '@/widgets/small_views';
 
 import {
@@ -90,8 +89,8 @@ export function AttachmentTextField<F extends FieldValues>({
   return (
     <View style={[styles.field, multiline ? undefined : styles.lineField]}>
       <OutlinedTextInput
-        // A line's field is a finger's height; a field of lines is higher already.
-        drawnHeight={multiline ? MIN_TAP_SIDE : LINE_HEIGHT}
+        // A field of lines is a finger's height already.
+        drawnHeight={multiline ? maxLines * LINE_HEIGHT : LINE_HEIGHT}
         testID={testID}
         accessibilityLabel={hint}
         value={typeof field.value === 'string' ? field.value : ''}

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import IconArrowUp from '../../../../assets/vectors/icon-arrow-up.svg';
 import IconDocument from '../../../../assets/vectors/icon-document.svg';
@@ -19,6 +19,7 @@ import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
+import { TapArea } from '@/widgets/tap_area';
 
 import {
   AttachmentFormLayout,
@@ -244,14 +245,14 @@ function UploadTile({
   const color = missingDocument ? theme.colorScheme.error : theme.colorScheme.secondary;
   return (
     <View style={styles.tileColumn}>
-      <Pressable
+      <TapArea
         testID="box.item.attachment.upload"
         accessibilityRole="button"
         accessibilityLabel={catalogue.boxItemDocumentUploadMessage}
         accessibilityState={{ disabled: upload.running, busy: upload.running }}
         disabled={upload.running}
         onPress={onPress}
-        style={styles.tileColumn}
+        drawnStyle={styles.tileColumn}
       >
         <View style={[styles.frame, { borderColor: color }]}>
           {upload.progress === undefined ? (
@@ -268,7 +269,7 @@ function UploadTile({
         <AppText style={[theme.textTheme.bodyMedium, { color }]}>
           {catalogue.boxItemDocumentUploadMessage}
         </AppText>
-      </Pressable>
+      </TapArea>
       {upload.failed && (
         <AppText
           role="alert"

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import CheckBoxIcon from '../../../../assets/icons/check-box.svg';
 import CheckBoxBlankIcon from '../../../../assets/icons/check-box-outline-blank.svg';
@@ -12,8 +12,8 @@ import { AppText, useAppTheme, white } from '@/support/style';
 import { useRouter } from '@/router/navigator';
 import { EditProfilePublicInfosRoute } from '@/router/routes';
 import { SvgIcon } from '@/widgets/svg_icon';
-import { MIN_TAP_SIDE, tapTargetGrowth } from '@/widgets/tap_target';
-import { lineHeightOf, TextLink } from '@/widgets/text_link';
+import { TapArea } from '@/widgets/tap_area';
+import { TextLink } from '@/widgets/text_link';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import type { LocationCubit } from '@/location/location_cubit';
 
@@ -64,7 +64,7 @@ export function BoxItemCollectionOfferFilter({
 
   if (!geoPoint) {
     return (
-      <View style={styles.linkReach} testID="boxItemCollectionOfferFilter">
+      <View testID="boxItemCollectionOfferFilter">
         <TextLink
           text={messages.boxItemAddLocationLinkMessage}
           textStyle={[theme.textTheme.bodyLarge, styles.link, { color: primary }]}
@@ -79,8 +79,11 @@ export function BoxItemCollectionOfferFilter({
   return (
     <View style={[styles.surface, styles.card]} testID="boxItemCollectionOfferFilter">
       {/* The text and the box toggle alike: one control for both. */}
-      <Pressable
-        style={styles.row}
+      <TapArea
+        style={styles.rowArea}
+        drawnStyle={styles.row}
+        drawn={{ height: CHECKBOX_SIZE }}
+        room={{ above: CARD_PADDING, below: CARD_PADDING }}
         onPress={() => handleCheck(!ticked)}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: ticked }}
@@ -99,18 +102,14 @@ export function BoxItemCollectionOfferFilter({
           size={CHECKBOX_SIZE}
           color={primary}
         />
-      </Pressable>
+      </TapArea>
     </View>
   );
 }
 
-/** The row's line as drawn: its label beside the checkbox. */
-const ROW_LINE = 31;
-
-// The link's card is drawn 10 around its line, as the card of the tick box was; the area is a
-// finger high and reaches as much over the spacing above and below, the card where it was.
-const LINK_CARD_PADDING = 10;
-const LINK_REACH = (MIN_TAP_SIDE - lineHeightOf(16) - 2 * LINK_CARD_PADDING) / 2;
+// The tick box's row is drawn as high as its box, 10 inside its card; the link's card is drawn
+// 10 around its line, centred in its area.
+const CARD_PADDING = 10;
 
 const styles = StyleSheet.create({
   surface: {
@@ -123,12 +122,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  // The row is a finger's height, more than its line: the card's padding takes it back.
-  card: { marginHorizontal: 20, paddingVertical: 10 - tapTargetGrowth(0, ROW_LINE).y },
-  linkReach: { marginHorizontal: 20, marginVertical: -LINK_REACH, paddingVertical: LINK_REACH },
-  linkArea: { alignItems: 'stretch' },
-  linkCard: { paddingVertical: LINK_CARD_PADDING },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TAP_SIDE },
+  card: { marginHorizontal: 20, paddingVertical: CARD_PADDING },
+  linkArea: { alignItems: 'stretch', marginHorizontal: 20 },
+  linkCard: { paddingVertical: CARD_PADDING },
+  rowArea: { alignItems: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center' },
   smallGap: { width: 5 },
   gap: { width: 10 },
   label: { flex: 1 },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BoxItemPublishedStatus } from '@/generated/graphql/schema_types';
 import { useRouter } from '@/router/navigator';
@@ -10,6 +10,7 @@ import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
+import { TextLink } from '@/widgets/text_link';
 import {
   BrandFilterSelectorWidget,
   EnumFilterSelectorWidget,
@@ -24,7 +25,6 @@ import {
   BoxItemsLoadSuccessState,
   type BoxItemsFiltersChange,
 } from './box_item_search_bloc';
-import { MIN_TAP_SIDE, reachingOver, tapTargetAround } from '@/widgets/tap_target';
 
 /** The statuses offered, in this order. */
 const STATUSES: readonly BoxItemPublishedStatus[] = [
@@ -73,17 +73,14 @@ export function BoxItemSearchFiltersScreen() {
           <AppText style={[theme.textTheme.bodyLarge, styles.headerLabel]}>
             {messages.globalFilterMessage}
           </AppText>
-          <Pressable
+          <TextLink
             testID="boxItemSearchFilters.erase"
             accessibilityRole="button"
-            accessibilityLabel={messages.globalEraseMessage}
-            style={eraseArea}
+            text={messages.globalEraseMessage}
+            textStyle={[theme.textTheme.bodyLarge, styles.link, { color: primary }]}
+            room={{ below: HEADER_BOTTOM }}
             onPress={() => change({ clearAll: true })}
-          >
-            <AppText style={[theme.textTheme.bodyLarge, styles.link, { color: primary }]}>
-              {messages.globalEraseMessage}
-            </AppText>
-          </Pressable>
+          />
         </View>
         <Divider />
         <BrandFilterSelectorWidget
@@ -154,13 +151,8 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
-/** "Effacer"'s line; its area reaches over the header's padding, which keeps its height. */
-const ERASE_LINE = 22;
+// "Effacer"'s area reaches over the header's padding below, which keeps its height.
 const HEADER_BOTTOM = 10;
-const eraseArea = {
-  ...tapTargetAround(0),
-  ...reachingOver(ERASE_LINE, MIN_TAP_SIDE - ERASE_LINE - HEADER_BOTTOM),
-};
 
 const styles = StyleSheet.create({
   list: { backgroundColor: white },

@@ -9,14 +9,7 @@ import React, {
   type ReactElement,
   type RefObject,
 } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type ListRenderItemInfo,
-  type ViewToken,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo, type ViewToken } from 'react-native';
 
 import IconBigMagnifyingGlass from '../../../../assets/vectors/icon-big-magnifying-glass.svg';
 import type { BoxItemMixin } from '@/generated/graphql/box';
@@ -31,6 +24,8 @@ import { LoadingWidget } from '@/widgets/loading_widget';
 import { BackToTop } from '@/widgets/search/back_to_top';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { useSingleTap } from '@/widgets/use_single_tap';
+import { TapArea } from '@/widgets/tap_area';
+import { TextLink } from '@/widgets/text_link';
 import { BoxItemThumbnail } from '@/box/item/box_item_thumbnail';
 
 import {
@@ -234,18 +229,15 @@ function NoResult({ onReset }: { onReset: () => void }) {
       <AppText style={[theme.textTheme.bodyMedium, styles.centred, { color: Greys.medium }]}>
         {messages.searchNoResultBoxItemDescriptionMessage}
       </AppText>
-      <Pressable
+      {/* Last on the page: its area reaches over the gap above. */}
+      <TextLink
         onPress={onReset}
         accessibilityRole="button"
-        accessibilityLabel={messages.globalReinitFiltersMessage}
+        text={messages.globalReinitFiltersMessage}
+        textStyle={[theme.textTheme.bodyMedium, styles.link, { color: theme.colorScheme.primary }]}
+        room={{ below: 0 }}
         testID="boxItemSearch.resetFilters"
-      >
-        <AppText
-          style={[theme.textTheme.bodyMedium, styles.link, { color: theme.colorScheme.primary }]}
-        >
-          {messages.globalReinitFiltersMessage}
-        </AppText>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -287,14 +279,15 @@ function BoxItemSearchCell({
   );
   const name = (boxItem.asset.product ?? boxItem.userProduct)?.name ?? '';
   return (
-    <Pressable
+    <TapArea
       onPress={open}
+      style={styles.cell}
       accessibilityRole="button"
       accessibilityLabel={name}
       testID={`boxItemSearch.item.${boxItem.id}`}
     >
       <BoxItemThumbnail boxItem={boxItem} geoPoint={geoPoint} />
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -309,5 +302,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
   },
+  // As high as the row, the thumbnail at its top.
+  cell: { justifyContent: 'flex-start' },
   emptyCell: { width: THUMBNAIL_WIDTH },
 });

@@ -203,8 +203,11 @@ describe('BoxItemSearchScreen results', () => {
       screen.getByText('Malheureusement aucun de tes\nproduits ne correspond à ta recherche'),
     ).toBeTruthy();
     expect(screen.queryByTestId('boxItemSearch.count')).toBeNull();
+    const reset = screen.getByRole('button', { name: 'Réinitialiser les filtres' });
+    // Its area reaches over the gap above the last line of the page.
+    expectFingerArea(reset);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Réinitialiser les filtres' }));
+      fireEvent.press(reset);
     });
     expect(lastSearch()).toMatchObject({ query: 'veste', brandIds: [] });
     expect(screen.getByTestId('boxItemSearch.count')).toBeTruthy();

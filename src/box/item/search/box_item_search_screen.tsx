@@ -9,6 +9,7 @@ import { registry } from '@/support/registry/service_registry';
 import { AppText, Greys, useAppTheme, white } from '@/support/style';
 import { useRouter } from '@/router/navigator';
 import { AddBoxItemRoute, BoxItemSearchFiltersRoute } from '@/router/routes';
+import { controlName } from '@/widgets/control_name';
 import { ClearableTextField, SEARCH_FIELD_GROWTH } from '@/widgets/clearable_text_field';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
@@ -211,7 +212,7 @@ function FilterButton({ activeFilters }: { activeFilters: number }) {
       drawnStyle={styles.filterButton}
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={activeFilters > 0 ? `${label} (${activeFilters})` : label}
+      accessibilityLabel={controlName(activeFilters > 0 ? `${label} (${activeFilters})` : label)}
       testID="boxItemSearch.filterButton"
     >
       {activeFilters > 0 ? (
