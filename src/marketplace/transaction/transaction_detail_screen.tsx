@@ -1,6 +1,6 @@
 import { lightFormat } from 'date-fns/lightFormat';
 import React, { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import IconArrowForward from '../../../assets/icons/arrow-forward.svg';
 import IconCheck from '../../../assets/icons/check.svg';
@@ -13,12 +13,14 @@ import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 import { TransactionService } from '@/services/transaction_service';
 import { openableShippingLabel } from '@/services/transaction_next_action';
+import { controlName } from '@/widgets/control_name';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { ShadowDivider } from '@/widgets/small_views';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { AuthBuilder } from '@/auth/auth_builder';
@@ -61,7 +63,7 @@ import {
   useMyAccountId,
 } from './transaction_shared_views';
 import { useTransactionActionContext } from './use_transaction_action_context';
-import { MIN_TAP_SIDE, tapTargetAround } from '@/widgets/tap_target';
+import { MIN_TAP_SIDE } from '@/widgets/tap_target';
 import { lineHeightOf, TextLink } from '@/widgets/text_link';
 
 const DATE_PATTERN = 'dd/MM/yyyy';
@@ -369,20 +371,20 @@ function TransactionStepRow({
   if (appearance === 'inProgress' && step.action) {
     const { kind, label: actionLabel } = step.action;
     end = (
-      <Pressable
+      <TapArea
         testID={`transaction.step.${step.key}.action`}
         accessibilityRole="button"
-        accessibilityLabel={actionLabel}
+        accessibilityLabel={controlName(actionLabel)}
         accessibilityState={{ disabled: busy }}
         disabled={busy}
         onPress={() => onAction(kind)}
-        style={styles.stepAction}
+        drawnStyle={styles.stepAction}
       >
         <AppText style={[theme.textTheme.titleMedium, { color: busy ? Greys.light : primary }]}>
           {actionLabel}
         </AppText>
         <SvgIcon assetName={IconArrowForward} size={18} color={busy ? Greys.light : primary} />
-      </Pressable>
+      </TapArea>
     );
   } else if (showsDate && step.date) {
     end = (
@@ -463,7 +465,7 @@ const styles = StyleSheet.create({
   // before.
   stepText: { flex: 1, paddingBottom: STEP_PADDING, marginBottom: -STEP_PADDING },
   pickupPoints: { alignItems: 'flex-start' },
-  stepAction: { ...tapTargetAround(0), flexDirection: 'row', gap: 4 },
+  stepAction: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   grey: { color: Greys.light },
   struck: { textDecorationLine: 'line-through' },
   underlined: { textDecorationLine: 'underline' },

@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { useController, useForm, type Control } from 'react-hook-form';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import CheckBoxIcon from '../../../../assets/icons/check-box.svg';
 import CheckBoxBlankIcon from '../../../../assets/icons/check-box-outline-blank.svg';
@@ -16,12 +16,13 @@ import {
 import { useMessages } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
 import { AppText, Greys, useAppTheme } from '@/support/style';
+import { controlName } from '@/widgets/control_name';
 import { CountryCodePickerField } from '@/widgets/form/country_code_picker';
 import { FormTextField } from '@/widgets/form/form_text_field';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
-import { MIN_TAP_SIDE } from '@/widgets/tap_target';
+import { TapArea } from '@/widgets/tap_area';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useRouter } from '@/router/navigator';
 import type { ScreenProps } from '@/router/page_types';
@@ -215,12 +216,13 @@ function EditProfileAddressForm({
         testID={`${FORM_KEY}.country`}
       />
       <Divider />
-      <Pressable
+      <TapArea
         role="checkbox"
         aria-checked={isDefault}
-        accessibilityLabel={messages.profileAddressIsDefaultMessage}
+        accessibilityLabel={controlName(messages.profileAddressIsDefaultMessage)}
         onPress={() => setIsDefault((value) => !value)}
-        style={styles.defaultRow}
+        style={styles.defaultArea}
+        drawnStyle={styles.defaultRow}
         testID={`${FORM_KEY}.isDefault`}
       >
         <AppText style={[theme.textTheme.bodyLarge, styles.defaultText]}>
@@ -231,7 +233,7 @@ function EditProfileAddressForm({
           size={24}
           color={theme.colorScheme.secondary}
         />
-      </Pressable>
+      </TapArea>
       <AppText style={[theme.textTheme.bodySmall, { color: Greys.medium }]}>
         {messages.profileAddressIsDefaultDescriptionMessage}
       </AppText>
@@ -293,7 +295,8 @@ function Divider() {
 const styles = StyleSheet.create({
   form: { paddingHorizontal: 40, paddingVertical: 20 },
   divider: { height: 1, backgroundColor: Greys.veryLight, marginVertical: 12 },
-  defaultRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: MIN_TAP_SIDE },
+  defaultArea: { alignItems: 'stretch' },
+  defaultRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   defaultText: { flex: 1 },
   submit: { alignSelf: 'stretch', marginTop: 8 },
 });
