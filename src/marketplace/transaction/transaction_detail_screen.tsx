@@ -63,7 +63,6 @@ import {
   useMyAccountId,
 } from './transaction_shared_views';
 import { useTransactionActionContext } from './use_transaction_action_context';
-import { MIN_TAP_SIDE } from '@/widgets/tap_target';
 import { lineHeightOf, TextLink } from '@/widgets/text_link';
 
 const DATE_PATTERN = 'dd/MM/yyyy';
@@ -204,8 +203,11 @@ function TransactionDetailContent({
           text={messages.globalContactMessage}
           textStyle={[theme.textTheme.titleMedium, styles.underlined]}
           onPress={run.contact}
-          style={styles.contact}
-          reachAbove={CONTACT_REACH_ABOVE}
+          room={{
+            above: HEADER_PADDING,
+            below: 0,
+            row: lineHeightOf(theme.textTheme.titleLarge.fontSize),
+          }}
         />
       </View>
       <View style={styles.thinDivider} />
@@ -440,9 +442,8 @@ const STEP_PADDING = 12;
 // The pickup-points link's line, under the step's title: its area takes the row's padding below
 // and reaches over the foot of the title for the rest.
 const PICKUP_POINTS_ROOM = { below: STEP_PADDING };
-// The counterpart's header: a title's line (18) and the contact link's (16) centred on it.
-const HEADER_LINE = lineHeightOf(18);
-const CONTACT_REACH_ABOVE = MIN_TAP_SIDE - HEADER_LINE + (HEADER_LINE - lineHeightOf(16)) / 2;
+// The contact link is centred on the counterpart's title, its area over the header's padding.
+const HEADER_PADDING = 20;
 
 const styles = StyleSheet.create({
   list: { padding: 20, gap: 10 },
@@ -477,8 +478,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingTop: 20,
+    paddingTop: HEADER_PADDING,
   },
-  // As high as the title's line in the row, the rest of its area over the row's padding above.
-  contact: { marginTop: HEADER_LINE - MIN_TAP_SIDE },
 });
