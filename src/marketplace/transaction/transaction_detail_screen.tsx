@@ -380,6 +380,8 @@ function TransactionStepRow({
         accessibilityState={{ disabled: busy }}
         disabled={busy}
         onPress={() => onAction(kind)}
+        room={STEP_ACTION_ROOM}
+        drawn={{ height: lineHeightOf(theme.textTheme.titleMedium.fontSize) }}
         drawnStyle={styles.stepAction}
       >
         <AppText style={[theme.textTheme.titleMedium, { color: busy ? Greys.light : primary }]}>
@@ -442,6 +444,9 @@ const STEP_PADDING = 12;
 // The pickup-points link's line, under the step's title: its area takes the row's padding below
 // and reaches over the foot of the title for the rest.
 const PICKUP_POINTS_ROOM = { below: STEP_PADDING };
+// The step's action is drawn its line high: its area reaches over the row's padding, so that the
+// row stays as high as its other content.
+const STEP_ACTION_ROOM = { above: STEP_PADDING, below: STEP_PADDING };
 // The contact link is centred on the counterpart's title, its area over the header's padding.
 const HEADER_PADDING = 20;
 
