@@ -222,6 +222,8 @@ function EditProfileAddressForm({
         accessibilityLabel={controlName(messages.profileAddressIsDefaultMessage)}
         onPress={() => setIsDefault((value) => !value)}
         style={styles.defaultArea}
+        room={DEFAULT_ROW_ROOM}
+        drawn={{ height: CHECKBOX_SIZE }}
         drawnStyle={styles.defaultRow}
         testID={`${FORM_KEY}.isDefault`}
       >
@@ -230,7 +232,7 @@ function EditProfileAddressForm({
         </AppText>
         <SvgIcon
           assetName={isDefault ? CheckBoxIcon : CheckBoxBlankIcon}
-          size={24}
+          size={CHECKBOX_SIZE}
           color={theme.colorScheme.secondary}
         />
       </TapArea>
@@ -292,9 +294,15 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
+const CHECKBOX_SIZE = 24;
+const DIVIDER_MARGIN = 12;
+// The default row is drawn its tick box high between a divider and its description: its area
+// reaches over the divider's margin, and lays out only what that leaves.
+const DEFAULT_ROW_ROOM = { above: DIVIDER_MARGIN, below: 0 };
+
 const styles = StyleSheet.create({
   form: { paddingHorizontal: 40, paddingVertical: 20 },
-  divider: { height: 1, backgroundColor: Greys.veryLight, marginVertical: 12 },
+  divider: { height: 1, backgroundColor: Greys.veryLight, marginVertical: DIVIDER_MARGIN },
   defaultArea: { alignItems: 'stretch' },
   defaultRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   defaultText: { flex: 1 },
