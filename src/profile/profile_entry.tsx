@@ -1,9 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import ArrowForward from '../../assets/icons/arrow-forward.svg';
 import { AppText, Greys, useAppTheme } from '@/support/style';
+import { controlName } from '@/widgets/control_name';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
 import { useSingleTap } from '@/widgets/use_single_tap';
 
 const ICON_SIZE = 26;
@@ -22,11 +24,12 @@ export function ProfileEntry({ title, icon, onTap, testID }: ProfileEntryProps) 
   const tap = useSingleTap(onTap);
   return (
     <>
-      <Pressable
+      <TapArea
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={controlName(title)}
         onPress={tap}
-        style={styles.row}
+        style={styles.rowArea}
+        drawnStyle={styles.row}
         testID={testID}
       >
         {icon ? (
@@ -38,7 +41,7 @@ export function ProfileEntry({ title, icon, onTap, testID }: ProfileEntryProps) 
           {title}
         </AppText>
         <SvgIcon assetName={ArrowForward} size={20} color={Greys.medium} />
-      </Pressable>
+      </TapArea>
       <View style={styles.divider} />
     </>
   );
@@ -58,6 +61,7 @@ export function ProfileSectionTitle({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
+  rowArea: { alignItems: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, minHeight: 52 },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
   title: { flex: 1, marginLeft: 15 },

@@ -13,7 +13,6 @@ import { LocationService } from '@/services/location_service';
 import { MediaService } from '@/services/media_service';
 import { MediaImage } from '@/widgets/media/media_image';
 import { SvgIcon } from '@/widgets/svg_icon';
-import { MIN_TAP_SIDE } from '@/widgets/tap_target';
 import { lineHeightOf, TextLink } from '@/widgets/text_link';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
@@ -111,7 +110,7 @@ export function ProfilePublicWidget({
             numberOfLines={1}
             onPress={openProfile}
             style={styles.nickname}
-            reachAbove={NICKNAME_REACH + LINES_GAP}
+            room={NICKNAME_ROOM}
           />
           <UserLocation location={user.defaultLocation} />
           <View style={styles.lastLine}>
@@ -185,8 +184,10 @@ export function VerifiedIdentity() {
 // picture's height.
 const NICKNAME_LINE = lineHeightOf(20);
 const LINES_GAP = (PICTURE_SIZE - NICKNAME_LINE - 2 * lineHeightOf(14)) / 4;
-// How far above the widget the nickname's area reaches: the pages leave at least 10 before it.
-const NICKNAME_REACH = MIN_TAP_SIDE - NICKNAME_LINE - 2 * LINES_GAP;
+// The pages leave at least 10 before the widget: the nickname's area may reach over them, and
+// under its line, down to the place line.
+const PAGE_GAP = 10;
+const NICKNAME_ROOM = { above: PAGE_GAP, below: 0 };
 
 const styles = StyleSheet.create({
   placeholder: {
@@ -203,15 +204,16 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'flex-start',
   },
-  // The nickname link's area: from above the widget, over the gap its page leaves before it,
-  // down to the place line. The lines keep the places the even spacing gave them.
-  reachUp: { paddingTop: NICKNAME_REACH, marginTop: -NICKNAME_REACH },
+  // The widget and its details take the gap the page leaves above as padding, for the nickname's
+  // area. The lines keep the places the even spacing gave them.
+  reachUp: { paddingTop: PAGE_GAP, marginTop: -PAGE_GAP },
   linkedDetails: {
-    height: PICTURE_SIZE + NICKNAME_REACH,
-    marginTop: -NICKNAME_REACH,
+    height: PICTURE_SIZE + PAGE_GAP,
+    marginTop: -PAGE_GAP,
+    paddingTop: PAGE_GAP,
     justifyContent: 'flex-start',
   },
-  nickname: { alignItems: 'flex-start' },
+  nickname: { alignItems: 'flex-start', marginTop: LINES_GAP, marginBottom: LINES_GAP },
   lastLine: { marginTop: LINES_GAP },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   lineText: { flexShrink: 1 },

@@ -1,5 +1,5 @@
 import React, { useContext } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import Settings from '../../assets/icons/settings.svg';
@@ -12,6 +12,7 @@ import { AppText, useAppTheme, white } from '@/support/style';
 import { useScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import {
@@ -26,12 +27,11 @@ import { failureOf, isInProgress, useAuthBloc } from '@/sign_in/auth_requests';
 import { SocialSignInButtonsWidget } from '@/sign_in/social_sign_in_buttons_widget';
 
 import { ProfileBloc, ProfileLoadSuccessState } from './profile_bloc';
-import { tapTargetAround, tapTargetGrowth } from '@/widgets/tap_target';
 import { TextLink } from '@/widgets/text_link';
 
 const HEADER_HEIGHT = 240;
 const COG_ICON = 28;
-const cogGrowth = tapTargetGrowth(COG_ICON);
+const COG_TOP = 8 + 6;
 
 /** A failure that no other screen shows: social sign-ins fail here. */
 function failureToShow(state: AuthState): boolean {
@@ -86,15 +86,17 @@ function AnonymousContent() {
     <View style={styles.page} testID="profile.anonymous">
       <View style={[styles.header, { height: HEADER_HEIGHT + top, paddingTop: top }]}>
         {!(profile instanceof ProfileLoadSuccessState) ? (
-          <Pressable
+          <TapArea
             accessibilityRole="button"
             accessibilityLabel="Menu"
             onPress={() => scaffold?.openEndDrawer()}
-            style={[styles.cog, { top: top + 8 + 6 - cogGrowth.y }]}
+            style={[styles.cog, { top: top + COG_TOP }]}
+            drawnStyle={styles.cogDrawing}
+            inPlace
             testID="profile.drawerButton"
           >
             <SvgIcon assetName={Settings} size={COG_ICON} color={white} />
-          </Pressable>
+          </TapArea>
         ) : null}
         <View style={styles.brand}>
           <Logo width={256} height={72} color={white} accessibilityLabel="" />
@@ -138,8 +140,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   loader: { flex: 1 },
   header: { justifyContent: 'flex-end' },
-  // Drawn where it was with a padding of 6, in a finger's area.
-  cog: { ...tapTargetAround(COG_ICON), position: 'absolute', right: 12 + 6 - cogGrowth.x },
+  // Drawn with a padding of 6 inside the header's margins of 12 and 8.
+  cog: { position: 'absolute', right: 12 + 6 },
+  cogDrawing: { width: COG_ICON, height: COG_ICON },
   brand: { alignItems: 'center', marginBottom: 80, gap: 14 },
   subtitle: { color: white },
   actions: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', paddingBottom: 50 },

@@ -48,3 +48,31 @@ describe("an alert's buttons", () => {
     },
   );
 });
+
+describe("an alert's close", () => {
+  it('is drawn 8 from the card’s corner, its area a finger wide within the card', () => {
+    render(<PopupHost />);
+    act(() => void popupStore.show(() => ({ title: 'Produit ajouté' })));
+    const area = screen.getByTestId('popup.close');
+    const style = styleOf(area);
+    const drawing = styleOf(area.children[0] as ReactTestInstance);
+    const at = (offset: 'top' | 'right', padding: 'paddingTop' | 'paddingRight') =>
+      Number(style[offset]) + Number(style[padding] ?? 0);
+    expect({ top: at('top', 'paddingTop'), right: at('right', 'paddingRight') }).toEqual({
+      top: 8,
+      right: 8,
+    });
+    expect(Number(style.top)).toBeGreaterThanOrEqual(0);
+    expect(Number(style.right)).toBeGreaterThanOrEqual(0);
+    const across = (
+      before: 'paddingTop' | 'paddingLeft',
+      after: 'paddingBottom' | 'paddingRight',
+    ) => Number(style[before] ?? 0) + Number(style[after] ?? 0);
+    expect(Number(drawing.height) + across('paddingTop', 'paddingBottom')).toBeGreaterThanOrEqual(
+      44,
+    );
+    expect(Number(drawing.width) + across('paddingLeft', 'paddingRight')).toBeGreaterThanOrEqual(
+      44,
+    );
+  });
+});

@@ -25,7 +25,7 @@ import { AppText, black, Greys, useAppTheme, white, type TextSlot } from '@/supp
 import { quietBackdrop } from './modal_sheet';
 import { SvgIcon, type SvgAsset } from './svg_icon';
 import { TapArea } from './tap_area';
-import { tapTargetAround, tapTargetGrowth } from './tap_target';
+import { tapTargetGrowth } from './tap_target';
 import { useHeldTap } from './use_single_tap';
 
 /** The type icon an alert shows above its title. */
@@ -252,15 +252,17 @@ function PopupView({
             ))}
           </View>
         )}
-        <Pressable
+        <TapArea
           testID="popup.close"
           accessibilityRole="button"
           accessibilityLabel="Fermer"
-          style={[styles.close, closeTarget]}
+          style={styles.close}
+          drawnStyle={styles.closeDrawing}
+          inPlace
           onPress={onDismiss}
         >
           <SvgIcon assetName={CloseIcon} size={CLOSE_ICON} color={Greys.medium} />
-        </Pressable>
+        </TapArea>
       </Animated.View>
     </View>
   );
@@ -296,8 +298,6 @@ function PopupButtonView({ button, stacked }: { button: PopupButton; stacked?: b
 }
 
 const CLOSE_ICON = 22;
-const closeTarget = tapTargetAround(CLOSE_ICON);
-const closeGrowth = tapTargetGrowth(CLOSE_ICON);
 
 const BUTTON_HEIGHT = 40;
 
@@ -337,10 +337,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowButton: { flex: 1 },
-  // The drawing keeps its place as near the corner as the card holds the whole area.
-  close: {
-    position: 'absolute',
-    top: Math.max(0, 8 - closeGrowth.y),
-    right: Math.max(0, 8 - closeGrowth.x),
-  },
+  // Drawn 8 from the card's corner; its area grows over those 8 and then inwards.
+  close: { position: 'absolute', top: 8, right: 8 },
+  closeDrawing: { width: CLOSE_ICON, height: CLOSE_ICON },
 });

@@ -187,4 +187,32 @@ describe('a control’s area, computed from its drawing', () => {
     expect(28 + num(style.paddingTop) + num(style.paddingBottom)).toBeGreaterThanOrEqual(FINGER);
     expect(28 + num(style.paddingLeft) + num(style.paddingRight)).toBeGreaterThanOrEqual(FINGER);
   });
+
+  it('keeps a link centred in a taller row, its area over the row’s padding above', () => {
+    // A link of 16 points beside a title 27 high, in a row padded 18 above; nothing below.
+    const [row, padding] = [27, 18];
+    render(
+      <View style={{ flexDirection: 'row', alignItems: 'center', paddingTop: padding }}>
+        <TextLink
+          testID="control"
+          text="Contacter"
+          textStyle={{ fontSize: 16 }}
+          onPress={() => undefined}
+          room={{ above: padding, below: 0, row }}
+        />
+      </View>,
+    );
+    const control = screen.getByTestId('control');
+    const style = styleOf(control);
+    const line = drawnHeight(control.children[0] as ReactTestInstance);
+    const grown = (edge: 'Top' | 'Bottom') => side(style, 'padding', edge);
+    const laidOut = line + grown('Top') + grown('Bottom') + side(style, 'margin', 'Top');
+    // Laid out centred in the row, the box's top is where its margin above puts it.
+    const top =
+      (row - laidOut - side(style, 'margin', 'Bottom')) / 2 + side(style, 'margin', 'Top');
+    expect(line + grown('Top') + grown('Bottom')).toBeGreaterThanOrEqual(FINGER);
+    expect(top + grown('Top')).toBe((row - line) / 2);
+    expect(top).toBeGreaterThanOrEqual(-padding);
+    expect(top + line + grown('Top') + grown('Bottom')).toBeLessThanOrEqual(row);
+  });
 });

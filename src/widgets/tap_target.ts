@@ -87,6 +87,11 @@ export interface Room {
   below?: number;
   start?: number;
   end?: number;
+  /**
+   * The height of the row the drawing is centred in (a taller title beside a link): what the row
+   * leaves above and below the drawing adds to the room stated on each side.
+   */
+  row?: number;
 }
 
 /** The drawing's size, on the axes it is known. */
@@ -179,13 +184,41 @@ function grow(
 }
 
 /**
+ * The margins of an area centred across a row: the row centres the area's box, so its margins
+ * take back only what one side grows more than the other, and the box stays within the row.
+ */
+function centredInRow(grown: ViewStyle, placement: ViewStyle): ViewStyle {
+  const [top, bottom] = [Number(grown.paddingTop ?? 0), Number(grown.paddingBottom ?? 0)];
+  const own = (side: Side) => {
+    const margin = marginOf(placement, side);
+    return typeof margin === 'number' ? margin : 0;
+  };
+  return {
+    ...grown,
+    marginTop: own('Top') - Math.max(0, top - bottom),
+    marginBottom: own('Bottom') - Math.max(0, bottom - top),
+  };
+}
+
+/**
  * The layout of a control's area around a drawing of the `drawn` size, placed by the margins of
  * `placement`: the area a finger's side at least, reaching over those margins and the `room`
  * beyond them, the drawing kept where the margins alone would put it.
  */
 export function areaInPlace(drawn: Drawn, placement: ViewStyle, room: Room = {}): ViewStyle {
+  const inRow =
+    room.row === undefined || drawn.height === undefined
+      ? 0
+      : Math.max(0, (room.row - drawn.height) / 2);
+  const past = (side: number | undefined) => (side === undefined ? undefined : side + inRow);
+  const vertical = grow(
+    drawn.height,
+    placement,
+    ['Top', 'Bottom'],
+    [past(room.above), past(room.below)],
+  );
   return {
-    ...grow(drawn.height, placement, ['Top', 'Bottom'], [room.above, room.below]),
+    ...(room.row === undefined ? vertical : centredInRow(vertical, placement)),
     ...grow(drawn.width, placement, ['Left', 'Right'], [room.start, room.end]),
   };
 }

@@ -33,6 +33,8 @@ export interface TextLinkProps extends Omit<
 > {
   /** What the link shows, and its name. */
   text: string;
+  /** Added to its name, to tell it from another link of the page showing the same text. */
+  detail?: string;
   /** The text's look (font, colour, underline, alignment). */
   textStyle?: StyleProp<TextStyle>;
   /** The drawing's own layout (a row holding an icon before the text). */
@@ -54,6 +56,7 @@ export interface TextLinkProps extends Omit<
  */
 export function TextLink({
   text,
+  detail,
   textStyle,
   drawnStyle,
   leading,
@@ -81,7 +84,7 @@ export function TextLink({
   return (
     <TapArea
       accessibilityRole={accessibilityRole}
-      accessibilityLabel={controlName(text)}
+      accessibilityLabel={controlName(text, detail)}
       drawnStyle={drawnStyle}
       drawn={{ height: drawnHeight }}
       style={[style, reach]}

@@ -8,7 +8,6 @@ import { MonetaryAmountUtils } from '@/support/money/monetary_amount_utils';
 import { AppText, argb, Greys, useAppTheme } from '@/support/style';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { ShadowDivider } from '@/widgets/small_views';
-import { MIN_TAP_SIDE } from '@/widgets/tap_target';
 import { lineHeightOf, TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
@@ -125,8 +124,11 @@ export function TransactionCreatedScreen({ transaction }: ScreenProps<'Transacti
                     { color: theme.colorScheme.primary },
                   ]}
                   onPress={contact}
-                  style={styles.contact}
-                  reachAbove={CONTACT_REACH_ABOVE}
+                  room={{
+                    above: PAGE_GAP,
+                    below: 0,
+                    row: lineHeightOf(theme.textTheme.displayMedium.fontSize),
+                  }}
                 />
               ) : null}
             </View>
@@ -146,22 +148,18 @@ export function TransactionCreatedScreen({ transaction }: ScreenProps<'Transacti
   );
 }
 
-// The party's title line (20) and the contact link's (16) centred on it.
-const PARTY_LINE = lineHeightOf(20);
-const CONTACT_REACH = MIN_TAP_SIDE - PARTY_LINE;
-const CONTACT_REACH_ABOVE = CONTACT_REACH + (PARTY_LINE - lineHeightOf(16)) / 2;
+const PAGE_GAP = 25;
 
 const styles = StyleSheet.create({
-  body: { paddingTop: 20, paddingHorizontal: 20, paddingBottom: 30, gap: 25 },
+  body: { paddingTop: 20, paddingHorizontal: 20, paddingBottom: 30, gap: PAGE_GAP },
   header: { gap: 12, alignItems: 'center' },
   centred: { textAlign: 'center' },
   section: { gap: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   total: { borderBottomWidth: 1, borderBottomColor: Greys.light, paddingBottom: 12 },
   link: { textDecorationLine: 'underline' },
-  // The contact link's area reaches over the page's gap above the party's section: the section
-  // and its title's row take it as padding, and lay out as before.
-  reachUp: { paddingTop: CONTACT_REACH, marginTop: -CONTACT_REACH },
-  contact: { marginTop: -CONTACT_REACH },
+  // The contact link, centred on the party's title, has its area reach over the page's gap above
+  // the party's section: the section and its title's row take it as padding, and lay out as before.
+  reachUp: { paddingTop: PAGE_GAP, marginTop: -PAGE_GAP },
   button: { alignSelf: 'center' },
 });

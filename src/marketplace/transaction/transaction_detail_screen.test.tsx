@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Subject } from 'rxjs/internal/Subject';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +12,7 @@ import { registry } from '@/support/registry/service_registry';
 import { TransactionMixin } from '@/generated/graphql/transaction';
 import { TransactionService } from '@/services/transaction_service';
 import { PopupUtils } from '@/widgets/popup_utils';
+import { lineHeightOf } from '@/widgets/text_link';
 import {
   AnonymousAuthState,
   AuthBloc,
@@ -238,5 +240,19 @@ describe('the transaction page', () => {
     ]);
     await settle();
     expectFingerArea(screen.getByRole('link', { name }), reaching);
+  });
+
+  it('draws the current step’s action its line high, its area over the row’s padding', async () => {
+    setUp(SELLER_ID, [() => handDelivery('toAnswer')]);
+    await settle();
+    const action = screen.getByTestId('transaction.step.seller.confirmation.action');
+    expectFingerArea(action);
+    // What the action takes of its row's height: no more than its text's line.
+    const style = StyleSheet.flatten(action.props.style) as Record<string, number | undefined>;
+    const [label] = action.findAll((e) => String(e.type) === 'Text');
+    const line = lineHeightOf(StyleSheet.flatten(label!.props.style).fontSize!);
+    const grown = (style.paddingTop ?? 0) + (style.paddingBottom ?? 0);
+    const box = Math.max(style.minHeight ?? 0, line + grown);
+    expect(box + (style.marginTop ?? 0) + (style.marginBottom ?? 0)).toBeLessThanOrEqual(line);
   });
 });

@@ -1,6 +1,6 @@
 import { lightFormat } from 'date-fns/lightFormat';
 import React, { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import IconArrowForward from '../../../assets/icons/arrow-forward.svg';
 import IconCheck from '../../../assets/icons/check.svg';
@@ -13,12 +13,14 @@ import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 import { TransactionService } from '@/services/transaction_service';
 import { openableShippingLabel } from '@/services/transaction_next_action';
+import { controlName } from '@/widgets/control_name';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { ShadowDivider } from '@/widgets/small_views';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { AuthBuilder } from '@/auth/auth_builder';
@@ -61,7 +63,6 @@ import {
   useMyAccountId,
 } from './transaction_shared_views';
 import { useTransactionActionContext } from './use_transaction_action_context';
-import { MIN_TAP_SIDE, tapTargetAround } from '@/widgets/tap_target';
 import { lineHeightOf, TextLink } from '@/widgets/text_link';
 
 const DATE_PATTERN = 'dd/MM/yyyy';
@@ -202,8 +203,11 @@ function TransactionDetailContent({
           text={messages.globalContactMessage}
           textStyle={[theme.textTheme.titleMedium, styles.underlined]}
           onPress={run.contact}
-          style={styles.contact}
-          reachAbove={CONTACT_REACH_ABOVE}
+          room={{
+            above: HEADER_PADDING,
+            below: 0,
+            row: lineHeightOf(theme.textTheme.titleLarge.fontSize),
+          }}
         />
       </View>
       <View style={styles.thinDivider} />
@@ -369,20 +373,22 @@ function TransactionStepRow({
   if (appearance === 'inProgress' && step.action) {
     const { kind, label: actionLabel } = step.action;
     end = (
-      <Pressable
+      <TapArea
         testID={`transaction.step.${step.key}.action`}
         accessibilityRole="button"
-        accessibilityLabel={actionLabel}
+        accessibilityLabel={controlName(actionLabel)}
         accessibilityState={{ disabled: busy }}
         disabled={busy}
         onPress={() => onAction(kind)}
-        style={styles.stepAction}
+        room={STEP_ACTION_ROOM}
+        drawn={{ height: lineHeightOf(theme.textTheme.titleMedium.fontSize) }}
+        drawnStyle={styles.stepAction}
       >
         <AppText style={[theme.textTheme.titleMedium, { color: busy ? Greys.light : primary }]}>
           {actionLabel}
         </AppText>
         <SvgIcon assetName={IconArrowForward} size={18} color={busy ? Greys.light : primary} />
-      </Pressable>
+      </TapArea>
     );
   } else if (showsDate && step.date) {
     end = (
@@ -438,9 +444,11 @@ const STEP_PADDING = 12;
 // The pickup-points link's line, under the step's title: its area takes the row's padding below
 // and reaches over the foot of the title for the rest.
 const PICKUP_POINTS_ROOM = { below: STEP_PADDING };
-// The counterpart's header: a title's line (18) and the contact link's (16) centred on it.
-const HEADER_LINE = lineHeightOf(18);
-const CONTACT_REACH_ABOVE = MIN_TAP_SIDE - HEADER_LINE + (HEADER_LINE - lineHeightOf(16)) / 2;
+// The step's action is drawn its line high: its area reaches over the row's padding, so that the
+// row stays as high as its other content.
+const STEP_ACTION_ROOM = { above: STEP_PADDING, below: STEP_PADDING };
+// The contact link is centred on the counterpart's title, its area over the header's padding.
+const HEADER_PADDING = 20;
 
 const styles = StyleSheet.create({
   list: { padding: 20, gap: 10 },
@@ -463,7 +471,7 @@ const styles = StyleSheet.create({
   // before.
   stepText: { flex: 1, paddingBottom: STEP_PADDING, marginBottom: -STEP_PADDING },
   pickupPoints: { alignItems: 'flex-start' },
-  stepAction: { ...tapTargetAround(0), flexDirection: 'row', gap: 4 },
+  stepAction: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   grey: { color: Greys.light },
   struck: { textDecorationLine: 'line-through' },
   underlined: { textDecorationLine: 'underline' },
@@ -475,8 +483,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingTop: 20,
+    paddingTop: HEADER_PADDING,
   },
-  // As high as the title's line in the row, the rest of its area over the row's padding above.
-  contact: { marginTop: HEADER_LINE - MIN_TAP_SIDE },
 });

@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import IconPickupPoint from '../../../assets/vectors/icon-pickup-point.svg';
 import IconRelayParcel from '../../../assets/vectors/icon-relay-parcel.svg';
@@ -25,6 +25,7 @@ import {
   TransactionFormSummaryRoute,
 } from '@/router/routes';
 import { replaceContentWith } from '@/root/root_util';
+import { controlName } from '@/widgets/control_name';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
@@ -32,7 +33,7 @@ import { popupStore } from '@/widgets/popup_host';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { ShadowDivider } from '@/widgets/small_views';
 import { SvgIcon } from '@/widgets/svg_icon';
-import { MIN_TAP_SIDE } from '@/widgets/tap_target';
+import { TapArea } from '@/widgets/tap_area';
 import { TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
 import { ThemedRadio } from '@/widgets/themed_radio';
@@ -347,18 +348,20 @@ function PersonalInformationSection({
   const label = `${messages.profilePersonalInfosLastNameMessage}, ${messages.profilePersonalInfosFirstNameMessage}${messages.globalMandatoryFieldSuffixMessage}`;
   return (
     <View style={styles.personal}>
-      <Pressable
+      <TapArea
         testID="transactionForm.personalInformations"
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={controlName(label)}
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={open}
-        style={styles.linkRow}
+        style={styles.linkArea}
+        room={NAMES_ROW_ROOM}
+        drawnStyle={styles.linkRow}
       >
         <AppText style={theme.textTheme.bodyLarge}>{label}</AppText>
         <SvgIcon assetName={IconArrowForward} color={theme.colorScheme.secondary} size={20} />
-      </Pressable>
+      </TapArea>
       <AppText style={[theme.textTheme.bodyMedium, styles.grey]}>
         {messages.transactionFormPersonalInfosDescriptionMessage}
       </AppText>
@@ -652,7 +655,10 @@ function ValidateButton({
 }
 
 const DIVIDER_MARGIN = 10;
-const NAMES_ROW_REACH = MIN_TAP_SIDE - 40;
+const TITLE_GAP = 8;
+// The names' row sits right under the section's title, the description right under it: its area
+// reaches over the title's margin, which the section takes as padding.
+const NAMES_ROW_ROOM = { above: TITLE_GAP, below: 0 };
 const POINT_TEXTS_GAP = 2;
 const CARD_ROW_GAP = 8;
 // The links' areas take the spacing below their line down to the divider, and reach over the
@@ -672,15 +678,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginVertical: 12,
   },
-  subTitle: { marginTop: 20, marginBottom: 8 },
+  subTitle: { marginTop: 20, marginBottom: TITLE_GAP },
   divider: { height: 1, backgroundColor: Greys.veryLight, marginVertical: DIVIDER_MARGIN },
-  // The names' row is drawn 40 high under the section's title; its area reaches over the
-  // title's margin above, which the section takes as padding.
-  personal: { marginTop: -NAMES_ROW_REACH, paddingTop: NAMES_ROW_REACH },
+  personal: { marginTop: -TITLE_GAP, paddingTop: TITLE_GAP },
+  linkArea: { alignItems: 'stretch' },
   linkRow: {
-    minHeight: MIN_TAP_SIDE,
-    marginTop: -NAMES_ROW_REACH,
-    paddingTop: NAMES_ROW_REACH,
+    minHeight: 40,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -107,6 +107,8 @@ describe('the transaction reminder', () => {
 
   it('opens and closes the offer panel with the button', async () => {
     await setUp(aTransaction());
+    // Last in its column, its area reaches up over the total's line.
+    expectFingerArea(screen.getByTestId('chat.transaction.makeOffer'), ['marginTop -10']);
     tap('chat.transaction.makeOffer');
     expect(screen.getByTestId('chat.transaction.makeOffer').props.accessibilityState).toMatchObject(
       {

@@ -3,7 +3,6 @@ import {
   Animated,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -12,8 +11,10 @@ import {
 import type { TransactionMixin } from '@/generated/graphql/transaction';
 import { useMessages } from '@/support/messages';
 import { AppText, useAppTheme } from '@/support/style';
+import { controlName } from '@/widgets/control_name';
 import { MediaImage } from '@/widgets/media/media_image';
-import { TextLink } from '@/widgets/text_link';
+import { TapArea } from '@/widgets/tap_area';
+import { lineHeightOf, TextLink } from '@/widgets/text_link';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { useAppRouter, useRouter } from '@/router/navigator';
 import { ClassifiedAdDetailRoute, TransactionDetailRoute } from '@/router/routes';
@@ -138,14 +139,14 @@ export function TransactionReminder({ transaction }: TransactionReminderProps) {
       </Animated.View>
       <View style={[styles.surface, styles.card]}>
         {adLink ? (
-          <Pressable
+          <TapArea
             testID="chat.transaction.image"
             accessibilityRole="link"
             accessibilityLabel={single?.classifiedAdContentVersion.title}
             onPress={openAd}
           >
             {image}
-          </Pressable>
+          </TapArea>
         ) : (
           <View testID="chat.transaction.image">{image}</View>
         )}
@@ -167,20 +168,23 @@ export function TransactionReminder({ transaction }: TransactionReminderProps) {
           />
           <AssetsTotalNetAmountText transaction={transaction} />
           {mayChangeAssetsTotalNetAmount(transaction, me) ? (
-            <View style={styles.offerRow}>
-              <Pressable
-                testID="chat.transaction.makeOffer"
-                accessibilityRole="button"
-                accessibilityLabel={messages.chatMakeNewOfferMessage}
-                accessibilityState={{ expanded: offerPanelOpen }}
-                onPress={toggleOffer}
-                style={[styles.offerButton, { backgroundColor: theme.colorScheme.secondary }]}
-              >
-                <AppText style={[theme.textTheme.titleMedium, styles.white]}>
-                  {messages.chatMakeNewOfferMessage}
-                </AppText>
-              </Pressable>
-            </View>
+            <TapArea
+              testID="chat.transaction.makeOffer"
+              accessibilityRole="button"
+              accessibilityLabel={controlName(messages.chatMakeNewOfferMessage)}
+              accessibilityState={{ expanded: offerPanelOpen }}
+              onPress={toggleOffer}
+              style={styles.offerPlace}
+              room={OFFER_ROOM}
+              drawn={{
+                height: lineHeightOf(theme.textTheme.titleMedium.fontSize) + 2 * OFFER_PADDING,
+              }}
+              drawnStyle={[styles.offerButton, { backgroundColor: theme.colorScheme.secondary }]}
+            >
+              <AppText style={[theme.textTheme.titleMedium, styles.white]}>
+                {messages.chatMakeNewOfferMessage}
+              </AppText>
+            </TapArea>
           ) : null}
         </View>
       </View>
@@ -202,6 +206,9 @@ const raised = Platform.select({
 // The link's line lies between the label and the total, 4 above the total: its area takes those
 // 4 and reaches over the foot of the label for the rest, so that nothing in the card moves.
 const SEE_ROOM = { below: 0 };
+// The offer button ends the column: its area reaches up over the total instead.
+const OFFER_ROOM = { below: 0 };
+const OFFER_PADDING = 6;
 
 const styles = StyleSheet.create({
   panelLayer: { position: 'absolute', left: 0, right: 0 },
@@ -219,12 +226,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginLeft: 20, alignItems: 'flex-start' },
   underlined: { textDecorationLine: 'underline' },
   seeTransaction: { marginBottom: 4 },
-  offerRow: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    paddingRight: 10,
-  },
-  offerButton: { borderRadius: 100, paddingHorizontal: 10, paddingVertical: 6 },
+  offerPlace: { alignSelf: 'flex-end', marginRight: 10 },
+  offerButton: { borderRadius: 100, paddingHorizontal: 10, paddingVertical: OFFER_PADDING },
   white: { color: '#FFFFFF' },
 });

@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBlocState } from '@/support/bloc';
 import { MonetaryAmountUtils } from '@/support/money/monetary_amount_utils';
@@ -8,7 +8,9 @@ import { AppText, Greys, useAppTheme } from '@/support/style';
 import type { TransactionMixin, TransactionMixin$Items } from '@/generated/graphql/transaction';
 import type { TransactionActionDefinition } from '@/services/transaction_service';
 import { UserService } from '@/services/user_service';
+import { controlName } from '@/widgets/control_name';
 import { MediaImage } from '@/widgets/media/media_image';
+import { TapArea } from '@/widgets/tap_area';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { AuthBloc, AuthenticatedAuthState } from '@/auth/auth_bloc';
@@ -77,12 +79,13 @@ function TransactionClassifiedAdRow({
   const formatted = MonetaryAmountUtils.format(price);
   return (
     <View>
-      <Pressable
+      <TapArea
         testID={`transaction.item.${item.classifiedAd.id}`}
         accessibilityRole="link"
-        accessibilityLabel={showPrice ? `${title}, ${formatted}` : title}
+        accessibilityLabel={controlName(title, showPrice ? formatted : undefined)}
         onPress={open}
-        style={styles.itemRow}
+        style={styles.itemArea}
+        drawnStyle={styles.itemRow}
       >
         <MediaImage
           media={firstPictureOf(item)}
@@ -98,7 +101,7 @@ function TransactionClassifiedAdRow({
           {title}
         </AppText>
         {showPrice ? <AppText style={theme.textTheme.titleMedium}>{formatted}</AppText> : null}
-      </Pressable>
+      </TapArea>
       <View style={styles.thinDivider} />
     </View>
   );
@@ -185,6 +188,7 @@ export function TransactionActionsWidget({
 }
 
 const styles = StyleSheet.create({
+  itemArea: { alignItems: 'stretch' },
   itemRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
   itemTitle: { flex: 1 },
   thinDivider: { height: StyleSheet.hairlineWidth, backgroundColor: Greys.light },

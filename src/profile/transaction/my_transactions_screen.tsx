@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import IconShopTag from '../../../assets/vectors/icon-shop-tag.svg';
 import { TransactionRole, TransactionStatus } from '@/generated/graphql/schema_types';
@@ -9,11 +9,13 @@ import { BlocProvider, useBloc, useBlocState } from '@/support/bloc';
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 import { CheckboxGroup } from '@/widgets/checkbox_group';
+import { controlName } from '@/widgets/control_name';
 import { GenericTabScreen, useIsCurrentTab } from '@/widgets/generic_tab_screen';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { InfiniteScrollWidget } from '@/widgets/search/infinite_scroll_widget';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
 import { TransactionThumbnailWidget } from '@/widgets/transaction_thumbnail_widget';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { AuthenticationNeededWidget } from '@/auth/authentication_needed_widget';
@@ -177,11 +179,12 @@ const MyTransactionRow = React.memo(function MyTransactionRow({
   onPress: (transaction: TransactionMixin) => void;
 }) {
   return (
-    <Pressable
+    <TapArea
       testID={`myTransactions.transaction.${transaction.id}`}
       accessibilityRole="button"
-      accessibilityLabel={transaction.displayLabel}
+      accessibilityLabel={controlName(transaction.displayLabel)}
       onPress={() => onPress(transaction)}
+      style={styles.rowArea}
     >
       <TransactionThumbnailWidget
         transaction={transaction}
@@ -189,11 +192,12 @@ const MyTransactionRow = React.memo(function MyTransactionRow({
         padding={20}
         subtitle={<AssetsTotalNetAmountText transaction={transaction} />}
       />
-    </Pressable>
+    </TapArea>
   );
 });
 
 const styles = StyleSheet.create({
+  rowArea: { alignItems: 'stretch' },
   filters: { flexDirection: 'row', alignItems: 'center', gap: 15, flexWrap: 'wrap' },
   empty: { alignItems: 'center', paddingTop: 30, paddingHorizontal: 30, gap: 15 },
   emptyText: { textAlign: 'center' },

@@ -1,14 +1,16 @@
 import React, { useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import IconArrowForward from '../../../../assets/icons/arrow-forward.svg';
 import type { MondialRelayPickupPointMixin } from '@/generated/graphql/transaction';
 import { BlocProvider, useBloc } from '@/support/bloc';
 import { useMessages } from '@/support/messages';
 import { useAppTheme } from '@/support/style';
+import { controlName } from '@/widgets/control_name';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { InfiniteScrollWidget } from '@/widgets/search/infinite_scroll_widget';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { LocationWidget } from '@/location/location_widget';
 import { useRouter } from '@/router/navigator';
@@ -106,21 +108,23 @@ const PickupPointRow = React.memo(function PickupPointRow({
   const theme = useAppTheme();
   const { line1, line3, zipCode, city } = pickupPoint.location;
   return (
-    <Pressable
+    <TapArea
       testID={`pickupPointSearch.point.${pickupPoint.reference}`}
       accessibilityRole="button"
-      accessibilityLabel={`${line1}, ${line3}, ${zipCode} ${city}`}
+      accessibilityLabel={controlName(line1, `${line3}, ${zipCode} ${city}`)}
       onPress={() => onPress(pickupPoint)}
-      style={styles.row}
+      style={styles.rowArea}
+      drawnStyle={styles.row}
     >
       <PickupPointAddress pickupPoint={pickupPoint} />
       <SvgIcon assetName={IconArrowForward} color={theme.colorScheme.secondary} size={20} />
-    </Pressable>
+    </TapArea>
   );
 });
 
 const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 30, paddingTop: 10, gap: 10 },
   list: { flex: 1 },
+  rowArea: { alignItems: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 10 },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import type { AddressMixin } from '@/generated/graphql/user';
 import { BlocProvider } from '@/support/bloc';
@@ -15,7 +16,9 @@ import type { RouterStack } from '@/router/router_stack';
 import { ProfileBloc, ProfileLoadSuccessState } from '@/profile/profile_bloc';
 import { aPersonalUser, paris } from '@/profile/profile_test_support';
 
+import { hostChildren, hostParent } from '../../../../test/controls';
 import { doubleTap } from '../../../../test/double_tap';
+import { expectFingerArea } from '../../../../test/finger_areas';
 import { anEnvironment } from '../../../../test/fixtures/environment';
 
 import { EditProfileAddressScreen } from './edit_profile_address_screen';
@@ -119,6 +122,23 @@ describe('EditProfileAddressScreen', () => {
     ]);
     expect(callback).toHaveBeenCalledWith(expect.objectContaining({ id: 'a1' }));
     expect(maybePop).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the default tick on a finger’s area over the divider’s margin, the form not pushed down more', async () => {
+    openNew();
+    const row = field('isDefault');
+    expectFingerArea(row);
+    const style = StyleSheet.flatten(row.props.style) as Record<string, number | undefined>;
+    const siblings = hostChildren(hostParent(row)!);
+    const divider = siblings[siblings.indexOf(row) - 1]!;
+    const above = (StyleSheet.flatten(divider.props.style) as ViewStyle).marginVertical;
+    const drawn = 24;
+    const laidOut =
+      Math.max(style.minHeight ?? 0, drawn + (style.paddingTop ?? 0) + (style.paddingBottom ?? 0)) +
+      (style.marginTop ?? 0) +
+      (style.marginBottom ?? 0);
+    // The row lays out beyond its drawing only what the divider's margin above cannot hold.
+    expect(laidOut - drawn).toBeLessThanOrEqual(44 - drawn - Number(above));
   });
 
   it('asks for a country when the user has no country of residence', async () => {

@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { useController, useForm, type Control } from 'react-hook-form';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import CheckBoxIcon from '../../../../assets/icons/check-box.svg';
 import CheckBoxBlankIcon from '../../../../assets/icons/check-box-outline-blank.svg';
@@ -16,12 +16,13 @@ import {
 import { useMessages } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
 import { AppText, Greys, useAppTheme } from '@/support/style';
+import { controlName } from '@/widgets/control_name';
 import { CountryCodePickerField } from '@/widgets/form/country_code_picker';
 import { FormTextField } from '@/widgets/form/form_text_field';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
-import { MIN_TAP_SIDE } from '@/widgets/tap_target';
+import { TapArea } from '@/widgets/tap_area';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useRouter } from '@/router/navigator';
 import type { ScreenProps } from '@/router/page_types';
@@ -215,12 +216,15 @@ function EditProfileAddressForm({
         testID={`${FORM_KEY}.country`}
       />
       <Divider />
-      <Pressable
+      <TapArea
         role="checkbox"
         aria-checked={isDefault}
-        accessibilityLabel={messages.profileAddressIsDefaultMessage}
+        accessibilityLabel={controlName(messages.profileAddressIsDefaultMessage)}
         onPress={() => setIsDefault((value) => !value)}
-        style={styles.defaultRow}
+        style={styles.defaultArea}
+        room={DEFAULT_ROW_ROOM}
+        drawn={{ height: CHECKBOX_SIZE }}
+        drawnStyle={styles.defaultRow}
         testID={`${FORM_KEY}.isDefault`}
       >
         <AppText style={[theme.textTheme.bodyLarge, styles.defaultText]}>
@@ -228,10 +232,10 @@ function EditProfileAddressForm({
         </AppText>
         <SvgIcon
           assetName={isDefault ? CheckBoxIcon : CheckBoxBlankIcon}
-          size={24}
+          size={CHECKBOX_SIZE}
           color={theme.colorScheme.secondary}
         />
-      </Pressable>
+      </TapArea>
       <AppText style={[theme.textTheme.bodySmall, { color: Greys.medium }]}>
         {messages.profileAddressIsDefaultDescriptionMessage}
       </AppText>
@@ -290,10 +294,17 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
+const CHECKBOX_SIZE = 24;
+const DIVIDER_MARGIN = 12;
+// The default row is drawn its tick box high between a divider and its description: its area
+// reaches over the divider's margin, and lays out only what that leaves.
+const DEFAULT_ROW_ROOM = { above: DIVIDER_MARGIN, below: 0 };
+
 const styles = StyleSheet.create({
   form: { paddingHorizontal: 40, paddingVertical: 20 },
-  divider: { height: 1, backgroundColor: Greys.veryLight, marginVertical: 12 },
-  defaultRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: MIN_TAP_SIDE },
+  divider: { height: 1, backgroundColor: Greys.veryLight, marginVertical: DIVIDER_MARGIN },
+  defaultArea: { alignItems: 'stretch' },
+  defaultRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   defaultText: { flex: 1 },
   submit: { alignSelf: 'stretch', marginTop: 8 },
 });

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import MoreVert from '../../../../assets/icons/more-vert.svg';
 import IconLocationHome from '../../../../assets/vectors/icon-location-home.svg';
@@ -12,7 +12,8 @@ import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
-import { tapTargetAround } from '@/widgets/tap_target';
+import { TapArea } from '@/widgets/tap_area';
+import { TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
@@ -175,40 +176,38 @@ const AddressEntry = React.memo(function AddressEntry({
       </View>
       {optionsOpen ? (
         <View style={styles.options}>
-          <Pressable
+          <TextLink
             accessibilityRole="button"
+            text={messages.globalModifyMessage}
+            textStyle={link}
             onPress={onModify}
             style={styles.option}
             testID={`${key}.modify`}
-          >
-            <AppText style={link}>{messages.globalModifyMessage}</AppText>
-          </Pressable>
-          <Pressable
+          />
+          <TextLink
             accessibilityRole="button"
+            text={messages.globalDeleteMessage}
+            textStyle={link}
             onPress={onRemove}
             style={styles.option}
             testID={`${key}.delete`}
-          >
-            <AppText style={link}>{messages.globalDeleteMessage}</AppText>
-          </Pressable>
+          />
         </View>
       ) : (
-        <Pressable
+        <TapArea
           accessibilityRole="button"
           accessibilityLabel={messages.profileAddressOptionsMessage(address.name ?? '')}
           onPress={onOpenOptions}
-          style={optionsTarget}
           testID={`${key}.option`}
         >
           <SvgIcon assetName={MoreVert} size={OPTIONS_ICON} color={primary} />
-        </Pressable>
+        </TapArea>
       )}
     </View>
   );
 });
 
 const OPTIONS_ICON = 30;
-const optionsTarget = tapTargetAround(OPTIONS_ICON);
 
 const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 40 },
@@ -224,6 +223,6 @@ const styles = StyleSheet.create({
   },
   lines: { flex: 1 },
   options: { alignItems: 'flex-end' },
-  option: { ...tapTargetAround(0), alignItems: 'flex-end' },
+  option: { alignItems: 'flex-end' },
   addButton: { alignSelf: 'stretch', marginHorizontal: 40 },
 });

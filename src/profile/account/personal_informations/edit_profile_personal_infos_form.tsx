@@ -1,12 +1,13 @@
 import { lightFormat } from 'date-fns/lightFormat';
 import React, { useRef, useState } from 'react';
 import { useController, useForm, type Control } from 'react-hook-form';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/support/bloc';
 import { type PlimMessage, useMessages } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
 import { AppText, Greys, useAppTheme } from '@/support/style';
+import { controlName } from '@/widgets/control_name';
 import { showDatePickerPopup } from '@/widgets/date_picker_popup';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { CountryCodePicker } from '@/widgets/form/country_code_picker';
@@ -14,6 +15,7 @@ import { FormTextField } from '@/widgets/form/form_text_field';
 import { InputDecorator, useTextFieldInputDecoration } from '@/widgets/form/form_utils';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PopupUtils } from '@/widgets/popup_utils';
+import { TapArea } from '@/widgets/tap_area';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useRouter } from '@/router/navigator';
 import { ProfileBloc } from '@/profile/profile_bloc';
@@ -280,16 +282,17 @@ function BirthDateField({
   };
   const shown = value === null ? undefined : lightFormat(value, DATE_FORMAT);
   return (
-    <Pressable
+    <TapArea
       accessibilityRole="button"
-      accessibilityLabel={shown === undefined ? label : `${label} ${shown}`}
+      accessibilityLabel={controlName(label, shown)}
       onPress={() => void pick()}
+      style={styles.field}
       testID={`${FORM_KEY}.birthDate`}
     >
       <InputDecorator decoration={decoration} isEmpty={shown === undefined}>
         <AppText style={theme.textTheme.bodyLarge}>{shown}</AppText>
       </InputDecorator>
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -300,5 +303,6 @@ function Divider() {
 const styles = StyleSheet.create({
   form: { paddingHorizontal: 40, paddingVertical: 20 },
   divider: { height: 1, backgroundColor: Greys.veryLight, marginVertical: 12 },
+  field: { alignItems: 'stretch' },
   submit: { alignSelf: 'stretch', marginTop: 8 },
 });

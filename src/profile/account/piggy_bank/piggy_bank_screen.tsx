@@ -1,6 +1,6 @@
 import { lightFormat } from 'date-fns/lightFormat';
 import React from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import InfoOutlineIcon from '../../../../assets/icons/info-outline.svg';
 import IconPiggyBank from '../../../../assets/vectors/icon-piggy-bank.svg';
@@ -13,12 +13,14 @@ import { AppText, argb, useAppTheme, withOpacity } from '@/support/style';
 import { useRouter } from '@/router/navigator';
 import { CashOutRoute, KYCRoute } from '@/router/routes';
 import { CashOutRouteArgs, KYCRouteArgs } from '@/router/route_records';
+import { controlName } from '@/widgets/control_name';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { InfiniteScrollWidget } from '@/widgets/search/infinite_scroll_widget';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { KYCDocumentStateEnum } from '@/profile/kyc_document_status';
@@ -115,11 +117,15 @@ function IdentityBanner({ state }: { state: PiggyBankLoadedState | undefined }) 
   if (state?.kycDocumentState === KYCDocumentStateEnum.refused) {
     const error = theme.colorScheme.error;
     return (
-      <Pressable
+      <TapArea
         onPress={openIdentityPage}
         accessibilityRole="button"
-        accessibilityLabel={`${messages.piggyBankKYCFailedMessage} ${messages.globalRestartMessage}`}
-        style={[styles.banner, { backgroundColor: tinted(error) }]}
+        accessibilityLabel={controlName(
+          messages.piggyBankKYCFailedMessage,
+          messages.globalRestartMessage,
+        )}
+        style={styles.bannerArea}
+        drawnStyle={[styles.bannerDrawing, { backgroundColor: tinted(error) }]}
         testID="piggyBank.kycRefused"
       >
         <AppText style={[theme.textTheme.bodyLarge, styles.centred, { color: error }]}>
@@ -128,7 +134,7 @@ function IdentityBanner({ state }: { state: PiggyBankLoadedState | undefined }) 
         <AppText style={[theme.textTheme.bodyLarge, styles.underlined, { color: error }]}>
           {messages.globalRestartMessage}
         </AppText>
-      </Pressable>
+      </TapArea>
     );
   }
   if (state?.kycDocumentState === KYCDocumentStateEnum.validating) {
@@ -259,6 +265,8 @@ const styles = StyleSheet.create({
   },
   pendingAmount: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   banner: { width: '100%', paddingHorizontal: 30, paddingTop: 10, paddingBottom: 15 },
+  bannerArea: { width: '100%', alignItems: 'stretch' },
+  bannerDrawing: { paddingHorizontal: 30, paddingTop: 10, paddingBottom: 15 },
   centred: { textAlign: 'center' },
   underlined: { textAlign: 'center', textDecorationLine: 'underline' },
   divider: { height: 1, backgroundColor: GREY },

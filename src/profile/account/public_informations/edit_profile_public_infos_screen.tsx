@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import ProfilePlaceholder from '../../../../assets/vectors/profile-placeholder.svg';
 import type { LocationMixin, MediaMixin } from '@/generated/graphql/shared';
@@ -13,7 +13,7 @@ import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
-import { MIN_TAP_SIDE } from '@/widgets/tap_target';
+import { TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
 import { ImageUpload } from '@/widgets/upload/image_upload';
 import { useImageUploadManager } from '@/widgets/upload/image_upload_manager';
@@ -238,16 +238,14 @@ function PictureSection({
         testID={`${FORM_KEY}.picture`}
       />
       <View style={styles.pictureTexts}>
-        <Pressable
+        <TextLink
           accessibilityRole="button"
+          text={linkText}
+          textStyle={[theme.textTheme.bodyLarge, styles.link, { color: primary }]}
           onPress={running ? cancel : pick}
           style={styles.pictureLink}
           testID={`${FORM_KEY}.pictureLink`}
-        >
-          <AppText style={[theme.textTheme.bodyLarge, styles.link, { color: primary }]}>
-            {linkText}
-          </AppText>
-        </Pressable>
+        />
         {controller !== undefined && failed === controller && !running ? (
           <AppText style={[theme.textTheme.bodySmall, { color: theme.colorScheme.error }]}>
             {messages.globalErrorOccurredMessage}
@@ -267,8 +265,7 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: Greys.veryLight, marginVertical: 12 },
   pictureRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   pictureTexts: { flex: 1, gap: 4 },
-  // A finger's height around its line.
-  pictureLink: { minHeight: MIN_TAP_SIDE, justifyContent: 'center', alignSelf: 'flex-start' },
+  pictureLink: { alignSelf: 'flex-start' },
   link: { textDecorationLine: 'underline' },
   description: { color: Greys.medium, marginVertical: 12 },
   submit: { alignSelf: 'stretch', marginTop: 8 },

@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import CleaningIcon from '../../../../assets/icons/cleaning-services.svg';
 import IconCrossOutlined from '../../../../assets/vectors/icon-cross-outlined.svg';
@@ -7,9 +7,11 @@ import { BlocProvider, useBloc, useBlocListener, useOptionalBloc } from '@/suppo
 import { useMessages } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
 import { AppText, Greys, useAppTheme } from '@/support/style';
+import { controlName } from '@/widgets/control_name';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
 import { ProfileBloc, ProfileDeleteDataRequestedEvent } from '@/profile/profile_bloc';
@@ -147,16 +149,17 @@ function SettingsEntry({
   const tap = useSingleTap(onTap);
   return (
     <>
-      <Pressable
+      <TapArea
         accessibilityRole="button"
-        accessibilityLabel={text}
+        accessibilityLabel={controlName(text)}
         onPress={tap}
-        style={styles.entry}
+        style={styles.entryArea}
+        drawnStyle={styles.entry}
         testID={testID}
       >
         <SvgIcon assetName={icon} size={24} color={theme.colorScheme.primary} />
         <AppText style={theme.textTheme.bodyLarge}>{text}</AppText>
-      </Pressable>
+      </TapArea>
       <View style={styles.divider} />
     </>
   );
@@ -164,6 +167,7 @@ function SettingsEntry({
 
 const styles = StyleSheet.create({
   list: { paddingTop: 10 },
+  entryArea: { alignItems: 'stretch' },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { lightFormat } from 'date-fns/lightFormat';
 import React, { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import ArrowForwardIcon from '../../../../../assets/icons/arrow-forward.svg';
 import SyncProblemIcon from '../../../../../assets/icons/sync-problem.svg';
@@ -25,12 +25,14 @@ import {
   CashOutRegisteredRouteArgs,
   KYCRouteArgs,
 } from '@/router/route_records';
+import { controlName } from '@/widgets/control_name';
 import { countryOfCode } from '@/widgets/form/countries';
 import { FormTextField } from '@/widgets/form/form_text_field';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
 
@@ -124,15 +126,16 @@ function CashOutView({ pageWalletAmounts }: { pageWalletAmounts?: WalletAmountsM
             </BlocProvider>
           )}
           {state.hasError && (
-            <Pressable
+            <TapArea
               onPress={() => bloc.add(new UserCashOutEvent())}
               accessibilityRole="button"
-              accessibilityLabel={messages.boxItemNeedReloadMessage}
+              accessibilityLabel={controlName(messages.boxItemNeedReloadMessage)}
               style={styles.reload}
+              drawnStyle={styles.reloadDrawing}
               testID="cashOut.reload"
             >
               <SvgIcon assetName={SyncProblemIcon} size={24} color={theme.colorScheme.error} />
-            </Pressable>
+            </TapArea>
           )}
         </View>
       }
@@ -250,11 +253,12 @@ function CashOutForm({
           />
         </View>
         <View style={styles.insetDivider} />
-        <Pressable
+        <TapArea
           onPress={chooseBankAccount}
           accessibilityRole="button"
-          accessibilityLabel={messages.cashOutBankAccountMessage}
-          style={styles.bankAccountRow}
+          accessibilityLabel={controlName(messages.cashOutBankAccountMessage)}
+          style={styles.wide}
+          drawnStyle={styles.bankAccountRow}
           testID="cashOut.bankAccount"
         >
           <View style={styles.bankAccountTexts}>
@@ -277,7 +281,7 @@ function CashOutForm({
             )}
           </View>
           <SvgIcon assetName={ArrowForwardIcon} size={24} color={secondary} />
-        </Pressable>
+        </TapArea>
       </View>
       <View style={styles.submit}>
         <ThemedButton
@@ -336,7 +340,8 @@ function PersonalInformations({ user }: { user?: GetUserCashOutMandatoryData$Que
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  reload: { position: 'absolute', top: 0, right: 0, padding: 12 },
+  reload: { position: 'absolute', top: 0, right: 0 },
+  reloadDrawing: { padding: 12 },
   form: { alignItems: 'center', paddingTop: 20, paddingBottom: 20 },
   available: { alignItems: 'center', gap: 5, marginBottom: 15 },
   headingBlock: { alignSelf: 'stretch' },
@@ -352,6 +357,7 @@ const styles = StyleSheet.create({
   transfer: { alignSelf: 'stretch' },
   amountField: { paddingHorizontal: 30, paddingTop: 10 },
   insetDivider: { height: 1, backgroundColor: Greys.light, marginHorizontal: 30, marginTop: 10 },
+  wide: { alignItems: 'stretch' },
   bankAccountRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -12,6 +12,7 @@ import { CashOutRoute, EditProfilePersonalInfosRoute } from '@/router/routes';
 import type { ImageUploadSettings } from '@/widgets/upload/image_upload_manager';
 import { PopupUtils } from '@/widgets/popup_utils';
 
+import { expectFingerArea } from '../../../../../test/finger_areas';
 import { aKYCDocument, aWalletUser, fakeWalletService, settle } from '../wallet_test_support';
 import { KYCScreen } from './kyc_screen';
 
@@ -86,8 +87,10 @@ describe('KYCScreen', () => {
     fireEvent.press(screen.getByTestId('kyc.identity.type.passport'));
     expect(screen.getByTestId('kyc.next')).toBeDisabled();
     // The two add buttons show the same text: each name goes on with its side.
-    expect(screen.getByRole('button', { name: 'Ajouter une photo, Recto' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Ajouter une photo, Verso' })).toBeTruthy();
+    // Each a line under its side's name, its area over the foot of that name.
+    for (const name of ['Ajouter une photo, Recto', 'Ajouter une photo, Verso']) {
+      expectFingerArea(screen.getByRole('button', { name }), ['marginTop -22']);
+    }
     await act(async () => rowSettings(0).onUploaded!(aPhoto('front-1')));
     await act(async () => rowSettings(1).onUploaded!(aPhoto('back-1')));
     // Identity photos are personal uploads, shown from memory only.
@@ -146,6 +149,7 @@ describe('KYCScreen', () => {
     const service = fakeWalletService({ kycStatus: KYCStatus.light, documents: [] });
     service.getMangopayKYC.mockRejectedValueOnce(new Error('down'));
     await open(KYCStatus.light);
+    expectFingerArea(screen.getByTestId('kyc.retry'));
     fireEvent.press(screen.getByTestId('kyc.retry'));
     await act(settle);
     expect(screen.getByTestId('kyc.identity.type.passport')).toBeTruthy();

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import ReportProblemIcon from '../../../../../assets/icons/report-problem-outlined.svg';
 import SyncProblemIcon from '../../../../../assets/icons/sync-problem.svg';
@@ -21,6 +21,8 @@ import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
+import { TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
 import { ThemedRadio } from '@/widgets/themed_radio';
 import { useImageUploadManager } from '@/widgets/upload/image_upload_manager';
@@ -256,18 +258,24 @@ function FetchErrorView({ onRetry }: { onRetry: () => void }) {
       <AppText role="alert" style={[theme.textTheme.titleLarge, styles.errorTitle]}>
         {messages.globalErrorOccurredMessage}
       </AppText>
-      <Pressable
+      <TapArea
         onPress={onRetry}
         accessibilityRole="button"
-        accessibilityLabel={messages.globalTryAgainMessage}
-        style={styles.retryRow}
+        accessibilityLabel={controlName(messages.globalTryAgainMessage)}
+        room={RETRY_ROOM}
+        drawn={{ height: RETRY_ICON }}
+        drawnStyle={styles.retryRow}
         testID="kyc.retry"
       >
         <View style={styles.retryIcon}>
-          <SvgIcon assetName={SyncProblemIcon} size={40} color={theme.colorScheme.primary} />
+          <SvgIcon
+            assetName={SyncProblemIcon}
+            size={RETRY_ICON}
+            color={theme.colorScheme.primary}
+          />
         </View>
         <AppText style={theme.textTheme.titleLarge}>{messages.globalTryAgainMessage}</AppText>
-      </Pressable>
+      </TapArea>
     </View>
   );
 }
@@ -450,21 +458,26 @@ function MediaIdentityUploadWidget({
       <View style={styles.photoTexts}>
         <AppText style={theme.textTheme.titleLarge}>{label}</AppText>
         {uploadedId === undefined && (
-          <Pressable
+          <TextLink
             onPress={pick}
             accessibilityRole="button"
-            accessibilityLabel={controlName(messages.kycAddPictureMessage, label)}
+            text={messages.kycAddPictureMessage}
+            detail={label}
+            textStyle={[theme.textTheme.bodyLarge, { color: theme.colorScheme.primary }]}
+            room={ADD_PICTURE_ROOM}
             testID={`${testID}.add`}
-          >
-            <AppText style={[theme.textTheme.bodyLarge, { color: theme.colorScheme.primary }]}>
-              {messages.kycAddPictureMessage}
-            </AppText>
-          </Pressable>
+          />
         )}
       </View>
     </View>
   );
 }
+
+const RETRY_ICON = 40;
+// The retry row ends its column: its area reaches up over the title's margin instead.
+const RETRY_ROOM = { below: 0 };
+// The link ends the column beside the tile: its area reaches up over the foot of the side's name.
+const ADD_PICTURE_ROOM = { below: 0 };
 
 const styles = StyleSheet.create({
   summary: { textAlign: 'justify', paddingHorizontal: 30, paddingVertical: 10 },

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import ArrowForwardIcon from '../../../../../../assets/icons/arrow-forward.svg';
 import type { BankAccountMixin } from '@/generated/graphql/user';
@@ -11,10 +11,12 @@ import { useRouter } from '@/router/navigator';
 import type { ScreenProps } from '@/router/page_types';
 import { BankAccountRegistrationRoute } from '@/router/routes';
 import { BankAccountRegistrationRouteArgs } from '@/router/route_records';
+import { controlName } from '@/widgets/control_name';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
 import { useSingleTap } from '@/widgets/use_single_tap';
 
 import {
@@ -86,33 +88,35 @@ function BankAccountChoiceView({ onSuccess }: { onSuccess: (account: BankAccount
       </AppText>
       {state.bankAccounts.map((account) => (
         <View key={account.id}>
-          <Pressable
+          <TapArea
             onPress={() => choose(account)}
             accessibilityRole="button"
-            accessibilityLabel={account.label}
-            style={styles.entry}
+            accessibilityLabel={controlName(account.label)}
+            style={styles.wide}
+            drawnStyle={styles.entry}
             testID={`bankAccountChoice.${account.id}`}
           >
             <AppText style={[theme.textTheme.bodyLarge, styles.bold]}>{account.label}</AppText>
             <AppText style={theme.textTheme.labelSmall}>
               {formatIbanForDisplay(account.iban)}
             </AppText>
-          </Pressable>
+          </TapArea>
           <View style={styles.divider} />
         </View>
       ))}
-      <Pressable
+      <TapArea
         onPress={addAccount}
         accessibilityRole="button"
-        accessibilityLabel={messages.cashOutAddBankAccountMessage}
-        style={styles.add}
+        accessibilityLabel={controlName(messages.cashOutAddBankAccountMessage)}
+        style={styles.wide}
+        drawnStyle={styles.add}
         testID="bankAccountChoice.add"
       >
         <AppText style={[theme.textTheme.bodyLarge, { color: theme.colorScheme.primary }]}>
           {messages.cashOutAddBankAccountMessage}
         </AppText>
         <SvgIcon assetName={ArrowForwardIcon} size={24} color={theme.colorScheme.secondary} />
-      </Pressable>
+      </TapArea>
     </ScrollView>
   );
 }
@@ -120,6 +124,7 @@ function BankAccountChoiceView({ onSuccess }: { onSuccess: (account: BankAccount
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 30, paddingVertical: 20 },
   description: { textAlign: 'justify', marginTop: 10, marginBottom: 20 },
+  wide: { alignItems: 'stretch' },
   entry: { paddingVertical: 5, paddingHorizontal: 10 },
   bold: { fontWeight: '700' },
   divider: { height: 1, backgroundColor: Greys.light },
