@@ -33,6 +33,8 @@ export interface TextLinkProps extends Omit<
 > {
   /** What the link shows, and its name. */
   text: string;
+  /** Tells the link from another of the page showing the same text: its name's end. */
+  detail?: string;
   /** The text's look (font, colour, underline, alignment). */
   textStyle?: StyleProp<TextStyle>;
   /** The drawing's own layout (a row holding an icon before the text). */
@@ -54,6 +56,7 @@ export interface TextLinkProps extends Omit<
  */
 export function TextLink({
   text,
+  detail,
   textStyle,
   drawnStyle,
   leading,
@@ -74,7 +77,7 @@ export function TextLink({
   return (
     <TapArea
       accessibilityRole={accessibilityRole}
-      accessibilityLabel={controlName(text)}
+      accessibilityLabel={controlName(text, detail)}
       drawnStyle={drawnStyle}
       drawn={{ height: lineHeight }}
       style={[style, reach]}
