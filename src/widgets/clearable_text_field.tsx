@@ -62,7 +62,7 @@ export function ClearableTextField({
   const { marginTop, marginBottom } = areaInPlace({ height: PILL_HEIGHT }, placement);
 
   return (
-    <View style={[styles.field, placement, { marginTop, marginBottom }]}>
+    <View style={[styles.field, placement, style ? { marginTop, marginBottom } : undefined]}>
       <View style={styles.pill} />
       <SvgIcon assetName={SearchIcon} size={24} color={theme.colorScheme.primary} />
       <AppTextInput

@@ -587,6 +587,8 @@ function BundleButton({ state }: { state: ClassifiedAdDetailLoadedState }) {
   );
 }
 
+const CONTACT_OUTLINE = 2;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bottomSpace: { height: 50 },
@@ -599,11 +601,17 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', gap: 12 },
-  contactArea: { flex: 1, alignItems: 'stretch' },
+  // The row shares its width out after the outline's own, as when the outline was the area's.
+  contactArea: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 2 * CONTACT_OUTLINE,
+    alignItems: 'stretch',
+  },
   contact: {
     height: 44,
     borderRadius: 30,
-    borderWidth: 2,
+    borderWidth: CONTACT_OUTLINE,
     alignItems: 'center',
     justifyContent: 'center',
   },
