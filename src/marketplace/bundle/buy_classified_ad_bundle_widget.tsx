@@ -347,6 +347,9 @@ function CurrentAdBlock({
           accessibilityState={{ checked: ticked }}
           aria-checked={ticked}
           testID="bundleOffer.currentAd.tick"
+          // Drawn at the row's end: the area reaches over the gap before it instead.
+          room={{ start: ROW_GAP, end: 0 }}
+          drawnStyle={styles.tick}
         >
           <SvgIcon
             assetName={ticked ? CheckBoxIcon : CheckBoxBlankIcon}
@@ -361,6 +364,7 @@ function CurrentAdBlock({
 }
 
 const CURRENT_TICK = 30;
+const ROW_GAP = 12;
 
 const styles = StyleSheet.create({
   header: { paddingVertical: 10, gap: 8 },
@@ -379,5 +383,6 @@ const styles = StyleSheet.create({
   },
   radioDot: { width: 10, height: 10, borderRadius: 5 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Greys.light },
-  currentRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  currentRow: { flexDirection: 'row', alignItems: 'center', gap: ROW_GAP, paddingVertical: 10 },
+  tick: { width: CURRENT_TICK, height: CURRENT_TICK },
 });
