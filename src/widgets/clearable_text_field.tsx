@@ -1,12 +1,25 @@
 import React from 'react';
-import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import ClearIcon from '../../assets/icons/clear.svg';
 import SearchIcon from '../../assets/icons/search.svg';
 import { AppTextInput, Greys, useAppTheme } from '@/support/style';
 
 import { SvgIcon } from './svg_icon';
-import { drawnInRow, MIN_TAP_SIDE, tapTargetAround, tapTargetGrowth } from './tap_target';
+import {
+  areaInPlace,
+  drawnInRow,
+  MIN_TAP_SIDE,
+  tapTargetAround,
+  tapTargetGrowth,
+} from './tap_target';
 import {
   useControllerText,
   useTextEditingController,
@@ -23,6 +36,11 @@ export interface ClearableTextFieldProps {
   /** Kept by the caller; the field keeps its own when none is given. */
   controller?: TextEditingController;
   testID?: string;
+  /**
+   * Where the field sits: its margins are the spacing around the field drawn, which its
+   * finger-high row reaches over.
+   */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** A 32-high search field with a search icon and, while it holds text, a clear button. */
@@ -35,13 +53,16 @@ export function ClearableTextField({
   onSubmitted,
   controller: given,
   testID,
+  style,
 }: ClearableTextFieldProps) {
   const theme = useAppTheme();
   const controller = useTextEditingController(given);
   const text = useControllerText(controller);
+  const placement = StyleSheet.flatten(style) ?? {};
+  const { marginTop, marginBottom } = areaInPlace({ height: PILL_HEIGHT }, placement);
 
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, placement, style ? { marginTop, marginBottom } : undefined]}>
       <View style={styles.pill} />
       <SvgIcon assetName={SearchIcon} size={24} color={theme.colorScheme.primary} />
       <AppTextInput

@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthModel } from '@/auth/auth_model';
@@ -26,6 +27,7 @@ import { ClassifiedAdBundleRoute } from '@/router/routes';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { aLightAdNode } from '@/marketplace/thumbnails/light_ad_fixtures';
 import { aClassifiedAdJson, aContentVersionJson } from '../../../test/fixtures/classified_ads';
+import { expectFingerArea } from '../../../test/finger_areas';
 
 import {
   BuyClassifiedAdBundleWidget,
@@ -148,6 +150,9 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
+/** The viewed ad's tick box, as drawn. */
+const TICK = 30;
+
 describe('BuyClassifiedAdBundleWidget', () => {
   it.each([
     [
@@ -193,6 +198,23 @@ describe('BuyClassifiedAdBundleWidget', () => {
     await settle();
     expect(searches.map((search) => search.after ?? undefined)).toEqual(cursors);
     expect(tiles()).toHaveLength(shown);
+  });
+
+  it("draws the viewed ad's tick box at its row's end, its area reaching over the gap before it", async () => {
+    await openOffer(
+      { ship: [DeliveryMode.shipping] },
+      {
+        currentClassifiedAd: aCurrentAd([DeliveryMode.shipping]),
+      },
+    );
+    await tap('bundleOffer.switch');
+    const tick = screen.getByTestId('bundleOffer.currentAd.tick');
+    const area = StyleSheet.flatten(tick.props.style) as Record<string, number | undefined>;
+    const [start, end] = [area.paddingLeft ?? 0, area.paddingRight ?? 0];
+    const width = Math.max(area.minWidth ?? 0, TICK + start + end);
+    // The box is centred in what the padding leaves of the area: its gap to the row's end.
+    expect(end + (width - start - end - TICK) / 2 + (area.marginRight ?? 0)).toBe(0);
+    expectFingerArea(tick);
   });
 
   it('switching on selects shipping, lists the ads that ship and ticks the viewed ad', async () => {

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import CheckBoxIcon from '../../../assets/icons/check-box.svg';
 import CheckBoxBlankIcon from '../../../assets/icons/check-box-outline-blank.svg';
@@ -21,7 +21,7 @@ import { FoldableWidget } from '@/widgets/foldable_widget';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { MediaImage } from '@/widgets/media/media_image';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
-import { MIN_TAP_SIDE, tapTargetAround } from '@/widgets/tap_target';
+import { TapArea } from '@/widgets/tap_area';
 import {
   ClassifiedAdSearchBloc,
   ClassifiedAdsLoadFailureState,
@@ -241,13 +241,13 @@ function OfferHeader({
           {messages.buyClassifiedAdBundleCountMessage(count)}
         </AppText>
         {switchShown ? (
-          <Pressable
+          <TapArea
             onPress={onToggleSwitch}
             accessibilityRole="switch"
             accessibilityLabel={messages.buyClassifiedAdBundleToggleMessage}
             accessibilityState={{ checked: choice.enabled }}
             aria-checked={choice.enabled}
-            style={styles.toggle}
+            drawnStyle={styles.toggle}
             testID="bundleOffer.switch"
           >
             <AppText style={theme.textTheme.bodyMedium}>
@@ -258,7 +258,7 @@ function OfferHeader({
               size={25}
               color={choice.enabled ? theme.colorScheme.secondary : Greys.light}
             />
-          </Pressable>
+          </TapArea>
         ) : null}
       </View>
       {switchShown ? (
@@ -274,13 +274,14 @@ function OfferHeader({
             const label = messages.addClassifiedAdDeliveryModeLabelMessage(mode);
             return (
               <View key={mode}>
-                <Pressable
+                <TapArea
                   onPress={() => onChooseMode(mode)}
                   accessibilityRole="radio"
                   accessibilityLabel={label}
                   accessibilityState={{ checked: on }}
                   aria-checked={on}
-                  style={styles.modeRow}
+                  style={styles.wide}
+                  drawnStyle={styles.modeRow}
                   testID={`bundleOffer.mode.${mode}`}
                 >
                   <SvgIcon assetName={icon} size={40} color={theme.colorScheme.secondary} />
@@ -292,7 +293,7 @@ function OfferHeader({
                       />
                     ) : null}
                   </View>
-                </Pressable>
+                </TapArea>
                 <View style={styles.divider} />
               </View>
             );
@@ -339,21 +340,23 @@ function CurrentAdBlock({
           ) : null}
           <AppText style={theme.textTheme.titleSmall}>{MonetaryAmountX.format(price)}</AppText>
         </View>
-        <Pressable
+        <TapArea
           onPress={() => onTick(classifiedAd.classifiedAd.id, !ticked)}
           accessibilityRole="checkbox"
           accessibilityLabel={messages.classifiedAdInBundleMessage(title)}
           accessibilityState={{ checked: ticked }}
           aria-checked={ticked}
-          style={currentTickTarget}
           testID="bundleOffer.currentAd.tick"
+          // Drawn at the row's end: the area reaches over the gap before it instead.
+          room={{ start: ROW_GAP, end: 0 }}
+          drawnStyle={styles.tick}
         >
           <SvgIcon
             assetName={ticked ? CheckBoxIcon : CheckBoxBlankIcon}
             size={CURRENT_TICK}
             color={theme.colorScheme.secondary}
           />
-        </Pressable>
+        </TapArea>
       </View>
       <View style={styles.divider} />
     </View>
@@ -361,12 +364,13 @@ function CurrentAdBlock({
 }
 
 const CURRENT_TICK = 30;
-const currentTickTarget = tapTargetAround(CURRENT_TICK);
+const ROW_GAP = 12;
 
 const styles = StyleSheet.create({
   header: { paddingVertical: 10, gap: 8 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: MIN_TAP_SIDE },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  wide: { alignItems: 'stretch' },
   modeRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   grow: { flex: 1 },
   radio: {
@@ -379,5 +383,6 @@ const styles = StyleSheet.create({
   },
   radioDot: { width: 10, height: 10, borderRadius: 5 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Greys.light },
-  currentRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  currentRow: { flexDirection: 'row', alignItems: 'center', gap: ROW_GAP, paddingVertical: 10 },
+  tick: { width: CURRENT_TICK, height: CURRENT_TICK },
 });

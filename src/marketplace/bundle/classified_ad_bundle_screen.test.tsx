@@ -11,6 +11,7 @@ import { useRouter } from '@/router/navigator';
 import { ProfilePublicInfosRoute, TransactionFormTabRoute } from '@/router/routes';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { aLightAd } from '@/marketplace/thumbnails/light_ad_fixtures';
+import { expectFingerArea } from '../../../test/finger_areas';
 
 import { ClassifiedAdBundleScreen } from './classified_ad_bundle_screen';
 
@@ -82,6 +83,8 @@ describe('ClassifiedAdBundleScreen', () => {
   it('removing an ad updates the count, the rows and the total at once', async () => {
     await open(['a', 'b']);
     expect(text('bundle.total')).toMatch(/^30,50\s€$/);
+    // A finger high, within its row's padding below and the foot of the title above.
+    expectFingerArea(screen.getByTestId('bundle.remove.b'), ['marginTop -15']);
     await tap('bundle.remove.b');
     expect(text('bundle.count')).toBe('1 produit ajouté');
     expect(screen.queryByTestId('bundle.row.b')).toBeNull();

@@ -1,5 +1,5 @@
 import React, { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import AddIcon from '../../../assets/icons/add.svg';
 import type { DeliveryMode } from '@/generated/graphql/schema_types';
@@ -10,12 +10,15 @@ import { AppText, Greys, useAppTheme } from '@/support/style';
 import type { ClassifiedAdAndContentLight } from '@/services/classified_ad_service';
 import { useRouter } from '@/router/navigator';
 import { ProfilePublicInfosRoute, TransactionFormTabRoute } from '@/router/routes';
+import { controlName } from '@/widgets/control_name';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { MediaImage } from '@/widgets/media/media_image';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
+import { TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { classifiedAdImages } from '@/marketplace/thumbnails/classified_ad_tile_parts';
@@ -204,11 +207,12 @@ function BundleList({ state, onRemove, onAddAnother }: BundleListProps) {
       ListFooterComponent={
         <>
           <Divider />
-          <Pressable
+          <TapArea
             onPress={onAddAnother}
             accessibilityRole="button"
-            accessibilityLabel={messages.classifiedAdBundleAddOneAdMessage}
-            style={[styles.row, styles.padded]}
+            accessibilityLabel={controlName(messages.classifiedAdBundleAddOneAdMessage)}
+            style={styles.wide}
+            drawnStyle={[styles.row, styles.padded]}
             testID="bundle.addAnother"
           >
             <View style={[styles.addSquare, { borderColor: Greys.light }]}>
@@ -217,7 +221,7 @@ function BundleList({ state, onRemove, onAddAnother }: BundleListProps) {
             <AppText style={theme.textTheme.bodyLarge}>
               {messages.classifiedAdBundleAddOneAdMessage}
             </AppText>
-          </Pressable>
+          </TapArea>
           <Divider />
           <View style={[styles.totalLine, styles.padded]}>
             <AppText style={theme.textTheme.titleMedium}>
@@ -258,18 +262,19 @@ const BundleRow = memo(function BundleRow({
         <AppText style={theme.textTheme.bodyLarge} numberOfLines={2} ellipsizeMode="tail">
           {title}
         </AppText>
-        <Pressable
+        <TextLink
           onPress={onRemove ? () => onRemove(id) : undefined}
           disabled={!onRemove}
           accessibilityRole="button"
-          accessibilityLabel={`${messages.classifiedAdBundleRemoveOneAdMessage} : ${title}`}
+          text={messages.classifiedAdBundleRemoveOneAdMessage}
+          detail={title}
+          textStyle={[theme.textTheme.bodyMedium, styles.link]}
           accessibilityState={{ disabled: !onRemove }}
           testID={`bundle.remove.${id}`}
-        >
-          <AppText style={[theme.textTheme.bodyMedium, styles.link]}>
-            {messages.classifiedAdBundleRemoveOneAdMessage}
-          </AppText>
-        </Pressable>
+          // The row's padding below, and the foot of the title above, which takes no tap.
+          room={{ below: ROW_PADDING }}
+          style={styles.start}
+        />
       </View>
       <AppText style={theme.textTheme.titleMedium}>{MonetaryAmountX.format(price)}</AppText>
     </View>
@@ -280,10 +285,15 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
+const ROW_PADDING = 10;
+
 const styles = StyleSheet.create({
-  padded: { paddingHorizontal: 16, paddingVertical: 10 },
+  padded: { paddingHorizontal: 16, paddingVertical: ROW_PADDING },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowTexts: { flex: 1, gap: 4 },
+  wide: { alignItems: 'stretch' },
+  // Over the row's padding, which "Retirer"'s area reaches into.
+  rowTexts: { flex: 1, gap: 4, marginVertical: -ROW_PADDING, paddingVertical: ROW_PADDING },
+  start: { alignItems: 'flex-start' },
   link: { textDecorationLine: 'underline' },
   addSquare: {
     width: 60,

@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ColorValue } from 'react-native';
+import { FlatList, StyleSheet, View, type ColorValue } from 'react-native';
 
 import ArrowBackIcon from '../../../assets/icons/arrow-back-ios.svg';
 import ArrowForwardIcon from '../../../assets/icons/arrow-forward.svg';
@@ -8,9 +8,11 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/support/
 import { useAnswerOnce } from '@/filters/use_answer_once';
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
+import { controlName } from '@/widgets/control_name';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
+import { TapArea } from '@/widgets/tap_area';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import type { EntityFacet } from '@/marketplace/search/classified_ad_search_bloc';
@@ -204,18 +206,19 @@ function LevelView({ state, bloc, counts, tint }: PickerBodyProps) {
     <View style={styles.level}>
       {heading && (
         <>
-          <Pressable
+          <TapArea
             testID="marketplaceCategoryHeading"
             accessibilityRole="button"
-            accessibilityLabel={heading.label}
+            accessibilityLabel={controlName(heading.label)}
             onPress={up}
-            style={styles.heading}
+            style={styles.wide}
+            drawnStyle={styles.heading}
           >
             <ArrowBackIcon width={18} height={18} color={tint} />
             <AppText style={[theme.textTheme.titleMedium, { color: tint }]}>
               {heading.label}
             </AppText>
-          </Pressable>
+          </TapArea>
           <View style={styles.divider} />
         </>
       )}
@@ -228,12 +231,13 @@ function LevelView({ state, bloc, counts, tint }: PickerBodyProps) {
           const count = counts.get(item.id);
           const label = count === undefined ? item.label : `${item.label} (${count})`;
           return (
-            <Pressable
+            <TapArea
               testID={`categoryElement-${index}`}
               accessibilityRole="button"
-              accessibilityLabel={label}
+              accessibilityLabel={controlName(label)}
               onPress={() => tap(item)}
-              style={styles.row}
+              style={styles.wide}
+              drawnStyle={styles.row}
             >
               <AppText style={[theme.textTheme.bodyLarge, styles.rowLabel]}>{label}</AppText>
               {hasChild(item) && (
@@ -244,7 +248,7 @@ function LevelView({ state, bloc, counts, tint }: PickerBodyProps) {
                   color={tint}
                 />
               )}
-            </Pressable>
+            </TapArea>
           );
         }}
       />
@@ -260,6 +264,7 @@ const styles = StyleSheet.create({
   fab: { marginBottom: 16 },
   empty: { margin: 30, textAlign: 'center' },
   level: { flex: 1, paddingTop: 10 },
+  wide: { alignItems: 'stretch' },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DeliveryWeightRangeMixin } from '@/generated/graphql/classified_ad';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/support/bloc';
@@ -8,6 +8,7 @@ import { AppText, Greys, useAppTheme } from '@/support/style';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
+import { TextLink } from '@/widgets/text_link';
 import { ThemedRadio } from '@/widgets/themed_radio';
 
 import {
@@ -142,19 +143,15 @@ function RangeList({ state, heldId, onChosen, onMoreChoice }: RangeListProps) {
         </View>
       ))}
       {all ? null : (
-        <Pressable
+        <TextLink
           onPress={onMoreChoice}
           accessibilityRole="button"
-          accessibilityLabel={messages.deliveryWeightRangesMoreChoiceMessage}
-          style={styles.more}
+          style={styles.wide}
+          drawnStyle={styles.more}
           testID="deliveryWeightRanges.more"
-        >
-          <AppText
-            style={[theme.textTheme.bodyLarge, styles.link, { color: theme.colorScheme.primary }]}
-          >
-            {messages.deliveryWeightRangesMoreChoiceMessage}
-          </AppText>
-        </Pressable>
+          text={messages.deliveryWeightRangesMoreChoiceMessage}
+          textStyle={[theme.textTheme.bodyLarge, styles.link, { color: theme.colorScheme.primary }]}
+        />
       )}
     </ScrollView>
   );
@@ -164,6 +161,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { padding: 16, gap: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Greys.light },
+  wide: { alignItems: 'stretch' },
   more: { padding: 16 },
   link: { textDecorationLine: 'underline' },
 });

@@ -1,5 +1,5 @@
 import React, { createContext, useContext, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import IconArrowBack from '../../../assets/icons/arrow-back.svg';
 import IconArrowBackIos from '../../../assets/icons/arrow-back-ios.svg';
@@ -22,6 +22,7 @@ import { Greys, useAppTheme } from '@/support/style';
 import { ClassifiedAdService, type ClassifiedAdAndContent } from '@/services/classified_ad_service';
 import { FavoriteService } from '@/services/favorite_service';
 import { UserService } from '@/services/user_service';
+import { controlName } from '@/widgets/control_name';
 import { DrawerMenuDivider, DrawerMenuHeader, DrawerMenuOption } from '@/widgets/drawer_menu';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { FadingActionButton, FadingAppBar } from '@/widgets/fading_app_bar';
@@ -33,6 +34,7 @@ import { PopupUtils } from '@/widgets/popup_utils';
 import { ScrollController } from '@/widgets/scroll_controller';
 import { shareAndTell } from '@/widgets/share_and_tell';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { AuthBloc } from '@/auth/auth_bloc';
@@ -523,17 +525,18 @@ function PurchaseButtons({ state }: { state: ClassifiedAdDetailLoadedState }) {
   const secondary = theme.colorScheme.secondary;
   return (
     <View style={styles.buttons}>
-      <Pressable
+      <TapArea
         testID="classifiedAd.contact"
         accessibilityRole="button"
-        accessibilityLabel={messages.classifiedAdDetailsContactSellerMessage}
+        accessibilityLabel={controlName(messages.classifiedAdDetailsContactSellerMessage)}
         accessibilityState={{ disabled: busy, busy }}
         disabled={busy}
         onPress={() => start(ClassifiedAdDetailIntent.chat)}
-        style={[styles.contact, { borderColor: secondary }]}
+        style={styles.contactArea}
+        drawnStyle={[styles.contact, { borderColor: secondary }]}
       >
         <SvgIcon assetName={IconChat} size={24} color={secondary} />
-      </Pressable>
+      </TapArea>
       <View style={styles.buy}>
         <ThemedButton
           testID="classifiedAd.buy"
@@ -584,6 +587,8 @@ function BundleButton({ state }: { state: ClassifiedAdDetailLoadedState }) {
   );
 }
 
+const CONTACT_OUTLINE = 2;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bottomSpace: { height: 50 },
@@ -596,11 +601,17 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', gap: 12 },
+  // The row shares its width out after the outline's own, as when the outline was the area's.
+  contactArea: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 2 * CONTACT_OUTLINE,
+    alignItems: 'stretch',
+  },
   contact: {
-    flex: 1,
     height: 44,
     borderRadius: 30,
-    borderWidth: 2,
+    borderWidth: CONTACT_OUTLINE,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import ArrowForwardIcon from '../../../assets/icons/arrow-forward.svg';
 import type {
@@ -11,7 +11,9 @@ import { useBloc, useBlocState } from '@/support/bloc';
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 import { ColoredCircle } from '@/widgets/colored_circle';
+import { controlName } from '@/widgets/control_name';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { attributeSelectors } from '@/asset/unqualified/unqualified_asset_attributes';
 import { categoryPath, ProductAttributeFacetFilterSelectorWidget } from '@/filters/filters_widget';
@@ -222,11 +224,12 @@ export function ChoiceRow({
   const shown = value ?? placeholder ?? '';
   return (
     <>
-      <Pressable
+      <TapArea
         accessibilityRole="button"
-        accessibilityLabel={shown === '' ? label : `${label} ${shown}`}
+        accessibilityLabel={controlName(shown === '' ? label : `${label} ${shown}`)}
         onPress={onPress}
-        style={styles.row}
+        style={styles.wide}
+        drawnStyle={styles.row}
         testID={testID}
       >
         <AppText style={[theme.textTheme.bodyLarge, styles.label, tint ? { color: tint } : null]}>
@@ -248,7 +251,7 @@ export function ChoiceRow({
           size={20}
           color={tint ?? theme.colorScheme.secondary}
         />
-      </Pressable>
+      </TapArea>
       <FormDivider />
     </>
   );
@@ -291,6 +294,7 @@ export function ProductAttributesBlock({ selected, onChange }: ProductAttributes
 }
 
 const styles = StyleSheet.create({
+  wide: { alignItems: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 10 },
   label: { flexShrink: 0 },
   value: { flex: 1, textAlign: 'right' },

@@ -1,7 +1,7 @@
 import { lightFormat } from 'date-fns/lightFormat';
 import React, { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 
 import ArrowForwardIcon from '../../../assets/icons/arrow-forward.svg';
@@ -17,6 +17,7 @@ import { centsToPriceText, PRICE_TEXT_PATTERN, priceTextToCents } from '@/suppor
 import { registry } from '@/support/registry/service_registry';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 import { UserService } from '@/services/user_service';
+import { controlName } from '@/widgets/control_name';
 import { showDatePickerPopup } from '@/widgets/date_picker_popup';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { LoadingWidget } from '@/widgets/loading_widget';
@@ -96,7 +97,7 @@ import {
   FormError,
   SectionTitle,
 } from './add_classified_ad_views';
-import { tapTargetAround } from '@/widgets/tap_target';
+import { TapArea } from '@/widgets/tap_area';
 
 export type AddClassifiedAdScreenProps = ScreenProps<'AddClassifiedAdRoute'>;
 
@@ -565,11 +566,14 @@ function ProductSpecifics({
           </AppText>
         </View>
       ) : (
-        <Pressable
+        <TapArea
           accessibilityRole="button"
-          accessibilityLabel={`${catalogue.addClassifiedAdAcquisitionDateMessage} ${date}`}
+          accessibilityLabel={controlName(
+            `${catalogue.addClassifiedAdAcquisitionDateMessage} ${date}`,
+          )}
           onPress={openDatePicker}
-          style={styles.row}
+          style={styles.wide}
+          drawnStyle={styles.row}
           testID="adForm.acquisitionDate"
         >
           <AppText style={theme.textTheme.bodyLarge}>
@@ -582,7 +586,7 @@ function ProductSpecifics({
             {date}
           </AppText>
           <SvgIcon assetName={CalendarIcon} size={20} color={theme.colorScheme.secondary} />
-        </Pressable>
+        </TapArea>
       )}
       <FormDivider />
       <ConditionRow
@@ -609,11 +613,12 @@ function ConditionRow({
   const rowLabel = `${catalogue.addClassifiedAdProductConditionMessage}${catalogue.globalMandatoryFieldSuffixMessage}`;
   return (
     <>
-      <Pressable
+      <TapArea
         accessibilityRole="button"
-        accessibilityLabel={label === '' ? rowLabel : `${rowLabel} ${label}`}
+        accessibilityLabel={controlName(label === '' ? rowLabel : `${rowLabel} ${label}`)}
         onPress={onPress}
-        style={styles.row}
+        style={styles.wide}
+        drawnStyle={styles.row}
         testID="adForm.condition"
       >
         <AppText
@@ -636,7 +641,7 @@ function ConditionRow({
           ) : null}
         </View>
         <SvgIcon assetName={ArrowForwardIcon} size={20} color={theme.colorScheme.secondary} />
-      </Pressable>
+      </TapArea>
       {missing ? (
         <FormError
           text={catalogue.addClassifiedAdAssetConditionErrorMessage}
@@ -786,28 +791,28 @@ function DeliverySection({ values, validationRequested, onChange }: SectionProps
               >
                 {label}
               </AppText>
-              <Pressable
+              <TapArea
                 accessibilityRole="switch"
-                accessibilityLabel={label}
+                accessibilityLabel={controlName(label)}
                 accessibilityState={{ checked: model.selected }}
                 aria-checked={model.selected}
                 onPress={() => toggle(model)}
-                style={tapTargetAround(40)}
                 testID={`adForm.delivery.${model.deliveryMode}.toggle`}
               >
                 <SvgIcon assetName={model.selected ? IconOn : IconOff} size={40} />
-              </Pressable>
+              </TapArea>
             </View>
             <DescriptionText
               text={catalogue.addClassifiedAdDeliveryModeDescriptionMessage(model.deliveryMode)}
             />
             {model.deliveryMode === 'SHIPPING' && model.selected ? (
               <>
-                <Pressable
+                <TapArea
                   accessibilityRole="button"
-                  accessibilityLabel={catalogue.addClassifiedAdParcelWeightMessage}
+                  accessibilityLabel={controlName(catalogue.addClassifiedAdParcelWeightMessage)}
                   onPress={openWeights}
-                  style={styles.row}
+                  style={styles.wide}
+                  drawnStyle={styles.row}
                   testID="adForm.parcelWeight"
                 >
                   <AppText style={[theme.textTheme.bodyLarge, styles.grow]}>
@@ -824,7 +829,7 @@ function DeliverySection({ values, validationRequested, onChange }: SectionProps
                       color={theme.colorScheme.secondary}
                     />
                   )}
-                </Pressable>
+                </TapArea>
                 {weightMissing ? (
                   <FormError
                     text={catalogue.addClassifiedAdParcelWeightErrorMessage}
@@ -878,6 +883,7 @@ function PublishButton({
 
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 30, paddingBottom: 40 },
+  wide: { alignItems: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 10 },
   rowValue: { flex: 1, alignItems: 'flex-end', textAlign: 'right' },
   grow: { flex: 1 },

@@ -1,13 +1,14 @@
 import React from 'react';
-import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
 
 import CheckBoxIcon from '../../../assets/icons/check-box.svg';
 import CheckBoxBlankIcon from '../../../assets/icons/check-box-outline-blank.svg';
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
-import { OutlinedTextInput, outlinedInputGrowth } from '@/widgets/form/outlined_text_input';
+import { controlName } from '@/widgets/control_name';
+import { OutlinedTextInput } from '@/widgets/form/outlined_text_input';
 import { SvgIcon } from '@/widgets/svg_icon';
-import { MIN_TAP_SIDE } from '@/widgets/tap_target';
+import { TapArea } from '@/widgets/tap_area';
 
 /** The subtitle that opens a section of the form. */
 export function SectionTitle({ text }: { text: string }) {
@@ -82,13 +83,14 @@ export function AdTextField({
   return (
     <View style={styles.field}>
       <AppText
-        style={[theme.textTheme.bodyLarge, styles.fieldLabel, tint ? { color: tint } : null]}
+        style={[theme.textTheme.bodyLarge, tint ? { color: tint } : null]}
         testID={`${testID}.label`}
       >
         {label}
       </AppText>
       <OutlinedTextInput
         drawnHeight={INPUT_HEIGHT}
+        placement={styles.outline}
         testID={testID}
         accessibilityLabel={label}
         aria-invalid={invalid}
@@ -142,14 +144,15 @@ export function CheckboxRow({
 }) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <TapArea
       accessibilityRole="checkbox"
-      accessibilityLabel={label}
+      accessibilityLabel={controlName(label)}
       accessibilityState={{ checked, disabled }}
       aria-checked={checked}
       disabled={disabled}
       onPress={() => onChanged(!checked)}
-      style={styles.checkboxRow}
+      style={styles.wide}
+      drawnStyle={styles.checkboxRow}
       testID={testID}
     >
       <SvgIcon
@@ -158,22 +161,21 @@ export function CheckboxRow({
         color={theme.colorScheme.secondary}
       />
       <AppText style={[theme.textTheme.bodyMedium, styles.grow]}>{label}</AppText>
-    </Pressable>
+    </TapArea>
   );
 }
 
 /** A one-line field's drawn height. */
 const INPUT_HEIGHT = 40;
-const INPUT_GROWTH = outlinedInputGrowth(INPUT_HEIGHT);
 
 const styles = StyleSheet.create({
   sectionTitle: { marginTop: 30, marginBottom: 10 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Greys.light },
   error: { marginTop: 4 },
-  // The input's box is higher than its outline: the label and the field's end take the growth
-  // back.
-  field: { paddingTop: 8, paddingBottom: 8 - INPUT_GROWTH },
-  fieldLabel: { marginBottom: 6 - INPUT_GROWTH },
+  field: { paddingTop: 8, paddingBottom: 6 },
+  // The outline 6 below the label, 8 above the field's end, 6 above a counter or an error
+  // (with their own margin).
+  outline: { marginTop: 6, marginBottom: 2 },
   input: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
   multiline: { minHeight: 120, textAlignVertical: 'top' },
   counter: { textAlign: 'right', marginTop: 4 },
@@ -182,7 +184,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     paddingVertical: 8,
-    minHeight: MIN_TAP_SIDE,
   },
+  wide: { alignItems: 'stretch' },
   grow: { flex: 1 },
 });

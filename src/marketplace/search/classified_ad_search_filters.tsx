@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   MarketplaceClassifiedAdSort,
@@ -17,7 +17,9 @@ import {
   ProductAttributeFacetFilter,
 } from '@/filters/filters_widget';
 import { ModalSheet } from '@/widgets/modal_sheet';
-import { MIN_TAP_SIDE, tapTargetGrowth } from '@/widgets/tap_target';
+import { controlName } from '@/widgets/control_name';
+import { TapArea } from '@/widgets/tap_area';
+import { tapTargetGrowth } from '@/widgets/tap_target';
 
 import type {
   ClassifiedAdSearchFilters as Filters,
@@ -141,18 +143,21 @@ function SortDropDown({ sort, onChosen }: { sort?: Sort; onChosen: (sort: Sort) 
   };
   return (
     <View>
-      <Pressable
+      <TapArea
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={`${messages.globalSortByMessage} : ${messages.marketplaceClassifiedAdsSearchSortMessage(current)}`}
+        accessibilityLabel={controlName(
+          `${messages.globalSortByMessage} : ${messages.marketplaceClassifiedAdsSearchSortMessage(current)}`,
+        )}
         testID="sortDropDown"
         style={styles.sortButton}
+        drawnStyle={styles.sortButton}
       >
         <AppText style={theme.textTheme.bodyMedium}>{messages.globalSortByMessage} ▾</AppText>
         <AppText style={[theme.textTheme.bodyMedium, { color: theme.colorScheme.secondary }]}>
           {messages.marketplaceClassifiedAdsSearchSortMessage(current)}
         </AppText>
-      </Pressable>
+      </TapArea>
       <ModalSheet
         name={messages.globalSortByMessage}
         visible={open}
@@ -164,18 +169,19 @@ function SortDropDown({ sort, onChosen }: { sort?: Sort; onChosen: (sort: Sort) 
       >
         <View style={styles.menu} accessibilityRole="menu">
           {OFFERED_SORTS.map((choice) => (
-            <Pressable
+            <TapArea
               key={choice}
               onPress={() => choose(choice)}
               accessibilityRole="menuitem"
               accessibilityState={{ selected: choice === current }}
               testID={`sortChoice.${choice}`}
-              style={styles.menuItem}
+              style={styles.menuItemArea}
+              drawnStyle={styles.menuItem}
             >
               <AppText style={theme.textTheme.bodyLarge}>
                 {messages.marketplaceClassifiedAdsSearchSortMessage(choice)}
               </AppText>
-            </Pressable>
+            </TapArea>
           ))}
         </View>
       </ModalSheet>
@@ -208,7 +214,8 @@ const styles = StyleSheet.create({
     marginTop: 8 - FILTER_CHIP_GROWTH - SECOND_LINE_GROWTH,
   },
   half: { width: '50%' },
-  sortButton: { alignItems: 'flex-end', justifyContent: 'center', minHeight: MIN_TAP_SIDE },
+  sortButton: { alignItems: 'flex-end' },
+  menuItemArea: { alignItems: 'stretch' },
   backdrop: { justifyContent: 'center', padding: 40 },
   dimming: { backgroundColor: 'rgba(0,0,0,0.3)' },
   menu: { backgroundColor: white, borderRadius: 8, paddingVertical: 8 },

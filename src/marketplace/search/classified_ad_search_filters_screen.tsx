@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AssetCondition, DeliveryMode } from '@/generated/graphql/schema_types';
 import { useRouter } from '@/router/navigator';
@@ -32,7 +32,7 @@ import {
   ClassifiedAdsRequestedEvent,
   type ClassifiedAdsFiltersChange,
 } from './classified_ad_search_bloc';
-import { reachingOver, tapTargetAround } from '@/widgets/tap_target';
+import { TextLink } from '@/widgets/text_link';
 
 const AD_TYPES: readonly ClassifiedAdType[] = [ClassifiedAdType.sale, ClassifiedAdType.donation];
 const CONDITIONS: readonly AssetCondition[] = knownEnumValues(Object.values(AssetCondition)).sort(
@@ -85,17 +85,15 @@ export function ClassifiedAdSearchFiltersScreen() {
           <AppText style={[theme.textTheme.bodyLarge, styles.headerLabel]}>
             {catalogue.globalFilterMessage}
           </AppText>
-          <Pressable
+          <TextLink
             testID="classifiedAdSearchFilters.erase"
             accessibilityRole="button"
-            accessibilityLabel={catalogue.globalEraseMessage}
-            style={eraseArea}
+            // Over the header's padding, which keeps its height.
+            inPlace
             onPress={() => change({ clearAll: true })}
-          >
-            <AppText style={[theme.textTheme.bodyLarge, styles.link]}>
-              {catalogue.globalEraseMessage}
-            </AppText>
-          </Pressable>
+            text={catalogue.globalEraseMessage}
+            textStyle={[theme.textTheme.bodyLarge, styles.link]}
+          />
         </View>
         <Divider />
         <EnumFilterSelectorWidget<ClassifiedAdType>
@@ -213,10 +211,6 @@ export function ClassifiedAdSearchFiltersScreen() {
 function Divider() {
   return <View style={styles.divider} />;
 }
-
-/** "Effacer"'s line; its area reaches over the header's padding, which keeps its height. */
-const ERASE_LINE = 22;
-const eraseArea = { ...tapTargetAround(0), ...reachingOver(ERASE_LINE) };
 
 const styles = StyleSheet.create({
   header: {

@@ -15,6 +15,7 @@ import { TrackingService } from '@/services/tracking_service';
 import { useRouter } from '@/router/navigator';
 import { aSearchPage } from '@/marketplace/thumbnails/light_ad_fixtures';
 import { controlAround } from '../../../test/controls';
+import { expectFingerArea } from '../../../test/finger_areas';
 
 import {
   ClassifiedAdSearchBloc,
@@ -159,6 +160,7 @@ describe('ClassifiedAdSearchScreen', () => {
     expect(
       screen.getByText('Malheureusement aucune annonce\nne correspond à ta recherche'),
     ).toBeTruthy();
+    expectFingerArea(screen.getByRole('button', { name: 'Réinitialiser les filtres' }));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Réinitialiser les filtres' }));
     });

@@ -1,5 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import IconBigMagnifyingGlass from '../../../assets/vectors/icon-big-magnifying-glass.svg';
 import {
@@ -17,6 +17,7 @@ import { PopupUtils } from '@/widgets/popup_utils';
 import { SearchAppBar } from '@/widgets/search_app_bar';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TextEditingController } from '@/widgets/text_editing_controller';
+import { TextLink } from '@/widgets/text_link';
 import { ClassifiedAdThumbnails } from '@/marketplace/thumbnails/classified_ad_thumbnails';
 
 import {
@@ -181,11 +182,15 @@ function NoResult({ onReset }: { onReset: () => void }) {
       <AppText style={[theme.textTheme.bodyMedium, styles.centred, { color: Greys.medium }]}>
         {messages.searchNoResultClassifiedAdDescriptionMessage}
       </AppText>
-      <Pressable onPress={onReset} accessibilityRole="button" testID="marketplace.resetFilters">
-        <AppText style={[theme.textTheme.bodyMedium, styles.link]}>
-          {messages.globalReinitFiltersMessage}
-        </AppText>
-      </Pressable>
+      <TextLink
+        onPress={onReset}
+        accessibilityRole="button"
+        testID="marketplace.resetFilters"
+        // Over the gap above it and the page's padding below.
+        room={{ above: 12 }}
+        text={messages.globalReinitFiltersMessage}
+        textStyle={[theme.textTheme.bodyMedium, styles.link]}
+      />
     </View>
   );
 }

@@ -1,10 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useRouter } from '@/router/navigator';
 import { ClassifiedAdSearchTabRoute, ProductCatalogRoute } from '@/router/routes';
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
+import { controlName } from '@/widgets/control_name';
+import { TapArea } from '@/widgets/tap_area';
 import { useSingleTap } from '@/widgets/use_single_tap';
 
 import { SearchSuggestType } from './marketplace_search_bloc';
@@ -26,12 +28,13 @@ export function FullTextSearchSuggestionWidget({ query }: { query: SearchSuggest
   const quoted = `"${text}"`;
   return (
     <View>
-      <Pressable
+      <TapArea
         testID="fullTextSearchResult"
         accessibilityRole="button"
-        accessibilityLabel={`${messages.globalSearchMessage} ${quoted}`}
+        accessibilityLabel={controlName(`${messages.globalSearchMessage} ${quoted}`)}
         onPress={open}
-        style={styles.row}
+        style={styles.area}
+        drawnStyle={styles.row}
       >
         <AppText style={theme.textTheme.bodyLarge}>{messages.globalSearchMessage}</AppText>
         <AppText
@@ -40,13 +43,14 @@ export function FullTextSearchSuggestionWidget({ query }: { query: SearchSuggest
         >
           {quoted}
         </AppText>
-      </Pressable>
+      </TapArea>
       <View style={styles.divider} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  area: { alignItems: 'stretch' },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 3, paddingHorizontal: 20 },
   text: { flexShrink: 1 },
   divider: { height: 1, backgroundColor: Greys.light },

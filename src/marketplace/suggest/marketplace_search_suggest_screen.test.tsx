@@ -10,6 +10,7 @@ import { PlimMessageProvider } from '@/support/messages/plim_message_provider';
 import { registry } from '@/support/registry/service_registry';
 import { ClassifiedAdService } from '@/services/classified_ad_service';
 import { TrackingService } from '@/services/tracking_service';
+import { expectFingerArea } from '../../../test/finger_areas';
 
 import { MarketplaceSearchSuggestScreen } from './marketplace_search_suggest_screen';
 
@@ -142,6 +143,7 @@ describe('MarketplaceSearchSuggestScreen', () => {
     await type('velo', 500);
     await act(async () => requests[0].reject(new Error('offline')));
     expect(screen.getByText('Il y a eu un problème')).toBeTruthy();
+    expectFingerArea(screen.getByRole('button', { name: 'Réessayer' }));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     });

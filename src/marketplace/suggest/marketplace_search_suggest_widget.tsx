@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRouter } from '@/router/navigator';
 import { ClassifiedAdSearchTabRoute, ProductCatalogRoute } from '@/router/routes';
@@ -7,7 +7,8 @@ import { useBloc, useBlocState } from '@/support/bloc';
 import { Debouncer } from '@/support/debouncer';
 import { useMessages, type PlimMessage } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
-import { ClearableTextField, SEARCH_FIELD_GROWTH } from '@/widgets/clearable_text_field';
+import { ClearableTextField } from '@/widgets/clearable_text_field';
+import { controlName } from '@/widgets/control_name';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { ShadedWidget } from '@/widgets/small_views';
 import { InfiniteScrollWidget } from '@/widgets/search/infinite_scroll_widget';
@@ -18,6 +19,8 @@ import {
   SearchRequestedSearchListEntityEvent,
   SearchResultSearchListEntityState,
 } from '@/widgets/search/search_list_entity_bloc';
+import { TapArea } from '@/widgets/tap_area';
+import { TextLink } from '@/widgets/text_link';
 import { useSingleTap } from '@/widgets/use_single_tap';
 
 import { FullTextSearchSuggestionWidget } from './full_text_search_suggestion_widget';
@@ -77,15 +80,14 @@ export function MarketplaceSearchSuggestWidget() {
 
   return (
     <View style={styles.page}>
-      <View style={styles.field}>
-        <ClearableTextField
-          testID="searchSuggestField"
-          hintText={messages.globalSearchMessage}
-          autofocus
-          onChanged={onChanged}
-          onSubmitted={onSubmitted}
-        />
-      </View>
+      <ClearableTextField
+        style={styles.field}
+        testID="searchSuggestField"
+        hintText={messages.globalSearchMessage}
+        autofocus
+        onChanged={onChanged}
+        onSubmitted={onSubmitted}
+      />
       <ResultArea bloc={bloc} onRetry={fetch} />
     </View>
   );
@@ -111,11 +113,14 @@ function ResultArea({
         <AppText role="alert" style={theme.textTheme.bodyLarge}>
           {messages.globalErrorMessage}
         </AppText>
-        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-          <AppText style={[theme.textTheme.bodyLarge, { color: theme.colorScheme.primary }]}>
-            {messages.globalTryAgainMessage}
-          </AppText>
-        </Pressable>
+        <TextLink
+          accessibilityRole="button"
+          onPress={onRetry}
+          inPlace
+          style={styles.retry}
+          text={messages.globalTryAgainMessage}
+          textStyle={[theme.textTheme.bodyLarge, { color: theme.colorScheme.primary }]}
+        />
       </View>
     );
   }
@@ -162,14 +167,15 @@ function SearchSuggestionRow({ suggestion, query, index }: SearchSuggestionRowPr
   const count = countDisplay(suggestion.count, query.type, messages);
   const available = suggestion.count >= 1;
   const row = (
-    <Pressable
+    <TapArea
       testID={`searchSuggestion-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={`${prefix}${suggestion.label}, ${count}`}
+      accessibilityLabel={controlName(`${prefix}${suggestion.label}`, count)}
       accessibilityState={{ disabled: !available }}
       disabled={!available}
       onPress={open}
-      style={styles.row}
+      style={styles.rowArea}
+      drawnStyle={styles.row}
     >
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         <AppText style={theme.textTheme.bodyLarge} numberOfLines={1}>
@@ -178,16 +184,24 @@ function SearchSuggestionRow({ suggestion, query, index }: SearchSuggestionRowPr
         </AppText>
       </ScrollView>
       <AppText style={[theme.textTheme.bodySmall, styles.count]}>{count}</AppText>
-    </Pressable>
+    </TapArea>
   );
   return available ? row : <ShadedWidget child={row} />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  field: { paddingHorizontal: 20, paddingVertical: 10 - SEARCH_FIELD_GROWTH },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
-  retry: { paddingHorizontal: 8, paddingVertical: 4 },
+  field: { marginHorizontal: 20, marginVertical: 10 },
+  // Centred: its padding moves nothing, and holds "Réessayer"'s area below its line.
+  failure: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingVertical: 10,
+  },
+  retry: { marginHorizontal: 8, marginVertical: 4 },
+  rowArea: { alignItems: 'stretch' },
   row: { height: 50, justifyContent: 'center', paddingHorizontal: 20 },
   count: { textAlign: 'right', color: Greys.medium },
 });

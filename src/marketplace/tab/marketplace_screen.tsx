@@ -9,11 +9,11 @@ import {
   ClassifiedAdType,
   type ClassifiedAdAndContentLight,
 } from '@/services/classified_ad_service';
+import { controlName } from '@/widgets/control_name';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
-import { tapTargetGrowth } from '@/widgets/tap_target';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { AuthEncouragingWidget } from '@/auth/auth_encouraging_widget';
 import { useRouter } from '@/router/navigator';
@@ -87,9 +87,11 @@ function SearchLink() {
     <TapArea
       testID="search-suggest-link"
       accessibilityRole="button"
-      accessibilityLabel={messages.homeSearchHintMessage}
+      accessibilityLabel={controlName(messages.homeSearchHintMessage)}
       onPress={open}
       style={styles.searchArea}
+      // Over the panel's padding above, and the chips' spacing below.
+      room={{ above: PANEL_PADDING, below: SEARCH_TO_CHIPS }}
       drawnStyle={styles.searchField}
     >
       <SvgIcon assetName={SearchIcon} size={24} color={theme.colorScheme.primary} />
@@ -112,6 +114,7 @@ function CategoryChips({ state }: { state: DataMarketplaceState }) {
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.chipsBand}
       contentContainerStyle={styles.chips}
       testID="marketplace.categoryChips"
     >
@@ -123,8 +126,10 @@ function CategoryChips({ state }: { state: DataMarketplaceState }) {
               key={facet.id}
               testID={`marketplace.categoryChip.${facet.id}`}
               accessibilityRole="button"
-              accessibilityLabel={label}
+              accessibilityLabel={controlName(label)}
               onPress={() => open(facet)}
+              // Over the chips' padding above and below.
+              inPlace
               drawnStyle={styles.chip}
             >
               <Chip text={label} />
@@ -179,17 +184,18 @@ function AdsRow({ type, state }: { type: ClassifiedAdType; state: DataMarketplac
 }
 
 const SEARCH_HEIGHT = 32;
-const SEARCH_GROWTH = tapTargetGrowth(0, SEARCH_HEIGHT).y;
 const CHIP_HEIGHT = 33;
-const CHIP_GROWTH = tapTargetGrowth(0, CHIP_HEIGHT).y;
+const PANEL_PADDING = 10;
+// Between the search field and the chips drawn: the chips' margin holds the field's reach.
+const SEARCH_TO_CHIPS = 2;
+// From the search field's foot to the chips' top, as drawn.
+const CHIPS_ABOVE = 11.5;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  // The search field's and the chips' tap areas are higher than their drawings: the spacing
-  // around them gives the growth back.
   panel: {
     backgroundColor: white,
-    paddingTop: 10 - SEARCH_GROWTH,
+    paddingTop: PANEL_PADDING,
     elevation: 4,
     shadowColor: '#000000',
     shadowOpacity: 0.15,
@@ -207,11 +213,12 @@ const styles = StyleSheet.create({
     backgroundColor: Greys.veryLight,
   },
   searchHint: { flex: 1, marginHorizontal: 6, color: Greys.medium },
+  chipsBand: { marginTop: SEARCH_TO_CHIPS },
   chips: {
     gap: 8,
     paddingHorizontal: 16,
-    paddingTop: Math.max(0, 10 - SEARCH_GROWTH - CHIP_GROWTH),
-    paddingBottom: 10 - CHIP_GROWTH,
+    paddingTop: CHIPS_ABOVE - SEARCH_TO_CHIPS,
+    paddingBottom: PANEL_PADDING,
   },
   chip: {
     minHeight: CHIP_HEIGHT,

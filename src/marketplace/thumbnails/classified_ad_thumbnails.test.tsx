@@ -155,10 +155,11 @@ describe('ClassifiedAdThumbnails', () => {
     );
     const box = screen.getByRole('checkbox');
     expect(controlAround(box)).toBeUndefined();
-    // A tile of 170 (half the width less the gaps): the box, drawn 25 in the middle of its 44 of
-    // tap area, ends 10 inside its picture's corner.
-    const { top, right } = StyleSheet.flatten(box.props.style) as { top: number; right: number };
-    expect([top + 9.5, right + 9.5]).toEqual([135, 10]);
+    // A tile of 170 (half the width less the gaps): the box, drawn 25 inside its 44 of tap area,
+    // ends 10 inside its picture's corner.
+    const area = StyleSheet.flatten(box.props.style) as Record<string, number>;
+    expect([area.top + area.paddingTop, area.right + area.paddingRight]).toEqual([135, 10]);
+    expect(tapAreaOf(box)).toEqual({ area: { width: 44, height: 44 }, outside: [] });
     fireEvent.press(box);
     expect(checked).toHaveBeenCalledWith('a', true);
     expect(router.push).not.toHaveBeenCalled();

@@ -1,7 +1,6 @@
 import React, { memo, useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
 import {
   FlatList,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -22,7 +21,8 @@ import { ClassifiedAdDetailRoute } from '@/router/routes';
 import { MediaImage } from '@/widgets/media/media_image';
 import { BackToTop } from '@/widgets/search/back_to_top';
 import { SvgIcon } from '@/widgets/svg_icon';
-import { tapTargetAround, tapTargetGrowth } from '@/widgets/tap_target';
+import { controlName } from '@/widgets/control_name';
+import { TapArea } from '@/widgets/tap_area';
 import { useSingleTap } from '@/widgets/use_single_tap';
 
 import { classifiedAdImages, classifiedAdSize } from './classified_ad_tile_parts';
@@ -182,11 +182,12 @@ export const ClassifiedAdThumbnail = memo(function ClassifiedAdThumbnail({
   const id = classifiedAd.classifiedAd.id;
   return (
     <View style={{ width }}>
-      <Pressable
+      <TapArea
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={contentVersion.title}
+        accessibilityLabel={controlName(contentVersion.title)}
         testID={`classifiedAdThumbnail.${classifiedAd.classifiedAd.id}`}
+        style={styles.tile}
       >
         <ClassifiedAdThumbnailImage classifiedAd={classifiedAd} maxWidth={width} />
         <AppText
@@ -223,11 +224,13 @@ export const ClassifiedAdThumbnail = memo(function ClassifiedAdThumbnail({
             {contentVersion.location.city}
           </AppText>
         </View>
-      </Pressable>
+      </TapArea>
       {/* Over the picture, but beside the tile's button: a button may hold no other control. */}
       {onClassifiedAdChecked ? (
-        <Pressable
-          style={[styles.tick, tickTarget, { top: width - TICK_SIZE - TICK_MARGIN - tickGrowth.y }]}
+        <TapArea
+          style={[styles.tick, { top: width - TICK_SIZE - TICK_MARGIN }]}
+          inPlace
+          drawnStyle={styles.tickBox}
           onPress={() => onClassifiedAdChecked(id, !selected)}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: selected }}
@@ -235,14 +238,12 @@ export const ClassifiedAdThumbnail = memo(function ClassifiedAdThumbnail({
           accessibilityLabel={messages.classifiedAdInBundleMessage(contentVersion.title)}
           testID={`thumbnail.tick.${id}`}
         >
-          <View style={styles.tickBox}>
-            <SvgIcon
-              assetName={selected ? CheckBoxIcon : CheckBoxBlankIcon}
-              size={TICK_SIZE}
-              color={theme.colorScheme.secondary}
-            />
-          </View>
-        </Pressable>
+          <SvgIcon
+            assetName={selected ? CheckBoxIcon : CheckBoxBlankIcon}
+            size={TICK_SIZE}
+            color={theme.colorScheme.secondary}
+          />
+        </TapArea>
       ) : null}
     </View>
   );
@@ -250,8 +251,6 @@ export const ClassifiedAdThumbnail = memo(function ClassifiedAdThumbnail({
 
 const TICK_SIZE = 25;
 const TICK_MARGIN = 10;
-const tickTarget = tapTargetAround(TICK_SIZE);
-const tickGrowth = tapTargetGrowth(TICK_SIZE);
 
 function ClassifiedAdThumbnailImage({
   classifiedAd,
@@ -283,7 +282,9 @@ const styles = StyleSheet.create({
   price: { fontWeight: 'bold', marginRight: 4 },
   city: { flex: 1, color: Greys.medium },
   heart: { position: 'absolute', top: 5, left: 5 },
-  tick: { position: 'absolute', right: TICK_MARGIN - tickGrowth.x },
+  tile: { alignItems: 'stretch' },
+  // Its area grows over these offsets, within the tile.
+  tick: { position: 'absolute', right: TICK_MARGIN },
   tickBox: {
     width: TICK_SIZE,
     height: TICK_SIZE,

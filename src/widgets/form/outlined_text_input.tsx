@@ -2,6 +2,7 @@ import React, { forwardRef } from 'react';
 import {
   StyleSheet,
   View,
+  type StyleProp,
   type TextInput,
   type TextInputProps,
   type ViewStyle,
@@ -9,13 +10,18 @@ import {
 
 import { AppTextInput } from '@/support/style';
 
-import { drawnInRow, MIN_TAP_SIDE, tapTargetGrowth } from '../tap_target';
+import { areaInPlace, drawnInRow, MIN_TAP_SIDE, tapTargetGrowth } from '../tap_target';
 import { focusRing, noOwnRing } from './focus_ring';
 import { useFocused } from './form_utils';
 
 export interface OutlinedTextInputProps extends TextInputProps {
   /** The field's drawn height on one line, outline included. */
   drawnHeight: number;
+  /**
+   * Where the field sits: its margins are the spacing around its outline, which the
+   * finger-high box reaches over.
+   */
+  placement?: StyleProp<ViewStyle>;
 }
 
 /** What a field drawn `drawnHeight` high adds above and below its outline. */
@@ -28,7 +34,7 @@ export const outlinedInputGrowth = (drawnHeight: number) => tapTargetGrowth(0, d
  * takes `outlinedInputGrowth` back, so that the drawing stays in place.
  */
 export const OutlinedTextInput = forwardRef<TextInput, OutlinedTextInputProps>(
-  function OutlinedTextInput({ style, drawnHeight, onFocus, onBlur, ...props }, ref) {
+  function OutlinedTextInput({ style, drawnHeight, placement, onFocus, onBlur, ...props }, ref) {
     const [focused, focusHandlers] = useFocused({ onFocus, onBlur });
     const {
       borderWidth = 0,
@@ -48,8 +54,11 @@ export const OutlinedTextInput = forwardRef<TextInput, OutlinedTextInputProps>(
       borderRadius,
       backgroundColor,
     };
+    // The box, a finger high, reaches over the margins around the outline (its own inset).
+    const placed = StyleSheet.flatten(placement) ?? {};
+    const { marginTop, marginBottom } = areaInPlace({ height: drawnHeight }, placed);
     return (
-      <View style={styles.box}>
+      <View style={[styles.box, placed, placement ? { marginTop, marginBottom } : undefined]}>
         <View style={[outline, focused ? focusRing : undefined]} />
         <AppTextInput
           ref={ref}
