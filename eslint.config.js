@@ -75,7 +75,6 @@ const BARE_TAPS_NOT_YET_CONVERTED = [
   'src/box/item/search/box_item_search_results_widget.tsx',
   'src/brand/brand_screen.tsx',
   'src/location/journey_co2_impact_widget.tsx',
-  'src/location/location_widget.tsx',
   'src/loyalty/loyalty_memberships_screen.tsx',
   'src/manual_search_product/product_search_result_list_widget.tsx',
   'src/manual_search_product/product_template_children_widget.tsx',
