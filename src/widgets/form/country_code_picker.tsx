@@ -70,7 +70,7 @@ export function CountryCodePicker({
         errorText={errorText}
         isEmpty={!country}
         onPress={() => setOpen(true)}
-        accessibilityLabel={controlName(labelText, country?.name ?? hintText)}
+        accessibilityLabel={controlName(country?.name ?? hintText, labelText)}
         testID={testID}
       >
         <AppText style={theme.textTheme.bodyLarge}>{country?.name}</AppText>
