@@ -4,6 +4,8 @@ import assert from 'node:assert/strict';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
+import { namedAsShown } from './control_names';
+
 // The style guide's colours are the product's own: contrast is left to the designers.
 const AXE_IGNORED = new Set(['color-contrast']);
 // Moderate, but content outside any landmark cannot be reached by landmark navigation.
@@ -43,8 +45,6 @@ interface Control {
    * empty when it shows none, or several (a card's title, price and badge), or is a field.
    */
   label: string;
-  /** The text shown just before it, outside it: a field's label above its picker. */
-  labelBefore: string;
   /**
    * Where a tap at its centre lands: on it (`taken`), on something else (`missed`, naming it),
    * or left untried (`skipped`, saying why) when the centre is off screen or under a bar that
@@ -217,30 +217,12 @@ async function controlsOnScreen(on: Page): Promise<Control[]> {
           height: box.height,
           textLink: link && inSentence(element),
           label: labelOf(element),
-          labelBefore:
-            element.previousElementSibling !== null && shown(element.previousElementSibling)
-              ? text(element.previousElementSibling)
-              : '',
           hit: hitOf(element, box),
           row: row === null ? undefined : { index: rows.indexOf(row), name: nameOf(row) },
         };
       })
       .filter((control) => control.width > 0 && control.height > 0);
   });
-}
-
-/** A name and a label compared as a voice command hears them: their words, case aside. */
-const spoken = (words: string) => (words.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? []).join(' ');
-
-/**
- * Whether a control's name begins with the label it shows, or, for a field's picker that shows
- * its value, with the field's label shown above it, the value following.
- */
-function namedAsShown({ name, label, labelBefore }: Control): boolean {
-  const said = ` ${spoken(name)} `;
-  const begins = (words: string) => said.startsWith(` ${spoken(words)} `);
-  if (begins(label)) return true;
-  return labelBefore !== '' && begins(labelBefore) && said.includes(` ${spoken(label)} `);
 }
 
 /**
@@ -265,7 +247,7 @@ async function checkControls(on: Page, where: string): Promise<void> {
     console.log(`Taps not tried on ${where}: ${skipped.join('; ')}`);
   }
   const misnamed = controls
-    .filter((c) => c.label !== '' && !namedAsShown(c))
+    .filter((c) => !namedAsShown(c))
     .map((c) => `"${c.name}" shows "${c.label}"`);
   const rowNames = new Map<number, string>();
   for (const { row } of controls) if (row !== undefined) rowNames.set(row.index, row.name);

@@ -1,11 +1,5 @@
 import React, { useContext, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -13,6 +7,7 @@ import CloseIcon from '../../assets/icons/close.svg';
 import { useMessages } from '@/support/messages';
 import { AppText, useAppTheme, white } from '@/support/style';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
 
 import { usePackageInfo, type PackageInfo } from './package_info';
 
@@ -92,15 +87,16 @@ export function GenericAboutWidget({
         </AppText>
       </View>
       {showExitButton && (
-        <Pressable
+        <TapArea
           testID="aboutCloseButton"
           accessibilityRole="button"
           accessibilityLabel={messages.globalCloseMessage}
           onPress={onExit}
           style={[styles.close, { top: 8 + (insets?.top ?? 0) }]}
+          drawnStyle={styles.closeDrawing}
         >
           <SvgIcon assetName={CloseIcon} size={28} color={white} />
-        </Pressable>
+        </TapArea>
       )}
     </View>
   );
@@ -111,5 +107,6 @@ const styles = StyleSheet.create({
   logo: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   version: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   versionText: { color: white, textAlign: 'center' },
-  close: { position: 'absolute', right: 8, padding: 12 },
+  close: { position: 'absolute', right: 8 },
+  closeDrawing: { padding: 12 },
 });

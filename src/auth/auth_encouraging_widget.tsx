@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
+import { LayoutAnimation, StyleSheet, View } from 'react-native';
 
 import IconCrossLight from '../../assets/vectors/icon-cross-light.svg';
 
@@ -8,7 +8,7 @@ import { useMessages } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
 import { AppText, useAppTheme, white } from '@/support/style';
 import { replaceContentWithProfileTab } from '@/root/root_util';
-import { MIN_TAP_SIDE } from '@/widgets/tap_target';
+import { TapArea } from '@/widgets/tap_area';
 
 import { AuthBloc } from './auth_bloc';
 import { AuthEncouragingCubit } from './auth_encouraging_cubit';
@@ -46,10 +46,11 @@ function AuthEncouragingBanner() {
   return (
     <View style={styles.surface}>
       <View style={styles.row}>
-        <Pressable
+        <TapArea
           testID="encouragingLoginLink"
           accessibilityRole="link"
           style={styles.link}
+          drawnStyle={styles.linkDrawing}
           onPress={() => void replaceContentWithProfileTab()}
         >
           <AppText style={[theme.textTheme.bodyLarge, styles.centred]}>
@@ -64,20 +65,32 @@ function AuthEncouragingBanner() {
           >
             {messages.globalEncourageLoginCtaMessage}
           </AppText>
-        </Pressable>
-        <Pressable
+        </TapArea>
+        <TapArea
           testID="encouragingLoginDismiss"
           accessibilityRole="button"
           accessibilityLabel={messages.globalCloseMessage}
           style={styles.cross}
+          drawnStyle={styles.crossDrawing}
+          room={CROSS_ROOM}
           onPress={() => cubit.dismiss()}
         >
-          <IconCrossLight width={11} height={11} color={theme.colorScheme.primary} />
-        </Pressable>
+          <IconCrossLight
+            width={CROSS_SIZE}
+            height={CROSS_SIZE}
+            color={theme.colorScheme.primary}
+          />
+        </TapArea>
       </View>
     </View>
   );
 }
+
+const BANNER_PADDING = 10;
+const CROSS_SIZE = 11;
+// The cross's area reaches into the banner's padding above, never over the link beside it nor
+// past the banner's end.
+const CROSS_ROOM = { above: BANNER_PADDING, start: 0, end: 0 };
 
 const styles = StyleSheet.create({
   surface: {
@@ -87,19 +100,13 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
-    paddingVertical: 10,
+    paddingVertical: BANNER_PADDING,
   },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  link: { flex: 1, paddingLeft: 30 },
+  link: { flex: 1, alignItems: 'stretch' },
+  linkDrawing: { paddingLeft: 30 },
   centred: { textAlign: 'center' },
-  // A whole finger's target around the small cross (the browser build ignores a hit slop); it
-  // reaches into the banner's padding rather than making the banner taller.
-  cross: {
-    minWidth: MIN_TAP_SIDE,
-    minHeight: MIN_TAP_SIDE,
-    marginTop: -10,
-    marginRight: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // Where the small cross is drawn, from the row's top, the link and the banner's end.
+  cross: { marginTop: 6.5, marginLeft: 16.5, marginRight: 20.5 },
+  crossDrawing: { width: CROSS_SIZE, height: CROSS_SIZE },
 });

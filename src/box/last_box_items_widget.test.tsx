@@ -115,7 +115,13 @@ describe('LastBoxItemsWidget', () => {
   it('shows the items as small cards near the location, and opens one once on a double tap', async () => {
     await renderSection(async () => aPage(['i1', 'i2']), { location: PARIS });
     expect(screen.getByText('Mes derniers produits')).toBeTruthy();
-    expect(screen.getByTestId('boxItemThumbnail-i1')).toHaveStyle({ width: 133 });
+    const card = screen.getByTestId('boxItemThumbnail-i1');
+    expect(card).toHaveStyle({ width: 133 });
+    // The tile taking the card's taps is as wide as the card and its margins, so that a tap
+    // on the card's end does not open its neighbour.
+    let tile = card.parent;
+    while (tile !== null && tile.props.accessibilityRole !== 'button') tile = tile.parent;
+    expect(tile).toHaveStyle({ width: 133 + 2 });
     expect(offers).toHaveBeenCalledWith('i2', PARIS.geoPoint);
     fireEvent.press(screen.getByTestId('boxItemThumbnail-i2'));
     fireEvent.press(screen.getByTestId('boxItemThumbnail-i2'));

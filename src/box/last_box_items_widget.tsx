@@ -8,7 +8,11 @@ import { registry } from '@/support/registry/service_registry';
 import { argb, useAppTheme } from '@/support/style';
 import { TrackingService } from '@/services/tracking_service';
 import { ThumbnailsGroupWidget } from '@/widgets/media/thumbnails_group_widget';
-import { BoxItemThumbnail, BoxItemThumbnailSkeleton } from '@/box/item/box_item_thumbnail';
+import {
+  BoxItemThumbnail,
+  BoxItemThumbnailSkeleton,
+  SMALL_THUMBNAIL_WIDTH,
+} from '@/box/item/box_item_thumbnail';
 import { LocationCubit, sameLocation } from '@/location/location_cubit';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
@@ -61,6 +65,7 @@ function LastBoxItemsView({ cubit }: { cubit: LastBoxItemsCubit }) {
         title={messages.boxMyLastItemsMessage}
         accentColor={theme.colorScheme.primary}
         backgroundColor={BACKGROUND}
+        tileWidth={SMALL_THUMBNAIL_WIDTH + 2 * CARD_MARGIN}
         load={load}
         keyOf={(item) => item.id}
         labelOf={(item) => (item.asset?.product ?? item.userProduct)?.name ?? ''}
@@ -86,6 +91,8 @@ function LastBoxItemsView({ cubit }: { cubit: LastBoxItemsCubit }) {
 
 const BACKGROUND = argb(0xfff8f8f8);
 
+const CARD_MARGIN = 1;
+
 const styles = StyleSheet.create({
-  margin: { margin: 1 },
+  margin: { margin: CARD_MARGIN },
 });

@@ -1,5 +1,5 @@
 import React, { createContext, memo, useContext, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { TransactionMixin } from '@/generated/graphql/transaction';
 import type { UserDataMixin } from '@/generated/graphql/user';
@@ -9,6 +9,8 @@ import { TransactionService } from '@/services/transaction_service';
 import { NotATransactionPartyError } from '@/services/transaction_roles';
 import { useRouter } from '@/router/navigator';
 import { ChatChannelRoute } from '@/router/routes';
+import { controlName } from '@/widgets/control_name';
+import { TapArea } from '@/widgets/tap_area';
 import { TransactionThumbnailWidget } from '@/widgets/transaction_thumbnail_widget';
 import { useSingleTap } from '@/widgets/use_single_tap';
 
@@ -97,16 +99,17 @@ export const ChannelListItem = memo(function ChannelListItem({
   if (next !== shown) setShown(next);
   const open = useSingleTap(() => router.push(new ChatChannelRoute({ chatChannelId: channelId })));
   return (
-    <Pressable
+    <TapArea
       testID={`chat.channel.${channelId}`}
       accessibilityRole="button"
-      accessibilityLabel={`${transaction.displayLabel}, ${counterpart.nickname}`}
+      accessibilityLabel={controlName(transaction.displayLabel, counterpart.nickname)}
       accessibilityActions={[{ name: 'delete', label: messages.chatDeleteChannelMessage }]}
       onAccessibilityAction={(event) => {
         if (event.nativeEvent.actionName === 'delete') onHide();
       }}
       onPress={open}
-      style={styles.row}
+      style={styles.rowArea}
+      drawnStyle={styles.row}
     >
       <TransactionThumbnailWidget
         transaction={transaction}
@@ -117,7 +120,7 @@ export const ChannelListItem = memo(function ChannelListItem({
           </AppText>
         }
       />
-    </Pressable>
+    </TapArea>
   );
 });
 
@@ -145,5 +148,6 @@ export function useChannelTransactions(): readonly TransactionMixin[] {
 }
 
 const styles = StyleSheet.create({
+  rowArea: { alignItems: 'stretch' },
   row: { backgroundColor: '#FFFFFF', borderBottomWidth: 1, borderBottomColor: Greys.veryLight },
 });

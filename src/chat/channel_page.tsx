@@ -30,6 +30,7 @@ import { LoadingWidget } from '@/widgets/loading_widget';
 import { PliMAutoBackButton } from '@/widgets/plim_auto_back_button';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { useSingleTap } from '@/widgets/use_single_tap';
+import { InlineLink } from '@/widgets/text_link';
 
 import { counterpartOf } from './channel_list_widget';
 import { loadChatKit, type ChatKit } from './chat_kit_loader';
@@ -58,13 +59,9 @@ function OutsidePlatformWarning() {
       textWidget={
         <AppText style={[theme.textTheme.bodyLarge, { color: primary }]}>
           {messages.chatAttemptToChatOutsideThePlatformWarningMessage}
-          <AppText
-            accessibilityRole="link"
-            onPress={() => void open()}
-            style={[styles.link, { color: primary }]}
-          >
+          <InlineLink onPress={() => void open()} style={[styles.link, { color: primary }]}>
             {messages.chatAttemptToChatOutsideThePlatformWarningLinkMessage}
-          </AppText>
+          </InlineLink>
         </AppText>
       }
     />

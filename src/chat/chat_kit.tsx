@@ -9,7 +9,7 @@ import React, {
   useState,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { Channel as ChatChannel, LocalMessage, MessageResponse } from 'stream-chat';
 import {
@@ -40,6 +40,7 @@ import { Environment } from '@/support/environment';
 import type { PlimStreamChatClient } from '@/stream_chat/plim_stream_chat_client';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
 import { useMessages } from '@/support/messages';
 
 import { ChannelListItem, channelRowOf, useChannelTransactions } from './channel_list_widget';
@@ -103,14 +104,15 @@ function HideAction({ onPress }: { onPress: () => void }) {
   const theme = useAppTheme();
   const messages = useMessages();
   return (
-    <Pressable
+    <TapArea
       accessibilityRole="button"
       accessibilityLabel={messages.chatDeleteChannelMessage}
       onPress={onPress}
-      style={[styles.hideAction, { backgroundColor: theme.colorScheme.error }]}
+      style={styles.hideAction}
+      drawnStyle={[styles.hideDrawing, { backgroundColor: theme.colorScheme.error }]}
     >
       <SvgIcon assetName={IconDeleteOutline} size={24} color="#FFFFFF" />
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -249,5 +251,6 @@ export function KitChannelInfo({ channel, style }: { channel: ChatChannel; style
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { flex: 1, padding: 10 },
-  hideAction: { width: '15%', alignItems: 'center', justifyContent: 'center' },
+  hideAction: { width: '15%', alignItems: 'stretch' },
+  hideDrawing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import { setStringAsync } from 'expo-clipboard';
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import IconFeedback from '../../assets/vectors/icon-feedback.svg';
 import { BlocProvider, useBloc, useBlocState } from '@/support/bloc';
@@ -13,6 +13,7 @@ import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { NATIVE_DRIVER } from '@/widgets/native_driver';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
 
@@ -133,7 +134,7 @@ function FallbackBody({ state }: { state: FeedbackFallbackState }) {
         {messages.feedbackFallbackHowToTechnicalInformationMessage}
       </AppText>
       <View style={styles.gap10} />
-      <Pressable
+      <TapArea
         accessibilityRole="button"
         accessibilityLabel={controlName(technical, messages.globalCopyMessage)}
         onPress={copy}
@@ -141,7 +142,7 @@ function FallbackBody({ state }: { state: FeedbackFallbackState }) {
         testID="feedback.technical"
       >
         <AppText style={[theme.textTheme.bodyMedium, styles.centred]}>{technical}</AppText>
-      </Pressable>
+      </TapArea>
       <View style={styles.gap15} />
       <CopyButton copied={copied} onCopied={() => setCopied(false)} onPressed={copy} />
     </View>
@@ -214,7 +215,7 @@ const styles = StyleSheet.create({
   title: { height: 50, alignSelf: 'stretch', marginHorizontal: 90, justifyContent: 'center' },
   centred: { textAlign: 'center', paddingHorizontal: 36 },
   fallback: { alignItems: 'center', alignSelf: 'stretch' },
-  technical: { alignSelf: 'stretch' },
+  technical: { alignSelf: 'stretch', alignItems: 'stretch' },
   copyLabel: { textAlign: 'center' },
   overlay: { position: 'absolute', left: 0, right: 0 },
   gap10: { height: 10 },

@@ -1,11 +1,12 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
+import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import CheckBoxIcon from '../../assets/icons/check-box.svg';
 import CheckBoxBlankIcon from '../../assets/icons/check-box-outline-blank.svg';
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
 
 export interface FacetFilterRowProps {
   label: string;
@@ -37,7 +38,7 @@ export function FacetFilterRow({
   const color = String(checkboxColor ?? theme.colorScheme.secondary);
   return (
     <>
-      <Pressable
+      <TapArea
         testID={testID}
         onPress={onPress}
         accessibilityRole={checkable ? 'checkbox' : 'button'}
@@ -45,7 +46,8 @@ export function FacetFilterRow({
         accessibilityState={checkable ? { checked: selected } : undefined}
         // The browser build reads a checkbox's state from this only.
         aria-checked={checkable ? selected : undefined}
-        style={styles.row}
+        style={styles.rowArea}
+        drawnStyle={styles.row}
       >
         {leading ? <View style={styles.leading}>{leading}</View> : null}
         <AppText numberOfLines={1} style={[theme.textTheme.bodyLarge, styles.label]}>
@@ -59,7 +61,7 @@ export function FacetFilterRow({
             testID={`${testID}.${selected ? 'checked' : 'unchecked'}`}
           />
         ) : null}
-      </Pressable>
+      </TapArea>
       <View style={styles.divider} />
     </>
   );
@@ -78,6 +80,7 @@ export function NoFacetValue() {
 
 const styles = StyleSheet.create({
   empty: { textAlign: 'center', color: Greys.medium, padding: 30 },
+  rowArea: { alignItems: 'stretch' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

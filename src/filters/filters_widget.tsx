@@ -1,5 +1,5 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
+import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import ArrowForwardIcon from '../../assets/icons/arrow-forward.svg';
 import CloseIcon from '../../assets/icons/close.svg';
@@ -31,9 +31,10 @@ import { MonetaryAmountUtils } from '@/support/money/monetary_amount_utils';
 import { AppText, argb, Greys, useAppTheme, white } from '@/support/style';
 import { LocationService } from '@/services/location_service';
 import { ColoredCircle } from '@/widgets/colored_circle';
+import { controlName } from '@/widgets/control_name';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
-import { MIN_TAP_SIDE, tapTargetGrowth } from '@/widgets/tap_target';
+import { tapTargetGrowth } from '@/widgets/tap_target';
 import { useThemedPages } from '@/widgets/themed_page_host';
 import { onceOnly } from '@/widgets/first_answer_only';
 import { useSingleTap } from '@/widgets/use_single_tap';
@@ -88,7 +89,7 @@ function NoValueFilterSelector({
     <TapArea
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityHint ? `${label} ${accessibilityHint}` : label}
+      accessibilityLabel={controlName(label, accessibilityHint)}
       accessibilityState={{ disabled: !enabled, selected }}
       disabled={!enabled}
       onPress={onTap}
@@ -109,7 +110,7 @@ function ValuedFilterSelector({ text, onTap }: { text: string; onTap: () => void
     <TapArea
       testID="priceSelectedFilterSelector"
       accessibilityRole="button"
-      accessibilityLabel={`${text}, ${catalogue.globalEraseMessage}`}
+      accessibilityLabel={controlName(text, catalogue.globalEraseMessage)}
       onPress={onTap}
       drawnStyle={[styles.valuedChip, { borderColor: primary }]}
     >
@@ -147,14 +148,17 @@ function LongFilter({
   const theme = useAppTheme();
   const hasValue = value !== undefined && value !== '';
   return (
-    <Pressable
+    <TapArea
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={hasValue ? `${label} : ${value.split('\n').join(', ')}` : label}
+      accessibilityLabel={controlName(
+        hasValue ? `${label} : ${value.split('\n').join(', ')}` : label,
+      )}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onTap}
-      style={[styles.longRow, { paddingHorizontal: horizontalPadding }]}
+      style={styles.wide}
+      drawnStyle={[styles.longRow, { paddingHorizontal: horizontalPadding }]}
     >
       <AppText
         style={[
@@ -179,7 +183,7 @@ function LongFilter({
           color={enabled ? String(color) : disabledGrey}
         />
       )}
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -538,12 +542,13 @@ export function LocationFilterSelectorWidget({
   if (shorten) {
     const text = displayText ?? catalogue.globalAddLocationMessage;
     return (
-      <Pressable
+      <TapArea
         testID="locationFilterSelector"
         accessibilityRole="button"
         accessibilityLabel={text}
         onPress={open}
-        style={styles.locationLine}
+        style={styles.wide}
+        drawnStyle={styles.locationLine}
       >
         <SvgIcon assetName={PinIcon} size={18} color={secondary} />
         <AppText
@@ -552,7 +557,7 @@ export function LocationFilterSelectorWidget({
         >
           {text}
         </AppText>
-      </Pressable>
+      </TapArea>
     );
   }
   return (
@@ -974,7 +979,8 @@ const styles = StyleSheet.create({
   },
   longLabel: { flexShrink: 0 },
   longValue: { flex: 1, textAlign: 'right' },
-  locationLine: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: MIN_TAP_SIDE },
+  wide: { alignItems: 'stretch' },
+  locationLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   locationText: { flexShrink: 1, textDecorationLine: 'underline' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Greys.light },
 });

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import ClearIcon from '../../assets/icons/close.svg';
 import type { ScreenProps } from '@/router/page_types';
@@ -14,13 +14,14 @@ import { MonetaryAmountX } from '@/support/money/monetary_amount_utils';
 import { PRICE_TEXT_PATTERN, priceTextToCents } from '@/support/money/price_text';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 import { FormTextField } from '@/widgets/form/form_text_field';
-import { SUFFIX_GAP } from '@/widgets/form/form_utils';
+import { FIELD_CONTENT_INSET, SUFFIX_GAP } from '@/widgets/form/form_utils';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
+import { controlName } from '@/widgets/control_name';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
 import { ThemedButton } from '@/widgets/themed_button';
 
 import { useAnswerOnce } from './use_answer_once';
-import { tapTargetAround, tapTargetGrowth } from '@/widgets/tap_target';
 
 /** Keeps an edit only when the whole text is a price; anything else empties the field. */
 const wholePriceOnly: TextInputFormatter = {
@@ -83,18 +84,20 @@ export function PriceFilterScreen({
           setText(next);
         }}
         suffixIcon={
-          <Pressable
+          <TapArea
             testID={`${testID}.clear`}
             accessibilityRole="button"
-            accessibilityLabel={`${catalogue.globalEraseMessage} ${label}`}
-            style={clearTarget}
+            accessibilityLabel={controlName(catalogue.globalEraseMessage, label)}
+            style={styles.clear}
+            drawnStyle={styles.clearDrawing}
+            room={CLEAR_ROOM}
             onPress={() => {
               setError('');
               setText('');
             }}
           >
             <SvgIcon assetName={ClearIcon} size={CLEAR_ICON} color={Greys.medium} />
-          </Pressable>
+          </TapArea>
         }
       />
     </View>
@@ -135,17 +138,17 @@ export function PriceFilterScreen({
 }
 
 const CLEAR_ICON = 18;
-// The clear button's area reaches over the suffix's padding, so that the narrow field keeps
-// room for a finger's input, its cross drawn where it was.
-const clearTarget = {
-  ...tapTargetAround(CLEAR_ICON),
-  marginLeft: -SUFFIX_GAP,
-  marginRight: -tapTargetGrowth(CLEAR_ICON).x,
-};
+// The cross's distance past the suffix's gap.
+const CLEAR_INDENT = 5;
+// The clear button's area reaches over the suffix's padding on both sides, so that the narrow
+// field keeps room for a finger's input; across, it is laid out a finger high in the suffix.
+const CLEAR_ROOM = { start: SUFFIX_GAP, end: FIELD_CONTENT_INSET };
 
 const styles = StyleSheet.create({
   body: { paddingTop: 40, paddingBottom: 100 },
   fields: { flexDirection: 'row', justifyContent: 'space-evenly' },
   field: { width: 100 },
   error: { textAlign: 'center', marginTop: 16, marginHorizontal: 20 },
+  clear: { marginLeft: CLEAR_INDENT },
+  clearDrawing: { width: CLEAR_ICON },
 });

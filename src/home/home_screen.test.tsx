@@ -280,8 +280,9 @@ describe('HomeScreen', () => {
     await open();
     // Signed out, the counters stay unknown: the row shows only a known place.
     const place = screen.getByRole('link', { name: 'Paris' });
-    // Its area reaches into the header's room below and over the foot of the subtitle above.
-    expectFingerArea(place, ['marginTop -10.5']);
+    // Its area reaches over the foot of the subtitle above and into the room the header's
+    // centred lines leave below them.
+    expectFingerArea(place, ['marginTop -10.5', 'marginBottom -12.5']);
     fireEvent.press(place);
     await act(async () => {});
     expect(PopupUtils.showNeedLoginPopup).toHaveBeenCalledWith(

@@ -1,5 +1,5 @@
 import React, { useContext } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import IconBox from '../../assets/vectors/icon-box.svg';
@@ -16,7 +16,9 @@ import { AuthService } from '@/auth/auth_service';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
-import { textLinkGrowth, TextLink } from '@/widgets/text_link';
+import { controlName } from '@/widgets/control_name';
+import { TapArea } from '@/widgets/tap_area';
+import { TextLink } from '@/widgets/text_link';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { BoxStatsBloc } from '@/box/box_stats_bloc';
 import { LocationCubit, sameLocation } from '@/location/location_cubit';
@@ -109,6 +111,7 @@ function HomeAppBarWidget() {
         textStyle={styles.locationText}
         leading={<SvgIcon assetName={IconLocation} size={16} color={white} />}
         style={styles.location}
+        inPlace
         drawnStyle={styles.locationRow}
         testID="home.location"
         onPress={addLocation}
@@ -164,19 +167,17 @@ function BoxItemsCounter({ count }: { count: number | undefined }) {
   );
   if (count === undefined) return <View style={styles.counterCard}>{card}</View>;
   return (
-    <Pressable
-      style={styles.counterCard}
+    <TapArea
+      drawnStyle={styles.counterCard}
       testID="home.boxItemsCounter"
       accessibilityRole="button"
-      accessibilityLabel={label.replace('\n', ' ')}
+      accessibilityLabel={controlName(label.replace('\n', ' '))}
       onPress={open}
     >
       {card}
-    </Pressable>
+    </TapArea>
   );
 }
-
-const LOCATION_GROWTH = textLinkGrowth(14);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -189,15 +190,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   // The row's height, its lines centred: the location link's area reaches into the room below.
-  titles: { alignSelf: 'stretch', justifyContent: 'center', paddingVertical: LOCATION_GROWTH },
+  titles: { alignSelf: 'stretch', justifyContent: 'center' },
   subtitle: { color: white, marginTop: 5 },
   locationPlaceholder: { height: 18, marginTop: 2 },
   // Its line 2 under the subtitle, as high as before: the area reaches over the subtitle's foot.
-  location: {
-    alignItems: 'flex-start',
-    marginTop: 2 - LOCATION_GROWTH,
-    marginBottom: -LOCATION_GROWTH,
-  },
+  location: { alignItems: 'flex-start', marginTop: 2 },
   locationRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   locationText: { fontSize: 14, color: white, textDecorationLine: 'underline' },
   counterCard: {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import IconMegaphone from '../../assets/vectors/icon-megaphone.svg';
 import IconShopTag from '../../assets/vectors/icon-shop-tag.svg';
@@ -8,8 +8,10 @@ import { useBloc, useBlocState } from '@/support/bloc';
 import { useMessages } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
 import { AppText, useAppTheme, withOpacity } from '@/support/style';
+import { controlName } from '@/widgets/control_name';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { AuthBuilder } from '@/auth/auth_builder';
 import { BoxAppraisalWidget } from '@/box/appraisal/box_appraisal_widget';
@@ -158,13 +160,13 @@ function CountTab({
   const enabled = count === undefined || count >= 1;
   const colour = enabled ? theme.colorScheme.primary : DISABLED;
   return (
-    <Pressable
-      style={styles.tab}
+    <TapArea
+      drawnStyle={styles.tab}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={[count, label.replace('\n', ' ')]
-        .filter((part) => part !== undefined)
-        .join(' ')}
+      accessibilityLabel={controlName(
+        [count, label.replace('\n', ' ')].filter((part) => part !== undefined).join(' '),
+      )}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
@@ -178,7 +180,7 @@ function CountTab({
       <AppText style={[{ color: colour }, count === undefined ? styles.underlined : undefined]}>
         {label}
       </AppText>
-    </Pressable>
+    </TapArea>
   );
 }
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import {
   useController,
   useForm,
@@ -21,14 +21,13 @@ import { LocationService } from '@/services/location_service';
 import { FormTextField } from '@/widgets/form/form_text_field';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
 import { TextLink } from '@/widgets/text_link';
 
 import { LocationCubit } from './location_cubit';
-import { MIN_TAP_SIDE, tapTargetAround, tapTargetGrowth } from '@/widgets/tap_target';
 
 const CLEAR_ICON = 20;
 const SWITCH_ICON = 30;
-const clearTarget = tapTargetAround(CLEAR_ICON);
 
 /** The search waits this long after the last key before asking. */
 export const LOCATION_SEARCH_DELAY_MS = 300;
@@ -241,16 +240,15 @@ export function LocationWidget<F extends FieldValues = FieldValues>({
   };
 
   const clearButton = (
-    <Pressable
+    <TapArea
       testID={`${testID}.clear`}
       accessibilityRole="button"
       accessibilityLabel="Effacer"
       disabled={geolocationOn}
-      style={clearTarget}
       onPress={() => choose(null)}
     >
       <SvgIcon assetName={ClearIcon} size={CLEAR_ICON} color={Greys.medium} />
-    </Pressable>
+    </TapArea>
   );
 
   const field = (
@@ -280,7 +278,7 @@ export function LocationWidget<F extends FieldValues = FieldValues>({
   const catalogueSwitchText = catalogue.globalUseGeolocationMessage;
   return (
     <View>
-      <Pressable
+      <TapArea
         testID={`${testID}.geolocation`}
         accessibilityRole="switch"
         accessibilityLabel={catalogueSwitchText}
@@ -288,7 +286,10 @@ export function LocationWidget<F extends FieldValues = FieldValues>({
         // The browser build reads a switch's state from this one only.
         aria-checked={geolocationOn}
         onPress={toggleGeolocation}
-        style={styles.switchRow}
+        style={styles.switchPlace}
+        drawnStyle={styles.switchRow}
+        drawn={SWITCH_DRAWN}
+        room={SWITCH_ROOM}
       >
         <AppText style={[theme.textTheme.bodyLarge, styles.switchText]}>
           {catalogueSwitchText}
@@ -303,8 +304,7 @@ export function LocationWidget<F extends FieldValues = FieldValues>({
             <ActivityIndicator testID={`${testID}.locating`} color={theme.colorScheme.secondary} />
           ) : null}
         </View>
-      </Pressable>
-      <View style={styles.gap} />
+      </TapArea>
       {field}
     </View>
   );
@@ -344,16 +344,17 @@ function SuggestionRows({ suggestions, onChoose, onRetry, testID }: SuggestionRo
           suggestions.places.map((place, index) => {
             const label = LocationService.locationToString(place);
             return (
-              <Pressable
+              <TapArea
                 key={`${label}.${index}`}
                 testID={`${testID}.${index}`}
                 accessibilityRole="button"
                 accessibilityLabel={label}
                 onPress={() => onChoose(place)}
-                style={styles.row}
+                style={styles.wide}
+                drawnStyle={styles.row}
               >
                 <AppText style={textStyle}>{label}</AppText>
-              </Pressable>
+              </TapArea>
             );
           })
         );
@@ -387,12 +388,16 @@ const ROW_PADDING = 12;
 // A control in a row may reach over the row's padding, never past it.
 const ROW_ROOM = { above: ROW_PADDING, below: ROW_PADDING };
 
+// The switch's row is drawn as high as its icon, 7 under the widget's top and 20 above the
+// field; its area reaches over the field's distance, never above the widget.
+const SWITCH_DRAWN = { height: SWITCH_ICON };
+const SWITCH_ROOM = { above: 0 };
+
 const styles = StyleSheet.create({
-  switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TAP_SIDE },
+  switchPlace: { alignItems: 'stretch', marginTop: 7, marginBottom: 20 },
+  switchRow: { flexDirection: 'row', alignItems: 'center' },
   switchText: { flex: 1 },
   progressSlot: { width: 40, alignItems: 'center', justifyContent: 'center' },
-  // The switch's row is a finger's height; its drawing keeps its distance to the field.
-  gap: { height: 20 - tapTargetGrowth(0, SWITCH_ICON).y },
   suggestions: {
     marginTop: 4,
     marginHorizontal: 16,
@@ -401,6 +406,7 @@ const styles = StyleSheet.create({
     borderColor: Greys.light,
     backgroundColor: '#FFFFFF',
   },
+  wide: { alignItems: 'stretch' },
   row: { paddingHorizontal: 16, paddingVertical: ROW_PADDING },
   failedRow: { flexDirection: 'row', alignItems: 'center' },
   failedText: { flex: 1 },

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import IconScan from '../../assets/vectors/icon-scan.svg';
 import type { LoyaltyProgramMixin } from '@/generated/graphql/loyalty';
@@ -13,6 +13,7 @@ import { MediaImage } from '@/widgets/media/media_image';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
@@ -185,15 +186,14 @@ function AddLoyaltyMembershipPage({ program }: { program: LoyaltyProgramMixin })
                   style={[styles.input, { color: textColor }]}
                 />
                 {withScan && (
-                  <Pressable
+                  <TapArea
                     testID="addLoyaltyMembership.scan"
                     accessibilityRole="button"
                     accessibilityLabel={messages.boxAddAssetBarcodeTitleMessage}
                     onPress={scan}
-                    style={styles.scan}
                   >
                     <SvgIcon assetName={IconScan} size={20} color={textColor} />
-                  </Pressable>
+                  </TapArea>
                 )}
               </View>
               {error !== undefined && (
@@ -223,6 +223,9 @@ function AddLoyaltyMembershipPage({ program }: { program: LoyaltyProgramMixin })
   );
 }
 
+// The rounded field's inner line, as it is drawn, with or without the scan button.
+const FIELD_LINE = 44;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { backgroundColor: HEADER_BACKGROUND, alignItems: 'center', paddingTop: 20, gap: 10 },
@@ -245,7 +248,6 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     paddingHorizontal: 16,
   },
-  input: { flex: 1, minHeight: 44 },
-  scan: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  input: { flex: 1, minHeight: FIELD_LINE },
   error: { fontSize: 12 },
 });

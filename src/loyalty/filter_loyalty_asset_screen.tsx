@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import CheckBoxBlank from '../../assets/icons/check-box-outline-blank.svg';
 import CheckBox from '../../assets/icons/check-box.svg';
@@ -33,6 +33,7 @@ import {
   type FilterLoyaltyAssetState,
   type LoyaltyAsset,
 } from './filter_loyalty_asset_bloc';
+import { TapArea } from '@/widgets/tap_area';
 
 const LOADING_GREY = '#B8C1C1';
 
@@ -203,7 +204,7 @@ const AssetRow = React.memo(function AssetRow({
           <SvgIcon assetName={IconScore} size={12} color={secondary} />
         </View>
       </View>
-      <Pressable
+      <TapArea
         testID={`salesCheckboxElement-${position}`}
         role="checkbox"
         accessibilityRole="checkbox"
@@ -211,14 +212,13 @@ const AssetRow = React.memo(function AssetRow({
         accessibilityState={{ checked: keep }}
         aria-checked={keep}
         onPress={() => onToggle(asset)}
-        style={styles.checkbox}
       >
         <SvgIcon
           assetName={keep ? CheckBox : CheckBoxBlank}
           size={24}
           color={theme.colorScheme.primary}
         />
-      </Pressable>
+      </TapArea>
     </View>
   );
 });
@@ -320,7 +320,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 8 },
   rowTexts: { flex: 1, marginHorizontal: 12 },
   scoreLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  checkbox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   footerSpace: { height: 50 },
   summary: { flex: 1, alignItems: 'center', padding: 20 },
   gap10: { height: 10 },

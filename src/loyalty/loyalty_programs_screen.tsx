@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { LoyaltyProgramMixin } from '@/generated/graphql/loyalty';
 import { BlocProvider, useBloc, useBlocState } from '@/support/bloc';
@@ -15,6 +15,7 @@ import { AddLoyaltyMembershipRoute } from '@/router/routes';
 import { LOYALTY_DIVIDER } from './loyalty_memberships_screen';
 import { LoyaltyProgramImage } from './loyalty_program_image';
 import { LoyaltyProgramsCubit, LoyaltyProgramsLoadFailure } from './loyalty_programs_cubit';
+import { TapArea } from '@/widgets/tap_area';
 
 /** The choice of the partner programme to join. */
 export function LoyaltyProgramsScreen() {
@@ -94,18 +95,19 @@ const ProgramRow = React.memo(function ProgramRow({ program }: { program: Loyalt
   const router = useRouter();
   const choose = useSingleTap(() => router.push(new AddLoyaltyMembershipRoute({ program })));
   return (
-    <Pressable
+    <TapArea
       testID={`programElement-${program.name.toLowerCase()}`}
       accessibilityRole="button"
       accessibilityLabel={program.name}
       onPress={choose}
-      style={styles.row}
+      style={styles.rowArea}
+      drawnStyle={styles.row}
     >
       <LoyaltyProgramImage program={program} fitted={false} />
       <AppText numberOfLines={1} style={styles.name}>
         {program.name}
       </AppText>
-    </Pressable>
+    </TapArea>
   );
 });
 
@@ -115,6 +117,7 @@ const styles = StyleSheet.create({
   heading: { textAlign: 'center', marginVertical: 10 },
   list: { flex: 1, marginHorizontal: 20 },
   divider: { height: 1, backgroundColor: LOYALTY_DIVIDER },
+  rowArea: { alignItems: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   name: { flex: 1, marginLeft: 10 },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import ChevronRightIcon from '../../assets/icons/chevron-right.svg';
 import IconPlaceholder from '../../assets/vectors/icon-placeholder.svg';
@@ -21,6 +21,8 @@ import { useRouter } from '@/router/navigator';
 
 import { useCollectionIntent } from './use_collection_intent';
 import { PartnerServiceEligibilityDetailRoute } from '@/router/routes';
+import { TapArea } from '@/widgets/tap_area';
+import { controlName } from '@/widgets/control_name';
 
 type Offer = EligibleServicePointOfContactMixin;
 
@@ -261,14 +263,15 @@ const MustSeeOfferRow = React.memo(function MustSeeOfferRow({
   const prices = matchingQualifier(offer.serviceOffer)?.prices ?? [];
   const distance = offer.distance != null ? formatDistance(offer.distance) : '';
   return (
-    <Pressable
+    <TapArea
       testID="mustSeeOffer.row"
       accessibilityRole="button"
-      accessibilityLabel={[name, distance].filter(Boolean).join(', ')}
+      accessibilityLabel={controlName(name, distance)}
       accessibilityState={{ disabled: !offer.serviceOffer }}
       disabled={!offer.serviceOffer}
       onPress={onPress}
-      style={styles.row}
+      style={styles.rowArea}
+      drawnStyle={styles.row}
     >
       <MediaImage
         media={offerImage(offer)}
@@ -299,7 +302,7 @@ const MustSeeOfferRow = React.memo(function MustSeeOfferRow({
         <PriceAndAcceptedAssetConditionsWidget prices={prices} alignment="start" />
       </View>
       <SvgIcon assetName={ChevronRightIcon} size={24} color={theme.colorScheme.secondary} />
-    </Pressable>
+    </TapArea>
   );
 });
 
@@ -326,6 +329,7 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
   rows: { alignSelf: 'stretch' },
+  rowArea: { alignItems: 'stretch' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

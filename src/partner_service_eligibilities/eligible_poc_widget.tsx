@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import ChevronRightIcon from '../../assets/icons/chevron-right.svg';
 import type { EligibleServicePointOfContactMixin } from '@/generated/graphql/partner';
@@ -26,6 +26,8 @@ import {
 } from './eligible_poc_bloc';
 import { PartnerLabelsWidget, partnerLabelsOf } from './partner_labels_widget';
 import { ServiceOfferPictogramsWidget } from './service_offer_pictograms_widget';
+import { TapArea } from '@/widgets/tap_area';
+import { controlName } from '@/widgets/control_name';
 
 type PointOfContact = EligibleServicePointOfContactMixin;
 
@@ -177,14 +179,18 @@ const PointOfContactRow = React.memo(function PointOfContactRow({
   const grey = [theme.textTheme.bodyMedium, styles.grey];
   const place = `${pointOfContact?.zipCode ?? ''} ${pointOfContact?.city ?? ''}`;
   return (
-    <Pressable
+    <TapArea
       testID={`serviceOfferPointOffContactResultKey-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={[partnerName, pointOfContact?.line1, place].filter(Boolean).join(', ')}
+      accessibilityLabel={controlName(
+        partnerName,
+        [pointOfContact?.line1, place.trim()].filter(Boolean).join(', '),
+      )}
       accessibilityState={{ disabled: !serviceOffer }}
       disabled={!serviceOffer}
       onPress={() => onPress(item)}
-      style={styles.row}
+      style={styles.rowArea}
+      drawnStyle={styles.row}
     >
       <AppText
         style={[
@@ -230,7 +236,7 @@ const PointOfContactRow = React.memo(function PointOfContactRow({
         ) : null}
       </View>
       <SvgIcon assetName={ChevronRightIcon} size={24} color={theme.colorScheme.secondary} />
-    </Pressable>
+    </TapArea>
   );
 });
 
@@ -240,6 +246,7 @@ const styles = StyleSheet.create({
   results: { flex: 1 },
   message: { textAlign: 'center', margin: 20 },
   end: { marginBottom: 20 },
+  rowArea: { alignItems: 'stretch' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import ChevronRightIcon from '../../assets/icons/chevron-right.svg';
 import type { ServiceOfferMixin } from '@/generated/graphql/partner';
@@ -17,6 +17,8 @@ import { PartnerLabelsWidget, partnerLabelsOf } from './partner_labels_widget';
 import { webAddressOf } from './partner_service_links';
 import { ServiceOfferPictogramsWidget } from './service_offer_pictograms_widget';
 import { ServiceProcessingMethodsWidget } from './service_processing_methods_widget';
+import { TapArea } from '@/widgets/tap_area';
+import { controlName } from '@/widgets/control_name';
 
 const NO_SEPARATOR = <View />;
 
@@ -69,12 +71,13 @@ const ServiceOfferRow = React.memo(function ServiceOfferRow({
   const partnerName = offer.partner?.name ?? '';
   const address = webAddressOf(offer) ?? '';
   return (
-    <Pressable
+    <TapArea
       testID={`serviceOfferResultKey-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={[partnerName, address].filter(Boolean).join(', ')}
+      accessibilityLabel={controlName(partnerName, address)}
       onPress={() => onPress(offer)}
-      style={styles.row}
+      style={styles.rowArea}
+      drawnStyle={styles.row}
     >
       <View style={styles.rowText}>
         <View style={styles.partnerLine}>
@@ -105,13 +108,14 @@ const ServiceOfferRow = React.memo(function ServiceOfferRow({
         />
       </View>
       <SvgIcon assetName={ChevronRightIcon} size={24} color={theme.colorScheme.secondary} />
-    </Pressable>
+    </TapArea>
   );
 });
 
 const styles = StyleSheet.create({
   tab: { flex: 1, paddingTop: 10, backgroundColor: white },
   noResult: { textAlign: 'center', marginTop: 8 },
+  rowArea: { alignItems: 'stretch' },
   row: {
     minHeight: 80,
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import React, { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import IconInfo from '../../assets/vectors/icon-info.svg';
@@ -19,7 +19,9 @@ import {
   PriceAndAcceptedAssetConditionsWidget,
 } from '@/widgets/price_and_accepted_asset_conditions_widget';
 import { ShadowDivider } from '@/widgets/small_views';
+import { controlName } from '@/widgets/control_name';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
 import { TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
@@ -312,12 +314,13 @@ function ContactSection({ serviceOffer, pointOfContact, onShowMaps }: ContactSec
   return (
     <View testID="partnerServiceDetail.contact">
       <SectionTitle title={messages.partnerServicesContactMessage} />
-      <Pressable
+      <TapArea
         testID="partnerServiceDetail.address"
         accessibilityRole="button"
-        accessibilityLabel={`${addressLines}. ${messages.globalGoToMapMessage}`}
+        accessibilityLabel={controlName(addressLines, messages.globalGoToMapMessage)}
         onPress={showMaps}
         style={styles.address}
+        drawnStyle={styles.addressDrawing}
       >
         <SvgIcon assetName={IconLocation} size={20} color={theme.colorScheme.secondary} />
         <View style={[styles.fill, styles.addressText]}>
@@ -356,7 +359,7 @@ function ContactSection({ serviceOffer, pointOfContact, onShowMaps }: ContactSec
         >
           {messages.globalGoToMapMessage}
         </AppText>
-      </Pressable>
+      </TapArea>
       <View style={styles.buttons}>
         <ThemedButton
           testID="partnerServiceDetail.call"
@@ -453,16 +456,17 @@ function MapEntry({ name, icon, onPress }: { name: string; icon: ReactNode; onPr
   const theme = useAppTheme();
   const tap = useSingleTap(onPress);
   return (
-    <Pressable
+    <TapArea
       accessibilityRole="button"
       accessibilityLabel={name}
       onPress={tap}
-      style={styles.mapEntry}
+      style={styles.wide}
+      drawnStyle={styles.mapEntry}
       testID={`partnerServiceDetail.maps.${name}`}
     >
       {icon}
       <AppText style={theme.textTheme.bodyLarge}>{name}</AppText>
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -508,7 +512,9 @@ const styles = StyleSheet.create({
   methods: { alignItems: 'center', marginBottom: 8, paddingHorizontal: 20 },
   sectionTitle: { marginLeft: 20 },
   margins: { marginHorizontal: 20 },
-  address: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 20 },
+  address: { marginHorizontal: 20, alignItems: 'stretch' },
+  addressDrawing: { flexDirection: 'row', alignItems: 'flex-start' },
+  wide: { alignItems: 'stretch' },
   addressText: { marginHorizontal: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 15 },
   information: { marginHorizontal: 20, marginTop: 10 },

@@ -4,6 +4,7 @@ import { StyleSheet, View, type TextStyle } from 'react-native';
 import { openExternalUrl } from '@/support/external_url';
 import { devLog } from '@/support/logging';
 import { AppText, useAppTheme } from '@/support/style';
+import { InlineLink } from '@/widgets/text_link';
 
 import { BLOCK_TAGS, type DescriptionElement, type DescriptionNode } from './html_description';
 
@@ -345,13 +346,12 @@ function DescriptionLink({
     );
   };
   return (
-    <AppText
-      accessibilityRole="link"
+    <InlineLink
       onPress={open}
       style={[style, { color: theme.colorScheme.primary, textDecorationLine: 'underline' }]}
     >
       {children}
-    </AppText>
+    </InlineLink>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { registry } from '@/support/registry/service_registry';
@@ -26,6 +26,7 @@ import IconNoContent from '../../assets/vectors/icon-no-content.svg';
 import { removeLaunchScreen } from './launch_screen';
 import { startActFlow } from './root_util';
 import { currentIndex, onTap, showBottomBar } from './tab_shell_state';
+import { TapArea } from '@/widgets/tap_area';
 
 const UNSELECTED = Greys.light;
 
@@ -74,20 +75,21 @@ function BottomBar({ index, onTap }: { index: number; onTap: (index: number) => 
           // The act button covers the middle slot: it holds the place, and is no tab of its own.
           if (i === ACT_SLOT) return <View key={i} style={styles.item} />;
           return (
-            <Pressable
+            <TapArea
               key={i}
               testID={`tab-${text}`}
               role="tab"
               aria-label={text || undefined}
               aria-selected={i === index}
-              style={styles.item}
+              style={styles.itemArea}
+              drawnStyle={styles.itemDrawing}
               onPress={() => onTap(i)}
             >
               <IconThemeProvider value={{ color, size: 26 }}>
                 <ThemedSvgIcon assetName={icon} />
               </IconThemeProvider>
               <AppText style={[label, { color }]}>{text}</AppText>
-            </Pressable>
+            </TapArea>
           );
         })}
       </View>
@@ -150,7 +152,9 @@ const styles = StyleSheet.create({
     borderTopColor: UNSELECTED,
   },
   tabs: { flexDirection: 'row' },
-  item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 4 },
+  item: { flex: 1 },
+  itemArea: { flex: 1, alignItems: 'stretch', justifyContent: 'flex-start' },
+  itemDrawing: { alignItems: 'center', paddingTop: 6, paddingBottom: 4 },
   actSlot: {
     position: 'absolute',
     left: 0,

@@ -5,11 +5,13 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Logger } from '@/support/logging';
 import { useMessages } from '@/support/messages';
 import { AppText } from '@/support/style';
+import { TapArea } from '@/widgets/tap_area';
+import { controlName } from '@/widgets/control_name';
 
 const logger = Logger.named('AppRouter');
 
@@ -62,9 +64,14 @@ export function ErrorPageView({
   return (
     <View style={styles.root} testID={testID}>
       <AppText style={styles.title}>{messages.globalErrorMessage}</AppText>
-      <Pressable accessibilityRole="button" onPress={onAction} style={styles.button}>
+      <TapArea
+        accessibilityRole="button"
+        accessibilityLabel={controlName(actionText)}
+        onPress={onAction}
+        drawnStyle={styles.button}
+      >
         <AppText>{actionText}</AppText>
-      </Pressable>
+      </TapArea>
     </View>
   );
 }

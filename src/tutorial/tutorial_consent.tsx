@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { ConsentNeeded } from '@/services/consent_service';
 import { useMessages } from '@/support/messages';
 import { AppText, argb, useAppTheme, white } from '@/support/style';
-import { tapTargetAround } from '@/widgets/tap_target';
+import { TapArea } from '@/widgets/tap_area';
+import { InlineLink } from '@/widgets/text_link';
 
 const frameColor = argb(0xff282a33);
 
@@ -59,21 +60,13 @@ export function TutorialConsent({
         />
         <AppText style={[theme.textTheme.bodyMedium, styles.sentence]}>
           {messages.tutorialStep2CTA1}
-          <AppText
-            style={[theme.textTheme.bodyMedium, link]}
-            accessibilityRole="link"
-            onPress={onOpenTerms}
-          >
+          <InlineLink style={[theme.textTheme.bodyMedium, link]} onPress={onOpenTerms}>
             {messages.tutorialStep2CTA2}
-          </AppText>
+          </InlineLink>
           {messages.tutorialStep2CTA3}
-          <AppText
-            style={[theme.textTheme.bodyMedium, link]}
-            accessibilityRole="link"
-            onPress={onOpenPrivacyPolicy}
-          >
+          <InlineLink style={[theme.textTheme.bodyMedium, link]} onPress={onOpenPrivacyPolicy}>
             {messages.tutorialStep2CTA4}
-          </AppText>
+          </InlineLink>
         </AppText>
       </View>
     </View>
@@ -101,29 +94,27 @@ function ConsentCheckbox({
   label: string;
 }) {
   return (
-    <Pressable
+    <TapArea
       testID="tutorialConsentCheckbox"
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       aria-checked={checked}
       onPress={() => onChanged(!checked)}
-      style={styles.checkboxTarget}
+      drawnStyle={[styles.checkbox, checked && styles.checkboxTicked]}
     >
-      <View style={[styles.checkbox, checked && styles.checkboxTicked]}>
-        {checked && (
-          <Svg width={14} height={14} viewBox="0 0 24 24">
-            <Path
-              d="M4 12.5l5 5L20 6.5"
-              stroke={white}
-              strokeWidth={3}
-              fill="none"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </Svg>
-        )}
-      </View>
-    </Pressable>
+      {checked && (
+        <Svg width={14} height={14} viewBox="0 0 24 24">
+          <Path
+            d="M4 12.5l5 5L20 6.5"
+            stroke={white}
+            strokeWidth={3}
+            fill="none"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </Svg>
+      )}
+    </TapArea>
   );
 }
 
@@ -134,7 +125,6 @@ const styles = StyleSheet.create({
   frame: { borderWidth: 1, borderColor: frameColor, padding: 8, marginVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
   sentence: { flex: 1 },
-  checkboxTarget: tapTargetAround(CHECKBOX_SIZE),
   checkbox: {
     width: CHECKBOX_SIZE,
     height: CHECKBOX_SIZE,

@@ -1,9 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { expectFingerArea } from '../../test/finger_areas';
-import { lineHeightOf, TextLink } from './text_link';
+import { AppText } from '@/support/style';
+
+import { InlineLink, lineHeightOf, TextLink } from './text_link';
 
 describe('TextLink', () => {
   it.each([
@@ -38,5 +40,27 @@ describe('TextLink', () => {
   it('is named by the text it shows, without the blank that ends it', () => {
     render(<TextLink text="J'ai déjà un compte, Me connecter ! " onPress={() => undefined} />);
     expect(screen.getByRole('link', { name: "J'ai déjà un compte, Me connecter !" })).toBeTruthy();
+  });
+});
+
+describe('InlineLink', () => {
+  it('is a link of its sentence, named by its text and drawn in its line', () => {
+    const onPress = jest.fn();
+    render(
+      <AppText testID="sentence" style={{ fontSize: 14 }}>
+        {"J'accepte les "}
+        <InlineLink onPress={onPress} style={{ textDecorationLine: 'underline' }}>
+          {"conditions d'utilisation "}
+        </InlineLink>
+        du service.
+      </AppText>,
+    );
+    const link = within(screen.getByTestId('sentence')).getByRole('link', {
+      name: "conditions d'utilisation",
+    });
+    // A nested text: no area of its own that would break its sentence's line.
+    expect(link.type).toBe('Text');
+    fireEvent.press(link);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -97,3 +97,30 @@ export function TextLink({
     </TapArea>
   );
 }
+
+export interface InlineLinkProps {
+  /** What the link shows: a text names it; other content names itself. */
+  children: ReactNode;
+  onPress: () => void;
+  /** The running text's look, with the link's colour and underline. */
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/**
+ * A link inside running text: a nested text, as high as its line, with the link's role and
+ * name. Its sentence flows around it, so it takes no area of its own.
+ */
+export function InlineLink({ children, onPress, style, testID }: InlineLinkProps) {
+  return (
+    <AppText
+      accessibilityRole="link"
+      accessibilityLabel={typeof children === 'string' ? controlName(children) : undefined}
+      onPress={onPress}
+      style={style}
+      testID={testID}
+    >
+      {children}
+    </AppText>
+  );
+}

@@ -121,6 +121,9 @@ const NORMAL: Variant = {
 const SMALL: Variant = { width: 133, margin: 6, iconSize: 65, badgePadding: [5, 5], badgeInset: 3 };
 
 const variantOf = (small: boolean) => (small ? SMALL : NORMAL);
+
+/** How wide a small card is drawn. */
+export const SMALL_THUMBNAIL_WIDTH = SMALL.width;
 const BADGE_ICON_SIZE = 15;
 
 // --- The picture -------------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { useBloc, useBlocState } from '@/support/bloc';
@@ -10,6 +10,7 @@ import { AuthService } from '@/auth/auth_service';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { MediaImage } from '@/widgets/media/media_image';
 import { PopupUtils } from '@/widgets/popup_utils';
+import { TapArea } from '@/widgets/tap_area';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
 import { AddLoyaltyMembershipRoute, LoyaltyMembershipsRoute } from '@/router/routes';
@@ -87,7 +88,7 @@ function ProgramGrid({ programs }: { programs: readonly HomeLoyaltyProgram[] }) 
   });
 
   const tiles = programs.map((entry) => (
-    <Pressable
+    <TapArea
       key={entry.program.id}
       testID={`home.loyaltyProgram.${entry.program.id}`}
       accessibilityRole="button"
@@ -95,7 +96,7 @@ function ProgramGrid({ programs }: { programs: readonly HomeLoyaltyProgram[] }) 
       onPress={() => open(entry)}
     >
       <MediaImage media={entry.program.image} size={size} radius={10} iconSize={70} />
-    </Pressable>
+    </TapArea>
   ));
   if (programs.length === 1) tiles.push(<AndSoonTile key="andSoon" size={size} />);
   const shown = tiles.slice(0, MAX_TILES);

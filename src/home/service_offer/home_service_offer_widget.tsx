@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppHomeConfigMixin$ServiceOffer } from '@/generated/graphql/config';
 import { BlocProvider, useBloc, useBlocState } from '@/support/bloc';
@@ -7,6 +7,7 @@ import { useMessages } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
 import { TrackingService } from '@/services/tracking_service';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
+import { TapArea } from '@/widgets/tap_area';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
 import { PartnerServiceEligibilityDetailRoute } from '@/router/routes';
@@ -78,14 +79,15 @@ function Banner() {
   const label = offer && !(offer instanceof HomeServiceOfferLoadFailure) ? offer.name : '';
   return (
     <View style={styles.margin}>
-      <Pressable
+      <TapArea
         testID="home.serviceOffer"
         accessibilityRole="button"
         accessibilityLabel={label || messages.globalKnowMoreMessage}
         onPress={open}
+        style={styles.picture}
       >
         <HomeNetworkImage url={url} />
-      </Pressable>
+      </TapArea>
       {offer instanceof HomeServiceOfferLoadFailure ? (
         <ErrorRetryView
           testID="home.serviceOffer.offerError"
@@ -100,4 +102,5 @@ function Banner() {
 
 const styles = StyleSheet.create({
   margin: { marginVertical: 20 },
+  picture: { alignItems: 'stretch' },
 });

@@ -22,6 +22,7 @@ import { AppText, AppTextInput, Greys, useAppTheme, white, withOpacity } from '@
 
 import { allCountries, countryOfCode, searchCountries, type Country } from './countries';
 import { InputDecorator, useTextFieldInputDecoration } from './form_utils';
+import { controlName } from '../control_name';
 import { MIN_TAP_SIDE } from '../tap_target';
 import { useHeldOverlay } from '../use_held_overlay';
 
@@ -69,7 +70,7 @@ export function CountryCodePicker({
         errorText={errorText}
         isEmpty={!country}
         onPress={() => setOpen(true)}
-        accessibilityLabel={`${labelText}, ${country?.name ?? hintText}`}
+        accessibilityLabel={controlName(country?.name ?? hintText, labelText)}
         testID={testID}
       >
         <AppText style={theme.textTheme.bodyLarge}>{country?.name}</AppText>

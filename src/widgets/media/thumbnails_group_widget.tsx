@@ -74,6 +74,11 @@ export interface ThumbnailsGroupWidgetProps<T> extends ThumbnailsGroupHeaderWidg
   /** What a screen reader says of an item's tile. */
   labelOf?: (item: T) => string;
   backgroundColor?: ColorValue;
+  /**
+   * The width of a tile, where its thumbnail is drawn at a size of its own: the tile that takes
+   * its taps is as wide as it is drawn. A third of the screen's shorter side otherwise.
+   */
+  tileWidth?: number;
 }
 
 const SKELETONS = 3;
@@ -90,12 +95,14 @@ export function ThumbnailsGroupWidget<T>({
   keyOf = (_, index) => String(index),
   labelOf,
   backgroundColor = white,
+  tileWidth,
   ...header
 }: ThumbnailsGroupWidgetProps<T>) {
   const messages = useMessages();
   const theme = useAppTheme();
   const { width, height } = useWindowDimensions();
   const side = Math.min(width, height) / 3;
+  const tile = tileWidth ?? side;
   const accent = header.accentColor ?? theme.colorScheme.secondary;
   const greyText = [theme.textTheme.bodyMedium, { color: Greys.light }];
 
@@ -118,7 +125,7 @@ export function ThumbnailsGroupWidget<T>({
     content = (
       <Row>
         {Array.from({ length: SKELETONS }, (_, index) => (
-          <View key={index} style={{ width: side }} testID="thumbnails.skeleton">
+          <View key={index} style={{ width: tile }} testID="thumbnails.skeleton">
             {skeletonBuilder(side)}
           </View>
         ))}
@@ -137,7 +144,7 @@ export function ThumbnailsGroupWidget<T>({
           <Pressable
             key={keyOf(item, index)}
             onPress={() => onItemPress(item)}
-            style={{ width: side }}
+            style={{ width: tile }}
             accessibilityRole="button"
             accessibilityLabel={labelOf?.(item)}
           >
