@@ -41,19 +41,6 @@ export function drawnInRow(height: number): ViewStyle {
 }
 
 /**
- * The style of a pressable whose content is `height` high, laid out as high as its content and
- * taking taps a finger's height: its area reaches `above` over the spacing above it and the rest
- * over the spacing below, and its content stays where it would be drawn without the area.
- */
-export function reachingOver(
-  height: number,
-  above: number = tapTargetGrowth(0, height).y,
-): ViewStyle {
-  const below = Math.max(0, MIN_TAP_SIDE - height) - above;
-  return { marginTop: -above, paddingTop: above, marginBottom: -below, paddingBottom: below };
-}
-
-/**
  * The margins above and below a view placed by `style`, less what its tap area reaches over
  * them: `above` and `below` (a negative margin where the caller gave less).
  */
