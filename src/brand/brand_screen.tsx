@@ -10,7 +10,7 @@ import { Debouncer } from '@/support/debouncer';
 import { devLog } from '@/support/logging';
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
-import { ClearableTextField, SEARCH_FIELD_GROWTH } from '@/widgets/clearable_text_field';
+import { ClearableTextField } from '@/widgets/clearable_text_field';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TextLink } from '@/widgets/text_link';
@@ -261,14 +261,13 @@ function BrandPage({
       }
       body={
         <View style={styles.body}>
-          <View style={styles.field}>
-            <ClearableTextField
-              hintText={messages.listBrandSearchMessage}
-              textCapitalization="sentences"
-              onChanged={onChanged}
-              testID="brand.search"
-            />
-          </View>
+          <ClearableTextField
+            hintText={messages.listBrandSearchMessage}
+            textCapitalization="sentences"
+            onChanged={onChanged}
+            testID="brand.search"
+            style={styles.field}
+          />
           <View style={styles.divider} />
           <InfiniteScrollWidget
             search={bloc}
@@ -290,11 +289,7 @@ const DEFINE_ROOM = { below: DEFINE_ROW_PADDING };
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  field: {
-    marginTop: 10 - SEARCH_FIELD_GROWTH,
-    marginHorizontal: 15,
-    marginBottom: 10 - SEARCH_FIELD_GROWTH,
-  },
+  field: { marginVertical: 10, marginHorizontal: 15 },
   divider: { height: 1, backgroundColor: Greys.light },
   rowArea: { alignItems: 'stretch' },
   row: {

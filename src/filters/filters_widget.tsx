@@ -33,8 +33,8 @@ import { LocationService } from '@/services/location_service';
 import { ColoredCircle } from '@/widgets/colored_circle';
 import { controlName } from '@/widgets/control_name';
 import { SvgIcon } from '@/widgets/svg_icon';
+import { FilterChip } from '@/widgets/filter_chip';
 import { TapArea } from '@/widgets/tap_area';
-import { tapTargetGrowth } from '@/widgets/tap_target';
 import { useThemedPages } from '@/widgets/themed_page_host';
 import { onceOnly } from '@/widgets/first_answer_only';
 import { useSingleTap } from '@/widgets/use_single_tap';
@@ -86,18 +86,18 @@ function NoValueFilterSelector({
   const fill = selected ? String(selectedColor ?? theme.colorScheme.primary) : white;
   const color = !enabled ? disabledGrey : selected ? white : darkLabel;
   return (
-    <TapArea
+    <FilterChip
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={controlName(label, accessibilityHint)}
       accessibilityState={{ disabled: !enabled, selected }}
       disabled={!enabled}
       onPress={onTap}
-      drawnStyle={[styles.chip, { backgroundColor: fill, gap: spacing }]}
+      drawnStyle={{ backgroundColor: fill, gap: spacing }}
     >
       {leading}
       <AppText style={[theme.textTheme.bodyMedium, { color }]}>{label}</AppText>
-    </TapArea>
+    </FilterChip>
   );
 }
 
@@ -923,25 +923,7 @@ function SizeCategoryFacetFilter({
   );
 }
 
-/** A chip's drawn height, inside its taller tap area. */
-const CHIP_HEIGHT = 35;
-/** What a chip's tap area adds above and below its drawing. */
-export const FILTER_CHIP_GROWTH = tapTargetGrowth(0, CHIP_HEIGHT).y;
-
 const styles = StyleSheet.create({
-  chip: {
-    minHeight: CHIP_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 5,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
   valuedChip: {
     flexDirection: 'row',
     alignItems: 'center',

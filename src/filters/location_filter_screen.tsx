@@ -15,7 +15,7 @@ import { AppText, argb, Greys, useAppTheme } from '@/support/style';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { ShadowDivider } from '@/widgets/small_views';
 import { ThemedButton } from '@/widgets/themed_button';
-import { MIN_TAP_SIDE } from '@/widgets/tap_target';
+import { SliderThumb, SliderTrack } from '@/widgets/slider_thumb';
 import { LocationWidget } from '@/location/location_widget';
 
 export interface LocationFilterScreenProps {
@@ -30,7 +30,6 @@ export interface LocationFilterScreenProps {
 
 const DEFAULT_RADIUS_KM = 10;
 const MARKER_SIZE = 30;
-const MARKER_AREA = Math.max(MARKER_SIZE, MIN_TAP_SIDE);
 const BAND_THICKNESS = 5;
 const bandGrey = argb(0xffb8c1c1);
 
@@ -177,8 +176,9 @@ function RadiusGauge({ min, max, step, value, label, valueText, onMove }: Radius
   };
 
   return (
-    <View
+    <SliderTrack
       ref={trackView}
+      drawnHeight={MARKER_SIZE + 10}
       style={styles.gauge}
       onLayout={onLayout}
       testID="locationFilter.gauge"
@@ -190,8 +190,11 @@ function RadiusGauge({ min, max, step, value, label, valueText, onMove }: Radius
     >
       <View style={[styles.band, { left: 0, width: at, backgroundColor: secondary }]} />
       <View style={[styles.band, { left: at, right: 0, backgroundColor: bandGrey }]} />
-      <View
+      <SliderThumb
         testID="locationFilter.marker"
+        size={MARKER_SIZE}
+        at={at}
+        drawnStyle={[styles.marker, { borderColor: secondary }]}
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={label}
@@ -203,11 +206,8 @@ function RadiusGauge({ min, max, step, value, label, valueText, onMove }: Radius
         aria-valuetext={valueText}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
-        style={[styles.markerArea, { left: at - MARKER_AREA / 2 }]}
-      >
-        <View style={[styles.marker, { borderColor: secondary }]} />
-      </View>
-    </View>
+      />
+    </SliderTrack>
   );
 }
 
@@ -215,25 +215,7 @@ const styles = StyleSheet.create({
   body: { paddingBottom: 100 },
   section: { paddingHorizontal: 20, paddingVertical: 20 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  gauge: {
-    height: Math.max(MARKER_SIZE + 10, MIN_TAP_SIDE),
-    justifyContent: 'center',
-    marginHorizontal: MARKER_SIZE / 2,
-  },
-  // The marker takes a finger's area, its circle drawn in the middle.
-  markerArea: {
-    position: 'absolute',
-    width: MARKER_AREA,
-    height: MARKER_AREA,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  gauge: { justifyContent: 'center', marginHorizontal: MARKER_SIZE / 2 },
   band: { position: 'absolute', height: BAND_THICKNESS, borderRadius: BAND_THICKNESS / 2 },
-  marker: {
-    width: MARKER_SIZE,
-    height: MARKER_SIZE,
-    borderRadius: MARKER_SIZE / 2,
-    borderWidth: 2,
-    backgroundColor: '#FFFFFF',
-  },
+  marker: { borderWidth: 2, backgroundColor: '#FFFFFF' },
 });

@@ -7,8 +7,8 @@ import { useBloc, useBlocListener, useBlocState } from '@/support/bloc';
 import { Debouncer } from '@/support/debouncer';
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
-import { MIN_TAP_SIDE, tapTargetGrowth } from '@/widgets/tap_target';
 import { ClearableTextField } from '@/widgets/clearable_text_field';
+import { FilterLine } from '@/widgets/filter_chip';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import {
@@ -122,7 +122,7 @@ export function ManualSearchProductWidget({ scanButton }: ManualSearchProductWid
         </View>
         {scanButton}
       </View>
-      <View style={styles.filterRow}>
+      <FilterLine style={styles.filterRow}>
         <AppText style={theme.textTheme.bodyMedium}>{messages.globalFiltersMessage}</AppText>
         <View style={styles.verticalRule} />
         <BrandFilterSelectorWidget
@@ -143,7 +143,7 @@ export function ManualSearchProductWidget({ scanButton }: ManualSearchProductWid
           color={theme.colorScheme.primary}
           onMarketplaceCategoryFilterChange={onCategoriesChanged}
         />
-      </View>
+      </FilterLine>
       <View style={styles.rule} />
       {count !== undefined && (
         <AppText
@@ -181,7 +181,6 @@ export function ManualSearchProductWidget({ scanButton }: ManualSearchProductWid
 
 /** The search row's height, as drawn beside a scan button 50 high; its controls are 44. */
 const SEARCH_ROW_HEIGHT = 50;
-const FILTER_ROW_GROWTH = tapTargetGrowth(0, 40).y;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -193,16 +192,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     gap: 10,
   },
-  // The chips' tap areas are a finger's height, the row drawn 40: it reaches over the empty strip
-  // under the search row's controls, and the rule under it, so that nothing moves.
-  filterRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: MIN_TAP_SIDE,
-    marginVertical: -FILTER_ROW_GROWTH,
-    paddingHorizontal: 10,
-    gap: 8,
-  },
+  // The chips' areas reach over the empty strip under the search row's controls and the rule.
+  filterRow: { marginVertical: 2.5, paddingHorizontal: 10, gap: 8 },
   verticalRule: { width: 1, height: 24, backgroundColor: Greys.light },
   rule: { height: 1, backgroundColor: Greys.light },
   count: { margin: 10 },

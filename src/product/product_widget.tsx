@@ -7,7 +7,7 @@ import { BlocProvider, useBloc, useBlocState } from '@/support/bloc';
 import { useMessages } from '@/support/messages';
 import { AppText } from '@/support/style';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
-import { TAB_BAR_GROWTH, TabsSelectorWidget } from '@/widgets/tabs_selector_widget';
+import { TabsSelectorWidget } from '@/widgets/tabs_selector_widget';
 
 import {
   FetchPriceGuideEvent,
@@ -72,6 +72,7 @@ export function ProductWidget({ product, floatingActionButton }: ProductWidgetPr
           <View style={styles.divider} />
           <View style={styles.tabs}>
             <TabsSelectorWidget
+              style={styles.tabBar}
               selectedIndex={TABS.indexOf(tab)}
               tabs={TABS.map((each) => ({
                 title:
@@ -142,5 +143,7 @@ const styles = StyleSheet.create({
   half: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
   verticalDivider: { width: 1, backgroundColor: '#E0E0E0' },
   divider: { height: 1, backgroundColor: '#E0E0E0' },
-  tabs: { marginHorizontal: 20, marginTop: 20 - TAB_BAR_GROWTH },
+  tabs: { marginHorizontal: 20 },
+  // The tab's content keeps its place under the bar.
+  tabBar: { marginTop: 20, marginBottom: 9.5 },
 });

@@ -111,8 +111,8 @@ const clearTarget = {
 } as const;
 /** The grey field drawn, inside a row a finger's height: the input and "Effacer" take taps on it all. */
 const PILL_HEIGHT = 32;
-/** What the field's row adds above and below its drawing: callers take it out of their spacing. */
-export const SEARCH_FIELD_GROWTH = tapTargetGrowth(0, PILL_HEIGHT).y;
+/** What the field's row adds above and below its drawing. */
+const ROW_GROWTH = tapTargetGrowth(0, PILL_HEIGHT).y;
 
 const styles = StyleSheet.create({
   field: {
@@ -134,9 +134,9 @@ const styles = StyleSheet.create({
     // The browser's focus ring follows the field drawn, not the finger-high row: it is drawn
     // inset, and the gap beside the text is the input's own padding, which the ring covers.
     paddingVertical: 0,
-    paddingHorizontal: SEARCH_FIELD_GROWTH,
-    marginHorizontal: 6 - SEARCH_FIELD_GROWTH,
+    paddingHorizontal: ROW_GROWTH,
+    marginHorizontal: 6 - ROW_GROWTH,
     textAlignVertical: 'center',
-    outlineOffset: -SEARCH_FIELD_GROWTH,
+    outlineOffset: -ROW_GROWTH,
   },
 });

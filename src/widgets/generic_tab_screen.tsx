@@ -4,7 +4,7 @@ import { TabView, type NavigationState } from 'react-native-tab-view';
 
 import { withOpacity } from '@/support/style';
 
-import { TAB_BAR_GROWTH, TabBar, TabPill } from './tabs_selector_widget';
+import { TabBar, TabPill } from './tabs_selector_widget';
 
 export interface GenericTab {
   title: string;
@@ -123,7 +123,7 @@ function GenericTabBar({
 }) {
   return (
     <View style={[styles.section, styles.tabSection]}>
-      <TabBar>
+      <TabBar style={styles.tabBar}>
         {navigationState.routes.map((route, i) => (
           <TabPill
             key={route.key}
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  // The tabs' row is higher than the bar drawn: the padding gives the growth back.
-  tabSection: { paddingHorizontal: 25, paddingVertical: 25 - TAB_BAR_GROWTH },
+  tabSection: { paddingHorizontal: 25 },
+  tabBar: { marginVertical: 25 },
   headerSection: { paddingHorizontal: 25, paddingVertical: 15 },
 });

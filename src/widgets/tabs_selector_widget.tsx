@@ -1,10 +1,10 @@
 import React, { useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText, Greys, useAppTheme, withOpacity } from '@/support/style';
 
 import { TapArea } from './tap_area';
-import { drawnInRow, MIN_TAP_SIDE, tapTargetGrowth } from './tap_target';
+import { areaInPlace, drawnInRow, MIN_TAP_SIDE } from './tap_target';
 
 export interface TabSpec {
   title: string;
@@ -16,10 +16,15 @@ export interface TabsSelectorWidgetProps {
   tabs: readonly TabSpec[];
   /** The tab selected at first; −1 selects none. Later changes are ignored. */
   selectedIndex: number;
+  /**
+   * Where the bar sits: its margins are the spacing around the bar drawn, which the tabs'
+   * finger-high row reaches over.
+   */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** A white pill-shaped bar of tabs; the selected one is filled with the primary colour. */
-export function TabsSelectorWidget({ tabs, selectedIndex }: TabsSelectorWidgetProps) {
+export function TabsSelectorWidget({ tabs, selectedIndex, style }: TabsSelectorWidgetProps) {
   const [selected, setSelected] = useState(selectedIndex);
   const mounted = useRef(true);
 
@@ -37,7 +42,7 @@ export function TabsSelectorWidget({ tabs, selectedIndex }: TabsSelectorWidgetPr
   };
 
   return (
-    <TabBar>
+    <TabBar style={style}>
       {tabs.map((tab, index) => (
         <TabPill
           key={`${index}-${tab.title}`}
@@ -53,11 +58,17 @@ export function TabsSelectorWidget({ tabs, selectedIndex }: TabsSelectorWidgetPr
 /**
  * The white bar drawn behind the tabs, inside a row a finger's height: the tabs' tap areas are
  * higher than their pills, and the row holds them all. The tabs are raised as high as the bar's
- * shadow, so that on Android the bar paints under them.
+ * shadow, so that on Android the bar paints under them. `style` places the bar drawn, as
+ * `TabsSelectorWidget`'s does.
  */
-export function TabBar({ children }: { children: ReactNode }) {
+export function TabBar({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const placement = StyleSheet.flatten(style) ?? {};
+  const { marginTop, marginBottom } = areaInPlace({ height: TAB_HEIGHT }, placement);
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View
+      style={[styles.bar, placement, style ? { marginTop, marginBottom } : undefined]}
+      accessibilityRole="tablist"
+    >
       <View style={styles.barDrawing} />
       <View style={styles.tabs}>{children}</View>
     </View>
@@ -114,8 +125,6 @@ export const tabBarStyle = {
 
 /** A tab's pill, drawn inside its taller tap area. */
 const TAB_HEIGHT = 25;
-/** What the tabs' row adds above and below the bar drawn. */
-export const TAB_BAR_GROWTH = tapTargetGrowth(0, TAB_HEIGHT).y;
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', minHeight: MIN_TAP_SIDE },

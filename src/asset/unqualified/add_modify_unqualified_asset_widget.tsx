@@ -15,7 +15,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/support/bloc';
 import { devLog } from '@/support/logging';
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
-import { OutlinedTextInput, outlinedInputGrowth } from '@/widgets/form/outlined_text_input';
+import { OutlinedTextInput } from '@/widgets/form/outlined_text_input';
 import { categoryPath } from '@/filters/filters_widget';
 import {
   FetchMarketplaceCategoryProductAttributeEvent,
@@ -516,6 +516,7 @@ function CountedTextField({
     <View style={styles.field}>
       <OutlinedTextInput
         drawnHeight={INPUT_HEIGHT}
+        placement={styles.inputPlacement}
         testID={testID}
         accessibilityLabel={hint}
         aria-invalid={invalid}
@@ -548,7 +549,6 @@ function CountedTextField({
 const LINE_HEIGHT = 22;
 /** A one-line field's drawn height. */
 const INPUT_HEIGHT = 34;
-const INPUT_GROWTH = outlinedInputGrowth(INPUT_HEIGHT);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -566,8 +566,9 @@ const styles = StyleSheet.create({
   },
   rowLabel: { flexShrink: 0 },
   rowValue: { flex: 1, textAlign: 'right' },
-  // The input's box is higher than its outline: the padding gives the growth back.
-  field: { paddingHorizontal: 20, paddingTop: 12 - INPUT_GROWTH, gap: 4 },
+  field: { paddingHorizontal: 20 },
+  // The counter comes 9 under the outline.
+  inputPlacement: { marginTop: 12, marginBottom: 9 },
   input: {
     borderWidth: 1,
     borderRadius: 10,

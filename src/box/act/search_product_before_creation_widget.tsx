@@ -5,7 +5,7 @@ import ArrowForwardIcon from '../../../assets/icons/arrow-forward.svg';
 import type { MarketplaceCategoryDataMixin } from '@/generated/graphql/catalogue';
 import { useMessages } from '@/support/messages';
 import { AppText, argb, useAppTheme } from '@/support/style';
-import { OutlinedTextInput, outlinedInputGrowth } from '@/widgets/form/outlined_text_input';
+import { OutlinedTextInput } from '@/widgets/form/outlined_text_input';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { controlName } from '@/widgets/control_name';
 import { TapArea } from '@/widgets/tap_area';
@@ -113,12 +113,13 @@ export function SearchProductBeforeCreationWidget({
   return (
     <View style={styles.form} testID="searchProductBeforeCreationForm">
       <View style={styles.nameRow}>
-        <AppText style={[theme.textTheme.bodyLarge, styles.nameLabel]}>
+        <AppText style={[theme.textTheme.bodyLarge, styles.nameLabel, styles.nameSpacing]}>
           {messages.globalProductMessage}
         </AppText>
         <View style={styles.nameBox}>
           <OutlinedTextInput
             drawnHeight={NAME_FIELD_HEIGHT}
+            placement={styles.nameSpacing}
             ref={nameField}
             testID="classifiedAdProductSearchForm.productName"
             accessibilityLabel={messages.globalProductMessage}
@@ -213,13 +214,13 @@ function ChoiceRow({ label, value, onPress, testID }: ChoiceRowProps) {
 // The name field is drawn this high (a line of the medium body, its padding and outline), in
 // a finger-high box; the choice rows are a finger high, their lines centred.
 const NAME_FIELD_HEIGHT = 31;
-const NAME_GROWTH = outlinedInputGrowth(NAME_FIELD_HEIGHT);
 const BUTTON_HEIGHT = 40;
 
 const styles = StyleSheet.create({
-  // The name row's box reaches into the form's margin above, where its field is drawn 5 below.
-  form: { margin: 20, marginTop: 20 + 5 - NAME_GROWTH },
+  form: { marginHorizontal: 20, marginBottom: 20 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
+  // The label and the field share their spacing, so that the label stays centred on the outline.
+  nameSpacing: { marginTop: 25, marginBottom: 6.5 },
   nameLabel: { marginRight: 30 },
   nameBox: { flex: 1 },
   nameField: {

@@ -17,7 +17,7 @@ import { ShadedWidget, ShadowDivider } from '@/widgets/small_views';
 import { controlName } from '@/widgets/control_name';
 import { TapArea } from '@/widgets/tap_area';
 import { SvgIcon } from '@/widgets/svg_icon';
-import { TAB_BAR_GROWTH, TabsSelectorWidget } from '@/widgets/tabs_selector_widget';
+import { TabsSelectorWidget } from '@/widgets/tabs_selector_widget';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import {
   buildAttributeGroups,
@@ -63,9 +63,10 @@ export function BoxItemTabsSection({ state, bloc, boxItemId }: BoxItemTabsSectio
   };
   const item = state.boxItem;
   return (
-    <View style={styles.section}>
+    <View>
       <View style={styles.indented}>
         <TabsSelectorWidget
+          style={styles.tabBar}
           selectedIndex={BOX_ITEM_TABS.indexOf(state.selectedTab)}
           tabs={BOX_ITEM_TABS.map((tab) => ({
             title: titles[tab],
@@ -289,7 +290,8 @@ function DescriptionTab({ item }: { item: GetBoxItem$Query$BoxItem }) {
 const ADD_ACTION_HEIGHT = 32;
 
 const styles = StyleSheet.create({
-  section: { marginTop: 20 - TAB_BAR_GROWTH },
+  // The tab's content keeps its place under the bar.
+  tabBar: { marginTop: 20, marginBottom: 9.5 },
   divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 8 },
   proofOfPurchase: { marginTop: 20 },
   attachmentsTitle: { textAlign: 'left', marginTop: 20, marginBottom: 8 },

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   MarketplaceClassifiedAdSort,
@@ -10,7 +10,6 @@ import { AppText, Greys, useAppTheme, white } from '@/support/style';
 
 import {
   BrandFilterSelectorWidget,
-  FILTER_CHIP_GROWTH,
   GlobalFilterSelectorWidget,
   LocationFilterSelectorWidget,
   MarketplaceCategoryFilterSelectorWidget,
@@ -19,7 +18,8 @@ import {
 import { ModalSheet } from '@/widgets/modal_sheet';
 import { controlName } from '@/widgets/control_name';
 import { TapArea } from '@/widgets/tap_area';
-import { tapTargetGrowth } from '@/widgets/tap_target';
+import { FilterLine } from '@/widgets/filter_chip';
+import { lineHeightOf } from '@/widgets/text_link';
 
 import type {
   ClassifiedAdSearchFilters as Filters,
@@ -72,11 +72,7 @@ export function ClassifiedAdSearchFilters({
   );
   return (
     <View style={styles.band} testID="classifiedAdSearchFilters">
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-      >
+      <FilterLine scroll style={styles.chipsLine} contentStyle={styles.chips}>
         <GlobalFilterSelectorWidget
           label={messages.globalFilterMessage}
           activeFilterCount={activeFilterCount(filters)}
@@ -110,8 +106,12 @@ export function ClassifiedAdSearchFilters({
           shorten
           defaultLabel={messages.globalSizeMessage}
         />
-      </ScrollView>
-      <View style={styles.secondLine}>
+      </FilterLine>
+      <FilterLine
+        style={styles.secondLine}
+        // The sort's two lines of text are the line's tallest drawing.
+        drawnHeight={2 * lineHeightOf(Number(theme.textTheme.bodyMedium.fontSize))}
+      >
         <View style={styles.half}>
           <LocationFilterSelectorWidget
             location={filters.locationFilter}
@@ -127,7 +127,7 @@ export function ClassifiedAdSearchFilters({
           />
         </View>
         <SortDropDown sort={filters.sort} onChosen={onSortChosen} />
-      </View>
+      </FilterLine>
     </View>
   );
 }
@@ -189,30 +189,19 @@ function SortDropDown({ sort, onChosen }: { sort?: Sort; onChosen: (sort: Sort) 
   );
 }
 
-/** The place's and the sort's line, 38 high drawn, in a finger's height. */
-const SECOND_LINE_GROWTH = tapTargetGrowth(0, 38).y;
-
 const styles = StyleSheet.create({
   band: {
     backgroundColor: white,
-    // The chips', the place's and the sort's tap areas are higher than their drawings: the
-    // spacing gives the growth back.
-    paddingTop: 8 - FILTER_CHIP_GROWTH,
-    paddingBottom: 8 - SECOND_LINE_GROWTH,
     shadowColor: '#000000',
     shadowOpacity: 0.1,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
+  // The chips' line says the spacing between the two lines.
+  chipsLine: { marginVertical: 8 },
   chips: { gap: 8, paddingHorizontal: 10 },
-  secondLine: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    marginTop: 8 - FILTER_CHIP_GROWTH - SECOND_LINE_GROWTH,
-  },
+  secondLine: { justifyContent: 'space-between', paddingHorizontal: 10, marginBottom: 8 },
   half: { width: '50%' },
   sortButton: { alignItems: 'flex-end' },
   menuItemArea: { alignItems: 'stretch' },

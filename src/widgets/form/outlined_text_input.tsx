@@ -25,13 +25,13 @@ export interface OutlinedTextInputProps extends TextInputProps {
 }
 
 /** What a field drawn `drawnHeight` high adds above and below its outline. */
-export const outlinedInputGrowth = (drawnHeight: number) => tapTargetGrowth(0, drawnHeight).y;
+const outlinedInputGrowth = (drawnHeight: number) => tapTargetGrowth(0, drawnHeight).y;
 
 /**
  * A text field drawn smaller than a finger: its outline and fill (the style's border and
  * background) are drawn at their own size, centred in a box a finger's height that the input
- * fills, so that a tap anywhere on the box focuses it. The caller's spacing around the field
- * takes `outlinedInputGrowth` back, so that the drawing stays in place.
+ * fills, so that a tap anywhere on the box focuses it. The box takes its growth back from the
+ * margins of `placement`, so that the drawing stays where they put it.
  */
 export const OutlinedTextInput = forwardRef<TextInput, OutlinedTextInputProps>(
   function OutlinedTextInput({ style, drawnHeight, placement, onFocus, onBlur, ...props }, ref) {

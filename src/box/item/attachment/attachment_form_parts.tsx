@@ -5,7 +5,7 @@ import { useController, type Control, type FieldValues, type Path } from 'react-
 import { useBloc, useBlocListener, useBlocState } from '@/support/bloc';
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
-import { OutlinedTextInput, outlinedInputGrowth } from '@/widgets/form/outlined_text_input';
+import { OutlinedTextInput } from '@/widgets/form/outlined_text_input';
 import { ShadowDivider } from '@/widgets/small_views';
 
 import {
@@ -91,6 +91,7 @@ export function AttachmentTextField<F extends FieldValues>({
       <OutlinedTextInput
         // A field of lines is a finger's height already.
         drawnHeight={multiline ? maxLines * LINE_HEIGHT : LINE_HEIGHT}
+        placement={multiline ? undefined : styles.linePlacement}
         testID={testID}
         accessibilityLabel={hint}
         value={typeof field.value === 'string' ? field.value : ''}
@@ -152,8 +153,8 @@ export function FormDivider() {
 const styles = StyleSheet.create({
   list: { paddingBottom: 20 },
   field: { paddingHorizontal: 20, paddingVertical: 12, gap: 4 },
-  // The line's box is higher than its text: the padding gives the growth back.
-  lineField: { paddingVertical: 12 - outlinedInputGrowth(LINE_HEIGHT) },
+  lineField: { paddingVertical: 0 },
+  linePlacement: { marginVertical: 12 },
   input: { padding: 0, margin: 0, borderWidth: 0 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Greys.light },
   buttons: {

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type FlatList } from 'react-native';
+import { StyleSheet, View, type FlatList } from 'react-native';
 
 import FilterIcon from '../../../../assets/icons/filter-list.svg';
 import { useBloc, useBlocState, useOptionalBloc } from '@/support/bloc';
@@ -10,7 +10,8 @@ import { AppText, Greys, useAppTheme, white } from '@/support/style';
 import { useRouter } from '@/router/navigator';
 import { AddBoxItemRoute, BoxItemSearchFiltersRoute } from '@/router/routes';
 import { controlName } from '@/widgets/control_name';
-import { ClearableTextField, SEARCH_FIELD_GROWTH } from '@/widgets/clearable_text_field';
+import { ClearableTextField } from '@/widgets/clearable_text_field';
+import { FilterLine } from '@/widgets/filter_chip';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { TextEditingController } from '@/widgets/text_editing_controller';
@@ -20,7 +21,6 @@ import { TapArea } from '@/widgets/tap_area';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import {
   BrandFilterSelectorWidget,
-  FILTER_CHIP_GROWTH,
   MarketplaceCategoryFilterSelectorWidget,
   ProductAttributeFacetFilter,
 } from '@/filters/filters_widget';
@@ -130,17 +130,16 @@ function SearchHeader() {
         onPressed={addItem}
         testID="boxItemSearch.addItem"
       />
-      <View style={styles.field}>
-        <ClearableTextField
-          controller={textController}
-          hintText={messages.productCatalogSearchHintMessage}
-          textCapitalization="none"
-          onChanged={(text) =>
-            debouncer.run(() => bloc.add(new BoxItemsFiltersChangeEvent({ query: text })))
-          }
-          testID="boxItemSearch.field"
-        />
-      </View>
+      <ClearableTextField
+        controller={textController}
+        hintText={messages.productCatalogSearchHintMessage}
+        textCapitalization="none"
+        onChanged={(text) =>
+          debouncer.run(() => bloc.add(new BoxItemsFiltersChangeEvent({ query: text })))
+        }
+        testID="boxItemSearch.field"
+        style={styles.field}
+      />
     </View>
   );
 }
@@ -158,10 +157,10 @@ function FilterRow({ bloc }: { bloc: BoxItemSearchBloc }) {
     (facet) => facet.productAttribute.key === 'size',
   );
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.filterRow}
+    <FilterLine
+      scroll
+      style={styles.filterRow}
+      contentStyle={styles.filterChips}
       testID="boxItemSearch.filterRow"
       keyboardShouldPersistTaps="handled"
     >
@@ -197,7 +196,7 @@ function FilterRow({ bloc }: { bloc: BoxItemSearchBloc }) {
         shorten
         defaultLabel={messages.globalSizeMessage}
       />
-    </ScrollView>
+    </FilterLine>
   );
 }
 
@@ -254,18 +253,11 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 24,
     paddingHorizontal: 20,
     paddingTop: 15,
-    // The search field's row is higher than its drawing: the spacing gives the growth back.
-    paddingBottom: 20 - SEARCH_FIELD_GROWTH,
     alignItems: 'center',
   },
-  field: { alignSelf: 'stretch', marginTop: 15 - SEARCH_FIELD_GROWTH },
-  // The chips' tap areas are higher than their drawings: the padding gives the growth back.
-  filterRow: {
-    paddingHorizontal: 20,
-    paddingVertical: 15 - FILTER_CHIP_GROWTH,
-    gap: 10,
-    alignItems: 'center',
-  },
+  field: { alignSelf: 'stretch', marginTop: 15, marginBottom: 20 },
+  filterRow: { marginVertical: 15 },
+  filterChips: { paddingHorizontal: 20, gap: 10 },
   filterButton: {
     ...shadow,
     flexDirection: 'row',
