@@ -4,6 +4,10 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { hostChildren } from '../../test/controls';
+import { ClearableTextField } from './clearable_text_field';
+import { FilterChip, FilterLine } from './filter_chip';
+import { SliderThumb, SliderTrack } from './slider_thumb';
+import { TabsSelectorWidget } from './tabs_selector_widget';
 import { TapArea } from './tap_area';
 import { type Room } from './tap_target';
 import { TextLink } from './text_link';
@@ -33,10 +37,43 @@ interface Box {
   bottom: number;
 }
 
+const NEIGHBOURS = new Set(['above', 'below']);
+
+/**
+ * A control's box height and where its drawing lies in it: centred in the box; inset from the
+ * box's edges where drawn in a finger-high row behind its content (an absolutely placed first
+ * child); or, for a line of finger-high areas, the first area's drawing, the area centred.
+ */
+function laidOut(control: ReactTestInstance): { height: number; drawnTop: number; drawn: number } {
+  const style = styleOf(control);
+  const [top, bottom] = [side(style, 'padding', 'Top'), side(style, 'padding', 'Bottom')];
+  // A wrapper of no style of its own (a scroll view's content, as the test renderer draws it)
+  // lays out what it holds.
+  let first = hostChildren(control)[0];
+  while (first && first.props.style === undefined && hostChildren(first).length > 0) {
+    first = hostChildren(first)[0];
+  }
+  const firstStyle = first ? styleOf(first) : {};
+  if (firstStyle.position === 'absolute') {
+    const height = Math.max(num(style.minHeight), top + bottom);
+    const drawn = height - num(firstStyle.top) - num(firstStyle.bottom);
+    return { height, drawnTop: num(firstStyle.top), drawn };
+  }
+  if (num(firstStyle.minHeight) >= FINGER) {
+    const area = laidOut(first!);
+    const height = Math.max(num(style.minHeight), top + area.height + bottom);
+    const areaTop = top + (height - top - bottom - area.height) / 2;
+    return { height, drawnTop: areaTop + area.drawnTop, drawn: area.drawn };
+  }
+  const drawn = drawnHeight(control.children[0] as ReactTestInstance);
+  const height = Math.max(num(style.minHeight), top + drawn + bottom);
+  return { height, drawnTop: top + (height - top - bottom - drawn) / 2, drawn };
+}
+
 /**
  * A column laid out as the native layout does for views of fixed heights: each child after its
- * margin above, the next after its margin below and the gap. The control (`testID` "control")
- * is as high as its minimum or its padding around its drawing, the drawing centred in it.
+ * margin above, the next after its margin below and the gap. The control (the child between the
+ * neighbours "above" and "below") is laid out as `laidOut` says.
  */
 function column(parent: ReactTestInstance) {
   const around = styleOf(parent);
@@ -46,16 +83,12 @@ function column(parent: ReactTestInstance) {
     if (index > 0) y += num(around.gap);
     const style = styleOf(child);
     y += side(style, 'margin', 'Top');
-    if (child.props.testID === 'control') {
-      const drawing = child.children[0] as ReactTestInstance;
-      const content = drawnHeight(drawing);
-      const [top, bottom] = [side(style, 'padding', 'Top'), side(style, 'padding', 'Bottom')];
-      const height = Math.max(num(style.minHeight), top + content + bottom);
-      const drawnTop = y + top + (height - top - bottom - content) / 2;
+    if (!NEIGHBOURS.has(String(child.props.testID))) {
+      const { height, drawnTop, drawn } = laidOut(child);
       boxes.push({
         testID: 'control',
         box: { top: y, bottom: y + height },
-        drawing: { top: drawnTop, bottom: drawnTop + content },
+        drawing: { top: y + drawnTop, bottom: y + drawnTop + drawn },
       });
       y += height;
     } else {
@@ -117,6 +150,45 @@ const chip = (style: ViewStyle, room?: Room) => (
   </TapArea>
 );
 
+const searchField = (style: ViewStyle) => (
+  <ClearableTextField hintText="Rechercher" style={style} />
+);
+const tabBar = (style: ViewStyle) => (
+  <TabsSelectorWidget
+    style={style}
+    selectedIndex={0}
+    tabs={[
+      { title: 'Caractéristiques', onTap: () => true },
+      { title: 'Description', onTap: () => true },
+    ]}
+  />
+);
+function chipLine(scroll: boolean) {
+  return function ChipLine(style: ViewStyle) {
+    return (
+      <FilterLine style={style} scroll={scroll}>
+        <FilterChip onPress={() => undefined}>
+          <Text>Catégorie</Text>
+        </FilterChip>
+        <FilterChip onPress={() => undefined}>
+          <Text>Marque</Text>
+        </FilterChip>
+      </FilterLine>
+    );
+  };
+}
+// A line of a sort drawn as two lines of text and a place: their areas centred across it.
+const textLine = (style: ViewStyle) => (
+  <FilterLine style={style} drawnHeight={38}>
+    <TapArea drawnStyle={{ height: 38 }} onPress={() => undefined}>
+      <Text>Trier par</Text>
+    </TapArea>
+    <TapArea style={{ flex: 1 }} onPress={() => undefined}>
+      <Text>Ajouter une localisation</Text>
+    </TapArea>
+  </FilterLine>
+);
+
 describe('a control’s area, computed from its drawing', () => {
   it.each<[string, Case]>([
     ['a link of 14 points, centred', { control: link(14), spacing: { above: 16, below: 16 } }],
@@ -135,6 +207,17 @@ describe('a control’s area, computed from its drawing', () => {
     [
       'a chip drawn 28 high, close under a control',
       { control: chip, spacing: { above: 2, below: 20 }, room: { above: 0 } },
+    ],
+    ['a search field drawn 32 high', { control: searchField, spacing: { above: 15, below: 20 } }],
+    ['a tab bar drawn 25 high', { control: tabBar, spacing: { above: 20, below: 10 } }],
+    [
+      'a line of chips drawn 35 high',
+      { control: chipLine(false), spacing: { above: 5, below: 8 } },
+    ],
+    ['a scrolling line of chips', { control: chipLine(true), spacing: { above: 15, below: 15 } }],
+    [
+      'a line whose tallest drawing is two lines of text',
+      { control: textLine, spacing: { above: 4, below: 8 } },
     ],
   ])('%s: a finger high, its drawing in place, clear of its neighbours', (_, c) => {
     const margins = { marginTop: c.spacing.above, marginBottom: c.spacing.below };
@@ -187,6 +270,27 @@ describe('a control’s area, computed from its drawing', () => {
     expect(28 + num(style.paddingTop) + num(style.paddingBottom)).toBeGreaterThanOrEqual(FINGER);
     expect(28 + num(style.paddingLeft) + num(style.paddingRight)).toBeGreaterThanOrEqual(FINGER);
   });
+
+  it.each([0, 130, 260])(
+    'draws a slider’s thumb at %d along its track, in a finger’s area within the track',
+    (at) => {
+      render(
+        <SliderTrack testID="track" drawnHeight={40} style={{ width: 260 }}>
+          <SliderThumb testID="control" size={30} at={at} drawnStyle={{ borderWidth: 2 }} />
+        </SliderTrack>,
+      );
+      const track = styleOf(screen.getByTestId('track'));
+      const area = styleOf(screen.getByTestId('control'));
+      const drawing = styleOf(screen.getByTestId('control').children[0] as ReactTestInstance);
+      expect(Math.min(num(area.width), num(area.height))).toBeGreaterThanOrEqual(FINGER);
+      // The circle, centred in its area, has its centre where the slider's value puts it.
+      expect(num(area.left) + num(area.width) / 2).toBe(at);
+      expect([drawing.width, drawing.height]).toEqual([30, 30]);
+      // The area's height lies inside the track's, which takes the drags.
+      expect(num(area.top)).toBeGreaterThanOrEqual(0);
+      expect(num(area.top) + num(area.height)).toBeLessThanOrEqual(num(track.height));
+    },
+  );
 
   it('keeps a link centred in a taller row, its area over the row’s padding above', () => {
     // A link of 16 points beside a title 27 high, in a row padded 18 above; nothing below.
