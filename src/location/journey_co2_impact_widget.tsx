@@ -256,6 +256,7 @@ const styles = StyleSheet.create({
   title: { marginBottom: 15 },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   toggle: { alignItems: 'stretch' },
+  // As high as its arrow, the line's tallest: the area grows from that.
   toggleLine: {
     flexDirection: 'row',
     alignItems: 'center',
