@@ -57,20 +57,10 @@ const BARE_TAPS = [
   },
 ];
 
-// Screens still drawing their own controls, until they are made by the widgets. Temporary: take
-// a file out once it is converted.
-const BARE_TAPS_NOT_YET_CONVERTED = [
-  'src/location/journey_co2_impact_widget.tsx',
-  'src/loyalty/loyalty_memberships_screen.tsx',
-  'src/sign_in/register_password_text_field_widget.tsx',
-  'src/sign_in/sign_in_screen.tsx',
-];
-
 // Files allowed to draw their own controls, with why.
 const BARE_TAPS_ALLOWED = [
   // The widgets make the controls.
   'src/widgets/**',
-  ...BARE_TAPS_NOT_YET_CONVERTED,
 ];
 
 // A module loaded later, which no-restricted-imports does not see.

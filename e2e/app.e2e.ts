@@ -3,8 +3,9 @@
 // backend records; the tab shell, its addresses, reloads and the browser's back and forward; a
 // sign-in gate leading to the sign-in screens; the seeded seller signs in on the identity
 // server's page from the profile tab and stays signed in; the home tab with its counters and
-// sections; her box from the home counter: an item with its pictures, guide, score, a note and an
-// uploaded document, a partner service of an item and its detail, an item removed, a catalogue
+// sections; her loyalty accounts and the CO2 estimate of a trip to another seller's ad; her box
+// from the home counter: an item with its pictures, guide, score, a note and an uploaded
+// document, a partner service of an item and its detail, an item removed, a catalogue
 // product added from her description and one of her own with a photo, the box search narrowed by
 // category and brand; a product's sheet found by a typed barcode; reloads of the modification
 // forms of an item's information, an ad and an address, and of an item's partner services, open
@@ -255,6 +256,41 @@ test("the home tab shows the seller's counters and sections", async () => {
   await page.waitForTimeout(1000); // the pictures and the appraisal's counter
   await page.screenshot({ path: `${ARTIFACTS}/home-signed-in.png`, fullPage: true });
   await checkAccessibility(page, 'the home tab, signed in');
+  assert.deepEqual(pageErrors, []);
+});
+
+test("her loyalty accounts and the CO2 estimate of a trip to another seller take a finger's taps", async () => {
+  // She is a member of this programme: its tile opens her accounts.
+  await page.goto(session.site.url);
+  const tile = page.getByTestId('home.loyaltyProgram.loyalty-boreal');
+  await tile.waitFor({ timeout: 30_000 });
+  await tile.click();
+  await page.getByTestId('membershipElement-0').waitFor({ timeout: 30_000 });
+  await page.getByTestId('membershipOptions-0').click();
+  await page.getByTestId('membershipCloseOptions-0').waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/loyalty-accounts-options.png` });
+  await checkAccessibility(page, "a loyalty account's options");
+  await page.getByTestId('membershipCloseOptions-0').click();
+  await page.getByTestId('membershipOptions-0').waitFor({ timeout: 15_000 });
+
+  // Her account's place measures the trip to the seller of an ad handed over in person.
+  await page.goto(session.site.url);
+  const ad = page.getByRole('button', { name: 'Gilet long Nuage Bleu Brocéliande' }).first();
+  await ad.waitFor({ timeout: 30_000 });
+  await ad.click();
+  const estimate = page.getByTestId('journeyCo2Impact').locator('visible=true');
+  await estimate.waitFor({ timeout: 30_000 });
+  await estimate.scrollIntoViewIfNeeded();
+  await checkAccessibility(page, "an ad's CO2 estimate");
+  const toggle = (name: string) =>
+    visible(page.getByTestId(`journeyCo2Impact.${name}Toggle`)).click();
+  await toggle('conveyance');
+  await visible(page.getByTestId('journeyCo2Impact.mode.bus')).click();
+  await toggle('estimation');
+  await visible(page.getByTestId('journeyCo2Impact.detail')).waitFor({ timeout: 15_000 });
+  await estimate.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${ARTIFACTS}/ad-co2-estimate-open.png` });
+  await checkAccessibility(page, "an ad's CO2 estimate, open");
   assert.deepEqual(pageErrors, []);
 });
 

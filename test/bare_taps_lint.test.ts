@@ -39,6 +39,7 @@ async function tapMessages(source: string, filePath: string): Promise<string[]> 
 describe('the rule keeping bare controls in the widgets', () => {
   it.each([
     ['a bare Pressable', BARE_PRESSABLE, 'src/home/example_screen.tsx', 1],
+    ['a bare Pressable in the sign-in screen', BARE_PRESSABLE, 'src/sign_in/sign_in_screen.tsx', 1],
     ['a text taking taps', TEXT_ON_PRESS, 'src/home/example_screen.tsx', 1],
     ['a bare Pressable in a widget', BARE_PRESSABLE, 'src/widgets/example_button.tsx', 0],
     ['a bare Pressable in a test', BARE_PRESSABLE, 'src/home/example_screen.test.tsx', 0],

@@ -1,5 +1,7 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { LocationMixin } from '@/generated/graphql/shared';
 import { Blocs } from '@/support/bloc';
@@ -9,6 +11,8 @@ import { PlimMessage } from '@/support/messages/plim_message';
 import { PlimMessageProvider } from '@/support/messages/plim_message_provider';
 import { registry } from '@/support/registry/service_registry';
 import { TrackingService } from '@/services/tracking_service';
+
+import { expectFingerArea } from '../../test/finger_areas';
 
 import {
   conveyanceModes,
@@ -126,6 +130,39 @@ describe('JourneyCo2ImpactWidget', () => {
       'Mode de transport : Voiture',
     );
   });
+
+  // Where a toggle's line sits from the view above it and what it lays out below it, past its area.
+  const around = (control: ReactTestInstance) => {
+    const style = StyleSheet.flatten(control.props.style) as Record<string, number | undefined>;
+    const side = (edge: 'Top' | 'Bottom') =>
+      (style[`margin${edge}`] ?? 0) + (style[`padding${edge}`] ?? 0);
+    return { above: side('Top'), below: side('Bottom') };
+  };
+
+  it.each([
+    // Closed and alone on an ad, the estimate lays out below it what nothing there leaves it.
+    ['closed, on an ad', false, false, { above: 10, below: 14 }, []],
+    ['closed, above the divider', true, false, { above: 10, below: 4 }, []],
+    // Open, it reaches over the head of its detail instead.
+    ['open', false, true, { above: 10, below: 0 }, ['marginBottom -14']],
+  ])(
+    'takes the toggles’ taps on a finger’s height, their lines in place (%s)',
+    (_, showTitle, open, estimation, reaching) => {
+      cubit.emit(HERE);
+      show(placeAt(12_000), showTitle);
+      if (open) {
+        tap('journeyCo2Impact.conveyanceToggle');
+        tap('journeyCo2Impact.estimationToggle');
+      }
+      const conveyance = screen.getByTestId('journeyCo2Impact.conveyanceToggle');
+      const estimate = screen.getByTestId('journeyCo2Impact.estimationToggle');
+      // The choice of mode reaches over the distance's line above, clear of the estimate.
+      expectFingerArea(conveyance, ['marginTop -19']);
+      expectFingerArea(estimate, reaching);
+      expect(around(conveyance)).toEqual({ above: 5, below: 0 });
+      expect(around(estimate)).toEqual(estimation);
+    },
+  );
 
   it('never puts either position in a log line or an analytics event', () => {
     const lines: string[] = [];

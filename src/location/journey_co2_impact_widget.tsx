@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import ExpandLessIcon from '../../assets/icons/expand-less.svg';
 import ExpandMoreIcon from '../../assets/icons/expand-more.svg';
@@ -15,7 +15,9 @@ import { useMessages } from '@/support/messages';
 import type { PlimMessage } from '@/support/messages/plim_message';
 import { registry } from '@/support/registry/service_registry';
 import { AppText, Greys, useAppTheme } from '@/support/style';
+import { controlName } from '@/widgets/control_name';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
+import { TapArea } from '@/widgets/tap_area';
 
 import { LocationCubit } from './location_cubit';
 
@@ -23,6 +25,10 @@ const EARTH_RADIUS_M = 6378137;
 // Kilograms of CO2 per litre of bottled water over its life cycle.
 const KG_PER_WATER_LITRE = 0.44;
 const RIGHT_INSET = 25;
+const ARROW_SIZE = 20;
+// The gap above a row that follows closely, and the one above the divider.
+const SHORT_GAP = 5;
+const DIVIDER_GAP = 10;
 
 /** One means of transport for the trip there and back. */
 export interface ConveyanceMode {
@@ -135,10 +141,20 @@ export function JourneyCo2ImpactWidget({
   const secondary = theme.colorScheme.secondary;
   const body = theme.textTheme.bodyMedium;
   const link = [body, styles.underlined, { color: secondary, textDecorationColor: secondary }];
+  const figure = `${kg} Kg eq.`;
+  // The estimate's area reaches over the gap above and, open, over the head of its detail, which
+  // takes no touch; closed, over what its parent leaves below, and what that lacks of a finger's
+  // height is laid out under its line.
+  const belowEstimation = estimationVisible ? undefined : showTitle ? DIVIDER_GAP : 0;
 
   return (
     <View testID="journeyCo2Impact" style={showTitle ? styles.withDivider : styles.withoutDivider}>
-      <View style={{ paddingLeft: leftPadding, paddingRight: RIGHT_INSET }}>
+      <View
+        style={[
+          { paddingLeft: leftPadding, paddingRight: RIGHT_INSET },
+          showTitle && styles.aboveDivider,
+        ]}
+      >
         {showTitle ? (
           <AppText style={[theme.textTheme.titleMedium, styles.title]} accessibilityRole="header">
             {messages.journeyCo2ImpactTitleMessage}
@@ -148,29 +164,34 @@ export function JourneyCo2ImpactWidget({
           <AppText style={[body, { color: secondary }]}>{`${km} km`}</AppText>
           {messages.journeyCo2ImpactDistanceBetweenMessage(km)}
         </AppText>
-        <Pressable
+        {/* Its area reaches over the distance's line above, clear of the estimate below. */}
+        <TapArea
           testID="journeyCo2Impact.conveyanceToggle"
           accessibilityRole="button"
-          accessibilityLabel={`${messages.journeyCo2ConveyanceModeMessage} ${selected.label}`}
+          accessibilityLabel={controlName(
+            `${messages.journeyCo2ConveyanceModeMessage} ${selected.label}`,
+          )}
           accessibilityState={{ expanded: conveyancesVisible }}
           onPress={() => setConveyancesVisible((open) => !open)}
-          style={[styles.line, styles.gap5]}
+          style={[styles.toggle, styles.gap5]}
+          drawnStyle={styles.toggleLine}
+          room={{ below: 0 }}
         >
           <AppText style={body}>{`${messages.journeyCo2ConveyanceModeMessage} `}</AppText>
           <AppText style={link}>{selected.label}</AppText>
           <SvgIcon
             assetName={conveyancesVisible ? ExpandLessIcon : ExpandMoreIcon}
-            size={20}
+            size={ARROW_SIZE}
             color={secondary}
           />
-        </Pressable>
+        </TapArea>
         {conveyancesVisible ? (
           <View style={[styles.modes, styles.gap5]} accessibilityRole="radiogroup">
             {available.map((mode) => {
               const isSelected = mode === selected;
               const color = isSelected ? secondary : Greys.medium;
               return (
-                <Pressable
+                <TapArea
                   key={mode.key}
                   testID={`journeyCo2Impact.mode.${mode.key}`}
                   accessibilityRole="radio"
@@ -178,32 +199,36 @@ export function JourneyCo2ImpactWidget({
                   accessibilityState={{ checked: isSelected }}
                   aria-checked={isSelected}
                   onPress={() => setChosen(mode.key)}
-                  style={[styles.mode, { borderColor: color }]}
+                  drawnStyle={[styles.mode, { borderColor: color }]}
                 >
                   <SvgIcon assetName={mode.iconAssetName} size={35} color={color} />
-                </Pressable>
+                </TapArea>
               );
             })}
           </View>
         ) : null}
-        <Pressable
+        <TapArea
           testID="journeyCo2Impact.estimationToggle"
           accessibilityRole="button"
-          accessibilityLabel={`${messages.journeyCo2ImpactEstimationTitleMessage}${kg} Kg eq.`}
+          accessibilityLabel={controlName(
+            `${messages.journeyCo2ImpactEstimationTitleMessage}${figure}`,
+          )}
           accessibilityState={{ expanded: estimationVisible }}
           onPress={() => setEstimationVisible((open) => !open)}
-          style={[styles.line, styles.gap10]}
+          style={[styles.toggle, styles.gap10]}
+          drawnStyle={styles.toggleLine}
+          room={{ above: 0, below: belowEstimation }}
         >
           <AppText style={body}>{messages.journeyCo2ImpactEstimationTitleMessage}</AppText>
-          <AppText style={link}>{`${kg} Kg eq.`}</AppText>
+          <AppText style={link}>{figure}</AppText>
           <SvgIcon
             assetName={estimationVisible ? ExpandLessIcon : ExpandMoreIcon}
-            size={20}
+            size={ARROW_SIZE}
             color={secondary}
           />
-        </Pressable>
+        </TapArea>
         {estimationVisible ? (
-          <View style={styles.gap5} testID="journeyCo2Impact.detail">
+          <View style={[styles.gap5, styles.untouched]} testID="journeyCo2Impact.detail">
             <View style={styles.line}>
               <SvgIcon assetName={IconCo2} size={16} color={Greys.medium} />
               <AppText style={[body, styles.detailText, { color: Greys.medium }]}>
@@ -224,17 +249,23 @@ export function JourneyCo2ImpactWidget({
 }
 
 const styles = StyleSheet.create({
-  withDivider: {
-    paddingBottom: 10,
-    marginBottom: 10,
-    borderBottomWidth: 1,
-    borderBottomColor: Greys.light,
-  },
+  // The gap above the divider is the content's padding, which the estimate's area may reach over.
+  withDivider: { marginBottom: DIVIDER_GAP, borderBottomWidth: 1, borderBottomColor: Greys.light },
+  aboveDivider: { paddingBottom: DIVIDER_GAP },
   withoutDivider: { paddingTop: 10 },
   title: { marginBottom: 15 },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  toggle: { alignItems: 'stretch' },
+  // As high as its arrow, the line's tallest: the area grows from that.
+  toggleLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    minHeight: ARROW_SIZE,
+  },
   underlined: { textDecorationLine: 'underline' },
-  gap5: { marginTop: 5 },
+  gap5: { marginTop: SHORT_GAP },
+  untouched: { pointerEvents: 'none' },
   gap10: { marginTop: 10 },
   modes: { flexDirection: 'row', gap: 16 },
   mode: {

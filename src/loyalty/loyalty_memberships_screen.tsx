@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import IconAdd from '../../assets/vectors/icon-add.svg';
 import IconClose from '../../assets/icons/close.svg';
@@ -8,12 +8,14 @@ import type { LoyaltyMembershipMixin } from '@/generated/graphql/loyalty';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/support/bloc';
 import { useMessages } from '@/support/messages';
 import { AppText, useAppTheme } from '@/support/style';
+import { controlName } from '@/widgets/control_name';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
-import { MIN_TAP_SIDE, tapTargetAround } from '@/widgets/tap_target';
+import { TapArea } from '@/widgets/tap_area';
+import { TextLink } from '@/widgets/text_link';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
 import { FilterLoyaltyAssetRoute, LoyaltyProgramsRoute } from '@/router/routes';
@@ -71,16 +73,17 @@ function LoyaltyMembershipsPage() {
       testID="loyaltyMemberships"
       body={
         <View style={styles.body}>
-          <Pressable
+          <TapArea
             testID="loyaltyMemberships.add"
             accessibilityRole="button"
-            accessibilityLabel={messages.loyaltyAddNewMembershipMessage}
+            accessibilityLabel={controlName(messages.loyaltyAddNewMembershipMessage)}
             onPress={addNew}
             style={styles.add}
+            drawnStyle={styles.addDrawn}
           >
             <SvgIcon assetName={IconAdd} size={50} color={theme.colorScheme.secondary} />
             <AppText>{messages.loyaltyAddNewMembershipMessage}</AppText>
-          </Pressable>
+          </TapArea>
           <View style={styles.content}>
             <MembershipsContent state={state} />
           </View>
@@ -146,12 +149,13 @@ const MembershipRow = React.memo(function MembershipRow({
   const program = membership.loyaltyProgram;
   return (
     <View style={styles.row}>
-      <Pressable
+      <TapArea
         testID={`membershipElement-${index}`}
         accessibilityRole="button"
-        accessibilityLabel={program.name}
+        accessibilityLabel={controlName(program.name)}
         onPress={showSales}
         style={styles.left}
+        drawnStyle={styles.leftDrawn}
       >
         <LoyaltyProgramImage program={program} fitted />
         <View style={styles.texts}>
@@ -162,69 +166,61 @@ const MembershipRow = React.memo(function MembershipRow({
             {membership.customerReference}
           </AppText>
         </View>
-      </Pressable>
+      </TapArea>
       {optionsOpen ? (
         // Two buttons side by side, never one inside the other: a nested control is unreachable.
         <View testID={`membershipOptions-${index}`} style={styles.openOptions}>
-          <Pressable
+          <TextLink
             testID={`membershipDeleteOption-${index}`}
             accessibilityRole="button"
-            accessibilityLabel={`${messages.globalDeleteMessage} ${program.name}`}
+            text={messages.globalDeleteMessage}
+            detail={program.name}
+            textStyle={{ color: theme.colorScheme.primary }}
             onPress={remove}
             style={styles.delete}
-          >
-            <AppText style={{ color: theme.colorScheme.primary }}>
-              {messages.globalDeleteMessage}
-            </AppText>
-          </Pressable>
-          <Pressable
+          />
+          {/* Centred in a column at the row's end; its area reaches over the delete's spacing. */}
+          <TapArea
             testID={`membershipCloseOptions-${index}`}
             accessibilityRole="button"
-            accessibilityLabel={messages.globalCloseMessage}
+            accessibilityLabel={controlName(messages.globalCloseMessage)}
             onPress={toggleOptions}
-            style={styles.close}
+            drawnStyle={styles.closeDrawn}
+            room={{ start: DELETE_SPACING, end: 0 }}
           >
             <SvgIcon assetName={IconClose} size={20} color={theme.colorScheme.primary} />
-          </Pressable>
+          </TapArea>
         </View>
       ) : (
-        <Pressable
+        <TapArea
           testID={`membershipOptions-${index}`}
           accessibilityRole="button"
-          accessibilityLabel={`${messages.globalOptionsMessage} ${program.name}`}
+          accessibilityLabel={controlName(messages.globalOptionsMessage, program.name)}
           onPress={toggleOptions}
-          style={styles.options}
+          drawnStyle={styles.options}
         >
           <SvgIcon assetName={MoreVert} size={30} color={theme.colorScheme.primary} />
-        </Pressable>
+        </TapArea>
       )}
     </View>
   );
 });
 
-// The close's icon is centred in a column this wide, at the row's end.
-const CLOSE_DRAWN_WIDTH = 40;
-const CLOSE_REACH = MIN_TAP_SIDE - CLOSE_DRAWN_WIDTH;
+// The delete's spacing on either side, which the close's area beside it may reach over.
+const DELETE_SPACING = 8;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  add: { alignItems: 'center', marginTop: 10 },
+  add: { marginTop: 10 },
+  addDrawn: { alignItems: 'center' },
   content: { flex: 1, marginTop: 25, marginHorizontal: 20 },
   divider: { height: 1, backgroundColor: LOYALTY_DIVIDER },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  left: { flex: 1, alignItems: 'stretch' },
+  leftDrawn: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginLeft: 10 },
   options: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   openOptions: { flexDirection: 'row', alignItems: 'center' },
-  // The close's area takes CLOSE_REACH of the delete's padding beside it: both drawings stay.
-  delete: {
-    minHeight: MIN_TAP_SIDE,
-    justifyContent: 'center',
-    paddingLeft: 8,
-    paddingRight: 8 - CLOSE_REACH,
-  },
-  close: {
-    ...tapTargetAround(CLOSE_DRAWN_WIDTH, MIN_TAP_SIDE),
-    paddingLeft: CLOSE_REACH,
-  },
+  delete: { marginHorizontal: DELETE_SPACING },
+  closeDrawn: { width: 40, alignItems: 'center' },
 });

@@ -1,13 +1,14 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 import { FormTextField } from '@/widgets/form/form_text_field';
-import { SUFFIX_GAP } from '@/widgets/form/form_utils';
-import { MIN_TAP_SIDE, tapTargetAround } from '@/widgets/tap_target';
+import { FIELD_CONTENT_INSET, SUFFIX_GAP } from '@/widgets/form/form_utils';
+import { controlName } from '@/widgets/control_name';
+import { TapArea } from '@/widgets/tap_area';
 
 import { evaluatePassword, isValidPassword } from './password_rules';
 
@@ -79,20 +80,23 @@ export function RegisterPasswordTextFieldWidget<F extends FieldValues>({
   const text = typeof value === 'string' ? value : '';
   const rules = evaluatePassword(text);
 
+  // In place across only: the field's box, a finger high, centres it; it reaches over the
+  // suffix's padding on either side.
   const eye = (
-    <Pressable
+    <TapArea
       testID={`${testID}.eye`}
       accessibilityRole="button"
-      accessibilityLabel={
-        obscured ? catalogue.accountShowPasswordMessage : catalogue.accountHidePasswordMessage
-      }
+      accessibilityLabel={controlName(
+        obscured ? catalogue.accountShowPasswordMessage : catalogue.accountHidePasswordMessage,
+      )}
       accessibilityState={{ checked: !obscured }}
       onPress={() => setObscured((value) => !value)}
-      style={styles.eye}
+      drawnStyle={styles.eye}
+      room={{ start: SUFFIX_GAP, end: FIELD_CONTENT_INSET }}
     >
       {/* An open eye while hidden: the button shows the text. */}
       <EyeIcon crossed={!obscured} color={secondary} />
-    </Pressable>
+    </TapArea>
   );
 
   const checklist: [boolean, string][] = [
@@ -138,18 +142,9 @@ export function RegisterPasswordTextFieldWidget<F extends FieldValues>({
 }
 
 const EYE_SIZE = 24;
-// The eye's area reaches over the suffix's padding: all of the gap before it, the rest after.
-const EYE_REACH_START = SUFFIX_GAP;
-const EYE_REACH_END = MIN_TAP_SIDE - EYE_SIZE - EYE_REACH_START;
 
 const styles = StyleSheet.create({
-  eye: {
-    ...tapTargetAround(EYE_SIZE),
-    marginLeft: -EYE_REACH_START,
-    marginRight: -EYE_REACH_END,
-    paddingLeft: EYE_REACH_START,
-    paddingRight: EYE_REACH_END,
-  },
+  eye: { width: EYE_SIZE },
   checklist: { marginTop: 8, marginHorizontal: 16 },
   rule: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
   ruleText: { marginLeft: 6 },

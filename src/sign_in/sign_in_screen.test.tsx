@@ -242,10 +242,15 @@ describe("the sign-in page's small controls", () => {
       for (const name of ["Tu n'as pas de compte ? Inscris-toi !", 'Mot de passe oublié']) {
         expectFingerArea(screen.getByRole('link', { name }));
       }
-      // The phones' form has the password field: its eye's area reaches over the field's padding.
-      const eyes = screen.queryAllByRole('button', { name: 'Afficher le mot de passe' });
-      expect(eyes).toHaveLength(os === 'web' ? 0 : 1);
-      eyes.forEach((eye) => expectFingerArea(eye));
+      // The phones' form only: the password field's eye, its area over the field's padding, and
+      // the "remember me" box with its text.
+      for (const found of [
+        screen.queryAllByRole('button', { name: 'Afficher le mot de passe' }),
+        screen.queryAllByRole('checkbox', { name: 'Rester connecté' }),
+      ]) {
+        expect(found).toHaveLength(os === 'web' ? 0 : 1);
+        found.forEach((control) => expectFingerArea(control));
+      }
     },
   );
 });

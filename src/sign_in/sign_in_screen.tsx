@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useForm } from 'react-hook-form';
 
 import {
@@ -18,7 +18,9 @@ import { AppText, white, useAppTheme } from '@/support/style';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { TextSplitter } from '@/widgets/small_views';
-import { textLinkGrowth, TextLink } from '@/widgets/text_link';
+import { controlName } from '@/widgets/control_name';
+import { TapArea } from '@/widgets/tap_area';
+import { TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
 
 import {
@@ -126,14 +128,16 @@ function SignInView({ bloc, requests }: { bloc: AuthBloc; requests: OwnRequests 
               text={catalogue.accountNoAccountQuestionMessage}
               textStyle={[theme.textTheme.bodyMedium, styles.link, styles.centred]}
               onPress={() => router.replace(new RegisterRoute())}
-              style={[styles.wide, styles.registerLink, styles.registerAbove]}
+              style={[styles.wide, styles.spaced]}
+              inPlace
             />
+            {/* The link above keeps its own area: this one reaches over the page's foot. */}
             <TextLink
               text={catalogue.accountPasswordLostMessage}
               textStyle={[theme.textTheme.bodyMedium, styles.link, styles.centred]}
               onPress={() => router.push(new RecoveryRoute())}
               style={styles.wide}
-              reachAbove={LINKS_GAP - LINK_GROWTH}
+              room={{ above: 0, below: PAGE_FOOT }}
             />
           </View>
         }
@@ -149,18 +153,17 @@ function SignInView({ bloc, requests }: { bloc: AuthBloc; requests: OwnRequests 
       <View style={styles.field}>
         <MailAddressWidget control={control} name="email" />
       </View>
-      <View style={styles.field}>
-        <RegisterPasswordTextFieldWidget control={control} name="password" showRules={false} />
-      </View>
+      <RegisterPasswordTextFieldWidget control={control} name="password" showRules={false} />
+      {/* The row is as high as the link's spacing: the box's area is centred in it. */}
       <View style={styles.optionsRow}>
-        <Pressable
+        <TapArea
           testID="signIn.rememberMe"
           accessibilityRole="checkbox"
           accessibilityState={{ checked: rememberMe }}
           aria-checked={rememberMe}
-          accessibilityLabel={catalogue.accountRememberMeMessage}
+          accessibilityLabel={controlName(catalogue.accountRememberMeMessage)}
           onPress={() => setRememberMe((value) => !value)}
-          style={styles.rememberMe}
+          drawnStyle={styles.rememberMe}
         >
           <View
             style={[
@@ -172,11 +175,13 @@ function SignInView({ bloc, requests }: { bloc: AuthBloc; requests: OwnRequests 
             {rememberMe ? <AppText style={styles.tick}>✓</AppText> : null}
           </View>
           <AppText style={theme.textTheme.bodyMedium}>{catalogue.accountRememberMeMessage}</AppText>
-        </Pressable>
+        </TapArea>
         <TextLink
           text={catalogue.accountPasswordLostMessage}
           textStyle={[theme.textTheme.bodyMedium, styles.link]}
           onPress={() => router.push(new RecoveryRoute())}
+          style={styles.spaced}
+          inPlace
         />
       </View>
       {hasError ? (
@@ -200,7 +205,8 @@ function SignInView({ bloc, requests }: { bloc: AuthBloc; requests: OwnRequests 
           text={catalogue.accountNoAccountQuestionMessage}
           textStyle={[theme.textTheme.bodyMedium, styles.link, styles.centred]}
           onPress={() => router.replace(new RegisterRoute())}
-          style={[styles.wide, styles.registerLink, styles.registerAround]}
+          style={[styles.wide, styles.spaced]}
+          inPlace
         />
         {/* Nothing to offer after "OU" where the social sign-ins are missing. */}
         {hasSocialSignIn() ? <TextSplitter text={catalogue.globalOrMessage} /> : null}
@@ -216,22 +222,16 @@ function SignInView({ bloc, requests }: { bloc: AuthBloc; requests: OwnRequests 
   return <PlimScaffold title={catalogue.accountLoginMessage} body={body} />;
 }
 
-// The links' text is the medium body's, 14 high, spaced 16 from what is around it.
-const LINK_GROWTH = textLinkGrowth(14);
+// The links are spaced 16 from what is around them.
 const LINKS_GAP = 16;
+const PAGE_FOOT = 40;
 
 const styles = StyleSheet.create({
-  content: { padding: 20, paddingBottom: 40 },
+  content: { padding: 20, paddingBottom: PAGE_FOOT },
   title: { textAlign: 'center', marginBottom: 20 },
   field: { marginBottom: 16 },
-  // The password link's area reaches over the field's margin above and its own below.
-  optionsRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginTop: -LINK_GROWTH,
-    marginBottom: 16 - LINK_GROWTH,
-  },
+  optionsRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  spaced: { marginVertical: LINKS_GAP },
   rememberMe: { flexDirection: 'row', alignItems: 'center' },
   checkbox: {
     width: 18,
@@ -248,8 +248,4 @@ const styles = StyleSheet.create({
   error: { textAlign: 'center', marginBottom: 12 },
   actions: { alignItems: 'stretch' },
   wide: { alignItems: 'stretch' },
-  registerLink: { marginTop: LINKS_GAP - LINK_GROWTH },
-  // Below it, the password link's area takes the rest of the gap.
-  registerAbove: { marginBottom: 0 },
-  registerAround: { marginBottom: LINKS_GAP - LINK_GROWTH },
 });

@@ -5,7 +5,6 @@ import { AppText } from '@/support/style';
 
 import { controlName } from './control_name';
 import { TapArea, type TapAreaProps } from './tap_area';
-import { MIN_TAP_SIDE, tapTargetGrowth } from './tap_target';
 
 // The app's font's ascent and descent at one point of size. A line is drawn as high as both,
 // each rounded to a pixel, as the browser lays a line out: the link's line is set to that on
@@ -17,14 +16,6 @@ const DEFAULT_FONT_SIZE = 14;
 /** The height a single line of a text `fontSize` high is drawn. */
 export function lineHeightOf(fontSize: number): number {
   return Math.round(fontSize * ASCENT_PER_POINT) + Math.round(fontSize * DESCENT_PER_POINT);
-}
-
-/**
- * What a link's area adds above and below its line of a text `fontSize` high: the caller takes
- * it out of the spacing around the link, so that the line stays where it was drawn.
- */
-export function textLinkGrowth(fontSize: number): number {
-  return tapTargetGrowth(0, lineHeightOf(fontSize)).y;
 }
 
 export interface TextLinkProps extends Omit<
@@ -42,11 +33,6 @@ export interface TextLinkProps extends Omit<
   /** Drawn before the text, in the drawing's row. */
   leading?: ReactNode;
   numberOfLines?: number;
-  /**
-   * The area's padding above its line, laid out (not in place); the rest of its 44 below. Kept
-   * for the callers not yet stating their `room`.
-   */
-  reachAbove?: number;
 }
 
 /**
@@ -61,7 +47,6 @@ export function TextLink({
   drawnStyle,
   leading,
   numberOfLines,
-  reachAbove,
   accessibilityRole = 'link',
   style,
   ...area
@@ -74,20 +59,13 @@ export function TextLink({
     return typeof given === 'number' ? given : 0;
   };
   const drawnHeight = lineHeight + padding('paddingTop') + padding('paddingBottom');
-  const reach =
-    reachAbove === undefined
-      ? undefined
-      : {
-          paddingTop: reachAbove,
-          paddingBottom: Math.max(0, MIN_TAP_SIDE - drawnHeight - reachAbove),
-        };
   return (
     <TapArea
       accessibilityRole={accessibilityRole}
       accessibilityLabel={controlName(text, detail)}
       drawnStyle={drawnStyle}
       drawn={{ height: drawnHeight }}
-      style={[style, reach]}
+      style={style}
       {...area}
     >
       {leading}
