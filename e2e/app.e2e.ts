@@ -703,7 +703,7 @@ test('the seller publishes an item of her box as an ad, from its page', async ()
   await page.getByTestId('adForm.condition').waitFor({ timeout: 30_000 });
   await page.getByTestId('adForm.condition').click();
   await page.getByTestId('AssetCondition.good').click();
-  await page.getByRole('button', { name: 'État * Bon' }).waitFor();
+  await page.getByRole('button', { name: 'État *, Bon' }).waitFor();
   await typeInto(page.getByTestId('adForm.price'), '80');
   await typeInto(page.getByTestId('adForm.location'), 'Lyon');
   await page.getByRole('button', { name: '69001 - Lyon' }).click();
