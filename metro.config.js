@@ -72,8 +72,24 @@ const unusedLibraryParts = [
   {
     from: sentry('react-native/dist/js/integrations/exports\\.js'),
     imports:
-      /^(\.\/(screenshot|viewhierarchy|logEnricherIntegration)|\.\.\/profiling\/integration|\.\.\/tracing\/integrations\/(stalltracking|timeToDisplayIntegration))$/,
+      /^(\.\/(screenshot|viewhierarchy|logEnricherIntegration|graphql)|\.\.\/profiling\/integration|\.\.\/tracing\/integrations\/(stalltracking|timeToDisplayIntegration))$/,
   },
+  // From the browser SDK's index, what only a caller adds: failed-request capture (the phone
+  // SDK's defaults add it on an option the app never sets), GraphQL spans, web workers, lazily
+  // fetched integrations and the offline transport.
+  {
+    from: sentry('browser/build/npm/cjs/prod/index\\.js'),
+    imports:
+      /^\.\/(integrations\/(httpclient|graphqlClient|webWorker)|utils\/lazyLoadIntegration|transports\/offline)\.js$/,
+  },
+  // From the phone SDK, the tracing pieces only its index re-exports (another navigation
+  // library's, gestures', screens' display times), the touch boundary only `wrap` draws, and the
+  // GraphQL integration only a caller adds (from its index of integrations, with those above).
+  {
+    from: sentry('react-native/dist/js/tracing/index\\.js'),
+    imports: /^\.\/(reactnativenavigation|gesturetracing|timetodisplay)$/,
+  },
+  { from: sentry('react-native/dist/js/(index|sdk)\\.js'), imports: /^\.\/touchevents$/ },
   // Web routers' instrumentation.
   {
     from: sentry('react/build/cjs/index\\.js'),

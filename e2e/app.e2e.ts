@@ -530,7 +530,7 @@ test('the seller adds a catalogue product found from her description, then one o
   await page.getByTestId('unqualifiedForm.save').waitFor({ timeout: 15_000 });
   await page.getByTestId('unqualifiedForm.attribute.attribute-color').click();
   await page.getByRole('button', { name: 'Rouge' }).click();
-  await page.getByRole('button', { name: 'Couleur : Rouge' }).waitFor();
+  await page.getByRole('button', { name: 'Couleur, Rouge' }).waitFor();
   await page.getByTestId('imageList.add').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Galerie' }).click();
@@ -670,7 +670,7 @@ test("the box search finds both, and narrows the seller's box by category and br
   await tapAfter(page, page.getByTestId('brandFilterSelector'), picked);
   await page.getByTestId('brand.search').waitFor({ timeout: 15_000 });
   await typeInto(page.getByTestId('brand.search'), 'Atel');
-  await page.getByRole('checkbox', { name: /^Atelier Mirabelle \(/ }).click();
+  await page.getByRole('checkbox', { name: /^Atelier Mirabelle, \d/ }).click();
   await page.screenshot({ path: `${ARTIFACTS}/box-search-brands.png` });
   await checkAccessibility(page, 'the brand picker');
   await page.getByRole('button', { name: 'Valider' }).click();
@@ -739,7 +739,7 @@ test('the seller publishes an item of her box as an ad, from its page', async ()
   await page.getByTestId('adForm.condition').waitFor({ timeout: 30_000 });
   await page.getByTestId('adForm.condition').click();
   await page.getByTestId('AssetCondition.good').click();
-  await page.getByRole('button', { name: 'État * Bon' }).waitFor();
+  await page.getByRole('button', { name: 'État *, Bon' }).waitFor();
   await typeInto(page.getByTestId('adForm.price'), '80');
   await typeInto(page.getByTestId('adForm.location'), 'Lyon');
   await page.getByRole('button', { name: '69001 - Lyon' }).click();
@@ -834,7 +834,7 @@ test('the buyer finds it from the marketplace tab and keeps it in her favourites
   await checkAccessibility(on, 'the marketplace tab');
   await on.getByTestId('search-suggest-link').click();
   await typeInto(on.getByTestId('searchSuggestField'), 'Perceuse');
-  await on.getByRole('button', { name: 'Rechercher "Perceuse"' }).click();
+  await on.getByRole('button', { name: 'Rechercher, "Perceuse"' }).click();
   const ad = on.getByRole('button', { name: 'Perceuse visseuse Rabot Noisette' });
   await ad.waitFor({ timeout: 15_000 });
   const sent = watchOperations(on);
@@ -875,7 +875,7 @@ test('the buyer turns a bundle on where no other ad of the seller ships, and off
   const on = buyer.page;
   await openSuggestions(on);
   await typeInto(on.getByTestId('searchSuggestField'), 'Robe chemise');
-  await on.getByRole('button', { name: 'Rechercher "Robe chemise"' }).click();
+  await on.getByRole('button', { name: 'Rechercher, "Robe chemise"' }).click();
   await on.getByTestId('classifiedAdThumbnail.classified-ad-seller-1').click();
   // The seller's other ads are all handed over in person: shipping, chosen first, finds none.
   await on.getByTestId('classifiedAd.buy').waitFor({ timeout: 15_000 });
@@ -907,7 +907,7 @@ test("a double tap closes one page, and the small controls take a finger's taps 
   // The ad page's round buttons, a pop-up's close button and a tile's tick box, drawn smaller.
   await openSuggestions(on);
   await typeInto(on.getByTestId('searchSuggestField'), 'Robe chemise');
-  await on.getByRole('button', { name: 'Rechercher "Robe chemise"' }).click();
+  await on.getByRole('button', { name: 'Rechercher, "Robe chemise"' }).click();
   await on.getByTestId('classifiedAdThumbnail.classified-ad-seller-1').click();
   await on.getByTestId('classifiedAd.buy').waitFor({ timeout: 15_000 });
   await checkAccessibility(on, "the ad page's round buttons");
@@ -1071,7 +1071,7 @@ test('the seller unpublishes another ad, which leaves the search', async () => {
   const search = async (on: Page) => {
     await openSuggestions(on);
     await typeInto(on.getByTestId('searchSuggestField'), 'Canapé trois places');
-    await on.getByRole('button', { name: 'Rechercher "Canapé trois places"' }).click();
+    await on.getByRole('button', { name: 'Rechercher, "Canapé trois places"' }).click();
     await on
       .getByTestId('marketplace.count')
       .or(on.getByTestId('marketplace.noResult'))
@@ -1107,7 +1107,7 @@ test('the location picker finds and chooses a place', async () => {
   // From the ad search's band.
   await openSuggestions(page);
   await typeInto(page.getByTestId('searchSuggestField'), 'Lampe');
-  await page.getByRole('button', { name: 'Rechercher "Lampe"' }).click();
+  await page.getByRole('button', { name: 'Rechercher, "Lampe"' }).click();
   await page.getByTestId('locationFilterSelector').click();
   const field = page.getByRole('textbox', { name: 'Code postal - Ville' });
   await field.waitFor({ timeout: 30_000 });
@@ -1141,7 +1141,7 @@ test('the buyer searches the ads: a suggestion, then a category, a price, a plac
   const field = on.getByTestId('searchSuggestField');
   await field.waitFor({ timeout: 30_000 });
   await typeInto(field, 'poussette');
-  const fullText = on.getByRole('button', { name: 'Rechercher "poussette"' });
+  const fullText = on.getByRole('button', { name: 'Rechercher, "poussette"' });
   await fullText.waitFor({ timeout: 15_000 });
   await on.screenshot({ path: `${ARTIFACTS}/search-suggestions.png` });
   await checkAccessibility(on, 'the search suggestions');
@@ -1260,7 +1260,7 @@ test('the buyer buys another ad delivered to a pickup point and paid by card; th
   on.on('console', onConsole);
   await openSuggestions(on);
   await typeInto(on.getByTestId('searchSuggestField'), 'Robe chemise');
-  await on.getByRole('button', { name: 'Rechercher "Robe chemise"' }).click();
+  await on.getByRole('button', { name: 'Rechercher, "Robe chemise"' }).click();
   await on.getByTestId('classifiedAdThumbnail.classified-ad-seller-1').click();
   await on.getByTestId('classifiedAd.buy').click();
   await on.getByTestId('transactionForm.validate').waitFor({ timeout: 30_000 });

@@ -38,7 +38,20 @@ const PHONE_INTEGRATIONS_LEFT_OUT = [
   '../profiling/integration',
   '../tracing/integrations/stalltracking',
   '../tracing/integrations/timeToDisplayIntegration',
+  // Added by a caller only.
+  './graphql',
 ];
+// What only a caller adds to the browser SDK (failed requests only on an option the app never
+// sets).
+const BROWSER_PARTS_LEFT_OUT = [
+  'integrations/httpclient.js',
+  'integrations/graphqlClient.js',
+  'integrations/webWorker.js',
+  'utils/lazyLoadIntegration.js',
+  'transports/offline.js',
+];
+// The phone SDK's tracing pieces that only its index re-exports, and the touch boundary of `wrap`.
+const PHONE_TRACING_LEFT_OUT = ['reactnativenavigation', 'gesturetracing', 'timetodisplay'];
 const ANALYTICS_LEFT_OUT = [
   'featureFlagLocalEvaluation.js',
   'metrics/index.js',
@@ -65,6 +78,13 @@ const emptied: [string, string][] = [
   [browserIndex, './profiling/integration.js'],
   [browserIndex, './integrations/featureFlags/launchdarkly/integration.js'],
   [browserIndex, './tracing/browserTracingIntegration.js'],
+  ...BROWSER_PARTS_LEFT_OUT.map((file): [string, string] => [browserIndex, `./${file}`]),
+  ...PHONE_TRACING_LEFT_OUT.map((file): [string, string] => [
+    join(phoneDir, 'tracing/index.js'),
+    `./${file}`,
+  ]),
+  [join(phoneDir, 'index.js'), './touchevents'],
+  [join(phoneDir, 'sdk.js'), './touchevents'],
   ...PAGE_METRICS_LEFT_OUT.map((file): [string, string] => [
     browserUtilsIndex,
     `./metrics/${file}`,
@@ -81,6 +101,9 @@ const kept: [string, string][] = [
   [browserIndex, './sdk.js'],
   [browserIndex, './integrations/breadcrumbs.js'],
   [browserIndex, './tracing/request.js'],
+  [browserIndex, './integrations/spotlight.js'],
+  [phoneIntegrations, './debugsymbolicator'],
+  [join(phoneDir, 'tracing/index.js'), './reactnavigation'],
   [browserUtilsIndex, './metrics/instrument.js'],
   [browserUtilsIndex, './instrument/xhr.js'],
   [join(phoneDir, 'index.js'), './feedback/FeedbackWidgetManager'],
@@ -122,6 +145,7 @@ test('the browser and React layers of the reporter load with those parts empty',
       'tracing/browserTracingIntegration.js',
     ].map((file) => join(dirname(browserIndex), file)),
     ...PAGE_METRICS_LEFT_OUT.map((file) => join(dirname(browserUtilsIndex), 'metrics', file)),
+    ...BROWSER_PARTS_LEFT_OUT.map((file) => join(dirname(browserIndex), file)),
     ...['reactrouter.js', 'reactrouterv3.js', 'reactrouterv6.js', 'reactrouterv7.js'].map((file) =>
       join(dirname(reactIndex), file),
     ),
@@ -142,10 +166,15 @@ test('the browser and React layers of the reporter load with those parts empty',
   });
 });
 
-test('the phone layer of the reporter loads without its feedback views', () => {
-  const leftOut = ['FeedbackButton', 'FeedbackWidget', 'FeedbackWidgetProvider'].map((file) =>
-    join(phoneDir, 'feedback', `${file}.js`),
-  );
+test('the phone layer of the reporter loads without its feedback views and those parts', () => {
+  const leftOut = [
+    ...['FeedbackButton', 'FeedbackWidget', 'FeedbackWidgetProvider'].map((file) =>
+      join(phoneDir, 'feedback', `${file}.js`),
+    ),
+    ...PHONE_TRACING_LEFT_OUT.map((file) => join(phoneDir, 'tracing', `${file}.js`)),
+    join(phoneDir, 'touchevents.js'),
+    ...BROWSER_PARTS_LEFT_OUT.map((file) => join(dirname(browserIndex), file)),
+  ];
   jest.isolateModules(() => {
     for (const file of leftOut) jest.doMock(file, () => ({}));
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded under the mocks
@@ -190,6 +219,9 @@ test("the phone SDK's default integrations, on the app's options, use none of th
     let found: string[] = [];
     jest.isolateModules(() => {
       for (const file of leftOut) jest.doMock(join(dirname(phoneIntegrations), file), () => ({}));
+      for (const file of BROWSER_PARTS_LEFT_OUT) {
+        jest.doMock(join(dirname(browserIndex), file), () => ({}));
+      }
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded under the mocks
       const { getDefaultIntegrations } = require(defaultIntegrations) as {
         getDefaultIntegrations: (given: object) => { name: string }[];

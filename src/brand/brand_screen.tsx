@@ -162,7 +162,7 @@ function BrandPage({
   const itemBuilder = (brand: BrandMixin, _filters: string | undefined, index: number) => {
     const facet = facetMap.get(brand.id);
     const ticked = selection.some(sameBrand(brand));
-    const label = controlName(facet ? `${brand.name} (${facet.facetValue.count})` : brand.name);
+    const label = controlName(brand.name, facet?.facetValue.count);
     return (
       <TapArea
         testID={`brandSearchResultElement-${index}`}

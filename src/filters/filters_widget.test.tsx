@@ -481,7 +481,7 @@ describe('attribute facets', () => {
   it('lists the general attributes first, then those of the chosen category', () => {
     const facets = [aFacet(sleeves, [['short', 2]]), aFacet(colour, [['red', 4]])];
     showFacets(facets, [robes]);
-    expect(labels()).toEqual(['Couleur : Rouge', 'Manches']);
+    expect(labels()).toEqual(['Couleur, Rouge', 'Manches']);
   });
 
   it('leaves out an attribute of a category that is not chosen', () => {
@@ -498,7 +498,7 @@ describe('attribute facets', () => {
         { productAttributeId: colour.id, values: ['blue'] },
       ],
     );
-    expect(labels()).toEqual(['Couleur : Bleu']);
+    expect(labels()).toEqual(['Couleur, Bleu']);
   });
 
   it('opens the category\'s values without the "null" entry and gives back one filter', () => {

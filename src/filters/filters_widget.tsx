@@ -151,9 +151,7 @@ function LongFilter({
     <TapArea
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={controlName(
-        hasValue ? `${label} : ${value.split('\n').join(', ')}` : label,
-      )}
+      accessibilityLabel={controlName(label, ...(hasValue ? value.split('\n') : []))}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onTap}

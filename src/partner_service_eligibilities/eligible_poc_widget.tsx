@@ -182,10 +182,7 @@ const PointOfContactRow = React.memo(function PointOfContactRow({
     <TapArea
       testID={`serviceOfferPointOffContactResultKey-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={controlName(
-        partnerName,
-        [pointOfContact?.line1, place.trim()].filter(Boolean).join(', '),
-      )}
+      accessibilityLabel={controlName(partnerName, pointOfContact?.line1, place)}
       accessibilityState={{ disabled: !serviceOffer }}
       disabled={!serviceOffer}
       onPress={() => onPress(item)}

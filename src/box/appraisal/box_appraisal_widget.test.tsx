@@ -123,6 +123,21 @@ describe('BoxAppraisalWidget', () => {
     const mine = within(screen.getByTestId('boxAppraisal.item-mine'));
     expect(mine.getByText('Inconnue')).toBeTruthy();
     expect(mine.getByText('12,50 €')).toBeTruthy();
+    // Each card is named by what it shows, in that order.
+    expect(
+      screen.getByRole('button', { name: 'Product own, Brand, Prix estimé, 45\u00a0€' }),
+    ).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Product mine, Inconnue, Prix estimé, 12,50\u00a0€' }),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    [12345, '123\u00a0€'],
+    [123456, '1\u202f235\u00a0€'],
+  ])('reads an appraisal of %d cents as %p', async (cents, spoken) => {
+    await renderBlock({ appraisal: async () => anAppraisal(cents) });
+    expect(screen.getByTestId('boxAppraisal.counter').props.accessibilityLabel).toBe(spoken);
   });
 
   it('brings the items in invisible, then fades them in after the second emission', async () => {

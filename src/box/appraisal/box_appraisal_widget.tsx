@@ -180,7 +180,9 @@ function ItemCard({ item, animated }: { item: BoxItemForSale; animated: boolean 
       accessibilityRole="button"
       accessibilityLabel={controlName(
         name,
-        `${brand}, ${messages.boxAppraisalPriceGuideDescMessage} ${price}`,
+        brand,
+        messages.boxAppraisalPriceGuideDescMessage,
+        price,
       )}
       onPress={open}
       style={styles.cardArea}
@@ -237,7 +239,10 @@ function FlipCounter({ boxValue }: { boxValue: number }) {
       style={styles.counter}
       accessible
       accessibilityRole="text"
-      accessibilityLabel={`${Math.round(boxValue)} €`}
+      accessibilityLabel={MonetaryAmountUtils.format({
+        value: Math.round(boxValue) * 100,
+        currency: 'EUR',
+      })}
       testID="boxAppraisal.counter"
     >
       {[...digits].map((digit, i) => (

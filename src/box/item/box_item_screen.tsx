@@ -275,7 +275,7 @@ function TakeOverBanner({ item }: { item: GetBoxItem$Query$BoxItem }) {
       <TapArea
         testID="takeOverBanner"
         accessibilityRole="link"
-        accessibilityLabel={controlName(`${text} ${messages.globalKnowMoreMessage}`)}
+        accessibilityLabel={controlName(text, messages.globalKnowMoreMessage)}
         onPress={open}
         style={styles.bannerText}
       >

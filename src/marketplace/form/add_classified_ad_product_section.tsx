@@ -226,7 +226,7 @@ export function ChoiceRow({
     <>
       <TapArea
         accessibilityRole="button"
-        accessibilityLabel={controlName(shown === '' ? label : `${label} ${shown}`)}
+        accessibilityLabel={controlName(label, shown)}
         onPress={onPress}
         style={styles.wide}
         drawnStyle={styles.row}

@@ -309,6 +309,8 @@ describe('AddClassifiedAdScreen', () => {
     expect(text('adForm.description')).toBe('Deux batteries');
     expect(text('adForm.price')).toBe('45');
     expect(screen.getByTestId('adForm.condition.value').props.children).toBe('Bon');
+    // The row is named by its label, then the value it shows.
+    expect(screen.getByRole('button', { name: 'État *, Bon' })).toBeTruthy();
 
     await publish();
     // The second press reuses the box item the first one made.

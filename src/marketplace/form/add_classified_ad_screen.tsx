@@ -568,9 +568,7 @@ function ProductSpecifics({
       ) : (
         <TapArea
           accessibilityRole="button"
-          accessibilityLabel={controlName(
-            `${catalogue.addClassifiedAdAcquisitionDateMessage} ${date}`,
-          )}
+          accessibilityLabel={controlName(catalogue.addClassifiedAdAcquisitionDateMessage, date)}
           onPress={openDatePicker}
           style={styles.wide}
           drawnStyle={styles.row}
@@ -615,7 +613,7 @@ function ConditionRow({
     <>
       <TapArea
         accessibilityRole="button"
-        accessibilityLabel={controlName(label === '' ? rowLabel : `${rowLabel} ${label}`)}
+        accessibilityLabel={controlName(rowLabel, label)}
         onPress={onPress}
         style={styles.wide}
         drawnStyle={styles.row}

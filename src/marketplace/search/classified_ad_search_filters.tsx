@@ -147,7 +147,8 @@ function SortDropDown({ sort, onChosen }: { sort?: Sort; onChosen: (sort: Sort) 
         onPress={() => setOpen(true)}
         accessibilityRole="button"
         accessibilityLabel={controlName(
-          `${messages.globalSortByMessage} : ${messages.marketplaceClassifiedAdsSearchSortMessage(current)}`,
+          messages.globalSortByMessage,
+          messages.marketplaceClassifiedAdsSearchSortMessage(current),
         )}
         testID="sortDropDown"
         style={styles.sortButton}

@@ -177,7 +177,7 @@ describe('ClassifiedAdSearchFiltersScreen', () => {
 
   it('shows the attribute rows and the counts of the result facets', async () => {
     await showAfter({ productAttribute: { productAttributeId: colour.id, values: ['red'] } });
-    expect(screen.getByRole('button', { name: 'Couleur : Rouge' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Couleur, Rouge' })).toBeTruthy();
     // An attribute without any result is offered but cannot be opened.
     expect(
       screen.getByTestId('productAttributeFacetFilter.material').props.accessibilityState,

@@ -31,7 +31,7 @@ export function FullTextSearchSuggestionWidget({ query }: { query: SearchSuggest
       <TapArea
         testID="fullTextSearchResult"
         accessibilityRole="button"
-        accessibilityLabel={controlName(`${messages.globalSearchMessage} ${quoted}`)}
+        accessibilityLabel={controlName(messages.globalSearchMessage, quoted)}
         onPress={open}
         style={styles.area}
         drawnStyle={styles.row}

@@ -104,10 +104,10 @@ describe('MarketplaceSearchSuggestScreen', () => {
       aSuggestion(BRAND, 'b2', 'Velonia', 0),
     ]);
     expect(shown()).toEqual([
-      'Marque : Vélosport, 2 annonces',
+      'Marque, Vélosport, 2 annonces',
       'Cyclisme > Vélos, 1 annonce',
-      'Marque : Velonia, 0 annonce',
-      'Rechercher "velo"',
+      'Marque, Velonia, 0 annonce',
+      'Rechercher, "velo"',
     ]);
   });
 
@@ -128,14 +128,14 @@ describe('MarketplaceSearchSuggestScreen', () => {
     expect(shown()).toEqual(['(loading)']);
     await wait(400);
     await reply(requests[1], [aSuggestion(BRAND, 'b2', 'Vélosport', 3)]);
-    expect(shown()).toEqual(['Marque : Vélosport, 3 annonces', 'Rechercher "velo"']);
+    expect(shown()).toEqual(['Marque, Vélosport, 3 annonces', 'Rechercher, "velo"']);
   });
 
   it('shows only the full-text row for no suggestion', async () => {
     await open();
     await type('zzz', 500);
     await reply(requests[0], []);
-    expect(shown()).toEqual(['Rechercher "zzz"']);
+    expect(shown()).toEqual(['Rechercher, "zzz"']);
   });
 
   it('shows a failure and retries the remembered text', async () => {
@@ -150,7 +150,7 @@ describe('MarketplaceSearchSuggestScreen', () => {
     await wait(0);
     expect(requests.map((r) => r.text)).toEqual(['velo', 'velo']);
     await reply(requests[1], [aSuggestion(BRAND, 'b2', 'Vélosport', 3)]);
-    expect(shown()).toEqual(['Marque : Vélosport, 3 annonces', 'Rechercher "velo"']);
+    expect(shown()).toEqual(['Marque, Vélosport, 3 annonces', 'Rechercher, "velo"']);
   });
 
   it.each<[string, () => void, Record<string, unknown>]>([

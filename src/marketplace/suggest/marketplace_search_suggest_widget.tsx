@@ -170,7 +170,11 @@ function SearchSuggestionRow({ suggestion, query, index }: SearchSuggestionRowPr
     <TapArea
       testID={`searchSuggestion-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={controlName(`${prefix}${suggestion.label}`, count)}
+      accessibilityLabel={
+        isBrand
+          ? controlName(messages.globalBrandMessage, suggestion.label, count)
+          : controlName(suggestion.label, count)
+      }
       accessibilityState={{ disabled: !available }}
       disabled={!available}
       onPress={open}

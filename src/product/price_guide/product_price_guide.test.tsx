@@ -141,11 +141,17 @@ describe('ProductPriceGuideWidget', () => {
   const value = () => screen.getByTestId('productPriceGuide.value').props.children;
 
   it.each([
-    ['while loading', undefined, ''],
-    ['after a failure', new ProductPriceGuideLoadFailureState(), '?'],
-  ])('shows its value %s, and ignores taps', (_, state, text) => {
+    ['while loading', undefined, '', 'Prix estimé 2nde main, En savoir plus'],
+    [
+      'after a failure',
+      new ProductPriceGuideLoadFailureState(),
+      '?',
+      'Prix estimé 2nde main, ?, En savoir plus',
+    ],
+  ])('shows its value %s, and ignores taps', (_, state, text, name) => {
     renderSummary(state);
     expect(value()).toBe(text);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
     fireEvent.press(screen.getByTestId('productPriceGuide'));
     expect(push).not.toHaveBeenCalled();
   });

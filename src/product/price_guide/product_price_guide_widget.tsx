@@ -46,7 +46,8 @@ export function ProductPriceGuideWidget() {
       testID="productPriceGuide"
       accessibilityRole="button"
       accessibilityLabel={controlName(
-        `${messages.newProductPriceGuideMessage} ${value}`,
+        messages.newProductPriceGuideMessage,
+        value,
         messages.newProductPriceGuideLinkMessage,
       )}
       accessibilityState={{ disabled: !loaded, busy: value === '' }}

@@ -76,6 +76,9 @@ describe('ProductScoreWidget', () => {
   ])('with the plus sign %p shows its total', (showPlusSign, score, text) => {
     renderWithCatalogue(<ProductScoreWidget score={score} showPlusSign={showPlusSign} />);
     expect(screen.getByTestId('productScore.value').props.children).toBe(text);
+    expect(
+      screen.getByRole('button', { name: `PliM Score, ${text}, En savoir plus` }),
+    ).toBeTruthy();
   });
 
   it('opens the details inside the home tab, once for a double tap, also without score', () => {
@@ -151,7 +154,9 @@ describe('ProductScoreDetailsScreen', () => {
 
     expect(rowNames()).toEqual(['?', '?', '?']);
     expect(screen.getAllByText('+?')).toHaveLength(2);
-    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Détails ?' })[0]));
+    await act(async () =>
+      fireEvent.press(screen.getAllByRole('button', { name: 'Détails, ?' })[0]),
+    );
     expect(screen.getByTestId('productScoreDetails.alert.score').props.children).toBe('?');
   });
 
@@ -167,7 +172,7 @@ describe('ProductScoreDetailsScreen', () => {
         />,
       );
       await act(async () =>
-        fireEvent.press(screen.getByRole('button', { name: 'Détails Durabilité' })),
+        fireEvent.press(screen.getByRole('button', { name: 'Détails, Durabilité' })),
       );
 
       expect(screen.getByText('Pourquoi Durabilité')).toBeTruthy();

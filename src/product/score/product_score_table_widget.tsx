@@ -5,6 +5,7 @@ import IconScore from '../../../assets/vectors/icon-score.svg';
 import type { ProductScoreDetailsMixin } from '@/generated/graphql/catalogue';
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, MaterialColors, useAppTheme, white } from '@/support/style';
+import { controlName } from '@/widgets/control_name';
 import { popupStore } from '@/widgets/popup_host';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
@@ -69,7 +70,7 @@ function ItemRow({ row }: { row: ScoreRow }) {
           text={messages.scoreDetailsMessage}
           color={Greys.light}
           onPress={showDetails}
-          accessibilityLabel={`${messages.scoreDetailsMessage} ${row.displayName}`}
+          accessibilityLabel={controlName(messages.scoreDetailsMessage, row.displayName)}
         />
       </View>
     </View>

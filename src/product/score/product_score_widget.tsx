@@ -38,7 +38,8 @@ export function ProductScoreWidget({ score, showPlusSign }: ProductScoreWidgetPr
       testID="productScore"
       accessibilityRole="button"
       accessibilityLabel={controlName(
-        `${messages.scorePlimScoreTitleMessage} ${value}`,
+        messages.scorePlimScoreTitleMessage,
+        value,
         messages.globalKnowMoreMessage,
       )}
       onPress={open}

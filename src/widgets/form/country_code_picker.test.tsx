@@ -77,7 +77,7 @@ describe('CountryCodePicker', () => {
 
     fireEvent.press(screen.getByTestId('countryCodePicker'));
     fireEvent.changeText(screen.getByLabelText('Rechercher'), 'allem');
-    fireEvent.press(screen.getByRole('button', { name: 'Allemagne +49' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Allemagne, +49' }));
 
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledWith('DE');

@@ -145,7 +145,7 @@ function CountryListSheet({ label, height, onChoose, onClose, testID }: CountryL
               <Pressable
                 onPress={() => onChoose(item)}
                 accessibilityRole="button"
-                accessibilityLabel={`${item.name} ${item.dialCode}`}
+                accessibilityLabel={controlName(item.name, item.dialCode)}
                 style={styles.entry}
                 testID={`${testID}.${item.code}`}
               >

@@ -206,6 +206,6 @@ describe('BoxItemSearchFiltersScreen', () => {
     await showAfter({
       productAttributeFacetFilter: { productAttributeId: material.id, values: ['wool'] },
     });
-    expect(screen.getByRole('button', { name: 'Matière : Laine' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Matière, Laine' })).toBeTruthy();
   });
 });

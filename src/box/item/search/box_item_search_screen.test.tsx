@@ -227,6 +227,7 @@ describe('BoxItemSearchScreen results', () => {
     // The header and filter row stay usable around the failure.
     expect(screen.getByTestId('boxItemSearch.field')).toBeTruthy();
     expect(screen.getByTestId('boxItemSearch.filterCount').props.children).toBe(2);
+    expect(screen.getByRole('button', { name: 'Filtrer, 2' })).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     });

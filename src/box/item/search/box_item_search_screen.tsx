@@ -211,7 +211,7 @@ function FilterButton({ activeFilters }: { activeFilters: number }) {
       drawnStyle={styles.filterButton}
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={controlName(activeFilters > 0 ? `${label} (${activeFilters})` : label)}
+      accessibilityLabel={controlName(label, activeFilters > 0 ? activeFilters : undefined)}
       testID="boxItemSearch.filterButton"
     >
       {activeFilters > 0 ? (

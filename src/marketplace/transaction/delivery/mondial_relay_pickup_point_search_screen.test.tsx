@@ -87,6 +87,10 @@ describe('MondialRelayPickupPointSearchScreen', () => {
     expect(getMondialRelayPickupPoints).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('pickupPointSearch.point.069002')).toBeTruthy();
     expect(screen.getAllByText('12 rue de la Gare, 69002')).toHaveLength(2);
+    // Each row is named by its three lines, as it shows them.
+    expect(
+      screen.getAllByRole('button', { name: 'Tabac de la Gare, 12 rue de la Gare, 69002, Lyon' }),
+    ).toHaveLength(2);
   });
 
   it('a chosen point reaches the form, then the search closes', async () => {

@@ -111,7 +111,7 @@ const PickupPointRow = React.memo(function PickupPointRow({
     <TapArea
       testID={`pickupPointSearch.point.${pickupPoint.reference}`}
       accessibilityRole="button"
-      accessibilityLabel={controlName(line1, `${line3}, ${zipCode} ${city}`)}
+      accessibilityLabel={controlName(line1, line3, zipCode, city)}
       onPress={() => onPress(pickupPoint)}
       style={styles.rowArea}
       drawnStyle={styles.row}
