@@ -139,3 +139,33 @@ export function tapAreaOf(element: ReactTestInstance): {
   }
   return { area, outside };
 }
+
+/**
+ * A host view's vertical layout around content `content` high, from its style: its box (at least
+ * its minimum height) and the height it takes in its parent's layout (its margins added, a
+ * negative margin taking back what its box reaches over), with the offset of the content's top
+ * from the top of that slot.
+ */
+export function verticalLayoutOf(
+  element: ReactTestInstance,
+  content: number,
+): { box: number; laidOut: number; contentTop: number; boxTop: number } {
+  const style = styleOf(element);
+  const [paddingTop, paddingBottom] = [
+    edge(style, 'padding', 'Top', false),
+    edge(style, 'padding', 'Bottom', false),
+  ];
+  const [marginTop, marginBottom] = [
+    edge(style, 'margin', 'Top', false),
+    edge(style, 'margin', 'Bottom', false),
+  ];
+  const box = Math.max(numberOr(style.minHeight, 0), content + paddingTop + paddingBottom);
+  // Content in a taller box is centred in what the padding leaves (a column's `justifyContent`).
+  const free = box - paddingTop - paddingBottom - content;
+  return {
+    box,
+    laidOut: box + marginTop + marginBottom,
+    boxTop: marginTop,
+    contentTop: marginTop + paddingTop + free / 2,
+  };
+}

@@ -1,5 +1,5 @@
 import React, { type ReactElement } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { useForm } from 'react-hook-form';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -14,6 +14,7 @@ import { registry } from '@/support/registry/service_registry';
 import { LocationService } from '@/services/location_service';
 import { PopupUtils } from '@/widgets/popup_utils';
 
+import { hostChildren, hostParent, tapAreaOf, verticalLayoutOf } from '../../test/controls';
 import { expectFingerArea } from '../../test/finger_areas';
 import { LocationCubit } from './location_cubit';
 import { LocationWidget, type LocationWidgetProps } from './location_widget';
@@ -80,6 +81,36 @@ async function typeAndWait(text: string) {
     await jest.advanceTimersByTimeAsync(300);
   });
 }
+
+describe('LocationWidget drawing', () => {
+  // A caller may set a control right under the field: the ad form's default-location tick box.
+  it('keeps its area and its clear cross’s within the outline’s foot, the cross drawn on it', () => {
+    renderPicker({ location: PARIS_11 });
+    const flat = (element: ReturnType<typeof screen.getByTestId>) =>
+      StyleSheet.flatten(element.props.style) as Record<string, number>;
+    const decorator = flat(screen.getByTestId(`${FIELD}.decorator`));
+    // The input fills its content view, which the box lays out beside the outline.
+    const boxView = hostParent(hostParent(screen.getByTestId(FIELD))!)!;
+    const outline = flat(hostChildren(boxView)[0]!);
+    // The box ends at the outline's foot, which ends the field's place: nothing reaches under.
+    expect([outline.bottom, decorator.marginBottom ?? 0]).toEqual([0, 0]);
+
+    const clear = screen.getByRole('button', { name: 'Effacer' });
+    expectFingerArea(clear);
+    expect(tapAreaOf(clear).outside).toEqual([]);
+    const suffix = flat(hostParent(clear)!);
+    const boxHeight = flat(boxView).minHeight!;
+    const icon = 20;
+    const laidOut = verticalLayoutOf(clear, icon);
+    const band = boxHeight - (suffix.paddingTop ?? 0) - (suffix.paddingBottom ?? 0);
+    const areaTop = (suffix.paddingTop ?? 0) + (band - laidOut.laidOut) / 2 + laidOut.boxTop;
+    const iconTop = (suffix.paddingTop ?? 0) + (band - laidOut.laidOut) / 2 + laidOut.contentTop;
+    const outlineHeight = boxHeight - outline.top - outline.bottom;
+    expect(iconTop).toBe(outline.top + (outlineHeight - icon) / 2);
+    expect(areaTop).toBeGreaterThanOrEqual(0);
+    expect(areaTop + laidOut.box).toBeLessThanOrEqual(boxHeight - outline.bottom);
+  });
+});
 
 describe('LocationWidget opening', () => {
   it('shows the given place and tells the owner nothing', () => {

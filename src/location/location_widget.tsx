@@ -19,6 +19,7 @@ import { AppText, Greys, useAppTheme } from '@/support/style';
 import { GeolocationService, type DevicePosition } from '@/services/geolocation_service';
 import { LocationService } from '@/services/location_service';
 import { FormTextField } from '@/widgets/form/form_text_field';
+import { suffixPlacement } from '@/widgets/form/form_utils';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
@@ -27,6 +28,11 @@ import { TextLink } from '@/widgets/text_link';
 import { LocationCubit } from './location_cubit';
 
 const CLEAR_ICON = 20;
+// Its callers may set a control right under it: the field's area and its clear cross stop at the
+// outline's foot, reaching over the label's spacing instead.
+const FIELD_ROOM = { below: 0 };
+const CLEAR_PLACEMENT = suffixPlacement(CLEAR_ICON, FIELD_ROOM);
+const CLEAR_DRAWN = { height: CLEAR_ICON };
 const SWITCH_ICON = 30;
 
 /** The search waits this long after the last key before asking. */
@@ -246,6 +252,9 @@ export function LocationWidget<F extends FieldValues = FieldValues>({
       accessibilityLabel="Effacer"
       disabled={geolocationOn}
       onPress={() => choose(null)}
+      style={CLEAR_PLACEMENT.style}
+      room={CLEAR_PLACEMENT.room}
+      drawn={CLEAR_DRAWN}
     >
       <SvgIcon assetName={ClearIcon} size={CLEAR_ICON} color={Greys.medium} />
     </TapArea>
@@ -259,6 +268,7 @@ export function LocationWidget<F extends FieldValues = FieldValues>({
         accessibilityLabel={catalogue.globalLocationInputLabelMessage}
         hintText={catalogue.globalLocationInputPlaceHolderMessage}
         suffixIcon={clearButton}
+        room={FIELD_ROOM}
         errorText={errorText}
         value={text}
         onChangeText={handleChangeText}

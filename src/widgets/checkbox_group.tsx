@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 
 import { TapArea } from './tap_area';
+import { MIN_TAP_SIDE, spanningRoom, type Room } from './tap_target';
+import { lineHeightOf } from './text_link';
 
 export interface CheckboxEntity<T> {
   value: T;
@@ -15,6 +17,11 @@ export interface CheckboxGroupProps<T> {
   /** The caller's list, changed in place. */
   selectedValues: T[];
   onChanged: (selectedValues: T[]) => void;
+  /**
+   * What the chips' areas may reach over around the group (its parent's padding): the chips keep
+   * their drawn height in the layout. Without it, each chip lays its area out.
+   */
+  room?: Room;
 }
 
 /** Toggles `value` in the caller's list (in place) and answers that same list. */
@@ -26,15 +33,25 @@ export function toggleValue<T>(selectedValues: T[], value: T): T[] {
 }
 
 /** A wrapping row of toggle chips, one per entity, in order. */
-export function CheckboxGroup<T>({ entities, selectedValues, onChanged }: CheckboxGroupProps<T>) {
+export function CheckboxGroup<T>({
+  entities,
+  selectedValues,
+  onChanged,
+  room,
+}: CheckboxGroupProps<T>) {
+  const theme = useAppTheme();
+  const drawnHeight = chipHeightOf(theme.textTheme.titleSmall.fontSize);
+  // Wrapped lines of chips keep their areas apart.
+  const rowGap = room === undefined ? CHIP_GAP : Math.max(CHIP_GAP, MIN_TAP_SIDE - drawnHeight);
   return (
-    <View style={styles.wrap}>
+    <View style={[styles.wrap, { rowGap }, room ? spanningRoom(room) : undefined]}>
       {entities.map((entity, index) => (
         <CheckboxGroupItem
           key={`${index}-${entity.label}`}
           entity={entity}
           selected={selectedValues.includes(entity.value)}
           onTap={() => onChanged(toggleValue(selectedValues, entity.value))}
+          room={room}
         />
       ))}
     </View>
@@ -45,18 +62,23 @@ export interface CheckboxGroupItemProps<T> {
   selected: boolean;
   entity: CheckboxEntity<T>;
   onTap: () => void;
+  /** Given, the chip keeps its drawn height in the layout, its area reaching over `room`. */
+  room?: Room;
 }
 
 /** One chip: filled with the primary colour when selected, outlined in grey otherwise. */
-export function CheckboxGroupItem<T>({ selected, entity, onTap }: CheckboxGroupItemProps<T>) {
+export function CheckboxGroupItem<T>({ selected, entity, onTap, room }: CheckboxGroupItemProps<T>) {
   const theme = useAppTheme();
   const primary = theme.colorScheme.primary;
+  const label = theme.textTheme.titleSmall;
   return (
     <TapArea
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
       onPress={onTap}
+      room={room}
+      drawn={room ? { height: chipHeightOf(label.fontSize) } : undefined}
       drawnStyle={[
         styles.chip,
         selected
@@ -64,14 +86,34 @@ export function CheckboxGroupItem<T>({ selected, entity, onTap }: CheckboxGroupI
           : { backgroundColor: 'transparent', borderColor: Greys.light },
       ]}
     >
-      <AppText style={[theme.textTheme.titleSmall, { color: selected ? '#FFFFFF' : Greys.text }]}>
+      <AppText
+        style={[
+          label,
+          // As high on the phones as in the browser: the area around it is computed from it.
+          { lineHeight: lineHeightOf(label.fontSize), color: selected ? '#FFFFFF' : Greys.text },
+        ]}
+      >
         {entity.label}
       </AppText>
     </TapArea>
   );
 }
 
+const CHIP_GAP = 8;
+const CHIP_PADDING = 4;
+const CHIP_BORDER = 1;
+
+/** A chip's drawn height: its label's line, its padding and border. */
+function chipHeightOf(fontSize: number): number {
+  return lineHeightOf(fontSize) + 2 * (CHIP_PADDING + CHIP_BORDER);
+}
+
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 8, borderWidth: 1 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: CHIP_GAP },
+  chip: {
+    paddingHorizontal: 12,
+    paddingVertical: CHIP_PADDING,
+    borderRadius: 8,
+    borderWidth: CHIP_BORDER,
+  },
 });

@@ -5,6 +5,7 @@ import { TabView, type NavigationState } from 'react-native-tab-view';
 import { withOpacity } from '@/support/style';
 
 import { TabBar, TabPill } from './tabs_selector_widget';
+import type { Room } from './tap_target';
 
 export interface GenericTab {
   title: string;
@@ -137,6 +138,10 @@ function GenericTabBar({
   );
 }
 
+const HEADER_PADDING = 15;
+/** What the controls of a header may reach over: its band's padding, above and below. */
+export const HEADER_ROOM: Room = { above: HEADER_PADDING, below: HEADER_PADDING };
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   section: {
@@ -150,5 +155,5 @@ const styles = StyleSheet.create({
   },
   tabSection: { paddingHorizontal: 25 },
   tabBar: { marginVertical: 25 },
-  headerSection: { paddingHorizontal: 25, paddingVertical: 15 },
+  headerSection: { paddingHorizontal: 25, paddingVertical: HEADER_PADDING },
 });

@@ -1,6 +1,9 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { hostParent, tapAreaOf, verticalLayoutOf } from '../../test/controls';
 
 import { CheckboxGroup } from './checkbox_group';
 import { circleFill } from './colored_circle';
@@ -10,6 +13,7 @@ import { GenericChoicePicker } from './generic_choice_picker';
 import { PlimScaffold } from './plim_scaffold';
 import { RoundedBox } from './rounded_box';
 import { TextEditingController } from './text_editing_controller';
+import { lineHeightOf } from './text_link';
 import { ThemedRadio } from './themed_radio';
 
 describe('CheckboxGroup', () => {
@@ -28,6 +32,38 @@ describe('CheckboxGroup', () => {
     expect(selected).toEqual(['M', 'S']);
     expect(onChanged).toHaveBeenCalledTimes(2);
     expect(onChanged.mock.calls.every(([list]) => list === selected)).toBe(true);
+  });
+
+  it('over its parent’s padding, takes no more height than its chips draw, each a finger’s area', () => {
+    const padding = 15;
+    const entities = ['En cours', 'Terminées'].map((label) => ({ value: label, label }));
+    render(
+      <View style={{ paddingVertical: padding }}>
+        <CheckboxGroup
+          entities={entities}
+          selectedValues={[]}
+          onChanged={() => undefined}
+          room={{ above: padding, below: padding }}
+        />
+      </View>,
+    );
+    const chips = screen.getAllByRole('checkbox');
+    const flat = (element: ReactTestInstance) =>
+      StyleSheet.flatten(element.props.style) as Record<string, number>;
+    // A chip draws its label's line inside its padding and border.
+    const drawing = chips[0]!.children[0] as ReactTestInstance;
+    const look = flat(drawing);
+    const text = flat(screen.getByText('En cours'));
+    const line = text.lineHeight ?? lineHeightOf(text.fontSize!);
+    const drawn = line + 2 * (look.paddingVertical! + look.borderWidth!);
+    const chip = verticalLayoutOf(chips[0]!, drawn);
+    const group = verticalLayoutOf(hostParent(chips[0]!)!, chip.laidOut);
+    expect(chip.box).toBeGreaterThanOrEqual(44);
+    expect(chip.contentTop).toBe(0);
+    expect(group.laidOut).toBe(drawn);
+    // Within the group's box, which stays within its parent's padding.
+    expect(chips.map((c) => tapAreaOf(c).outside)).toEqual([[], []]);
+    expect(group.boxTop).toBeGreaterThanOrEqual(-padding);
   });
 });
 

@@ -81,6 +81,28 @@ export interface Room {
   row?: number;
 }
 
+/**
+ * The style of a view between controls and the view whose padding their areas reach over
+ * (`room`): it spans that padding, its content kept in place, so that it holds the whole of
+ * their areas (a touch reaches a view only within its parent's bounds).
+ */
+export function spanningRoom(room: Room): ViewStyle {
+  const style: Record<string, number> = {};
+  const sides = [
+    ['above', 'Top'],
+    ['below', 'Bottom'],
+    ['start', 'Start'],
+    ['end', 'End'],
+  ] as const;
+  for (const [side, edge] of sides) {
+    const padding = room[side];
+    if (padding === undefined) continue;
+    style[`margin${edge}`] = -padding;
+    style[`padding${edge}`] = padding;
+  }
+  return style as ViewStyle;
+}
+
 /** The drawing's size, on the axes it is known. */
 export interface Drawn {
   width?: number;
@@ -89,8 +111,8 @@ export interface Drawn {
 
 /**
  * How an area grows by `need` on an axis, given the space before and after it (undefined: as
- * much as needed). With both known, centred unless one side is short, the other then taking the
- * rest; with one known, that side takes what it holds and the other the rest (the foot of a
+ * much as needed). With both known, centred unless a side is short, the other then taking the
+ * rest (both short: the shorter keeps the area at its edge); with one known, that side takes what it holds and the other the rest (the foot of a
  * line above takes only what the room below leaves); with none, centred.
  */
 function split(need: number, before?: number, after?: number): [number, number] {
@@ -98,13 +120,16 @@ function split(need: number, before?: number, after?: number): [number, number] 
   const held = (space: number) => Math.min(need, Math.max(0, space));
   if (before === undefined && after !== undefined) return [need - held(after), held(after)];
   if (after === undefined && before !== undefined) return [held(before), need - held(before)];
-  if (before !== undefined && half > before) {
-    const first = Math.max(0, before);
-    return [first, need - first];
-  }
-  if (after !== undefined && half > after) {
-    const second = Math.max(0, after);
+  // A short side keeps the area at its edge; both short, the shorter one does.
+  const beforeShort = before !== undefined && half > before;
+  const afterShort = after !== undefined && half > after;
+  if (afterShort && !(beforeShort && before! <= after!)) {
+    const second = Math.max(0, after!);
     return [need - second, second];
+  }
+  if (beforeShort) {
+    const first = Math.max(0, before!);
+    return [first, need - first];
   }
   return [half, half];
 }

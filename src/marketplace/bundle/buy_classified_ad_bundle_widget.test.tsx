@@ -27,6 +27,7 @@ import { ClassifiedAdBundleRoute } from '@/router/routes';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { aLightAdNode } from '@/marketplace/thumbnails/light_ad_fixtures';
 import { aClassifiedAdJson, aContentVersionJson } from '../../../test/fixtures/classified_ads';
+import { hostParent, verticalLayoutOf } from '../../../test/controls';
 import { expectFingerArea } from '../../../test/finger_areas';
 
 import {
@@ -215,6 +216,22 @@ describe('BuyClassifiedAdBundleWidget', () => {
     // The box is centred in what the padding leaves of the area: its gap to the row's end.
     expect(end + (width - start - end - TICK) / 2 + (area.marginRight ?? 0)).toBe(0);
     expectFingerArea(tick);
+  });
+
+  it("keeps the count's line about as high as its switch is drawn, the switch a finger's area", async () => {
+    await openOffer({ x: BOTH }, { currentClassifiedAd: aCurrentAd(BOTH) });
+    const toggle = screen.getByTestId('bundleOffer.switch');
+    const line = hostParent(toggle)!;
+    const header = StyleSheet.flatten(hostParent(line)!.props.style) as Record<string, number>;
+    const drawn = 25;
+    const area = verticalLayoutOf(toggle, drawn);
+    const laidOut = verticalLayoutOf(line, area.laidOut);
+    expectFingerArea(toggle);
+    // The line's box holds the area within the header's padding above and its gap below; the
+    // one point the spacing cannot hold is laid out.
+    expect(laidOut.boxTop).toBeGreaterThanOrEqual(-header.paddingVertical!);
+    expect(laidOut.box - laidOut.laidOut + laidOut.boxTop).toBeLessThanOrEqual(header.gap!);
+    expect(laidOut.laidOut).toBe(drawn + 1);
   });
 
   it('switching on selects shipping, lists the ads that ship and ticks the viewed ad', async () => {

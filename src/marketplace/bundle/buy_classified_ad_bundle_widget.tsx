@@ -22,6 +22,7 @@ import { LoadingWidget } from '@/widgets/loading_widget';
 import { MediaImage } from '@/widgets/media/media_image';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
+import { spanningRoom } from '@/widgets/tap_target';
 import {
   ClassifiedAdSearchBloc,
   ClassifiedAdsLoadFailureState,
@@ -236,7 +237,7 @@ function OfferHeader({
     current.contentVersion.deliveryModes.includes(choice.mode);
   return (
     <View style={styles.header}>
-      <View style={styles.line}>
+      <View style={[styles.line, switchShown ? styles.lineOverSpacing : undefined]}>
         <AppText style={theme.textTheme.titleMedium} testID="bundleOffer.count">
           {messages.buyClassifiedAdBundleCountMessage(count)}
         </AppText>
@@ -248,6 +249,8 @@ function OfferHeader({
             accessibilityState={{ checked: choice.enabled }}
             aria-checked={choice.enabled}
             drawnStyle={styles.toggle}
+            drawn={SWITCH_DRAWN}
+            room={SWITCH_ROOM}
             testID="bundleOffer.switch"
           >
             <AppText style={theme.textTheme.bodyMedium}>
@@ -255,7 +258,7 @@ function OfferHeader({
             </AppText>
             <SvgIcon
               assetName={choice.enabled ? IconOn : IconOff}
-              size={25}
+              size={SWITCH_ICON}
               color={choice.enabled ? theme.colorScheme.secondary : Greys.light}
             />
           </TapArea>
@@ -365,10 +368,18 @@ function CurrentAdBlock({
 
 const CURRENT_TICK = 30;
 const ROW_GAP = 12;
+const HEADER_PADDING = 10;
+const HEADER_GAP = 8;
+const SWITCH_ICON = 25;
+const SWITCH_DRAWN = { height: SWITCH_ICON };
+// The switch's area reaches over the header's padding above and the gap to the text below.
+const SWITCH_ROOM = { above: HEADER_PADDING, below: HEADER_GAP };
 
 const styles = StyleSheet.create({
-  header: { paddingVertical: 10, gap: 8 },
+  header: { paddingVertical: HEADER_PADDING, gap: HEADER_GAP },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // The line holds its switch's area: it spans the header's padding and the gap under it.
+  lineOverSpacing: spanningRoom(SWITCH_ROOM),
   toggle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   wide: { alignItems: 'stretch' },
   modeRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },

@@ -10,12 +10,13 @@ import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 import { CheckboxGroup } from '@/widgets/checkbox_group';
 import { controlName } from '@/widgets/control_name';
-import { GenericTabScreen, useIsCurrentTab } from '@/widgets/generic_tab_screen';
+import { GenericTabScreen, HEADER_ROOM, useIsCurrentTab } from '@/widgets/generic_tab_screen';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { InfiniteScrollWidget } from '@/widgets/search/infinite_scroll_widget';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
+import { spanningRoom } from '@/widgets/tap_target';
 import { TransactionThumbnailWidget } from '@/widgets/transaction_thumbnail_widget';
 import { useSingleTap } from '@/widgets/use_single_tap';
 import { AuthenticationNeededWidget } from '@/auth/authentication_needed_widget';
@@ -98,6 +99,7 @@ function MyTransactionsView({ initialTab }: { initialTab: number }) {
                 // The group toggles a copy: a new list makes both tabs search again.
                 selectedValues={[...selectedFilters]}
                 onChanged={setSelectedFilters}
+                room={HEADER_ROOM}
               />
             </View>,
           ]}
@@ -198,7 +200,14 @@ const MyTransactionRow = React.memo(function MyTransactionRow({
 
 const styles = StyleSheet.create({
   rowArea: { alignItems: 'stretch' },
-  filters: { flexDirection: 'row', alignItems: 'center', gap: 15, flexWrap: 'wrap' },
+  // The row holds the chips' areas, which reach over its band's padding.
+  filters: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 15,
+    flexWrap: 'wrap',
+    ...spanningRoom(HEADER_ROOM),
+  },
   empty: { alignItems: 'center', paddingTop: 30, paddingHorizontal: 30, gap: 15 },
   emptyText: { textAlign: 'center' },
 });

@@ -15,9 +15,11 @@ import {
 } from '@/support/formatters';
 import { AppTextInput, useAppTheme } from '@/support/style';
 
-import { MIN_TAP_SIDE } from '../tap_target';
+import { MIN_TAP_SIDE, type Room } from '../tap_target';
 import { noOwnRing } from './focus_ring';
 import {
+  CONTENT_PADDING,
+  fieldBoxReach,
   FIELD_CONTENT_INSET,
   InputDecorator,
   useFocused,
@@ -38,6 +40,8 @@ export interface FormTextFieldProps extends Omit<
   onChangeText?: (text: string) => void;
   /** Applied in order to every edit, as the user types. */
   formatters?: readonly TextInputFormatter[];
+  /** What its area may reach over under it: 0 where a control may sit right under the field. */
+  room?: Room;
 }
 
 /**
@@ -54,6 +58,7 @@ export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function 
     value,
     onChangeText,
     formatters = [],
+    room,
     editable = true,
     onFocus,
     onBlur,
@@ -66,6 +71,8 @@ export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function 
 ) {
   const theme = useAppTheme();
   const decoration = useTextFieldInputDecoration(labelText, hintText, suffixIcon);
+  // The input fills its box; its text stays centred on the outline.
+  const shift = fieldBoxReach(room).above - fieldBoxReach().above;
   const [focused, focusHandlers] = useFocused({ onFocus, onBlur });
   const [editing, setEditing] = useState<TextEditingValue>(() => valueWithCaretAtEnd(value ?? ''));
   // The latest value, also between a change and the render it causes (events can come in pairs).
@@ -108,6 +115,7 @@ export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function 
       isEmpty={false}
       isFocused={focused}
       disabled={!editable}
+      room={room}
       testID={testID ? `${testID}.decorator` : undefined}
     >
       <AppTextInput
@@ -125,6 +133,14 @@ export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function 
         style={[
           theme.textTheme.bodyLarge,
           styles.input,
+          shift === 0
+            ? undefined
+            : {
+                paddingTop: CONTENT_PADDING + shift,
+                paddingBottom: CONTENT_PADDING - shift,
+                marginTop: -(CONTENT_PADDING + shift),
+                marginBottom: -(CONTENT_PADDING - shift),
+              },
           suffixIcon ? undefined : styles.inputToEnd,
           noOwnRing,
           style,
@@ -139,10 +155,10 @@ const styles = StyleSheet.create({
   input: {
     paddingRight: 0,
     paddingLeft: FIELD_CONTENT_INSET,
-    paddingVertical: 8,
+    paddingVertical: CONTENT_PADDING,
     margin: 0,
     marginLeft: -FIELD_CONTENT_INSET,
-    marginVertical: -8,
+    marginVertical: -CONTENT_PADDING,
     minHeight: MIN_TAP_SIDE,
   },
   // Without a suffix, over the box's end padding too.

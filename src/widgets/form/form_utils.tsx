@@ -10,7 +10,7 @@ import {
 
 import { AppText, Greys, type AppTheme, type ThemeTextStyle, useAppTheme } from '@/support/style';
 
-import { drawnInRow, lessMargins, MIN_TAP_SIDE, tapTargetGrowth } from '../tap_target';
+import { drawnInRow, lessMargins, MIN_TAP_SIDE, tapTargetGrowth, type Room } from '../tap_target';
 import { focusRing } from './focus_ring';
 
 /** How a form field looks around its input: label, hint, error and borders. */
@@ -78,8 +78,38 @@ export interface InputDecoratorProps {
   /** The tappable box's name, where its content alone does not say which field it is. */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+  /**
+   * What the box's area may reach over under the field, past its margin: 0 where a control may
+   * sit right under the outline. The box then reaches over the label's spacing instead.
+   */
+  room?: Room;
   testID?: string;
   children?: ReactNode;
+}
+
+/**
+ * How far the box that takes a field's taps reaches past its outline, above and below: as much
+ * each way, unless `room` holds less below.
+ */
+export function fieldBoxReach(room?: Room): { above: number; below: number } {
+  const below =
+    room?.below === undefined ? OUTLINE_INSET : Math.min(OUTLINE_INSET, Math.max(0, room.below));
+  return { above: 2 * OUTLINE_INSET - below, below };
+}
+
+/**
+ * Where a suffix control drawn `drawnHeight` high sits in a field placed with `room`: centred on
+ * the outline, its area over the box's reach past the outline.
+ */
+export function suffixPlacement(
+  drawnHeight: number,
+  room?: Room,
+): { style: ViewStyle; room: Room } {
+  const reach = fieldBoxReach(room);
+  return {
+    style: { marginVertical: (OUTLINE_HEIGHT - drawnHeight) / 2 },
+    room: { above: reach.above, below: reach.below },
+  };
 }
 
 /** Draws a decoration around its content: the label above, the outline, the hint and the error. */
@@ -92,9 +122,13 @@ export function InputDecorator({
   onPress,
   accessibilityLabel,
   style,
+  room,
   testID,
   children,
 }: InputDecoratorProps) {
+  const reach = fieldBoxReach(room);
+  // Off the outline's centre by this much when the box reaches over the label's spacing.
+  const shift = reach.above - OUTLINE_INSET;
   const { borderColors } = decoration;
   const hasError = !!errorText;
   const borderColor = hasError
@@ -111,6 +145,7 @@ export function InputDecorator({
       <View
         style={[
           styles.outline,
+          { top: reach.above, bottom: reach.below },
           {
             borderColor,
             borderRadius: decoration.borderRadius,
@@ -119,10 +154,28 @@ export function InputDecorator({
           isFocused ? focusRing : undefined,
         ]}
       />
-      <View style={[styles.content, decoration.suffixIcon ? undefined : styles.contentEnd]}>
+      <View
+        style={[
+          styles.content,
+          decoration.suffixIcon ? undefined : styles.contentEnd,
+          { paddingTop: CONTENT_PADDING + shift, paddingBottom: CONTENT_PADDING - shift },
+        ]}
+      >
         {isEmpty ? <AppText style={decoration.hintStyle}>{decoration.hintText}</AppText> : children}
       </View>
-      {decoration.suffixIcon ? <View style={styles.suffix}>{decoration.suffixIcon}</View> : null}
+      {decoration.suffixIcon ? (
+        <View
+          style={[
+            styles.suffix,
+            // The outline's band, the box's reach as padding: a suffix control reaches over it.
+            shift === 0
+              ? undefined
+              : { alignSelf: 'stretch', justifyContent: 'center', ...bandPadding(reach) },
+          ]}
+        >
+          {decoration.suffixIcon}
+        </View>
+      ) : null}
     </View>
   );
   return (
@@ -131,11 +184,13 @@ export function InputDecorator({
       // spacing under the field, so that the fields below stay where they are drawn.
       style={[
         style,
-        hasError ? undefined : lessMargins(StyleSheet.flatten(style) ?? {}, 0, OUTLINE_INSET),
+        hasError ? undefined : lessMargins(StyleSheet.flatten(style) ?? {}, 0, reach.below),
       ]}
       testID={testID}
     >
-      <AppText style={[decoration.labelStyle, styles.label]}>{decoration.labelText}</AppText>
+      <AppText style={[decoration.labelStyle, { marginBottom: LABEL_GAP - reach.above }]}>
+        {decoration.labelText}
+      </AppText>
       {onPress ? (
         <Pressable
           onPress={onPress}
@@ -149,7 +204,11 @@ export function InputDecorator({
         box
       )}
       {hasError ? (
-        <AppText style={[decoration.errorStyle, styles.error]}>{errorText}</AppText>
+        <AppText
+          style={[decoration.errorStyle, styles.error, { marginTop: ERROR_GAP - reach.below }]}
+        >
+          {errorText}
+        </AppText>
       ) : null}
     </View>
   );
@@ -187,10 +246,19 @@ export const SUFFIX_GAP = 8;
 /** The outline's height, inside the box's. */
 const OUTLINE_HEIGHT = 40;
 const OUTLINE_INSET = tapTargetGrowth(0, OUTLINE_HEIGHT).y;
+/** The label's and the error's distances to the outline. */
+const LABEL_GAP = 6;
+const ERROR_GAP = 4;
+/** The content's padding inside the outline, above and below. */
+export const CONTENT_PADDING = 8;
+
+const bandPadding = (reach: { above: number; below: number }): ViewStyle => ({
+  paddingTop: reach.above,
+  paddingBottom: reach.below,
+});
 
 const styles = StyleSheet.create({
-  // The label and the error keep their distance to the outline.
-  label: { marginBottom: 6 - OUTLINE_INSET },
+  // The error keeps its distance to the outline.
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -202,11 +270,10 @@ const styles = StyleSheet.create({
     flex: 1,
     alignSelf: 'stretch',
     justifyContent: 'center',
-    paddingVertical: 8,
     paddingLeft: FIELD_CONTENT_INSET,
   },
   contentEnd: { paddingRight: FIELD_CONTENT_INSET },
   // Padding, not margins: a suffix's tap area may reach over it, within the suffix's bounds.
   suffix: { paddingLeft: SUFFIX_GAP, paddingRight: FIELD_CONTENT_INSET },
-  error: { marginTop: 4 - OUTLINE_INSET, marginHorizontal: 16 },
+  error: { marginHorizontal: 16 },
 });

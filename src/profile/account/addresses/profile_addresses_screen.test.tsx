@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { AddressMixin } from '@/generated/graphql/user';
 import { BlocProvider } from '@/support/bloc';
@@ -10,7 +12,9 @@ import { PopupHost, popupStore } from '@/widgets/popup_host';
 import { useRouter } from '@/router/navigator';
 import type { RouterStack } from '@/router/router_stack';
 
-import { tapAreaOf } from '../../../../test/controls';
+import { lineHeightOf } from '@/widgets/text_link';
+
+import { hostChildren, hostParent, tapAreaOf, verticalLayoutOf } from '../../../../test/controls';
 import { anEnvironment } from '../../../../test/fixtures/environment';
 
 import { ProfileAddressesBloc, ProfileAddressesRequestedEvent } from './profile_addresses_bloc';
@@ -105,6 +109,32 @@ describe('ProfileAddressesScreen', () => {
     await press('profile.address.1.option');
     expect(screen.queryByTestId('profile.address.0.modify')).toBeNull();
     expect(screen.getByTestId('profile.address.0.option')).toBeTruthy();
+  });
+
+  it('draws the options where the entry drew them, 8 apart, each a finger’s area in the entry', async () => {
+    await open();
+    const entry = screen.getByTestId('profile.address.0');
+    const option = screen.getByTestId('profile.address.0.option');
+    // The options' icon is drawn at the entry's end.
+    expect(StyleSheet.flatten(option.props.style).alignItems).toBe('flex-end');
+    await press('profile.address.0.option');
+    const links = ['modify', 'delete'].map((k) => screen.getByTestId(`profile.address.0.${k}`));
+    const line = lineHeightOf(14);
+    const [first, second] = links.map((link) => verticalLayoutOf(link, line));
+    const column = hostParent(links[0]!)!;
+    const stacked = verticalLayoutOf(column, first!.laidOut + second!.laidOut);
+    const padding = (StyleSheet.flatten(entry.props.style) as Record<string, number>)
+      .paddingVertical!;
+    const spacing = first!.laidOut + second!.contentTop - first!.contentTop - line;
+    expect(spacing).toBe(8);
+    expect([first!.box, second!.box].every((box) => box >= 44)).toBe(true);
+    expect(links.map((link) => tapAreaOf(link).outside)).toEqual([[], []]);
+    // The column reaches over the entry's padding only, and leaves a four-line entry as high.
+    expect(stacked.boxTop).toBeGreaterThanOrEqual(-padding);
+    expect(stacked.box - stacked.laidOut + stacked.boxTop).toBeLessThanOrEqual(padding);
+    const lines = hostChildren(hostChildren(entry)[0] as ReactTestInstance).length;
+    expect(lines).toBe(4);
+    expect(stacked.laidOut).toBeLessThanOrEqual(lines * line);
   });
 
   it('removes an address once confirmed', async () => {

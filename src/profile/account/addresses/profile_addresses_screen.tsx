@@ -13,6 +13,7 @@ import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
+import { spanningRoom } from '@/widgets/tap_target';
 import { TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
 import { useSingleTap } from '@/widgets/use_single_tap';
@@ -181,7 +182,8 @@ const AddressEntry = React.memo(function AddressEntry({
             text={messages.globalModifyMessage}
             textStyle={link}
             onPress={onModify}
-            style={styles.option}
+            style={[styles.option, styles.firstOption]}
+            room={FIRST_OPTION_ROOM}
             testID={`${key}.modify`}
           />
           <TextLink
@@ -189,7 +191,8 @@ const AddressEntry = React.memo(function AddressEntry({
             text={messages.globalDeleteMessage}
             textStyle={link}
             onPress={onRemove}
-            style={styles.option}
+            style={[styles.option, styles.secondOption]}
+            room={SECOND_OPTION_ROOM}
             testID={`${key}.delete`}
           />
         </View>
@@ -198,6 +201,8 @@ const AddressEntry = React.memo(function AddressEntry({
           accessibilityRole="button"
           accessibilityLabel={messages.profileAddressOptionsMessage(address.name ?? '')}
           onPress={onOpenOptions}
+          // Drawn at the row's end, the area laid out before it.
+          style={styles.optionsButton}
           testID={`${key}.option`}
         >
           <SvgIcon assetName={MoreVert} size={OPTIONS_ICON} color={primary} />
@@ -208,6 +213,13 @@ const AddressEntry = React.memo(function AddressEntry({
 });
 
 const OPTIONS_ICON = 30;
+const ENTRY_PADDING = 12;
+/** Half the spacing between the two options' lines. */
+const OPTIONS_HALF_GAP = 4;
+// Stacked, the options' areas meet between their lines and reach over the entry's padding.
+const OPTIONS_ROOM = { above: ENTRY_PADDING, below: ENTRY_PADDING };
+const FIRST_OPTION_ROOM = { above: ENTRY_PADDING, below: 0 };
+const SECOND_OPTION_ROOM = { above: 0, below: ENTRY_PADDING };
 
 const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 40 },
@@ -217,12 +229,15 @@ const styles = StyleSheet.create({
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: ENTRY_PADDING,
     borderBottomWidth: 1,
     borderBottomColor: Greys.veryLight,
   },
   lines: { flex: 1 },
-  options: { alignItems: 'flex-end' },
+  options: { alignItems: 'flex-end', ...spanningRoom(OPTIONS_ROOM) },
   option: { alignItems: 'flex-end' },
+  firstOption: { marginBottom: OPTIONS_HALF_GAP },
+  secondOption: { marginTop: OPTIONS_HALF_GAP },
+  optionsButton: { alignItems: 'flex-end' },
   addButton: { alignSelf: 'stretch', marginHorizontal: 40 },
 });
