@@ -252,6 +252,49 @@ describe('a control’s area, computed from its drawing', () => {
     expect(area.bottom).toBeLessThanOrEqual(height);
   });
 
+  it.each<[string, 'above' | 'below', ViewStyle, Room, number]>([
+    [
+      'a control above, its parent’s edge below',
+      'above',
+      { marginTop: 10 },
+      { above: 0, below: 0 },
+      0,
+    ],
+    [
+      'its parent’s padding above, a control below',
+      'below',
+      { marginBottom: 4 },
+      { above: 10, below: 0 },
+      10,
+    ],
+  ])(
+    '%s, short of room on both: keeps its spacing from the control, laid out taller on the other side',
+    (_, at, margins, room, padding) => {
+      const neighbour = <View testID={at} style={{ height: 20 }} />;
+      render(
+        <View testID="parent" style={{ padding }}>
+          {at === 'above' && neighbour}
+          {link(14)(margins, room)}
+          {at === 'below' && neighbour}
+        </View>,
+      );
+      const { boxes, height } = column(screen.getByTestId('parent'));
+      const control = boxes.find((box) => box.testID === 'control')!;
+      const other = boxes.find((box) => box.testID === at)!.box;
+      const [area, drawing] = [control.box, control.drawing!];
+      expect(area.bottom - area.top).toBeGreaterThanOrEqual(FINGER);
+      if (at === 'above') {
+        expect(drawing.top).toBe(other.bottom + 10);
+        expect(area.top).toBeGreaterThanOrEqual(other.bottom);
+      } else {
+        expect(other.top).toBe(drawing.bottom + 4);
+        expect(area.bottom).toBeLessThanOrEqual(other.top);
+      }
+      expect(area.top).toBeGreaterThanOrEqual(0);
+      expect(area.bottom).toBeLessThanOrEqual(height);
+    },
+  );
+
   it('keeps an absolutely placed drawing at its offsets, its area within the parent', () => {
     render(
       <View style={{ width: 200, height: 50 }}>

@@ -112,18 +112,26 @@ export interface Drawn {
 /**
  * How an area grows by `need` on an axis, given the space before and after it (undefined: as
  * much as needed). With both known, centred unless a side is short, the other then taking the
- * rest (both short: the shorter keeps the area at its edge); with one known, that side takes what it holds and the other the rest (the foot of a
- * line above takes only what the room below leaves); with none, centred.
+ * rest; with one known, that side takes what it holds and the other the rest (the foot of a
+ * line above takes only what the room below leaves); with none, centred. When both sides are
+ * short, the area keeps to the edge of the side its caller spaced more from a neighbour
+ * (`spacing`, its margins), so that the excess lays out the side that only meets its parent's
+ * edge; with equal spacing, the shorter side keeps it.
  */
-function split(need: number, before?: number, after?: number): [number, number] {
+function split(
+  need: number,
+  before?: number,
+  after?: number,
+  spacing: [number, number] = [0, 0],
+): [number, number] {
   const half = need / 2;
   const held = (space: number) => Math.min(need, Math.max(0, space));
   if (before === undefined && after !== undefined) return [need - held(after), held(after)];
   if (after === undefined && before !== undefined) return [held(before), need - held(before)];
-  // A short side keeps the area at its edge; both short, the shorter one does.
   const beforeShort = before !== undefined && half > before;
   const afterShort = after !== undefined && half > after;
-  if (afterShort && !(beforeShort && before! <= after!)) {
+  const keepAfter = spacing[0] !== spacing[1] ? spacing[1] > spacing[0] : before! > after!;
+  if (afterShort && !(beforeShort && !keepAfter)) {
     const second = Math.max(0, after!);
     return [need - second, second];
   }
@@ -178,7 +186,8 @@ function grow(
     const extra = room[i];
     return extra === undefined ? undefined : (typeof margin === 'number' ? margin : 0) + extra;
   });
-  const growth = split(need, space[0], space[1]);
+  const spacing = margins.map((margin) => (typeof margin === 'number' ? margin : 0));
+  const growth = split(need, space[0], space[1], spacing as [number, number]);
   const style: Record<string, unknown> = {};
   sides.forEach((side, i) => {
     const by = growth[i]!;
