@@ -12,6 +12,7 @@ import {
 } from '@/support/position/determine_position';
 import { registry } from '@/support/registry/service_registry';
 import { LocationService } from '@/services/location_service';
+import { FIELD_CONTENT_INSET } from '@/widgets/form/form_utils';
 import { PopupUtils } from '@/widgets/popup_utils';
 
 import { hostChildren, hostParent, tapAreaOf, verticalLayoutOf } from '../../test/controls';
@@ -109,6 +110,17 @@ describe('LocationWidget drawing', () => {
     expect(iconTop).toBe(outline.top + (outlineHeight - icon) / 2);
     expect(areaTop).toBeGreaterThanOrEqual(0);
     expect(areaTop + laidOut.box).toBeLessThanOrEqual(boxHeight - outline.bottom);
+
+    // Across, the cross ends where the field's text would, its area over the suffix's padding.
+    const area = flat(clear);
+    const [start, end] = [area.paddingLeft ?? 0, area.paddingRight ?? 0];
+    const width = Math.max(area.minWidth ?? 0, start + icon + end);
+    const iconEnd = (suffix.paddingRight ?? 0) + (area.marginRight ?? 0) + end;
+    expect(iconEnd + (width - start - icon - end) / 2).toBe(FIELD_CONTENT_INSET);
+    expect([area.marginLeft ?? 0, area.marginRight ?? 0]).toEqual([
+      -(suffix.paddingLeft ?? 0),
+      -(suffix.paddingRight ?? 0),
+    ]);
   });
 });
 

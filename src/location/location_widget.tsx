@@ -32,7 +32,7 @@ const CLEAR_ICON = 20;
 // outline's foot, reaching over the label's spacing instead.
 const FIELD_ROOM = { below: 0 };
 const CLEAR_PLACEMENT = suffixPlacement(CLEAR_ICON, FIELD_ROOM);
-const CLEAR_DRAWN = { height: CLEAR_ICON };
+const CLEAR_DRAWN = { width: CLEAR_ICON, height: CLEAR_ICON };
 const SWITCH_ICON = 30;
 
 /** The search waits this long after the last key before asking. */

@@ -99,7 +99,7 @@ export function fieldBoxReach(room?: Room): { above: number; below: number } {
 
 /**
  * Where a suffix control drawn `drawnHeight` high sits in a field placed with `room`: centred on
- * the outline, its area over the box's reach past the outline.
+ * the outline, its area over the box's reach past the outline and over the suffix's padding.
  */
 export function suffixPlacement(
   drawnHeight: number,
@@ -108,7 +108,7 @@ export function suffixPlacement(
   const reach = fieldBoxReach(room);
   return {
     style: { marginVertical: (OUTLINE_HEIGHT - drawnHeight) / 2 },
-    room: { above: reach.above, below: reach.below },
+    room: { above: reach.above, below: reach.below, start: SUFFIX_GAP, end: FIELD_CONTENT_INSET },
   };
 }
 
