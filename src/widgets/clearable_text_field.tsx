@@ -14,9 +14,9 @@ import { AppTextInput, Greys, useAppTheme } from '@/support/style';
 
 import { SvgIcon } from './svg_icon';
 import {
-  areaInPlace,
   drawnInRow,
   MIN_TAP_SIDE,
+  rowPlacedBy,
   tapTargetAround,
   tapTargetGrowth,
 } from './tap_target';
@@ -58,11 +58,9 @@ export function ClearableTextField({
   const theme = useAppTheme();
   const controller = useTextEditingController(given);
   const text = useControllerText(controller);
-  const placement = StyleSheet.flatten(style) ?? {};
-  const { marginTop, marginBottom } = areaInPlace({ height: PILL_HEIGHT }, placement);
 
   return (
-    <View style={[styles.field, placement, style ? { marginTop, marginBottom } : undefined]}>
+    <View style={[styles.field, rowPlacedBy(PILL_HEIGHT, style)]}>
       <View style={styles.pill} />
       <SvgIcon assetName={SearchIcon} size={24} color={theme.colorScheme.primary} />
       <AppTextInput

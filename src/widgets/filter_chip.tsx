@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { TapArea, type TapAreaProps } from './tap_area';
-import { areaInPlace, MIN_TAP_SIDE } from './tap_target';
+import { MIN_TAP_SIDE, rowPlacedBy } from './tap_target';
 
 /** A chip's drawn height, inside its taller tap area. */
 const CHIP_HEIGHT = 35;
@@ -51,9 +51,8 @@ export function FilterLine({
   testID,
   children,
 }: FilterLineProps) {
-  const placement = StyleSheet.flatten(style) ?? {};
-  const { marginTop, marginBottom } = areaInPlace({ height: drawnHeight }, placement);
-  const placed = [placement, { marginTop, marginBottom }];
+  // Unlike a field, a line given no margins still takes its growth back.
+  const placed = rowPlacedBy(drawnHeight, style ?? {});
   if (scroll) {
     return (
       <ScrollView

@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppText, Greys, useAppTheme, withOpacity } from '@/support/style';
 
 import { TapArea } from './tap_area';
-import { areaInPlace, drawnInRow, MIN_TAP_SIDE } from './tap_target';
+import { drawnInRow, MIN_TAP_SIDE, rowPlacedBy } from './tap_target';
 
 export interface TabSpec {
   title: string;
@@ -62,13 +62,8 @@ export function TabsSelectorWidget({ tabs, selectedIndex, style }: TabsSelectorW
  * `TabsSelectorWidget`'s does.
  */
 export function TabBar({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  const placement = StyleSheet.flatten(style) ?? {};
-  const { marginTop, marginBottom } = areaInPlace({ height: TAB_HEIGHT }, placement);
   return (
-    <View
-      style={[styles.bar, placement, style ? { marginTop, marginBottom } : undefined]}
-      accessibilityRole="tablist"
-    >
+    <View style={[styles.bar, rowPlacedBy(TAB_HEIGHT, style)]} accessibilityRole="tablist">
       <View style={styles.barDrawing} />
       <View style={styles.tabs}>{children}</View>
     </View>

@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 /** The smallest side, in points, that a finger hits reliably. */
 export const MIN_TAP_SIDE = 44;
@@ -180,13 +180,12 @@ function grow(
   );
   const anchor = offsets.findIndex((offset) => typeof offset === 'number');
   const margins = sides.map((side) => marginOf(placement, side));
+  const spacing = margins.map((margin) => (typeof margin === 'number' ? margin : 0));
   const space = sides.map((_, i) => {
     if (i === anchor) return offsets[i] as number;
-    const margin = margins[i];
     const extra = room[i];
-    return extra === undefined ? undefined : (typeof margin === 'number' ? margin : 0) + extra;
+    return extra === undefined ? undefined : spacing[i] + extra;
   });
-  const spacing = margins.map((margin) => (typeof margin === 'number' ? margin : 0));
   const growth = split(need, space[0], space[1], spacing as [number, number]);
   const style: Record<string, unknown> = {};
   sides.forEach((side, i) => {
@@ -242,4 +241,19 @@ export function areaInPlace(drawn: Drawn, placement: ViewStyle, room: Room = {})
     ...(room.row === undefined ? vertical : centredInRow(vertical, placement)),
     ...grow(drawn.width, placement, ['Left', 'Right'], [room.start, room.end]),
   };
+}
+
+/**
+ * The style of a finger-high row whose drawing, `drawnHeight` high, is inset in it (a field, a
+ * bar, a line of chips): `placement` places the drawing, and the row reaches over its margins.
+ * Without a placement the row is laid out whole.
+ */
+export function rowPlacedBy(
+  drawnHeight: number,
+  placement: StyleProp<ViewStyle>,
+): StyleProp<ViewStyle> {
+  if (!placement) return undefined;
+  const placed = StyleSheet.flatten(placement) ?? {};
+  const { marginTop, marginBottom } = areaInPlace({ height: drawnHeight }, placed);
+  return [placed, { marginTop, marginBottom }];
 }

@@ -10,7 +10,7 @@ import {
 
 import { AppTextInput } from '@/support/style';
 
-import { areaInPlace, drawnInRow, MIN_TAP_SIDE, tapTargetGrowth } from '../tap_target';
+import { drawnInRow, MIN_TAP_SIDE, rowPlacedBy, tapTargetGrowth } from '../tap_target';
 import { focusRing, noOwnRing } from './focus_ring';
 import { useFocused } from './form_utils';
 
@@ -55,10 +55,8 @@ export const OutlinedTextInput = forwardRef<TextInput, OutlinedTextInputProps>(
       backgroundColor,
     };
     // The box, a finger high, reaches over the margins around the outline (its own inset).
-    const placed = StyleSheet.flatten(placement) ?? {};
-    const { marginTop, marginBottom } = areaInPlace({ height: drawnHeight }, placed);
     return (
-      <View style={[styles.box, placed, placement ? { marginTop, marginBottom } : undefined]}>
+      <View style={[styles.box, rowPlacedBy(drawnHeight, placement)]}>
         <View style={[outline, focused ? focusRing : undefined]} />
         <AppTextInput
           ref={ref}
