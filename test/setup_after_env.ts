@@ -1,6 +1,9 @@
 import { configure } from '@testing-library/react-native';
 
 import { tapHold } from '@/router/tap_hold';
+import { tapGuard } from '@/widgets/tap_guard';
+
+import { restoreTapClock } from './tap_clock';
 
 // Code loaded on first use (the deferred chunk, jose, the chat kit) takes seconds to load the
 // first time on a cold cache, more on a busy machine: a test that pays for it inside its own
@@ -35,4 +38,8 @@ afterEach(() => {
 configure({ asyncUtilTimeout: 15_000 });
 
 // Each test is an app of its own: taps of the test before hold nothing in it.
-beforeEach(() => tapHold.reset());
+beforeEach(() => {
+  tapHold.reset();
+  tapGuard.reset();
+});
+afterEach(restoreTapClock);

@@ -148,8 +148,18 @@ export const tapHold = {
 
   /** A press that no touch went down for (a key, an assistive tool): what it brings is not held. */
   pressWithoutTouch(): void {
+    // A touch that went down earlier and made no press is not this press's.
+    unusedDown = undefined;
     pressedDown = undefined;
     lastRelease = undefined;
+  },
+
+  /**
+   * The down of the touch that made the press under way, which the press uses up; none for a
+   * press that no touch went down for (a key, an assistive tool).
+   */
+  pressDown(): number | undefined {
+    return takePressDown() ?? pressedDown;
   },
 
   /** A tap of the tap hooks at `at`, its release, on `page`: its action may close that page. */

@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  Pressable,
   StyleSheet,
   View,
   type StyleProp,
@@ -8,11 +7,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { GuardedPressable } from './guarded_pressable';
 import ClearIcon from '../../assets/icons/clear.svg';
 import SearchIcon from '../../assets/icons/search.svg';
 import { AppTextInput, Greys, useAppTheme } from '@/support/style';
 
 import { SvgIcon } from './svg_icon';
+import { useGuardedSubmit } from './tap_guard';
 import {
   drawnInRow,
   MIN_TAP_SIDE,
@@ -58,6 +59,8 @@ export function ClearableTextField({
   const theme = useAppTheme();
   const controller = useTextEditingController(given);
   const text = useControllerText(controller);
+  // The keyboard's submit passes the controls' guard: the same text submitted twice runs once.
+  const submit = useGuardedSubmit(onSubmitted, { name: hintText });
 
   return (
     <View style={[styles.field, rowPlacedBy(PILL_HEIGHT, style)]}>
@@ -79,11 +82,11 @@ export function ClearableTextField({
           controller.setText(value);
           onChanged?.(value);
         }}
-        onSubmitEditing={(event) => onSubmitted?.(event.nativeEvent.text)}
+        onSubmitEditing={(event) => submit?.(event.nativeEvent.text)}
         style={[theme.textTheme.bodyLarge, styles.input]}
       />
       {text.length > 0 && (
-        <Pressable
+        <GuardedPressable
           testID="clearableTextField.clear"
           accessibilityRole="button"
           accessibilityLabel="Effacer"
@@ -94,7 +97,7 @@ export function ClearableTextField({
           }}
         >
           <SvgIcon assetName={ClearIcon} size={CLEAR_ICON} color={Greys.light} />
-        </Pressable>
+        </GuardedPressable>
       )}
     </View>
   );

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { GuardedPressable } from './guarded_pressable';
 import MoreVert from '../../assets/icons/more-vert.svg';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 
@@ -26,10 +27,10 @@ export interface DrawerMenuOptionProps {
 export function DrawerMenuOption({ label, iconAsset, iconColor, onTap }: DrawerMenuOptionProps) {
   const theme = useAppTheme();
   return (
-    <Pressable accessibilityRole="menuitem" onPress={onTap} style={styles.option}>
+    <GuardedPressable accessibilityRole="menuitem" onPress={onTap} style={styles.option}>
       <SvgIcon assetName={iconAsset} size={18} color={iconColor ?? theme.colorScheme.primary} />
       <AppText style={[theme.textTheme.bodyLarge, styles.label]}>{label}</AppText>
-    </Pressable>
+    </GuardedPressable>
   );
 }
 
@@ -57,7 +58,7 @@ export function DrawerMenuDisabledOption({
 
   return (
     <View>
-      <Pressable
+      <GuardedPressable
         accessibilityRole="menuitem"
         accessibilityState={{ disabled: true }}
         {...announcedDisabled}
@@ -69,7 +70,7 @@ export function DrawerMenuDisabledOption({
         <AppText style={[theme.textTheme.bodyLarge, styles.label, { color: Greys.light }]}>
           {label}
         </AppText>
-      </Pressable>
+      </GuardedPressable>
       {shown && (
         <View style={styles.tooltip} accessibilityLiveRegion="polite">
           <AppText style={[theme.textTheme.bodySmall, styles.tooltipText]}>{tooltip}</AppText>
@@ -101,7 +102,7 @@ export function DrawerMenuButton({ testID }: { testID?: string }) {
   const theme = useAppTheme();
   const scaffold = useScaffold();
   return (
-    <Pressable
+    <GuardedPressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel="Menu"
@@ -109,7 +110,7 @@ export function DrawerMenuButton({ testID }: { testID?: string }) {
       style={styles.menuButton}
     >
       <SvgIcon assetName={MoreVert} size={MENU_ICON} color={theme.colorScheme.primary} />
-    </Pressable>
+    </GuardedPressable>
   );
 }
 

@@ -2,6 +2,8 @@ import React, { useContext, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { GuardedPressable } from './guarded_pressable';
+import { useBackArrowTap } from './plim_auto_back_button';
 import { APP_BAR_PREFERRED_HEIGHT } from './search_app_bar';
 import type { ScrollController } from './scroll_controller';
 import { SvgIcon, type SvgAsset } from './svg_icon';
@@ -112,6 +114,11 @@ export interface FadingActionButtonProps {
   iconSize?: number;
   margin?: number;
   onTap: () => void;
+  /**
+   * A back arrow: its taps pass the arrows' own shared guard (`useBackArrowTap`) and only it,
+   * since the arrow of the page below is another control under the same finger.
+   */
+  backArrow?: boolean;
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -127,16 +134,19 @@ export function FadingActionButton({
   iconSize = ICON_SIZE,
   margin = ICON_MARGIN,
   onTap,
+  backArrow = false,
   accessibilityLabel,
   testID,
 }: FadingActionButtonProps) {
   const diameter = iconSize + 2 * margin;
+  const back = useBackArrowTap(onTap);
+  const Control = backArrow ? Pressable : GuardedPressable;
   return (
-    <Pressable
+    <Control
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      onPress={onTap}
+      onPress={backArrow ? back : onTap}
       style={tapTargetAround(diameter)}
     >
       <View
@@ -144,7 +154,7 @@ export function FadingActionButton({
       >
         <SvgIcon assetName={icon} size={iconSize} color={color} />
       </View>
-    </Pressable>
+    </Control>
   );
 }
 

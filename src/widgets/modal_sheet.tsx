@@ -1,8 +1,9 @@
 import React, { type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useMessages } from '@/support/messages';
 
+import { GuardedPressable } from './guarded_pressable';
 import { useHeldOverlay } from './use_held_overlay';
 
 export interface ModalSheetProps {
@@ -45,7 +46,7 @@ export function ModalSheet({
       aria-label={name}
     >
       <View style={[styles.root, style]} {...touches}>
-        <Pressable
+        <GuardedPressable
           style={[StyleSheet.absoluteFill, backdropStyle]}
           accessibilityRole="button"
           accessibilityLabel={messages.globalCloseMessage}

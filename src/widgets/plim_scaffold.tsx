@@ -2,7 +2,6 @@ import React, { createContext, useContext, useMemo, useState, type ReactNode } f
 import {
   Modal,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -14,6 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useMessages } from '@/support/messages';
 import { AppText, useAppTheme } from '@/support/style';
 
+import { GuardedPressable } from './guarded_pressable';
 import { PlimBackButton, PliMAutoBackButton } from './plim_auto_back_button';
 import { tapTargetGrowth } from './tap_target';
 import { useHeldOverlay } from './use_held_overlay';
@@ -174,7 +174,7 @@ function EndDrawer({
   const touches = useHeldOverlay(open);
   const drawer = (
     <View style={styles.drawerRoot} {...touches}>
-      <Pressable testID="drawer.overlay" style={styles.drawerOverlay} onPress={onClose} />
+      <GuardedPressable testID="drawer.overlay" style={styles.drawerOverlay} onPress={onClose} />
       <View
         testID="endDrawer"
         style={[

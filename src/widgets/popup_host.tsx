@@ -4,13 +4,13 @@ import {
   Easing,
   Modal,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
 
+import { GuardedPressable } from './guarded_pressable';
 import CloseIcon from '../../assets/icons/close.svg';
 import DialogError from '../../assets/icons/dialog-error.svg';
 import DialogInfo from '../../assets/icons/dialog-info.svg';
@@ -26,7 +26,6 @@ import { quietBackdrop } from './modal_sheet';
 import { SvgIcon, type SvgAsset } from './svg_icon';
 import { TapArea } from './tap_area';
 import { tapTargetGrowth } from './tap_target';
-import { useHeldTap } from './use_single_tap';
 
 /** The type icon an alert shows above its title. */
 export type AlertType = 'none' | 'error' | 'success' | 'info' | 'warning';
@@ -213,7 +212,7 @@ function PopupView({
 
   return (
     <View style={styles.root} {...touches}>
-      <Pressable
+      <GuardedPressable
         testID="popup.overlay"
         {...quietBackdrop}
         style={styles.overlay}
@@ -278,12 +277,11 @@ function PopupButtonView({ button, stacked }: { button: PopupButton; stacked?: b
         ? theme.colorScheme.secondary
         : white;
   const link = button.kind === 'link';
-  // A tap of the app's: a button that closes the page below the pop-up holds the next taps.
-  const onPress = useHeldTap(button.onPress);
   return (
     <TapArea
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={button.onPress}
+      shownName={button.text}
       style={[styles.buttonArea, stacked ? undefined : styles.rowButton]}
       drawnStyle={[styles.button, { backgroundColor: fill, borderRadius: link ? 6 : 30 }]}
     >

@@ -9,6 +9,7 @@ import SearchIcon from '../../assets/icons/search.svg';
 import { Debouncer } from '@/support/debouncer';
 import { AppTextInput, Greys, useAppTheme } from '@/support/style';
 
+import { GuardedPressable } from './guarded_pressable';
 import { useBackArrowTap } from './plim_auto_back_button';
 import { SvgIcon } from './svg_icon';
 import { useControllerText, type TextEditingController } from './text_editing_controller';
@@ -85,7 +86,7 @@ export function SearchAppBar({
             style={[theme.textTheme.bodyLarge, styles.input]}
           />
           {text.length > 0 && (
-            <Pressable
+            <GuardedPressable
               testID="searchAppBar.clear"
               accessibilityRole="button"
               accessibilityLabel="Effacer"
@@ -93,7 +94,7 @@ export function SearchAppBar({
               onPress={clear}
             >
               <SvgIcon assetName={ClearIcon} size={24} color={Greys.light} />
-            </Pressable>
+            </GuardedPressable>
           )}
         </View>
       </View>

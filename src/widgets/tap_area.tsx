@@ -1,16 +1,10 @@
 import React, { type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type PressableProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { GuardedPressable, type GuardedPressableProps } from './guarded_pressable';
 import { areaInPlace, MIN_TAP_SIDE, type Drawn, type Room } from './tap_target';
 
-export interface TapAreaProps extends Omit<PressableProps, 'style' | 'children'> {
+export interface TapAreaProps extends Omit<GuardedPressableProps, 'style' | 'children'> {
   /** Where the area sits among its neighbours (flex, margins, alignment). */
   style?: StyleProp<ViewStyle>;
   /** The control's look: its fill, border, padding and shadow, drawn at its own size. */
@@ -66,13 +60,13 @@ export function TapArea({
       )
     : undefined;
   return (
-    <Pressable style={[styles.area, style, grown]} {...pressable}>
+    <GuardedPressable style={[styles.area, style, grown]} {...pressable}>
       {({ pressed }) => (
         <View style={typeof drawnStyle === 'function' ? drawnStyle({ pressed }) : drawnStyle}>
           {children}
         </View>
       )}
-    </Pressable>
+    </GuardedPressable>
   );
 }
 

@@ -5,6 +5,7 @@ import { AppText } from '@/support/style';
 
 import { controlName } from './control_name';
 import { TapArea, type TapAreaProps } from './tap_area';
+import { useGuardedPress } from './tap_guard';
 
 // The app's font's ascent and descent at one point of size. A line is drawn as high as both,
 // each rounded to a pixel, as the browser lays a line out: the link's line is set to that on
@@ -90,11 +91,13 @@ export interface InlineLinkProps {
  * name. Its sentence flows around it, so it takes no area of its own.
  */
 export function InlineLink({ children, onPress, style, testID }: InlineLinkProps) {
+  const name = typeof children === 'string' ? controlName(children) : undefined;
+  const press = useGuardedPress(onPress, { name });
   return (
     <AppText
       accessibilityRole="link"
-      accessibilityLabel={typeof children === 'string' ? controlName(children) : undefined}
-      onPress={onPress}
+      accessibilityLabel={name}
+      onPress={press}
       style={style}
       testID={testID}
     >

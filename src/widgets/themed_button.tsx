@@ -4,8 +4,8 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 
 import { TapArea } from './tap_area';
+import { type TapKey } from './tap_guard';
 import { areaInPlace } from './tap_target';
-import { useHeldTap } from './use_single_tap';
 
 /** The style keys of a caller's style that say how the button looks, not where it sits. */
 const LOOK_KEYS: ReadonlySet<string> = new Set([
@@ -41,6 +41,8 @@ export interface ThemedButtonProps {
   /** Inner spacing: on every side when outlined, left and right when filled. */
   contentPadding?: number;
   style?: StyleProp<ViewStyle>;
+  /** What the button stands for, where its action changes while it stays (a step's button). */
+  tapKey?: TapKey;
   testID?: string;
 }
 
@@ -62,13 +64,12 @@ export function ThemedButton({
   borderWidth = 2,
   contentPadding = 16,
   style,
+  tapKey,
   testID,
 }: ThemedButtonProps) {
   const theme = useAppTheme();
   const secondary = theme.colorScheme.secondary;
   const disabled = onPressed === undefined;
-  // A tap that closes its own page holds the touches on the page it reveals.
-  const onPress = useHeldTap(onPressed);
   const buttonColor = color ?? secondary;
   const labelColor = disabled
     ? disabledContent
@@ -104,7 +105,9 @@ export function ThemedButton({
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={onPress}
+      onPress={onPressed}
+      tapKey={tapKey}
+      shownName={text}
       style={[
         styles.area,
         { minWidth: minimumSize.width },

@@ -1,7 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText, Greys, useAppTheme } from '@/support/style';
+
+import { GuardedPressable } from './guarded_pressable';
 
 /** Where the radio sits: before the texts (leading, and platform) or after them. */
 export type ControlAffinity = 'leading' | 'trailing' | 'platform';
@@ -38,14 +40,14 @@ export function ThemedRadio<T>({
   );
   const trailing = controlAffinity === 'trailing';
   return (
-    <Pressable
+    <GuardedPressable
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ checked }}
       aria-checked={checked}
-      onPress={() => {
-        if (!checked) onChanged(value);
-      }}
+      shownName={title}
+      // The chosen entry has nothing to do: it is no control to a double tap's guard.
+      onPress={checked ? undefined : () => onChanged(value)}
       onLongPress={onLongPress}
       style={styles.row}
     >
@@ -59,7 +61,7 @@ export function ThemedRadio<T>({
         )}
       </View>
       {trailing && radio}
-    </Pressable>
+    </GuardedPressable>
   );
 }
 

@@ -28,7 +28,6 @@ import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { FadingActionButton, FadingAppBar } from '@/widgets/fading_app_bar';
 import { GenericChoicePicker } from '@/widgets/generic_choice_picker';
 import { LoadingWidget } from '@/widgets/loading_widget';
-import { useBackArrowTap } from '@/widgets/plim_auto_back_button';
 import { PlimScaffold, useScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { ScrollController } from '@/widgets/scroll_controller';
@@ -283,7 +282,6 @@ function AppBar({
   const messages = useMessages();
   const router = useRouter();
   const scaffold = useScaffold();
-  const back = useBackArrowTap(() => router.maybePop());
   const share = useSingleTap(() => {
     if (!loaded) return;
     void shareAd(loaded.classifiedAdAndContent, isOwner, messages);
@@ -328,7 +326,8 @@ function AppBar({
           icon={Platform.OS === 'ios' ? IconArrowBackIos : IconArrowBack}
           color={primary}
           accessibilityLabel="Retour"
-          onTap={back}
+          backArrow
+          onTap={() => router.maybePop()}
         />,
       ]}
       trailing={trailing}

@@ -1,13 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import {
-  FlatList,
-  Keyboard,
-  Modal,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Keyboard, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   useController,
   type Control,
@@ -16,6 +8,7 @@ import {
   type RegisterOptions,
 } from 'react-hook-form';
 
+import { GuardedPressable } from '../guarded_pressable';
 import SearchIcon from '../../../assets/icons/search.svg';
 import { useMessages } from '@/support/messages';
 import { AppText, AppTextInput, Greys, useAppTheme, white, withOpacity } from '@/support/style';
@@ -110,7 +103,7 @@ function CountryListSheet({ label, height, onChoose, onClose, testID }: CountryL
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose} aria-label={label}>
       <View style={styles.root} {...touches}>
-        <Pressable
+        <GuardedPressable
           style={styles.backdrop}
           onPress={onClose}
           accessibilityRole="button"
@@ -142,7 +135,7 @@ function CountryListSheet({ label, height, onChoose, onClose, testID }: CountryL
             keyboardShouldPersistTaps="handled"
             initialNumToRender={20}
             renderItem={({ item }) => (
-              <Pressable
+              <GuardedPressable
                 onPress={() => onChoose(item)}
                 accessibilityRole="button"
                 accessibilityLabel={controlName(item.name, item.dialCode)}
@@ -153,7 +146,7 @@ function CountryListSheet({ label, height, onChoose, onClose, testID }: CountryL
                   {item.flag} {item.name}
                 </AppText>
                 <AppText style={[textStyle, styles.dialCode]}>{item.dialCode}</AppText>
-              </Pressable>
+              </GuardedPressable>
             )}
           />
         </View>

@@ -1,6 +1,5 @@
 import React, { useState, type ReactNode } from 'react';
 import {
-  Pressable,
   StyleSheet,
   View,
   type StyleProp,
@@ -10,6 +9,7 @@ import {
 
 import { AppText, Greys, type AppTheme, type ThemeTextStyle, useAppTheme } from '@/support/style';
 
+import { GuardedPressable } from '../guarded_pressable';
 import { drawnInRow, lessMargins, MIN_TAP_SIDE, tapTargetGrowth, type Room } from '../tap_target';
 import { focusRing } from './focus_ring';
 
@@ -192,14 +192,14 @@ export function InputDecorator({
         {decoration.labelText}
       </AppText>
       {onPress ? (
-        <Pressable
+        <GuardedPressable
           onPress={onPress}
           disabled={disabled}
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel}
         >
           {box}
-        </Pressable>
+        </GuardedPressable>
       ) : (
         box
       )}

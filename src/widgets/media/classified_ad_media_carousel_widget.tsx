@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import React, { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { GuardedPressable } from '../guarded_pressable';
 import HeartIcon from '../../../assets/icons/heart.svg';
 import IconPlaceholder from '../../../assets/vectors/icon-placeholder.svg';
 import type { MediaMixin } from '@/generated/graphql/shared';
@@ -156,7 +157,7 @@ function GalleryPage({
   const [failed, setFailed] = useState(false);
   const url = displayUrlFor(media, width);
   return (
-    <Pressable
+    <GuardedPressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -179,7 +180,7 @@ function GalleryPage({
           testID="carousel.image"
         />
       )}
-    </Pressable>
+    </GuardedPressable>
   );
 }
 

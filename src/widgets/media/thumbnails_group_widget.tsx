@@ -1,13 +1,7 @@
 import React, { type ReactElement } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ColorValue,
-} from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type ColorValue } from 'react-native';
 
+import { GuardedPressable } from '../guarded_pressable';
 import ArrowForwardIcon from '../../../assets/icons/arrow-forward.svg';
 import type { DataLoad } from '@/support/data_load';
 import { useMessages } from '@/support/messages';
@@ -47,7 +41,7 @@ export function ThumbnailsGroupHeaderWidget({
         ) : null}
       </View>
       {onSeeAll ? (
-        <Pressable
+        <GuardedPressable
           onPress={onSeeAll}
           style={styles.seeAll}
           accessibilityRole="link"
@@ -56,7 +50,7 @@ export function ThumbnailsGroupHeaderWidget({
         >
           <AppText style={[theme.textTheme.bodyMedium, { color: accent }]}>{seeAll}</AppText>
           <ArrowForwardIcon width={18} height={18} color={accent} />
-        </Pressable>
+        </GuardedPressable>
       ) : null}
     </View>
   );
@@ -109,7 +103,7 @@ export function ThumbnailsGroupWidget<T>({
   let content: ReactElement;
   if (load.hasError) {
     content = (
-      <Pressable
+      <GuardedPressable
         onPress={onFailurePress}
         style={styles.message}
         accessibilityRole="button"
@@ -119,7 +113,7 @@ export function ThumbnailsGroupWidget<T>({
         <AppText style={greyText} numberOfLines={4} ellipsizeMode="tail">
           {failureText}
         </AppText>
-      </Pressable>
+      </GuardedPressable>
     );
   } else if (load.isLoading) {
     content = (
@@ -141,7 +135,7 @@ export function ThumbnailsGroupWidget<T>({
     content = (
       <Row>
         {load.data.map((item, index) => (
-          <Pressable
+          <GuardedPressable
             key={keyOf(item, index)}
             onPress={() => onItemPress(item)}
             style={{ width: tile }}
@@ -149,10 +143,10 @@ export function ThumbnailsGroupWidget<T>({
             accessibilityLabel={labelOf?.(item)}
           >
             {thumbnailBuilder(side, item)}
-          </Pressable>
+          </GuardedPressable>
         ))}
         {header.onSeeAll ? (
-          <Pressable
+          <GuardedPressable
             onPress={header.onSeeAll}
             style={[styles.seeAllTile, { width: side, height: side, borderColor: accent }]}
             accessibilityRole="link"
@@ -160,7 +154,7 @@ export function ThumbnailsGroupWidget<T>({
             testID="thumbnails.seeAllTile"
           >
             <ArrowForwardIcon width={side / 2} height={side / 2} color={accent} />
-          </Pressable>
+          </GuardedPressable>
         ) : null}
       </Row>
     );

@@ -1,7 +1,6 @@
 import React, { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import {
   FlatList,
-  Pressable,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -9,6 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { GuardedPressable } from '../guarded_pressable';
 import VerticalAlignTopIcon from '../../../assets/icons/vertical-align-top.svg';
 import { useBlocListener, useBlocState } from '@/support/bloc';
 import { useMessages } from '@/support/messages';
@@ -216,9 +216,9 @@ export function SearchFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={[styles.topGap, styles.failure]} testID="searchFailure">
       <AppText style={theme.textTheme.bodyLarge}>{messages.globalErrorMessage}</AppText>
-      <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry}>
+      <GuardedPressable onPress={onRetry} accessibilityRole="button" style={styles.retry}>
         <AppText style={theme.textTheme.bodyLarge}>{messages.globalTryAgainMessage}</AppText>
-      </Pressable>
+      </GuardedPressable>
     </View>
   );
 }
@@ -235,7 +235,7 @@ export function EndOfSearch({
   const iconTheme = useIconTheme();
   const messages = useMessages();
   return (
-    <Pressable
+    <GuardedPressable
       onPress={onPress}
       accessibilityRole="button"
       style={styles.endOfSearch}
@@ -249,7 +249,7 @@ export function EndOfSearch({
         {messages.globalEndOfSearchMessage}
       </AppText>
       <VerticalAlignTopIcon width={15} height={15} color={iconTheme.color} />
-    </Pressable>
+    </GuardedPressable>
   );
 }
 

@@ -1,8 +1,9 @@
 import { Image, type ImageProps } from 'expo-image';
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { Observable } from 'rxjs/internal/Observable';
 
+import { GuardedPressable } from '../guarded_pressable';
 import CloseIcon from '../../../assets/icons/close.svg';
 import IconPlaceholder from '../../../assets/vectors/icon-placeholder.svg';
 import type { MediaMixin } from '@/generated/graphql/shared';
@@ -69,7 +70,7 @@ export function ImageUpload({
           testID={`${testID}.loader`}
         />
         <ProgressBar progress={progress} side={side} color={theme.colorScheme.primary} />
-        <Pressable
+        <GuardedPressable
           onPress={onCancel}
           style={styles.cancel}
           accessibilityRole="button"
@@ -77,7 +78,7 @@ export function ImageUpload({
           testID={`${testID}.cancel`}
         >
           <CloseIcon width={side / 5} height={side / 5} color={Greys.text} />
-        </Pressable>
+        </GuardedPressable>
       </View>
     );
   }
@@ -85,7 +86,7 @@ export function ImageUpload({
   const url = displayUrlFor(snapshot?.media, side);
   const failed = error || snapshot?.error !== undefined;
   return (
-    <Pressable
+    <GuardedPressable
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole={onPress ? 'button' : 'image'}
@@ -119,7 +120,7 @@ export function ImageUpload({
           )}
         </View>
       )}
-    </Pressable>
+    </GuardedPressable>
   );
 }
 

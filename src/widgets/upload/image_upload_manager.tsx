@@ -7,8 +7,9 @@ import React, {
   useState,
   type ReactElement,
 } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 
+import { GuardedPressable } from '../guarded_pressable';
 import CloseIcon from '../../../assets/icons/close.svg';
 import type { MediaMixin } from '@/generated/graphql/shared';
 import { MediaService } from '@/services/media_service';
@@ -243,14 +244,14 @@ function SelectingImageLayer({ visible, onCancel }: { visible: boolean; onCancel
     <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
       <View style={styles.layer} testID="selectingImage" {...touches}>
         <AppText>Selecting Image</AppText>
-        <Pressable
+        <GuardedPressable
           onPress={onCancel}
           style={styles.cancel}
           accessibilityRole="button"
           accessibilityLabel={messages().globalCancelMessage}
         >
           <CloseIcon width={24} height={24} color={Greys.medium} />
-        </Pressable>
+        </GuardedPressable>
       </View>
     </Modal>
   );
