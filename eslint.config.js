@@ -40,19 +40,68 @@ const EXPORT_CONST = {
   message: 'Export a const; share changing state through a function or an object.',
 };
 
-// A control's tap area is the widgets' business (src/widgets: TapArea and the controls built on
-// it, InlineLink for a link inside running text), so that it follows what they draw.
+// A control's tap area and its double-tap guard are the widgets' business (src/widgets: TapArea
+// and the controls built on it, InlineLink for a link inside running text), so that they follow
+// what the widgets draw. The pressables are refused at their import, whatever name they take.
+const PRESSABLES = [
+  'Pressable',
+  'TouchableOpacity',
+  'TouchableHighlight',
+  'TouchableWithoutFeedback',
+  'TouchableNativeFeedback',
+  'Button',
+];
+const GESTURE_PRESSABLES = [
+  ...PRESSABLES,
+  'BaseButton',
+  'RectButton',
+  'BorderlessButton',
+  'RawButton',
+];
+const BARE_TAP_MESSAGE =
+  'Make a control with a widget of src/widgets (TapArea, TextLink, ThemedButton…): its tap area and double-tap guard are theirs.';
+const BARE_TAP_IMPORTS = [
+  { name: 'react-native', importNames: PRESSABLES, message: BARE_TAP_MESSAGE },
+  {
+    name: 'react-native-gesture-handler',
+    importNames: GESTURE_PRESSABLES,
+    message: BARE_TAP_MESSAGE,
+  },
+];
+// The guard itself, and the pressable that passes it, are for the widgets to build controls on.
+const GUARD_IMPORTS = [
+  {
+    group: [
+      '@/widgets/tap_guard',
+      '**/widgets/tap_guard',
+      '@/widgets/use_single_tap',
+      '**/widgets/use_single_tap',
+    ],
+    importNames: ['useGuardedPress', 'useGuardedSubmit', 'tapGuard', 'useSingleTap', 'useHeldTap'],
+    message: BARE_TAP_MESSAGE,
+  },
+  {
+    group: ['@/widgets/guarded_pressable', '**/widgets/guarded_pressable'],
+    importNames: ['GuardedPressable'],
+    message: BARE_TAP_MESSAGE,
+  },
+];
+const PLAIN_TEXT_IMPORT = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message:
+    "Draw text with AppText or AppTextInput (@/support/style), which the system's font size does not scale.",
+};
+
 const BARE_TAPS = [
   {
-    selector: "JSXOpeningElement[name.name='Pressable']",
-    message: 'Make a control with a widget of src/widgets (TapArea, TextLink, ThemedButton…).',
+    // A namespace's pressable (RN.Pressable).
+    selector: `JSXMemberExpression[property.name=/^(${GESTURE_PRESSABLES.join('|')})$/]`,
+    message: BARE_TAP_MESSAGE,
   },
   {
-    selector: 'JSXOpeningElement[name.name=/^Touchable/]',
-    message: 'Make a control with a widget of src/widgets (TapArea, TextLink, ThemedButton…).',
-  },
-  {
-    selector: "JSXOpeningElement[name.name=/^(App)?Text$/] > JSXAttribute[name.name='onPress']",
+    selector:
+      'JSXOpeningElement[name.name=/^(App)?Text$/] > JSXAttribute[name.name=/^on(Long)?Press$/]',
     message: 'A text that takes taps is a TextLink, or an InlineLink inside running text.',
   },
 ];
@@ -61,6 +110,26 @@ const BARE_TAPS = [
 const BARE_TAPS_ALLOWED = [
   // The widgets make the controls.
   'src/widgets/**',
+];
+
+// The widgets' files that take a press without the guard, with why.
+const UNGUARDED_WIDGETS = [
+  // The pressable that passes the guard.
+  'src/widgets/guarded_pressable.tsx',
+  // The back arrows, which share a guard of their own: the arrow of the page below is another
+  // control under the same finger.
+  'src/widgets/plim_auto_back_button.tsx',
+  'src/widgets/search_app_bar.tsx',
+  'src/widgets/fading_app_bar.tsx',
+];
+
+/** The one entry of the rule for a set of files: a later block's entry replaces an earlier one's. */
+const restrictedImports = (paths, patterns = []) => [
+  'error',
+  {
+    paths: paths.map((entry) => ({ ...entry, allowTypeImports: true })),
+    patterns: patterns.map((entry) => ({ ...entry, allowTypeImports: true })),
+  },
 ];
 
 // A module loaded later, which no-restricted-imports does not see.
@@ -121,24 +190,44 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', EXPORT_CONST, LATE_PARSE5] },
   },
   {
-    // The system's font size never scales the app's text: it is drawn by AppText and AppTextInput.
+    // The system's font size never scales the app's text: it is drawn by AppText and
+    // AppTextInput. Controls are made by the widgets.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/support/style/app_text.tsx'],
+    ignores: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/support/style/app_text.tsx',
+      ...BARE_TAPS_ALLOWED,
+    ],
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              allowTypeImports: true,
-              message:
-                "Draw text with AppText or AppTextInput (@/support/style), which the system's font size does not scale.",
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-restricted-imports': restrictedImports(
+        [PLAIN_TEXT_IMPORT, ...BARE_TAP_IMPORTS],
+        GUARD_IMPORTS,
+      ),
     },
+  },
+  {
+    files: ['src/support/style/app_text.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrictedImports(
+        BARE_TAP_IMPORTS,
+        GUARD_IMPORTS,
+      ),
+    },
+  },
+  {
+    // The widgets' controls take their presses through the guard (GuardedPressable).
+    files: BARE_TAPS_ALLOWED,
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', ...UNGUARDED_WIDGETS],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrictedImports([
+        PLAIN_TEXT_IMPORT,
+        ...BARE_TAP_IMPORTS,
+      ]),
+    },
+  },
+  {
+    files: UNGUARDED_WIDGETS,
+    rules: { '@typescript-eslint/no-restricted-imports': restrictedImports([PLAIN_TEXT_IMPORT]) },
   },
 ]);

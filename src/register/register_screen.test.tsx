@@ -19,6 +19,7 @@ import {
 } from '@/sign_in/sign_in_test_support';
 import { AppleAuthorizationException } from '@/sign_in/social_sign_in_service_types';
 
+import { moveTapClock } from '../../test/tap_clock';
 import { expectFingerArea } from '../../test/finger_areas';
 import { RegisterScreen } from './register_screen';
 
@@ -120,6 +121,8 @@ describe('RegisterScreen', () => {
     await type('mailAddressField', 'john@example.com');
     expect(screen.getAllByText(inUse)).toHaveLength(1);
     session.doRegister.mockReturnValue(new Promise(() => {}));
+    // A second attempt, not a double tap's second press.
+    moveTapClock(1000);
     await press(screen.getByTestId('register.submit'));
     expect(session.doRegister).toHaveBeenLastCalledWith('john@example.com', 'Secret12');
   });

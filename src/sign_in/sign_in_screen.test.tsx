@@ -11,6 +11,7 @@ import { ApiClientException } from '@/support/http/api_client_exception';
 import { registry } from '@/support/registry/service_registry';
 import { PopupUtils } from '@/widgets/popup_utils';
 
+import { moveTapClock } from '../../test/tap_clock';
 import { expectFingerArea } from '../../test/finger_areas';
 import { SignInScreen } from './sign_in_screen';
 import {
@@ -127,6 +128,7 @@ describe('SignInScreen', () => {
     await renderSignIn();
     await submit();
     expect(screen.getByText(WRONG_CREDENTIALS)).toBeTruthy();
+    moveTapClock(1000);
     await press(screen.getByTestId('signIn.submit'));
     expect(screen.queryByText(WRONG_CREDENTIALS)).toBeNull();
   });

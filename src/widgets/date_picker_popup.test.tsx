@@ -3,6 +3,7 @@ import React from 'react';
 
 import { Environment } from '@/support/environment';
 import { registry } from '@/support/registry/service_registry';
+import { moveTapClock } from '../../test/tap_clock';
 import { anEnvironment } from '../../test/fixtures/environment';
 
 import { parsePickedDate, showDatePickerPopup } from './date_picker_popup';
@@ -58,6 +59,7 @@ describe('showDatePickerPopup', () => {
     expect(screen.getByTestId('datePicker.field')).toBeTruthy();
 
     fireEvent.changeText(screen.getByTestId('datePicker.field'), '03/01/2020');
+    moveTapClock(1000);
     await act(async () => fireEvent.press(screen.getByText('Ok')));
     await expect(answer()).resolves.toEqual(new Date(2020, 0, 3));
   });

@@ -10,6 +10,7 @@ import { PlimMessage, PlimMessageProvider } from '@/support/messages';
 import { ApiClientException } from '@/support/http/api_client_exception';
 import { registry } from '@/support/registry/service_registry';
 import { PopupHost, popupStore } from '@/widgets/popup_host';
+import { moveTapClock } from '../../../test/tap_clock';
 import { anEnvironment } from '../../../test/fixtures/environment';
 
 import { ImageListWithUploadWidget } from './image_list_with_upload_widget';
@@ -145,6 +146,7 @@ describe('ImageListWithUploadWidget', () => {
     expect(runningTiles()).toHaveLength(4);
 
     // 3 held + 4 running: 3 left, though the picker hands back 5.
+    moveTapClock(1000);
     picker.launchImageLibraryAsync.mockResolvedValueOnce({
       canceled: false,
       assets: assets(5),
