@@ -41,7 +41,6 @@ jest.mock('@/router/page_table', () => {
   const { TextEditingController } = jest.requireActual('@/widgets/text_editing_controller');
   const { ThemedButton } = jest.requireActual('@/widgets/themed_button');
   const { popupStore } = jest.requireActual('@/widgets/popup_host');
-  const { useSingleTap } = jest.requireActual('@/widgets/use_single_tap');
   const { ModalSheet } = jest.requireActual('@/widgets/modal_sheet');
   const { ExpandableFab } = jest.requireActual('@/box/item/expandable_fab');
   const { useScaffold } = jest.requireActual('@/widgets/plim_scaffold');
@@ -107,39 +106,33 @@ jest.mock('@/router/page_table', () => {
           },
         ],
       }));
-    const open = useSingleTap(() =>
+    const open = () =>
       router.push(
         new HomeTabRoute({ children: [new ProductScoreDetailsRoute({ score: undefined })] }),
-      ),
-    );
-    const openSheet = useSingleTap(() =>
-      router.push(new ProductDetailRoute({ product: { id: 'p1' }, productFabTitle: '' })),
-    );
+      );
+    const openSheet = () =>
+      router.push(new ProductDetailRoute({ product: { id: 'p1' }, productFabTitle: '' }));
     // A save: the page closes once the answer has come.
-    const saveThenClose = useSingleTap(() => void Promise.resolve().then(() => router.maybePop()));
+    const saveThenClose = () => void Promise.resolve().then(() => router.maybePop());
     // A save the backend refuses: its failure alert comes with the answer.
-    const refuse = useSingleTap(
-      () =>
-        void Promise.resolve().then(() =>
-          popupStore.show(() => ({ title: 'Oups…', description: 'Enregistrement refusé' })),
-        ),
-    );
-    const confirm = useSingleTap(
-      () =>
-        void popupStore.show((close: () => void) => ({
-          title: 'Supprimer ce produit',
-          buttons: [
-            {
-              text: 'Ok',
-              kind: 'affirmative',
-              onPress: () => {
-                close();
-                router.maybePop();
-              },
+    const refuse = () =>
+      void Promise.resolve().then(() =>
+        popupStore.show(() => ({ title: 'Oups…', description: 'Enregistrement refusé' })),
+      );
+    const confirm = () =>
+      void popupStore.show((close: () => void) => ({
+        title: 'Supprimer ce produit',
+        buttons: [
+          {
+            text: 'Ok',
+            kind: 'affirmative',
+            onPress: () => {
+              close();
+              router.maybePop();
             },
-          ],
-        })),
-    );
+          },
+        ],
+      }));
     if (navigator) return navigator;
     const body = (
       <View>
