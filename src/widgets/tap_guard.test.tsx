@@ -53,6 +53,22 @@ function TabWithPage({ onPageButton }: { onPageButton: () => void }) {
   );
 }
 
+/** A button that does the next step each time, its label the same. */
+function Steps({ onStep }: { onStep: (step: number) => void }) {
+  const [step, setStep] = useState(0);
+  return (
+    <ThemedButton
+      testID="step"
+      text="Continuer"
+      tapKey={`step:${step}`}
+      onPressed={() => {
+        onStep(step);
+        setStep(step + 1);
+      }}
+    />
+  );
+}
+
 const chipChecked = () => screen.getByTestId('chip').props.accessibilityState?.checked;
 
 describe("the widgets' double-tap guard", () => {
@@ -86,6 +102,15 @@ describe("the widgets' double-tap guard", () => {
     expect(chipChecked()).toBe(true);
     touch(screen.getByTestId('chip'), LEFT, second + 500);
     expect(chipChecked()).toBe(false);
+  });
+
+  it('takes a button standing for another step since its tap for a changed control', () => {
+    const onStep = jest.fn();
+    render(<Steps onStep={onStep} />);
+    const first = touch(screen.getByTestId('step'), BELOW, 1000);
+    const second = touch(screen.getByTestId('step'), BELOW, first + 150);
+    touch(screen.getByTestId('step'), BELOW, second + 500);
+    expect(onStep.mock.calls).toEqual([[0], [1]]);
   });
 
   it('lets a control drawn by a tap elsewhere act on a tap 150 ms later', () => {

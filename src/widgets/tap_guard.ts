@@ -120,8 +120,10 @@ export const tapGuard = {
   },
 };
 
-const showsOf = ({ name, state }: Shown) =>
+// A control that stands for another thing since a press has changed too (a step's button).
+const showsOf = ({ name, state }: Shown, key: TapKey | undefined) =>
   JSON.stringify([
+    key ?? null,
     name ?? null,
     state?.checked ?? null,
     state?.selected ?? null,
@@ -134,9 +136,12 @@ function usePageKey(): string | undefined {
   return useContext(NavigationRouteContext)?.key;
 }
 
-/** The control's record, drawn now, its `since` moved to now whenever it shows another thing. */
-function useControl(shown: Shown): { readonly current: Control | undefined } {
-  const shows = showsOf(shown);
+/**
+ * The control's record, drawn now, its `since` moved to now whenever it shows another thing or
+ * stands for another.
+ */
+function useControl(shown: Shown, key?: TapKey): { readonly current: Control | undefined } {
+  const shows = showsOf(shown, key);
   const control = useRef<Control | undefined>(undefined);
   useLayoutEffect(() => {
     const record = control.current;
@@ -163,7 +168,7 @@ export function useGuardedPress<E>(
   key?: TapKey,
 ): ((event: E) => void) | undefined {
   const page = usePageKey();
-  const control = useControl(shown);
+  const control = useControl(shown, key);
   const latest = useRef(action);
   const standsFor = useRef<TapKey | undefined>(undefined);
   useLayoutEffect(() => {
