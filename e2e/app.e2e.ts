@@ -7,16 +7,18 @@
 // from the home counter: an item with its pictures, guide, score, a note and an uploaded
 // document, a partner service of an item and its detail, an item removed, a catalogue
 // product added from her description and one of her own with a photo, the box search narrowed by
-// category and brand; a product's sheet found by a typed barcode; reloads of the modification
-// forms of an item's information, an ad and an address, and of an item's partner services, open
+// category (a row, then the child it drew in place, at a person's pace) and brand; a product's
+// sheet found by a typed barcode; reloads of the modification forms of an item's information,
+// an ad and an address, and of an item's partner services, open
 // the item, the ad and the address list, and a typed must-see-offer address opens the item; she
 // publishes an item as an ad, with a comment written in markup and three photos picked at once
 // that it sends all of, whose page a reload opens, which the buyer finds from the marketplace tab
 // (the comment without its tags, its lines kept), shares and keeps in her favourites, and
 // unpublishes another; the buyer turns a seller's bundle on and off and narrows an ad search by
 // category, price, place and sort; the buyer buys by hand delivery, which the two close on the
-// transaction page, and by card with a pickup point and the 3-D Secure page, which the seller
-// confirms and ships: the local carrier takes the parcel to the buyer, and both see the sale end;
+// transaction page, and by card with a pickup point (its delivery radios switched at a person's
+// pace) and the 3-D Secure page, which the seller confirms and ships: the local carrier takes the
+// parcel to the buyer, and both see the sale end;
 // both follow their transactions; typed addresses of pages opened with whole objects open the
 // nearest page they name; the seller's profile tab, help page, personal and public information,
 // a new address, settings, feedback, wallet, a new bank account (the failure alert of one the
@@ -65,7 +67,6 @@ import {
   openSuggestions,
   openTransaction,
   passTutorial,
-  pickCategory,
   refusedSignIn,
   reloadsToHome,
   reopenUntilStatus,
@@ -659,7 +660,14 @@ test("the box search finds both, and narrows the seller's box by category and br
   });
 
   await page.getByTestId('marketplaceCategoryFilterSelector').click();
-  await pickCategory(page, [/^Mode \(/, /^Femme/]);
+  // A person's next tap, on a row the first one drew in place, 500 ms after: it acts.
+  await readThePage(page);
+  const mode = await tap(page.getByRole('button', { name: /^Mode \(/ }));
+  await tapAfter(page, page.getByRole('button', { name: /^Femme/ }), mode);
+  await page
+    .getByTestId('marketplaceCategoryHeading')
+    .getByText('Femme', { exact: true })
+    .waitFor({ timeout: 15_000 });
   await readThePage(page);
   const picked = await tap(page.getByTestId('marketplaceCategoryValidateButton'));
   await page.getByRole('button', { name: 'Lampe berbère' }).waitFor({ state: 'detached' });
@@ -1265,7 +1273,17 @@ test('the buyer buys another ad delivered to a pickup point and paid by card; th
   await on.getByTestId('classifiedAd.buy').click();
   await on.getByTestId('transactionForm.validate').waitFor({ timeout: 30_000 });
   await giveNames(on);
-  await on.getByTestId('transactionForm.delivery.shipping').click();
+  // The delivery radios switched at a person's pace: the first choice is drawn at once, the
+  // form busy while the backend answers it, and the second, 500 ms after, is taken.
+  const radio = (mode: string, checked: boolean) =>
+    on.locator(`[data-testid="transactionForm.delivery.${mode}"][aria-checked="${checked}"]`);
+  await readThePage(on);
+  await doubleTapAt(on, radio('outOfPlatform', false), 500, {
+    second: await middleOf(radio('shipping', false)),
+    between: radio('outOfPlatform', true),
+  });
+  await radio('shipping', true).waitFor({ timeout: 15_000 });
+  await radio('outOfPlatform', false).waitFor();
 
   // A pickup point near a place.
   await on.getByTestId('transactionForm.choosePickupPoint').click();
