@@ -12,7 +12,6 @@ import { ChatChannelRoute } from '@/router/routes';
 import { controlName } from '@/widgets/control_name';
 import { TapArea } from '@/widgets/tap_area';
 import { TransactionThumbnailWidget } from '@/widgets/transaction_thumbnail_widget';
-import { useSingleTap } from '@/widgets/use_single_tap';
 
 import { loadedChatKit } from './chat_kit_loader';
 
@@ -97,7 +96,6 @@ export const ChannelListItem = memo(function ChannelListItem({
   const next = counterpartText(shown, lastMessage, counterpart.id);
   // Kept across the user's own messages: adjusted while rendering, as React allows.
   if (next !== shown) setShown(next);
-  const open = useSingleTap(() => router.push(new ChatChannelRoute({ chatChannelId: channelId })));
   return (
     <TapArea
       testID={`chat.channel.${channelId}`}
@@ -107,7 +105,8 @@ export const ChannelListItem = memo(function ChannelListItem({
       onAccessibilityAction={(event) => {
         if (event.nativeEvent.actionName === 'delete') onHide();
       }}
-      onPress={open}
+      onPress={() => router.push(new ChatChannelRoute({ chatChannelId: channelId }))}
+      tapKey={`chatChannel:${channelId}`}
       style={styles.rowArea}
       drawnStyle={styles.row}
     >

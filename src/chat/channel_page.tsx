@@ -29,7 +29,6 @@ import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PliMAutoBackButton } from '@/widgets/plim_auto_back_button';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { InlineLink } from '@/widgets/text_link';
 
 import { counterpartOf } from './channel_list_widget';
@@ -210,10 +209,10 @@ function ChannelBody({ kit, channel }: { kit: ChatKit; channel: ChatChannel }) {
   }, [notAParty, transaction]);
   // The state the retry was pressed in: the loader shows until the new read answers.
   const [retriedIn, setRetriedIn] = useState<TransactionDetailState>();
-  const retry = useSingleTap(() => {
+  const retry = () => {
     setRetriedIn(state);
     bloc.add(new TransactionDetailRefreshTransactionEvent());
-  });
+  };
   if (notAParty && retriedIn !== state) {
     return (
       <PlimScaffold

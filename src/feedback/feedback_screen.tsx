@@ -15,7 +15,6 @@ import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 
 import {
   FeedbackBloc,
@@ -43,8 +42,7 @@ function FeedbackView() {
   const theme = useAppTheme();
   const bloc = useBloc(FeedbackBloc);
   const state = useBlocState(bloc);
-  const send = useSingleTap(() => bloc.add(new FeedbackSendFeedbackRequestedEvent()));
-  const retry = useSingleTap(() => bloc.add(new FeedbackSendFeedbackRequestedEvent()));
+  const send = () => bloc.add(new FeedbackSendFeedbackRequestedEvent());
 
   let body: React.ReactNode;
   if (state instanceof FeedbackFallbackState) {
@@ -53,7 +51,7 @@ function FeedbackView() {
     body = (
       <ErrorRetryView
         message={messages.globalErrorOccurredMessage}
-        onRetry={retry}
+        onRetry={send}
         testID="feedback.failure"
         retryTestID="feedback.retry"
       />

@@ -36,8 +36,8 @@ import { SvgIcon } from '@/widgets/svg_icon';
 import { FilterChip } from '@/widgets/filter_chip';
 import { TapArea } from '@/widgets/tap_area';
 import { useThemedPages } from '@/widgets/themed_page_host';
+import type { TapKey } from '@/widgets/tap_guard';
 import { onceOnly } from '@/widgets/first_answer_only';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import type { EntityFacet } from '@/marketplace/search/classified_ad_search_bloc';
 
 import { EnumFilterWidget } from './list_enum_filter_widget';
@@ -65,6 +65,8 @@ interface NoValueFilterSelectorProps {
   spacing?: number;
   leading?: ReactNode;
   onTap: () => void;
+  /** What the chip stands for, where another chip may be drawn for the same filter. */
+  tapKey?: TapKey;
   /** Read out after the label (the chip of all filters tells how many are on). */
   accessibilityHint?: string;
   testID?: string;
@@ -79,6 +81,7 @@ function NoValueFilterSelector({
   spacing = 0,
   leading,
   onTap,
+  tapKey,
   accessibilityHint,
   testID,
 }: NoValueFilterSelectorProps) {
@@ -93,6 +96,7 @@ function NoValueFilterSelector({
       accessibilityState={{ disabled: !enabled, selected }}
       disabled={!enabled}
       onPress={onTap}
+      tapKey={tapKey}
       drawnStyle={{ backgroundColor: fill, gap: spacing }}
     >
       {leading}
@@ -132,6 +136,8 @@ interface LongFilterProps {
   color: ColorValue;
   enabled: boolean;
   horizontalPadding?: number;
+  /** What the row stands for, where another row may be drawn for the same filter. */
+  tapKey?: TapKey;
   testID?: string;
 }
 
@@ -143,6 +149,7 @@ function LongFilter({
   color,
   enabled,
   horizontalPadding = DEFAULT_HORIZONTAL_PADDING,
+  tapKey,
   testID,
 }: LongFilterProps) {
   const theme = useAppTheme();
@@ -155,6 +162,7 @@ function LongFilter({
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onTap}
+      tapKey={tapKey}
       style={styles.wide}
       drawnStyle={[styles.longRow, { paddingHorizontal: horizontalPadding }]}
     >
@@ -199,7 +207,7 @@ export function GlobalFilterSelectorWidget({
 }: GlobalFilterSelectorWidgetProps) {
   const theme = useAppTheme();
   const router = useRouter();
-  const open = useSingleTap(() => router.push(new ClassifiedAdSearchFiltersRoute()));
+  const open = () => router.push(new ClassifiedAdSearchFiltersRoute());
   const leading =
     activeFilterCount < 1 ? (
       <SvgIcon assetName={FilterIcon} size={16} color={darkLabel} testID="globalFilter.icon" />
@@ -259,7 +267,7 @@ export function EnumFilterSelectorWidget<T>({
   const theme = useAppTheme();
   const themedPages = useThemedPages();
   const enabled = !onlyValuesWithResults || facetCounts.size > 0;
-  const open = useSingleTap(() =>
+  const open = () =>
     themedPages.push(
       EnumFilterWidget.routeEnumFilter({
         checkboxColor: color,
@@ -271,8 +279,7 @@ export function EnumFilterSelectorWidget<T>({
         selectedValues,
         valueText,
       }),
-    ),
-  );
+    );
   return (
     <>
       {shorten ? (
@@ -326,7 +333,7 @@ export function BrandFilterSelectorWidget({
   const catalogue = useMessages();
   const router = useRouter();
   const enabled = !onlyBrandsWithResults || brandFacets.length > 0;
-  const open = useSingleTap(() =>
+  const open = () =>
     router.push(
       new BrandRoute({
         onBrandFilterChange: onceOnly(onBrandFilterChange),
@@ -337,8 +344,7 @@ export function BrandFilterSelectorWidget({
         checkboxColor,
         onlyBrandsWithResults,
       }),
-    ),
-  );
+    );
   const label = catalogue.globalBrandMessage;
   return shorten ? (
     <NoValueFilterSelector
@@ -390,7 +396,7 @@ export function MarketplaceCategoryFilterSelectorWidget({
 }: MarketplaceCategoryFilterSelectorWidgetProps) {
   const catalogue = useMessages();
   const router = useRouter();
-  const open = useSingleTap(() =>
+  const open = () =>
     router.push(
       new MarketplaceCategoryRoute({
         onMarketplaceCategoryFilterChange: onceOnly(onMarketplaceCategoryFilterChange),
@@ -399,8 +405,7 @@ export function MarketplaceCategoryFilterSelectorWidget({
         canValidateWithoutSelection: true,
         color,
       }),
-    ),
-  );
+    );
   const label = catalogue.globalCategoryMessage;
   return shorten ? (
     <NoValueFilterSelector
@@ -444,16 +449,15 @@ export function PriceFilterSelectorWidget({
   const catalogue = useMessages();
   const theme = useAppTheme();
   const router = useRouter();
-  const open = useSingleTap(() =>
+  const open = () =>
     router.push(
       new PriceFilterRoute({
         onPriceFilterChange: onceOnly(onPriceFilterChange),
         priceGTE,
         priceLTE,
       }),
-    ),
-  );
-  const clear = useSingleTap(() => onPriceFilterChange(undefined, undefined));
+    );
+  const clear = () => onPriceFilterChange(undefined, undefined);
   const min = priceGTE === undefined ? undefined : displayPriceWithCurrency(priceGTE);
   const max = priceLTE === undefined ? undefined : displayPriceWithCurrency(priceLTE);
 
@@ -527,7 +531,7 @@ export function LocationFilterSelectorWidget({
     location !== undefined && radiusRestrictionInKilometers !== undefined
       ? `${LocationService.locationToString(location)} (${catalogue.locationFilterRadiusInKilometersMessage(radiusRestrictionInKilometers)})`
       : undefined;
-  const open = useSingleTap(() => {
+  const open = () => {
     const answer = onceOnly(onChange);
     router.push(
       new LocationFilterRoute({
@@ -536,7 +540,7 @@ export function LocationFilterSelectorWidget({
         onChange: (chosen, kilometers) => answer(chosen, kilometersToMeters(kilometers)),
       }),
     );
-  });
+  };
   if (shorten) {
     const text = displayText ?? catalogue.globalAddLocationMessage;
     return (
@@ -591,6 +595,8 @@ export interface ProductAttributeFacetFilterSelectorWidgetProps {
   /** Runs before the screen opens (a form takes the focus off its fields). */
   beforeOnTap?: () => void;
   shorten?: boolean;
+  /** The attribute the selector stands for, where it may be drawn again by another instance. */
+  tapKey?: TapKey;
   testID?: string;
 }
 
@@ -634,12 +640,13 @@ export function ProductAttributeFacetFilterSelectorWidget(
     productAttributeCategories,
     beforeOnTap,
     shorten = false,
+    tapKey,
     testID,
   } = props;
   const router = useRouter();
   const enabled = productAttributeFilterEnabled(props);
 
-  const open = useSingleTap(() => {
+  const open = () => {
     beforeOnTap?.();
     const facetRoute = (
       label: string,
@@ -682,7 +689,7 @@ export function ProductAttributeFacetFilterSelectorWidget(
         onProductAttributeCategorySelected: replaceWithCategory,
       }),
     );
-  });
+  };
 
   const selected = selectedEnumValueEntries ?? [];
   if (shorten) {
@@ -694,6 +701,7 @@ export function ProductAttributeFacetFilterSelectorWidget(
         selected={selected.length > 0}
         selectedColor={color}
         onTap={open}
+        tapKey={tapKey}
       />
     );
   }
@@ -707,6 +715,7 @@ export function ProductAttributeFacetFilterSelectorWidget(
       color={color}
       enabled={enabled}
       horizontalPadding={horizontalPadding}
+      tapKey={tapKey}
     />
   );
 }
@@ -814,6 +823,7 @@ export function ProductAttributeFacetFilter({
         .find((found) => found !== undefined)
     : undefined;
   const testID = `productAttributeFacetFilter.${attribute.key}`;
+  const tapKey = `productAttributeFilter:${attribute.id}`;
 
   let selector: ReactNode;
   if (definition === undefined && attribute.key === 'size') {
@@ -827,6 +837,7 @@ export function ProductAttributeFacetFilter({
         color={color}
         shorten={shorten}
         defaultChip={defaultChip}
+        tapKey={tapKey}
         testID={testID}
       />
     );
@@ -843,6 +854,7 @@ export function ProductAttributeFacetFilter({
         filterLabel={attribute.label}
         onProductAttributeFacetFilterChange={answer}
         color={color}
+        tapKey={tapKey}
         enumValueEntries={entries}
         productAttributeFacetValues={productAttributeFacet.values}
         selectedEnumValueEntries={selected}
@@ -875,6 +887,7 @@ interface SizeCategoryFacetFilterProps {
   shorten: boolean;
   /** What shows while the groups are not there (loading, or failed). */
   defaultChip: ReactNode;
+  tapKey: TapKey;
   testID: string;
 }
 
@@ -888,6 +901,7 @@ function SizeCategoryFacetFilter({
   color,
   shorten,
   defaultChip,
+  tapKey,
   testID,
 }: SizeCategoryFacetFilterProps) {
   const catalogue = useMessages();
@@ -917,6 +931,7 @@ function SizeCategoryFacetFilter({
       onlyAttributesWithResults
       keepInitialEnumValuesOrder
       shorten={shorten}
+      tapKey={tapKey}
     />
   );
 }

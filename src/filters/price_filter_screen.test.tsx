@@ -5,6 +5,7 @@ import { useRouter } from '@/router/navigator';
 import { PlimMessage } from '@/support/messages/plim_message';
 import { PlimMessageProvider } from '@/support/messages/plim_message_provider';
 
+import { moveTapClock } from '../../test/tap_clock';
 import { PriceFilterScreen, type PriceFilterScreenProps } from './price_filter_screen';
 
 jest.mock('@/router/navigator', () => ({ useRouter: jest.fn() }));
@@ -54,11 +55,13 @@ describe('PriceFilterScreen', () => {
     expect(screen.getByRole('alert').props.children).toBe(RANGE_ERROR);
     type(max(), '10,');
     expect(screen.queryByRole('alert')).toBeNull();
+    moveTapClock(1000);
     validate();
     expect(screen.getByText(RANGE_ERROR)).toBeTruthy();
     expect(onChange).not.toHaveBeenCalled();
     expect(router.maybePop).not.toHaveBeenCalled();
     type(min(), '10');
+    moveTapClock(1000);
     validate();
     expect(onChange.mock.calls).toEqual([[1000, 1000]]);
   });
@@ -85,6 +88,7 @@ describe('PriceFilterScreen', () => {
     fireEvent.press(screen.getByTestId('priceFilter.min.clear'));
     expect(screen.queryByRole('alert')).toBeNull();
     fireEvent.press(screen.getByTestId('priceFilter.max.clear'));
+    moveTapClock(1000);
     act(() => {
       validate();
       validate();

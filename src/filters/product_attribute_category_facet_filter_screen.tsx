@@ -11,7 +11,6 @@ import { AppText, Greys, useAppTheme } from '@/support/style';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 
 import { FacetFilterRow, NoFacetValue } from './facet_filter_row';
 import { facetsByValue, includesEntry, toggleEntry } from './product_attribute_facet_filter_screen';
@@ -87,8 +86,6 @@ export function ProductAttributeCategoryFacetFilterScreen({
     };
   });
   const [selection, setSelection] = useState<readonly EnumValueEntryMixin[]>(start.selected);
-  // The opener replaces this screen with the category's full list: one replacement per burst.
-  const seeAll = useSingleTap(onProductAttributeCategorySelected);
 
   const blocks = [...start.categories].map(([category, entries], blockIndex) => (
     <View key={`${blockIndex}-${category.label}`} testID={`sizeCategory-${blockIndex}`}>
@@ -105,7 +102,8 @@ export function ProductAttributeCategoryFacetFilterScreen({
               styles.seeAll,
               { color: theme.colorScheme.primary },
             ]}
-            onPress={() => seeAll(category)}
+            onPress={() => onProductAttributeCategorySelected(category)}
+            tapKey={`sizeCategory:${category.label}`}
             room={SEE_ALL_ROOM}
           />
         ) : null}

@@ -12,6 +12,7 @@ import { BarcodeScannerProvider } from '@/product_catalog/barcode_scanner';
 import { ScanResult } from '@/product_catalog/scan_utility';
 
 import { doubleTap } from '../../test/double_tap';
+import { moveTapClock } from '../../test/tap_clock';
 import { AddLoyaltyMembershipScreen } from './add_loyalty_membership_screen';
 import { aLoyaltyMembership, aLoyaltyProgram } from './loyalty_fixtures';
 
@@ -93,6 +94,7 @@ describe('AddLoyaltyMembershipScreen', () => {
     await act(async () => fireEvent.press(submit()));
     expect(await screen.findByTestId('addLoyaltyMembership.error')).toBeTruthy();
 
+    moveTapClock(1000);
     await act(async () => fireEvent.press(submit()));
     expect(addMyLoyaltyMembership).toHaveBeenCalledTimes(2);
     expect(replace).toHaveBeenCalledTimes(1);

@@ -15,7 +15,6 @@ import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
 import { FilterLoyaltyAssetRoute } from '@/router/routes';
 import { useBarcodeScanner } from '@/product_catalog/barcode_scanner';
@@ -99,7 +98,7 @@ function AddLoyaltyMembershipPage({ program }: { program: LoyaltyProgramMixin })
     bloc.add(new SubmitManualInputAddLoyaltyMembershipEvent(program, text));
   };
 
-  const scan = useSingleTap(() => {
+  const scan = () => {
     scanner.scan(ScanUtility.buildScanOptions(messages.scanManualInputMessage, messages)).then(
       (result) => bloc.add(new SelectProgramAddLoyaltyMembershipEvent(program, result)),
       (failure: unknown) => {
@@ -110,7 +109,7 @@ function AddLoyaltyMembershipPage({ program }: { program: LoyaltyProgramMixin })
         });
       },
     );
-  });
+  };
 
   const withScan = program.customerReferenceFormat === LoyaltyProgramCustomerReferenceFormat.digits;
 

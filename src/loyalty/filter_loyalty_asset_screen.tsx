@@ -18,7 +18,6 @@ import { MediaImage } from '@/widgets/media/media_image';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
 import { LoyaltyMembershipsRoute } from '@/router/routes';
 
@@ -77,11 +76,11 @@ function FilterLoyaltyAssetPage() {
       return next;
     });
 
-  const confirm = useSingleTap(() => {
+  const confirm = () => {
     if (!(state instanceof ListFilterLoyaltyAssetState) || !state.isComplete) return;
     const selection = new Map(state.assets.map((asset) => [asset, !unticked.has(asset.id)]));
     bloc.add(new AddAssetsFilterLoyaltyAssetEvent(selection));
-  });
+  };
 
   return (
     <PlimScaffold
@@ -119,7 +118,7 @@ function Body({
 }) {
   const messages = useMessages();
   const bloc = useBloc(FilterLoyaltyAssetBloc);
-  const retry = useSingleTap(() => bloc.add(new FetchAssetsFilterLoyaltyAssetEvent()));
+  const retry = () => bloc.add(new FetchAssetsFilterLoyaltyAssetEvent());
   if (state instanceof ListFilterLoyaltyAssetState) {
     return (
       <FlatList
@@ -263,11 +262,11 @@ function Summary({ state }: { state: SuccessFilterLoyaltyAssetState }) {
 function ActionArea({ state, onNext }: { state: FilterLoyaltyAssetState; onNext: () => void }) {
   const messages = useMessages();
   const router = useRouter();
-  const goToBox = useSingleTap(() => {
+  const goToBox = () => {
     registry.get(BoxStatsBloc).add(new BoxStatsRequestedEvent());
     router.popUntilRoot();
-  });
-  const addAccount = useSingleTap(() => router.push(new LoyaltyMembershipsRoute()));
+  };
+  const addAccount = () => router.push(new LoyaltyMembershipsRoute());
   if (state instanceof ListFilterLoyaltyAssetState && state.assets.length > 0) {
     return (
       <View style={styles.actions}>

@@ -16,7 +16,6 @@ import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
 import { TextLink } from '@/widgets/text_link';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
 import { FilterLoyaltyAssetRoute, LoyaltyProgramsRoute } from '@/router/routes';
 
@@ -65,7 +64,7 @@ function LoyaltyMembershipsPage() {
     }
   });
 
-  const addNew = useSingleTap(() => router.push(new LoyaltyProgramsRoute()));
+  const addNew = () => router.push(new LoyaltyProgramsRoute());
 
   return (
     <PlimScaffold
@@ -96,7 +95,7 @@ function LoyaltyMembershipsPage() {
 function MembershipsContent({ state }: { state: LoyaltyMembershipListState }) {
   const messages = useMessages();
   const bloc = useBloc(LoyaltyMembershipListBloc);
-  const retry = useSingleTap(() => bloc.add(new FetchLoyaltyMembershipListEvent()));
+  const retry = () => bloc.add(new FetchLoyaltyMembershipListEvent());
   const renderItem = useCallback(
     ({ item, index }: { item: LoyaltyMembershipMixin; index: number }) => (
       <MembershipRow membership={item} index={index} optionsOpen={state.showsOptionsOf(item)} />
@@ -140,12 +139,10 @@ const MembershipRow = React.memo(function MembershipRow({
   const messages = useMessages();
   const theme = useAppTheme();
   const bloc = useBloc(LoyaltyMembershipListBloc);
-  const showSales = useSingleTap(() =>
-    bloc.add(new ShowSalesLoyaltyMembershipListEvent(membership)),
-  );
+  const showSales = () => bloc.add(new ShowSalesLoyaltyMembershipListEvent(membership));
   const toggleOptions = () =>
     bloc.add(new ShowOptionsLoyaltyMembershipListEvent(optionsOpen ? null : membership));
-  const remove = useSingleTap(() => bloc.add(new RemoveLoyaltyMembershipListEvent(membership)));
+  const remove = () => bloc.add(new RemoveLoyaltyMembershipListEvent(membership));
   const program = membership.loyaltyProgram;
   return (
     <View style={styles.row}>
@@ -154,6 +151,7 @@ const MembershipRow = React.memo(function MembershipRow({
         accessibilityRole="button"
         accessibilityLabel={controlName(program.name)}
         onPress={showSales}
+        tapKey={`loyaltyMembership.sales:${membership.id}`}
         style={styles.left}
         drawnStyle={styles.leftDrawn}
       >
@@ -177,6 +175,7 @@ const MembershipRow = React.memo(function MembershipRow({
             detail={program.name}
             textStyle={{ color: theme.colorScheme.primary }}
             onPress={remove}
+            tapKey={`loyaltyMembership.remove:${membership.id}`}
             style={styles.delete}
           />
           {/* Centred in a column at the row's end; its area reaches over the delete's spacing. */}

@@ -8,7 +8,6 @@ import { AppText, useAppTheme } from '@/support/style';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
 import { AddLoyaltyMembershipRoute } from '@/router/routes';
 
@@ -48,7 +47,7 @@ function ProgramsContent() {
   const theme = useAppTheme();
   const cubit = useBloc(LoyaltyProgramsCubit);
   const state = useBlocState(cubit);
-  const retry = useSingleTap(() => void cubit.fetch());
+  const retry = () => void cubit.fetch();
   const renderItem = useCallback(
     ({ item }: { item: LoyaltyProgramMixin }) => <ProgramRow program={item} />,
     [],
@@ -93,13 +92,14 @@ function Divider() {
 
 const ProgramRow = React.memo(function ProgramRow({ program }: { program: LoyaltyProgramMixin }) {
   const router = useRouter();
-  const choose = useSingleTap(() => router.push(new AddLoyaltyMembershipRoute({ program })));
+  const choose = () => router.push(new AddLoyaltyMembershipRoute({ program }));
   return (
     <TapArea
       testID={`programElement-${program.name.toLowerCase()}`}
       accessibilityRole="button"
       accessibilityLabel={program.name}
       onPress={choose}
+      tapKey={`loyaltyProgram:${program.id}`}
       style={styles.rowArea}
       drawnStyle={styles.row}
     >

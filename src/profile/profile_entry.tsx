@@ -6,7 +6,6 @@ import { AppText, Greys, useAppTheme } from '@/support/style';
 import { controlName } from '@/widgets/control_name';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
-import { useSingleTap } from '@/widgets/use_single_tap';
 
 const ICON_SIZE = 26;
 
@@ -21,13 +20,12 @@ export interface ProfileEntryProps {
 /** One row of a profile menu: icon, title on one line and a forward arrow; then a divider. */
 export function ProfileEntry({ title, icon, onTap, testID }: ProfileEntryProps) {
   const theme = useAppTheme();
-  const tap = useSingleTap(onTap);
   return (
     <>
       <TapArea
         accessibilityRole="button"
         accessibilityLabel={controlName(title)}
-        onPress={tap}
+        onPress={onTap}
         style={styles.rowArea}
         drawnStyle={styles.row}
         testID={testID}

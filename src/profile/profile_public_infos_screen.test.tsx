@@ -15,6 +15,7 @@ import { useRouter } from '@/router/navigator';
 import type { RouterStack } from '@/router/router_stack';
 
 import { anEnvironment } from '../../test/fixtures/environment';
+import { moveTapClock } from '../../test/tap_clock';
 
 import { aUserProfile } from './profile_public_infos_test_support';
 import { ProfilePublicInfosScreen } from './profile_public_infos_screen';
@@ -135,6 +136,7 @@ describe('ProfilePublicInfosScreen', () => {
     await openDrawer();
     await press(screen.getByText('Bloquer cet utilisateur'));
     await press(screen.getByText('Confirmer'));
+    moveTapClock(1000);
     await openDrawer();
     expect(screen.getByText('Débloquer cet utilisateur')).toBeTruthy();
   });

@@ -14,7 +14,6 @@ import { MediaService } from '@/services/media_service';
 import { MediaImage } from '@/widgets/media/media_image';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { lineHeightOf, TextLink } from '@/widgets/text_link';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
 import { ProfilePublicInfosRoute } from '@/router/routes';
 
@@ -82,9 +81,7 @@ export function ProfilePublicWidget({
   const theme = useAppTheme();
   const router = useRouter();
   const deleted = user.deletedAt != null;
-  const openProfile = useSingleTap(
-    () => void router.push(new ProfilePublicInfosRoute({ userId: user.id })),
-  );
+  const openProfile = () => void router.push(new ProfilePublicInfosRoute({ userId: user.id }));
   const nicknameStyle = [theme.textTheme.headlineSmall, { color: theme.colorScheme.primary }];
   const linked = clickable && !deleted;
   return (

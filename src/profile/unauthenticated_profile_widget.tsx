@@ -14,7 +14,6 @@ import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import {
   AnonymousAuthState,
   RegisterRequestedEvent,
@@ -78,9 +77,9 @@ function AnonymousContent() {
   const profile = useBlocState(useBloc(ProfileBloc));
   const top = insets?.top ?? 0;
   const Logo = Environment.safeAppName() === 'zorv' ? LogoZorv : LogoPlim;
-  const register = useSingleTap(() => router.push(new RegisterRoute()));
-  const signIn = useSingleTap(() => router.push(new SignInRoute()));
-  const privacy = useSingleTap(() => router.push(new PrivacyPolicyRoute()));
+  const register = () => router.push(new RegisterRoute());
+  const signIn = () => router.push(new SignInRoute());
+  const privacy = () => router.push(new PrivacyPolicyRoute());
   const linkStyle = [theme.textTheme.bodyLarge, styles.linkText];
   return (
     <View style={styles.page} testID="profile.anonymous">

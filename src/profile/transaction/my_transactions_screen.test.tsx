@@ -6,6 +6,7 @@ import { Cubit } from '@/support/bloc';
 import { PlimMessage } from '@/support/messages/plim_message';
 import { PlimMessageProvider } from '@/support/messages/plim_message_provider';
 import { registry } from '@/support/registry/service_registry';
+import { monotonicNow } from '@/support/monotonic_clock';
 import { TransactionMixin } from '@/generated/graphql/transaction';
 import type { TransactionRole } from '@/generated/graphql/schema_types';
 import { TransactionService, type MyTransactionsFilters } from '@/services/transaction_service';
@@ -15,6 +16,7 @@ import { useRouter } from '@/router/navigator';
 import { TransactionDetailRoute } from '@/router/routes';
 
 import { aTransactionJson, SELLER_ID } from '../../../test/fixtures/transactions';
+import { holdTapClock } from '../../../test/tap_clock';
 
 import { MyTransactionsScreen } from './my_transactions_screen';
 
@@ -189,5 +191,19 @@ describe('MyTransactionsScreen', () => {
     await act(async () => {});
     expect(requests).toHaveLength(2);
     expect(last().filters.status).toEqual(['IN_PROGRESS']);
+  });
+
+  it('takes a double tap on a row once, though a new search draws the row again between', async () => {
+    await open(0);
+    await last().answer('t1');
+    const now = monotonicNow();
+    holdTapClock(() => now);
+    fireEvent.press(screen.getByTestId('myTransactions.transaction.t1'));
+    act(() => focusListeners.forEach((listener) => listener()));
+    await act(async () => {});
+    expect(requests).toHaveLength(2);
+    await last().answer('t1');
+    fireEvent.press(screen.getByTestId('myTransactions.transaction.t1'));
+    expect(router.push).toHaveBeenCalledTimes(1);
   });
 });

@@ -18,7 +18,6 @@ import { SvgIcon } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
 import { spanningRoom } from '@/widgets/tap_target';
 import { TransactionThumbnailWidget } from '@/widgets/transaction_thumbnail_widget';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { AuthenticationNeededWidget } from '@/auth/authentication_needed_widget';
 import { AssetsTotalNetAmountText } from '@/marketplace/transaction/transaction_shared_views';
 import { useRouter } from '@/router/navigator';
@@ -141,10 +140,14 @@ export function MyTransactionsSubScreen({ filters }: { filters: MyTransactionsFi
     [navigation, search],
   );
 
-  const open = useSingleTap((transaction: TransactionMixin) => {
-    detailOpen.current = true;
-    router.push(new TransactionDetailRoute({ transactionId: transaction.id }));
-  });
+  // The rows are memoised: one action of the same identity for them all.
+  const open = useCallback(
+    (transaction: TransactionMixin) => {
+      detailOpen.current = true;
+      router.push(new TransactionDetailRoute({ transactionId: transaction.id }));
+    },
+    [router],
+  );
 
   const itemBuilder = useCallback(
     (transaction: TransactionMixin) => (
@@ -186,6 +189,7 @@ const MyTransactionRow = React.memo(function MyTransactionRow({
       accessibilityRole="button"
       accessibilityLabel={controlName(transaction.displayLabel)}
       onPress={() => onPress(transaction)}
+      tapKey={`transaction:${transaction.id}`}
       style={styles.rowArea}
     >
       <TransactionThumbnailWidget

@@ -16,7 +16,6 @@ import { TapArea } from '@/widgets/tap_area';
 import { spanningRoom } from '@/widgets/tap_target';
 import { TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
 import { EditProfileAddressRoute } from '@/router/routes';
 
@@ -35,9 +34,8 @@ export function ProfileAddressesScreen() {
   const bloc = useBloc(ProfileAddressesBloc);
   const state = useBlocState(bloc);
   const reload = () => bloc.add(new ProfileAddressesRequestedEvent());
-  const openForm = useSingleTap((address?: AddressMixin) =>
-    router.push(new EditProfileAddressRoute({ callback: reload, address })),
-  );
+  const openForm = (address?: AddressMixin) =>
+    router.push(new EditProfileAddressRoute({ callback: reload, address }));
 
   let body: React.ReactNode;
   if (state instanceof ProfileAddressesFailureState) {
@@ -59,7 +57,7 @@ export function ProfileAddressesScreen() {
     body = (
       <AddressList
         addresses={state.addresses}
-        onModify={(address) => openForm(address)}
+        onModify={openForm}
         onRemove={(address) =>
           void PopupUtils.showYesCancelPopup(
             messages.profileAddressDeleteQuestionMessage,
@@ -182,6 +180,7 @@ const AddressEntry = React.memo(function AddressEntry({
             text={messages.globalModifyMessage}
             textStyle={link}
             onPress={onModify}
+            tapKey={`address.modify:${address.id}`}
             style={[styles.option, styles.firstOption]}
             room={FIRST_OPTION_ROOM}
             testID={`${key}.modify`}

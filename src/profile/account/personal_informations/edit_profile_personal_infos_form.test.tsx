@@ -15,6 +15,7 @@ import { aPersonalUser } from '@/profile/profile_test_support';
 
 import { doubleTap } from '../../../../test/double_tap';
 import { anEnvironment } from '../../../../test/fixtures/environment';
+import { moveTapClock } from '../../../../test/tap_clock';
 
 import { EditProfilePersonalInfosForm } from './edit_profile_personal_infos_form';
 import { EditProfilePersonalInfosStateEnum } from './edit_profile_personal_infos_bloc';
@@ -90,6 +91,7 @@ describe('EditProfilePersonalInfosForm', () => {
     expect(screen.getByText('Ajoute un prénom')).toBeTruthy();
     expect(sent).toEqual([]);
     fireEvent.changeText(field('firstName'), 'Ali');
+    moveTapClock(1000);
     await submit();
     expect(screen.queryByText('Ajoute un prénom')).toBeNull();
     expect(sent).toHaveLength(1);
@@ -162,6 +164,7 @@ describe('EditProfilePersonalInfosForm', () => {
     expect(field('lastName').props.value).toBe('Martin');
     expect(field('firstName').props.value).toBe('Paulette');
     saveReply = async () => stored;
+    moveTapClock(1000);
     await submit();
     expect(sent.map((values) => values.lastName)).toEqual(['Martin', 'Martin']);
   });

@@ -22,7 +22,6 @@ import { InfiniteScrollWidget } from '@/widgets/search/infinite_scroll_widget';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { KYCDocumentStateEnum } from '@/profile/kyc_document_status';
 
 import { usePiggyBankRefresh } from './piggy_bank_base_screen';
@@ -101,7 +100,7 @@ function IdentityBanner({ state }: { state: PiggyBankLoadedState | undefined }) 
   const messages = useMessages();
   const theme = useAppTheme();
   const router = useRouter();
-  const openIdentityPage = useSingleTap(() => {
+  const openIdentityPage = () => {
     if (!state) return;
     router.push(
       new KYCRoute(
@@ -112,7 +111,7 @@ function IdentityBanner({ state }: { state: PiggyBankLoadedState | undefined }) 
         }),
       ),
     );
-  });
+  };
 
   if (state?.kycDocumentState === KYCDocumentStateEnum.refused) {
     const error = theme.colorScheme.error;
@@ -164,7 +163,7 @@ function AvailableWalletWidget({ state }: { state: PiggyBankLoadedState | undefi
   const router = useRouter();
   const secondary = theme.colorScheme.secondary;
 
-  const cashOut = useSingleTap(() => {
+  const cashOut = () => {
     if (!state) return;
     const available = state.walletAmounts?.available?.value ?? 0;
     if (available === 0) {
@@ -176,7 +175,7 @@ function AvailableWalletWidget({ state }: { state: PiggyBankLoadedState | undefi
         new CashOutRoute(new CashOutRouteArgs({ walletAmounts: state.walletAmounts ?? undefined })),
       );
     }
-  });
+  };
 
   return (
     <View style={styles.available}>

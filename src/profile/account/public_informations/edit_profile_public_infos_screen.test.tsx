@@ -17,6 +17,7 @@ import { ProfileBloc } from '@/profile/profile_bloc';
 import { aPersonalUser, paris } from '@/profile/profile_test_support';
 
 import { anEnvironment } from '../../../../test/fixtures/environment';
+import { moveTapClock } from '../../../../test/tap_clock';
 
 import { EditProfilePublicInfosScreen } from './edit_profile_public_infos_screen';
 
@@ -134,6 +135,7 @@ describe('EditProfilePublicInfosScreen', () => {
     fireEvent.changeText(field('nickname'), 'jeanne2');
     expect(screen.queryByText("Ce pseudonyme n'est pas disponible")).toBeNull();
     saveReply = async () => stored;
+    moveTapClock(1000);
     await submit();
     expect(sent.map((values) => values.nickname)).toEqual(['jeanne', 'jeanne2']);
   });

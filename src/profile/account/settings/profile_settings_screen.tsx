@@ -12,7 +12,6 @@ import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
 import { ProfileBloc, ProfileDeleteDataRequestedEvent } from '@/profile/profile_bloc';
 
@@ -146,13 +145,12 @@ function SettingsEntry({
   testID: string;
 }) {
   const theme = useAppTheme();
-  const tap = useSingleTap(onTap);
   return (
     <>
       <TapArea
         accessibilityRole="button"
         accessibilityLabel={controlName(text)}
-        onPress={tap}
+        onPress={onTap}
         style={styles.entryArea}
         drawnStyle={styles.entry}
         testID={testID}

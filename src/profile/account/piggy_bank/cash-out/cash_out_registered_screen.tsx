@@ -8,7 +8,6 @@ import { useRouter } from '@/router/navigator';
 import type { ScreenProps } from '@/router/page_types';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 
 /** The confirmation of a transfer, in place of the cash-out page. */
 export function CashOutRegisteredScreen({
@@ -18,7 +17,6 @@ export function CashOutRegisteredScreen({
   const messages = useMessages();
   const theme = useAppTheme();
   const router = useRouter();
-  const back = useSingleTap(() => router.maybePop());
   const large = theme.textTheme.bodyLarge;
   return (
     <PlimScaffold
@@ -71,7 +69,7 @@ export function CashOutRegisteredScreen({
           <ThemedButton
             text={messages.cashOutRegisteredGotoPiggyBankMessage}
             minimumSize={{ width: 200, height: 40 }}
-            onPressed={back}
+            onPressed={() => router.maybePop()}
             style={styles.button}
             testID="cashOutRegistered.back"
           />

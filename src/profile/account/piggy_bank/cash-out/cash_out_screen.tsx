@@ -34,7 +34,6 @@ import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 
 import { usePiggyBankRefresh } from '../piggy_bank_base_screen';
 import { cashOutAmountError } from './cash_out_amount';
@@ -185,7 +184,7 @@ function CashOutForm({
     }
   });
 
-  const chooseBankAccount = useSingleTap(() => {
+  const chooseBankAccount = () => {
     Keyboard.dismiss();
     router.push(
       new BankAccountChoiceRoute(
@@ -195,7 +194,7 @@ function CashOutForm({
         }),
       ),
     );
-  });
+  };
 
   const cents = decimalTextToCents(amount.text);
   const sendable =

@@ -28,7 +28,6 @@ import { ThemedRadio } from '@/widgets/themed_radio';
 import { useImageUploadManager } from '@/widgets/upload/image_upload_manager';
 import { ImageUpload } from '@/widgets/upload/image_upload';
 import { UploadMode } from '@/widgets/upload/upload_limits';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { KYCDocumentStateEnum } from '@/profile/kyc_document_status';
 
 import { usePiggyBankRefresh } from '../piggy_bank_base_screen';
@@ -233,7 +232,6 @@ function mayLeave(state: KYCState): boolean {
 function UnderReviewView({ onBack }: { onBack: () => void }) {
   const messages = useMessages();
   const theme = useAppTheme();
-  const back = useSingleTap(onBack);
   return (
     <View style={styles.centredColumn} testID="kyc.underReview">
       <AppText style={[theme.textTheme.titleLarge, styles.centredText]}>
@@ -242,7 +240,7 @@ function UnderReviewView({ onBack }: { onBack: () => void }) {
       <ThemedButton
         text={messages.cashOutRegisteredGotoPiggyBankMessage}
         minimumSize={{ width: 200, height: 40 }}
-        onPressed={back}
+        onPressed={onBack}
         style={styles.buttonGap}
         testID="kyc.backToPiggyBank"
       />

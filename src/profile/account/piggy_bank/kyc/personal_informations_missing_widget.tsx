@@ -11,7 +11,6 @@ import { EditProfilePersonalInfosRoute } from '@/router/routes';
 import { EditProfilePersonalInfosRouteArgs } from '@/router/route_records';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { EditProfilePersonalScope } from '@/profile/account/personal_informations/edit_profile_personal_scope';
 
 export interface PersonalInformationsMissingWidgetProps {
@@ -29,7 +28,7 @@ export function PersonalInformationsMissingWidget({
   const messages = useMessages();
   const theme = useAppTheme();
   const router = useRouter();
-  const open = useSingleTap(() =>
+  const open = () =>
     router.push(
       new EditProfilePersonalInfosRoute(
         new EditProfilePersonalInfosRouteArgs({
@@ -42,8 +41,7 @@ export function PersonalInformationsMissingWidget({
           },
         }),
       ),
-    ),
-  );
+    );
   return (
     <View testID="kyc.personalInformations">
       <AppText style={[theme.textTheme.displayMedium, styles.heading]} accessibilityRole="header">

@@ -17,7 +17,6 @@ import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
-import { useSingleTap } from '@/widgets/use_single_tap';
 
 import {
   BankAccountChoiceBloc,
@@ -61,8 +60,6 @@ function BankAccountChoiceView({ onSuccess }: { onSuccess: (account: BankAccount
       ),
     [router, onSuccess],
   );
-  const addAccount = useSingleTap(gotoBankAccountRegistration);
-  const choose = useSingleTap((account: BankAccountMixin) => onSuccess(account));
 
   // No account yet: straight to the registration, this page staying below it.
   useBlocListener(bloc, (next: BankAccountChoiceState) => {
@@ -89,7 +86,8 @@ function BankAccountChoiceView({ onSuccess }: { onSuccess: (account: BankAccount
       {state.bankAccounts.map((account) => (
         <View key={account.id}>
           <TapArea
-            onPress={() => choose(account)}
+            onPress={() => onSuccess(account)}
+            tapKey={`bankAccount:${account.id}`}
             accessibilityRole="button"
             accessibilityLabel={controlName(account.label)}
             style={styles.wide}
@@ -105,7 +103,7 @@ function BankAccountChoiceView({ onSuccess }: { onSuccess: (account: BankAccount
         </View>
       ))}
       <TapArea
-        onPress={addAccount}
+        onPress={gotoBankAccountRegistration}
         accessibilityRole="button"
         accessibilityLabel={controlName(messages.cashOutAddBankAccountMessage)}
         style={styles.wide}
