@@ -17,7 +17,6 @@ import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
 import {
   AddBoxItemScannedProductNotFoundRoute,
@@ -81,17 +80,14 @@ function AddBoxItemPage() {
       },
     );
   };
-  const launchScan = useSingleTap(startScan);
-  const scanAgain = useSingleTap(startScan);
 
   const signedIn = (action: () => void, needLoginMessage: string) =>
     registry
       .get(AuthService)
       .doIfAuthenticated(action, () => void PopupUtils.showNeedLoginPopup(needLoginMessage));
 
-  const openLoyaltyCards = useSingleTap(() =>
-    signedIn(() => router.push(new LoyaltyMembershipsRoute()), messages.loyaltyNeedLoginMessage),
-  );
+  const openLoyaltyCards = () =>
+    signedIn(() => router.push(new LoyaltyMembershipsRoute()), messages.loyaltyNeedLoginMessage);
 
   useBlocListener(bloc, (next: AddBoxItemState) => {
     if (next instanceof SearchBeforeManualCreationAddBoxItemState && next.productSearchModel) {
@@ -125,7 +121,7 @@ function AddBoxItemPage() {
 
   const retry = (failure: FailureAddBoxItemState) => {
     if (failure.failedEvent) bloc.add(failure.failedEvent);
-    else scanAgain();
+    else startScan();
   };
 
   return (
@@ -156,7 +152,7 @@ function AddBoxItemPage() {
               icon={IconScanBarcodeChoice}
               title={messages.boxAddAssetBarcodeTitleMessage}
               description={messages.boxAddAssetBarcodeDescriptionMessage}
-              onPress={launchScan}
+              onPress={startScan}
             />
           </ScrollView>
           {/* Over the form rather than in its place, so that nothing typed is lost. */}

@@ -14,7 +14,6 @@ import {
   SMALL_THUMBNAIL_WIDTH,
 } from '@/box/item/box_item_thumbnail';
 import { LocationCubit, sameLocation } from '@/location/location_cubit';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
 import { BoxItemRoute, BoxItemSearchTabRoute } from '@/router/routes';
 
@@ -48,14 +47,14 @@ function LastBoxItemsView({ cubit }: { cubit: LastBoxItemsCubit }) {
   );
   const load = useBlocState(cubit);
 
-  const openItem = useSingleTap((item: BoxItemMixin) => {
+  const openItem = (item: BoxItemMixin) => {
     registry.get(TrackingService).capture('boxItemClicked', FROM_WIDGET);
     void router.push(new BoxItemRoute({ boxItemId: item.id }));
-  });
-  const openAll = useSingleTap(() => {
+  };
+  const openAll = () => {
     registry.get(TrackingService).capture('boxItemsViewAll', FROM_WIDGET);
     void router.push(new BoxItemSearchTabRoute());
-  });
+  };
 
   if (load === null || (load.data !== undefined && load.data.length === 0)) return null;
   const geoPoint = location?.geoPoint ?? null;
@@ -68,6 +67,7 @@ function LastBoxItemsView({ cubit }: { cubit: LastBoxItemsCubit }) {
         tileWidth={SMALL_THUMBNAIL_WIDTH + 2 * CARD_MARGIN}
         load={load}
         keyOf={(item) => item.id}
+        tapKeyOf={(item) => `boxItem:${item.id}`}
         labelOf={(item) => (item.asset?.product ?? item.userProduct)?.name ?? ''}
         thumbnailBuilder={(_side, item) => (
           <View style={styles.margin}>

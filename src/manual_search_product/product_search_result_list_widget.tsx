@@ -1,4 +1,4 @@
-import React, { memo, useCallback } from 'react';
+import React, { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMessages } from '@/support/messages';
@@ -6,7 +6,6 @@ import { AppText, useAppTheme } from '@/support/style';
 import { MediaImage } from '@/widgets/media/media_image';
 import { TapArea } from '@/widgets/tap_area';
 import { InfiniteScrollWidget } from '@/widgets/search/infinite_scroll_widget';
-import { useSingleTap } from '@/widgets/use_single_tap';
 
 import type { ManualSearchProductBloc } from './manual_search_product_bloc';
 import type { ProductSearchFilters } from './product_search_query';
@@ -22,9 +21,13 @@ export function ProductSearchResultListWidget({
   searchBloc,
   onItemTap,
 }: ProductSearchResultListWidgetProps) {
-  // One stable tap for every row: appending a page re-renders no existing row, and a double
-  // tap opens one page.
-  const onTap = useSingleTap(onItemTap);
+  // One stable tap for every row, reading the caller's latest: appending a page re-renders no
+  // existing row.
+  const latestTap = useRef(onItemTap);
+  useLayoutEffect(() => {
+    latestTap.current = onItemTap;
+  });
+  const onTap = useCallback((item: SearchResultItemViewModel) => latestTap.current(item), []);
   const itemBuilder = useCallback(
     (
       item: SearchResultItemViewModel,
@@ -65,6 +68,7 @@ const SearchResultRow = memo(function SearchResultRow({
       testID={`searchResultElement-${index}`}
       accessibilityRole="button"
       accessibilityLabel={data.name}
+      tapKey={`${template ? 'productTemplate' : 'product'}:${data.id}`}
       onPress={() => onTap(item)}
       style={styles.rowArea}
       drawnStyle={styles.row}

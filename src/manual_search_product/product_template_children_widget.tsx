@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React, { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppText, Greys, useAppTheme } from '@/support/style';
@@ -6,7 +6,6 @@ import { MediaImage } from '@/widgets/media/media_image';
 import { controlName } from '@/widgets/control_name';
 import { TapArea } from '@/widgets/tap_area';
 import type { ScrollController } from '@/widgets/scroll_controller';
-import { useSingleTap } from '@/widgets/use_single_tap';
 
 import { variantKey, type ChildProduct } from './child_products_bloc';
 
@@ -23,7 +22,12 @@ export function ProductTemplateChildrenWidget({
   childProducts,
   onChildProductTap,
 }: ProductTemplateChildrenWidgetProps) {
-  const onTap = useSingleTap(onChildProductTap);
+  // One stable tap for every row, reading the caller's latest: the rows are memoised.
+  const latestTap = useRef(onChildProductTap);
+  useLayoutEffect(() => {
+    latestTap.current = onChildProductTap;
+  });
+  const onTap = useCallback((variant: ChildProduct) => latestTap.current(variant), []);
   return (
     <FlatList
       testID="productTemplateChildren"
@@ -56,6 +60,7 @@ const VariantRow = memo(function VariantRow({ variant, index, onTap }: VariantRo
       testID={`searchResultVariantElement-${index}`}
       accessibilityRole="button"
       accessibilityLabel={controlName(variant.name, key)}
+      tapKey={`product:${variant.id}`}
       onPress={() => onTap(variant)}
       style={styles.rowArea}
       drawnStyle={styles.row}

@@ -16,6 +16,7 @@ import { PopupHost, popupStore } from '@/widgets/popup_host';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { anEnvironment } from '../../../test/fixtures/environment';
 import { loadLazyCodeFirst } from '../../../test/load_lazy_code';
+import { moveTapClock } from '../../../test/tap_clock';
 
 import {
   AddModifyUnqualifiedAssetScreen,
@@ -183,6 +184,7 @@ describe('AddModifyUnqualifiedAssetScreen', () => {
     expect(screen.getByTestId('unqualifiedFormDescriptionField').props.value).toBe('En laiton');
     act(() => popupStore.dismissAll());
 
+    moveTapClock(1000);
     await press('unqualifiedForm.save');
 
     expect(operations().filter((op) => op === 'createUserProduct')).toHaveLength(1);

@@ -29,7 +29,6 @@ import { TapArea } from '@/widgets/tap_area';
 import { controlName } from '@/widgets/control_name';
 import { ThemedButton } from '@/widgets/themed_button';
 import { ImageListWithUploadWidget } from '@/widgets/upload/image_list_with_upload_widget';
-import { useSingleTap } from '@/widgets/use_single_tap';
 
 import {
   AddModifyUnqualifiedAssetBloc,
@@ -234,7 +233,7 @@ export function AddModifyUnqualifiedAssetWidget({
 
   const unfocusFields = () => Keyboard.dismiss();
 
-  const openCategoryPicker = useSingleTap(() => {
+  const openCategoryPicker = () => {
     unfocusFields();
     categoryPicker.current = 'open';
     router.push(
@@ -249,9 +248,9 @@ export function AddModifyUnqualifiedAssetWidget({
         },
       }),
     );
-  });
+  };
 
-  const openBrandPicker = useSingleTap(() => {
+  const openBrandPicker = () => {
     unfocusFields();
     router.push(
       new BrandRoute({
@@ -264,7 +263,7 @@ export function AddModifyUnqualifiedAssetWidget({
           bloc.add(new UserBrandAddModifyUnqualifiedAssetEvent(text)),
       }),
     );
-  });
+  };
 
   const pickDate = async () => {
     unfocusFields();
@@ -279,7 +278,7 @@ export function AddModifyUnqualifiedAssetWidget({
     if (picked !== undefined)
       setBeginDate((held) => (picked.getTime() === held.getTime() ? held : picked));
   };
-  const openDatePicker = useSingleTap(() => void pickDate());
+  const openDatePicker = () => void pickDate();
 
   const nameValid = nameIsValid(name, submitted);
   const descriptionValid = descriptionIsValid(description);

@@ -3,7 +3,6 @@ import React from 'react';
 import { BlocProvider, useBloc, useBlocState } from '@/support/bloc';
 import { useMessages } from '@/support/messages';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import {
   ChildProductsBloc,
   ChildProductsInitialState,
@@ -50,12 +49,13 @@ function VariantsPage({
   const state = useBlocState(bloc);
   const loading =
     state instanceof ChildProductsInitialState || state instanceof ChildProductsLoadInProgressState;
-  const notFound = useSingleTap(onProductNotFound);
   return (
     <PlimScaffold
       title={title}
       floatingActionButtonLocation="centerFloat"
-      floatingActionButton={loading ? undefined : <ProductNotFoundButton onPressed={notFound} />}
+      floatingActionButton={
+        loading ? undefined : <ProductNotFoundButton onPressed={onProductNotFound} />
+      }
       body={
         <ChildProductsBody
           bloc={bloc}

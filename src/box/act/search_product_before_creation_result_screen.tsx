@@ -16,7 +16,6 @@ import {
   SearchResultSearchListEntityState,
   type SearchListEntityState,
 } from '@/widgets/search/search_list_entity_bloc';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { ManualSearchProductBloc } from '@/manual_search_product/manual_search_product_bloc';
 import type { ProductSearchFilters } from '@/manual_search_product/product_search_query';
 import { ProductSearchResultListWidget } from '@/manual_search_product/product_search_result_list_widget';
@@ -80,7 +79,6 @@ function ResultPage({
   useEffect(() => {
     if (bloc.state instanceof EmptySearchResultSearchListEntityState) notFound();
   }, [bloc, notFound]);
-  const pick = useSingleTap(onPick);
   return (
     <PlimScaffold
       title={title}
@@ -89,7 +87,7 @@ function ResultPage({
       floatingActionButton={
         isWaiting(state) ? undefined : <ProductNotFoundButton onPressed={notFound} />
       }
-      body={<ResultBody bloc={bloc} state={state} onPick={pick} />}
+      body={<ResultBody bloc={bloc} state={state} onPick={onPick} />}
     />
   );
 }

@@ -9,7 +9,6 @@ import { OutlinedTextInput } from '@/widgets/form/outlined_text_input';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { controlName } from '@/widgets/control_name';
 import { TapArea } from '@/widgets/tap_area';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
 import { BrandRoute, MarketplaceCategoryRoute } from '@/router/routes';
 import { categoryPath } from '@/filters/filters_widget';
@@ -64,7 +63,7 @@ export function SearchProductBeforeCreationWidget({
   const allowed = canValidate(name, categoryWithParents, brandChoice);
   const nameInError = touched && !isValidProductName(name);
 
-  const openBrandPicker = useSingleTap(() => {
+  const openBrandPicker = () => {
     nameField.current?.blur();
     const once = firstAnswerOnly();
     router.push(
@@ -73,9 +72,9 @@ export function SearchProductBeforeCreationWidget({
         ...brandChoiceCallbacks(once(setBrandChoice)),
       }),
     );
-  });
+  };
 
-  const openCategoryPicker = useSingleTap(() => {
+  const openCategoryPicker = () => {
     nameField.current?.blur();
     const once = firstAnswerOnly();
     router.push(
@@ -87,9 +86,9 @@ export function SearchProductBeforeCreationWidget({
         ),
       }),
     );
-  });
+  };
 
-  const submit = useSingleTap(() => {
+  const submit = () => {
     if (!canValidate(name, categoryWithParents, brandChoice)) return;
     onSubmit(
       new SearchProductBeforeCreationModel({
@@ -100,7 +99,7 @@ export function SearchProductBeforeCreationWidget({
         unknownBrand: brandChoice.unknownBrand,
       }),
     );
-  });
+  };
 
   const brandValue =
     brandChoice.label(messages.globalUnknownBrandMessage) ??

@@ -15,7 +15,6 @@ import { TapArea } from '@/widgets/tap_area';
 import { MediaImage } from '@/widgets/media/media_image';
 import { NATIVE_DRIVER } from '@/widgets/native_driver';
 import { PopupUtils } from '@/widgets/popup_utils';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { AppRouter } from '@/router/app_router';
 import { AddClassifiedAdRoute } from '@/router/routes';
 
@@ -47,7 +46,7 @@ export function BoxAppraisalWidget() {
   const cubit = useBloc(BoxAppraisalCubit);
   const state = useBlocState(cubit);
   const messages = useMessages();
-  const retry = useSingleTap(() => void cubit.fetch());
+  const retry = () => void cubit.fetch();
 
   if (state === null) return null;
   const retryView = (
@@ -169,7 +168,7 @@ function ItemCard({ item, animated }: { item: BoxItemForSale; animated: boolean 
     return () => run.stop();
   }, [animated, padding]);
 
-  const open = useSingleTap(() => openAdForm(item, messages.createClassifiedAdNeedLoginMessage));
+  const open = () => openAdForm(item, messages.createClassifiedAdNeedLoginMessage);
   const name = (item.asset.product ?? item.userProduct)?.name ?? '';
   const brand = brandOf(item) ?? messages.globalUnknownBrandMessage;
   const price = MonetaryAmountUtils.format(priceGuideOf(item)?.priceQuartile50);

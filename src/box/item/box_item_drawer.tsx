@@ -18,7 +18,6 @@ import {
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { useScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
-import { useSingleTap } from '@/widgets/use_single_tap';
 
 import {
   FetchBoxItemEvent,
@@ -75,7 +74,7 @@ export function BoxItemDrawer({ state, bloc, boxItemId, logger }: BoxItemDrawerP
   const scaffold = useScaffold();
   const item = state.boxItem;
 
-  const modify = useSingleTap(() => {
+  const modify = () => {
     if (item === undefined) return;
     scaffold?.closeEndDrawer();
     router.push(
@@ -92,9 +91,9 @@ export function BoxItemDrawer({ state, bloc, boxItemId, logger }: BoxItemDrawerP
         },
       }),
     );
-  });
+  };
 
-  const remove = useSingleTap(() => {
+  const remove = () => {
     let confirmed = false;
     void PopupUtils.showYesCancelPopup(catalogue.boxDeleteAssetQuestionMessage, (close) => {
       // A double tap on "Ok" removes once.
@@ -104,7 +103,7 @@ export function BoxItemDrawer({ state, bloc, boxItemId, logger }: BoxItemDrawerP
       scaffold?.closeEndDrawer();
       bloc.add(new RemoveBoxItemEvent());
     });
-  });
+  };
 
   if (item === undefined) {
     return <LoadingWidget text={catalogue.globalLoadingMessage} />;

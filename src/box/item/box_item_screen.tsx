@@ -37,7 +37,6 @@ import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
 import { controlName } from '@/widgets/control_name';
 import { TapArea } from '@/widgets/tap_area';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { AuthService } from '@/auth/auth_service';
 import { ActIntent } from '@/box/act/act_intent';
 import { LastBoxItemsCubit } from '@/box/last_box_items_cubit';
@@ -169,7 +168,6 @@ interface BodyProps {
 
 function BoxItemBody({ state, bloc, boxItemId, justCreated, reload }: BodyProps) {
   const messages = useMessages();
-  const retry = useSingleTap(reload);
   const item = state.boxItem;
   // A failed removal leaves the item in the box: it stays on screen, with the alert and the
   // reload button, rather than behind the failure view of a load.
@@ -179,7 +177,7 @@ function BoxItemBody({ state, bloc, boxItemId, justCreated, reload }: BodyProps)
       <ErrorRetryView
         testID="box-item.failure"
         message={messages.boxItemLoadingErrorMessage}
-        onRetry={retry}
+        onRetry={reload}
       />
     );
   }
@@ -203,7 +201,7 @@ function BoxItemBody({ state, bloc, boxItemId, justCreated, reload }: BodyProps)
         <BoxItemTabsSection state={state} bloc={bloc} boxItemId={boxItemId} />
         <View style={styles.bottomSpace} />
       </ScrollView>
-      {state.reloadNeeded && <ReloadButton onPress={retry} />}
+      {state.reloadNeeded && <ReloadButton onPress={reload} />}
     </View>
   );
 }
@@ -258,11 +256,10 @@ function TakeOverBanner({ item }: { item: GetBoxItem$Query$BoxItem }) {
   const theme = useAppTheme();
   const router = useRouter();
   const offers = takeOverOffers(item);
-  const open = useSingleTap(() =>
+  const open = () =>
     router.push(
       new MustSeeOfferRoute({ boxItemId: item.id, eligibleServicePointsOfContact: offers }),
-    ),
-  );
+    );
   if (offers.length === 0) return null;
   const text =
     offers.length === 1
@@ -293,7 +290,7 @@ function TakeOverBanner({ item }: { item: GetBoxItem$Query$BoxItem }) {
 /** Opens the item's published ad; deleting the ad there reloads the item here. */
 function useOpenLinkedAd(item: GetBoxItem$Query$BoxItem, bloc: BoxItemBloc): () => void {
   const router = useRouter();
-  return useSingleTap(() => {
+  return () => {
     if (item.publishedClassifiedAdId == null) return;
     router.push(
       new ClassifiedAdDetailRoute({
@@ -302,7 +299,7 @@ function useOpenLinkedAd(item: GetBoxItem$Query$BoxItem, bloc: BoxItemBloc): () 
         onClassifiedAdDeleted: () => bloc.add(new FetchBoxItemEvent(item.id)),
       }),
     );
-  });
+  };
 }
 
 /** The choices of the act button for the item: an ad or a transaction holds it, or not. */
@@ -336,7 +333,7 @@ function ActButtonRow({ item, bloc }: { item: GetBoxItem$Query$BoxItem; bloc: Bo
       void PopupUtils.showFailurePopup();
     }
   };
-  const choose = useSingleTap((intent: ActIntent) => {
+  const choose = (intent: ActIntent) => {
     if (intent === ActIntent.recycle || intent === ActIntent.repair) {
       void openIntent(intent);
       return;
@@ -346,10 +343,11 @@ function ActButtonRow({ item, bloc }: { item: GetBoxItem$Query$BoxItem; bloc: Bo
       () => PopupUtils.showNeedLoginPopup(messages.createClassifiedAdNeedLoginMessage),
       () => PopupUtils.showSaleProhibitedActionPopup(),
     );
-  });
+  };
 
   const choice = (
     key: string,
+    each: ActIntent | 'consultad',
     icon: SvgAsset,
     iconSize: number,
     color: string,
@@ -358,6 +356,8 @@ function ActButtonRow({ item, bloc }: { item: GetBoxItem$Query$BoxItem; bloc: Bo
   ): ActionButton => ({
     key,
     onPressed,
+    // Each option stands for what it starts, whichever opening of the fan draws it.
+    tapKey: `act:${each}`,
     child: (
       <View style={styles.choice} accessible accessibilityLabel={label}>
         <SvgIcon assetName={icon} color={color} size={iconSize} />
@@ -366,13 +366,16 @@ function ActButtonRow({ item, bloc }: { item: GetBoxItem$Query$BoxItem; bloc: Bo
     ),
   });
   const intentChoice = (intent: ActIntent, icon: SvgAsset, color: string, label: string) =>
-    choice(`ActIntent.${intent}-actionbutton`, icon, 26, color, label, () => choose(intent));
+    choice(`ActIntent.${intent}-actionbutton`, intent, icon, 26, color, label, () =>
+      choose(intent),
+    );
 
   const choices = actChoicesOf(item).map((each) => {
     switch (each) {
       case 'consultad':
         return choice(
           'consultad-actionbutton',
+          each,
           IconVisibility,
           30,
           secondary,

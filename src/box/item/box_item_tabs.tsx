@@ -18,7 +18,6 @@ import { controlName } from '@/widgets/control_name';
 import { TapArea } from '@/widgets/tap_area';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TabsSelectorWidget } from '@/widgets/tabs_selector_widget';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import {
   buildAttributeGroups,
   ProductAttributeGroupWidget,
@@ -106,8 +105,7 @@ function GeneralTab({
   const theme = useAppTheme();
   const catalogue = useMessages();
   const router = useRouter();
-  // One guard for every control of the tab: a double tap opens one attachment page.
-  const openAttachment = useSingleTap((scope: BoxItemAttachmentScope, attachmentId?: string) =>
+  const openAttachment = (scope: BoxItemAttachmentScope, attachmentId?: string) =>
     router.push(
       new BoxItemAttachmentRoute({
         boxItemId,
@@ -115,8 +113,7 @@ function GeneralTab({
         attachmentId,
         onSuccess: () => bloc.add(new FetchBoxItemEvent(boxItemId)),
       }),
-    ),
-  );
+    );
   const attachments = (item.attachments.edges ?? [])
     .map((edge) => edge?.node)
     .filter((node): node is BoxItemAttachmentMixin => node != null);
@@ -191,6 +188,7 @@ function AttachmentRow({
         testID={`boxItem.attachment-${attachment.id}`}
         accessibilityRole="button"
         accessibilityLabel={controlName(attachment.title, day)}
+        tapKey={`attachment:${attachment.id}`}
         onPress={onPress}
         style={styles.attachmentRowArea}
         drawnStyle={styles.attachmentRow}

@@ -4,6 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { PlimMessage, PlimMessageProvider } from '@/support/messages';
 
+import { holdTapClock } from '../../../test/tap_clock';
+
 import {
   ExpandableFab,
   FAN_MS,
@@ -130,6 +132,28 @@ describe('ExpandableFab', () => {
     await advance(FAN_MS + 10);
     expect(isOpen()).toBe(true);
     expect(screen.getByTestId('only')).toBeTruthy();
+  });
+
+  it.each<[string, string | undefined, number]>([
+    ['an action keyed by what it starts is the same control in the next opening', 'act:sell', 1],
+    ['an unkeyed action is a new control in each opening', undefined, 2],
+  ])('%s', async (_case, tapKey, runs) => {
+    // The closed button's second press comes a double tap's time after its first; the action's
+    // second, sooner after its own.
+    let now = 0;
+    holdTapClock(() => now);
+    const action = jest.fn();
+    renderFab([{ ...anAction('sell', action), tapKey }]);
+    await openFan();
+    now = 500;
+    fireEvent.press(screen.getByTestId('sell'));
+    await advance(FAN_MS + 10);
+    expect(isOpen()).toBe(false);
+    now = 900;
+    await openFan();
+    now = 1000;
+    fireEvent.press(screen.getByTestId('sell'));
+    expect(action).toHaveBeenCalledTimes(runs);
   });
 
   it('leaves nothing behind when unmounted while open', async () => {

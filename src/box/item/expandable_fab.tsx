@@ -15,6 +15,7 @@ import { quietBackdrop } from '@/widgets/modal_sheet';
 import { NATIVE_DRIVER } from '@/widgets/native_driver';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
+import type { TapKey } from '@/widgets/tap_guard';
 import { useHeldOverlay } from '@/widgets/use_held_overlay';
 
 import PlimActButton from '../../../assets/images/plim/act-button.svg';
@@ -26,6 +27,8 @@ export interface ActionButton {
   /** The test id of the circular button that shows the action. */
   key: string;
   onPressed: () => void;
+  /** What the action stands for (the intent it starts); the button itself when absent. */
+  tapKey?: TapKey;
   /** What the circular button shows: an icon above a label (which also names the button). */
   child: ReactNode;
 }
@@ -298,6 +301,7 @@ export function ExpandedActionButton({
     <TapArea
       testID={actionButton.key}
       accessibilityRole="button"
+      tapKey={actionButton.tapKey}
       onPress={() => {
         onClose();
         actionButton.onPressed();

@@ -7,7 +7,6 @@ import { AppText, Greys, useAppTheme } from '@/support/style';
 import { popupStore } from '@/widgets/popup_host';
 import { TapArea } from '@/widgets/tap_area';
 import { SvgIcon } from '@/widgets/svg_icon';
-import { useSingleTap } from '@/widgets/use_single_tap';
 
 export interface ProofOfPurchaseWidgetProps {
   /** The label's style; the theme's body-medium when absent. */
@@ -18,7 +17,7 @@ export interface ProofOfPurchaseWidgetProps {
 export function ProofOfPurchaseWidget({ textStyle }: ProofOfPurchaseWidgetProps) {
   const theme = useAppTheme();
   const catalogue = useMessages();
-  const open = useSingleTap(() => void displayExplanationPopup(catalogue));
+  const open = () => void displayExplanationPopup(catalogue);
   return (
     <TapArea
       testID="proofOfPurchase"

@@ -2,6 +2,7 @@ import React, { type ReactElement } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type ColorValue } from 'react-native';
 
 import { GuardedPressable } from '../guarded_pressable';
+import type { TapKey } from '../tap_guard';
 import ArrowForwardIcon from '../../../assets/icons/arrow-forward.svg';
 import type { DataLoad } from '@/support/data_load';
 import { useMessages } from '@/support/messages';
@@ -65,6 +66,8 @@ export interface ThumbnailsGroupWidgetProps<T> extends ThumbnailsGroupHeaderWidg
   failureText: string;
   onFailurePress: () => void;
   keyOf?: (item: T, index: number) => string;
+  /** What an item's tile stands for (its item, compared app-wide); the tile itself when absent. */
+  tapKeyOf?: (item: T) => TapKey;
   /** What a screen reader says of an item's tile. */
   labelOf?: (item: T) => string;
   backgroundColor?: ColorValue;
@@ -87,6 +90,7 @@ export function ThumbnailsGroupWidget<T>({
   failureText,
   onFailurePress,
   keyOf = (_, index) => String(index),
+  tapKeyOf,
   labelOf,
   backgroundColor = white,
   tileWidth,
@@ -138,6 +142,7 @@ export function ThumbnailsGroupWidget<T>({
           <GuardedPressable
             key={keyOf(item, index)}
             onPress={() => onItemPress(item)}
+            tapKey={tapKeyOf?.(item)}
             style={{ width: tile }}
             accessibilityRole="button"
             accessibilityLabel={labelOf?.(item)}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { aProductJson } from '../../../../test/fixtures/box_items';
 import { loadLazyCodeFirst } from '../../../../test/load_lazy_code';
+import { moveTapClock } from '../../../../test/tap_clock';
 import { registry } from '@/support/registry/service_registry';
 import { popupStore } from '@/widgets/popup_host';
 
@@ -112,6 +113,7 @@ describe('BoxItemAttachmentScreen', () => {
 
       // The buttons are back: the user can try again.
       act(() => popupStore.dismissAll());
+      moveTapClock(1000);
       fireEvent.press(screen.getByText(button));
       await settle();
       const operation = id ? 'updateBoxItemAttachment' : 'createBoxItemAttachment';

@@ -18,7 +18,6 @@ import { MediaService } from '@/services/media_service';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { TapArea } from '@/widgets/tap_area';
 
 import {
@@ -157,25 +156,22 @@ export function BoxItemDocumentForm({ attachment }: { attachment?: BoxItemAttach
       send(new CreateBoxItemAttachmentEvent(title, undefined, media)),
     )();
   };
-  // A double tap opens one question.
-  const askDeletion = useSingleTap(
-    (id: string) =>
-      void PopupUtils.showYesCancelPopup(
-        catalogue.boxItemDocumentDeleteConfirmationMessage,
-        (close) => {
-          close();
-          send(new DeleteBoxItemAttachmentEvent(id));
-        },
-      ),
-  );
-  const download = useSingleTap(() => {
+  const askDeletion = (id: string) =>
+    void PopupUtils.showYesCancelPopup(
+      catalogue.boxItemDocumentDeleteConfirmationMessage,
+      (close) => {
+        close();
+        send(new DeleteBoxItemAttachmentEvent(id));
+      },
+    );
+  const download = () => {
     // https only (loopback http locally), opened in the parsed form that was checked.
     const url = secureAddress(upload.document?.url, registry.get(Environment).environmentName);
     if (url === undefined) return;
     openExternalUrl(url).catch((error: unknown) =>
       devLog(ATTACHMENT_LOG_NAME, 'could not open the document', error),
     );
-  });
+  };
 
   return (
     <AttachmentFormLayout

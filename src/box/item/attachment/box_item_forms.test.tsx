@@ -20,6 +20,7 @@ import {
   type PageSetUp,
 } from './attachment_test_support';
 import { loadLazyCodeFirst } from '../../../../test/load_lazy_code';
+import { moveTapClock } from '../../../../test/tap_clock';
 
 loadLazyCodeFirst(() => import('@/deferred'));
 
@@ -90,6 +91,7 @@ describe('the note form', () => {
       // Fixed: validated again on the next press only, and sent.
       fireEvent.changeText(screen.getByTestId(refused), 'abc');
       expect(errorOf(refused)).toBe('Champ obligatoire');
+      moveTapClock(1000);
       fireEvent.press(screen.getByText('Enregistrer la note'));
       await settle();
       expect(sent('createBoxItemAttachment')).toHaveLength(1);
@@ -148,11 +150,13 @@ describe('the document form', () => {
 
     await pickFromFiles();
     expect(screen.getByText(PRIVATE_NAME)).toBeTruthy();
+    moveTapClock(1000);
     fireEvent.press(screen.getByText('Enregistrer le document'));
     await settle();
     expect(errorOf('box.item.attachment.title')).toBe('Champ obligatoire');
 
     fireEvent.changeText(title(), 'Garantie');
+    moveTapClock(1000);
     fireEvent.press(screen.getByText('Enregistrer le document'));
     await settle();
     expect(sent('createBoxItemAttachment')).toEqual([
@@ -178,6 +182,7 @@ describe('the document form', () => {
     expect(DocumentPicker.getDocumentAsync).not.toHaveBeenCalled();
     expect(ImagePicker.launchImageLibraryAsync).not.toHaveBeenCalled();
 
+    moveTapClock(1000);
     fireEvent.press(screen.getByTestId('box.item.attachment.upload'));
     await settle(1);
     fireEvent.press(screen.getByText('Galerie'));
@@ -242,6 +247,7 @@ describe('the document form', () => {
 
     // A new tap retries and clears the message.
     jest.mocked(uploader!.uploadMultipartFile!).mockResolvedValueOnce(uploaded);
+    moveTapClock(1000);
     await pickFromFiles();
     expect(screen.queryByTestId('box.item.attachment.uploadFailure')).toBeNull();
     expect(screen.getByTestId('box.item.attachment.media')).toBeTruthy();

@@ -4,7 +4,6 @@ import { useForm } from 'react-hook-form';
 import { useMessages } from '@/support/messages';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 
 import {
   AttachmentFormLayout,
@@ -45,17 +44,11 @@ export function BoxItemNoteForm({ attachment }: { attachment?: BoxItemAttachment
         : new CreateBoxItemAttachmentEvent(title, text),
     ),
   );
-  // A double tap opens one question.
-  const askDeletion = useSingleTap(
-    (id: string) =>
-      void PopupUtils.showYesCancelPopup(
-        catalogue.boxItemNoteDeleteConfirmationMessage,
-        (close) => {
-          close();
-          send(new DeleteBoxItemAttachmentEvent(id));
-        },
-      ),
-  );
+  const askDeletion = (id: string) =>
+    void PopupUtils.showYesCancelPopup(catalogue.boxItemNoteDeleteConfirmationMessage, (close) => {
+      close();
+      send(new DeleteBoxItemAttachmentEvent(id));
+    });
 
   return (
     <AttachmentFormLayout

@@ -14,7 +14,6 @@ import { EditProfilePublicInfosRoute } from '@/router/routes';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
 import { TextLink } from '@/widgets/text_link';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import type { LocationCubit } from '@/location/location_cubit';
 
 import { BoxItemSearchBloc, BoxItemsFiltersChangeEvent } from './box_item_search_bloc';
@@ -50,7 +49,7 @@ export function BoxItemCollectionOfferFilter({
     bloc.add(new BoxItemsFiltersChangeEvent({ withCollectionOffer: value }));
   };
 
-  const addLocation = useSingleTap(() => {
+  const addLocation = () => {
     const onSuccess = async (user: UserDataMixin) => {
       if (!user.defaultLocation) return;
       await locationCubit.fetch();
@@ -60,7 +59,7 @@ export function BoxItemCollectionOfferFilter({
     void router.push(
       new EditProfilePublicInfosRoute({ onSuccess: (user) => void onSuccess(user) }),
     );
-  });
+  };
 
   if (!geoPoint) {
     return (

@@ -9,7 +9,6 @@ import { AppText, Greys, useAppTheme, white } from '@/support/style';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { TextLink } from '@/widgets/text_link';
 import {
   BrandFilterSelectorWidget,
@@ -51,7 +50,7 @@ export function BoxItemSearchFiltersScreen() {
   const router = useRouter();
   const bloc = useBloc(BoxItemSearchBloc);
   const state = useBlocState(bloc);
-  const close = useSingleTap(() => void router.maybePop());
+  const close = () => void router.maybePop();
   const change = (fields: BoxItemsFiltersChange) =>
     bloc.add(new BoxItemsFiltersChangeEvent(fields));
 

@@ -23,7 +23,6 @@ import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { BackToTop } from '@/widgets/search/back_to_top';
 import { SvgIcon } from '@/widgets/svg_icon';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { TapArea } from '@/widgets/tap_area';
 import { TextLink } from '@/widgets/text_link';
 import { BoxItemThumbnail } from '@/box/item/box_item_thumbnail';
@@ -274,13 +273,13 @@ function BoxItemSearchCell({
   geoPoint: LocationMixin$GeoPoint | null;
 }) {
   const router = useRouter();
-  const open = useSingleTap(
-    () => void router.push(new BoxItemRoute({ boxItemId: boxItem.id, justCreated: false })),
-  );
+  const open = () =>
+    void router.push(new BoxItemRoute({ boxItemId: boxItem.id, justCreated: false }));
   const name = (boxItem.asset.product ?? boxItem.userProduct)?.name ?? '';
   return (
     <TapArea
       onPress={open}
+      tapKey={`boxItem:${boxItem.id}`}
       style={styles.cell}
       accessibilityRole="button"
       accessibilityLabel={name}

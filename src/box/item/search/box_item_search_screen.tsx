@@ -18,7 +18,6 @@ import { TextEditingController } from '@/widgets/text_editing_controller';
 import { ThemedButton } from '@/widgets/themed_button';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import {
   BrandFilterSelectorWidget,
   MarketplaceCategoryFilterSelectorWidget,
@@ -120,7 +119,7 @@ function SearchHeader() {
   const [debouncer] = useState(() => new Debouncer(TYPING_PAUSE_MS));
   // Text typed just before the page goes away is not searched: nobody would see the result.
   useEffect(() => () => debouncer.cancel(), [debouncer]);
-  const addItem = useSingleTap(() => void router.push(new AddBoxItemRoute()));
+  const addItem = () => void router.push(new AddBoxItemRoute());
   return (
     <View style={styles.header}>
       <ThemedButton
@@ -204,7 +203,7 @@ function FilterButton({ activeFilters }: { activeFilters: number }) {
   const messages = useMessages();
   const theme = useAppTheme();
   const router = useRouter();
-  const open = useSingleTap(() => void router.push(new BoxItemSearchFiltersRoute()));
+  const open = () => void router.push(new BoxItemSearchFiltersRoute());
   const label = messages.globalFilterMessage;
   return (
     <TapArea
