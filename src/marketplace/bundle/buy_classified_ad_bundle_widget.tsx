@@ -278,7 +278,8 @@ function OfferHeader({
             return (
               <View key={mode}>
                 <TapArea
-                  onPress={() => onChooseMode(mode)}
+                  // The chosen mode has nothing to do.
+                  onPress={on ? undefined : () => onChooseMode(mode)}
                   accessibilityRole="radio"
                   accessibilityLabel={label}
                   accessibilityState={{ checked: on }}

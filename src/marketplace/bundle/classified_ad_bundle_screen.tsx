@@ -20,7 +20,6 @@ import { SvgIcon } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
 import { TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { classifiedAdImages } from '@/marketplace/thumbnails/classified_ad_tile_parts';
 
 import {
@@ -85,12 +84,12 @@ function ClassifiedAdBundleView({
     }
   });
 
-  const confirm = useSingleTap(() => bloc.add(new ClassifiedAdBundleCreationEvent()));
+  const confirm = () => bloc.add(new ClassifiedAdBundleCreationEvent());
   const remove = useCallback(
     (classifiedAdId: string) => bloc.add(new ClassifiedAdBundleRemoveOneAdEvent(classifiedAdId)),
     [bloc],
   );
-  const addAnother = useSingleTap(() => {
+  const addAnother = () => {
     const current = bloc.state;
     const selected =
       current instanceof ClassifiedAdBundleLoadedState
@@ -103,7 +102,7 @@ function ClassifiedAdBundleView({
         selectedDeliveryMode: deliveryMode,
       }),
     );
-  });
+  };
 
   let body: React.ReactNode;
   let footer: React.ReactNode[] | undefined;

@@ -5,7 +5,6 @@ import { useMessages } from '@/support/messages';
 import { useRouter } from '@/router/navigator';
 import { ClassifiedAdBundleRoute } from '@/router/routes';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 
 import { doIfCanPurchaseFrom } from './purchase_gates';
 
@@ -25,7 +24,7 @@ export function CreateClassifiedAdBundleButton({
   const messages = useMessages();
   const router = useRouter();
   const empty = classifiedAdIds === undefined || classifiedAdIds.length === 0;
-  const press = useSingleTap(() => {
+  const press = () => {
     // Greyed is only a look: an empty bundle must not open anything.
     if (classifiedAdIds === undefined || classifiedAdIds.length === 0) return;
     const ids = [...classifiedAdIds];
@@ -34,7 +33,7 @@ export function CreateClassifiedAdBundleButton({
         new ClassifiedAdBundleRoute({ sellerUserId, classifiedAdIds: ids, deliveryMode }),
       ),
     );
-  });
+  };
   return (
     <ThemedButton
       text={messages.createClassifiedAdBundleButtonMessage}

@@ -19,6 +19,8 @@ import {
   withParents,
 } from './marketplace_category_test_support';
 
+import { moveTapClock } from '../../../test/tap_clock';
+
 jest.mock('@/router/navigator', () => ({ useRouter: jest.fn() }));
 
 const router = { maybePop: jest.fn() };
@@ -93,6 +95,18 @@ describe('MarketplaceCategoryScreen', () => {
     expect([heading(), rows()]).toEqual(['Mode', ['Femme >', 'Homme']]);
     await tap('marketplaceCategoryHeading');
     expect([heading(), rows()]).toEqual([undefined, ['Maison', 'Mode >']]);
+  });
+
+  it('takes a child tapped soon after its parent, once its level is shown', async () => {
+    await open();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Mode' }));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(rows()).toEqual(['Femme >', 'Homme']);
+    moveTapClock(500);
+    await tapRow('Femme');
+    expect([heading(), rows()]).toEqual(['Femme', ['Robes']]);
   });
 
   it('opens among the siblings of a deep choice, under its parent', async () => {

@@ -14,7 +14,6 @@ import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { TapArea } from '@/widgets/tap_area';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import type { EntityFacet } from '@/marketplace/search/classified_ad_search_bloc';
 
 import {
@@ -97,13 +96,13 @@ function MarketplaceCategoryView({
     }
   });
 
-  const validate = useSingleTap(() => {
+  const validate = () => {
     if (state instanceof SelectedMarketplaceCategoryState || bloc.keepsInitialChoice) {
       bloc.add(new FinalSelectMarketplaceCategoryEvent());
     } else {
       finish([]);
     }
-  });
+  };
 
   const validateEnabled =
     state instanceof SelectedMarketplaceCategoryState || canValidateWithoutSelection;
@@ -194,12 +193,11 @@ function LevelView({ state, bloc, counts, tint }: PickerBodyProps) {
         : new FinalSelectMarketplaceCategoryEvent(category.id),
     );
   };
-  const tap = useSingleTap(selectCategory);
-  const up = useSingleTap(() => {
-    const parent = viewed[1];
+  const parent = viewed[1];
+  const up = () => {
     if (parent) selectCategory(parent);
     else bloc.add(new SelectMarketplaceCategoryEvent());
-  });
+  };
 
   const heading = viewed[0];
   return (
@@ -210,6 +208,7 @@ function LevelView({ state, bloc, counts, tint }: PickerBodyProps) {
             testID="marketplaceCategoryHeading"
             accessibilityRole="button"
             accessibilityLabel={controlName(heading.label)}
+            tapKey={`level:${parent?.id ?? 'root'}`}
             onPress={up}
             style={styles.wide}
             drawnStyle={styles.heading}
@@ -235,7 +234,8 @@ function LevelView({ state, bloc, counts, tint }: PickerBodyProps) {
               testID={`categoryElement-${index}`}
               accessibilityRole="button"
               accessibilityLabel={controlName(label)}
-              onPress={() => tap(item)}
+              tapKey={`category:${item.id}`}
+              onPress={() => selectCategory(item)}
               style={styles.wide}
               drawnStyle={styles.row}
             >

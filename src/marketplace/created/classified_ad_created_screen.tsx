@@ -17,7 +17,6 @@ import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { shareAndTell } from '@/widgets/share_and_tell';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 
 const logger = Logger.named('ClassifiedAdCreatedScreen');
 const BUTTON = { width: 200, height: 40 };
@@ -63,15 +62,13 @@ export function ClassifiedAdCreatedScreen({ classifiedAd }: ClassifiedAdCreatedS
       sharing.current = false;
     }
   };
-  const seeAd = useSingleTap(() =>
+  const seeAd = () =>
     router.push(
       new ClassifiedAdDetailRoute({
         classifiedAdId: classifiedAd.classifiedAd.id,
         usageContext: ClassifiedAdDetailUsageContext.marketplace,
       }),
-    ),
-  );
-  const backToAds = useSingleTap(() => void replaceContentWithMarketplaceTab());
+    );
 
   return (
     <PlimScaffold
@@ -117,7 +114,7 @@ export function ClassifiedAdCreatedScreen({ classifiedAd }: ClassifiedAdCreatedS
             <ThemedButton
               text={messages.globalGoBackToClassifiedAdSearchMessage}
               minimumSize={BUTTON}
-              onPressed={backToAds}
+              onPressed={() => void replaceContentWithMarketplaceTab()}
               testID="created.backToAds"
             />
           </View>

@@ -16,7 +16,6 @@ import { ClassifiedAdMediaCarouselWidget } from '@/widgets/media/classified_ad_m
 import { SvgIcon } from '@/widgets/svg_icon';
 import { useThemedPages } from '@/widgets/themed_page_host';
 import { TextLink } from '@/widgets/text_link';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { ProofOfPurchaseWidget } from '@/box/item/proof_of_purchase_widget';
 import { createProductWidgetRoute } from '@/product/create_product_widget_route';
 import { DescriptionHtmlView } from '@/product/description_html_view';
@@ -270,7 +269,6 @@ function CatalogProductLink({
 }) {
   const theme = useAppTheme();
   const themedPages = useThemedPages();
-  const open = useSingleTap(() => themedPages.push(createProductWidgetRoute(product)));
   return (
     <>
       <TextLink
@@ -281,7 +279,7 @@ function CatalogProductLink({
           styles.underlined,
           { color: theme.colorScheme.primary },
         ]}
-        onPress={open}
+        onPress={() => themedPages.push(createProductWidgetRoute(product))}
         style={styles.productLink}
       />
       {themedPages.pages}
@@ -292,13 +290,12 @@ function CatalogProductLink({
 function ReportLink({ onReport }: { onReport: () => void }) {
   const theme = useAppTheme();
   const messages = useMessages();
-  const report = useSingleTap(onReport);
   return (
     <TextLink
       testID="classifiedAd.report"
       text={messages.classifiedAdDetailsReportMessage}
       textStyle={[theme.textTheme.bodyMedium, styles.underlined, styles.right]}
-      onPress={report}
+      onPress={onReport}
       style={styles.report}
     />
   );

@@ -35,7 +35,6 @@ import { shareAndTell } from '@/widgets/share_and_tell';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { AuthBloc } from '@/auth/auth_bloc';
 import { AuthService } from '@/auth/auth_service';
 import { BoxStatsBloc, BoxStatsRequestedEvent } from '@/box/box_stats_bloc';
@@ -161,11 +160,11 @@ function ClassifiedAdDetailPage({
     }
   });
 
-  const retry = useSingleTap(() => {
+  const retry = () => {
     if (state instanceof ClassifiedAdDetailLoadFailureState) {
       bloc.add(new ClassifiedAdDetailRequestedEvent(state.classifiedAdId));
     }
-  });
+  };
 
   const report = () => {
     const chosen = { reason: REPORT_REASONS[0] };
@@ -282,10 +281,10 @@ function AppBar({
   const messages = useMessages();
   const router = useRouter();
   const scaffold = useScaffold();
-  const share = useSingleTap(() => {
+  const share = () => {
     if (!loaded) return;
     void shareAd(loaded.classifiedAdAndContent, isOwner, messages);
-  });
+  };
   const primary = theme.colorScheme.primary;
   const trailing = loaded
     ? [
@@ -423,7 +422,7 @@ function OwnerDrawer({ bloc, ad }: { bloc: ClassifiedAdDetailBloc; ad: Classifie
   const app = useAppRouter();
   const closeDrawer = () => scaffold?.closeEndDrawer();
 
-  const modify = useSingleTap(() =>
+  const modify = () =>
     registry.get(UserService).doIfUserCanSell(
       () => {
         closeDrawer();
@@ -433,8 +432,7 @@ function OwnerDrawer({ bloc, ad }: { bloc: ClassifiedAdDetailBloc; ad: Classifie
         closeDrawer();
         void PopupUtils.showSaleProhibitedActionPopup();
       },
-    ),
-  );
+    );
 
   const unpublish = () => {
     const chosen = { reason: UNPUBLISH_REASONS[0] };
@@ -504,7 +502,7 @@ function PurchaseButtons({ state }: { state: ClassifiedAdDetailLoadedState }) {
   const busy = state.creatingTransaction;
 
   // Signed in, e-mail verified, allowed to buy from this seller: then the transaction.
-  const start = useSingleTap((intent: ClassifiedAdDetailIntent) => {
+  const start = (intent: ClassifiedAdDetailIntent) => {
     if (bloc.state instanceof ClassifiedAdDetailLoadedState && bloc.state.creatingTransaction) {
       return;
     }
@@ -515,7 +513,7 @@ function PurchaseButtons({ state }: { state: ClassifiedAdDetailLoadedState }) {
         : messages.chatNeedLoginMessage,
       () => bloc.add(new ClassifiedAdDetailCreateTransactionEvent(intent)),
     );
-  });
+  };
 
   const buyLabel =
     ad.contentVersion.price.value < 1

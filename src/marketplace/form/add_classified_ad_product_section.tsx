@@ -14,7 +14,6 @@ import { ColoredCircle } from '@/widgets/colored_circle';
 import { controlName } from '@/widgets/control_name';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { attributeSelectors } from '@/asset/unqualified/unqualified_asset_attributes';
 import { categoryPath, ProductAttributeFacetFilterSelectorWidget } from '@/filters/filters_widget';
 import {
@@ -127,7 +126,7 @@ function DescribedProduct({
   const bloc = useBloc(AddClassifiedAdBloc);
   const attributes = useBloc(MarketplaceCategoryProductAttributeBloc);
 
-  const openBrands = useSingleTap(() => {
+  const openBrands = () => {
     Keyboard.dismiss();
     router.push(
       new BrandRoute({
@@ -141,9 +140,9 @@ function DescribedProduct({
           bloc.add(new AddClassifiedAdManualUserBrandEvent(text)),
       }),
     );
-  });
+  };
 
-  const openCategories = useSingleTap(() => {
+  const openCategories = () => {
     Keyboard.dismiss();
     router.push(
       new MarketplaceCategoryRoute({
@@ -160,7 +159,7 @@ function DescribedProduct({
         },
       }),
     );
-  });
+  };
 
   const nameInvalid =
     (validationRequested || values.productNameText !== '') &&

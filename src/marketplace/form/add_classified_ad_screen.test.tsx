@@ -23,6 +23,7 @@ import type { ImageListWithUploadWidgetProps } from '@/widgets/upload/image_list
 
 import { aClassifiedAdJson, aContentVersionJson } from '../../../test/fixtures/classified_ads';
 import { loadLazyCodeFirst } from '../../../test/load_lazy_code';
+import { moveTapClock } from '../../../test/tap_clock';
 
 import { AddClassifiedAdScreen, type AddClassifiedAdScreenProps } from './add_classified_ad_screen';
 import {
@@ -312,6 +313,7 @@ describe('AddClassifiedAdScreen', () => {
     // The row is named by its label, then the value it shows.
     expect(screen.getByRole('button', { name: 'État *, Bon' })).toBeTruthy();
 
+    moveTapClock(1000);
     await publish();
     // The second press reuses the box item the first one made.
     expect(backend.operations().filter((name) => name === 'addBoxItem')).toHaveLength(1);

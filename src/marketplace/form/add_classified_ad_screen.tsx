@@ -26,7 +26,6 @@ import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { ThemedButton } from '@/widgets/themed_button';
 import { ImageListWithUploadWidget } from '@/widgets/upload/image_list_with_upload_widget';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { UnqualifiedAssetAttributeValues } from '@/asset/unqualified/unqualified_asset_attributes';
 import type { SearchProductBeforeCreationModel } from '@/box/act/search_product_before_creation_model';
 import { LocationWidget } from '@/location/location_widget';
@@ -433,7 +432,7 @@ function PersonalInformation({
 }: Omit<SectionProps, 'onChange'> & { onUser: (user: AdFormValues['user']) => void }) {
   const catalogue = useMessages();
   const router = useRouter();
-  const open = useSingleTap(() => {
+  const open = () => {
     router.push(
       new EditProfilePersonalInfosRoute({
         scope: EditProfilePersonalScope.onlyNames,
@@ -448,7 +447,7 @@ function PersonalInformation({
         },
       }),
     );
-  });
+  };
   const label = `${catalogue.profilePersonalInfosLastNameMessage}, ${catalogue.profilePersonalInfosFirstNameMessage}${catalogue.globalMandatoryFieldSuffixMessage}`;
   return (
     <>
@@ -507,12 +506,10 @@ function ProductSpecifics({
       onChange({ acquisitionDate: picked });
     }
   };
-  const openDatePicker = useSingleTap(() => void pickDate());
-
-  const openConditions = useSingleTap(() => {
+  const openConditions = () => {
     Keyboard.dismiss();
     router.push(new AssetConditionRoute({ assetConditionNotifier: conditionNotifier }));
-  });
+  };
 
   const date = values.acquisitionDate ? lightFormat(values.acquisitionDate, 'dd/MM/yyyy') : '';
   return (
@@ -569,7 +566,7 @@ function ProductSpecifics({
         <TapArea
           accessibilityRole="button"
           accessibilityLabel={controlName(catalogue.addClassifiedAdAcquisitionDateMessage, date)}
-          onPress={openDatePicker}
+          onPress={() => void pickDate()}
           style={styles.wide}
           drawnStyle={styles.row}
           testID="adForm.acquisitionDate"
@@ -753,7 +750,7 @@ function DeliverySection({ values, validationRequested, onChange }: SectionProps
     });
   };
 
-  const openWeights = useSingleTap(() => {
+  const openWeights = () => {
     Keyboard.dismiss();
     let answered = false;
     router.push(
@@ -767,7 +764,7 @@ function DeliverySection({ values, validationRequested, onChange }: SectionProps
         },
       }),
     );
-  });
+  };
 
   const range = values.deliveryWeightRange;
   return (

@@ -12,7 +12,6 @@ import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import {
   BrandFilterSelectorWidget,
   EnumFilterSelectorWidget,
@@ -58,7 +57,6 @@ export function ClassifiedAdSearchFiltersScreen() {
   const router = useRouter();
   const bloc = useBloc(ClassifiedAdSearchBloc);
   const state = useBlocState(bloc);
-  const close = useSingleTap(() => router.maybePop());
   const change = (filters: ClassifiedAdsFiltersChange) =>
     bloc.add(new ClassifiedAdsFiltersChangeEvent(filters));
   const retry = () => bloc.add(new ClassifiedAdsRequestedEvent({ keepQueryParameters: true }));
@@ -201,7 +199,7 @@ export function ClassifiedAdSearchFiltersScreen() {
           testID="classifiedAdSearchFilters.see"
           text={catalogue.marketplaceClassifiedAdsSeeButtonMessage(result?.totalCount)}
           minimumSize={{ width: 200, height: 40 }}
-          onPressed={close}
+          onPressed={() => router.maybePop()}
         />
       }
     />

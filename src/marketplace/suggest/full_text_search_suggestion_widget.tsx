@@ -7,7 +7,6 @@ import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme } from '@/support/style';
 import { controlName } from '@/widgets/control_name';
 import { TapArea } from '@/widgets/tap_area';
-import { useSingleTap } from '@/widgets/use_single_tap';
 
 import { SearchSuggestType } from './marketplace_search_bloc';
 import type { SearchSuggestQuery } from './marketplace_search_suggest_bloc';
@@ -18,13 +17,12 @@ export function FullTextSearchSuggestionWidget({ query }: { query: SearchSuggest
   const theme = useAppTheme();
   const router = useRouter();
   const text = query.text ?? '';
-  const open = useSingleTap(() =>
+  const open = () =>
     router.push(
       query.type === SearchSuggestType.product
         ? new ProductCatalogRoute({ q: text })
         : new ClassifiedAdSearchTabRoute({ q: text }),
-    ),
-  );
+    );
   const quoted = `"${text}"`;
   return (
     <View>

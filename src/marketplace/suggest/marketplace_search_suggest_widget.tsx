@@ -21,7 +21,6 @@ import {
 } from '@/widgets/search/search_list_entity_bloc';
 import { TapArea } from '@/widgets/tap_area';
 import { TextLink } from '@/widgets/text_link';
-import { useSingleTap } from '@/widgets/use_single_tap';
 
 import { FullTextSearchSuggestionWidget } from './full_text_search_suggestion_widget';
 import { SearchSuggestType } from './marketplace_search_bloc';
@@ -74,9 +73,7 @@ export function MarketplaceSearchSuggestWidget() {
     bloc.add(new SearchTextChangedSearchSuggestEvent());
     debouncer.run(fetch);
   };
-  const onSubmitted = useSingleTap((value: string) =>
-    router.push(new ClassifiedAdSearchTabRoute({ q: value })),
-  );
+  const onSubmitted = (value: string) => router.push(new ClassifiedAdSearchTabRoute({ q: value }));
 
   return (
     <View style={styles.page}>
@@ -156,13 +153,12 @@ function SearchSuggestionRow({ suggestion, query, index }: SearchSuggestionRowPr
   const filter = isBrand
     ? { brandIdFilter: suggestion.id }
     : { marketplaceCategoryIdFilter: suggestion.id };
-  const open = useSingleTap(() =>
+  const open = () =>
     router.push(
       query.type === SearchSuggestType.product
         ? new ProductCatalogRoute({ q: query.text, ...filter })
         : new ClassifiedAdSearchTabRoute(filter),
-    ),
-  );
+    );
   const prefix = isBrand ? `${messages.globalBrandMessage} : ` : '';
   const count = countDisplay(suggestion.count, query.type, messages);
   const available = suggestion.count >= 1;

@@ -14,7 +14,6 @@ import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { AuthEncouragingWidget } from '@/auth/auth_encouraging_widget';
 import { useRouter } from '@/router/navigator';
 import {
@@ -82,13 +81,12 @@ function SearchLink() {
   const messages = useMessages();
   const theme = useAppTheme();
   const router = useRouter();
-  const open = useSingleTap(() => void router.push(new MarketplaceSearchSuggestRoute()));
   return (
     <TapArea
       testID="search-suggest-link"
       accessibilityRole="button"
       accessibilityLabel={controlName(messages.homeSearchHintMessage)}
-      onPress={open}
+      onPress={() => void router.push(new MarketplaceSearchSuggestRoute())}
       style={styles.searchArea}
       // Over the panel's padding above, and the chips' spacing below.
       room={{ above: PANEL_PADDING, below: SEARCH_TO_CHIPS }}
@@ -105,10 +103,8 @@ function SearchLink() {
 function CategoryChips({ state }: { state: DataMarketplaceState }) {
   const messages = useMessages();
   const router = useRouter();
-  const open = useSingleTap(
-    (facet: MarketplaceCategoryFacet) =>
-      void router.push(new ClassifiedAdSearchTabRoute({ marketplaceCategoryIdFilter: facet.id })),
-  );
+  const open = (facet: MarketplaceCategoryFacet) =>
+    void router.push(new ClassifiedAdSearchTabRoute({ marketplaceCategoryIdFilter: facet.id }));
   const facets = state.rootCategoriesFacets.data;
   return (
     <ScrollView
@@ -159,9 +155,6 @@ function AdsRow({ type, state }: { type: ClassifiedAdType; state: DataMarketplac
   const router = useRouter();
   const bloc = useBloc(MarketplaceBloc);
   const isSale = type === ClassifiedAdType.sale;
-  const seeAll = useSingleTap(
-    () => void router.push(new ClassifiedAdSearchTabRoute({ adTypeFilter: type })),
-  );
   return (
     <View testID={`marketplace.${type}Ads`}>
       <ClassifiedAdThumbnailsGroupWidget
@@ -177,7 +170,7 @@ function AdsRow({ type, state }: { type: ClassifiedAdType; state: DataMarketplac
           )
         }
         onRetry={() => bloc.add(new MarketplaceRequestedMarketplaceEvent(isSale, !isSale))}
-        onSeeAll={seeAll}
+        onSeeAll={() => void router.push(new ClassifiedAdSearchTabRoute({ adTypeFilter: type }))}
       />
     </View>
   );

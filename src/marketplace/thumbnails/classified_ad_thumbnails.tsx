@@ -23,7 +23,6 @@ import { BackToTop } from '@/widgets/search/back_to_top';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { controlName } from '@/widgets/control_name';
 import { TapArea } from '@/widgets/tap_area';
-import { useSingleTap } from '@/widgets/use_single_tap';
 
 import { classifiedAdImages, classifiedAdSize } from './classified_ad_tile_parts';
 
@@ -168,15 +167,14 @@ export const ClassifiedAdThumbnail = memo(function ClassifiedAdThumbnail({
   const { contentVersion } = classifiedAd;
   const brand = classifiedAd.productBrandName;
   const size = classifiedAdSize(classifiedAd);
-  const open = useSingleTap(() =>
+  const open = () =>
     router.push(
       new ClassifiedAdDetailRoute({
         classifiedAdId: classifiedAd.classifiedAd.id,
         usageContext: ClassifiedAdDetailUsageContext.marketplace,
         onClassifiedAdFavouriteToggled,
       }),
-    ),
-  );
+    );
   const messages = useMessages();
   const line = theme.textTheme.bodyMedium;
   const id = classifiedAd.classifiedAd.id;

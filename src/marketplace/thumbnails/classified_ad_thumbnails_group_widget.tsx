@@ -11,7 +11,6 @@ import { ThumbnailsGroupWidget } from '@/widgets/media/thumbnails_group_widget';
 import { MediaImage } from '@/widgets/media/media_image';
 import { useShimmerColor } from '@/widgets/use_shimmer_color';
 import { SvgIcon } from '@/widgets/svg_icon';
-import { useSingleTap } from '@/widgets/use_single_tap';
 
 import { classifiedAdImages } from './classified_ad_tile_parts';
 
@@ -34,14 +33,13 @@ export function ClassifiedAdThumbnailsGroupWidget({
   onSeeAll,
 }: ClassifiedAdThumbnailsGroupWidgetProps) {
   const messages = useMessages();
-  const tap = useSingleTap(onTap);
   return (
     <ThumbnailsGroupWidget<ClassifiedAdAndContentLight>
       title={title}
       subtitle={subtitle}
       onSeeAll={onSeeAll}
       load={classifiedAds}
-      onItemPress={tap}
+      onItemPress={onTap}
       thumbnailBuilder={(side, ad) => <AdThumbnail size={side} classifiedAd={ad} />}
       skeletonBuilder={(side) => <AdThumbnailSkeleton size={side} />}
       emptyText={messages.homeNoAdsMessage}
