@@ -28,18 +28,26 @@ export function pressEvent(area: Area) {
 /**
  * A finger's touch on `element`, drawn over `area`, at its centre: it goes down at `down` and
  * comes up `pressMs` later, on the app's clock of short intervals, and the root sees both as
- * the phones' root view does. Returns the release's time.
+ * the phones' root view does. What its action starts (a state holder's answer) has settled when
+ * it returns its release's time.
  */
-export function touch(element: ReactTestInstance, area: Area, down: number, pressMs = 80): number {
+export async function touch(
+  element: ReactTestInstance,
+  area: Area,
+  down: number,
+  pressMs = 80,
+): Promise<number> {
   const up = down + pressMs;
   const clock = holdTapClock(() => down);
   try {
     tapHold.touchDown(down);
     clock.mockImplementation(() => up);
-    act(() => {
+    await act(async () => {
       fireEvent.press(element, pressEvent(area));
     });
     tapHold.touchUp(up);
+    // The state holders' answers to what it started.
+    for (let turn = 0; turn < 5; turn += 1) await act(async () => {});
   } finally {
     clock.mockRestore();
   }

@@ -1,6 +1,13 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MarketplaceCategoryScreen } from '@/marketplace/category/marketplace_category_screen';
+import { fakeCategoryService } from '@/marketplace/category/marketplace_category_test_support';
+import { MarketplaceCategoryService } from '@/services/marketplace_category_service';
+import { PlimMessage } from '@/support/messages/plim_message';
+import { PlimMessageProvider } from '@/support/messages/plim_message_provider';
+import { registry } from '@/support/registry/service_registry';
 
 import { holdTapClock } from '../../test/tap_clock';
 import { pressEvent, touch, type Area } from '../../test/touches';
@@ -8,6 +15,8 @@ import { ClearableTextField } from './clearable_text_field';
 import { FilterChip } from './filter_chip';
 import { TapArea } from './tap_area';
 import { ThemedButton } from './themed_button';
+
+jest.mock('@/router/navigator', () => ({ useRouter: () => ({ maybePop: jest.fn() }) }));
 
 const LEFT: Area = { x: 0, y: 100, width: 180, height: 48 };
 const RIGHT: Area = { x: 180, y: 100, width: 180, height: 48 };
@@ -72,11 +81,11 @@ function Steps({ onStep }: { onStep: (step: number) => void }) {
 const chipChecked = () => screen.getByTestId('chip').props.accessibilityState?.checked;
 
 describe("the widgets' double-tap guard", () => {
-  it('lets two controls tapped 400 ms apart both act', () => {
+  it('lets two controls tapped 400 ms apart both act', async () => {
     const [left, right] = [jest.fn(), jest.fn()];
     render(<TwoButtons left={left} right={right} />);
-    const up = touch(screen.getByTestId('left'), LEFT, 1000);
-    touch(screen.getByTestId('right'), RIGHT, up + 400);
+    const up = await touch(screen.getByTestId('left'), LEFT, 1000);
+    await touch(screen.getByTestId('right'), RIGHT, up + 400);
     expect([left.mock.calls.length, right.mock.calls.length]).toEqual([1, 1]);
   });
 
@@ -86,45 +95,45 @@ describe("the widgets' double-tap guard", () => {
     ['800 ms apart', 800, 2],
   ])(
     'runs the same unchanged control tapped twice %s as often as a person meant',
-    (_what, gap, runs) => {
+    async (_what, gap, runs) => {
       const [left, right] = [jest.fn(), jest.fn()];
       render(<TwoButtons left={left} right={right} />);
-      const up = touch(screen.getByTestId('left'), LEFT, 1000);
-      touch(screen.getByTestId('left'), LEFT, up + gap, 200);
+      const up = await touch(screen.getByTestId('left'), LEFT, 1000);
+      await touch(screen.getByTestId('left'), LEFT, up + gap, 200);
       expect(left).toHaveBeenCalledTimes(runs);
     },
   );
 
-  it('ticks a check chip tapped twice 150 ms apart, and unticks it on a tap 500 ms later', () => {
+  it('ticks a check chip tapped twice 150 ms apart, and unticks it on a tap 500 ms later', async () => {
     render(<CheckChip />);
-    const first = touch(screen.getByTestId('chip'), LEFT, 1000);
-    const second = touch(screen.getByTestId('chip'), LEFT, first + 150);
+    const first = await touch(screen.getByTestId('chip'), LEFT, 1000);
+    const second = await touch(screen.getByTestId('chip'), LEFT, first + 150);
     expect(chipChecked()).toBe(true);
-    touch(screen.getByTestId('chip'), LEFT, second + 500);
+    await touch(screen.getByTestId('chip'), LEFT, second + 500);
     expect(chipChecked()).toBe(false);
   });
 
-  it('takes a button standing for another step since its tap for a changed control', () => {
+  it('takes a button standing for another step since its tap for a changed control', async () => {
     const onStep = jest.fn();
     render(<Steps onStep={onStep} />);
-    const first = touch(screen.getByTestId('step'), BELOW, 1000);
-    const second = touch(screen.getByTestId('step'), BELOW, first + 150);
-    touch(screen.getByTestId('step'), BELOW, second + 500);
+    const first = await touch(screen.getByTestId('step'), BELOW, 1000);
+    const second = await touch(screen.getByTestId('step'), BELOW, first + 150);
+    await touch(screen.getByTestId('step'), BELOW, second + 500);
     expect(onStep.mock.calls).toEqual([[0], [1]]);
   });
 
-  it('lets a control drawn by a tap elsewhere act on a tap 150 ms later', () => {
+  it('lets a control drawn by a tap elsewhere act on a tap 150 ms later', async () => {
     const onPageButton = jest.fn();
     render(<TabWithPage onPageButton={onPageButton} />);
-    const up = touch(screen.getByTestId('tab'), LEFT, 1000);
-    touch(screen.getByTestId('pageButton'), BELOW, up + 150);
+    const up = await touch(screen.getByTestId('tab'), LEFT, 1000);
+    await touch(screen.getByTestId('pageButton'), BELOW, up + 150);
     expect(onPageButton).toHaveBeenCalledTimes(1);
   });
 
-  it('takes a key press 150 ms after a touch as a press of its own, at no place', () => {
+  it('takes a key press 150 ms after a touch as a press of its own, at no place', async () => {
     const onPageButton = jest.fn();
     render(<TabWithPage onPageButton={onPageButton} />);
-    const up = touch(screen.getByTestId('tab'), BELOW, 1000);
+    const up = await touch(screen.getByTestId('tab'), BELOW, 1000);
     const clock = holdTapClock(() => up + 150);
     // An event that says where, as a key's may: no touch went down for it.
     fireEvent.press(screen.getByTestId('pageButton'), pressEvent(BELOW));
@@ -143,5 +152,73 @@ describe("the widgets' double-tap guard", () => {
     submit('vélo rouge');
     clock.mockRestore();
     expect(onSubmitted.mock.calls).toEqual([['vélo'], ['vélo rouge']]);
+  });
+});
+
+// The category picker (Maison; Mode > Femme > Robes; Mode > Homme): each row is drawn 48 high,
+// from the top of the list, the heading above it.
+describe("the category picker's rows and heading", () => {
+  const HEADING: Area = { x: 0, y: 60, width: 360, height: 44 };
+  const row = (index: number): Area => ({ x: 0, y: 110 + 48 * index, width: 360, height: 48 });
+  const rowNamed = (name: string) => screen.getByRole('button', { name });
+  const heading = () =>
+    screen.queryByTestId('marketplaceCategoryHeading')?.props.accessibilityLabel as
+      string | undefined;
+  const shown = () =>
+    screen.queryAllByTestId(/^categoryElement-\d+$/).map((each) => each.props.accessibilityLabel);
+  let onChange: jest.Mock;
+
+  beforeEach(async () => {
+    registry.registerSingleton(MarketplaceCategoryService, fakeCategoryService());
+    onChange = jest.fn();
+    render(
+      <PlimMessageProvider messages={new PlimMessage()}>
+        <MarketplaceCategoryScreen
+          selectedMarketplaceCategoryWithParents={[]}
+          canValidateWithoutSelection
+          onMarketplaceCategoryFilterChange={onChange}
+        />
+      </PlimMessageProvider>,
+    );
+    await screen.findByRole('button', { name: 'Mode' });
+  });
+
+  afterEach(() => registry.reset());
+
+  /** At Femme's level, from "Mode" then "Femme" tapped well apart. */
+  async function atFemme(): Promise<number> {
+    const mode = await touch(rowNamed('Mode'), row(1), 1000);
+    return touch(rowNamed('Femme'), row(0), mode + 1000);
+  }
+
+  it('shows the children of a row double-tapped 150 ms apart, and chooses none', async () => {
+    const first = await touch(rowNamed('Mode'), row(1), 1000);
+    // The second tap lands where "Mode" was: on "Homme", a final category drawn since.
+    await touch(rowNamed('Homme'), row(1), first + 150);
+    expect([heading(), shown(), onChange.mock.calls]).toEqual(['Mode', ['Femme', 'Homme'], []]);
+  });
+
+  it('goes up one level on a double tap on its heading', async () => {
+    const down = await atFemme();
+    const first = await touch(
+      screen.getByTestId('marketplaceCategoryHeading'),
+      HEADING,
+      down + 1000,
+    );
+    await touch(screen.getByTestId('marketplaceCategoryHeading'), HEADING, first + 150);
+    expect([heading(), shown()]).toEqual(['Mode', ['Femme', 'Homme']]);
+  });
+
+  it("opens a child's level tapped 500 ms after its parent", async () => {
+    const mode = await touch(rowNamed('Mode'), row(1), 1000);
+    await touch(rowNamed('Femme'), row(0), mode + 500);
+    expect([heading(), shown()]).toEqual(['Femme', ['Robes']]);
+  });
+
+  it('goes up again on a tap on its heading 500 ms after it went up', async () => {
+    const down = await atFemme();
+    const up = await touch(screen.getByTestId('marketplaceCategoryHeading'), HEADING, down + 1000);
+    await touch(screen.getByTestId('marketplaceCategoryHeading'), HEADING, up + 500);
+    expect([heading(), shown()]).toEqual([undefined, ['Maison', 'Mode']]);
   });
 });
