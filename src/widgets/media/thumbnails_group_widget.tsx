@@ -8,6 +8,7 @@ import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme, white } from '@/support/style';
 
 import { controlName } from '../control_name';
+import type { TapKey } from '../tap_guard';
 import { tapTargetAround } from '../tap_target';
 
 export interface ThumbnailsGroupHeaderWidgetProps {
@@ -67,6 +68,10 @@ export interface ThumbnailsGroupWidgetProps<T> extends ThumbnailsGroupHeaderWidg
   keyOf?: (item: T, index: number) => string;
   /** What a screen reader says of an item's tile. */
   labelOf?: (item: T) => string;
+  /** What an item's tile stands for (`tapKey`); the tile itself when absent. */
+  tapKeyOf?: (item: T) => TapKey | undefined;
+  /** Whether an item's tile takes taps, drawn the same either way; every one when absent. */
+  canPress?: (item: T) => boolean;
   backgroundColor?: ColorValue;
   /**
    * The width of a tile, where its thumbnail is drawn at a size of its own: the tile that takes
@@ -88,6 +93,8 @@ export function ThumbnailsGroupWidget<T>({
   onFailurePress,
   keyOf = (_, index) => String(index),
   labelOf,
+  tapKeyOf,
+  canPress,
   backgroundColor = white,
   tileWidth,
   ...header
@@ -137,7 +144,8 @@ export function ThumbnailsGroupWidget<T>({
         {load.data.map((item, index) => (
           <GuardedPressable
             key={keyOf(item, index)}
-            onPress={() => onItemPress(item)}
+            onPress={canPress?.(item) === false ? undefined : () => onItemPress(item)}
+            tapKey={tapKeyOf?.(item)}
             style={{ width: tile }}
             accessibilityRole="button"
             accessibilityLabel={labelOf?.(item)}
