@@ -137,9 +137,7 @@ function PointsOfContactGroup({
         onItemPress={openPointOfContact}
         canPress={(item) => !!item.serviceOffer}
         tapKeyOf={(item) =>
-          item.serviceOffer
-            ? `pointOfContactOffer:${item.serviceOffer.id}:${item.pointOfContact?.id ?? ''}`
-            : undefined
+          `pointOfContactOffer:${item.serviceOffer?.id ?? ''}:${item.pointOfContact?.id ?? ''}`
         }
         emptyText={messages.globalNoResultMessage}
         failureText={messages.marketplaceClassifiedAdsLoadFailureMessage}
