@@ -23,6 +23,7 @@ import {
   EligiblePOCNextPageRequestedEvent,
   EligiblePOCRequestedEvent,
 } from './eligible_poc_bloc';
+import { pointOfContactOfferTapKey } from './offer_tap_key';
 import { PartnerLabelsWidget, partnerLabelsOf } from './partner_labels_widget';
 import { ServiceOfferPictogramsWidget } from './service_offer_pictograms_widget';
 import { TapArea } from '@/widgets/tap_area';
@@ -190,7 +191,7 @@ const PointOfContactRow = React.memo(function PointOfContactRow({
       disabled={!serviceOffer}
       // Without an offer there is no detail to open.
       onPress={serviceOffer ? () => onPress(item) : undefined}
-      tapKey={`pointOfContactOffer:${serviceOffer?.id ?? ''}:${pointOfContact?.id ?? ''}`}
+      tapKey={pointOfContactOfferTapKey(item)}
       style={styles.rowArea}
       drawnStyle={styles.row}
     >

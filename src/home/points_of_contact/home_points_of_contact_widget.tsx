@@ -21,6 +21,7 @@ import { SvgIcon } from '@/widgets/svg_icon';
 import { useShimmerColor } from '@/widgets/use_shimmer_color';
 import { ActIntent } from '@/box/act/act_intent';
 import { LocationCubit, sameLocation } from '@/location/location_cubit';
+import { pointOfContactOfferTapKey } from '@/partner_service_eligibilities/offer_tap_key';
 import { ServiceOfferPictogramsWidget } from '@/partner_service_eligibilities/service_offer_pictograms_widget';
 import { startActFlow } from '@/root/root_util';
 import { useRouter } from '@/router/navigator';
@@ -136,9 +137,7 @@ function PointsOfContactGroup({
         skeletonBuilder={(side) => <PointOfContactThumbnailSkeleton size={side} />}
         onItemPress={openPointOfContact}
         canPress={(item) => !!item.serviceOffer}
-        tapKeyOf={(item) =>
-          `pointOfContactOffer:${item.serviceOffer?.id ?? ''}:${item.pointOfContact?.id ?? ''}`
-        }
+        tapKeyOf={pointOfContactOfferTapKey}
         emptyText={messages.globalNoResultMessage}
         failureText={messages.marketplaceClassifiedAdsLoadFailureMessage}
         onFailurePress={() => void cubit.fetch(entry.filter)}
