@@ -19,7 +19,6 @@ import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
 import { controlName } from '@/widgets/control_name';
 import { TapArea } from '@/widgets/tap_area';
 import { TextLink } from '@/widgets/text_link';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { BoxStatsBloc } from '@/box/box_stats_bloc';
 import { LocationCubit, sameLocation } from '@/location/location_cubit';
 import { InAppReviewUsageContext, InAppReviewWidget } from '@/root/in_app_review_widget';
@@ -93,12 +92,11 @@ function HomeAppBarWidget() {
   const refresh = useLocationRefresh();
   const Logo = LOGOS[registry.get(Environment).appName];
 
-  const addLocation = useSingleTap(() =>
+  const addLocation = () =>
     registry.get(AuthService).doIfAuthenticated(
       () => openPublicInfos(router, refresh),
       () => void PopupUtils.showNeedLoginPopup(messages.boxAddLocationNeedLoginMessage),
-    ),
-  );
+    );
 
   let locationRow: React.ReactNode;
   if (!location && stats.boxItemsCount === undefined) {
@@ -135,10 +133,10 @@ function BoxItemsCounter({ count }: { count: number | undefined }) {
   const theme = useAppTheme();
   const messages = useMessages();
   const router = useRouter();
-  const open = useSingleTap(() => {
+  const open = () => {
     if (count === 0) void router.push(new AddBoxItemRoute());
     else void router.push(new BoxItemSearchTabRoute());
-  });
+  };
 
   let content: React.ReactNode;
   let label = '';

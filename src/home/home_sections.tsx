@@ -12,7 +12,6 @@ import { controlName } from '@/widgets/control_name';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { AuthBuilder } from '@/auth/auth_builder';
 import { BoxAppraisalWidget } from '@/box/appraisal/box_appraisal_widget';
 import { BoxStatsBloc, type BoxStatsState } from '@/box/box_stats_bloc';
@@ -39,7 +38,7 @@ export function HomeSections() {
   const cubit = useBloc(HomeConfigCubit);
   const state = useBlocState(cubit);
   const messages = useMessages();
-  const retry = useSingleTap(() => void cubit.fetch());
+  const retry = () => void cubit.fetch();
   const config = loadedConfig(state);
   // Nine children in a fixed order, whatever the configuration holds.
   return (
@@ -97,17 +96,16 @@ function CollectionOffersAndClassifiedAdsCount() {
   const hasLocation = registry.get(LocationCubit).state !== null;
   const discover = !hasLocation || collectionOffersCount === undefined;
 
-  const openCollectionOffers = useSingleTap(() => {
+  const openCollectionOffers = () => {
     if (discover) openPublicInfos(router, refresh);
     else void router.push(new BoxItemSearchTabRoute({ withCollectionOffer: true }));
-  });
-  const openClassifiedAds = useSingleTap(() =>
+  };
+  const openClassifiedAds = () =>
     router.push(
       new BoxItemSearchTabRoute({
         publishedStatusFilter: [BoxItemPublishedStatus.onSale, BoxItemPublishedStatus.inDonation],
       }),
-    ),
-  );
+    );
 
   if (classifiedAdsCount === undefined) return null;
   const collectionLabel = discover

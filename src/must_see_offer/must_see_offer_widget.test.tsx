@@ -6,6 +6,7 @@ import { AssetCondition } from '@/generated/graphql/schema_types';
 import { PlimMessage } from '@/support/messages/plim_message';
 import { PlimMessageProvider } from '@/support/messages/plim_message_provider';
 import { MonetaryAmountUtils } from '@/support/money/monetary_amount_utils';
+import { monotonicNow } from '@/support/monotonic_clock';
 import { registry } from '@/support/registry/service_registry';
 import { BoxService } from '@/services/box_service';
 import { PopupUtils } from '@/widgets/popup_utils';
@@ -13,7 +14,9 @@ import { useRouter } from '@/router/navigator';
 import { PartnerServiceEligibilityDetailRoute } from '@/router/routes';
 import type { RouterStack } from '@/router/router_stack';
 
+import { doubleTap } from '../../test/double_tap';
 import { expectFingerArea } from '../../test/finger_areas';
+import { holdTapClock, moveTapClock } from '../../test/tap_clock';
 import { MustSeeOfferWidget } from './must_see_offer_widget';
 
 jest.mock('@/router/navigator', () => ({ useRouter: jest.fn() }));
@@ -187,6 +190,7 @@ describe('MustSeeOfferWidget', () => {
     await act(async () => fireEvent.press(screen.getByTestId('mustSeeOffer.accept')));
     expect(PopupUtils.showFailurePopup).toHaveBeenCalledTimes(1);
     expect(PopupUtils.showSuccessPopup).not.toHaveBeenCalled();
+    moveTapClock(1000);
     await act(async () => fireEvent.press(screen.getByTestId('mustSeeOffer.accept')));
     expect(createCollectionIntent).toHaveBeenCalledTimes(2);
   });
@@ -200,9 +204,7 @@ describe('MustSeeOfferWidget', () => {
   it("opens a row's detail once per double tap", () => {
     const offers = [anOffer(), anOffer({ id: 'o2' })];
     show(offers);
-    const second = screen.getAllByTestId('mustSeeOffer.row')[1];
-    fireEvent.press(second);
-    fireEvent.press(second);
+    doubleTap(screen.getAllByTestId('mustSeeOffer.row')[1]);
     expect(push.mock.calls).toEqual([
       [
         new PartnerServiceEligibilityDetailRoute({
@@ -212,6 +214,18 @@ describe('MustSeeOfferWidget', () => {
         }),
       ],
     ]);
+  });
+
+  it('opens each row tapped, one after the other at once', () => {
+    show([anOffer(), anOffer({ id: 'o2' })]);
+    const now = monotonicNow();
+    holdTapClock(() => now);
+    screen.getAllByTestId('mustSeeOffer.row').forEach((row) => fireEvent.press(row));
+    expect(
+      push.mock.calls.map(
+        ([route]: [PartnerServiceEligibilityDetailRoute]) => route.args.partnerPointOfContact?.id,
+      ),
+    ).toEqual(['poc-o1', 'poc-o2']);
   });
 
   it('lists an offer without matching qualifier with the proposal and an empty conditions line', () => {

@@ -16,7 +16,7 @@ import {
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
+import { pointOfContactOfferTapKey } from '@/partner_service_eligibilities/offer_tap_key';
 import { useRouter } from '@/router/navigator';
 
 import { useCollectionIntent } from './use_collection_intent';
@@ -62,19 +62,21 @@ export function MustSeeOfferWidget({
   );
 }
 
-/** Opens the detail page of a record's offer; a record without an offer has no page to open. */
+/** The opening of a record's offer detail page; none for a record without an offer. */
 function useOpenDetail(boxItemId: string | null | undefined) {
   const router = useRouter();
-  return useSingleTap((offer: Offer) => {
-    if (!offer.serviceOffer) return;
-    void router.push(
-      new PartnerServiceEligibilityDetailRoute({
-        serviceOffer: offer.serviceOffer,
-        partnerPointOfContact: offer.pointOfContact ?? undefined,
-        boxItemId: boxItemId ?? undefined,
-      }),
-    );
-  });
+  return (offer: Offer) => {
+    const serviceOffer = offer.serviceOffer;
+    if (!serviceOffer) return undefined;
+    return () =>
+      void router.push(
+        new PartnerServiceEligibilityDetailRoute({
+          serviceOffer,
+          partnerPointOfContact: offer.pointOfContact ?? undefined,
+          boxItemId: boxItemId ?? undefined,
+        }),
+      );
+  };
 }
 
 const offerImage = (offer: Offer) =>
@@ -184,7 +186,8 @@ export function MustSeeSingleOfferWidget({
               styles.underlined,
               { color: theme.colorScheme.primary },
             ]}
-            onPress={() => openDetail(offer)}
+            onPress={openDetail(offer)}
+            tapKey={pointOfContactOfferTapKey(offer)}
             style={styles.knowMore}
             room={KNOW_MORE_ROOM}
           />
@@ -238,7 +241,7 @@ export function MustSeeMultipleOffersWidget({
           <MustSeeOfferRow
             key={`${offer.pointOfContact?.id ?? ''}:${offer.serviceOffer?.id ?? ''}:${index}`}
             offer={offer}
-            onPress={() => openDetail(offer)}
+            onPress={openDetail(offer)}
           />
         ))}
       </View>
@@ -256,7 +259,8 @@ const MustSeeOfferRow = React.memo(function MustSeeOfferRow({
   onPress,
 }: {
   offer: Offer;
-  onPress: () => void;
+  /** None for an offer without a detail page. */
+  onPress: (() => void) | undefined;
 }) {
   const theme = useAppTheme();
   const name = offer.pointOfContact?.name ?? '';
@@ -270,6 +274,7 @@ const MustSeeOfferRow = React.memo(function MustSeeOfferRow({
       accessibilityState={{ disabled: !offer.serviceOffer }}
       disabled={!offer.serviceOffer}
       onPress={onPress}
+      tapKey={pointOfContactOfferTapKey(offer)}
       style={styles.rowArea}
       drawnStyle={styles.row}
     >

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ServiceOfferType } from '@/generated/graphql/schema_types';
 import type { LocationMixin } from '@/generated/graphql/shared';
 import { BlocProvider } from '@/support/bloc';
+import { monotonicNow } from '@/support/monotonic_clock';
 import { PlimMessage } from '@/support/messages/plim_message';
 import { PlimMessageProvider } from '@/support/messages/plim_message_provider';
 import { useRouter } from '@/router/navigator';
@@ -11,6 +12,7 @@ import { PartnerServiceEligibilityDetailRoute } from '@/router/routes';
 
 import { EligiblePOCBloc } from './eligible_poc_bloc';
 import { EligiblePOCWidget } from './eligible_poc_widget';
+import { holdTapClock } from '../../test/tap_clock';
 import { anEligiblePOC, aServiceOffer } from './partner_service_test_data';
 
 jest.mock('@/router/navigator', () => ({ useRouter: jest.fn() }));
@@ -112,6 +114,21 @@ describe('EligiblePOCWidget', () => {
       partnerPointOfContact: { id: 'poc-0' },
       boxItemId: 'item-1',
     });
+  });
+
+  it('opens each row tapped, one after the other at once', async () => {
+    fetchPage.mockResolvedValue(page(2, false));
+    await open();
+    const now = monotonicNow();
+    const clock = holdTapClock(() => now);
+    fireEvent.press(screen.getByTestId('serviceOfferPointOffContactResultKey-0'));
+    fireEvent.press(screen.getByTestId('serviceOfferPointOffContactResultKey-1'));
+    clock.mockRestore();
+    expect(
+      push.mock.calls.map(
+        ([route]: [PartnerServiceEligibilityDetailRoute]) => route.args.partnerPointOfContact?.id,
+      ),
+    ).toEqual(['poc-0', 'poc-1']);
   });
 
   it('a row shows distance, sponsorship and address; without a distance the box stays empty', async () => {

@@ -11,7 +11,6 @@ import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { EndOfSearch } from '@/widgets/search/infinite_scroll_widget';
 import { SvgIcon } from '@/widgets/svg_icon';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { LocationWidget } from '@/location/location_widget';
 import { useRouter } from '@/router/navigator';
 import { PartnerServiceEligibilityDetailRoute } from '@/router/routes';
@@ -24,6 +23,7 @@ import {
   EligiblePOCNextPageRequestedEvent,
   EligiblePOCRequestedEvent,
 } from './eligible_poc_bloc';
+import { pointOfContactOfferTapKey } from './offer_tap_key';
 import { PartnerLabelsWidget, partnerLabelsOf } from './partner_labels_widget';
 import { ServiceOfferPictogramsWidget } from './service_offer_pictograms_widget';
 import { TapArea } from '@/widgets/tap_area';
@@ -39,7 +39,7 @@ export function EligiblePOCWidget({ boxItemId }: { boxItemId: string }) {
   const bloc = useBloc(EligiblePOCBloc);
   const state = useBlocState(bloc);
   const messages = useMessages();
-  const retry = useSingleTap(() => bloc.add(new EligiblePOCRequestedEvent(null, true)));
+  const retry = () => bloc.add(new EligiblePOCRequestedEvent(null, true));
 
   let results: React.ReactNode = null;
   if (state instanceof EligiblePOCLoadingState) {
@@ -101,16 +101,20 @@ function EligiblePOCList({
     bloc.add(new EligiblePOCNextPageRequestedEvent(points, cursor));
   }, [bloc, points, cursor, hasNextPage]);
 
-  const open = useSingleTap((pointOfContact: PointOfContact) => {
-    if (!pointOfContact.serviceOffer) return;
-    void router.push(
-      new PartnerServiceEligibilityDetailRoute({
-        serviceOffer: pointOfContact.serviceOffer,
-        partnerPointOfContact: pointOfContact.pointOfContact ?? undefined,
-        boxItemId,
-      }),
-    );
-  });
+  // Kept across renders: the rows are memoised on it.
+  const open = useCallback(
+    (pointOfContact: PointOfContact) => {
+      if (!pointOfContact.serviceOffer) return;
+      void router.push(
+        new PartnerServiceEligibilityDetailRoute({
+          serviceOffer: pointOfContact.serviceOffer,
+          partnerPointOfContact: pointOfContact.pointOfContact ?? undefined,
+          boxItemId,
+        }),
+      );
+    },
+    [router, boxItemId],
+  );
 
   if (points.length === 0) {
     return (
@@ -185,7 +189,9 @@ const PointOfContactRow = React.memo(function PointOfContactRow({
       accessibilityLabel={controlName(partnerName, pointOfContact?.line1, place)}
       accessibilityState={{ disabled: !serviceOffer }}
       disabled={!serviceOffer}
-      onPress={() => onPress(item)}
+      // Without an offer there is no detail to open.
+      onPress={serviceOffer ? () => onPress(item) : undefined}
+      tapKey={pointOfContactOfferTapKey(item)}
       style={styles.rowArea}
       drawnStyle={styles.row}
     >

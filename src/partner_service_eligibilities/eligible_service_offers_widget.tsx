@@ -8,7 +8,6 @@ import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme, white } from '@/support/style';
 import { InfiniteScrollWidget } from '@/widgets/search/infinite_scroll_widget';
 import { SvgIcon } from '@/widgets/svg_icon';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
 import { PartnerServiceEligibilityDetailRoute } from '@/router/routes';
 
@@ -28,9 +27,13 @@ export function EligibleServiceOffersWidget({ boxItemId }: { boxItemId: string }
   const theme = useAppTheme();
   const messages = useMessages();
   const router = useRouter();
-  const open = useSingleTap((serviceOffer: ServiceOfferMixin) => {
-    void router.push(new PartnerServiceEligibilityDetailRoute({ serviceOffer, boxItemId }));
-  });
+  // Kept across renders: the rows are memoised on it.
+  const open = useCallback(
+    (serviceOffer: ServiceOfferMixin) => {
+      void router.push(new PartnerServiceEligibilityDetailRoute({ serviceOffer, boxItemId }));
+    },
+    [router, boxItemId],
+  );
   const itemBuilder = useCallback(
     (offer: ServiceOfferMixin, _filters: string | undefined, index: number) => (
       <ServiceOfferRow offer={offer} index={index} onPress={open} />
@@ -75,6 +78,7 @@ const ServiceOfferRow = React.memo(function ServiceOfferRow({
       testID={`serviceOfferResultKey-${index}`}
       accessibilityRole="button"
       accessibilityLabel={controlName(partnerName, address)}
+      tapKey={`serviceOffer:${offer.id}`}
       onPress={() => onPress(offer)}
       style={styles.rowArea}
       drawnStyle={styles.row}

@@ -15,7 +15,6 @@ import { GenericTabScreen, type GenericTab } from '@/widgets/generic_tab_screen'
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { MediaImage } from '@/widgets/media/media_image';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import type { ScreenProps } from '@/router/page_types';
 
 import { EligiblePOCBloc } from './eligible_poc_bloc';
@@ -63,9 +62,8 @@ function PartnerServiceEligibilitiesPage({ boxItemId, serviceOfferType }: PagePr
   const bloc = useBloc(PartnerServiceEligibilitiesBloc);
   const state = useBlocState(bloc);
   const messages = useMessages();
-  const retry = useSingleTap(() =>
-    bloc.add(new PartnerServiceEligibilitiesRequestedEvent(boxItemId, serviceOfferType)),
-  );
+  const retry = () =>
+    bloc.add(new PartnerServiceEligibilitiesRequestedEvent(boxItemId, serviceOfferType));
 
   let body: React.ReactNode = null;
   if (state instanceof PartnerServiceEligibilitiesLoadingState) {

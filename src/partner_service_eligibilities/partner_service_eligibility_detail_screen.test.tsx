@@ -12,6 +12,7 @@ import { TrackingService } from '@/services/tracking_service';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { controlAround } from '../../test/controls';
 import { doubleTap } from '../../test/double_tap';
+import { moveTapClock } from '../../test/tap_clock';
 
 import { expectFingerArea } from '../../test/finger_areas';
 import { PartnerServiceEligibilityDetailScreen } from './partner_service_eligibility_detail_screen';
@@ -149,6 +150,7 @@ describe('PartnerServiceEligibilityDetailScreen', () => {
     fireEvent.press(screen.getByTestId('partnerServiceDetail.accept'));
     await settle();
     expect(PopupUtils.showFailurePopup).toHaveBeenCalledTimes(1);
+    moveTapClock(1000);
     fireEvent.press(screen.getByTestId('partnerServiceDetail.accept'));
     await settle();
     expect(createCollectionIntent).toHaveBeenCalledTimes(2);

@@ -24,7 +24,6 @@ import { SvgIcon } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
 import { TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import type { ScreenProps } from '@/router/page_types';
 import { useCollectionIntent } from '@/must_see_offer/use_collection_intent';
 
@@ -261,11 +260,11 @@ function WebSite({ serviceOffer }: { serviceOffer: ServiceOfferMixin }) {
   const messages = useMessages();
   const address = webAddressOf(serviceOffer);
   const opensPage = isWebPage(address);
-  const open = useSingleTap(() => {
+  const open = () => {
     if (!isWebPage(address)) return;
     captureLaunch('website', serviceOffer);
     launch(address.trim());
-  });
+  };
   return (
     <View style={styles.webSite}>
       <ThemedButton
@@ -296,19 +295,18 @@ function ContactSection({ serviceOffer, pointOfContact, onShowMaps }: ContactSec
   const theme = useAppTheme();
   const messages = useMessages();
   const { line1, line2, zipCode, city, phoneNumber, email, additionalInformation } = pointOfContact;
-  const showMaps = useSingleTap(
-    () => void openMapsSheet(onShowMaps, pointOfContact.name ?? '', pointOfContact.geoPoint),
-  );
-  const call = useSingleTap(() => {
+  const showMaps = () =>
+    void openMapsSheet(onShowMaps, pointOfContact.name ?? '', pointOfContact.geoPoint);
+  const call = () => {
     if (!phoneNumber) return;
     captureLaunch('phone', serviceOffer);
     launch(telephoneUrl(phoneNumber));
-  });
-  const mail = useSingleTap(() => {
+  };
+  const mail = () => {
     if (!email) return;
     captureLaunch('email', serviceOffer);
     launch(emailUrl(email));
-  });
+  };
   const body = theme.textTheme.bodyMedium;
   const addressLines = [line1, line2, `${zipCode} ${city}`].filter(Boolean).join(', ');
   return (
@@ -454,12 +452,11 @@ function MapsSheet({
 
 function MapEntry({ name, icon, onPress }: { name: string; icon: ReactNode; onPress: () => void }) {
   const theme = useAppTheme();
-  const tap = useSingleTap(onPress);
   return (
     <TapArea
       accessibilityRole="button"
       accessibilityLabel={name}
-      onPress={tap}
+      onPress={onPress}
       style={styles.wide}
       drawnStyle={styles.mapEntry}
       testID={`partnerServiceDetail.maps.${name}`}

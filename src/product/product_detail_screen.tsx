@@ -25,7 +25,6 @@ import {
   ProductLoadFailureState,
 } from './product_loader_cubit';
 import { ProductWidget, type ProductRecord } from './product_widget';
-import { useSingleTap } from '@/widgets/use_single_tap';
 
 export interface ProductDetailScreenProps {
   productId: string;
@@ -90,7 +89,7 @@ function ActionButton({
   onProductFabClicked,
   onBoxItemCreationDone,
 }: ProductDetailScreenProps & { product: ProductRecord }) {
-  const onPick = useSingleTap(() => onProductFabClicked?.());
+  const onPick = () => onProductFabClicked?.();
   if (productFabTitle === undefined) return null;
   if (onProductFabClicked) {
     return <ThemedButton text={productFabTitle} onPressed={onPick} testID="productSheet.fab" />;

@@ -13,7 +13,6 @@ import { AppText, argb, Greys, useAppTheme } from '@/support/style';
 import { displayUrlFor, presentFormats } from '@/widgets/media/media_format_choice';
 import { TapArea } from '@/widgets/tap_area';
 
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { usePageChange } from '@/widgets/media/use_page_change';
 
 /** What the carousel reads of a box item, whose pages then show the item's own picture. */
@@ -57,9 +56,8 @@ export function ProductMediaCarouselWidget({
     () => medias.filter((media) => presentFormats(media) !== undefined),
     [medias],
   );
-  const openGallery = useSingleTap((media: MediaMixin) =>
-    router.push(new ZoomedGalleryRoute({ images: medias, imageIndex: medias.indexOf(media) })),
-  );
+  const openGallery = (media: MediaMixin) =>
+    router.push(new ZoomedGalleryRoute({ images: medias, imageIndex: medias.indexOf(media) }));
   const label = imageLabel ?? messages.globalGalleryMessage;
 
   if (shown.length === 0) {
@@ -181,6 +179,7 @@ function Page({
           testID="productDetailImage"
           accessibilityRole="button"
           accessibilityLabel={label}
+          tapKey={`productMedia:${media.id}`}
           onPress={onPress}
         >
           <ItemPicture boxItem={boxItem} media={media} />
@@ -194,6 +193,7 @@ function Page({
         testID="productDetailImage"
         accessibilityRole="button"
         accessibilityLabel={label}
+        tapKey={`productMedia:${media.id}`}
         onPress={onPress}
         style={styles.imagePlace}
         drawnStyle={styles.imageArea}

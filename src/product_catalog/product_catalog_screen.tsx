@@ -12,7 +12,6 @@ import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { TapArea } from '@/widgets/tap_area';
 import { useRouter } from '@/router/navigator';
 import { ProductDetailRoute } from '@/router/routes';
@@ -213,7 +212,7 @@ function ScanButton() {
   const messages = useMessages();
   const theme = useAppTheme();
   const bloc = useBloc(ProductCatalogBloc);
-  const onPress = useSingleTap(() => bloc.add(new ProductCatalogScanRequestedEvent()));
+  const onPress = () => bloc.add(new ProductCatalogScanRequestedEvent());
   return (
     <TapArea
       testID="productCatalog.scan"

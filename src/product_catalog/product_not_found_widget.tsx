@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { useMessages } from '@/support/messages';
 import { AppText, useAppTheme } from '@/support/style';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 
 export interface ProductNotFoundWidgetProps {
   onButtonPressed: () => void;
@@ -14,7 +13,6 @@ export interface ProductNotFoundWidgetProps {
 export function ProductNotFoundWidget({ onButtonPressed }: ProductNotFoundWidgetProps) {
   const messages = useMessages();
   const theme = useAppTheme();
-  const onPressed = useSingleTap(onButtonPressed);
   return (
     <View style={styles.column} testID="productNotFound">
       <AppText style={[theme.textTheme.displayLarge, styles.centred]} accessibilityRole="header">
@@ -26,7 +24,7 @@ export function ProductNotFoundWidget({ onButtonPressed }: ProductNotFoundWidget
       <ThemedButton
         text={messages.productCatalogManualSearchMessage}
         minimumSize={{ width: 200, height: 40 }}
-        onPressed={onPressed}
+        onPressed={() => onButtonPressed()}
         testID="productNotFound.manualSearch"
       />
     </View>

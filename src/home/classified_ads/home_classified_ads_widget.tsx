@@ -6,7 +6,6 @@ import { BlocProvider, useBloc, useBlocState } from '@/support/bloc';
 import { registry } from '@/support/registry/service_registry';
 import { TrackingService } from '@/services/tracking_service';
 import type { ClassifiedAdAndContentLight } from '@/services/classified_ad_service';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { ClassifiedAdThumbnailsGroupWidget } from '@/marketplace/thumbnails/classified_ad_thumbnails_group_widget';
 import { ClassifiedAdDetailUsageContext } from '@/marketplace/detail/classified_ad_detail_usage_context';
 import { replaceContentWith } from '@/root/root_util';
@@ -65,7 +64,7 @@ function HomeClassifiedAdsBlock({
       }),
     );
   };
-  const seeAll = useSingleTap(() => {
+  const seeAll = () => {
     registry.get(TrackingService).capture('homeClassifiedAdsViewAll', { title: section.title });
     // Only the category is carried over to the search.
     void replaceContentWith([
@@ -78,7 +77,7 @@ function HomeClassifiedAdsBlock({
         ],
       }),
     ]);
-  });
+  };
 
   if (load === null) return null;
   return (

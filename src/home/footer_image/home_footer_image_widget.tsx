@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { BlocProvider, useBloc, useBlocState } from '@/support/bloc';
 import { useMessages } from '@/support/messages';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
-import { useSingleTap } from '@/widgets/use_single_tap';
 
 import { HomeMediaCubit } from '../home_media_cubit';
 import { HomeNetworkImage } from '../home_network_image';
@@ -34,7 +33,7 @@ function FooterImage() {
   const cubit = useBloc(HomeMediaCubit);
   const load = useBlocState(cubit);
   const messages = useMessages();
-  const retry = useSingleTap(() => void cubit.fetch());
+  const retry = () => void cubit.fetch();
   if (load.hasError) {
     return (
       <ErrorRetryView

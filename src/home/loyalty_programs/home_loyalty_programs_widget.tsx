@@ -11,7 +11,6 @@ import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { MediaImage } from '@/widgets/media/media_image';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { TapArea } from '@/widgets/tap_area';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
 import { AddLoyaltyMembershipRoute, LoyaltyMembershipsRoute } from '@/router/routes';
 
@@ -37,7 +36,7 @@ export function HomeLoyaltyProgramsWidget() {
   const cubit = useBloc(HomeLoyaltyProgramsCubit);
   const state = useBlocState(cubit);
   const messages = useMessages();
-  const retry = useSingleTap(() => void cubit.fetch());
+  const retry = () => void cubit.fetch();
 
   if (state instanceof HomeLoyaltyProgramsLoadFailure) {
     return (
@@ -72,7 +71,7 @@ function ProgramGrid({ programs }: { programs: readonly HomeLoyaltyProgram[] }) 
   const whenLeft = useWhenRouteLeft();
   const size = loyaltyTileSize(programs.length);
 
-  const open = useSingleTap((entry: HomeLoyaltyProgram) => {
+  const open = (entry: HomeLoyaltyProgram) => {
     if (entry.isMember) {
       void router.push(new LoyaltyMembershipsRoute());
       return;
@@ -85,7 +84,7 @@ function ProgramGrid({ programs }: { programs: readonly HomeLoyaltyProgram[] }) 
       },
       () => void PopupUtils.showNeedLoginPopup(messages.loyaltyNeedLoginMessage),
     );
-  });
+  };
 
   const tiles = programs.map((entry) => (
     <TapArea
@@ -93,6 +92,7 @@ function ProgramGrid({ programs }: { programs: readonly HomeLoyaltyProgram[] }) 
       testID={`home.loyaltyProgram.${entry.program.id}`}
       accessibilityRole="button"
       accessibilityLabel={entry.program.name}
+      tapKey={`loyaltyProgram:${entry.program.id}`}
       onPress={() => open(entry)}
     >
       <MediaImage media={entry.program.image} size={size} radius={10} iconSize={70} />

@@ -19,9 +19,9 @@ import { ThumbnailsGroupWidget } from '@/widgets/media/thumbnails_group_widget';
 import { PopupUtils } from '@/widgets/popup_utils';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { useShimmerColor } from '@/widgets/use_shimmer_color';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { ActIntent } from '@/box/act/act_intent';
 import { LocationCubit, sameLocation } from '@/location/location_cubit';
+import { pointOfContactOfferTapKey } from '@/partner_service_eligibilities/offer_tap_key';
 import { ServiceOfferPictogramsWidget } from '@/partner_service_eligibilities/service_offer_pictograms_widget';
 import { startActFlow } from '@/root/root_util';
 import { useRouter } from '@/router/navigator';
@@ -89,8 +89,8 @@ function PointsOfContactGroup({
   const title = location ? entry.title : entry.titleIfNoLocation;
   const properties = { title, serviceOfferType: serviceOfferTypeProperty(serviceOfferType) };
 
-  const openPointOfContact = useSingleTap((item: PointOfContact) => {
-    // A point of contact without an offer has no detail page to open.
+  const openPointOfContact = (item: PointOfContact) => {
+    // A point of contact without an offer has no detail page: its tile takes no tap.
     if (!item.serviceOffer) return;
     registry.get(TrackingService).capture('homePointOfContactClicked', properties);
     void router.push(
@@ -99,8 +99,8 @@ function PointsOfContactGroup({
         partnerPointOfContact: item.pointOfContact ?? undefined,
       }),
     );
-  });
-  const viewAll = useSingleTap(() => {
+  };
+  const viewAll = () => {
     const intent =
       serviceOfferType === ServiceOfferType.collection ? ActIntent.recycle : ActIntent.repair;
     registry.get(AuthService).doIfAuthenticated(
@@ -110,7 +110,7 @@ function PointsOfContactGroup({
       },
       () => void PopupUtils.showNeedLoginPopup(messages.actNeedLoginMessage(intent)),
     );
-  });
+  };
 
   if (load === null) return null;
   return (
@@ -136,6 +136,8 @@ function PointsOfContactGroup({
         )}
         skeletonBuilder={(side) => <PointOfContactThumbnailSkeleton size={side} />}
         onItemPress={openPointOfContact}
+        canPress={(item) => !!item.serviceOffer}
+        tapKeyOf={pointOfContactOfferTapKey}
         emptyText={messages.globalNoResultMessage}
         failureText={messages.marketplaceClassifiedAdsLoadFailureMessage}
         onFailurePress={() => void cubit.fetch(entry.filter)}

@@ -8,7 +8,6 @@ import { registry } from '@/support/registry/service_registry';
 import { TrackingService } from '@/services/tracking_service';
 import { ErrorRetryView } from '@/widgets/error_retry_view';
 import { TapArea } from '@/widgets/tap_area';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
 import { PartnerServiceEligibilityDetailRoute } from '@/router/routes';
 
@@ -53,16 +52,18 @@ function Banner() {
   const offer = useBlocState(offerCubit);
   const messages = useMessages();
   const router = useRouter();
-  const retryImage = useSingleTap(() => void mediaCubit.fetch());
-  const retryOffer = useSingleTap(() => void offerCubit.fetch());
-  const open = useSingleTap(() => {
-    // The image may show before the offer is read: a tap then does nothing.
-    if (offer === null || offer instanceof HomeServiceOfferLoadFailure) return;
-    registry.get(TrackingService).capture('homeServiceOffer', {
-      partner: offer.partner?.name ?? null,
-    });
-    void router.push(new PartnerServiceEligibilityDetailRoute({ serviceOffer: offer }));
-  });
+  const retryImage = () => void mediaCubit.fetch();
+  const retryOffer = () => void offerCubit.fetch();
+  // The image may show before the offer is read: the banner then takes no tap.
+  const read = offer === null || offer instanceof HomeServiceOfferLoadFailure ? null : offer;
+  const open = read
+    ? () => {
+        registry.get(TrackingService).capture('homeServiceOffer', {
+          partner: read.partner?.name ?? null,
+        });
+        void router.push(new PartnerServiceEligibilityDetailRoute({ serviceOffer: read }));
+      }
+    : undefined;
 
   if (media.hasError) {
     return (

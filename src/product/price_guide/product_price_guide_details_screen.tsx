@@ -11,8 +11,6 @@ import { AppText, useAppTheme } from '@/support/style';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { TextLink } from '@/widgets/text_link';
 
-import { useSingleTap } from '@/widgets/use_single_tap';
-
 export interface ProductPriceGuideDetailsScreenProps {
   priceGuide?: ProductPriceGuideMixin | null;
 }
@@ -24,7 +22,7 @@ export function ProductPriceGuideDetailsScreen({
   const theme = useAppTheme();
   const messages = useMessages();
   const router = useRouter();
-  const sendFeedback = useSingleTap(() => router.push(new FeedbackRoute()));
+  const sendFeedback = () => router.push(new FeedbackRoute());
 
   const title = (
     <AppText

@@ -8,7 +8,6 @@ import { useMessages } from '@/support/messages';
 import { MonetaryAmountUtils } from '@/support/money/monetary_amount_utils';
 import { AppText, useAppTheme } from '@/support/style';
 
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { controlName } from '@/widgets/control_name';
 import { TapArea } from '@/widgets/tap_area';
 import {
@@ -33,13 +32,13 @@ export function ProductPriceGuideWidget() {
     : state instanceof ProductPriceGuideLoadFailureState
       ? '?'
       : '';
-  const open = useSingleTap(() => {
-    if (loaded) {
-      router.push(
-        new ProductPriceGuideDetailsRoute({ priceGuide: loaded.priceGuide ?? undefined }),
-      );
-    }
-  });
+  // Nothing to open until the guide is read.
+  const open = loaded
+    ? () =>
+        router.push(
+          new ProductPriceGuideDetailsRoute({ priceGuide: loaded.priceGuide ?? undefined }),
+        )
+    : undefined;
 
   return (
     <TapArea

@@ -10,7 +10,6 @@ import { popupStore } from '@/widgets/popup_host';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
 
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { criteriaRows, earnedBonusRows, formatScore, type ScoreRow } from './score_format';
 
 export interface ProductScoreTableWidgetProps {
@@ -52,7 +51,7 @@ function SectionRow({ text }: { text: string }) {
 function ItemRow({ row }: { row: ScoreRow }) {
   const theme = useAppTheme();
   const messages = useMessages();
-  const showDetails = useSingleTap(() => void showScoreDetails(row, messages.globalCloseMessage));
+  const showDetails = () => void showScoreDetails(row, messages.globalCloseMessage);
   return (
     <View style={styles.row} testID="productScoreTable.row">
       <View style={[styles.cell, styles.nameCell]}>

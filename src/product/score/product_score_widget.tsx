@@ -11,7 +11,6 @@ import { SvgIcon } from '@/widgets/svg_icon';
 import { controlName } from '@/widgets/control_name';
 import { TapArea } from '@/widgets/tap_area';
 
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { formatScore } from './score_format';
 
 export interface ProductScoreWidgetProps {
@@ -27,11 +26,10 @@ export function ProductScoreWidget({ score, showPlusSign }: ProductScoreWidgetPr
   const secondary = theme.colorScheme.secondary;
   const value = `${showPlusSign ? '+' : ''}${formatScore(score?.score)}`;
 
-  const open = useSingleTap(() =>
+  const open = () =>
     router.push(
       new HomeTabRoute({ children: [new ProductScoreDetailsRoute({ score: score ?? undefined })] }),
-    ),
-  );
+    );
 
   return (
     <TapArea

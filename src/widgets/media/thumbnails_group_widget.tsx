@@ -1,14 +1,14 @@
 import React, { type ReactElement } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type ColorValue } from 'react-native';
 
-import { GuardedPressable } from '../guarded_pressable';
-import type { TapKey } from '../tap_guard';
 import ArrowForwardIcon from '../../../assets/icons/arrow-forward.svg';
 import type { DataLoad } from '@/support/data_load';
 import { useMessages } from '@/support/messages';
 import { AppText, Greys, useAppTheme, white } from '@/support/style';
 
 import { controlName } from '../control_name';
+import { GuardedPressable } from '../guarded_pressable';
+import type { TapKey } from '../tap_guard';
 import { tapTargetAround } from '../tap_target';
 
 export interface ThumbnailsGroupHeaderWidgetProps {
@@ -66,10 +66,12 @@ export interface ThumbnailsGroupWidgetProps<T> extends ThumbnailsGroupHeaderWidg
   failureText: string;
   onFailurePress: () => void;
   keyOf?: (item: T, index: number) => string;
-  /** What an item's tile stands for (its item, compared app-wide); the tile itself when absent. */
-  tapKeyOf?: (item: T) => TapKey;
   /** What a screen reader says of an item's tile. */
   labelOf?: (item: T) => string;
+  /** What an item's tile stands for (`tapKey`); the tile itself when absent. */
+  tapKeyOf?: (item: T) => TapKey | undefined;
+  /** Whether an item's tile takes taps, drawn the same either way; every one when absent. */
+  canPress?: (item: T) => boolean;
   backgroundColor?: ColorValue;
   /**
    * The width of a tile, where its thumbnail is drawn at a size of its own: the tile that takes
@@ -90,8 +92,9 @@ export function ThumbnailsGroupWidget<T>({
   failureText,
   onFailurePress,
   keyOf = (_, index) => String(index),
-  tapKeyOf,
   labelOf,
+  tapKeyOf,
+  canPress,
   backgroundColor = white,
   tileWidth,
   ...header
@@ -141,7 +144,7 @@ export function ThumbnailsGroupWidget<T>({
         {load.data.map((item, index) => (
           <GuardedPressable
             key={keyOf(item, index)}
-            onPress={() => onItemPress(item)}
+            onPress={canPress?.(item) === false ? undefined : () => onItemPress(item)}
             tapKey={tapKeyOf?.(item)}
             style={{ width: tile }}
             accessibilityRole="button"
