@@ -74,10 +74,10 @@ const GUARD_IMPORTS = [
     group: [
       '@/widgets/tap_guard',
       '**/widgets/tap_guard',
-      '@/widgets/use_single_tap',
-      '**/widgets/use_single_tap',
+      '@/widgets/use_back_tap',
+      '**/widgets/use_back_tap',
     ],
-    importNames: ['useGuardedPress', 'useGuardedSubmit', 'tapGuard', 'useSingleTap', 'useHeldTap'],
+    importNames: ['useGuardedPress', 'useGuardedSubmit', 'tapGuard', 'useBackTap'],
     message: BARE_TAP_MESSAGE,
   },
   {

@@ -104,6 +104,20 @@ describe("the widgets' double-tap guard", () => {
     },
   );
 
+  it.each([
+    ["the device's clock set back an hour between them", 1000, -3_600_000],
+    ["the app's clock read earlier than the first release", -60_000, 0],
+  ])('runs the same control tapped twice with %s', async (_what, gap, deviceMove) => {
+    const [left, right] = [jest.fn(), jest.fn()];
+    let device = 1_800_000_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => device);
+    render(<TwoButtons left={left} right={right} />);
+    const up = await touch(screen.getByTestId('left'), LEFT, 100_000);
+    device += deviceMove;
+    await touch(screen.getByTestId('left'), LEFT, up + gap);
+    expect(left).toHaveBeenCalledTimes(2);
+  });
+
   it('ticks a check chip tapped twice 150 ms apart, and unticks it on a tap 500 ms later', async () => {
     render(<CheckChip />);
     const first = await touch(screen.getByTestId('chip'), LEFT, 1000);
