@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MarketplaceCategoryScreen } from '@/marketplace/category/marketplace_category_screen';
 import { fakeCategoryService } from '@/marketplace/category/marketplace_category_test_support';
