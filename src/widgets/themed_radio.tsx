@@ -16,6 +16,8 @@ export interface ThemedRadioProps<T> {
   onChanged: (value: T) => void;
   controlAffinity?: ControlAffinity;
   onLongPress?: () => void;
+  /** Waiting for a choice to be taken: drawn dimmed, and no press. */
+  disabled?: boolean;
   testID?: string;
 }
 
@@ -28,6 +30,7 @@ export function ThemedRadio<T>({
   onChanged,
   controlAffinity = 'platform',
   onLongPress,
+  disabled,
   testID,
 }: ThemedRadioProps<T>) {
   const theme = useAppTheme();
@@ -43,13 +46,14 @@ export function ThemedRadio<T>({
     <GuardedPressable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityState={{ checked }}
+      accessibilityState={{ checked, disabled }}
       aria-checked={checked}
       shownName={title}
       // The chosen entry has nothing to do: it is no control to a double tap's guard.
-      onPress={checked ? undefined : () => onChanged(value)}
+      onPress={checked || disabled ? undefined : () => onChanged(value)}
       onLongPress={onLongPress}
-      style={styles.row}
+      disabled={disabled}
+      style={disabled ? [styles.row, styles.disabled] : styles.row}
     >
       {!trailing && radio}
       <View style={styles.texts}>
@@ -73,6 +77,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 16,
   },
+  disabled: { opacity: 0.5 },
   texts: { flex: 1 },
   outer: {
     width: 20,

@@ -10,7 +10,6 @@ import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { ShadowDivider } from '@/widgets/small_views';
 import { lineHeightOf, TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { replaceContentWithMarketplaceTab } from '@/root/root_util';
 import { useRouter } from '@/router/navigator';
 import type { ScreenProps } from '@/router/page_types';
@@ -55,10 +54,10 @@ export function TransactionCreatedScreen({ transaction }: ScreenProps<'Transacti
       ? messages.transactionDonationShippingCreatedDescriptionMessage(bundle)
       : messages.transactionPaymentShippingCreatedDescriptionMessage(bundle);
 
-  const contact = useSingleTap(() => {
+  const contact = () => {
     if (chatChannelId) router.push(new ChatChannelRoute({ chatChannelId }));
-  });
-  const backToAds = useSingleTap(() => void replaceContentWithMarketplaceTab());
+  };
+  const backToAds = () => void replaceContentWithMarketplaceTab();
 
   return (
     <PlimScaffold

@@ -22,7 +22,6 @@ import { ShadowDivider } from '@/widgets/small_views';
 import { SvgIcon, type SvgAsset } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { AuthBuilder } from '@/auth/auth_builder';
 import { useAppRouter, useRouter } from '@/router/navigator';
 import type { ScreenProps } from '@/router/page_types';
@@ -109,10 +108,10 @@ function TransactionDetailBody() {
     }
   });
 
-  const retry = useSingleTap(() => {
+  const retry = () => {
     setRetriedIn(state);
     bloc.add(new TransactionDetailRefreshTransactionEvent());
-  });
+  };
 
   const transaction = state.transaction;
   if (state instanceof TransactionDetailInitErrorState && retriedIn !== state) {
@@ -151,7 +150,7 @@ function TransactionDetailContent({
   const awaitingSeller = transaction.missings.origin.includes(
     TransactionOriginMissing.transactionAcknowledge,
   );
-  const cancel = useSingleTap(() => run.bloc.add(new TransactionDetailDestinationCanceledEvent()));
+  const cancel = () => run.bloc.add(new TransactionDetailDestinationCanceledEvent());
 
   return (
     <ScrollView testID="transaction.detail" contentContainerStyle={styles.list}>
@@ -174,7 +173,7 @@ function TransactionDetailContent({
             step={step}
             transaction={transaction}
             busy={busy}
-            onAction={run.action}
+            actions={run.actions}
             onSeePickupPoints={run.seePickupPoints}
           />
         ))}
@@ -246,7 +245,11 @@ function useStepActions(transaction: TransactionMixin) {
   const context = useTransactionActionContext();
   const delivery = transaction.deliveryMondialRelay;
 
-  const handlers: Record<TransactionStepAction, () => void> = {
+  const label = openableShippingLabel(delivery?.shippingLabelUrl, context.environmentName);
+  const pickupPoint = delivery?.pickupPoint;
+  const channel = transaction.chatChannel;
+  // An action with nothing to open is none: its button takes no press.
+  const actions: Record<TransactionStepAction, (() => void) | undefined> = {
     sellerConfirmation: () =>
       router.push(
         new TransactionSellerConfirmationRoute({
@@ -274,39 +277,33 @@ function useStepActions(transaction: TransactionMixin) {
           ],
         }),
       ),
-    shippingLabel: () => {
-      const label = openableShippingLabel(delivery?.shippingLabelUrl, context.environmentName);
-      if (label !== undefined) context.openExternalUrl(label);
-    },
-    pickupPointDetail: () => {
-      const pickupPoint = delivery?.pickupPoint;
-      if (pickupPoint) {
-        router.push(
-          new MondialRelayPickupPointDetailRoute({ pickupPoint, displaySelectionButton: false }),
-        );
-      }
-    },
+    shippingLabel: label === undefined ? undefined : () => context.openExternalUrl(label),
+    pickupPointDetail: pickupPoint
+      ? () =>
+          router.push(
+            new MondialRelayPickupPointDetailRoute({ pickupPoint, displaySelectionButton: false }),
+          )
+      : undefined,
     purchaseForm: () => router.push(new TransactionFormTabRoute({ transactionId: transaction.id })),
     closeExchange: () => bloc.add(new TransactionDetailAcknowledgePaymentOutOfPlatformEvent()),
   };
 
   return {
     bloc,
-    action: useSingleTap((kind: TransactionStepAction) => handlers[kind]()),
-    seePickupPoints: useSingleTap(() => {
-      if (!delivery) return;
-      router.push(
-        new MondialRelayPickupPointSearchRoute({
-          transactionId: transaction.id,
-          deliveryId: delivery.id,
-          displaySelectionButton: false,
-        }),
-      );
-    }),
-    contact: useSingleTap(() => {
-      const channel = transaction.chatChannel;
-      if (channel) router.push(new ChatChannelRoute({ chatChannelId: channel.id }));
-    }),
+    actions,
+    seePickupPoints: delivery
+      ? () =>
+          router.push(
+            new MondialRelayPickupPointSearchRoute({
+              transactionId: transaction.id,
+              deliveryId: delivery.id,
+              displaySelectionButton: false,
+            }),
+          )
+      : undefined,
+    contact: channel
+      ? () => router.push(new ChatChannelRoute({ chatChannelId: channel.id }))
+      : undefined,
   };
 }
 
@@ -315,17 +312,12 @@ interface StepRowProps {
   transaction: TransactionMixin;
   /** An action is being sent: the step actions wait. */
   busy: boolean;
-  onAction: (kind: TransactionStepAction) => void;
-  onSeePickupPoints: () => void;
+  /** What each step's action does; none when it has nothing to open. */
+  actions: Record<TransactionStepAction, (() => void) | undefined>;
+  onSeePickupPoints: (() => void) | undefined;
 }
 
-function TransactionStepRow({
-  step,
-  transaction,
-  busy,
-  onAction,
-  onSeePickupPoints,
-}: StepRowProps) {
+function TransactionStepRow({ step, transaction, busy, actions, onSeePickupPoints }: StepRowProps) {
   const messages = useMessages();
   const theme = useAppTheme();
   const appearance = appearanceOf(step, transaction);
@@ -379,7 +371,8 @@ function TransactionStepRow({
         accessibilityLabel={controlName(actionLabel)}
         accessibilityState={{ disabled: busy }}
         disabled={busy}
-        onPress={() => onAction(kind)}
+        onPress={actions[kind]}
+        tapKey={`step:${kind}`}
         room={STEP_ACTION_ROOM}
         drawn={{ height: lineHeightOf(theme.textTheme.titleMedium.fontSize) }}
         drawnStyle={styles.stepAction}

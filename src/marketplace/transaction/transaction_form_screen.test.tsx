@@ -5,6 +5,7 @@ import { BlocProvider } from '@/support/bloc';
 import { Environment } from '@/support/environment';
 import { PlimMessage, PlimMessageProvider } from '@/support/messages';
 import { registry } from '@/support/registry/service_registry';
+import { DeliveryMode } from '@/generated/graphql/schema_types';
 import { TransactionMixin } from '@/generated/graphql/transaction';
 import { useRouter } from '@/router/navigator';
 import { replaceContentWith } from '@/root/root_util';
@@ -12,6 +13,7 @@ import { popupStore } from '@/widgets/popup_host';
 
 import { doubleTap } from '../../../test/double_tap';
 import { expectFingerArea } from '../../../test/finger_areas';
+import { moveTapClock } from '../../../test/tap_clock';
 import { anEnvironment } from '../../../test/fixtures/environment';
 import {
   aMangopayPaymentJson,
@@ -22,6 +24,7 @@ import {
 import {
   TransactionFormBloc,
   TransactionFormRequestedEvent,
+  TransactionFormUpdateDeliveryModeEvent,
   TransactionFormValidateCharacteristicAndPaymentEvent,
 } from './transaction_form_bloc';
 import { TransactionFormScreen } from './transaction_form_screen';
@@ -56,6 +59,32 @@ const secureMode = TransactionMixin.fromJson(
     }),
   }),
 );
+
+/** A purchase to be validated that takes either delivery, with `mode` chosen. */
+const withMode = (mode: DeliveryMode | null) =>
+  TransactionMixin.fromJson(
+    aTransactionJson('t1', {
+      deliveryMode: mode,
+      characteristicsValidatedByDestinationUserAt: null,
+      promotionalOffers: { totalCount: 0, edges: [] },
+      promotionalOfferUsages: { totalCount: 0, edges: [] },
+      missings: someMissingsJson({ destination: ['CHARACTERISTICS_VALIDATION'] }),
+    }),
+  );
+
+/** The backend's answers to the delivery changes, each given by the test once it was asked. */
+function deliveryAnswers() {
+  const answers: ((transaction: TransactionMixin) => void)[] = [];
+  const patch = jest.fn(() => new Promise<TransactionMixin>((resolve) => answers.push(resolve)));
+  const answer = async (transaction: TransactionMixin) => {
+    await waitFor(() => expect(answers).not.toHaveLength(0));
+    await act(async () => answers.shift()!(transaction));
+  };
+  return { patch, answer };
+}
+
+const radio = (mode: 'outOfPlatform' | 'shipping') =>
+  screen.getByTestId(`transactionForm.delivery.${mode}`);
 
 beforeEach(() => {
   jest.mocked(useRouter).mockReturnValue({ push, replace } as never);
@@ -144,6 +173,69 @@ describe('TransactionFormScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('transactionForm.paymentWebView')).toBeNull());
     await waitFor(() => expect(replaceContentWith).toHaveBeenCalled());
     expect(refreshTransaction).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a delivery chosen, then the other one chosen 500 ms later, and shows the last', async () => {
+    const { patch, answer } = deliveryAnswers();
+    const bloc = renderForm({
+      getById: jest.fn(async () => withMode(null)),
+      patchTransactionWithDeliveryMode: patch,
+    });
+    const add = jest.spyOn(bloc, 'add');
+    fireEvent.press(await screen.findByTestId('transactionForm.delivery.outOfPlatform'));
+    await answer(withMode(DeliveryMode.outOfPlatform));
+    moveTapClock(500);
+    fireEvent.press(radio('shipping'));
+
+    const sent = add.mock.calls
+      .map(([event]) => event)
+      .filter((event) => event instanceof TransactionFormUpdateDeliveryModeEvent)
+      .map((event) => event.deliveryMode);
+    expect(sent).toEqual([DeliveryMode.outOfPlatform, DeliveryMode.shipping]);
+    await answer(withMode(DeliveryMode.shipping));
+    expect(radio('shipping')).toBeChecked();
+    expect(radio('outOfPlatform')).not.toBeChecked();
+  });
+
+  it('draws the delivery chosen at once, and both radios dimmed and disabled until the answer', async () => {
+    const { patch, answer } = deliveryAnswers();
+    renderForm({
+      getById: jest.fn(async () => withMode(null)),
+      patchTransactionWithDeliveryMode: patch,
+    });
+    fireEvent.press(await screen.findByTestId('transactionForm.delivery.outOfPlatform'));
+
+    expect(radio('outOfPlatform')).toBeChecked();
+    expect(radio('shipping')).not.toBeChecked();
+    for (const mode of ['outOfPlatform', 'shipping'] as const) {
+      expect(radio(mode)).toBeDisabled();
+      expect(radio(mode)).toHaveStyle({ opacity: 0.5 });
+    }
+    await answer(withMode(DeliveryMode.outOfPlatform));
+    expect(radio('outOfPlatform')).toBeChecked();
+    expect(radio('shipping')).toBeEnabled();
+  });
+
+  it.each<[string, () => Promise<TransactionMixin>]>([
+    ['answers with the old one', async () => withMode(DeliveryMode.outOfPlatform)],
+    [
+      'fails, and the form is read again',
+      async () => {
+        throw new Error('500');
+      },
+    ],
+  ])('shows the old delivery again when the backend %s', async (_, refuse) => {
+    const patch = jest.fn((_id: string, _mode: DeliveryMode) => refuse());
+    renderForm({
+      getById: jest.fn(async () => withMode(DeliveryMode.outOfPlatform)),
+      patchTransactionWithDeliveryMode: patch,
+    });
+    fireEvent.press(await screen.findByTestId('transactionForm.delivery.shipping'));
+
+    await waitFor(() => expect(radio('shipping')).toBeEnabled());
+    expect(patch.mock.calls.map((call) => call[1])).toEqual([DeliveryMode.shipping]);
+    expect(radio('outOfPlatform')).toBeChecked();
+    expect(radio('shipping')).not.toBeChecked();
   });
 
   it.each<[string, 'button' | 'link', string[], 'both' | 'height']>([

@@ -37,7 +37,6 @@ import { TapArea } from '@/widgets/tap_area';
 import { TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
 import { ThemedRadio } from '@/widgets/themed_radio';
-import { useSingleTap } from '@/widgets/use_single_tap';
 
 import { PaymentWebView } from './payment/payment_web_view';
 import { PriceWidget } from './price_widget';
@@ -217,7 +216,7 @@ export function TransactionFormScreen() {
 
 /**
  * Taps that send a change wait for the state it brings: a second tap before it would send the
- * change twice.
+ * change twice. The controls that send one are drawn disabled meanwhile, so no tap is lost unseen.
  */
 function useBusyUntilNextState(bloc: TransactionFormBloc): [boolean, (action: () => void) => void] {
   const [busy, setBusy] = useState(false);
@@ -242,7 +241,7 @@ function TransactionFormContent({ state }: { state: TransactionFormState }) {
   const scrollTo = (section: 'personal' | 'delivery') =>
     scroll.current?.scrollTo({ y: sectionsY.current[section], animated: true });
 
-  const validate = useSingleTap(() => {
+  const validate = () => {
     if (!transaction) return;
     if (has(transaction, M.personalInformations)) return scrollTo('personal');
     if (hasDeliveryMissing(transaction)) return scrollTo('delivery');
@@ -252,7 +251,7 @@ function TransactionFormContent({ state }: { state: TransactionFormState }) {
     } else if (transaction.deliveryMode === DeliveryMode.shipping) {
       router.push(new TransactionFormSummaryRoute({ transaction }));
     }
-  });
+  };
 
   if (!transaction) return <View style={styles.page} />;
   const several = transaction.items.length > 1;
@@ -337,14 +336,13 @@ function PersonalInformationSection({
   const messages = useMessages();
   const theme = useAppTheme();
   const router = useRouter();
-  const open = useSingleTap(() =>
+  const open = () =>
     router.push(
       new EditProfilePersonalInfosRoute({
         scope: EditProfilePersonalScope.onlyNames,
         onSuccess: onSaved,
       }),
-    ),
-  );
+    );
   const label = `${messages.profilePersonalInfosLastNameMessage}, ${messages.profilePersonalInfosFirstNameMessage}${messages.globalMandatoryFieldSuffixMessage}`;
   return (
     <View style={styles.personal}>
@@ -386,12 +384,16 @@ function DeliverySection({
   const messages = useMessages();
   const theme = useAppTheme();
   const router = useRouter();
-  const choose = useSingleTap((mode: DeliveryMode) => {
-    if (disabled || mode === transaction.deliveryMode) return;
+  // The mode just chosen, drawn chosen until the form's next state brings the backend's answer.
+  const [chosen, setChosen] = useState<DeliveryMode | undefined>(undefined);
+  useBlocListener(bloc, () => setChosen(undefined));
+  const choose = (mode: DeliveryMode) => {
+    setChosen(mode);
     whileBusy(() => bloc.add(new TransactionFormUpdateDeliveryModeEvent(mode)));
-  });
+  };
+  const shownMode = chosen ?? transaction.deliveryMode ?? undefined;
   const delivery = transaction.deliveryMondialRelay;
-  const searchPoints = useSingleTap(() => {
+  const searchPoints = () => {
     if (!delivery) return;
     router.push(
       new MondialRelayPickupPointSearchRoute({
@@ -404,7 +406,7 @@ function DeliverySection({
           ),
       }),
     );
-  });
+  };
   const accepted = transaction.acceptedDeliveryModes;
   const point = delivery?.pickupPoint;
   const pointMissing = has(transaction, M.deliveryMondialRelayPickupPointChoice) || !point;
@@ -433,8 +435,9 @@ function DeliverySection({
           <ThemedRadio
             title={messages.transactionFormDeliveryOutOfPlatformTitleMessage}
             value={DeliveryMode.outOfPlatform}
-            groupValue={transaction.deliveryMode ?? undefined}
+            groupValue={shownMode}
             onChanged={choose}
+            disabled={disabled}
             controlAffinity="trailing"
             testID="transactionForm.delivery.outOfPlatform"
           />
@@ -449,8 +452,9 @@ function DeliverySection({
           <ThemedRadio
             title={messages.transactionFormDeliveryRelayTitleMessage}
             value={DeliveryMode.shipping}
-            groupValue={transaction.deliveryMode ?? undefined}
+            groupValue={shownMode}
             onChanged={choose}
+            disabled={disabled}
             controlAffinity="trailing"
             testID="transactionForm.delivery.shipping"
           />
@@ -509,14 +513,13 @@ function PaymentSection({ transaction, disabled, whileBusy }: SectionProps) {
   const theme = useAppTheme();
   const router = useRouter();
   const payment = transaction.currentMangopayPayment;
-  const addCard = useSingleTap(() =>
+  const addCard = () =>
     router.push(
       new CardRegistrationRoute({
         onCardRegistered: (cardReference) =>
           whileBusy(() => bloc.add(new TransactionFormUpdateMangopayPaymentEvent(cardReference))),
       }),
-    ),
-  );
+    );
   if (transaction.deliveryMode === DeliveryMode.outOfPlatform) {
     return (
       <AppText

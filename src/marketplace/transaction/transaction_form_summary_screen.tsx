@@ -12,7 +12,6 @@ import { LoadingWidget } from '@/widgets/loading_widget';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { ShadowDivider } from '@/widgets/small_views';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 
 import { BrowserInfoWebView } from './payment/browser_info_web_view';
 import type { PaymentBrowserInfo } from './payment/payment_browser_info';
@@ -46,7 +45,7 @@ export function TransactionFormSummaryScreen({
     },
     [bloc, router],
   );
-  const pay = useSingleTap(() => bloc.add(new TransactionValidateSummaryRequested(transaction)));
+  const pay = () => bloc.add(new TransactionValidateSummaryRequested(transaction));
 
   let body: React.ReactNode;
   if (state.state === S.retrieveBrowserInfoAndValidateSummary) {

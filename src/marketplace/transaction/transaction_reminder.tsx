@@ -15,7 +15,6 @@ import { controlName } from '@/widgets/control_name';
 import { MediaImage } from '@/widgets/media/media_image';
 import { TapArea } from '@/widgets/tap_area';
 import { lineHeightOf, TextLink } from '@/widgets/text_link';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { useAppRouter, useRouter } from '@/router/navigator';
 import { ClassifiedAdDetailRoute, TransactionDetailRoute } from '@/router/routes';
 import { ClassifiedAdDetailUsageContext } from '@/marketplace/detail/classified_ad_detail_usage_context';
@@ -93,7 +92,7 @@ export function TransactionReminder({ transaction }: TransactionReminderProps) {
 
   const single = transaction.items.length === 1 ? transaction.items[0] : undefined;
   const adLink = single && single.classifiedAd.unpublishedAt === null ? single : undefined;
-  const openAd = useSingleTap(() => {
+  const openAd = () => {
     if (!adLink) return;
     router.push(
       new ClassifiedAdDetailRoute({
@@ -101,10 +100,9 @@ export function TransactionReminder({ transaction }: TransactionReminderProps) {
         usageContext: ClassifiedAdDetailUsageContext.marketplace,
       }),
     );
-  });
-  const openDetail = useSingleTap(() =>
-    app.contentRouter?.navigate(new TransactionDetailRoute({ transactionId: transaction.id })),
-  );
+  };
+  const openDetail = () =>
+    app.contentRouter?.navigate(new TransactionDetailRoute({ transactionId: transaction.id }));
   const toggleOffer = () => {
     const open = !offerPanelOpen;
     if (open) {

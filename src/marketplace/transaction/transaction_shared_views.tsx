@@ -12,7 +12,6 @@ import { controlName } from '@/widgets/control_name';
 import { MediaImage } from '@/widgets/media/media_image';
 import { TapArea } from '@/widgets/tap_area';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { AuthBloc, AuthenticatedAuthState } from '@/auth/auth_bloc';
 import { useRouter } from '@/router/navigator';
 import { ClassifiedAdDetailRoute } from '@/router/routes';
@@ -68,14 +67,13 @@ function TransactionClassifiedAdRow({
   const theme = useAppTheme();
   const router = useRouter();
   const { title, price } = item.classifiedAdContentVersion;
-  const open = useSingleTap(() =>
+  const open = () =>
     router.push(
       new ClassifiedAdDetailRoute({
         classifiedAdId: item.classifiedAd.id,
         usageContext: ClassifiedAdDetailUsageContext.marketplace,
       }),
-    ),
-  );
+    );
   const formatted = MonetaryAmountUtils.format(price);
   return (
     <View>
@@ -165,22 +163,23 @@ export function TransactionActionsWidget({
 }: {
   definition: TransactionActionDefinition;
 }) {
-  const first = useSingleTap(definition.action);
-  const second = useSingleTap(() => definition.secondAction?.());
+  // Each label names one action: a button now doing another thing is another control.
   return (
     <View style={styles.actions}>
       <ThemedButton
         testID="transaction.action.first"
         text={definition.label}
         minimumSize={{ width: 200, height: 40 }}
-        onPressed={first}
+        onPressed={definition.action}
+        tapKey={`transactionAction:${definition.label}`}
       />
       {definition.secondLabel !== undefined ? (
         <ThemedButton
           testID="transaction.action.second"
           text={definition.secondLabel}
           minimumSize={{ width: 200, height: 40 }}
-          onPressed={second}
+          onPressed={definition.secondAction}
+          tapKey={`transactionAction:${definition.secondLabel}`}
         />
       ) : null}
     </View>

@@ -13,7 +13,6 @@ import { AppText, Greys, useAppTheme } from '@/support/style';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { ThemedButton } from '@/widgets/themed_button';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { useRouter } from '@/router/navigator';
 import type { ScreenProps } from '@/router/page_types';
 
@@ -74,10 +73,10 @@ export function MondialRelayPickupPointDetailScreen({
   const [pictureFailed, setPictureFailed] = useState(false);
   const hours = openingHoursByDay(pickupPoint.openingHours);
 
-  const select = useSingleTap(() => {
+  const select = () => {
     onPickupPointSelected?.(pickupPoint);
     router.maybePop();
-  });
+  };
 
   return (
     <PlimScaffold

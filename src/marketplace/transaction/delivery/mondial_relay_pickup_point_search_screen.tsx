@@ -11,7 +11,6 @@ import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { InfiniteScrollWidget } from '@/widgets/search/infinite_scroll_widget';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TapArea } from '@/widgets/tap_area';
-import { useSingleTap } from '@/widgets/use_single_tap';
 import { LocationWidget } from '@/location/location_widget';
 import { useRouter } from '@/router/navigator';
 import type { ScreenProps } from '@/router/page_types';
@@ -46,20 +45,23 @@ function MondialRelayPickupPointSearchView({
   const router = useRouter();
   const bloc = useBloc(MondialRelayPickupPointSearchListEntityBloc);
 
-  const open = useSingleTap((pickupPoint: MondialRelayPickupPointMixin) =>
-    router.push(
-      new MondialRelayPickupPointDetailRoute({
-        pickupPoint,
-        // A search reopened by its address has lost whom to tell: no button that would do nothing.
-        displaySelectionButton: displaySelectionButton && onPickupPointSelected !== undefined,
-        onPickupPointSelected: onPickupPointSelected
-          ? (chosen) => {
-              onPickupPointSelected(chosen);
-              router.maybePop();
-            }
-          : undefined,
-      }),
-    ),
+  // Kept across renders: the rows are memoised on it.
+  const open = useCallback(
+    (pickupPoint: MondialRelayPickupPointMixin) =>
+      router.push(
+        new MondialRelayPickupPointDetailRoute({
+          pickupPoint,
+          // A search reopened by its address has lost whom to tell: no button that would do nothing.
+          displaySelectionButton: displaySelectionButton && onPickupPointSelected !== undefined,
+          onPickupPointSelected: onPickupPointSelected
+            ? (chosen) => {
+                onPickupPointSelected(chosen);
+                router.maybePop();
+              }
+            : undefined,
+        }),
+      ),
+    [router, displaySelectionButton, onPickupPointSelected],
   );
 
   const itemBuilder = useCallback(
@@ -113,6 +115,7 @@ const PickupPointRow = React.memo(function PickupPointRow({
       accessibilityRole="button"
       accessibilityLabel={controlName(line1, line3, zipCode, city)}
       onPress={() => onPress(pickupPoint)}
+      tapKey={`pickupPoint:${pickupPoint.reference}`}
       style={styles.rowArea}
       drawnStyle={styles.row}
     >

@@ -17,6 +17,7 @@ import { TransactionService } from '@/services/transaction_service';
 import { useRouter } from '@/router/navigator';
 
 import { FakeRestServer } from '../../../../test/fake_backend/rest_server';
+import { moveTapClock } from '../../../../test/tap_clock';
 
 import { CardRegistrationScreen } from './card_registration_screen';
 
@@ -160,6 +161,7 @@ describe('CardRegistrationScreen', () => {
     );
     expect(field('cardNumber').props.value).toBe('4970 1011 2233 4455');
     expect(screen.getByTestId('cardRegistration.submit')).toBeEnabled();
+    moveTapClock(1000);
     await submit();
     expect(service.createMangopayCardRegistration).toHaveBeenCalledTimes(2);
     expect(router.maybePop).toHaveBeenCalledTimes(1);
@@ -194,6 +196,7 @@ describe('CardRegistrationScreen', () => {
       type('4539148803436467', '0931', '8642');
       await submit();
       expect(screen.getByTestId('cardRegistration.failure')).toBeTruthy();
+      moveTapClock(1000);
       await submit();
     } finally {
       restoreDevLog();
