@@ -16,6 +16,7 @@ import type { RouterStack } from '@/router/router_stack';
 import { ProfileBloc, ProfileLoadSuccessState } from '@/profile/profile_bloc';
 import { aPersonalUser, paris } from '@/profile/profile_test_support';
 
+import { moveTapClock } from '../../../../test/tap_clock';
 import { hostChildren, hostParent } from '../../../../test/controls';
 import { doubleTap } from '../../../../test/double_tap';
 import { expectFingerArea } from '../../../../test/finger_areas';
@@ -187,6 +188,8 @@ describe('EditProfileAddressScreen', () => {
 
     createReply = async () => saved(created[created.length - 1]);
     act(() => popupStore.dismissAll());
+    // A second attempt, not a double tap's second press.
+    moveTapClock(1000);
     await submit();
     expect(created).toHaveLength(2);
     expect(maybePop).toHaveBeenCalledTimes(1);
