@@ -250,15 +250,17 @@ describe('comments and CDATA sections', () => {
     expect(read(html)).toBe(expected);
   });
 
-  // HTML closes the p at the div, or reopens the b at the text, so that the desc or the b is the
-  // current element; the reader does not follow those, and shows nothing after "<![CDATA[".
+  // HTML closes the p at the div, reopens the b at the text, or ignores the td, so that the desc,
+  // the b or the foreignObject is the current element; the reader does not follow those, and
+  // shows nothing after "<![CDATA[".
   it.each([
     ['a p closed by a div', '<svg><desc><p><div></div><![CDATA[></svg>SECRET]]></desc></svg>fin'],
+    ['an ignored td', '<svg><foreignObject><td><![CDATA[></foreignObject></svg>SECRET]]>after'],
     [
       'a b reopened by text',
       '<svg><desc><span><b></span>x<![CDATA[><script>]]></b></desc></svg>SECRET</script></svg>fin',
     ],
-  ])('shows nothing after "<![CDATA[" in a desc after %s', (_, html) => {
+  ])('shows nothing after "<![CDATA[" at an integration point after %s', (_, html) => {
     expect(read(html)).toBe('');
   });
 });

@@ -246,4 +246,20 @@ describe('parseDescriptionHtml against HTML', () => {
   ])('shows no text that HTML holds in a CDATA section at an integration point: %s', (html) => {
     expect(leakedMarker(html)).toBeUndefined();
   });
+
+  // HTML ignores these start tags there, or reads "image" as a void img, so that the point is
+  // still the current element; a second form is ignored while the first is open.
+  it.each([
+    ...'caption colgroup image tbody td tfoot th thead tr'
+      .split(' ')
+      .map(
+        (name) => `<svg><foreignObject><${name}><![CDATA[></foreignObject></svg>Q0Q]]></svg>Q1Q`,
+      ),
+    '<svg><desc><td><![CDATA[></desc></svg>Q0Q]]></svg>Q1Q',
+    '<math><mi><tr><![CDATA[></mi></math>Q0Q]]></math>Q1Q',
+    '<math><annotation-xml encoding="text/html"><th><![CDATA[></math>Q0Q]]></math>Q1Q',
+    '<form><svg><foreignObject><form><![CDATA[></svg>Q0Q]]></svg>Q1Q',
+  ])('shows no text of a CDATA section after a tag HTML does not open as written: %s', (html) => {
+    expect(leakedMarker(html)).toBeUndefined();
+  });
 });

@@ -34,15 +34,15 @@ function browser() {
   return { window, pressed, remove };
 }
 
-/**
- * Each event as the browser sends it: the pointer's down, then its up `pressFor` ms on, and
- * the click.
- */
 /** A pointer's event, naming it as browsers do. */
 function pointer(type: string, pointerId: number, detail?: number) {
   return Object.assign(new CustomEvent(type, { cancelable: true, detail }), { pointerId });
 }
 
+/**
+ * Each event as the browser sends it: the pointer's down, then its up `pressFor` ms on, and
+ * the click.
+ */
 function tap(window: EventTarget, pressFor = 100, detail = 1) {
   const down = new Event('pointerdown', { cancelable: true });
   window.dispatchEvent(down);
@@ -89,6 +89,12 @@ describe('the browser build holds the clicks of pointers held as they went down'
     ['scrolls', undefined, () => [new Event('pointercancel')]],
     // Its click, had it come, would name it.
     ['is dragged off', -1, () => [pointer('pointermove', 1), pointer('pointerup', 1)]],
+    // Its browser names no pointer on clicks: the held one's own click, stopped, ends it.
+    [
+      'clicks',
+      undefined,
+      () => [pointer('pointerup', 1), new CustomEvent('click', { cancelable: true, detail: 1 })],
+    ],
   ])('lets a later click act after a held pointer %s', (_, clicked, gesture) => {
     const { window, pressed } = browser();
     window.dispatchEvent(pointer('pointerdown', 1));

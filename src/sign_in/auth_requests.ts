@@ -57,20 +57,14 @@ export function isAppleAuthorizationFailure(error: unknown, event?: AuthEvent): 
 /**
  * The requests a page sends to the shared `AuthBloc`. The holder lives for the whole process,
  * so a page reacts only to the outcome of its own requests, not to an older failure that was
- * still the state when it opened, nor to another page's. While one of its requests waits for
- * its outcome, `pending` is true and `send` refuses another (no double submission between a
+ * still the state when it opened, nor to another page's. Until the holder has handled one of
+ * its requests, `pending` is true and `send` refuses another (no double submission between a
  * press and the holder's first answer).
  */
 export function useOwnRequests(bloc: AuthBloc) {
   const sent = useRef(new WeakSet<AuthEvent>());
   const waiting = useRef(false);
   const [pending, setPending] = useState(false);
-  useBlocListener(bloc, (state) => {
-    if (waiting.current && !isInProgress(state)) {
-      waiting.current = false;
-      setPending(false);
-    }
-  });
   const requests = useMemo(
     () => ({
       /** Sends the event unless a request of this page is still waiting; answers whether sent. */
@@ -80,6 +74,12 @@ export function useOwnRequests(bloc: AuthBloc) {
         setPending(true);
         sent.current.add(event);
         bloc.add(event);
+        // Not at a state: a request the holder refuses for its state (a sign-in while signed
+        // in) changes none.
+        void bloc.handled(event).then(() => {
+          waiting.current = false;
+          setPending(false);
+        });
         return true;
       },
       isOwn(event: AuthEvent | undefined): boolean {

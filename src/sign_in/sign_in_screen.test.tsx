@@ -4,7 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 
 import { AuthApiClientException } from '@/auth/auth_api_client';
-import { SignInRequestedEvent } from '@/auth/auth_bloc';
+import { PlimSignInRequestedEvent, SignInRequestedEvent } from '@/auth/auth_bloc';
 import { useRouter } from '@/router/navigator';
 import { RecoveryRoute, RegisterRoute } from '@/router/routes';
 import { ApiClientException } from '@/support/http/api_client_exception';
@@ -28,7 +28,13 @@ import { AppleAuthorizationException } from './social_sign_in_service_types';
 
 jest.mock('@/router/navigator', () => ({ useRouter: jest.fn() }));
 
-const router = { maybePop: jest.fn(), push: jest.fn(), replace: jest.fn() };
+const router = {
+  maybePop: jest.fn(),
+  push: jest.fn(),
+  replace: jest.fn(),
+  popUntilRouteName: jest.fn(),
+  pages: [],
+};
 let session: FakeSession;
 
 beforeEach(() => {
@@ -232,6 +238,34 @@ describe('SignInScreen where redirects cannot be read (the browser build)', () =
     expect(router.replace).toHaveBeenCalledWith(expect.any(RegisterRoute));
     await press(screen.getByText('Mot de passe oublié'));
     expect(router.push).toHaveBeenCalledWith(expect.any(RecoveryRoute));
+  });
+});
+
+describe('SignInScreen opened signed in', () => {
+  // The holder takes no sign-in while signed in, and its state stays as it was.
+  it.each([
+    [
+      'web',
+      'signIn.browser',
+      PlimSignInRequestedEvent,
+      () => press(screen.getByTestId('signIn.browser')),
+    ],
+    ['ios', 'signIn.submit', SignInRequestedEvent, () => submit()],
+  ] as const)('ends the wait of a refused sign-in (%s)', async (os, button, event, signIn) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const bloc = registerAuth(session);
+    await act(async () => session.authModelStream.next(aUser));
+    const signedIn = bloc.state;
+    renderWithCatalogue(<SignInScreen />);
+    await act(async () => {});
+    const added = jest.spyOn(bloc, 'add');
+    await signIn();
+    expect(added).toHaveBeenCalledWith(expect.any(event));
+    expect(bloc.state).toBe(signedIn);
+    expect(screen.getByTestId(button)).toHaveTextContent('Connexion');
+    expect(screen.getByTestId(button)).toBeEnabled();
+    expect(session.doSignIn).not.toHaveBeenCalled();
+    expect(session.doPlimSignin).not.toHaveBeenCalled();
   });
 });
 

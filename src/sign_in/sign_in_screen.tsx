@@ -1,8 +1,9 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useForm } from 'react-hook-form';
 
 import {
+  AuthenticatedAuthState,
   PlimSignInRequestedEvent,
   SignInRequestedEvent,
   SocialSignInRequestedEvent,
@@ -11,7 +12,7 @@ import {
 } from '@/auth/auth_bloc';
 import type { SocialSignInProvider } from '@/auth/social_sign_in_provider';
 import { useRouter } from '@/router/navigator';
-import { RecoveryRoute, RegisterRoute } from '@/router/routes';
+import { ProfileRoute, RecoveryRoute, RegisterRoute } from '@/router/routes';
 import { useBlocListener, useBlocState } from '@/support/bloc';
 import { useMessages, type PlimMessage } from '@/support/messages';
 import { AppText, white, useAppTheme } from '@/support/style';
@@ -64,6 +65,7 @@ export function SignInScreen() {
   const catalogue = useMessages();
   const requests = useOwnRequests(bloc);
   useCloseWhenSignedIn(bloc);
+  useProfileWhenOpenedSignedIn(bloc);
   useBlocListener(bloc, (state) => {
     const failure = failureOf(state);
     if (!failure || !requests.isOwn(failure.event)) return;
@@ -74,6 +76,27 @@ export function SignInScreen() {
     showSignInFailure(catalogue, failure.error, failure.event);
   });
   return <SignInView bloc={bloc} requests={requests} />;
+}
+
+/**
+ * Takes a user who reaches this page already signed in (by its address) to the profile: the
+ * holder takes no sign-in then. A sign-in made on the page closes it instead.
+ */
+function useProfileWhenOpenedSignedIn(bloc: AuthBloc) {
+  const router = useRouter();
+  const [openedSignedIn] = useState(() => bloc.state instanceof AuthenticatedAuthState);
+  const left = useRef(false);
+  useEffect(() => {
+    if (!openedSignedIn || left.current) return;
+    left.current = true;
+    // The profile lies below the page when it was opened by its address.
+    const profile = new ProfileRoute();
+    if (router.pages.some((page) => page.name === profile.routeName)) {
+      router.popUntilRouteName(profile.routeName);
+    } else {
+      router.replace(profile);
+    }
+  }, [openedSignedIn, router]);
 }
 
 function SignInView({ bloc, requests }: { bloc: AuthBloc; requests: OwnRequests }) {

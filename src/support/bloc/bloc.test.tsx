@@ -7,6 +7,7 @@ import { ServiceRegistry } from '@/support/registry/service_registry';
 
 import { Bloc, BlocProvider, Blocs, Cubit, useBloc, useBlocListener, useBlocState } from '.';
 import type { BlocObserver } from '.';
+import { buildUnstarted } from './bloc_base';
 
 class CounterCubit extends Cubit<number> {
   constructor() {
@@ -84,6 +85,31 @@ describe('state holders', () => {
     await flush();
     expect(errors).toEqual([new Error('boom')]);
     expect(bloc.state).toBe('fast done');
+  });
+
+  it('tells when the handlers of an event have ended, whatever they emitted', async () => {
+    const bloc = new LoaderBloc();
+    const [slow, broken] = [new SlowLoad(), new Broken()];
+    const slowEnded = jest.fn();
+    bloc.add(slow);
+    bloc.add(broken);
+    void bloc.handled(slow).then(slowEnded);
+    // Failing, the handler emits nothing.
+    await bloc.handled(broken);
+    expect(errors).toEqual([new Error('boom')]);
+    expect(slowEnded).not.toHaveBeenCalled();
+    bloc.slowGate.resolve();
+    await bloc.handled(slow);
+    expect(bloc.state).toBe('slow done');
+  });
+
+  it('tells that an event sent before the start was handled only once started', async () => {
+    const { built: bloc } = buildUnstarted(() => new LoaderBloc());
+    const fast = new FastLoad();
+    bloc.add(fast);
+    const stateWhenHandled = bloc.handled(fast).then(() => bloc.state);
+    bloc.start();
+    await expect(stateWhenHandled).resolves.toBe('fast done');
   });
 
   it('reports an event without handler as an error', () => {

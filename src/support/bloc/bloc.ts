@@ -11,6 +11,8 @@ type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
  */
 export abstract class Bloc<E, S> extends BlocBase<S> {
   private readonly handlers: { type: EventClass<E>; handler: Handler<E, S> }[] = [];
+  /** The run of each event's handlers, from its latest `add`. */
+  private readonly handling = new WeakMap<object, Promise<void>>();
 
   /** Registers the handler of one event class; a class has at most one handler. */
   protected on<T extends E>(type: EventClass<T>, handler: Handler<T, S>): void {
@@ -26,9 +28,18 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
    */
   add(event: E): void {
     if (!this.isStarted && !this.isClosed) {
-      this.whenStarted(() => this.add(event));
+      this.track(
+        event,
+        new Promise((resolve) =>
+          this.whenStarted(() => {
+            this.add(event);
+            resolve(this.handled(event));
+          }),
+        ),
+      );
       return;
     }
+    if (isObject(event)) this.handling.delete(event);
     const matching = this.handlers.filter((h) => event instanceof h.type);
     if (matching.length === 0) {
       const name = (event as object)?.constructor?.name ?? String(event);
@@ -40,11 +51,30 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
       return;
     }
     Blocs.observer.onEvent?.(this, event);
-    for (const { handler } of matching) {
-      queueMicrotask(() => {
-        void this.run(handler, event);
-      });
-    }
+    const runs = matching.map(
+      ({ handler }) =>
+        new Promise<void>((resolve) => {
+          queueMicrotask(() => {
+            void this.run(handler, event).then(resolve);
+          });
+        }),
+    );
+    const done = Promise.all(runs).then(() => undefined);
+    this.track(event, done);
+  }
+
+  /**
+   * Settles once every handler of the event has ended, whatever each emitted, or none (an event
+   * a handler ignores for the current state); at once for an event that no handler took. An
+   * event added to a holder not started yet is handled from its start (never, if the holder
+   * closes first).
+   */
+  handled(event: E): Promise<void> {
+    return (isObject(event) && this.handling.get(event)) || Promise.resolve();
+  }
+
+  private track(event: E, run: Promise<void>) {
+    if (isObject(event)) this.handling.set(event, run);
   }
 
   private async run(handler: Handler<E, S>, event: E): Promise<void> {
@@ -56,3 +86,6 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
     }
   }
 }
+
+const isObject = (value: unknown): value is object =>
+  (typeof value === 'object' && value !== null) || typeof value === 'function';
