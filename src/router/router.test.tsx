@@ -14,6 +14,7 @@ import { registry } from '@/support/registry/service_registry';
 import { NavigationEventSource } from '@/tracking/navigation_events';
 import { PlimTrackingObserver } from '@/tracking/plim_tracking_observer';
 
+import { renderAppAt } from '../../test/app_at_address';
 import { AppRouter } from './app_router';
 import { getPathFromState, getStateFromPath } from './linking';
 import { AppNavigationContainer, AppNavigator } from './navigator';
@@ -421,20 +422,7 @@ describe('records rebuilt from a path', () => {
 });
 
 describe('a page whose record its address cannot rebuild', () => {
-  function openAt(path: string | InitialState) {
-    const router = new AppRouter();
-    render(
-      <PlimMessageProvider messages={PlimMessageResolver.resolve({ appName: 'plim' })}>
-        <NavigationContainer
-          ref={(c) => router.attach(c)}
-          initialState={typeof path === 'string' ? (getStateFromPath(path) as InitialState) : path}
-        >
-          <AppNavigator router={router} />
-        </NavigationContainer>
-      </PlimMessageProvider>,
-    );
-    return router;
-  }
+  const openAt = (path: string | InitialState) => renderAppAt(path);
 
   /** The focused route of the deepest navigator. */
   function focusedRoute(state: AnyState | undefined) {

@@ -1,13 +1,11 @@
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import type { InitialState } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
 
 import { AuthenticatedAuthState } from '@/auth/auth_bloc';
-import { AppRouter } from '@/router/app_router';
-import { getStateFromPath } from '@/router/linking';
-import { AppNavigator } from '@/router/navigator';
-import { PlimMessageProvider, PlimMessageResolver } from '@/support/messages';
+import type { AppRouter } from '@/router/app_router';
 import { registry } from '@/support/registry/service_registry';
 
+import { renderAppAt } from '../../test/app_at_address';
 import { type AnyState } from '../../test/focused_path';
 import { aFakeSession, aUser, registerAuth, type FakeSession } from './sign_in_test_support';
 
@@ -44,17 +42,7 @@ async function openAt(path: string | InitialState, signedIn: boolean) {
     await act(async () => session.authModelStream.next(aUser));
     expect(bloc.state).toBeInstanceOf(AuthenticatedAuthState);
   }
-  const router = new AppRouter();
-  render(
-    <PlimMessageProvider messages={PlimMessageResolver.resolve({ appName: 'plim' })}>
-      <NavigationContainer
-        ref={(c) => router.attach(c)}
-        initialState={typeof path === 'string' ? (getStateFromPath(path) as InitialState) : path}
-      >
-        <AppNavigator router={router} />
-      </NavigationContainer>
-    </PlimMessageProvider>,
-  );
+  const router = renderAppAt(path);
   await act(async () => {});
   return router;
 }
