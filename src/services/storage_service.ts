@@ -195,16 +195,26 @@ export class StorageService {
     await this.delete(StorageEntry.pendingConsent);
   }
 
-  /** Deletes the data tied to the signed-in user, one entry after the other; used at sign-out. */
+  /**
+   * Deletes the data tied to the signed-in user, one entry after the other; used at sign-out.
+   * A failed deletion does not keep the next entries for the next user: all are tried, then the
+   * first failure passes on.
+   */
   async deleteAuthenticatedUserData(): Promise<void> {
+    let failure: { error: unknown } | undefined;
     for (const entry of [
       StorageEntry.credentials,
       StorageEntry.boxId,
       StorageEntry.loginDismissDate,
       StorageEntry.geolocationDismissDate,
     ]) {
-      await this.delete(entry);
+      try {
+        await this.delete(entry);
+      } catch (error) {
+        failure ??= { error };
+      }
     }
+    if (failure !== undefined) throw failure.error;
   }
 
   /**
