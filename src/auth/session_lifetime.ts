@@ -76,7 +76,7 @@ export class SessionLifetime<C> {
     return session === this.number;
   }
 
-  /** Every user held, announced as their session begins, is restored or renews; none at an end. */
+  /** Announces the user as each session begins, is restored or renews, and nothing at an end. */
   get stream(): Observable<AuthModel | undefined> {
     return this.models.asObservable();
   }
