@@ -54,6 +54,8 @@ const nodeCrypto: OidcCrypto = {
   randomBytes: (length) => new Uint8Array(randomBytes(length)),
   sha256: async (text) => new Uint8Array(createHash('sha256').update(text).digest()),
 };
+/** Names the stored credential: under Jest the platform's digest is a stand-in. */
+const sha256Hex = async (text: string) => createHash('sha256').update(text).digest('hex');
 
 let bed: IdentityTestBed;
 let server: FakeIdentityServer;
@@ -170,7 +172,7 @@ beforeEach(async () => {
   server = bed.server;
   store = new PeekableStore();
   plain = new InMemorySecureStore();
-  storage = new StorageService(bed.cookieJar, store, plain);
+  storage = new StorageService(bed.cookieJar, store, plain, sha256Hex);
   records = [];
   devLines = [];
   Logger.root.level = Level.ALL;
@@ -474,7 +476,7 @@ describe('token provider', () => {
     registry.reset();
     bed = await startBed({ rotateRefreshTokens: false });
     server = bed.server;
-    storage = new StorageService(bed.cookieJar, store, plain);
+    storage = new StorageService(bed.cookieJar, store, plain, sha256Hex);
     server.addUser({ email: EMAIL, password: PASSWORD, id: 'user-ann' });
     const service = newService();
     await service.doSignIn(EMAIL, PASSWORD, true);
@@ -1145,6 +1147,75 @@ describe('an operation that starts in one session and finishes in another', () =
         expect(values).toStrictEqual([]);
         expect(await service.tokenProvider()()).toBeUndefined();
         expect(await service.authModel()).toBeUndefined();
+      },
+    ],
+    [
+      "a sign-out whose deletion throws, then Bob's sign-in that cannot clear the mark, then a fresh start",
+      async () => {
+        const service = newService();
+        await service.doSignIn(EMAIL, PASSWORD, true);
+        store.deletionsFail = true;
+        await service.doLogout();
+        store.deletionsFail = false;
+        jest.spyOn(plain, 'deleteItem').mockRejectedValueOnce(new Error('The disk is full'));
+
+        await service.doSignIn(BOB, PASSWORD, true);
+
+        expect(logged(Level.SEVERE)).toContain('error while clearing a deletion owed');
+        expect(await newService().authModel()).toEqual(bobModel);
+        expect(storedSubject()).toBe('user-bob');
+      },
+    ],
+    [
+      'a mark of a deletion owed that names no stored credential, at a start with Bob stored',
+      async () => {
+        await newService().doSignIn(BOB, PASSWORD, true);
+        await storage.writeBoxId('box-bob');
+        await storage.writeLoginDismissDate(new Date());
+        await storage.writeCredentialsDeletionOwed({ condemns: await sha256Hex('another') });
+
+        expect(await newService().authModel()).toEqual(bobModel);
+        expect(store.peek(storageKey(StorageEntry.boxId))).toBe('box-bob');
+        expect(store.peek(storageKey(StorageEntry.loginDismissDate))).toBeDefined();
+      },
+    ],
+    [
+      'a sign-out whose deletion throws, then a fresh start that cannot read the mark',
+      async () => {
+        const service = newService();
+        await service.doSignIn(EMAIL, PASSWORD, true);
+        store.deletionsFail = true;
+        await service.doLogout();
+        store.deletionsFail = false;
+        jest.spyOn(plain, 'getItem').mockRejectedValueOnce(new Error('The disk cannot be read'));
+
+        expect(await newService().isAuthenticated()).toBe(false);
+        expect(logged(Level.SEVERE)).toContain('error while reading a deletion still owed');
+        expect(storedJson()).toBeUndefined();
+      },
+    ],
+    [
+      'a renewal that keeps the refresh token, then a sign-out whose deletion throws, then a fresh start',
+      async () => {
+        await server.close();
+        registry.reset();
+        bed = await startBed({ rotateRefreshTokens: false });
+        server = bed.server;
+        storage = new StorageService(bed.cookieJar, store, plain, sha256Hex);
+        server.addUser({ email: EMAIL, password: PASSWORD, id: 'user-ann' });
+        const service = newService();
+        await service.doSignIn(EMAIL, PASSWORD, true);
+        clock.offsetMs = 3601_000;
+        // Held renewed, stored as it was.
+        expect(await service.tokenProvider()()).toBeDefined();
+        store.deletionsFail = true;
+        // Offline: the identity server keeps the session too.
+        server.failNext('GET', '/oauth2/sessions/logout', { drop: true });
+        await service.doLogout();
+        store.deletionsFail = false;
+
+        expect(await newService().isAuthenticated()).toBe(false);
+        expect(storedJson()).toBeUndefined();
       },
     ],
   ])('%s', async (_case, run) => run());

@@ -36,7 +36,8 @@ class FakeSecureStore implements SecureStore {
 
 function setUp() {
   const store = new FakeSecureStore();
-  return { store, storage: new StorageService(new MemoryCookieJar(), store) };
+  const plain = new FakeSecureStore();
+  return { store, plain, storage: new StorageService(new MemoryCookieJar(), store, plain) };
 }
 
 describe('StorageService', () => {
@@ -168,5 +169,16 @@ describe('StorageService', () => {
     expect(store.deleted).toEqual(
       [StorageEntry.boxId, StorageEntry.loginDismissDate].map(storageKey),
     );
+  });
+
+  it.each([
+    ['the name of the credential it condemns', 'c'.repeat(64), 'c'.repeat(64)],
+    // The mark of earlier versions, and any mark damaged since: it may condemn any credential.
+    ['"true"', 'true', undefined],
+  ])('reads a mark of a deletion owed holding %s', async (_case, mark, condemns) => {
+    const { storage, plain } = setUp();
+    await expect(storage.readCredentialsDeletionOwed()).resolves.toBeUndefined();
+    plain.values.set('plim_usercredentialsDeletionOwed', mark);
+    await expect(storage.readCredentialsDeletionOwed()).resolves.toEqual({ condemns });
   });
 });
