@@ -54,6 +54,8 @@ const nodeCrypto: OidcCrypto = {
   randomBytes: (length) => new Uint8Array(randomBytes(length)),
   sha256: async (text) => new Uint8Array(createHash('sha256').update(text).digest()),
 };
+/** Names the stored credential: under Jest the platform's digest is a stand-in. */
+const sha256Hex = async (text: string) => createHash('sha256').update(text).digest('hex');
 
 let bed: IdentityTestBed;
 let server: FakeIdentityServer;
@@ -62,19 +64,27 @@ class PeekableStore extends InMemorySecureStore {
   readonly written = new Map<string, string>();
   /** Set by a test: the next read waits for it. */
   nextReadWaits: Promise<void> | undefined;
+  /** Set by a test: the next read takes its value as it starts, and answers once it settles. */
+  nextReadAnswersLate: Promise<void> | undefined;
   /** Settles when a read starts, for a test that holds it. */
   readStarted: () => void = () => undefined;
 
   override async getItem(key: string): Promise<string | null> {
     const waits = this.nextReadWaits;
+    const late = this.nextReadAnswersLate;
     this.nextReadWaits = undefined;
+    this.nextReadAnswersLate = undefined;
     this.readStarted();
     await waits;
-    return super.getItem(key);
+    const value = await super.getItem(key);
+    await late;
+    return value;
   }
 
   /** Set by a test: the next write of the credential waits for it. */
   nextCredentialWriteWaits: Promise<void> | undefined;
+  /** Set by a test: the next write of the credential fails. */
+  nextCredentialWriteFails = false;
   /** Set by a test: the secure store fails to delete. */
   deletionsFail = false;
 
@@ -84,6 +94,10 @@ class PeekableStore extends InMemorySecureStore {
       this.nextCredentialWriteWaits = undefined;
       this.credentialWriteStarted();
       await waits;
+      if (this.nextCredentialWriteFails) {
+        this.nextCredentialWriteFails = false;
+        throw new Error('The keychain is full');
+      }
     }
     this.written.set(key, value);
     await super.setItem(key, value);
@@ -158,7 +172,7 @@ beforeEach(async () => {
   server = bed.server;
   store = new PeekableStore();
   plain = new InMemorySecureStore();
-  storage = new StorageService(bed.cookieJar, store, plain);
+  storage = new StorageService(bed.cookieJar, store, plain, sha256Hex);
   records = [];
   devLines = [];
   Logger.root.level = Level.ALL;
@@ -462,7 +476,7 @@ describe('token provider', () => {
     registry.reset();
     bed = await startBed({ rotateRefreshTokens: false });
     server = bed.server;
-    storage = new StorageService(bed.cookieJar, store, plain);
+    storage = new StorageService(bed.cookieJar, store, plain, sha256Hex);
     server.addUser({ email: EMAIL, password: PASSWORD, id: 'user-ann' });
     const service = newService();
     await service.doSignIn(EMAIL, PASSWORD, true);
@@ -717,17 +731,21 @@ describe('an operation that starts in one session and finishes in another', () =
 
   beforeEach(() => server.addUser({ email: BOB, password: PASSWORD, id: 'user-bob' }));
 
-  /** Holds every refresh answer, once the identity server has given it, until released. */
+  /** Holds every refresh answer or refusal, once the identity server has given it, until released. */
   function heldRefreshes() {
     const answer = held<void>();
     const asked = held<void>();
     const adapter: AxiosAdapter = async (config) => {
-      const response = await nodeAxiosAdapter(config);
+      const given = await nodeAxiosAdapter(config).then(
+        (response) => ({ response }),
+        (error: unknown) => ({ error }),
+      );
       if (String(config.data ?? '').includes('grant_type=refresh_token')) {
         asked.resolve();
         await answer.promise;
       }
-      return response;
+      if ('error' in given) throw given.error;
+      return given.response;
     };
     return { adapter, asked: asked.promise, release: () => answer.resolve() };
   }
@@ -1000,14 +1018,204 @@ describe('an operation that starts in one session and finishes in another', () =
 
         const signingOut = service.doLogout();
         await pageAsked.promise;
+        const started = performance.now();
 
         await expect(service.doSignIn(BOB, PASSWORD, true)).resolves.toEqual(bobModel);
+        // Not ended by the walk's own time-out (10 s): the sign-in cut it short.
+        expect(performance.now() - started).toBeLessThan(3000);
         await signingOut;
         expect(abandoned).toBe(true);
         // Ann's cookies went before Bob's sign-in asked the identity server anything.
         expect(atRemoval).toEqual([0]);
         expect(storedSubject()).toBe('user-bob');
         page.resolve();
+      },
+    ],
+    ...(
+      [
+        [
+          'refused',
+          () =>
+            server.failNext('POST', '/oauth2/token', {
+              status: 400,
+              body: { error: 'invalid_grant' },
+            }),
+          () => undefined,
+        ],
+        [
+          'answered with an identity token for another audience',
+          () => forgeIdTokens((c) => server.signer.sign({ ...c, aud: 'android-client' })),
+          () => (server.editTokenReply = undefined),
+        ],
+      ] as const
+    ).map(([named, arrange, answered]): [string, () => Promise<void>] => [
+      `Ann's renewal ${named} after Bob signed in`,
+      async () => {
+        const refresh = heldRefreshes();
+        const service = newService({ tokenCheckTimeoutMs: 1 }, refresh.adapter);
+        await service.doSignIn(EMAIL, PASSWORD, true);
+        clock.offsetMs = 3601_000;
+        arrange();
+
+        // The check gives up; Ann's renewal is still on its way.
+        await expect(service.tokenProvider()()).rejects.toThrow();
+        await refresh.asked;
+        answered();
+        const values = announcements(service);
+        await service.doSignIn(BOB, PASSWORD, true);
+        refresh.release();
+        await chainsRun();
+
+        expect(values).toEqual([bobModel]);
+        expect(await service.authModel()).toEqual(bobModel);
+        expect(storedSubject()).toBe('user-bob');
+      },
+    ]),
+    [
+      'a restoration that finds an unusable credential after Bob signed in',
+      async () => {
+        await newService().doSignIn(EMAIL, PASSWORD, true);
+        const json = storedJson()!;
+        json.client_id = 'android-client';
+        await store.setItem(storageKey(StorageEntry.credentials), JSON.stringify(json));
+        const service = newService();
+        const read = held<void>();
+        store.nextReadAnswersLate = read.promise;
+        const reading = new Promise<void>((resolve) => (store.readStarted = resolve));
+
+        const restoring = service.isAuthenticated();
+        await reading;
+        await service.doSignIn(BOB, PASSWORD, true);
+        read.resolve();
+
+        expect(await restoring).toBe(true);
+        expect(logged(Level.WARNING)).toContain(
+          'doTryCredentialsRestoration: found credentials did not match configured issuer, not using them',
+        );
+        expect(storedSubject()).toBe('user-bob');
+        expect(await newService().authModel()).toEqual(bobModel);
+      },
+    ],
+    [
+      "a restoration that read Ann's session before Bob signed in and answers after",
+      async () => {
+        await newService().doSignIn(EMAIL, PASSWORD, true);
+        clock.offsetMs = 3601_000;
+        const service = newService();
+        const values = announcements(service);
+        const read = held<void>();
+        store.nextReadAnswersLate = read.promise;
+        const reading = new Promise<void>((resolve) => (store.readStarted = resolve));
+
+        const restoring = service.authModel();
+        await reading;
+        await service.doSignIn(BOB, PASSWORD, true);
+        read.resolve();
+
+        await expect(restoring).resolves.toEqual(bobModel);
+        await chainsRun();
+        expect(values).toEqual([bobModel]);
+        expect(await service.authModel()).toEqual(bobModel);
+        expect(storedSubject()).toBe('user-bob');
+      },
+    ],
+    [
+      "a sign-out whose deletion throws, then Bob's sign-in at once",
+      async () => {
+        const service = newService();
+        await service.doSignIn(EMAIL, PASSWORD, true);
+        await storage.writeBoxId('box-ann');
+        store.deletionsFail = true;
+        await service.doLogout();
+        store.deletionsFail = false;
+
+        await service.doSignIn(BOB, PASSWORD, true);
+
+        expect(store.peek(storageKey(StorageEntry.boxId))).toBeUndefined();
+        expect(await newService().authModel()).toEqual(bobModel);
+      },
+    ],
+    [
+      'a sign-in whose credential write fails',
+      async () => {
+        const service = newService();
+        const values = announcements(service);
+        store.nextCredentialWriteFails = true;
+
+        await expect(service.doSignIn(BOB, PASSWORD, true)).rejects.toThrow('The keychain is full');
+
+        expect(values).toStrictEqual([]);
+        expect(await service.tokenProvider()()).toBeUndefined();
+        expect(await service.authModel()).toBeUndefined();
+      },
+    ],
+    [
+      "a sign-out whose deletion throws, then Bob's sign-in that cannot clear the mark, then a fresh start",
+      async () => {
+        const service = newService();
+        await service.doSignIn(EMAIL, PASSWORD, true);
+        store.deletionsFail = true;
+        await service.doLogout();
+        store.deletionsFail = false;
+        jest.spyOn(plain, 'deleteItem').mockRejectedValueOnce(new Error('The disk is full'));
+
+        await service.doSignIn(BOB, PASSWORD, true);
+
+        expect(logged(Level.SEVERE)).toContain('error while clearing a deletion owed');
+        expect(await newService().authModel()).toEqual(bobModel);
+        expect(storedSubject()).toBe('user-bob');
+      },
+    ],
+    [
+      'a mark of a deletion owed that names no stored credential, at a start with Bob stored',
+      async () => {
+        await newService().doSignIn(BOB, PASSWORD, true);
+        await storage.writeBoxId('box-bob');
+        await storage.writeLoginDismissDate(new Date());
+        await storage.writeCredentialsDeletionOwed({ condemns: await sha256Hex('another') });
+
+        expect(await newService().authModel()).toEqual(bobModel);
+        expect(store.peek(storageKey(StorageEntry.boxId))).toBe('box-bob');
+        expect(store.peek(storageKey(StorageEntry.loginDismissDate))).toBeDefined();
+      },
+    ],
+    [
+      'a sign-out whose deletion throws, then a fresh start that cannot read the mark',
+      async () => {
+        const service = newService();
+        await service.doSignIn(EMAIL, PASSWORD, true);
+        store.deletionsFail = true;
+        await service.doLogout();
+        store.deletionsFail = false;
+        jest.spyOn(plain, 'getItem').mockRejectedValueOnce(new Error('The disk cannot be read'));
+
+        expect(await newService().isAuthenticated()).toBe(false);
+        expect(logged(Level.SEVERE)).toContain('error while reading a deletion still owed');
+        expect(storedJson()).toBeUndefined();
+      },
+    ],
+    [
+      'a renewal that keeps the refresh token, then a sign-out whose deletion throws, then a fresh start',
+      async () => {
+        await server.close();
+        registry.reset();
+        bed = await startBed({ rotateRefreshTokens: false });
+        server = bed.server;
+        storage = new StorageService(bed.cookieJar, store, plain, sha256Hex);
+        server.addUser({ email: EMAIL, password: PASSWORD, id: 'user-ann' });
+        const service = newService();
+        await service.doSignIn(EMAIL, PASSWORD, true);
+        clock.offsetMs = 3601_000;
+        // Held renewed, stored as it was.
+        expect(await service.tokenProvider()()).toBeDefined();
+        store.deletionsFail = true;
+        // Offline: the identity server keeps the session too.
+        server.failNext('GET', '/oauth2/sessions/logout', { drop: true });
+        await service.doLogout();
+        store.deletionsFail = false;
+
+        expect(await newService().isAuthenticated()).toBe(false);
+        expect(storedJson()).toBeUndefined();
       },
     ],
   ])('%s', async (_case, run) => run());

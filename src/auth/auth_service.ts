@@ -763,15 +763,16 @@ export class AuthService implements AuthSession {
     const storage = this.storage;
     return {
       read: () =>
-        storage.readCredentials((json) =>
+        storage.readNamedCredentials((json) =>
           CredentialAndOpeningMethod.fromJson(json, (issuer, clientId) =>
             this.makeClient(issuer, clientId),
           ),
         ),
       write: (credential) => storage.writeCredentials(credential),
+      readName: () => storage.readCredentialsName(),
       erase: () => storage.deleteAuthenticatedUserData(),
       readDeletionOwed: () => storage.readCredentialsDeletionOwed(),
-      writeDeletionOwed: () => storage.writeCredentialsDeletionOwed(),
+      writeDeletionOwed: (owed) => storage.writeCredentialsDeletionOwed(owed),
       clearDeletionOwed: () => storage.clearCredentialsDeletionOwed(),
     };
   }

@@ -22,15 +22,26 @@ export class SessionEndedException extends Error {
   }
 }
 
+/** A digest of a stored credential's stored form: it tells credentials apart, and holds none. */
+export type CredentialName = string;
+
+/** A deletion still owed: of the stored credential so named, or of any when none is named. */
+export interface DeletionOwed {
+  readonly condemns: CredentialName | undefined;
+}
+
 /** Where the session's credential is kept between launches. */
 export interface CredentialStorage<C> {
-  read(): Promise<C | undefined>;
-  write(credential: C): Promise<void>;
+  read(): Promise<{ readonly credential: C; readonly name: CredentialName } | undefined>;
+  /** Answers the name of what it wrote. */
+  write(credential: C): Promise<CredentialName>;
+  /** The name of the stored credential; nothing when none is stored. */
+  readName(): Promise<CredentialName | undefined>;
   /** Deletes the stored credential and the data tied to its user. */
   erase(): Promise<void>;
   /** The mark, outside the credential's own store, of a deletion still owed. */
-  readDeletionOwed(): Promise<boolean>;
-  writeDeletionOwed(): Promise<void>;
+  readDeletionOwed(): Promise<DeletionOwed | undefined>;
+  writeDeletionOwed(owed: DeletionOwed): Promise<void>;
   clearDeletionOwed(): Promise<void>;
 }
 
@@ -59,8 +70,16 @@ export class SessionLifetime<C> {
   private readonly models = new Subject<AuthModel | undefined>();
   private queue: Promise<unknown> = Promise.resolve();
   private end: (SessionEnd<C> & { readonly done: Promise<void>; abort(): void }) | undefined;
-  /** Whether an ended session's stored credential is still to be deleted; read at first need. */
-  private deletionOwed: boolean | undefined;
+  /** An ended session's stored credential still to be deleted, or none; read at first need. */
+  private deletionOwed: DeletionOwed | false | undefined;
+  /**
+   * What the store holds, as this process last wrote, read or deleted it; unknown after a
+   * failure. A held credential can be newer than its stored form (a renewal that kept the
+   * refresh token is not written), so an end names what is stored, not what was held.
+   */
+  private stored: { readonly name: CredentialName | undefined } | undefined;
+  /** Moves at each write or deletion, so that a read that overlapped one tells nothing. */
+  private storeChanges = 0;
 
   constructor(
     private readonly storage: () => CredentialStorage<C>,
@@ -76,7 +95,7 @@ export class SessionLifetime<C> {
     return session === this.number;
   }
 
-  /** Every user held, announced as their session begins, is restored or renews; none at an end. */
+  /** Announces the user as each session begins, is restored or renews, and nothing at an end. */
   get stream(): Observable<AuthModel | undefined> {
     return this.models.asObservable();
   }
@@ -146,13 +165,16 @@ export class SessionLifetime<C> {
     // The read itself need not wait in line: the store orders its own operations on a key.
     const nothingOwed = await this.enqueue(() => this.settleOwedDeletion());
     if (!nothingOwed || !this.isCurrent(session)) return undefined;
-    return this.storage().read();
+    const changes = this.storeChanges;
+    const found = await this.storage().read();
+    if (this.storeChanges === changes) this.stored = { name: found?.name };
+    return found?.credential;
   }
 
   /** Deletes a stored credential that `session` found unusable, unless another was stored since. */
   discardStored(session: SessionNumber): Promise<void> {
     return this.enqueue(async () => {
-      if (this.isCurrent(session)) await this.storage().erase();
+      if (this.isCurrent(session)) await this.eraseStored();
     });
   }
 
@@ -172,7 +194,7 @@ export class SessionLifetime<C> {
     const end = {
       held,
       cut: controller.signal,
-      deleted: this.enqueue(() => this.erase()),
+      deleted: this.enqueue(() => this.erase(held !== undefined)),
       done,
       abort: () => controller.abort(),
       finish: () => {
@@ -211,7 +233,10 @@ export class SessionLifetime<C> {
     const wrote = await this.enqueue(async () => {
       if (!this.isCurrent(session)) return false;
       await this.settleOwedDeletion();
-      await this.storage().write(credential);
+      this.storeChanges += 1;
+      this.stored = undefined;
+      const name = await this.storage().write(credential);
+      this.stored = { name };
       await this.settled();
       return true;
     });
@@ -219,15 +244,21 @@ export class SessionLifetime<C> {
     return wrote;
   }
 
-  /** The end's deletion: one that fails is owed, remembered outside the store, and retried. */
-  private async erase(): Promise<void> {
+  /**
+   * The end's deletion: one that fails is owed, remembered outside the store, and retried. The
+   * mark names the credential stored, so that it never condemns a later sign-in's; an end that
+   * held none, or that cannot tell what is stored, condemns any.
+   */
+  private async erase(held: boolean): Promise<void> {
+    const condemns = held ? this.stored?.name : undefined;
     try {
-      await this.storage().erase();
+      await this.eraseStored();
     } catch (error) {
       logger.severe('error while deleting the stored session', error, stackOf(error));
-      this.deletionOwed = true;
+      const owed = { condemns };
+      this.deletionOwed = owed;
       await this.storage()
-        .writeDeletionOwed()
+        .writeDeletionOwed(owed)
         .catch((markError: unknown) =>
           logger.severe('error while noting a deletion still owed', markError, stackOf(markError)),
         );
@@ -236,23 +267,38 @@ export class SessionLifetime<C> {
     await this.settled();
   }
 
-  /** Tries the deletion still owed, if any: true once nothing is owed. */
+  /**
+   * Tries the deletion still owed, if any: true once nothing is owed. The user's data goes
+   * while the condemned credential, or none, is stored; another in its place was written after
+   * a sign-in settled this deletion, and it stays with its user's data.
+   */
   private async settleOwedDeletion(): Promise<boolean> {
-    this.deletionOwed ??= await this.storage()
-      .readDeletionOwed()
-      .catch((error: unknown) => {
-        logger.severe('error while reading a deletion still owed', error, stackOf(error));
-        return false;
-      });
-    if (!this.deletionOwed) return true;
+    // A mark that cannot be read may condemn whatever is stored: nothing is restored then.
+    this.deletionOwed ??=
+      (await this.storage()
+        .readDeletionOwed()
+        .catch((error: unknown) => {
+          logger.severe('error while reading a deletion still owed', error, stackOf(error));
+          return { condemns: undefined };
+        })) ?? false;
+    if (this.deletionOwed === false) return true;
+    const { condemns } = this.deletionOwed;
     try {
-      await this.storage().erase();
+      const stored = condemns === undefined ? undefined : await this.storage().readName();
+      if (stored === undefined || stored === condemns) await this.eraseStored();
     } catch (error) {
-      logger.severe('error while deleting the stored session', error, stackOf(error));
+      logger.severe('error while settling a deletion owed', error, stackOf(error));
       return false;
     }
     await this.settled();
     return true;
+  }
+
+  private async eraseStored(): Promise<void> {
+    this.storeChanges += 1;
+    this.stored = undefined;
+    await this.storage().erase();
+    this.stored = { name: undefined };
   }
 
   /** The stored credential is the current one, or none: no deletion is owed any more. */

@@ -13,7 +13,7 @@ import {
 class FakeSecureStore implements SecureStore {
   readonly values = new Map<string, string>();
   readonly deleted: string[] = [];
-  failDeletionOf?: string;
+  failDeletionOf: string[] = [];
 
   async getItem(key: string) {
     this.check(key);
@@ -25,7 +25,7 @@ class FakeSecureStore implements SecureStore {
   }
   async deleteItem(key: string) {
     this.check(key);
-    if (key === this.failDeletionOf) throw new Error('keychain failure');
+    if (this.failDeletionOf.includes(key)) throw new Error(`keychain failure: ${key}`);
     this.deleted.push(key);
     this.values.delete(key);
   }
@@ -36,7 +36,8 @@ class FakeSecureStore implements SecureStore {
 
 function setUp() {
   const store = new FakeSecureStore();
-  return { store, storage: new StorageService(new MemoryCookieJar(), store) };
+  const plain = new FakeSecureStore();
+  return { store, plain, storage: new StorageService(new MemoryCookieJar(), store, plain) };
 }
 
 describe('StorageService', () => {
@@ -149,9 +150,35 @@ describe('StorageService', () => {
   it('fails data deletion when the store fails one deletion, after trying all', async () => {
     const { storage, store } = setUp();
     for (const entry of Object.values(StorageEntry)) store.values.set(storageKey(entry), 'x');
-    store.failDeletionOf = storageKey(StorageEntry.boxId);
+    store.failDeletionOf = [storageKey(StorageEntry.boxId)];
 
     await expect(storage.deleteUserData()).rejects.toThrow('keychain failure');
     expect([...store.values.keys()]).toEqual([storageKey(StorageEntry.boxId)]);
+  });
+
+  it("goes on with a sign-out's deletions past a failure, then fails with the first", async () => {
+    const { storage, store } = setUp();
+    for (const entry of Object.values(StorageEntry)) store.values.set(storageKey(entry), 'x');
+    store.failDeletionOf = [StorageEntry.credentials, StorageEntry.geolocationDismissDate].map(
+      storageKey,
+    );
+
+    await expect(storage.deleteAuthenticatedUserData()).rejects.toThrow(
+      `keychain failure: ${storageKey(StorageEntry.credentials)}`,
+    );
+    expect(store.deleted).toEqual(
+      [StorageEntry.boxId, StorageEntry.loginDismissDate].map(storageKey),
+    );
+  });
+
+  it.each([
+    ['the name of the credential it condemns', 'c'.repeat(64), 'c'.repeat(64)],
+    // The mark of earlier versions, and any mark damaged since: it may condemn any credential.
+    ['"true"', 'true', undefined],
+  ])('reads a mark of a deletion owed holding %s', async (_case, mark, condemns) => {
+    const { storage, plain } = setUp();
+    await expect(storage.readCredentialsDeletionOwed()).resolves.toBeUndefined();
+    plain.values.set('plim_usercredentialsDeletionOwed', mark);
+    await expect(storage.readCredentialsDeletionOwed()).resolves.toEqual({ condemns });
   });
 });

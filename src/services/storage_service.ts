@@ -1,4 +1,5 @@
 import { parseISO } from 'date-fns/parseISO';
+import { CryptoDigestAlgorithm, digestStringAsync } from 'expo-crypto';
 
 import type { AppCookieJar } from '@/support/http/cookie_jar';
 import { plainStore as platformPlainStore, type PlainStore } from '@/support/plain_store';
@@ -39,11 +40,25 @@ export function storageKey(entry: StorageEntry): string {
 
 /**
  * The plain store's mark of a stored credential whose deletion failed: kept outside the secure
- * store, which is the one that failed.
+ * store, which is the one that failed. It holds the name of the credential it condemns, or
+ * `ANY_CREDENTIAL`.
  */
 const CREDENTIALS_DELETION_OWED_KEY = sanitiseSecureStoreKey(
   `${userKeyPrefix}credentialsDeletionOwed`,
 );
+const ANY_CREDENTIAL = 'any';
+/** A name as `sha256Hex` gives it; any other mark (the earlier "true" among them) condemns any. */
+const CREDENTIAL_NAME = /^[0-9a-f]{64}$/;
+
+/** A deletion still owed: of the stored credential of that name, or of any when none is named. */
+export interface CredentialsDeletionOwed {
+  readonly condemns: string | undefined;
+}
+
+/** The SHA-256 digest of a text, in lower-case hexadecimal. */
+function sha256Hex(text: string): Promise<string> {
+  return digestStringAsync(CryptoDigestAlgorithm.SHA256, text);
+}
 
 /** A value that knows its JSON form, as the stored credential does. */
 export interface JsonWritable {
@@ -59,32 +74,51 @@ export class StorageService {
     readonly cookieJar: AppCookieJar,
     private readonly store: SecureStore = platformSecureStore,
     private readonly plain: PlainStore = platformPlainStore,
+    /**
+     * Names a stored credential by a digest of its stored form: the plain store may keep the
+     * name, never the credential.
+     */
+    private readonly digest: (text: string) => Promise<string> = sha256Hex,
   ) {}
 
-  /** Writes the signed-in credential as JSON text. */
-  async writeCredentials(credential: JsonWritable): Promise<void> {
-    await this.write(StorageEntry.credentials, JSON.stringify(credential.toJson()));
+  /** Writes the signed-in credential as JSON text; answers the name of what it wrote. */
+  async writeCredentials(credential: JsonWritable): Promise<string> {
+    const text = JSON.stringify(credential.toJson());
+    await this.write(StorageEntry.credentials, text);
+    return this.digest(text);
   }
 
   /** Reads the credential through `fromJson`; nothing when none is stored. */
   async readCredentials<T>(fromJson: (json: Record<string, unknown>) => T): Promise<T | undefined> {
     const text = await this.read(StorageEntry.credentials);
+    return text === null ? undefined : parseCredentials(text, fromJson);
+  }
+
+  /** Reads the credential as `readCredentials` does, with the name of what it read. */
+  async readNamedCredentials<T>(
+    fromJson: (json: Record<string, unknown>) => T,
+  ): Promise<{ credential: T; name: string } | undefined> {
+    const text = await this.read(StorageEntry.credentials);
     if (text === null) return undefined;
-    const json: unknown = JSON.parse(text);
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('The stored credential is not a JSON object');
-    }
-    return fromJson(json as Record<string, unknown>);
+    return { credential: parseCredentials(text, fromJson), name: await this.digest(text) };
   }
 
-  /** Whether a stored credential's deletion failed and is still owed. */
-  async readCredentialsDeletionOwed(): Promise<boolean> {
-    return (await this.plain.getItem(CREDENTIALS_DELETION_OWED_KEY)) !== null;
+  /** The name of the stored credential; nothing when none is stored. */
+  async readCredentialsName(): Promise<string | undefined> {
+    const text = await this.read(StorageEntry.credentials);
+    return text === null ? undefined : this.digest(text);
   }
 
-  /** Notes that the stored credential's deletion failed. */
-  writeCredentialsDeletionOwed(): Promise<void> {
-    return this.plain.setItem(CREDENTIALS_DELETION_OWED_KEY, 'true');
+  /** The deletion of a stored credential still owed, if one is. */
+  async readCredentialsDeletionOwed(): Promise<CredentialsDeletionOwed | undefined> {
+    const mark = await this.plain.getItem(CREDENTIALS_DELETION_OWED_KEY);
+    if (mark === null) return undefined;
+    return { condemns: CREDENTIAL_NAME.test(mark) ? mark : undefined };
+  }
+
+  /** Notes that the deletion of the credential named (of any, when none is) failed. */
+  writeCredentialsDeletionOwed(owed: CredentialsDeletionOwed): Promise<void> {
+    return this.plain.setItem(CREDENTIALS_DELETION_OWED_KEY, owed.condemns ?? ANY_CREDENTIAL);
   }
 
   /** Forgets the note: the stored credential was deleted, or replaced by a new session's. */
@@ -195,16 +229,26 @@ export class StorageService {
     await this.delete(StorageEntry.pendingConsent);
   }
 
-  /** Deletes the data tied to the signed-in user, one entry after the other; used at sign-out. */
+  /**
+   * Deletes the data tied to the signed-in user, one entry after the other; used at sign-out.
+   * A failed deletion does not keep the next entries for the next user: all are tried, then the
+   * first failure passes on.
+   */
   async deleteAuthenticatedUserData(): Promise<void> {
+    let failure: { error: unknown } | undefined;
     for (const entry of [
       StorageEntry.credentials,
       StorageEntry.boxId,
       StorageEntry.loginDismissDate,
       StorageEntry.geolocationDismissDate,
     ]) {
-      await this.delete(entry);
+      try {
+        await this.delete(entry);
+      } catch (error) {
+        failure ??= { error };
+      }
     }
+    if (failure !== undefined) throw failure.error;
   }
 
   /**
@@ -259,4 +303,12 @@ export class StorageService {
   private delete(entry: StorageEntry): Promise<void> {
     return this.store.deleteItem(storageKey(entry));
   }
+}
+
+function parseCredentials<T>(text: string, fromJson: (json: Record<string, unknown>) => T): T {
+  const json: unknown = JSON.parse(text);
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new TypeError('The stored credential is not a JSON object');
+  }
+  return fromJson(json as Record<string, unknown>);
 }
