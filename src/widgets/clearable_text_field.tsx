@@ -7,6 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { focusRing, noOwnRing } from './form/focus_ring';
+import { useFocused } from './form/form_utils';
 import { GuardedPressable } from './guarded_pressable';
 import ClearIcon from '../../assets/icons/clear.svg';
 import SearchIcon from '../../assets/icons/search.svg';
@@ -61,13 +63,15 @@ export function ClearableTextField({
   const text = useControllerText(controller);
   // The keyboard's submit passes the controls' guard: the same text submitted twice runs once.
   const submit = useGuardedSubmit(onSubmitted, { name: hintText });
+  const [focused, focusHandlers] = useFocused({});
 
   return (
     <View style={[styles.field, rowPlacedBy(PILL_HEIGHT, style)]}>
-      <View style={styles.pill} />
+      <View style={[styles.pill, focused ? focusRing : undefined]} />
       <SvgIcon assetName={SearchIcon} size={24} color={theme.colorScheme.primary} />
       <AppTextInput
         testID={testID}
+        {...focusHandlers}
         value={text}
         editable={enabled}
         autoFocus={autofocus}
@@ -83,7 +87,7 @@ export function ClearableTextField({
           onChanged?.(value);
         }}
         onSubmitEditing={(event) => submit?.(event.nativeEvent.text)}
-        style={[theme.textTheme.bodyLarge, styles.input]}
+        style={[theme.textTheme.bodyLarge, styles.input, noOwnRing]}
       />
       {text.length > 0 && (
         <GuardedPressable
@@ -132,12 +136,10 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     alignSelf: 'stretch',
-    // The browser's focus ring follows the field drawn, not the finger-high row: it is drawn
-    // inset, and the gap beside the text is the input's own padding, which the ring covers.
+    // The browser's focus ring is the rounded field's (`focusRing`), not the input's.
     paddingVertical: 0,
     paddingHorizontal: ROW_GROWTH,
     marginHorizontal: 6 - ROW_GROWTH,
     textAlignVertical: 'center',
-    outlineOffset: -ROW_GROWTH,
   },
 });

@@ -9,6 +9,8 @@ import SearchIcon from '../../assets/icons/search.svg';
 import { Debouncer } from '@/support/debouncer';
 import { AppTextInput, Greys, useAppTheme } from '@/support/style';
 
+import { focusRing, noOwnRing } from './form/focus_ring';
+import { useFocused } from './form/form_utils';
 import { GuardedPressable } from './guarded_pressable';
 import { useBackArrowTap } from './plim_auto_back_button';
 import { SvgIcon } from './svg_icon';
@@ -40,6 +42,7 @@ export function SearchAppBar({
   const insets = useContext(SafeAreaInsetsContext);
   const text = useControllerText(controller);
   const [debouncer] = useState(() => new Debouncer(debounceMilliseconds));
+  const [focused, focusHandlers] = useFocused({});
 
   // Nothing may reach the screen once the bar is gone.
   useEffect(() => () => debouncer.cancel(), [debouncer]);
@@ -73,17 +76,18 @@ export function SearchAppBar({
           />
         </Pressable>
         <View style={styles.field}>
-          <View style={[styles.pill, { borderRadius }]} />
+          <View style={[styles.pill, { borderRadius }, focused ? focusRing : undefined]} />
           <SvgIcon assetName={SearchIcon} size={24} color={theme.colorScheme.primary} />
           <AppTextInput
             testID="searchAppBar.input"
+            {...focusHandlers}
             value={text}
             onChangeText={onChangeText}
             placeholder={hintText}
             placeholderTextColor={Greys.medium}
             returnKeyType="search"
             autoCorrect={false}
-            style={[theme.textTheme.bodyLarge, styles.input]}
+            style={[theme.textTheme.bodyLarge, styles.input, noOwnRing]}
           />
           {text.length > 0 && (
             <GuardedPressable
@@ -143,12 +147,10 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     alignSelf: 'stretch',
-    // The browser's focus ring follows the field drawn, not the finger-high row: it is drawn
-    // inset, and the gap beside the text is the input's own padding, which the ring covers.
+    // The browser's focus ring is the rounded field's (`focusRing`), not the input's.
     paddingVertical: 0,
     paddingHorizontal: FIELD_GROWTH,
     marginHorizontal: 8 - FIELD_GROWTH,
     textAlignVertical: 'center',
-    outlineOffset: -FIELD_GROWTH,
   },
 });

@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { controlRing } from './form/focus_ring';
 import { GuardedPressable, type GuardedPressableProps } from './guarded_pressable';
 import { areaInPlace, MIN_TAP_SIDE, type Drawn, type Room } from './tap_target';
 
@@ -60,7 +61,7 @@ export function TapArea({
       )
     : undefined;
   return (
-    <GuardedPressable style={[styles.area, style, grown]} {...pressable}>
+    <GuardedPressable style={[styles.area, controlRing, style, grown]} {...pressable}>
       {({ pressed }) => (
         <View style={typeof drawnStyle === 'function' ? drawnStyle({ pressed }) : drawnStyle}>
           {children}

@@ -5,3 +5,6 @@ export const focusRing: ViewStyle = {};
 
 /** The focused input's own ring, which the phones never draw. */
 export const noOwnRing: TextStyle = {};
+
+/** A control's keyboard ring, which the phones never draw. */
+export const controlRing: ViewStyle = {};
