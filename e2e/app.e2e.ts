@@ -20,7 +20,8 @@
 // pace) and the 3-D Secure page, which the seller confirms and ships: the local carrier takes the
 // parcel to the buyer, and both see the sale end;
 // both follow their transactions; typed addresses of pages opened with whole objects open the
-// nearest page they name; the seller's profile tab, help page, personal and public information,
+// nearest page they name; the seller's profile tab, help page, personal and public information
+// (a focused field's ring on its outline, the switch row's keyboard ring clear of its text),
 // a new address, settings, feedback, wallet, a new bank account (the failure alert of one the
 // backend refuses stays up through a double tap) and a cash-out; a double tap on a back arrow or
 // on a save closes one page, one on "Déconnexion" leaves its question up, and the small controls
@@ -50,7 +51,13 @@ import { userOf } from '../dev-backend/domains/users';
 import { seededAccount } from '../dev-backend/seed/accounts';
 import { GUARDS_WAIT_MS } from '../src/router/guards_wait';
 import { findChromium } from './chromium';
-import { checkAccessibility, checkDrawing, expectRingOnOutline } from './checks';
+import {
+  checkAccessibility,
+  checkDrawing,
+  expectRingClearOfText,
+  expectRingOnOutline,
+  focusByKeyboard,
+} from './checks';
 import {
   acceptAsSeller,
   buyerOnHomeTab,
@@ -678,6 +685,8 @@ test("the box search finds both, and narrows the seller's box by category and br
   await tapAfter(page, page.getByTestId('brandFilterSelector'), picked);
   await page.getByTestId('brand.search').waitFor({ timeout: 15_000 });
   await typeInto(page.getByTestId('brand.search'), 'Atel');
+  await expectRingOnOutline(page, 'the brand search');
+  await page.screenshot({ path: `${ARTIFACTS}/focus-search-field.png` });
   await page.getByRole('checkbox', { name: /^Atelier Mirabelle, \d/ }).click();
   await page.screenshot({ path: `${ARTIFACTS}/box-search-brands.png` });
   await checkAccessibility(page, 'the brand picker');
@@ -1520,6 +1529,16 @@ test('the seller edits her public information, adds an address, and finds the se
     'publicInfos',
     'nickname',
     'the public information form',
+    async () => {
+      // A focused field's ring is drawn on its outline; a control's keyboard ring clear of the
+      // text at its edge.
+      await page.getByTestId('profile.publicInfosForm.nickname').click();
+      await expectRingOnOutline(page, 'Pseudo');
+      await page.screenshot({ path: `${ARTIFACTS}/focus-outlined-field.png` });
+      await focusByKeyboard(page, 'profile.publicInfosForm.location.geolocation');
+      await expectRingClearOfText(page, 'the geolocation switch');
+      await page.screenshot({ path: `${ARTIFACTS}/focus-switch-row.png` });
+    },
   );
 
   await tapAfter(page, page.getByTestId('profile.entry.addresses'), saved);

@@ -403,3 +403,40 @@ export async function expectRingOnOutline(on: Page, field: string): Promise<void
     `${field}: the focus ring is not on its outline`,
   );
 }
+
+/** Moves the keyboard's focus on, key by key, to the control of `testID`, as a person tabs. */
+export async function focusByKeyboard(on: Page, testID: string): Promise<void> {
+  for (let step = 0; step < 12; step += 1) {
+    await on.keyboard.press('Tab');
+    const focused = await on.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    if (focused === testID) return;
+  }
+  assert.fail(`${testID}: not reached by the keyboard within 12 steps`);
+}
+
+/**
+ * The keyboard ring of the focused control is drawn, clear of the text it holds: outside its
+ * area, which holds the text.
+ */
+export async function expectRingClearOfText(on: Page, control: string): Promise<void> {
+  const found = await on.evaluate(() => {
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement)) return null;
+    const style = getComputedStyle(focused);
+    const area = focused.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(focused);
+    const text = range.getBoundingClientRect();
+    const offset = parseFloat(style.outlineOffset);
+    return {
+      drawn: style.outlineStyle !== 'none',
+      outside: offset > 0,
+      textInside: text.left >= area.left && text.right <= area.right,
+    };
+  });
+  assert.deepEqual(
+    found,
+    { drawn: true, outside: true, textInside: true },
+    `${control}: its keyboard ring is not clear of its text`,
+  );
+}

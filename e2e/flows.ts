@@ -280,6 +280,8 @@ export async function saveProfileForm(
   form: 'personalInfos' | 'publicInfos',
   field: string,
   where: string,
+  /** What the person does on the form before saving it. */
+  before?: () => Promise<void>,
 ): Promise<number> {
   await on.getByTestId(`profile.entry.${form}`).click();
   const filled = on.getByTestId(`profile.${form}Form.${field}`);
@@ -287,6 +289,7 @@ export async function saveProfileForm(
   assert.notEqual(await filled.inputValue(), '');
   await on.screenshot({ path: `${ARTIFACTS}/profile-${form}.png`, fullPage: true });
   await checkAccessibility(on, where);
+  await before?.();
   const saved = await tap(on.getByTestId(`profile.${form}Form.submit`));
   await on.getByTestId(`profile.${form}Form.submit`).waitFor({ state: 'detached' });
   return saved;
