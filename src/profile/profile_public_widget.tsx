@@ -13,7 +13,8 @@ import { LocationService } from '@/services/location_service';
 import { MediaService } from '@/services/media_service';
 import { MediaImage } from '@/widgets/media/media_image';
 import { SvgIcon } from '@/widgets/svg_icon';
-import { lineHeightOf, TextLink } from '@/widgets/text_link';
+import { textHeightOf } from '@/widgets/line_height';
+import { TextLink } from '@/widgets/text_link';
 import { useRouter } from '@/router/navigator';
 import { ProfilePublicInfosRoute } from '@/router/routes';
 
@@ -84,6 +85,13 @@ export function ProfilePublicWidget({
   const openProfile = () => void router.push(new ProfilePublicInfosRoute({ userId: user.id }));
   const nicknameStyle = [theme.textTheme.headlineSmall, { color: theme.colorScheme.primary }];
   const linked = clickable && !deleted;
+  // The details' lines, the nickname's and two of the body text's, spaced evenly in the
+  // picture's height.
+  const gap =
+    (PICTURE_SIZE -
+      textHeightOf(theme.textTheme.headlineSmall) -
+      textHeightOf(theme.textTheme.bodyMedium, 2)) /
+    4;
   return (
     <View
       testID="profilePublicWidget"
@@ -106,11 +114,11 @@ export function ProfilePublicWidget({
             textStyle={nicknameStyle}
             numberOfLines={1}
             onPress={openProfile}
-            style={styles.nickname}
+            style={[styles.nickname, { marginTop: gap, marginBottom: gap }]}
             room={NICKNAME_ROOM}
           />
           <UserLocation location={user.defaultLocation} />
-          <View style={styles.lastLine}>
+          <View style={{ marginTop: gap }}>
             <VerifiedEmail emailVerified={user.account?.emailVerified ?? false} />
           </View>
         </View>
@@ -177,10 +185,6 @@ export function VerifiedIdentity() {
   );
 }
 
-// The details' lines: the nickname's (20) and two of the body text's (14), spaced evenly in the
-// picture's height.
-const NICKNAME_LINE = lineHeightOf(20);
-const LINES_GAP = (PICTURE_SIZE - NICKNAME_LINE - 2 * lineHeightOf(14)) / 4;
 // The pages leave at least 10 before the widget: the nickname's area may reach over them, and
 // under its line, down to the place line.
 const PAGE_GAP = 10;
@@ -210,8 +214,7 @@ const styles = StyleSheet.create({
     paddingTop: PAGE_GAP,
     justifyContent: 'flex-start',
   },
-  nickname: { alignItems: 'flex-start', marginTop: LINES_GAP, marginBottom: LINES_GAP },
-  lastLine: { marginTop: LINES_GAP },
+  nickname: { alignItems: 'flex-start' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   lineText: { flexShrink: 1 },
 });

@@ -1,11 +1,11 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppText, Greys, useAppTheme } from '@/support/style';
 
+import { textHeightOf } from './line_height';
 import { TapArea } from './tap_area';
 import { MIN_TAP_SIDE, spanningRoom, type Room } from './tap_target';
-import { lineHeightOf } from './text_link';
 
 export interface CheckboxEntity<T> {
   value: T;
@@ -40,7 +40,7 @@ export function CheckboxGroup<T>({
   room,
 }: CheckboxGroupProps<T>) {
   const theme = useAppTheme();
-  const drawnHeight = chipHeightOf(theme.textTheme.titleSmall.fontSize);
+  const drawnHeight = chipHeightOf(theme.textTheme.titleSmall);
   // Wrapped lines of chips keep their areas apart.
   const rowGap = room === undefined ? CHIP_GAP : Math.max(CHIP_GAP, MIN_TAP_SIDE - drawnHeight);
   return (
@@ -78,7 +78,7 @@ export function CheckboxGroupItem<T>({ selected, entity, onTap, room }: Checkbox
       aria-checked={selected}
       onPress={onTap}
       room={room}
-      drawn={room ? { height: chipHeightOf(label.fontSize) } : undefined}
+      drawn={room ? { height: chipHeightOf(label) } : undefined}
       drawnStyle={[
         styles.chip,
         selected
@@ -90,7 +90,7 @@ export function CheckboxGroupItem<T>({ selected, entity, onTap, room }: Checkbox
         style={[
           label,
           // As high on the phones as in the browser: the area around it is computed from it.
-          { lineHeight: lineHeightOf(label.fontSize), color: selected ? '#FFFFFF' : Greys.text },
+          { lineHeight: textHeightOf(label), color: selected ? '#FFFFFF' : Greys.text },
         ]}
       >
         {entity.label}
@@ -104,8 +104,8 @@ const CHIP_PADDING = 4;
 const CHIP_BORDER = 1;
 
 /** A chip's drawn height: its label's line, its padding and border. */
-function chipHeightOf(fontSize: number): number {
-  return lineHeightOf(fontSize) + 2 * (CHIP_PADDING + CHIP_BORDER);
+function chipHeightOf(label: TextStyle): number {
+  return textHeightOf(label) + 2 * (CHIP_PADDING + CHIP_BORDER);
 }
 
 const styles = StyleSheet.create({

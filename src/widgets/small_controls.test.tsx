@@ -13,7 +13,7 @@ import { GenericChoicePicker } from './generic_choice_picker';
 import { PlimScaffold } from './plim_scaffold';
 import { RoundedBox } from './rounded_box';
 import { TextEditingController } from './text_editing_controller';
-import { lineHeightOf } from './text_link';
+import { textHeightOf } from './line_height';
 import { ThemedRadio } from './themed_radio';
 
 describe('CheckboxGroup', () => {
@@ -53,8 +53,7 @@ describe('CheckboxGroup', () => {
     // A chip draws its label's line inside its padding and border.
     const drawing = chips[0]!.children[0] as ReactTestInstance;
     const look = flat(drawing);
-    const text = flat(screen.getByText('En cours'));
-    const line = text.lineHeight ?? lineHeightOf(text.fontSize!);
+    const line = textHeightOf(screen.getByText('En cours').props.style);
     const drawn = line + 2 * (look.paddingVertical! + look.borderWidth!);
     const chip = verticalLayoutOf(chips[0]!, drawn);
     const group = verticalLayoutOf(hostParent(chips[0]!)!, chip.laidOut);

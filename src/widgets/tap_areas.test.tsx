@@ -362,4 +362,45 @@ describe('a control’s area, computed from its drawing', () => {
     expect(top).toBeGreaterThanOrEqual(-padding);
     expect(top + line + grown('Top') + grown('Bottom')).toBeLessThanOrEqual(row);
   });
+
+  it.each([
+    // A title's line, as the browser build draws it, sets the row's height.
+    [{ fontFamily: 'Ubuntu', fontSize: 20 }, 24],
+    [{ fontFamily: 'Ubuntu_700Bold', fontSize: 25 }, 29],
+    [{ fontFamily: 'Nunito', fontSize: 18 }, 24],
+  ])('measures a row given as its title’s text style %o: %i high', (title, row) => {
+    const areaIn = (given: number | typeof title) => {
+      render(
+        <TextLink
+          testID="control"
+          text="Contacter"
+          textStyle={{ fontSize: 16 }}
+          onPress={() => undefined}
+          room={{ above: 18, below: 0, row: given }}
+        />,
+      );
+      return styleOf(screen.getByTestId('control'));
+    };
+    expect(areaIn(title)).toEqual(areaIn(row));
+  });
+
+  it('measures a drawing given as its line of text, inside its padding', () => {
+    const areaOf = (drawn: { line: { fontSize: number } } | { height: number }) => {
+      render(
+        <TapArea
+          testID="control"
+          accessibilityRole="button"
+          onPress={() => undefined}
+          room={{ below: 0 }}
+          drawn={drawn}
+          drawnStyle={{ paddingVertical: 6 }}
+        >
+          <Text>Faire une offre</Text>
+        </TapArea>,
+      );
+      return styleOf(screen.getByTestId('control'));
+    };
+    // A line of 16 points is 22 high, the drawing 34.
+    expect(areaOf({ line: { fontSize: 16 } })).toEqual(areaOf({ height: 34 }));
+  });
 });

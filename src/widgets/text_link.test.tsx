@@ -5,37 +5,42 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { expectFingerArea } from '../../test/finger_areas';
 import { AppText } from '@/support/style';
 
-import { InlineLink, lineHeightOf, TextLink } from './text_link';
+import { lineHeightOf } from './line_height';
+import { InlineLink, TextLink } from './text_link';
 
 describe('TextLink', () => {
   it.each([
     // The lines the browser build draws for the app's fonts at these sizes.
-    [12, 16],
-    [14, 19],
-    [16, 22],
-    [18, 24],
-    [20, 27],
-  ])('draws a line of %i points %i high, in an area a finger high', (fontSize, line) => {
-    const onPress = jest.fn();
-    render(
-      <View style={{ paddingVertical: 16 }}>
-        <TextLink
-          text="Voir les points relais"
-          textStyle={{ fontSize }}
-          onPress={onPress}
-          room={{ above: 16, below: 16 }}
-        />
-      </View>,
-    );
-    const link = screen.getByRole('link', { name: 'Voir les points relais' });
-    expectFingerArea(link);
-    expect(lineHeightOf(fontSize)).toBe(line);
-    expect(
-      StyleSheet.flatten(screen.getByText('Voir les points relais').props.style),
-    ).toMatchObject({ fontSize, lineHeight: line });
-    fireEvent.press(link);
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
+    [undefined, 12, 16],
+    [undefined, 14, 19],
+    [undefined, 16, 22],
+    [undefined, 18, 24],
+    [undefined, 20, 27],
+    ['Ubuntu', 20, 24],
+  ] as const)(
+    'draws a line of %s at %i points %i high, in an area a finger high',
+    (fontFamily, fontSize, line) => {
+      const onPress = jest.fn();
+      render(
+        <View style={{ paddingVertical: 16 }}>
+          <TextLink
+            text="Voir les points relais"
+            textStyle={{ fontFamily, fontSize }}
+            onPress={onPress}
+            room={{ above: 16, below: 16 }}
+          />
+        </View>,
+      );
+      const link = screen.getByRole('link', { name: 'Voir les points relais' });
+      expectFingerArea(link);
+      expect(lineHeightOf(fontFamily, fontSize)).toBe(line);
+      expect(
+        StyleSheet.flatten(screen.getByText('Voir les points relais').props.style),
+      ).toMatchObject({ fontSize, lineHeight: line });
+      fireEvent.press(link);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('is named by the text it shows, without the blank that ends it', () => {
     render(<TextLink text="J'ai déjà un compte, Me connecter ! " onPress={() => undefined} />);

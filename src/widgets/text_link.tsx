@@ -4,20 +4,11 @@ import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 import { AppText } from '@/support/style';
 
 import { controlName } from './control_name';
+import { lineHeightOf } from './line_height';
 import { TapArea, type TapAreaProps } from './tap_area';
 import { useGuardedPress } from './tap_guard';
 
-// The app's font's ascent and descent at one point of size. A line is drawn as high as both,
-// each rounded to a pixel, as the browser lays a line out: the link's line is set to that on
-// every platform, so the finger's area around it is known before layout.
-const ASCENT_PER_POINT = 1.011;
-const DESCENT_PER_POINT = 0.353;
 const DEFAULT_FONT_SIZE = 14;
-
-/** The height a single line of a text `fontSize` high is drawn. */
-export function lineHeightOf(fontSize: number): number {
-  return Math.round(fontSize * ASCENT_PER_POINT) + Math.round(fontSize * DESCENT_PER_POINT);
-}
 
 export interface TextLinkProps extends Omit<
   TapAreaProps,
@@ -52,25 +43,21 @@ export function TextLink({
   style,
   ...area
 }: TextLinkProps) {
-  const lineHeight = lineHeightOf(StyleSheet.flatten(textStyle)?.fontSize ?? DEFAULT_FONT_SIZE);
-  // A link drawn on a card is as high as its line and the card's padding around it.
-  const look = StyleSheet.flatten(drawnStyle) ?? {};
-  const padding = (edge: 'paddingTop' | 'paddingBottom') => {
-    const given = look[edge] ?? look.paddingVertical ?? look.padding;
-    return typeof given === 'number' ? given : 0;
-  };
-  const drawnHeight = lineHeight + padding('paddingTop') + padding('paddingBottom');
+  // The link's line is set to its font's on every platform, so that its area is known before
+  // layout; a link drawn on a card is as high as that line and the card's padding around it.
+  const { fontFamily, fontSize = DEFAULT_FONT_SIZE } = StyleSheet.flatten(textStyle) ?? {};
+  const lineStyle = [textStyle, { lineHeight: lineHeightOf(fontFamily, fontSize) }];
   return (
     <TapArea
       accessibilityRole={accessibilityRole}
       accessibilityLabel={controlName(text, detail)}
       drawnStyle={drawnStyle}
-      drawn={{ height: drawnHeight }}
+      drawn={{ line: lineStyle }}
       style={style}
       {...area}
     >
       {leading}
-      <AppText style={[textStyle, { lineHeight }]} numberOfLines={numberOfLines}>
+      <AppText style={lineStyle} numberOfLines={numberOfLines}>
         {text}
       </AppText>
     </TapArea>

@@ -19,7 +19,7 @@ import { ModalSheet } from '@/widgets/modal_sheet';
 import { controlName } from '@/widgets/control_name';
 import { TapArea } from '@/widgets/tap_area';
 import { FilterLine } from '@/widgets/filter_chip';
-import { lineHeightOf } from '@/widgets/text_link';
+import { textHeightOf } from '@/widgets/line_height';
 
 import type {
   ClassifiedAdSearchFilters as Filters,
@@ -110,7 +110,7 @@ export function ClassifiedAdSearchFilters({
       <FilterLine
         style={styles.secondLine}
         // The sort's two lines of text are the line's tallest drawing.
-        drawnHeight={2 * lineHeightOf(Number(theme.textTheme.bodyMedium.fontSize))}
+        drawnHeight={textHeightOf(theme.textTheme.bodyMedium, 2)}
       >
         <View style={styles.half}>
           <LocationFilterSelectorWidget

@@ -8,7 +8,7 @@ import { MonetaryAmountUtils } from '@/support/money/monetary_amount_utils';
 import { AppText, argb, Greys, useAppTheme } from '@/support/style';
 import { PlimScaffold } from '@/widgets/plim_scaffold';
 import { ShadowDivider } from '@/widgets/small_views';
-import { lineHeightOf, TextLink } from '@/widgets/text_link';
+import { TextLink } from '@/widgets/text_link';
 import { ThemedButton } from '@/widgets/themed_button';
 import { replaceContentWithMarketplaceTab } from '@/root/root_util';
 import { useRouter } from '@/router/navigator';
@@ -126,7 +126,7 @@ export function TransactionCreatedScreen({ transaction }: ScreenProps<'Transacti
                   room={{
                     above: PAGE_GAP,
                     below: 0,
-                    row: lineHeightOf(theme.textTheme.displayMedium.fontSize),
+                    row: theme.textTheme.displayMedium,
                   }}
                 />
               ) : null}

@@ -12,7 +12,7 @@ import { registry } from '@/support/registry/service_registry';
 import { TransactionMixin } from '@/generated/graphql/transaction';
 import { TransactionService } from '@/services/transaction_service';
 import { PopupUtils } from '@/widgets/popup_utils';
-import { lineHeightOf } from '@/widgets/text_link';
+import { textHeightOf } from '@/widgets/line_height';
 import {
   AnonymousAuthState,
   AuthBloc,
@@ -250,7 +250,7 @@ describe('the transaction page', () => {
     // What the action takes of its row's height: no more than its text's line.
     const style = StyleSheet.flatten(action.props.style) as Record<string, number | undefined>;
     const [label] = action.findAll((e) => String(e.type) === 'Text');
-    const line = lineHeightOf(StyleSheet.flatten(label!.props.style).fontSize!);
+    const line = textHeightOf(label!.props.style);
     const grown = (style.paddingTop ?? 0) + (style.paddingBottom ?? 0);
     const box = Math.max(style.minHeight ?? 0, line + grown);
     expect(box + (style.marginTop ?? 0) + (style.marginBottom ?? 0)).toBeLessThanOrEqual(line);

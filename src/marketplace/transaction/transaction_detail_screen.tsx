@@ -62,7 +62,7 @@ import {
   useMyAccountId,
 } from './transaction_shared_views';
 import { useTransactionActionContext } from './use_transaction_action_context';
-import { lineHeightOf, TextLink } from '@/widgets/text_link';
+import { TextLink } from '@/widgets/text_link';
 
 const DATE_PATTERN = 'dd/MM/yyyy';
 
@@ -205,7 +205,7 @@ function TransactionDetailContent({
           room={{
             above: HEADER_PADDING,
             below: 0,
-            row: lineHeightOf(theme.textTheme.titleLarge.fontSize),
+            row: theme.textTheme.titleLarge,
           }}
         />
       </View>
@@ -374,7 +374,7 @@ function TransactionStepRow({ step, transaction, busy, actions, onSeePickupPoint
         onPress={actions[kind]}
         tapKey={`step:${kind}`}
         room={STEP_ACTION_ROOM}
-        drawn={{ height: lineHeightOf(theme.textTheme.titleMedium.fontSize) }}
+        drawn={{ line: theme.textTheme.titleMedium }}
         drawnStyle={styles.stepAction}
       >
         <AppText style={[theme.textTheme.titleMedium, { color: busy ? Greys.light : primary }]}>

@@ -14,7 +14,7 @@ import { AppText, useAppTheme } from '@/support/style';
 import { controlName } from '@/widgets/control_name';
 import { MediaImage } from '@/widgets/media/media_image';
 import { TapArea } from '@/widgets/tap_area';
-import { lineHeightOf, TextLink } from '@/widgets/text_link';
+import { TextLink } from '@/widgets/text_link';
 import { useAppRouter, useRouter } from '@/router/navigator';
 import { ClassifiedAdDetailRoute, TransactionDetailRoute } from '@/router/routes';
 import { ClassifiedAdDetailUsageContext } from '@/marketplace/detail/classified_ad_detail_usage_context';
@@ -174,9 +174,7 @@ export function TransactionReminder({ transaction }: TransactionReminderProps) {
               onPress={toggleOffer}
               style={styles.offerPlace}
               room={OFFER_ROOM}
-              drawn={{
-                height: lineHeightOf(theme.textTheme.titleMedium.fontSize) + 2 * OFFER_PADDING,
-              }}
+              drawn={{ line: theme.textTheme.titleMedium }}
               drawnStyle={[styles.offerButton, { backgroundColor: theme.colorScheme.secondary }]}
             >
               <AppText style={[theme.textTheme.titleMedium, styles.white]}>

@@ -12,7 +12,7 @@ import { PopupHost, popupStore } from '@/widgets/popup_host';
 import { useRouter } from '@/router/navigator';
 import type { RouterStack } from '@/router/router_stack';
 
-import { lineHeightOf } from '@/widgets/text_link';
+import { textHeightOf } from '@/widgets/line_height';
 
 import { hostChildren, hostParent, tapAreaOf, verticalLayoutOf } from '../../../../test/controls';
 import { anEnvironment } from '../../../../test/fixtures/environment';
@@ -119,7 +119,7 @@ describe('ProfileAddressesScreen', () => {
     expect(StyleSheet.flatten(option.props.style).alignItems).toBe('flex-end');
     await press('profile.address.0.option');
     const links = ['modify', 'delete'].map((k) => screen.getByTestId(`profile.address.0.${k}`));
-    const line = lineHeightOf(14);
+    const line = textHeightOf({ fontFamily: 'Nunito', fontSize: 14 });
     const [first, second] = links.map((link) => verticalLayoutOf(link, line));
     const column = hostParent(links[0]!)!;
     const stacked = verticalLayoutOf(column, first!.laidOut + second!.laidOut);
