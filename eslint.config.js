@@ -71,12 +71,7 @@ const BARE_TAP_IMPORTS = [
 // The guard itself, and the pressable that passes it, are for the widgets to build controls on.
 const GUARD_IMPORTS = [
   {
-    group: [
-      '@/widgets/tap_guard',
-      '**/widgets/tap_guard',
-      '@/widgets/use_back_tap',
-      '**/widgets/use_back_tap',
-    ],
+    group: ['@/widgets/tap_guard', '**/widgets/tap_guard'],
     importNames: ['useGuardedPress', 'useGuardedSubmit', 'tapGuard', 'useBackTap'],
     message: BARE_TAP_MESSAGE,
   },

@@ -19,7 +19,7 @@ import { PlimMessageProvider, PlimMessageResolver } from '@/support/messages';
 import { Environment } from '@/support/environment';
 import { registry } from '@/support/registry/service_registry';
 import { PopupHost, popupStore } from '@/widgets/popup_host';
-import { useBackTap } from '@/widgets/use_back_tap';
+import { useBackTap } from '@/widgets/tap_guard';
 
 import { anEnvironment } from '../../test/fixtures/environment';
 import { focusedPath } from '../../test/focused_path';

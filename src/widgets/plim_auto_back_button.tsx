@@ -16,7 +16,7 @@ import { defaultChildOf, findEntry, tabRouteNames } from '@/router/route_table';
 import { tapHold } from '@/router/tap_hold';
 
 import { SvgIcon } from './svg_icon';
-import { useBackTap } from './use_back_tap';
+import { useBackTap } from './tap_guard';
 
 type Navigation = NavigationProp<ParamListBase>;
 

@@ -10,12 +10,12 @@ import { placeOfPress, type Place, type Rect } from './tap_place';
  * A second tap on the same control, showing the same, within this time of the first one's
  * release does nothing: a double tap opens a page once.
  */
-export const SAME_CONTROL_MS = 800;
+const SAME_CONTROL_MS = 800;
 /**
  * A touch within this time of a tap's release, where that tap was, on a control that tap drew or
  * changed is the double tap's second, not a tap aimed at what the first one showed.
  */
-export const CHANGED_IN_PLACE_MS = 350;
+const CHANGED_IN_PLACE_MS = 350;
 
 /** What a control stands for, named by its caller: the row's item, the step a button does. */
 export type TapKey = string | number;
@@ -107,11 +107,6 @@ export const tapGuard = {
     return true;
   },
 
-  /** The count a control drawn now, or now showing another thing, is drawn at. */
-  drawnNow(): number {
-    return acted;
-  },
-
   /** Forgets every press (tests). */
   reset(): void {
     acted = 0;
@@ -136,6 +131,15 @@ function usePageKey(): string | undefined {
   return useContext(NavigationRouteContext)?.key;
 }
 
+/** The value of the latest render, for a callback that keeps its identity across renders. */
+function useLatest<T>(value: T): { readonly current: T } {
+  const latest = useRef(value);
+  useLayoutEffect(() => {
+    latest.current = value;
+  });
+  return latest;
+}
+
 /**
  * The control's record, drawn now, its `since` moved to now whenever it shows another thing or
  * stands for another.
@@ -147,13 +151,56 @@ function useControl(shown: Shown, key?: TapKey): { readonly current: Control | u
     const record = control.current;
     if (record === undefined) {
       controls += 1;
-      control.current = { id: controls, shows, since: tapGuard.drawnNow() };
+      control.current = { id: controls, shows, since: acted };
     } else if (record.shows !== shows) {
       record.shows = shows;
-      record.since = tapGuard.drawnNow();
+      record.since = acted;
     }
   }, [shows]);
   return control;
+}
+
+/**
+ * A press through the guard. A field's submit (`submit`) stands for the text it gets, and is a
+ * key press at no place; a control's press stands for its key, or for the control.
+ */
+function useGuarded<A>(
+  action: ((arg: A) => void) | null | undefined,
+  shown: Shown,
+  key: TapKey | undefined,
+  submit: boolean,
+): ((arg: A) => void) | undefined {
+  const page = usePageKey();
+  const control = useControl(shown, key);
+  const latest = useLatest({ action, key });
+  const press = useCallback(
+    (arg: A) => {
+      const record = control.current;
+      if (record === undefined) return;
+      const at = monotonicNow();
+      const down = submit ? undefined : tapHold.pressDown();
+      const given = latest.current.key;
+      const standing = submit
+        ? `submit:${record.id}:${String(arg)}`
+        : given === undefined
+          ? `control:${record.id}`
+          : `key:${given}`;
+      const place = down === undefined ? undefined : placeOfPress(arg);
+      if (
+        !tapGuard.admit(record, standing, {
+          down: down !== undefined && down <= at ? down : at,
+          at,
+          place,
+        })
+      ) {
+        return;
+      }
+      tapHold.tapped(page, at);
+      latest.current.action?.(arg);
+    },
+    [control, latest, page, submit],
+  );
+  return action == null ? undefined : press;
 }
 
 /**
@@ -162,63 +209,27 @@ function useControl(shown: Shown, key?: TapKey): { readonly current: Control | u
  * closes its own page holds the touches on the page it reveals (`tapHold`). No action, no
  * handler: a control with nothing to do starts nothing.
  */
-export function useGuardedPress<E>(
+export const useGuardedPress = <E>(
   action: ((event: E) => void) | null | undefined,
   shown: Shown,
   key?: TapKey,
-): ((event: E) => void) | undefined {
-  const page = usePageKey();
-  const control = useControl(shown, key);
-  const latest = useRef(action);
-  const standsFor = useRef<TapKey | undefined>(undefined);
-  useLayoutEffect(() => {
-    latest.current = action;
-    standsFor.current = key;
-  });
-  const press = useCallback(
-    (event: E) => {
-      const record = control.current;
-      if (record === undefined) return;
-      const at = monotonicNow();
-      const down = tapHold.pressDown();
-      const place = down === undefined ? undefined : placeOfPress(event);
-      const given = standsFor.current;
-      const standing = given === undefined ? `control:${record.id}` : `key:${given}`;
-      const judged: Press = { down: down !== undefined && down <= at ? down : at, at, place };
-      if (!tapGuard.admit(record, standing, judged)) return;
-      tapHold.tapped(page, at);
-      latest.current?.(event);
-    },
-    [control, page],
-  );
-  return action == null ? undefined : press;
-}
+): ((event: E) => void) | undefined => useGuarded(action, shown, key, false);
 
-/**
- * A field's submit, through the same guard: it stands for the text submitted, and is a key press
- * at no place.
- */
-export function useGuardedSubmit(
+/** A field's submit, through the same guard: it stands for the text submitted. */
+export const useGuardedSubmit = (
   action: ((text: string) => void) | undefined,
   shown: Shown,
-): ((text: string) => void) | undefined {
+): ((text: string) => void) | undefined => useGuarded(action, shown, undefined, true);
+
+/**
+ * The action of a back arrow, which takes no part in the controls' guard. Every arrow of the app
+ * shares one guard (`tapHold.backTap`): the second tap of a double tap lands on the arrow of the
+ * page below, at the same place, and must not close it too.
+ */
+export function useBackTap(action: () => void): () => void {
   const page = usePageKey();
-  const control = useControl(shown);
-  const latest = useRef(action);
-  useLayoutEffect(() => {
-    latest.current = action;
-  });
-  const submit = useCallback(
-    (text: string) => {
-      const record = control.current;
-      if (record === undefined) return;
-      const at = monotonicNow();
-      const standing = `submit:${record.id}:${text}`;
-      if (!tapGuard.admit(record, standing, { down: at, at, place: undefined })) return;
-      tapHold.tapped(page, at);
-      latest.current?.(text);
-    },
-    [control, page],
-  );
-  return action === undefined ? undefined : submit;
+  const latest = useLatest(action);
+  return useCallback(() => {
+    if (tapHold.backTap(page, monotonicNow())) latest.current();
+  }, [latest, page]);
 }
