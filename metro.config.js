@@ -95,6 +95,15 @@ const unusedLibraryParts = [
     from: sentry('react/build/cjs/index\\.js'),
     imports: /^\.\/(reactrouter(v3|v6|v7)?|tanstackrouter)\.js$/,
   },
+  // From the error reporter's core, what only servers use (their client, request data, flushing
+  // in a serverless function), the console library's reporter and the offline transport, which
+  // only the browser SDK's offline transport (left out above) builds on: nothing but the core's
+  // index refers to them.
+  {
+    from: sentry('core/build/cjs/index\\.js'),
+    imports:
+      /^\.\/(server-runtime-client|transports\/offline|integrations\/(requestdata|consola)|utils\/flushIfServerless)\.js$/,
+  },
   // The analytics library's local flag evaluation, metrics and traces, which its phone client
   // never creates: its core's index re-exports them behind getters.
   {

@@ -52,6 +52,15 @@ const BROWSER_PARTS_LEFT_OUT = [
 ];
 // The phone SDK's tracing pieces that only its index re-exports, and the touch boundary of `wrap`.
 const PHONE_TRACING_LEFT_OUT = ['reactnativenavigation', 'gesturetracing', 'timetodisplay'];
+const coreIndex = join(packageDir('@sentry/core'), 'build/cjs/index.js');
+// What only servers, the console library and the browser's offline transport use of the core.
+const CORE_PARTS_LEFT_OUT = [
+  'server-runtime-client.js',
+  'transports/offline.js',
+  'integrations/requestdata.js',
+  'integrations/consola.js',
+  'utils/flushIfServerless.js',
+];
 const ANALYTICS_LEFT_OUT = [
   'featureFlagLocalEvaluation.js',
   'metrics/index.js',
@@ -94,6 +103,7 @@ const emptied: [string, string][] = [
   [reactIndex, './reactrouterv6.js'],
   [reactIndex, './tanstackrouter.js'],
   ...ANALYTICS_LEFT_OUT.map((file): [string, string] => [analyticsIndex, `./${file}`]),
+  ...CORE_PARTS_LEFT_OUT.map((file): [string, string] => [coreIndex, `./${file}`]),
   ...PHONE_INTEGRATIONS_LEFT_OUT.map((file): [string, string] => [phoneIntegrations, file]),
 ];
 
@@ -117,6 +127,8 @@ const kept: [string, string][] = [
   [analyticsIndex, './posthog-core.js'],
   [analyticsIndex, './logs/index.js'],
   [analyticsIndex, './tracing-headers.js'],
+  [coreIndex, './client.js'],
+  [coreIndex, './integrations/dedupe.js'],
   ['/app/src/feature/index.js', './reactrouterv6.js'],
 ];
 
@@ -174,6 +186,7 @@ test('the phone layer of the reporter loads without its feedback views and those
     ...PHONE_TRACING_LEFT_OUT.map((file) => join(phoneDir, 'tracing', `${file}.js`)),
     join(phoneDir, 'touchevents.js'),
     ...BROWSER_PARTS_LEFT_OUT.map((file) => join(dirname(browserIndex), file)),
+    ...CORE_PARTS_LEFT_OUT.map((file) => join(dirname(coreIndex), file)),
   ];
   jest.isolateModules(() => {
     for (const file of leftOut) jest.doMock(file, () => ({}));
