@@ -69,6 +69,18 @@ class PeekableStore extends InMemorySecureStore {
   /** Settles when a read starts, for a test that holds it. */
   readStarted: () => void = () => undefined;
 
+  /**
+   * Holds the next read: it waits before it reads, or (`late`) reads at once and answers once
+   * released. Answers when that read has started, and the release.
+   */
+  holdNextRead(late = false): { reading: Promise<void>; release: () => void } {
+    const read = held<void>();
+    if (late) this.nextReadAnswersLate = read.promise;
+    else this.nextReadWaits = read.promise;
+    const reading = new Promise<void>((resolve) => (this.readStarted = resolve));
+    return { reading, release: () => read.resolve() };
+  }
+
   override async getItem(key: string): Promise<string | null> {
     const waits = this.nextReadWaits;
     const late = this.nextReadAnswersLate;
@@ -673,15 +685,13 @@ describe('sign-out', () => {
     clock.offsetMs = 3601_000;
     const service = newService();
     const values = announcements(service);
-    const read = held<void>();
-    store.nextReadWaits = read.promise;
-    const reading = new Promise<void>((resolve) => (store.readStarted = resolve));
+    const { reading, release } = store.holdNextRead();
 
     const restoring = service.isAuthenticated();
     await reading;
     const signingOut = service.doLogout();
     // The stored credential is read once the sign-out has begun, before its deletion.
-    read.resolve();
+    release();
     await signingOut;
 
     expect(await restoring).toBe(false);
@@ -756,6 +766,23 @@ describe('an operation that starts in one session and finishes in another', () =
     return json === undefined ? undefined : claimsOf(json.token.id_token).sub;
   };
 
+  /** Ann signs in, then out while the secure store fails to delete: her deletion is owed. */
+  async function annSignsOutOwingHerDeletion(): Promise<AuthService> {
+    const service = newService();
+    await service.doSignIn(EMAIL, PASSWORD, true);
+    store.deletionsFail = true;
+    await service.doLogout();
+    store.deletionsFail = false;
+    return service;
+  }
+
+  /** Bob alone was announced, is held and is stored. */
+  async function expectBobAlone(service: AuthService, values: readonly unknown[]) {
+    expect(values).toEqual([bobModel]);
+    expect(await service.authModel()).toEqual(bobModel);
+    expect(storedSubject()).toBe('user-bob');
+  }
+
   /** Every promise chain begun so far has run: none of them waits on input or a timer. */
   const chainsRun = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -779,9 +806,7 @@ describe('an operation that starts in one session and finishes in another', () =
 
         // The restoration answers for the session of its answer's time: Bob's.
         await expect(restoring).resolves.toEqual(bobModel);
-        expect(values).toEqual([bobModel]);
-        expect(await service.authModel()).toEqual(bobModel);
-        expect(storedSubject()).toBe('user-bob');
+        await expectBobAlone(service, values);
       },
     ],
     [
@@ -836,15 +861,13 @@ describe('an operation that starts in one session and finishes in another', () =
       async () => {
         const service = newService();
         const { client, backend } = authenticatedClient(service);
-        const read = held<void>();
-        store.nextReadWaits = read.promise;
-        const reading = new Promise<void>((resolve) => (store.readStarted = resolve));
+        const { reading, release } = store.holdNextRead();
 
         const first = client.get('https://api.test/echo?n=first');
         const queued = client.get('https://api.test/echo?n=queued');
         await reading;
         await service.doSignIn(BOB, PASSWORD, true);
-        read.resolve();
+        release();
 
         await Promise.all([first, queued]);
         expect(
@@ -1066,9 +1089,7 @@ describe('an operation that starts in one session and finishes in another', () =
         refresh.release();
         await chainsRun();
 
-        expect(values).toEqual([bobModel]);
-        expect(await service.authModel()).toEqual(bobModel);
-        expect(storedSubject()).toBe('user-bob');
+        await expectBobAlone(service, values);
       },
     ]),
     [
@@ -1079,14 +1100,12 @@ describe('an operation that starts in one session and finishes in another', () =
         json.client_id = 'android-client';
         await store.setItem(storageKey(StorageEntry.credentials), JSON.stringify(json));
         const service = newService();
-        const read = held<void>();
-        store.nextReadAnswersLate = read.promise;
-        const reading = new Promise<void>((resolve) => (store.readStarted = resolve));
+        const { reading, release } = store.holdNextRead(true);
 
         const restoring = service.isAuthenticated();
         await reading;
         await service.doSignIn(BOB, PASSWORD, true);
-        read.resolve();
+        release();
 
         expect(await restoring).toBe(true);
         expect(logged(Level.WARNING)).toContain(
@@ -1103,20 +1122,16 @@ describe('an operation that starts in one session and finishes in another', () =
         clock.offsetMs = 3601_000;
         const service = newService();
         const values = announcements(service);
-        const read = held<void>();
-        store.nextReadAnswersLate = read.promise;
-        const reading = new Promise<void>((resolve) => (store.readStarted = resolve));
+        const { reading, release } = store.holdNextRead(true);
 
         const restoring = service.authModel();
         await reading;
         await service.doSignIn(BOB, PASSWORD, true);
-        read.resolve();
+        release();
 
         await expect(restoring).resolves.toEqual(bobModel);
         await chainsRun();
-        expect(values).toEqual([bobModel]);
-        expect(await service.authModel()).toEqual(bobModel);
-        expect(storedSubject()).toBe('user-bob');
+        await expectBobAlone(service, values);
       },
     ],
     [
@@ -1152,11 +1167,7 @@ describe('an operation that starts in one session and finishes in another', () =
     [
       "a sign-out whose deletion throws, then Bob's sign-in that cannot clear the mark, then a fresh start",
       async () => {
-        const service = newService();
-        await service.doSignIn(EMAIL, PASSWORD, true);
-        store.deletionsFail = true;
-        await service.doLogout();
-        store.deletionsFail = false;
+        const service = await annSignsOutOwingHerDeletion();
         jest.spyOn(plain, 'deleteItem').mockRejectedValueOnce(new Error('The disk is full'));
 
         await service.doSignIn(BOB, PASSWORD, true);
@@ -1182,11 +1193,7 @@ describe('an operation that starts in one session and finishes in another', () =
     [
       'a sign-out whose deletion throws, then a fresh start that cannot read the mark',
       async () => {
-        const service = newService();
-        await service.doSignIn(EMAIL, PASSWORD, true);
-        store.deletionsFail = true;
-        await service.doLogout();
-        store.deletionsFail = false;
+        await annSignsOutOwingHerDeletion();
         jest.spyOn(plain, 'getItem').mockRejectedValueOnce(new Error('The disk cannot be read'));
 
         expect(await newService().isAuthenticated()).toBe(false);
