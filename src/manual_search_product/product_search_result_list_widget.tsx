@@ -1,7 +1,8 @@
-import React, { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import React, { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMessages } from '@/support/messages';
+import { useLatestCallback } from '@/support/use_latest_callback';
 import { AppText, useAppTheme } from '@/support/style';
 import { MediaImage } from '@/widgets/media/media_image';
 import { TapArea } from '@/widgets/tap_area';
@@ -23,11 +24,7 @@ export function ProductSearchResultListWidget({
 }: ProductSearchResultListWidgetProps) {
   // One stable tap for every row, reading the caller's latest: appending a page re-renders no
   // existing row.
-  const latestTap = useRef(onItemTap);
-  useLayoutEffect(() => {
-    latestTap.current = onItemTap;
-  });
-  const onTap = useCallback((item: SearchResultItemViewModel) => latestTap.current(item), []);
+  const onTap = useLatestCallback(onItemTap);
   const itemBuilder = useCallback(
     (
       item: SearchResultItemViewModel,

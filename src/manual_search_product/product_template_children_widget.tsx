@@ -1,7 +1,8 @@
-import React, { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import React, { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppText, Greys, useAppTheme } from '@/support/style';
+import { useLatestCallback } from '@/support/use_latest_callback';
 import { MediaImage } from '@/widgets/media/media_image';
 import { controlName } from '@/widgets/control_name';
 import { TapArea } from '@/widgets/tap_area';
@@ -23,11 +24,7 @@ export function ProductTemplateChildrenWidget({
   onChildProductTap,
 }: ProductTemplateChildrenWidgetProps) {
   // One stable tap for every row, reading the caller's latest: the rows are memoised.
-  const latestTap = useRef(onChildProductTap);
-  useLayoutEffect(() => {
-    latestTap.current = onChildProductTap;
-  });
-  const onTap = useCallback((variant: ChildProduct) => latestTap.current(variant), []);
+  const onTap = useLatestCallback(onChildProductTap);
   return (
     <FlatList
       testID="productTemplateChildren"

@@ -1,8 +1,9 @@
-import { useCallback, useContext, useLayoutEffect, useRef } from 'react';
+import { useContext, useLayoutEffect, useRef } from 'react';
 import { NavigationRouteContext } from '@react-navigation/native';
 
 import { tapHold } from '@/router/tap_hold';
 import { monotonicNow } from '@/support/monotonic_clock';
+import { useLatestCallback } from '@/support/use_latest_callback';
 
 import { placeOfPress, type Place, type Rect } from './tap_place';
 
@@ -131,15 +132,6 @@ function usePageKey(): string | undefined {
   return useContext(NavigationRouteContext)?.key;
 }
 
-/** The value of the latest render, for a callback that keeps its identity across renders. */
-function useLatest<T>(value: T): { readonly current: T } {
-  const latest = useRef(value);
-  useLayoutEffect(() => {
-    latest.current = value;
-  });
-  return latest;
-}
-
 /**
  * The control's record, drawn now, its `since` moved to now whenever it shows another thing or
  * stands for another.
@@ -172,34 +164,22 @@ function useGuarded<A>(
 ): ((arg: A) => void) | undefined {
   const page = usePageKey();
   const control = useControl(shown, key);
-  const latest = useLatest({ action, key });
-  const press = useCallback(
-    (arg: A) => {
-      const record = control.current;
-      if (record === undefined) return;
-      const at = monotonicNow();
-      const down = submit ? undefined : tapHold.pressDown();
-      const given = latest.current.key;
-      const standing = submit
-        ? `submit:${record.id}:${String(arg)}`
-        : given === undefined
-          ? `control:${record.id}`
-          : `key:${given}`;
-      const place = down === undefined ? undefined : placeOfPress(arg);
-      if (
-        !tapGuard.admit(record, standing, {
-          down: down !== undefined && down <= at ? down : at,
-          at,
-          place,
-        })
-      ) {
-        return;
-      }
-      tapHold.tapped(page, at);
-      latest.current.action?.(arg);
-    },
-    [control, latest, page, submit],
-  );
+  const press = useLatestCallback((arg: A) => {
+    const record = control.current;
+    if (record === undefined) return;
+    const at = monotonicNow();
+    const down = submit ? undefined : tapHold.pressDown();
+    const standing = submit
+      ? `submit:${record.id}:${String(arg)}`
+      : key === undefined
+        ? `control:${record.id}`
+        : `key:${key}`;
+    const place = down === undefined ? undefined : placeOfPress(arg);
+    const judged = { down: down !== undefined && down <= at ? down : at, at, place };
+    if (!tapGuard.admit(record, standing, judged)) return;
+    tapHold.tapped(page, at);
+    action?.(arg);
+  });
   return action == null ? undefined : press;
 }
 
@@ -228,8 +208,7 @@ export const useGuardedSubmit = (
  */
 export function useBackTap(action: () => void): () => void {
   const page = usePageKey();
-  const latest = useLatest(action);
-  return useCallback(() => {
-    if (tapHold.backTap(page, monotonicNow())) latest.current();
-  }, [latest, page]);
+  return useLatestCallback(() => {
+    if (tapHold.backTap(page, monotonicNow())) action();
+  });
 }
