@@ -161,6 +161,16 @@ function storedJson(): Record<string, any> | undefined {
   return text === undefined ? undefined : JSON.parse(text);
 }
 
+/** The identity server started again, keeping refresh tokens when it renews; Ann its user. */
+async function restartKeepingRefreshTokens() {
+  await server.close();
+  registry.reset();
+  bed = await startBed({ rotateRefreshTokens: false });
+  server = bed.server;
+  storage = new StorageService(bed.cookieJar, store, plain, sha256Hex);
+  server.addUser({ email: EMAIL, password: PASSWORD, id: 'user-ann' });
+}
+
 function announcements(service: AuthService) {
   const values: (AuthModel | undefined)[] = [];
   service.authModelStream.subscribe((value) => values.push(value));
@@ -484,12 +494,7 @@ describe('token provider', () => {
   });
 
   it('a refresh that keeps the refresh token does not rewrite the stored credential', async () => {
-    await server.close();
-    registry.reset();
-    bed = await startBed({ rotateRefreshTokens: false });
-    server = bed.server;
-    storage = new StorageService(bed.cookieJar, store, plain, sha256Hex);
-    server.addUser({ email: EMAIL, password: PASSWORD, id: 'user-ann' });
+    await restartKeepingRefreshTokens();
     const service = newService();
     await service.doSignIn(EMAIL, PASSWORD, true);
     const stored = store.peek(storageKey(StorageEntry.credentials));
@@ -1204,12 +1209,7 @@ describe('an operation that starts in one session and finishes in another', () =
     [
       'a renewal that keeps the refresh token, then a sign-out whose deletion throws, then a fresh start',
       async () => {
-        await server.close();
-        registry.reset();
-        bed = await startBed({ rotateRefreshTokens: false });
-        server = bed.server;
-        storage = new StorageService(bed.cookieJar, store, plain, sha256Hex);
-        server.addUser({ email: EMAIL, password: PASSWORD, id: 'user-ann' });
+        await restartKeepingRefreshTokens();
         const service = newService();
         await service.doSignIn(EMAIL, PASSWORD, true);
         clock.offsetMs = 3601_000;
